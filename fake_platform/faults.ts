@@ -1,0 +1,47 @@
+/** A failure a test or the demo switches on for one route. */
+export interface Fault {
+  /** Answer with this status (and `body` or a JSON detail) instead of the real answer. */
+  status?: number;
+  /** A JSON (or text) body to answer with; with `status`. */
+  body?: unknown;
+  /** Answer with an HTML error page (status 502 unless `status` says otherwise). */
+  html?: boolean;
+  /** Answer 200 with a body that is not JSON. */
+  nonJson?: boolean;
+  /** Wait this many milliseconds before answering (the real answer, unless another fault applies). */
+  delayMs?: number;
+  /** Content type to send with `body`; JSON when not given. */
+  contentType?: string;
+  /** How many requests it applies to; every request when not given. */
+  times?: number;
+}
+
+interface FaultEntry {
+  method: string;
+  path: string | RegExp;
+  fault: Fault;
+  left: number;
+}
+
+/** Faults keyed by method and path (exact path, or a pattern over the path). */
+export class FaultSwitch {
+  private entries: FaultEntry[] = [];
+
+  set(method: string, path: string | RegExp, fault: Fault): void {
+    this.entries = this.entries.filter((e) => !(e.method === method.toUpperCase() && String(e.path) === String(path)));
+    this.entries.push({ method: method.toUpperCase(), path, fault, left: fault.times ?? Number.POSITIVE_INFINITY });
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+
+  /** The fault for a request, counting it against the fault's `times`. */
+  take(method: string, path: string): Fault | null {
+    const entry = this.entries.find((e) =>
+      (e.method === '*' || e.method === method.toUpperCase()) && (typeof e.path === 'string' ? e.path === path : e.path.test(path)) && e.left > 0);
+    if (!entry) return null;
+    entry.left -= 1;
+    return entry.fault;
+  }
+}

@@ -1,0 +1,10 @@
+import type { HttpHandler } from 'msw';
+import type { FakeContext } from '../http';
+import { appConfigHandlers } from './app_config';
+
+/** Every route of the fake platform, area by area. */
+export function createHandlers(ctx: FakeContext): HttpHandler[] {
+  return [
+    ...appConfigHandlers(ctx),
+  ];
+}

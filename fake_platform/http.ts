@@ -1,0 +1,99 @@
+import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import { BUILD_DEFAULTS } from '../src/core/config/build_defaults';
+import type { Fault, FaultSwitch } from './faults';
+import type { FakePlatformState, FakeToken } from './state';
+
+export type Method = 'get' | 'post' | 'patch' | 'put' | 'delete';
+
+export interface FakeContext {
+  state: FakePlatformState;
+  faults: FaultSwitch;
+  baseUrl: string;
+}
+
+export interface FakeRequest {
+  request: Request;
+  url: URL;
+  params: Record<string, string>;
+  /** The JSON body, or {} when there is none. */
+  body: Record<string, unknown>;
+}
+
+export const IDENTITY_HEADERS = ['X-App-Key', 'X-App-Platform', 'X-App-Package', 'X-App-Version', 'X-App-Build'] as const;
+
+export function json(body: unknown, status = 200): Response {
+  return HttpResponse.json(body as never, { status });
+}
+
+export function detail(status: number, message: string): Response {
+  return json({ detail: message }, status);
+}
+
+async function faultResponse(fault: Fault): Promise<Response | null> {
+  if (fault.delayMs) await delay(fault.delayMs);
+  if (fault.html) {
+    return new HttpResponse('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', {
+      status: fault.status ?? 502,
+      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+    });
+  }
+  if (fault.nonJson) {
+    return new HttpResponse('this is not json', { status: fault.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+  }
+  if (fault.status !== undefined) {
+    const body = fault.body ?? { detail: `Fake failure ${fault.status}` };
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    return new HttpResponse(text, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'application/json' } });
+  }
+  return null;
+}
+
+/** Refuses a request that lacks the app's identity headers or carries an unknown app key. */
+export function checkIdentity(request: Request): Response | null {
+  for (const name of IDENTITY_HEADERS) {
+    if (!request.headers.get(name)) return detail(400, `Missing ${name} header.`);
+  }
+  const key = request.headers.get('X-App-Key');
+  if (key !== BUILD_DEFAULTS.VITE_ADMIN_APP_KEY && key !== BUILD_DEFAULTS.VITE_PASSENGER_APP_KEY) return detail(403, 'Unknown app key.');
+  return null;
+}
+
+/** The live, unexpired token of one of the given kinds named by the bearer header, else null. */
+export function bearerToken(ctx: FakeContext, request: Request, kinds: FakeToken['kind'][]): FakeToken | null {
+  const header = request.headers.get('Authorization') ?? '';
+  if (!header.startsWith('Bearer ')) return null;
+  const token = ctx.state.tokens.get(header.slice('Bearer '.length));
+  if (!token || token.revoked || !kinds.includes(token.kind)) return null;
+  if (token.expiresAt < Math.floor(Date.now() / 1000)) return null;
+  return token;
+}
+
+/**
+ * One route of the fake: the fault switch comes first, then the handler.
+ * Paths are relative to the platform address ("/api/v1/app/config/", with ":id" parameters).
+ */
+export function route(ctx: FakeContext, method: Method, path: string, handler: (req: FakeRequest) => Response | Promise<Response>): HttpHandler {
+  return http[method](`${ctx.baseUrl}${path}`, async ({ request, params }) => {
+    const url = new URL(request.url);
+    const fault = ctx.faults.take(method, url.pathname);
+    if (fault) {
+      const answer = await faultResponse(fault);
+      if (answer) return answer;
+    }
+    let body: Record<string, unknown> = {};
+    if (method !== 'get' && method !== 'delete') {
+      const text = await request.clone().text();
+      if (text.trim()) {
+        try {
+          const parsed: unknown = JSON.parse(text);
+          body = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+        } catch {
+          return detail(400, 'Request body is not valid JSON.');
+        }
+      }
+    }
+    const flatParams: Record<string, string> = {};
+    for (const [k, v] of Object.entries(params)) flatParams[k] = Array.isArray(v) ? String(v[0]) : String(v);
+    return handler({ request, url, params: flatParams, body });
+  });
+}

@@ -1,0 +1,124 @@
+/**
+ * The fake platform's data: one model for every area, so that passenger, console, counter and
+ * agent screens see the same operators, trips and bookings. Areas add their collections here.
+ */
+
+export const DEMO_OTP = '123456';
+
+export interface FakeOperator {
+  id: string;
+  name: string;
+  businessName: string;
+  tenantSlug: string;
+  supportPhone: string;
+  supportEmail: string;
+}
+
+export type FakeWorkspaceRole = 'OPERATOR_ADMIN' | 'ADMIN' | 'AGENT';
+
+export interface FakeWorkspace {
+  operatorId: string;
+  role: FakeWorkspaceRole;
+  accessType: 'ADMIN' | 'AGENT';
+  agentCode?: string;
+}
+
+export interface FakeUser {
+  id: number;
+  phone: string;
+  fullName: string;
+  email: string;
+  gender: string;
+  age: number | null;
+  /** Workspaces in which this user may work in the console or as an agent. */
+  workspaces: FakeWorkspace[];
+  /** Capabilities of the unified workspace ("AGENT_NETWORK"). */
+  capabilities: string[];
+  /** Whether the agent-network profile exists yet. */
+  hasAgentNetworkProfile: boolean;
+  /** A passenger account (operator-branded and marketplace sign-in). */
+  isPassenger: boolean;
+}
+
+/** A token the fake issued; tokens are checked by lookup, so a forged one is refused. */
+export interface FakeToken {
+  token: string;
+  kind: 'access' | 'refresh' | 'operator_access' | 'marketplace_access' | 'marketplace_refresh';
+  userId: number;
+  operatorId: string | null;
+  /** Seconds since 1970. */
+  expiresAt: number;
+  revoked: boolean;
+}
+
+export interface FakeAppConfig {
+  state: 'ok' | 'update_required' | 'app_suspended' | 'app_disabled';
+  message: string;
+  currentBuild: number;
+  latestBuild: number;
+  minimumSupportedBuild: number;
+}
+
+export class FakePlatformState {
+  operators: FakeOperator[] = [];
+  users: FakeUser[] = [];
+  tokens = new Map<string, FakeToken>();
+  /** Phone → the code last sent; the demo code always works once a code was asked for. */
+  sentOtps = new Map<string, string>();
+  appConfig: FakeAppConfig = { state: 'ok', message: '', currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
+  /** Lifetime of issued access tokens, in seconds. */
+  accessTokenSeconds = 3600;
+  private serial = 1;
+
+  constructor() {
+    this.seed();
+  }
+
+  nextId(): number {
+    return this.serial++;
+  }
+
+  operator(id: string): FakeOperator | undefined {
+    return this.operators.find((o) => o.id === id);
+  }
+
+  userByPhone(phone: string): FakeUser | undefined {
+    return this.users.find((u) => u.phone === phone);
+  }
+
+  seed(): void {
+    this.operators = [
+      { id: '101', name: 'Shree Ambika Travels', businessName: 'Shree Ambika Travels Pvt Ltd', tenantSlug: 'ambika', supportPhone: '+919876511111', supportEmail: 'help@ambika.example' },
+      { id: '102', name: 'Gujarat Express Lines', businessName: 'Gujarat Express Lines LLP', tenantSlug: 'gujarat-express', supportPhone: '+919876522222', supportEmail: 'care@gujaratexpress.example' },
+    ];
+    const user = (id: number, phone: string, fullName: string, rest: Partial<FakeUser>): FakeUser => ({
+      id, phone, fullName, email: '', gender: '', age: null, workspaces: [], capabilities: [], hasAgentNetworkProfile: false, isPassenger: false, ...rest,
+    });
+    this.users = [
+      user(1, '9876500001', 'Ravi Patel', { workspaces: [{ operatorId: '101', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' }] }),
+      user(2, '9876500002', 'Meera Shah', {
+        workspaces: [
+          { operatorId: '101', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' },
+          { operatorId: '102', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' },
+        ],
+      }),
+      user(3, '9876500003', 'Kiran Desai', {
+        workspaces: [{ operatorId: '101', role: 'AGENT', accessType: 'AGENT', agentCode: 'AG-101-01' }],
+        capabilities: ['AGENT_NETWORK'],
+        hasAgentNetworkProfile: true,
+      }),
+      user(4, '9876500004', 'Nisha Joshi', { capabilities: ['AGENT_NETWORK'] }),
+      user(5, '9876500005', 'Amit Trivedi', {}),
+      user(10, '9876500010', 'Priya Mehta', { isPassenger: true, email: 'priya@example.com', gender: 'FEMALE', age: 29 }),
+    ];
+    this.tokens.clear();
+    this.sentOtps.clear();
+    this.serial = 1000;
+  }
+
+  reset(): void {
+    this.appConfig = { state: 'ok', message: '', currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
+    this.accessTokenSeconds = 3600;
+    this.seed();
+  }
+}

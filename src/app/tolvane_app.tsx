@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { AppTheme } from '../core/theme/app_theme';
+import { LocaleContext, resolveLocale } from '../l10n';
+import { platform } from '../platform';
+import { AppPages } from '../routes/app_routes';
+import type { AppNavigator } from '../toolkit/navigator';
+import { NavigatorView } from '../toolkit/navigator_view';
+import { OverlayHost } from '../toolkit/overlays';
+import { useValueNotifier } from '../toolkit/value_notifier';
+import { AppController } from './app_controller';
+import { closeAllOverlays, createAppNavigator } from './app_navigator';
+import { PaymentReturnLinkHandler } from './payment_return_link';
+
+export const APP_TITLE = 'Velkarion Admin';
+
+function initialRouteFromAddress(): string {
+  if (typeof window === 'undefined') return '/';
+  const path = window.location.pathname.replace(/\/+$/, '') || '/';
+  return path === '/payment-return' ? '/' : path;
+}
+
+export interface TolvaneAppProps {
+  /** Tests hand in their own navigator and start route; the app makes one. */
+  navigator?: AppNavigator;
+  initialRoute?: string;
+  syncAddress?: boolean;
+}
+
+/** The root frame: theme, language, navigator with the route table, overlays and app links. */
+export function TolvaneApp({ navigator, initialRoute, syncAddress = true }: TolvaneAppProps) {
+  const [nav] = useState(() => {
+    const made = navigator ?? createAppNavigator();
+    if (made.entries.length === 0) void made.pushNamed(initialRoute ?? initialRouteFromAddress());
+    return made;
+  });
+  const locale = resolveLocale(useValueNotifier(AppController.localeNotifier));
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = locale;
+  }, [locale]);
+
+  useEffect(() => {
+    let disposed = false;
+    const handler = new PaymentReturnLinkHandler((bookingId) => {
+      // After the current frame, so a link that started the app replaces the splash once it is drawn.
+      requestAnimationFrame(() => {
+        if (disposed) return;
+        closeAllOverlays();
+        void nav.clearTo(() => AppPages.paymentReturn(bookingId));
+      });
+    });
+    let unsubscribe: (() => void) | null = null;
+    const bind = async () => {
+      try {
+        const initial = await platform.appLinks.initialLink();
+        try {
+          handler.handle(initial);
+        } catch {
+          // A link that can't be handled is dropped; the app runs on.
+        }
+      } catch {
+        // No start link could be read.
+      }
+      if (disposed) return;
+      try {
+        unsubscribe = platform.appLinks.subscribe((link) => {
+          try {
+            handler.handle(link);
+          } catch {
+            // Ignored, as above.
+          }
+        });
+      } catch {
+        // No later links then.
+      }
+    };
+    void bind();
+    return () => {
+      disposed = true;
+      unsubscribe?.();
+    };
+  }, [nav]);
+
+  return (
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <CssBaseline />
+      <LocaleContext.Provider value={locale}>
+        <NavigatorView navigator={nav} syncAddress={syncAddress} />
+        <OverlayHost />
+      </LocaleContext.Provider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,18 @@
+/**
+ * Build-time settings and their defaults. The app keys are public identifiers the backend
+ * uses to tell the builds apart, not secrets.
+ */
+export const BUILD_DEFAULTS = {
+  VITE_APP_MODE: 'adminAgent',
+  VITE_PLATFORM_BASE_URL: 'https://platform.velkarion.app',
+  VITE_PASSENGER_APP_KEY: 'vk_passenger_app',
+  VITE_ADMIN_APP_KEY: 'vk_admin_agent_app',
+  VITE_MARKETPLACE_APP_ID: 'com.velkarion.marketplace',
+  VITE_ADMIN_APP_ID: 'com.velkarion.admin',
+  // Empty means: the admin/agent app key.
+  VITE_SESSION_SCOPE: '',
+  VITE_SESSION_SCOPE_FALLBACK: '',
+  VITE_TENANT_OPERATOR_ID: '',
+} as const;
+
+export type BuildSettingName = keyof typeof BUILD_DEFAULTS;

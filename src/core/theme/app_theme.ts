@@ -1,0 +1,95 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+const c = {
+  primary: '#005BBF',
+  secondary: '#1A73E8',
+  error: '#93000A',
+  onSurface: '#181C20',
+  scaffold: '#F7F9FF',
+  fieldFill: '#F4F9FD',
+  fieldBorder: '#DDE7F0',
+  disabledFill: '#E6ECF0',
+  disabledText: '#414754',
+  outline: '#C1C6D6',
+  trackOn: '#D8E2FF',
+};
+
+export const AppThemeColors = c;
+
+let light: Theme | null = null;
+
+function makeLightTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: { main: c.primary, contrastText: '#FFFFFF' },
+      secondary: { main: c.secondary, contrastText: c.primary },
+      error: { main: c.error, contrastText: '#FFFFFF' },
+      background: { default: c.scaffold, paper: '#FFFFFF' },
+      text: { primary: c.onSurface },
+    },
+    transitions: { duration: { standard: 200 } },
+    components: {
+      MuiCssBaseline: { styleOverrides: { body: { backgroundColor: c.scaffold } } },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: { root: { backgroundColor: '#FFFFFF', color: c.onSurface } },
+      },
+      MuiFilledInput: { styleOverrides: { root: { borderRadius: 16, backgroundColor: c.fieldFill } } },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 16,
+            backgroundColor: c.fieldFill,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: c.fieldBorder, borderWidth: 1 },
+            '&:hover:not(.Mui-disabled):not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: c.fieldBorder },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.primary, borderWidth: 1.2 },
+            '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: c.disabledFill, borderWidth: 1 },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: c.error, borderWidth: 1 },
+            '&.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: c.error, borderWidth: 1.2 },
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { variant: 'outlined' } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: { textTransform: 'none' },
+          contained: {
+            borderRadius: 16,
+            backgroundColor: c.primary,
+            color: '#FFFFFF',
+            boxShadow: 'none',
+            '&.Mui-disabled': { backgroundColor: c.disabledFill, color: c.disabledText },
+          },
+          outlined: {
+            borderRadius: 16,
+            color: c.primary,
+            borderColor: c.outline,
+            borderWidth: 1,
+            '&.Mui-disabled': { color: c.disabledText },
+          },
+          text: { color: c.primary, '&.Mui-disabled': { color: c.disabledText } },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            color: c.disabledText,
+            '&.Mui-checked': { color: c.primary },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: c.trackOn, opacity: 1 },
+          },
+          track: { backgroundColor: c.fieldFill, opacity: 1 },
+        },
+      },
+    },
+  });
+}
+
+export const AppTheme = {
+  /** The one theme of the app, made on first use. */
+  get lightTheme(): Theme {
+    light ??= makeLightTheme();
+    return light;
+  },
+};

@@ -1,0 +1,26 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppController } from './app/app_controller';
+import { applyTextScale } from './app/text_scale';
+import { TolvaneApp } from './app/tolvane_app';
+import { installPlatform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+
+export async function main(): Promise<void> {
+  installPlatform(createBrowserPlatform());
+  if (import.meta.env.MODE === 'demo') {
+    const { startDemoPlatform } = await import('../fake_platform/browser');
+    await startDemoPlatform();
+  }
+  applyTextScale();
+  await AppController.loadSavedLocale();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No root element');
+  createRoot(root).render(
+    <StrictMode>
+      <TolvaneApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,14 @@
+import { BrowserAppLinkSource } from './app_links/browser';
+import { BrowserPackageInfoSource } from './package_info/browser';
+import type { Platform } from './platform';
+import { BrowserPreferences } from './preferences/browser';
+import { BrowserSecureStore } from './secure_store/browser';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    secureStore: new BrowserSecureStore(),
+    preferences: new BrowserPreferences(),
+    appLinks: new BrowserAppLinkSource(),
+    packageInfo: new BrowserPackageInfoSource(),
+  };
+}

@@ -1,0 +1,5 @@
+export { installPlatform, platform } from './platform';
+export type { Platform } from './platform';
+export type { KeyValueStore } from './secure_store/types';
+export type { AppLinkSource } from './app_links/types';
+export type { PackageInfo, PackageInfoSource } from './package_info/types';

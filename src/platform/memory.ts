@@ -1,0 +1,20 @@
+import { MemoryAppLinkSource } from './app_links/memory';
+import { MemoryPackageInfoSource } from './package_info/memory';
+import type { Platform } from './platform';
+import { MemoryKeyValueStore } from './secure_store/memory';
+
+export interface MemoryPlatform extends Platform {
+  secureStore: MemoryKeyValueStore;
+  preferences: MemoryKeyValueStore;
+  appLinks: MemoryAppLinkSource;
+  packageInfo: MemoryPackageInfoSource;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    secureStore: new MemoryKeyValueStore(),
+    preferences: new MemoryKeyValueStore(),
+    appLinks: new MemoryAppLinkSource(),
+    packageInfo: new MemoryPackageInfoSource(),
+  };
+}

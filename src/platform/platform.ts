@@ -1,0 +1,30 @@
+import type { AppLinkSource } from './app_links/types';
+import type { PackageInfoSource } from './package_info/types';
+import type { KeyValueStore } from './secure_store/types';
+
+/** Every device facility the app uses. The entry installs the browser set; tests install the memory set. */
+export interface Platform {
+  secureStore: KeyValueStore;
+  preferences: KeyValueStore;
+  appLinks: AppLinkSource;
+  packageInfo: PackageInfoSource;
+}
+
+let installed: Platform | null = null;
+
+export function installPlatform(p: Platform): void {
+  installed = p;
+}
+
+function current(): Platform {
+  if (!installed) throw new Error('No platform installed');
+  return installed;
+}
+
+/** Reads through to whatever platform is installed at the moment of the call. */
+export const platform: Platform = {
+  get secureStore() { return current().secureStore; },
+  get preferences() { return current().preferences; },
+  get appLinks() { return current().appLinks; },
+  get packageInfo() { return current().packageInfo; },
+};

@@ -1,0 +1,89 @@
+import { lazy, type ComponentType } from 'react';
+
+/** A screen not built yet: its place in the table, loaded by route like every screen. */
+function standIn(screen: string): ComponentType {
+  return lazy(async () => {
+    const { default: StandInScreen } = await import('../screens/stand_in/stand_in_screen');
+    return { default: () => <StandInScreen screen={screen} /> };
+  });
+}
+
+let table: Readonly<Record<string, ComponentType>> | null = null;
+
+function makeRoutes(): Readonly<Record<string, ComponentType>> {
+  return {
+    '/': standIn('SplashScreen'),
+    '/language': standIn('LanguageScreen'),
+    '/login': standIn('LoginScreen'),
+    '/verify-otp': standIn('VerifyOtpScreen'),
+    '/operator-context-picker': standIn('OperatorContextPickerScreen'),
+    '/agent-network/onboarding': standIn('AgentNetworkOnboardingScreen'),
+    '/admin-home': standIn('AdminDashboardScreen'),
+    '/admin/bookings': standIn('AdminBookingsScreen'),
+    '/admin/buses': standIn('AdminBusesScreen'),
+    '/admin/buses/add': standIn('AdminAddBusScreen'),
+    '/admin/customers': standIn('AdminCustomersScreen'),
+    '/admin/agents': standIn('AdminAgentsScreen'),
+    '/admin/coupons': standIn('AdminCouponsScreen'),
+    '/admin/payments': standIn('AdminPaymentsScreen'),
+    '/admin/reports': standIn('AdminReportsScreen'),
+    '/admin/profile': standIn('AdminProfileScreen'),
+    '/admin/routes': standIn('AdminRoutesScreen'),
+    '/admin/trips': standIn('AdminTripsScreen'),
+    '/admin/admins': standIn('AdminAdminAccountsScreen'),
+    '/admin/settings': standIn('AdminSettingsScreen'),
+    '/admin/routes/add': standIn('AdminAddRouteScreen'),
+    '/admin/quick-booking': standIn('AdminQuickBookingScreen'),
+    '/agent/home': standIn('AgentDashboardScreen'),
+    '/agent/bookings': standIn('AgentBookingsScreen'),
+    '/agent/trips': standIn('AgentTripsScreen'),
+    '/agent/earnings': standIn('AgentEarningsScreen'),
+    '/agent/profile': standIn('AgentProfileScreen'),
+    '/agent/passengers': standIn('AgentPassengersScreen'),
+    '/agent/commissions': standIn('AgentCommissionsScreen'),
+    '/home': standIn('HomeScreen'),
+    '/select-route': standIn('SelectRouteScreen'),
+    '/seat-selection': standIn('SeatSelectionScreen'),
+    '/passenger-details': standIn('PassengerDetailsScreen'),
+    '/ticket-preview': standIn('TicketPreviewScreen'),
+    '/profile': standIn('ProfileScreen'),
+    '/bookings': standIn('BookingsScreen'),
+    '/booking-receipt': standIn('BookingReceiptScreen'),
+    '/help': standIn('HelpScreen'),
+  };
+}
+
+const normalise = (role: string | null | undefined) => (role ?? '').trim().toUpperCase();
+
+export const AppRoutes = {
+  /** Every named route; made once on first use. */
+  get routes(): Readonly<Record<string, ComponentType>> {
+    table ??= makeRoutes();
+    return table;
+  },
+
+  isAdminRole(role: string | null | undefined, isOperatorAdmin: boolean): boolean {
+    if (isOperatorAdmin) return true;
+    return ['ADMIN', 'OPERATOR_ADMIN', 'OPERATOR'].includes(normalise(role));
+  },
+
+  isAgentRole(role: string | null | undefined): boolean {
+    return normalise(role) === 'AGENT';
+  },
+
+  landingRouteForRole(role: string | null | undefined, isOperatorAdmin: boolean): string {
+    if (AppRoutes.isAdminRole(role, isOperatorAdmin)) return '/admin-home';
+    if (AppRoutes.isAgentRole(role)) return '/agent/home';
+    return '/home';
+  },
+};
+
+const StandInPaymentReturn = lazy(async () => {
+  const { default: StandInScreen } = await import('../screens/stand_in/stand_in_screen');
+  return { default: ({ bookingId }: { bookingId: string }) => <StandInScreen screen="PaymentReturnScreen" detail={bookingId} /> };
+});
+
+/** Unnamed pages opened from outside the table (the payment-return link). */
+export const AppPages = {
+  paymentReturn: (bookingId: string) => <StandInPaymentReturn bookingId={bookingId} />,
+};

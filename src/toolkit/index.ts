@@ -1,0 +1,9 @@
+export { AppNavigator, type PageEntry, type WillPopHandler } from './navigator';
+export { useNavigator, usePage, useRouteArguments, useRouteName } from './navigator_context';
+export { NavigatorView, PageNotFound, useIsMounted, useWillPop } from './navigator_view';
+export {
+  OverlayHost, closeAllOverlays, closeTopOverlay, hideSnackBar, showAppDialog, showBottomSheet, showConfirmDialog, showSnackBar,
+  type ConfirmOptions, type SnackBarOptions,
+} from './overlays';
+export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
+export { ValueNotifier, useValueNotifier } from './value_notifier';

@@ -1,0 +1,146 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+
+/** One page on the stack: a named route (built from the route table) or a page made in code. */
+export interface PageEntry {
+  readonly key: number;
+  readonly name: string | null;
+  readonly args: unknown;
+  readonly build: () => ReactNode;
+  readonly settle: (result: unknown) => void;
+}
+
+/** Answers whether a back action may pop the page; registered by a page (for example the exit guard). */
+export type WillPopHandler = () => boolean | Promise<boolean>;
+
+export interface NavigatorOptions {
+  resolveRoute: (name: string) => ComponentType | undefined;
+  notFound: (name: string) => ReactNode;
+}
+
+/**
+ * The page stack. Pushes resolve when the page leaves the stack, with the value it was popped
+ * with (undefined when it was replaced, removed or popped without a value).
+ */
+export class AppNavigator {
+  private stack: readonly PageEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  private readonly willPop = new Map<number, WillPopHandler>();
+  /** Closes the topmost overlay (dialog, sheet); false when none is open. */
+  overlayBack: () => boolean = () => false;
+
+  constructor(private readonly options: NavigatorOptions) {}
+
+  get entries(): readonly PageEntry[] {
+    return this.stack;
+  }
+
+  get top(): PageEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly PageEntry[] => this.stack;
+
+  private setStack(next: readonly PageEntry[]): void {
+    this.stack = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private makeNamed(name: string, args: unknown, settle: (r: unknown) => void): PageEntry {
+    const Screen = this.options.resolveRoute(name);
+    const build = Screen ? () => createScreen(Screen) : () => this.options.notFound(name);
+    return { key: this.nextKey++, name, args, build, settle };
+  }
+
+  private makePage(page: ReactNode | (() => ReactNode), name: string | null, args: unknown, settle: (r: unknown) => void): PageEntry {
+    const build = typeof page === 'function' ? page : () => page;
+    return { key: this.nextKey++, name, args, build, settle };
+  }
+
+  private add<T>(make: (settle: (r: unknown) => void) => PageEntry, remove: (stack: readonly PageEntry[]) => readonly PageEntry[]): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = make(resolve as (r: unknown) => void);
+      const kept = remove(this.stack);
+      const removed = this.stack.filter((e) => !kept.includes(e));
+      this.setStack([...kept, entry]);
+      for (const e of removed) this.dispose(e, undefined);
+    });
+  }
+
+  private dispose(entry: PageEntry, result: unknown): void {
+    this.willPop.delete(entry.key);
+    entry.settle(result);
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.add((s) => this.makeNamed(name, args, s), (st) => st);
+  }
+
+  push<T = unknown>(page: ReactNode | (() => ReactNode), options?: { name?: string; args?: unknown }): Promise<T | undefined> {
+    return this.add((s) => this.makePage(page, options?.name ?? null, options?.args, s), (st) => st);
+  }
+
+  /** Replaces the top page; the replaced page's push resolves with `result`. */
+  replaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.add((s) => this.makeNamed(name, args, s), (st) => st.slice(0, -1));
+  }
+
+  replace<T = unknown>(page: ReactNode | (() => ReactNode), options?: { name?: string; args?: unknown }): Promise<T | undefined> {
+    return this.add((s) => this.makePage(page, options?.name ?? null, options?.args, s), (st) => st.slice(0, -1));
+  }
+
+  /** Makes the named route the only page. */
+  clearToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.add((s) => this.makeNamed(name, args, s), () => []);
+  }
+
+  clearTo<T = unknown>(page: ReactNode | (() => ReactNode), options?: { name?: string; args?: unknown }): Promise<T | undefined> {
+    return this.add((s) => this.makePage(page, options?.name ?? null, options?.args, s), () => []);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pops the top page with a result. The last page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const top = this.stack[this.stack.length - 1];
+    this.setStack(this.stack.slice(0, -1));
+    this.dispose(top, result);
+    return true;
+  }
+
+  /** Pops a specific page, wherever it is; used when a page closes itself after being covered. */
+  remove(key: number, result?: unknown): void {
+    const entry = this.stack.find((e) => e.key === key);
+    if (!entry || this.stack.length === 1) return;
+    this.setStack(this.stack.filter((e) => e !== entry));
+    this.dispose(entry, result);
+  }
+
+  setWillPop(key: number, handler: WillPopHandler | null): void {
+    if (handler) this.willPop.set(key, handler);
+    else this.willPop.delete(key);
+  }
+
+  /** The system back action: an open overlay closes first, then the top page decides. */
+  async maybePop(): Promise<boolean> {
+    if (this.overlayBack()) return true;
+    const top = this.top;
+    if (!top) return false;
+    const handler = this.willPop.get(top.key);
+    if (handler && !(await handler())) return false;
+    if (this.top !== top) return false;
+    return this.pop();
+  }
+}
+
+function createScreen(Screen: ComponentType): ReactNode {
+  return createElement(Screen);
+}

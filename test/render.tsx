@@ -1,0 +1,23 @@
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppController } from '../src/app/app_controller';
+import { createAppNavigator } from '../src/app/app_navigator';
+import { TolvaneApp } from '../src/app/tolvane_app';
+import type { AppNavigator } from '../src/toolkit/navigator';
+
+export interface RenderScreenOptions {
+  locale?: 'en' | 'gu';
+  /** A named route to open (with its arguments) instead of a page. */
+  route?: string;
+  args?: unknown;
+}
+
+/** Renders a page (or a named route) inside the real frame: navigator, theme, texts and overlays. */
+export function renderScreen(ui: ReactNode | null, options: RenderScreenOptions = {}): RenderResult & { navigator: AppNavigator } {
+  AppController.localeNotifier.value = options.locale ?? 'en';
+  const navigator = createAppNavigator();
+  if (options.route) void navigator.pushNamed(options.route, options.args);
+  else void navigator.push(() => ui);
+  const result = render(<TolvaneApp navigator={navigator} syncAddress={false} />);
+  return { ...result, navigator };
+}
