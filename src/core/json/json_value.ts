@@ -43,6 +43,8 @@ export function jsonNumberValue(value: number | LosslessNumber): number {
 function doubleText(n: number): string {
   if (Number.isNaN(n)) return 'NaN';
   if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  // String(-0) is "0", which would read back as a different number.
+  if (Object.is(n, -0)) return '-0.0';
   const s = String(n);
   return /[.eE]/.test(s) ? s : `${s}.0`;
 }
