@@ -13,7 +13,8 @@ export { LosslessNumber as JsonNumber, isLosslessNumber as isJsonNumber };
 
 /** Parses JSON keeping number literals. Throws a SyntaxError on text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text) as JsonValue;
+  // A repeated key keeps its last value, as the platform's own JSON readers do.
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** Writes JSON; kept literals are written back unchanged. */
