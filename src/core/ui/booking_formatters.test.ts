@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { BookingFormatters } from './booking_formatters';
+
+// Tests run at Asia/Kolkata (UTC+05:30).
+
+describe('BookingFormatters.money', () => {
+  it.each([
+    ['450', '₹450'],
+    ['450.00', '₹450'],
+    ['450.5', '₹450.50'],
+    [' 99.999 ', '₹100.00'],
+    ['-12.25', '₹-12.25'],
+    ['1234567', '₹1234567'],
+    ['0', '₹0'],
+    ['', '₹0'],
+    ['abc', '₹0'],
+    ['12abc', '₹0'],
+    ['1e400', '₹0'],
+    ['1.005', '₹1.00'],
+    ['.5', '₹0.50'],
+  ])('%j gives %s', (amount, expected) => {
+    expect(BookingFormatters.money(amount)).toBe(expected);
+  });
+});
+
+describe('BookingFormatters.tryParse', () => {
+  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
+
+  it.each([
+    ['2025-03-05', local(2025, 3, 5)],
+    ['2025-03-05T09:05', local(2025, 3, 5, 9, 5)],
+    ['2025-03-05 09:05:30', local(2025, 3, 5, 9, 5, 30)],
+    ['2025-03-05T09:05:30.123456', local(2025, 3, 5, 9, 5, 30, 123)],
+    ['2025-03-05T04:30:00Z', local(2025, 3, 5, 10, 0)],
+    ['2025-03-05T04:30:00.000Z', local(2025, 3, 5, 10, 0)],
+    ['2025-03-05T10:00:00+05:30', local(2025, 3, 5, 10, 0)],
+    ['2025-03-05T00:00:00-0100', local(2025, 3, 5, 6, 30)],
+    ['  2025-03-05T09:05:00  ', local(2025, 3, 5, 9, 5)],
+  ])('%j', (text, expected) => {
+    expect(BookingFormatters.tryParse(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  it.each(['', '   ', 'tomorrow', '05/03/2025', '2025-13-01', '2025-02-30', '2025-03-05T25:00', '2025-03-05T09:05+5'])(
+    '%j gives nothing',
+    (text) => {
+      expect(BookingFormatters.tryParse(text)).toBeNull();
+    },
+  );
+
+  it('gives nothing for a missing value', () => {
+    expect(BookingFormatters.tryParse(null)).toBeNull();
+    expect(BookingFormatters.tryParse(undefined)).toBeNull();
+  });
+});
+
+describe('BookingFormatters dates and times', () => {
+  it.each([
+    ['2025-03-05T09:05:00', 'Wed, Mar 5', '૫ માર્ચ ૨૦૨૫'],
+    ['2025-12-31T23:59:00', 'Wed, Dec 31', '૩૧ ડિસેમ્બર ૨૦૨૫'],
+    ['2024-08-15', 'Thu, Aug 15', '૧૫ ઑગસ્ટ ૨૦૨૪'],
+    ['2025-01-31T20:00:00Z', 'Sat, Feb 1', '૧ ફેબ્રુઆરી ૨૦૨૫'],
+    ['', '--', '--'],
+    ['not a date', '--', '--'],
+  ])('dateShort(%j)', (timestamp, english, gujarati) => {
+    expect(BookingFormatters.dateShort('en', timestamp)).toBe(english);
+    expect(BookingFormatters.dateShort('gu', timestamp)).toBe(gujarati);
+  });
+
+  it.each([
+    ['2025-03-05T09:05:00', '9:05 AM', 'સવારે ૯:૦૫ વાગ્યે'],
+    ['2025-03-05T14:00:00', '2:00 PM', 'બપોરે ૨ વાગ્યે'],
+    ['2025-03-05T00:30:00', '12:30 AM', 'રાત્રે ૧૨:૩૦ વાગ્યે'],
+    ['2025-03-05T12:00:00', '12:00 PM', 'બપોરે ૧૨ વાગ્યે'],
+    ['2025-03-05T15:59:00', '3:59 PM', 'બપોરે ૩:૫૯ વાગ્યે'],
+    ['2025-03-05T16:00:00', '4:00 PM', 'સાંજે ૪ વાગ્યે'],
+    ['2025-03-05T18:45:00', '6:45 PM', 'સાંજે ૬:૪૫ વાગ્યે'],
+    ['2025-03-05T19:00:00', '7:00 PM', 'રાત્રે ૭ વાગ્યે'],
+    ['2025-03-05T03:59:00', '3:59 AM', 'રાત્રે ૩:૫૯ વાગ્યે'],
+    ['2025-03-05T04:00:00', '4:00 AM', 'સવારે ૪ વાગ્યે'],
+    ['2025-03-05T11:10:00', '11:10 AM', 'સવારે ૧૧:૧૦ વાગ્યે'],
+    ['2025-03-05T04:30:00Z', '10:00 AM', 'સવારે ૧૦ વાગ્યે'],
+    ['', '--:--', '--:--'],
+    ['25:00', '--:--', '--:--'],
+  ])('timeOnly(%j)', (timestamp, english, gujarati) => {
+    expect(BookingFormatters.timeOnly('en', timestamp)).toBe(english);
+    expect(BookingFormatters.timeOnly('gu', timestamp)).toBe(gujarati);
+  });
+
+  it.each([
+    ['2025-03-05T09:05:00', 'Wed, Mar 5 • 9:05 AM', '૫ માર્ચ ૨૦૨૫ • સવારે ૯:૦૫ વાગ્યે'],
+    ['2025-03-05T16:50:00Z', 'Wed, Mar 5 • 10:20 PM', '૫ માર્ચ ૨૦૨૫ • રાત્રે ૧૦:૨૦ વાગ્યે'],
+    [null, '--', '--'],
+  ])('tripDateTime(%j)', (timestamp, english, gujarati) => {
+    expect(BookingFormatters.tripDateTime('en', timestamp)).toBe(english);
+    expect(BookingFormatters.tripDateTime('gu', timestamp)).toBe(gujarati);
+  });
+});
+
+describe('BookingFormatters.durationBetween', () => {
+  const start = '2025-03-05T09:00:00';
+  it.each([
+    ['2025-03-05T09:45:00', '45m'],
+    ['2025-03-05T09:59:00', '59m'],
+    ['2025-03-05T10:00:00', '1h'],
+    ['2025-03-05T10:01:00', '1h 1m'],
+    ['2025-03-05T12:15:00', '3h 15m'],
+    ['2025-03-06T09:00:00', '24h'],
+    ['2025-03-05T09:00:59', '0m'],
+    ['2025-03-05T09:00:00', '0m'],
+    ['2025-03-05T06:00:00Z', '2h 30m'],
+    // An end before the start is a broken record, shown like a missing one rather than as "-30m".
+    ['2025-03-05T07:30:00', ''],
+    ['', ''],
+  ])('from 09:00 to %j gives %j', (end, expected) => {
+    expect(BookingFormatters.durationBetween(start, end)).toBe(expected);
+  });
+
+  it('is empty without a start', () => {
+    expect(BookingFormatters.durationBetween('', '2025-03-05T10:00:00')).toBe('');
+  });
+});
+
+describe('BookingFormatters.statusLabel', () => {
+  it.each([
+    ['PENDING_PAYMENT', 'Pending Payment'],
+    ['cancelled', 'Cancelled'],
+    ['  CONFIRMED  ', 'Confirmed'],
+    ['_PAID_', ' Paid '],
+    ['PARTIALLY__REFUNDED', 'Partially  Refunded'],
+    ['no show', 'No Show'],
+    ['   ', '--'],
+    ['', '--'],
+    [null, '--'],
+  ])('%j reads %j', (code, expected) => {
+    expect(BookingFormatters.statusLabel(code)).toBe(expected);
+  });
+});

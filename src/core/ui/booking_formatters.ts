@@ -1,0 +1,159 @@
+import { AppCopy } from './app_copy';
+
+const missingDate = '--';
+const missingTime = '--:--';
+const dateTimeSeparator = ' • ';
+
+const gujaratiMonths = [
+  'જાન્યુઆરી', 'ફેબ્રુઆરી', 'માર્ચ', 'એપ્રિલ', 'મે', 'જૂન', 'જુલાઈ', 'ઑગસ્ટ', 'સપ્ટેમ્બર', 'ઓક્ટોબર', 'નવેમ્બર', 'ડિસેમ્બર',
+];
+const englishWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const isoPattern =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month, 0);
+  return probe.getUTCDate();
+}
+
+function gujaratiDayPart(hour: number): string {
+  if (hour >= 4 && hour <= 11) return 'સવારે';
+  if (hour >= 12 && hour <= 15) return 'બપોરે';
+  if (hour >= 16 && hour <= 18) return 'સાંજે';
+  return 'રાત્રે';
+}
+
+function clockHour(hour: number): number {
+  return hour % 12 === 0 ? 12 : hour % 12;
+}
+
+function _gujaratiDigits(text: string): string {
+  let result = '';
+  for (const char of text) {
+    const code = char.charCodeAt(0);
+    result += code >= 0x30 && code <= 0x39 ? String.fromCharCode(0x0ae6 + code - 0x30) : char;
+  }
+  return result;
+}
+
+function _gujaratiDate(value: Date): string {
+  return `${_gujaratiDigits(String(value.getDate()))} ${gujaratiMonths[value.getMonth()]} ${_gujaratiDigits(String(value.getFullYear()))}`;
+}
+
+function _gujaratiTime(value: Date): string {
+  const hour = value.getHours();
+  const minutes = value.getMinutes();
+  const time = minutes === 0 ? `${clockHour(hour)}` : `${clockHour(hour)}:${String(minutes).padStart(2, '0')}`;
+  return `${gujaratiDayPart(hour)} ${_gujaratiDigits(time)} વાગ્યે`;
+}
+
+function englishDate(value: Date): string {
+  return `${englishWeekdays[value.getDay()]}, ${englishMonths[value.getMonth()]} ${value.getDate()}`;
+}
+
+function englishTime(value: Date): string {
+  const hour = value.getHours();
+  return `${clockHour(hour)}:${String(value.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+function dateText(localeCode: string, value: Date): string {
+  return AppCopy.isGujarati(localeCode) ? _gujaratiDate(value) : englishDate(value);
+}
+
+function timeText(localeCode: string, value: Date): string {
+  return AppCopy.isGujarati(localeCode) ? _gujaratiTime(value) : englishTime(value);
+}
+
+/** Amounts, backend timestamps (shown in local time) and status codes as screens and documents show them. */
+export const BookingFormatters = {
+  /** "₹" and the amount, with two decimals only when it has a fractional part; not a number reads as 0. */
+  money(amount: string | null | undefined): string {
+    const text = (amount ?? '').trim();
+    let value = decimalPattern.test(text) ? Number(text) : 0;
+    if (!Number.isFinite(value)) value = 0;
+    const written = value === Math.trunc(value) ? value.toFixed(0) : value.toFixed(2);
+    return `₹${written}`;
+  },
+
+  /** An ISO 8601 date or date-time in local time; one without a zone is local already. */
+  tryParse(text: string | null | undefined): Date | null {
+    const trimmed = (text ?? '').trim();
+    if (trimmed.length === 0) return null;
+    const match = isoPattern.exec(trimmed);
+    if (!match) return null;
+    const year = Number(match[1]);
+    const month = Number(match[2]);
+    const day = Number(match[3]);
+    const hour = Number(match[4] ?? 0);
+    const minute = Number(match[5] ?? 0);
+    const second = Number(match[6] ?? 0);
+    const millis = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+    if (hour > 23 || minute > 59 || second > 59) return null;
+
+    const zoned = match[8] !== undefined;
+    const value = new Date(0);
+    if (!zoned) {
+      value.setFullYear(year, month - 1, day);
+      value.setHours(hour, minute, second, millis);
+    } else {
+      value.setUTCFullYear(year, month - 1, day);
+      value.setUTCHours(hour, minute, second, millis);
+      if (match[9] !== undefined) {
+        const offsetHours = Number(match[10]);
+        const offsetMinutes = Number(match[11] ?? 0);
+        if (offsetHours > 23 || offsetMinutes > 59) return null;
+        const sign = match[9] === '-' ? -1 : 1;
+        value.setTime(value.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
+      }
+    }
+    return Number.isNaN(value.getTime()) ? null : value;
+  },
+
+  /** Date, " • " and time ("Wed, Mar 5 • 9:05 AM"; in Gujarati with Gujarati digits). */
+  tripDateTime(localeCode: string, timestamp: string | null | undefined): string {
+    const value = BookingFormatters.tryParse(timestamp);
+    if (!value) return missingDate;
+    return `${dateText(localeCode, value)}${dateTimeSeparator}${timeText(localeCode, value)}`;
+  },
+
+  /** Weekday, month and day without the year in English; day, month name and year in Gujarati. */
+  dateShort(localeCode: string, timestamp: string | null | undefined): string {
+    const value = BookingFormatters.tryParse(timestamp);
+    return value ? dateText(localeCode, value) : missingDate;
+  },
+
+  /** Twelve-hour time with AM/PM in English; part of the day and "વાગ્યે" in Gujarati. */
+  timeOnly(localeCode: string, timestamp: string | null | undefined): string {
+    const value = BookingFormatters.tryParse(timestamp);
+    return value ? timeText(localeCode, value) : missingTime;
+  },
+
+  /** "3h 15m", "3h" or "45m"; empty when either end is missing or the end lies before the start. */
+  durationBetween(start: string | null | undefined, end: string | null | undefined): string {
+    const from = BookingFormatters.tryParse(start);
+    const to = BookingFormatters.tryParse(end);
+    if (!from || !to) return '';
+    const difference = to.getTime() - from.getTime();
+    if (difference < 0) return '';
+    const hours = Math.trunc(difference / 3_600_000);
+    const minutes = Math.trunc(difference / 60_000) - 60 * hours;
+    if (hours <= 0) return `${minutes}m`;
+    if (minutes === 0) return `${hours}h`;
+    return `${hours}h ${minutes}m`;
+  },
+
+  /** "PENDING_PAYMENT" reads "Pending Payment"; every vocabulary by the same rule, in both languages. */
+  statusLabel(code: string | null | undefined): string {
+    const text = (code ?? '').trim().replaceAll('_', ' ').toLowerCase();
+    if (text.length === 0) return missingDate;
+    return text
+      .split(' ')
+      .map((piece) => (piece.length === 0 ? piece : piece[0].toUpperCase() + piece.slice(1)))
+      .join(' ');
+  },
+};
