@@ -1,5 +1,6 @@
 import { BrowserAppLinkSource } from './app_links/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
+import { BrowserPdfOutput } from './pdf_output/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure_store/browser';
@@ -10,5 +11,6 @@ export function createBrowserPlatform(): Platform {
     preferences: new BrowserPreferences(),
     appLinks: new BrowserAppLinkSource(),
     packageInfo: new BrowserPackageInfoSource(),
+    pdfOutput: new BrowserPdfOutput(),
   };
 }

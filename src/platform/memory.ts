@@ -1,5 +1,6 @@
 import { MemoryAppLinkSource } from './app_links/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
+import { MemoryPdfOutput } from './pdf_output/memory';
 import type { Platform } from './platform';
 import { MemoryKeyValueStore } from './secure_store/memory';
 
@@ -8,6 +9,7 @@ export interface MemoryPlatform extends Platform {
   preferences: MemoryKeyValueStore;
   appLinks: MemoryAppLinkSource;
   packageInfo: MemoryPackageInfoSource;
+  pdfOutput: MemoryPdfOutput;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -16,5 +18,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     preferences: new MemoryKeyValueStore(),
     appLinks: new MemoryAppLinkSource(),
     packageInfo: new MemoryPackageInfoSource(),
+    pdfOutput: new MemoryPdfOutput(),
   };
 }

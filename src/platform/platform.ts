@@ -1,5 +1,6 @@
 import type { AppLinkSource } from './app_links/types';
 import type { PackageInfoSource } from './package_info/types';
+import type { PdfOutput } from './pdf_output/types';
 import type { KeyValueStore } from './secure_store/types';
 
 /** Every device facility the app uses. The entry installs the browser set; tests install the memory set. */
@@ -8,6 +9,7 @@ export interface Platform {
   preferences: KeyValueStore;
   appLinks: AppLinkSource;
   packageInfo: PackageInfoSource;
+  pdfOutput: PdfOutput;
 }
 
 let installed: Platform | null = null;
@@ -27,4 +29,5 @@ export const platform: Platform = {
   get preferences() { return current().preferences; },
   get appLinks() { return current().appLinks; },
   get packageInfo() { return current().packageInfo; },
+  get pdfOutput() { return current().pdfOutput; },
 };

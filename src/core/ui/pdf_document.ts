@@ -1,0 +1,298 @@
+import type {
+  Alignment,
+  Content,
+  ContentImage,
+  ContentTable,
+  ContentText,
+  DynamicContent,
+  Size,
+  Style,
+  TDocumentDefinitions,
+  TFontDictionary,
+  TableCell,
+} from 'pdfmake/interfaces';
+import { PdfFontAssets, PdfFontFace } from './pdf_font_assets';
+import { PdfLanguageSupport } from './pdf_language_support';
+
+export type { Content as PdfContent, TDocumentDefinitions as PdfDocumentDefinition } from 'pdfmake/interfaces';
+
+export const PDF_GUJARATI_FAMILY = 'NotoSansGujarati';
+export const PDF_LATIN_FAMILY = 'NotoSans';
+export const PDF_LATIN_REGULAR_FACE = 'NotoSans-Regular';
+export const PDF_LATIN_BOLD_FACE = 'NotoSans-Bold';
+
+// ---------------------------------------------------------------------------------------------
+// Text runs: Noto Sans Gujarati has no Latin letters, so mixed text is set in two faces.
+
+export type PdfScript = 'gujarati' | 'latin';
+
+export interface PdfTextRun {
+  readonly text: string;
+  readonly script: PdfScript;
+}
+
+const ZWNJ = 0x200c;
+const ZWJ = 0x200d;
+/** Drawn by both faces, so they stay in whichever run they fall in. */
+const NEUTRAL = new Set([
+  ...'0123456789 \t\r\n\u00a0',
+  ...'!"#%\'()*+,-./:;<=>?[\\]^_{|}~',
+  '\u2010', '\u2013', '\u2014', '\u2018', '\u2019', '\u201c', '\u201d', '\u2026', '\u20b9', '\u2212',
+]);
+
+function scriptOf(char: string): PdfScript | null {
+  const cp = char.codePointAt(0) ?? 0;
+  if ((cp >= 0x0a80 && cp <= 0x0aff) || cp === ZWNJ || cp === ZWJ) return 'gujarati';
+  return NEUTRAL.has(char) ? null : 'latin';
+}
+
+/**
+ * Splits text into Gujarati and Latin runs. Digits, spaces and common punctuation join the run
+ * they are in; before any letter they join the first run; text of nothing else is one Latin run.
+ */
+export function splitPdfTextRuns(text: string): PdfTextRun[] {
+  const runs: { text: string; script: PdfScript }[] = [];
+  let leading = '';
+  for (const char of text) {
+    const script = scriptOf(char);
+    const last = runs.at(-1);
+    if (script === null) {
+      if (last) last.text += char;
+      else leading += char;
+    } else if (last?.script === script) {
+      last.text += char;
+    } else {
+      runs.push({ text: leading + char, script });
+      leading = '';
+    }
+  }
+  if (leading) runs.push({ text: leading, script: 'latin' });
+  return runs;
+}
+
+function familyOf(script: PdfScript): string {
+  return script === 'gujarati' ? PDF_GUJARATI_FAMILY : PDF_LATIN_FAMILY;
+}
+
+/** A paragraph of mixed Gujarati and Latin text, each run in its own face. */
+export function pdfText(text: string, style: Style = {}): ContentText {
+  const runs = splitPdfTextRuns(text);
+  if (runs.length === 1) return { ...style, text: runs[0].text, font: familyOf(runs[0].script) };
+  return { ...style, text: runs.map((run) => ({ text: run.text, font: familyOf(run.script) })) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Tables and images
+
+export type PdfCell = string | number | Content;
+
+export interface PdfTableOptions {
+  /** Repeated at the top of every page the table runs onto. */
+  readonly header: readonly PdfCell[];
+  readonly rows: readonly (readonly PdfCell[])[];
+  /** Column widths; every column shares the width by default. */
+  readonly widths?: readonly Size[];
+  readonly alignments?: readonly (Alignment | undefined)[];
+  readonly fontSize?: number;
+}
+
+function tableCell(cell: PdfCell, style: Style): TableCell {
+  if (typeof cell === 'string') return pdfText(cell, style);
+  if (typeof cell === 'number') return pdfText(String(cell), style);
+  return cell;
+}
+
+export function pdfTable(options: PdfTableOptions): ContentTable {
+  const columns = options.header.length;
+  const styleOf = (column: number, extra: Style = {}): Style => {
+    const alignment = options.alignments?.[column];
+    return alignment ? { ...extra, alignment } : extra;
+  };
+  const body: TableCell[][] = [
+    options.header.map((cell, i) => tableCell(cell, styleOf(i, { bold: true, fillColor: '#eeeeee' }))),
+  ];
+  options.rows.forEach((row, index) => {
+    if (row.length > columns) throw new Error(`Table row ${index + 1} has ${row.length} cells for ${columns} columns`);
+    const cells = row.map((cell, i) => tableCell(cell, styleOf(i)));
+    while (cells.length < columns) cells.push('');
+    body.push(cells);
+  });
+  return {
+    table: { headerRows: 1, widths: options.widths ? [...options.widths] : Array<Size>(columns).fill('*'), body },
+    layout: 'lightHorizontalLines',
+    ...(options.fontSize ? { fontSize: options.fontSize } : {}),
+  };
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+export interface PdfImageSize {
+  readonly width?: number;
+  readonly height?: number;
+  /** Scales the image down to fit the box, keeping its proportions. */
+  readonly fit?: readonly [number, number];
+}
+
+export function pdfPngImage(png: Uint8Array, size: PdfImageSize = {}): ContentImage {
+  if (png.length < PNG_SIGNATURE.length || PNG_SIGNATURE.some((b, i) => png[i] !== b)) {
+    throw new Error('Not a PNG image');
+  }
+  const image: ContentImage = { image: `data:image/png;base64,${base64(png)}` };
+  if (size.width !== undefined) image.width = size.width;
+  if (size.height !== undefined) image.height = size.height;
+  if (size.fit) image.fit = [size.fit[0], size.fit[1]];
+  return image;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page frame
+
+export type PdfOrientation = 'portrait' | 'landscape';
+
+/** A line of text, or content drawn for each page from its number and the page count. */
+export type PdfPageBand = string | ((page: number, pageCount: number) => Content);
+
+export interface PdfFrameOptions {
+  readonly orientation?: PdfOrientation;
+  /** The document's title (its properties), and its header when none is given. */
+  readonly title: string;
+  /** Repeated at the top of every page; `null` for none. */
+  readonly header?: PdfPageBand | null;
+  /** Repeated at the foot of every page, left of the page number. */
+  readonly footer?: string;
+  readonly content: Content;
+}
+
+const SIDE_MARGIN = 36;
+
+function headerBand(band: PdfPageBand | null): DynamicContent | undefined {
+  if (band === null) return undefined;
+  return (page, pageCount) => ({
+    margin: [SIDE_MARGIN, 20, SIDE_MARGIN, 0],
+    stack: [typeof band === 'string' ? pdfText(band, { bold: true, fontSize: 11 }) : band(page, pageCount)],
+  });
+}
+
+function footerBand(text: string | undefined): DynamicContent {
+  return (page, pageCount) => ({
+    margin: [SIDE_MARGIN, 14, SIDE_MARGIN, 0],
+    fontSize: 8,
+    color: '#555555',
+    columns: [
+      text ? pdfText(text) : { text: '' },
+      { text: `${page} / ${pageCount}`, alignment: 'right', width: 'auto', font: PDF_LATIN_FAMILY },
+    ],
+  });
+}
+
+export const PdfDocumentFrame = {
+  /** An A4 document with the repeated header and footer; Latin text by default, Gujarati runs by `pdfText`. */
+  build(options: PdfFrameOptions): TDocumentDefinitions {
+    const header = options.header === undefined ? options.title : options.header;
+    return {
+      pageSize: 'A4',
+      pageOrientation: options.orientation ?? 'portrait',
+      pageMargins: [SIDE_MARGIN, header === null ? 36 : 52, SIDE_MARGIN, 44],
+      info: { title: options.title },
+      header: headerBand(header),
+      footer: footerBand(options.footer),
+      defaultStyle: { font: PDF_LATIN_FAMILY, fontSize: 10, lineHeight: 1.2 },
+      content: options.content,
+    };
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Rendering: pdfmake is loaded only when the first document is made.
+
+export interface PdfFontSet {
+  readonly gujarati: PdfLanguageSupport;
+  readonly latinRegular: PdfFontFace;
+  readonly latinBold: PdfFontFace;
+}
+
+/** The Gujarati pair and the Latin face; a face that can't be had is the built-in Helvetica. */
+export async function loadPdfFonts(): Promise<PdfFontSet> {
+  const gujarati = await PdfLanguageSupport.forGujarati();
+  const latinRegular = (await PdfFontAssets.find(PDF_LATIN_REGULAR_FACE)) ?? PdfFontFace.builtIn;
+  const latinBold = (await PdfFontAssets.find(PDF_LATIN_BOLD_FACE)) ?? PdfFontFace.builtIn;
+  return { gujarati, latinRegular, latinBold };
+}
+
+interface PdfMake {
+  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  setFonts(fonts: TFontDictionary): void;
+  setUrlAccessPolicy(policy: (url: string) => boolean): void;
+  setUrlResourceCaching(enabled: boolean): void;
+  addFontContainer(container: unknown): void;
+  setLocalAccessPolicy?: (policy: (path: string) => boolean) => void;
+  localAccessPolicy?: (path: string) => boolean;
+}
+
+/** The deepest object that passes: module interop may wrap the instance in proxies and "default"s. */
+function pick<T>(module: unknown, test: (candidate: Record<string, unknown>) => boolean): T {
+  let found: Record<string, unknown> | null = null;
+  let candidate: unknown = module;
+  for (let depth = 0; depth < 3 && candidate !== null && typeof candidate === 'object'; depth += 1) {
+    const record = candidate as Record<string, unknown>;
+    if (test(record)) found = record;
+    candidate = record.default;
+  }
+  if (!found) throw new Error('The PDF writer could not be loaded');
+  return found as T;
+}
+
+let pdfMake: Promise<PdfMake> | null = null;
+
+function loadPdfMake(): Promise<PdfMake> {
+  pdfMake ??= (async () => {
+    // The browser build in every environment: the Node build reads files by itself.
+    const [writerModule, helveticaModule] = await Promise.all([
+      import('pdfmake/build/pdfmake.js'),
+      import('pdfmake/build/standard-fonts/Helvetica.js'),
+    ]);
+    const writer = pick<PdfMake>(writerModule, (m) => typeof m.createPdf === 'function');
+    writer.addFontContainer(pick<unknown>(helveticaModule, (m) => Array.isArray(m.standardFonts)));
+    writer.setUrlAccessPolicy((url) => PdfFontAssets.allowsUrl(url));
+    writer.setUrlResourceCaching(true);
+    // No file is ever read by path; only the built-in font's name passes this check.
+    const localPolicy = (path: string) => path === PdfFontFace.builtIn.data;
+    if (writer.setLocalAccessPolicy) writer.setLocalAccessPolicy(localPolicy);
+    else writer.localAccessPolicy = localPolicy;
+    return writer;
+  })().catch((error: unknown) => {
+    pdfMake = null;
+    throw error;
+  });
+  return pdfMake;
+}
+
+function family(regular: PdfFontFace, bold: PdfFontFace) {
+  return { normal: regular.data, bold: bold.data, italics: regular.data, bolditalics: bold.data };
+}
+
+/** Renders a document definition to PDF bytes, with the given fonts or those loaded now. */
+export async function renderPdf(definition: TDocumentDefinitions, fonts?: PdfFontSet): Promise<Uint8Array> {
+  const set = fonts ?? (await loadPdfFonts());
+  const writer = await loadPdfMake();
+  // Fonts are taken when the document is created, so documents made at once don't mix them.
+  writer.setFonts({
+    [PDF_GUJARATI_FAMILY]: family(set.gujarati.baseFont, set.gujarati.boldFont),
+    [PDF_LATIN_FAMILY]: family(set.latinRegular, set.latinBold),
+  });
+  const buffer = await writer.createPdf(definition).getBuffer();
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
+
+export async function renderPdfBlob(definition: TDocumentDefinitions, fonts?: PdfFontSet): Promise<Blob> {
+  const bytes = await renderPdf(definition, fonts);
+  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+}
