@@ -14,7 +14,7 @@ import {
 } from './pdf_document';
 import { PdfFontAssets } from './pdf_font_assets';
 import { PDF_FONT_DOWNLOAD_BASE_URL, PdfLanguageSupport } from './pdf_language_support';
-import { readPdfBack } from './pdf_read_back';
+import { readPdfBack } from '../../../test/pdf_read_back';
 
 // 1×1 transparent PNG
 const PNG = Uint8Array.from(
