@@ -11,15 +11,9 @@ import {
   mpStringAny,
   mpStringList,
 } from './marketplace_json';
+import { type RecordFields, isPresent } from '../json/record_fields';
 
 /** The data fields of a record class (its methods left out). */
-type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
-function isPresent(json: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(json, key) && json[key] !== null;
-}
 
 /** A marketplace passenger account. */
 export class MarketplaceCustomer {

@@ -19,11 +19,9 @@ import {
   jsonStringList,
   jsonTrue,
 } from './seat_map_models';
+import { type RecordFields } from '../json/record_fields';
 
 /** The data fields of a record class (its methods left out). */
-type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
 
 function code(text: string): string {
   return text.trim().toUpperCase();

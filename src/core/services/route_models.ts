@@ -3,15 +3,9 @@ import { mpString } from '../marketplace/marketplace_json';
 import { MarketplaceTripSearchResult } from '../marketplace/marketplace_models';
 import { RoutePointOption } from './booking_models';
 import { BookingResponseFormatError, jsonObjectList } from './seat_map_models';
+import { type RecordFields, isPresent } from '../json/record_fields';
 
 /** The data fields of a record class (its methods left out). */
-type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
-
-function isPresent(json: JsonObject, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(json, key) && json[key] !== null;
-}
 
 /** Text forms of a list's items; empty when missing or null; another value fails. */
 function textList(json: JsonObject, key: string): string[] {

@@ -2,6 +2,7 @@ import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../
 import { mpDateTimeAny, mpString, mpStringAny } from '../marketplace/marketplace_json';
 import type { MarketplaceSeat, MarketplaceTripDetail } from '../marketplace/marketplace_models';
 import { DynamicSeatLayoutData } from '../models/dynamic_seat_layout';
+import { type RecordFields } from '../json/record_fields';
 
 // Readers shared by the booking records. Scalar values never fail; a nested object or list of
 // the wrong kind does, so that a malformed answer fails its call instead of showing half a record.
@@ -93,9 +94,6 @@ export function jsonStringList(json: JsonObject): string[] {
 }
 
 /** The data fields of a record class (its methods left out). */
-type RecordFields<T> = {
-  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
-};
 
 type BusSeatDerived = 'isAvailable' | 'isLocked' | 'isBlocked' | 'hasActiveLock' | 'isSofa' | 'hasBookedTruth';
 
