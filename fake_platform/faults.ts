@@ -2,7 +2,7 @@
 export interface Fault {
   /** Answer with this status (and `body` or a JSON detail) instead of the real answer. */
   status?: number;
-  /** A JSON (or text) body to answer with; with `status`. */
+  /** A JSON value, a text, or raw bytes to answer with; with `status`. */
   body?: unknown;
   /** Answer with an HTML error page (status 502 unless `status` says otherwise). */
   html?: boolean;
@@ -10,7 +10,7 @@ export interface Fault {
   nonJson?: boolean;
   /** Wait this many milliseconds before answering (the real answer, unless another fault applies). */
   delayMs?: number;
-  /** Content type to send with `body`; JSON when not given. */
+  /** Content type of the answer; JSON when not given (HTML for `html`). */
   contentType?: string;
   /** How many requests it applies to; every request when not given. */
   times?: number;

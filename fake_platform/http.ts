@@ -34,16 +34,16 @@ async function faultResponse(fault: Fault): Promise<Response | null> {
   if (fault.html) {
     return new HttpResponse('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', {
       status: fault.status ?? 502,
-      headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      headers: { 'Content-Type': fault.contentType ?? 'text/html; charset=utf-8' },
     });
   }
   if (fault.nonJson) {
-    return new HttpResponse('this is not json', { status: fault.status ?? 200, headers: { 'Content-Type': 'application/json' } });
+    return new HttpResponse('this is not json', { status: fault.status ?? 200, headers: { 'Content-Type': fault.contentType ?? 'application/json' } });
   }
   if (fault.status !== undefined) {
     const body = fault.body ?? { detail: `Fake failure ${fault.status}` };
-    const text = typeof body === 'string' ? body : JSON.stringify(body);
-    return new HttpResponse(text, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'application/json' } });
+    const payload = body instanceof Uint8Array ? body : typeof body === 'string' ? body : JSON.stringify(body);
+    return new HttpResponse(payload, { status: fault.status, headers: { 'Content-Type': fault.contentType ?? 'application/json' } });
   }
   return null;
 }

@@ -7,6 +7,8 @@ export function appConfigHandlers(ctx: FakeContext): HttpHandler[] {
       const refused = checkIdentity(request);
       if (refused) return refused;
       const c = ctx.state.appConfig;
+      // The platform answers a required update with 409 and only a detail.
+      if (c.state === 'update_required') return json({ detail: c.message }, 409);
       const body = {
         state: c.state,
         message: c.message,
@@ -23,7 +25,7 @@ export function appConfigHandlers(ctx: FakeContext): HttpHandler[] {
           release_notes: [],
         },
       };
-      return json(body, c.state === 'update_required' ? 409 : 200);
+      return json(body);
     }),
   ];
 }

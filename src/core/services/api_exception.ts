@@ -1,0 +1,20 @@
+/**
+ * The plain failure of the backend clients: one message meant for the user. Its text form
+ * carries the prefix "Exception: ", which screens remove with `errorText`.
+ */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return `Exception: ${this.message}`;
+  }
+}
+
+/** An error's text form with its first "Exception: " removed, trimmed: what a screen shows. */
+export function errorText(error: unknown): string {
+  const text = error instanceof Error ? error.toString() : String(error);
+  return text.replace('Exception: ', '').trim();
+}
