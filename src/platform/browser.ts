@@ -1,3 +1,4 @@
+import { BrowserAppExit } from './app_exit/browser';
 import { BrowserAppLinkSource } from './app_links/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
 import type { Platform } from './platform';
@@ -10,5 +11,6 @@ export function createBrowserPlatform(): Platform {
     preferences: new BrowserPreferences(),
     appLinks: new BrowserAppLinkSource(),
     packageInfo: new BrowserPackageInfoSource(),
+    appExit: new BrowserAppExit(),
   };
 }

@@ -1,3 +1,4 @@
+import { MemoryAppExit } from './app_exit/memory';
 import { MemoryAppLinkSource } from './app_links/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
 import type { Platform } from './platform';
@@ -8,6 +9,7 @@ export interface MemoryPlatform extends Platform {
   preferences: MemoryKeyValueStore;
   appLinks: MemoryAppLinkSource;
   packageInfo: MemoryPackageInfoSource;
+  appExit: MemoryAppExit;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -16,5 +18,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     preferences: new MemoryKeyValueStore(),
     appLinks: new MemoryAppLinkSource(),
     packageInfo: new MemoryPackageInfoSource(),
+    appExit: new MemoryAppExit(),
   };
 }

@@ -1,3 +1,4 @@
+import type { AppExit } from './app_exit/types';
 import type { AppLinkSource } from './app_links/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { KeyValueStore } from './secure_store/types';
@@ -8,6 +9,7 @@ export interface Platform {
   preferences: KeyValueStore;
   appLinks: AppLinkSource;
   packageInfo: PackageInfoSource;
+  appExit: AppExit;
 }
 
 let installed: Platform | null = null;
@@ -27,4 +29,5 @@ export const platform: Platform = {
   get preferences() { return current().preferences; },
   get appLinks() { return current().appLinks; },
   get packageInfo() { return current().packageInfo; },
+  get appExit() { return current().appExit; },
 };
