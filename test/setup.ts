@@ -6,6 +6,7 @@ import { fake, fakeServer } from '../fake_platform/node';
 import { AppController } from '../src/app/app_controller';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
+import { closeAllOverlays, hideSnackBar } from '../src/toolkit/overlays';
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
@@ -13,6 +14,9 @@ beforeEach(() => {
   AppController.localeNotifier.value = 'en';
 });
 afterEach(() => {
+  // Overlays live in module state; one left open would take the next test's first back press.
+  closeAllOverlays();
+  hideSnackBar();
   cleanup();
   fakeServer.resetHandlers();
   fake.reset();
