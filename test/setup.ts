@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fake, fakeServer } from '../fake_platform/node';
 import { AppController } from '../src/app/app_controller';
@@ -15,8 +15,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   // Overlays live in module state; one left open would take the next test's first back press.
-  closeAllOverlays();
-  hideSnackBar();
+  act(() => {
+    closeAllOverlays();
+    hideSnackBar();
+  });
   cleanup();
   fakeServer.resetHandlers();
   fake.reset();

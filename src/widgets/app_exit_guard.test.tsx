@@ -5,7 +5,7 @@ import { renderScreen } from '../../test/render';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
 import type { AppNavigator } from '../toolkit/navigator';
-import { closeAllOverlays, hideSnackBar, showSnackBar } from '../toolkit/overlays';
+import { showSnackBar } from '../toolkit/overlays';
 import { AppExitGuard } from './app_exit_guard';
 
 const T0 = new Date(2026, 0, 5, 9, 0, 0).getTime();
@@ -28,11 +28,6 @@ describe('AppExitGuard', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, now: T0 });
   });
   afterEach(() => {
-    // Overlays live in module state, beyond the rendered tree.
-    act(() => {
-      closeAllOverlays();
-      hideSnackBar();
-    });
     vi.useRealTimers();
   });
 

@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
-import { closeAllOverlays } from '../../toolkit/overlays';
 import { AppDateRangeResult, showAppDateRangeSheet, type AppDateRangeSheetOptions } from './app_date_range_sheet';
 
 /** Only the clock is fixed; the sheet's and the picker's transitions run on real timers. */
@@ -28,7 +27,6 @@ const shown = () => [screen.getByTestId('date_range_sheet.from.date').textConten
 const chip = (label: string) => screen.getByRole('button', { name: label });
 
 afterEach(() => {
-  act(() => closeAllOverlays());
   vi.useRealTimers();
 });
 
