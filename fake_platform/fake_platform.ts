@@ -1,5 +1,6 @@
 import { BuildSettings } from '../src/core/config/build_settings';
 import { FaultSwitch } from './faults';
+import { createFakeGateway } from './gateway';
 import { createHandlers } from './handlers';
 import type { FakeContext } from './http';
 import { FakePlatformState } from './state';
@@ -10,6 +11,8 @@ export function createFakePlatform(baseUrl = BuildSettings.platformBaseUrl()) {
   return {
     ...ctx,
     handlers: createHandlers(ctx),
+    /** The payment gateway's reports: `gateway.completePayment(orderId)`, `gateway.failPayment(orderId)` … */
+    gateway: createFakeGateway(ctx),
     reset(): void {
       ctx.state.reset();
       ctx.faults.clear();
