@@ -1,17 +1,40 @@
 import { BuildSettings } from '../src/core/config/build_settings';
 import { FaultSwitch } from './faults';
+import { createFakeGateway } from './gateway';
 import { createHandlers } from './handlers';
 import type { FakeContext } from './http';
 import { FakePlatformState } from './state';
 
 /** One fake backend: its state, its fault switch and its request handlers. */
 export function createFakePlatform(baseUrl = BuildSettings.platformBaseUrl()) {
-  const ctx: FakeContext = { state: new FakePlatformState(), faults: new FaultSwitch(), baseUrl };
+  const state = new FakePlatformState();
+  // Seeding takes a while; a test that never reached the state needs no fresh one. Handlers
+  // keep the state object itself, so every request marks it used too.
+  let touched = false;
+  const ctx: FakeContext = {
+    get state() {
+      touched = true;
+      return state;
+    },
+    faults: new FaultSwitch(),
+    baseUrl,
+    touch() {
+      touched = true;
+    },
+  };
   return {
-    ...ctx,
+    get state() {
+      return ctx.state;
+    },
+    faults: ctx.faults,
+    baseUrl,
+    touch: ctx.touch,
     handlers: createHandlers(ctx),
+    /** The payment gateway's reports: `gateway.completePayment(orderId)`, `gateway.failPayment(orderId)` … */
+    gateway: createFakeGateway(ctx),
     reset(): void {
-      ctx.state.reset();
+      if (touched) state.reset();
+      touched = false;
       ctx.faults.clear();
     },
   };

@@ -9,6 +9,8 @@ export interface FakeContext {
   state: FakePlatformState;
   faults: FaultSwitch;
   baseUrl: string;
+  /** Marks the state as used, so the next reset seeds it afresh. */
+  touch(): void;
 }
 
 export interface FakeRequest {
@@ -74,6 +76,7 @@ export function bearerToken(ctx: FakeContext, request: Request, kinds: FakeToken
  */
 export function route(ctx: FakeContext, method: Method, path: string, handler: (req: FakeRequest) => Response | Promise<Response>): HttpHandler {
   return http[method](`${ctx.baseUrl}${path}`, async ({ request, params }) => {
+    ctx.touch();
     const url = new URL(request.url);
     const fault = ctx.faults.take(method, url.pathname);
     if (fault) {

@@ -3,6 +3,12 @@
  * agent screens see the same operators, trips and bookings. Areas add their collections here.
  */
 
+import type {
+  FakeAgent, FakeBooking, FakeBus, FakeCity, FakeCommission, FakeCoupon, FakeCouponRedemption, FakeCustomer,
+  FakePayment, FakeRefund, FakeRoute, FakeSeatLock, FakeTrip,
+} from './model/booking_domain';
+import { seedBookingDomain } from './seed/booking_seed';
+
 export const DEMO_OTP = '123456';
 
 export interface FakeOperator {
@@ -68,7 +74,31 @@ export class FakePlatformState {
   appConfig: FakeAppConfig = { state: 'ok', message: '', currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
   /** Lifetime of issued access tokens, in seconds. */
   accessTokenSeconds = 3600;
+
+  cities: FakeCity[] = [];
+  buses: FakeBus[] = [];
+  routes: FakeRoute[] = [];
+  trips: FakeTrip[] = [];
+  seatLocks: FakeSeatLock[] = [];
+  bookings: FakeBooking[] = [];
+  payments: FakePayment[] = [];
+  refunds: FakeRefund[] = [];
+  customers: FakeCustomer[] = [];
+  agents: FakeAgent[] = [];
+  commissions: FakeCommission[] = [];
+  coupons: FakeCoupon[] = [];
+  couponRedemptions: FakeCouponRedemption[] = [];
+  /** How long a seat lock holds, in seconds. */
+  seatHoldSeconds = 600;
+  /** How long an initiated, unpaid booking keeps its seats, in seconds. */
+  paymentWindowSeconds = 900;
+  /** The gateway refuses refund requests while set (the refund then fails and can be retried). */
+  gatewayRefundsFail = false;
+  /** Send every JSON number as text, as some platform versions do. */
+  textNumbers = false;
+
   private serial = 1;
+  private sequences = new Map<string, number>();
 
   constructor() {
     this.seed();
@@ -78,12 +108,51 @@ export class FakePlatformState {
     return this.serial++;
   }
 
+  /** The next id of a collection, counting up from `start` ("5001", "5002", …). */
+  sequence(kind: string, start: number): string {
+    const next = this.sequences.get(kind) ?? start;
+    this.sequences.set(kind, next + 1);
+    return String(next);
+  }
+
   operator(id: string): FakeOperator | undefined {
     return this.operators.find((o) => o.id === id);
   }
 
   userByPhone(phone: string): FakeUser | undefined {
     return this.users.find((u) => u.phone === phone);
+  }
+
+  user(id: number | null): FakeUser | undefined {
+    return id === null ? undefined : this.users.find((u) => u.id === id);
+  }
+
+  bus(id: string): FakeBus | undefined {
+    return this.buses.find((b) => b.id === id);
+  }
+
+  route(id: string): FakeRoute | undefined {
+    return this.routes.find((r) => r.id === id);
+  }
+
+  trip(id: string): FakeTrip | undefined {
+    return this.trips.find((t) => t.id === id);
+  }
+
+  tripByMarketplaceId(id: string): FakeTrip | undefined {
+    return this.trips.find((t) => t.marketplaceId === id && t.onMarketplace);
+  }
+
+  booking(id: string): FakeBooking | undefined {
+    return this.bookings.find((b) => b.id === id);
+  }
+
+  bookingByMarketplaceId(id: string): FakeBooking | undefined {
+    return this.bookings.find((b) => b.marketplaceId === id);
+  }
+
+  customer(id: string): FakeCustomer | undefined {
+    return this.customers.find((c) => c.id === id);
   }
 
   seed(): void {
@@ -114,11 +183,17 @@ export class FakePlatformState {
     this.tokens.clear();
     this.sentOtps.clear();
     this.serial = 1000;
+    this.sequences.clear();
+    seedBookingDomain(this, Date.now());
   }
 
   reset(): void {
     this.appConfig = { state: 'ok', message: '', currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
     this.accessTokenSeconds = 3600;
+    this.seatHoldSeconds = 600;
+    this.paymentWindowSeconds = 900;
+    this.gatewayRefundsFail = false;
+    this.textNumbers = false;
     this.seed();
   }
 }

@@ -1,11 +1,12 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fake, fakeServer } from '../fake_platform/node';
 import { AppController } from '../src/app/app_controller';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
+import { closeAllOverlays, hideSnackBar } from '../src/toolkit/overlays';
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
@@ -13,6 +14,11 @@ beforeEach(() => {
   AppController.localeNotifier.value = 'en';
 });
 afterEach(() => {
+  // Overlays live in module state; one left open would take the next test's first back press.
+  act(() => {
+    closeAllOverlays();
+    hideSnackBar();
+  });
   cleanup();
   fakeServer.resetHandlers();
   fake.reset();

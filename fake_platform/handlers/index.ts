@@ -2,11 +2,17 @@ import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import { appConfigHandlers } from './app_config';
 import { authHandlers } from './auth';
+import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
+import { marketplaceBookingHandlers } from './marketplace_booking';
+import { passengerBookingHandlers } from './passenger_booking';
 
 /** Every route of the fake platform, area by area. */
 export function createHandlers(ctx: FakeContext): HttpHandler[] {
   return [
     ...appConfigHandlers(ctx),
     ...authHandlers(ctx),
+    ...passengerBookingHandlers(ctx),
+    ...marketplaceBookingHandlers(ctx),
+    ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }

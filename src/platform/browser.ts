@@ -1,3 +1,4 @@
+import { BrowserAppExit } from './app_exit/browser';
 import { BrowserAppLinkSource } from './app_links/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
@@ -12,5 +13,6 @@ export function createBrowserPlatform(): Platform {
     appLinks: new BrowserAppLinkSource(),
     packageInfo: new BrowserPackageInfoSource(),
     pdfOutput: new BrowserPdfOutput(),
+    appExit: new BrowserAppExit(),
   };
 }

@@ -1,3 +1,4 @@
+import { MemoryAppExit } from './app_exit/memory';
 import { MemoryAppLinkSource } from './app_links/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
@@ -10,6 +11,7 @@ export interface MemoryPlatform extends Platform {
   appLinks: MemoryAppLinkSource;
   packageInfo: MemoryPackageInfoSource;
   pdfOutput: MemoryPdfOutput;
+  appExit: MemoryAppExit;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -19,5 +21,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     appLinks: new MemoryAppLinkSource(),
     packageInfo: new MemoryPackageInfoSource(),
     pdfOutput: new MemoryPdfOutput(),
+    appExit: new MemoryAppExit(),
   };
 }

@@ -1,3 +1,4 @@
+import type { AppExit } from './app_exit/types';
 import type { AppLinkSource } from './app_links/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PdfOutput } from './pdf_output/types';
@@ -10,6 +11,7 @@ export interface Platform {
   appLinks: AppLinkSource;
   packageInfo: PackageInfoSource;
   pdfOutput: PdfOutput;
+  appExit: AppExit;
 }
 
 let installed: Platform | null = null;
@@ -30,4 +32,5 @@ export const platform: Platform = {
   get appLinks() { return current().appLinks; },
   get packageInfo() { return current().packageInfo; },
   get pdfOutput() { return current().pdfOutput; },
+  get appExit() { return current().appExit; },
 };

@@ -1,0 +1,75 @@
+/**
+ * The platform keeps Indian time: service dates and the clock times of trips are IST
+ * (+05:30, no daylight saving), whatever the time zone of the machine running the fake.
+ */
+
+export const MINUTE_MS = 60_000;
+export const HOUR_MS = 60 * MINUTE_MS;
+export const DAY_MS = 24 * HOUR_MS;
+const IST_OFFSET_MS = 330 * MINUTE_MS;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+function istParts(ms: number) {
+  const d = new Date(ms + IST_OFFSET_MS);
+  return {
+    year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(),
+    hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(),
+  };
+}
+
+/** The IST calendar date of an instant, "2025-01-31". */
+export function istDate(ms: number): string {
+  const p = istParts(ms);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}`;
+}
+
+/** The IST clock time of an instant, "21:30". */
+export function istTime(ms: number): string {
+  const p = istParts(ms);
+  return `${pad(p.hour)}:${pad(p.minute)}`;
+}
+
+/** Minutes since IST midnight. */
+export function istMinutesOfDay(ms: number): number {
+  const p = istParts(ms);
+  return p.hour * 60 + p.minute;
+}
+
+/** ISO 8601 with the IST offset, "2025-01-31T21:30:00+05:30". */
+export function istDateTime(ms: number): string {
+  const p = istParts(ms);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}+05:30`;
+}
+
+export function istDateTimeOrNull(ms: number | null): string | null {
+  return ms === null ? null : istDateTime(ms);
+}
+
+/** The instant of an IST date and clock time ("2025-01-31", "21:30"). */
+export function istInstant(date: string, time: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const [hh, mm] = time.split(':').map(Number);
+  return Date.UTC(y, m - 1, d, hh, mm) - IST_OFFSET_MS;
+}
+
+export function addDays(date: string, days: number): string {
+  return istDate(istInstant(date, '12:00') + days * DAY_MS);
+}
+
+/** A real calendar date written as YYYY-MM-DD. */
+export function isIsoDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const [y, m, d] = text.split('-').map(Number);
+  const back = new Date(Date.UTC(y, m - 1, d));
+  return back.getUTCFullYear() === y && back.getUTCMonth() === m - 1 && back.getUTCDate() === d;
+}
+
+/** "Mon, 3 Feb 2025" for the platform's own notices. */
+export function noticeDate(date: string): string {
+  const [y, m, d] = date.split('-').map(Number);
+  const weekday = new Date(Date.UTC(y, m - 1, d)).getUTCDay();
+  const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  return `${days[weekday]}, ${d} ${months[m - 1]} ${y}`;
+}

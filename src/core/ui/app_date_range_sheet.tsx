@@ -1,0 +1,323 @@
+import { useState } from 'react';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/gu';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import SvgIcon from '@mui/material/SvgIcon';
+import Typography from '@mui/material/Typography';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
+import { LocaleContext, resolveLocale, useLocaleCode } from '../../l10n';
+import { showAppDialog, showBottomSheet } from '../../toolkit/overlays';
+import { AppThemeColors } from '../theme/app_theme';
+import { AppCopy, useAppCopy } from './app_copy';
+
+/** A chosen range as year-month-day texts, ready to be sent as query values; the end never precedes the start. */
+export class AppDateRangeResult {
+  constructor(
+    readonly startDate: string,
+    readonly endDate: string,
+  ) {
+    Object.freeze(this);
+  }
+}
+
+export interface AppDateRangeSheetOptions {
+  /** 1 January of the year two before the current one when not given. */
+  firstDate?: Date;
+}
+
+/**
+ * Opens the date-range sheet over the calling screen. Resolves with the applied range, or with
+ * null when the sheet is cancelled or dismissed.
+ */
+export async function showAppDateRangeSheet(
+  localeCode: string,
+  startText: string | null | undefined,
+  endText: string | null | undefined,
+  lastDate: Date,
+  title: string,
+  options: AppDateRangeSheetOptions = {},
+): Promise<AppDateRangeResult | null> {
+  const today = dayjs().startOf('day');
+  const first = _dateOnly(dayjs(options.firstDate ?? new Date(today.year() - 2, 0, 1)));
+  const last = _dateOnly(dayjs(lastDate));
+  const start = _clampDate(_parseDate(startText ?? '') ?? today, first, last);
+  const end = _clampDate(_parseDate(endText ?? '') ?? start, first, last);
+  const locale = resolveLocale(localeCode);
+  const result = await showBottomSheet<AppDateRangeResult>((close) => (
+    <LocaleContext.Provider value={locale}>
+      <AppDateRangeSheet
+        title={title}
+        initialStart={start}
+        initialEnd={end}
+        firstDate={first}
+        lastDate={last}
+        onApply={(range) => close(range)}
+        onCancel={() => close(undefined)}
+      />
+    </LocaleContext.Provider>
+  ));
+  return result ?? null;
+}
+
+const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/**
+ * ISO 8601 date or date-time: the calendar day as written, or, with a zone designator, the day of
+ * the UTC instant. Impossible dates (30 February) count as unparsable.
+ */
+const ISO_DATE = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+function _parseDate(text: string): Dayjs | null {
+  const m = ISO_DATE.exec(text.trim());
+  if (!m) return null;
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (m[8] === undefined) return localDate(year, month - 1, day);
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), 0);
+  if (m[9] !== undefined) {
+    const offsetMinutes = Number(m[10]) * 60 + Number(m[11] ?? 0);
+    utc.setTime(utc.getTime() - (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000);
+  }
+  return localDate(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
+}
+
+function daysInMonth(year: number, month: number): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month, 0);
+  return d.getUTCDate();
+}
+
+/** Local midnight of a calendar day; setFullYear keeps years below 100 as written. */
+function localDate(year: number, monthIndex: number, day: number): Dayjs {
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(year, monthIndex, day);
+  d.setHours(0, 0, 0, 0);
+  return dayjs(d);
+}
+
+function _dateOnly(d: Dayjs): Dayjs {
+  return d.startOf('day');
+}
+
+function _clampDate(d: Dayjs, first: Dayjs, last: Dayjs): Dayjs {
+  const day = _dateOnly(d);
+  if (day.isBefore(first)) return first;
+  if (day.isAfter(last)) return last;
+  return day;
+}
+
+function _apiDate(d: Dayjs): string {
+  return `${d.year()}-${String(d.month() + 1).padStart(2, '0')}-${String(d.date()).padStart(2, '0')}`;
+}
+
+function _displayDate(d: Dayjs): string {
+  return `${d.date()} ${MONTH_ABBREVIATIONS[d.month()]} ${d.year()}`;
+}
+
+interface DatePreset {
+  label: string;
+  start: Dayjs;
+  end: Dayjs;
+}
+
+interface AppDateRangeSheetProps {
+  title: string;
+  initialStart: Dayjs;
+  initialEnd: Dayjs;
+  firstDate: Dayjs;
+  lastDate: Dayjs;
+  onApply: (range: AppDateRangeResult) => void;
+  onCancel: () => void;
+}
+
+function AppDateRangeSheet({ title, initialStart, initialEnd, firstDate, lastDate, onApply, onCancel }: AppDateRangeSheetProps) {
+  const copy = useAppCopy();
+  const localeCode = useLocaleCode();
+  const [range, setRange] = useState(() => ({
+    start: initialStart,
+    end: initialEnd.isBefore(initialStart) ? initialStart : initialEnd,
+  }));
+  const { start, end } = range;
+
+  const today = dayjs().startOf('day');
+  const presets: DatePreset[] = [
+    { label: copy.pick('Today', 'આજે'), start: today, end: today },
+    { label: copy.pick('Next 7 days', 'આગામી 7 દિવસ'), start: today, end: today.add(6, 'day') },
+    { label: copy.pick('Next 30 days', 'આગામી 30 દિવસ'), start: today, end: today.add(29, 'day') },
+    { label: copy.pick('This month', 'આ મહિનો'), start: today.startOf('month'), end: today.endOf('month').startOf('day') },
+  ];
+
+  const _setRange = (from: Dayjs, to: Dayjs) => {
+    const s = _clampDate(from, firstDate, lastDate);
+    const e = _clampDate(to, firstDate, lastDate);
+    setRange({ start: s, end: e.isBefore(s) ? s : e });
+  };
+
+  const _pickStart = async () => {
+    const picked = await _pickDate(localeCode, start, firstDate, lastDate);
+    if (!picked) return;
+    setRange((r) => ({ start: picked, end: r.end.isBefore(picked) ? picked : r.end }));
+  };
+
+  const _pickEnd = async () => {
+    const picked = await _pickDate(localeCode, end, firstDate, lastDate);
+    if (!picked) return;
+    setRange((r) => ({ start: r.start, end: picked.isBefore(r.start) ? r.start : picked }));
+  };
+
+  return (
+    <Box data-testid="date_range_sheet" sx={{ px: 2.5, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
+      <Box sx={{ width: 44, height: 5, borderRadius: 999, backgroundColor: AppThemeColors.outline, mx: 'auto', mb: 2 }} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
+        <SvgIcon color="primary" aria-hidden>
+          <path d="M9 11H7v2h2v-2zm4 0h-2v2h2v-2zm4 0h-2v2h2v-2zm2-7h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V9h14v11z" />
+        </SvgIcon>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800 }}>{title}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2.5 }}>
+        {presets.map((preset, index) => (
+          <PresetChip
+            key={index}
+            index={index}
+            label={preset.label}
+            selected={start.isSame(preset.start, 'day') && end.isSame(preset.end, 'day')}
+            onTap={() => _setRange(preset.start, preset.end)}
+          />
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5, mb: 3 }}>
+        <DateBox id="date_range_sheet.from" label={copy.pick('From', 'થી')} date={_displayDate(start)} onTap={() => void _pickStart()} />
+        <DateBox id="date_range_sheet.to" label={copy.pick('To', 'સુધી')} date={_displayDate(end)} onTap={() => void _pickEnd()} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button variant="outlined" data-testid="date_range_sheet.cancel" onClick={onCancel} sx={{ flex: 1, minHeight: 48 }}>
+          {copy.pick('Cancel', 'રદ કરો')}
+        </Button>
+        <Button
+          variant="contained"
+          data-testid="date_range_sheet.apply"
+          onClick={() => onApply(new AppDateRangeResult(_apiDate(start), _apiDate(end)))}
+          sx={{ flex: 2, minHeight: 48, fontWeight: 700 }}
+        >
+          {copy.pick('Apply filter', 'ફિલ્ટર લગાવો')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function PresetChip({ index, label, selected, onTap }: { index: number; label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid={`date_range_sheet.preset.${index}`}
+      aria-pressed={selected}
+      onClick={onTap}
+      sx={{
+        px: 1.75,
+        py: 1,
+        borderRadius: 999,
+        fontSize: 13,
+        fontWeight: 700,
+        border: `1px solid ${selected ? AppThemeColors.primary : AppThemeColors.fieldBorder}`,
+        backgroundColor: selected ? AppThemeColors.trackOn : '#FFFFFF',
+        color: selected ? AppThemeColors.primary : AppThemeColors.onSurface,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+function DateBox({ id, label, date, onTap }: { id: string; label: string; date: string; onTap: () => void }) {
+  return (
+    <ButtonBase
+      data-testid={id}
+      onClick={onTap}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        gap: 0.5,
+        p: 1.75,
+        borderRadius: '16px',
+        border: `1px solid ${AppThemeColors.fieldBorder}`,
+        backgroundColor: AppThemeColors.fieldFill,
+        textAlign: 'left',
+      }}
+    >
+      <Box component="span" sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.8, color: AppThemeColors.disabledText }}>
+        {label.toUpperCase()}
+      </Box>
+      <Box component="span" data-testid={`${id}.date`} sx={{ fontSize: 16, fontWeight: 700, color: AppThemeColors.onSurface }}>
+        {date}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The day-by-day picker in a dialog; resolves with the picked day, or null when it was closed without one. */
+async function _pickDate(localeCode: string, initial: Dayjs, first: Dayjs, last: Dayjs): Promise<Dayjs | null> {
+  const gu = AppCopy.isGujarati(localeCode);
+  const picked = await showAppDialog<Dayjs>((close) => (
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={gu ? 'gu' : 'en'} localeText={gu ? gujaratiPickerText : undefined}>
+      <StaticDatePicker
+        defaultValue={_clampDate(initial, first, last)}
+        minDate={first}
+        maxDate={last}
+        dayOfWeekFormatter={(d) => d.format('dd')}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        onAccept={(value) => close(value ?? undefined)}
+        onClose={() => close(undefined)}
+      />
+    </LocalizationProvider>
+  ));
+  return picked?.isValid() ? _dateOnly(picked) : null;
+}
+
+/** MUI ships no Gujarati texts for its pickers; these are ours. */
+const gujaratiPickerText: Partial<PickersLocaleText> = {
+  previousMonth: 'પાછલો મહિનો',
+  nextMonth: 'આગલો મહિનો',
+  openPreviousView: 'પાછલું દૃશ્ય ખોલો',
+  openNextView: 'આગલું દૃશ્ય ખોલો',
+  calendarViewSwitchingButtonAriaLabel: (view) =>
+    view === 'year' ? 'વર્ષ દૃશ્ય ખુલ્લું છે, કૅલેન્ડર દૃશ્ય પર જાઓ' : 'કૅલેન્ડર દૃશ્ય ખુલ્લું છે, વર્ષ દૃશ્ય પર જાઓ',
+  start: 'શરૂઆત',
+  end: 'અંત',
+  startDate: 'શરૂઆતની તારીખ',
+  endDate: 'અંતની તારીખ',
+  cancelButtonLabel: 'રદ કરો',
+  clearButtonLabel: 'સાફ કરો',
+  okButtonLabel: 'બરાબર',
+  todayButtonLabel: 'આજે',
+  nextStepButtonLabel: 'આગળ',
+  datePickerToolbarTitle: 'તારીખ પસંદ કરો',
+  dateRangePickerToolbarTitle: 'તારીખની શ્રેણી પસંદ કરો',
+  calendarWeekNumberHeaderLabel: 'અઠવાડિયા નંબર',
+  calendarWeekNumberHeaderText: '#',
+  calendarWeekNumberAriaLabelText: (weekNumber) => `અઠવાડિયું ${weekNumber}`,
+  calendarWeekNumberText: (weekNumber) => `${weekNumber}`,
+  openDatePickerDialogue: (formattedDate) =>
+    formattedDate ? `તારીખ પસંદ કરો, પસંદ કરેલી તારીખ ${formattedDate} છે` : 'તારીખ પસંદ કરો',
+  fieldClearLabel: 'સાફ કરો',
+  dateTableLabel: 'તારીખ પસંદ કરો',
+  fieldYearPlaceholder: (params) => 'વ'.repeat(params.digitAmount),
+  fieldMonthPlaceholder: (params) => (params.contentType === 'letter' ? 'મહિનો' : 'મમ'),
+  fieldDayPlaceholder: () => 'દદ',
+  fieldWeekDayPlaceholder: (params) => (params.contentType === 'letter' ? 'વાર' : 'વા'),
+  year: 'વર્ષ',
+  month: 'મહિનો',
+  day: 'દિવસ',
+  weekDay: 'વાર',
+  empty: 'ખાલી',
+};
