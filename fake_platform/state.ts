@@ -68,6 +68,8 @@ export class FakePlatformState {
   appConfig: FakeAppConfig = { state: 'ok', message: '', currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
   /** Lifetime of issued access tokens, in seconds. */
   accessTokenSeconds = 3600;
+  /** Send numbers as text ("age": "30"), as some platform versions do. */
+  numbersAsText = false;
   private serial = 1;
 
   constructor() {
@@ -119,6 +121,7 @@ export class FakePlatformState {
   reset(): void {
     this.appConfig = { state: 'ok', message: '', currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
     this.accessTokenSeconds = 3600;
+    this.numbersAsText = false;
     this.seed();
   }
 }

@@ -5,12 +5,17 @@ import { DEMO_OTP, type FakeUser } from '../state';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-function profileJson(u: FakeUser) {
-  return { id: u.id, phone: u.phone, full_name: u.fullName, email: u.email, gender: u.gender, age: u.age };
+function number(n: number | null, asText: boolean): number | string | null {
+  return asText && n !== null ? String(n) : n;
 }
 
-function customerJson(u: FakeUser) {
-  return { id: u.id, customer_id: u.id, phone: u.phone, full_name: u.fullName, email: u.email, gender: u.gender, age: u.age };
+function profileJson(u: FakeUser, asText = false) {
+  return { id: number(u.id, asText), phone: u.phone, full_name: u.fullName, email: u.email, gender: u.gender, age: number(u.age, asText) };
+}
+
+function customerJson(u: FakeUser, asText = false) {
+  const id = number(u.id, asText);
+  return { id, customer_id: id, phone: u.phone, full_name: u.fullName, email: u.email, gender: u.gender, age: number(u.age, asText) };
 }
 
 function applyProfile(u: FakeUser, body: Record<string, unknown>): void {
@@ -77,7 +82,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
     ...(['/api/v1/auth/me/', '/users/api/me/'] as const).flatMap((path) => [
       route(ctx, 'get', path, ({ request }) => {
         const who = me(request);
-        return who instanceof Response ? who : json(profileJson(who.user));
+        return who instanceof Response ? who : json(profileJson(who.user, s.numbersAsText));
       }),
       route(ctx, 'patch', path, ({ request, body }) => {
         const who = me(request);
@@ -86,7 +91,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
           return json({ email: ['Enter a valid email address.'] }, 400);
         }
         applyProfile(who.user, body);
-        return json(profileJson(who.user));
+        return json(profileJson(who.user, s.numbersAsText));
       }),
     ]),
 
@@ -106,7 +111,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
       if (!checkOtp(ctx, phone, text(body.otp))) return json({ detail: 'Invalid or expired OTP.' }, 400);
       const user = s.userByPhone(phone) ?? createPassenger(phone);
       s.sentOtps.delete(phone);
-      return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user) });
+      return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user, s.numbersAsText) });
     }),
     route(ctx, 'post', '/api/v1/marketplace/auth/token/refresh/', ({ body }) => {
       const old = s.tokens.get(text(body.refresh));
@@ -116,17 +121,17 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
       const user = s.users.find((u) => u.id === old.userId);
       if (!user) return detail(401, 'Customer not found.');
       old.revoked = true;
-      return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user) });
+      return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user, s.numbersAsText) });
     }),
     route(ctx, 'get', '/api/v1/marketplace/auth/me/', ({ request }) => {
       const who = authorise(ctx, request, ['marketplace_access']);
-      return who instanceof Response ? who : json({ customer: customerJson(who.user) });
+      return who instanceof Response ? who : json({ customer: customerJson(who.user, s.numbersAsText) });
     }),
     route(ctx, 'patch', '/api/v1/marketplace/auth/me/', ({ request, body }) => {
       const who = authorise(ctx, request, ['marketplace_access']);
       if (who instanceof Response) return who;
       applyProfile(who.user, body);
-      return json({ customer: customerJson(who.user) });
+      return json({ customer: customerJson(who.user, s.numbersAsText) });
     }),
     route(ctx, 'post', '/api/v1/marketplace/auth/logout/', ({ request }) => {
       const who = authorise(ctx, request, ['marketplace_access']);

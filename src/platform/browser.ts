@@ -1,9 +1,11 @@
 import { BrowserAppLinkSource } from './app_links/browser';
+import { BrowserClipboard } from './clipboard/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure_store/browser';
+import { BrowserShareChannel } from './share_channel/browser';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -12,5 +14,7 @@ export function createBrowserPlatform(): Platform {
     appLinks: new BrowserAppLinkSource(),
     packageInfo: new BrowserPackageInfoSource(),
     pdfOutput: new BrowserPdfOutput(),
+    shareChannel: new BrowserShareChannel(),
+    clipboard: new BrowserClipboard(),
   };
 }

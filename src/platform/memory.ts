@@ -1,8 +1,10 @@
 import { MemoryAppLinkSource } from './app_links/memory';
+import { MemoryClipboard } from './clipboard/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
 import type { Platform } from './platform';
 import { MemoryKeyValueStore } from './secure_store/memory';
+import { MemoryShareChannel } from './share_channel/memory';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;
@@ -10,6 +12,8 @@ export interface MemoryPlatform extends Platform {
   appLinks: MemoryAppLinkSource;
   packageInfo: MemoryPackageInfoSource;
   pdfOutput: MemoryPdfOutput;
+  shareChannel: MemoryShareChannel;
+  clipboard: MemoryClipboard;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -19,5 +23,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     appLinks: new MemoryAppLinkSource(),
     packageInfo: new MemoryPackageInfoSource(),
     pdfOutput: new MemoryPdfOutput(),
+    shareChannel: new MemoryShareChannel(),
+    clipboard: new MemoryClipboard(),
   };
 }

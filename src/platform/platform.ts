@@ -1,7 +1,9 @@
 import type { AppLinkSource } from './app_links/types';
+import type { TextClipboard } from './clipboard/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PdfOutput } from './pdf_output/types';
 import type { KeyValueStore } from './secure_store/types';
+import type { ShareChannel } from './share_channel/types';
 
 /** Every device facility the app uses. The entry installs the browser set; tests install the memory set. */
 export interface Platform {
@@ -10,6 +12,8 @@ export interface Platform {
   appLinks: AppLinkSource;
   packageInfo: PackageInfoSource;
   pdfOutput: PdfOutput;
+  shareChannel: ShareChannel;
+  clipboard: TextClipboard;
 }
 
 let installed: Platform | null = null;
@@ -30,4 +34,6 @@ export const platform: Platform = {
   get appLinks() { return current().appLinks; },
   get packageInfo() { return current().packageInfo; },
   get pdfOutput() { return current().pdfOutput; },
+  get shareChannel() { return current().shareChannel; },
+  get clipboard() { return current().clipboard; },
 };
