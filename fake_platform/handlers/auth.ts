@@ -2,15 +2,18 @@ import type { HttpHandler } from 'msw';
 import { checkIdentity, detail, json, route, type FakeContext } from '../http';
 import { authorise, checkOtp, issueMarketplaceSession, issueSession } from '../sessions';
 import { DEMO_OTP, type FakeUser } from '../state';
+import { numbersAsText } from './booking_wire';
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
 
-function profileJson(u: FakeUser) {
-  return { id: u.id, phone: u.phone, full_name: u.fullName, email: u.email, gender: u.gender, age: u.age };
+function profileJson(u: FakeUser, asText: boolean) {
+  const body = { id: u.id, phone: u.phone, full_name: u.fullName, email: u.email, gender: u.gender, age: u.age };
+  return asText ? numbersAsText(body) : body;
 }
 
-function customerJson(u: FakeUser) {
-  return { id: u.id, customer_id: u.id, phone: u.phone, full_name: u.fullName, email: u.email, gender: u.gender, age: u.age };
+function customerJson(u: FakeUser, asText: boolean) {
+  const body = { id: u.id, customer_id: u.id, phone: u.phone, full_name: u.fullName, email: u.email, gender: u.gender, age: u.age };
+  return asText ? numbersAsText(body) : body;
 }
 
 function applyProfile(u: FakeUser, body: Record<string, unknown>): void {
@@ -77,7 +80,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
     ...(['/api/v1/auth/me/', '/users/api/me/'] as const).flatMap((path) => [
       route(ctx, 'get', path, ({ request }) => {
         const who = me(request);
-        return who instanceof Response ? who : json(profileJson(who.user));
+        return who instanceof Response ? who : json(profileJson(who.user, s.textNumbers));
       }),
       route(ctx, 'patch', path, ({ request, body }) => {
         const who = me(request);
@@ -86,7 +89,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
           return json({ email: ['Enter a valid email address.'] }, 400);
         }
         applyProfile(who.user, body);
-        return json(profileJson(who.user));
+        return json(profileJson(who.user, s.textNumbers));
       }),
     ]),
 
@@ -106,7 +109,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
       if (!checkOtp(ctx, phone, text(body.otp))) return json({ detail: 'Invalid or expired OTP.' }, 400);
       const user = s.userByPhone(phone) ?? createPassenger(phone);
       s.sentOtps.delete(phone);
-      return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user) });
+      return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user, s.textNumbers) });
     }),
     route(ctx, 'post', '/api/v1/marketplace/auth/token/refresh/', ({ body }) => {
       const old = s.tokens.get(text(body.refresh));
@@ -116,17 +119,17 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
       const user = s.users.find((u) => u.id === old.userId);
       if (!user) return detail(401, 'Customer not found.');
       old.revoked = true;
-      return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user) });
+      return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user, s.textNumbers) });
     }),
     route(ctx, 'get', '/api/v1/marketplace/auth/me/', ({ request }) => {
       const who = authorise(ctx, request, ['marketplace_access']);
-      return who instanceof Response ? who : json({ customer: customerJson(who.user) });
+      return who instanceof Response ? who : json({ customer: customerJson(who.user, s.textNumbers) });
     }),
     route(ctx, 'patch', '/api/v1/marketplace/auth/me/', ({ request, body }) => {
       const who = authorise(ctx, request, ['marketplace_access']);
       if (who instanceof Response) return who;
       applyProfile(who.user, body);
-      return json({ customer: customerJson(who.user) });
+      return json({ customer: customerJson(who.user, s.textNumbers) });
     }),
     route(ctx, 'post', '/api/v1/marketplace/auth/logout/', ({ request }) => {
       const who = authorise(ctx, request, ['marketplace_access']);

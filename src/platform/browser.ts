@@ -1,10 +1,12 @@
 import { BrowserAppExit } from './app_exit/browser';
 import { BrowserAppLinkSource } from './app_links/browser';
+import { BrowserClipboard } from './clipboard/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
 import { BrowserSecureStore } from './secure_store/browser';
+import { BrowserShareChannel } from './share_channel/browser';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -14,5 +16,7 @@ export function createBrowserPlatform(): Platform {
     packageInfo: new BrowserPackageInfoSource(),
     pdfOutput: new BrowserPdfOutput(),
     appExit: new BrowserAppExit(),
+    shareChannel: new BrowserShareChannel(),
+    clipboard: new BrowserClipboard(),
   };
 }

@@ -5,3 +5,5 @@ export type { AppLinkSource } from './app_links/types';
 export type { PackageInfo, PackageInfoSource } from './package_info/types';
 export type { PdfOutput } from './pdf_output/types';
 export type { AppExit } from './app_exit/types';
+export type { ShareChannel } from './share_channel/types';
+export type { TextClipboard } from './clipboard/types';

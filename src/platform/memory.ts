@@ -1,9 +1,11 @@
 import { MemoryAppExit } from './app_exit/memory';
 import { MemoryAppLinkSource } from './app_links/memory';
+import { MemoryClipboard } from './clipboard/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
 import type { Platform } from './platform';
 import { MemoryKeyValueStore } from './secure_store/memory';
+import { MemoryShareChannel } from './share_channel/memory';
 
 export interface MemoryPlatform extends Platform {
   secureStore: MemoryKeyValueStore;
@@ -12,6 +14,8 @@ export interface MemoryPlatform extends Platform {
   packageInfo: MemoryPackageInfoSource;
   pdfOutput: MemoryPdfOutput;
   appExit: MemoryAppExit;
+  shareChannel: MemoryShareChannel;
+  clipboard: MemoryClipboard;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -22,5 +26,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     packageInfo: new MemoryPackageInfoSource(),
     pdfOutput: new MemoryPdfOutput(),
     appExit: new MemoryAppExit(),
+    shareChannel: new MemoryShareChannel(),
+    clipboard: new MemoryClipboard(),
   };
 }

@@ -1,8 +1,10 @@
 import type { AppExit } from './app_exit/types';
 import type { AppLinkSource } from './app_links/types';
+import type { TextClipboard } from './clipboard/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PdfOutput } from './pdf_output/types';
 import type { KeyValueStore } from './secure_store/types';
+import type { ShareChannel } from './share_channel/types';
 
 /** Every device facility the app uses. The entry installs the browser set; tests install the memory set. */
 export interface Platform {
@@ -12,6 +14,8 @@ export interface Platform {
   packageInfo: PackageInfoSource;
   pdfOutput: PdfOutput;
   appExit: AppExit;
+  shareChannel: ShareChannel;
+  clipboard: TextClipboard;
 }
 
 let installed: Platform | null = null;
@@ -33,4 +37,6 @@ export const platform: Platform = {
   get packageInfo() { return current().packageInfo; },
   get pdfOutput() { return current().pdfOutput; },
   get appExit() { return current().appExit; },
+  get shareChannel() { return current().shareChannel; },
+  get clipboard() { return current().clipboard; },
 };

@@ -13,6 +13,8 @@ export const BUILD_DEFAULTS = {
   VITE_SESSION_SCOPE: '',
   VITE_SESSION_SCOPE_FALLBACK: '',
   VITE_TENANT_OPERATOR_ID: '',
+  // The page the app's share text points to.
+  VITE_APP_DOWNLOAD_URL: 'https://velkarion.app/download',
 } as const;
 
 export type BuildSettingName = keyof typeof BUILD_DEFAULTS;

@@ -20,5 +20,6 @@ export const BuildSettings = {
   },
   sessionScopeFallback: () => setting('VITE_SESSION_SCOPE_FALLBACK'),
   tenantOperatorId: () => setting('VITE_TENANT_OPERATOR_ID').trim(),
+  appDownloadUrl: () => setting('VITE_APP_DOWNLOAD_URL').trim(),
   isDemo: () => import.meta.env.MODE === 'demo',
 };

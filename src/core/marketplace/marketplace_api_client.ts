@@ -1,0 +1,127 @@
+import { decodeJson, encodeJson, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { readResponseText } from '../services/http_body';
+import { decodeBody, jsonHeaders, platformUrl, type HeaderMap, type QueryParameters } from '../services/passenger_api_client';
+import { MarketplaceSessionStorage } from '../services/storage_service';
+
+const TOKEN_REFRESH_PATH = '/api/v1/marketplace/auth/token/refresh/';
+
+/** A failure of a marketplace call; its text form is the message itself. */
+export class MarketplaceApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MarketplaceApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** "Unable to send OTP right now. Please try again." */
+export function marketplaceFallbackMessage(actionWords: string): string {
+  return `Unable to ${actionWords} right now. Please try again.`;
+}
+
+/** A value's text form, trimmed; empty for a missing key or a null value. */
+function keyText(json: JsonObject, key: string): string {
+  if (!Object.hasOwn(json, key)) return '';
+  const value = json[key];
+  return value === null ? '' : jsonTextForm(value).trim();
+}
+
+export interface ExpectedStatusOptions {
+  expectedStatus?: number;
+  expectedStatuses?: readonly number[];
+}
+
+/**
+ * The client of the marketplace endpoints: only the JSON headers and the bearer, the access
+ * token renewed before every authorised call, failures worded from the server's own text.
+ */
+export class MarketplaceApiClient {
+  private constructor() {}
+
+  /** Base address + path; a given query map replaces the path's query (an empty one leaves a bare "?"). */
+  static buildUri(path: string, { queryParameters }: { queryParameters?: QueryParameters } = {}): URL {
+    const url = platformUrl(path);
+    if (!queryParameters) return url;
+    const query = new URLSearchParams(queryParameters).toString();
+    url.search = '';
+    return new URL(`${url.href}?${query}`);
+  }
+
+  static publicJsonHeaders(): HeaderMap {
+    return jsonHeaders();
+  }
+
+  static async authJsonHeaders(): Promise<HeaderMap> {
+    const headers = MarketplaceApiClient.publicJsonHeaders();
+    const token = (await MarketplaceApiClient.refreshAccessTokenIfPossible()) ?? (await MarketplaceSessionStorage.getAccessToken());
+    if (token) headers.Authorization = `Bearer ${token}`;
+    return headers;
+  }
+
+  /**
+   * Renews the token pair with the stored refresh token. A refused renewal gives none and
+   * clears nothing; a transport failure or a 200 answer that is not an object is not caught.
+   */
+  static async refreshAccessTokenIfPossible(): Promise<string | null> {
+    const refresh = await MarketplaceSessionStorage.getRefreshToken();
+    if (!refresh) return null;
+    const response = await fetch(MarketplaceApiClient.buildUri(TOKEN_REFRESH_PATH), {
+      method: 'POST',
+      headers: MarketplaceApiClient.publicJsonHeaders(),
+      body: encodeJson({ refresh }),
+    });
+    if (response.status !== 200) return null;
+    const json = decodeJson(await readResponseText(response));
+    if (!isJsonObject(json)) throw new TypeError('The marketplace token refresh answer is not a JSON object.');
+    const access = keyText(json, 'access');
+    if (access === '') return null;
+    const renewedRefresh = keyText(json, 'refresh');
+    await MarketplaceSessionStorage.saveTokens(access, renewedRefresh !== '' ? renewedRefresh : refresh);
+    const customer = Object.hasOwn(json, 'customer') ? json.customer : undefined;
+    if (isJsonObject(customer)) {
+      await MarketplaceSessionStorage.saveCustomerJson(encodeJson(customer));
+      const phone = keyText(customer, 'phone');
+      if (phone !== '') await MarketplaceSessionStorage.savePhone(phone);
+    }
+    return access;
+  }
+
+  /** The decoded JSON of an accepted answer (an empty object for a blank body), else a `MarketplaceApiException`. */
+  static async parseResponse(response: Response, actionWords: string, { expectedStatus = 200, expectedStatuses }: ExpectedStatusOptions = {}): Promise<JsonValue> {
+    const accepted = expectedStatuses ?? [expectedStatus];
+    const text = await readResponseText(response);
+    if (accepted.includes(response.status)) return decodeBody(text);
+    if (response.status === 401) await MarketplaceSessionStorage.clearSession();
+    throw new MarketplaceApiException(MarketplaceApiClient.extractMessage(text) ?? marketplaceFallbackMessage(actionWords));
+  }
+
+  /**
+   * The server's message: "detail", "message", "error", then the first item of the first
+   * non-empty list, or a plain-text body. A blank result counts as no message.
+   */
+  static extractMessage(bodyText: string): string | null {
+    let json: JsonValue;
+    try {
+      json = decodeJson(bodyText);
+    } catch {
+      const plain = bodyText.trim();
+      return plain !== '' && !plain.startsWith('<') ? plain : null;
+    }
+    if (!isJsonObject(json)) return null;
+    for (const key of ['detail', 'message', 'error']) {
+      const text = keyText(json, key);
+      if (text !== '') return text;
+    }
+    for (const value of Object.values(json)) {
+      if (Array.isArray(value) && value.length > 0) {
+        // The first list decides, even when its first item is blank.
+        const first = jsonTextForm(value[0]).trim();
+        return first !== '' ? first : null;
+      }
+    }
+    return null;
+  }
+}
