@@ -3,6 +3,7 @@ import { mpDateTimeAny, mpString, mpStringAny } from '../marketplace/marketplace
 import type { MarketplaceSeat, MarketplaceTripDetail } from '../marketplace/marketplace_models';
 import { DynamicSeatLayoutData } from '../models/dynamic_seat_layout';
 import { type RecordFields } from '../json/record_fields';
+import { ApiException } from './api_exception';
 
 // Readers shared by the booking records. Scalar values never fail; a nested object or list of
 // the wrong kind does, so that a malformed answer fails its call instead of showing half a record.
@@ -53,7 +54,8 @@ export function jsonTrue(json: JsonObject, key: string): boolean {
   return json[key] === true;
 }
 
-export class BookingResponseFormatError extends Error {
+/** An answer of the wrong shape; shown like any other backend failure. */
+export class BookingResponseFormatError extends ApiException {
   constructor(message: string) {
     super(message);
     this.name = 'BookingResponseFormatError';
