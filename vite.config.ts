@@ -21,5 +21,6 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'fake_platform/**/*.test.{ts,tsx}'],
     env: { TZ: 'Asia/Kolkata' },
     testTimeout: 15000,
+    unstubEnvs: true,
   },
 });

@@ -4,6 +4,7 @@ import { act, cleanup } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fake, fakeServer } from '../fake_platform/node';
 import { AppController } from '../src/app/app_controller';
+import { AppIdentityService } from '../src/core/services/app_identity_service';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { closeAllOverlays, hideSnackBar } from '../src/toolkit/overlays';
@@ -11,6 +12,7 @@ import { closeAllOverlays, hideSnackBar } from '../src/toolkit/overlays';
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
+  AppIdentityService.clearPackageInfoCache();
   AppController.localeNotifier.value = 'en';
 });
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { issueMarketplaceSession, issueSession } from '../../../fake_platform/sessions';
 import { BuildSettings } from '../config/build_settings';
@@ -8,24 +8,14 @@ import { MarketplaceSessionStorage, StorageService } from '../services/storage_s
 import { platform } from '../../platform';
 import { MarketplaceApiClient, MarketplaceApiException } from './marketplace_api_client';
 import { MarketplaceAuthService } from './marketplace_auth_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const REFRESH_URL = `${BASE}/api/v1/marketplace/auth/token/refresh/`;
 const ME_URL = `${BASE}/api/v1/marketplace/auth/me/`;
 const PASSENGER = '9876500010';
 
-let requests: Request[];
-
-beforeEach(() => {
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
-
-afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
-});
+const requests = recordRequests();
 
 async function signIn({ withRefresh = true } = {}): Promise<{ access: string; refresh: string }> {
   const pair = issueMarketplaceSession(fake, fake.state.userByPhone(PASSENGER)!);

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { issueMarketplaceSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
@@ -9,24 +9,14 @@ import { MarketplaceSessionStorage } from '../services/storage_service';
 import { platform } from '../../platform';
 import { MarketplaceApiException } from './marketplace_api_client';
 import { MarketplaceAuthService } from './marketplace_auth_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const AUTH = `${BASE}/api/v1/marketplace/auth`;
 const PASSENGER = '9876500010';
 const CUSTOMER_KEY = 'velkarion_marketplace_customer';
 
-let requests: Request[];
-
-beforeEach(() => {
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
-
-afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
-});
+const requests = recordRequests();
 
 async function signIn(): Promise<{ access: string; refresh: string }> {
   const pair = issueMarketplaceSession(fake, fake.state.userByPhone(PASSENGER)!);

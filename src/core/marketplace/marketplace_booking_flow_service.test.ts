@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tripSeatStates } from '../../../fake_platform/model/booking_rules';
-import { fake, fakeServer } from '../../../fake_platform/node';
+import { fake } from '../../../fake_platform/node';
 import { seededTrip } from '../../../fake_platform/seed/network';
 import { signInMarketplace } from '../../../fake_platform/test_session';
 import { BuildSettings } from '../config/build_settings';
@@ -9,25 +9,15 @@ import { BookingDetailResult, MyTripSummary, RefundStatusResult } from '../servi
 import { MarketplaceSessionStorage } from '../services/storage_service';
 import { MarketplaceBookingFlowService } from './marketplace_booking_flow_service';
 import { MarketplacePaymentService } from './marketplace_payment_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const PRIYA = '9876500010';
 const ODD_ID = 'MB 7/8';
 const ODD = encodeURIComponent(ODD_ID);
 
-let requests: Request[];
-
-beforeEach(() => {
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    // Every authorised call renews the token first; only the calls themselves are looked at.
-    if (!request.url.endsWith('/auth/token/refresh/')) requests.push(request.clone());
-  });
-});
-
-afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
-});
+// Every authorised call renews the token first; only the calls themselves are looked at.
+const requests = recordRequests((request) => !request.url.endsWith('/auth/token/refresh/'));
 
 async function signInPassenger(): Promise<void> {
   const { access, refresh } = signInMarketplace(PRIYA);

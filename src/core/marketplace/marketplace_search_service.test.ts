@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, fakeServer } from '../../../fake_platform/node';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fake } from '../../../fake_platform/node';
 import { seededTrip } from '../../../fake_platform/seed/network';
 import { signInMarketplace } from '../../../fake_platform/test_session';
 import { BuildSettings } from '../config/build_settings';
@@ -7,20 +7,13 @@ import { errorText } from '../services/api_exception';
 import { TripSeatMap } from '../services/seat_map_models';
 import { MarketplaceSessionStorage } from '../services/storage_service';
 import { MarketplaceSearchService } from './marketplace_search_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 
-let requests: Request[];
-
-beforeEach(() => {
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
+const requests = recordRequests();
 
 afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
   vi.useRealTimers();
 });
 

@@ -1,31 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, fakeServer } from '../../../fake_platform/node';
+import { describe, expect, it, vi } from 'vitest';
+import { fake } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
 import { BuildSettings } from '../config/build_settings';
 import { AccountService } from './account_service';
-import { AppIdentityService } from './app_identity_service';
 import { StorageService } from './storage_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const PASSENGER = '9876500010';
 const FIRST = '/api/v1/auth/me/';
 const SECOND = '/users/api/me/';
 
-let requests: Request[];
-
-beforeEach(() => {
-  AppIdentityService.clearPackageInfoCache();
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
-
-afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
-  vi.unstubAllEnvs();
-});
+const requests = recordRequests();
 
 /** An operator-branded build of operator 101 with the passenger signed in. */
 async function signInTenant(): Promise<void> {

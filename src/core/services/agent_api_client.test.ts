@@ -1,31 +1,18 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { BuildSettings } from '../config/build_settings';
 import { AgentApiClient } from './agent_api_client';
 import { ApiException } from './api_exception';
-import { AppIdentityService } from './app_identity_service';
 import { StorageService } from './storage_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const AGENT = `${BASE}/api/v1/agent`;
 const HTML_PAGE = '<html><body>Not here</body></html>';
 
-let requests: Request[];
-
-beforeEach(() => {
-  AppIdentityService.clearPackageInfoCache();
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
-
-afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
-  vi.unstubAllEnvs();
-});
+const requests = recordRequests();
 
 async function signIn(): Promise<string> {
   const pair = issueSession(fake, fake.state.userByPhone('9876500003')!, '101');

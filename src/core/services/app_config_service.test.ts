@@ -1,25 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, fakeServer } from '../../../fake_platform/node';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fake } from '../../../fake_platform/node';
 import { BuildSettings } from '../config/build_settings';
 import { ApiException } from './api_exception';
 import { AppConfigService } from './app_config_service';
-import { AppIdentityService } from './app_identity_service';
 import { StorageService } from './storage_service';
+import { recordRequests } from '../../../test/requests';
 
 const PATH = '/api/v1/app/config/';
 
-let requests: Request[];
-
-beforeEach(() => {
-  AppIdentityService.clearPackageInfoCache();
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
+const requests = recordRequests();
 
 afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
   vi.useRealTimers();
 });
 

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { tripSeatStates } from '../../../fake_platform/model/booking_rules';
 import type { FakeTrip } from '../../../fake_platform/model/booking_domain';
-import { fake, fakeServer } from '../../../fake_platform/node';
+import { fake } from '../../../fake_platform/node';
 import { seededTrip } from '../../../fake_platform/seed/network';
 import { signIn } from '../../../fake_platform/test_session';
 import { BuildSettings } from '../config/build_settings';
@@ -9,21 +9,14 @@ import { errorText } from './api_exception';
 import { BookingPassengerInput } from './booking_models';
 import { BookingService } from './booking_service';
 import { StorageService } from './storage_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const PRIYA = '9876500010';
 
-let requests: Request[];
-
-beforeEach(() => {
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
+const requests = recordRequests();
 
 afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
   vi.useRealTimers();
 });
 

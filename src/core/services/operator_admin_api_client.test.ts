@@ -1,33 +1,20 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { BuildSettings } from '../config/build_settings';
 import { ApiException } from './api_exception';
-import { AppIdentityService } from './app_identity_service';
 import { OperatorAdminApiClient } from './operator_admin_api_client';
 import { AgentApiClient } from './agent_api_client';
 import { StorageService } from './storage_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const ADMIN = `${BASE}/api/v1/operator-admin`;
 const REFRESH_URL = `${BASE}/api/v1/auth/token/refresh/`;
 const HTML_PAGE = '<!DOCTYPE html><html><body>Bad gateway</body></html>';
 
-let requests: Request[];
-
-beforeEach(() => {
-  AppIdentityService.clearPackageInfoCache();
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
-
-afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
-  vi.unstubAllEnvs();
-});
+const requests = recordRequests();
 
 async function signIn({ accessSeconds = 3600 } = {}): Promise<{ access: string; refresh: string }> {
   fake.state.accessTokenSeconds = accessSeconds;

@@ -1,31 +1,18 @@
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { BuildSettings } from '../config/build_settings';
 import { AppUpdateRequiredException } from '../models/app_config_models';
 import { ApiException, errorText } from './api_exception';
-import { AppIdentityService } from './app_identity_service';
 import { PassengerApiClient } from './passenger_api_client';
 import { StorageService } from './storage_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const REFRESH_URL = `${BASE}/api/v1/auth/token/refresh/`;
 
-let requests: Request[];
-
-beforeEach(() => {
-  AppIdentityService.clearPackageInfoCache();
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
-
-afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
-  vi.unstubAllEnvs();
-});
+const requests = recordRequests();
 
 function refreshRequests(): Request[] {
   return requests.filter((r) => r.url === REFRESH_URL);

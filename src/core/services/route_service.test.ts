@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fake, fakeServer } from '../../../fake_platform/node';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fake } from '../../../fake_platform/node';
 import { addDays, istDate } from '../../../fake_platform/model/clock';
 import { seededTrip } from '../../../fake_platform/seed/network';
 import { BuildSettings } from '../config/build_settings';
 import { errorText } from './api_exception';
 import { RouteService } from './route_service';
 import { StorageService } from './storage_service';
+import { recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const OPTIONS_PATH = '/routes/api/select-route/options/';
 const SEARCH_PATH = '/routes/api/select-route/search/';
 
-let requests: Request[];
-
-beforeEach(() => {
-  requests = [];
-  fakeServer.events.on('request:start', ({ request }) => {
-    requests.push(request.clone());
-  });
-});
-
-afterEach(() => {
-  fakeServer.events.removeAllListeners('request:start');
-  vi.unstubAllEnvs();
-});
+const requests = recordRequests();
 
 function lastUrl(): URL {
   const request = requests.at(-1);
