@@ -80,6 +80,12 @@ describe('AgentApiClient requests', () => {
     expect(sent.headers.get('X-App-Platform')).toBe('android');
   });
 
+  it('lets a given map replace the query of the path, an empty one leaving an empty query', () => {
+    expect(AgentApiClient.buildUri('/trips/?page=2').href).toBe(`${AGENT}/trips/?page=2`);
+    expect(AgentApiClient.buildUri('/trips/?page=2', { queryParameters: { q: 'a b' } }).href).toBe(`${AGENT}/trips/?q=a+b`);
+    expect(AgentApiClient.buildUri('/trips/?page=2', { queryParameters: {} }).href).toBe(`${AGENT}/trips/?`);
+  });
+
   it('clears the session when no token is stored, like the common client', async () => {
     await StorageService.savePhone('9876500003');
     answerAll(200, '{}');

@@ -46,7 +46,8 @@ export class AgentApiClient {
 
   static buildUri(path: string, { queryParameters }: { queryParameters?: QueryParameters } = {}): URL {
     const url = platformUrl(`${BASE_PATH}${path}`);
-    if (queryParameters) url.search = new URLSearchParams(queryParameters).toString();
+    // An empty map still gives an empty query: the address ends in "?".
+    if (queryParameters) url.search = `?${new URLSearchParams(queryParameters).toString()}`;
     return url;
   }
 

@@ -127,6 +127,8 @@ describe('OperatorAdminApiClient requests', () => {
       `${ADMIN}/trips/?date=2025-01-02&q=a+b`,
     );
     expect(OperatorAdminApiClient.buildUri('/trips/?page=2').href).toBe(`${ADMIN}/trips/?page=2`);
+    expect(OperatorAdminApiClient.buildUri('/trips/?page=2', { queryParameters: { q: '1' } }).href).toBe(`${ADMIN}/trips/?q=1`);
+    expect(OperatorAdminApiClient.buildUri('/trips/?page=2', { queryParameters: {} }).href).toBe(`${ADMIN}/trips/?`);
     expect(OperatorAdminApiClient.buildApiV1Uri('/bookings/9/?view=full').href).toBe(`${BASE}/api/v1/bookings/9/?view=full`);
   });
 

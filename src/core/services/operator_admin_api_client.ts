@@ -42,8 +42,9 @@ async function _getValidToken(): Promise<string | null> {
   return refreshAccessToken();
 }
 
+/** A given map replaces the query unchanged; an empty one still leaves the address ending in "?". */
 function withQuery(url: URL, queryParameters?: QueryParameters): URL {
-  if (queryParameters) url.search = new URLSearchParams(queryParameters).toString();
+  if (queryParameters) url.search = `?${new URLSearchParams(queryParameters).toString()}`;
   return url;
 }
 
