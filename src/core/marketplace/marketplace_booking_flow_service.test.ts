@@ -31,9 +31,10 @@ function lastRequest(): Request {
   return request;
 }
 
-async function bodyOf(request: Request): Promise<unknown> {
+/** The body as sent, so that the key order is checked too. */
+async function bodyTextOf(request: Request): Promise<string | undefined> {
   const text = await request.text();
-  return text === '' ? undefined : JSON.parse(text);
+  return text === '' ? undefined : text;
 }
 
 interface OperationCase {
@@ -107,7 +108,8 @@ describe('marketplace booking and payment requests', () => {
     const request = lastRequest();
     expect(request.method).toBe(method);
     expect(request.url).toBe(`${BASE}${path}${query ?? ''}`);
-    expect(await bodyOf(request)).toEqual(body);
+    expect(await bodyTextOf(request)).toBe(body === undefined ? undefined : JSON.stringify(body));
+    expect(request.headers.get('Content-Type')).toBe('application/json');
     expect(request.headers.get('Authorization')).toMatch(/^Bearer /);
     expect(request.headers.get('X-App-Key')).toBeNull();
     expect(request.headers.get('X-OPERATOR-ID')).toBeNull();

@@ -21,8 +21,6 @@ import {
 } from './seat_map_models';
 import { type RecordFields } from '../json/record_fields';
 
-/** The data fields of a record class (its methods left out). */
-
 function code(text: string): string {
   return text.trim().toUpperCase();
 }

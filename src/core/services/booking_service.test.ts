@@ -34,9 +34,10 @@ function lastRequest(): Request {
   return request;
 }
 
-async function bodyOf(request: Request): Promise<unknown> {
+/** The body as sent, so that the key order is checked too. */
+async function bodyTextOf(request: Request): Promise<string | undefined> {
   const text = await request.text();
-  return text === '' ? undefined : JSON.parse(text);
+  return text === '' ? undefined : text;
 }
 
 function openTrip(): FakeTrip {
@@ -123,7 +124,9 @@ describe('BookingService requests', () => {
     const url = new URL(request.url);
     expect(request.method).toBe(method);
     expect(`${url.origin}${url.pathname}`).toBe(`${BASE}${path}`);
-    expect(await bodyOf(request)).toEqual(body);
+    expect(await bodyTextOf(request)).toBe(body === undefined ? undefined : JSON.stringify(body));
+    expect(request.headers.get('Accept')).toBe('application/json');
+    expect(request.headers.get('Content-Type')).toBe('application/json');
     expect(request.headers.get('Authorization')).toMatch(/^Bearer /);
     expect(request.headers.get('X-OPERATOR-ID')).toBe('101');
     expect(request.headers.get('X-App-Key')).not.toBeNull();
@@ -255,6 +258,16 @@ describe('BookingService on the platform', () => {
     const trips = await BookingService.fetchMyTrips();
     expect(trips.map((t) => t.id)).toContain(booking.id);
     expect(trips.find((t) => t.id === booking.id)?.isCancelled).toBe(true);
+  });
+
+  it('reads the designed layout of a bus, its seat items naming the seats of the map', async () => {
+    const trip = seededTrip(fake.state, '101', 'AMD-RJT', 3)!;
+    const map = await BookingService.fetchTripSeatMap(trip.id);
+
+    expect(map.dynamicLayout?.visibleDecks.map((deck) => deck.name)).toEqual(['LOWER', 'UPPER']);
+    const seatIds = new Set(map.seats.map((seat) => seat.id));
+    const itemSeatIds = map.dynamicLayout!.decks.flatMap((deck) => deck.items).map((item) => item.seatId).filter((id) => id !== '');
+    expect(new Set(itemSeatIds)).toEqual(seatIds);
   });
 
   it('releases a hold so the seats are free again', async () => {

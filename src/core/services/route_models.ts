@@ -5,8 +5,6 @@ import { RoutePointOption } from './booking_models';
 import { BookingResponseFormatError, jsonObjectList } from './seat_map_models';
 import { type RecordFields, isPresent } from '../json/record_fields';
 
-/** The data fields of a record class (its methods left out). */
-
 /** Text forms of a list's items; empty when missing or null; another value fails. */
 function textList(json: JsonObject, key: string): string[] {
   if (!isPresent(json, key)) return [];

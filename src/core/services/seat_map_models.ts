@@ -95,8 +95,6 @@ export function jsonStringList(json: JsonObject): string[] {
   return value.map(jsonTextForm);
 }
 
-/** The data fields of a record class (its methods left out). */
-
 type BusSeatDerived = 'isAvailable' | 'isLocked' | 'isBlocked' | 'hasActiveLock' | 'isSofa' | 'hasBookedTruth';
 
 const OPERATOR_KEPT_STATUSES = new Set(['LOCKED', 'BOOKED', 'BLOCKED']);
