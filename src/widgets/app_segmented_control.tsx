@@ -36,7 +36,7 @@ export interface AppSegmentedControlProps<T> {
   segmentPadding?: CSSProperties['padding'];
 }
 
-/** Flutter's ease-out cubic, the curve the thumb slides on. */
+/** The ease-out cubic curve the thumb slides on. */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 export const SEGMENT_THUMB_MS = 280;
 
