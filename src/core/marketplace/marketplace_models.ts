@@ -13,8 +13,6 @@ import {
 } from './marketplace_json';
 import { type RecordFields, isPresent } from '../json/record_fields';
 
-/** The data fields of a record class (its methods left out). */
-
 /** A marketplace passenger account. */
 export class MarketplaceCustomer {
   declare readonly id: string;
