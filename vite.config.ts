@@ -1,12 +1,28 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
-  plugins: [react()],
+/** The fake platform's service worker sits in public/ for the demo; other builds leave it out. */
+function demoWorkerOnly(mode: string): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'velkarion-demo-worker-only',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (mode !== 'demo') rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), demoWorkerOnly(mode)],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.VELKARION_BUILD_NUMBER ?? '1'),
@@ -23,4 +39,4 @@ export default defineConfig({
     testTimeout: 15000,
     unstubEnvs: true,
   },
-});
+}));

@@ -92,6 +92,15 @@ describe('shared wording', () => {
     expect(regional.semantic.common_cancel).toBe('રદ કરો');
     expect(regional.booking.isGujarati).toBe(true);
   });
+
+  it('lower-cases the locale name for the shared wording only', () => {
+    const upper = new (class extends AppLocalizationsGu {
+      override readonly localeName = 'GU';
+    })();
+    expect(upper.semantic.common_cancel).toBe('રદ કરો');
+    expect(upper.booking.isGujarati).toBe(false);
+    expect(upper.booking.seatsBadge(2)).toBe('2 seats');
+  });
 });
 
 describe('counted booking texts', () => {

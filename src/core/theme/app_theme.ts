@@ -67,7 +67,8 @@ function makeLightTheme(): Theme {
             color: c.primary,
             borderColor: c.outline,
             borderWidth: 1,
-            '&.Mui-disabled': { color: c.disabledText },
+            // The border stays the same in every state; only the text dims when disabled.
+            '&.Mui-disabled': { color: c.disabledText, borderColor: c.outline },
           },
           text: { color: c.primary, '&.Mui-disabled': { color: c.disabledText } },
         },
