@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { BUILD_DEFAULTS } from './src/core/config/build_defaults';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,33 +11,37 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 function demoWorkerOnly(mode: string): Plugin {
   let outDir = 'dist';
   return {
-    name: 'velkarion-demo-worker-only',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
+      name: 'velkarion-demo-worker-only',
+      apply: 'build',
+      configResolved(config) {
+        outDir = resolve(config.root, config.build.outDir);
+      },
+      closeBundle() {
+        if (mode !== 'demo') rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+      },
+    };
+  }
+
+  export default defineConfig(({ mode }) => {
+    const env = loadEnv(mode, process.cwd(), '');
+    return {
+    plugins: [react(), demoWorkerOnly(mode)],
+    define: {
+      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_BUILD__: JSON.stringify(env.VELKARION_BUILD_NUMBER || '1'),
+      // The web build's own package id; a tenant build names its package with VELKARION_PACKAGE_ID.
+      __APP_ID__: JSON.stringify(env.VELKARION_PACKAGE_ID || env.VITE_ADMIN_APP_ID || BUILD_DEFAULTS.VITE_ADMIN_APP_ID),
     },
-    closeBundle() {
-      if (mode !== 'demo') rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+    server: { port: 5173 },
+    preview: { port: 4173 },
+    build: { outDir: 'dist', sourcemap: false },
+    test: {
+      environment: 'jsdom',
+      setupFiles: ['./test/setup.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'fake_platform/**/*.test.{ts,tsx}'],
+      env: { TZ: 'Asia/Kolkata' },
+      testTimeout: 15000,
+      unstubEnvs: true,
     },
   };
-}
-
-export default defineConfig(({ mode }) => ({
-  plugins: [react(), demoWorkerOnly(mode)],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.VELKARION_BUILD_NUMBER ?? '1'),
-    __APP_ID__: JSON.stringify(process.env.VITE_ADMIN_APP_ID ?? 'com.velkarion.admin'),
-  },
-  server: { port: 5173 },
-  preview: { port: 4173 },
-  build: { outDir: 'dist', sourcemap: false },
-  test: {
-    environment: 'jsdom',
-    setupFiles: ['./test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'fake_platform/**/*.test.{ts,tsx}'],
-    env: { TZ: 'Asia/Kolkata' },
-    testTimeout: 15000,
-    unstubEnvs: true,
-  },
-}));
+});

@@ -13,7 +13,11 @@ export async function main(): Promise<void> {
     await startDemoPlatform();
   }
   applyTextScale();
-  await AppController.loadSavedLocale();
+  try {
+    await AppController.loadSavedLocale();
+  } catch {
+    // Storage that can't be read (blocked by the browser) leaves the app in English rather than blank.
+  }
   const root = document.getElementById('root');
   if (!root) throw new Error('No root element');
   createRoot(root).render(
