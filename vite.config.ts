@@ -11,20 +11,20 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 function demoWorkerOnly(mode: string): Plugin {
   let outDir = 'dist';
   return {
-      name: 'velkarion-demo-worker-only',
-      apply: 'build',
-      configResolved(config) {
-        outDir = resolve(config.root, config.build.outDir);
-      },
-      closeBundle() {
-        if (mode !== 'demo') rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
-      },
-    };
-  }
+    name: 'velkarion-demo-worker-only',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (mode !== 'demo') rmSync(resolve(outDir, 'mockServiceWorker.js'), { force: true });
+    },
+  };
+}
 
-  export default defineConfig(({ mode }) => {
-    const env = loadEnv(mode, process.cwd(), '');
-    return {
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), '');
+  return {
     plugins: [react(), demoWorkerOnly(mode)],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
