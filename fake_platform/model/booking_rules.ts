@@ -357,7 +357,6 @@ export function initiateBooking(state: FakePlatformState, input: InitiateInput, 
     const st = seats.get(id)!;
     return { seatId: id, seatNumber: st.seat.seatNumber, fare: st.fare };
   });
-  const gross = bookingSeats.reduce((sum, s) => sum + toPaise(s.fare), 0);
 
   const lead = passengers[0];
   const customer = input.role === 'CUSTOMER'
@@ -367,43 +366,58 @@ export function initiateBooking(state: FakePlatformState, input: InitiateInput, 
     ? state.agents.find((a) => a.operatorId === trip.operatorId && a.userId === user.id) ?? null
     : null;
 
-  const id = state.sequence('booking', 7001);
-  const booking: FakeBooking = {
-    id,
-    pnr: `${pnrPrefix(state, trip.operatorId)}${id.padStart(6, '0')}`,
-    marketplaceId: input.channel === 'MARKETPLACE' ? `MB${id}` : null,
+  const booking = addPendingBooking(state, {
     channel: input.channel,
     source: input.source,
-    operatorId: trip.operatorId,
-    tripId: trip.id,
+    trip,
     customerId: customer.id,
     bookedByUserId: user.id,
     bookedByRole: input.role,
     agentId: agent?.id ?? null,
-    status: 'PENDING_PAYMENT',
-    paymentStatus: 'PENDING',
     seats: bookingSeats,
     passengers,
     boardingPointId: boarding.id,
     droppingPointId: dropping.id,
-    couponCode: '',
-    couponId: null,
-    grossAmount: fromPaise(gross),
-    discountAmount: '0.00',
-    totalAmount: fromPaise(gross),
     idempotencyKey: key,
     lockToken: lock.token,
-    holdUntil: now + state.paymentWindowSeconds * 1000,
     createdAt: now,
+  });
+  // Seats of the lock that are not booked go back on sale.
+  lock.state = 'CONSUMED';
+  return { booking, created: true };
+}
+
+export type PendingBookingFields = Pick<FakeBooking,
+  'channel' | 'source' | 'customerId' | 'bookedByUserId' | 'bookedByRole' | 'agentId' | 'seats' | 'passengers'
+  | 'boardingPointId' | 'droppingPointId' | 'idempotencyKey' | 'lockToken' | 'createdAt'> & { trip: FakeTrip };
+
+/** A new booking awaiting payment, with its id, PNR and amounts, added to the state. */
+export function addPendingBooking(state: FakePlatformState, fields: PendingBookingFields): FakeBooking {
+  const { trip, ...rest } = fields;
+  const id = state.sequence('booking', 7001);
+  const gross = fromPaise(fields.seats.reduce((sum, s) => sum + toPaise(s.fare), 0));
+  const booking: FakeBooking = {
+    ...rest,
+    id,
+    pnr: `${pnrPrefix(state, trip.operatorId)}${id.padStart(6, '0')}`,
+    marketplaceId: fields.channel === 'MARKETPLACE' ? `MB${id}` : null,
+    operatorId: trip.operatorId,
+    tripId: trip.id,
+    status: 'PENDING_PAYMENT',
+    paymentStatus: 'PENDING',
+    couponCode: '',
+    couponId: null,
+    grossAmount: gross,
+    discountAmount: '0.00',
+    totalAmount: gross,
+    holdUntil: fields.createdAt + state.paymentWindowSeconds * 1000,
     confirmedAt: null,
     cancelledAt: null,
     cancellationReason: '',
     cancelledByUserId: null,
   };
-  // Seats of the lock that are not booked go back on sale.
-  lock.state = 'CONSUMED';
   state.bookings.push(booking);
-  return { booking, created: true };
+  return booking;
 }
 
 // ---- Access --------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import type {
   FakeAgent, FakeBooking, FakeBookingChannel, FakeBookingSource, FakeCoupon, FakeCustomer, FakePassenger, FakeTrip,
 } from '../model/booking_domain';
-import { cancellationQuote, completeRefund, confirmPayment, couponDiscount, customerFor, isSeatBlocked, pnrPrefix, randomId, requestProviderRefund, seatFare } from '../model/booking_rules';
+import { addPendingBooking, cancellationQuote, completeRefund, confirmPayment, couponDiscount, customerFor, isSeatBlocked, randomId, requestProviderRefund, seatFare } from '../model/booking_rules';
 import { DAY_MS, HOUR_MS, addDays, istDate } from '../model/clock';
 import { fromPaise, toPaise } from '../model/money';
 import type { FakePlatformState } from '../state';
@@ -58,42 +58,25 @@ function seedPaidBooking(state: FakePlatformState, spec: SeedBookingSpec, ids: (
     return { seatId: seat.id, seatNumber: no, fare: seatFare(trip, seat) };
   });
   const gross = seats.reduce((sum, s) => sum + toPaise(s.fare), 0);
-  const id = state.sequence('booking', 7001);
   const boarding = route.boardingPoints[spec.boardingIndex ?? 0];
   const dropping = route.droppingPoints[spec.droppingIndex ?? route.droppingPoints.length - 1];
-  const booking: FakeBooking = {
-    id,
-    pnr: `${pnrPrefix(state, trip.operatorId)}${id.padStart(6, '0')}`,
-    marketplaceId: spec.channel === 'MARKETPLACE' ? `MB${id}` : null,
+  const booking = addPendingBooking(state, {
     channel: spec.channel,
     source: spec.source,
-    operatorId: trip.operatorId,
-    tripId: trip.id,
+    trip,
     customerId: spec.customer.id,
     bookedByUserId: spec.bookedByUserId,
     bookedByRole: spec.role,
     agentId: spec.agent?.id ?? null,
-    status: 'PENDING_PAYMENT',
-    paymentStatus: 'PENDING',
     seats,
     passengers: seats.map((s, i) => ({ seatId: s.seatId, seatNumber: s.seatNumber, ...spec.passengers[i % spec.passengers.length] })),
     boardingPointId: boarding.id,
     droppingPointId: dropping.id,
-    couponCode: '',
-    couponId: null,
-    grossAmount: fromPaise(gross),
-    discountAmount: '0.00',
-    totalAmount: fromPaise(gross),
-    idempotencyKey: `seed-${id}`,
+    idempotencyKey: '',
     lockToken: '',
-    holdUntil: spec.createdAt + state.paymentWindowSeconds * 1000,
     createdAt: spec.createdAt,
-    confirmedAt: null,
-    cancelledAt: null,
-    cancellationReason: '',
-    cancelledByUserId: null,
-  };
-  state.bookings.push(booking);
+  });
+  booking.idempotencyKey = `seed-${booking.id}`;
   if (spec.couponCode) {
     const { coupon, discount } = couponDiscount(state, booking, spec.couponCode, spec.channel === 'MARKETPLACE' ? 'MARKETPLACE' : 'OPERATOR', spec.createdAt);
     booking.couponCode = coupon.code;
