@@ -16,3 +16,16 @@ export function recordRequests(keep: (request: Request) => boolean = () => true)
   });
   return requests;
 }
+
+/** The last request a test sent; fails the test when there was none. */
+export function lastRequestOf(requests: readonly Request[]): Request {
+  const request = requests.at(-1);
+  if (!request) throw new Error('no request was sent');
+  return request;
+}
+
+/** A request's body as sent (so key order counts), or undefined when it had none. */
+export async function bodyTextOf(request: Request): Promise<string | undefined> {
+  const text = await request.text();
+  return text === '' ? undefined : text;
+}

@@ -9,7 +9,7 @@ import { BookingDetailResult, MyTripSummary, RefundStatusResult } from '../servi
 import { MarketplaceSessionStorage } from '../services/storage_service';
 import { MarketplaceBookingFlowService } from './marketplace_booking_flow_service';
 import { MarketplacePaymentService } from './marketplace_payment_service';
-import { recordRequests } from '../../../test/requests';
+import { bodyTextOf, lastRequestOf, recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const PRIYA = '9876500010';
@@ -25,17 +25,7 @@ async function signInPassenger(): Promise<void> {
   await MarketplaceSessionStorage.savePhone(PRIYA);
 }
 
-function lastRequest(): Request {
-  const request = requests.at(-1);
-  if (!request) throw new Error('no request was sent');
-  return request;
-}
-
-/** The body as sent, so that the key order is checked too. */
-async function bodyTextOf(request: Request): Promise<string | undefined> {
-  const text = await request.text();
-  return text === '' ? undefined : text;
-}
+const lastRequest = () => lastRequestOf(requests);
 
 interface OperationCase {
   name: string;

@@ -9,7 +9,7 @@ import { errorText } from './api_exception';
 import { BookingPassengerInput } from './booking_models';
 import { BookingService } from './booking_service';
 import { StorageService } from './storage_service';
-import { recordRequests } from '../../../test/requests';
+import { bodyTextOf, lastRequestOf, recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const PRIYA = '9876500010';
@@ -28,17 +28,7 @@ async function signInPassenger(): Promise<void> {
   await StorageService.savePhone(PRIYA);
 }
 
-function lastRequest(): Request {
-  const request = requests.at(-1);
-  if (!request) throw new Error('no request was sent');
-  return request;
-}
-
-/** The body as sent, so that the key order is checked too. */
-async function bodyTextOf(request: Request): Promise<string | undefined> {
-  const text = await request.text();
-  return text === '' ? undefined : text;
-}
+const lastRequest = () => lastRequestOf(requests);
 
 function openTrip(): FakeTrip {
   const trip = seededTrip(fake.state, '101', 'AMD-STV', 2, '07:00');

@@ -6,7 +6,7 @@ import { BuildSettings } from '../config/build_settings';
 import { errorText } from './api_exception';
 import { RouteService } from './route_service';
 import { StorageService } from './storage_service';
-import { recordRequests } from '../../../test/requests';
+import { lastRequestOf, recordRequests } from '../../../test/requests';
 
 const BASE = BuildSettings.platformBaseUrl();
 const OPTIONS_PATH = '/routes/api/select-route/options/';
@@ -14,11 +14,7 @@ const SEARCH_PATH = '/routes/api/select-route/search/';
 
 const requests = recordRequests();
 
-function lastUrl(): URL {
-  const request = requests.at(-1);
-  if (!request) throw new Error('no request was sent');
-  return new URL(request.url);
-}
+const lastUrl = () => new URL(lastRequestOf(requests).url);
 
 async function selectOperator(operatorId: string): Promise<void> {
   await StorageService.saveSelectedOperatorContext({ operatorId, operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
