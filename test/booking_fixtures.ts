@@ -36,5 +36,5 @@ export function bookingDetail(overrides: Record<string, unknown> = {}): BookingD
 
 /** A refund-status answer: no refund and no preview unless given. */
 export function refundStatus(json: Record<string, unknown> = {}): RefundStatusResult {
-  return RefundStatusResult.fromJson({ refund: null, cancellation_preview: null, requires_provider_refund: false, manual_refund_required: false, ...json } as JsonObject);
+  return RefundStatusResult.fromJson({ refund: null, cancellation_preview: null, requires_provider_refund: false, manual_refund_required: false, ...json });
 }
