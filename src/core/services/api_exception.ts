@@ -18,3 +18,20 @@ export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.toString() : String(error);
   return text.replace('Exception: ', '').trim();
 }
+
+/**
+ * Marks of a failure that never reached the backend: the platform's own words for a lost
+ * connection, and the browser's for a request that could not be sent, or an HTML page.
+ */
+const NETWORK_FAILURE_MARKS = [
+  'socketexception', 'failed host lookup', 'xmlhttprequest', 'clientexception', 'timed out', '<html',
+  'failed to fetch', 'networkerror', 'load failed',
+];
+
+/** What a screen shows for a failure: its text, or the screen's own sentence when that is empty or a network failure. */
+export function screenErrorText(error: unknown, fallback: string): string {
+  const text = errorText(error);
+  const lower = text.toLowerCase();
+  if (text === '' || NETWORK_FAILURE_MARKS.some((mark) => lower.includes(mark))) return fallback;
+  return text;
+}
