@@ -19,7 +19,12 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: PullToRefreshProps) {
   const area = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
+  const pulled = useRef(0);
+  const [pull, setPullState] = useState(0);
+  const setPull = (distance: number) => {
+    pulled.current = distance;
+    setPullState(distance);
+  };
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
 
@@ -31,10 +36,10 @@ export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: Pu
     setPull(Math.max(0, event.touches[0].clientY - start.current));
   };
   const onTouchEnd = () => {
-    const pulled = start.current !== null && pull >= PULL_THRESHOLD;
+    const far = start.current !== null && pulled.current >= PULL_THRESHOLD;
     start.current = null;
     setPull(0);
-    if (!pulled) return;
+    if (!far) return;
     setRefreshing(true);
     void onRefresh().finally(() => {
       if (isMounted()) setRefreshing(false);
