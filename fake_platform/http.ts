@@ -11,6 +11,8 @@ export interface FakeContext {
   baseUrl: string;
   /** Marks the state as used, so the next reset seeds it afresh. */
   touch(): void;
+  /** Called once a request that may change the state (any but a GET) has been answered. */
+  changed(): void;
 }
 
 export interface FakeRequest {
@@ -97,6 +99,10 @@ export function route(ctx: FakeContext, method: Method, path: string, handler: (
     }
     const flatParams: Record<string, string> = {};
     for (const [k, v] of Object.entries(params)) flatParams[k] = Array.isArray(v) ? String(v[0]) : String(v);
-    return handler({ request, url, params: flatParams, body });
+    try {
+      return await handler({ request, url, params: flatParams, body });
+    } finally {
+      if (method !== 'get') ctx.changed();
+    }
   });
 }
