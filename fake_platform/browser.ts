@@ -57,7 +57,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<H
  * A small tab at the top edge, away from the app bar's buttons at either side. A tap opens the
  * list of demo phones and the reset of the demo data.
  */
-export function showDemoBanner(users: readonly FakeUser[], onReset: () => Promise<void>): void {
+function showDemoBanner(users: readonly FakeUser[], onReset: () => Promise<void>): void {
   const host = element('div', { id: 'velkarion-demo' });
   const root = host.attachShadow({ mode: 'open' });
 
