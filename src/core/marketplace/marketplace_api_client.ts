@@ -1,3 +1,4 @@
+import { presentValue } from '../json/json_readers';
 import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonObject, jsonEntries, jsonTextForm, type JsonValue } from '../json/json_value';
 import { mpString } from './marketplace_json';
 import { readResponseText } from '../services/http_body';
@@ -74,7 +75,7 @@ export class MarketplaceApiClient {
     if (access === '') return null;
     const renewedRefresh = mpString(json, 'refresh').trim();
     await MarketplaceSessionStorage.saveTokens(access, renewedRefresh !== '' ? renewedRefresh : refresh);
-    const customer = Object.hasOwn(json, 'customer') ? json.customer : undefined;
+    const customer = presentValue(json, 'customer');
     if (isJsonObject(customer)) {
       await MarketplaceSessionStorage.saveCustomerJson(encodeJson(customer));
       const phone = mpString(customer, 'phone').trim();
