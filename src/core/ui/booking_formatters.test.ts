@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mpDateTimeAny } from '../marketplace/marketplace_json';
 import { BookingFormatters } from './booking_formatters';
 
 // Tests run at Asia/Kolkata (UTC+05:30).
@@ -38,6 +39,14 @@ describe('BookingFormatters.tryParse', () => {
   it.each(['   ', '2025-02-30', null, undefined])('%j gives nothing', (text) => {
     expect(BookingFormatters.tryParse(text)).toBeNull();
   });
+
+  // A timestamp a screen shows is never missing in its record, and the other way round.
+  it.each(['2025-03-05T09:30:00Z', '2025-03-05T09:30:00+05:30', '2025-03-05 09:30', '2025-03-05', '2025-03-05T0930', '20250305', '2025-03-05T09', '2025-02-29'])(
+    '%j reads as the records read it',
+    (text) => {
+      expect(BookingFormatters.tryParse(text)?.getTime()).toBe(mpDateTimeAny({ at: text }, ['at'])?.getTime());
+    },
+  );
 });
 
 describe('BookingFormatters dates and times', () => {
