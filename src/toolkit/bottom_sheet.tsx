@@ -55,7 +55,9 @@ export function BottomSheetFrame({ options, onDismiss, children }: { options: Bo
   const onPointerDown = (e: PointerEvent<HTMLElement>) => {
     swallowClick.current = false;
     if (!dismissible || (e.pointerType === 'mouse' && e.button !== 0) || startsElsewhere(e.target, e.currentTarget)) return;
-    gesture.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, dragging: false, samples: [] };
+    // The press itself is the first sample, so a quick flick of one or two moves still has a speed.
+    const samples = [{ t: e.timeStamp, y: e.clientY }];
+    gesture.current = { pointerId: e.pointerId, startX: e.clientX, startY: e.clientY, lastY: e.clientY, dragging: false, samples };
   };
 
   const onPointerMove = (e: PointerEvent<HTMLElement>) => {
