@@ -138,7 +138,8 @@ export function BottomSheetFrame({ options, onDismiss, children }: { options: Bo
           backgroundColor,
           boxShadow: '0 -8px 28px rgba(24, 28, 32, 0.16)',
           transition: `transform ${SheetDrag.slideMs}ms ease-out`,
-          userSelect: offset > 0 ? 'none' : undefined,
+          // A press that turns into a drag must not select the texts it passes over.
+          userSelect: 'none',
         }}
       >
         <Box
