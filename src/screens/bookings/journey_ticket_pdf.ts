@@ -1,5 +1,6 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { BookingDetailResult, BookingPassengerSummary } from '../../core/services/booking_models';
+import { readDecimal } from '../../core/json/json_readers';
 import { AppAssets } from '../../core/ui/app_assets';
 import { AppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
@@ -19,14 +20,9 @@ const PAGE = '#F7F9FF';
 const PAGE_MARGIN = 26;
 const MISSING = '--';
 
-const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
 /** A money text as a number: commas dropped, trimmed; 0 when it does not read as one. */
 export function amountValue(text: string): number {
-  const cleaned = text.replaceAll(',', '').trim();
-  if (!decimalText.test(cleaned)) return 0;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : 0;
+  return readDecimal(text.replaceAll(',', '')) ?? 0;
 }
 
 /** A payment code in words: NET_BANKING reads Net Banking. */
