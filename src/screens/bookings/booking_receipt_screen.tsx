@@ -121,7 +121,7 @@ export default function BookingReceiptScreen() {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const l10n = useAppLocalizations().semantic;
-  const same = (text: string) => copy.pick(text, text);
+  const sameInBoth = (text: string) => copy.pick(text, text);
 
   const [detail, setDetail] = useState<BookingDetailResult | null>(null);
   const [refundStatus, setRefundStatus] = useState<RefundStatusResult | null>(null);
@@ -210,7 +210,7 @@ export default function BookingReceiptScreen() {
       const bytes = await buildStyledTicketPdf(detail, { localeCode, supportPhone });
       await platform.pdfOutput.printPdf(bytes, ticketFileName(detail));
     } catch {
-      if (isMounted()) showSnackBar(same('Unable to prepare the ticket for download right now.'));
+      if (isMounted()) showSnackBar(sameInBoth('Unable to prepare the ticket for download right now.'));
     } finally {
       if (isMounted()) setDownloading(false);
     }
@@ -223,7 +223,7 @@ export default function BookingReceiptScreen() {
     } catch {
       return;
     }
-    if (isMounted()) showSnackBar(same('PNR copied to clipboard.'));
+    if (isMounted()) showSnackBar(sameInBoth('PNR copied to clipboard.'));
   };
 
   const shareTicket = async () => {
@@ -232,7 +232,7 @@ export default function BookingReceiptScreen() {
       const bytes = await buildStyledTicketPdf(detail, { localeCode, supportPhone });
       await platform.pdfOutput.sharePdf(bytes, ticketFileName(detail));
     } catch {
-      if (isMounted()) showSnackBar(same('Unable to share the ticket right now.'));
+      if (isMounted()) showSnackBar(sameInBoth('Unable to share the ticket right now.'));
     }
   };
 
@@ -267,13 +267,13 @@ export default function BookingReceiptScreen() {
       if (!isMounted()) return;
       setRefundStatus(status);
       setRefundError(null);
-      showSnackBar(same('Refund status updated.'));
+      showSnackBar(sameInBoth('Refund status updated.'));
     } catch {
       // A retry the backend took stands, even when its fresh status could not be read.
       if (isMounted()) {
         showSnackBar(requested
-          ? same('Refund retry requested. The latest refund status could not be loaded right now.')
-          : same('Refund could not be retried right now.'));
+          ? sameInBoth('Refund retry requested. The latest refund status could not be loaded right now.')
+          : sameInBoth('Refund could not be retried right now.'));
       }
     } finally {
       if (isMounted()) setRetryingRefund(false);
@@ -315,8 +315,8 @@ export default function BookingReceiptScreen() {
   };
 
   const header = (
-    <ReceiptHeader surface={surface} title={same('Journey details')} backTooltip={same('Back')}
-      adminCaption={same('ADMIN BOOKING')} agentCaption={same('Agent booking').toUpperCase()} onBack={handleReceiptBack} />
+    <ReceiptHeader surface={surface} title={sameInBoth('Journey details')} backTooltip={sameInBoth('Back')}
+      adminCaption={sameInBoth('ADMIN BOOKING')} agentCaption={sameInBoth('Agent booking').toUpperCase()} onBack={handleReceiptBack} />
   );
 
   let body: ReactNode = null;
@@ -345,11 +345,11 @@ export default function BookingReceiptScreen() {
             </Stack>
           </ReceiptSection>
           {refundError !== null && (detail.statusCode === 'CANCELLED' || refundStatus?.refund) ? (
-            <ReceiptSection title={same('Refund update')} testId="journey_details.refund_update">
+            <ReceiptSection title={sameInBoth('Refund update')} testId="journey_details.refund_update">
               <Typography sx={{ fontSize: 13, color: MUTED_TEXT, mb: 1.5 }}>{refundError}</Typography>
               <Button variant="outlined" disabled={refreshingRefund} onClick={() => void refreshRefundStatus()} data-testid="journey_details.retry_refund_status"
                 startIcon={refreshingRefund ? <CircularProgress size={16} /> : undefined}>
-                {refreshingRefund ? same('Checking again') : same('Retry refund status')}
+                {refreshingRefund ? sameInBoth('Checking again') : sameInBoth('Retry refund status')}
               </Button>
             </ReceiptSection>
           ) : null}
@@ -358,11 +358,11 @@ export default function BookingReceiptScreen() {
               <Typography sx={{ fontSize: 14, mb: 1 }}>
                 {refundStatus?.cancellationPreview
                   ? l10n.journeyDetails_cancellationMessage
-                  : same('Refund will follow the operator cancellation policy. Final refund amount will be confirmed after cancellation.')}
+                  : sameInBoth('Refund will follow the operator cancellation policy. Final refund amount will be confirmed after cancellation.')}
               </Typography>
               {refundError !== null && !refundStatus?.cancellationPreview ? (
                 <Typography data-testid="journey_details.preview_unavailable" sx={{ fontSize: 12, color: MUTED_TEXT, mb: 1 }}>
-                  {same('Refund preview is unavailable right now. You can still request cancellation. Final refund will be confirmed by backend policy.')}
+                  {sameInBoth('Refund preview is unavailable right now. You can still request cancellation. Final refund will be confirmed by backend policy.')}
                 </Typography>
               ) : null}
               {refundStatus?.cancellationPreview ? (
@@ -383,18 +383,18 @@ export default function BookingReceiptScreen() {
           <Button fullWidth variant="contained" size="large" disabled={downloading} onClick={() => void downloadTicket()} data-testid="journey_details.download_ticket"
             sx={{ py: 1.5, fontWeight: 800, position: 'relative', '&.Mui-disabled': { bgcolor: AppThemeColors.primary, color: '#FFFFFF', opacity: 0.85 } }}>
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, transition: 'opacity 180ms', opacity: downloading ? 0 : 1 }}>
-              <DownloadRoundedIcon fontSize="small" />{same('Download ticket')}
+              <DownloadRoundedIcon fontSize="small" />{sameInBoth('Download ticket')}
             </Box>
             <Box component="span" aria-hidden={!downloading} sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, transition: 'opacity 180ms', opacity: downloading ? 1 : 0 }}>
-              {same('Preparing ticket')}{downloading ? <ButtonLoadingDots /> : null}
+              {sameInBoth('Preparing ticket')}{downloading ? <ButtonLoadingDots /> : null}
             </Box>
           </Button>
           <Box sx={{ display: 'flex', gap: 1.5 }}>
             <Button fullWidth variant="outlined" startIcon={<ContentCopyRoundedIcon />} onClick={() => void copyPnr()} data-testid="journey_details.copy_pnr" sx={{ py: 1.25, fontWeight: 700 }}>
-              {same('Copy PNR')}
+              {sameInBoth('Copy PNR')}
             </Button>
             <Button fullWidth variant="outlined" startIcon={<ShareRoundedIcon />} onClick={() => void shareTicket()} data-testid="journey_details.share_ticket" sx={{ py: 1.25, fontWeight: 700 }}>
-              {same('Share ticket')}
+              {sameInBoth('Share ticket')}
             </Button>
           </Box>
           {supportPhone !== '' ? (
@@ -406,7 +406,7 @@ export default function BookingReceiptScreen() {
       </PullToRefresh>
     );
   } else if (error !== null) {
-    body = <ReceiptErrorState message={error} retryLabel={same('Retry')} backLabel={same('Back to My Trips')} onRetry={() => void loadReceipt()} onBack={goToBookings} />;
+    body = <ReceiptErrorState message={error} retryLabel={sameInBoth('Retry')} backLabel={sameInBoth('Back to My Trips')} onRetry={() => void loadReceipt()} onBack={goToBookings} />;
   }
 
   return (
@@ -516,19 +516,19 @@ function RefundStatusSection({ refundStatus, canRetry, onRetry }: {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const refund = refundStatus.refund!;
-  const same = (text: string) => copy.pick(text, text);
+  const sameInBoth = (text: string) => copy.pick(text, text);
   const { title, message } = refundStatusWording(localeCode, refund, refundStatus.manualRefundRequired);
   return (
-    <ReceiptSection title={same('Refund status')} testId="journey_details.refund_status">
+    <ReceiptSection title={sameInBoth('Refund status')} testId="journey_details.refund_status">
       <Typography data-testid="journey_details.refund_status_title" sx={{ fontWeight: 800, fontSize: 15 }}>{title}</Typography>
       <Typography data-testid="journey_details.refund_status_message" sx={{ fontSize: 13, color: MUTED_TEXT, mb: 1 }}>{message}</Typography>
-      <InfoRow label={same('Refund amount')} value={BookingFormatters.money(refund.amount)} testId="journey_details.refund_amount" />
-      <InfoRow label={same('Deduction amount')} value={BookingFormatters.money(refund.deductionAmount)} testId="journey_details.deduction_amount" />
-      {refund.initiatedAt !== null ? <InfoRow label={same('Refund initiated')} value={BookingFormatters.tripDateTime(localeCode, refund.initiatedAt.toISOString())} testId="journey_details.refund_initiated" /> : null}
-      {refund.completedAt !== null ? <InfoRow label={same('Refund completed')} value={BookingFormatters.tripDateTime(localeCode, refund.completedAt.toISOString())} testId="journey_details.refund_completed" /> : null}
-      {refund.isFailed && refund.failureReason.trim() !== '' ? <InfoRow label={same('Failure reason')} value={refund.failureReason} testId="journey_details.failure_reason" /> : null}
+      <InfoRow label={sameInBoth('Refund amount')} value={BookingFormatters.money(refund.amount)} testId="journey_details.refund_amount" />
+      <InfoRow label={sameInBoth('Deduction amount')} value={BookingFormatters.money(refund.deductionAmount)} testId="journey_details.deduction_amount" />
+      {refund.initiatedAt !== null ? <InfoRow label={sameInBoth('Refund initiated')} value={BookingFormatters.tripDateTime(localeCode, refund.initiatedAt.toISOString())} testId="journey_details.refund_initiated" /> : null}
+      {refund.completedAt !== null ? <InfoRow label={sameInBoth('Refund completed')} value={BookingFormatters.tripDateTime(localeCode, refund.completedAt.toISOString())} testId="journey_details.refund_completed" /> : null}
+      {refund.isFailed && refund.failureReason.trim() !== '' ? <InfoRow label={sameInBoth('Failure reason')} value={refund.failureReason} testId="journey_details.failure_reason" /> : null}
       {canRetry ? (
-        <Button fullWidth variant="outlined" onClick={onRetry} data-testid="journey_details.retry_refund" sx={{ mt: 1.5 }}>{same('Retry refund')}</Button>
+        <Button fullWidth variant="outlined" onClick={onRetry} data-testid="journey_details.retry_refund" sx={{ mt: 1.5 }}>{sameInBoth('Retry refund')}</Button>
       ) : null}
     </ReceiptSection>
   );
