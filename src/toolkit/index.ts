@@ -7,3 +7,4 @@ export {
 } from './overlays';
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
+export { withTimeLimit } from './time_limit';
