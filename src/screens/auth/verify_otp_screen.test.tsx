@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
+import { issueSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
 import { recordRequests } from '../../../test/requests';
 import { renderScreen } from '../../../test/render';
@@ -223,9 +224,11 @@ describe('VerifyOtpScreen: the passenger builds', () => {
   });
 
   it("operator-branded: a sign-in answer without a refresh token does not keep another person's", async () => {
+    // A live session of another account whose phone was never stored: the sign-in form shows over it.
     vi.stubEnv('VITE_APP_MODE', 'tenantBranded');
-    await StorageService.saveTokens('someone-else', 'their-refresh');
-    await StorageService.savePhone('9876500099');
+    vi.stubEnv('VITE_TENANT_OPERATOR_ID', '101');
+    const theirs = issueSession(fake, fake.state.userByPhone('9876500001')!, '101');
+    await StorageService.saveTokens(theirs.access, theirs.refresh);
     fake.faults.set('post', '/users/api/verify-otp/', { status: 200, body: { access: 'access-1', role: 'CUSTOMER' } });
     const { navigator } = await open('9876500010', 'tenantBranded');
     await typeCode(DEMO_OTP);
