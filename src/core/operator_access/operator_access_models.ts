@@ -1,10 +1,11 @@
+import { isPresent, presentValue, readWholeNumber } from '../json/json_readers';
 import type { JsonObject } from '../json/json_value';
-import { type RecordFields, isPresent } from '../json/record_fields';
-import { mpBool, mpInt, mpMap, mpMapList, mpString, mpStringList } from '../marketplace/marketplace_json';
+import type { RecordFields } from '../json/record_fields';
+import { mpBool, mpMap, mpMapList, mpString, mpStringList } from '../marketplace/marketplace_json';
 
 /** A whole number under the key, or one written as text; 0 for anything else (2.5, a word, missing). */
 export function oaInt(json: JsonObject, key: string): number {
-  return mpInt(json, key);
+  return readWholeNumber(presentValue(json, key)) ?? 0;
 }
 
 /** An object as it is; any other value is an empty object. */

@@ -1,3 +1,4 @@
+import { isBlank } from '../json/json_readers';
 import { encodeJson, isJsonObject, type JsonObject } from '../json/json_value';
 import { mpString } from '../marketplace/marketplace_json';
 import { ApiException, requireJsonObject } from '../services/api_exception';
@@ -37,10 +38,6 @@ export type AgentNetworkInviteAction = 'accept' | 'reject' | 'cancel';
 const INVITE_ACTIONS: readonly string[] = ['accept', 'reject', 'cancel'];
 
 type Method = 'GET' | 'POST' | 'PATCH';
-
-function isBlank(value: string | null | undefined): boolean {
-  return value == null || value.trim() === '';
-}
 
 function operatorAccessUrl(path: string, query?: QueryParameters): URL {
   const url = platformUrl(`${BASE_PATH}${path}`);

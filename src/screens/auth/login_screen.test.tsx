@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { issueMarketplaceSession, issueSession } from '../../../fake_platform/sessions';
-import { recordRequests } from '../../../test/requests';
+import { holdAnswers, recordRequests } from '../../../test/requests';
 import { renderScreen } from '../../../test/render';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { platform } from '../../platform';
@@ -164,11 +164,13 @@ describe('LoginScreen: sending the code', () => {
   });
 
   it('disables the button and shows progress while the code is sent', async () => {
-    fake.faults.set('post', '/api/v1/operator-access/auth/send-otp/', { delayMs: 300 });
-    open();
+    const answer = holdAnswers('post', '/api/v1/operator-access/auth/send-otp/');
+    const { navigator } = open();
     await typeAndSend(ADMIN);
     await waitFor(() => expect(screen.getByTestId('login.continue_button')).toBeDisabled());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    answer();
+    await waitFor(() => expect(stack(navigator)).toEqual(['/login', '/verify-otp']));
   });
 
   it('is written in Gujarati when the app is', async () => {

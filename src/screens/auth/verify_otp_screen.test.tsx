@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
-import { recordRequests } from '../../../test/requests';
+import { holdAnswers, recordRequests } from '../../../test/requests';
 import { renderScreen } from '../../../test/render';
 import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { StorageService } from '../../core/services/storage_service';
@@ -82,15 +82,16 @@ describe('VerifyOtpScreen: the six boxes', () => {
   });
 
   it('starts no second check while one runs, even when the code is completed again', async () => {
-    fake.faults.set('post', VERIFY, { status: 400, body: { detail: 'Invalid or expired OTP.' }, delayMs: 200 });
+    const answer = holdAnswers('post', VERIFY);
     await open('9876500001');
-    const user = await typeCode('123456');
+    const user = await typeCode('111111');
     await waitFor(() => expect(screen.getByTestId('verify_otp.verify_button')).toBeDisabled());
     await user.click(box(5));
     await user.keyboard('{Backspace}');
     await user.click(box(5));
     await user.keyboard('7');
     expect(box(5)).toHaveValue('7');
+    answer();
     expect(await screen.findByText('Invalid or expired OTP.')).toBeVisible();
     expect(sentPaths().filter((p) => p.endsWith('verify-otp/'))).toHaveLength(1);
   });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
-import { recordRequests } from '../../../test/requests';
+import { holdAnswers, recordRequests } from '../../../test/requests';
 import { renderScreen } from '../../../test/render';
 import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
@@ -109,7 +109,8 @@ describe('OperatorContextPickerScreen after sign-in', () => {
   });
 
   it('ignores a second tap while a choice runs, and shows a failed choice without storing anything', async () => {
-    fake.faults.set('post', SELECT_ACCESS, { status: 403, body: { detail: 'This workspace is suspended.' }, delayMs: 150 });
+    const answer = holdAnswers('post', SELECT_ACCESS);
+    fake.faults.set('post', SELECT_ACCESS, { status: 403, body: { detail: 'This workspace is suspended.' } });
     fake.faults.set('post', SELECT_SESSION, { status: 403, body: { detail: 'This workspace is suspended.' } });
     openAfterSignIn(threeWorkspaces('t'));
     // The second tap goes through even though the cards no longer take pointer events.
@@ -117,6 +118,7 @@ describe('OperatorContextPickerScreen after sign-in', () => {
     await user.click(await screen.findByTestId('operator_context.workspace.101_OPERATOR_ADMIN_ADMIN'));
     await user.click(card('102_OPERATOR_ADMIN_ADMIN'));
     expect(within(card('101_OPERATOR_ADMIN_ADMIN')).getByRole('progressbar')).toBeInTheDocument();
+    answer();
     expect(await screen.findByTestId('operator_context.error')).toHaveTextContent('This workspace is suspended.');
     expect(requests.filter((r) => r.url.endsWith('select-operator/')).map((r) => new URL(r.url).pathname)).toEqual([SELECT_ACCESS, SELECT_SESSION]);
     expect(card('102_OPERATOR_ADMIN_ADMIN')).toBeEnabled();
