@@ -161,7 +161,6 @@ export default function OperatorContextPickerScreen() {
             value={search}
             onChange={(event) => setSearch(event.target.value)}
             placeholder={TEXT.searchHint}
-            type="search"
             slotProps={{
               htmlInput: { 'data-testid': 'operator_context.search', enterKeyHint: 'search', 'aria-label': TEXT.searchHint },
               input: {
