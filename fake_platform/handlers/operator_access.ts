@@ -114,6 +114,7 @@ export function operatorAccessHandlers(ctx: FakeContext): HttpHandler[] {
     const incoming = r.direction === 'OPERATOR_TO_AGENT';
     const pending = r.status === 'PENDING';
     const profile = profileOf(s, user);
+    const agentship = agentshipAt(user, op.id);
     return {
       id: idNumber(r.id), operator_id: idNumber(op.id), operator_name: op.name, direction: r.direction,
       view_direction: incoming ? 'INCOMING' : 'OUTGOING',
@@ -123,7 +124,7 @@ export function operatorAccessHandlers(ctx: FakeContext): HttpHandler[] {
       status: r.status, message: r.message,
       requester_operator_id: incoming ? idNumber(op.id) : null, agent_profile_id: idNumber(r.profileId),
       legacy_direction: incoming ? 'INVITE' : 'REQUEST', response_note: r.responseNote, commission_rate: r.commissionRate || null,
-      tenant_agent_profile_id: agentshipAt(user, op.id) ? idNumber(agentshipAt(user, op.id)!.id) : null,
+      tenant_agent_profile_id: agentship ? idNumber(agentship.id) : null,
       created_at: new Date(r.createdAt).toISOString(), resolved_at: r.resolvedAt === null ? null : new Date(r.resolvedAt).toISOString(),
       agent: {
         phone: user.phone, name: profile?.name ?? user.fullName, city: profile?.city ?? '', total_bookings: agentBookings(user).length,
