@@ -9,3 +9,4 @@ export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } f
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
 export { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
+export { withTimeLimit } from './time_limit';

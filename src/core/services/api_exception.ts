@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+
 /**
  * The plain failure of the backend clients: one message meant for the user. Its text form
  * carries the prefix "Exception: ", which screens remove with `errorText`.
@@ -34,4 +36,10 @@ export function screenErrorText(error: unknown, fallback: string): string {
   const lower = text.toLowerCase();
   if (text === '' || NETWORK_FAILURE_MARKS.some((mark) => lower.includes(mark))) return fallback;
   return text;
+}
+
+/** An accepted answer that must be a JSON object; anything else fails like a backend failure. */
+export function requireJsonObject(value: JsonValue, actionWords: string): JsonObject {
+  if (!isJsonObject(value)) throw new ApiException(`Unexpected response format while trying to ${actionWords}.`);
+  return value;
 }

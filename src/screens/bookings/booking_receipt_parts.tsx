@@ -8,7 +8,7 @@ import type { BookingPassengerSummary } from '../../core/services/booking_models
 import { AppThemeColors } from '../../core/theme/app_theme';
 import {
   AccountBalanceOutlinedIcon, ArrowForwardRoundedIcon, ErrorOutlineRoundedIcon, HourglassEmptyRoundedIcon, MoneyOffRoundedIcon,
-  PaymentsOutlinedIcon, UndoRoundedIcon, VerifiedRoundedIcon,
+  PaymentsOutlinedIcon, UndoRoundedIcon, CheckCircleRoundedIcon,
 } from '../../widgets/app_icons';
 import { initialsOf } from './journey_ticket_pdf';
 import type { TimelineItem, TimelineSymbol, TimelineTone } from './refund_timeline';
@@ -111,7 +111,7 @@ const SYMBOLS: Readonly<Record<TimelineSymbol, ReactNode>> = {
   payment: <PaymentsOutlinedIcon />,
   noMoney: <MoneyOffRoundedIcon />,
   refund: <UndoRoundedIcon />,
-  verified: <VerifiedRoundedIcon />,
+  verified: <CheckCircleRoundedIcon />,
   error: <ErrorOutlineRoundedIcon />,
   hourglass: <HourglassEmptyRoundedIcon />,
   bank: <AccountBalanceOutlinedIcon />,

@@ -28,7 +28,7 @@ import {
   PullToRefresh, showAppDialog, showSnackBar, useIsMounted, useNavigator, useRouteArguments, useWillPop,
 } from '../../toolkit';
 import {
-  ArrowBackRoundedIcon, BusinessOutlinedIcon, ConfirmationNumberOutlinedIcon, ContentCopyRoundedIcon, DirectionsBusOutlinedIcon,
+  ArrowBackRoundedIcon, BusinessIcon, ConfirmationNumberOutlinedIcon, ContentCopyRoundedIcon, DirectionsBusOutlinedIcon,
   DownloadRoundedIcon, EventSeatOutlinedIcon, ScheduleRoundedIcon, ShareRoundedIcon, TuneRoundedIcon,
 } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
@@ -476,7 +476,7 @@ function TripCard({ detail, refundStatus }: { detail: BookingDetailResult; refun
       />
       <Box data-testid="journey_details.chips" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         <MetaChip icon={<ConfirmationNumberOutlinedIcon />} text={`PNR ${detail.pnr}`} testId="journey_details.chip.pnr" />
-        {trip.operatorName.trim() !== '' ? <MetaChip icon={<BusinessOutlinedIcon />} text={copy.display(trip.operatorName)} testId="journey_details.chip.operator" /> : null}
+        {trip.operatorName.trim() !== '' ? <MetaChip icon={<BusinessIcon />} text={copy.display(trip.operatorName)} testId="journey_details.chip.operator" /> : null}
         <MetaChip icon={<DirectionsBusOutlinedIcon />} text={copy.display(trip.bus.displayName)} testId="journey_details.chip.bus" />
         {trip.bus.busType.trim() !== '' ? <MetaChip icon={<TuneRoundedIcon />} text={trip.bus.busType} testId="journey_details.chip.bus_type" /> : null}
         <MetaChip icon={<EventSeatOutlinedIcon />} text={seats === '' ? '--' : seats} testId="journey_details.chip.seats" />
