@@ -7,6 +7,19 @@ import {
   type DynamicSeatVisualStateFields,
 } from './dynamic_seat_layout';
 
+// Every tile draws its content in one box: counting those counts the tiles drawn.
+const drawnTiles = vi.hoisted(() => ({ count: 0 }));
+vi.mock('./scale_down_box', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./scale_down_box')>();
+  return {
+    ...actual,
+    ScaleDownBox: (props: Parameters<typeof actual.ScaleDownBox>[0]) => {
+      drawnTiles.count += 1;
+      return actual.ScaleDownBox(props);
+    },
+  };
+});
+
 type Item = Record<string, unknown>;
 
 function layout(decks: { deck: string; items: Item[] }[], canvas = { columns: 8, rows: 12, cell_size: 48 }): DynamicSeatLayoutData {
@@ -192,4 +205,32 @@ describe('DynamicSeatLayout', () => {
     );
     expect(screen.getByTestId('dynamic_seat_layout')).toBeEmptyDOMElement();
   });
+});
+
+it('redraws only the tile whose state changed when a refresh brings a freshly read layout', () => {
+  const items = [seat(1, 1, { seat_id: 'A', seat_number: '1' }), seat(2, 1, { seat_id: 'B', seat_number: '2' }), { kind: 'TOILET', x: 3, y: 1 }];
+  const states = (bHeld: boolean) =>
+    new Map([
+      ['A', state({ seatId: 'A', selectable: true })],
+      ['B', state({ seatId: 'B', selectable: !bHeld, held: bHeld })],
+    ]);
+  const onSeatTap = () => undefined;
+  const view = (held: boolean) => (
+    <DynamicSeatLayout
+      dynamicLayout={layout([{ deck: 'LOWER', items }])}
+      deckName="lower"
+      seatStates={states(held)}
+      onSeatTap={onSeatTap}
+      theme={DynamicSeatLayoutTheme.passenger}
+      interactive
+      allowBookedTap={false}
+    />
+  );
+  const { rerender } = render(view(false));
+  drawnTiles.count = 0;
+  rerender(view(false));
+  expect(drawnTiles.count).toBe(0);
+  rerender(view(true));
+  expect(drawnTiles.count).toBe(1);
+  expect(screen.getByTestId('seat.B')).toHaveAttribute('data-glyph', 'held');
 });

@@ -273,8 +273,17 @@ interface SeatTileProps {
   onSeatTap: (seatId: string) => void;
 }
 
+// Every answer brings a freshly read layout, so items are compared by what they hold.
+function sameItem(a: DynamicLayoutItem, b: DynamicLayoutItem): boolean {
+  return (
+    a === b ||
+    (a.kind === b.kind && a.x === b.x && a.y === b.y && a.w === b.w && a.h === b.h && a.rotation === b.rotation &&
+      a.label === b.label && a.seatNumber === b.seatNumber && a.seatId === b.seatId)
+  );
+}
+
 function samePlace(a: PlacedLayoutItem, b: PlacedLayoutItem): boolean {
-  return a.item === b.item && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+  return sameItem(a.item, b.item) && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 }
 
 // A refresh hands in new state objects for every seat; a tile redraws only when its own look changed.
