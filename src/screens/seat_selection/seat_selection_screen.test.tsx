@@ -187,13 +187,16 @@ describe('SeatSelectionScreen: choosing seats', () => {
   });
 
   it('shows the missing-trip page for arguments of another kind, in English in both languages, and asks nothing', async () => {
-    renderScreen(null, { route: '/seat-selection', args: { trip: 'T1' }, locale: 'gu' });
+    const { navigator } = renderScreen(<p>Results</p>, { locale: 'gu' });
+    act(() => void navigator.pushNamed('/seat-selection', { trip: 'T1' }));
     expect(await screen.findByRole('heading', { name: 'સીટ પસંદ કરો' })).toBeInTheDocument();
     expect(screen.getByTestId('seat_selection.missing_trip')).toHaveTextContent('Missing trip details for seat selection.');
     await act(async () => {
       vi.advanceTimersByTime(3 * SEAT_SYNC_INTERVAL_MS);
     });
     expect(seatRequests).toHaveLength(0);
+    await userEvent.setup().click(screen.getByTestId('seat_selection.back_button'));
+    expect(await screen.findByText('Results')).toBeVisible();
   });
 });
 
