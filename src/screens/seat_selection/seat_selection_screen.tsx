@@ -15,7 +15,7 @@ import { useAppCopy } from '../../core/ui/app_copy';
 import { BookingService } from '../../core/services/booking_service';
 import { TripSeatMap } from '../../core/services/seat_map_models';
 import { INTER_FAMILY, interTextTheme, webFontFaces } from '../../core/theme/web_fonts';
-import { appLocalizationsOf, useAppLocalizations, useLocaleCode, type AppLocalizationsBooking } from '../../l10n';
+import { appLocalizationsOf, useAppLocalizations, type AppLocalizationsBooking } from '../../l10n';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
@@ -35,7 +35,7 @@ const AVAILABILITY_CHANGED = 'Seat availability changed. Please review your sele
 const ROUTE_JOINER = ' to ';
 
 /** A selection message, worded in the language the screen is drawn in. */
-type Notice = (booking: AppLocalizationsBooking, locale: string) => string;
+type Notice = (booking: AppLocalizationsBooking) => string;
 
 interface Snapshot {
   seatMap: TripSeatMap;
@@ -297,7 +297,6 @@ function MissingTripPage() {
 
 function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
   const nav = useNavigator();
-  const locale = useLocaleCode();
   const booking = useAppLocalizations().booking;
   const { view, controller } = useSeatSelection(args);
   const { minRequired, maxSeats } = controller;
@@ -315,7 +314,7 @@ function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
   const subtitle = `${textOr(trip.originCity, booking.originFallback)}${ROUTE_JOINER}${textOr(trip.destinationCity, booking.destinationFallback)}`;
   let message: ReactNode;
   if (view.errorMessage !== null) message = <MessagePanel tone="error" text={view.errorMessage} />;
-  else if (view.notice !== null) message = <MessagePanel tone="info" text={view.notice(booking, locale)} />;
+  else if (view.notice !== null) message = <MessagePanel tone="info" text={view.notice(booking)} />;
   else {
     message = (
       <Box data-testid="seat_selection.hint" sx={{ textAlign: 'center', fontStyle: 'italic', opacity: 0.48, fontSize: 13, lineHeight: 1.5, px: 1 }}>
