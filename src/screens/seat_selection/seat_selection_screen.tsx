@@ -21,7 +21,7 @@ import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { hideSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { ArrowBackIcon, ErrorOutlineIcon, InfoOutlinedIcon } from '../../widgets/app_icons';
+import { ArrowBackRoundedIcon, ErrorOutlineRoundedIcon, InfoOutlinedIcon } from '../../widgets/app_icons';
 import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
 import { DeckPager, DeckSegmentedControl, LegendBar } from './seat_map_parts';
 import { SeatSelectionScreenArguments } from './seat_selection_screen_arguments';
@@ -247,7 +247,7 @@ function useSeatSelection(args: SeatSelectionScreenArguments) {
 
 function MessagePanel({ tone, text }: { tone: 'error' | 'info'; text: string }) {
   const error = tone === 'error';
-  const Icon = error ? ErrorOutlineIcon : InfoOutlinedIcon;
+  const Icon = error ? ErrorOutlineRoundedIcon : InfoOutlinedIcon;
   return (
     <Box
       data-testid="seat_selection.message"
@@ -282,7 +282,7 @@ function MissingTripPage() {
         <Toolbar>
           {nav.canPop() ? (
             <IconButton edge="start" aria-label={back} data-testid="seat_selection.back_button" onClick={() => nav.pop()} sx={{ mr: 1 }}>
-              <ArrowBackIcon />
+              <ArrowBackRoundedIcon />
             </IconButton>
           ) : null}
           <Typography variant="h6" component="h1">{booking.selectSeatTitle}</Typography>

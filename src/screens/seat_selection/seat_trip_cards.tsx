@@ -11,7 +11,7 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { MANROPE_FAMILY } from '../../core/theme/web_fonts';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
-import { AltRouteIcon, ArrowBackIcon, ChevronRightIcon, LocationOnIcon, ReceiptLongOutlinedIcon, TripOriginIcon } from '../../widgets/app_icons';
+import { AltRouteIcon, ArrowBackRoundedIcon, ChevronRightRoundedIcon, LocationOnIcon, ReceiptLongOutlinedIcon, TripOriginIcon } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { formatIndian, routePathStops, routePointLabel, routePointSummary, seatTimeText, textOr } from './seat_selection_rules';
 
@@ -48,7 +48,7 @@ export function TopSeatBar({ title, subtitle, onBack }: { title: string; subtitl
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, maxWidth: SEAT_CONTENT_MAX_WIDTH + 32, mx: 'auto', px: 1, py: 1, boxSizing: 'border-box' }}>
         <Tooltip title={back}>
           <IconButton data-testid="seat_selection.back_button" aria-label={back} onClick={onBack} sx={{ color: INK }}>
-            <ArrowBackIcon />
+            <ArrowBackRoundedIcon />
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
@@ -221,7 +221,7 @@ export function BottomBookingBar({ totalFare, selectedCount, seatLabels, busy, c
           ) : (
             <>
               <span>{booking.proceedAction.toUpperCase()}</span>
-              <ChevronRightIcon sx={{ fontSize: 20 }} />
+              <ChevronRightRoundedIcon sx={{ fontSize: 20 }} />
             </>
           )}
         </ButtonBase>
