@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lockSeats, tripSeatStates } from '../../../fake_platform/model/booking_rules';
 import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking_domain';
-import { fake } from '../../../fake_platform/node';
+import { fake, fakeServer } from '../../../fake_platform/node';
 import { seededTrip } from '../../../fake_platform/seed/network';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render';
@@ -14,13 +14,22 @@ import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_
 import { SEAT_SYNC_INTERVAL_MS, maxSeatsFor, minRequiredSeats } from './seat_selection_screen';
 import { SeatSelectionScreenArguments } from './seat_selection_screen_arguments';
 
-const seatRequests = recordRequests((request) => new URL(request.url).pathname.endsWith('/seats/'));
+const isSeatMap = (request: Request) => new URL(request.url).pathname.endsWith('/seats/');
+const seatRequests = recordRequests(isSeatMap);
 const SEATS = /\/seats\/$/;
+
+let seatAnswers = 0;
+const countAnswer = ({ request }: { request: Request }) => {
+  if (isSeatMap(request)) seatAnswers += 1;
+};
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  seatAnswers = 0;
+  fakeServer.events.on('response:mocked', countAnswer);
 });
 afterEach(() => {
+  fakeServer.events.removeListener('response:mocked', countAnswer);
   vi.useRealTimers();
 });
 
@@ -85,6 +94,13 @@ async function tick(expectedRequests: number): Promise<void> {
 /** Time for an answer on its way to arrive and be drawn. */
 async function settle(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+}
+
+/** Waits until the fake platform has sent `count` seat maps, then for the screen to take the last. */
+async function untilAnswered(count: number): Promise<void> {
+  for (let i = 0; i < 50 && seatAnswers < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(seatAnswers).toBe(count);
+  await settle();
 }
 
 function setVisibility(state: 'hidden' | 'visible'): void {
@@ -264,12 +280,13 @@ describe('SeatSelectionScreen: keeping the map current', () => {
     let commits = 0;
     await openSeatMap(argsFor(trip), { onRender: () => void commits++ });
     expect(seatRequests).toHaveLength(1);
-    await settle();
+    await untilAnswered(1);
 
     const before = commits;
     await tick(2);
+    await untilAnswered(2);
     await tick(3);
-    await settle();
+    await untilAnswered(3);
     expect(commits).toBe(before);
 
     holdElsewhere(trip, watched);
