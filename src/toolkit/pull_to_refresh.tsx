@@ -3,67 +3,74 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useIsMounted } from './navigator_view';
 
-/** How far a pull must go, in pixels, to refresh; the indicator follows the finger at half the distance. */
-const PULL_THRESHOLD = 64;
+/** How far the content must be pulled (after damping) before letting go refreshes. */
+export const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
+const DAMPING = 0.5;
 
 export interface PullToRefreshProps {
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
   children: ReactNode;
   'data-testid'?: string;
 }
 
 /**
- * A scrolling area, filling the rest of its column, that refreshes when pulled down from its top:
- * the indicator shows while the refresh runs, and a second pull waits for it.
+ * A scrolling area that refreshes when pulled down from its top: a ring follows the pull and
+ * spins until the refresh is done. The page behind never scrolls along (no browser reload).
  */
 export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: PullToRefreshProps) {
-  const area = useRef<HTMLDivElement>(null);
+  const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
-  const pulled = useRef(0);
-  const [pull, setPullState] = useState(0);
-  const setPull = (distance: number) => {
-    pulled.current = distance;
-    setPullState(distance);
-  };
+  const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
 
   const onTouchStart = (event: TouchEvent) => {
-    start.current = !refreshing && (area.current?.scrollTop ?? 0) <= 0 ? event.touches[0].clientY : null;
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = event.touches[0]?.clientY ?? null;
   };
   const onTouchMove = (event: TouchEvent) => {
     if (start.current === null) return;
-    setPull(Math.max(0, event.touches[0].clientY - start.current));
+    const y = event.touches[0]?.clientY ?? start.current;
+    setPull(Math.min(PULL_MAX_PX, Math.max(0, (y - start.current) * DAMPING)));
   };
   const onTouchEnd = () => {
-    const far = start.current !== null && pulled.current >= PULL_THRESHOLD;
+    if (start.current === null) return;
     start.current = null;
-    setPull(0);
-    if (!far) return;
+    if (pull < PULL_TRIGGER_PX) {
+      setPull(0);
+      return;
+    }
     setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (isMounted()) setRefreshing(false);
-    });
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (!isMounted()) return;
+        setRefreshing(false);
+        setPull(0);
+      });
   };
 
-  const shown = refreshing ? PULL_THRESHOLD : Math.min(pull / 2, PULL_THRESHOLD);
+  const shown = refreshing ? PULL_TRIGGER_PX : pull;
   return (
     <Box
-      ref={area}
+      ref={scroller}
       data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
-      onTouchCancel={() => { start.current = null; setPull(0); }}
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', position: 'relative' }}
+      onTouchCancel={onTouchEnd}
+      sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       {shown > 0 ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', height: shown, alignItems: 'center', overflow: 'hidden' }}>
-          <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_THRESHOLD) * 100)}
-            data-testid="pull_to_refresh.indicator" />
+        <Box
+          data-testid="pull_to_refresh.indicator"
+          sx={{ position: 'absolute', zIndex: 3, left: '50%', top: shown - 40, transform: 'translateX(-50%)', width: 36, height: 36, borderRadius: '50%', backgroundColor: '#FFFFFF', boxShadow: '0 3px 10px rgba(0, 0, 0, 0.16)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress size={20} thickness={5} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
         </Box>
       ) : null}
-      {children}
+      <Box sx={{ minHeight: 'calc(100% + 1px)', transform: shown > 0 ? `translateY(${shown / 2}px)` : undefined }}>{children}</Box>
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import type { BookingPassengerSummary } from '../../core/services/booking_models
 import { AppThemeColors } from '../../core/theme/app_theme';
 import {
   AccountBalanceOutlinedIcon, ArrowForwardRoundedIcon, ErrorOutlineRoundedIcon, HourglassEmptyRoundedIcon, MoneyOffRoundedIcon,
-  PaymentsOutlinedIcon, UndoRoundedIcon, CheckCircleRoundedIcon,
+  PaymentsRoundedIcon, UndoRoundedIcon, CheckCircleRoundedIcon,
 } from '../../widgets/app_icons';
 import { initialsOf } from './journey_ticket_pdf';
 import type { TimelineItem, TimelineSymbol, TimelineTone } from './refund_timeline';
@@ -108,7 +108,7 @@ const TONES: Readonly<Record<TimelineTone, { background: string; border: string;
 };
 
 const SYMBOLS: Readonly<Record<TimelineSymbol, ReactNode>> = {
-  payment: <PaymentsOutlinedIcon />,
+  payment: <PaymentsRoundedIcon />,
   noMoney: <MoneyOffRoundedIcon />,
   refund: <UndoRoundedIcon />,
   verified: <CheckCircleRoundedIcon />,

@@ -13,6 +13,7 @@ import { MarketplaceSessionStorage, StorageService } from '../../core/services/s
 import { AppAssets } from '../../core/ui/app_assets';
 import type { MemoryPlatform } from '../../platform/memory';
 import { platform } from '../../platform';
+import { PULL_TRIGGER_PX } from '../../toolkit';
 import { BookingReceiptScreenArguments } from './booking_receipt_screen_arguments';
 
 const BASE = BuildSettings.platformBaseUrl();
@@ -175,12 +176,10 @@ describe('navigation', () => {
     await userEvent.click(screen.getByTestId('journey_details.retry'));
     await screen.findByTestId('journey_details.trip_card');
     fakeServer.use(http.get(`${BASE}/api/v1/bookings/7001/`, () => HttpResponse.error()));
-    await act(async () => {
-      const list = screen.getByTestId('journey_details.list');
-      fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
-      fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-      fireEvent.touchEnd(list);
-    });
+    const list = screen.getByTestId('journey_details.list');
+    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 10 + 2 * PULL_TRIGGER_PX + 20 }] });
+    fireEvent.touchEnd(list, { touches: [] });
     // A failed reload keeps the ticket on screen.
     await waitFor(() => expect(requests.filter((r) => r.url.endsWith('/bookings/7001/'))).toHaveLength(3));
     expect(await screen.findByTestId('journey_details.trip_card')).toBeInTheDocument();

@@ -29,7 +29,7 @@ import {
 } from '../../toolkit';
 import {
   ArrowBackRoundedIcon, BusinessIcon, ConfirmationNumberOutlinedIcon, ContentCopyRoundedIcon, DirectionsBusOutlinedIcon,
-  DownloadRoundedIcon, EventSeatOutlinedIcon, ScheduleRoundedIcon, ShareRoundedIcon, TuneRoundedIcon,
+  DownloadRoundedIcon, EventSeatIcon, ScheduleRoundedIcon, ShareRoundedIcon, TuneRoundedIcon,
 } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import {
@@ -479,7 +479,7 @@ function TripCard({ detail, refundStatus }: { detail: BookingDetailResult; refun
         {trip.operatorName.trim() !== '' ? <MetaChip icon={<BusinessIcon />} text={copy.display(trip.operatorName)} testId="journey_details.chip.operator" /> : null}
         <MetaChip icon={<DirectionsBusOutlinedIcon />} text={copy.display(trip.bus.displayName)} testId="journey_details.chip.bus" />
         {trip.bus.busType.trim() !== '' ? <MetaChip icon={<TuneRoundedIcon />} text={trip.bus.busType} testId="journey_details.chip.bus_type" /> : null}
-        <MetaChip icon={<EventSeatOutlinedIcon />} text={seats === '' ? '--' : seats} testId="journey_details.chip.seats" />
+        <MetaChip icon={<EventSeatIcon />} text={seats === '' ? '--' : seats} testId="journey_details.chip.seats" />
       </Box>
     </Box>
   );
