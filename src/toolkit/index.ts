@@ -7,3 +7,5 @@ export {
 } from './overlays';
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
+export { AppForm, AppFormController, useFormField, type FormValidator } from './form';
+export { PullToRefresh, PULL_TO_REFRESH_DISTANCE } from './pull_to_refresh';
