@@ -39,5 +39,3 @@ export function createFakePlatform(baseUrl = BuildSettings.platformBaseUrl()) {
     },
   };
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>;

@@ -22,10 +22,6 @@ export function issueSession(ctx: FakeContext, user: FakeUser, operatorId: strin
   };
 }
 
-export function issueOperatorAccessToken(ctx: FakeContext, user: FakeUser): string {
-  return issue(ctx, 'operator_access', user, null, ctx.state.accessTokenSeconds);
-}
-
 export function issueMarketplaceSession(ctx: FakeContext, user: FakeUser): { access: string; refresh: string } {
   return {
     access: issue(ctx, 'marketplace_access', user, null, ctx.state.accessTokenSeconds),

@@ -39,7 +39,7 @@ describe('showAppDateRangeSheet', () => {
     ['an end before the start', '2026-03-10', '2026-03-04', ['10 Mar 2026', '10 Mar 2026']],
     ['a start more than two years back', '2021-06-01', '2026-01-05', ['1 Jan 2024', '5 Jan 2026']],
     ['an end after the last date', '2026-03-01', '2027-05-01', ['1 Mar 2026', '31 Dec 2026']],
-    ['date-times', '2026-03-05T23:59:00', '2026-03-09T02:00:00+05:30', ['5 Mar 2026', '8 Mar 2026']],
+    ['date-times, by their local day', '2026-03-05T23:59:00', '2026-03-08T20:30:00Z', ['5 Mar 2026', '9 Mar 2026']],
   ])('starts from %s', async (_case, start, end, expected) => {
     today(2026, 3, 15);
     void openSheet(start, end, new Date(2026, 11, 31));

@@ -12,6 +12,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import { LocaleContext, resolveLocale, useLocaleCode } from '../../l10n';
 import { showAppDialog, showBottomSheet } from '../../toolkit/overlays';
+import { readDateTime } from '../json/json_readers';
 import { AppThemeColors } from '../theme/app_theme';
 import { AppCopy, useAppCopy } from './app_copy';
 
@@ -66,42 +67,10 @@ export async function showAppDateRangeSheet(
 
 const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/**
- * ISO 8601 date or date-time: the calendar day as written, or, with a zone designator, the day of
- * the UTC instant. Impossible dates (30 February) count as unparsable.
- */
-const ISO_DATE = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
+/** The local calendar day of an ISO 8601 date or date-time, as the formatters show it. */
 function _parseDate(text: string): Dayjs | null {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (m[8] === undefined) return localDate(year, month - 1, day);
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), 0);
-  if (m[9] !== undefined) {
-    const offsetMinutes = Number(m[10]) * 60 + Number(m[11] ?? 0);
-    utc.setTime(utc.getTime() - (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000);
-  }
-  return localDate(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
-}
-
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
-/** Local midnight of a calendar day; setFullYear keeps years below 100 as written. */
-function localDate(year: number, monthIndex: number, day: number): Dayjs {
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, monthIndex, day);
-  d.setHours(0, 0, 0, 0);
-  return dayjs(d);
+  const value = readDateTime(text);
+  return value === null ? null : _dateOnly(dayjs(value));
 }
 
 function _dateOnly(d: Dayjs): Dayjs {
