@@ -163,6 +163,9 @@ export function AdminBottomNavBar({ currentItem = null, onSelected }: AdminBotto
   );
 }
 
+/** Side room of a console sheet, so its content keeps a phone's width on a wide window. */
+export const ADMIN_SHEET_SIDES = 'max(0px, calc((100% - 640px) / 2))';
+
 /** What the menu needs of the screen that opens it: its navigator, its page and whether it is still shown. */
 export interface AdminMenuContext {
   navigator: AppNavigator;
@@ -238,7 +241,7 @@ function AdminMenuSheet({ currentItem, currentRouteName, operatorName, isSheetSh
   const localeCode = useLocaleCode();
   const name = operatorName.trim() === '' ? copy.pick('Admin Manager', 'એડમિન મેનેજર') : operatorName;
   return (
-    <Box data-testid="admin_menu" sx={{ height: '72vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', borderTopLeftRadius: 28, borderTopRightRadius: 28 }}>
+    <Box data-testid="admin_menu" sx={{ height: '72vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', borderTopLeftRadius: 28, borderTopRightRadius: 28, px: ADMIN_SHEET_SIDES }}>
       <Box sx={{ flex: 1, overflowY: 'auto', px: '18px', pb: 'calc(18px + env(safe-area-inset-bottom, 0px))' }}>
         <Box sx={{ width: 46, height: 5, borderRadius: 5, backgroundColor: AdminColors.outline, mx: 'auto', mt: '10px', mb: '16px' }} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', mb: '16px' }}>

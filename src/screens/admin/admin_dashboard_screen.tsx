@@ -19,7 +19,7 @@ import {
   BusinessRoundedIcon, CloudOffRoundedIcon, ConfirmationNumberIcon, DescriptionRoundedIcon, DirectionsBusIcon, EventAvailableRoundedIcon,
   InboxRoundedIcon, PaymentsRoundedIcon, PersonRoundedIcon, RouteRoundedIcon, ScheduleRoundedIcon, SupportAgentRoundedIcon, WorkspacesRoundedIcon,
 } from '../../widgets/app_icons';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from './admin_chrome';
+import { ADMIN_SHEET_SIDES, adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from './admin_chrome';
 
 const AdminTripDetailScreen = lazy(async () => ({ default: (await import('./admin_trip_detail_screen')).AdminTripDetailScreen }));
 const AdminBookingDetailScreen = lazy(async () => ({ default: (await import('./admin_booking_detail_screen')).AdminBookingDetailScreen }));
@@ -394,7 +394,7 @@ function ManifestTripPickerSheet({ trips, onPicked }: { trips: readonly Operator
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
   return (
-    <Box data-testid="admin_dashboard.manifest_sheet" sx={{ maxHeight: '78vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F9FF', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
+    <Box data-testid="admin_dashboard.manifest_sheet" sx={{ maxHeight: '78vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F9FF', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', px: ADMIN_SHEET_SIDES }}>
       <Box sx={{ width: 42, height: 4, borderRadius: 4, backgroundColor: AdminColors.outline, mx: 'auto', mt: '10px', mb: '14px', flexShrink: 0 }} />
       <Box sx={{ px: '18px', flexShrink: 0 }}>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{texts.adminDashboard_passengerManifest}</Typography>

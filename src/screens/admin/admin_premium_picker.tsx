@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useFormField, type FormValidator } from '../../toolkit/form';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { CheckCircleIcon, CloseRoundedIcon, KeyboardArrowDownRoundedIcon, RadioButtonUncheckedRoundedIcon } from '../../widgets/app_icons';
-import { AdminColors } from './admin_chrome';
+import { ADMIN_SHEET_SIDES, AdminColors } from './admin_chrome';
 
 /** One choice of a console picker. */
 export interface AdminPickerOption<T> {
@@ -98,7 +98,7 @@ function AdminPremiumPickerSheet<T>({ options, selectedValue, title, subtitle, t
       data-testid={testId ? `${testId}.sheet` : 'admin_picker.sheet'}
       sx={{
         maxHeight: '72vh', display: 'flex', flexDirection: 'column', backgroundColor: SHEET_BACKGROUND,
-        borderTopLeftRadius: 26, borderTopRightRadius: 26, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+        borderTopLeftRadius: 26, borderTopRightRadius: 26, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', px: ADMIN_SHEET_SIDES,
       }}
     >
       <Box sx={{ width: 42, height: 4, borderRadius: 4, backgroundColor: AdminColors.outline, mx: 'auto', mt: '10px', mb: '12px', flexShrink: 0 }} />
