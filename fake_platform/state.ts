@@ -44,6 +44,8 @@ export interface FakeUser {
   hasAgentNetworkProfile: boolean;
   /** A passenger account (operator-branded and marketplace sign-in). */
   isPassenger: boolean;
+  /** What signing in with this phone shows; the demo banner lists the users that have one. */
+  description?: string;
 }
 
 /** A token the fake issued; tokens are checked by lookup, so a forged one is refused. */
@@ -164,21 +166,29 @@ export class FakePlatformState {
       id, phone, fullName, email: '', gender: '', age: null, workspaces: [], capabilities: [], hasAgentNetworkProfile: false, isPassenger: false, ...rest,
     });
     this.users = [
-      user(1, '9876500001', 'Ravi Patel', { workspaces: [{ operatorId: '101', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' }] }),
+      user(1, '9876500001', 'Ravi Patel', {
+        description: 'Console of one operator (Shree Ambika Travels)',
+        workspaces: [{ operatorId: '101', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' }],
+      }),
       user(2, '9876500002', 'Meera Shah', {
+        description: 'Console of two operators: picks a workspace first',
         workspaces: [
           { operatorId: '101', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' },
           { operatorId: '102', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' },
         ],
       }),
       user(3, '9876500003', 'Kiran Desai', {
+        description: 'Agent of Shree Ambika Travels, with an agent-network profile',
         workspaces: [{ operatorId: '101', role: 'AGENT', accessType: 'AGENT', agentCode: 'AG-101-01' }],
         capabilities: ['AGENT_NETWORK'],
         hasAgentNetworkProfile: true,
       }),
-      user(4, '9876500004', 'Nisha Joshi', { capabilities: ['AGENT_NETWORK'] }),
-      user(5, '9876500005', 'Amit Trivedi', {}),
-      user(10, '9876500010', 'Priya Mehta', { isPassenger: true, email: 'priya@example.com', gender: 'FEMALE', age: 29 }),
+      user(4, '9876500004', 'Nisha Joshi', { description: 'Agent network only: no operator, no profile yet', capabilities: ['AGENT_NETWORK'] }),
+      user(5, '9876500005', 'Amit Trivedi', { description: 'No workspace: sign-in finds no access' }),
+      user(10, '9876500010', 'Priya Mehta', {
+        description: 'Passenger with bookings (the passenger apps)',
+        isPassenger: true, email: 'priya@example.com', gender: 'FEMALE', age: 29,
+      }),
     ];
     this.tokens.clear();
     this.sentOtps.clear();

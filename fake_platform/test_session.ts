@@ -2,7 +2,7 @@
  * Sign-in for tests of the fake platform, without the one-time-password round trip. Imported by
  * tests only (never by the browser demo).
  */
-import { BUILD_DEFAULTS } from '../src/core/config/build_defaults';
+import { BuildSettings } from '../src/core/config/build_settings';
 import { fake } from './node';
 import { issueMarketplaceSession, issueSession } from './sessions';
 import type { FakeUser } from './state';
@@ -35,7 +35,7 @@ export function appHeaders(options: { token?: string; operatorId?: string; appKe
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    'X-App-Key': options.appKey ?? BUILD_DEFAULTS.VITE_PASSENGER_APP_KEY,
+    'X-App-Key': options.appKey ?? BuildSettings.passengerAppKey(),
     'X-App-Platform': 'android',
     'X-App-Package': 'com.velkarion.passenger',
     'X-App-Version': '1.0.0',
