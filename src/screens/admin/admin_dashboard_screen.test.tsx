@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
@@ -157,6 +157,18 @@ describe('AdminDashboardScreen', () => {
     expect(await screen.findByTestId('admin_dashboard.title', {}, { timeout: 3000 })).toHaveTextContent('Shree Ambika Travels');
     await userEvent.click(screen.getByTestId('admin_dashboard.menu_button'));
     expect(await screen.findByTestId('admin_menu.operator_name')).toHaveTextContent('Shree Ambika Travels');
+  });
+
+  it('loads afresh when pulled down', async () => {
+    await signInAdmin();
+    answerWith({ operator: { name: 'Before the pull' } }, 1);
+    await openDashboard();
+    expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Before the pull');
+    const content = screen.getByTestId('admin_dashboard.title');
+    fireEvent.touchStart(content, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(content, { touches: [{ clientY: 400 }] });
+    fireEvent.touchEnd(content, { touches: [] });
+    await waitFor(() => expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels'), { timeout: 3000 });
   });
 
   it('logs out from the error panel, leaving only "/login"', async () => {
