@@ -14,6 +14,7 @@ import { useLocaleCode } from '../../l10n';
 import type { AppNavigator, PageEntry } from '../../toolkit/navigator';
 import { useNavigator, usePage } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
+import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { AppBrandLogo } from '../../widgets/app_brand';
 import {
@@ -163,9 +164,6 @@ export function AdminBottomNavBar({ currentItem = null, onSelected }: AdminBotto
   );
 }
 
-/** Side room of a console sheet, so its content keeps a phone's width on a wide window. */
-export const ADMIN_SHEET_SIDES = 'max(0px, calc((100% - 640px) / 2))';
-
 /** What the menu needs of the screen that opens it: its navigator, its page and whether it is still shown. */
 export interface AdminMenuContext {
   navigator: AppNavigator;
@@ -222,7 +220,7 @@ export async function showAdminMenu(context: AdminMenuContext, { currentItem = n
         if (context.isShown()) void context.navigator.clearToNamed('/login');
       })}
     />
-  ));
+  ), { maxHeight: 0.88, barrierOpacity: 0.38 });
   sheetOpen = false;
   await action?.();
 }
@@ -241,9 +239,8 @@ function AdminMenuSheet({ currentItem, currentRouteName, operatorName, isSheetSh
   const localeCode = useLocaleCode();
   const name = operatorName.trim() === '' ? copy.pick('Admin Manager', 'એડમિન મેનેજર') : operatorName;
   return (
-    <Box data-testid="admin_menu" sx={{ height: '72vh', display: 'flex', flexDirection: 'column', backgroundColor: '#FFFFFF', borderTopLeftRadius: 28, borderTopRightRadius: 28, px: ADMIN_SHEET_SIDES }}>
-      <Box sx={{ flex: 1, overflowY: 'auto', px: '18px', pb: 'calc(18px + env(safe-area-inset-bottom, 0px))' }}>
-        <Box sx={{ width: 46, height: 5, borderRadius: 5, backgroundColor: AdminColors.outline, mx: 'auto', mt: '10px', mb: '16px' }} />
+    <Box data-testid="admin_menu" sx={{ minHeight: '72dvh', px: '18px', pb: '18px' }}>
+        <SheetDragHandle width={46} height={5} color={AdminColors.outline} band={31} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', mb: '16px' }}>
           <AppBrandLogo size={50} fit="contain" />
           <Box sx={{ minWidth: 0 }}>
@@ -277,7 +274,6 @@ function AdminMenuSheet({ currentItem, currentRouteName, operatorName, isSheetSh
         ))}
         <Box sx={{ height: '1px', backgroundColor: 'rgba(0, 0, 0, 0.06)', my: '10px' }} />
         <AdminMenuRow testId="admin_menu.logout" icon={<LogoutRoundedIcon />} label={copy.pick('Logout', 'લોગઆઉટ')} selected={false} destructive onTap={onLogout} />
-      </Box>
     </Box>
   );
 }

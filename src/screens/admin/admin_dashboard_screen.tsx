@@ -8,18 +8,20 @@ import {
   OperatorAdminService, type OperatorAdminDashboardOverview, type OperatorAdminRecentBooking, type OperatorAdminUpcomingTrip,
 } from '../../core/services/operator_admin/operator_admin_service';
 import { StorageService } from '../../core/services/storage_service';
+import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import {
   BusinessRoundedIcon, CloudOffRoundedIcon, ConfirmationNumberIcon, DescriptionRoundedIcon, DirectionsBusIcon, EventAvailableRoundedIcon,
   InboxRoundedIcon, PaymentsRoundedIcon, PersonRoundedIcon, RouteRoundedIcon, ScheduleRoundedIcon, SupportAgentRoundedIcon, WorkspacesRoundedIcon,
 } from '../../widgets/app_icons';
-import { ADMIN_SHEET_SIDES, adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from './admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from './admin_chrome';
 
 const AdminTripDetailScreen = lazy(async () => ({ default: (await import('./admin_trip_detail_screen')).AdminTripDetailScreen }));
 const AdminBookingDetailScreen = lazy(async () => ({ default: (await import('./admin_booking_detail_screen')).AdminBookingDetailScreen }));
@@ -111,7 +113,7 @@ function AdminDashboard() {
     }
     const trip = await showBottomSheet<OperatorAdminUpcomingTrip>((close) => (
       <ManifestTripPickerSheet trips={overview.upcomingTripList} onPicked={close} />
-    ));
+    ), { maxHeight: 0.78, barrierOpacity: 0.32, backgroundColor: AppThemeColors.scaffold });
     if (trip && isMounted()) void openTripDetails(trip);
   };
 
@@ -173,7 +175,7 @@ function AdminDashboard() {
   }
 
   return (
-    <Box data-testid="screen.admin_dashboard" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F9FF' }}>
+    <Box data-testid="screen.admin_dashboard" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={texts.adminDashboard_dashboard} onMenuPressed={openMenu} semanticsPrefix="admin_dashboard" />
       <Box sx={{ flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <AdminBottomNavBar currentItem={AdminNavItem.home} onSelected={onBottomNav} />
@@ -394,8 +396,8 @@ function ManifestTripPickerSheet({ trips, onPicked }: { trips: readonly Operator
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
   return (
-    <Box data-testid="admin_dashboard.manifest_sheet" sx={{ maxHeight: '78vh', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F9FF', pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', px: ADMIN_SHEET_SIDES }}>
-      <Box sx={{ width: 42, height: 4, borderRadius: 4, backgroundColor: AdminColors.outline, mx: 'auto', mt: '10px', mb: '14px', flexShrink: 0 }} />
+    <Box data-testid="admin_dashboard.manifest_sheet" sx={{ maxHeight: '78dvh', display: 'flex', flexDirection: 'column', pb: '16px' }}>
+      <SheetDragHandle width={42} height={4} color={AdminColors.outline} band={28} />
       <Box sx={{ px: '18px', flexShrink: 0 }}>
         <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{texts.adminDashboard_passengerManifest}</Typography>
         <Box sx={{ ...adminCardDecoration({ color: '#EAF1FF', elevated: false, radius: 16 }), display: 'flex', alignItems: 'center', gap: '10px', p: '12px', my: '14px', color: AdminColors.blue }}>

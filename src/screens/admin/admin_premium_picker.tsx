@@ -3,10 +3,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { useFormField, type FormValidator } from '../../toolkit/form';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { CheckCircleIcon, CloseRoundedIcon, KeyboardArrowDownRoundedIcon, RadioButtonUncheckedRoundedIcon } from '../../widgets/app_icons';
-import { ADMIN_SHEET_SIDES, AdminColors } from './admin_chrome';
+import { AppThemeColors } from '../../core/theme/app_theme';
+import { AdminColors } from './admin_chrome';
 
 /** One choice of a console picker. */
 export interface AdminPickerOption<T> {
@@ -18,7 +20,6 @@ export interface AdminPickerOption<T> {
 }
 
 const FIELD_FILL = '#F4F9FD';
-const SHEET_BACKGROUND = '#F7F9FF';
 
 const nonBlank = (text: string | null | undefined): string | null => (text != null && text.trim() !== '' ? text.trim() : null);
 
@@ -49,7 +50,7 @@ export function AdminPremiumPickerField<T>({
     if (options.length === 0) return;
     const picked = await showBottomSheet<T>((close) => (
       <AdminPremiumPickerSheet options={options} selectedValue={value} title={sheetTitle} subtitle={sheetSubtitle} testId={testId} onPicked={close} />
-    ));
+    ), { maxHeight: 0.72, backgroundColor: AppThemeColors.scaffold });
     // An option whose value is absent closes the sheet as a dismissal does.
     if (picked != null) onChanged(picked);
   };
@@ -96,12 +97,9 @@ function AdminPremiumPickerSheet<T>({ options, selectedValue, title, subtitle, t
   return (
     <Box
       data-testid={testId ? `${testId}.sheet` : 'admin_picker.sheet'}
-      sx={{
-        maxHeight: '72vh', display: 'flex', flexDirection: 'column', backgroundColor: SHEET_BACKGROUND,
-        borderTopLeftRadius: 26, borderTopRightRadius: 26, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))', px: ADMIN_SHEET_SIDES,
-      }}
+      sx={{ maxHeight: '72dvh', display: 'flex', flexDirection: 'column', pb: '16px' }}
     >
-      <Box sx={{ width: 42, height: 4, borderRadius: 4, backgroundColor: AdminColors.outline, mx: 'auto', mt: '10px', mb: '12px', flexShrink: 0 }} />
+      <SheetDragHandle width={42} height={4} color={AdminColors.outline} band={26} />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '8px', px: '18px', mb: '14px', flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" noWrap sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
