@@ -10,3 +10,4 @@ export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecyc
 export { ValueNotifier, useValueNotifier } from './value_notifier';
 export { AppForm, AppFormController, useFormField, type FormValidator } from './form';
 export { PullToRefresh, PULL_TO_REFRESH_DISTANCE } from './pull_to_refresh';
+export { withTimeLimit } from './time_limit';

@@ -18,7 +18,7 @@ import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import {
-  BusinessRoundedIcon, CloudOffRoundedIcon, ConfirmationNumberIcon, DescriptionRoundedIcon, DirectionsBusIcon, EventAvailableRoundedIcon,
+  BusinessIcon, CloudOffRoundedIcon, ConfirmationNumberIcon, DescriptionRoundedIcon, DirectionsBusIcon, EventAvailableRoundedIcon,
   InboxRoundedIcon, PaymentsRoundedIcon, PersonRoundedIcon, RouteRoundedIcon, ScheduleRoundedIcon, SupportAgentRoundedIcon, WorkspacesRoundedIcon,
 } from '../../widgets/app_icons';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from './admin_chrome';
@@ -362,7 +362,7 @@ function UnifiedWorkspaceCard({ workspace }: { workspace: DashboardWorkspace }) 
     .join(', ');
   const more = workspace.agentOperators.length >= 3 ? same(' and more') : '';
   const pills: [ReactNode, string, number][] = [
-    [<BusinessRoundedIcon key="own" fontSize="inherit" />, same('Own'), summary.adminOperatorCount],
+    [<BusinessIcon key="own" fontSize="inherit" />, same('Own'), summary.adminOperatorCount],
     [<SupportAgentRoundedIcon key="agent" fontSize="inherit" />, same('Agent for'), summary.agentOperatorCount],
     [<EventAvailableRoundedIcon key="bookable" fontSize="inherit" />, same('Bookable'), summary.bookableOperatorCount],
   ];

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { useFormField, type FormValidator } from '../../toolkit/form';
 import { showBottomSheet } from '../../toolkit/overlays';
-import { CheckCircleIcon, CloseRoundedIcon, KeyboardArrowDownRoundedIcon, RadioButtonUncheckedRoundedIcon } from '../../widgets/app_icons';
+import { CheckCircleRoundedIcon, CloseRoundedIcon, KeyboardArrowDownRoundedIcon, RadioButtonUncheckedRoundedIcon } from '../../widgets/app_icons';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AdminColors } from './admin_chrome';
 
@@ -154,7 +154,7 @@ function AdminPremiumPickerOptionTile<T>({ option, selected, testId, onTap }: { 
         ) : null}
       </Box>
       <Box component="span" sx={{ display: 'flex', fontSize: 22, color: selected ? AdminColors.blue : AdminColors.outline }}>
-        {selected ? <CheckCircleIcon fontSize="inherit" /> : <RadioButtonUncheckedRoundedIcon fontSize="inherit" />}
+        {selected ? <CheckCircleRoundedIcon fontSize="inherit" /> : <RadioButtonUncheckedRoundedIcon fontSize="inherit" />}
       </Box>
     </ButtonBase>
   );
