@@ -5,10 +5,12 @@ import { fake } from '../../../fake_platform/node';
 import { dashboardOverviewJson } from '../../../fake_platform/handlers/operator_admin_dashboard';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
+import { recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
 import type { AppNavigator } from '../../toolkit/navigator';
 
 const OVERVIEW_PATH = '/api/v1/operator-admin/dashboard/overview/';
+const UNIFIED_PATH = '/api/v1/operator-access/unified-workspace/';
 
 async function signInAdmin(): Promise<void> {
   const { access, refresh } = signIn('9876500001');
@@ -32,6 +34,8 @@ const trip = (id: string, fields: Record<string, unknown> = {}) => ({ id, route:
 const booking = (id: string, fields: Record<string, unknown> = {}) => ({ id, pnr: `PNR${id}`, passenger_name: `Traveller ${id}`, route: 'Ahmedabad->Rajkot', bus: 'Scania', seats: 'L1, L2', status: 'CONFIRMED', amount: '1300.00', ...fields });
 
 describe('AdminDashboardScreen', () => {
+  const workspaceRequests = recordRequests((r) => r.url.endsWith(UNIFIED_PATH));
+
   it('shows the operator’s seeded figures, latest bookings and next trips', async () => {
     await signInAdmin();
     await openDashboard();
@@ -157,6 +161,39 @@ describe('AdminDashboardScreen', () => {
     expect(await screen.findByTestId('admin_dashboard.title', {}, { timeout: 3000 })).toHaveTextContent('Shree Ambika Travels');
     await userEvent.click(screen.getByTestId('admin_dashboard.menu_button'));
     expect(await screen.findByTestId('admin_menu.operator_name')).toHaveTextContent('Shree Ambika Travels');
+  });
+
+  it.each([
+    ['the seeded admin', null, 'Own 1', 'Agent for 0', 'Bookable 1', null],
+    [
+      'three agent operators of which the first can book',
+      { relationship_summary: { admin_operator_count: 0, agent_operator_count: 3, bookable_operator_count: 1 }, agent_operators: [{ operator_name: ' Ambika ' }, { operator_name: 'Express', can_book: false }, { operator_name: 'Royal', can_book: false }] },
+      'Own 0', 'Agent for 3', 'Bookable 1', 'Network booking is available for Ambika and more.',
+    ],
+    [
+      'two agent operators that cannot book',
+      { relationship_summary: {}, agent_operators: [{ operator_name: 'Ambika', can_book: false }, { operator_name: 'Express', can_book: false }] },
+      'Own 0', 'Agent for 0', 'Bookable 0', null,
+    ],
+  ])('shows the unified workspace of %s', async (_, workspace, own, agentFor, bookable, network) => {
+    await signInAdmin();
+    if (workspace) fake.faults.set('get', UNIFIED_PATH, { status: 200, body: workspace });
+    await openDashboard('gu');
+    const card = await screen.findByTestId('admin_dashboard.workspace_card');
+    for (const pill of [own, agentFor, bookable]) expect(within(card).getByText(pill)).toBeVisible();
+    if (network) expect(within(card).getByTestId('admin_dashboard.workspace_card.network')).toHaveTextContent(network);
+    else expect(within(card).queryByTestId('admin_dashboard.workspace_card.network')).not.toBeInTheDocument();
+  });
+
+  it('shows no card, and the rest as usual, when the workspace cannot be loaded', async () => {
+    await signInAdmin();
+    fake.faults.set('get', UNIFIED_PATH, { status: 500 });
+    await openDashboard();
+    await waitFor(() => expect(workspaceRequests).toHaveLength(1));
+    await act(() => new Promise((settle) => setTimeout(settle, 100)));
+    expect(screen.queryByTestId('admin_dashboard.workspace_card')).not.toBeInTheDocument();
+    expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels');
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 
   it('loads afresh when pulled down', async () => {

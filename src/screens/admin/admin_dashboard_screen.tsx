@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import type { OperatorAccessUnifiedWorkspace } from '../../core/operator_access/operator_access_models';
+import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
 import { errorText } from '../../core/services/api_exception';
 import {
   OperatorAdminService, type OperatorAdminDashboardOverview, type OperatorAdminRecentBooking, type OperatorAdminUpcomingTrip,
@@ -32,15 +34,13 @@ const CONTENT_MAX_WIDTH = 720;
 const RECENT_BOOKINGS_SHOWN = 6;
 const UPCOMING_TRIPS_SHOWN = 4;
 
-/** What the workspace card reads of the unified workspace. */
-export interface DashboardWorkspace {
-  readonly relationshipSummary: { readonly adminOperatorCount: number; readonly agentOperatorCount: number; readonly bookableOperatorCount: number };
-  readonly agentOperators: readonly { readonly operatorName: string; readonly canBook: boolean }[];
-}
-
 /** The unified workspace, or none when it can't be loaded: the dashboard then shows no card. */
-async function _loadUnifiedWorkspaceSafely(): Promise<DashboardWorkspace | null> {
-  return null;
+async function _loadUnifiedWorkspaceSafely(): Promise<OperatorAccessUnifiedWorkspace | null> {
+  try {
+    return await OperatorAccessService.fetchUnifiedWorkspace();
+  } catch {
+    return null;
+  }
 }
 
 type OverviewLoad =
@@ -60,7 +60,7 @@ function AdminDashboard() {
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
   const [overviewLoad, setOverviewLoad] = useState<OverviewLoad>({ state: 'loading' });
-  const [workspace, setWorkspace] = useState<DashboardWorkspace | null>(null);
+  const [workspace, setWorkspace] = useState<OperatorAccessUnifiedWorkspace | null>(null);
   // The operator name of the latest overview; it stays while a reload runs and goes with a failure.
   const [menuOperatorName, setMenuOperatorName] = useState<string | null>(null);
   const generation = useRef(0);
@@ -350,7 +350,7 @@ function UpcomingTripTile({ testId, trip, onTap }: { testId: string; trip: Opera
   );
 }
 
-function UnifiedWorkspaceCard({ workspace }: { workspace: DashboardWorkspace }) {
+function UnifiedWorkspaceCard({ workspace }: { workspace: OperatorAccessUnifiedWorkspace }) {
   const copy = useAppCopy();
   const same = (text: string) => copy.pick(text, text);
   const summary = workspace.relationshipSummary;
@@ -360,7 +360,7 @@ function UnifiedWorkspaceCard({ workspace }: { workspace: DashboardWorkspace }) 
     .filter((n) => n !== '')
     .slice(0, 2)
     .join(', ');
-  const more = workspace.agentOperators.length >= 3 ? same(' and more') : '';
+  const more = workspace.agentOperators.length >= 3 ? ' and more' : '';
   const pills: [ReactNode, string, number][] = [
     [<BusinessIcon key="own" fontSize="inherit" />, same('Own'), summary.adminOperatorCount],
     [<SupportAgentRoundedIcon key="agent" fontSize="inherit" />, same('Agent for'), summary.agentOperatorCount],
@@ -385,7 +385,7 @@ function UnifiedWorkspaceCard({ workspace }: { workspace: DashboardWorkspace }) 
       </Box>
       {names !== '' ? (
         <Typography data-testid="admin_dashboard.workspace_card.network" sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary, ...twoLines }}>
-          {`${same('Network booking is available for ')}${names}${more}.`}
+          {same(`Network booking is available for ${names}${more}.`)}
         </Typography>
       ) : null}
     </Box>
