@@ -9,5 +9,5 @@ export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } f
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
 export { AppForm, AppFormController, useFormField, type FormValidator } from './form';
-export { PullToRefresh, PULL_TO_REFRESH_DISTANCE } from './pull_to_refresh';
 export { withTimeLimit } from './time_limit';
+export { PullToRefresh, PULL_TRIGGER_PX, type PullToRefreshProps } from './pull_to_refresh';

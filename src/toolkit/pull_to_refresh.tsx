@@ -3,57 +3,74 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useIsMounted } from './navigator_view';
 
-/** How far a pull must go (in pixels, after damping) before letting go refreshes. */
-export const PULL_TO_REFRESH_DISTANCE = 64;
-const MAX_PULL = 96;
+/** How far the content must be pulled (after damping) before letting go refreshes. */
+export const PULL_TRIGGER_PX = 64;
+const PULL_MAX_PX = 96;
+const DAMPING = 0.5;
+
+export interface PullToRefreshProps {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  'data-testid'?: string;
+}
 
 /**
- * Pulling the page down from its top and letting go runs `onRefresh`; a spinner shows until it
- * ends. Works however short the content is.
+ * A scrolling area that refreshes when pulled down from its top: a ring follows the pull and
+ * spins until the refresh is done. The page behind never scrolls along (no browser reload).
  */
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
-  const isMounted = useIsMounted();
+export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: PullToRefreshProps) {
+  const scroller = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const [dragging, setDragging] = useState(false);
+  const isMounted = useIsMounted();
 
-  const onTouchStart = (e: TouchEvent) => {
-    start.current = !refreshing && window.scrollY <= 0 ? e.touches[0].clientY : null;
-    setDragging(start.current !== null);
+  const onTouchStart = (event: TouchEvent) => {
+    if (refreshing || (scroller.current?.scrollTop ?? 0) > 0) return;
+    start.current = event.touches[0]?.clientY ?? null;
   };
-  const onTouchMove = (e: TouchEvent) => {
+  const onTouchMove = (event: TouchEvent) => {
     if (start.current === null) return;
-    const distance = e.touches[0].clientY - start.current;
-    setPull(distance > 0 ? Math.min(MAX_PULL, distance / 2) : 0);
+    const y = event.touches[0]?.clientY ?? start.current;
+    setPull(Math.min(PULL_MAX_PX, Math.max(0, (y - start.current) * DAMPING)));
   };
   const onTouchEnd = () => {
-    const reached = start.current !== null && pull >= PULL_TO_REFRESH_DISTANCE;
+    if (start.current === null) return;
     start.current = null;
-    setDragging(false);
-    setPull(0);
-    if (!reached) return;
+    if (pull < PULL_TRIGGER_PX) {
+      setPull(0);
+      return;
+    }
     setRefreshing(true);
-    void onRefresh().finally(() => {
-      if (isMounted()) setRefreshing(false);
-    }).catch(() => {
-      // The screen shows its own failure; the gesture just ends.
-    });
+    void onRefresh()
+      .catch(() => undefined)
+      .finally(() => {
+        if (!isMounted()) return;
+        setRefreshing(false);
+        setPull(0);
+      });
   };
 
-  const shown = refreshing ? PULL_TO_REFRESH_DISTANCE : pull;
+  const shown = refreshing ? PULL_TRIGGER_PX : pull;
   return (
-    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} sx={{ position: 'relative', minHeight: '100%' }}>
-      <Box
-        data-testid="pull_to_refresh.indicator"
-        aria-hidden={!refreshing}
-        sx={{ height: shown, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center', transition: dragging ? 'none' : 'height 180ms ease' }}
-      >
-        {shown > 0 ? (
-          <CircularProgress size={26} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TO_REFRESH_DISTANCE) * 100)} />
-        ) : null}
-      </Box>
-      {children}
+    <Box
+      ref={scroller}
+      data-testid={testId}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+    >
+      {shown > 0 ? (
+        <Box
+          data-testid="pull_to_refresh.indicator"
+          sx={{ position: 'absolute', zIndex: 3, left: '50%', top: shown - 40, transform: 'translateX(-50%)', width: 36, height: 36, borderRadius: '50%', backgroundColor: '#FFFFFF', boxShadow: '0 3px 10px rgba(0, 0, 0, 0.16)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <CircularProgress size={20} thickness={5} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />
+        </Box>
+      ) : null}
+      <Box sx={{ minHeight: 'calc(100% + 1px)', transform: shown > 0 ? `translateY(${shown / 2}px)` : undefined }}>{children}</Box>
     </Box>
   );
 }

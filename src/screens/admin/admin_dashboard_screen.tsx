@@ -134,8 +134,8 @@ function AdminDashboard() {
   } else {
     const { overview } = overviewLoad;
     body = (
-      <PullToRefresh onRefresh={retryLoad}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '22px', px: '18px', pt: '8px', pb: '24px' }}>
+      <PullToRefresh onRefresh={retryLoad} data-testid="admin_dashboard.scroll">
+        <Box sx={{ ...centred, display: 'flex', flexDirection: 'column', gap: '22px', px: '18px', pt: '8px', pb: '24px' }}>
           <Box>
             <Typography component="h2" data-testid="admin_dashboard.title" sx={{ fontSize: 26, fontWeight: 900, color: AdminColors.title, lineHeight: 1.25, ...twoLines }}>
               {overview.operatorName === '' ? texts.adminDashboard_dashboard : overview.operatorName}
@@ -175,14 +175,16 @@ function AdminDashboard() {
   }
 
   return (
-    <Box data-testid="screen.admin_dashboard" sx={{ minHeight: '100vh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
+    <Box data-testid="screen.admin_dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={texts.adminDashboard_dashboard} onMenuPressed={openMenu} semanticsPrefix="admin_dashboard" />
-      <Box sx={{ flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
       <AdminBottomNavBar currentItem={AdminNavItem.home} onSelected={onBottomNav} />
     </Box>
   );
 }
 
+/** Content keeps a phone's width on a wide window. */
+const centred = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' } as const;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -421,7 +423,7 @@ function DashboardLoadingState() {
     <Box sx={{ height, width, borderRadius: `${radius}px`, backgroundColor: '#E6ECF3' }} />
   );
   return (
-    <Box data-testid="admin_dashboard.loading" role="status" aria-busy="true" sx={{ display: 'flex', flexDirection: 'column', gap: '14px', px: '18px', pt: '8px', pb: '24px' }}>
+    <Box data-testid="admin_dashboard.loading" role="status" aria-busy="true" sx={{ ...centred, display: 'flex', flexDirection: 'column', gap: '14px', px: '18px', pt: '8px', pb: '24px' }}>
       {block(30, '60%', 10)}
       {block(16, '85%', 8)}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '14px' }}>
@@ -437,7 +439,7 @@ function DashboardLoadingState() {
 function DashboardErrorState({ message, onRetry, onLogout }: { message: string; onRetry: () => void; onLogout: () => void }) {
   const copy = useAppCopy();
   return (
-    <Box data-testid="admin_dashboard.error" role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '12px', p: '32px', minHeight: '60vh' }}>
+    <Box data-testid="admin_dashboard.error" role="alert" sx={{ ...centred, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '12px', p: '32px', minHeight: '60vh' }}>
       <CloudOffRoundedIcon sx={{ fontSize: 54, color: AdminColors.secondary }} />
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>
         {copy.pick('Admin dashboard unavailable', 'એડમિન ડેશબોર્ડ ઉપલબ્ધ નથી')}
