@@ -125,6 +125,19 @@ describe('the look chosen for who is signed in', () => {
     await openReceipt(bookingId(), { bookingSource });
     expect(screen.getByTestId('screen.journey_details')).toHaveAttribute('data-surface', surface);
     expect(screen.getByTestId(`journey_details.header.${surface}`)).toBeInTheDocument();
+    expect(screen.queryByTestId('admin_bottom_nav') !== null).toBe(surface === 'admin');
+  });
+
+  it.each([
+    ['buses', ['/admin/buses']],
+    ['bookings', ['/admin/bookings']],
+    ['home', ['/admin-home']],
+  ])('in the console, the bottom bar\'s %s button replaces the whole stack', async (button, stack) => {
+    await asAdmin();
+    const { navigator } = await openReceipt(adminBooking());
+    expect(screen.getByTestId('admin_bottom_nav.bookings')).toHaveAttribute('aria-current', 'page');
+    await userEvent.click(screen.getByTestId(`admin_bottom_nav.${button}`));
+    expect(navigator.entries.map((e) => e.name)).toEqual(stack);
   });
 
   it('shows the console header while the booking loads for staff, then the booking\'s own look', async () => {
@@ -134,7 +147,10 @@ describe('the look chosen for who is signed in', () => {
     renderScreen(null, { route: '/booking-receipt', args });
     expect(await screen.findByTestId('journey_details.header.admin')).toHaveTextContent('ADMIN BOOKING');
     expect(screen.getByTestId('journey_details_admin.language_toggle')).toBeInTheDocument();
+    expect(screen.getByTestId('journey_details.loading')).toBeInTheDocument();
+    expect(screen.getByTestId('admin_bottom_nav')).toBeInTheDocument();
     expect(await screen.findByTestId('journey_details.header.passenger', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.queryByTestId('admin_bottom_nav')).toBeNull();
   });
 
   it('writes the agent caption in capitals and offers no language toggle', async () => {
