@@ -4,6 +4,7 @@ import { appConfigHandlers } from './app_config';
 import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
 import { marketplaceBookingHandlers } from './marketplace_booking';
+import { operatorAdminBusesHandlers } from './operator_admin_buses';
 import { operatorAdminDashboardHandlers } from './operator_admin_dashboard';
 import { passengerBookingHandlers } from './passenger_booking';
 
@@ -15,6 +16,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...passengerBookingHandlers(ctx),
     ...marketplaceBookingHandlers(ctx),
     ...operatorAdminDashboardHandlers(ctx),
+    ...operatorAdminBusesHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }

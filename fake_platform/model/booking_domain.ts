@@ -55,6 +55,8 @@ export interface FakeBus {
   status: 'ACTIVE' | 'INACTIVE' | 'MAINTENANCE';
   amenities: string[];
   fares: FakeFares;
+  /** The seat count given on the bus form; a saved layout sets it to the layout's unblocked seats. */
+  seatCapacity: number;
   layoutStyle: FakeLayoutStyle;
   seats: FakeBusSeat[];
   /** The "seat_layout_v3" document of a designed layout, as the designer saved it; null for fixed grids. */
