@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
 import { marketplaceBookingHandlers } from './marketplace_booking';
 import { operatorAdminBusesHandlers } from './operator_admin_buses';
+import { operatorAdminCouponsHandlers } from './operator_admin_coupons';
 import { operatorAdminDashboardHandlers } from './operator_admin_dashboard';
 import { passengerBookingHandlers } from './passenger_booking';
 
@@ -17,6 +18,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...marketplaceBookingHandlers(ctx),
     ...operatorAdminDashboardHandlers(ctx),
     ...operatorAdminBusesHandlers(ctx),
+    ...operatorAdminCouponsHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }
