@@ -260,6 +260,8 @@ export interface FakeAgent {
   commissionRate: string;
   status: 'ACTIVE' | 'INACTIVE';
   createdAt: number;
+  /** Set when the agent is another operator that sells this operator's buses through the agent network. */
+  linkedOperatorId?: string | null;
 }
 
 export interface FakeCommission {
