@@ -140,12 +140,14 @@ describe('agent operations', () => {
     expect(fake.state.workspacesOf(nisha)).toContainEqual(expect.objectContaining({ operatorId: '101', accessType: 'AGENT', agentCode: 'AG-101-04' }));
 
     const updated = await OperatorAdminService.updateAgent(created.id, draft({ email: 'nisha@example.com', isActive: false }));
-    expect([lastRequestOf(requests).method, lastRequestOf(requests).url]).toEqual(['PATCH', `${fake.baseUrl}${BASE}/agents/${created.id}/`]);
+    const update = lastRequestOf(requests);
+    expect([update.method, update.url]).toEqual(['PATCH', `${fake.baseUrl}${BASE}/agents/${created.id}/`]);
+    expect(await bodyTextOf(update)).toBe('{"name":"Nisha Joshi","phone":"9876500004","email":"nisha@example.com","commission_rate":"4.5","is_active":false}');
     expect(updated).toMatchObject({ email: 'nisha@example.com', status: 'INACTIVE' });
     expect(fake.state.workspacesOf(nisha).some((w) => w.operatorId === '101')).toBe(false);
 
     await OperatorAdminService.deleteAgent(created.id);
-    expect(lastRequestOf(requests).method).toBe('DELETE');
+    expect([lastRequestOf(requests).method, lastRequestOf(requests).url]).toEqual(['DELETE', `${fake.baseUrl}${BASE}/agents/${created.id}/`]);
     expect((await OperatorAdminService.fetchAgents('')).agents.map((a) => a.id)).not.toContain(created.id);
   });
 

@@ -133,11 +133,13 @@ describe('fleet operations', () => {
     expect(updated).toMatchObject({ name: 'Ambika Seater 06X', status: 'MAINTENANCE', isActive: false, amenities: ['AC'] });
 
     const repriced = await OperatorAdminService.updateBusPricing(created.id, { normalFare: '550.00', ladiesFare: '520.00', sleeperFare: '0.00', sofaFare: '900.00' });
-    expect(await bodyTextOf(lastRequestOf(requests))).toBe('{"normal_fare":"550.00","ladies_fare":"520.00","sleeper_fare":"0.00","sofa_fare":"900.00"}');
+    const pricing = lastRequestOf(requests);
+    expect([pricing.method, pricing.url]).toEqual(['PATCH', `${fake.baseUrl}${BASE}/buses/${created.id}/`]);
+    expect(await bodyTextOf(pricing)).toBe('{"normal_fare":"550.00","ladies_fare":"520.00","sleeper_fare":"0.00","sofa_fare":"900.00"}');
     expect(repriced).toMatchObject({ name: 'Ambika Seater 06X', status: 'MAINTENANCE', normalFare: '550.00', sofaFare: '900.00' });
 
     await OperatorAdminService.deleteBus(created.id);
-    expect(lastRequestOf(requests).method).toBe('DELETE');
+    expect([lastRequestOf(requests).method, lastRequestOf(requests).url]).toEqual(['DELETE', `${fake.baseUrl}${BASE}/buses/${created.id}/`]);
     expect((await OperatorAdminService.fetchBuses()).buses.map((b) => b.id)).not.toContain(created.id);
   });
 

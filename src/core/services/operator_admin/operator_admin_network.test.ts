@@ -145,7 +145,8 @@ describe('agent-network operations', () => {
     expect((await OperatorAdminService.requestNetworkOperator('', '102')).detail).toBe('');
     answerWith('/operators/102/leave/', '', 200);
     await expect(OperatorAdminService.leaveNetworkOperator('102')).resolves.toBeUndefined();
-    expect(await bodyTextOf(lastRequestOf(requests))).toBe('{}');
+    const leave = lastRequestOf(requests);
+    expect([leave.method, leave.url, await bodyTextOf(leave)]).toEqual(['POST', `${fake.baseUrl}${NETWORK}/operators/102/leave/`, '{}']);
   });
 
   it.each(['approve', 'ACCEPT', '../cancel', ''])('sends no resolution for the action %j', async (action) => {
