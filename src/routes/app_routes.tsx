@@ -13,7 +13,7 @@ let table: Readonly<Record<string, ComponentType>> | null = null;
 function makeRoutes(): Readonly<Record<string, ComponentType>> {
   return {
     '/': standIn('SplashScreen'),
-    '/language': standIn('LanguageScreen'),
+    '/language': lazy(() => import('../screens/language/language_screen')),
     '/login': standIn('LoginScreen'),
     '/verify-otp': standIn('VerifyOtpScreen'),
     '/operator-context-picker': standIn('OperatorContextPickerScreen'),
@@ -49,7 +49,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/profile': standIn('ProfileScreen'),
     '/bookings': standIn('BookingsScreen'),
     '/booking-receipt': standIn('BookingReceiptScreen'),
-    '/help': standIn('HelpScreen'),
+    '/help': lazy(() => import('../screens/help/help_screen')),
   };
 }
 
