@@ -7,26 +7,15 @@ import { fake } from './node';
 import { issueMarketplaceSession, issueSession } from './sessions';
 import type { FakeUser } from './state';
 
-function userFor(phone: string): FakeUser {
-  const existing = fake.state.userByPhone(phone);
-  if (existing) return existing;
-  const user: FakeUser = {
-    id: fake.state.nextId(), phone, fullName: '', email: '', gender: '', age: null, workspaces: [], capabilities: [],
-    hasAgentNetworkProfile: false, isPassenger: true,
-  };
-  fake.state.users.push(user);
-  return user;
-}
-
 /** An operator-platform session of the user with this phone (a new passenger when unknown) in one operator. */
 export function signIn(phone: string, operatorId = '101'): { access: string; refresh: string; user: FakeUser } {
-  const user = userFor(phone);
+  const user = fake.state.userFor(phone);
   return { ...issueSession(fake, user, operatorId), user };
 }
 
 /** A marketplace session of the user with this phone. */
 export function signInMarketplace(phone: string): { access: string; refresh: string; user: FakeUser } {
-  const user = userFor(phone);
+  const user = fake.state.userFor(phone);
   return { ...issueMarketplaceSession(fake, user), user };
 }
 

@@ -8,3 +8,4 @@ export {
 export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } from './bottom_sheet';
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
+export { withTimeLimit } from './time_limit';

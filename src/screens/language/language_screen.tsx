@@ -11,6 +11,7 @@ import { showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBrandLockup } from '../../widgets/app_brand';
 import { CheckCircleRoundedIcon, LanguageIcon } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { PageColumn } from '../../widgets/page_column';
 
 const CARD_BORDER = '#E5E7EB';
 
@@ -55,55 +56,48 @@ export default function LanguageScreen() {
   ];
 
   return (
-    <Box data-testid="screen.language" sx={{ minHeight: '100vh', backgroundColor: AppThemeColors.scaffold, display: 'flex', justifyContent: 'center' }}>
-      <Box
+    <PageColumn testId="screen.language">
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <LanguageToggleButton semanticsPrefix="language" />
+      </Box>
+      <Box sx={{ mt: { xs: 4, sm: 6 } }}>
+        <AppBrandLockup logoSize={48} semanticsId="language.brand" nameStyle={{ fontSize: 20, fontWeight: 800 }} />
+      </Box>
+      <Typography component="h1" sx={{ mt: 4, fontSize: 28, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface }}>
+        {l10n.chooseYourLanguage}
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 15, lineHeight: 1.55, color: AppThemeColors.disabledText }}>
+        {l10n.selectPreferredLanguage}
+      </Typography>
+
+      <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {options.map((option) => (
+          <LanguageCard
+            key={option.code}
+            code={option.code}
+            title={option.title}
+            line={option.line}
+            selected={selected === option.code}
+            onTap={() => setSelected(option.code)}
+          />
+        ))}
+      </Box>
+
+      <Box sx={{ flex: 1, minHeight: 32 }} />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={busy}
+        onClick={() => void onContinue()}
+        data-testid="language.continue_button"
         sx={{
-          width: '100%', maxWidth: 480, display: 'flex', flexDirection: 'column', px: { xs: 2.5, sm: 3 },
-          pt: 'calc(16px + env(safe-area-inset-top, 0px))', pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+          minHeight: 54, fontSize: 16, fontWeight: 700,
+          '&.Mui-disabled': { backgroundColor: AppThemeColors.primary, color: '#FFFFFF' },
         }}
       >
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <LanguageToggleButton semanticsPrefix="language" />
-        </Box>
-        <Box sx={{ mt: { xs: 4, sm: 6 } }}>
-          <AppBrandLockup logoSize={48} semanticsId="language.brand" nameStyle={{ fontSize: 20, fontWeight: 800 }} />
-        </Box>
-        <Typography component="h1" sx={{ mt: 4, fontSize: 28, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface }}>
-          {l10n.chooseYourLanguage}
-        </Typography>
-        <Typography sx={{ mt: 1, fontSize: 15, lineHeight: 1.55, color: AppThemeColors.disabledText }}>
-          {l10n.selectPreferredLanguage}
-        </Typography>
-
-        <Box sx={{ mt: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {options.map((option) => (
-            <LanguageCard
-              key={option.code}
-              code={option.code}
-              title={option.title}
-              line={option.line}
-              selected={selected === option.code}
-              onTap={() => setSelected(option.code)}
-            />
-          ))}
-        </Box>
-
-        <Box sx={{ flex: 1, minHeight: 32 }} />
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={busy}
-          onClick={() => void onContinue()}
-          data-testid="language.continue_button"
-          sx={{
-            minHeight: 54, fontSize: 16, fontWeight: 700,
-            '&.Mui-disabled': { backgroundColor: AppThemeColors.primary, color: '#FFFFFF' },
-          }}
-        >
-          {busy ? <CircularProgress size={22} thickness={4} sx={{ color: '#FFFFFF' }} aria-label={l10n.continueAction} /> : l10n.continueAction}
-        </Button>
-      </Box>
-    </Box>
+        {busy ? <CircularProgress size={22} thickness={4} sx={{ color: '#FFFFFF' }} aria-label={l10n.continueAction} /> : l10n.continueAction}
+      </Button>
+    </PageColumn>
   );
 }
 
