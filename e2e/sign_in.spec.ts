@@ -14,15 +14,15 @@ async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 for (const [who, phone, route, screen] of [
-  ['the admin of one operator', '9876500001', '/admin-home', 'AdminDashboardScreen'],
-  ['the agent of one operator', '9876500003', '/agent/home', 'AgentDashboardScreen'],
-  ['a member of the agent network only', '9876500004', '/agent-network/onboarding', 'AgentNetworkOnboardingScreen'],
+  ['the admin of one operator', '9876500001', '/admin-home', 'standin.AdminDashboardScreen'],
+  ['the agent of one operator', '9876500003', '/agent/home', 'standin.AgentDashboardScreen'],
+  ['a member of the agent network only', '9876500004', '/agent-network/onboarding', 'screen.agent_network_onboarding'],
 ] as const) {
   test(`${who} signs in with the demo code and lands on ${route}`, async ({ page }) => {
     const problems = watchForProblems(page);
     await page.goto(START);
     await signIn(page, phone);
-    await expect(page.getByTestId(`standin.${screen}`)).toBeVisible();
+    await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page).toHaveURL(route);
     expect(problems).toEqual([]);
   });

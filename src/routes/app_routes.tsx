@@ -17,7 +17,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/login': lazy(() => import('../screens/auth/login_screen')),
     '/verify-otp': lazy(() => import('../screens/auth/verify_otp_screen')),
     '/operator-context-picker': lazy(() => import('../screens/operator_access/operator_context_picker_screen')),
-    '/agent-network/onboarding': standIn('AgentNetworkOnboardingScreen'),
+    '/agent-network/onboarding': lazy(() => import('../screens/operator_access/agent_network_onboarding_screen')),
     '/admin-home': standIn('AdminDashboardScreen'),
     '/admin/bookings': standIn('AdminBookingsScreen'),
     '/admin/buses': standIn('AdminBusesScreen'),
