@@ -272,7 +272,7 @@ function AgentTextField({ label, required = false, icon, enabled = true, lines =
       onKeyDown={onKeyDown}
       slotProps={{
         htmlInput: { 'data-testid': testId, inputMode: keyboard === 'email' ? 'email' : 'text', enterKeyHint: onSubmit ? 'search' : undefined },
-        input: { startAdornment: <InputAdornment position="start" sx={{ color: AppThemeColors.disabledText, alignSelf: multiline ? 'flex-start' : undefined, mt: multiline ? 1 : 0 }}>{icon}</InputAdornment> },
+        input: { startAdornment: <InputAdornment position="start" sx={{ color: AppThemeColors.disabledText, alignSelf: multiline ? 'flex-start' : undefined }}>{icon}</InputAdornment> },
       }}
     />
   );
@@ -280,7 +280,7 @@ function AgentTextField({ label, required = false, icon, enabled = true, lines =
 
 function SectionCard({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.75, p: 2.5, borderRadius: '20px', backgroundColor: '#FFFFFF', border: `1px solid ${AppThemeColors.fieldBorder}` }}>
+    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.75, p: { xs: 2, sm: 2.5 }, borderRadius: '20px', backgroundColor: '#FFFFFF', border: `1px solid ${AppThemeColors.fieldBorder}` }}>
       <Box>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.35, color: AppThemeColors.onSurface }}>{title}</Typography>
         {subtitle ? <Typography sx={{ mt: 0.5, fontSize: 14, lineHeight: 1.5, color: AppThemeColors.disabledText }}>{subtitle}</Typography> : null}
@@ -315,9 +315,9 @@ function OperatorNetworkCard({ operator, label, allowed, onRequest }: {
   return (
     <Box
       data-testid={`agent_network.operator.${operator.operatorId}`}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.75, borderRadius: '18px', backgroundColor: AppThemeColors.fieldFill, border: `1px solid ${AppThemeColors.fieldBorder}` }}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: '18px', backgroundColor: AppThemeColors.fieldFill, border: `1px solid ${AppThemeColors.fieldBorder}` }}
     >
-      <Box sx={{ flexShrink: 0, width: 44, height: 44, borderRadius: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppThemeColors.trackOn, color: AppThemeColors.primary }}>
+      <Box sx={{ flexShrink: 0, width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppThemeColors.trackOn, color: AppThemeColors.primary }}>
         <DirectionsBusIcon />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -331,7 +331,7 @@ function OperatorNetworkCard({ operator, label, allowed, onRequest }: {
         disabled={!allowed}
         onClick={onRequest}
         data-testid={`agent_network.operator.${operator.operatorId}.request`}
-        sx={{ flexShrink: 0, minWidth: 88, minHeight: 40, fontSize: 14, fontWeight: 700 }}
+        sx={{ flexShrink: 0, minWidth: 0, minHeight: 40, px: 2, fontSize: 14, fontWeight: 700 }}
       >
         {label}
       </Button>
