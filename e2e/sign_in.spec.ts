@@ -6,7 +6,7 @@ import { signInWithDemoCode } from './sign_in_steps';
 const START = '/login';
 
 for (const [who, phone, route, screen] of [
-  ['the admin of one operator', '9876500001', '/admin-home', 'standin.AdminDashboardScreen'],
+  ['the admin of one operator', '9876500001', '/admin-home', 'screen.admin_dashboard'],
   ['the agent of one operator', '9876500003', '/agent/home', 'standin.AgentDashboardScreen'],
   ['a member of the agent network only', '9876500004', '/agent-network/onboarding', 'screen.agent_network_onboarding'],
 ] as const) {
@@ -29,12 +29,12 @@ test('the admin of two operators chooses a workspace and lands on its console', 
   await page.getByTestId('operator_context.search').fill('gujarat');
   await expect(page.getByTestId(/^operator_context\.workspace\./)).toHaveCount(1);
   await page.getByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN').click();
-  await expect(page.getByTestId('standin.AdminDashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
   await expect(page).toHaveURL('/admin-home');
 
   // The chosen workspace is the session now: the sign-in screen goes straight back to it.
   await page.goto(START);
-  await expect(page.getByTestId('standin.AdminDashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
   expect(problems).toEqual([]);
 });
 

@@ -12,7 +12,7 @@ import { platform, telLink } from '../../platform';
 import { showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
-import { ChevronRightRoundedIcon, DashboardOutlinedIcon, PhoneRoundedIcon } from '../../widgets/app_icons';
+import { AdminPanelSettingsRoundedIcon, ChevronRightRoundedIcon, PhoneRoundedIcon } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 
 const RETURN_TO_ADMIN = 'Return to admin';
@@ -94,7 +94,7 @@ export default function HelpScreen() {
         {canReturnToAdmin ? (
           <Tooltip title={RETURN_TO_ADMIN}>
             <IconButton aria-label={RETURN_TO_ADMIN} data-testid="help.return_to_admin" onClick={() => void returnToAdmin()} sx={{ color: AppThemeColors.primary }}>
-              <DashboardOutlinedIcon />
+              <AdminPanelSettingsRoundedIcon />
             </IconButton>
           </Tooltip>
         ) : null}
