@@ -49,7 +49,7 @@ async function openReceipt(bookingId: string, options: OpenOptions = {}) {
   await act(async () => {
     void view.navigator.pushNamed('/booking-receipt', args);
   });
-  await screen.findByTestId('journey_details.trip_card', {}, { timeout: 5000 });
+  await screen.findByTestId('journey_details.trip_card');
   return view;
 }
 
@@ -149,7 +149,7 @@ describe('the look chosen for who is signed in', () => {
     expect(screen.getByTestId('journey_details_admin.language_toggle')).toBeInTheDocument();
     expect(screen.getByTestId('journey_details.loading')).toBeInTheDocument();
     expect(screen.getByTestId('admin_bottom_nav')).toBeInTheDocument();
-    expect(await screen.findByTestId('journey_details.header.passenger', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('journey_details.header.passenger')).toBeInTheDocument();
     expect(screen.queryByTestId('admin_bottom_nav')).toBeNull();
   });
 
@@ -231,7 +231,7 @@ describe('the ticket PDF, PNR and sharing', () => {
     expect(button).toBeDisabled();
     expect(button).toHaveTextContent('Preparing ticket');
     fireEvent.click(button);
-    await waitFor(() => expect(button).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(button).toBeEnabled());
     const { printed } = memory().pdfOutput;
     expect(printed.map((p) => p.fileName)).toEqual(['ticket_SAT007002.pdf']);
     const pdf = await readPdfBack(printed[0].bytes);
@@ -263,7 +263,7 @@ describe('the ticket PDF, PNR and sharing', () => {
     expect(await snackBar()).toHaveTextContent('PNR copied to clipboard.');
     expect(memory().clipboard.text).toBe('SAT007002');
     await userEvent.click(screen.getByTestId('journey_details.share_ticket'));
-    await waitFor(() => expect(memory().pdfOutput.shared.map((s) => s.fileName)).toEqual(['ticket_SAT007002.pdf']), { timeout: 5000 });
+    await waitFor(() => expect(memory().pdfOutput.shared.map((s) => s.fileName)).toEqual(['ticket_SAT007002.pdf']));
   });
 });
 
