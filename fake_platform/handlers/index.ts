@@ -4,6 +4,7 @@ import { appConfigHandlers } from './app_config';
 import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
 import { marketplaceBookingHandlers } from './marketplace_booking';
+import { operatorAdminDashboardHandlers } from './operator_admin_dashboard';
 import { passengerBookingHandlers } from './passenger_booking';
 
 /** Every route of the fake platform, area by area. */
@@ -13,6 +14,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...authHandlers(ctx),
     ...passengerBookingHandlers(ctx),
     ...marketplaceBookingHandlers(ctx),
+    ...operatorAdminDashboardHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }
