@@ -1,4 +1,5 @@
-import { isJsonNumberLike, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../json/json_value';
+import { presentValue, readDecimal, readWholeNumber } from '../../json/json_readers';
+import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../json/json_value';
 import { ApiException } from '../api_exception';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
 import type { QueryParameters } from '../passenger_api_client';
@@ -90,24 +91,6 @@ export async function adminGet(path: string, query?: AdminQuery): Promise<JsonOb
   return readReply(reply);
 }
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-/** A whole number written as digits (an optional sign, blanks around); 3.0 and 2.5 are not. */
-function wholeFromText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return null;
-  const big = BigInt(trimmed);
-  return big < INT64_MIN || big > INT64_MAX ? null : Number(big);
-}
-
-function decimalFromText(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const n = Number(trimmed);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** A key, or keys in order where a reader falls back: the first one present and not null counts. */
 export type AdminKeys = string | readonly string[];
 
@@ -121,9 +104,8 @@ export class AdminFields {
   /** The value of the first key present with a non-null value, and that key. */
   entry(keys: AdminKeys): { key: string; value: JsonValue } | undefined {
     for (const key of typeof keys === 'string' ? [keys] : keys) {
-      if (!Object.prototype.hasOwnProperty.call(this.json, key)) continue;
-      const value = this.json[key];
-      if (value !== null) return { key, value };
+      const value = presentValue(this.json, key);
+      if (value !== undefined) return { key, value };
     }
     return undefined;
   }
@@ -151,15 +133,13 @@ export class AdminFields {
   /** The text form parsed as a whole number: "12" gives 12; 3.0, "12.0" and words give 0. */
   whole(keys: AdminKeys, fallback = 0): number {
     const value = this.value(keys);
-    return value === undefined ? fallback : (wholeFromText(jsonTextForm(value)) ?? 0);
+    return value === undefined ? fallback : (readWholeNumber(value) ?? 0);
   }
 
   /** The text form parsed as a decimal number; unparsable gives 0. */
   decimal(keys: AdminKeys, fallback = 0): number {
     const value = this.value(keys);
-    if (value === undefined) return fallback;
-    if (isJsonNumberLike(value)) return Number(typeof value === 'number' ? value : value.value);
-    return decimalFromText(jsonTextForm(value)) ?? 0;
+    return value === undefined ? fallback : (readDecimal(value) ?? 0);
   }
 
   /** True only for the JSON boolean true; the text "true" is false. */
