@@ -136,6 +136,11 @@ export class AdminFields {
     return value === undefined ? fallback : (readWholeNumber(value) ?? 0);
   }
 
+  /** As `whole`, but the fallback also stands for a value that is not a whole number. */
+  wholeOr(keys: AdminKeys, fallback: number): number {
+    return readWholeNumber(this.value(keys)) ?? fallback;
+  }
+
   /** The text form parsed as a decimal number; unparsable gives 0. */
   decimal(keys: AdminKeys, fallback = 0): number {
     const value = this.value(keys);
@@ -185,6 +190,14 @@ export class AdminFields {
     const found = this.entry(keys);
     if (found === undefined || !Array.isArray(found.value)) return [];
     return this.items(found.key, found.value, read);
+  }
+
+  /** A list that must be a list; each item read as a decimal number, one that does not parse (null too) giving 0. */
+  numbers(keys: AdminKeys): number[] {
+    const found = this.entry(keys);
+    if (found === undefined) return [];
+    if (!Array.isArray(found.value)) throw mismatch(`under "${found.key}"`, 'a list', found.value);
+    return found.value.map((item) => readDecimal(item) ?? 0);
   }
 
   /** Each item's text form; a value that is not a list fails when strict and gives an empty list otherwise. */
