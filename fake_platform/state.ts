@@ -7,7 +7,9 @@ import type {
   FakeAgent, FakeBooking, FakeBus, FakeCity, FakeCommission, FakeCoupon, FakeCouponRedemption, FakeCustomer,
   FakePayment, FakeRefund, FakeRoute, FakeSeatLock, FakeTrip,
 } from './model/booking_domain';
+import type { FakeAdminAccount, FakeOperatorSettings } from './model/console_domain';
 import { seedBookingDomain } from './seed/booking_seed';
+import { seedConsole } from './seed/console';
 
 export const DEMO_OTP = '123456';
 
@@ -88,6 +90,8 @@ export class FakePlatformState {
   commissions: FakeCommission[] = [];
   coupons: FakeCoupon[] = [];
   couponRedemptions: FakeCouponRedemption[] = [];
+  operatorSettings: FakeOperatorSettings[] = [];
+  adminAccounts: FakeAdminAccount[] = [];
   /** How long a seat lock holds, in seconds. */
   seatHoldSeconds = 600;
   /** How long an initiated, unpaid booking keeps its seats, in seconds. */
@@ -185,6 +189,7 @@ export class FakePlatformState {
     this.serial = 1000;
     this.sequences.clear();
     seedBookingDomain(this, Date.now());
+    seedConsole(this, Date.now());
   }
 
   reset(): void {
