@@ -36,7 +36,7 @@ export function consoleCaller(ctx: FakeContext, req: FakeRequest, options: Conso
   requireIdentity(req);
   const who = requireUser(ctx, req, ['access']);
   const operator = who.token.operatorId === null ? undefined : ctx.state.operator(who.token.operatorId);
-  const access = operator ? staffRoleAt(who.user, operator.id) : null;
+  const access = operator ? staffRoleAt(ctx.state, who.user, operator.id) : null;
   if (!operator || access === null || (access === 'AGENT' && !options.agents)) throw new Refusal(403, {});
   return { ...who, operator, access };
 }

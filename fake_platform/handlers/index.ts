@@ -4,6 +4,7 @@ import { appConfigHandlers } from './app_config';
 import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
 import { marketplaceBookingHandlers } from './marketplace_booking';
+import { operatorAccessHandlers } from './operator_access';
 import { operatorAdminBookingsHandlers } from './operator_admin_bookings';
 import { operatorAdminCustomersHandlers } from './operator_admin_customers';
 import { operatorAdminDashboardHandlers } from './operator_admin_dashboard';
@@ -19,6 +20,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
   return [
     ...appConfigHandlers(ctx),
     ...authHandlers(ctx),
+    ...operatorAccessHandlers(ctx),
     ...passengerBookingHandlers(ctx),
     ...marketplaceBookingHandlers(ctx),
     ...operatorAdminDashboardHandlers(ctx),

@@ -5,5 +5,8 @@ export {
   OverlayHost, closeAllOverlays, closeTopOverlay, hideSnackBar, showAppDialog, showBottomSheet, showConfirmDialog, showSnackBar,
   type ConfirmOptions, type SnackBarOptions,
 } from './overlays';
+export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } from './bottom_sheet';
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
+export { withTimeLimit } from './time_limit';
+export { PullToRefresh, PULL_TRIGGER_PX, type PullToRefreshProps } from './pull_to_refresh';

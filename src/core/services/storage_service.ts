@@ -207,6 +207,15 @@ export class StorageService {
     }
   }
 
+  /**
+   * Ends the stored session, workspace and operator-access token included, unless it belongs to
+   * this phone number: a sign-in never goes on with another person's credentials.
+   */
+  static async clearSessionOfAnotherPhone(phone: string): Promise<void> {
+    const stored = (await StorageService.getPhone())?.trim() ?? '';
+    if (stored !== phone.trim()) await StorageService.clearSession();
+  }
+
   // Identity of the session
 
   static async savePhone(phone: string): Promise<void> {
