@@ -11,7 +11,7 @@ import { consoleRoute } from './console_http';
 import { bookingKeptPaise, codeQuery, textMatches, tripRouteLabel } from './console_wire';
 
 /** Customers with this many bookings are frequent travellers. */
-export const FREQUENT_BOOKINGS = 10;
+const FREQUENT_BOOKINGS = 10;
 const REGULAR_BOOKINGS = 3;
 /** A customer who booked within this many days is active. */
 const ACTIVE_DAYS = 90;
@@ -27,7 +27,7 @@ interface CustomerStats {
 }
 
 /** A customer's bookings and figures; unpaid bookings that lapsed don't count. */
-export function customerStats(state: FakePlatformState, customer: FakeCustomer, now: number): CustomerStats {
+function customerStats(state: FakePlatformState, customer: FakeCustomer, now: number): CustomerStats {
   const bookings = state.bookings
     .filter((b) => b.customerId === customer.id && (b.status === 'CONFIRMED' || b.status === 'CANCELLED'))
     .sort((a, b) => b.createdAt - a.createdAt);

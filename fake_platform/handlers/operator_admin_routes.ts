@@ -18,7 +18,7 @@ function consolePointJson(p: FakeRoutePoint): Json {
 const isUpcoming = (t: FakeTrip, now: number) => (t.status === 'SCHEDULED' || t.status === 'ACTIVE') && t.departureAt > now;
 
 /** A route with its points and the trips on it that have not yet arrived. */
-export function routeJson(state: FakePlatformState, route: FakeRoute, now: number): Json {
+function routeJson(state: FakePlatformState, route: FakeRoute, now: number): Json {
   const trips = state.trips.filter((t) => t.routeId === route.id);
   return {
     id: route.id,

@@ -57,7 +57,7 @@ function settingsOf(state: FakePlatformState, operator: FakeOperator): FakeOpera
   return settings;
 }
 
-export function settingsJson(operator: FakeOperator, s: FakeOperatorSettings): Json {
+function settingsJson(operator: FakeOperator, s: FakeOperatorSettings): Json {
   return {
     id: s.id,
     operator_id: operator.id,
