@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import type { FakeBooking, FakeTrip } from '../model/booking_domain';
 import { settleExpiredBookings, tripSeatStates } from '../model/booking_rules';
-import { istDate } from '../model/clock';
+import { istDate, noticeDate } from '../model/clock';
 import { fromPaise, toPaise } from '../model/money';
 import type { FakePlatformState } from '../state';
 import { send } from './booking_http';
@@ -38,12 +38,18 @@ function occupancyPercent(state: FakePlatformState, trip: FakeTrip, now: number)
   return Math.round((booked / seats.length) * 1000) / 10;
 }
 
+/** The departure as the platform writes it for people, "5 Dec, 21:30". */
+function departureText(trip: FakeTrip): string {
+  const [, day, month] = noticeDate(trip.serviceDate).replace(',', '').split(' ');
+  return `${day} ${month}, ${trip.departureTime}`;
+}
+
 function upcomingTripJson(state: FakePlatformState, trip: FakeTrip, now: number): Json {
   return {
     id: trip.id,
     route: routeText(state, trip),
     bus: state.bus(trip.busId)?.name ?? '',
-    departure_time: `${trip.serviceDate} ${trip.departureTime}`,
+    departure_time: departureText(trip),
     status: trip.status,
     occupancy_percent: occupancyPercent(state, trip, now),
   };
