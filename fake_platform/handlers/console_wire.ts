@@ -8,7 +8,7 @@ import type { FakeBooking, FakeBus, FakePayment, FakeRoute, FakeTrip, FakeTripSt
 import { refuse, settleExpiredBookings } from '../model/booking_rules';
 import { isIsoDate, istDateTime, istDateTimeOrNull } from '../model/clock';
 import { toPaise } from '../model/money';
-import type { FakePlatformState } from '../state';
+import type { FakeOperator, FakePlatformState } from '../state';
 import { query } from './booking_http';
 import { bookedTimes, bookingPoints, type Json } from './booking_wire';
 
@@ -123,6 +123,12 @@ export function bookedBy(state: FakePlatformState, b: FakeBooking): { name: stri
   return { name: customer?.fullName ?? '', role: 'CUSTOMER', phone: customer?.phone ?? '' };
 }
 
+/** The linked operator that sold a booking through the agent network, if one did. */
+export function networkSeller(state: FakePlatformState, b: FakeBooking): FakeOperator | undefined {
+  const agent = state.agents.find((a) => a.id === b.agentId);
+  return agent?.linkedOperatorId ? state.operator(agent.linkedOperatorId) : undefined;
+}
+
 /** A trip scheduled on a route, as the route and trip families send it. */
 export function routeTripJson(state: FakePlatformState, trip: FakeTrip, now: number): Json {
   return {
@@ -176,7 +182,7 @@ export function consoleBookingJson(state: FakePlatformState, b: FakeBooking): Js
     booked_by_phone: who.phone,
     agent_name: agent?.name ?? null,
     agent_code: agent?.agentCode ?? null,
-    source_operator_name: state.operator(b.operatorId)?.name ?? '',
+    source_operator_name: (networkSeller(state, b) ?? state.operator(b.operatorId))?.name ?? '',
     coupon_code: b.couponCode,
     gross_amount: b.grossAmount,
     discount_amount: b.discountAmount,

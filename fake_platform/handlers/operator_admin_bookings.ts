@@ -9,7 +9,7 @@ import { bookingRoute, query, send } from './booking_http';
 import { refundJson, type Json } from './booking_wire';
 import { consoleCaller, consoleRoute } from './console_http';
 import {
-  bookedBy, codeQuery, consoleBooking, consoleBookingJson, dateRangeQuery, inDateRange, textMatches, tripRouteLabel,
+  bookedBy, codeQuery, consoleBooking, consoleBookingJson, dateRangeQuery, inDateRange, networkSeller, textMatches, tripRouteLabel,
 } from './console_wire';
 
 const STATUSES: readonly FakeBookingStatus[] = ['PENDING_PAYMENT', 'CONFIRMED', 'CANCELLED', 'EXPIRED'];
@@ -25,6 +25,7 @@ function pageSizeQuery(value: string): number {
 
 function rowJson(state: FakePlatformState, b: FakeBooking): Json {
   const trip = state.trip(b.tripId);
+  const seller = networkSeller(state, b);
   return {
     id: b.id,
     pnr: b.pnr,
@@ -36,8 +37,8 @@ function rowJson(state: FakePlatformState, b: FakeBooking): Json {
     payment_status: b.paymentStatus,
     amount: b.totalAmount,
     booked_by: bookedBy(state, b).name,
-    is_network_booking: false,
-    network_operator_name: '',
+    is_network_booking: seller !== undefined,
+    network_operator_name: seller?.name ?? '',
   };
 }
 

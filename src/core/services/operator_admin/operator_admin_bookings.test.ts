@@ -48,6 +48,15 @@ describe('OperatorAdminService.fetchBookings', () => {
     expect(page.summary.confirmedToday).toBeGreaterThanOrEqual(0);
   });
 
+  it('marks a booking that a linked operator sold through the agent network', async () => {
+    await signInConsole();
+    const link = fake.state.agents.find((a) => a.operatorId === '101' && a.linkedOperatorId === '102')!;
+    Object.assign(fake.state.booking('7001')!, { source: 'AGENT_APP', agentId: link.id });
+    const page = await OperatorAdminService.fetchBookings({ search: fake.state.booking('7001')!.pnr });
+    expect(page.results.map((r) => [r.id, r.isNetworkBooking, r.networkOperatorName, r.bookedBy])).toEqual([['7001', true, 'Gujarat Express Lines', link.name]]);
+    expect(await OperatorAdminService.fetchBookingDetail('7001')).toMatchObject({ sourceOperatorName: 'Gujarat Express Lines', agentCode: link.agentCode, bookedByRole: 'AGENT' });
+  });
+
   it('reads a row’s flags only from JSON booleans and a missing amount as "0"', async () => {
     await signInConsole();
     answerConsole('get', '/bookings/', `{"summary": {"confirmed_today": "3", "payment_issues": 3.5}, "results": [

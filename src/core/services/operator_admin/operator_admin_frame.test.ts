@@ -45,6 +45,19 @@ describe('console field forms', () => {
   });
 
   it.each([
+    ['a whole number with blanks', '{"v": " 150 "}', ' 150 ', 150],
+    ['a whole literal', '{"v": 100}', '100', 100],
+    ['the text of a whole number', '{"v": "100"}', '100', 100],
+    ['a literal with a zero fraction', '{"v": 5.0}', '5.0', null],
+    ['a word', '{"v": "many"}', 'many', null],
+    ['null', '{"v": null}', null, null],
+    ['a missing key', '{}', null, null],
+  ])('optional text and whole number from %s', (_, text, optionalText, optionalWhole) => {
+    expect(fieldsOf(text).optionalText('v')).toBe(optionalText);
+    expect(fieldsOf(text).optionalWhole('v')).toBe(optionalWhole);
+  });
+
+  it.each([
     ['a list of numbers, texts and null', '{"v": [10, "12.5", null, "ten", 2.50]}', [10, 12.5, 0, 0, 2.5]],
     ['a missing key', '{}', []],
     ['null', '{"v": null}', []],

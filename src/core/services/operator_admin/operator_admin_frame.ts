@@ -130,6 +130,12 @@ export class AdminFields {
     return this.text(keys);
   }
 
+  /** An optional text, money or date: its text form, or none when missing or null. */
+  optionalText(keys: AdminKeys): string | null {
+    const value = this.value(keys);
+    return value === undefined ? null : jsonTextForm(value);
+  }
+
   /** The text form parsed as a whole number: "12" gives 12; 3.0, "12.0" and words give 0. */
   whole(keys: AdminKeys, fallback = 0): number {
     const value = this.value(keys);
@@ -139,6 +145,11 @@ export class AdminFields {
   /** As `whole`, but the fallback also stands for a value that is not a whole number. */
   wholeOr(keys: AdminKeys, fallback: number): number {
     return readWholeNumber(this.value(keys)) ?? fallback;
+  }
+
+  /** An optional whole number: none when missing, null or not a whole number. */
+  optionalWhole(keys: AdminKeys): number | null {
+    return readWholeNumber(this.value(keys));
   }
 
   /** The text form parsed as a decimal number; unparsable gives 0. */
