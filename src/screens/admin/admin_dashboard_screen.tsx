@@ -176,7 +176,8 @@ function AdminDashboard() {
 
   return (
     <Box data-testid="screen.admin_dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
-      <AdminTopBar title={texts.adminDashboard_dashboard} onMenuPressed={openMenu} semanticsPrefix="admin_dashboard" />
+      {/* The dashboard's own bar keeps "Menu" English in both languages. */}
+      <AdminTopBar title={texts.adminDashboard_dashboard} onMenuPressed={openMenu} semanticsPrefix="admin_dashboard" menuTooltip={copy.pick('Menu', 'Menu')} />
       <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
       <AdminBottomNavBar currentItem={AdminNavItem.home} onSelected={onBottomNav} />
     </Box>
