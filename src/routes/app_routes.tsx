@@ -1,4 +1,7 @@
 import { lazy, type ComponentType } from 'react';
+// The first screen of every start is drawn at once (no loading step between the page's own
+// splash and this one); every other screen loads with its route.
+import SplashScreen from '../screens/splash/splash_screen';
 
 /** A screen not built yet: its place in the table, loaded by route like every screen. */
 function standIn(screen: string): ComponentType {
@@ -12,7 +15,7 @@ let table: Readonly<Record<string, ComponentType>> | null = null;
 
 function makeRoutes(): Readonly<Record<string, ComponentType>> {
   return {
-    '/': standIn('SplashScreen'),
+    '/': SplashScreen,
     '/language': standIn('LanguageScreen'),
     '/login': standIn('LoginScreen'),
     '/verify-otp': standIn('VerifyOtpScreen'),

@@ -72,6 +72,11 @@ export class AppUpdateService {
     return (await platform.fileDigest.sha256Hex(file)) === wanted;
   }
 
+  /** Removes a package that must not be installed; a file already gone is no failure. */
+  async deleteApk(file: string): Promise<void> {
+    if (await platform.files.exists(file)) await platform.files.delete(file);
+  }
+
   async canInstallPackages(): Promise<boolean> {
     return (await platform.appUpdateInstaller.canInstallPackages()) === true;
   }
@@ -86,7 +91,7 @@ export class AppUpdateService {
    */
   async openInstaller(file: string, expectedSha256: string): Promise<void> {
     if (!(await this.verifySha256(expectedSha256, file))) {
-      await platform.files.delete(file);
+      await this.deleteApk(file);
       throw new ApiException(UPDATE_VERIFICATION_FAILED_MESSAGE);
     }
     try {
