@@ -253,7 +253,7 @@ function VersionSummary({ vc, copy }: { vc: AppVersionControl; copy: BoundAppCop
 function UpdateGuidance({ vc, copy }: { vc: AppVersionControl; copy: BoundAppCopy }) {
   const notes = vc.releaseNotes.map((note) => jsonTextForm(note).trim()).filter((note) => note !== '').slice(0, 3);
   return (
-    <Box sx={{ textAlign: 'start', display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography variant="body2" color="text.secondary" sx={{ lineHeight: 1.4 }}>
         {copy.pick('Do not uninstall the app. Download and install this update over the current app.', 'એપ અનઇન્સ્ટોલ ન કરો. હાલની એપ પર આ અપડેટ ઇન્સ્ટોલ કરો.')}
       </Typography>

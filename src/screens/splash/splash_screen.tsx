@@ -194,7 +194,7 @@ export default function SplashScreen() {
       data-testid="screen.splash"
       sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
     >
-      <Box sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 16px)', right: 'calc(env(safe-area-inset-right, 0px) + 16px)' }}>
+      <Box sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 24px)', right: 'calc(env(safe-area-inset-right, 0px) + 24px)' }}>
         <LanguageToggleButton semanticsPrefix="splash" />
       </Box>
       <AppBrandLogo size={LOGO_SIZE} fit="contain" semanticsId="splash.brand.logo" />
