@@ -3,7 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { BUILD_DEFAULTS } from './src/core/config/build_defaults';
+import { BUILD_DEFAULTS } from './src/core/config/build_defaults.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -97,7 +97,13 @@ export default defineConfig(({ mode }) => {
     },
     server: { port: 5173 },
     preview: { port: 4173 },
-    build: { outDir: 'dist', sourcemap: false },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      // The demo's fake platform (with the service-worker library) is one chunk loaded before the app;
+      // its size says nothing about the app's own.
+      chunkSizeWarningLimit: mode === 'demo' ? 1500 : undefined,
+    },
     test: {
       environment: 'jsdom',
       setupFiles: ['./test/setup.ts'],

@@ -5,8 +5,15 @@ import { createHandlers } from './handlers';
 import type { FakeContext } from './http';
 import { FakePlatformState } from './state';
 
+export interface FakePlatformOptions {
+  /** The platform address it answers on; the build's by default. */
+  baseUrl?: string;
+  /** Called after each answered request that may have changed the state. */
+  onChange?: () => void;
+}
+
 /** One fake backend: its state, its fault switch and its request handlers. */
-export function createFakePlatform(baseUrl = BuildSettings.platformBaseUrl()) {
+export function createFakePlatform({ baseUrl = BuildSettings.platformBaseUrl(), onChange = () => {} }: FakePlatformOptions = {}) {
   const state = new FakePlatformState();
   // Seeding takes a while; a test that never reached the state needs no fresh one. Handlers
   // keep the state object itself, so every request marks it used too.
@@ -21,6 +28,7 @@ export function createFakePlatform(baseUrl = BuildSettings.platformBaseUrl()) {
     touch() {
       touched = true;
     },
+    changed: onChange,
   };
   return {
     get state() {
@@ -29,6 +37,7 @@ export function createFakePlatform(baseUrl = BuildSettings.platformBaseUrl()) {
     faults: ctx.faults,
     baseUrl,
     touch: ctx.touch,
+    changed: ctx.changed,
     handlers: createHandlers(ctx),
     /** The payment gateway's reports: `gateway.completePayment(orderId)`, `gateway.failPayment(orderId)` … */
     gateway: createFakeGateway(ctx),
@@ -39,5 +48,3 @@ export function createFakePlatform(baseUrl = BuildSettings.platformBaseUrl()) {
     },
   };
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>;

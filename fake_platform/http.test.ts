@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BuildSettings } from '../src/core/config/build_settings';
+import { BUILD_DEFAULTS } from '../src/core/config/build_defaults';
+import { AppConfigService } from '../src/core/services/app_config_service';
 import { fake } from './node';
 import { issueSession } from './sessions';
 
@@ -35,5 +37,16 @@ describe('the fake platform', () => {
 
     fake.faults.set('get', '/api/v1/app/config/', { nonJson: true });
     expect(await (await config()).text()).toBe('this is not json');
+  });
+
+  it.each(['adminAgent', 'marketplacePassenger', 'tenantBranded'])('answers a %s build configured with its own app keys', async (mode) => {
+    vi.stubEnv('VITE_APP_MODE', mode);
+    vi.stubEnv('VITE_ADMIN_APP_KEY', 'vk_admin_staging');
+    vi.stubEnv('VITE_PASSENGER_APP_KEY', 'vk_passenger_staging');
+    expect((await AppConfigService.fetchAppConfig()).isOk).toBe(true);
+    // A key the build is not configured with is still refused, the defaults included.
+    const config = (key: string) => fetch(`${BASE}/api/v1/app/config/`, { headers: { ...IDENTITY, 'X-App-Key': key } }).then((r) => r.status);
+    expect(await config(BUILD_DEFAULTS.VITE_ADMIN_APP_KEY)).toBe(403);
+    expect(await config(BUILD_DEFAULTS.VITE_PASSENGER_APP_KEY)).toBe(403);
   });
 });

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
-import { BUILD_DEFAULTS } from '../src/core/config/build_defaults';
+import { BuildSettings } from '../src/core/config/build_settings';
 import type { Fault, FaultSwitch } from './faults';
 import type { FakePlatformState, FakeToken } from './state';
 
@@ -11,6 +11,8 @@ export interface FakeContext {
   baseUrl: string;
   /** Marks the state as used, so the next reset seeds it afresh. */
   touch(): void;
+  /** Called once a request that may change the state (any but a GET) has been answered. */
+  changed(): void;
 }
 
 export interface FakeRequest {
@@ -50,13 +52,13 @@ async function faultResponse(fault: Fault): Promise<Response | null> {
   return null;
 }
 
-/** Refuses a request that lacks the app's identity headers or carries an unknown app key. */
+/** Refuses a request that lacks the app's identity headers or carries a key this build is not configured with. */
 export function checkIdentity(request: Request): Response | null {
   for (const name of IDENTITY_HEADERS) {
     if (!request.headers.get(name)) return detail(400, `Missing ${name} header.`);
   }
   const key = request.headers.get('X-App-Key');
-  if (key !== BUILD_DEFAULTS.VITE_ADMIN_APP_KEY && key !== BUILD_DEFAULTS.VITE_PASSENGER_APP_KEY) return detail(403, 'Unknown app key.');
+  if (key !== BuildSettings.adminAppKey() && key !== BuildSettings.passengerAppKey()) return detail(403, 'Unknown app key.');
   return null;
 }
 
@@ -97,6 +99,10 @@ export function route(ctx: FakeContext, method: Method, path: string, handler: (
     }
     const flatParams: Record<string, string> = {};
     for (const [k, v] of Object.entries(params)) flatParams[k] = Array.isArray(v) ? String(v[0]) : String(v);
-    return handler({ request, url, params: flatParams, body });
+    try {
+      return await handler({ request, url, params: flatParams, body });
+    } finally {
+      if (method !== 'get') ctx.changed();
+    }
   });
 }

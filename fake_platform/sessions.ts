@@ -22,6 +22,7 @@ export function issueSession(ctx: FakeContext, user: FakeUser, operatorId: strin
   };
 }
 
+/** The token of the staff and agent sign-in, before any workspace is chosen: no operator. */
 export function issueOperatorAccessToken(ctx: FakeContext, user: FakeUser): string {
   return issue(ctx, 'operator_access', user, null, ctx.state.accessTokenSeconds);
 }

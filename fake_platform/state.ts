@@ -7,6 +7,8 @@ import type {
   FakeAgent, FakeBooking, FakeBus, FakeCity, FakeCommission, FakeCoupon, FakeCouponRedemption, FakeCustomer,
   FakePayment, FakeRefund, FakeRoute, FakeSeatLock, FakeTrip,
 } from './model/booking_domain';
+import type { FakeAgentNetworkProfile, FakeNetworkRequest } from './model/operator_access';
+import { seedAgentNetwork } from './seed/agent_network';
 import { seedBookingDomain } from './seed/booking_seed';
 
 export const DEMO_OTP = '123456';
@@ -36,14 +38,14 @@ export interface FakeUser {
   email: string;
   gender: string;
   age: number | null;
-  /** Workspaces in which this user may work in the console or as an agent. */
+  /** Console workspaces; agent workspaces come from the operators' agents (`workspacesOf`). */
   workspaces: FakeWorkspace[];
   /** Capabilities of the unified workspace ("AGENT_NETWORK"). */
   capabilities: string[];
-  /** Whether the agent-network profile exists yet. */
-  hasAgentNetworkProfile: boolean;
   /** A passenger account (operator-branded and marketplace sign-in). */
   isPassenger: boolean;
+  /** What signing in with this phone shows; the demo banner lists the users that have one. */
+  description?: string;
 }
 
 /** A token the fake issued; tokens are checked by lookup, so a forged one is refused. */
@@ -111,6 +113,8 @@ export class FakePlatformState {
   commissions: FakeCommission[] = [];
   coupons: FakeCoupon[] = [];
   couponRedemptions: FakeCouponRedemption[] = [];
+  agentNetworkProfiles: FakeAgentNetworkProfile[] = [];
+  networkRequests: FakeNetworkRequest[] = [];
   /** How long a seat lock holds, in seconds. */
   seatHoldSeconds = 600;
   /** How long an initiated, unpaid booking keeps its seats, in seconds. */
@@ -146,8 +150,28 @@ export class FakePlatformState {
     return this.users.find((u) => u.phone === phone);
   }
 
+  /** The user with this phone; an unknown phone becomes a new passenger account with no workspace. */
+  userFor(phone: string): FakeUser {
+    const existing = this.userByPhone(phone);
+    if (existing) return existing;
+    const user: FakeUser = { id: this.nextId(), phone, fullName: '', email: '', gender: '', age: null, workspaces: [], capabilities: [], isPassenger: true };
+    this.users.push(user);
+    return user;
+  }
+
   user(id: number | null): FakeUser | undefined {
     return id === null ? undefined : this.users.find((u) => u.id === id);
+  }
+
+  /** The operators a user currently works for as an agent. */
+  agentshipsOf(user: FakeUser): FakeAgent[] {
+    return this.agents.filter((a) => a.userId === user.id && a.status === 'ACTIVE');
+  }
+
+  /** Every workspace of a user: console workspaces first, then one per operator the user is an agent of. */
+  workspacesOf(user: FakeUser): FakeWorkspace[] {
+    const asAgent = this.agentshipsOf(user).map((a): FakeWorkspace => ({ operatorId: a.operatorId, role: 'AGENT', accessType: 'AGENT', agentCode: a.agentCode }));
+    return [...user.workspaces, ...asAgent];
   }
 
   bus(id: string): FakeBus | undefined {
@@ -184,30 +208,39 @@ export class FakePlatformState {
       { id: '102', name: 'Gujarat Express Lines', businessName: 'Gujarat Express Lines LLP', tenantSlug: 'gujarat-express', supportPhone: '+919876522222', supportEmail: 'care@gujaratexpress.example' },
     ];
     const user = (id: number, phone: string, fullName: string, rest: Partial<FakeUser>): FakeUser => ({
-      id, phone, fullName, email: '', gender: '', age: null, workspaces: [], capabilities: [], hasAgentNetworkProfile: false, isPassenger: false, ...rest,
+      id, phone, fullName, email: '', gender: '', age: null, workspaces: [], capabilities: [], isPassenger: false, ...rest,
     });
     this.users = [
-      user(1, '9876500001', 'Ravi Patel', { workspaces: [{ operatorId: '101', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' }] }),
+      user(1, '9876500001', 'Ravi Patel', {
+        description: 'Console of one operator (Shree Ambika Travels)',
+        workspaces: [{ operatorId: '101', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' }],
+      }),
       user(2, '9876500002', 'Meera Shah', {
+        description: 'Console of two operators: picks a workspace first',
         workspaces: [
           { operatorId: '101', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' },
           { operatorId: '102', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' },
         ],
       }),
+      // An agent of 101 through the seeded agents, with a network profile and an invitation from 102.
       user(3, '9876500003', 'Kiran Desai', {
-        workspaces: [{ operatorId: '101', role: 'AGENT', accessType: 'AGENT', agentCode: 'AG-101-01' }],
+        description: 'Agent of Shree Ambika Travels, with an agent-network profile',
         capabilities: ['AGENT_NETWORK'],
-        hasAgentNetworkProfile: true,
       }),
-      user(4, '9876500004', 'Nisha Joshi', { capabilities: ['AGENT_NETWORK'] }),
-      user(5, '9876500005', 'Amit Trivedi', {}),
-      user(10, '9876500010', 'Priya Mehta', { isPassenger: true, email: 'priya@example.com', gender: 'FEMALE', age: 29 }),
+      user(4, '9876500004', 'Nisha Joshi', { description: 'Agent network only: no operator, no profile yet', capabilities: ['AGENT_NETWORK'] }),
+      user(5, '9876500005', 'Amit Trivedi', { description: 'No workspace: sign-in finds no access' }),
+      user(10, '9876500010', 'Priya Mehta', {
+        description: 'Passenger with bookings (the passenger apps)',
+        isPassenger: true, email: 'priya@example.com', gender: 'FEMALE', age: 29,
+      }),
     ];
     this.tokens.clear();
     this.sentOtps.clear();
     this.serial = 1000;
     this.sequences.clear();
-    seedBookingDomain(this, Date.now());
+    const now = Date.now();
+    seedBookingDomain(this, now);
+    seedAgentNetwork(this, now);
   }
 
   reset(): void {

@@ -2,31 +2,20 @@
  * Sign-in for tests of the fake platform, without the one-time-password round trip. Imported by
  * tests only (never by the browser demo).
  */
-import { BUILD_DEFAULTS } from '../src/core/config/build_defaults';
+import { BuildSettings } from '../src/core/config/build_settings';
 import { fake } from './node';
 import { issueMarketplaceSession, issueSession } from './sessions';
 import type { FakeUser } from './state';
 
-function userFor(phone: string): FakeUser {
-  const existing = fake.state.userByPhone(phone);
-  if (existing) return existing;
-  const user: FakeUser = {
-    id: fake.state.nextId(), phone, fullName: '', email: '', gender: '', age: null, workspaces: [], capabilities: [],
-    hasAgentNetworkProfile: false, isPassenger: true,
-  };
-  fake.state.users.push(user);
-  return user;
-}
-
 /** An operator-platform session of the user with this phone (a new passenger when unknown) in one operator. */
 export function signIn(phone: string, operatorId = '101'): { access: string; refresh: string; user: FakeUser } {
-  const user = userFor(phone);
+  const user = fake.state.userFor(phone);
   return { ...issueSession(fake, user, operatorId), user };
 }
 
 /** A marketplace session of the user with this phone. */
 export function signInMarketplace(phone: string): { access: string; refresh: string; user: FakeUser } {
-  const user = userFor(phone);
+  const user = fake.state.userFor(phone);
   return { ...issueMarketplaceSession(fake, user), user };
 }
 
@@ -35,7 +24,7 @@ export function appHeaders(options: { token?: string; operatorId?: string; appKe
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',
-    'X-App-Key': options.appKey ?? BUILD_DEFAULTS.VITE_PASSENGER_APP_KEY,
+    'X-App-Key': options.appKey ?? BuildSettings.passengerAppKey(),
     'X-App-Platform': 'android',
     'X-App-Package': 'com.velkarion.passenger',
     'X-App-Version': '1.0.0',

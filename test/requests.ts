@@ -1,5 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
-import { fakeServer } from '../fake_platform/node';
+import { http } from 'msw';
+import { fake, fakeServer } from '../fake_platform/node';
 
 /** The requests each test sends to the fake platform, in order (copies, so bodies can be read). */
 export function recordRequests(keep: (request: Request) => boolean = () => true): Request[] {
@@ -28,4 +29,19 @@ export function lastRequestOf(requests: readonly Request[]): Request {
 export async function bodyTextOf(request: Request): Promise<string | undefined> {
   const text = await request.text();
   return text === '' ? undefined : text;
+}
+
+/**
+ * Holds the fake platform's answers on one path until the returned function is called; then
+ * they come as the fake (with its faults) gives them. Lets a test act while a request runs.
+ */
+export function holdAnswers(method: 'get' | 'post' | 'patch', path: string): () => void {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  fakeServer.use(http[method](`${fake.baseUrl}${path}`, async () => {
+    await held;
+    // Nothing answered here: the request goes on to the fake's own handler.
+    return undefined;
+  }));
+  return release;
 }

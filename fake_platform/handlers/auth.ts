@@ -71,7 +71,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
       const operatorId = text(body.operator_id);
       if (!checkOtp(ctx, phone, text(body.otp))) return json({ detail: 'Invalid or expired OTP.' }, 400);
       if (!operatorId || !s.operator(operatorId)) return detail(400, 'Operator not found.');
-      const user = s.userByPhone(phone) ?? createPassenger(phone);
+      const user = s.userFor(phone);
       s.sentOtps.delete(phone);
       const pair = issueSession(ctx, user, operatorId);
       return json({ ...pair, is_operator_admin: false, role: 'CUSTOMER', user: { role: 'CUSTOMER' } });
@@ -107,7 +107,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
     route(ctx, 'post', '/api/v1/marketplace/auth/verify-otp/', ({ body }) => {
       const phone = text(body.phone);
       if (!checkOtp(ctx, phone, text(body.otp))) return json({ detail: 'Invalid or expired OTP.' }, 400);
-      const user = s.userByPhone(phone) ?? createPassenger(phone);
+      const user = s.userFor(phone);
       s.sentOtps.delete(phone);
       return json({ ...issueMarketplaceSession(ctx, user), customer: customerJson(user, s.textNumbers) });
     }),
@@ -137,12 +137,4 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
       return json({ detail: 'Logged out.' });
     }),
   ];
-
-  function createPassenger(phone: string): FakeUser {
-    const user: FakeUser = {
-      id: s.nextId(), phone, fullName: '', email: '', gender: '', age: null, workspaces: [], capabilities: [], hasAgentNetworkProfile: false, isPassenger: true,
-    };
-    s.users.push(user);
-    return user;
-  }
 }

@@ -4,6 +4,7 @@ import { appConfigHandlers } from './app_config';
 import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
 import { marketplaceBookingHandlers } from './marketplace_booking';
+import { operatorAccessHandlers } from './operator_access';
 import { passengerBookingHandlers } from './passenger_booking';
 
 /** Every route of the fake platform, area by area. */
@@ -11,6 +12,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
   return [
     ...appConfigHandlers(ctx),
     ...authHandlers(ctx),
+    ...operatorAccessHandlers(ctx),
     ...passengerBookingHandlers(ctx),
     ...marketplaceBookingHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),

@@ -1,5 +1,5 @@
 import type { HttpHandler } from 'msw';
-import { BUILD_DEFAULTS } from '../../src/core/config/build_defaults';
+import { BuildSettings } from '../../src/core/config/build_settings';
 import type { FakeContext, FakeRequest } from '../http';
 import type { FakeBooking, FakeTrip } from '../model/booking_domain';
 import { FAKE_GATEWAY_KEY_ID } from '../gateway';
@@ -112,8 +112,8 @@ export function passengerBookingHandlers(ctx: FakeContext): HttpHandler[] {
       if (!tripId) throw invalid('trip_id', 'This field is required.');
       const trip = s.trip(tripId);
       if (!trip || !inScope(who, trip.operatorId)) throw invalid('trip_id', 'Trip not found.');
-      const fromConsole = req.request.headers.get('X-App-Key') === BUILD_DEFAULTS.VITE_ADMIN_APP_KEY;
-      const { source, role } = resolveBookingSource(who.user, trip.operatorId, text(req.body.booking_source).toUpperCase(), fromConsole);
+      const fromConsole = req.request.headers.get('X-App-Key') === BuildSettings.adminAppKey();
+      const { source, role } = resolveBookingSource(s, who.user, trip.operatorId, text(req.body.booking_source).toUpperCase(), fromConsole);
       const { booking } = initiateBooking(s, {
         trip, user: who.user, seatIds: req.body.seat_ids, passengers: req.body.passengers,
         boardingPointId: req.body.boarding_point_id, droppingPointId: req.body.dropping_point_id,
@@ -156,7 +156,7 @@ export function passengerBookingHandlers(ctx: FakeContext): HttpHandler[] {
       if (booking.source !== 'ADMIN_MANUAL' && booking.source !== 'AGENT_APP') {
         throw refuse(403, 'Cash payment is available only for counter and agent bookings.');
       }
-      if (!staffRoleAt(who.user, booking.operatorId)) throw refuse(403, 'Only operator staff and agents can record cash payments.');
+      if (!staffRoleAt(s, who.user, booking.operatorId)) throw refuse(403, 'Only operator staff and agents can record cash payments.');
       recordCashPayment(s, booking, who.user, Date.now());
       return send(ctx, paymentStatusJson(booking));
     }),

@@ -218,8 +218,8 @@ export function releaseSeatLock(
 
 // ---- Customers and booking sources ---------------------------------------------------------
 
-export function staffRoleAt(user: FakeUser, operatorId: string): 'ADMIN' | 'AGENT' | null {
-  const ws = user.workspaces.find((w) => w.operatorId === operatorId);
+export function staffRoleAt(state: FakePlatformState, user: FakeUser, operatorId: string): 'ADMIN' | 'AGENT' | null {
+  const ws = state.workspacesOf(user).find((w) => w.operatorId === operatorId);
   if (!ws) return null;
   return ws.accessType === 'ADMIN' ? 'ADMIN' : 'AGENT';
 }
@@ -229,11 +229,11 @@ export function staffRoleAt(user: FakeUser, operatorId: string): 'ADMIN' | 'AGEN
  * passenger at the counter or as agents, whatever screen they use; passengers book as USER_APP.
  */
 export function resolveBookingSource(
-  user: FakeUser, operatorId: string, requested: string, fromConsoleBuild: boolean,
+  state: FakePlatformState, user: FakeUser, operatorId: string, requested: string, fromConsoleBuild: boolean,
 ): { source: FakeBookingSource; role: FakeBooking['bookedByRole'] } {
   const asked = requested || 'USER_APP';
   if (!['USER_APP', 'ADMIN_MANUAL', 'AGENT_APP'].includes(asked)) throw invalid('booking_source', `"${asked}" is not a valid choice.`);
-  const staff = staffRoleAt(user, operatorId);
+  const staff = staffRoleAt(state, user, operatorId);
   if (asked === 'ADMIN_MANUAL' && staff !== 'ADMIN') throw refuse(403, 'Only operator staff can make counter bookings.');
   if (asked === 'AGENT_APP' && staff !== 'AGENT') throw refuse(403, 'Only agents of this operator can make agent bookings.');
   if (asked === 'USER_APP' && fromConsoleBuild && staff) {
@@ -426,7 +426,7 @@ export function addPendingBooking(state: FakePlatformState, fields: PendingBooki
 export function mayAccessBooking(state: FakePlatformState, booking: FakeBooking, user: FakeUser): boolean {
   if (booking.bookedByUserId === user.id) return true;
   if (state.customer(booking.customerId)?.userId === user.id) return true;
-  return booking.channel === 'OPERATOR' && staffRoleAt(user, booking.operatorId) === 'ADMIN';
+  return booking.channel === 'OPERATOR' && staffRoleAt(state, user, booking.operatorId) === 'ADMIN';
 }
 
 // ---- Coupons -------------------------------------------------------------------------------

@@ -30,7 +30,7 @@ const CO_TRAVELLERS: [string, string][] = [
   ['Sneha Desai', 'FEMALE'], ['Kunal Trivedi', 'MALE'], ['Heena Soni', 'FEMALE'],
 ];
 
-interface SeedBookingSpec {
+interface SeedBookingPlan {
   trip: FakeTrip;
   seatNumbers: string[];
   customer: FakeCustomer;
@@ -48,51 +48,51 @@ interface SeedBookingSpec {
 }
 
 /** A booking as if it had been made and paid in the past. */
-function seedPaidBooking(state: FakePlatformState, spec: SeedBookingSpec, ids: () => number): FakeBooking {
-  const { trip } = spec;
+function seedPaidBooking(state: FakePlatformState, plan: SeedBookingPlan, ids: () => number): FakeBooking {
+  const { trip } = plan;
   const bus = state.bus(trip.busId)!;
   const route = state.route(trip.routeId)!;
-  const seats = spec.seatNumbers.map((no) => {
+  const seats = plan.seatNumbers.map((no) => {
     const seat = bus.seats.find((s) => s.seatNumber === no);
     if (!seat) throw new Error(`Seed: no seat ${no} on bus ${bus.id}`);
     return { seatId: seat.id, seatNumber: no, fare: seatFare(trip, seat) };
   });
   const gross = seats.reduce((sum, s) => sum + toPaise(s.fare), 0);
-  const boarding = route.boardingPoints[spec.boardingIndex ?? 0];
-  const dropping = route.droppingPoints[spec.droppingIndex ?? route.droppingPoints.length - 1];
+  const boarding = route.boardingPoints[plan.boardingIndex ?? 0];
+  const dropping = route.droppingPoints[plan.droppingIndex ?? route.droppingPoints.length - 1];
   const booking = addPendingBooking(state, {
-    channel: spec.channel,
-    source: spec.source,
+    channel: plan.channel,
+    source: plan.source,
     trip,
-    customerId: spec.customer.id,
-    bookedByUserId: spec.bookedByUserId,
-    bookedByRole: spec.role,
-    agentId: spec.agent?.id ?? null,
+    customerId: plan.customer.id,
+    bookedByUserId: plan.bookedByUserId,
+    bookedByRole: plan.role,
+    agentId: plan.agent?.id ?? null,
     seats,
-    passengers: seats.map((s, i) => ({ seatId: s.seatId, seatNumber: s.seatNumber, ...spec.passengers[i % spec.passengers.length] })),
+    passengers: seats.map((s, i) => ({ seatId: s.seatId, seatNumber: s.seatNumber, ...plan.passengers[i % plan.passengers.length] })),
     boardingPointId: boarding.id,
     droppingPointId: dropping.id,
     idempotencyKey: '',
     lockToken: '',
-    createdAt: spec.createdAt,
+    createdAt: plan.createdAt,
   });
   booking.idempotencyKey = `seed-${booking.id}`;
-  if (spec.couponCode) {
-    const { coupon, discount } = couponDiscount(state, booking, spec.couponCode, spec.channel === 'MARKETPLACE' ? 'MARKETPLACE' : 'OPERATOR', spec.createdAt);
+  if (plan.couponCode) {
+    const { coupon, discount } = couponDiscount(state, booking, plan.couponCode, plan.channel === 'MARKETPLACE' ? 'MARKETPLACE' : 'OPERATOR', plan.createdAt);
     booking.couponCode = coupon.code;
     booking.couponId = coupon.id;
     booking.discountAmount = fromPaise(discount);
     booking.totalAmount = fromPaise(gross - discount);
   }
-  const online = spec.paidBy === 'RAZORPAY';
+  const online = plan.paidBy === 'RAZORPAY';
   const payment = {
-    id: state.sequence('payment', 8001), bookingId: booking.id, provider: spec.paidBy, method: online ? 'UPI' : 'CASH',
+    id: state.sequence('payment', 8001), bookingId: booking.id, provider: plan.paidBy, method: online ? 'UPI' : 'CASH',
     channel: online ? 'ONLINE' as const : 'OFFLINE' as const, orderId: online ? randomId('order_', 14, ids) : '', providerPaymentId: online ? randomId('pay_', 14, ids) : '',
-    amount: booking.totalAmount, currency: 'INR', status: 'CREATED' as const, failureReason: '', createdAt: spec.createdAt, paidAt: null,
-    recordedByUserId: online ? null : spec.bookedByUserId,
+    amount: booking.totalAmount, currency: 'INR', status: 'CREATED' as const, failureReason: '', createdAt: plan.createdAt, paidAt: null,
+    recordedByUserId: online ? null : plan.bookedByUserId,
   };
   state.payments.push(payment);
-  confirmPayment(state, booking, payment, spec.createdAt + 2 * 60_000);
+  confirmPayment(state, booking, payment, plan.createdAt + 2 * 60_000);
   return booking;
 }
 

@@ -150,7 +150,7 @@ function designedLayout(state: FakePlatformState, busId: string): { seats: FakeB
   return { seats, document };
 }
 
-interface BusSpec {
+interface BusPlan {
   operatorId: string;
   name: string;
   registrationNumber: string;
@@ -168,7 +168,7 @@ const SLEEPER_FARES: FakeFares = { normal: '650.00', ladies: '650.00', sleeper: 
 
 /** Buses of both operators; ids from "201". */
 export function seedBuses(state: FakePlatformState, now: number): FakeBus[] {
-  const specs: BusSpec[] = [
+  const plans: BusPlan[] = [
     { operatorId: '101', name: 'Ambika Seater 01', registrationNumber: 'GJ01AB1201', busCode: 'AMB-S01', busType: 'NON_AC_SEATER', style: 'STYLE_1', amenities: ['Charging Point', 'Water Bottle'], fares: SEATER_FARES, grid: () => seaterGrid(12, true, 'SOFA-1') },
     { operatorId: '101', name: 'Ambika Sleeper 02', registrationNumber: 'GJ01AB1202', busCode: 'AMB-L02', busType: 'AC_SLEEPER', style: 'STYLE_2', amenities: ['AC', 'Blanket', 'Charging Point', 'Reading Light'], fares: SLEEPER_FARES, grid: () => sleeperGrid(6) },
     { operatorId: '101', name: 'Ambika Seater 03', registrationNumber: 'GJ05CD1203', busCode: 'AMB-S03', busType: 'AC_SEATER', style: 'STYLE_1', amenities: ['AC', 'Charging Point'], fares: SEATER_FARES, grid: () => seaterGrid(11, false, '') },
@@ -179,25 +179,25 @@ export function seedBuses(state: FakePlatformState, now: number): FakeBus[] {
     { operatorId: '102', name: 'GEL Seater 13', registrationNumber: 'GJ03NP2213', busCode: 'GEL-S13', busType: 'NON_AC_SEATER', style: 'STYLE_1', amenities: ['Water Bottle'], fares: { ...SEATER_FARES, normal: '420.00', ladies: '420.00' }, grid: () => seaterGrid(10, false, '') },
     { operatorId: '102', name: 'GEL Seater 14', registrationNumber: 'GJ03QR2214', busCode: 'GEL-S14', busType: 'NON_AC_SEATER', style: 'STYLE_1', status: 'MAINTENANCE', amenities: [], fares: SEATER_FARES, grid: () => seaterGrid(10, false, '') },
   ];
-  return specs.map((spec) => {
+  return plans.map((plan) => {
     const id = state.sequence('bus', 201);
     let seats: FakeBusSeat[];
     let dynamicLayout: Record<string, unknown> | null = null;
-    if (spec.style === 'STYLE_3') {
+    if (plan.style === 'STYLE_3') {
       const designed = designedLayout(state, id);
       seats = designed.seats;
       dynamicLayout = designed.document;
     } else {
-      seats = spec.grid!().map((s) => ({
+      seats = plan.grid!().map((s) => ({
         ...s,
         id: state.sequence('seat', 10001),
         sofaGroupId: s.sofaGroupId ? `${s.sofaGroupId}-${id}` : null,
       }));
     }
     return {
-      id, operatorId: spec.operatorId, name: spec.name, registrationNumber: spec.registrationNumber, busCode: spec.busCode,
-      busType: spec.busType, status: spec.status ?? 'ACTIVE', amenities: spec.amenities, fares: spec.fares,
-      layoutStyle: spec.style, seats, dynamicLayout, createdAt: now - 200 * 24 * 3600 * 1000,
+      id, operatorId: plan.operatorId, name: plan.name, registrationNumber: plan.registrationNumber, busCode: plan.busCode,
+      busType: plan.busType, status: plan.status ?? 'ACTIVE', amenities: plan.amenities, fares: plan.fares,
+      layoutStyle: plan.style, seats, dynamicLayout, createdAt: now - 200 * 24 * 3600 * 1000,
     };
   });
 }

@@ -21,9 +21,9 @@ export const DEFAULT_CANCELLATION_POLICY: FakeCancellationRule[] = [
 ];
 
 /** [title, address, city, minutes after departure, km from origin] */
-type PointSpec = [string, string, string, number, number];
+type PointPlan = [string, string, string, number, number];
 
-interface ScheduleSpec {
+interface SchedulePlan {
   busIndex: number;
   departure: string;
   fares: FakeTripFares;
@@ -31,15 +31,15 @@ interface ScheduleSpec {
   days?: number[];
 }
 
-interface RouteSpec {
+interface RoutePlan {
   operatorId: string;
   code: string;
   stops: string[];
   distanceKm: number;
   durationMinutes: number;
-  boarding: PointSpec[];
-  dropping: PointSpec[];
-  schedules: ScheduleSpec[];
+  boarding: PointPlan[];
+  dropping: PointPlan[];
+  schedules: SchedulePlan[];
   onMarketplace: boolean;
 }
 
@@ -49,7 +49,7 @@ const fares = (normal: string, sleeper = normal, sofa = normal): FakeTripFares =
 export const SEED_FIRST_DAY = -7;
 export const SEED_LAST_DAY = 13;
 
-const ROUTES: RouteSpec[] = [
+const ROUTES: RoutePlan[] = [
   {
     operatorId: '101', code: 'AMD-STV', stops: ['Ahmedabad', 'Vadodara', 'Surat'], distanceKm: 265, durationMinutes: 300, onMarketplace: true,
     boarding: [
@@ -147,8 +147,8 @@ const ROUTES: RouteSpec[] = [
   },
 ];
 
-function points(state: FakePlatformState, kind: FakeRoutePoint['kind'], specs: PointSpec[]): FakeRoutePoint[] {
-  return specs.map(([title, address, cityName, offsetMinutes, km], i) => ({
+function points(state: FakePlatformState, kind: FakeRoutePoint['kind'], plans: PointPlan[]): FakeRoutePoint[] {
+  return plans.map(([title, address, cityName, offsetMinutes, km], i) => ({
     id: state.sequence('route_point', 401), kind, title, address, cityName, sequence: i + 1, offsetMinutes,
     distanceFromOriginKm: km.toFixed(2),
   }));
@@ -161,16 +161,16 @@ export function seedNetwork(state: FakePlatformState, buses: FakeBus[], now: num
   const today = istDate(now);
   const routes: FakeRoute[] = [];
   const trips: FakeTrip[] = [];
-  for (const spec of ROUTES) {
+  for (const plan of ROUTES) {
     const route: FakeRoute = {
-      id: state.sequence('route', 301), operatorId: spec.operatorId, code: spec.code,
-      originCity: spec.stops[0], destinationCity: spec.stops[spec.stops.length - 1], stops: spec.stops,
-      distanceKm: spec.distanceKm.toFixed(2), durationMinutes: spec.durationMinutes, status: 'ACTIVE',
-      boardingPoints: points(state, 'BOARDING', spec.boarding), droppingPoints: points(state, 'DROPPING', spec.dropping),
+      id: state.sequence('route', 301), operatorId: plan.operatorId, code: plan.code,
+      originCity: plan.stops[0], destinationCity: plan.stops[plan.stops.length - 1], stops: plan.stops,
+      distanceKm: plan.distanceKm.toFixed(2), durationMinutes: plan.durationMinutes, status: 'ACTIVE',
+      boardingPoints: points(state, 'BOARDING', plan.boarding), droppingPoints: points(state, 'DROPPING', plan.dropping),
       createdAt: now - 180 * DAY_MS,
     };
     routes.push(route);
-    for (const schedule of spec.schedules) {
+    for (const schedule of plan.schedules) {
       const bus = buses[schedule.busIndex];
       const startDate = addDays(today, SEED_FIRST_DAY);
       const endDate = addDays(today, SEED_LAST_DAY);
@@ -178,11 +178,11 @@ export function seedNetwork(state: FakePlatformState, buses: FakeBus[], now: num
         if (schedule.days && !schedule.days.includes(day)) continue;
         const serviceDate = addDays(today, day);
         const departureAt = istInstant(serviceDate, schedule.departure);
-        const arrivalAt = departureAt + spec.durationMinutes * MINUTE_MS;
+        const arrivalAt = departureAt + plan.durationMinutes * MINUTE_MS;
         trips.push({
           id: state.sequence('trip', 5001),
           marketplaceId: '',
-          operatorId: spec.operatorId,
+          operatorId: plan.operatorId,
           routeId: route.id,
           busId: bus.id,
           serviceDate,
@@ -192,9 +192,9 @@ export function seedNetwork(state: FakePlatformState, buses: FakeBus[], now: num
           arrivalAt,
           fares: { ...schedule.fares },
           cancellationPolicy: DEFAULT_CANCELLATION_POLICY.map((r) => ({ ...r })),
-          status: departureAt < now - spec.durationMinutes * MINUTE_MS ? 'COMPLETED' : 'SCHEDULED',
+          status: departureAt < now - plan.durationMinutes * MINUTE_MS ? 'COMPLETED' : 'SCHEDULED',
           recurrence: schedule.days ? null : { startDate, endDate, weekdays: [...WEEKDAYS] },
-          onMarketplace: spec.onMarketplace,
+          onMarketplace: plan.onMarketplace,
           createdAt: now - 30 * DAY_MS,
         });
       }

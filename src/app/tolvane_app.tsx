@@ -85,7 +85,7 @@ export function TolvaneApp({ navigator, syncAddress = true }: TolvaneAppProps) {
   }, [nav]);
 
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <ThemeProvider theme={AppTheme.forLocale(locale)}>
       <CssBaseline />
       <LocaleContext.Provider value={locale}>
         <NavigatorView navigator={nav} syncAddress={syncAddress} />

@@ -17,9 +17,9 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
   return {
     '/': SplashScreen,
     '/language': standIn('LanguageScreen'),
-    '/login': standIn('LoginScreen'),
-    '/verify-otp': standIn('VerifyOtpScreen'),
-    '/operator-context-picker': standIn('OperatorContextPickerScreen'),
+    '/login': lazy(() => import('../screens/auth/login_screen')),
+    '/verify-otp': lazy(() => import('../screens/auth/verify_otp_screen')),
+    '/operator-context-picker': lazy(() => import('../screens/operator_access/operator_context_picker_screen')),
     '/agent-network/onboarding': standIn('AgentNetworkOnboardingScreen'),
     '/admin-home': standIn('AdminDashboardScreen'),
     '/admin/bookings': standIn('AdminBookingsScreen'),

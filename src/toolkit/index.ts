@@ -5,5 +5,7 @@ export {
   OverlayHost, closeAllOverlays, closeTopOverlay, hideSnackBar, showAppDialog, showBottomSheet, showConfirmDialog, showSnackBar,
   type ConfirmOptions, type SnackBarOptions,
 } from './overlays';
+export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } from './bottom_sheet';
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
+export { withTimeLimit } from './time_limit';

@@ -85,7 +85,7 @@ export class AppNavigator {
     return this.add((s) => this.makePage(page, options?.name ?? null, options?.args, s), (st) => st);
   }
 
-  /** Replaces the top page; the replaced page's push resolves with `result`. */
+  /** Replaces the top page; the replaced page's push resolves with nothing. */
   replaceNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
     return this.add((s) => this.makeNamed(name, args, s), (st) => st.slice(0, -1));
   }

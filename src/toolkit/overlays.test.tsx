@@ -5,20 +5,27 @@ import { renderScreen } from '../../test/render';
 import { AppLifecycle } from './lifecycle';
 import { showConfirmDialog, showSnackBar } from './overlays';
 
-const ask = () => showConfirmDialog({ title: 'Delete bus?', message: 'It goes for good.', confirmLabel: 'Delete', cancelLabel: 'Keep' });
+/** Opens the dialog inside a synchronous act, so its first drawing is flushed and the answer stays pending. */
+function ask(): Promise<boolean> {
+  let answer!: Promise<boolean>;
+  act(() => {
+    answer = showConfirmDialog({ title: 'Delete bus?', message: 'It goes for good.', confirmLabel: 'Delete', cancelLabel: 'Keep' });
+  });
+  return answer;
+}
 
 describe('dialogs and snack bars from code', () => {
   it('answers true only for the confirm button; a back action closes the dialog first', async () => {
     const { navigator } = renderScreen(<p>page</p>);
-    let answer = act(ask);
+    let answer = ask();
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     await expect(answer).resolves.toBe(true);
 
-    answer = act(ask);
+    answer = ask();
     await userEvent.click(await screen.findByRole('button', { name: 'Keep' }));
     await expect(answer).resolves.toBe(false);
 
-    answer = act(ask);
+    answer = ask();
     await screen.findByText('Delete bus?');
     await act(async () => {
       expect(await navigator.maybePop()).toBe(true);

@@ -5,15 +5,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { BottomSheetFrame, type BottomSheetOptions } from './bottom_sheet';
 
 interface Overlay {
   id: number;
   kind: 'dialog' | 'sheet';
   render: (close: (result?: unknown) => void) => ReactNode;
   dismissible: boolean;
+  sheet: BottomSheetOptions;
   close: (result?: unknown) => void;
 }
 
@@ -42,7 +43,7 @@ function subscribe(l: () => void): () => void {
   return () => listeners.delete(l);
 }
 
-function open<T>(kind: Overlay['kind'], render: Overlay['render'], dismissible: boolean): Promise<T | undefined> {
+function open<T>(kind: Overlay['kind'], render: Overlay['render'], dismissible: boolean, sheet: BottomSheetOptions = {}): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     const close = (result?: unknown) => {
@@ -51,7 +52,7 @@ function open<T>(kind: Overlay['kind'], render: Overlay['render'], dismissible: 
       emit();
       resolve(result as T | undefined);
     };
-    overlays = [...overlays, { id, kind, render, dismissible, close }];
+    overlays = [...overlays, { id, kind, render, dismissible, sheet, close }];
     emit();
   });
 }
@@ -61,9 +62,13 @@ export function showAppDialog<T = unknown>(render: (close: (result?: T) => void)
   return open<T>('dialog', render as Overlay['render'], options?.dismissible ?? true);
 }
 
-/** Opens a sheet from the bottom of the screen. */
-export function showBottomSheet<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options?: { dismissible?: boolean }): Promise<T | undefined> {
-  return open<T>('sheet', render as Overlay['render'], options?.dismissible ?? true);
+/**
+ * Opens a sheet from the bottom of the screen; its content gets `close(result)`. Back, a tap outside it
+ * and a downward drag dismiss it (undefined) unless it is not dismissible. The content is drawn again
+ * when the language changes.
+ */
+export function showBottomSheet<T = unknown>(render: (close: (result?: T) => void) => ReactNode, options: BottomSheetOptions = {}): Promise<T | undefined> {
+  return open<T>('sheet', render as Overlay['render'], options.dismissible ?? true, options);
 }
 
 export interface ConfirmOptions {
@@ -134,10 +139,9 @@ export function OverlayHost() {
             {o.render(o.close)}
           </Dialog>
         ) : (
-          <Drawer key={o.id} anchor="bottom" open onClose={() => o.dismissible && o.close(undefined)}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '92vh' } } }}>
+          <BottomSheetFrame key={o.id} options={o.sheet} onDismiss={() => o.close(undefined)}>
             {o.render(o.close)}
-          </Drawer>
+          </BottomSheetFrame>
         ),
       )}
       <Snackbar

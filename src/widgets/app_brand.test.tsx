@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/render';
-import { AppBrandLockup, AppBrandLogo } from './app_brand';
+import { AppBrandLockup, AppBrandLogo, AppBrandName } from './app_brand';
 
 describe('brand parts', () => {
   it('shows the "VK" text logo in a square of the logo size when the image fails to load', () => {
@@ -15,6 +15,13 @@ describe('brand parts', () => {
     expect(fallback).toHaveAccessibleName('Velkarion Admin logo');
     expect(fallback).toHaveTextContent(/^VK$/);
     expect(fallback).toHaveStyle({ width: '56px', height: '56px' });
+  });
+
+  it('writes the untranslated product name in the given style, under its identifier', () => {
+    renderScreen(<AppBrandName style={{ fontSize: 34, color: '#005BBF' }} semanticsId="login.hero_brand" />, { locale: 'gu' });
+    const name = screen.getByTestId('login.hero_brand');
+    expect(name).toHaveTextContent(/^Velkarion Admin$/);
+    expect(name).toHaveStyle({ fontSize: '34px', color: 'rgb(0, 91, 191)', fontWeight: '800' });
   });
 
   it('names the lockup parts after its identifier, and leaves them unnamed without one', () => {

@@ -38,7 +38,7 @@ describe('AppSegmentedControl', () => {
     expect(onChanged.mock.calls).toEqual([['monthly'], ['quarterly']]);
   });
 
-  it('shows a badge of 0 and hides only a missing one', () => {
+  it('shows a badge of 0 and hides only a missing one; each segment is a button named by its identifier and what it shows', () => {
     const journeys: AppSegmentedControlItem<boolean>[] = [
       { value: true, label: 'Upcoming', badge: 0 },
       { value: false, label: 'Past' },
@@ -47,5 +47,11 @@ describe('AppSegmentedControl', () => {
     const upcoming = screen.getByTestId('bookings.journeys_toggle.0');
     expect(upcoming.querySelector('[data-segment-badge]')).toHaveTextContent(/^0$/);
     expect(screen.getByTestId('bookings.journeys_toggle.1').querySelector('[data-segment-badge]')).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => [b.getAttribute('data-testid'), b.getAttribute('aria-pressed')])).toEqual([
+      ['bookings.journeys_toggle.0', 'true'],
+      ['bookings.journeys_toggle.1', 'false'],
+    ]);
+    expect(screen.getByRole('button', { name: 'bookings.journeys_toggle.0 Upcoming 0' })).toBe(upcoming);
+    expect(screen.getByRole('button', { name: 'bookings.journeys_toggle.1 Past' })).toBeInTheDocument();
   });
 });

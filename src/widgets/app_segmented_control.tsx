@@ -101,10 +101,13 @@ export function AppSegmentedControl<T>({
           const isSelected = index === selected;
           const id = `${semanticsPrefix}.${index}`;
           const hasBadge = item.badge !== undefined && item.badge !== null;
+          const badgeText = hasBadge ? jsonTextForm(item.badge) : null;
           return (
             <ButtonBase
               key={index}
               data-testid={id}
+              // Its label is its identifier, followed by the texts it shows, as a merged semantics label reads.
+              aria-label={[id, item.label, badgeText].filter((part) => part !== null).join(' ')}
               aria-pressed={isSelected}
               onClick={() => onChanged(item.value)}
               sx={{
@@ -140,7 +143,7 @@ export function AppSegmentedControl<T>({
                     backgroundColor: isSelected ? selectedBadgeColor : unselectedBadgeColor,
                   }}
                 >
-                  {jsonTextForm(item.badge)}
+                  {badgeText}
                 </Box>
               ) : null}
             </ButtonBase>

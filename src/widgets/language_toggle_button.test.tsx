@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/render';
@@ -27,7 +27,9 @@ describe('LanguageToggleButton', () => {
     const user = userEvent.setup();
     const { navigator } = renderScreen(<Screen prefix="home" />);
     act(() => void navigator.push(() => <Screen prefix="help" />));
-    expect(screen.getByTestId('help.language_toggle.container')).toContainElement(screen.getByTestId('help.language_toggle'));
+    const toggle = screen.getByRole('group', { name: 'help.language_toggle' });
+    expect(screen.getByTestId('help.language_toggle.container')).toContainElement(toggle);
+    expect(within(toggle).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['help.language_toggle.0 EN', 'help.language_toggle.1 GU']);
     expect(pressed('help.language_toggle.0')).toBe('true');
 
     await user.click(screen.getByTestId('help.language_toggle.1'));

@@ -26,7 +26,7 @@ export function LanguageToggleButton({ semanticsPrefix }: LanguageToggleButtonPr
   };
   return (
     <Box data-testid={`${id}.container`} sx={{ width: 104, flexShrink: 0 }}>
-      <Box data-testid={id} role="group">
+      <Box data-testid={id} role="group" aria-label={id}>
         <AppSegmentedControl
           items={languageItems}
           value={languageCode}

@@ -9,7 +9,7 @@ export const BUILD_DEFAULTS = {
   VITE_ADMIN_APP_KEY: 'vk_admin_agent_app',
   VITE_MARKETPLACE_APP_ID: 'com.velkarion.marketplace',
   VITE_ADMIN_APP_ID: 'com.velkarion.admin',
-  // Empty means: the admin/agent app key.
+  // Left unset, the scope is the admin/agent app key; set to an empty text, the fallback below is used.
   VITE_SESSION_SCOPE: '',
   VITE_SESSION_SCOPE_FALLBACK: '',
   VITE_TENANT_OPERATOR_ID: '',

@@ -21,5 +21,4 @@ export const BuildSettings = {
   sessionScopeFallback: () => setting('VITE_SESSION_SCOPE_FALLBACK'),
   tenantOperatorId: () => setting('VITE_TENANT_OPERATOR_ID').trim(),
   appDownloadUrl: () => setting('VITE_APP_DOWNLOAD_URL').trim(),
-  isDemo: () => import.meta.env.MODE === 'demo',
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, isJsonInteger, jsonTextForm } from './json_value';
+import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonInteger, jsonEntries, jsonTextForm, type JsonObject } from './json_value';
 
 describe('decodeJson', () => {
   it('keeps 250 apart from 250.0, and writes both back unchanged', () => {
@@ -33,5 +33,36 @@ describe('jsonTextForm', () => {
   it('reads plain numbers built in code the same way', () => {
     expect(jsonTextForm(3)).toBe('3');
     expect(jsonTextForm(2.5)).toBe('2.5');
+  });
+});
+
+describe('decodeJsonInWrittenOrder', () => {
+  const keys = (json: unknown) => jsonEntries(json as JsonObject).map(([key]) => key);
+
+  it.each([
+    ['a number-like key after a name', '{"name": ["from name"], "0": ["from zero"]}', ['name', '0']],
+    ['number-like keys out of numeric order', '{"12": 1, "b": 2, "3": 3}', ['12', 'b', '3']],
+    ['a value that looks like a key', '{"a": "x\\": y", "1": {"2": ":"}}', ['a', '1']],
+    ['escaped quotes and blanks before the colon', '{"q\\"1" \n : 1, "0": 2}', ['q"1', '0']],
+    ['a repeated key keeps its first place and last value', '{"9": 1, "a": 2, "9": 3}', ['9', 'a']],
+  ])('%s', (_name, text, expected) => {
+    expect(keys(decodeJsonInWrittenOrder(text))).toEqual(expected);
+  });
+
+  it('keeps literals, nested order and the values as decodeJson reads them', () => {
+    const text = '{"b": {"1": 250.0, "a": [{"7": true, "x": null}]}, "0": "z", "__proto__": 1}';
+    const json = decodeJsonInWrittenOrder(text) as JsonObject;
+    expect(encodeJson(json)).toBe(encodeJson(decodeJson(text)));
+    expect(jsonTextForm(json)).toBe('{b: {1: 250.0, a: [{7: true, x: null}]}, 0: z, __proto__: 1}');
+    expect(Object.getPrototypeOf(json)).toBe(Object.prototype);
+  });
+
+  it('refuses text that is not JSON, as decodeJson does', () => {
+    expect(() => decodeJsonInWrittenOrder('{"a": 1')).toThrow(SyntaxError);
+    expect(() => decodeJsonInWrittenOrder('{"a" 1}')).toThrow(SyntaxError);
+  });
+
+  it('objects from elsewhere keep their own order', () => {
+    expect(keys(decodeJson('{"name": 1, "0": 2}'))).toEqual(['0', 'name']);
   });
 });

@@ -17,6 +17,41 @@ export function decodeJson(text: string): JsonValue {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
+// A JavaScript object lists number-like keys ("0", "12") before the others, whatever order the
+// answer wrote them in. To keep that order, every key is read with a tag that makes it an
+// ordinary name, and each rebuilt object remembers its written key order.
+const KEY_TAG = '~';
+const STRING_TOKEN = /"(?:[^"\\]|\\[\s\S])*"/g;
+const KEY_COLON = /\s*:/y;
+const writtenKeyOrder = new WeakMap<object, readonly string[]>();
+
+function tagKeys(text: string): string {
+  return text.replace(STRING_TOKEN, (token: string, offset: number) => {
+    KEY_COLON.lastIndex = offset + token.length;
+    return KEY_COLON.test(text) ? `"${KEY_TAG}${token.slice(1)}` : token;
+  });
+}
+
+function untagKeys(value: JsonValue): JsonValue {
+  if (Array.isArray(value)) return value.map(untagKeys);
+  if (!isJsonObject(value)) return value;
+  const entries = Object.entries(value).map(([key, item]) => [key.slice(KEY_TAG.length), untagKeys(item)] as const);
+  const object: JsonObject = Object.fromEntries(entries);
+  writtenKeyOrder.set(object, entries.map(([key]) => key));
+  return object;
+}
+
+/** Parses JSON as `decodeJson` does, and keeps each object's keys in written order for `jsonEntries`. */
+export function decodeJsonInWrittenOrder(text: string): JsonValue {
+  return untagKeys(decodeJson(tagKeys(text)));
+}
+
+/** An object's entries: in written order when it came from `decodeJsonInWrittenOrder`, else in its own order. */
+export function jsonEntries(json: JsonObject): [string, JsonValue][] {
+  const order = writtenKeyOrder.get(json);
+  return order ? order.map((key) => [key, json[key]]) : Object.entries(json);
+}
+
 /** Writes JSON; kept literals are written back unchanged. */
 export function encodeJson(value: unknown): string {
   return stringify(value) ?? 'null';
@@ -30,15 +65,6 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function isJsonInteger(value: unknown): boolean {
   if (isLosslessNumber(value)) return /^-?\d+$/.test(value.value);
   return typeof value === 'number' && Number.isInteger(value);
-}
-
-export function isJsonNumberLike(value: unknown): value is number | LosslessNumber {
-  return typeof value === 'number' || isLosslessNumber(value);
-}
-
-/** The numeric value of a number, whichever form it arrived in. */
-export function jsonNumberValue(value: number | LosslessNumber): number {
-  return typeof value === 'number' ? value : Number(value.value);
 }
 
 function doubleText(n: number): string {
@@ -65,8 +91,6 @@ export function jsonTextForm(value: unknown): string {
   if (typeof value === 'number') return Number.isInteger(value) ? String(value) : doubleText(value);
   if (typeof value === 'bigint') return value.toString();
   if (Array.isArray(value)) return `[${value.map(jsonTextForm).join(', ')}]`;
-  if (typeof value === 'object') {
-    return `{${Object.entries(value).map(([k, v]) => `${k}: ${jsonTextForm(v)}`).join(', ')}}`;
-  }
+  if (isJsonObject(value)) return `{${jsonEntries(value).map(([k, v]) => `${k}: ${jsonTextForm(v)}`).join(', ')}}`;
   return typeof value === 'symbol' ? value.toString() : '';
 }

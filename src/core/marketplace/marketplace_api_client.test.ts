@@ -176,6 +176,7 @@ describe('MarketplaceApiClient.parseResponse', () => {
     [400, '{"count":3,"phone":["Enter a valid mobile number.","second"],"otp":["later"]}', 'application/json', 'Enter a valid mobile number.'],
     [400, '{"empty":[],"phone":["  Too short "]}', 'application/json', 'Too short'],
     [400, '{"phone":["  "],"otp":["later"]}', 'application/json', FALLBACK],
+    [400, '{"name":["from name"],"0":["from zero"]}', 'application/json', 'from name'],
     [400, '{"errors":{"detail":"nested"}}', 'application/json', FALLBACK],
     [400, '["a list body"]', 'application/json', FALLBACK],
     [400, '"a text body"', 'application/json', FALLBACK],

@@ -1,4 +1,6 @@
-import { decodeJson, encodeJson, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { presentValue } from '../json/json_readers';
+import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonObject, jsonEntries, jsonTextForm, type JsonValue } from '../json/json_value';
+import { mpString } from './marketplace_json';
 import { readResponseText } from '../services/http_body';
 import { decodeBody, jsonHeaders, platformUrl, type HeaderMap, type QueryParameters } from '../services/passenger_api_client';
 import { MarketplaceSessionStorage } from '../services/storage_service';
@@ -20,13 +22,6 @@ export class MarketplaceApiException extends Error {
 /** "Unable to send OTP right now. Please try again." */
 export function marketplaceFallbackMessage(actionWords: string): string {
   return `Unable to ${actionWords} right now. Please try again.`;
-}
-
-/** A value's text form, trimmed; empty for a missing key or a null value. */
-function keyText(json: JsonObject, key: string): string {
-  if (!Object.hasOwn(json, key)) return '';
-  const value = json[key];
-  return value === null ? '' : jsonTextForm(value).trim();
 }
 
 export interface ExpectedStatusOptions {
@@ -76,14 +71,14 @@ export class MarketplaceApiClient {
     if (response.status !== 200) return null;
     const json = decodeJson(await readResponseText(response));
     if (!isJsonObject(json)) throw new TypeError('The marketplace token refresh answer is not a JSON object.');
-    const access = keyText(json, 'access');
+    const access = mpString(json, 'access').trim();
     if (access === '') return null;
-    const renewedRefresh = keyText(json, 'refresh');
+    const renewedRefresh = mpString(json, 'refresh').trim();
     await MarketplaceSessionStorage.saveTokens(access, renewedRefresh !== '' ? renewedRefresh : refresh);
-    const customer = Object.hasOwn(json, 'customer') ? json.customer : undefined;
+    const customer = presentValue(json, 'customer');
     if (isJsonObject(customer)) {
       await MarketplaceSessionStorage.saveCustomerJson(encodeJson(customer));
-      const phone = keyText(customer, 'phone');
+      const phone = mpString(customer, 'phone').trim();
       if (phone !== '') await MarketplaceSessionStorage.savePhone(phone);
     }
     return access;
@@ -105,17 +100,17 @@ export class MarketplaceApiClient {
   static extractMessage(bodyText: string): string | null {
     let json: JsonValue;
     try {
-      json = decodeJson(bodyText);
+      json = decodeJsonInWrittenOrder(bodyText);
     } catch {
       const plain = bodyText.trim();
       return plain !== '' && !plain.startsWith('<') ? plain : null;
     }
     if (!isJsonObject(json)) return null;
     for (const key of ['detail', 'message', 'error']) {
-      const text = keyText(json, key);
+      const text = mpString(json, key).trim();
       if (text !== '') return text;
     }
-    for (const value of Object.values(json)) {
+    for (const [, value] of jsonEntries(json)) {
       if (Array.isArray(value) && value.length > 0) {
         // The first list decides, even when its first item is blank.
         const first = jsonTextForm(value[0]).trim();

@@ -1,3 +1,4 @@
+import { presentValue } from '../json/json_readers';
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
 import { MarketplaceSessionStorage } from '../services/storage_service';
 import { MarketplaceApiClient, MarketplaceApiException, marketplaceFallbackMessage } from './marketplace_api_client';
@@ -24,7 +25,7 @@ async function send(method: string, path: string, headers: Record<string, string
 /** The answer's "customer" object; anything else is a malformed answer. */
 function customerObject(json: JsonValue, what: string): JsonObject {
   if (!isJsonObject(json)) throw new TypeError(`The ${what} answer is not a JSON object.`);
-  const customer = Object.hasOwn(json, 'customer') ? json.customer : undefined;
+  const customer = presentValue(json, 'customer');
   if (!isJsonObject(customer)) throw new TypeError(`The ${what} answer has no customer object.`);
   return customer;
 }

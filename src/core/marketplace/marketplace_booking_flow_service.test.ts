@@ -8,6 +8,15 @@ import { errorText } from '../services/api_exception';
 import { BookingDetailResult, MyTripSummary, RefundStatusResult } from '../services/booking_models';
 import { MarketplaceSessionStorage } from '../services/storage_service';
 import { MarketplaceBookingFlowService } from './marketplace_booking_flow_service';
+import {
+  MarketplaceBooking,
+  MarketplaceCancellationResult,
+  MarketplaceCouponPreview,
+  MarketplacePaymentOrder,
+  MarketplaceRefundQuote,
+  MarketplaceRefundStatus,
+  MarketplaceSeatLockResult,
+} from './marketplace_models';
 import { MarketplacePaymentService } from './marketplace_payment_service';
 import { bodyTextOf, lastRequestOf, recordRequests } from '../../../test/requests';
 
@@ -36,21 +45,23 @@ interface OperationCase {
   body: unknown;
   accepted: number[];
   words: string;
+  /** The record the operation reads an empty object into. */
+  gives: abstract new (...args: never[]) => unknown;
 }
 
 const PASSENGER_JSON = { seat_id: 'L1', full_name: 'Priya Mehta', age: 29, gender: 'FEMALE', phone: PRIYA };
 
 const marketplaceOperations: OperationCase[] = [
   {
-    name: 'acquireSeatLock', call: () => MarketplaceBookingFlowService.acquireSeatLock({ tripId: ODD_ID, seatIds: ['L1'] }),
+    name: 'acquireSeatLock', gives: MarketplaceSeatLockResult, call: () => MarketplaceBookingFlowService.acquireSeatLock({ tripId: ODD_ID, seatIds: ['L1'] }),
     method: 'POST', path: `/api/v1/marketplace/trips/${ODD}/locks/`, body: { seat_ids: ['L1'] }, accepted: [201], words: 'hold selected seats',
   },
   {
-    name: 'releaseSeatLock', call: () => MarketplaceBookingFlowService.releaseSeatLock({ lockToken: 'tok', tripId: ODD_ID, seatIds: ['L1'] }),
+    name: 'releaseSeatLock', gives: MarketplaceSeatLockResult, call: () => MarketplaceBookingFlowService.releaseSeatLock({ lockToken: 'tok', tripId: ODD_ID, seatIds: ['L1'] }),
     method: 'POST', path: `/api/v1/marketplace/trips/${ODD}/locks/release/`, body: { lock_token: 'tok', seat_ids: ['L1'] }, accepted: [200], words: 'release selected seats',
   },
   {
-    name: 'initiateBooking',
+    name: 'initiateBooking', gives: MarketplaceBooking,
     call: () =>
       MarketplaceBookingFlowService.initiateBooking({
         boardingPointId: 'B1', droppingPointId: 'D1', idempotencyKey: 'key-1', lockToken: 'tok', marketplaceTripId: 'MT1',
@@ -65,25 +76,25 @@ const marketplaceOperations: OperationCase[] = [
     accepted: [200, 201],
     words: 'create booking',
   },
-  { name: 'listBookings', call: () => MarketplaceBookingFlowService.listBookings(), method: 'GET', path: '/api/v1/marketplace/bookings/', query: '?limit=50', body: undefined, accepted: [200], words: 'load your bookings' },
-  { name: 'fetchBookingDetail', call: () => MarketplaceBookingFlowService.fetchBookingDetail(ODD_ID), method: 'GET', path: `/api/v1/marketplace/bookings/${ODD}/`, body: undefined, accepted: [200], words: 'load booking details' },
-  { name: 'cancelBooking', call: () => MarketplaceBookingFlowService.cancelBooking(ODD_ID), method: 'POST', path: `/api/v1/marketplace/bookings/${ODD}/cancel/`, body: { reason: 'Cancelled by customer' }, accepted: [200], words: 'cancel booking' },
-  { name: 'fetchRefundQuote', call: () => MarketplaceBookingFlowService.fetchRefundQuote(ODD_ID), method: 'GET', path: `/api/v1/marketplace/bookings/${ODD}/refund-quote/`, body: undefined, accepted: [200], words: 'load refund quote' },
-  { name: 'fetchRefundStatus', call: () => MarketplaceBookingFlowService.fetchRefundStatus(ODD_ID), method: 'GET', path: `/api/v1/marketplace/bookings/${ODD}/refund-status/`, body: undefined, accepted: [200], words: 'load refund status' },
+  { name: 'listBookings', gives: Array, call: () => MarketplaceBookingFlowService.listBookings(), method: 'GET', path: '/api/v1/marketplace/bookings/', query: '?limit=50', body: undefined, accepted: [200], words: 'load your bookings' },
+  { name: 'fetchBookingDetail', gives: MarketplaceBooking, call: () => MarketplaceBookingFlowService.fetchBookingDetail(ODD_ID), method: 'GET', path: `/api/v1/marketplace/bookings/${ODD}/`, body: undefined, accepted: [200], words: 'load booking details' },
+  { name: 'cancelBooking', gives: MarketplaceCancellationResult, call: () => MarketplaceBookingFlowService.cancelBooking(ODD_ID), method: 'POST', path: `/api/v1/marketplace/bookings/${ODD}/cancel/`, body: { reason: 'Cancelled by customer' }, accepted: [200], words: 'cancel booking' },
+  { name: 'fetchRefundQuote', gives: MarketplaceRefundQuote, call: () => MarketplaceBookingFlowService.fetchRefundQuote(ODD_ID), method: 'GET', path: `/api/v1/marketplace/bookings/${ODD}/refund-quote/`, body: undefined, accepted: [200], words: 'load refund quote' },
+  { name: 'fetchRefundStatus', gives: MarketplaceRefundStatus, call: () => MarketplaceBookingFlowService.fetchRefundStatus(ODD_ID), method: 'GET', path: `/api/v1/marketplace/bookings/${ODD}/refund-status/`, body: undefined, accepted: [200], words: 'load refund status' },
   {
-    name: 'createPaymentOrder without a coupon', call: () => MarketplacePaymentService.createPaymentOrder({ marketplaceBookingId: ODD_ID }),
+    name: 'createPaymentOrder without a coupon', gives: MarketplacePaymentOrder, call: () => MarketplacePaymentService.createPaymentOrder({ marketplaceBookingId: ODD_ID }),
     method: 'POST', path: `/api/v1/marketplace/bookings/${ODD}/payment-order/`, body: {}, accepted: [200, 201], words: 'start payment',
   },
   {
-    name: 'createPaymentOrder with a blank coupon', call: () => MarketplacePaymentService.createPaymentOrder({ couponCode: '  ', marketplaceBookingId: ODD_ID }),
+    name: 'createPaymentOrder with a blank coupon', gives: MarketplacePaymentOrder, call: () => MarketplacePaymentService.createPaymentOrder({ couponCode: '  ', marketplaceBookingId: ODD_ID }),
     method: 'POST', path: `/api/v1/marketplace/bookings/${ODD}/payment-order/`, body: {}, accepted: [200, 201], words: 'start payment',
   },
   {
-    name: 'createPaymentOrder with a coupon', call: () => MarketplacePaymentService.createPaymentOrder({ couponCode: ' MKTFLAT75 ', marketplaceBookingId: ODD_ID }),
+    name: 'createPaymentOrder with a coupon', gives: MarketplacePaymentOrder, call: () => MarketplacePaymentService.createPaymentOrder({ couponCode: ' MKTFLAT75 ', marketplaceBookingId: ODD_ID }),
     method: 'POST', path: `/api/v1/marketplace/bookings/${ODD}/payment-order/`, body: { coupon_code: 'MKTFLAT75', coupon_scope: 'MARKETPLACE' }, accepted: [200, 201], words: 'start payment',
   },
   {
-    name: 'previewCoupon', call: () => MarketplacePaymentService.previewCoupon({ couponCode: ' mktflat75 ', marketplaceBookingId: ODD_ID }),
+    name: 'previewCoupon', gives: MarketplaceCouponPreview, call: () => MarketplacePaymentService.previewCoupon({ couponCode: ' mktflat75 ', marketplaceBookingId: ODD_ID }),
     method: 'POST', path: `/api/v1/marketplace/bookings/${ODD}/coupon-preview/`, body: { coupon_code: ' mktflat75 ' }, accepted: [200], words: 'check coupon',
   },
 ];
@@ -107,11 +118,11 @@ describe('marketplace booking and payment requests', () => {
 
   it.each(marketplaceOperations.flatMap((op) => [200, 201].map((status) => ({ ...op, status }))))(
     '$name answered $status',
-    async ({ call, method, path, accepted, words, status }) => {
+    async ({ call, method, path, accepted, words, status, gives }) => {
       await signInPassenger();
       fake.faults.set(method, path, { status, body: {} });
       if (accepted.includes(status)) {
-        await expect(call()).resolves.toBeDefined();
+        await expect(call()).resolves.toBeInstanceOf(gives);
       } else {
         const error = await call().catch((e: unknown) => e);
         expect(errorText(error)).toBe(`Unable to ${words} right now. Please try again.`);

@@ -1,3 +1,4 @@
+import { presentValue } from '../json/json_readers';
 import { isJsonObject, type JsonObject } from '../json/json_value';
 import { encodePathSegment } from '../services/url_path';
 import { marketplaceFormatError, sendMarketplaceRequestForObject } from './marketplace_call';
@@ -103,8 +104,8 @@ export class MarketplaceBookingFlowService {
       expectedStatuses: [200],
       actionWords,
     });
-    const results = Object.hasOwn(json, 'results') ? json.results : null;
-    if (results === null) return [];
+    const results = presentValue(json, 'results');
+    if (results === undefined) return [];
     if (!Array.isArray(results)) throw marketplaceFormatError(actionWords);
     return results.map((entry) => {
       if (!isJsonObject(entry)) throw marketplaceFormatError(actionWords);

@@ -57,37 +57,20 @@ describe('mpStringAny', () => {
   });
 });
 
+// The value rules themselves are the core readers' (json_readers.test.ts); these check the fallbacks.
 describe('mpInt', () => {
   it.each([
     ['12', 12],
-    ['-12', -12],
     ['" 12 "', 12],
-    ['"+7"', 7],
     ['12.0', -1],
-    ['12.5', -1],
-    ['1e2', -1],
-    ['"12.0"', -1],
-    ['"0x10"', -1],
-    ['"12 a"', -1],
-    ['""', -1],
     ['true', -1],
-    ['"true"', -1],
     ['null', -1],
-    ['[12]', -1],
-    ['{"v": 12}', -1],
-    ['"99999999999999999999"', -1],
-    ['9007199254740991', Number.MAX_SAFE_INTEGER],
   ])('reads %s as %d (fallback -1)', (literal, expected) => {
     expect(mpInt(withValue(literal), 'v', { fallback: -1 })).toBe(expected);
   });
 
   it('gives 0 for a missing key by default', () => {
     expect(mpInt({}, 'v')).toBe(0);
-  });
-
-  it('takes a whole plain number as an integer and a fractional one as the fallback', () => {
-    expect(mpInt({ v: 12 }, 'v')).toBe(12);
-    expect(mpInt({ v: 12.5 }, 'v', { fallback: 3 })).toBe(3);
   });
 });
 
@@ -96,13 +79,9 @@ describe('mpBool', () => {
     ['true', true],
     ['false', false],
     ['"TRUE "', true],
-    ['" False"', false],
     ['"yes"', 'fallback'],
     ['1', 'fallback'],
-    ['0', 'fallback'],
-    ['"1"', 'fallback'],
     ['null', 'fallback'],
-    ['[true]', 'fallback'],
   ])('reads %s as %s', (literal, expected) => {
     const json = withValue(literal);
     if (expected === 'fallback') {
@@ -187,37 +166,6 @@ describe('mpIntList', () => {
 });
 
 describe('mpDateTimeAny', () => {
-  // Tests run in Asia/Kolkata (+05:30), so local times are 5h30 ahead of UTC.
-  it.each([
-    ['"2025-03-10T08:15:30Z"', '2025-03-10T08:15:30.000Z'],
-    ['"2025-03-10T08:15:30.1234Z"', '2025-03-10T08:15:30.123Z'],
-    ['"2025-03-10 08:15Z"', '2025-03-10T08:15:00.000Z'],
-    ['"2025-03-10T13:45:30+05:30"', '2025-03-10T08:15:30.000Z'],
-    ['"2025-03-10T03:15:30-0500"', '2025-03-10T08:15:30.000Z'],
-    ['"2025-03-10T10:15:30+02"', '2025-03-10T08:15:30.000Z'],
-    ['"2025-03-10T13:45:30"', '2025-03-10T08:15:30.000Z'],
-    ['"2025-03-10"', '2025-03-09T18:30:00.000Z'],
-    ['"2024-02-29T00:00:00Z"', '2024-02-29T00:00:00.000Z'],
-  ])('parses %s as %s', (literal, expected) => {
-    expect(mpDateTimeAny(withValue(literal), ['v'])?.toISOString()).toBe(expected);
-  });
-
-  it.each([
-    ['""'],
-    ['"soon"'],
-    ['"2025-13-01T00:00:00Z"'],
-    ['"2025-02-29"'],
-    ['"2025-03-10T24:00:00Z"'],
-    ['"2025-03-10T08:61Z"'],
-    ['"2025-03-10Z"'],
-    ['"10/03/2025"'],
-    ['1741594530'],
-    ['null'],
-    ['true'],
-  ])('gives none for %s', (literal) => {
-    expect(mpDateTimeAny(withValue(literal), ['v'])).toBeNull();
-  });
-
   it('takes the first key that parses', () => {
     const json = decodeJson('{"a": "bad", "b": "2025-03-10T08:15:30Z", "c": "2026-01-01"}') as JsonObject;
     expect(mpDateTimeAny(json, ['missing', 'a', 'b', 'c'])?.toISOString()).toBe('2025-03-10T08:15:30.000Z');

@@ -11,7 +11,8 @@ import {
   mpStringAny,
   mpStringList,
 } from './marketplace_json';
-import { type RecordFields, isPresent } from '../json/record_fields';
+import { isBlank, isPresent } from '../json/json_readers';
+import { type RecordFields } from '../json/record_fields';
 
 /** A marketplace passenger account. */
 export class MarketplaceCustomer {
@@ -28,14 +29,13 @@ export class MarketplaceCustomer {
   }
 
   static fromJson(json: JsonObject): MarketplaceCustomer {
-    const ageBlank = !isPresent(json, 'age') || jsonTextForm(json.age).trim() === '';
     return new MarketplaceCustomer({
       id: mpStringAny(json, ['id', 'customer_id']),
       phone: mpString(json, 'phone'),
       email: mpString(json, 'email'),
       fullName: mpString(json, 'full_name'),
       gender: mpString(json, 'gender'),
-      age: ageBlank ? null : mpInt(json, 'age'),
+      age: isBlank(mpString(json, 'age')) ? null : mpInt(json, 'age'),
     });
   }
 }

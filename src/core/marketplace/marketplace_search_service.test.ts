@@ -45,7 +45,7 @@ describe('MarketplaceSearchService', () => {
       });
     }
     expect(detail.marketplaceTripId).toBe(tripId);
-    expect(detail.boardingPoints.length).toBeGreaterThan(0);
+    expect(detail.boardingPoints.map((p) => p.title)).toEqual(['Geeta Mandir Bus Stand', 'Paldi Cross Road', 'Iskcon Cross Road', 'Vadodara Central Bus Station']);
     const map = TripSeatMap.fromMarketplace(detail);
     expect(map.seats.some((seat) => seat.isAvailable)).toBe(true);
   });

@@ -1,4 +1,5 @@
-import { isJsonInteger, isJsonNumber, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { presentValue, readText, readWholeNumber } from '../json/json_readers';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
 
 export const AppConfigState = {
   ok: 'ok',
@@ -8,14 +9,6 @@ export const AppConfigState = {
   /** Made by the app itself when the check could not be done. */
   configCheckFailed: 'config_check_failed',
 } as const;
-
-function member(json: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
-}
-
-function textOrNull(value: JsonValue | undefined): string | null {
-  return value === undefined || value === null ? null : jsonTextForm(value);
-}
 
 /** The newest installation package the platform offers, and the build limits. */
 export class AppVersionControl {
@@ -46,24 +39,21 @@ export class AppVersionControl {
 
   /** A JSON integer as it is; anything else by its text form read as a decimal integer (45.0 is none). */
   static parseInt(value: unknown): number | null {
-    if (value === undefined || value === null) return null;
-    if (isJsonInteger(value)) return isJsonNumber(value) ? Number(value.value) : (value as number);
-    const text = jsonTextForm(value).trim();
-    return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+    return readWholeNumber(value);
   }
 
   static fromJson(json: JsonObject): AppVersionControl {
-    const notes = member(json, 'release_notes');
+    const notes = presentValue(json, 'release_notes');
     return new AppVersionControl({
-      currentBuild: AppVersionControl.parseInt(member(json, 'current_build')),
-      latestBuild: AppVersionControl.parseInt(member(json, 'latest_build')),
-      minimumSupportedBuild: AppVersionControl.parseInt(member(json, 'minimum_supported_build')),
-      apkUrl: textOrNull(member(json, 'apk_url')),
-      apkFileName: textOrNull(member(json, 'apk_file_name')),
-      apkSizeBytes: AppVersionControl.parseInt(member(json, 'apk_size_bytes')),
-      apkSha256: textOrNull(member(json, 'apk_sha256')),
-      updateTitle: textOrNull(member(json, 'update_title')),
-      updateMessage: textOrNull(member(json, 'update_message')),
+      currentBuild: AppVersionControl.parseInt(presentValue(json, 'current_build')),
+      latestBuild: AppVersionControl.parseInt(presentValue(json, 'latest_build')),
+      minimumSupportedBuild: AppVersionControl.parseInt(presentValue(json, 'minimum_supported_build')),
+      apkUrl: readText(presentValue(json, 'apk_url')),
+      apkFileName: readText(presentValue(json, 'apk_file_name')),
+      apkSizeBytes: AppVersionControl.parseInt(presentValue(json, 'apk_size_bytes')),
+      apkSha256: readText(presentValue(json, 'apk_sha256')),
+      updateTitle: readText(presentValue(json, 'update_title')),
+      updateMessage: readText(presentValue(json, 'update_message')),
       releaseNotes: Array.isArray(notes) ? notes : [],
     });
   }
@@ -95,10 +85,10 @@ export class AppConfigResult {
   }
 
   static fromJson(json: JsonObject): AppConfigResult {
-    const versionControl = member(json, 'version_control');
+    const versionControl = presentValue(json, 'version_control');
     return new AppConfigResult(
-      textOrNull(member(json, 'state')) ?? AppConfigState.ok,
-      textOrNull(member(json, 'message')) ?? '',
+      readText(presentValue(json, 'state')) ?? AppConfigState.ok,
+      readText(presentValue(json, 'message')) ?? '',
       isJsonObject(versionControl) ? AppVersionControl.fromJson(versionControl) : null,
     );
   }
@@ -118,6 +108,6 @@ export class AppUpdateRequiredException extends Error {
   }
 
   static fromJson(json: JsonObject): AppUpdateRequiredException {
-    return new AppUpdateRequiredException(textOrNull(member(json, 'message')) ?? DEFAULT_UPDATE_MESSAGE);
+    return new AppUpdateRequiredException(readText(presentValue(json, 'message')) ?? DEFAULT_UPDATE_MESSAGE);
   }
 }

@@ -1,29 +1,17 @@
-import { isJsonObject, jsonTextForm, type JsonObject } from '../json/json_value';
+import { readDecimal, readText, readWholeNumber } from '../json/json_readers';
+import { isJsonObject, type JsonObject } from '../json/json_value';
 
 export const DYNAMIC_LAYOUT_SCHEMA_VERSION = 'seat_layout_v3';
 export const DYNAMIC_LAYOUT_MODE = 'STYLE_3';
 export const DYNAMIC_LAYOUT_DECK_NAMES: readonly string[] = ['LOWER', 'UPPER'];
-export const DYNAMIC_LAYOUT_SEAT_KINDS: readonly string[] = ['NORMAL', 'SLEEPER', 'SOFA', 'WOMEN_ONLY', 'BLOCKED'];
 
 function layoutString(value: unknown): string {
-  return value === null || value === undefined ? '' : jsonTextForm(value).trim();
+  return readText(value)?.trim() ?? '';
 }
 
 /** A whole decimal number only: 3.0 and "2.5" give the fallback. */
 function layoutInt(value: unknown, fallback = 0): number {
-  if (value === null || value === undefined) return fallback;
-  const text = jsonTextForm(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return fallback;
-  const parsed = Number(text);
-  return Number.isSafeInteger(parsed) ? parsed : fallback;
-}
-
-function layoutDouble(value: unknown): number {
-  if (value === null || value === undefined) return 0;
-  const text = jsonTextForm(value).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return readWholeNumber(value) ?? fallback;
 }
 
 function layoutMap(value: unknown): JsonObject {
@@ -45,7 +33,7 @@ export class DynamicLayoutCanvas {
   }
 
   static fromJson(json: JsonObject): DynamicLayoutCanvas {
-    return new DynamicLayoutCanvas(layoutInt(json.columns), layoutInt(json.rows), layoutDouble(json.cell_size));
+    return new DynamicLayoutCanvas(layoutInt(json.columns), layoutInt(json.rows), readDecimal(json.cell_size) ?? 0);
   }
 }
 

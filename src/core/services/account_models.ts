@@ -1,10 +1,7 @@
-import { isJsonInteger, isJsonNumberLike, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
-import { type RecordFields, isPresent } from '../json/record_fields';
-
-/** A key's text form; the empty text when the key is missing or null. */
-function text(json: JsonObject, key: string): string {
-  return isPresent(json, key) ? jsonTextForm(json[key]) : '';
-}
+import { isPresent, presentValue, readWholeNumber } from '../json/json_readers';
+import { isJsonObject, jsonTextForm, type JsonObject } from '../json/json_value';
+import { type RecordFields } from '../json/record_fields';
+import { mpString } from '../marketplace/marketplace_json';
 
 /** An object member; missing or null counts as an empty object, any other kind is a malformed answer. */
 function objectMember(json: JsonObject, key: string): JsonObject {
@@ -12,14 +9,6 @@ function objectMember(json: JsonObject, key: string): JsonObject {
   const value = json[key];
   if (!isJsonObject(value)) throw new TypeError(`"${key}" is not a JSON object.`);
   return value;
-}
-
-/** An integer, or an integer written as text; none for anything else. */
-function optionalInt(value: JsonValue | undefined): number | null {
-  if (value === undefined || value === null) return null;
-  if (isJsonNumberLike(value)) return isJsonInteger(value) ? Number(jsonTextForm(value)) : null;
-  const trimmed = jsonTextForm(value).trim();
-  return /^[+-]?\d+$/.test(trimmed) ? Number(trimmed) : null;
 }
 
 /** The answer of the operator-branded one-time-password check. */
@@ -35,13 +24,13 @@ export class AuthResult {
   }
 
   static fromJson(json: JsonObject): AuthResult {
-    const refresh = text(json, 'refresh');
+    const refresh = mpString(json, 'refresh');
     const user = isPresent(json, 'user') && isJsonObject(json.user) ? json.user : {};
     let role = 'CUSTOMER';
     if (isPresent(json, 'role')) role = jsonTextForm(json.role);
     else if (isPresent(user, 'role')) role = jsonTextForm(user.role);
     return new AuthResult({
-      access: text(json, 'access'),
+      access: mpString(json, 'access'),
       refresh: refresh.trim() === '' ? null : refresh,
       isOperatorAdmin: json.is_operator_admin === true,
       role,
@@ -66,11 +55,11 @@ export class UserProfile {
 
   static fromJson(json: JsonObject): UserProfile {
     return new UserProfile({
-      phone: text(json, 'phone'),
-      fullName: text(json, 'full_name'),
-      email: text(json, 'email'),
-      gender: text(json, 'gender'),
-      age: optionalInt(Object.hasOwn(json, 'age') ? json.age : undefined),
+      phone: mpString(json, 'phone'),
+      fullName: mpString(json, 'full_name'),
+      email: mpString(json, 'email'),
+      gender: mpString(json, 'gender'),
+      age: readWholeNumber(presentValue(json, 'age')),
     });
   }
 
@@ -116,9 +105,9 @@ export class PassengerSupportInfo {
     const support = objectMember(json, 'support');
     const branding = objectMember(json, 'branding');
     return new PassengerSupportInfo({
-      contactPhone: text(support, 'contact_phone'),
-      contactEmail: text(support, 'contact_email'),
-      displayName: text(branding, 'display_name'),
+      contactPhone: mpString(support, 'contact_phone'),
+      contactEmail: mpString(support, 'contact_email'),
+      displayName: mpString(branding, 'display_name'),
     });
   }
 }

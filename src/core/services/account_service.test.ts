@@ -35,7 +35,7 @@ describe('AccountService sign-in', () => {
     expect(requests.map((r) => r.url)).toEqual([`${BASE}/users/api/send-otp/`, `${BASE}/users/api/verify-otp/`]);
     expect(await requests[0].json()).toEqual({ phone: PASSENGER, operator_id: '101' });
     expect(await requests[1].json()).toEqual({ phone: PASSENGER, otp: DEMO_OTP, operator_id: '101' });
-    expect(requests[1].headers.get('X-App-Key')).toBeTruthy();
+    expect(requests[1].headers.get('X-App-Key')).toBe(BuildSettings.adminAppKey());
     expect(requests[1].headers.get('X-OPERATOR-ID')).toBe('101');
     expect(result.role).toBe('CUSTOMER');
     expect(result.isOperatorAdmin).toBe(false);

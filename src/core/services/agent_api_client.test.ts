@@ -44,6 +44,7 @@ describe('AgentApiClient answers', () => {
     ['get', 404, '{"detail":"No such trip"}', 'application/json', 'No such trip'],
     ['post', 400, '{"count":2,"seats":["Seat A1 is taken."]}', 'application/json', 'Seat A1 is taken.'],
     ['post', 400, '{"a":[" "],"b":["later"]}', 'application/json', 'HTTP 400 while trying to save agent data.'],
+    ['post', 400, '{"name":["from name"],"0":["from zero"]}', 'application/json', 'from name'],
     ['post', 400, '{"errors":{"detail":"Nested"}}', 'application/json', 'HTTP 400 while trying to save agent data.'],
     ['post', 400, '["A list body"]', 'application/json', 'HTTP 400 while trying to save agent data.'],
     ['post', 201, '{"id":1}', 'application/json', 'HTTP 201 while trying to save agent data.'],

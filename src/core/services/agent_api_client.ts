@@ -1,4 +1,4 @@
-import { encodeJson, isJsonObject, type JsonValue } from '../json/json_value';
+import { encodeJson, isJsonObject, jsonEntries, type JsonValue } from '../json/json_value';
 import { ApiException } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
 import { readResponseText } from './http_body';
@@ -29,7 +29,7 @@ function _extractMessage(bodyText: string): string | null {
   if (!isJsonObject(json)) return null;
   const keyed = firstMessageKey(json);
   if (keyed) return keyed;
-  for (const value of Object.values(json)) {
+  for (const [, value] of jsonEntries(json)) {
     if (Array.isArray(value) && value.length > 0) return firstItemText(value);
   }
   return null;

@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+
 /**
  * The plain failure of the backend clients: one message meant for the user. Its text form
  * carries the prefix "Exception: ", which screens remove with `errorText`.
@@ -17,4 +19,10 @@ export class ApiException extends Error {
 export function errorText(error: unknown): string {
   const text = error instanceof Error ? error.toString() : String(error);
   return text.replace('Exception: ', '').trim();
+}
+
+/** An accepted answer that must be a JSON object; anything else fails like a backend failure. */
+export function requireJsonObject(value: JsonValue, actionWords: string): JsonObject {
+  if (!isJsonObject(value)) throw new ApiException(`Unexpected response format while trying to ${actionWords}.`);
+  return value;
 }

@@ -1,5 +1,6 @@
+import { readDateTime } from '../json/json_readers';
 import { type JsonObject } from '../json/json_value';
-import { mpString } from '../marketplace/marketplace_json';
+import { mpDateTimeAny, mpString } from '../marketplace/marketplace_json';
 import type {
   MarketplaceBooking,
   MarketplaceCancellationResult,
@@ -11,7 +12,6 @@ import type {
 } from '../marketplace/marketplace_models';
 import {
   jsonBool,
-  jsonDateTimeAny,
   jsonIntAny,
   jsonObjectList,
   jsonObjectOrEmpty,
@@ -120,7 +120,7 @@ export class SeatLockResult {
     return new SeatLockResult({
       lockToken: mpString(json, 'lock_token'),
       // Without a readable end the hold is treated as ending now, never as open-ended.
-      expiresAt: jsonDateTimeAny(json, ['expires_at', 'lock_expires_at']) ?? new Date(),
+      expiresAt: mpDateTimeAny(json, ['expires_at', 'lock_expires_at']) ?? new Date(),
       seatIds: jsonStringList(json),
     });
   }
@@ -424,7 +424,7 @@ function marketplaceTrip(source: JsonObject): JsonObject {
 }
 
 function marketplaceCreatedAt(source: JsonObject, booking: MarketplaceBooking): Date | null {
-  return jsonDateTimeAny(source, ['created_at']) ?? jsonDateTimeAny({ created_at: booking.createdAt }, ['created_at']);
+  return mpDateTimeAny(source, ['created_at']) ?? readDateTime(booking.createdAt);
 }
 
 type BookingDetailDerived = 'statusCode' | 'paymentStatusCode';
@@ -464,8 +464,8 @@ export class BookingDetailResult {
       grossAmount: mpString(json, 'gross_amount', { fallback: '0' }),
       discountAmount: mpString(json, 'discount_amount', { fallback: '0' }),
       totalAmount: mpString(json, 'total_amount'),
-      confirmedAt: jsonDateTimeAny(json, ['confirmed_at']),
-      createdAt: jsonDateTimeAny(json, ['created_at']),
+      confirmedAt: mpDateTimeAny(json, ['confirmed_at']),
+      createdAt: mpDateTimeAny(json, ['created_at']),
       trip: BookingDetailTripSummary.fromJson(jsonObjectOrEmpty(json, 'trip')),
       ...BookingDetailResult.pointsAndPassengers(json),
       payment: BookingDetailResult.payment(json),
@@ -498,7 +498,7 @@ export class BookingDetailResult {
       grossAmount: mpString(source, 'gross_amount', { fallback: booking.grossAmount }),
       discountAmount: mpString(source, 'discount_amount', { fallback: '0' }),
       totalAmount: mpString(source, 'total_amount', { fallback: booking.totalAmount }),
-      confirmedAt: jsonDateTimeAny(source, ['confirmed_at']),
+      confirmedAt: mpDateTimeAny(source, ['confirmed_at']),
       createdAt: marketplaceCreatedAt(source, booking),
       trip: BookingDetailTripSummary.fromJson(tripWithOperator),
       ...BookingDetailResult.pointsAndPassengers(source),
@@ -592,7 +592,7 @@ export class MyTripSummary {
       status: mpString(json, 'status'),
       paymentStatus: mpString(json, 'payment_status'),
       totalAmount: mpString(json, 'total_amount'),
-      createdAt: jsonDateTimeAny(json, ['created_at']),
+      createdAt: mpDateTimeAny(json, ['created_at']),
       route: MyTripRouteSummary.fromJson(jsonObjectOrEmpty(json, 'route')),
       bus: MyTripBusSummary.fromJson(jsonObjectOrEmpty(json, 'bus')),
       passengersCount: jsonIntAny(json, ['passengers_count']),
@@ -692,9 +692,9 @@ export class RefundSummary {
       status: mpString(json, 'status'),
       providerRefundId: mpString(json, 'provider_refund_id'),
       failureReason: mpString(json, 'failure_reason'),
-      initiatedAt: jsonDateTimeAny(json, ['initiated_at']),
-      completedAt: jsonDateTimeAny(json, ['completed_at']),
-      createdAt: jsonDateTimeAny(json, ['created_at']),
+      initiatedAt: mpDateTimeAny(json, ['initiated_at']),
+      completedAt: mpDateTimeAny(json, ['completed_at']),
+      createdAt: mpDateTimeAny(json, ['created_at']),
     });
   }
 

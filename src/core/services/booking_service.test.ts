@@ -6,8 +6,21 @@ import { seededTrip } from '../../../fake_platform/seed/network';
 import { signIn } from '../../../fake_platform/test_session';
 import { BuildSettings } from '../config/build_settings';
 import { errorText } from './api_exception';
-import { BookingPassengerInput } from './booking_models';
+import {
+  BookingCouponApplyResult,
+  BookingDetailResult,
+  BookingInitiateResult,
+  BookingPassengerInput,
+  BookingPaymentStatusResult,
+  CancelBookingResult,
+  PaymentOrderResult,
+  RefundStatusResult,
+  SeatLockReleaseResult,
+  SeatLockResult,
+  TripRoutePoints,
+} from './booking_models';
 import { BookingService } from './booking_service';
+import { TripSeatMap } from './seat_map_models';
 import { StorageService } from './storage_service';
 import { bodyTextOf, lastRequestOf, recordRequests } from '../../../test/requests';
 
@@ -60,23 +73,25 @@ interface OperationCase {
   body: unknown;
   accepted: number[];
   words: string;
+  /** The record the operation reads an empty object into. */
+  gives: abstract new (...args: never[]) => unknown;
 }
 
 const operations: OperationCase[] = [
-  { name: 'fetchTripSeatMap', call: () => BookingService.fetchTripSeatMap(ODD_ID), method: 'GET', path: `/api/v1/trips/${ODD}/seats/`, body: undefined, accepted: [200], words: 'load seat map' },
+  { name: 'fetchTripSeatMap', gives: TripSeatMap, call: () => BookingService.fetchTripSeatMap(ODD_ID), method: 'GET', path: `/api/v1/trips/${ODD}/seats/`, body: undefined, accepted: [200], words: 'load seat map' },
   {
-    name: 'lockSeats',
+    name: 'lockSeats', gives: SeatLockResult,
     call: () => BookingService.lockSeats({ tripId: ODD_ID, seatIds: ['L1', 'L2'] }),
     method: 'POST', path: `/api/v1/trips/${ODD}/locks/`, body: { seat_ids: ['L1', 'L2'] }, accepted: [200, 201], words: 'lock seats',
   },
   {
-    name: 'releaseSeatLock',
+    name: 'releaseSeatLock', gives: SeatLockReleaseResult,
     call: () => BookingService.releaseSeatLock({ lockToken: 'tok', seatIds: ['L1'], tripId: ODD_ID }),
     method: 'POST', path: `/api/v1/trips/${ODD}/locks/release/`, body: { lock_token: 'tok', seat_ids: ['L1'] }, accepted: [200], words: 'release seat lock',
   },
-  { name: 'fetchTripRoutePoints', call: () => BookingService.fetchTripRoutePoints(ODD_ID), method: 'GET', path: `/api/v1/trips/${ODD}/route-points/`, body: undefined, accepted: [200], words: 'load route points' },
+  { name: 'fetchTripRoutePoints', gives: TripRoutePoints, call: () => BookingService.fetchTripRoutePoints(ODD_ID), method: 'GET', path: `/api/v1/trips/${ODD}/route-points/`, body: undefined, accepted: [200], words: 'load route points' },
   {
-    name: 'initiateBooking',
+    name: 'initiateBooking', gives: BookingInitiateResult,
     call: () =>
       BookingService.initiateBooking({
         tripId: 'T1', seatIds: ['L1'], passengers: [passengerFor('L1', ' priya@example.com ')], boardingPointId: 'B1',
@@ -92,15 +107,15 @@ const operations: OperationCase[] = [
     accepted: [201],
     words: 'initiate booking',
   },
-  { name: 'createPaymentOrder', call: () => BookingService.createPaymentOrder(ODD_ID), method: 'POST', path: `/api/v1/bookings/${ODD}/payment-order/`, body: undefined, accepted: [200, 201], words: 'create payment order' },
-  { name: 'confirmOfflineCashPayment', call: () => BookingService.confirmOfflineCashPayment(ODD_ID), method: 'POST', path: `/api/v1/bookings/${ODD}/offline-payment/`, body: { method: 'CASH' }, accepted: [200], words: 'confirm offline payment' },
-  { name: 'applyCouponToBooking', call: () => BookingService.applyCouponToBooking({ bookingId: ODD_ID, code: ' FEST50 ' }), method: 'POST', path: `/api/v1/bookings/${ODD}/coupon/`, body: { code: ' FEST50 ' }, accepted: [200], words: 'apply coupon' },
-  { name: 'applyCouponToBooking (blank code)', call: () => BookingService.applyCouponToBooking({ bookingId: ODD_ID, code: '  ' }), method: 'POST', path: `/api/v1/bookings/${ODD}/coupon/`, body: { code: '  ' }, accepted: [200], words: 'remove coupon' },
-  { name: 'fetchPaymentStatus', call: () => BookingService.fetchPaymentStatus(ODD_ID), method: 'GET', path: `/api/v1/bookings/${ODD}/payment-status/`, body: undefined, accepted: [200], words: 'load payment status' },
-  { name: 'fetchBookingDetail', call: () => BookingService.fetchBookingDetail(ODD_ID), method: 'GET', path: `/api/v1/bookings/${ODD}/`, body: undefined, accepted: [200], words: 'load booking details' },
-  { name: 'cancelBooking', call: () => BookingService.cancelBooking(ODD_ID), method: 'POST', path: `/api/v1/bookings/${ODD}/cancel/`, body: { reason: 'Cancelled by user' }, accepted: [200], words: 'cancel booking' },
-  { name: 'fetchRefundStatus', call: () => BookingService.fetchRefundStatus(ODD_ID), method: 'GET', path: `/api/v1/bookings/${ODD}/refund-status/`, body: undefined, accepted: [200], words: 'load refund status' },
-  { name: 'retryRefund', call: () => BookingService.retryRefund(ODD_ID), method: 'POST', path: `/api/v1/bookings/${ODD}/refunds/retry/`, body: undefined, accepted: [200], words: 'retry refund' },
+  { name: 'createPaymentOrder', gives: PaymentOrderResult, call: () => BookingService.createPaymentOrder(ODD_ID), method: 'POST', path: `/api/v1/bookings/${ODD}/payment-order/`, body: undefined, accepted: [200, 201], words: 'create payment order' },
+  { name: 'confirmOfflineCashPayment', gives: BookingPaymentStatusResult, call: () => BookingService.confirmOfflineCashPayment(ODD_ID), method: 'POST', path: `/api/v1/bookings/${ODD}/offline-payment/`, body: { method: 'CASH' }, accepted: [200], words: 'confirm offline payment' },
+  { name: 'applyCouponToBooking', gives: BookingCouponApplyResult, call: () => BookingService.applyCouponToBooking({ bookingId: ODD_ID, code: ' FEST50 ' }), method: 'POST', path: `/api/v1/bookings/${ODD}/coupon/`, body: { code: ' FEST50 ' }, accepted: [200], words: 'apply coupon' },
+  { name: 'applyCouponToBooking (blank code)', gives: BookingCouponApplyResult, call: () => BookingService.applyCouponToBooking({ bookingId: ODD_ID, code: '  ' }), method: 'POST', path: `/api/v1/bookings/${ODD}/coupon/`, body: { code: '  ' }, accepted: [200], words: 'remove coupon' },
+  { name: 'fetchPaymentStatus', gives: BookingPaymentStatusResult, call: () => BookingService.fetchPaymentStatus(ODD_ID), method: 'GET', path: `/api/v1/bookings/${ODD}/payment-status/`, body: undefined, accepted: [200], words: 'load payment status' },
+  { name: 'fetchBookingDetail', gives: BookingDetailResult, call: () => BookingService.fetchBookingDetail(ODD_ID), method: 'GET', path: `/api/v1/bookings/${ODD}/`, body: undefined, accepted: [200], words: 'load booking details' },
+  { name: 'cancelBooking', gives: CancelBookingResult, call: () => BookingService.cancelBooking(ODD_ID), method: 'POST', path: `/api/v1/bookings/${ODD}/cancel/`, body: { reason: 'Cancelled by user' }, accepted: [200], words: 'cancel booking' },
+  { name: 'fetchRefundStatus', gives: RefundStatusResult, call: () => BookingService.fetchRefundStatus(ODD_ID), method: 'GET', path: `/api/v1/bookings/${ODD}/refund-status/`, body: undefined, accepted: [200], words: 'load refund status' },
+  { name: 'retryRefund', gives: RefundStatusResult, call: () => BookingService.retryRefund(ODD_ID), method: 'POST', path: `/api/v1/bookings/${ODD}/refunds/retry/`, body: undefined, accepted: [200], words: 'retry refund' },
 ];
 
 describe('BookingService requests', () => {
@@ -124,11 +139,11 @@ describe('BookingService requests', () => {
 
   it.each(operations.flatMap((op) => [200, 201].map((status) => ({ ...op, status }))))(
     '$name answered $status',
-    async ({ call, method, path, accepted, words, status }) => {
+    async ({ call, method, path, accepted, words, status, gives }) => {
       await signInPassenger();
       fake.faults.set(method, path, { status, body: {} });
       if (accepted.includes(status)) {
-        await expect(call()).resolves.toBeDefined();
+        await expect(call()).resolves.toBeInstanceOf(gives);
       } else {
         await expect(call()).rejects.toThrow(`HTTP ${status} while trying to ${words}.`);
       }
@@ -202,8 +217,9 @@ describe('BookingService on the platform', () => {
     expect(held.seats.filter((seat) => seatIds.includes(seat.id)).every((seat) => seat.isLocked)).toBe(true);
 
     const points = await BookingService.fetchTripRoutePoints(trip.id);
-    expect(points.boardingPoints.length).toBeGreaterThan(0);
-    expect(points.droppingPoints.length).toBeGreaterThan(0);
+    const route = fake.state.routes.find((r) => r.id === trip.routeId)!;
+    expect(points.boardingPoints.map((p) => p.title)).toEqual(route.boardingPoints.map((p) => p.title));
+    expect(points.droppingPoints.map((p) => p.title)).toEqual(route.droppingPoints.map((p) => p.title));
 
     const booking = await BookingService.initiateBooking({
       tripId: trip.id,

@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
-import { ApiException } from './api_exception';
+import { ApiException, requireJsonObject } from './api_exception';
 import {
   BookingCouponApplyResult,
   BookingDetailResult,
@@ -43,11 +43,6 @@ function bookingPath(bookingId: string, rest = ''): string {
   return `/api/v1/bookings/${encodePathSegment(bookingId)}/${rest}`;
 }
 
-function requireObject(value: JsonValue, actionWords: string): JsonObject {
-  if (!isJsonObject(value)) throw new ApiException(`Unexpected response format while trying to ${actionWords}.`);
-  return value;
-}
-
 /**
  * The passenger booking calls of the operator platform, through the common client. The screens
  * choose this family outside the marketplace build.
@@ -84,7 +79,7 @@ export class BookingService {
   }
 
   private static async sendForObject(request: BookingRequest): Promise<JsonObject> {
-    return requireObject(await BookingService.send(request), request.actionWords);
+    return requireJsonObject(await BookingService.send(request), request.actionWords);
   }
 
   static async fetchTripSeatMap(tripId: string): Promise<TripSeatMap> {

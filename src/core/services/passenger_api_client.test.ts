@@ -70,6 +70,8 @@ describe('PassengerApiClient.parseResponse', () => {
     [400, '{"phone":["Enter a valid mobile number.","second"]}', 'application/json', 'Enter a valid mobile number.'],
     [400, '{"count":3,"errors":{"detail":"Nested detail"}}', 'application/json', 'Nested detail'],
     [400, '{"errors":{"code":7},"seats":["Seat taken"]}', 'application/json', 'Seat taken'],
+    [400, '{"name":["from name"],"0":["from zero"]}', 'application/json', 'from name'],
+    [400, '{"form":{"name":["nested name"],"7":["nested seven"]},"0":["from zero"]}', 'application/json', 'nested name'],
     [400, '{"__all__":["Both fields are required."],"phone":["later"]}', 'application/json', 'Both fields are required.'],
     [400, '{"__all__":["  "],"phone":["later"]}', 'application/json', 'HTTP 400 while trying to load profile.'],
     [400, '["First problem","Second"]', 'application/json', 'First problem'],

@@ -1,6 +1,8 @@
 import { AppModeConfig } from '../config/app_mode_config';
 import { BuildSettings } from '../config/build_settings';
-import { decodeJson, encodeJson, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { isBlank, presentValue } from '../json/json_readers';
+import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonObject, jsonEntries, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { mpString } from '../marketplace/marketplace_json';
 import { AppUpdateRequiredException } from '../models/app_config_models';
 import { ApiException } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
@@ -16,14 +18,6 @@ export const UNIDENTIFIED_APP_MESSAGE = 'Unable to identify this app. Please upd
 const UPDATE_REQUIRED_MESSAGE = 'Please update the app to continue.';
 const FORBIDDEN_MESSAGE = 'You are not authorized to use this feature.';
 const TOKEN_REFRESH_PATH = '/api/v1/auth/token/refresh/';
-
-function isBlank(value: string | null | undefined): value is null | undefined | '' {
-  return value == null || value.trim() === '';
-}
-
-function member(json: JsonObject, key: string): JsonValue | undefined {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
-}
 
 /** The platform's base address joined with a path as it stands. */
 export function platformUrl(path: string): URL {
@@ -57,25 +51,22 @@ export async function requestOperatorId(): Promise<string> {
   return (await StorageService.getSelectedOperatorId())?.trim() ?? '';
 }
 
-/** A value's text, trimmed; absent for a missing key or a null value. */
-function keyText(json: JsonObject, key: string): string | null {
-  const value = member(json, key);
-  return value === undefined || value === null ? null : jsonTextForm(value).trim();
-}
-
 /** The first of "detail", "error", "message" whose text is not empty. */
 export function firstMessageKey(json: JsonObject): string | null {
   for (const key of ['detail', 'error', 'message']) {
-    const text = keyText(json, key);
-    if (text) return text;
+    const text = mpString(json, key).trim();
+    if (text !== '') return text;
   }
   return null;
 }
 
-/** Decodes a body for message extraction; a body that is not JSON gives none. */
+/**
+ * Decodes a body for message extraction, its objects keeping the order in which the server
+ * wrote their keys (see `jsonEntries`); a body that is not JSON gives none.
+ */
 export function decodeForMessage(bodyText: string): JsonValue | undefined {
   try {
-    return decodeJson(bodyText);
+    return decodeJsonInWrittenOrder(bodyText);
   } catch {
     return undefined;
   }
@@ -89,9 +80,9 @@ export function firstItemText(list: JsonValue[]): string {
 function extractFromObject(json: JsonObject): string | null {
   const keyed = firstMessageKey(json);
   if (keyed) return keyed;
-  const all = member(json, '__all__');
+  const all = presentValue(json, '__all__');
   if (Array.isArray(all) && all.length > 0) return firstItemText(all);
-  for (const value of Object.values(json)) {
+  for (const [, value] of jsonEntries(json)) {
     if (Array.isArray(value)) {
       if (value.length > 0) return firstItemText(value);
     } else if (isJsonObject(value)) {
@@ -156,8 +147,8 @@ async function renewTokens(): Promise<string | null> {
     if (response.status === 200) {
       const json = decodeJson(await readResponseText(response));
       if (!isJsonObject(json)) throw new TypeError('The token refresh answer is not a JSON object.');
-      const access = keyText(json, 'access') ?? '';
-      const renewedRefresh = keyText(json, 'refresh') ?? '';
+      const access = mpString(json, 'access').trim();
+      const renewedRefresh = mpString(json, 'refresh').trim();
       if (access !== '') {
         await StorageService.saveTokens(access, renewedRefresh !== '' ? renewedRefresh : refresh);
         return access;

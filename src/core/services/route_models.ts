@@ -1,9 +1,10 @@
+import { isPresent } from '../json/json_readers';
 import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
-import { mpString } from '../marketplace/marketplace_json';
+import { mpInt, mpString } from '../marketplace/marketplace_json';
 import { MarketplaceTripSearchResult } from '../marketplace/marketplace_models';
 import { RoutePointOption } from './booking_models';
 import { BookingResponseFormatError, jsonObjectList } from './seat_map_models';
-import { type RecordFields, isPresent } from '../json/record_fields';
+import { type RecordFields } from '../json/record_fields';
 
 /** Text forms of a list's items; empty when missing or null; another value fails. */
 function textList(json: JsonObject, key: string): string[] {
@@ -62,13 +63,6 @@ function operatorName(json: JsonObject): string {
   return key === undefined ? '' : jsonTextForm(operator[key]);
 }
 
-function wholeNumberOrZero(text: string): number {
-  const trimmed = text.trim();
-  if (!/^[+-]?\d+$/.test(trimmed)) return 0;
-  const parsed = Number(trimmed);
-  return Number.isSafeInteger(parsed) ? parsed : 0;
-}
-
 function routePath(value: JsonValue | undefined): string[] {
   if (!Array.isArray(value)) return [];
   return value.map(jsonTextForm).filter((stop) => stop.trim() !== '');
@@ -115,7 +109,7 @@ export class TripSearchItem {
       durationMinutes: mpString(json, 'duration_minutes'),
       baseFare: mpString(json, 'base_fare'),
       segmentFareOverride: mpString(json, 'segment_fare_override'),
-      availableSeats: wholeNumberOrZero(mpString(json, 'available_seats', { fallback: '0' })),
+      availableSeats: mpInt(json, 'available_seats'),
       busName: mpString(json, 'bus_name'),
       busType: mpString(json, 'bus_type'),
       routePath: routePath(json.route_path),

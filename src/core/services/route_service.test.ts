@@ -75,13 +75,14 @@ describe('RouteService on the operator platform', () => {
     expect(result).toMatchObject({ fallbackUsed: false, fallbackDate: '', notice: '' });
   });
 
-  it('reads trips whose numbers arrive as text', async () => {
+  it('reads trips whose numbers arrive as text as it reads them sent as numbers', async () => {
+    const search = { origin: 'Ahmedabad', destination: 'Surat', date: dayOffset(2) };
+    const asNumbers = await RouteService.searchTripsWithMeta(search);
     fake.state.textNumbers = true;
-    const trip = seededTrip(fake.state, '101', 'AMD-STV', 2, '07:00')!;
-    const result = await RouteService.searchTripsWithMeta({ origin: 'Ahmedabad', destination: 'Surat', date: trip.serviceDate });
+    const asText = await RouteService.searchTripsWithMeta(search);
 
-    expect(result.trips.length).toBeGreaterThan(0);
-    expect(result.trips.every((t) => t.availableSeats > 0)).toBe(true);
+    expect(asText.trips).toEqual(asNumbers.trips);
+    expect(asText.trips.map((t) => t.availableSeats)).not.toContain(0);
   });
 
   it.each([
@@ -122,9 +123,9 @@ describe('RouteService on the marketplace', () => {
 
     expect(lastUrl().href).toBe(`${BASE}/api/v1/marketplace/cities/`);
     expect(options.fromCities).toContain('Ahmedabad');
-    expect(options.allCities.length).toBeGreaterThan(0);
-    expect(options.allCities.every((city) => city.subtitle === '')).toBe(true);
-    expect(options.allCities.map((city) => city.name)).toContain('Mumbai');
+    expect(options.allCities.map((city) => [city.name, city.subtitle])).toEqual(
+      ['Ahmedabad', 'Bhavnagar', 'Mumbai', 'Rajkot', 'Surat', 'Vadodara'].map((name) => [name, '']),
+    );
   });
 
   it('carries the fallback date and notice of a search whose date has no trips', async () => {
@@ -136,14 +137,16 @@ describe('RouteService on the marketplace', () => {
     expect(result.fallbackUsed).toBe(true);
     expect(result.fallbackDate).toBe(dayOffset(5));
     expect(result.notice).not.toBe('');
-    expect(result.trips.length).toBeGreaterThan(0);
-    expect(result.trips.every((t) => t.serviceDate === dayOffset(5))).toBe(true);
+    expect(result.trips.map((t) => [t.id, t.serviceDate])).toEqual([[seededTrip(fake.state, '101', 'BVN-BOM', 5)!.marketplaceId, dayOffset(5)]]);
     expect(result.trips[0].busName).not.toBe('');
   });
 
   it('does not fall back when the date has trips', async () => {
     const result = await RouteService.searchTripsWithMeta({ origin: 'Ahmedabad', destination: 'Surat', date: dayOffset(2) });
     expect(result).toMatchObject({ fallbackUsed: false, fallbackDate: '', notice: '' });
-    expect(result.trips.length).toBeGreaterThan(0);
+    const expected = [['101', '07:00'], ['102', '09:15'], ['101', '22:30']].map(
+      ([operator, departure]) => seededTrip(fake.state, operator, 'AMD-STV', 2, departure)!.marketplaceId,
+    );
+    expect(result.trips.map((t) => t.id)).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
-import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { presentValue, readFlag, readWholeNumber } from '../json/json_readers';
+import { isJsonObject, jsonTextForm, type JsonObject } from '../json/json_value';
 import { mpDateTimeAny, mpString, mpStringAny } from '../marketplace/marketplace_json';
 import type { MarketplaceSeat, MarketplaceTripDetail } from '../marketplace/marketplace_models';
 import { DynamicSeatLayoutData } from '../models/dynamic_seat_layout';
@@ -8,45 +9,18 @@ import { ApiException } from './api_exception';
 // Readers shared by the booking records. Scalar values never fail; a nested object or list of
 // the wrong kind does, so that a malformed answer fails its call instead of showing half a record.
 
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
-
-function presentValue(json: JsonObject, key: string): JsonValue | undefined {
-  if (!Object.prototype.hasOwnProperty.call(json, key)) return undefined;
-  const value = json[key];
-  return value === null ? undefined : value;
-}
-
-function wholeNumber(value: JsonValue): number | null {
-  const text = jsonTextForm(value).trim();
-  if (!/^[+-]?\d+$/.test(text)) return null;
-  const big = BigInt(text);
-  if (big < INT64_MIN || big > INT64_MAX) return null;
-  return Number(big);
-}
-
 /** The first key whose text form is a whole decimal number; 2.0 is not one. */
 export function jsonIntAny(json: JsonObject, keys: readonly string[], { fallback = 0 }: { fallback?: number } = {}): number {
   for (const key of keys) {
-    const value = presentValue(json, key);
-    if (value === undefined) continue;
-    const parsed = wholeNumber(value);
+    const parsed = readWholeNumber(presentValue(json, key));
     if (parsed !== null) return parsed;
   }
   return fallback;
 }
 
-/** The first key that parses as an ISO 8601 date or date-time; text without a zone is local time. */
-export function jsonDateTimeAny(json: JsonObject, keys: readonly string[]): Date | null {
-  return mpDateTimeAny(json, keys);
-}
-
 /** A JSON boolean as it is; otherwise only the text "true" (any case, blanks around) is true. */
 export function jsonBool(json: JsonObject, key: string): boolean {
-  const value = presentValue(json, key);
-  if (typeof value === 'boolean') return value;
-  if (value === undefined) return false;
-  return jsonTextForm(value).trim().toLowerCase() === 'true';
+  return readFlag(presentValue(json, key)) ?? false;
 }
 
 /** The JSON boolean true only. */
@@ -141,7 +115,7 @@ export class BusSeat {
       ladiesReserved: jsonTrue(json, 'ladies_reserved') || seatType.toUpperCase() === 'WOMEN_ONLY',
       fare: mpStringAny(json, ['fare_price', 'base_fare'], { fallback: '0' }),
       displayFare: mpString(json, 'display_fare'),
-      lockedUntil: jsonDateTimeAny(json, ['locked_until']),
+      lockedUntil: mpDateTimeAny(json, ['locked_until']),
     });
   }
 

@@ -1,6 +1,7 @@
 import { AppModeConfig } from '../config/app_mode_config';
 import { BuildSettings } from '../config/build_settings';
-import { decodeJson, encodeJson, isJsonInteger, isJsonNumber, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { isBlank, presentValue, readText } from '../json/json_readers';
+import { decodeJson, encodeJson, isJsonInteger, isJsonNumber, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
 import { platform } from '../../platform';
 
 const ACCESS_TOKEN = 'access_token';
@@ -27,10 +28,6 @@ const LEGACY_KEYS = [...SESSION_KEYS, ...ORIGINAL_KEYS];
 
 // The largest instant a date can hold, in milliseconds either side of 1970.
 const MAX_INSTANT_MS = 8_640_000_000_000_000n;
-
-function isBlank(value: string | null | undefined): value is null | undefined | '' {
-  return value == null || value.trim() === '';
-}
 
 function store() {
   return platform.secureStore;
@@ -92,10 +89,6 @@ function jwtPayload(token: string): JsonObject | null {
   } catch {
     return null;
   }
-}
-
-function member(object: JsonObject, name: string): JsonValue | undefined {
-  return Object.hasOwn(object, name) ? object[name] : undefined;
 }
 
 function integerOf(value: JsonValue | undefined): bigint | null {
@@ -185,7 +178,7 @@ export class StorageService {
   static isJwtExpired(token: string): boolean {
     const payload = jwtPayload(token);
     if (!payload) return true;
-    const exp = integerOf(member(payload, 'exp'));
+    const exp = integerOf(presentValue(payload, 'exp'));
     if (exp === null) return true;
     const expiresAtMs = exp * 1000n;
     if (expiresAtMs > MAX_INSTANT_MS || expiresAtMs < -MAX_INSTANT_MS) return true;
@@ -195,10 +188,8 @@ export class StorageService {
   static jwtOperatorId(token: string): string | null {
     const payload = jwtPayload(token);
     if (!payload) return null;
-    const claim = member(payload, 'operator_id');
-    if (claim === undefined || claim === null) return null;
-    const text = jsonTextForm(claim).trim();
-    return text === '' ? null : text;
+    const text = readText(presentValue(payload, 'operator_id'))?.trim();
+    return text ? text : null;
   }
 
   /**
@@ -214,6 +205,15 @@ export class StorageService {
     if (!preserveOperatorAccessToken) {
       for (const key of ORIGINAL_KEYS) await store().delete(key);
     }
+  }
+
+  /**
+   * Ends the stored session, workspace and operator-access token included, unless it belongs to
+   * this phone number: a sign-in never goes on with another person's credentials.
+   */
+  static async clearSessionOfAnotherPhone(phone: string): Promise<void> {
+    const stored = (await StorageService.getPhone())?.trim() ?? '';
+    if (stored !== phone.trim()) await StorageService.clearSession();
   }
 
   // Identity of the session

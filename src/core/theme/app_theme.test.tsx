@@ -30,6 +30,27 @@ describe('AppTheme.lightTheme', () => {
     expect([palette.background.paper, palette.text.primary]).toEqual(['#FFFFFF', '#181C20']);
   });
 
+  it('keeps its colours and component styles in the Gujarati frame, which adds only texts', () => {
+    const light = AppTheme.lightTheme;
+    const gu = AppTheme.forLocale('gu');
+    expect(AppTheme.forLocale('en')).toBe(light);
+    expect(AppTheme.forLocale('fr')).toBe(light);
+    expect(AppTheme.forLocale('gu')).toBe(gu);
+    const { primary, secondary, error, background, text } = gu.palette;
+    expect({ primary, secondary, error, background, text }).toEqual({
+      primary: light.palette.primary,
+      secondary: light.palette.secondary,
+      error: light.palette.error,
+      background: light.palette.background,
+      text: light.palette.text,
+    });
+    expect(gu.transitions.duration.standard).toBe(200);
+    for (const [name, settings] of Object.entries(light.components ?? {})) {
+      expect(gu.components?.[name as keyof typeof gu.components], name).toEqual(settings);
+    }
+    expect(gu.components?.MuiAutocomplete?.defaultProps?.noOptionsText).toBe('કોઈ વિકલ્પ નથી');
+  });
+
   it('paints the screen background', () => {
     render(
       <ThemeProvider theme={AppTheme.lightTheme}>

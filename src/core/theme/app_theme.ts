@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { materialLocaleGu } from '../../l10n/material_locale_gu';
 
 const c = {
   primary: '#005BBF',
@@ -17,6 +18,7 @@ const c = {
 export const AppThemeColors = c;
 
 let light: Theme | null = null;
+let lightGu: Theme | null = null;
 
 function makeLightTheme(): Theme {
   return createTheme({
@@ -92,5 +94,12 @@ export const AppTheme = {
   get lightTheme(): Theme {
     light ??= makeLightTheme();
     return light;
+  },
+
+  /** The light theme with Material UI's own texts in the language: Gujarati for "gu", else its English. */
+  forLocale(code: string): Theme {
+    if (code !== 'gu') return AppTheme.lightTheme;
+    lightGu ??= createTheme(AppTheme.lightTheme, materialLocaleGu);
+    return lightGu;
   },
 };

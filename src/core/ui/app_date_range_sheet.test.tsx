@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
+import { AppController } from '../../app/app_controller';
 import { AppDateRangeResult, showAppDateRangeSheet, type AppDateRangeSheetOptions } from './app_date_range_sheet';
 
 /** Only the clock is fixed; the sheet's and the picker's transitions run on real timers. */
@@ -18,7 +19,7 @@ function openSheet(
   renderScreen(<p>Bookings</p>, { locale: options.locale });
   let result!: Promise<AppDateRangeResult | null>;
   act(() => {
-    result = showAppDateRangeSheet(options.locale ?? 'en', start, end, lastDate, 'Booking dates', options);
+    result = showAppDateRangeSheet(start, end, lastDate, 'Booking dates', options);
   });
   return result;
 }
@@ -39,7 +40,7 @@ describe('showAppDateRangeSheet', () => {
     ['an end before the start', '2026-03-10', '2026-03-04', ['10 Mar 2026', '10 Mar 2026']],
     ['a start more than two years back', '2021-06-01', '2026-01-05', ['1 Jan 2024', '5 Jan 2026']],
     ['an end after the last date', '2026-03-01', '2027-05-01', ['1 Mar 2026', '31 Dec 2026']],
-    ['date-times', '2026-03-05T23:59:00', '2026-03-09T02:00:00+05:30', ['5 Mar 2026', '8 Mar 2026']],
+    ['date-times, by their local day', '2026-03-05T23:59:00', '2026-03-08T20:30:00Z', ['5 Mar 2026', '9 Mar 2026']],
   ])('starts from %s', async (_case, start, end, expected) => {
     today(2026, 3, 15);
     void openSheet(start, end, new Date(2026, 11, 31));
@@ -138,6 +139,18 @@ describe('showAppDateRangeSheet', () => {
     expect(within(picker).getByRole('gridcell', { name: '8' })).toBeEnabled();
     expect(within(picker).getByRole('gridcell', { name: '25' })).toBeEnabled();
     expect(within(picker).getByRole('gridcell', { name: '26' })).toBeDisabled();
+  });
+
+  it('redraws in the language chosen while it is open, keeping the range', async () => {
+    const user = userEvent.setup();
+    today(2026, 1, 20);
+    const result = openSheet(null, null, new Date(2027, 0, 1));
+    await user.click(await screen.findByRole('button', { name: 'Next 7 days' }));
+    await act(() => AppController.setLocale('gu'));
+    expect(await screen.findByRole('button', { name: 'આગામી 7 દિવસ' })).toHaveAttribute('aria-pressed', 'true');
+    expect(shown()).toEqual(['20 Jan 2026', '26 Jan 2026']);
+    await user.click(screen.getByRole('button', { name: 'ફિલ્ટર લગાવો' }));
+    expect(await result).toEqual(new AppDateRangeResult('2026-01-20', '2026-01-26'));
   });
 
   it('speaks Gujarati, the picker too, and keeps the dates in English', async () => {

@@ -9,11 +9,11 @@ import Typography from '@mui/material/Typography';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
-import { LocaleContext, resolveLocale, useLocaleCode } from '../../l10n';
+import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { showAppDialog, showBottomSheet } from '../../toolkit/overlays';
+import { readDateTime } from '../json/json_readers';
 import { AppThemeColors } from '../theme/app_theme';
-import { AppCopy, useAppCopy } from './app_copy';
+import { useAppCopy } from './app_copy';
 
 /** A chosen range as year-month-day texts, ready to be sent as query values; the end never precedes the start. */
 export class AppDateRangeResult {
@@ -31,11 +31,10 @@ export interface AppDateRangeSheetOptions {
 }
 
 /**
- * Opens the date-range sheet over the calling screen. Resolves with the applied range, or with
- * null when the sheet is cancelled or dismissed.
+ * Opens the date-range sheet over the calling screen, in the app's language. Resolves with the
+ * applied range, or with null when the sheet is cancelled or dismissed.
  */
 export async function showAppDateRangeSheet(
-  localeCode: string,
   startText: string | null | undefined,
   endText: string | null | undefined,
   lastDate: Date,
@@ -47,9 +46,8 @@ export async function showAppDateRangeSheet(
   const last = _dateOnly(dayjs(lastDate));
   const start = _clampDate(_parseDate(startText ?? '') ?? today, first, last);
   const end = _clampDate(_parseDate(endText ?? '') ?? start, first, last);
-  const locale = resolveLocale(localeCode);
-  const result = await showBottomSheet<AppDateRangeResult>((close) => (
-    <LocaleContext.Provider value={locale}>
+  const result = await showBottomSheet<AppDateRangeResult>(
+    (close) => (
       <AppDateRangeSheet
         title={title}
         initialStart={start}
@@ -59,49 +57,18 @@ export async function showAppDateRangeSheet(
         onApply={(range) => close(range)}
         onCancel={() => close(undefined)}
       />
-    </LocaleContext.Provider>
-  ));
+    ),
+    { maxHeight: 1 },
+  );
   return result ?? null;
 }
 
 const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/**
- * ISO 8601 date or date-time: the calendar day as written, or, with a zone designator, the day of
- * the UTC instant. Impossible dates (30 February) count as unparsable.
- */
-const ISO_DATE = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
-
+/** The local calendar day of an ISO 8601 date or date-time, as the formatters show it. */
 function _parseDate(text: string): Dayjs | null {
-  const m = ISO_DATE.exec(text.trim());
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-  if (m[8] === undefined) return localDate(year, month - 1, day);
-  const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0), 0);
-  if (m[9] !== undefined) {
-    const offsetMinutes = Number(m[10]) * 60 + Number(m[11] ?? 0);
-    utc.setTime(utc.getTime() - (m[9] === '-' ? -1 : 1) * offsetMinutes * 60_000);
-  }
-  return localDate(utc.getUTCFullYear(), utc.getUTCMonth(), utc.getUTCDate());
-}
-
-function daysInMonth(year: number, month: number): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month, 0);
-  return d.getUTCDate();
-}
-
-/** Local midnight of a calendar day; setFullYear keeps years below 100 as written. */
-function localDate(year: number, monthIndex: number, day: number): Dayjs {
-  const d = new Date(2000, 0, 1);
-  d.setFullYear(year, monthIndex, day);
-  d.setHours(0, 0, 0, 0);
-  return dayjs(d);
+  const value = readDateTime(text);
+  return value === null ? null : _dateOnly(dayjs(value));
 }
 
 function _dateOnly(d: Dayjs): Dayjs {
@@ -141,7 +108,6 @@ interface AppDateRangeSheetProps {
 
 function AppDateRangeSheet({ title, initialStart, initialEnd, firstDate, lastDate, onApply, onCancel }: AppDateRangeSheetProps) {
   const copy = useAppCopy();
-  const localeCode = useLocaleCode();
   const [range, setRange] = useState(() => ({
     start: initialStart,
     end: initialEnd.isBefore(initialStart) ? initialStart : initialEnd,
@@ -163,21 +129,21 @@ function AppDateRangeSheet({ title, initialStart, initialEnd, firstDate, lastDat
   };
 
   const _pickStart = async () => {
-    const picked = await _pickDate(localeCode, start, firstDate, lastDate);
+    const picked = await _pickDate(start, firstDate, lastDate);
     if (!picked) return;
     setRange((r) => ({ start: picked, end: r.end.isBefore(picked) ? picked : r.end }));
   };
 
   const _pickEnd = async () => {
-    const picked = await _pickDate(localeCode, end, firstDate, lastDate);
+    const picked = await _pickDate(end, firstDate, lastDate);
     if (!picked) return;
     setRange((r) => ({ start: r.start, end: picked.isBefore(r.start) ? r.start : picked }));
   };
 
   return (
-    <Box data-testid="date_range_sheet" sx={{ px: 2.5, pt: 1.5, pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
-      <Box sx={{ width: 44, height: 5, borderRadius: 999, backgroundColor: AppThemeColors.outline, mx: 'auto', mb: 2 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mb: 2 }}>
+    <Box data-testid="date_range_sheet" sx={{ px: 2.5, pt: 1, pb: 2.5 }}>
+      <SheetDragHandle />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, mt: 1, mb: 2 }}>
         <SvgIcon color="primary" aria-hidden>
           <path d="M9 11H7v2h2v-2zm4 0h-2v2h2v-2zm4 0h-2v2h2v-2zm2-7h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V9h14v11z" />
         </SvgIcon>
@@ -265,11 +231,13 @@ function DateBox({ id, label, date, onTap }: { id: string; label: string; date: 
   );
 }
 
-/** The day-by-day picker in a dialog; resolves with the picked day, or null when it was closed without one. */
-async function _pickDate(localeCode: string, initial: Dayjs, first: Dayjs, last: Dayjs): Promise<Dayjs | null> {
-  const gu = AppCopy.isGujarati(localeCode);
+/**
+ * The day-by-day picker in a dialog, in the app's language (the frame's theme gives its locale and
+ * texts); resolves with the picked day, or null when it was closed without one.
+ */
+async function _pickDate(initial: Dayjs, first: Dayjs, last: Dayjs): Promise<Dayjs | null> {
   const picked = await showAppDialog<Dayjs>((close) => (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={gu ? 'gu' : 'en'} localeText={gu ? gujaratiPickerText : undefined}>
+    <LocalizationProvider dateAdapter={AdapterDayjs}>
       <StaticDatePicker
         defaultValue={_clampDate(initial, first, last)}
         minDate={first}
@@ -283,41 +251,3 @@ async function _pickDate(localeCode: string, initial: Dayjs, first: Dayjs, last:
   ));
   return picked?.isValid() ? _dateOnly(picked) : null;
 }
-
-/** MUI ships no Gujarati texts for its pickers; these are ours. */
-const gujaratiPickerText: Partial<PickersLocaleText> = {
-  previousMonth: 'પાછલો મહિનો',
-  nextMonth: 'આગલો મહિનો',
-  openPreviousView: 'પાછલું દૃશ્ય ખોલો',
-  openNextView: 'આગલું દૃશ્ય ખોલો',
-  calendarViewSwitchingButtonAriaLabel: (view) =>
-    view === 'year' ? 'વર્ષ દૃશ્ય ખુલ્લું છે, કૅલેન્ડર દૃશ્ય પર જાઓ' : 'કૅલેન્ડર દૃશ્ય ખુલ્લું છે, વર્ષ દૃશ્ય પર જાઓ',
-  start: 'શરૂઆત',
-  end: 'અંત',
-  startDate: 'શરૂઆતની તારીખ',
-  endDate: 'અંતની તારીખ',
-  cancelButtonLabel: 'રદ કરો',
-  clearButtonLabel: 'સાફ કરો',
-  okButtonLabel: 'બરાબર',
-  todayButtonLabel: 'આજે',
-  nextStepButtonLabel: 'આગળ',
-  datePickerToolbarTitle: 'તારીખ પસંદ કરો',
-  dateRangePickerToolbarTitle: 'તારીખની શ્રેણી પસંદ કરો',
-  calendarWeekNumberHeaderLabel: 'અઠવાડિયા નંબર',
-  calendarWeekNumberHeaderText: '#',
-  calendarWeekNumberAriaLabelText: (weekNumber) => `અઠવાડિયું ${weekNumber}`,
-  calendarWeekNumberText: (weekNumber) => `${weekNumber}`,
-  openDatePickerDialogue: (formattedDate) =>
-    formattedDate ? `તારીખ પસંદ કરો, પસંદ કરેલી તારીખ ${formattedDate} છે` : 'તારીખ પસંદ કરો',
-  fieldClearLabel: 'સાફ કરો',
-  dateTableLabel: 'તારીખ પસંદ કરો',
-  fieldYearPlaceholder: (params) => 'વ'.repeat(params.digitAmount),
-  fieldMonthPlaceholder: (params) => (params.contentType === 'letter' ? 'મહિનો' : 'મમ'),
-  fieldDayPlaceholder: () => 'દદ',
-  fieldWeekDayPlaceholder: (params) => (params.contentType === 'letter' ? 'વાર' : 'વા'),
-  year: 'વર્ષ',
-  month: 'મહિનો',
-  day: 'દિવસ',
-  weekDay: 'વાર',
-  empty: 'ખાલી',
-};

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { mpDateTimeAny } from '../marketplace/marketplace_json';
 import { BookingFormatters } from './booking_formatters';
 
 // Tests run at Asia/Kolkata (UTC+05:30).
@@ -23,34 +24,29 @@ describe('BookingFormatters.money', () => {
   });
 });
 
+// The forms read are the shared date-time reader's (json_readers.test.ts).
 describe('BookingFormatters.tryParse', () => {
-  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
+  const local = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime();
 
   it.each([
     ['2025-03-05', local(2025, 3, 5)],
-    ['2025-03-05T09:05', local(2025, 3, 5, 9, 5)],
-    ['2025-03-05 09:05:30', local(2025, 3, 5, 9, 5, 30)],
-    ['2025-03-05T09:05:30.123456', local(2025, 3, 5, 9, 5, 30, 123)],
     ['2025-03-05T04:30:00Z', local(2025, 3, 5, 10, 0)],
-    ['2025-03-05T04:30:00.000Z', local(2025, 3, 5, 10, 0)],
-    ['2025-03-05T10:00:00+05:30', local(2025, 3, 5, 10, 0)],
-    ['2025-03-05T00:00:00-0100', local(2025, 3, 5, 6, 30)],
-    ['  2025-03-05T09:05:00  ', local(2025, 3, 5, 9, 5)],
+    ['2025-03-05T09:05', local(2025, 3, 5, 9, 5)],
   ])('%j', (text, expected) => {
-    expect(BookingFormatters.tryParse(text)?.getTime()).toBe(expected.getTime());
+    expect(BookingFormatters.tryParse(text)?.getTime()).toBe(expected);
   });
 
-  it.each(['', '   ', 'tomorrow', '05/03/2025', '2025-13-01', '2025-02-30', '2025-03-05T25:00', '2025-03-05T09:05+5'])(
-    '%j gives nothing',
+  it.each(['   ', '2025-02-30', null, undefined])('%j gives nothing', (text) => {
+    expect(BookingFormatters.tryParse(text)).toBeNull();
+  });
+
+  // A timestamp a screen shows is never missing in its record, and the other way round.
+  it.each(['2025-03-05T09:30:00Z', '2025-03-05T09:30:00+05:30', '2025-03-05 09:30', '2025-03-05', '2025-03-05T0930', '20250305', '2025-03-05T09', '2025-02-29'])(
+    '%j reads as the records read it',
     (text) => {
-      expect(BookingFormatters.tryParse(text)).toBeNull();
+      expect(BookingFormatters.tryParse(text)?.getTime()).toBe(mpDateTimeAny({ at: text }, ['at'])?.getTime());
     },
   );
-
-  it('gives nothing for a missing value', () => {
-    expect(BookingFormatters.tryParse(null)).toBeNull();
-    expect(BookingFormatters.tryParse(undefined)).toBeNull();
-  });
 });
 
 describe('BookingFormatters dates and times', () => {

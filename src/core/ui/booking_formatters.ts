@@ -1,3 +1,4 @@
+import { readDateTime, readDecimal } from '../json/json_readers';
 import { AppCopy } from './app_copy';
 
 const missingDate = '--';
@@ -9,16 +10,6 @@ const gujaratiMonths = [
 ];
 const englishWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const decimalPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-const isoPattern =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
-}
 
 function gujaratiDayPart(hour: number): string {
   if (hour >= 4 && hour <= 11) return 'સવારે';
@@ -72,46 +63,14 @@ function timeText(localeCode: string, value: Date): string {
 export const BookingFormatters = {
   /** "₹" and the amount, with two decimals only when it has a fractional part; not a number reads as 0. */
   money(amount: string | null | undefined): string {
-    const text = (amount ?? '').trim();
-    let value = decimalPattern.test(text) ? Number(text) : 0;
-    if (!Number.isFinite(value)) value = 0;
+    const value = readDecimal(amount) ?? 0;
     const written = value === Math.trunc(value) ? value.toFixed(0) : value.toFixed(2);
     return `₹${written}`;
   },
 
   /** An ISO 8601 date or date-time in local time; one without a zone is local already. */
   tryParse(text: string | null | undefined): Date | null {
-    const trimmed = (text ?? '').trim();
-    if (trimmed.length === 0) return null;
-    const match = isoPattern.exec(trimmed);
-    if (!match) return null;
-    const year = Number(match[1]);
-    const month = Number(match[2]);
-    const day = Number(match[3]);
-    const hour = Number(match[4] ?? 0);
-    const minute = Number(match[5] ?? 0);
-    const second = Number(match[6] ?? 0);
-    const millis = Number((match[7] ?? '').slice(0, 3).padEnd(3, '0'));
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 23 || minute > 59 || second > 59) return null;
-
-    const zoned = match[8] !== undefined;
-    const value = new Date(0);
-    if (!zoned) {
-      value.setFullYear(year, month - 1, day);
-      value.setHours(hour, minute, second, millis);
-    } else {
-      value.setUTCFullYear(year, month - 1, day);
-      value.setUTCHours(hour, minute, second, millis);
-      if (match[9] !== undefined) {
-        const offsetHours = Number(match[10]);
-        const offsetMinutes = Number(match[11] ?? 0);
-        if (offsetHours > 23 || offsetMinutes > 59) return null;
-        const sign = match[9] === '-' ? -1 : 1;
-        value.setTime(value.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60_000);
-      }
-    }
-    return Number.isNaN(value.getTime()) ? null : value;
+    return readDateTime(text);
   },
 
   /** Date, " • " and time ("Wed, Mar 5 • 9:05 AM"; in Gujarati with Gujarati digits). */

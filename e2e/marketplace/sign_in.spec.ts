@@ -1,0 +1,3 @@
+import { passengerSignInRoad } from '../passenger_sign_in';
+
+passengerSignInRoad();

@@ -1,0 +1,112 @@
+import { jsonTextForm, type JsonObject, type JsonValue } from './json_value';
+
+// One reader per kind of value in a backend answer. Each takes a decoded JSON value (a missing
+// key passes undefined), reads it by its text form, never throws, and gives null when the value
+// is missing, null or not of its kind; the caller chooses the fallback.
+
+/** The key's own value; undefined when the key is missing or holds null. */
+export function presentValue(json: JsonObject, key: string): JsonValue | undefined {
+  if (!Object.hasOwn(json, key)) return undefined;
+  const value = json[key];
+  return value === null ? undefined : value;
+}
+
+/** The key is there with a value other than null. */
+export function isPresent(json: JsonObject, key: string): boolean {
+  return presentValue(json, key) !== undefined;
+}
+
+/** No text, or white space only. */
+export function isBlank(text: string | null | undefined): text is null | undefined | '' {
+  return text == null || text.trim() === '';
+}
+
+/** The value's text form, untrimmed (250.0 stays "250.0", true reads "true"). */
+export function readText(value: unknown): string | null {
+  return value === null || value === undefined ? null : jsonTextForm(value);
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/**
+ * A whole decimal number, as a JSON integer or as text: an optional sign and digits, blanks
+ * around them ignored, within the backend's 64-bit range. 12.0 and 1e3 are not whole numbers.
+ */
+export function readWholeNumber(value: unknown): number | null {
+  const text = readText(value)?.trim() ?? '';
+  if (!WHOLE_NUMBER.test(text)) return null;
+  const big = BigInt(text);
+  return big < INT64_MIN || big > INT64_MAX ? null : Number(big);
+}
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A decimal number, as a JSON number or as text ("450.00", " .5 ", "1e3"); a finite one only. */
+export function readDecimal(value: unknown): number | null {
+  const text = readText(value)?.trim() ?? '';
+  if (!DECIMAL.test(text)) return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
+}
+
+/** A JSON boolean, or the text true or false in any case with blanks around it. */
+export function readFlag(value: unknown): boolean | null {
+  if (typeof value === 'boolean') return value;
+  const text = readText(value)?.trim().toLowerCase();
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  return null;
+}
+
+// A calendar date, then optionally "T" or a blank, hours and minutes, optional seconds with an
+// optional fraction, and optionally (after at most one blank) "Z" or an offset of hours and
+// optional minutes.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const lastDay = new Date(0);
+  lastDay.setUTCFullYear(year, month, 0);
+  return lastDay.getUTCDate();
+}
+
+/** Minutes east of UTC of a zone designator; null for an impossible offset. */
+function offsetMinutes(zone: string): number | null {
+  if (zone === 'Z' || zone === 'z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+}
+
+/**
+ * An ISO 8601 date or date-time ("2025-03-05", "2025-03-05T09:05", "2025-03-05 09:05:30.5Z",
+ * "2025-03-05T09:05:00+05:30"). With a zone it is that instant; without one, and a date alone
+ * (at midnight), it is local time. Impossible dates and times (30 February, 24:00) read as none.
+ */
+export function readDateTime(value: unknown): Date | null {
+  const match = ISO_DATE_TIME.exec(readText(value)?.trim() ?? '');
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
+  const millisecond = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+
+  if (zone === undefined) {
+    // setFullYear keeps years below 100 as written.
+    const local = new Date(2000, 0, 1);
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millisecond);
+    return local;
+  }
+  const offset = offsetMinutes(zone);
+  if (offset === null) return null;
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millisecond);
+  return new Date(utc.getTime() - offset * 60_000);
+}

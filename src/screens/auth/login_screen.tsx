@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AppModeConfig } from '../../core/config/app_mode_config';
+import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_service';
+import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
+import { AccountService } from '../../core/services/account_service';
+import { errorText } from '../../core/services/api_exception';
+import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
+import { AppThemeColors } from '../../core/theme/app_theme';
+import { useAppCopy } from '../../core/ui/app_copy';
+import { useAppLocalizations } from '../../l10n';
+import { AppRoutes } from '../../routes/app_routes';
+import { showSnackBar, useIsMounted, useNavigator, withTimeLimit } from '../../toolkit';
+import { AppBrandLockup, AppBrandName } from '../../widgets/app_brand';
+import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { PageColumn } from '../../widgets/page_column';
+
+/** No read of the stored session may hold the screen longer than this. */
+const STORE_READ_LIMIT_MS = 2000;
+const PHONE_LENGTH = 10;
+
+function boundedRead<T>(read: () => Promise<T>, fallback: T): Promise<T> {
+  return withTimeLimit(Promise.resolve().then(read), STORE_READ_LIMIT_MS, fallback);
+}
+
+/** The build's stored session: its phone number and whether it may still be used. */
+async function readStoredSession(): Promise<{ phone: string | null; valid: boolean }> {
+  if (AppModeConfig.isMarketplacePassenger) {
+    const [phone, valid] = await Promise.all([
+      boundedRead(() => MarketplaceSessionStorage.getPhone(), null),
+      boundedRead(() => MarketplaceSessionStorage.hasSession(), false),
+    ]);
+    return { phone, valid };
+  }
+  const [phone, valid] = await Promise.all([
+    boundedRead(() => StorageService.getPhone(), null),
+    boundedRead(() => StorageService.hasValidAccessToken(), false),
+  ]);
+  return { phone, valid };
+}
+
+async function storedLandingRoute(): Promise<string> {
+  if (AppModeConfig.isMarketplacePassenger) return '/home';
+  const [role, isOperatorAdmin] = await Promise.all([
+    boundedRead(() => StorageService.getUserRole(), null),
+    boundedRead(() => StorageService.getIsOperatorAdmin(), false),
+  ]);
+  return AppRoutes.landingRouteForRole(role, isOperatorAdmin);
+}
+
+/** Started and not waited for: the form does not wait on the store. */
+function startClearingStoredSession(): void {
+  const clearing = AppModeConfig.isMarketplacePassenger ? MarketplaceSessionStorage.clearSession() : StorageService.clearSession();
+  clearing.catch(() => {
+    // A store that can't be cleared now is cleared at the next sign-in.
+  });
+}
+
+function sendCode(phone: string): Promise<void> {
+  if (AppModeConfig.isMarketplacePassenger) return MarketplaceAuthService.sendOtp(phone);
+  if (AppModeConfig.isTenantBranded) return AccountService.sendOtp(phone);
+  return OperatorAccessService.sendOtp(phone);
+}
+
+/** The first step of sign-in: the mobile number, to which a one-time password is sent. */
+export default function LoginScreen() {
+  const l10n = useAppLocalizations();
+  const copy = useAppCopy();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [phone, setPhone] = useState('');
+  const [checking, setChecking] = useState(true);
+  const [sending, setSending] = useState(false);
+  const checkStarted = useRef(false);
+  const busy = useRef(false);
+
+  useEffect(() => {
+    if (checkStarted.current) return;
+    checkStarted.current = true;
+    void (async () => {
+      const stored = await readStoredSession();
+      if (!isMounted()) return;
+      const usable = AppModeConfig.isMarketplacePassenger ? stored.valid : stored.valid && (stored.phone ?? '').trim() !== '';
+      if (usable) {
+        const route = await storedLandingRoute();
+        if (isMounted()) void navigator.clearToNamed(route);
+        return;
+      }
+      if (!stored.valid && !AppModeConfig.isMarketplacePassenger) startClearingStoredSession();
+      setChecking(false);
+    })();
+  }, [isMounted, navigator]);
+
+  const send = async () => {
+    if (busy.current) return;
+    const number = phone.trim();
+    if (number.length !== PHONE_LENGTH) {
+      showSnackBar(l10n.enterValidMobileNumber);
+      return;
+    }
+    busy.current = true;
+    try {
+      const stored = await readStoredSession();
+      if (!isMounted()) return;
+      if (stored.valid && stored.phone === number) {
+        const route = await storedLandingRoute();
+        if (isMounted()) void navigator.clearToNamed(route);
+        return;
+      }
+      if (!stored.valid) startClearingStoredSession();
+      setSending(true);
+      try {
+        await sendCode(number);
+        if (isMounted()) void navigator.pushNamed('/verify-otp', number);
+      } catch (error) {
+        if (isMounted()) showSnackBar(errorText(error));
+      } finally {
+        if (isMounted()) setSending(false);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void send();
+  };
+
+  if (checking) {
+    return (
+      <PageColumn testId="screen.login" centred>
+        <CircularProgress data-testid="login.checking" />
+      </PageColumn>
+    );
+  }
+
+  return (
+    <PageColumn testId="screen.login">
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
+        <AppBrandLockup logoSize={34} semanticsId="login.brand" />
+        <LanguageToggleButton semanticsPrefix="login" />
+      </Box>
+
+      <Box component="form" noValidate onSubmit={onSubmit} sx={{ display: 'flex', flexDirection: 'column', mt: { xs: 6, sm: 8 } }}>
+        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, lineHeight: 1.3, color: AppThemeColors.onSurface }}>
+          {l10n.welcomeTo}
+        </Typography>
+        <AppBrandName semanticsId="login.hero_brand" style={{ fontSize: 32, fontWeight: 800, lineHeight: 1.25, color: AppThemeColors.primary }} />
+        <Typography sx={{ mt: 1.5, fontSize: 15, lineHeight: 1.5, color: AppThemeColors.disabledText }}>
+          {l10n.booking.premiumTravelExperienceFor()}
+        </Typography>
+
+        <Typography component="label" htmlFor="login-phone" sx={{ mt: 5, mb: 1, fontSize: 14, fontWeight: 700, color: AppThemeColors.onSurface }}>
+          {l10n.mobileNumberLabel}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1.25 }}>
+          <Box
+            aria-hidden
+            sx={{
+              flexShrink: 0, width: 64, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '16px',
+              backgroundColor: AppThemeColors.fieldFill, border: `1px solid ${AppThemeColors.fieldBorder}`, fontWeight: 700, fontSize: 16,
+            }}
+          >
+            +91
+          </Box>
+          <TextField
+            id="login-phone"
+            fullWidth
+            value={phone}
+            onChange={(event) => setPhone(event.target.value)}
+            placeholder={l10n.enterMobileNumberHint}
+            type="tel"
+            autoComplete="tel-national"
+            slotProps={{ htmlInput: { 'data-testid': 'login.phone_field', inputMode: 'tel', enterKeyHint: 'send' } }}
+          />
+        </Box>
+        <Typography sx={{ mt: 1.25, fontSize: 13, color: AppThemeColors.disabledText }}>
+          {copy.pick('OTP will be sent on WhatsApp.', 'OTP WhatsApp પર મોકલવામાં આવશે.')}
+        </Typography>
+
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={sending}
+          data-testid="login.continue_button"
+          sx={{ mt: 4, minHeight: 54, fontSize: 16, fontWeight: 700 }}
+        >
+          {sending ? <CircularProgress size={22} color="inherit" aria-label={l10n.sendOtpOnWhatsApp} /> : l10n.sendOtpOnWhatsApp}
+        </Button>
+      </Box>
+    </PageColumn>
+  );
+}

@@ -1,0 +1,208 @@
+import { useRef, useState, type ChangeEvent, type FormEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { AppModeConfig } from '../../core/config/app_mode_config';
+import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_service';
+import type { OperatorAccessContext, OperatorAccessUnifiedWorkspace, OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
+import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
+import { AccountService } from '../../core/services/account_service';
+import { errorText } from '../../core/services/api_exception';
+import { StorageService } from '../../core/services/storage_service';
+import { AppThemeColors } from '../../core/theme/app_theme';
+import { useAppCopy } from '../../core/ui/app_copy';
+import { useAppLocalizations } from '../../l10n';
+import { AppRoutes } from '../../routes/app_routes';
+import { showSnackBar, useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
+import type { AppNavigator } from '../../toolkit/navigator';
+import { BrandTopBar } from '../../widgets/brand_top_bar';
+import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { PageColumn } from '../../widgets/page_column';
+
+const CODE_LENGTH = 6;
+const NO_ACCESS_MESSAGE = 'No active admin or agent access found.';
+const EMPTY_CODE: readonly string[] = Array.from({ length: CODE_LENGTH }, () => '');
+
+/** Workspaces of the sign-in that the unified workspace lets the user work in, in the sign-in's order. */
+function usableWorkspaces(result: OperatorAccessVerifyResult, unified: OperatorAccessUnifiedWorkspace): OperatorAccessContext[] {
+  return result.operators.filter((context) =>
+    unified.operators.some((op) => op.operatorId === context.operatorId && (context.isAgent ? op.isAgentOperator : op.isAdminOperator)),
+  );
+}
+
+function hasAgentNetworkCapability(unified: OperatorAccessUnifiedWorkspace): boolean {
+  return unified.capabilities.some((code) => code.trim().toUpperCase() === 'AGENT_NETWORK');
+}
+
+/** Where the console build's sign-in goes once the code is accepted; a message when nowhere. */
+async function completeOperatorAccess(navigator: AppNavigator, isMounted: () => boolean, phone: string, code: string, tokenMissing: string): Promise<string | null> {
+  const result = await OperatorAccessService.verifyOtp({ phone, otp: code });
+  if (!isMounted()) return null;
+  if (result.access.trim() === '') return tokenMissing;
+  const unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: result.access });
+  if (!isMounted()) return null;
+  const usable = usableWorkspaces(result, unified);
+  if (usable.length >= 2) {
+    void navigator.replaceNamed('/operator-context-picker', result);
+  } else if (usable.length === 1) {
+    const session = await OperatorAccessService.selectContext(usable[0], result.access);
+    if (!isMounted()) return null;
+    await OperatorAccessService.persistSelectedSession(session);
+    if (isMounted()) void navigator.clearToNamed(AppRoutes.landingRouteForRole(session.role, session.isOperatorAdmin));
+  } else if (hasAgentNetworkCapability(unified)) {
+    if (unified.agentProfile) void navigator.replaceNamed('/agent/profile');
+    else void navigator.replaceNamed('/agent-network/onboarding', result);
+  } else {
+    return NO_ACCESS_MESSAGE;
+  }
+  return null;
+}
+
+async function completeTenantSignIn(navigator: AppNavigator, isMounted: () => boolean, phone: string, code: string, tokenMissing: string): Promise<string | null> {
+  const auth = await AccountService.verifyOtp({ phone, otp: code });
+  if (!isMounted()) return null;
+  if (auth.access.trim() === '') return tokenMissing;
+  // Another person's refresh token must not outlive their session under this sign-in.
+  await StorageService.clearSessionOfAnotherPhone(phone);
+  await StorageService.saveTokens(auth.access, auth.refresh);
+  await StorageService.savePhone(phone);
+  await StorageService.saveAuthContext(auth.isOperatorAdmin, auth.role);
+  if (isMounted()) void navigator.clearToNamed(AppRoutes.landingRouteForRole(auth.role, auth.isOperatorAdmin));
+  return null;
+}
+
+async function completeMarketplaceSignIn(navigator: AppNavigator, isMounted: () => boolean, phone: string, code: string, tokenMissing: string): Promise<string | null> {
+  const auth = await MarketplaceAuthService.verifyOtp({ phone, otp: code });
+  if (!isMounted()) return null;
+  if (auth.access.trim() === '') return tokenMissing;
+  void navigator.clearToNamed('/home');
+  return null;
+}
+
+/** The six-digit code sent on WhatsApp, and the end of sign-in in every build. */
+export default function VerifyOtpScreen() {
+  const phone = useRouteArguments<string>() ?? '';
+  const l10n = useAppLocalizations();
+  const copy = useAppCopy();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
+  const [verifying, setVerifying] = useState(false);
+  const [focused, setFocused] = useState(0);
+  const running = useRef(false);
+  const boxes = useRef<(HTMLInputElement | null)[]>([]);
+
+  const verify = async (code: string) => {
+    if (code.length < CODE_LENGTH) {
+      showSnackBar(l10n.booking.enterCompleteOtp);
+      return;
+    }
+    // One check at a time: a code completed while one runs waits for the button.
+    if (running.current) return;
+    running.current = true;
+    setVerifying(true);
+    try {
+      const complete = AppModeConfig.isMarketplacePassenger
+        ? completeMarketplaceSignIn
+        : AppModeConfig.isTenantBranded ? completeTenantSignIn : completeOperatorAccess;
+      const message = await complete(navigator, isMounted, phone, code, l10n.booking.accessTokenMissingMessage);
+      if (message && isMounted()) showSnackBar(message);
+    } catch (error) {
+      if (isMounted()) showSnackBar(errorText(error));
+    } finally {
+      running.current = false;
+      if (isMounted()) setVerifying(false);
+    }
+  };
+
+  const onDigit = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
+    const digit = event.target.value.replace(/\D/g, '').slice(-1);
+    const next = digits.map((d, i) => (i === index ? digit : d));
+    setDigits(next);
+    if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
+    if (digit === '' && index > 0) boxes.current[index - 1]?.focus();
+    const code = next.join('');
+    if (code.length === CODE_LENGTH) void verify(code);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    void verify(digits.join(''));
+  };
+
+  const back = () => {
+    if (!navigator.pop()) void navigator.clearToNamed('/login');
+  };
+
+  return (
+    <PageColumn testId="screen.verify_otp">
+      <BrandTopBar
+        onBack={back}
+        backLabel={copy.pick('Back', 'પાછા')}
+        backTestId="verify_otp.back_button"
+        logoSize={28}
+        brandId="verify_otp.brand"
+        trailing={<LanguageToggleButton semanticsPrefix="verify_otp" />}
+      />
+
+      <Paper
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        elevation={0}
+        sx={{ mt: { xs: 4, sm: 6 }, p: { xs: 2.5, sm: 3.5 }, borderRadius: '24px', border: `1px solid ${AppThemeColors.fieldBorder}` }}
+      >
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface }}>
+          {l10n.booking.verifyMobileTitle}
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 15, lineHeight: 1.55, color: AppThemeColors.disabledText }}>
+          {l10n.otpSentOnWhatsAppTo}{' '}
+          <Box component="strong" data-testid="verify_otp.phone" sx={{ color: AppThemeColors.onSurface, whiteSpace: 'nowrap' }}>{phone}</Box>
+        </Typography>
+
+        <Box sx={{ mt: 3.5, display: 'grid', gridTemplateColumns: `repeat(${CODE_LENGTH}, minmax(0, 1fr))`, gap: { xs: 1, sm: 1.5 } }}>
+          {digits.map((digit, index) => (
+            <Box
+              key={index}
+              component="input"
+              ref={(element: HTMLInputElement | null) => {
+                boxes.current[index] = element;
+              }}
+              value={digit}
+              onChange={onDigit(index)}
+              onFocus={() => setFocused(index)}
+              autoFocus={index === 0}
+              maxLength={1}
+              inputMode="numeric"
+              autoComplete={index === 0 ? 'one-time-code' : 'off'}
+              enterKeyHint={index === CODE_LENGTH - 1 ? 'done' : 'next'}
+              aria-label={copy.pick(`Digit ${index + 1}`, `અંક ${index + 1}`)}
+              data-testid={`verify_otp.digit_${index}`}
+              sx={{
+                width: '100%', aspectRatio: '1 / 1.15', maxHeight: 64, boxSizing: 'border-box', textAlign: 'center',
+                fontSize: 22, fontWeight: 800, fontFamily: 'inherit', color: AppThemeColors.onSurface, outline: 'none',
+                backgroundColor: AppThemeColors.fieldFill, borderRadius: '14px', borderStyle: 'solid',
+                borderWidth: focused === index ? 2 : 1, borderColor: focused === index ? AppThemeColors.primary : AppThemeColors.fieldBorder,
+                boxShadow: focused === index ? '0 6px 16px rgba(0, 91, 191, 0.18)' : 'none',
+                transition: 'border-color 180ms, box-shadow 180ms, border-width 180ms',
+              }}
+            />
+          ))}
+        </Box>
+
+        <Button
+          type="submit"
+          variant="contained"
+          fullWidth
+          disabled={verifying}
+          data-testid="verify_otp.verify_button"
+          sx={{ mt: 4, minHeight: 54, fontSize: 16, fontWeight: 700 }}
+        >
+          {verifying ? <CircularProgress size={22} color="inherit" aria-label={l10n.verifyAndContinue} /> : l10n.verifyAndContinue}
+        </Button>
+      </Paper>
+    </PageColumn>
+  );
+}
