@@ -5,8 +5,9 @@ import { watchForProblems } from './page_problems';
 export function passengerSignInRoad(): void {
   test('the demo passenger signs in with the demo code and lands on the passenger home', async ({ page }) => {
     const problems = watchForProblems(page);
-    // Starts at the sign-in screen until the splash screen, which leads there, is built.
-    await page.goto('/login');
+    // A passenger who chose English on an earlier start: the splash leads to sign-in, not to the language screen.
+    await page.addInitScript(() => localStorage.setItem('velkarion.language', 'en'));
+    await page.goto('/');
     await page.getByTestId('login.phone_field').fill('9876500010');
     await page.getByTestId('login.continue_button').click();
     await page.getByTestId('verify_otp.digit_0').click();

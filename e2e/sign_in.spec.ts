@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
 
-// The road starts at the sign-in screen until the splash screen, which leads there, is built.
-const START = '/login';
+// Every road starts where a user starts: the splash, which leads to sign-in without a session.
+const START = '/';
 
 async function signIn(page: Page, phone: string): Promise<void> {
   await page.getByTestId('login.phone_field').fill(phone);
@@ -40,7 +40,7 @@ test('the admin of two operators chooses a workspace and lands on its console', 
   await expect(page.getByTestId('standin.AdminDashboardScreen')).toBeVisible();
   await expect(page).toHaveURL('/admin-home');
 
-  // The chosen workspace is the session now: the sign-in screen goes straight back to it.
+  // The chosen workspace is the session now: the next start lands on its console.
   await page.goto(START);
   await expect(page.getByTestId('standin.AdminDashboardScreen')).toBeVisible();
   expect(problems).toEqual([]);
