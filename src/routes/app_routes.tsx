@@ -3,6 +3,8 @@ import { lazy, type ComponentType } from 'react';
 // splash and this one); every other screen loads with its route.
 import SplashScreen from '../screens/splash/splash_screen';
 
+const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
+
 /** A screen not built yet: its place in the table, loaded by route like every screen. */
 function standIn(screen: string): ComponentType {
   return lazy(async () => {
@@ -21,7 +23,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/verify-otp': lazy(() => import('../screens/auth/verify_otp_screen')),
     '/operator-context-picker': lazy(() => import('../screens/operator_access/operator_context_picker_screen')),
     '/agent-network/onboarding': standIn('AgentNetworkOnboardingScreen'),
-    '/admin-home': standIn('AdminDashboardScreen'),
+    '/admin-home': AdminDashboardScreen,
     '/admin/bookings': standIn('AdminBookingsScreen'),
     '/admin/buses': standIn('AdminBusesScreen'),
     '/admin/buses/add': standIn('AdminAddBusScreen'),
@@ -46,7 +48,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/agent/commissions': standIn('AgentCommissionsScreen'),
     '/home': standIn('HomeScreen'),
     '/select-route': standIn('SelectRouteScreen'),
-    '/seat-selection': standIn('SeatSelectionScreen'),
+    '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
     '/passenger-details': standIn('PassengerDetailsScreen'),
     '/ticket-preview': standIn('TicketPreviewScreen'),
     '/profile': standIn('ProfileScreen'),
