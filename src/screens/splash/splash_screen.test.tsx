@@ -60,6 +60,8 @@ function startSplash(mode: Mode) {
 
 /** Waits until just before `at` ms, checks that the splash still shows, then that it went to `route`, once. */
 async function expectLanding(splash: ReturnType<typeof startSplash>, route: string, at = 3000) {
+  // The marketplace client loads with the splash; in the app it is there long before 3 seconds.
+  await vi.dynamicImportSettled();
   await elapse(at - 1);
   expect(splash.navigations()).toEqual([]);
   expect(splash.navigator.top?.name).toBe('/');

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { LANGUAGE_KEY } from '../../app/app_controller';
 import { handOverBootSplash } from '../../app/boot_splash';
 import { AppModeConfig, VelkarionAppMode } from '../../core/config/app_mode_config';
-import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_service';
 import { AppConfigResult } from '../../core/models/app_config_models';
 import { AppConfigService, configCheckFailed } from '../../core/services/app_config_service';
 import { PassengerApiClient } from '../../core/services/passenger_api_client';
@@ -22,6 +21,9 @@ export const FALLBACK_LANGUAGE_READ_LIMIT_MS = 2000;
 // Loaded only when the configuration gate opens it; asked for as soon as it is known to be needed.
 const loadAppUpdateScreen = () => import('../app_update/app_update_screen');
 const AppUpdateScreen = lazy(loadAppUpdateScreen);
+// Only the marketplace build has a marketplace session to check; the other builds leave its
+// client out of their first screen.
+const loadMarketplaceAuth = () => import('../../core/marketplace/marketplace_auth_service');
 
 class TimeLimitExceeded extends Error {}
 
@@ -48,6 +50,8 @@ class _SplashScreenState {
   constructor(private readonly navigator: AppNavigator, private readonly _startedAt: number) {}
 
   start(): void {
+    // Loading starts with the splash, so the client is there when the session check needs it.
+    if (AppModeConfig.isMarketplacePassenger) loadMarketplaceAuth().catch(() => {});
     void this._runStartupGuarded();
   }
 
@@ -155,6 +159,7 @@ class _SplashScreenState {
     if (!this.shown) return;
     if (hasSession) {
       try {
+        const { MarketplaceAuthService } = await loadMarketplaceAuth();
         await MarketplaceAuthService.me();
         if (this.shown) await this._replaceNamed('/home');
         return;
