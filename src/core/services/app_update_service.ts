@@ -2,7 +2,7 @@ import { platform, PlatformChannelException, type FileDownloader } from '../../p
 import type { AppVersionControl } from '../models/app_config_models';
 import { ApiException } from './api_exception';
 
-export const DEFAULT_APK_FILE_NAME = 'velkarion-update.apk';
+const DEFAULT_APK_FILE_NAME = 'velkarion-update.apk';
 export const UPDATE_VERIFICATION_FAILED_MESSAGE = 'Update file verification failed. Please try again.';
 const INSTALLER_FAILED_MESSAGE = 'Unable to open the Android installer.';
 const UPDATES_FOLDER = 'updates';

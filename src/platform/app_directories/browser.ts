@@ -15,7 +15,7 @@ export class BrowserAppDirectories implements AppDirectories {
 const isNotFound = (error: unknown) => error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
 
 /** The origin private file system (OPFS): files the page keeps across reloads, out of the user's folders. */
-export class OriginPrivateFileSystem implements AppFileSystem {
+class OriginPrivateFileSystem implements AppFileSystem {
   static get isSupported(): boolean {
     return typeof navigator !== 'undefined' && typeof navigator.storage?.getDirectory === 'function'
       && typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;

@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { isBlank } from '../../core/json/json_readers';
 import { jsonTextForm } from '../../core/json/json_value';
 import type { AppConfigResult, AppVersionControl } from '../../core/models/app_config_models';
 import { errorText } from '../../core/services/api_exception';
@@ -20,8 +21,8 @@ import { AppBrandLockup } from '../../widgets/app_brand';
 import { DownloadIcon, InstallMobileIcon, LockOutlinedIcon, SystemUpdateIcon } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 
-export const INSTALLER_RECHECK_MS = 2000;
-export const RESUME_RECHECK_MS = 600;
+const INSTALLER_RECHECK_MS = 2000;
+const RESUME_RECHECK_MS = 600;
 
 // The notices are English in both languages.
 const PERMISSION_NOTICE = 'Allow installation from this app, then return and tap Continue update.';
@@ -54,8 +55,7 @@ function _friendlyInstallError(error: unknown): string {
 }
 
 function _nonEmpty(text: string | null | undefined, fallback: string): string {
-  const trimmed = (text ?? '').trim();
-  return trimmed === '' ? fallback : trimmed;
+  return isBlank(text) ? fallback : text.trim();
 }
 
 /** The update flow of one screen. "Shown" is false while the screen is off the page stack. */
@@ -105,7 +105,7 @@ class _AppUpdateScreenState {
 
   get _canDownload(): boolean {
     const vc = this.view.config.versionControl;
-    return vc !== null && (vc.apkUrl ?? '').trim() !== '' && (vc.apkSha256 ?? '').trim() !== '';
+    return vc !== null && !isBlank(vc.apkUrl) && !isBlank(vc.apkSha256);
   }
 
   _setFailure(text: string): void {

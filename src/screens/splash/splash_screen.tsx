@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { LANGUAGE_KEY } from '../../app/app_controller';
 import { handOverBootSplash } from '../../app/boot_splash';
 import { AppModeConfig, VelkarionAppMode } from '../../core/config/app_mode_config';
+import { isBlank } from '../../core/json/json_readers';
 import { AppConfigResult } from '../../core/models/app_config_models';
 import { AppConfigService, configCheckFailed } from '../../core/services/app_config_service';
 import { PassengerApiClient } from '../../core/services/passenger_api_client';
@@ -14,9 +15,9 @@ import { useNavigator } from '../../toolkit/navigator_context';
 import { AppBrandLogo, AppBrandName } from '../../widgets/app_brand';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 
-export const SPLASH_MINIMUM_MS = 3000;
-export const STARTUP_CHECK_LIMIT_MS = 10_000;
-export const FALLBACK_LANGUAGE_READ_LIMIT_MS = 2000;
+const SPLASH_MINIMUM_MS = 3000;
+const STARTUP_CHECK_LIMIT_MS = 10_000;
+const FALLBACK_LANGUAGE_READ_LIMIT_MS = 2000;
 
 // Loaded only when the configuration gate opens it; asked for as soon as it is known to be needed.
 const loadAppUpdateScreen = () => import('../app_update/app_update_screen');
@@ -36,8 +37,6 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   });
   return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
-
-const isBlank = (text: string | null | undefined) => (text ?? '').trim() === '';
 
 /**
  * The start-up run of one splash: the check, its limits and the one navigation. "Shown" ends
