@@ -5,6 +5,7 @@ import { BrowserAppUpdateInstaller } from './app_update_installer/browser';
 import { BrowserClipboard } from './clipboard/browser';
 import { WebCryptoFileDigest } from './file_digest/browser';
 import { StreamingFileDownloader } from './file_downloader/browser';
+import { BrowserExternalAppLauncher } from './external_app_launcher/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
 import type { Platform } from './platform';
@@ -28,5 +29,6 @@ export function createBrowserPlatform(): Platform {
     fileDownloader: new StreamingFileDownloader(files),
     fileDigest: new WebCryptoFileDigest(files),
     appUpdateInstaller: new BrowserAppUpdateInstaller(files),
+    launcher: new BrowserExternalAppLauncher(),
   };
 }

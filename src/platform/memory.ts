@@ -5,6 +5,7 @@ import { MemoryAppUpdateInstaller } from './app_update_installer/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { WebCryptoFileDigest } from './file_digest/browser';
 import { StreamingFileDownloader } from './file_downloader/browser';
+import { MemoryExternalAppLauncher } from './external_app_launcher/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
 import type { Platform } from './platform';
@@ -23,6 +24,7 @@ export interface MemoryPlatform extends Platform {
   appDirectories: MemoryAppDirectories;
   files: MemoryFileSystem;
   appUpdateInstaller: MemoryAppUpdateInstaller;
+  launcher: MemoryExternalAppLauncher;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -42,5 +44,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     fileDownloader: new StreamingFileDownloader(files),
     fileDigest: new WebCryptoFileDigest(files),
     appUpdateInstaller: new MemoryAppUpdateInstaller(),
+    launcher: new MemoryExternalAppLauncher(),
   };
 }

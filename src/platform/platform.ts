@@ -5,6 +5,7 @@ import type { AppUpdateInstallerChannel } from './app_update_installer/types';
 import type { TextClipboard } from './clipboard/types';
 import type { FileDigest } from './file_digest/types';
 import type { FileDownloader } from './file_downloader/types';
+import type { ExternalAppLauncher } from './external_app_launcher/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PdfOutput } from './pdf_output/types';
 import type { KeyValueStore } from './secure_store/types';
@@ -25,6 +26,7 @@ export interface Platform {
   fileDownloader: FileDownloader;
   fileDigest: FileDigest;
   appUpdateInstaller: AppUpdateInstallerChannel;
+  launcher: ExternalAppLauncher;
 }
 
 let installed: Platform | null = null;
@@ -53,4 +55,5 @@ export const platform: Platform = {
   get fileDownloader() { return current().fileDownloader; },
   get fileDigest() { return current().fileDigest; },
   get appUpdateInstaller() { return current().appUpdateInstaller; },
+  get launcher() { return current().launcher; },
 };
