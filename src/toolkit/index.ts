@@ -9,4 +9,5 @@ export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } f
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
 export { withTimeLimit } from './time_limit';
+export { animateScroll } from './animate_scroll';
 export { PullToRefresh, PULL_TRIGGER_PX, type PullToRefreshProps } from './pull_to_refresh';

@@ -6,6 +6,7 @@ import { MANROPE_FAMILY } from '../../core/theme/web_fonts';
 import type { BusSeat, TripSeatMap } from '../../core/services/seat_map_models';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
+import { animateScroll } from '../../toolkit/animate_scroll';
 import {
   BedIcon, BlockIcon, CheckCircleOutlinedIcon, DoNotDisturbOutlinedIcon, EventSeatIcon, LayersIcon, LockClockOutlinedIcon, WeekendIcon,
   WomanIcon,
@@ -85,27 +86,13 @@ export function DeckSegmentedControl({ currentIndex, decks, goToDeck }: { curren
 
 // ---- Deck pager --------------------------------------------------------------------------
 
-/** Scrolls to a position along an ease-out cubic; snapping waits until the page is reached. */
-function animateScroll(element: HTMLElement, to: number, durationMs: number, onDone: () => void): () => void {
-  const from = element.scrollLeft;
-  const start = performance.now();
+/** Scrolls to a page along an ease-out cubic; snapping waits until the page is reached. */
+function animateToPage(element: HTMLElement, to: number, durationMs: number, onDone: () => void): () => void {
   element.style.scrollSnapType = 'none';
-  let frame = 0;
-  const finish = () => {
+  return animateScroll(element, 'left', to, durationMs, () => {
     element.style.scrollSnapType = '';
     onDone();
-  };
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / durationMs);
-    element.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else finish();
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    cancelAnimationFrame(frame);
-    finish();
-  };
+  });
 }
 
 export interface DeckPagerProps {
@@ -137,7 +124,7 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
     if (!element || element.clientWidth === 0) return;
     if (Math.round(element.scrollLeft / element.clientWidth) === index) return;
     animating.current?.();
-    animating.current = animateScroll(element, index * element.clientWidth, DECK_PAGE_MS, () => {
+    animating.current = animateToPage(element, index * element.clientWidth, DECK_PAGE_MS, () => {
       animating.current = null;
     });
   }, [index]);

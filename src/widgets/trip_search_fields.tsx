@@ -1,0 +1,145 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import { AppThemeColors } from '../core/theme/app_theme';
+import type { AppLocalizations } from '../l10n';
+import { EventOutlinedIcon, GroupOutlinedIcon, LocationOnIcon, SwapVertRoundedIcon, TripOriginIcon } from './app_icons';
+
+// The fields of the trip search forms (passenger home and route selection).
+
+const MUTED = '#6B7280';
+const ACCENT_FILL = '#EAF1FF';
+
+/** "1 Passenger", "3 Passengers"; the counts in the digits 0 to 9 in both languages. */
+export function passengerSummary(l10n: AppLocalizations, count: number): string {
+  return count === 1 ? `1 ${l10n.passenger}` : `${count} ${l10n.passengers}`;
+}
+
+const labelSx = { fontSize: 11, fontWeight: 800, letterSpacing: 0.8, color: MUTED, lineHeight: 1.4 } as const;
+
+export interface CityFieldProps {
+  side: 'from' | 'to';
+  label: string;
+  /** The chosen city; the placeholder in grey when empty. */
+  value: string;
+  placeholder: string;
+  /** Drawn in the accent colours. */
+  highlighted: boolean;
+  onTap: () => void;
+  testId: string;
+}
+
+/** One city of a search: its label in capitals over the chosen city. */
+export function CityField({ side, label, value, placeholder, highlighted, onTap, testId }: CityFieldProps) {
+  const Icon = side === 'from' ? TripOriginIcon : LocationOnIcon;
+  const empty = value === '';
+  return (
+    <ButtonBase
+      data-testid={testId}
+      data-highlighted={highlighted ? 'true' : undefined}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        minHeight: 68,
+        justifyContent: 'flex-start',
+        gap: 1.5,
+        pl: 2,
+        pr: 8,
+        py: 1.25,
+        borderRadius: '18px',
+        textAlign: 'left',
+        backgroundColor: highlighted ? ACCENT_FILL : AppThemeColors.fieldFill,
+        border: `1.5px solid ${highlighted ? AppThemeColors.primary : AppThemeColors.fieldBorder}`,
+        transition: 'background-color 150ms ease, border-color 150ms ease',
+      }}
+    >
+      <Icon sx={{ fontSize: 22, flexShrink: 0, color: highlighted ? AppThemeColors.primary : MUTED }} />
+      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box component="span" sx={labelSx}>{label.toUpperCase()}</Box>
+        <Box
+          component="span"
+          data-testid={`${testId}.value`}
+          sx={{
+            fontSize: 17, fontWeight: empty ? 600 : 800, lineHeight: 1.4, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+            color: empty ? MUTED : highlighted ? AppThemeColors.primary : AppThemeColors.onSurface,
+          }}
+        >
+          {empty ? placeholder : value}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The two city fields one above the other, with the round swap button over the place where they meet. */
+export function CityPair({ from, to, onSwap, swapLabel, swapTestId }: { from: ReactNode; to: ReactNode; onSwap: () => void; swapLabel: string; swapTestId: string }) {
+  return (
+    <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {from}
+      {to}
+      <IconButton
+        aria-label={swapLabel}
+        data-testid={swapTestId}
+        onClick={onSwap}
+        sx={{
+          position: 'absolute', right: 14, top: '50%', transform: 'translateY(-50%)', width: 44, height: 44,
+          backgroundColor: '#FFFFFF', color: AppThemeColors.primary, border: `1.5px solid ${AppThemeColors.fieldBorder}`,
+          boxShadow: '0 4px 12px rgba(0, 91, 191, 0.14)', '&:hover': { backgroundColor: '#FFFFFF' },
+        }}
+      >
+        <SwapVertRoundedIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+export interface SmallFieldProps {
+  kind: 'date' | 'passengers';
+  label: string;
+  value: string;
+  onTap: () => void;
+  testId: string;
+}
+
+/** The travel date or the passenger count, half a row wide. */
+export function SmallField({ kind, label, value, onTap, testId }: SmallFieldProps) {
+  const Icon = kind === 'date' ? EventOutlinedIcon : GroupOutlinedIcon;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      onClick={onTap}
+      sx={{
+        flex: '1 1 0', minWidth: 0, minHeight: 56, justifyContent: 'flex-start', gap: 1.25, px: 1.5, py: 1, borderRadius: '16px',
+        textAlign: 'left', backgroundColor: AppThemeColors.fieldFill, border: `1.5px solid ${AppThemeColors.fieldBorder}`,
+      }}
+    >
+      <Icon sx={{ fontSize: 20, flexShrink: 0, color: AppThemeColors.primary }} />
+      <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box component="span" sx={{ ...labelSx, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{label.toUpperCase()}</Box>
+        <Box
+          component="span"
+          data-testid={`${testId}.value`}
+          sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.4, color: AppThemeColors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
+          {value}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** The white card the search form sits in. */
+export function SearchCard({ children, testId }: { children: ReactNode; testId: string }) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{
+        display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, borderRadius: '24px', backgroundColor: '#FFFFFF',
+        border: `1px solid ${AppThemeColors.fieldBorder}`, boxShadow: '0 10px 30px rgba(24, 28, 32, 0.06)',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
