@@ -5,6 +5,7 @@ import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
 import { marketplaceBookingHandlers } from './marketplace_booking';
 import { operatorAccessHandlers } from './operator_access';
+import { operatorAdminDashboardHandlers } from './operator_admin_dashboard';
 import { passengerBookingHandlers } from './passenger_booking';
 
 /** Every route of the fake platform, area by area. */
@@ -15,6 +16,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...operatorAccessHandlers(ctx),
     ...passengerBookingHandlers(ctx),
     ...marketplaceBookingHandlers(ctx),
+    ...operatorAdminDashboardHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }
