@@ -44,7 +44,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/agent/passengers': standIn('AgentPassengersScreen'),
     '/agent/commissions': standIn('AgentCommissionsScreen'),
     '/home': standIn('HomeScreen'),
-    '/select-route': standIn('SelectRouteScreen'),
+    '/select-route': lazy(() => import('../screens/select_route/select_route_screen')),
     '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
     '/passenger-details': standIn('PassengerDetailsScreen'),
     '/ticket-preview': standIn('TicketPreviewScreen'),

@@ -4,7 +4,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { AppThemeColors } from '../core/theme/app_theme';
 import type { AppLocalizations } from '../l10n';
-import { EventOutlinedIcon, GroupOutlinedIcon, LocationOnIcon, SwapVertRoundedIcon, TripOriginIcon } from './app_icons';
+import {
+  AddRoundedIcon, EventOutlinedIcon, GroupOutlinedIcon, InfoOutlinedIcon, LocationOnIcon, RemoveRoundedIcon, SwapVertRoundedIcon, TripOriginIcon,
+} from './app_icons';
 
 // The fields of the trip search forms (passenger home and route selection).
 
@@ -120,7 +122,7 @@ export function SmallField({ kind, label, value, onTap, testId }: SmallFieldProp
         <Box
           component="span"
           data-testid={`${testId}.value`}
-          sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.4, color: AppThemeColors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.4, color: AppThemeColors.onSurface, overflowWrap: 'anywhere' }}
         >
           {value}
         </Box>
@@ -140,6 +142,57 @@ export function SearchCard({ children, testId }: { children: ReactNode; testId: 
       }}
     >
       {children}
+    </Box>
+  );
+}
+
+export interface PassengerCounterRowProps {
+  label: string;
+  note: string;
+  count: number;
+  canDecrease: boolean;
+  canIncrease: boolean;
+  onDecrease: () => void;
+  onIncrease: () => void;
+  decreaseLabel: string;
+  increaseLabel: string;
+  testId: string;
+}
+
+/** One count of a passenger sheet: its label and note, minus, the count and plus (filled); an inactive button is grey. */
+export function PassengerCounterRow(props: PassengerCounterRowProps) {
+  const { label, note, count, canDecrease, canIncrease, onDecrease, onIncrease, decreaseLabel, increaseLabel, testId } = props;
+  const button = (filled: boolean, enabled: boolean) => ({
+    width: 40, height: 40, borderRadius: '14px',
+    color: filled ? '#FFFFFF' : AppThemeColors.primary,
+    backgroundColor: filled ? AppThemeColors.primary : '#FFFFFF',
+    border: `1.5px solid ${filled ? AppThemeColors.primary : AppThemeColors.fieldBorder}`,
+    '&:hover': { backgroundColor: filled ? AppThemeColors.primary : '#FFFFFF' },
+    ...(enabled ? {} : { '&.Mui-disabled': { color: '#9AA3AF', backgroundColor: AppThemeColors.disabledFill, borderColor: AppThemeColors.disabledFill } }),
+  });
+  return (
+    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface }}>{label}</Box>
+        <Box sx={{ fontSize: 13, lineHeight: 1.4, color: MUTED }}>{note}</Box>
+      </Box>
+      <IconButton aria-label={decreaseLabel} data-testid={`${testId}.minus`} disabled={!canDecrease} onClick={onDecrease} sx={button(false, canDecrease)}>
+        <RemoveRoundedIcon />
+      </IconButton>
+      <Box data-testid={`${testId}.count`} aria-live="polite" sx={{ width: 32, textAlign: 'center', fontSize: 20, fontWeight: 800 }}>{count}</Box>
+      <IconButton aria-label={increaseLabel} data-testid={`${testId}.plus`} disabled={!canIncrease} onClick={onIncrease} sx={button(true, canIncrease)}>
+        <AddRoundedIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The information box of a passenger sheet. */
+export function SheetInfoBox({ text, testId }: { text: string; testId: string }) {
+  return (
+    <Box data-testid={testId} role="note" sx={{ display: 'flex', gap: 1.25, p: 1.5, borderRadius: '16px', backgroundColor: '#E8F0FE', color: AppThemeColors.primary }}>
+      <InfoOutlinedIcon sx={{ fontSize: 20, mt: '1px', flexShrink: 0 }} />
+      <Box sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.55 }}>{text}</Box>
     </Box>
   );
 }
