@@ -43,7 +43,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/agent/profile': standIn('AgentProfileScreen'),
     '/agent/passengers': standIn('AgentPassengersScreen'),
     '/agent/commissions': standIn('AgentCommissionsScreen'),
-    '/home': standIn('HomeScreen'),
+    '/home': lazy(() => import('../screens/home/home_screen')),
     '/select-route': lazy(() => import('../screens/select_route/select_route_screen')),
     '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
     '/passenger-details': standIn('PassengerDetailsScreen'),

@@ -13,6 +13,12 @@ import {
 const MUTED = '#6B7280';
 const ACCENT_FILL = '#EAF1FF';
 
+/** Some entry of a loaded city list, trimmed and in any case, is the city: a chosen city that fails this is dropped. */
+export function containsCity(list: readonly string[], city: string): boolean {
+  const wanted = city.trim().toLowerCase();
+  return list.some((entry) => entry.trim().toLowerCase() === wanted);
+}
+
 /** "1 Passenger", "3 Passengers"; the counts in the digits 0 to 9 in both languages. */
 export function passengerSummary(l10n: AppLocalizations, count: number): string {
   return count === 1 ? `1 ${l10n.passenger}` : `${count} ${l10n.passengers}`;

@@ -18,7 +18,7 @@ import { showBottomSheet } from '../../toolkit/overlays';
 import { CloudOffRoundedIcon, RefreshRoundedIcon } from '../../widgets/app_icons';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
-import { CityField, CityPair, SearchCard, SmallField, passengerSummary } from '../../widgets/trip_search_fields';
+import { CityField, CityPair, SearchCard, SmallField, containsCity, passengerSummary } from '../../widgets/trip_search_fields';
 import { SeatSelectionScreenArguments } from '../seat_selection/seat_selection_screen_arguments';
 import { MAX_ADULTS, MAX_CHILDREN, ROUTE_SHEET_OPTIONS, RouteCitySheet, RoutePassengerSheet, type CityPickerTarget } from './select_route_sheets';
 import { SelectRouteScreenArguments } from './select_route_screen_arguments';
@@ -58,12 +58,6 @@ interface SelectRouteView {
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, Math.trunc(value)));
-
-/** Some entry of the list, trimmed and in any case, is the city. */
-export function containsCity(list: readonly string[], city: string): boolean {
-  const wanted = city.trim().toLowerCase();
-  return list.some((entry) => entry.trim().toLowerCase() === wanted);
-}
 
 function initialView(args: unknown): SelectRouteView {
   const base: SelectRouteView = {
