@@ -142,6 +142,7 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
   };
 
   const states = useMemo(() => (seatMap?.dynamicLayout ? designedSeatStates(seatMap, selectedIds) : null), [seatMap, selectedIds]);
+  const height = useMemo(() => deckPagerHeight(seatMap, decks), [seatMap, decks]);
 
   return (
     <Box
@@ -150,7 +151,7 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
       onScroll={onScroll}
       sx={{
         display: 'flex',
-        height: DECK_PAGE_HEIGHT,
+        height,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
@@ -183,6 +184,23 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
     </Box>
   );
 });
+
+/** A fixed grid's card around its rows: padding, border, the deck's mark and the gap under it. */
+const FIXED_DECK_CHROME = 18 + 16 + 2 + 34 + 44;
+/** Beyond this a fixed grid shrinks after all. */
+export const DECK_PAGE_MAX_HEIGHT = 1400;
+
+/**
+ * The pager's height: 680, or as tall as the longest fixed grid needs to keep its tiles at their
+ * own size (a long seater shrunk into 680 has tiles and fares too small to read on a phone).
+ */
+export function deckPagerHeight(map: TripSeatMap | null, decks: readonly DeckName[]): number {
+  if (!map || map.dynamicLayout) return DECK_PAGE_HEIGHT;
+  const rows = Math.max(0, ...decks.map((deck) => fixedGridRows(seatsOfDeck(map, deck)).length));
+  if (rows === 0) return DECK_PAGE_HEIGHT;
+  const needed = FIXED_DECK_CHROME + rows * TILE_HEIGHT + (rows - 1) * ROW_GAP;
+  return Math.min(DECK_PAGE_MAX_HEIGHT, Math.max(DECK_PAGE_HEIGHT, needed));
+}
 
 function seatsOfDeck(map: TripSeatMap | null, deck: DeckName): BusSeat[] {
   return map ? sortedSeats(map.seats.filter((seat) => seatDeck(seat) === deck)) : [];
