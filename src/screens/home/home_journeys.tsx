@@ -120,7 +120,10 @@ function JourneyCard({ trip, tab, onOpen }: { trip: MyTripSummary; tab: JourneyT
         <TimeColumn label={copy.pick('Arrival', 'આગમન')} time={BookingFormatters.timeOnly(localeCode, arrivalDatetime)} right />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, pt: 1.25, borderTop: `1px dashed ${AppThemeColors.fieldBorder}` }}>
-        <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: MUTED, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}>
+        <Box
+          data-testid={`home.journey.${trip.id}.footer`}
+          sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: MUTED, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}
+        >
           {journeyFooter(localeCode, trip)}
         </Box>
         <Button variant="text" size="small" data-testid={`home.journey.${trip.id}.open`} sx={{ fontWeight: 800, flexShrink: 0 }}>

@@ -223,7 +223,7 @@ describe('SelectRouteScreen notice', () => {
     }
     expect(screen.getByTestId('select_route.notice')).toHaveTextContent(english);
     await userEvent.click(screen.getByTestId('select_route.language_toggle.1'));
-    await waitFor(() => expect(screen.getByTestId('select_route.notice')).toHaveTextContent(gujarati!));
+    await waitFor(() => expect(screen.getByTestId('select_route.notice')).toHaveTextContent(gujarati));
   });
 });
 
