@@ -9,7 +9,7 @@ export function passengerSignInRoad(): void {
     // Starts at the sign-in screen until the splash screen, which leads there, is built.
     await page.goto('/login');
     await signInWithDemoCode(page, '9876500010');
-    await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('screen.home')).toBeVisible();
     await expect(page).toHaveURL('/home');
     expect(problems).toEqual([]);
   });

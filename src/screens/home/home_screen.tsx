@@ -254,7 +254,7 @@ function HomePage() {
   const showPrompt = data.profile !== null && !data.profile.isProfileComplete;
 
   const body = (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box data-testid="screen.home" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 2, pt: 1.5, pb: 1 }}>
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex' }}>
