@@ -24,7 +24,7 @@ export function passengerSummary(l10n: AppLocalizations, count: number): string 
   return count === 1 ? `1 ${l10n.passenger}` : `${count} ${l10n.passengers}`;
 }
 
-const labelSx = { fontSize: 11, fontWeight: 800, letterSpacing: 0.8, color: MUTED, lineHeight: 1.4 } as const;
+const labelSx = { fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: MUTED, lineHeight: 1.4 } as const;
 
 export interface CityFieldProps {
   side: 'from' | 'to';
