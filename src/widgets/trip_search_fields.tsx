@@ -3,7 +3,9 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { AppThemeColors } from '../core/theme/app_theme';
-import type { AppLocalizations } from '../l10n';
+import { useAppCopy } from '../core/ui/app_copy';
+import { BookingFormatters } from '../core/ui/booking_formatters';
+import { useAppLocalizations, type AppLocalizations } from '../l10n';
 import {
   AddRoundedIcon, EventOutlinedIcon, GroupOutlinedIcon, InfoOutlinedIcon, LocationOnIcon, RemoveRoundedIcon, SwapVertRoundedIcon, TripOriginIcon,
 } from './app_icons';
@@ -26,7 +28,7 @@ export function passengerSummary(l10n: AppLocalizations, count: number): string 
 
 const labelSx = { fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: MUTED, lineHeight: 1.4 } as const;
 
-export interface CityFieldProps {
+interface CityFieldProps {
   side: 'from' | 'to';
   label: string;
   /** The chosen city; the placeholder in grey when empty. */
@@ -39,7 +41,7 @@ export interface CityFieldProps {
 }
 
 /** One city of a search: its label in capitals over the chosen city. */
-export function CityField({ side, label, value, placeholder, highlighted, onTap, testId }: CityFieldProps) {
+function CityField({ side, label, value, placeholder, highlighted, onTap, testId }: CityFieldProps) {
   const Icon = side === 'from' ? TripOriginIcon : LocationOnIcon;
   const empty = value === '';
   return (
@@ -81,7 +83,7 @@ export function CityField({ side, label, value, placeholder, highlighted, onTap,
 }
 
 /** The two city fields one above the other, with the round swap button over the place where they meet. */
-export function CityPair({ from, to, onSwap, swapLabel, swapTestId }: { from: ReactNode; to: ReactNode; onSwap: () => void; swapLabel: string; swapTestId: string }) {
+function CityPair({ from, to, onSwap, swapLabel, swapTestId }: { from: ReactNode; to: ReactNode; onSwap: () => void; swapLabel: string; swapTestId: string }) {
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 1 }}>
       {from}
@@ -102,7 +104,7 @@ export function CityPair({ from, to, onSwap, swapLabel, swapTestId }: { from: Re
   );
 }
 
-export interface SmallFieldProps {
+interface SmallFieldProps {
   kind: 'date' | 'passengers';
   label: string;
   value: string;
@@ -111,7 +113,7 @@ export interface SmallFieldProps {
 }
 
 /** The travel date or the passenger count, half a row wide. */
-export function SmallField({ kind, label, value, onTap, testId }: SmallFieldProps) {
+function SmallField({ kind, label, value, onTap, testId }: SmallFieldProps) {
   const Icon = kind === 'date' ? EventOutlinedIcon : GroupOutlinedIcon;
   return (
     <ButtonBase
@@ -134,6 +136,55 @@ export function SmallField({ kind, label, value, onTap, testId }: SmallFieldProp
         </Box>
       </Box>
     </ButtonBase>
+  );
+}
+
+export interface TripSearchFieldsProps {
+  /** The screen's identifier prefix ("home", "select_route"). */
+  prefix: string;
+  fromCity: string;
+  toCity: string;
+  /** Which city fields are drawn in the accent colours. */
+  highlighted: { from: boolean; to: boolean };
+  /** None means any upcoming date. */
+  travelDate: Date | null;
+  passengerCount: number;
+  onCity: (side: 'from' | 'to') => void;
+  onSwap: () => void;
+  onDate: () => void;
+  onPassengers: () => void;
+}
+
+/** The search form's fields: the two cities with the swap between them, then the travel date and the passengers. */
+export function TripSearchFields(props: TripSearchFieldsProps) {
+  const { prefix, fromCity, toCity, highlighted, travelDate, passengerCount, onCity, onSwap, onDate, onPassengers } = props;
+  const l10n = useAppLocalizations();
+  const copy = useAppCopy();
+  const city = (side: 'from' | 'to') => (
+    <CityField
+      side={side}
+      label={side === 'from' ? l10n.fromLabel : l10n.toLabel}
+      value={side === 'from' ? fromCity : toCity}
+      placeholder={l10n.selectCity}
+      highlighted={highlighted[side]}
+      onTap={() => onCity(side)}
+      testId={`${prefix}.${side}_field`}
+    />
+  );
+  return (
+    <>
+      <CityPair from={city('from')} to={city('to')} onSwap={onSwap} swapLabel={copy.pick('Swap cities', 'શહેરો અદલાબદલી કરો')} swapTestId={`${prefix}.swap_button`} />
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <SmallField
+          kind="date"
+          label={l10n.travelDate}
+          value={travelDate ? BookingFormatters.travelDate(travelDate) : l10n.anyUpcomingDate}
+          onTap={onDate}
+          testId={`${prefix}.date_field`}
+        />
+        <SmallField kind="passengers" label={l10n.passengers} value={passengerSummary(l10n, passengerCount)} onTap={onPassengers} testId={`${prefix}.passengers_field`} />
+      </Box>
+    </>
   );
 }
 

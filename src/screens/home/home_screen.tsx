@@ -20,7 +20,6 @@ import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDatePicker } from '../../core/ui/app_date_picker';
-import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useAppLocalizations } from '../../l10n';
 import { animateScroll } from '../../toolkit/animate_scroll';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -32,7 +31,7 @@ import { AppExitGuard } from '../../widgets/app_exit_guard';
 import { ChevronRightRoundedIcon, DashboardOutlinedIcon, PersonOutlineRoundedIcon } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
-import { CityField, CityPair, SearchCard, SmallField, containsCity, passengerSummary } from '../../widgets/trip_search_fields';
+import { SearchCard, TripSearchFields, containsCity } from '../../widgets/trip_search_fields';
 import { BookingReceiptScreenArguments } from '../bookings/booking_receipt_screen_arguments';
 import { SelectRouteScreenArguments } from '../select_route/select_route_screen_arguments';
 import { showHomeCityPicker, type HomeCitySide } from './home_city_picker_sheet';
@@ -285,49 +284,18 @@ function HomePage() {
           {showPrompt ? <ProfilePrompt onTap={() => void goToProfile()} /> : null}
           <SearchCard testId="home.search_card">
             <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.4 }}>{l10n.booking.bookTicketTitle}</Typography>
-            <CityPair
-              from={(
-                <CityField
-                  side="from"
-                  label={l10n.fromLabel}
-                  value={fromCity}
-                  placeholder={l10n.selectCity}
-                  highlighted={fromCity !== ''}
-                  onTap={() => void controller.selectCity('from', notReady)}
-                  testId="home.from_field"
-                />
-              )}
-              to={(
-                <CityField
-                  side="to"
-                  label={l10n.toLabel}
-                  value={toCity}
-                  placeholder={l10n.selectCity}
-                  highlighted={toCity !== ''}
-                  onTap={() => void controller.selectCity('to', notReady)}
-                  testId="home.to_field"
-                />
-              )}
+            <TripSearchFields
+              prefix="home"
+              fromCity={fromCity}
+              toCity={toCity}
+              highlighted={{ from: fromCity !== '', to: toCity !== '' }}
+              travelDate={travelDate}
+              passengerCount={adults + children}
+              onCity={(side) => void controller.selectCity(side, notReady)}
               onSwap={controller.swapCities}
-              swapLabel={copy.pick('Swap cities', 'શહેરો અદલાબદલી કરો')}
-              swapTestId="home.swap_button"
+              onDate={() => void controller.pickTravelDate()}
+              onPassengers={() => void controller.editPassengers()}
             />
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <SmallField
-                kind="date"
-                label={l10n.travelDate}
-                value={travelDate ? BookingFormatters.travelDate(travelDate) : l10n.anyUpcomingDate}
-                onTap={() => void controller.pickTravelDate()}
-                testId="home.date_field"
-              />
-              <SmallField
-                kind="passengers"
-                label={l10n.passengers}
-                value={passengerSummary(l10n, adults + children)}
-                onTap={() => void controller.editPassengers()}
-                testId="home.passengers_field"
-              />
-            </Box>
             {optionsError !== null ? (
               <Typography data-testid="home.route_options_error" role="alert" sx={{ fontSize: 13.5, fontWeight: 600, color: AppThemeColors.error }}>
                 {optionsError}

@@ -18,7 +18,7 @@ import { showBottomSheet } from '../../toolkit/overlays';
 import { CloudOffRoundedIcon, RefreshRoundedIcon } from '../../widgets/app_icons';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
-import { CityField, CityPair, SearchCard, SmallField, containsCity, passengerSummary } from '../../widgets/trip_search_fields';
+import { SearchCard, TripSearchFields, containsCity } from '../../widgets/trip_search_fields';
 import { SeatSelectionScreenArguments } from '../seat_selection/seat_selection_screen_arguments';
 import { MAX_ADULTS, MAX_CHILDREN, ROUTE_SHEET_OPTIONS, RouteCitySheet, RoutePassengerSheet, type CityPickerTarget } from './select_route_sheets';
 import { SelectRouteScreenArguments } from './select_route_screen_arguments';
@@ -299,53 +299,21 @@ function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void
 
 function SearchForm({ view, controller }: { view: SelectRouteView; controller: SelectRouteController }) {
   const l10n = useAppLocalizations();
-  const copy = useAppCopy();
   const open = (target: CityPickerTarget) => view.viewState === 'cityPicker' && view.cityPickerTarget === target;
   return (
     <SearchCard testId="select_route.form">
-      <CityPair
-        from={(
-          <CityField
-            side="from"
-            label={l10n.fromLabel}
-            value={view.fromCity}
-            placeholder={l10n.selectCity}
-            highlighted={open('from')}
-            onTap={() => void controller.openCityPicker('from')}
-            testId="select_route.from_field"
-          />
-        )}
-        to={(
-          <CityField
-            side="to"
-            label={l10n.toLabel}
-            value={view.toCity}
-            placeholder={l10n.selectCity}
-            highlighted={open('to')}
-            onTap={() => void controller.openCityPicker('to')}
-            testId="select_route.to_field"
-          />
-        )}
+      <TripSearchFields
+        prefix="select_route"
+        fromCity={view.fromCity}
+        toCity={view.toCity}
+        highlighted={{ from: open('from'), to: open('to') }}
+        travelDate={view.travelDate}
+        passengerCount={view.adults + view.children}
+        onCity={(side) => void controller.openCityPicker(side)}
         onSwap={controller.swapCities}
-        swapLabel={copy.pick('Swap cities', 'શહેરો અદલાબદલી કરો')}
-        swapTestId="select_route.swap_button"
+        onDate={() => void controller.pickDate()}
+        onPassengers={() => void controller.openPassengerPicker()}
       />
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <SmallField
-          kind="date"
-          label={l10n.travelDate}
-          value={view.travelDate ? BookingFormatters.travelDate(view.travelDate) : l10n.anyUpcomingDate}
-          onTap={() => void controller.pickDate()}
-          testId="select_route.date_field"
-        />
-        <SmallField
-          kind="passengers"
-          label={l10n.passengers}
-          value={passengerSummary(l10n, view.adults + view.children)}
-          onTap={() => void controller.openPassengerPicker()}
-          testId="select_route.passengers_field"
-        />
-      </Box>
       <Button
         variant="contained"
         fullWidth
