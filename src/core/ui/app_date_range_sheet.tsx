@@ -11,6 +11,7 @@ import { showBottomSheet } from '../../toolkit/overlays';
 import { readDateTime } from '../json/json_readers';
 import { AppThemeColors } from '../theme/app_theme';
 import { useAppCopy } from './app_copy';
+import { BookingFormatters } from './booking_formatters';
 import { showAppDatePicker } from './app_date_picker';
 
 /** A chosen range as year-month-day texts, ready to be sent as query values; the end never precedes the start. */
@@ -80,9 +81,6 @@ function _clampDate(d: Dayjs, first: Dayjs, last: Dayjs): Dayjs {
   return day;
 }
 
-function _apiDate(d: Dayjs): string {
-  return `${d.year()}-${String(d.month() + 1).padStart(2, '0')}-${String(d.date()).padStart(2, '0')}`;
-}
 
 function _displayDate(d: Dayjs): string {
   return `${d.date()} ${MONTH_ABBREVIATIONS[d.month()]} ${d.year()}`;
@@ -169,7 +167,7 @@ function AppDateRangeSheet({ title, initialStart, initialEnd, firstDate, lastDat
         <Button
           variant="contained"
           data-testid="date_range_sheet.apply"
-          onClick={() => onApply(new AppDateRangeResult(_apiDate(start), _apiDate(end)))}
+          onClick={() => onApply(new AppDateRangeResult(BookingFormatters.isoDate(start.toDate()), BookingFormatters.isoDate(end.toDate())))}
           sx={{ flex: 2, minHeight: 48, fontWeight: 700 }}
         >
           {copy.pick('Apply filter', 'ફિલ્ટર લગાવો')}
