@@ -46,8 +46,8 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/seat-selection': standIn('SeatSelectionScreen'),
     '/passenger-details': standIn('PassengerDetailsScreen'),
     '/ticket-preview': standIn('TicketPreviewScreen'),
-    '/profile': standIn('ProfileScreen'),
-    '/bookings': standIn('BookingsScreen'),
+    '/profile': lazy(() => import('../screens/profile/profile_screen')),
+    '/bookings': lazy(() => import('../screens/bookings/bookings_screen')),
     '/booking-receipt': standIn('BookingReceiptScreen'),
     '/help': standIn('HelpScreen'),
   };

@@ -1,11 +1,11 @@
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 
 /** The few glyphs the shared parts draw, on the 24-unit grid of the Material icons. */
-function icon(path: string) {
+function icon(path: string, fillRule?: 'evenodd') {
   return function AppIcon(props: SvgIconProps) {
     return (
       <SvgIcon {...props}>
-        <path d={path} />
+        <path d={path} fillRule={fillRule} />
       </SvgIcon>
     );
   };
@@ -61,4 +61,42 @@ export const ErrorOutlineRoundedIcon = icon(
 
 export const BusinessIcon = icon(
   'M12 7V3H2v18h20V7H12zM6 19H4v-2h2v2zm0-4H4v-2h2v2zm0-4H4V9h2v2zm0-4H4V5h2v2zm4 12H8v-2h2v2zm0-4H8v-2h2v2zm0-4H8V9h2v2zm0-4H8V5h2v2zm10 12h-8v-2h2v-2h-2v-2h2v-2h-2V9h8v10zm-2-8h-2v2h2v-2zm0 4h-2v2h2v-2z',
+);
+
+export const DashboardOutlinedIcon = icon(
+  'M19 5v2h-4V5h4M9 5v6H5V5h4m10 8v6h-4v-6h4M9 17v2H5v-2h4M21 3h-8v6h8V3zM11 3H3v10h8V3zm10 8h-8v10h8V11zm-10 4H3v6h8v-6z',
+);
+
+/** An upright suitcase with its handle and two straps. */
+export const LuggageOutlinedIcon = icon(
+  'M9 2h6a1 1 0 0 1 1 1v3h1a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2v1h-2v-1H9v1H7v-1a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h1V3a1 1 0 0 1 1-1zm1 1.5V6h4V3.5h-4zM7 8v11h10V8H7zm2 2h1.5v7H9v-7zm4.5 0H15v7h-1.5v-7z',
+  'evenodd',
+);
+
+export const BadgeIcon = icon(
+  'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2zM9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12zm3 6H6v-.75c0-1 2-1.5 3-1.5s3 .5 3 1.5V18zm1-9h-2V4h2v5zm5 7.5h-4V15h4v1.5zm0-3h-4V12h4v1.5z',
+);
+
+export const CreditCardIcon = icon(
+  'M20 4H4c-1.11 0-1.99.89-1.99 2L2 18c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V6c0-1.11-.89-2-2-2zm0 14H4v-6h16v6zm0-10H4V6h16v2z',
+);
+
+export const CheckRoundedIcon = icon(
+  'M9 16.17 5.53 12.7a.996.996 0 0 0-1.41 0c-.39.39-.39 1.02 0 1.41l4.18 4.18c.39.39 1.02.39 1.41 0L20.29 7.71a.996.996 0 0 0 0-1.41.996.996 0 0 0-1.41 0L9 16.17z',
+);
+
+export const ExpandMoreRoundedIcon = icon(
+  'M15.88 9.29 12 13.17 8.12 9.29a.996.996 0 1 0-1.41 1.41l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59a.996.996 0 0 0 0-1.41c-.39-.38-1.03-.39-1.42 0z',
+);
+
+export const LogoutRoundedIcon = icon(
+  'm17 7-1.41 1.41L18.17 11H8v2h10.17l-2.58 2.58L17 17l5-5zM4 5h8V3H4c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h8v-2H4V5z',
+);
+
+export const MaleRoundedIcon = icon(
+  'M9.5 11c1.93 0 3.5 1.57 3.5 3.5S11.43 18 9.5 18 6 16.43 6 14.5 7.57 11 9.5 11zm0-2C6.46 9 4 11.46 4 14.5S6.46 20 9.5 20s5.5-2.46 5.5-5.5c0-1.16-.36-2.23-.97-3.12L18 7.42V10h2V4h-6v2h2.58l-3.97 3.97C11.73 9.36 10.66 9 9.5 9z',
+);
+
+export const FemaleRoundedIcon = icon(
+  'M17.5 9.5C17.5 6.46 15.04 4 12 4S6.5 6.46 6.5 9.5c0 2.7 1.94 4.93 4.5 5.4V17H9v2h2v2h2v-2h2v-2h-2v-2.1c2.56-.47 4.5-2.7 4.5-5.4zm-9 0C8.5 7.57 10.07 6 12 6s3.5 1.57 3.5 3.5S13.93 13 12 13s-3.5-1.57-3.5-3.5z',
 );
