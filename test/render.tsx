@@ -1,5 +1,5 @@
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { vi } from 'vitest';
 import { AppController } from '../src/app/app_controller';
 import { createAppNavigator } from '../src/app/app_navigator';
@@ -13,6 +13,8 @@ export interface RenderScreenOptions {
   /** A named route to open (with its arguments) instead of a page. */
   route?: string;
   args?: unknown;
+  /** Told of every commit of the frame, to check what a change redraws. */
+  onRender?: ProfilerOnRenderCallback;
 }
 
 /** Renders a page (or a named route) inside the real frame: navigator, theme, texts and overlays. */
@@ -22,6 +24,7 @@ export function renderScreen(ui: ReactNode | null, options: RenderScreenOptions 
   const navigator = createAppNavigator();
   if (options.route) void navigator.pushNamed(options.route, options.args);
   else void navigator.push(() => ui);
-  const result = render(<TolvaneApp navigator={navigator} syncAddress={false} />);
+  const app = <TolvaneApp navigator={navigator} syncAddress={false} />;
+  const result = render(options.onRender ? <Profiler id="app" onRender={options.onRender}>{app}</Profiler> : app);
   return { ...result, navigator };
 }

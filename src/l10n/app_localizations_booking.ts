@@ -27,14 +27,14 @@ export class AppLocalizationsBooking {
   get premiumLabel() { return this.pick('Premium', 'પ્રીમિયમ'); }
   get busServiceFallback() { return this.pick('Bus Service', 'બસ સેવા'); }
   get destinationFallback() { return this.pick('Destination', 'ગંતવ્ય'); }
-  get originFallback() { return this.pick('Origin', 'પ્રસ્થાન સ્થળ'); }
+  get originFallback() { return this.pick('Origin', 'પ્રસ્થાન'); }
   get missingTripDetailsForSeatSelection() { return this.pick('Missing trip details for seat selection.', 'સીટ પસંદ કરવા માટે ટ્રિપની વિગતો મળી નથી.'); }
   get selectSeatTitle() { return this.pick('Select Seat', 'સીટ પસંદ કરો'); }
   get upperDeckLabel() { return this.pick('Upper Deck', 'ઉપરનો માળ'); }
   get lowerDeckLabel() { return this.pick('Lower Deck', 'નીચેનો માળ'); }
   get noSeatsFoundForDeck() { return this.pick('No seats found for this deck.', 'આ માળ માટે કોઈ સીટ મળી નથી.'); }
   get bookedLabel() { return this.pick('Booked', 'બુક થયેલ'); }
-  get heldLabel() { return this.pick('Held', 'હોલ્ડ પર'); }
+  get heldLabel() { return this.pick('Held', 'હોલ્ડ'); }
   get selectedLabel() { return this.pick('Selected', 'પસંદ કરેલ'); }
   get availableLabel() { return this.pick('Available', 'ઉપલબ્ધ'); }
   get proceedAction() { return this.pick('Proceed', 'આગળ વધો'); }

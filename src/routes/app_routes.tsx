@@ -43,7 +43,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/agent/commissions': standIn('AgentCommissionsScreen'),
     '/home': standIn('HomeScreen'),
     '/select-route': standIn('SelectRouteScreen'),
-    '/seat-selection': standIn('SeatSelectionScreen'),
+    '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
     '/passenger-details': standIn('PassengerDetailsScreen'),
     '/ticket-preview': standIn('TicketPreviewScreen'),
     '/profile': lazy(() => import('../screens/profile/profile_screen')),

@@ -9,3 +9,4 @@ export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } f
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
 export { withTimeLimit } from './time_limit';
+export { PullToRefresh, PULL_TRIGGER_PX, type PullToRefreshProps } from './pull_to_refresh';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, isPresent, presentValue, readDateTime, readDecimal, readFlag, readText, readWholeNumber } from './json_readers';
+import { isBlank, isPresent, presentValue, readDateTime, readDecimal, readFlag, readText, readWholeNumber, readWrittenTime } from './json_readers';
 import { decodeJson, type JsonObject } from './json_value';
 
 // Tests run in Asia/Kolkata (UTC+05:30, no daylight saving).
@@ -201,5 +201,21 @@ describe('readDateTime', () => {
   it.each(['1741594530', 'true', 'null'])('the JSON value %s is none', (json) => {
     expect(readDateTime(literal(json))).toBeNull();
     expect(readDateTime(undefined)).toBeNull();
+  });
+});
+
+describe('readWrittenTime', () => {
+  it.each([
+    ['2025-03-01T10:30:00+05:30', { hour: 10, minute: 30 }],
+    ['2025-03-01T23:05:00Z', { hour: 23, minute: 5 }],
+    ['2025-03-01T04:45:00-0800', { hour: 4, minute: 45 }],
+    ['2025-03-01 07:00', { hour: 7, minute: 0 }],
+    ['2025-03-01', { hour: 0, minute: 0 }],
+    ['2025-02-30T10:30:00', null],
+    ['2025-03-01T10:30+05:60', null],
+    ['10:30', null],
+  ])('%j reads %o', (text, expected) => {
+    expect(readWrittenTime(text)).toEqual(expected);
+    expect(readDateTime(text) === null).toBe(expected === null);
   });
 });

@@ -82,12 +82,20 @@ function offsetMinutes(zone: string): number | null {
   return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
 }
 
-/**
- * An ISO 8601 date or date-time ("2025-03-05", "2025-03-05T09:05", "2025-03-05 09:05:30.5Z",
- * "2025-03-05T09:05:00+05:30"). With a zone it is that instant; without one, and a date alone
- * (at midnight), it is local time. Impossible dates and times (30 February, 24:00) read as none.
- */
-export function readDateTime(value: unknown): Date | null {
+interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  /** Minutes east of UTC; undefined without a zone. */
+  offset: number | undefined;
+}
+
+/** The fields of an ISO 8601 date or date-time as written; null unless it is a possible one. */
+function readDateTimeParts(value: unknown): DateTimeParts | null {
   const match = ISO_DATE_TIME.exec(readText(value)?.trim() ?? '');
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
@@ -95,18 +103,37 @@ export function readDateTime(value: unknown): Date | null {
   const millisecond = Number(fraction.slice(0, 3).padEnd(3, '0'));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
+  const offset = zone === undefined ? undefined : offsetMinutes(zone);
+  if (offset === null) return null;
+  return { year, month, day, hour, minute, second, millisecond, offset };
+}
 
-  if (zone === undefined) {
+/**
+ * An ISO 8601 date or date-time ("2025-03-05", "2025-03-05T09:05", "2025-03-05 09:05:30.5Z",
+ * "2025-03-05T09:05:00+05:30"). With a zone it is that instant; without one, and a date alone
+ * (at midnight), it is local time. Impossible dates and times (30 February, 24:00) read as none.
+ */
+export function readDateTime(value: unknown): Date | null {
+  const p = readDateTimeParts(value);
+  if (!p) return null;
+  if (p.offset === undefined) {
     // setFullYear keeps years below 100 as written.
     const local = new Date(2000, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, millisecond);
+    local.setFullYear(p.year, p.month - 1, p.day);
+    local.setHours(p.hour, p.minute, p.second, p.millisecond);
     return local;
   }
-  const offset = offsetMinutes(zone);
-  if (offset === null) return null;
   const utc = new Date(0);
-  utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute, second, millisecond);
-  return new Date(utc.getTime() - offset * 60_000);
+  utc.setUTCFullYear(p.year, p.month - 1, p.day);
+  utc.setUTCHours(p.hour, p.minute, p.second, p.millisecond);
+  return new Date(utc.getTime() - p.offset * 60_000);
+}
+
+/**
+ * The hour and minute of an ISO 8601 date-time as written, whatever its zone (10:30 for
+ * "2025-03-01T10:30:00+05:30"); midnight for a date alone; none when `readDateTime` reads none.
+ */
+export function readWrittenTime(value: unknown): { hour: number; minute: number } | null {
+  const p = readDateTimeParts(value);
+  return p ? { hour: p.hour, minute: p.minute } : null;
 }

@@ -1,0 +1,450 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lockSeats, tripSeatStates } from '../../../fake_platform/model/booking_rules';
+import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking_domain';
+import { fake, fakeServer } from '../../../fake_platform/node';
+import { seededTrip } from '../../../fake_platform/seed/network';
+import { signIn } from '../../../fake_platform/test_session';
+import { renderScreen, type RenderScreenOptions } from '../../../test/render';
+import { recordRequests } from '../../../test/requests';
+import { TripSearchItem } from '../../core/services/route_models';
+import { PULL_TRIGGER_PX } from '../../toolkit/pull_to_refresh';
+import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
+import { SEAT_SYNC_INTERVAL_MS, maxSeatsFor, minRequiredSeats } from './seat_selection_screen';
+import { SeatSelectionScreenArguments } from './seat_selection_screen_arguments';
+
+const isSeatMap = (request: Request) => new URL(request.url).pathname.endsWith('/seats/');
+const seatRequests = recordRequests(isSeatMap);
+const SEATS = /\/seats\/$/;
+
+let seatAnswers = 0;
+const countAnswer = ({ request }: { request: Request }) => {
+  if (isSeatMap(request)) seatAnswers += 1;
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  seatAnswers = 0;
+  fakeServer.events.on('response:mocked', countAnswer);
+});
+afterEach(() => {
+  fakeServer.events.removeListener('response:mocked', countAnswer);
+  vi.useRealTimers();
+});
+
+interface Bus {
+  route: string;
+  departure: string;
+}
+/** The fixed-grid seater (bus 201), its sleeper with two decks (202) and the designed coach (204). */
+const SEATER: Bus = { route: 'AMD-STV', departure: '07:00' };
+const SLEEPER: Bus = { route: 'AMD-STV', departure: '22:30' };
+const DESIGNED: Bus = { route: 'AMD-RJT', departure: '21:00' };
+
+function seededTripOf(bus: Bus): FakeTrip {
+  const trip = seededTrip(fake.state, '101', bus.route, 2, bus.departure);
+  if (!trip) throw new Error('no seeded trip');
+  return trip;
+}
+
+function argsFor(trip: FakeTrip, { adults = 1, children = 0, id = trip.id } = {}): SeatSelectionScreenArguments {
+  const item = TripSearchItem.fromJson({
+    id, origin_city: 'Ahmedabad', destination_city: 'Surat', departure_datetime: '2026-03-01T07:00:00+05:30',
+    arrival_datetime: '2026-03-01T11:30:00+05:30', bus_name: 'Ambika Seater 01', bus_type: 'NON_AC_SEATER',
+    route_path: ['Ahmedabad', 'Vadodara', 'Surat'], selected_boarding_point: { id: '401', title: 'Geeta Mandir Bus Stand', city_name: 'Ahmedabad' },
+  });
+  return new SeatSelectionScreenArguments({ trip: item, maxSeats: adults + children, adults, children, bookingSource: 'USER_APP' });
+}
+
+/** The trip's seats of one deck in one state; plain seats only unless told, so fares are the type fare. */
+function seatsOf(trip: FakeTrip, availability: string, { deck = 'LOWER', anyType = false } = {}): FakeBusSeat[] {
+  return [...tripSeatStates(fake.state, trip, Date.now()).values()]
+    .filter((s) => s.availability === availability && s.seat.deck === deck && (anyType || s.seat.seatType === 'NORMAL'))
+    .map((s) => s.seat);
+}
+
+async function openSeatMap(args: unknown, options: Omit<RenderScreenOptions, 'route' | 'args'> = {}) {
+  const rendered = renderScreen(null, { ...options, route: '/seat-selection', args });
+  await screen.findByTestId('seat_selection.legend');
+  return rendered;
+}
+
+const seatTile = (seat: FakeBusSeat) => screen.getByTestId(`seat.${seat.id}`);
+const message = () => screen.getByTestId('seat_selection.message');
+const hint = () => screen.getByTestId('seat_selection.hint');
+
+/**
+ * Waits until the seat requests number `count`. (Testing Library's `waitFor` polls with the faked
+ * `setInterval`, so it only looks again when the page changes.)
+ */
+async function untilRequests(count: number): Promise<void> {
+  for (let i = 0; i < 50 && seatRequests.length < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(seatRequests).toHaveLength(count);
+}
+
+/** Lets the refresh timer fire once and waits for its request. */
+async function tick(expectedRequests: number): Promise<void> {
+  await act(async () => {
+    vi.advanceTimersByTime(SEAT_SYNC_INTERVAL_MS);
+  });
+  await untilRequests(expectedRequests);
+}
+
+/** Time for an answer on its way to arrive and be drawn. */
+async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+}
+
+/** Waits until the fake platform has sent `count` seat maps, then for the screen to take the last. */
+async function untilAnswered(count: number): Promise<void> {
+  for (let i = 0; i < 50 && seatAnswers < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(seatAnswers).toBe(count);
+  await settle();
+}
+
+function setVisibility(state: 'hidden' | 'visible'): void {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/** Someone else holds the seat. */
+function holdElsewhere(trip: FakeTrip, seat: FakeBusSeat): void {
+  lockSeats(fake.state, trip, signIn('9876500077').user, [seat.id], 'OPERATOR', Date.now());
+}
+
+async function pullToRefresh(): Promise<void> {
+  const area = screen.getByTestId('seat_selection.scroll');
+  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(area, { touches: [{ clientY: 100 + 2 * PULL_TRIGGER_PX + 20 }] });
+  fireEvent.touchEnd(area, { touches: [] });
+  await screen.findByTestId('seat_selection.loading');
+}
+
+describe('SeatSelectionScreen: choosing seats', () => {
+  it('loads the trip, selects free seats in tap order and shows them sorted in the booking bar', async () => {
+    const trip = seededTripOf(SEATER);
+    const [first, second] = seatsOf(trip, 'AVAILABLE').slice(-2);
+    const booked = seatsOf(trip, 'BOOKED')[0];
+    await openSeatMap(argsFor(trip, { adults: 2 }));
+
+    expect(screen.getByTestId('screen.seat_selection')).toBeInTheDocument();
+    expect(screen.getByTestId('seat_selection.subtitle')).toHaveTextContent('Ahmedabad to Surat');
+    expect(screen.getByTestId('seat_selection.departure_time')).toHaveTextContent('07:00');
+    expect(screen.getByTestId('seat_selection.route_path.value')).toHaveTextContent('Ahmedabad → Vadodara → Surat');
+    expect(screen.getByTestId('seat_selection.boarding_point.value')).toHaveTextContent('Geeta Mandir Bus Stand, Ahmedabad');
+    expect(screen.getByTestId('seat_selection.dropping_point.value')).toHaveTextContent('--');
+    expect(screen.getByTestId('seat_selection.total')).toHaveTextContent('Rs 0');
+    expect(screen.getByTestId('seat_selection.summary_line')).toHaveTextContent('Select at least 1 seat to continue');
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('Select at least 1 seat');
+    // One deck: no switch, and the swipe hint as no children were chosen.
+    expect(screen.queryByTestId('seat_selection.deck.lower')).not.toBeInTheDocument();
+    expect(hint()).toHaveTextContent('Swipe horizontally to switch decks.');
+
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await user.click(seatTile(second));
+    await user.click(seatTile(first));
+    await user.click(seatTile(booked));
+    expect(seatTile(booked)).toHaveAttribute('data-state', 'booked');
+    expect(seatTile(first)).toHaveAttribute('data-state', 'selected');
+    expect(screen.getByTestId('seat_selection.summary_line')).toHaveTextContent(`Selected: ${first.seatNumber}, ${second.seatNumber}`);
+    expect(screen.getByTestId('seat_selection.total')).toHaveTextContent('Rs 900');
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('2 seats · ₹900');
+
+    await user.click(seatTile(second));
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('1 seat · ₹450');
+  });
+
+  it('keeps the selection within the counts, with one message at a time', async () => {
+    const trip = seededTripOf(SEATER);
+    const free = seatsOf(trip, 'AVAILABLE');
+    await openSeatMap(argsFor(trip, { adults: 2, children: 1 }));
+    const user = userEvent.setup();
+    expect(hint()).toHaveTextContent('Select at least 2 adult berths. Child seats are optional.');
+
+    await user.click(screen.getByTestId('seat_selection.proceed_button'));
+    expect(message()).toHaveTextContent('Select at least one berth.');
+    expect(screen.queryByTestId('seat_selection.hint')).not.toBeInTheDocument();
+
+    await user.click(seatTile(free[0]));
+    // Toggling clears no message.
+    expect(message()).toHaveTextContent('Select at least one berth.');
+    await user.click(screen.getByTestId('seat_selection.proceed_button'));
+    expect(message()).toHaveTextContent('Select 1 more adult berth.');
+
+    for (const seat of free.slice(1, 4)) await user.click(seatTile(seat));
+    expect(message()).toHaveTextContent('Max 3 berths per booking.');
+    expect(seatTile(free[3])).toHaveAttribute('data-state', 'available');
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('3 seats');
+  });
+
+  it('words the bar and the messages in Gujarati, keeping digits and the rupee sign', async () => {
+    const trip = seededTripOf(SEATER);
+    await openSeatMap(argsFor(trip, { adults: 3 }), { locale: 'gu' });
+    const user = userEvent.setup();
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('ઓછામાં ઓછી 1 સીટ પસંદ કરો');
+    await user.click(seatTile(seatsOf(trip, 'AVAILABLE')[0]));
+    expect(screen.getByTestId('seat_selection.summary_line')).toHaveTextContent(/^પસંદ: /);
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('1 સીટ · ₹450');
+    expect(screen.getByTestId('seat_selection.proceed_button')).toHaveTextContent('આગળ વધો');
+    await user.click(screen.getByTestId('seat_selection.proceed_button'));
+    expect(message()).toHaveTextContent('હજુ 2 વધુ એડલ્ટ બર્થ પસંદ કરો.');
+    expect(screen.getByTestId('seat_selection.legend')).toHaveTextContent('સીટ સ્થિતિ');
+  });
+
+  it.each([
+    // adults, children, max seats from the search → fewest, most
+    [0, 0, 0, 1, 1],
+    [2, 0, 1, 2, 2],
+    [2, 1, 3, 2, 3],
+  ])('with %i adults and %i children (max %i) asks for %i to %i seats', (adults, children, maxSeats, fewest, most) => {
+    const args = new SeatSelectionScreenArguments({ trip: TripSearchItem.fromJson({}), maxSeats, adults, children, bookingSource: 'USER_APP' });
+    expect([minRequiredSeats(args), maxSeatsFor(args)]).toEqual([fewest, most]);
+  });
+
+  it('shows the missing-trip page for arguments of another kind, in English in both languages, and asks nothing', async () => {
+    const { navigator } = renderScreen(<p>Results</p>, { locale: 'gu' });
+    act(() => void navigator.pushNamed('/seat-selection', { trip: 'T1' }));
+    expect(await screen.findByRole('heading', { name: 'સીટ પસંદ કરો' })).toBeInTheDocument();
+    expect(screen.getByTestId('seat_selection.missing_trip')).toHaveTextContent('Missing trip details for seat selection.');
+    await act(async () => {
+      vi.advanceTimersByTime(3 * SEAT_SYNC_INTERVAL_MS);
+    });
+    expect(seatRequests).toHaveLength(0);
+    await userEvent.setup().click(screen.getByTestId('seat_selection.back_button'));
+    expect(await screen.findByText('Results')).toBeVisible();
+  });
+});
+
+describe('SeatSelectionScreen: decks', () => {
+  it('switches between the designed layout\'s decks, lower on the left', async () => {
+    const trip = seededTripOf(DESIGNED);
+    const upperSeat = seatsOf(trip, 'AVAILABLE', { deck: 'UPPER', anyType: true })[0];
+    await openSeatMap(argsFor(trip));
+    const user = userEvent.setup();
+    expect(screen.getByTestId('seat_selection.deck.lower')).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByTestId('seat_selection.deck_card.lower')).toContainElement(screen.getAllByTestId('dynamic_seat_layout')[0]);
+
+    await user.click(screen.getByTestId('seat_selection.deck.upper'));
+    expect(screen.getByTestId('seat_selection.deck.upper')).toHaveAttribute('aria-selected', 'true');
+    await user.click(seatTile(upperSeat));
+    expect(seatTile(upperSeat)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('seat_selection.summary_line')).toHaveTextContent(`Selected: ${upperSeat.seatNumber}`);
+  });
+
+  it.each([
+    ['the upper deck stored first', ['UPPER', 'LOWER'], 'lower'],
+    ['only an upper deck', ['UPPER'], null],
+  ])('with %s', async (_, deckNames, selectedOnOpen) => {
+    const trip = seededTripOf(DESIGNED);
+    fake.faults.set('GET', SEATS, {
+      status: 200,
+      body: {
+        seats: deckNames.map((deck) => ({ seat_id: deck, seat_number: deck, deck, availability_status: 'AVAILABLE', fare_price: '500' })),
+        dynamic_layout: {
+          schema_version: 'seat_layout_v3', layout_mode: 'STYLE_3', canvas: { columns: 3, rows: 3, cell_size: 48 },
+          decks: deckNames.map((deck) => ({ deck, items: [{ kind: 'NORMAL', x: 1, y: 1, seat_id: deck, seat_number: deck }] })),
+        },
+      },
+    });
+    await openSeatMap(argsFor(trip));
+    if (selectedOnOpen === null) {
+      expect(screen.queryByTestId('seat_selection.deck.lower')).not.toBeInTheDocument();
+      expect(screen.getByTestId('seat_selection.deck_page.0')).toContainElement(screen.getByTestId('seat.UPPER'));
+      return;
+    }
+    const user = userEvent.setup();
+    // The pages follow the document (upper first), the buttons keep their sides.
+    expect(screen.getByTestId('seat_selection.deck_page.1')).toContainElement(screen.getByTestId('seat.LOWER'));
+    expect(screen.getByTestId('seat_selection.deck.lower')).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByTestId('seat_selection.deck.upper'));
+    expect(screen.getByTestId('seat_selection.deck.upper')).toHaveAttribute('aria-selected', 'true');
+    await user.click(screen.getByTestId('seat_selection.deck.lower'));
+    expect(screen.getByTestId('seat_selection.deck.lower')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('draws a fixed-grid sleeper with both decks', async () => {
+    const trip = seededTripOf(SLEEPER);
+    const upper = seatsOf(trip, 'AVAILABLE', { deck: 'UPPER', anyType: true })[0];
+    await openSeatMap(argsFor(trip));
+    expect(screen.getByTestId('seat_selection.deck_card.upper')).toContainElement(seatTile(upper));
+    expect(screen.getByTestId('seat_selection.deck_card.lower')).toContainElement(screen.getByTestId('seat_selection.steering_wheel'));
+    expect(screen.getByTestId('seat_selection.deck_card.upper')).toContainElement(screen.getByTestId('seat_selection.upper_mark'));
+  });
+});
+
+describe('SeatSelectionScreen: keeping the map current', () => {
+  it('asks again every 3 seconds and redraws only when a seat changed', async () => {
+    const trip = seededTripOf(SEATER);
+    const [watched] = seatsOf(trip, 'AVAILABLE');
+    let commits = 0;
+    await openSeatMap(argsFor(trip), { onRender: () => void commits++ });
+    expect(seatRequests).toHaveLength(1);
+    await untilAnswered(1);
+
+    const before = commits;
+    await tick(2);
+    await untilAnswered(2);
+    await tick(3);
+    await untilAnswered(3);
+    expect(commits).toBe(before);
+
+    holdElsewhere(trip, watched);
+    await tick(4);
+    await waitFor(() => expect(seatTile(watched)).toHaveAttribute('data-state', 'held'));
+    expect(commits).toBeGreaterThan(before);
+    expect(hint()).toBeInTheDocument();
+  });
+
+  it('asks nothing while the app is in the background and once at once when it comes back', async () => {
+    const trip = seededTripOf(SEATER);
+    await openSeatMap(argsFor(trip));
+    setVisibility('hidden');
+    await act(async () => {
+      vi.advanceTimersByTime(4 * SEAT_SYNC_INTERVAL_MS);
+    });
+    await settle();
+    expect(seatRequests).toHaveLength(1);
+
+    setVisibility('visible');
+    await untilRequests(2);
+    await settle();
+    await tick(3);
+  });
+
+  it('drops a selected seat that someone else took, with a notice, and the bar follows', async () => {
+    const trip = seededTripOf(SEATER);
+    const [taken, kept] = seatsOf(trip, 'AVAILABLE');
+    await openSeatMap(argsFor(trip, { adults: 2 }), { locale: 'gu' });
+    const user = userEvent.setup();
+    await user.click(seatTile(taken));
+    await user.click(seatTile(kept));
+    await settle();
+
+    holdElsewhere(trip, taken);
+    await tick(2);
+    await waitFor(() => expect(message()).toHaveTextContent('Seat availability changed. Please review your selection.'));
+    expect(seatTile(taken)).toHaveAttribute('data-state', 'held');
+    expect(seatTile(kept)).toHaveAttribute('data-state', 'selected');
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('1 સીટ · ₹450');
+  });
+
+  it('empties the selection on pull-to-refresh', async () => {
+    const trip = seededTripOf(SEATER);
+    await openSeatMap(argsFor(trip));
+    await userEvent.setup().click(seatTile(seatsOf(trip, 'AVAILABLE')[0]));
+    await pullToRefresh();
+    await screen.findByTestId('seat_selection.legend');
+    expect(seatRequests).toHaveLength(2);
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('Select at least 1 seat');
+  });
+
+  it('drops an answer that was asked for before a newer load began', async () => {
+    const trip = seededTripOf(SEATER);
+    const [free] = seatsOf(trip, 'AVAILABLE');
+    await openSeatMap(argsFor(trip));
+    await settle();
+    // The refresh's answer is slow and says the bus is sold out; the pull's answer comes first.
+    fake.faults.set('GET', SEATS, {
+      status: 200, delayMs: 300, times: 1,
+      body: { seats: [{ seat_id: free.id, seat_number: free.seatNumber, row: 1, column: 1, availability_status: 'BOOKED' }] },
+    });
+    await tick(2);
+    await pullToRefresh();
+    await screen.findByTestId('seat_selection.legend');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(seatTile(free)).toHaveAttribute('data-state', 'available');
+    expect(screen.getAllByTestId(/^seat\./).length).toBeGreaterThan(1);
+  });
+});
+
+describe('SeatSelectionScreen: failures', () => {
+  it('shows a failed first load under empty decks, starts no timer, and recovers when the app comes back', async () => {
+    const trip = seededTripOf(SEATER);
+    fake.faults.set('GET', SEATS, { status: 404, body: { detail: 'Trip not found.' }, times: 1 });
+    await openSeatMap(argsFor(trip));
+    expect(message()).toHaveAttribute('data-tone', 'error');
+    expect(message()).toHaveTextContent('Trip not found.');
+    expect(screen.getByTestId('seat_selection.deck_card.lower')).toHaveTextContent('No seats found for this deck.');
+    expect(screen.getByTestId('seat_selection.deck_card.upper')).toHaveTextContent('No seats found for this deck.');
+
+    await act(async () => {
+      vi.advanceTimersByTime(3 * SEAT_SYNC_INTERVAL_MS);
+    });
+    await settle();
+    expect(seatRequests).toHaveLength(1);
+
+    setVisibility('visible');
+    await waitFor(() => expect(seatTile(seatsOf(trip, 'AVAILABLE')[0])).toBeInTheDocument());
+    expect(message()).toHaveTextContent('Trip not found.');
+  });
+
+  it('keeps the map it has when a reload fails', async () => {
+    const trip = seededTripOf(SEATER);
+    const [free] = seatsOf(trip, 'AVAILABLE');
+    await openSeatMap(argsFor(trip));
+    fake.faults.set('GET', SEATS, { status: 500 });
+    await pullToRefresh();
+    await screen.findByTestId('seat_selection.legend');
+    expect(message()).toHaveTextContent('Fake failure 500');
+    expect(seatTile(free)).toHaveAttribute('data-state', 'available');
+  });
+});
+
+describe('SeatSelectionScreen: the hand-over', () => {
+  it('opens the passenger details with the choice, pauses the refresh there, and reloads keeping what is still free', async () => {
+    const trip = seededTripOf(SEATER);
+    const free = seatsOf(trip, 'AVAILABLE');
+    const [front, back, lost] = [free[0], free[free.length - 1], free[1]];
+    const args = argsFor(trip, { adults: 2, children: 1 });
+    const { navigator } = await openSeatMap(args);
+    const user = userEvent.setup();
+    for (const seat of [back, front, lost]) await user.click(seatTile(seat));
+    await user.click(screen.getByTestId('seat_selection.proceed_button'));
+
+    await screen.findByTestId('standin.PassengerDetailsScreen');
+    const top = navigator.top!;
+    expect(top.name).toBe('/passenger-details');
+    expect(top.args).toBeInstanceOf(PassengerDetailsScreenArguments);
+    const handed = top.args as PassengerDetailsScreenArguments;
+    expect(handed.trip).toBe(args.trip);
+    expect([handed.adultCount, handed.childCount, handed.bookingSource]).toEqual([2, 1, 'USER_APP']);
+    expect(handed.seatIds).toEqual([back.id, front.id, lost.id]);
+    expect(handed.seats.map((s) => s.id)).toEqual([front.id, lost.id, back.id]);
+
+    await tick(1);
+    await tick(1);
+    holdElsewhere(trip, lost);
+    act(() => void navigator.pop());
+    await untilRequests(2);
+    await waitFor(() => expect(seatTile(lost)).toHaveAttribute('data-state', 'held'));
+    expect(seatTile(front)).toHaveAttribute('data-state', 'selected');
+    expect(seatTile(back)).toHaveAttribute('data-state', 'selected');
+    expect(hint()).toBeInTheDocument();
+    expect(screen.getByTestId('seat_selection.proceed_button')).not.toHaveAttribute('aria-busy', 'true');
+  });
+
+  it('goes back with the back button', async () => {
+    const { navigator } = renderScreen(<p>Results</p>);
+    act(() => void navigator.pushNamed('/seat-selection', argsFor(seededTripOf(SEATER))));
+    await screen.findByTestId('seat_selection.legend');
+    await userEvent.setup().click(screen.getByTestId('seat_selection.back_button'));
+    expect(await screen.findByText('Results')).toBeVisible();
+    expect(navigator.entries).toHaveLength(1);
+  });
+});
+
+describe('SeatSelectionScreen in the marketplace build', () => {
+  it('reads the marketplace trip detail: its seats, bus, operator and route points', async () => {
+    const trip = seededTripOf(SEATER);
+    const item = TripSearchItem.fromJson({ id: trip.marketplaceId, origin_city: 'Ahmedabad', destination_city: 'Surat', bus_name: 'Listed name' });
+    await openSeatMap(new SeatSelectionScreenArguments({ trip: item, maxSeats: 1, adults: 1, children: 0, bookingSource: 'USER_APP' }), { mode: 'marketplacePassenger' });
+    expect(new URL(seatRequests[0].url).pathname).toBe(`/api/v1/marketplace/trips/${trip.marketplaceId}/seats/`);
+    expect(screen.getByTestId('seat_selection.bus_name')).toHaveTextContent('Ambika Seater 01');
+    expect(screen.getByTestId('seat_selection.operator_name')).toHaveTextContent(fake.state.operator('101')!.name);
+    expect(screen.getByTestId('seat_selection.boarding_point.value')).toHaveTextContent('Geeta Mandir Bus Stand, Paldi Cross Road, Iskcon Cross Road');
+    expect(screen.queryByTestId('seat_selection.route_path')).not.toBeInTheDocument();
+    await userEvent.setup().click(seatTile(seatsOf(trip, 'AVAILABLE')[0]));
+    expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('1 seat · ₹450');
+  });
+});
