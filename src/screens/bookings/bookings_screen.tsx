@@ -195,8 +195,7 @@ export default function BookingsScreen() {
         <Box
           sx={{
             width: '100%', maxWidth: 560, mx: 'auto', px: { xs: 2.5, sm: 3 }, boxSizing: 'border-box',
-            // Taller than the area, so a short list can still be pulled.
-            minHeight: 'calc(100% + 1px)', pb: `${PASSENGER_BOTTOM_NAV_CLEARANCE}px`,
+            pb: `${PASSENGER_BOTTOM_NAV_CLEARANCE}px`,
             display: 'flex', flexDirection: 'column', gap: 1.75,
           }}
         >

@@ -196,7 +196,7 @@ export default function ProfileScreen() {
     const phone = profile?.phone.trim() ? profile.phone : '--';
     content = (
       <PullToRefresh onRefresh={loadProfile} data-testid="profile.list">
-        <Box sx={{ ...column, minHeight: 'calc(100% + 1px)', pb: `${PASSENGER_BOTTOM_NAV_CLEARANCE}px`, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Box sx={{ ...column, pb: `${PASSENGER_BOTTOM_NAV_CLEARANCE}px`, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <Card testId="profile.identity_card">
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               <UserAvatarButton initials={profile?.initials ?? 'T'} onTap={() => {}} size={72} />
