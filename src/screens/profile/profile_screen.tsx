@@ -21,8 +21,8 @@ import { PullToRefresh, SheetDragHandle, showBottomSheet, showSnackBar, useIsMou
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import {
-  CheckRoundedIcon, ChevronRightRoundedIcon, DashboardOutlinedIcon, ExpandMoreRoundedIcon, FemaleRoundedIcon, LogoutRoundedIcon,
-  MaleRoundedIcon, PersonOutlineRoundedIcon, ShareRoundedIcon, VerifiedRoundedIcon,
+  CheckCircleRoundedIcon, CheckRoundedIcon, ChevronRightRoundedIcon, DashboardOutlinedIcon, ExpandMoreRoundedIcon, FemaleRoundedIcon,
+  LogoutRoundedIcon, MaleRoundedIcon, PersonOutlineRoundedIcon, ShareRoundedIcon,
 } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
@@ -206,7 +206,7 @@ export default function ProfileScreen() {
                 </Typography>
                 <Typography data-testid="profile.phone" sx={{ mt: 0.25, fontSize: 14, fontWeight: 600, color: MUTED }}>{phone}</Typography>
                 <Box sx={{ mt: 1, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.25, borderRadius: '999px', backgroundColor: '#E7F6EC', color: '#1C7C3A', fontSize: 12.5, fontWeight: 700 }}>
-                  <VerifiedRoundedIcon sx={{ fontSize: 16 }} />
+                  <CheckCircleRoundedIcon sx={{ fontSize: 16 }} />
                   {sameInBoth('Verified account')}
                 </Box>
               </Box>
