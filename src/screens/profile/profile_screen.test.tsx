@@ -17,7 +17,8 @@ const BASE = BuildSettings.platformBaseUrl();
 const PRIYA = '9876500010';
 const ME = `${BASE}/api/v1/auth/me/`;
 const MARKETPLACE_ME = `${BASE}/api/v1/marketplace/auth/me/`;
-const requests = recordRequests((request) => request.url.startsWith(BASE));
+// The marketplace client renews its token before every call; those renewals are left out.
+const requests = recordRequests((request) => request.url.startsWith(BASE) && !request.url.endsWith('/token/refresh/'));
 const sent = () => requests.map((r) => `${r.method} ${new URL(r.url).pathname}`);
 const patches = () => requests.filter((r) => r.method === 'PATCH');
 
@@ -93,15 +94,15 @@ describe('ProfileScreen: the account shown', () => {
 
 describe('ProfileScreen: what counts as a change', () => {
   it.each([
-    ['a new name', () => retype('full_name', 'Priya R Mehta'), true],
-    ['the name typed back as it was', async () => { await retype('full_name', 'Priya'); await retype('full_name', 'Priya Mehta'); }, false],
-    ['the name within spaces', () => retype('full_name', '  Priya Mehta  '), false],
-    ['a new e-mail', () => retype('email', 'priya.mehta@example.com'), true],
-    ['another age', () => retype('age', '30'), true],
-    ['the same age with a space', () => retype('age', '29 '), false],
-    ['another gender only', () => pickGender('Male'), true],
-    ['the same gender picked again', () => pickGender('Female'), false],
-  ])('%s: save enabled is %s', async (_, change, enabled) => {
+    ['a new name', true, () => retype('full_name', 'Priya R Mehta')],
+    ['the name typed back as it was', false, async () => { await retype('full_name', 'Priya'); await retype('full_name', 'Priya Mehta'); }],
+    ['the name within spaces', false, () => retype('full_name', '  Priya Mehta  ')],
+    ['a new e-mail', true, () => retype('email', 'priya.mehta@example.com')],
+    ['another age', true, () => retype('age', '30')],
+    ['the same age with a space', false, () => retype('age', '29 ')],
+    ['another gender only', true, () => pickGender('Male')],
+    ['the same gender picked again', false, () => pickGender('Female')],
+  ])('%s: save enabled is %s', async (_, enabled, change) => {
     await open();
     await change();
     if (enabled) expect(saveButton()).toBeEnabled();

@@ -116,7 +116,10 @@ export default function ProfileScreen() {
     }
   }, [isMounted, show]);
 
+  const opened = useRef(false);
   useEffect(() => {
+    if (opened.current) return;
+    opened.current = true;
     void loadProfile();
   }, [loadProfile]);
 
