@@ -253,15 +253,22 @@ function EmptyBookingsState({ tab, onBookNow }: { tab: BookingsTab; onBookNow: (
   );
 }
 
-function Chip({ icon, text, testId, tone = 'plain' }: { icon?: ReactNode; text: string; testId: string; tone?: 'plain' | 'status' }) {
+const CHIP_TONES = {
+  plain: { fill: '#F1F4FA', text: AppThemeColors.onSurface },
+  paid: { fill: '#E7F6EC', text: '#1C7C3A' },
+  inactive: { fill: '#FDECEC', text: '#B3261E' },
+  other: { fill: AppThemeColors.trackOn, text: AppThemeColors.primary },
+} as const;
+
+function Chip({ icon, text, testId, tone = 'plain' }: { icon?: ReactNode; text: string; testId: string; tone?: keyof typeof CHIP_TONES }) {
   return (
     <Box
       data-testid={testId}
       sx={{
         display: 'inline-flex', alignItems: 'center', gap: 0.75, maxWidth: '100%', px: 1.25, py: 0.5, borderRadius: '999px',
         fontSize: 12.5, fontWeight: 700, lineHeight: 1.5,
-        backgroundColor: tone === 'status' ? AppThemeColors.trackOn : '#F1F4FA',
-        color: tone === 'status' ? AppThemeColors.primary : AppThemeColors.onSurface,
+        backgroundColor: CHIP_TONES[tone].fill,
+        color: CHIP_TONES[tone].text,
         '& svg': { fontSize: 16, color: AppThemeColors.primary },
       }}
     >
@@ -290,6 +297,7 @@ function JourneyCard({ trip, localeCode, onOpen }: { trip: MyTripSummary; locale
   const { departureDatetime, arrivalDatetime } = trip.route;
   const duration = BookingFormatters.durationBetween(departureDatetime, arrivalDatetime);
   const box = { mt: 1.5, p: 1.5, borderRadius: '16px', backgroundColor: '#F6F8FC' };
+  const statusTone = trip.isConfirmedPaid ? 'paid' : isInactive(trip) ? 'inactive' : 'other';
   return (
     // The whole card opens the trip for a tap; its button is the one control for the keyboard.
     <Box
@@ -305,7 +313,7 @@ function JourneyCard({ trip, localeCode, onOpen }: { trip: MyTripSummary; locale
         <Typography data-testid="bookings.card.date" sx={{ fontSize: 14, fontWeight: 700, color: MUTED }}>
           {BookingFormatters.dateShort(localeCode, departureDatetime)}
         </Typography>
-        <Chip tone="status" testId="bookings.card.status" text={localizedTripStatus(localeCode, trip.status)} />
+        <Chip tone={statusTone} testId="bookings.card.status" text={localizedTripStatus(localeCode, trip.status)} />
       </Box>
 
       <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -338,7 +346,7 @@ function JourneyCard({ trip, localeCode, onOpen }: { trip: MyTripSummary; locale
       </Box>
 
       <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Typography data-testid="bookings.card.summary" sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, color: MUTED, ...oneLine }}>
+        <Typography data-testid="bookings.card.summary" sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, lineHeight: 1.45, color: MUTED, ...twoLines }}>
           {summaryLine(localeCode, trip)}
         </Typography>
         <Typography data-testid="bookings.card.total" sx={{ flexShrink: 0, fontSize: 18, fontWeight: 800, color: AppThemeColors.onSurface }}>
