@@ -1,18 +1,25 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+
+export const DEMO_PASSENGER = '9876500010';
+
+/** From the first screen of the passenger builds to the passenger home, as the demo passenger. */
+export async function signInAsDemoPassenger(page: Page): Promise<void> {
+  // Starts at the sign-in screen until the splash screen, which leads there, is built.
+  await page.goto('/login');
+  await page.getByTestId('login.phone_field').fill(DEMO_PASSENGER);
+  await page.getByTestId('login.continue_button').click();
+  await page.getByTestId('verify_otp.digit_0').click();
+  await page.keyboard.type('123456');
+  await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
+  await expect(page).toHaveURL('/home');
+}
 
 /** The passenger builds' sign-in road, registered by the spec of each build's folder. */
 export function passengerSignInRoad(): void {
   test('the demo passenger signs in with the demo code and lands on the passenger home', async ({ page }) => {
     const problems = watchForProblems(page);
-    // Starts at the sign-in screen until the splash screen, which leads there, is built.
-    await page.goto('/login');
-    await page.getByTestId('login.phone_field').fill('9876500010');
-    await page.getByTestId('login.continue_button').click();
-    await page.getByTestId('verify_otp.digit_0').click();
-    await page.keyboard.type('123456');
-    await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
-    await expect(page).toHaveURL('/home');
+    await signInAsDemoPassenger(page);
     expect(problems).toEqual([]);
   });
 }

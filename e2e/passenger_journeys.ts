@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { watchForProblems } from './page_problems';
+import { DEMO_PASSENGER, signInAsDemoPassenger } from './passenger_sign_in';
+
+/** Opens a page address with the demo's data saved first, so the fake platform still knows the session. */
+async function openAddress(page: Page, address: string): Promise<void> {
+  await page.evaluate(() => (window as unknown as { velkarionDemoState: { saved(): Promise<void> } }).velkarionDemoState.saved());
+  await page.goto(address);
+}
+
+/** The passenger builds' road through the journeys and the profile, registered by the spec of each build's folder. */
+export function passengerJourneysRoad(): void {
+  test('the demo passenger opens a ticket from My journeys, edits the profile and logs out', async ({ page }) => {
+    const problems = watchForProblems(page);
+    await signInAsDemoPassenger(page);
+    // The home screen is a stand-in without the bottom bar yet, so My journeys is opened by its address.
+    await openAddress(page, '/bookings');
+
+    await expect(page.getByRole('heading', { name: 'My journeys' })).toBeVisible();
+    await expect(page.getByTestId('bookings.journeys_toggle.0')).toContainText('Upcoming');
+    const firstTrip = page.getByTestId('bookings.card').first();
+    await expect(firstTrip.getByTestId('bookings.card.pnr')).toContainText('PNR ');
+    await firstTrip.getByTestId('bookings.card.open').click();
+    await expect(page).toHaveURL('/booking-receipt');
+    await expect(page.getByTestId('standin.BookingReceiptScreen')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('/bookings');
+
+    await page.getByTestId('bottom_nav.profile').click();
+    await expect(page).toHaveURL('/profile');
+    await expect(page.getByTestId('profile.phone')).toHaveText(DEMO_PASSENGER);
+    const save = page.getByTestId('profile.save_button');
+    await expect(save).toBeDisabled();
+    await page.getByTestId('profile.full_name_field').fill('Priya R Mehta');
+    await page.getByTestId('profile.age_field').fill('30');
+    await page.getByTestId('profile.gender_field').click();
+    await page.getByTestId('profile.gender_option.OTHER').click();
+    await save.click();
+    await expect(page.getByTestId('app.snackbar')).toContainText('Profile updated successfully.');
+    await expect(page.getByTestId('profile.display_name')).toHaveText('Priya R Mehta');
+    await expect(save).toBeDisabled();
+
+    await page.getByTestId('profile.logout_button').click();
+    await expect(page).toHaveURL('/login');
+    await expect(page.getByTestId('login.phone_field')).toBeVisible();
+    expect(problems).toEqual([]);
+  });
+}
