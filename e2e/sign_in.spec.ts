@@ -14,15 +14,15 @@ async function signIn(page: Page, phone: string): Promise<void> {
 }
 
 for (const [who, phone, route, screen] of [
-  ['the admin of one operator', '9876500001', '/admin-home', 'AdminDashboardScreen'],
-  ['the agent of one operator', '9876500003', '/agent/home', 'AgentDashboardScreen'],
-  ['a member of the agent network only', '9876500004', '/agent-network/onboarding', 'AgentNetworkOnboardingScreen'],
+  ['the admin of one operator', '9876500001', '/admin-home', 'screen.admin_dashboard'],
+  ['the agent of one operator', '9876500003', '/agent/home', 'standin.AgentDashboardScreen'],
+  ['a member of the agent network only', '9876500004', '/agent-network/onboarding', 'standin.AgentNetworkOnboardingScreen'],
 ] as const) {
   test(`${who} signs in with the demo code and lands on ${route}`, async ({ page }) => {
     const problems = watchForProblems(page);
     await page.goto(START);
     await signIn(page, phone);
-    await expect(page.getByTestId(`standin.${screen}`)).toBeVisible();
+    await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page).toHaveURL(route);
     expect(problems).toEqual([]);
   });
@@ -37,12 +37,12 @@ test('the admin of two operators chooses a workspace and lands on its console', 
   await page.getByTestId('operator_context.search').fill('gujarat');
   await expect(page.getByTestId(/^operator_context\.workspace\./)).toHaveCount(1);
   await page.getByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN').click();
-  await expect(page.getByTestId('standin.AdminDashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
   await expect(page).toHaveURL('/admin-home');
 
   // The chosen workspace is the session now: the sign-in screen goes straight back to it.
   await page.goto(START);
-  await expect(page.getByTestId('standin.AdminDashboardScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
   expect(problems).toEqual([]);
 });
 

@@ -8,8 +8,10 @@ import type {
   FakePayment, FakeRefund, FakeRoute, FakeSeatLock, FakeTrip,
 } from './model/booking_domain';
 import type { FakeAgentNetworkProfile, FakeNetworkRequest } from './model/operator_access';
+import type { FakeOperatorLinkRequest } from './model/operator_network';
 import { seedAgentNetwork } from './seed/agent_network';
 import { seedBookingDomain } from './seed/booking_seed';
+import { seedOperatorLinks } from './seed/operator_links';
 
 export const DEMO_OTP = '123456';
 
@@ -92,6 +94,8 @@ export class FakePlatformState {
   couponRedemptions: FakeCouponRedemption[] = [];
   agentNetworkProfiles: FakeAgentNetworkProfile[] = [];
   networkRequests: FakeNetworkRequest[] = [];
+  /** Invitations and access requests between operators; an accepted one is an agent with a linked operator. */
+  operatorLinkRequests: FakeOperatorLinkRequest[] = [];
   /** How long a seat lock holds, in seconds. */
   seatHoldSeconds = 600;
   /** How long an initiated, unpaid booking keeps its seats, in seconds. */
@@ -218,6 +222,7 @@ export class FakePlatformState {
     const now = Date.now();
     seedBookingDomain(this, now);
     seedAgentNetwork(this, now);
+    seedOperatorLinks(this, now);
   }
 
   reset(): void {

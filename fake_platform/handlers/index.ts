@@ -5,6 +5,11 @@ import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
 import { marketplaceBookingHandlers } from './marketplace_booking';
 import { operatorAccessHandlers } from './operator_access';
+import { operatorAdminAgentsHandlers } from './operator_admin_agents';
+import { operatorAdminBusesHandlers } from './operator_admin_buses';
+import { operatorAdminCouponsHandlers } from './operator_admin_coupons';
+import { operatorAdminDashboardHandlers } from './operator_admin_dashboard';
+import { operatorAdminNetworkHandlers } from './operator_admin_network';
 import { passengerBookingHandlers } from './passenger_booking';
 
 /** Every route of the fake platform, area by area. */
@@ -15,6 +20,11 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...operatorAccessHandlers(ctx),
     ...passengerBookingHandlers(ctx),
     ...marketplaceBookingHandlers(ctx),
+    ...operatorAdminDashboardHandlers(ctx),
+    ...operatorAdminBusesHandlers(ctx),
+    ...operatorAdminCouponsHandlers(ctx),
+    ...operatorAdminNetworkHandlers(ctx),
+    ...operatorAdminAgentsHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }

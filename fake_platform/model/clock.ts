@@ -14,7 +14,7 @@ function istParts(ms: number) {
   const d = new Date(ms + IST_OFFSET_MS);
   return {
     year: d.getUTCFullYear(), month: d.getUTCMonth() + 1, day: d.getUTCDate(),
-    hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(),
+    hour: d.getUTCHours(), minute: d.getUTCMinutes(), second: d.getUTCSeconds(), millisecond: d.getUTCMilliseconds(),
   };
 }
 
@@ -72,4 +72,28 @@ export function noticeDate(date: string): string {
   const days = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   return `${days[weekday]}, ${d} ${months[m - 1]} ${y}`;
+}
+
+/** The IST wall-clock time of an instant, "2025-01-31T21:30:00.000"; such texts sort in time order. */
+export function istWallClock(ms: number): string {
+  const p = istParts(ms);
+  return `${p.year}-${pad(p.month)}-${pad(p.day)}T${pad(p.hour)}:${pad(p.minute)}:${pad(p.second)}.${pad(p.millisecond, 3)}`;
+}
+
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * An ISO 8601 date or date-time as the IST wall-clock time it stands for: one without a zone is
+ * taken as Indian time, one with "Z" or an offset is that instant; null when it is not one.
+ */
+export function readIstWallClock(text: string): string | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '00', mi = '00', sec = '00', fraction = '', zone] = m;
+  const local = Date.UTC(+y, +mo - 1, +d, +h, +mi, +sec, Number(fraction.slice(0, 3).padEnd(3, '0')));
+  const back = new Date(local);
+  if (back.getUTCMonth() !== +mo - 1 || back.getUTCDate() !== +d || +h > 23 || +mi > 59 || +sec > 59) return null;
+  if (!zone) return istWallClock(local - IST_OFFSET_MS);
+  const offset = zone === 'Z' ? 0 : (zone.startsWith('-') ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2))) * MINUTE_MS;
+  return istWallClock(local - offset);
 }

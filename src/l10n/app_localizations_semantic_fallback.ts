@@ -48,9 +48,9 @@ export class AppLocalizationsSemanticFallback {
   get adminDashboard_revenueToday() { return this._semantic('Revenue Today', 'આજની આવક'); }
   get adminDashboard_bookingsToday() { return this._semantic('Bookings Today', 'આજના બુકિંગ'); }
   get adminDashboard_recentBookings() { return this._semantic('Recent Bookings', 'તાજેતરના બુકિંગ'); }
-  get adminDashboard_passengerManifest() { return this._semantic('Passenger Manifest', 'પ્રવાસીઓની યાદી'); }
+  get adminDashboard_passengerManifest() { return this._semantic('Passenger Manifest', 'મુસાફર મેનિફેસ્ટ'); }
   get adminDashboard_bookTicket() { return this._semantic('Book Ticket', 'ટિકિટ બુક કરો'); }
-  get adminDashboard_actions() { return this._semantic('Actions', 'ક્રિયાઓ'); }
+  get adminDashboard_actions() { return this._semantic('Actions', 'કામ'); }
   get routeCreate_saveRoute() { return this._semantic('Save Route', 'રૂટ સાચવો'); }
   get routeCreate_droppingPoints() { return this._semantic('Dropping Points', 'ઉતરવાના સ્થળો'); }
   get routeCreate_boardingPoints() { return this._semantic('Boarding Points', 'ચડવાના સ્થળો'); }

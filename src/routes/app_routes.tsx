@@ -1,5 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 
+const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
+
 /** A screen not built yet: its place in the table, loaded by route like every screen. */
 function standIn(screen: string): ComponentType {
   return lazy(async () => {
@@ -18,7 +20,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/verify-otp': lazy(() => import('../screens/auth/verify_otp_screen')),
     '/operator-context-picker': lazy(() => import('../screens/operator_access/operator_context_picker_screen')),
     '/agent-network/onboarding': standIn('AgentNetworkOnboardingScreen'),
-    '/admin-home': standIn('AdminDashboardScreen'),
+    '/admin-home': AdminDashboardScreen,
     '/admin/bookings': standIn('AdminBookingsScreen'),
     '/admin/buses': standIn('AdminBusesScreen'),
     '/admin/buses/add': standIn('AdminAddBusScreen'),

@@ -13,6 +13,11 @@ describe('errorText', () => {
     expect(errorText(error)).toBe(text);
   });
 
+  it('keeps the blanks where a screen shows the text untrimmed', () => {
+    expect(errorText(new ApiException('  Seat taken '), { trim: false })).toBe('  Seat taken ');
+    expect(errorText('Failed: Exception: late', { trim: false })).toBe('Failed: late');
+  });
+
   it('writes a client failure with the prefix', () => {
     expect(new ApiException('x').toString()).toBe('Exception: x');
     expect(new ApiException('').toString()).toBe('Exception: ');

@@ -15,10 +15,10 @@ export class ApiException extends Error {
   }
 }
 
-/** An error's text form with its first "Exception: " removed, trimmed: what a screen shows. */
-export function errorText(error: unknown): string {
-  const text = error instanceof Error ? error.toString() : String(error);
-  return text.replace('Exception: ', '').trim();
+/** An error's text form with its first "Exception: " removed, trimmed unless asked not to: what a screen shows. */
+export function errorText(error: unknown, { trim = true }: { trim?: boolean } = {}): string {
+  const text = (error instanceof Error ? error.toString() : String(error)).replace('Exception: ', '');
+  return trim ? text.trim() : text;
 }
 
 /** An accepted answer that must be a JSON object; anything else fails like a backend failure. */

@@ -215,11 +215,13 @@ describe('VerifyOtpScreen: the passenger builds', () => {
     ['no role, read as a customer', {}, '/home', false],
     ['the admin flag', { role: 'CUSTOMER', is_operator_admin: true }, '/admin-home', true],
   ])('operator-branded, %s: stores the session and lands by role', async (_, answer, landing, flag) => {
-    fake.faults.set('post', '/users/api/verify-otp/', { status: 200, body: { access: 'access-1', refresh: 'refresh-1', ...(answer as object) } });
+    // Tokens the platform issued, so the landing screen's own calls keep the session.
+    const issued = issueSession(fake, fake.state.userByPhone('9876500010')!, '101');
+    fake.faults.set('post', '/users/api/verify-otp/', { status: 200, body: { access: issued.access, refresh: issued.refresh, ...(answer as object) } });
     const { navigator } = await open('9876500010', 'tenantBranded');
     await typeCode(DEMO_OTP);
     await waitFor(() => expect(stack(navigator)).toEqual([landing]));
-    expect(await StorageService.getRefreshToken()).toBe('refresh-1');
+    expect(await StorageService.getRefreshToken()).toBe(issued.refresh);
     expect(await StorageService.getPhone()).toBe('9876500010');
     expect(await StorageService.getIsOperatorAdmin()).toBe(flag);
   });

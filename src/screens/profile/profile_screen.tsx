@@ -21,7 +21,7 @@ import { PullToRefresh, SheetDragHandle, showBottomSheet, showSnackBar, useIsMou
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import {
-  CheckCircleRoundedIcon, CheckRoundedIcon, ChevronRightRoundedIcon, DashboardOutlinedIcon, ExpandMoreRoundedIcon, FemaleRoundedIcon,
+  CheckCircleRoundedIcon, CheckRoundedIcon, ChevronRightRoundedIcon, DashboardOutlinedIcon, KeyboardArrowDownRoundedIcon, FemaleRoundedIcon,
   LogoutRoundedIcon, MaleRoundedIcon, PersonOutlineRoundedIcon, ShareRoundedIcon,
 } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
@@ -301,7 +301,7 @@ export default function ProfileScreen() {
                       <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16, color: genderChoice ? AppThemeColors.onSurface : MUTED }}>
                         {genderChoice ? copy.pick(genderChoice.en, genderChoice.gu) : copy.pick('Select gender', 'લિંગ પસંદ કરો')}
                       </Box>
-                      <ExpandMoreRoundedIcon sx={{ flexShrink: 0, color: MUTED }} />
+                      <KeyboardArrowDownRoundedIcon sx={{ flexShrink: 0, color: MUTED }} />
                     </ButtonBase>
                   </LabelledField>
                 </Box>

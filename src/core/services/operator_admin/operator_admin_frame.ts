@@ -1,0 +1,253 @@
+import { presentValue, readDecimal, readWholeNumber } from '../../json/json_readers';
+import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../json/json_value';
+import { ApiException } from '../api_exception';
+import { OperatorAdminApiClient } from '../operator_admin_api_client';
+import type { QueryParameters } from '../passenger_api_client';
+import { encodePathSegment } from '../url_path';
+
+// What every console operation is built from: its address, its query, the check of the reply's
+// shape and the reading of each record field in one of the console's field forms.
+
+/** A console reply of the wrong shape. Not worded for users, but shown like any other failure. */
+export class OperatorAdminFormatError extends ApiException {
+  constructor(message: string) {
+    super(message);
+    this.name = 'OperatorAdminFormatError';
+  }
+}
+
+function kindOf(value: JsonValue | undefined): string {
+  if (value === undefined || value === null) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  if (isJsonObject(value)) return 'an object';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return 'a flag';
+  return 'a number';
+}
+
+function mismatch(what: string, expected: string, value: JsonValue | undefined): OperatorAdminFormatError {
+  return new OperatorAdminFormatError(`Expected ${expected} ${what} in the admin reply, got ${kindOf(value)}.`);
+}
+
+/**
+ * A console address with its ids encoded, one path segment each:
+ * adminPath`/agents/${id}/disconnect/`.
+ */
+export function adminPath(strings: TemplateStringsArray, ...ids: readonly (string | number)[]): string {
+  return strings.reduce((path, part, i) => path + part + (i < ids.length ? encodePathSegment(ids[i]) : ''), '');
+}
+
+/** The filters of one list call, in the order they are added. */
+export class AdminQuery {
+  private readonly parameters: QueryParameters = {};
+
+  /** Trimmed; left out when absent or blank. */
+  text(key: string, value: string | null | undefined): this {
+    const trimmed = (value ?? '').trim();
+    if (trimmed !== '') this.parameters[key] = trimmed;
+    return this;
+  }
+
+  /** A status-like filter: trimmed and upper-cased; left out when absent, blank or "ALL". */
+  code(key: string, value: string | null | undefined): this {
+    const code = (value ?? '').trim().toUpperCase();
+    if (code !== '' && code !== 'ALL') this.parameters[key] = code;
+    return this;
+  }
+
+  /** A count in decimal, only when given and above 0. */
+  positive(key: string, value: number | null | undefined): this {
+    if (value != null && value > 0) this.parameters[key] = String(value);
+    return this;
+  }
+
+  /** The map to send, or undefined when nothing was added: then the address has no query at all. */
+  build(): QueryParameters | undefined {
+    return Object.keys(this.parameters).length === 0 ? undefined : { ...this.parameters };
+  }
+}
+
+export function adminQuery(): AdminQuery {
+  return new AdminQuery();
+}
+
+/**
+ * The reply as an object to read: the whole reply, or the object under one key of it. When that
+ * key is absent or null, an empty object is read (or the whole reply, for `whenAbsent: 'whole'`).
+ */
+export function readReply(reply: JsonValue, key?: string, { whenAbsent = 'empty' }: { whenAbsent?: 'empty' | 'whole' } = {}): JsonObject {
+  if (!isJsonObject(reply)) throw mismatch('as the reply', 'an object', reply);
+  if (key === undefined) return reply;
+  const inner = reply[key];
+  if (inner === undefined || inner === null) return whenAbsent === 'whole' ? reply : {};
+  if (!isJsonObject(inner)) throw mismatch(`under "${key}"`, 'an object', inner);
+  return inner;
+}
+
+/** GET under the console base; an empty query sends no "?" at all. The reply must be an object. */
+export async function adminGet(path: string, query?: AdminQuery): Promise<JsonObject> {
+  const queryParameters = query?.build();
+  const reply = await OperatorAdminApiClient.getJson(path, queryParameters ? { queryParameters } : {});
+  return readReply(reply);
+}
+
+/** A key, or keys in order where a reader falls back: the first one present and not null counts. */
+export type AdminKeys = string | readonly string[];
+
+/**
+ * Reads the fields of one record object in the console's field forms. Scalars never fail; a
+ * strict nested object or list of another kind fails the whole operation.
+ */
+export class AdminFields {
+  constructor(readonly json: JsonObject) {}
+
+  /** The value of the first key present with a non-null value, and that key. */
+  entry(keys: AdminKeys): { key: string; value: JsonValue } | undefined {
+    for (const key of typeof keys === 'string' ? [keys] : keys) {
+      const value = presentValue(this.json, key);
+      if (value !== undefined) return { key, value };
+    }
+    return undefined;
+  }
+
+  value(keys: AdminKeys): JsonValue | undefined {
+    return this.entry(keys)?.value;
+  }
+
+  /** The value's text form, untrimmed (12 gives "12", true gives "true"). */
+  text(keys: AdminKeys, fallback = ''): string {
+    const value = this.value(keys);
+    return value === undefined ? fallback : jsonTextForm(value);
+  }
+
+  /** The backend's decimal text unchanged; the record's table names the default ("0" or ""). */
+  money(keys: AdminKeys, fallback: string): string {
+    return this.text(keys, fallback);
+  }
+
+  /** A date or timestamp as sent; screens format it. */
+  date(keys: AdminKeys): string {
+    return this.text(keys);
+  }
+
+  /** An optional text, money or date: its text form, or none when missing or null. */
+  optionalText(keys: AdminKeys): string | null {
+    const value = this.value(keys);
+    return value === undefined ? null : jsonTextForm(value);
+  }
+
+  /** The text form parsed as a whole number: "12" gives 12; 3.0, "12.0" and words give 0. */
+  whole(keys: AdminKeys, fallback = 0): number {
+    const value = this.value(keys);
+    return value === undefined ? fallback : (readWholeNumber(value) ?? 0);
+  }
+
+  /** As `whole`, but the fallback also stands for a value that is not a whole number. */
+  wholeOr(keys: AdminKeys, fallback: number): number {
+    return readWholeNumber(this.value(keys)) ?? fallback;
+  }
+
+  /** An optional whole number: none when missing, null or not a whole number. */
+  optionalWhole(keys: AdminKeys): number | null {
+    return readWholeNumber(this.value(keys));
+  }
+
+  /** The text form parsed as a decimal number; unparsable gives 0. */
+  decimal(keys: AdminKeys, fallback = 0): number {
+    const value = this.value(keys);
+    return value === undefined ? fallback : (readDecimal(value) ?? 0);
+  }
+
+  /** True only for the JSON boolean true; the text "true" is false. */
+  flagTrueOnly(keys: AdminKeys): boolean {
+    return this.value(keys) === true;
+  }
+
+  /** False only for the JSON boolean false; missing, and the text "false", are true. */
+  flagUnlessFalse(keys: AdminKeys): boolean {
+    return this.value(keys) !== false;
+  }
+
+  /** A nested record that must be an object; missing reads an empty one. */
+  object<T>(keys: AdminKeys, read: (json: JsonObject) => T): T {
+    const found = this.entry(keys);
+    if (found === undefined) return read({});
+    if (!isJsonObject(found.value)) throw mismatch(`under "${found.key}"`, 'an object', found.value);
+    return read(found.value);
+  }
+
+  /** A nested record read when it is an object; any other kind reads an empty one. */
+  objectTolerant<T>(keys: AdminKeys, read: (json: JsonObject) => T): T {
+    const value = this.value(keys);
+    return read(isJsonObject(value) ? value : {});
+  }
+
+  /** A nested record only when it is an object; otherwise none. */
+  objectOrNull<T>(keys: AdminKeys, read: (json: JsonObject) => T): T | null {
+    const value = this.value(keys);
+    return isJsonObject(value) ? read(value) : null;
+  }
+
+  /** A list that must be a list of objects; missing gives an empty list. */
+  list<T>(keys: AdminKeys, read: (json: JsonObject) => T): T[] {
+    const found = this.entry(keys);
+    if (found === undefined) return [];
+    if (!Array.isArray(found.value)) throw mismatch(`under "${found.key}"`, 'a list', found.value);
+    return this.items(found.key, found.value, read);
+  }
+
+  /** A list read only when it is one (any other kind gives an empty list); its items must still be objects. */
+  listTolerant<T>(keys: AdminKeys, read: (json: JsonObject) => T): T[] {
+    const found = this.entry(keys);
+    if (found === undefined || !Array.isArray(found.value)) return [];
+    return this.items(found.key, found.value, read);
+  }
+
+  /** A list that must be a list; each item read as a decimal number, one that does not parse (null too) giving 0. */
+  numbers(keys: AdminKeys): number[] {
+    const found = this.entry(keys);
+    if (found === undefined) return [];
+    if (!Array.isArray(found.value)) throw mismatch(`under "${found.key}"`, 'a list', found.value);
+    return found.value.map((item) => readDecimal(item) ?? 0);
+  }
+
+  /** Each item's text form; a value that is not a list fails when strict and gives an empty list otherwise. */
+  texts(keys: AdminKeys, { strict }: { strict: boolean }): string[] {
+    const found = this.entry(keys);
+    if (found === undefined) return [];
+    if (!Array.isArray(found.value)) {
+      if (strict) throw mismatch(`under "${found.key}"`, 'a list', found.value);
+      return [];
+    }
+    return found.value.map(jsonTextForm);
+  }
+
+  private items<T>(key: string, list: readonly JsonValue[], read: (json: JsonObject) => T): T[] {
+    return list.map((item) => {
+      if (!isJsonObject(item)) throw mismatch(`for each item of "${key}"`, 'an object', item);
+      return read(item);
+    });
+  }
+}
+
+/** The fields reader of one object, for records' `fromJson`. */
+export function adminFields(json: JsonObject): AdminFields {
+  return new AdminFields(json);
+}
+
+type Merged<T extends readonly object[]> = T extends readonly [infer First, ...infer Rest extends readonly object[]] ? First & Merged<Rest> : unknown;
+
+/**
+ * Gathers the operations of the console's areas into one service. Two areas offering the same
+ * operation name is a mistake in the code, so it fails at once instead of one hiding the other.
+ */
+export function gatherAdminAreas<const T extends readonly object[]>(...areas: T): Readonly<Merged<T>> {
+  const service: Record<string, unknown> = {};
+  for (const area of areas) {
+    for (const [name, operation] of Object.entries(area)) {
+      if (name in service) throw new Error(`Two console areas offer the operation ${name}.`);
+      service[name] = operation;
+    }
+  }
+  return Object.freeze(service) as Readonly<Merged<T>>;
+}

@@ -1,0 +1,351 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { StorageService } from '../../core/services/storage_service';
+import { useAppCopy } from '../../core/ui/app_copy';
+import { AppShareService } from '../../core/ui/app_share_service';
+import { useLocaleCode } from '../../l10n';
+import type { AppNavigator, PageEntry } from '../../toolkit/navigator';
+import { useNavigator, usePage } from '../../toolkit/navigator_context';
+import { useIsMounted } from '../../toolkit/navigator_view';
+import { SheetDragHandle } from '../../toolkit/bottom_sheet';
+import { showBottomSheet } from '../../toolkit/overlays';
+import { AppBrandLogo } from '../../widgets/app_brand';
+import {
+  AccountBalanceWalletRoundedIcon, AdminPanelSettingsRoundedIcon, AssessmentRoundedIcon, ConfirmationNumberIcon,
+  ConfirmationNumberOutlinedIcon, DashboardRoundedIcon, DirectionsBusIcon, DirectionsBusOutlinedIcon, EventAvailableRoundedIcon,
+  ForkRightIcon, GroupsRoundedIcon, HomeIcon, HomeOutlinedIcon, LocalOfferRoundedIcon, LogoutRoundedIcon, MenuRoundedIcon,
+  PersonIcon, PersonOutlinedIcon, ShareRoundedIcon, SupportAgentRoundedIcon,
+} from '../../widgets/app_icons';
+import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+
+/** The console's colours that carry meaning: selected, selected fill, secondary, titles, outlines, destructive. */
+export const AdminColors = {
+  blue: '#005BBF',
+  paleBlue: '#D8E2FF',
+  secondary: '#414754',
+  title: '#1A1C1C',
+  outline: '#DDE7F0',
+  destructive: '#A8363E',
+} as const;
+
+type AdminNavName = 'home' | 'bookings' | 'buses' | 'routes' | 'reports' | 'profile';
+
+/** The console's main destinations and the route each stands for. */
+export class AdminNavItem {
+  static readonly home = new AdminNavItem('home', 0, '/admin-home');
+  static readonly bookings = new AdminNavItem('bookings', 1, '/admin/bookings');
+  static readonly buses = new AdminNavItem('buses', 2, '/admin/buses');
+  static readonly routes = new AdminNavItem('routes', 3, '/admin/routes');
+  static readonly reports = new AdminNavItem('reports', 4, '/admin/reports');
+  static readonly profile = new AdminNavItem('profile', 5, '/admin/profile');
+  static readonly values: readonly AdminNavItem[] = [
+    AdminNavItem.home, AdminNavItem.bookings, AdminNavItem.buses, AdminNavItem.routes, AdminNavItem.reports, AdminNavItem.profile,
+  ];
+
+  private constructor(readonly name: AdminNavName, readonly index: number, readonly routeName: string) {}
+
+  toString(): string {
+    return `AdminNavItem.${this.name}`;
+  }
+}
+
+export interface AdminCardDecorationOptions {
+  color?: string;
+  elevated?: boolean;
+  radius?: number;
+}
+
+/** The look of a console card: a filled, rounded box with a thin outline and, when elevated, a soft shadow. */
+export function adminCardDecoration({ color = '#FFFFFF', elevated = true, radius = 22 }: AdminCardDecorationOptions = {}): SxProps<Theme> {
+  return {
+    backgroundColor: color,
+    borderRadius: `${radius}px`,
+    border: `1px solid ${AdminColors.outline}`,
+    boxShadow: elevated ? '0 8px 18px 0 rgba(0, 0, 0, 0.035)' : 'none',
+  };
+}
+
+export interface AdminTopBarProps {
+  title: string;
+  onMenuPressed: () => void;
+  /** The screen's own id, for the language toggle ("admin_payments" …). */
+  semanticsPrefix: string;
+}
+
+/** A console screen's top bar: the menu button, the title and the language toggle; never a back arrow. */
+export function AdminTopBar({ title, onMenuPressed, semanticsPrefix }: AdminTopBarProps) {
+  const copy = useAppCopy();
+  return (
+    <Box
+      component="header"
+      data-testid={`${semanticsPrefix}.top_bar`}
+      sx={{
+        position: 'sticky', top: 0, zIndex: 10, height: 72, display: 'flex', alignItems: 'center', gap: '4px', pr: '12px',
+        backgroundColor: 'rgba(255, 255, 255, 0.94)',
+      }}
+    >
+      <Box sx={{ width: 58, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        <Tooltip title={copy.pick('Menu', 'મેનુ')}>
+          <IconButton onClick={onMenuPressed} aria-label={copy.pick('Menu', 'મેનુ')} data-testid={`${semanticsPrefix}.menu_button`} sx={{ color: AdminColors.title }}>
+            <MenuRoundedIcon sx={{ fontSize: 26 }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 21, fontWeight: 900, color: AdminColors.title }}>
+        {title}
+      </Typography>
+      <LanguageToggleButton semanticsPrefix={semanticsPrefix} />
+    </Box>
+  );
+}
+
+const navButtons: readonly { item: AdminNavItem; outlined: ReactNode; filled: ReactNode; en: string; gu: string }[] = [
+  { item: AdminNavItem.home, outlined: <HomeOutlinedIcon fontSize="inherit" />, filled: <HomeIcon fontSize="inherit" />, en: 'Home', gu: 'હોમ' },
+  { item: AdminNavItem.bookings, outlined: <ConfirmationNumberOutlinedIcon fontSize="inherit" />, filled: <ConfirmationNumberIcon fontSize="inherit" />, en: 'Bookings', gu: 'બુકિંગ્સ' },
+  { item: AdminNavItem.buses, outlined: <DirectionsBusOutlinedIcon fontSize="inherit" />, filled: <DirectionsBusIcon fontSize="inherit" />, en: 'Buses', gu: 'બસ' },
+  { item: AdminNavItem.routes, outlined: <ForkRightIcon fontSize="inherit" />, filled: <ForkRightIcon fontSize="inherit" />, en: 'Routes', gu: 'રૂટ' },
+  { item: AdminNavItem.profile, outlined: <PersonOutlinedIcon fontSize="inherit" />, filled: <PersonIcon fontSize="inherit" />, en: 'Profile', gu: 'પ્રોફાઇલ' },
+];
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+export interface AdminBottomNavBarProps {
+  /** The selected button; none (or `reports`, which has no button) selects nothing. */
+  currentItem?: AdminNavItem | null;
+  /** Called with the tapped item, the selected one included; the bar itself navigates nowhere. */
+  onSelected: (item: AdminNavItem) => void;
+}
+
+/** The console's floating bottom bar, kept at the bottom of the window while the page scrolls. */
+export function AdminBottomNavBar({ currentItem = null, onSelected }: AdminBottomNavBarProps) {
+  const copy = useAppCopy();
+  return (
+    <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, px: '16px', pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <Box
+        component="nav"
+        data-testid="admin_bottom_nav"
+        sx={{
+          width: '100%', maxWidth: 560, display: 'flex', gap: '4px', p: '6px', pointerEvents: 'auto',
+          borderRadius: '28px', backgroundColor: 'rgba(255, 255, 255, 0.96)', border: `1px solid ${AdminColors.outline}`,
+          boxShadow: '0 -4px 24px rgba(24, 28, 32, 0.08)',
+        }}
+      >
+        {navButtons.map(({ item, outlined, filled, en, gu }) => {
+          const selected = item === currentItem;
+          const colour = selected ? AdminColors.blue : AdminColors.secondary;
+          return (
+            <ButtonBase
+              key={item.name}
+              data-testid={`admin_bottom_nav.${item.name}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSelected(item)}
+              sx={{
+                flex: '1 1 0', minWidth: 0, height: 60, flexDirection: 'column', gap: '3px', px: '4px', borderRadius: '18px', color: colour,
+                backgroundColor: selected ? AdminColors.paleBlue : 'transparent',
+                transition: `background-color 260ms ${EASE_OUT_CUBIC}`,
+              }}
+            >
+              <Box component="span" sx={{ display: 'flex', fontSize: 22 }}>{selected ? filled : outlined}</Box>
+              <Box component="span" sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 10, fontWeight: 800, lineHeight: 1.3 }}>
+                {copy.pick(en, gu)}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** What the menu needs of the screen that opens it: its navigator, its page and whether it is still shown. */
+export interface AdminMenuContext {
+  navigator: AppNavigator;
+  page: PageEntry;
+  isShown: () => boolean;
+}
+
+/** The menu context of the screen being drawn. */
+export function useAdminMenuContext(): AdminMenuContext {
+  const navigator = useNavigator();
+  const { entry } = usePage();
+  const isShown = useIsMounted();
+  return { navigator, page: entry, isShown };
+}
+
+export interface ShowAdminMenuOptions {
+  currentItem?: AdminNavItem | null;
+  /** The route whose row is highlighted; the opener's own route name when not given. */
+  currentRouteName?: string | null;
+  operatorName?: string;
+}
+
+const menuRows: readonly { key: string; icon: ReactNode; en: string; gu: string; route: string; item?: AdminNavItem }[] = [
+  { key: 'dashboard', icon: <DashboardRoundedIcon />, en: 'Dashboard', gu: 'ડેશબોર્ડ', route: '/admin-home', item: AdminNavItem.home },
+  { key: 'trips', icon: <EventAvailableRoundedIcon />, en: 'Trips', gu: 'ટ્રિપ્સ', route: '/admin/trips' },
+  { key: 'customers', icon: <GroupsRoundedIcon />, en: 'Customers', gu: 'ગ્રાહકો', route: '/admin/customers' },
+  { key: 'payments', icon: <AccountBalanceWalletRoundedIcon />, en: 'Payments', gu: 'ચુકવણી', route: '/admin/payments' },
+  { key: 'reports', icon: <AssessmentRoundedIcon />, en: 'Reports', gu: 'રિપોર્ટ', route: '/admin/reports', item: AdminNavItem.reports },
+  { key: 'agents', icon: <SupportAgentRoundedIcon />, en: 'Agents', gu: 'એજન્ટ', route: '/admin/agents' },
+  { key: 'coupons', icon: <LocalOfferRoundedIcon />, en: 'Coupons', gu: 'કૂપન', route: '/admin/coupons' },
+  { key: 'admins', icon: <AdminPanelSettingsRoundedIcon />, en: 'Admins', gu: 'એડમિન', route: '/admin/admins' },
+];
+
+/**
+ * Opens the console menu over the screen of `context`; completes when it has closed. A row
+ * replaces the opener's route by name (unless it already is that route); Logout clears the
+ * session and leaves "/login" as the only route.
+ */
+export async function showAdminMenu(context: AdminMenuContext, { currentItem = null, currentRouteName, operatorName = '' }: ShowAdminMenuOptions = {}): Promise<void> {
+  const highlighted = currentRouteName === undefined ? context.page.name : currentRouteName;
+  let sheetOpen = true;
+  const action = await showBottomSheet<() => Promise<void> | void>((close) => (
+    <AdminMenuSheet
+      currentItem={currentItem}
+      currentRouteName={highlighted}
+      operatorName={operatorName}
+      isSheetShown={() => sheetOpen}
+      onNavigate={(route) => close(() => {
+        if (context.page.name === route) return;
+        void context.navigator.replaceNamed(route);
+      })}
+      onLogout={() => close(async () => {
+        await StorageService.clearSession();
+        if (context.isShown()) void context.navigator.clearToNamed('/login');
+      })}
+    />
+  ), { maxHeight: 0.88, barrierOpacity: 0.38 });
+  sheetOpen = false;
+  await action?.();
+}
+
+interface AdminMenuSheetProps {
+  currentItem: AdminNavItem | null;
+  currentRouteName: string | null;
+  operatorName: string;
+  isSheetShown: () => boolean;
+  onNavigate: (route: string) => void;
+  onLogout: () => void;
+}
+
+function AdminMenuSheet({ currentItem, currentRouteName, operatorName, isSheetShown, onNavigate, onLogout }: AdminMenuSheetProps) {
+  const copy = useAppCopy();
+  const localeCode = useLocaleCode();
+  const name = operatorName.trim() === '' ? copy.pick('Admin Manager', 'એડમિન મેનેજર') : operatorName;
+  return (
+    <Box data-testid="admin_menu" sx={{ minHeight: '72dvh', px: '18px', pb: '18px' }}>
+        <SheetDragHandle width={46} height={5} color={AdminColors.outline} band={31} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '14px', mb: '16px' }}>
+          <AppBrandLogo size={50} fit="contain" />
+          <Box sx={{ minWidth: 0 }}>
+            {/* Shown as given, blanks and all, so the header matches what the operator saved. */}
+            <Typography noWrap data-testid="admin_menu.operator_name" sx={{ fontSize: 18, fontWeight: 800, color: AdminColors.title, whiteSpace: 'pre' }}>
+              {name}
+            </Typography>
+            <Typography sx={{ fontSize: 13, fontWeight: 600, color: AdminColors.secondary }}>{copy.pick('Operator admin', 'ઓપરેટર એડમિન')}</Typography>
+          </Box>
+        </Box>
+        <Box sx={{ height: '1px', backgroundColor: 'rgba(0, 0, 0, 0.06)', mb: '16px' }} />
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<ShareRoundedIcon />}
+          data-testid="admin_menu.share"
+          onClick={() => void AppShareService.shareApp(localeCode, isSheetShown)}
+          sx={{ height: 56, borderRadius: '18px', fontSize: 15, fontWeight: 800, mb: '12px' }}
+        >
+          {copy.pick('Share app', 'એપ શેર કરો')}
+        </Button>
+        {menuRows.map((row) => (
+          <AdminMenuRow
+            key={row.key}
+            testId={`admin_menu.${row.key}`}
+            icon={row.icon}
+            label={copy.pick(row.en, row.gu)}
+            selected={(row.item !== undefined && row.item === currentItem) || row.route === currentRouteName}
+            onTap={() => onNavigate(row.route)}
+          />
+        ))}
+        <Box sx={{ height: '1px', backgroundColor: 'rgba(0, 0, 0, 0.06)', my: '10px' }} />
+        <AdminMenuRow testId="admin_menu.logout" icon={<LogoutRoundedIcon />} label={copy.pick('Logout', 'લોગઆઉટ')} selected={false} destructive onTap={onLogout} />
+    </Box>
+  );
+}
+
+function AdminMenuRow({ testId, icon, label, selected, destructive = false, onTap }: {
+  testId: string; icon: ReactNode; label: string; selected: boolean; destructive?: boolean; onTap: () => void;
+}) {
+  const colour = destructive ? AdminColors.destructive : selected ? AdminColors.blue : AdminColors.secondary;
+  return (
+    <ButtonBase
+      data-testid={testId}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+      sx={{
+        width: '100%', justifyContent: 'flex-start', gap: '14px', px: '14px', py: '12px', mb: '2px', borderRadius: '18px', color: colour,
+        backgroundColor: selected ? AdminColors.paleBlue : 'transparent',
+      }}
+    >
+      <Box component="span" sx={{ display: 'flex', fontSize: 22 }}>{icon}</Box>
+      <Box component="span" sx={{ fontSize: 14, fontWeight: 900, textAlign: 'left' }}>{label}</Box>
+    </ButtonBase>
+  );
+}
+
+export interface AdminSectionHeaderProps {
+  title: string;
+  trailing?: string | null;
+}
+
+/** A section's title row, in capitals, with an optional trailing text at its end. */
+export function AdminSectionHeader({ title, trailing = null }: AdminSectionHeaderProps) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 900, letterSpacing: '0.8px', color: AdminColors.secondary }}>
+        {title.toUpperCase()}
+      </Typography>
+      {trailing != null ? (
+        <Typography noWrap sx={{ flexShrink: 1, minWidth: 0, fontSize: 10, fontWeight: 900, letterSpacing: '0.4px', color: AdminColors.secondary }}>
+          {trailing.toUpperCase()}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}
+
+/** A whole-page loading view with the caller's message. */
+export function AdminLoadingState({ message }: { message: string }) {
+  return (
+    <Box role="status" sx={{ flex: 1, minHeight: '50vh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '14px', p: 3 }}>
+      <CircularProgress sx={{ color: AdminColors.blue }} />
+      <Typography sx={{ fontWeight: 800, color: AdminColors.secondary, textAlign: 'center' }}>{message}</Typography>
+    </Box>
+  );
+}
+
+export interface AdminErrorStateProps {
+  title: string;
+  message: string;
+  onRetry: () => void;
+}
+
+/** A whole-page failure: title, message and "Try again" at the bottom of the page. */
+export function AdminErrorState({ title, message, onRetry }: AdminErrorStateProps) {
+  const copy = useAppCopy();
+  return (
+    <Box role="alert" sx={{ flex: 1, minHeight: '60vh', display: 'flex', flexDirection: 'column', pt: '40px', px: '24px', pb: '24px' }}>
+      <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
+      <Typography sx={{ mt: '12px', fontSize: 15, fontWeight: 600, lineHeight: 1.45, color: AdminColors.secondary }}>{message}</Typography>
+      <Box sx={{ flex: 1 }} />
+      <Button fullWidth variant="contained" onClick={onRetry} data-testid="admin_error.retry" sx={{ height: 54, borderRadius: '18px', fontWeight: 800 }}>
+        {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
+      </Button>
+    </Box>
+  );
+}

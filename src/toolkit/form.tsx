@@ -1,0 +1,72 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** A form field's validator: the error text to show, or null when the value is fine. */
+export type FormValidator<T> = (value: T) => string | null;
+
+interface FormFieldHandle {
+  validate(): boolean;
+  reset(): void;
+}
+
+/** Validates and resets the fields inside an `AppForm`, as the form's owner asks. */
+export class AppFormController {
+  private readonly fields = new Set<FormFieldHandle>();
+
+  /** Validates every field (each shows its error); true when none has one. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) valid = field.validate() && valid;
+    return valid;
+  }
+
+  /** Puts every field back to its initial value and clears its error. */
+  reset(): void {
+    for (const field of this.fields) field.reset();
+  }
+
+  register(field: FormFieldHandle): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+}
+
+const FormContext = createContext<AppFormController | null>(null);
+
+/** The fields below it answer to `controller`. */
+export function AppForm({ controller, children }: { controller: AppFormController; children: ReactNode }) {
+  return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
+}
+
+/**
+ * A field's value and error inside the nearest form. A change does not validate by itself: an
+ * error stays until the form validates again.
+ */
+export function useFormField<T>({ initialValue, validator }: { initialValue: T; validator?: FormValidator<T> }) {
+  const form = useContext(FormContext);
+  const [value, setValue] = useState<T>(initialValue);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const latest = useRef({ value, initialValue, validator });
+  useEffect(() => {
+    latest.current = { value, initialValue, validator };
+  });
+  useEffect(() => {
+    if (!form) return;
+    return form.register({
+      validate() {
+        const error = latest.current.validator?.(latest.current.value) ?? null;
+        setErrorText(error);
+        return error === null;
+      },
+      reset() {
+        latest.current.value = latest.current.initialValue;
+        setValue(latest.current.initialValue);
+        setErrorText(null);
+      },
+    });
+  }, [form]);
+  const didChange = (next: T) => {
+    latest.current.value = next;
+    setValue(next);
+  };
+  return { value, didChange, errorText };
+}
