@@ -337,7 +337,8 @@ export default function ProfileScreen() {
             disabled={!isDirty || saving}
             data-testid="profile.save_button"
             onClick={() => void save()}
-            sx={{ minHeight: 52, fontSize: 16, fontWeight: 700 }}
+            // While saving it keeps its colour, so that the white spinner shows on it.
+            sx={{ minHeight: 52, fontSize: 16, fontWeight: 700, ...(saving ? { '&.Mui-disabled': { backgroundColor: AppThemeColors.primary } } : {}) }}
           >
             {saving ? <CircularProgress size={22} sx={{ color: '#FFFFFF' }} aria-label={sameInBoth('Save changes')} /> : sameInBoth('Save changes')}
           </Button>
