@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { signInWithDemoCode } from './sign_in_steps';
 
 export const DEMO_PASSENGER = '9876500010';
 
@@ -7,10 +8,7 @@ export const DEMO_PASSENGER = '9876500010';
 export async function signInAsDemoPassenger(page: Page): Promise<void> {
   // Starts at the sign-in screen until the splash screen, which leads there, is built.
   await page.goto('/login');
-  await page.getByTestId('login.phone_field').fill(DEMO_PASSENGER);
-  await page.getByTestId('login.continue_button').click();
-  await page.getByTestId('verify_otp.digit_0').click();
-  await page.keyboard.type('123456');
+  await signInWithDemoCode(page, DEMO_PASSENGER);
   await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
   await expect(page).toHaveURL('/home');
 }

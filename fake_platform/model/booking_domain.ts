@@ -74,6 +74,8 @@ export interface FakeRoutePoint {
   sequence: number;
   /** Minutes after the trip's departure from the route's origin. */
   offsetMinutes: number;
+  /** The point's clock time as the operator wrote it ("7:15 AM"); "" when none was given. */
+  time: string;
   distanceFromOriginKm: string;
 }
 

@@ -1,6 +1,7 @@
 import { BrowserAppExit } from './app_exit/browser';
 import { BrowserAppLinkSource } from './app_links/browser';
 import { BrowserClipboard } from './clipboard/browser';
+import { BrowserExternalAppLauncher } from './external_app_launcher/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
 import type { Platform } from './platform';
@@ -18,5 +19,6 @@ export function createBrowserPlatform(): Platform {
     appExit: new BrowserAppExit(),
     shareChannel: new BrowserShareChannel(),
     clipboard: new BrowserClipboard(),
+    launcher: new BrowserExternalAppLauncher(),
   };
 }

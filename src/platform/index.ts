@@ -7,3 +7,5 @@ export type { PdfOutput } from './pdf_output/types';
 export type { AppExit } from './app_exit/types';
 export type { ShareChannel } from './share_channel/types';
 export type { TextClipboard } from './clipboard/types';
+export type { ExternalAppLauncher } from './external_app_launcher/types';
+export { chatLink, telLink } from './external_app_launcher/links';

@@ -1,6 +1,7 @@
 import { MemoryAppExit } from './app_exit/memory';
 import { MemoryAppLinkSource } from './app_links/memory';
 import { MemoryClipboard } from './clipboard/memory';
+import { MemoryExternalAppLauncher } from './external_app_launcher/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
 import type { Platform } from './platform';
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   appExit: MemoryAppExit;
   shareChannel: MemoryShareChannel;
   clipboard: MemoryClipboard;
+  launcher: MemoryExternalAppLauncher;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -28,5 +30,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     appExit: new MemoryAppExit(),
     shareChannel: new MemoryShareChannel(),
     clipboard: new MemoryClipboard(),
+    launcher: new MemoryExternalAppLauncher(),
   };
 }

@@ -19,7 +19,7 @@ import { PullToRefresh, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import {
-  ArrowForwardRoundedIcon, BadgeIcon, CreditCardIcon, DashboardOutlinedIcon, LuggageOutlinedIcon,
+  AdminPanelSettingsRoundedIcon, ArrowForwardRoundedIcon, BadgeIcon, CreditCardIcon, LuggageOutlinedIcon,
 } from '../../widgets/app_icons';
 import { AppSegmentedControl } from '../../widgets/app_segmented_control';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
@@ -187,7 +187,7 @@ export default function BookingsScreen() {
           {canReturnToAdmin ? (
             <Tooltip title={RETURN_TO_ADMIN}>
               <IconButton aria-label={RETURN_TO_ADMIN} data-testid="bookings.return_to_admin" onClick={() => void returnToAdmin()} sx={{ color: AppThemeColors.primary }}>
-                <DashboardOutlinedIcon />
+                <AdminPanelSettingsRoundedIcon />
               </IconButton>
             </Tooltip>
           ) : null}

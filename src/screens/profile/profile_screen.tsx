@@ -21,7 +21,7 @@ import { PullToRefresh, SheetDragHandle, showBottomSheet, showSnackBar, useIsMou
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import {
-  CheckCircleRoundedIcon, CheckRoundedIcon, ChevronRightRoundedIcon, DashboardOutlinedIcon, KeyboardArrowDownRoundedIcon, FemaleRoundedIcon,
+  AdminPanelSettingsRoundedIcon, CheckCircleRoundedIcon, CheckRoundedIcon, ChevronRightRoundedIcon, FemaleRoundedIcon, KeyboardArrowDownRoundedIcon,
   LogoutRoundedIcon, MaleRoundedIcon, PersonOutlineRoundedIcon, ShareRoundedIcon,
 } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
@@ -223,7 +223,7 @@ export default function ProfileScreen() {
               sx={{ justifyContent: 'flex-start', gap: 2, p: 2, borderRadius: '20px', textAlign: 'left', backgroundColor: '#E8F1FF', border: '1px solid #C7DBFF', color: AppThemeColors.primary }}
             >
               <Box sx={{ flexShrink: 0, width: 44, height: 44, borderRadius: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: '#D3E4FF' }}>
-                <DashboardOutlinedIcon />
+                <AdminPanelSettingsRoundedIcon />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 16, fontWeight: 800, color: 'inherit' }}>{sameInBoth(RETURN_TO_ADMIN)}</Typography>
