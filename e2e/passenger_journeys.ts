@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchForProblems } from './page_problems';
+import { waitForQuiet, watchForProblems } from './page_problems';
 import { DEMO_PASSENGER, signInAsDemoPassenger } from './passenger_sign_in';
 
-/** Opens a page address with the demo's data saved first, so the fake platform still knows the session. */
+/** Opens a page address once the page is quiet and the demo's data saved, so the fake platform still knows the session. */
 async function openAddress(page: Page, address: string): Promise<void> {
+  await waitForQuiet(page);
   await page.evaluate(() => (window as unknown as { velkarionDemoState: { saved(): Promise<void> } }).velkarionDemoState.saved());
   await page.goto(address);
 }
