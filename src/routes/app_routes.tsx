@@ -50,7 +50,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/ticket-preview': standIn('TicketPreviewScreen'),
     '/profile': lazy(() => import('../screens/profile/profile_screen')),
     '/bookings': lazy(() => import('../screens/bookings/bookings_screen')),
-    '/booking-receipt': standIn('BookingReceiptScreen'),
+    '/booking-receipt': lazy(() => import('../screens/bookings/booking_receipt_screen')),
     '/help': lazy(() => import('../screens/help/help_screen')),
   };
 }
