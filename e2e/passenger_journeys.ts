@@ -9,9 +9,15 @@ async function openAddress(page: Page, address: string): Promise<void> {
   await page.goto(address);
 }
 
-/** The passenger builds' road through the journeys and the profile, registered by the spec of each build's folder. */
-export function passengerJourneysRoad(): void {
-  test('the demo passenger opens a ticket from My journeys, edits the profile and logs out', async ({ page }) => {
+/**
+ * The passenger builds' road through the journeys and the profile, registered by the spec of each
+ * build's folder; `openTicket` false leaves out the journey ticket.
+ */
+export function passengerJourneysRoad({ openTicket }: { openTicket: boolean }): void {
+  const title = openTicket
+    ? 'the demo passenger opens a ticket from My journeys, edits the profile and logs out'
+    : 'the demo passenger looks through My journeys, edits the profile and logs out';
+  test(title, async ({ page }) => {
     const problems = watchForProblems(page);
     await signInAsDemoPassenger(page);
     // The home screen is a stand-in without the bottom bar yet, so My journeys is opened by its address.
@@ -20,12 +26,19 @@ export function passengerJourneysRoad(): void {
     await expect(page.getByRole('heading', { name: 'My journeys' })).toBeVisible();
     await expect(page.getByTestId('bookings.journeys_toggle.0')).toContainText('Upcoming');
     const firstTrip = page.getByTestId('bookings.card').first();
-    await expect(firstTrip.getByTestId('bookings.card.pnr')).toContainText('PNR ');
-    await firstTrip.getByTestId('bookings.card.open').click();
-    await expect(page).toHaveURL('/booking-receipt');
-    await expect(page.getByTestId('standin.BookingReceiptScreen')).toBeVisible();
-    await page.goBack();
-    await expect(page).toHaveURL('/bookings');
+    const pnr = firstTrip.getByTestId('bookings.card.pnr');
+    await expect(pnr).toContainText('PNR ');
+    if (openTicket) {
+      const pnrText = (await pnr.textContent()) ?? '';
+      await firstTrip.getByTestId('bookings.card.open').click();
+      await expect(page).toHaveURL('/booking-receipt');
+      await expect(page.getByTestId('journey_details.trip_card')).toBeVisible();
+      await expect(page.getByTestId('journey_details.chip.pnr')).toHaveText(pnrText);
+      await page.goBack();
+      await expect(page).toHaveURL('/bookings');
+    }
+    await page.getByTestId('bookings.journeys_toggle.1').click();
+    await expect(page.getByTestId('bookings.journeys_toggle.1')).toHaveAttribute('aria-pressed', 'true');
 
     await page.getByTestId('bottom_nav.profile').click();
     await expect(page).toHaveURL('/profile');
