@@ -62,7 +62,7 @@ function isInactive(trip: MyTripSummary): boolean {
 }
 
 /** The inactive trips, latest first by departure (else creation); trips with neither last. */
-export function inactiveTrips(trips: readonly MyTripSummary[]): MyTripSummary[] {
+function inactiveTrips(trips: readonly MyTripSummary[]): MyTripSummary[] {
   return trips
     .filter(isInactive)
     .map((trip) => ({ trip, at: (TripCollections.departureAt(trip) ?? trip.createdAt)?.getTime() ?? null }))
