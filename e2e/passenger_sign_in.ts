@@ -6,8 +6,9 @@ export const DEMO_PASSENGER = '9876500010';
 
 /** From the first screen of the passenger builds to the passenger home, as the demo passenger. */
 export async function signInAsDemoPassenger(page: Page): Promise<void> {
-  // Starts at the sign-in screen until the splash screen, which leads there, is built.
-  await page.goto('/login');
+  // A passenger who chose English on an earlier start: the splash leads to sign-in, not to the language screen.
+  await page.addInitScript(() => localStorage.setItem('velkarion.language', 'en'));
+  await page.goto('/');
   await signInWithDemoCode(page, DEMO_PASSENGER);
   await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
   await expect(page).toHaveURL('/home');

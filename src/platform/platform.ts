@@ -1,6 +1,10 @@
 import type { AppExit } from './app_exit/types';
+import type { AppDirectories, AppFileSystem } from './app_directories/types';
 import type { AppLinkSource } from './app_links/types';
+import type { AppUpdateInstallerChannel } from './app_update_installer/types';
 import type { TextClipboard } from './clipboard/types';
+import type { FileDigest } from './file_digest/types';
+import type { FileDownloader } from './file_downloader/types';
 import type { ExternalAppLauncher } from './external_app_launcher/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PdfOutput } from './pdf_output/types';
@@ -17,6 +21,11 @@ export interface Platform {
   appExit: AppExit;
   shareChannel: ShareChannel;
   clipboard: TextClipboard;
+  appDirectories: AppDirectories;
+  files: AppFileSystem;
+  fileDownloader: FileDownloader;
+  fileDigest: FileDigest;
+  appUpdateInstaller: AppUpdateInstallerChannel;
   launcher: ExternalAppLauncher;
 }
 
@@ -41,5 +50,10 @@ export const platform: Platform = {
   get appExit() { return current().appExit; },
   get shareChannel() { return current().shareChannel; },
   get clipboard() { return current().clipboard; },
+  get appDirectories() { return current().appDirectories; },
+  get files() { return current().files; },
+  get fileDownloader() { return current().fileDownloader; },
+  get fileDigest() { return current().fileDigest; },
+  get appUpdateInstaller() { return current().appUpdateInstaller; },
   get launcher() { return current().launcher; },
 };
