@@ -10,9 +10,7 @@ export function passengerJourneysRoad({ openTicket }: { openTicket: boolean }): 
   const title = openTicket
     ? 'the demo passenger opens a ticket from My journeys, edits the profile and logs out'
     : 'the demo passenger looks through My journeys, edits the profile and logs out';
-  // Waits for the passenger home: its stand-in has no bottom bar yet, and an address no longer
-  // opens its page directly (every start goes through the splash, which lands on "/home").
-  test.fixme(title, async ({ page }) => {
+  test(title, async ({ page }) => {
     const problems = watchForProblems(page);
     await signInAsDemoPassenger(page);
     await page.getByTestId('bottom_nav.bookings').click();

@@ -10,7 +10,7 @@ export async function signInAsDemoPassenger(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('velkarion.language', 'en'));
   await page.goto('/');
   await signInWithDemoCode(page, DEMO_PASSENGER);
-  await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.home')).toBeVisible();
   await expect(page).toHaveURL('/home');
 }
 

@@ -296,6 +296,12 @@ export const EmailOutlinedIcon = icon(
   'M22 6c0-1.1-.9-2-2-2H4c-1.1 0-2 .9-2 2v12c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V6zm-2 0-8 5-8-5h16zm0 12H4V8l8 5 8-5v10z',
 );
 
+// The passenger home and the trip search.
+
+export const DashboardOutlinedIcon = icon(
+  'M19 5v2h-4V5h4M9 5v6H5V5h4m10 8v6h-4v-6h4M9 17v2H5v-2h4M21 3h-8v6h8V3zM11 3H3v10h8V3zm10 8h-8v10h8V11zm-10 4H3v6h8v-6z',
+);
+
 export const ArrowForwardRoundedIcon = icon(
   'M5 13h11.17l-4.88 4.88c-.39.39-.39 1.03 0 1.42.39.39 1.02.39 1.41 0l6.59-6.59a.996.996 0 0 0 0-1.41l-6.58-6.6a.996.996 0 1 0-1.41 1.41L16.17 11H5c-.55 0-1 .45-1 1s.45 1 1 1z',
 );
@@ -324,6 +330,34 @@ export const HourglassEmptyRoundedIcon = icon(
 
 export const AccountBalanceOutlinedIcon = icon(
   'M6.5 10h-2v7h2v-7zm6 0h-2v7h2v-7zm8.5 9H2v2h19v-2zm-2.5-9h-2v7h2v-7zm-7-6.74L16.71 6H6.29l5.21-2.74m0-2.26L2 6v2h19V6l-9.5-5z',
+);
+
+export const SwapVertRoundedIcon = icon('M16 17.01V10h-2v7.01h-3L15 21l4-3.99h-3zM9 3 5 6.99h3V14h2V6.99h3L9 3z');
+
+export const EventOutlinedIcon = icon(
+  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2zm-7 5h5v5h-5z',
+);
+
+export const GroupOutlinedIcon = icon(
+  'M9 13.75c-2.34 0-7 1.17-7 3.5V19h14v-1.75c0-2.33-4.66-3.5-7-3.5zM4.34 17c.84-.58 2.87-1.25 4.66-1.25s3.82.67 4.66 1.25H4.34zM9 12c1.93 0 3.5-1.57 3.5-3.5S10.93 5 9 5 5.5 6.57 5.5 8.5 7.07 12 9 12zm0-5c.83 0 1.5.67 1.5 1.5S9.83 10 9 10s-1.5-.67-1.5-1.5S8.17 7 9 7zm7.04 6.81c1.16.84 1.96 1.96 1.96 3.44V19h4v-1.75c0-2.02-3.5-3.17-5.96-3.44zM15 12c1.93 0 3.5-1.57 3.5-3.5S16.93 5 15 5c-.54 0-1.04.13-1.5.35.63.89 1 1.98 1 3.15s-.37 2.26-1 3.15c.46.22.96.35 1.5.35z',
+);
+
+export const AddRoundedIcon = icon('M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z');
+
+export const RemoveRoundedIcon = icon('M19 13H5v-2h14v2z');
+
+export const RefreshRoundedIcon = icon(
+  'M17.65 6.35C16.2 4.9 14.21 4 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08c-.82 2.33-3.04 4-5.65 4-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z',
+);
+
+export const ExploreOffOutlinedIcon = icon(
+  'M12 4c4.41 0 8 3.59 8 8 0 1.48-.41 2.86-1.12 4.06l1.46 1.46C21.37 16.02 22 14.08 22 12c0-5.52-4.48-10-10-10-2.08 0-4.02.63-5.52 1.66l1.46 1.46C9.14 4.41 10.52 4 12 4z',
+  'M14.5 8.5 12.9 11.5 17.5 6.5l-5 4.6zM2.81 2.81 1.39 4.22l2.27 2.27C2.63 7.98 2 9.92 2 12c0 5.52 4.48 10 10 10 2.08 0 4.02-.63 5.51-1.66l2.27 2.27 1.41-1.41L2.81 2.81zM12 20c-4.41 0-8-3.59-8-8 0-1.48.41-2.86 1.12-4.06l3.7 3.7L6.5 17.5l5.86-2.32 3.7 3.7C14.86 19.59 13.48 20 12 20z',
+);
+
+export const EventRepeatRoundedIcon = icon(
+  'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h7v-2H5V10h14v2h2V6c0-1.1-.9-2-2-2zm0 4H5V6h14v2z',
+  'M18 14.5c-1.05 0-2 .43-2.68 1.13L14 14.3V18h3.7l-1.36-1.36c.42-.43 1.01-.64 1.66-.64 1.38 0 2.5 1.12 2.5 2.5S19.38 21 18 21c-.94 0-1.76-.52-2.19-1.29l-1.3.75C15.2 21.68 16.5 22.5 18 22.5c2.21 0 4-1.79 4-4s-1.79-4-4-4z',
 );
 
 // My journeys and the passenger profile.
