@@ -11,8 +11,8 @@ import {
   BedIcon, BlockIcon, CheckCircleOutlinedIcon, DoNotDisturbOutlinedIcon, EventSeatIcon, LayersIcon, LockClockOutlinedIcon, WeekendIcon,
   WomanIcon,
 } from '../../widgets/app_icons';
-import { DynamicSeatLayout, DynamicSeatLayoutTheme, SeatStateColors } from '../../widgets/dynamic_seat_layout';
-import { ScaleDownBox } from '../../widgets/scale_down_box';
+import { DynamicSeatLayout, DynamicSeatLayoutTheme, SeatStateColors, deckGeometry } from '../../widgets/dynamic_seat_layout';
+import { ScaleDownBox, useElementSize } from '../../widgets/scale_down_box';
 import {
   designedSeatStates, fixedGridRows, fixedSeatState, fixedSeatTypeGlyph, seatDeck, seatFareText, sortedSeats,
   type DeckName, type FixedSeatGlyph, type FixedSeatState,
@@ -142,7 +142,8 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
   };
 
   const states = useMemo(() => (seatMap?.dynamicLayout ? designedSeatStates(seatMap, selectedIds) : null), [seatMap, selectedIds]);
-  const height = useMemo(() => deckPagerHeight(seatMap, decks), [seatMap, decks]);
+  const width = useElementSize(scroller)?.width ?? null;
+  const height = useMemo(() => deckPagerHeight(seatMap, decks, width), [seatMap, decks, width]);
 
   return (
     <Box
@@ -163,7 +164,7 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
       {decks.map((deck, page) => (
         <Box key={`${deck}-${page}`} data-testid={`seat_selection.deck_page.${page}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always' }}>
           {seatMap?.dynamicLayout && states ? (
-            <DeckFrame deck={deck} gap={28}>
+            <DeckFrame deck={deck} gap={DESIGNED_LAYOUT_GAP}>
               <DynamicSeatLayout
                 dynamicLayout={seatMap.dynamicLayout}
                 deckName={deck}
@@ -175,7 +176,7 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
               />
             </DeckFrame>
           ) : (
-            <DeckFrame deck={deck} gap={44}>
+            <DeckFrame deck={deck} gap={FIXED_GRID_GAP}>
               <SeatGrid seats={seatsOfDeck(seatMap, deck)} selectedIds={selectedIds} onSeatTap={onSeatTap} />
             </DeckFrame>
           )}
@@ -185,20 +186,34 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
   );
 });
 
-/** A fixed grid's card around its rows: padding, border, the deck's mark and the gap under it. */
-const FIXED_DECK_CHROME = 18 + 16 + 2 + 34 + 44;
-/** Beyond this a fixed grid shrinks after all. */
+/** A deck card around its seat area, top to bottom: padding, border and the deck's mark. */
+const DECK_CARD_CHROME = 18 + 16 + 2 + 34;
+/** The deck card's margins, padding and border across. */
+const DECK_CARD_SIDES = 2 * 2 + 2 * 16 + 2;
+const FIXED_GRID_GAP = 44;
+const DESIGNED_LAYOUT_GAP = 28;
+/** Beyond this a deck shrinks after all. */
 export const DECK_PAGE_MAX_HEIGHT = 1400;
 
 /**
- * The pager's height: 680, or as tall as the longest fixed grid needs to keep its tiles at their
- * own size (a long seater shrunk into 680 has tiles and fares too small to read on a phone).
+ * The pager's height: 680, or as tall as the longest deck needs to keep its seats legible on a
+ * phone, up to 1400. A fixed grid keeps its tiles at their own size; a designed layout takes the
+ * cells its width allows, which a long coach squeezed into 680 would cut to tiles too small to
+ * read their fares. A designed layout's need is known once the pager's width is.
  */
-export function deckPagerHeight(map: TripSeatMap | null, decks: readonly DeckName[]): number {
-  if (!map || map.dynamicLayout) return DECK_PAGE_HEIGHT;
-  const rows = Math.max(0, ...decks.map((deck) => fixedGridRows(seatsOfDeck(map, deck)).length));
-  if (rows === 0) return DECK_PAGE_HEIGHT;
-  const needed = FIXED_DECK_CHROME + rows * TILE_HEIGHT + (rows - 1) * ROW_GAP;
+export function deckPagerHeight(map: TripSeatMap | null, decks: readonly DeckName[], pagerWidth: number | null): number {
+  let needed = 0;
+  const layout = map?.dynamicLayout;
+  if (layout) {
+    if (pagerWidth === null) return DECK_PAGE_HEIGHT;
+    const chrome = DECK_CARD_CHROME + DESIGNED_LAYOUT_GAP;
+    const drawn = decks.map((deck) => deckGeometry(layout, deck, pagerWidth - DECK_CARD_SIDES, DECK_PAGE_MAX_HEIGHT - chrome)?.height ?? 0);
+    const tallest = Math.max(0, ...drawn);
+    if (tallest > 0) needed = chrome + Math.ceil(tallest);
+  } else if (map) {
+    const rows = Math.max(0, ...decks.map((deck) => fixedGridRows(seatsOfDeck(map, deck)).length));
+    if (rows > 0) needed = DECK_CARD_CHROME + FIXED_GRID_GAP + rows * TILE_HEIGHT + (rows - 1) * ROW_GAP;
+  }
   return Math.min(DECK_PAGE_MAX_HEIGHT, Math.max(DECK_PAGE_HEIGHT, needed));
 }
 

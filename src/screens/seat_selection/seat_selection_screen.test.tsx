@@ -10,8 +10,9 @@ import { pullDown } from '../../../test/gestures';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { TripSearchItem } from '../../core/services/route_models';
+import { TripSeatMap } from '../../core/services/seat_map_models';
 import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
-import { DECK_PAGE_MAX_HEIGHT } from './seat_map_parts';
+import { DECK_PAGE_MAX_HEIGHT, deckPagerHeight } from './seat_map_parts';
 import { SEAT_SYNC_INTERVAL_MS, maxSeatsFor, minRequiredSeats } from './seat_selection_screen';
 import { SeatSelectionScreenArguments } from './seat_selection_screen_arguments';
 
@@ -274,10 +275,28 @@ describe('SeatSelectionScreen: decks', () => {
   it.each([
     ['the 12-row seater grows to keep its tiles at their own size', SEATER, '1346px'],
     ['the 6-row sleeper needs a little more than 680', SLEEPER, '722px'],
-    ['the designed coach keeps 680', DESIGNED, '680px'],
+    ['the designed coach keeps 680 until its width is known', DESIGNED, '680px'],
   ])('%s', async (_, bus, height) => {
     await openSeatMap(argsFor(seededTripOf(bus)));
     expect(screen.getByTestId('seat_selection.deck_pager')).toHaveStyle({ height });
+  });
+
+  // A designed coach squeezed into 680 on a phone gets cells about 41 wide, its fares about 6 high.
+  it.each([
+    // pager width, rows of the taller deck → pager height
+    ['a phone lets a 5-wide, 12-long coach take cells of 58 across', 380, 12, 98 + 12 * 58 + 11 * 5 + 32],
+    ['a short deck keeps 680', 380, 6, 680],
+    ['a very long deck shrinks after all beyond 1400', 380, 30, DECK_PAGE_MAX_HEIGHT],
+  ])('%s', (_, width, rows, height) => {
+    const deck = (name: string, length: number) => ({ deck: name, items: [{ kind: 'NORMAL', x: 1, y: 1, seat_id: name }, { kind: 'TOILET', x: 5, y: length, seat_id: '' }] });
+    const map = TripSeatMap.fromJson({
+      seats: [],
+      dynamic_layout: {
+        schema_version: 'seat_layout_v3', layout_mode: 'STYLE_3', canvas: { columns: 5, rows: 30, cell_size: 48 },
+        decks: [deck('LOWER', rows), deck('UPPER', 4)],
+      },
+    });
+    expect(deckPagerHeight(map, ['lower', 'upper'], width)).toBeCloseTo(height, 0);
   });
 
   it('shrinks a grid after all beyond 1400', async () => {
