@@ -199,6 +199,19 @@ describe('DynamicSeatLayout', () => {
     expect(driver.querySelector('[data-turned]')).toBeNull();
   });
 
+  it('fits turned words to the tile as it stands turned, so a tall door reads along its length', () => {
+    const tall = layout([{ deck: 'LOWER', items: [{ kind: 'EXIT', x: 1, y: 1, h: 3, rotation: 270, label: 'Rear exit door' }] }]);
+    const { container } = render(
+      <DynamicSeatLayout dynamicLayout={tall} deckName="lower" seatStates={new Map()} onSeatTap={() => undefined} theme={DynamicSeatLayoutTheme.passenger} interactive allowBookedTap={false} />,
+    );
+    const tile = container.querySelector<HTMLElement>('[data-kind="EXIT"]')!;
+    const turned = container.querySelector<HTMLElement>('[data-turned]')!;
+    // Inside the padding (5) and the border (1) of each side.
+    expect(parseFloat(turned.style.width)).toBeCloseTo(parseFloat(tile.style.height) - 12);
+    expect(parseFloat(turned.style.height)).toBeCloseTo(parseFloat(tile.style.width) - 12);
+    expect(parseFloat(tile.style.height)).toBeGreaterThan(parseFloat(tile.style.width));
+  });
+
   it('draws nothing for a deck it does not have', () => {
     render(
       <DynamicSeatLayout dynamicLayout={data} deckName="upper" seatStates={states} onSeatTap={() => undefined} theme={DynamicSeatLayoutTheme.passenger} interactive allowBookedTap={false} />,

@@ -262,6 +262,8 @@ export function structureText(item: Pick<DynamicLayoutItem, 'kind' | 'label'>): 
 
 const TILE_RADIUS = 12;
 const TILE_PADDING = 5;
+/** Padding and the 1-pixel border on both sides. */
+const TILE_INSET = 2 * TILE_PADDING + 2;
 const TILE_ANIMATION = 'background-color 120ms ease-out, border-color 120ms ease-out, color 120ms ease-out';
 
 interface SeatTileProps {
@@ -341,6 +343,14 @@ const DynamicStructureTile = memo(function DynamicStructureTile({ placed, theme 
   const glyph = structureGlyph(item.kind);
   const Icon = structureIcons[glyph];
   const turned = item.rotation === 90 || item.rotation === 270;
+  const content = (
+    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
+      <Icon style={{ fontSize: 20, color: MUTED_TEXT }} />
+      <span style={{ fontSize: 10, fontWeight: 700, lineHeight: 1.15, textAlign: 'center', whiteSpace: 'nowrap', color: theme.text }}>
+        {structureText(item)}
+      </span>
+    </span>
+  );
   return (
     <div
       data-kind={item.kind}
@@ -358,17 +368,20 @@ const DynamicStructureTile = memo(function DynamicStructureTile({ placed, theme 
         border: `1px solid ${theme.outline}`,
       }}
     >
-      <ScaleDownBox>
-        <span
-          data-turned={turned ? '' : undefined}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, transform: turned ? 'rotate(90deg)' : undefined }}
+      {turned ? (
+        // The content is fitted to the tile as it stands turned: across the tile's height, along its width.
+        <div
+          data-turned=""
+          style={{
+            position: 'absolute', left: '50%', top: '50%', width: Math.max(0, placed.height - TILE_INSET), height: Math.max(0, placed.width - TILE_INSET),
+            transform: 'translate(-50%, -50%) rotate(90deg)',
+          }}
         >
-          <Icon style={{ fontSize: 20, color: MUTED_TEXT }} />
-          <span style={{ fontSize: 10, fontWeight: 700, lineHeight: 1.15, textAlign: 'center', whiteSpace: 'nowrap', color: theme.text }}>
-            {structureText(item)}
-          </span>
-        </span>
-      </ScaleDownBox>
+          <ScaleDownBox>{content}</ScaleDownBox>
+        </div>
+      ) : (
+        <ScaleDownBox>{content}</ScaleDownBox>
+      )}
     </div>
   );
 }, (a, b) => samePlace(a.placed, b.placed) && a.theme === b.theme);
