@@ -272,7 +272,7 @@ function HomePage() {
       <PullToRefresh onRefresh={() => Promise.all([controller.loadHomeData(), controller.loadRouteOptions()])} scrollRef={scroller} data-testid="home.scroll">
         <Box
           sx={{
-            maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: 2, pt: 1, pb: `${PASSENGER_BOTTOM_NAV_CLEARANCE}px`,
+            maxWidth: CONTENT_MAX_WIDTH + 32, mx: 'auto', px: 2, pt: 1, pb: `${PASSENGER_BOTTOM_NAV_CLEARANCE}px`,
             display: 'flex', flexDirection: 'column', gap: 2, boxSizing: 'border-box',
           }}
         >
