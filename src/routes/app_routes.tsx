@@ -46,7 +46,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/home': standIn('HomeScreen'),
     '/select-route': standIn('SelectRouteScreen'),
     '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
-    '/passenger-details': standIn('PassengerDetailsScreen'),
+    '/passenger-details': lazy(() => import('../screens/passenger_details/passenger_details_screen')),
     '/ticket-preview': standIn('TicketPreviewScreen'),
     '/profile': standIn('ProfileScreen'),
     '/bookings': standIn('BookingsScreen'),
