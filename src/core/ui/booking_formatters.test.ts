@@ -83,20 +83,6 @@ describe('BookingFormatters dates and times', () => {
   });
 
   it.each([
-    ['2025-03-01T08:05:00', '08:05'],
-    ['2025-03-01T08:05:00Z', '08:05'],
-    // The operator's clock as written, not the instant in another zone.
-    ['2025-03-01T08:05:00+05:30', '08:05'],
-    ['2025-03-01T23:59:00-04:00', '23:59'],
-    ['2025-03-01', '00:00'],
-    ['08:05', null],
-    ['2025-02-30T08:05:00', null],
-    [null, null],
-  ])('writtenClock(%j)', (timestamp, shown) => {
-    expect(BookingFormatters.writtenClock(timestamp)).toBe(shown);
-  });
-
-  it.each([
     ['2025-03-05T09:05:00', 'Wed, Mar 5 • 9:05 AM', '૫ માર્ચ ૨૦૨૫ • સવારે ૯:૦૫ વાગ્યે'],
     ['2025-03-05T16:50:00Z', 'Wed, Mar 5 • 10:20 PM', '૫ માર્ચ ૨૦૨૫ • રાત્રે ૧૦:૨૦ વાગ્યે'],
     [null, '--', '--'],

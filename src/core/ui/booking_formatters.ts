@@ -1,4 +1,4 @@
-import { readDateTime, readDecimal, readWrittenTime } from '../json/json_readers';
+import { readDateTime, readDecimal } from '../json/json_readers';
 import { AppCopy } from './app_copy';
 
 const missingDate = '--';
@@ -63,12 +63,9 @@ function timeText(localeCode: string, value: Date): string {
 export const BookingFormatters = {
   /** "₹" and the amount, with two decimals only when it has a fractional part; not a number reads as 0. */
   money(amount: string | null | undefined): string {
-    return `₹${BookingFormatters.amount(readDecimal(amount) ?? 0)}`;
-  },
-
-  /** The amount alone, with two decimals only when it has a fractional part (450, 450.50). */
-  amount(value: number): string {
-    return value === Math.trunc(value) ? value.toFixed(0) : value.toFixed(2);
+    const value = readDecimal(amount) ?? 0;
+    const written = value === Math.trunc(value) ? value.toFixed(0) : value.toFixed(2);
+    return `₹${written}`;
   },
 
   /** An ISO 8601 date or date-time in local time; one without a zone is local already. */
@@ -93,15 +90,6 @@ export const BookingFormatters = {
   timeOnly(localeCode: string, timestamp: string | null | undefined): string {
     const value = BookingFormatters.tryParse(timestamp);
     return value ? timeText(localeCode, value) : missingTime;
-  },
-
-  /**
-   * The hour and minute of a timestamp as written ("08:05" for "2025-03-01T08:05:00+05:30"): a
-   * trip's times are the operator's own clock, so an offset never moves them. None when unreadable.
-   */
-  writtenClock(timestamp: string | null | undefined): string | null {
-    const written = readWrittenTime(timestamp);
-    return written ? `${String(written.hour).padStart(2, '0')}:${String(written.minute).padStart(2, '0')}` : null;
   },
 
   /** "3h 15m", "3h" or "45m"; empty when either end is missing or the end lies before the start. */

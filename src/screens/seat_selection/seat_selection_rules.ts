@@ -2,8 +2,7 @@ import type { MarketplaceRoutePoint, MarketplaceTripDetail } from '../../core/ma
 import type { RoutePointOption } from '../../core/services/booking_models';
 import type { TripSearchItem } from '../../core/services/route_models';
 import type { BusSeat, TripSeatMap } from '../../core/services/seat_map_models';
-import { readDecimal } from '../../core/json/json_readers';
-import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { readDecimal, readWrittenTime } from '../../core/json/json_readers';
 import { DynamicSeatVisualState } from '../../widgets/dynamic_seat_layout';
 
 // The seat map's rules, apart from the screen that draws them.
@@ -77,8 +76,8 @@ export function formatIndian(value: number): string {
  */
 export function seatTimeText(text: string): string {
   const trimmed = text.trim();
-  const written = BookingFormatters.writtenClock(trimmed);
-  if (written !== null) return written;
+  const written = readWrittenTime(trimmed);
+  if (written !== null) return `${String(written.hour).padStart(2, '0')}:${String(written.minute).padStart(2, '0')}`;
   const clock = /(\d{1,2}:\d{2})/.exec(trimmed);
   if (clock) return clock[1];
   return trimmed !== '' ? trimmed : '--:--';
