@@ -50,7 +50,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/ticket-preview': standIn('TicketPreviewScreen'),
     '/profile': standIn('ProfileScreen'),
     '/bookings': standIn('BookingsScreen'),
-    '/booking-receipt': standIn('BookingReceiptScreen'),
+    '/booking-receipt': lazy(() => import('../screens/bookings/booking_receipt_screen')),
     '/help': standIn('HelpScreen'),
   };
 }
