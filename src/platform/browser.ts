@@ -2,6 +2,7 @@ import { BrowserAppExit } from './app_exit/browser';
 import { BrowserAppLinkSource } from './app_links/browser';
 import { BrowserClipboard } from './clipboard/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
+import { BrowserPaymentGateway } from './payment_gateway/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
@@ -18,5 +19,6 @@ export function createBrowserPlatform(): Platform {
     appExit: new BrowserAppExit(),
     shareChannel: new BrowserShareChannel(),
     clipboard: new BrowserClipboard(),
+    paymentGateway: new BrowserPaymentGateway(),
   };
 }

@@ -2,6 +2,7 @@ import { MemoryAppExit } from './app_exit/memory';
 import { MemoryAppLinkSource } from './app_links/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
+import { MemoryPaymentGateway } from './payment_gateway/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
 import type { Platform } from './platform';
 import { MemoryKeyValueStore } from './secure_store/memory';
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   appExit: MemoryAppExit;
   shareChannel: MemoryShareChannel;
   clipboard: MemoryClipboard;
+  paymentGateway: MemoryPaymentGateway;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -28,5 +30,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     appExit: new MemoryAppExit(),
     shareChannel: new MemoryShareChannel(),
     clipboard: new MemoryClipboard(),
+    paymentGateway: new MemoryPaymentGateway(),
   };
 }

@@ -2,6 +2,7 @@ import type { AppExit } from './app_exit/types';
 import type { AppLinkSource } from './app_links/types';
 import type { TextClipboard } from './clipboard/types';
 import type { PackageInfoSource } from './package_info/types';
+import type { PaymentGateway } from './payment_gateway/types';
 import type { PdfOutput } from './pdf_output/types';
 import type { KeyValueStore } from './secure_store/types';
 import type { ShareChannel } from './share_channel/types';
@@ -16,6 +17,7 @@ export interface Platform {
   appExit: AppExit;
   shareChannel: ShareChannel;
   clipboard: TextClipboard;
+  paymentGateway: PaymentGateway;
 }
 
 let installed: Platform | null = null;
@@ -39,4 +41,5 @@ export const platform: Platform = {
   get appExit() { return current().appExit; },
   get shareChannel() { return current().shareChannel; },
   get clipboard() { return current().clipboard; },
+  get paymentGateway() { return current().paymentGateway; },
 };
