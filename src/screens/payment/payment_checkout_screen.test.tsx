@@ -255,8 +255,9 @@ describe('PaymentCheckoutScreen: cash', () => {
     expect(text('payment_checkout.cash_card')).toContain('Collect Cash and Confirm');
     expect(text('payment_checkout.cash_card')).toContain('Available only for admin and agent bookings');
     await user().click(screen.getByTestId('payment_checkout.cash_tile'));
-    await handedOff(view, booking.id);
-    expect(paths()).toContain(`POST /api/v1/bookings/${booking.id}/offline-payment/`);
+    // The verification page finds the booking confirmed and puts its ticket in its place.
+    await waitFor(() => expect(view.navigator.top?.name).toBe('/booking-receipt'));
+    expect(paths()).toEqual(expect.arrayContaining([`POST /api/v1/bookings/${booking.id}/offline-payment/`, `GET /api/v1/bookings/${booking.id}/payment-status/`]));
     expect(fake.state.booking(booking.id)?.status).toBe('CONFIRMED');
     expect(gateway().checkouts.every((c) => c.opened.length === 0)).toBe(true);
   });

@@ -6,7 +6,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
-import { errorText } from '../../core/services/api_exception';
+import { screenErrorText } from '../../core/services/api_exception';
 import { BookingPaymentStatusResult } from '../../core/services/booking_models';
 import { BOOKING_SOURCE_USER_APP, BookingService } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
@@ -43,9 +43,9 @@ export function paymentReturnStateOf(status: BookingPaymentStatusResult | null, 
 
 const isFinal = (status: BookingPaymentStatusResult) => status.isConfirmed || status.isFailed || status.isExpired;
 
+/** The failure's own words; the screen's sentence when there are none, or when the request never reached the backend. */
 function cleanError(error: unknown): string {
-  const text = errorText(error);
-  return text !== '' ? text : STATUS_CHECK_FALLBACK;
+  return screenErrorText(error, STATUS_CHECK_FALLBACK);
 }
 
 async function fetchPaymentStatus(bookingId: string): Promise<BookingPaymentStatusResult> {
@@ -160,7 +160,8 @@ class PaymentReturnController {
   private handlePostStatus(status: BookingPaymentStatusResult): void {
     if (!status.isConfirmed) return;
     this.stopPolling();
-    requestAnimationFrame(() => this.openTicket(status.bookingId));
+    // Once the confirmed state has been drawn.
+    setTimeout(() => this.openTicket(status.bookingId), 0);
   }
 
   /** Once, whether by the confirmed status or by "View Ticket"; the screen's own id when the answer names none. */
