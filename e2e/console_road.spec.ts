@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { signInWithDemoCode } from './sign_in_steps';
 
 // The road starts at the sign-in screen until the splash screen, which leads there, is built.
 const START = '/login';
 
 async function signInAsAdmin(page: Page): Promise<void> {
   await page.goto(START);
-  await page.getByTestId('login.phone_field').fill('9876500001');
-  await page.getByTestId('login.continue_button').click();
-  await page.getByTestId('verify_otp.digit_0').click();
-  await page.keyboard.type('123456');
+  await signInWithDemoCode(page, '9876500001');
   await expect(page).toHaveURL('/admin-home');
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
 }

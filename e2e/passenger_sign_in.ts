@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { signInWithDemoCode } from './sign_in_steps';
 
 /** The passenger builds' sign-in road, registered by the spec of each build's folder. */
 export function passengerSignInRoad(): void {
@@ -7,10 +8,7 @@ export function passengerSignInRoad(): void {
     const problems = watchForProblems(page);
     // Starts at the sign-in screen until the splash screen, which leads there, is built.
     await page.goto('/login');
-    await page.getByTestId('login.phone_field').fill('9876500010');
-    await page.getByTestId('login.continue_button').click();
-    await page.getByTestId('verify_otp.digit_0').click();
-    await page.keyboard.type('123456');
+    await signInWithDemoCode(page, '9876500010');
     await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
     await expect(page).toHaveURL('/home');
     expect(problems).toEqual([]);

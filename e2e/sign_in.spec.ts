@@ -1,27 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { watchForProblems } from './page_problems';
+import { expect, test } from '@playwright/test';
+import { waitForQuiet, watchForProblems } from './page_problems';
+import { signInWithDemoCode } from './sign_in_steps';
 
 // The road starts at the sign-in screen until the splash screen, which leads there, is built.
 const START = '/login';
 
-async function signIn(page: Page, phone: string): Promise<void> {
-  await page.getByTestId('login.phone_field').fill(phone);
-  await page.getByTestId('login.continue_button').click();
-  await expect(page.getByTestId('verify_otp.phone')).toHaveText(phone);
-  await page.getByTestId('verify_otp.digit_0').click();
-  // The focus moves box by box, and the sixth digit starts the check.
-  await page.keyboard.type('123456');
-}
-
 for (const [who, phone, route, screen] of [
   ['the admin of one operator', '9876500001', '/admin-home', 'screen.admin_dashboard'],
   ['the agent of one operator', '9876500003', '/agent/home', 'standin.AgentDashboardScreen'],
-  ['a member of the agent network only', '9876500004', '/agent-network/onboarding', 'standin.AgentNetworkOnboardingScreen'],
+  ['a member of the agent network only', '9876500004', '/agent-network/onboarding', 'screen.agent_network_onboarding'],
 ] as const) {
   test(`${who} signs in with the demo code and lands on ${route}`, async ({ page }) => {
     const problems = watchForProblems(page);
     await page.goto(START);
-    await signIn(page, phone);
+    await signInWithDemoCode(page, phone);
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page).toHaveURL(route);
     expect(problems).toEqual([]);
@@ -31,7 +23,7 @@ for (const [who, phone, route, screen] of [
 test('the admin of two operators chooses a workspace and lands on its console', async ({ page }) => {
   const problems = watchForProblems(page);
   await page.goto(START);
-  await signIn(page, '9876500002');
+  await signInWithDemoCode(page, '9876500002');
   await expect(page).toHaveURL('/operator-context-picker');
   await expect(page.getByRole('heading', { name: 'Choose workspace' })).toBeVisible();
   await page.getByTestId('operator_context.search').fill('gujarat');
@@ -39,6 +31,7 @@ test('the admin of two operators chooses a workspace and lands on its console', 
   await page.getByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN').click();
   await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
   await expect(page).toHaveURL('/admin-home');
+  await waitForQuiet(page);
 
   // The chosen workspace is the session now: the sign-in screen goes straight back to it.
   await page.goto(START);
@@ -51,7 +44,7 @@ test('a phone without access is told so in English, even in Gujarati, and may tr
   await page.goto(START);
   await page.getByTestId('login.language_toggle.1').click();
   await expect(page.getByTestId('login.continue_button')).toHaveText('WhatsApp પર OTP મોકલો');
-  await signIn(page, '9876500005');
+  await signInWithDemoCode(page, '9876500005');
   await expect(page.getByText('No active admin or agent access found.')).toBeVisible();
   await expect(page).toHaveURL('/verify-otp');
   await expect(page.getByTestId('verify_otp.verify_button')).toBeEnabled();

@@ -7,9 +7,13 @@ import type {
   FakeAgent, FakeBooking, FakeBus, FakeCity, FakeCommission, FakeCoupon, FakeCouponRedemption, FakeCustomer,
   FakePayment, FakeRefund, FakeRoute, FakeSeatLock, FakeTrip,
 } from './model/booking_domain';
+import type { FakeAdminAccount, FakeOperatorSettings } from './model/console_domain';
 import type { FakeAgentNetworkProfile, FakeNetworkRequest } from './model/operator_access';
+import type { FakeOperatorLinkRequest } from './model/operator_network';
 import { seedAgentNetwork } from './seed/agent_network';
 import { seedBookingDomain } from './seed/booking_seed';
+import { seedConsole } from './seed/console';
+import { seedOperatorLinks } from './seed/operator_links';
 
 export const DEMO_OTP = '123456';
 
@@ -90,8 +94,12 @@ export class FakePlatformState {
   commissions: FakeCommission[] = [];
   coupons: FakeCoupon[] = [];
   couponRedemptions: FakeCouponRedemption[] = [];
+  operatorSettings: FakeOperatorSettings[] = [];
+  adminAccounts: FakeAdminAccount[] = [];
   agentNetworkProfiles: FakeAgentNetworkProfile[] = [];
   networkRequests: FakeNetworkRequest[] = [];
+  /** Invitations and access requests between operators; an accepted one is an agent with a linked operator. */
+  operatorLinkRequests: FakeOperatorLinkRequest[] = [];
   /** How long a seat lock holds, in seconds. */
   seatHoldSeconds = 600;
   /** How long an initiated, unpaid booking keeps its seats, in seconds. */
@@ -218,6 +226,8 @@ export class FakePlatformState {
     const now = Date.now();
     seedBookingDomain(this, now);
     seedAgentNetwork(this, now);
+    seedConsole(this, now);
+    seedOperatorLinks(this, now);
   }
 
   reset(): void {

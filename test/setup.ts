@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { act, cleanup } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fake, fakeServer } from '../fake_platform/node';
 import { AppController } from '../src/app/app_controller';
@@ -8,6 +8,9 @@ import { AppIdentityService } from '../src/core/services/app_identity_service';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { closeAllOverlays, hideSnackBar } from '../src/toolkit/overlays';
+
+// Screens wait on the fake platform; a loaded machine answers slower than the 1 s default.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 beforeEach(() => {

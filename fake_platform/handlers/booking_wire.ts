@@ -156,7 +156,7 @@ export function seatListJson(state: FakePlatformState, trip: FakeTrip, now: numb
 
 // ---- Bookings ------------------------------------------------------------------------------
 
-function bookingPoints(state: FakePlatformState, b: FakeBooking) {
+export function bookingPoints(state: FakePlatformState, b: FakeBooking) {
   const route = state.route(state.trip(b.tripId)?.routeId ?? '');
   return {
     route,
@@ -166,7 +166,7 @@ function bookingPoints(state: FakePlatformState, b: FakeBooking) {
 }
 
 /** Departure and arrival of the booked part of the trip (boarding to dropping point). */
-function bookedTimes(state: FakePlatformState, b: FakeBooking): { departure: string; arrival: string; origin: string; destination: string } {
+export function bookedTimes(state: FakePlatformState, b: FakeBooking): { departure: string; arrival: string; origin: string; destination: string } {
   const trip = state.trip(b.tripId)!;
   const { route, boarding, dropping } = bookingPoints(state, b);
   return {

@@ -28,13 +28,16 @@ export function consoleRoute(
   handler: (req: FakeRequest, caller: ConsoleCaller) => Response | Promise<Response>,
   options: ConsoleRouteOptions = {},
 ): HttpHandler {
-  return bookingRoute(ctx, method, `${CONSOLE_BASE}${path}`, (req) => {
-    requireIdentity(req);
-    const who = requireUser(ctx, req, ['access']);
-    const operator = who.token.operatorId === null ? undefined : ctx.state.operator(who.token.operatorId);
-    const access = operator ? staffRoleAt(ctx.state, who.user, operator.id) : null;
-    if (!operator || access === null || (access === 'AGENT' && !options.agents)) throw new Refusal(403, {});
-    return handler(req, { ...who, operator, access });
-  });
+  return bookingRoute(ctx, method, `${CONSOLE_BASE}${path}`, (req) => handler(req, consoleCaller(ctx, req, options)));
+}
+
+/** The caller of a console request, for the few staff paths outside the console base too. */
+export function consoleCaller(ctx: FakeContext, req: FakeRequest, options: ConsoleRouteOptions = {}): ConsoleCaller {
+  requireIdentity(req);
+  const who = requireUser(ctx, req, ['access']);
+  const operator = who.token.operatorId === null ? undefined : ctx.state.operator(who.token.operatorId);
+  const access = operator ? staffRoleAt(ctx.state, who.user, operator.id) : null;
+  if (!operator || access === null || (access === 'AGENT' && !options.agents)) throw new Refusal(403, {});
+  return { ...who, operator, access };
 }
 

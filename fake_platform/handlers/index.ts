@@ -5,7 +5,18 @@ import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
 import { marketplaceBookingHandlers } from './marketplace_booking';
 import { operatorAccessHandlers } from './operator_access';
+import { operatorAdminAgentsHandlers } from './operator_admin_agents';
+import { operatorAdminBookingsHandlers } from './operator_admin_bookings';
+import { operatorAdminBusesHandlers } from './operator_admin_buses';
+import { operatorAdminCouponsHandlers } from './operator_admin_coupons';
+import { operatorAdminCustomersHandlers } from './operator_admin_customers';
 import { operatorAdminDashboardHandlers } from './operator_admin_dashboard';
+import { operatorAdminNetworkHandlers } from './operator_admin_network';
+import { operatorAdminPaymentsHandlers } from './operator_admin_payments';
+import { operatorAdminReportsHandlers } from './operator_admin_reports';
+import { operatorAdminRoutesHandlers } from './operator_admin_routes';
+import { operatorAdminSettingsHandlers } from './operator_admin_settings';
+import { operatorAdminTripsHandlers } from './operator_admin_trips';
 import { passengerBookingHandlers } from './passenger_booking';
 
 /** Every route of the fake platform, area by area. */
@@ -17,6 +28,17 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...passengerBookingHandlers(ctx),
     ...marketplaceBookingHandlers(ctx),
     ...operatorAdminDashboardHandlers(ctx),
+    ...operatorAdminSettingsHandlers(ctx),
+    ...operatorAdminPaymentsHandlers(ctx),
+    ...operatorAdminCustomersHandlers(ctx),
+    ...operatorAdminReportsHandlers(ctx),
+    ...operatorAdminBookingsHandlers(ctx),
+    ...operatorAdminRoutesHandlers(ctx),
+    ...operatorAdminTripsHandlers(ctx),
+    ...operatorAdminBusesHandlers(ctx),
+    ...operatorAdminCouponsHandlers(ctx),
+    ...operatorAdminNetworkHandlers(ctx),
+    ...operatorAdminAgentsHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }

@@ -55,6 +55,8 @@ export interface FakeBus {
   status: 'ACTIVE' | 'INACTIVE' | 'MAINTENANCE';
   amenities: string[];
   fares: FakeFares;
+  /** The seat count given on the bus form; a saved layout sets it to the layout's unblocked seats. */
+  seatCapacity: number;
   layoutStyle: FakeLayoutStyle;
   seats: FakeBusSeat[];
   /** The "seat_layout_v3" document of a designed layout, as the designer saved it; null for fixed grids. */
@@ -72,6 +74,8 @@ export interface FakeRoutePoint {
   sequence: number;
   /** Minutes after the trip's departure from the route's origin. */
   offsetMinutes: number;
+  /** The point's clock time as the operator wrote it ("7:15 AM"); "" when none was given. */
+  time: string;
   distanceFromOriginKm: string;
 }
 
@@ -258,6 +262,8 @@ export interface FakeAgent {
   commissionRate: string;
   status: 'ACTIVE' | 'INACTIVE';
   createdAt: number;
+  /** Set when the agent is another operator that sells this operator's buses through the agent network. */
+  linkedOperatorId?: string | null;
 }
 
 export interface FakeCommission {
@@ -272,6 +278,8 @@ export interface FakeCommission {
   paidAt: number | null;
 }
 
+export type FakeCouponStatus = 'DRAFT' | 'ACTIVE' | 'PAUSED' | 'EXPIRED';
+
 export interface FakeCoupon {
   id: string;
   /** The operator whose bookings it discounts; null for a marketplace coupon. */
@@ -280,16 +288,19 @@ export interface FakeCoupon {
   name: string;
   code: string;
   description: string;
-  status: 'ACTIVE' | 'PAUSED' | 'SCHEDULED' | 'EXPIRED';
-  discountType: 'PERCENT' | 'FLAT';
+  /** As the console set it; an active coupon outside its window counts as scheduled or expired. */
+  status: FakeCouponStatus;
+  discountType: 'PERCENTAGE' | 'FIXED';
   discountValue: string;
   maxDiscountAmount: string | null;
   minimumBookingAmount: string;
-  /** IST dates, inclusive. */
-  validFrom: string;
-  validUntil: string;
+  /** IST wall-clock times, "2025-01-31T21:30:00.000", both ends included; null for no bound. */
+  validFrom: string | null;
+  validUntil: string | null;
+  /** Null for no limit. */
   totalUsageLimit: number | null;
-  perUserLimit: number | null;
+  /** 0 for no limit. */
+  perUserLimit: number;
   /** Routes it applies to; empty for every route. */
   applicableRouteIds: string[];
   createdAt: number;

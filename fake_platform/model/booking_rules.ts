@@ -8,7 +8,7 @@ import type {
   FakeBooking, FakeBookingChannel, FakeBookingSeat, FakeBookingSource, FakeBusSeat, FakeCoupon, FakeCustomer,
   FakePassenger, FakePayment, FakeRefund, FakeRoutePoint, FakeSeatLock, FakeTrip,
 } from './booking_domain';
-import { HOUR_MS, istDate } from './clock';
+import { HOUR_MS, istWallClock } from './clock';
 import { displayRupees, fromPaise, percentOf, percentText, toPaise } from './money';
 
 /** A request the platform turns down: the status and the JSON body to answer with. */
@@ -436,14 +436,23 @@ export function findCoupon(state: FakePlatformState, code: string, scope: FakeCo
   return state.coupons.find((c) => c.code.toUpperCase() === wanted && c.scope === scope && (scope === 'MARKETPLACE' || c.operatorId === operatorId));
 }
 
+/** Where a coupon stands now: as set, except that an active one outside its window is scheduled or expired. */
+export function couponState(coupon: FakeCoupon, now: number): FakeCoupon['status'] | 'SCHEDULED' {
+  if (coupon.status !== 'ACTIVE') return coupon.status;
+  const clock = istWallClock(now);
+  if (coupon.validUntil !== null && clock > coupon.validUntil) return 'EXPIRED';
+  if (coupon.validFrom !== null && clock < coupon.validFrom) return 'SCHEDULED';
+  return 'ACTIVE';
+}
+
 /** The discount a coupon gives a booking, in paise; a Refusal (400) says why it can't be used. */
 export function couponDiscount(state: FakePlatformState, booking: FakeBooking, code: string, scope: FakeCoupon['scope'], now: number): { coupon: FakeCoupon; discount: number } {
   const coupon = findCoupon(state, code, scope, booking.operatorId);
   if (!coupon) throw refuse(400, 'This coupon code is not valid.');
-  const today = istDate(now);
-  if (coupon.status === 'EXPIRED' || today > coupon.validUntil) throw refuse(400, 'This coupon has expired.');
-  if (coupon.status === 'SCHEDULED' || today < coupon.validFrom) throw refuse(400, 'This coupon is not active yet.');
-  if (coupon.status !== 'ACTIVE') throw refuse(400, 'This coupon is not active.');
+  const standing = couponState(coupon, now);
+  if (standing === 'EXPIRED') throw refuse(400, 'This coupon has expired.');
+  if (standing === 'SCHEDULED') throw refuse(400, 'This coupon is not active yet.');
+  if (standing !== 'ACTIVE') throw refuse(400, 'This coupon is not active.');
   const trip = state.trip(booking.tripId);
   if (coupon.applicableRouteIds.length && (!trip || !coupon.applicableRouteIds.includes(trip.routeId))) {
     throw refuse(400, 'This coupon does not apply to this route.');
@@ -454,7 +463,7 @@ export function couponDiscount(state: FakePlatformState, booking: FakeBooking, c
   }
   const used = state.couponRedemptions.filter((r) => r.couponId === coupon.id && r.bookingId !== booking.id);
   if (coupon.totalUsageLimit !== null && used.length >= coupon.totalUsageLimit) throw refuse(400, 'This coupon has reached its usage limit.');
-  if (coupon.perUserLimit !== null) {
+  if (coupon.perUserLimit > 0) {
     const customer = state.customer(booking.customerId);
     const mine = used.filter((r) => {
       const other = state.customer(r.customerId);
@@ -463,7 +472,7 @@ export function couponDiscount(state: FakePlatformState, booking: FakeBooking, c
     if (mine.length >= coupon.perUserLimit) throw refuse(400, 'You have already used this coupon.');
   }
   const value = toPaise(coupon.discountValue);
-  let discount = coupon.discountType === 'PERCENT' ? percentOf(gross, Number(coupon.discountValue)) : value;
+  let discount = coupon.discountType === 'PERCENTAGE' ? percentOf(gross, Number(coupon.discountValue)) : value;
   if (coupon.maxDiscountAmount !== null) discount = Math.min(discount, toPaise(coupon.maxDiscountAmount));
   return { coupon, discount: Math.min(discount, gross) };
 }

@@ -197,7 +197,7 @@ export function seedBuses(state: FakePlatformState, now: number): FakeBus[] {
     return {
       id, operatorId: plan.operatorId, name: plan.name, registrationNumber: plan.registrationNumber, busCode: plan.busCode,
       busType: plan.busType, status: plan.status ?? 'ACTIVE', amenities: plan.amenities, fares: plan.fares,
-      layoutStyle: plan.style, seats, dynamicLayout, createdAt: now - 200 * 24 * 3600 * 1000,
+      seatCapacity: seats.filter((s) => !s.isBlocked).length, layoutStyle: plan.style, seats, dynamicLayout, createdAt: now - 200 * 24 * 3600 * 1000,
     };
   });
 }

@@ -1,7 +1,8 @@
 import type {
   FakeBus, FakeCancellationRule, FakeCity, FakeRoute, FakeRoutePoint, FakeTrip, FakeTripFares,
 } from '../model/booking_domain';
-import { DAY_MS, MINUTE_MS, addDays, istDate, istInstant, istTime } from '../model/clock';
+import { DAY_MS, MINUTE_MS, addDays, dialTime, istDate, istInstant, istTime, readClockTime } from '../model/clock';
+import { WEEKDAYS } from '../model/route_rules';
 import type { FakePlatformState } from '../state';
 
 export const SEED_CITIES: FakeCity[] = [
@@ -147,14 +148,14 @@ const ROUTES: RoutePlan[] = [
   },
 ];
 
-function points(state: FakePlatformState, kind: FakeRoutePoint['kind'], plans: PointPlan[]): FakeRoutePoint[] {
+/** The points of a route, timed from its first departure of the day. */
+function points(state: FakePlatformState, kind: FakeRoutePoint['kind'], plans: PointPlan[], departure: string): FakeRoutePoint[] {
+  const departureMinutes = readClockTime(departure) ?? 0;
   return plans.map(([title, address, cityName, offsetMinutes, km], i) => ({
     id: state.sequence('route_point', 401), kind, title, address, cityName, sequence: i + 1, offsetMinutes,
-    distanceFromOriginKm: km.toFixed(2),
+    time: dialTime(departureMinutes + offsetMinutes), distanceFromOriginKm: km.toFixed(2),
   }));
 }
-
-const WEEKDAYS = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'];
 
 /** Routes from "301" with their points from "401", and their trips from "5001" (route by route, day by day). */
 export function seedNetwork(state: FakePlatformState, buses: FakeBus[], now: number): { routes: FakeRoute[]; trips: FakeTrip[] } {
@@ -166,7 +167,8 @@ export function seedNetwork(state: FakePlatformState, buses: FakeBus[], now: num
       id: state.sequence('route', 301), operatorId: plan.operatorId, code: plan.code,
       originCity: plan.stops[0], destinationCity: plan.stops[plan.stops.length - 1], stops: plan.stops,
       distanceKm: plan.distanceKm.toFixed(2), durationMinutes: plan.durationMinutes, status: 'ACTIVE',
-      boardingPoints: points(state, 'BOARDING', plan.boarding), droppingPoints: points(state, 'DROPPING', plan.dropping),
+      boardingPoints: points(state, 'BOARDING', plan.boarding, plan.schedules[0].departure),
+      droppingPoints: points(state, 'DROPPING', plan.dropping, plan.schedules[0].departure),
       createdAt: now - 180 * DAY_MS,
     };
     routes.push(route);

@@ -1,6 +1,7 @@
 import { BrowserAppExit } from './app_exit/browser';
 import { BrowserAppLinkSource } from './app_links/browser';
 import { BrowserClipboard } from './clipboard/browser';
+import { BrowserExternalAppLauncher } from './external_app_launcher/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
 import { BrowserPaymentGateway } from './payment_gateway/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
@@ -20,5 +21,6 @@ export function createBrowserPlatform(): Platform {
     shareChannel: new BrowserShareChannel(),
     clipboard: new BrowserClipboard(),
     paymentGateway: new BrowserPaymentGateway(),
+    launcher: new BrowserExternalAppLauncher(),
   };
 }

@@ -1,6 +1,7 @@
 import { MemoryAppExit } from './app_exit/memory';
 import { MemoryAppLinkSource } from './app_links/memory';
 import { MemoryClipboard } from './clipboard/memory';
+import { MemoryExternalAppLauncher } from './external_app_launcher/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
 import { MemoryPaymentGateway } from './payment_gateway/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
@@ -18,6 +19,7 @@ export interface MemoryPlatform extends Platform {
   shareChannel: MemoryShareChannel;
   clipboard: MemoryClipboard;
   paymentGateway: MemoryPaymentGateway;
+  launcher: MemoryExternalAppLauncher;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -31,5 +33,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     shareChannel: new MemoryShareChannel(),
     clipboard: new MemoryClipboard(),
     paymentGateway: new MemoryPaymentGateway(),
+    launcher: new MemoryExternalAppLauncher(),
   };
 }

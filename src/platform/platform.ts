@@ -1,6 +1,7 @@
 import type { AppExit } from './app_exit/types';
 import type { AppLinkSource } from './app_links/types';
 import type { TextClipboard } from './clipboard/types';
+import type { ExternalAppLauncher } from './external_app_launcher/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PaymentGateway } from './payment_gateway/types';
 import type { PdfOutput } from './pdf_output/types';
@@ -18,6 +19,7 @@ export interface Platform {
   shareChannel: ShareChannel;
   clipboard: TextClipboard;
   paymentGateway: PaymentGateway;
+  launcher: ExternalAppLauncher;
 }
 
 let installed: Platform | null = null;
@@ -42,4 +44,5 @@ export const platform: Platform = {
   get shareChannel() { return current().shareChannel; },
   get clipboard() { return current().clipboard; },
   get paymentGateway() { return current().paymentGateway; },
+  get launcher() { return current().launcher; },
 };

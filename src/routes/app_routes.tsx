@@ -15,11 +15,11 @@ let table: Readonly<Record<string, ComponentType>> | null = null;
 function makeRoutes(): Readonly<Record<string, ComponentType>> {
   return {
     '/': standIn('SplashScreen'),
-    '/language': standIn('LanguageScreen'),
+    '/language': lazy(() => import('../screens/language/language_screen')),
     '/login': lazy(() => import('../screens/auth/login_screen')),
     '/verify-otp': lazy(() => import('../screens/auth/verify_otp_screen')),
     '/operator-context-picker': lazy(() => import('../screens/operator_access/operator_context_picker_screen')),
-    '/agent-network/onboarding': standIn('AgentNetworkOnboardingScreen'),
+    '/agent-network/onboarding': lazy(() => import('../screens/operator_access/agent_network_onboarding_screen')),
     '/admin-home': AdminDashboardScreen,
     '/admin/bookings': standIn('AdminBookingsScreen'),
     '/admin/buses': standIn('AdminBusesScreen'),
@@ -51,7 +51,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/profile': standIn('ProfileScreen'),
     '/bookings': standIn('BookingsScreen'),
     '/booking-receipt': lazy(() => import('../screens/bookings/booking_receipt_screen')),
-    '/help': standIn('HelpScreen'),
+    '/help': lazy(() => import('../screens/help/help_screen')),
   };
 }
 

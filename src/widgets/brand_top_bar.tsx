@@ -9,20 +9,23 @@ export interface BrandTopBarProps {
   backLabel: string;
   backTestId?: string;
   logoSize: number;
+  /** Gap between the logo and the name, and the name's size. */
+  spacing?: number;
+  nameSize?: number;
   brandId: string;
   /** What stands on the right; a space as wide as the back arrow when none. */
   trailing?: ReactNode;
 }
 
 /** A back arrow, the brand lockup in the middle, and a right-hand part. */
-export function BrandTopBar({ onBack, backLabel, backTestId, logoSize, brandId, trailing }: BrandTopBarProps) {
+export function BrandTopBar({ onBack, backLabel, backTestId, logoSize, spacing, nameSize = 16, brandId, trailing }: BrandTopBarProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 56 }}>
       <IconButton onClick={onBack} aria-label={backLabel} data-testid={backTestId} edge="start">
         <ArrowBackRoundedIcon />
       </IconButton>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>
-        <AppBrandLockup logoSize={logoSize} semanticsId={brandId} nameStyle={{ fontSize: 16, fontWeight: 800 }} />
+        <AppBrandLockup logoSize={logoSize} spacing={spacing} semanticsId={brandId} nameStyle={{ fontSize: nameSize, fontWeight: 800 }} />
       </Box>
       {trailing ?? <Box sx={{ width: 40, flexShrink: 0 }} />}
     </Box>

@@ -25,7 +25,7 @@ function answerWith(reply: unknown, times?: number): void {
 
 async function openDashboard(locale: 'en' | 'gu' = 'en') {
   const rendered = renderScreen(null, { route: '/admin-home', locale });
-  await screen.findByTestId('admin_dashboard.title', {}, { timeout: 3000 });
+  await screen.findByTestId('admin_dashboard.title');
   return rendered.navigator;
 }
 

@@ -34,6 +34,42 @@ describe('console field forms', () => {
   });
 
   it.each([
+    ['the text of a whole number', '{"v": "7"}', 7],
+    ['zero', '{"v": 0}', 0],
+    ['a literal with a zero fraction', '{"v": 3.0}', 20],
+    ['a word', '{"v": "many"}', 20],
+    ['null', '{"v": null}', 20],
+    ['a missing key', '{}', 20],
+  ])('whole number or its default from %s', (_, text, expected) => {
+    expect(fieldsOf(text).wholeOr('v', 20)).toBe(expected);
+  });
+
+  it.each([
+    ['a whole number with blanks', '{"v": " 150 "}', ' 150 ', 150],
+    ['a whole literal', '{"v": 100}', '100', 100],
+    ['the text of a whole number', '{"v": "100"}', '100', 100],
+    ['a literal with a zero fraction', '{"v": 5.0}', '5.0', null],
+    ['a word', '{"v": "many"}', 'many', null],
+    ['null', '{"v": null}', null, null],
+    ['a missing key', '{}', null, null],
+  ])('optional text and whole number from %s', (_, text, optionalText, optionalWhole) => {
+    expect(fieldsOf(text).optionalText('v')).toBe(optionalText);
+    expect(fieldsOf(text).optionalWhole('v')).toBe(optionalWhole);
+  });
+
+  it.each([
+    ['a list of numbers, texts and null', '{"v": [10, "12.5", null, "ten", 2.50]}', [10, 12.5, 0, 0, 2.5]],
+    ['a missing key', '{}', []],
+    ['null', '{"v": null}', []],
+    ['a text', '{"v": "10,12"}', 'fails'],
+    ['an object', '{"v": {"a": 1}}', 'fails'],
+  ])('list of numbers given %s', (_, text, expected) => {
+    const f = fieldsOf(text);
+    if (expected === 'fails') expect(() => f.numbers('v')).toThrow(OperatorAdminFormatError);
+    else expect(f.numbers('v')).toEqual(expected);
+  });
+
+  it.each([
     ['a literal with a fraction', '{"v": 72.5}', 72.5],
     ['an integer literal', '{"v": 40}', 40],
     ['the text of a decimal', '{"v": " 72.50 "}', 72.5],

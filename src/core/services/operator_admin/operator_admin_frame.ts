@@ -130,10 +130,26 @@ export class AdminFields {
     return this.text(keys);
   }
 
+  /** An optional text, money or date: its text form, or none when missing or null. */
+  optionalText(keys: AdminKeys): string | null {
+    const value = this.value(keys);
+    return value === undefined ? null : jsonTextForm(value);
+  }
+
   /** The text form parsed as a whole number: "12" gives 12; 3.0, "12.0" and words give 0. */
   whole(keys: AdminKeys, fallback = 0): number {
     const value = this.value(keys);
     return value === undefined ? fallback : (readWholeNumber(value) ?? 0);
+  }
+
+  /** As `whole`, but the fallback also stands for a value that is not a whole number. */
+  wholeOr(keys: AdminKeys, fallback: number): number {
+    return readWholeNumber(this.value(keys)) ?? fallback;
+  }
+
+  /** An optional whole number: none when missing, null or not a whole number. */
+  optionalWhole(keys: AdminKeys): number | null {
+    return readWholeNumber(this.value(keys));
   }
 
   /** The text form parsed as a decimal number; unparsable gives 0. */
@@ -185,6 +201,14 @@ export class AdminFields {
     const found = this.entry(keys);
     if (found === undefined || !Array.isArray(found.value)) return [];
     return this.items(found.key, found.value, read);
+  }
+
+  /** A list that must be a list; each item read as a decimal number, one that does not parse (null too) giving 0. */
+  numbers(keys: AdminKeys): number[] {
+    const found = this.entry(keys);
+    if (found === undefined) return [];
+    if (!Array.isArray(found.value)) throw mismatch(`under "${found.key}"`, 'a list', found.value);
+    return found.value.map((item) => readDecimal(item) ?? 0);
   }
 
   /** Each item's text form; a value that is not a list fails when strict and gives an empty list otherwise. */

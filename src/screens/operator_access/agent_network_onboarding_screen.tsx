@@ -1,0 +1,340 @@
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import {
+  OperatorAccessVerifyResult, type OperatorAccessAgentNetworkOperator, type OperatorAccessAgentNetworkProfile,
+} from '../../core/operator_access/operator_access_models';
+import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
+import { errorText } from '../../core/services/api_exception';
+import { AppThemeColors } from '../../core/theme/app_theme';
+import { useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
+import {
+  CheckRoundedIcon, DirectionsBusIcon, EmailOutlinedIcon, HomeOutlinedIcon, PersonOutlineRoundedIcon, PlaceOutlinedIcon, SearchRoundedIcon,
+} from '../../widgets/app_icons';
+import { BrandTopBar } from '../../widgets/brand_top_bar';
+import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { PageColumn } from '../../widgets/page_column';
+
+// Every text of this screen is English in both languages.
+const TEXT = {
+  back: 'Back',
+  title: 'Become a Velkarion Agent',
+  subtitle: 'Create your agent profile, then request access from operators you want to work with.',
+  profileCard: 'Agent profile',
+  fullName: 'Full name',
+  city: 'City',
+  email: 'Email',
+  address: 'Address',
+  saveProfile: 'Save profile',
+  saving: 'Saving...',
+  findOperators: 'Find operators',
+  saveFirst: 'Save your profile first, then search operators.',
+  searchHint: 'Search by operator, city, or route',
+  searchOperators: 'Search operators',
+  searching: 'Searching...',
+  noRoutes: 'Routes available after approval',
+  enterFullName: 'Enter your full name to continue.',
+  profileSaved: 'Agent profile saved. Search operators to request access.',
+  tooShort: 'Enter at least 2 characters to search.',
+  noOperators: 'No operators found for this search.',
+  requestSent: 'Agent request sent to operator.',
+  failed: 'Unable to complete this action right now.',
+};
+
+const RELATIONSHIP_LABELS: Readonly<Record<string, string>> = { '': 'Request', NONE: 'Request', PENDING: 'Pending', ACTIVE: 'Active', REJECTED: 'Rejected' };
+
+const statusCode = (status: string) => status.trim().toUpperCase();
+
+function relationshipLabel(status: string): string {
+  return RELATIONSHIP_LABELS[statusCode(status)] ?? 'Request';
+}
+
+function canRequest(status: string): boolean {
+  const code = statusCode(status);
+  return code === '' || code === 'NONE';
+}
+
+function cleanError(error: unknown): string {
+  const text = errorText(error);
+  return text === '' ? TEXT.failed : text;
+}
+
+/** Where a phone number with no workspace creates its agent-network profile and asks operators for access. */
+export default function AgentNetworkOnboardingScreen() {
+  const args = useRouteArguments<unknown>();
+  const navigator = useNavigator();
+  const isMounted = useIsMounted();
+  // The sign-in's verify result is read once; the fields start from its profile.
+  const [verifyResult] = useState(() => (args instanceof OperatorAccessVerifyResult ? args : null));
+  const [profile, setProfile] = useState<OperatorAccessAgentNetworkProfile | null>(() => verifyResult?.agentNetworkProfile ?? null);
+  const [fullName, setFullName] = useState(() => profile?.name ?? '');
+  const [city, setCity] = useState(() => profile?.city ?? '');
+  const [address, setAddress] = useState(() => profile?.address ?? '');
+  const [email, setEmail] = useState(() => profile?.email ?? '');
+  const [search, setSearch] = useState('');
+  const [operators, setOperators] = useState<readonly OperatorAccessAgentNetworkOperator[]>([]);
+  const [saving, setSaving] = useState(false);
+  const [searching, setSearching] = useState(false);
+  const [requesting, setRequesting] = useState<readonly string[]>([]);
+  const [error, setError] = useState<string | null>(null);
+  const [info, setInfo] = useState<string | null>(null);
+  // The flags as of now, for a second tap or key press before the screen has redrawn.
+  const busy = useRef({ saving: false, searching: false });
+
+  const showOutcome = (nextError: string | null, nextInfo: string | null) => {
+    setError(nextError);
+    setInfo(nextInfo);
+  };
+
+  const saveProfile = async () => {
+    if (!verifyResult || busy.current.saving) return;
+    if (fullName.trim() === '') {
+      showOutcome(TEXT.enterFullName, null);
+      return;
+    }
+    busy.current.saving = true;
+    setSaving(true);
+    showOutcome(null, null);
+    try {
+      const payload = await OperatorAccessService.updateAgentNetworkProfile(
+        { fullName: fullName.trim(), city: city.trim(), address: address.trim(), email: email.trim() },
+        verifyResult.access,
+      );
+      if (!isMounted()) return;
+      setProfile(payload.profile);
+      setInfo(TEXT.profileSaved);
+    } catch (failure) {
+      if (isMounted()) setError(cleanError(failure));
+    } finally {
+      busy.current.saving = false;
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  const searchOperators = async () => {
+    if (!verifyResult || busy.current.searching) return;
+    const text = search.trim();
+    const place = city.trim();
+    if (text.length < 2 && place.length < 2) {
+      setOperators([]);
+      showOutcome(null, TEXT.tooShort);
+      return;
+    }
+    busy.current.searching = true;
+    setSearching(true);
+    showOutcome(null, null);
+    try {
+      const payload = await OperatorAccessService.searchAgentNetworkOperators(text, { city: place, operatorAccessToken: verifyResult.access });
+      if (!isMounted()) return;
+      setOperators(payload.results);
+      if (payload.results.length === 0) setInfo(TEXT.noOperators);
+    } catch (failure) {
+      if (isMounted()) setError(cleanError(failure));
+    } finally {
+      busy.current.searching = false;
+      if (isMounted()) setSearching(false);
+    }
+  };
+
+  const requestAccess = async (operator: OperatorAccessAgentNetworkOperator) => {
+    if (!verifyResult) return;
+    const id = operator.operatorId;
+    showOutcome(null, null);
+    setRequesting((ids) => [...ids, id]);
+    try {
+      const result = await OperatorAccessService.sendAgentNetworkRequest(id, { operatorAccessToken: verifyResult.access });
+      if (!isMounted()) return;
+      setInfo(result.detail.trim() !== '' ? result.detail : TEXT.requestSent);
+      setOperators((list) => list.map((o) => (o.operatorId === id ? o.copyWith() : o)));
+    } catch (failure) {
+      if (isMounted()) setError(cleanError(failure));
+    } finally {
+      if (isMounted()) setRequesting((ids) => ids.filter((i) => i !== id));
+    }
+  };
+
+  const hasProfile = profile !== null;
+
+  return (
+    <PageColumn testId="screen.agent_network_onboarding">
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, mx: -1, px: 1, backgroundColor: AppThemeColors.scaffold }}>
+        <BrandTopBar
+          onBack={() => void navigator.clearToNamed('/login')}
+          backLabel={TEXT.back}
+          backTestId="agent_network.back_button"
+          logoSize={30}
+          spacing={8}
+          nameSize={17}
+          brandId="agent_network.brand"
+          trailing={<LanguageToggleButton semanticsPrefix="agent_network" />}
+        />
+      </Box>
+
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 2 }}>
+        <Box>
+          <Typography component="h1" sx={{ fontSize: 24, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface }}>{TEXT.title}</Typography>
+          <Typography sx={{ mt: 0.75, fontSize: 15, lineHeight: 1.5, color: AppThemeColors.disabledText }}>{TEXT.subtitle}</Typography>
+        </Box>
+
+        {error !== null ? <MessageBox tone="error" testId="agent_network.error">{error}</MessageBox> : null}
+        {info !== null ? <MessageBox tone="info" testId="agent_network.info">{info}</MessageBox> : null}
+
+        <SectionCard title={TEXT.profileCard}>
+          <AgentTextField label={TEXT.fullName} required icon={<PersonOutlineRoundedIcon />} value={fullName} onChange={setFullName} testId="agent_network.full_name" />
+          <Box sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 1.5 }}>
+            <AgentTextField label={TEXT.city} icon={<PlaceOutlinedIcon />} value={city} onChange={setCity} testId="agent_network.city" />
+            <AgentTextField label={TEXT.email} icon={<EmailOutlinedIcon />} keyboard="email" value={email} onChange={setEmail} testId="agent_network.email" />
+          </Box>
+          <AgentTextField label={TEXT.address} icon={<HomeOutlinedIcon />} lines={2} value={address} onChange={setAddress} testId="agent_network.address" />
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={saving}
+            onClick={() => void saveProfile()}
+            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <CheckRoundedIcon />}
+            data-testid="agent_network.save_button"
+            sx={{ minHeight: 50, fontSize: 15, fontWeight: 700 }}
+          >
+            {saving ? TEXT.saving : TEXT.saveProfile}
+          </Button>
+        </SectionCard>
+
+        <SectionCard title={TEXT.findOperators} subtitle={hasProfile ? undefined : TEXT.saveFirst}>
+          <AgentTextField
+            label={TEXT.searchHint}
+            icon={<SearchRoundedIcon />}
+            enabled={hasProfile}
+            value={search}
+            onChange={setSearch}
+            onSubmit={() => void searchOperators()}
+            testId="agent_network.search_field"
+          />
+          <Button
+            variant="outlined"
+            fullWidth
+            disabled={!hasProfile || searching}
+            onClick={() => void searchOperators()}
+            startIcon={searching ? <CircularProgress size={18} color="inherit" /> : <SearchRoundedIcon />}
+            data-testid="agent_network.search_button"
+            sx={{ minHeight: 50, fontSize: 15, fontWeight: 700 }}
+          >
+            {searching ? TEXT.searching : TEXT.searchOperators}
+          </Button>
+          {operators.map((operator, index) => (
+            <OperatorNetworkCard
+              key={`${operator.operatorId}_${index}`}
+              operator={operator}
+              label={relationshipLabel(operator.relationshipStatus)}
+              allowed={canRequest(operator.relationshipStatus) && !requesting.includes(operator.operatorId)}
+              onRequest={() => void requestAccess(operator)}
+            />
+          ))}
+        </SectionCard>
+      </Box>
+    </PageColumn>
+  );
+}
+
+function AgentTextField({ label, required = false, icon, enabled = true, lines = 1, keyboard, onSubmit, value, onChange, testId }: {
+  label: string;
+  required?: boolean;
+  icon: ReactNode;
+  enabled?: boolean;
+  lines?: number;
+  /** Plain text for one line and several lines otherwise, unless given. */
+  keyboard?: 'email';
+  onSubmit?: () => void;
+  value: string;
+  onChange: (value: string) => void;
+  testId: string;
+}) {
+  const multiline = lines > 1;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (onSubmit && !multiline && event.key === 'Enter') {
+      event.preventDefault();
+      onSubmit();
+    }
+  };
+  return (
+    <TextField
+      fullWidth
+      label={required ? `${label} *` : label}
+      disabled={!enabled}
+      multiline={multiline}
+      rows={multiline ? lines : undefined}
+      type={keyboard === 'email' ? 'email' : 'text'}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      onKeyDown={onKeyDown}
+      slotProps={{
+        htmlInput: { 'data-testid': testId, inputMode: keyboard === 'email' ? 'email' : 'text', enterKeyHint: onSubmit ? 'search' : undefined },
+        input: { startAdornment: <InputAdornment position="start" sx={{ color: AppThemeColors.disabledText, alignSelf: multiline ? 'flex-start' : undefined }}>{icon}</InputAdornment> },
+      }}
+    />
+  );
+}
+
+function SectionCard({ title, subtitle, children }: { title: string; subtitle?: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ display: 'flex', flexDirection: 'column', gap: 1.75, p: { xs: 2, sm: 2.5 }, borderRadius: '20px', backgroundColor: '#FFFFFF', border: `1px solid ${AppThemeColors.fieldBorder}` }}>
+      <Box>
+        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.35, color: AppThemeColors.onSurface }}>{title}</Typography>
+        {subtitle ? <Typography sx={{ mt: 0.5, fontSize: 14, lineHeight: 1.5, color: AppThemeColors.disabledText }}>{subtitle}</Typography> : null}
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+const messageColours = {
+  error: { fill: '#FFEBEE', border: '#EF9A9A', text: '#B71C1C' },
+  info: { fill: '#E8F5E9', border: '#A5D6A7', text: '#1B5E20' },
+};
+
+function MessageBox({ tone, testId, children }: { tone: 'error' | 'info'; testId: string; children: string }) {
+  const colours = messageColours[tone];
+  return (
+    <Box
+      data-testid={testId}
+      role={tone === 'error' ? 'alert' : 'status'}
+      sx={{ p: 1.75, borderRadius: '16px', backgroundColor: colours.fill, border: `1px solid ${colours.border}`, color: colours.text }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.5, color: 'inherit' }}>{children}</Typography>
+    </Box>
+  );
+}
+
+function OperatorNetworkCard({ operator, label, allowed, onRequest }: {
+  operator: OperatorAccessAgentNetworkOperator; label: string; allowed: boolean; onRequest: () => void;
+}) {
+  const cities = operator.routeCities.length > 0 ? operator.routeCities.slice(0, 4).join(', ') : TEXT.noRoutes;
+  return (
+    <Box
+      data-testid={`agent_network.operator.${operator.operatorId}`}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, borderRadius: '18px', backgroundColor: AppThemeColors.fieldFill, border: `1px solid ${AppThemeColors.fieldBorder}` }}
+    >
+      <Box sx={{ flexShrink: 0, width: 40, height: 40, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppThemeColors.trackOn, color: AppThemeColors.primary }}>
+        <DirectionsBusIcon />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface }}>{operator.operatorName}</Typography>
+        <Typography sx={{ mt: 0.25, fontSize: 13, lineHeight: 1.45, color: AppThemeColors.disabledText, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {cities}
+        </Typography>
+      </Box>
+      <Button
+        variant="contained"
+        disabled={!allowed}
+        onClick={onRequest}
+        data-testid={`agent_network.operator.${operator.operatorId}.request`}
+        sx={{ flexShrink: 0, minWidth: 0, minHeight: 40, px: 2, fontSize: 14, fontWeight: 700 }}
+      >
+        {label}
+      </Button>
+    </Box>
+  );
+}
