@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { watchForProblems } from './page_problems';
+import { waitForQuiet, watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
 // The road starts at the sign-in screen until the splash screen, which leads there, is built.
@@ -31,6 +31,7 @@ test('the admin of two operators chooses a workspace and lands on its console', 
   await page.getByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN').click();
   await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
   await expect(page).toHaveURL('/admin-home');
+  await waitForQuiet(page);
 
   // The chosen workspace is the session now: the sign-in screen goes straight back to it.
   await page.goto(START);

@@ -315,6 +315,18 @@ describe('payment', () => {
     expect(detail.body.payment).toMatchObject({ provider: 'OFFLINE', method: 'CASH' });
   });
 
+  it("refuses cash to the passenger's own token, even on the counter booking made for them", async () => {
+    const t = trip('101', 'AMD-STV', 4, '07:00');
+    const { access } = signIn('9876500001', '101');
+    const counter = appHeaders({ token: access, operatorId: '101', appKey: BUILD_DEFAULTS.VITE_ADMIN_APP_KEY });
+    const { answer } = await book(t, counter);
+    const priya = session();
+    expect((await callFake('GET', `/api/v1/bookings/${answer.body.id}/`, { headers: priya.headers })).status).toBe(200);
+    const cash = await callFake('POST', `/api/v1/bookings/${answer.body.id}/offline-payment/`, { headers: priya.headers, body: { method: 'CASH' } });
+    expect(cash).toEqual({ status: 403, body: { detail: 'Only operator staff and agents can record cash payments.' } });
+    expect(fake.state.booking(answer.body.id)?.status).toBe('PENDING_PAYMENT');
+  });
+
   it('applies a coupon to the booking and removes it with a blank code', async () => {
     const t = trip('101', 'AMD-STV', 5, '22:30');
     const priya = session();
@@ -380,6 +392,52 @@ describe('cancellation and refunds', () => {
     expect(retried.status).toBe(200);
     expect(retried.body.refund).toMatchObject({ status: 'PENDING', failure_reason: '' });
     expect((await callFake('POST', `/api/v1/bookings/${id}/refunds/retry/`, { headers: priya.headers })).status).toBe(400);
+  });
+
+  it('keeps a refund the gateway later gives up on with the gateway, so it is not sent twice', async () => {
+    const priya = session();
+    const { answer } = await book(trip('101', 'AMD-STV', 6, '07:00'), priya.headers);
+    const id = answer.body.id;
+    fake.gateway.completePayment((await callFake('POST', `/api/v1/bookings/${id}/payment-order/`, { headers: priya.headers })).body.razorpay_order_id);
+    await callFake('POST', `/api/v1/bookings/${id}/cancel/`, { headers: priya.headers, body: { reason: 'Cancelled by user' } });
+    const pending = await callFake('GET', `/api/v1/bookings/${id}/refund-status/`, { headers: priya.headers });
+    fake.gateway.failRefund(pending.body.refund.provider_refund_id, 'Account closed.');
+    const failed = await callFake('GET', `/api/v1/bookings/${id}/refund-status/`, { headers: priya.headers });
+    expect(failed.body).toMatchObject({ refund: { status: 'FAILED', failure_reason: 'Account closed.', provider_refund_id: pending.body.refund.provider_refund_id }, requires_provider_refund: true });
+    expect(await callFake('POST', `/api/v1/bookings/${id}/refunds/retry/`, { headers: priya.headers }))
+      .toEqual({ status: 400, body: { detail: 'This refund is already with the payment gateway.' } });
+  });
+
+  it('leaves a cash refund to the operator\'s finance team', async () => {
+    const { access } = signIn('9876500001', '101');
+    const headers = appHeaders({ token: access, operatorId: '101', appKey: BUILD_DEFAULTS.VITE_ADMIN_APP_KEY });
+    const id = (await book(trip('101', 'AMD-STV', 5, '22:30'), headers)).answer.body.id;
+    await callFake('POST', `/api/v1/bookings/${id}/offline-payment/`, { headers, body: { method: 'CASH' } });
+    const before = await callFake('GET', `/api/v1/bookings/${id}/refund-status/`, { headers });
+    expect(before.body).toMatchObject({ refund: null, requires_provider_refund: false, manual_refund_required: true });
+    await callFake('POST', `/api/v1/bookings/${id}/cancel/`, { headers, body: { reason: 'Passenger requested cancellation' } });
+    const after = await callFake('GET', `/api/v1/bookings/${id}/refund-status/`, { headers });
+    expect(after.body).toMatchObject({ refund: { status: 'PENDING', provider_refund_id: '' }, requires_provider_refund: false, manual_refund_required: true });
+    expect(Number(after.body.refund.amount)).toBeGreaterThan(0);
+    expect(await callFake('POST', `/api/v1/bookings/${id}/refunds/retry/`, { headers }))
+      .toEqual({ status: 400, body: { detail: 'Offline cash refunds are handled by the operator finance team.' } });
+  });
+
+  it('refunds nothing close to departure, and settles that at once', async () => {
+    const t = trip('101', 'AMD-STV', 4, '22:30');
+    const priya = session();
+    const { answer } = await book(t, priya.headers);
+    const id = answer.body.id;
+    fake.gateway.completePayment((await callFake('POST', `/api/v1/bookings/${id}/payment-order/`, { headers: priya.headers })).body.razorpay_order_id);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(t.departureAt - 6 * HOUR_MS);
+    priya.headers = session().headers;
+    expect((await callFake('GET', `/api/v1/bookings/${id}/refund-status/`, { headers: priya.headers })).body.cancellation_preview)
+      .toMatchObject({ hours_before_departure: 6, deduction_percent: '100.00', refund_amount: '0.00' });
+    await callFake('POST', `/api/v1/bookings/${id}/cancel/`, { headers: priya.headers, body: { reason: 'Cancelled by user' } });
+    const after = await callFake('GET', `/api/v1/bookings/${id}/refund-status/`, { headers: priya.headers });
+    expect(after.body).toMatchObject({ refund: { amount: '0.00', status: 'COMPLETED', provider_refund_id: '' }, requires_provider_refund: false });
+    expect((await callFake('GET', `/api/v1/bookings/${id}/`, { headers: priya.headers })).body).toMatchObject({ status: 'CANCELLED', payment_status: 'PAID' });
   });
 });
 

@@ -3,6 +3,7 @@ import { BrowserAppLinkSource } from './app_links/browser';
 import { BrowserClipboard } from './clipboard/browser';
 import { BrowserExternalAppLauncher } from './external_app_launcher/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
+import { BrowserPaymentGateway } from './payment_gateway/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
@@ -19,6 +20,7 @@ export function createBrowserPlatform(): Platform {
     appExit: new BrowserAppExit(),
     shareChannel: new BrowserShareChannel(),
     clipboard: new BrowserClipboard(),
+    paymentGateway: new BrowserPaymentGateway(),
     launcher: new BrowserExternalAppLauncher(),
   };
 }

@@ -7,5 +7,6 @@ export type { PdfOutput } from './pdf_output/types';
 export type { AppExit } from './app_exit/types';
 export type { ShareChannel } from './share_channel/types';
 export type { TextClipboard } from './clipboard/types';
+export { CheckoutOpenError, type CheckoutEventName, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentGateway } from './payment_gateway/types';
 export type { ExternalAppLauncher } from './external_app_launcher/types';
 export { chatLink, telLink } from './external_app_launcher/links';

@@ -3,6 +3,7 @@ import { MemoryAppLinkSource } from './app_links/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { MemoryExternalAppLauncher } from './external_app_launcher/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
+import { MemoryPaymentGateway } from './payment_gateway/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
 import type { Platform } from './platform';
 import { MemoryKeyValueStore } from './secure_store/memory';
@@ -17,6 +18,7 @@ export interface MemoryPlatform extends Platform {
   appExit: MemoryAppExit;
   shareChannel: MemoryShareChannel;
   clipboard: MemoryClipboard;
+  paymentGateway: MemoryPaymentGateway;
   launcher: MemoryExternalAppLauncher;
 }
 
@@ -30,6 +32,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     appExit: new MemoryAppExit(),
     shareChannel: new MemoryShareChannel(),
     clipboard: new MemoryClipboard(),
+    paymentGateway: new MemoryPaymentGateway(),
     launcher: new MemoryExternalAppLauncher(),
   };
 }

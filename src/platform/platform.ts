@@ -3,6 +3,7 @@ import type { AppLinkSource } from './app_links/types';
 import type { TextClipboard } from './clipboard/types';
 import type { ExternalAppLauncher } from './external_app_launcher/types';
 import type { PackageInfoSource } from './package_info/types';
+import type { PaymentGateway } from './payment_gateway/types';
 import type { PdfOutput } from './pdf_output/types';
 import type { KeyValueStore } from './secure_store/types';
 import type { ShareChannel } from './share_channel/types';
@@ -17,6 +18,7 @@ export interface Platform {
   appExit: AppExit;
   shareChannel: ShareChannel;
   clipboard: TextClipboard;
+  paymentGateway: PaymentGateway;
   launcher: ExternalAppLauncher;
 }
 
@@ -41,5 +43,6 @@ export const platform: Platform = {
   get appExit() { return current().appExit; },
   get shareChannel() { return current().shareChannel; },
   get clipboard() { return current().clipboard; },
+  get paymentGateway() { return current().paymentGateway; },
   get launcher() { return current().launcher; },
 };

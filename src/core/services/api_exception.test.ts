@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppUpdateRequiredException } from '../models/app_config_models';
-import { ApiException, errorText } from './api_exception';
+import { ApiException, errorText, screenErrorText } from './api_exception';
 
 describe('errorText', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('errorText', () => {
   it('writes a client failure with the prefix', () => {
     expect(new ApiException('x').toString()).toBe('Exception: x');
     expect(new ApiException('').toString()).toBe('Exception: ');
+  });
+});
+
+describe('screenErrorText', () => {
+  it.each([
+    ['the message', new ApiException(' Booking not found. '), 'Booking not found.'],
+    ['the fallback for an empty message', new ApiException('  '), 'Fallback.'],
+    ['the fallback for a request never sent', new TypeError('Failed to fetch'), 'Fallback.'],
+    ['the fallback for a lost connection', 'Exception: SocketException: Connection refused', 'Fallback.'],
+    ['the fallback for a page', new ApiException('<HTML><body>Bad gateway</body>'), 'Fallback.'],
+    ['the fallback for a time-out', new Error('Request timed out'), 'Fallback.'],
+  ])('gives %s', (_, error, text) => {
+    expect(screenErrorText(error, 'Fallback.')).toBe(text);
   });
 });

@@ -21,6 +21,23 @@ export function errorText(error: unknown, { trim = true }: { trim?: boolean } = 
   return trim ? text.trim() : text;
 }
 
+/**
+ * Marks of a failure that never reached the backend: the platform's own words for a lost
+ * connection, and the browser's for a request that could not be sent, or an HTML page.
+ */
+const NETWORK_FAILURE_MARKS = [
+  'socketexception', 'failed host lookup', 'xmlhttprequest', 'clientexception', 'timed out', '<html',
+  'failed to fetch', 'networkerror', 'load failed',
+];
+
+/** What a screen shows for a failure: its text, or the screen's own sentence when that is empty or a network failure. */
+export function screenErrorText(error: unknown, fallback: string): string {
+  const text = errorText(error);
+  const lower = text.toLowerCase();
+  if (text === '' || NETWORK_FAILURE_MARKS.some((mark) => lower.includes(mark))) return fallback;
+  return text;
+}
+
 /** An accepted answer that must be a JSON object; anything else fails like a backend failure. */
 export function requireJsonObject(value: JsonValue, actionWords: string): JsonObject {
   if (!isJsonObject(value)) throw new ApiException(`Unexpected response format while trying to ${actionWords}.`);

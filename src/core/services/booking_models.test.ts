@@ -331,6 +331,15 @@ describe('BookingDetailResult.fromMarketplaceBooking', () => {
     expect(detail.createdAt?.toISOString()).toBe('2025-03-02T10:00:00.000Z');
   });
 
+  it.each([
+    ['its two cities', '{"origin_city": " Vadodara ", "destination_city": "Mumbai"}', 'Vadodara -> Mumbai'],
+    ['a route of its own', '{"route": "A -> B -> C", "origin_city": "A", "destination_city": "C"}', 'A -> B -> C'],
+    ['one city only', '{"origin_city": "Vadodara"}', ''],
+  ])('names the route of a trip from %s', (_name, trip, route) => {
+    const booking = MarketplaceBooking.fromJson(obj(`{"booking": {"trip": ${trip}}}`));
+    expect(BookingDetailResult.fromMarketplaceBooking(booking).trip.route).toBe(route);
+  });
+
   it('names the booking\'s own operator when the details name none', () => {
     const booking = MarketplaceBooking.fromJson(obj('{"operator_name": "Outer", "summary": {"trip": {"operator_name": ""}}}'));
     expect(BookingDetailResult.fromMarketplaceBooking(booking).trip.operatorName).toBe('Outer');

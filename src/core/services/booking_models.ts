@@ -479,7 +479,14 @@ export class BookingDetailResult {
       nonBlank(mpString(source, 'operator_name')) ??
       nonBlank(mpString(booking.summary, 'operator_name')) ??
       booking.operatorName;
-    const tripWithOperator = nonBlank(mpString(trip, 'operator_name')) === null ? { ...trip, operator_name: operatorName } : trip;
+    const tripWithOperator: JsonObject = { ...trip };
+    if (nonBlank(mpString(trip, 'operator_name')) === null) tripWithOperator.operator_name = operatorName;
+    // The marketplace names the trip's two cities, not its route: a ticket without them would name no trip.
+    const origin = mpString(trip, 'origin_city').trim();
+    const destination = mpString(trip, 'destination_city').trim();
+    if (nonBlank(mpString(trip, 'route')) === null && origin !== '' && destination !== '') {
+      tripWithOperator.route = `${origin} -> ${destination}`;
+    }
 
     let payment = BookingDetailResult.payment(source);
     if (payment === null) {

@@ -166,8 +166,10 @@ export interface PdfFrameOptions {
   readonly title: string;
   /** Repeated at the top of every page; `null` for none. */
   readonly header?: PdfPageBand | null;
-  /** Repeated at the foot of every page, left of the page number. */
-  readonly footer?: string;
+  /** Repeated at the foot of every page, left of the page number; `null` for no footer. */
+  readonly footer?: string | null;
+  /** One margin on every side instead of the bands' room. */
+  readonly margin?: number;
   readonly content: Content;
 }
 
@@ -181,7 +183,8 @@ function headerBand(band: PdfPageBand | null): DynamicContent | undefined {
   });
 }
 
-function footerBand(text: string | undefined): DynamicContent {
+function footerBand(text: string | null | undefined): DynamicContent | undefined {
+  if (text === null) return undefined;
   return (page, pageCount) => ({
     margin: [SIDE_MARGIN, 14, SIDE_MARGIN, 0],
     fontSize: 8,
@@ -200,7 +203,7 @@ export const PdfDocumentFrame = {
     return {
       pageSize: 'A4',
       pageOrientation: options.orientation ?? 'portrait',
-      pageMargins: [SIDE_MARGIN, header === null ? 36 : 52, SIDE_MARGIN, 44],
+      pageMargins: options.margin ?? [SIDE_MARGIN, header === null ? 36 : 52, SIDE_MARGIN, options.footer === null ? 36 : 44],
       info: { title: options.title },
       header: headerBand(header),
       footer: footerBand(options.footer),

@@ -1,6 +1,7 @@
 /**
  * The font files the app ships under "/assets/fonts/", and the font faces that PDF documents embed.
  */
+import { isNodeProcess, nodeFileSystem } from './app_assets';
 
 export const PDF_FONT_ASSET_PATH = '/assets/fonts/';
 /** The folder's asset list: a JSON array of the file names it holds. */
@@ -63,27 +64,19 @@ export function browserFontAssetFolder(origin: string = window.location.origin):
   };
 }
 
-// Kept out of the bundler's sight: only a Node process (the tests) reads fonts from disk.
-const NODE_FS = 'node:fs/promises';
-
 /** Reads the folder from disk and hands the PDF writer bytes; it fetches no address. */
 export function localFontAssetFolder(directory: string): PdfFontAssetFolder {
   const dir = directory.endsWith('/') ? directory : `${directory}/`;
-  const fs = () => import(/* @vite-ignore */ NODE_FS) as Promise<typeof import('node:fs/promises')>;
   return {
     async readList() {
-      return fileNames(JSON.parse(await (await fs()).readFile(dir + PDF_FONT_ASSET_LIST, 'utf8')));
+      return fileNames(JSON.parse(await (await nodeFileSystem()).readFile(dir + PDF_FONT_ASSET_LIST, 'utf8')));
     },
     async load(fileName) {
       if (!SAFE_FILE_NAME.test(fileName)) throw new Error(`Not a font asset name: ${fileName}`);
-      return new Uint8Array(await (await fs()).readFile(dir + fileName));
+      return new Uint8Array(await (await nodeFileSystem()).readFile(dir + fileName));
     },
     allowsUrl: () => false,
   };
-}
-
-function isNodeProcess(): boolean {
-  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 }
 
 function defaultFolder(): PdfFontAssetFolder {
