@@ -1,20 +1,25 @@
 import { vi } from 'vitest';
-import { tripSeatStates } from '../fake_platform/model/booking_rules';
+import { lockSeats, tripSeatStates } from '../fake_platform/model/booking_rules';
 import type { FakeBusSeat, FakeTrip } from '../fake_platform/model/booking_domain';
 import { fake } from '../fake_platform/node';
 import { seededTrip } from '../fake_platform/seed/network';
 import { signIn, signInMarketplace } from '../fake_platform/test_session';
+import { BookingFlowData } from '../src/core/models/booking_flow_data';
+import { BookingPassengerInput, RoutePointOption } from '../src/core/services/booking_models';
+import { TripSearchItem } from '../src/core/services/route_models';
+import { BusSeat } from '../src/core/services/seat_map_models';
 import { MarketplaceSessionStorage, StorageService } from '../src/core/services/storage_service';
 
 export const PRIYA = '9876500010';
 
 export type PassengerBuild = 'tenantBranded' | 'marketplacePassenger';
+export type BuildMode = PassengerBuild | 'adminAgent';
 
 /**
- * Priya signed in to a passenger build: operator 101's own app, or the marketplace. The build is
- * set first, as the session store's keys depend on it.
+ * Priya signed in to a build: operator 101's own app, the marketplace, or the console build in
+ * operator 101. The build is set first, as the session store's keys depend on it.
  */
-export async function signInPassenger(build: PassengerBuild = 'tenantBranded'): Promise<void> {
+export async function signInPassenger(build: BuildMode = 'tenantBranded'): Promise<void> {
   vi.stubEnv('VITE_APP_MODE', build);
   if (build === 'marketplacePassenger') {
     const { access, refresh } = signInMarketplace(PRIYA);
@@ -22,7 +27,8 @@ export async function signInPassenger(build: PassengerBuild = 'tenantBranded'): 
     await MarketplaceSessionStorage.savePhone(PRIYA);
     return;
   }
-  vi.stubEnv('VITE_TENANT_OPERATOR_ID', '101');
+  if (build === 'tenantBranded') vi.stubEnv('VITE_TENANT_OPERATOR_ID', '101');
+  else await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'USER', accessType: 'AGENT' });
   const { access, refresh } = signIn(PRIYA, '101');
   await StorageService.saveTokens(access, refresh);
   await StorageService.savePhone(PRIYA);
@@ -41,4 +47,34 @@ export function freeSeats(trip: FakeTrip, count: number): FakeBusSeat[] {
     .filter((s) => s.availability === 'AVAILABLE' && s.seat.seatType === 'NORMAL')
     .map((s) => s.seat)
     .slice(0, count);
+}
+
+/**
+ * Seats of the seeded seater held for Priya, as the passenger details leave them: the flow of
+ * the ticket preview, with no booking yet. The hold ends when the fake platform's does unless told.
+ */
+export function heldFlow({ build = 'tenantBranded', seatCount = 1, endsInSeconds }: { build?: BuildMode; seatCount?: number; endsInSeconds?: number } = {}): BookingFlowData {
+  const now = Date.now();
+  const trip = seededSeaterTrip();
+  const seats = freeSeats(trip, seatCount);
+  const channel = build === 'marketplacePassenger' ? 'MARKETPLACE' : 'OPERATOR';
+  const lock = lockSeats(fake.state, trip, fake.state.userFor(PRIYA), seats.map((seat) => seat.id), channel, now);
+  const route = fake.state.route(trip.routeId)!;
+  const [boarding, dropping] = [route.boardingPoints[0], route.droppingPoints.at(-1)!];
+  return new BookingFlowData({
+    bookingSource: 'USER_APP',
+    trip: TripSearchItem.fromJson({
+      id: channel === 'MARKETPLACE' ? trip.marketplaceId : trip.id, origin_city: 'Ahmedabad', destination_city: 'Surat',
+      departure_datetime: '2026-03-01T07:00:00+05:30', arrival_datetime: '2026-03-01T12:00:00+05:30', bus_name: 'Ambika Seater 01', bus_type: 'NON_AC_SEATER',
+    }),
+    seatIds: lock.seatIds,
+    seats: seats.map((seat) => BusSeat.fromJson({ seat_id: seat.id, seat_number: seat.seatNumber, fare_price: '450.00' })),
+    passengers: seats.map((seat, i) => new BookingPassengerInput({
+      seatId: seat.id, fullName: i === 0 ? 'Priya Mehta' : `Passenger ${seat.seatNumber}`, age: i === 0 ? 29 : 0, gender: i === 0 ? 'FEMALE' : 'UNSPECIFIED', phone: PRIYA, email: '',
+    })),
+    boardingPoint: RoutePointOption.fromJson({ id: boarding.id, title: boarding.title, address: boarding.address }),
+    droppingPoint: RoutePointOption.fromJson({ id: dropping.id, title: dropping.title, address: dropping.address }),
+    lockToken: lock.token,
+    lockExpiresAt: new Date(endsInSeconds === undefined ? lock.expiresAt : now + endsInSeconds * 1000),
+  });
 }

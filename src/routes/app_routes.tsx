@@ -47,7 +47,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/select-route': standIn('SelectRouteScreen'),
     '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
     '/passenger-details': lazy(() => import('../screens/passenger_details/passenger_details_screen')),
-    '/ticket-preview': standIn('TicketPreviewScreen'),
+    '/ticket-preview': lazy(() => import('../screens/ticket_preview/ticket_preview_screen')),
     '/profile': standIn('ProfileScreen'),
     '/bookings': standIn('BookingsScreen'),
     '/booking-receipt': lazy(() => import('../screens/bookings/booking_receipt_screen')),

@@ -335,7 +335,7 @@ function TripSummaryCard({ args }: { args: PassengerDetailsScreenArguments }) {
         {`${copy.pick('Seats', 'સીટો')}: ${seats.map((seat) => seat.seatNumber).join(', ')}`}
       </Box>
       <Box data-testid="passenger_details.starting_fare" sx={{ mt: '2px', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED }}>
-        {booking.fareStartsAtPerSeat(BookingFormatters.amount(startingSeatFare(seats, trip)))}
+        {booking.fareStartsAtPerSeat(BookingFormatters.amount(String(startingSeatFare(seats, trip))))}
       </Box>
     </Card>
   );
@@ -565,7 +565,7 @@ function BottomBar({ args, view, onPreview }: { args: PassengerDetailsScreenArgu
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', py: '12px', boxSizing: 'border-box' }}>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
           <Box data-testid="passenger_details.total" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: INK }}>
-            {`Rs ${BookingFormatters.amount(seatFareTotal(args.seats))}`}
+            {`Rs ${BookingFormatters.amount(String(seatFareTotal(args.seats)))}`}
           </Box>
           <Box data-testid="passenger_details.passenger_count" sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: MUTED }}>
             {`${args.seats.length} ${copy.pick('Passengers', 'મુસાફરો')}`.toUpperCase()}
