@@ -1,4 +1,7 @@
 import { lazy, type ComponentType } from 'react';
+// The first screen of every start is drawn at once (no loading step between the page's own
+// splash and this one); every other screen loads with its route.
+import SplashScreen from '../screens/splash/splash_screen';
 
 const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
 
@@ -14,7 +17,7 @@ let table: Readonly<Record<string, ComponentType>> | null = null;
 
 function makeRoutes(): Readonly<Record<string, ComponentType>> {
   return {
-    '/': standIn('SplashScreen'),
+    '/': SplashScreen,
     '/language': lazy(() => import('../screens/language/language_screen')),
     '/login': lazy(() => import('../screens/auth/login_screen')),
     '/verify-otp': lazy(() => import('../screens/auth/verify_otp_screen')),
@@ -43,8 +46,8 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/agent/profile': standIn('AgentProfileScreen'),
     '/agent/passengers': standIn('AgentPassengersScreen'),
     '/agent/commissions': standIn('AgentCommissionsScreen'),
-    '/home': standIn('HomeScreen'),
-    '/select-route': standIn('SelectRouteScreen'),
+    '/home': lazy(() => import('../screens/home/home_screen')),
+    '/select-route': lazy(() => import('../screens/select_route/select_route_screen')),
     '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
     '/passenger-details': lazy(() => import('../screens/passenger_details/passenger_details_screen')),
     '/ticket-preview': lazy(() => import('../screens/ticket_preview/ticket_preview_screen')),
