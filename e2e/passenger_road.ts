@@ -4,7 +4,7 @@ import { firstStartToSignIn, signInWithDemoCode } from './sign_in_steps';
 
 const PASSENGER = '9876500010';
 
-async function chooseCity(page: Page, side: 'from' | 'to', city: string): Promise<void> {
+export async function chooseCity(page: Page, side: 'from' | 'to', city: string): Promise<void> {
   await page.getByTestId(`home.${side}_field`).click();
   await page.getByTestId(`home.city_sheet.option.${city}`).click();
   await expect(page.getByTestId('home.city_sheet')).toBeHidden();
