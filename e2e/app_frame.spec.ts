@@ -22,6 +22,7 @@ test('an unknown route shows "Page not found"', async ({ page }) => {
 
 test('a payment-return address opens the verification page as the only page', async ({ page }) => {
   await page.goto('/payment-return?booking_id=BK-42');
-  await expect(page.getByTestId('standin.PaymentReturnScreen')).toBeVisible();
-  await expect(page.getByTestId('standin.detail')).toHaveText('BK-42');
+  await expect(page.getByTestId('screen.payment_return')).toBeVisible();
+  await expect(page.getByTestId('payment_return.info.booking_id.value')).toHaveText('BK-42');
+  await expect(page).toHaveURL('/payment-return?booking_id=BK-42');
 });
