@@ -22,10 +22,73 @@ function demoWorkerOnly(mode: string): Plugin {
   };
 }
 
+/**
+ * Runs in the page, from an inline script: requests the entry and its preloads (named by the
+ * script's data attributes) once the first contentful paint is on screen. A page that reports no
+ * paints, such as a hidden tab, starts them after a second.
+ */
+function startAfterFirstPaint(): void {
+  const loader = document.currentScript as HTMLScriptElement;
+  let started = false;
+  const add = (tag: 'link' | 'script', set: (element: HTMLLinkElement & HTMLScriptElement) => void) => {
+    const element = document.createElement(tag) as HTMLLinkElement & HTMLScriptElement;
+    element.crossOrigin = '';
+    set(element);
+    document.head.appendChild(element);
+  };
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const href of (loader.dataset.preload ?? '').split(' ').filter(Boolean)) {
+      add('link', (link) => {
+        link.rel = 'modulepreload';
+        link.href = href;
+      });
+    }
+    add('script', (script) => {
+      script.type = 'module';
+      script.src = loader.dataset.entry ?? '';
+    });
+  };
+  try {
+    new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) start();
+    }).observe({ type: 'paint', buffered: true });
+  } catch {
+    // No paint timing: the timer starts the app.
+  }
+  setTimeout(start, 1000);
+}
+
+/**
+ * The first paint is the page's own splash (index.html), with no script before it: the entry
+ * and its preloads leave the page's markup and are requested after that paint.
+ */
+function paintBeforeScript(): Plugin {
+  return {
+    name: 'velkarion-paint-before-script',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (!entry) throw new Error('index.html: the entry script was not found');
+        const preloads = [...html.matchAll(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g)];
+        let page = html.replace(entry[0], '');
+        for (const link of preloads) page = page.replace(link[0], '');
+        const loader =
+          `<script data-entry="${entry[1]}" data-preload="${preloads.map((l) => l[1]).join(' ')}">` +
+          `(${startAfterFirstPaint.toString()})()</script>`;
+        return page.replace('</body>', `  ${loader}\n  </body>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
   return {
-    plugins: [react(), demoWorkerOnly(mode)],
+    plugins: [react(), demoWorkerOnly(mode), paintBeforeScript()],
     define: {
       __APP_VERSION__: JSON.stringify(pkg.version),
       __APP_BUILD__: JSON.stringify(env.VELKARION_BUILD_NUMBER || '1'),

@@ -4,8 +4,8 @@ import { signInWithDemoCode } from './sign_in_steps';
 
 test('a member of the agent network only creates a profile, finds an operator and asks it for access', async ({ page }) => {
   const problems = watchForProblems(page);
-  // Starts at the sign-in screen until the splash screen, which leads there, is built.
-  await page.goto('/login');
+  // Starts where a user starts: the splash, which leads to sign-in without a session.
+  await page.goto('/');
   await signInWithDemoCode(page, '9876500004');
   await expect(page).toHaveURL('/agent-network/onboarding');
   await expect(page.getByRole('heading', { name: 'Become a Velkarion Agent' })).toBeVisible();

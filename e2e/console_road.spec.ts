@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
-// The road starts at the sign-in screen until the splash screen, which leads there, is built.
-const START = '/login';
+// Every road starts where a user starts: the splash, which leads to sign-in without a session.
+const START = '/';
 
 async function signInAsAdmin(page: Page): Promise<void> {
   await page.goto(START);
@@ -12,7 +12,7 @@ async function signInAsAdmin(page: Page): Promise<void> {
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
 }
 
-/** Back on the dashboard, by its address: the session is kept, so it opens signed in. */
+/** Back on the dashboard by a new start at its address: the session is kept, so the splash lands there. */
 async function backToDashboard(page: Page): Promise<void> {
   await page.goto('/admin-home');
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');

@@ -6,8 +6,9 @@ import { signInWithDemoCode } from './sign_in_steps';
 export function passengerSignInRoad(): void {
   test('the demo passenger signs in with the demo code and lands on the passenger home', async ({ page }) => {
     const problems = watchForProblems(page);
-    // Starts at the sign-in screen until the splash screen, which leads there, is built.
-    await page.goto('/login');
+    // A passenger who chose English on an earlier start: the splash leads to sign-in, not to the language screen.
+    await page.addInitScript(() => localStorage.setItem('velkarion.language', 'en'));
+    await page.goto('/');
     await signInWithDemoCode(page, '9876500010');
     await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
     await expect(page).toHaveURL('/home');

@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
-// The road starts at the sign-in screen until the splash screen, which leads there, is built.
-const START = '/login';
+// Every road starts where a user starts: the splash, which leads to sign-in without a session.
+const START = '/';
 
 for (const [who, phone, route, screen] of [
   ['the admin of one operator', '9876500001', '/admin-home', 'screen.admin_dashboard'],
@@ -33,7 +33,7 @@ test('the admin of two operators chooses a workspace and lands on its console', 
   await expect(page).toHaveURL('/admin-home');
   await waitForQuiet(page);
 
-  // The chosen workspace is the session now: the sign-in screen goes straight back to it.
+  // The chosen workspace is the session now: the next start lands on its console.
   await page.goto(START);
   await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
   expect(problems).toEqual([]);

@@ -1,9 +1,19 @@
 import { setupWorker } from 'msw/browser';
-import { DEMO_OTP, type FakeUser } from './state';
+import { DEMO_OTP, FAKE_APP_STATES, fakeAppConfig, type FakeAppState, type FakeUser } from './state';
 import { createFakePlatform } from './fake_platform';
 import { DemoGatewaySheet } from './gateway_sheet';
 import { savedState, type SavedState } from './saved_state';
 import type { Platform } from '../src/platform/platform';
+
+/**
+ * The demo's switch of the configuration answer: "?demo_app_state=update_required" (or
+ * "app_suspended", "app_disabled", "ok") in the address the demo starts with. It is kept with
+ * the demo data, so a reload asks for the update again until "ok" is switched on.
+ */
+function demoAppState(): FakeAppState | null {
+  const asked = new URLSearchParams(window.location.search).get('demo_app_state');
+  return (FAKE_APP_STATES as readonly string[]).includes(asked ?? '') ? (asked as FakeAppState) : null;
+}
 
 /**
  * The demo: the fake platform in a service worker, its state kept in the browser between page
@@ -16,6 +26,13 @@ export async function startDemoPlatform(): Promise<Partial<Platform>> {
   onChange = () => saved.changed();
   const worker = setupWorker(...fake.handlers);
   await Promise.all([saved.restore(), worker.start({ onUnhandledRequest: 'bypass', quiet: true })]);
+  const appState = demoAppState();
+  if (appState) {
+    fake.state.appConfig = fakeAppConfig(appState);
+    saved.changed();
+  }
+  // Slow enough that the update's progress can be seen.
+  fake.state.updatePackageChunkDelayMs = 80;
   const demo = window as unknown as { velkarionFake: typeof fake; velkarionDemoState: SavedState };
   demo.velkarionFake = fake;
   demo.velkarionDemoState = saved;

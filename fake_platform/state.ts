@@ -63,12 +63,33 @@ export interface FakeToken {
   revoked: boolean;
 }
 
+export const FAKE_APP_STATES = ['ok', 'update_required', 'app_suspended', 'app_disabled'] as const;
+export type FakeAppState = (typeof FAKE_APP_STATES)[number];
+
 export interface FakeAppConfig {
-  state: 'ok' | 'update_required' | 'app_suspended' | 'app_disabled';
+  state: FakeAppState;
   message: string;
+  /** The build reported when the request's "X-App-Build" is not a number. */
   currentBuild: number;
   latestBuild: number;
   minimumSupportedBuild: number;
+  /** Wire fields of "version_control" that replace the answer's own (a broken digest, another address). */
+  versionControl?: Record<string, unknown>;
+}
+
+/** The configuration answer of each state, with the texts a platform would send. */
+export function fakeAppConfig(state: FakeAppState): FakeAppConfig {
+  const builds = { currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
+  switch (state) {
+    case 'ok':
+      return { state, message: '', ...builds };
+    case 'update_required':
+      return { state, message: 'This build is no longer supported.', currentBuild: 1, latestBuild: 2, minimumSupportedBuild: 2 };
+    case 'app_suspended':
+      return { state, message: 'Ticket sales are paused for scheduled maintenance. Please try again in a few minutes.', ...builds };
+    case 'app_disabled':
+      return { state, message: 'This app has been switched off for your operator. Please contact support.', ...builds };
+  }
 }
 
 export class FakePlatformState {
@@ -77,7 +98,9 @@ export class FakePlatformState {
   tokens = new Map<string, FakeToken>();
   /** Phone → the code last sent; the demo code always works once a code was asked for. */
   sentOtps = new Map<string, string>();
-  appConfig: FakeAppConfig = { state: 'ok', message: '', currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
+  appConfig: FakeAppConfig = fakeAppConfig('ok');
+  /** Pause between the update package's pieces; the demo sets one so that progress shows. */
+  updatePackageChunkDelayMs = 0;
   /** Lifetime of issued access tokens, in seconds. */
   accessTokenSeconds = 3600;
 
@@ -231,7 +254,8 @@ export class FakePlatformState {
   }
 
   reset(): void {
-    this.appConfig = { state: 'ok', message: '', currentBuild: 1, latestBuild: 1, minimumSupportedBuild: 1 };
+    this.appConfig = fakeAppConfig('ok');
+    this.updatePackageChunkDelayMs = 0;
     this.accessTokenSeconds = 3600;
     this.seatHoldSeconds = 600;
     this.paymentWindowSeconds = 900;

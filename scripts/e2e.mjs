@@ -1,25 +1,7 @@
 // Runs the browser tests in the machine's Chromium (never a downloaded one).
 // Without a Chromium the tests are skipped, except under CI=true, where that fails the run.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-function findChromium() {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(dir, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
-    }
-  }
-  return null;
-}
+import { findChromium } from './chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {

@@ -8,6 +8,11 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8');
 const files = new Set();
 for (const m of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) files.add(m[1]);
 for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)) files.add(m[1]);
+// The build leaves the entry and its preloads to a loader that starts them after the first paint.
+for (const m of html.matchAll(/<script data-entry="\/?([^"]+\.js)" data-preload="([^"]*)"/g)) {
+  files.add(m[1]);
+  for (const href of m[2].split(' ').filter(Boolean)) files.add(href.replace(/^\//, ''));
+}
 
 let total = 0;
 for (const file of files) {

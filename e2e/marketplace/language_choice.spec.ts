@@ -3,8 +3,9 @@ import { watchForProblems } from '../page_problems';
 
 test('a first start chooses Gujarati and signs in in Gujarati, which the next start keeps', async ({ page }) => {
   const problems = watchForProblems(page);
-  // Starts at the language screen until the splash screen, which leads there on a first start, is built.
-  await page.goto('/language');
+  // A first start: no language chosen yet, so the splash leads to the language screen.
+  await page.goto('/');
+  await expect(page).toHaveURL('/language');
   await expect(page.getByRole('heading', { name: 'Choose your language' })).toBeVisible();
   await expect(page.getByTestId('language.option.en')).toHaveAttribute('aria-pressed', 'true');
 
@@ -18,7 +19,10 @@ test('a first start chooses Gujarati and signs in in Gujarati, which the next st
   await expect(page.getByTestId('login.continue_button')).toHaveText('WhatsApp પર OTP મોકલો');
   await expect(page.getByTestId('login.language_toggle.1')).toHaveAttribute('aria-pressed', 'true');
 
+  // The next start goes through the splash straight to sign-in, in Gujarati.
   await page.reload();
+  await expect(page.getByTestId('screen.splash')).toBeVisible();
+  await expect(page).toHaveURL('/login');
   await expect(page.getByTestId('login.continue_button')).toHaveText('WhatsApp પર OTP મોકલો');
   expect(problems).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { platform } from '../platform';
 import { ValueNotifier } from '../toolkit/value_notifier';
 
-const LANGUAGE_KEY = 'language';
+/** The preference that holds the chosen language code. */
+export const LANGUAGE_KEY = 'language';
 
 /** The application's current language code ("en" or "gu"), shared by every screen. */
 export const AppController = {

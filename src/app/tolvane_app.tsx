@@ -16,24 +16,24 @@ import { PaymentReturnLinkHandler } from './payment_return_link';
 
 export const APP_TITLE = 'Velkarion Admin';
 
-function initialRouteFromAddress(): string {
-  if (typeof window === 'undefined') return '/';
-  const path = window.location.pathname.replace(/\/+$/, '') || '/';
-  return path === '/payment-return' ? '/' : path;
-}
+/**
+ * Every start begins at the splash, whatever the address shows (a reload, a typed address, a
+ * bookmark), so the configuration gate and the session checks always run. The one exception, a
+ * payment-return link, replaces the splash below.
+ */
+const INITIAL_ROUTE = '/';
 
 export interface TolvaneAppProps {
-  /** Tests hand in their own navigator and start route; the app makes one. */
+  /** Tests hand in their own navigator with its first page; the app makes one that starts at "/". */
   navigator?: AppNavigator;
-  initialRoute?: string;
   syncAddress?: boolean;
 }
 
 /** The root frame: theme, language, navigator with the route table, overlays and app links. */
-export function TolvaneApp({ navigator, initialRoute, syncAddress = true }: TolvaneAppProps) {
+export function TolvaneApp({ navigator, syncAddress = true }: TolvaneAppProps) {
   const [nav] = useState(() => {
     const made = navigator ?? createAppNavigator();
-    if (made.entries.length === 0) void made.pushNamed(initialRoute ?? initialRouteFromAddress());
+    if (made.entries.length === 0) void made.pushNamed(INITIAL_ROUTE);
     return made;
   });
   const locale = resolveLocale(useValueNotifier(AppController.localeNotifier));

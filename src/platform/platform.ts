@@ -1,6 +1,10 @@
 import type { AppExit } from './app_exit/types';
+import type { AppDirectories, AppFileSystem } from './app_directories/types';
 import type { AppLinkSource } from './app_links/types';
+import type { AppUpdateInstallerChannel } from './app_update_installer/types';
 import type { TextClipboard } from './clipboard/types';
+import type { FileDigest } from './file_digest/types';
+import type { FileDownloader } from './file_downloader/types';
 import type { ExternalAppLauncher } from './external_app_launcher/types';
 import type { PackageInfoSource } from './package_info/types';
 import type { PaymentGateway } from './payment_gateway/types';
@@ -19,6 +23,11 @@ export interface Platform {
   shareChannel: ShareChannel;
   clipboard: TextClipboard;
   paymentGateway: PaymentGateway;
+  appDirectories: AppDirectories;
+  files: AppFileSystem;
+  fileDownloader: FileDownloader;
+  fileDigest: FileDigest;
+  appUpdateInstaller: AppUpdateInstallerChannel;
   launcher: ExternalAppLauncher;
 }
 
@@ -44,5 +53,10 @@ export const platform: Platform = {
   get shareChannel() { return current().shareChannel; },
   get clipboard() { return current().clipboard; },
   get paymentGateway() { return current().paymentGateway; },
+  get appDirectories() { return current().appDirectories; },
+  get files() { return current().files; },
+  get fileDownloader() { return current().fileDownloader; },
+  get fileDigest() { return current().fileDigest; },
+  get appUpdateInstaller() { return current().appUpdateInstaller; },
   get launcher() { return current().launcher; },
 };

@@ -1,4 +1,7 @@
 import { lazy, type ComponentType } from 'react';
+// The first screen of every start is drawn at once (no loading step between the page's own
+// splash and this one); every other screen loads with its route.
+import SplashScreen from '../screens/splash/splash_screen';
 
 const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
 
@@ -14,7 +17,7 @@ let table: Readonly<Record<string, ComponentType>> | null = null;
 
 function makeRoutes(): Readonly<Record<string, ComponentType>> {
   return {
-    '/': standIn('SplashScreen'),
+    '/': SplashScreen,
     '/language': lazy(() => import('../screens/language/language_screen')),
     '/login': lazy(() => import('../screens/auth/login_screen')),
     '/verify-otp': lazy(() => import('../screens/auth/verify_otp_screen')),

@@ -4,7 +4,7 @@ import { AppThemeColors } from '../core/theme/app_theme';
 
 const BRAND_NAME = 'Velkarion Admin';
 const LOGO_LABEL = 'Velkarion Admin logo';
-const LOGO_ASSET = '/assets/branding/velkarion_logo.png';
+export const LOGO_ASSET = '/assets/branding/velkarion_logo.png';
 const TEXT_LOGO_INITIALS = 'VK';
 
 const cornerRadius = (size: number) => Math.round(size * 0.24);

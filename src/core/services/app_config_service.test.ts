@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
+import { fakeAppConfig } from '../../../fake_platform/state';
+import { UPDATE_PACKAGE_SIZE, updatePackageSha256 } from '../../../fake_platform/update_package';
 import { BuildSettings } from '../config/build_settings';
 import { ApiException } from './api_exception';
 import { AppConfigService } from './app_config_service';
@@ -46,11 +48,15 @@ describe('AppConfigService.fetchAppConfig', () => {
     expect([result.state, result.message, result.versionControl]).toEqual(['update_required', message, null]);
   });
 
-  it('reads the fake platform\'s own update demand', async () => {
-    fake.state.appConfig = { ...fake.state.appConfig, state: 'update_required', message: '' };
+  it('reads the fake platform\'s update demand: the package to download, with its size and digest', async () => {
+    fake.state.appConfig = fakeAppConfig('update_required');
     const result = await AppConfigService.fetchAppConfig();
     expect(result.requiresUpdate).toBe(true);
-    expect(result.message).toBe('Update is required, but the update file is not available right now.');
+    const vc = result.versionControl!;
+    expect([vc.currentBuild, vc.latestBuild, vc.minimumSupportedBuild]).toEqual([1, 2, 2]);
+    expect(vc.apkUrl).toBe(`${fake.baseUrl}/downloads/velkarion-admin-2.apk`);
+    expect([vc.apkFileName, vc.apkSizeBytes, vc.apkSha256]).toEqual(['velkarion-admin-2.apk', UPDATE_PACKAGE_SIZE, await updatePackageSha256()]);
+    expect(vc.releaseNotes).toHaveLength(3);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { decodeJson, isJsonObject, type JsonValue } from '../json/json_value';
 import { AppConfigResult, AppConfigState } from '../models/app_config_models';
-import { ApiException } from './api_exception';
+import { ApiException, errorText } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
 import { readResponseText } from './http_body';
 import { extractMessage, platformUrl, sanitizeMessage } from './passenger_api_client';
@@ -10,6 +10,7 @@ export const APP_CONFIG_TIMEOUT_MS = 8000;
 const UPDATE_FILE_MISSING_MESSAGE = 'Update is required, but the update file is not available right now.';
 const TIMED_OUT_MESSAGE = 'Unable to check app status. The request timed out.';
 const UNREADABLE_MESSAGE = 'Unable to check app status. The server answer could not be read.';
+const CHECK_FAILED_FALLBACK_MESSAGE = 'Unable to check app status. Please check your internet connection and try again.';
 
 function decodeConfig(text: string): JsonValue {
   try {
@@ -58,4 +59,13 @@ export class AppConfigService {
       clearTimeout(timer);
     }
   }
+}
+
+/**
+ * What a failed check stands for, at start-up and on the update screen: the state
+ * "config_check_failed", the failure in the words a screen shows, and no version control.
+ */
+export function configCheckFailed(error: unknown): AppConfigResult {
+  const text = errorText(error);
+  return new AppConfigResult(AppConfigState.configCheckFailed, text === '' ? CHECK_FAILED_FALLBACK_MESSAGE : text, null);
 }

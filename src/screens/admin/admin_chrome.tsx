@@ -77,11 +77,14 @@ export interface AdminTopBarProps {
   onMenuPressed: () => void;
   /** The screen's own id, for the language toggle ("admin_payments" …). */
   semanticsPrefix: string;
+  /** The menu button's tooltip; "Menu" in the current language unless given. */
+  menuTooltip?: string;
 }
 
 /** A console screen's top bar: the menu button, the title and the language toggle; never a back arrow. */
-export function AdminTopBar({ title, onMenuPressed, semanticsPrefix }: AdminTopBarProps) {
+export function AdminTopBar({ title, onMenuPressed, semanticsPrefix, menuTooltip }: AdminTopBarProps) {
   const copy = useAppCopy();
+  const tooltip = menuTooltip ?? copy.pick('Menu', 'મેનુ');
   return (
     <Box
       component="header"
@@ -92,8 +95,8 @@ export function AdminTopBar({ title, onMenuPressed, semanticsPrefix }: AdminTopB
       }}
     >
       <Box sx={{ width: 58, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <Tooltip title={copy.pick('Menu', 'મેનુ')}>
-          <IconButton onClick={onMenuPressed} aria-label={copy.pick('Menu', 'મેનુ')} data-testid={`${semanticsPrefix}.menu_button`} sx={{ color: AdminColors.title }}>
+        <Tooltip title={tooltip}>
+          <IconButton onClick={onMenuPressed} aria-label={tooltip} data-testid={`${semanticsPrefix}.menu_button`} sx={{ color: AdminColors.title }}>
             <MenuRoundedIcon sx={{ fontSize: 26 }} />
           </IconButton>
         </Tooltip>

@@ -89,10 +89,11 @@ describe('AdminDashboardScreen', () => {
     ]);
   });
 
-  it('shows its empty boxes when nothing is booked or scheduled', async () => {
+  it('shows its empty boxes when nothing is booked or scheduled, in Gujarati with the menu button still named "Menu"', async () => {
     answerWith({ operator: { name: 'Gujarat Express Lines' } });
     await openDashboard('gu');
     expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Gujarat Express Lines');
+    expect(screen.getByTestId('admin_dashboard.menu_button')).toHaveAccessibleName('Menu');
     expect(screen.getByText('હજુ કોઈ તાજેતરનું બુકિંગ નથી.')).toBeVisible();
     expect(screen.getByText('કોઈ આવનારી ટ્રિપ નથી.')).toBeVisible();
     expect(screen.getByText('આજના બુકિંગ'.toUpperCase())).toBeVisible();

@@ -176,7 +176,8 @@ function AdminDashboard() {
 
   return (
     <Box data-testid="screen.admin_dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
-      <AdminTopBar title={texts.adminDashboard_dashboard} onMenuPressed={openMenu} semanticsPrefix="admin_dashboard" />
+      {/* The dashboard's own bar keeps "Menu" English in both languages. */}
+      <AdminTopBar title={texts.adminDashboard_dashboard} onMenuPressed={openMenu} semanticsPrefix="admin_dashboard" menuTooltip={copy.pick('Menu', 'Menu')} />
       <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
       <AdminBottomNavBar currentItem={AdminNavItem.home} onSelected={onBottomNav} />
     </Box>
@@ -341,7 +342,8 @@ function UpcomingTripTile({ testId, trip, onTap }: { testId: string; trip: Opera
         <IconTile icon={<RouteRoundedIcon />} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: 900, color: AdminColors.title, ...oneLine }}>{_formatDashboardTripRoute(trip.route)}</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: AdminColors.secondary, ...oneLine }}>{_formatDashboardTripSubtitle(trip)}</Typography>
+          {/* Two lines, so a phone still shows the departure after a long bus name. */}
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: AdminColors.secondary, ...twoLines }}>{_formatDashboardTripSubtitle(trip)}</Typography>
         </Box>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '6px', flexShrink: 0 }}>
           <StatusChip status={trip.status} />

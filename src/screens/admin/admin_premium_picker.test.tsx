@@ -72,7 +72,7 @@ describe('AdminPremiumPickerField', () => {
   });
 
   it.each([
-    ['the close button', () => userEvent.click(screen.getByTestId('admin_picker.close'))],
+    ['the close button', () => userEvent.click(screen.getByRole('button', { name: 'Close' }))],
     ['an option whose value is absent', () => userEvent.click(optionTile(3))],
   ])('changes nothing when closed by %s', async (_, closeIt) => {
     const onChanged = drawField({ options: [...BUSES, option(null, 'No bus')] });

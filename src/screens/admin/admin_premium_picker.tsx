@@ -8,6 +8,7 @@ import { useFormField, type FormValidator } from '../../toolkit/form';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { CheckCircleRoundedIcon, CloseRoundedIcon, KeyboardArrowDownRoundedIcon, RadioButtonUncheckedRoundedIcon } from '../../widgets/app_icons';
 import { AppThemeColors } from '../../core/theme/app_theme';
+import { useAppCopy } from '../../core/ui/app_copy';
 import { AdminColors } from './admin_chrome';
 
 /** One choice of a console picker. */
@@ -93,6 +94,7 @@ function AdminPremiumPickerSheet<T>({ options, selectedValue, title, subtitle, t
   testId?: string;
   onPicked: (value?: T) => void;
 }) {
+  const copy = useAppCopy();
   const shownSubtitle = nonBlank(subtitle);
   return (
     <Box
@@ -109,7 +111,7 @@ function AdminPremiumPickerSheet<T>({ options, selectedValue, title, subtitle, t
             </Typography>
           ) : null}
         </Box>
-        <IconButton aria-label="close" onClick={() => onPicked()} sx={{ color: AdminColors.secondary }} data-testid="admin_picker.close">
+        <IconButton aria-label={copy.pick('Close', 'બંધ કરો')} onClick={() => onPicked()} sx={{ color: AdminColors.secondary }} data-testid="admin_picker.close">
           <CloseRoundedIcon />
         </IconButton>
       </Box>

@@ -90,7 +90,7 @@ export default function VerifyOtpScreen() {
   const isMounted = useIsMounted();
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
   const [verifying, setVerifying] = useState(false);
-  const [focused, setFocused] = useState(0);
+  const [focused, setFocused] = useState<number | null>(0);
   const running = useRef(false);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
@@ -173,6 +173,7 @@ export default function VerifyOtpScreen() {
               value={digit}
               onChange={onDigit(index)}
               onFocus={() => setFocused(index)}
+              onBlur={() => setFocused((current) => (current === index ? null : current))}
               autoFocus={index === 0}
               maxLength={1}
               inputMode="numeric"

@@ -49,7 +49,7 @@ async function openReceipt(bookingId: string, options: OpenOptions = {}) {
   await act(async () => {
     void view.navigator.pushNamed('/booking-receipt', args);
   });
-  await screen.findByTestId('journey_details.trip_card', {}, { timeout: 5000 });
+  await screen.findByTestId('journey_details.trip_card');
   return view;
 }
 
@@ -125,6 +125,19 @@ describe('the look chosen for who is signed in', () => {
     await openReceipt(bookingId(), { bookingSource });
     expect(screen.getByTestId('screen.journey_details')).toHaveAttribute('data-surface', surface);
     expect(screen.getByTestId(`journey_details.header.${surface}`)).toBeInTheDocument();
+    expect(screen.queryByTestId('admin_bottom_nav') !== null).toBe(surface === 'admin');
+  });
+
+  it.each([
+    ['buses', ['/admin/buses']],
+    ['bookings', ['/admin/bookings']],
+    ['home', ['/admin-home']],
+  ])('in the console, the bottom bar\'s %s button replaces the whole stack', async (button, stack) => {
+    await asAdmin();
+    const { navigator } = await openReceipt(adminBooking());
+    expect(screen.getByTestId('admin_bottom_nav.bookings')).toHaveAttribute('aria-current', 'page');
+    await userEvent.click(screen.getByTestId(`admin_bottom_nav.${button}`));
+    expect(navigator.entries.map((e) => e.name)).toEqual(stack);
   });
 
   it('shows the console header while the booking loads for staff, then the booking\'s own look', async () => {
@@ -134,7 +147,10 @@ describe('the look chosen for who is signed in', () => {
     renderScreen(null, { route: '/booking-receipt', args });
     expect(await screen.findByTestId('journey_details.header.admin')).toHaveTextContent('ADMIN BOOKING');
     expect(screen.getByTestId('journey_details_admin.language_toggle')).toBeInTheDocument();
-    expect(await screen.findByTestId('journey_details.header.passenger', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(screen.getByTestId('journey_details.loading')).toBeInTheDocument();
+    expect(screen.getByTestId('admin_bottom_nav')).toBeInTheDocument();
+    expect(await screen.findByTestId('journey_details.header.passenger')).toBeInTheDocument();
+    expect(screen.queryByTestId('admin_bottom_nav')).toBeNull();
   });
 
   it('writes the agent caption in capitals and offers no language toggle', async () => {
@@ -215,7 +231,7 @@ describe('the ticket PDF, PNR and sharing', () => {
     expect(button).toBeDisabled();
     expect(button).toHaveTextContent('Preparing ticket');
     fireEvent.click(button);
-    await waitFor(() => expect(button).toBeEnabled(), { timeout: 5000 });
+    await waitFor(() => expect(button).toBeEnabled());
     const { printed } = memory().pdfOutput;
     expect(printed.map((p) => p.fileName)).toEqual(['ticket_SAT007002.pdf']);
     const pdf = await readPdfBack(printed[0].bytes);
@@ -247,7 +263,7 @@ describe('the ticket PDF, PNR and sharing', () => {
     expect(await snackBar()).toHaveTextContent('PNR copied to clipboard.');
     expect(memory().clipboard.text).toBe('SAT007002');
     await userEvent.click(screen.getByTestId('journey_details.share_ticket'));
-    await waitFor(() => expect(memory().pdfOutput.shared.map((s) => s.fileName)).toEqual(['ticket_SAT007002.pdf']), { timeout: 5000 });
+    await waitFor(() => expect(memory().pdfOutput.shared.map((s) => s.fileName)).toEqual(['ticket_SAT007002.pdf']));
   });
 });
 

@@ -32,6 +32,7 @@ import {
   DownloadRoundedIcon, EventSeatIcon, ScheduleRoundedIcon, ShareRoundedIcon, TuneRoundedIcon,
 } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { AdminBottomNavBar, AdminNavItem } from '../admin/admin_chrome';
 import {
   ButtonLoadingDots, InfoRow, MetaChip, MUTED_TEXT, PassengerTile, ReceiptErrorState, ReceiptSection, StatusBadge, TimelineEntry, TripTimeline,
 } from './booking_receipt_parts';
@@ -191,6 +192,8 @@ export default function BookingReceiptScreen() {
   const routes = JOURNEY_SURFACE_ROUTES[surface];
   const goToRoleHome = () => void navigator.clearToNamed(routes.home);
   const goToBookings = () => void navigator.clearToNamed(routes.bookings);
+  // The console bar replaces the whole stack, the highlighted Bookings button too.
+  const handleAdminBottomNav = (item: AdminNavItem) => void navigator.clearToNamed(item.routeName);
   const fromPayment = args?.fromPayment === true;
   const handleReceiptBack = () => {
     if (fromPayment) goToRoleHome();
@@ -329,7 +332,7 @@ export default function BookingReceiptScreen() {
   } else if (detail !== null) {
     body = (
       <PullToRefresh onRefresh={loadReceipt} data-testid="journey_details.list">
-        <Stack spacing={2} sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: surface === 'admin' ? 14 : 4 }}>
+        <Stack spacing={2} sx={{ maxWidth: 720, mx: 'auto', px: 2, pt: 2, pb: 4 }}>
           <TripCard detail={detail} refundStatus={refundStatus} />
           <ReceiptSection title={l10n.journeyDetails_passengers} testId="journey_details.passengers">
             {detail.passengers.map((passenger, i) => <PassengerTile key={i} passenger={passenger} />)}
@@ -413,6 +416,7 @@ export default function BookingReceiptScreen() {
     <Box data-testid="screen.journey_details" data-surface={surface} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: AppThemeColors.scaffold }}>
       {header}
       {body}
+      {surface === 'admin' ? <AdminBottomNavBar currentItem={AdminNavItem.bookings} onSelected={handleAdminBottomNav} /> : null}
     </Box>
   );
 }

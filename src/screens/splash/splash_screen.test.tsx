@@ -1,0 +1,200 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fake } from '../../../fake_platform/node';
+import { fakeAppConfig, type FakeAppState } from '../../../fake_platform/state';
+import { signIn, signInMarketplace } from '../../../fake_platform/test_session';
+import { renderScreen } from '../../../test/render';
+import { AppController } from '../../app/app_controller';
+import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
+import { installPlatform, platform, type KeyValueStore } from '../../platform';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';
+
+type Mode = 'adminAgent' | 'marketplacePassenger' | 'tenantBranded';
+
+const CONFIG_PATH = '/api/v1/app/config/';
+const memory = () => platform as unknown as MemoryPlatform;
+const neverAnswers: KeyValueStore = { read: () => new Promise(() => {}), write: () => new Promise(() => {}), delete: () => new Promise(() => {}) };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The operator-branded build's own operator; its tokens must carry it.
+  vi.stubEnv('VITE_TENANT_OPERATOR_ID', '101');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+interface StoredSession {
+  role?: string;
+  isOperatorAdmin?: boolean;
+  operatorId?: string | null;
+}
+
+async function storeSession({ role = 'OPERATOR_ADMIN', isOperatorAdmin = true, operatorId = '101' }: StoredSession = {}) {
+  const phone = '9876500001';
+  const { access, refresh } = signIn(phone, '101');
+  await StorageService.saveTokens(access, refresh);
+  await StorageService.savePhone(phone);
+  await StorageService.saveAuthContext(isOperatorAdmin, role);
+  if (operatorId) await StorageService.saveSelectedOperatorContext({ operatorId, operatorName: 'Shree Ambika Travels', role, accessType: 'ADMIN' });
+}
+
+async function storeMarketplaceSession() {
+  const { access, refresh } = signInMarketplace('9876500010');
+  await MarketplaceSessionStorage.saveTokens(access, refresh);
+  await MarketplaceSessionStorage.savePhone('9876500010');
+}
+
+const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+/** Opens "/" and records every navigation the splash makes: a route name, or "update screen". */
+function startSplash(mode: Mode) {
+  const view = renderScreen(null, { route: '/', mode });
+  const replaceNamed = vi.spyOn(view.navigator, 'replaceNamed');
+  const replace = vi.spyOn(view.navigator, 'replace');
+  const navigations = () => [...replaceNamed.mock.calls.map(([name]) => name), ...replace.mock.calls.map(() => 'update screen')];
+  return { ...view, navigations };
+}
+
+/** Waits until just before `at` ms, checks that the splash still shows, then that it went to `route`, once. */
+async function expectLanding(splash: ReturnType<typeof startSplash>, route: string, at = 3000) {
+  // The marketplace client loads with the splash; in the app it is there long before 3 seconds.
+  await vi.dynamicImportSettled();
+  await elapse(at - 1);
+  expect(splash.navigations()).toEqual([]);
+  expect(splash.navigator.top?.name).toBe('/');
+  await elapse(1);
+  expect(splash.navigations()).toEqual([route]);
+  await elapse(15_000);
+  expect(splash.navigations()).toEqual([route]);
+  expect(splash.navigator.entries).toHaveLength(1);
+}
+
+describe('SplashScreen: where each build starts', () => {
+  it.each<[Mode, string, string, () => Promise<unknown>]>([
+    ['adminAgent', 'an operator admin', '/admin-home', () => storeSession()],
+    ['adminAgent', 'an agent', '/agent/home', () => storeSession({ role: ' agent ', isOperatorAdmin: false })],
+    ['adminAgent', 'another role', '/home', () => storeSession({ role: 'CUSTOMER', isOperatorAdmin: false })],
+    ['adminAgent', 'a session without a selected operator', '/login', () => storeSession({ operatorId: null })],
+    ['adminAgent', 'a session without a phone', '/login', async () => { await storeSession(); await StorageService.savePhone(''); }],
+    ['adminAgent', 'an expired token with a refresh token', '/admin-home', async () => { fake.state.accessTokenSeconds = -60; await storeSession(); }],
+    ['adminAgent', 'nothing stored', '/login', async () => {}],
+    ['tenantBranded', 'a passenger session', '/home', () => storeSession({ role: 'CUSTOMER', isOperatorAdmin: false })],
+    ['tenantBranded', 'a token but an empty phone', '/login', async () => { await storeSession({ role: 'CUSTOMER', isOperatorAdmin: false }); await StorageService.savePhone(''); }],
+    ['tenantBranded', 'an expired token it can refresh', '/home', async () => {
+      fake.state.accessTokenSeconds = -60;
+      await storeSession({ role: 'CUSTOMER', isOperatorAdmin: false });
+      fake.state.accessTokenSeconds = 3600;
+    }],
+    ['marketplacePassenger', 'no session and no language', '/language', async () => {}],
+    ['marketplacePassenger', 'no session and "en" stored', '/login', () => platform.preferences.write('language', 'en')],
+    ['marketplacePassenger', 'a session the profile confirms', '/home', storeMarketplaceSession],
+    ['marketplacePassenger', 'a session whose profile request fails without a 401', '/home', async () => {
+      await storeMarketplaceSession();
+      fake.faults.set('get', '/api/v1/marketplace/auth/me/', { status: 500 });
+    }],
+  ])('%s with %s lands on %s after 3 seconds, once', async (mode, _, route, arrange) => {
+    // Sessions are kept per build, so the build is chosen before one is stored.
+    vi.stubEnv('VITE_APP_MODE', mode);
+    await arrange();
+    await expectLanding(startSplash(mode), route);
+  });
+
+  it('operator-branded: a session it can\'t refresh is cleared and leads to sign-in', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'tenantBranded');
+    fake.state.accessTokenSeconds = -60;
+    await storeSession({ role: 'CUSTOMER', isOperatorAdmin: false });
+    for (const t of fake.state.tokens.values()) t.revoked = true;
+    await expectLanding(startSplash('tenantBranded'), '/login');
+    expect(await StorageService.getAccessToken()).toBeNull();
+  });
+
+  it('marketplace: a session the profile request ends goes by the stored language', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'marketplacePassenger');
+    await storeMarketplaceSession();
+    await platform.preferences.write('language', 'gu');
+    fake.faults.set('get', '/api/v1/marketplace/auth/me/', { status: 401 });
+    await expectLanding(startSplash('marketplacePassenger'), '/login');
+    expect(await MarketplaceSessionStorage.hasSession()).toBe(false);
+  });
+});
+
+describe('SplashScreen: the configuration gate', () => {
+  it.each<[Mode, FakeAppState]>([
+    ['adminAgent', 'update_required'], ['adminAgent', 'app_suspended'], ['adminAgent', 'app_disabled'],
+    ['tenantBranded', 'update_required'], ['marketplacePassenger', 'app_suspended'],
+  ])('%s: %s opens the update screen after 3 seconds and skips the session checks', async (mode, state) => {
+    vi.stubEnv('VITE_APP_MODE', mode);
+    await storeSession();
+    fake.state.appConfig = fakeAppConfig(state);
+    await expectLanding(startSplash(mode), 'update screen');
+    vi.useRealTimers();
+    expect(await screen.findByTestId('screen.app_update')).toBeInTheDocument();
+  });
+
+  it.each<[Mode, string]>([['adminAgent', '/login'], ['tenantBranded', '/login'], ['marketplacePassenger', '/language']])(
+    '%s: a failed check does not hold the start-up (%s)',
+    async (mode, route) => {
+      fake.faults.set('get', CONFIG_PATH, { status: 500, html: true });
+      await expectLanding(startSplash(mode), route);
+    },
+  );
+
+  it('a check that takes its full 8 seconds leaves time for the session check before the 10-second limit', async () => {
+    await storeSession();
+    fake.faults.set('get', CONFIG_PATH, { delayMs: 30_000 });
+    await expectLanding(startSplash('adminAgent'), '/admin-home', 8000);
+  });
+});
+
+describe('SplashScreen: limits and the fallback', () => {
+  it('a store that never answers ends in the fallback after 10 seconds: sign-in in the console build', async () => {
+    installPlatform({ ...createMemoryPlatform(), secureStore: neverAnswers });
+    await expectLanding(startSplash('adminAgent'), '/login', 10_000);
+  });
+
+  it('operator-branded: after 10 seconds the fallback reads the stored language', async () => {
+    installPlatform({ ...createMemoryPlatform(), secureStore: neverAnswers });
+    await platform.preferences.write('language', 'gu');
+    await expectLanding(startSplash('tenantBranded'), '/login', 10_000);
+  });
+
+  it('operator-branded: a language read that never answers counts as none after 2 more seconds', async () => {
+    installPlatform({ ...createMemoryPlatform(), secureStore: neverAnswers, preferences: neverAnswers });
+    await expectLanding(startSplash('tenantBranded'), '/language', 12_000);
+  });
+
+  it('marketplace: a failing store hands over to the fallback at once, which still waits for the minimum', async () => {
+    const failing: KeyValueStore = { read: () => Promise.reject(new Error('locked')), write: async () => {}, delete: async () => {} };
+    installPlatform({ ...createMemoryPlatform(), secureStore: failing });
+    await expectLanding(startSplash('marketplacePassenger'), '/language');
+  });
+
+  it('makes no navigation once a payment-return link has replaced it', async () => {
+    memory().appLinks.initial = 'velkarionadmin://payment-return?booking_id=BK-7';
+    const splash = startSplash('adminAgent');
+    await elapse(20);
+    const paymentReturn = splash.navigator.top;
+    expect(paymentReturn?.name).toBeNull();
+    await elapse(15_000);
+    expect(splash.navigations()).toEqual([]);
+    expect(splash.navigator.entries).toEqual([paymentReturn]);
+    vi.useRealTimers();
+    expect(await screen.findByTestId('standin.PaymentReturnScreen')).toBeInTheDocument();
+  });
+});
+
+describe('SplashScreen: what it shows', () => {
+  it('shows the logo and name, and its toggle switches the language at once', async () => {
+    vi.useRealTimers();
+    renderScreen(null, { route: '/' });
+    expect(screen.getByTestId('screen.splash')).toBeInTheDocument();
+    expect(screen.getByTestId('splash.brand.logo')).toHaveAccessibleName('Velkarion Admin logo');
+    expect(screen.getByTestId('splash.brand.name')).toHaveTextContent('Velkarion Admin');
+    await userEvent.click(screen.getByTestId('splash.language_toggle.1'));
+    expect(AppController.localeNotifier.value).toBe('gu');
+    expect(await platform.preferences.read('language')).toBe('gu');
+  });
+});

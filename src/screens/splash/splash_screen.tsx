@@ -1,0 +1,208 @@
+import { lazy, useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { LANGUAGE_KEY } from '../../app/app_controller';
+import { handOverBootSplash } from '../../app/boot_splash';
+import { AppModeConfig, VelkarionAppMode } from '../../core/config/app_mode_config';
+import { isBlank } from '../../core/json/json_readers';
+import { AppConfigResult } from '../../core/models/app_config_models';
+import { AppConfigService, configCheckFailed } from '../../core/services/app_config_service';
+import { PassengerApiClient } from '../../core/services/passenger_api_client';
+import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
+import { platform } from '../../platform';
+import { AppRoutes } from '../../routes/app_routes';
+import type { AppNavigator } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/navigator_context';
+import { AppBrandLogo, AppBrandName } from '../../widgets/app_brand';
+import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+
+const SPLASH_MINIMUM_MS = 3000;
+const STARTUP_CHECK_LIMIT_MS = 10_000;
+const FALLBACK_LANGUAGE_READ_LIMIT_MS = 2000;
+
+// Loaded only when the configuration gate opens it; asked for as soon as it is known to be needed.
+const loadAppUpdateScreen = () => import('../app_update/app_update_screen');
+const AppUpdateScreen = lazy(loadAppUpdateScreen);
+// Only the marketplace build has a marketplace session to check; the other builds leave its
+// client out of their first screen.
+const loadMarketplaceAuth = () => import('../../core/marketplace/marketplace_auth_service');
+
+class TimeLimitExceeded extends Error {}
+
+/** The work's result, or a failure once `ms` have passed; the work itself goes on. */
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  work.catch(() => {});
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeLimitExceeded()), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * The start-up run of one splash: the check, its limits and the one navigation. "Shown" ends
+ * when the splash leaves the screen (replaced, or cleared by a payment-return link).
+ */
+class _SplashScreenState {
+  private navigated = false;
+  private shown = true;
+
+  constructor(private readonly navigator: AppNavigator, private readonly _startedAt: number) {}
+
+  start(): void {
+    // Loading starts with the splash, so the client is there when the session check needs it.
+    if (AppModeConfig.isMarketplacePassenger) loadMarketplaceAuth().catch(() => {});
+    void this._runStartupGuarded();
+  }
+
+  dispose(): void {
+    this.shown = false;
+  }
+
+  private async _runStartupGuarded(): Promise<void> {
+    try {
+      await withinTime(this.checkFlow(), STARTUP_CHECK_LIMIT_MS);
+    } catch {
+      await this._navigateToStartupFallback();
+    }
+  }
+
+  private async _navigateToStartupFallback(): Promise<void> {
+    if (!this.shown) return;
+    if (AppModeConfig.isAdminAgent) {
+      await this._replaceNamed('/login');
+      return;
+    }
+    let language: string | null = null;
+    try {
+      language = await withinTime(platform.preferences.read(LANGUAGE_KEY), FALLBACK_LANGUAGE_READ_LIMIT_MS);
+    } catch {
+      // No language then.
+    }
+    if (!this.shown) return;
+    await this._replaceNamed(language ? '/login' : '/language');
+  }
+
+  private async _waitForMinimumSplash(): Promise<void> {
+    const rest = SPLASH_MINIMUM_MS - (Date.now() - this._startedAt);
+    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+  }
+
+  private async _replaceNamed(route: string): Promise<void> {
+    await this._waitForMinimumSplash();
+    if (!this.shown || this.navigated) return;
+    this.navigated = true;
+    void this.navigator.replaceNamed(route);
+  }
+
+  private async _replaceWith(config: AppConfigResult): Promise<void> {
+    await this._waitForMinimumSplash();
+    if (!this.shown || this.navigated) return;
+    this.navigated = true;
+    void this.navigator.replace(() => <AppUpdateScreen config={config} />);
+  }
+
+  async checkFlow(): Promise<void> {
+    if (await this._redirectForAppConfigGate()) return;
+    switch (AppModeConfig.current) {
+      case VelkarionAppMode.marketplacePassenger:
+        return this._checkMarketplacePassengerFlow();
+      case VelkarionAppMode.adminAgent:
+        return this._checkAdminAgentFlow();
+      case VelkarionAppMode.tenantBranded:
+        return this._checkTenantBrandedFlow();
+    }
+  }
+
+  /** True when the start-up ends here: the splash is gone, or the update screen takes over. */
+  private async _redirectForAppConfigGate(): Promise<boolean> {
+    const config = await this._loadAppConfig();
+    if (!this.shown) return true;
+    if (!config.requiresUpdate && !config.isBlocked) return false;
+    void loadAppUpdateScreen();
+    await this._replaceWith(config);
+    return true;
+  }
+
+  private async _loadAppConfig(): Promise<AppConfigResult> {
+    try {
+      return await AppConfigService.fetchAppConfig();
+    } catch (error) {
+      return configCheckFailed(error);
+    }
+  }
+
+  private async _checkAdminAgentFlow(): Promise<void> {
+    const hasToken = await StorageService.hasValidAccessToken();
+    const phone = await StorageService.getPhone();
+    const role = await StorageService.getUserRole();
+    const isOperatorAdmin = await StorageService.getIsOperatorAdmin();
+    const operatorId = await StorageService.getSelectedOperatorId();
+    if (!this.shown) return;
+    const signedIn = hasToken && !isBlank(phone) && !isBlank(operatorId);
+    await this._replaceNamed(signedIn ? AppRoutes.landingRouteForRole(role, isOperatorAdmin) : '/login');
+  }
+
+  private async _checkTenantBrandedFlow(): Promise<void> {
+    const token = await PassengerApiClient.getValidToken();
+    const phone = await StorageService.getPhone();
+    const isOperatorAdmin = await StorageService.getIsOperatorAdmin();
+    const role = await StorageService.getUserRole();
+    if (!this.shown) return;
+    const signedIn = token !== null && phone !== null && phone !== '';
+    await this._replaceNamed(signedIn ? AppRoutes.landingRouteForRole(role, isOperatorAdmin) : '/login');
+  }
+
+  private async _checkMarketplacePassengerFlow(): Promise<void> {
+    const language = await platform.preferences.read(LANGUAGE_KEY);
+    const hasSession = await MarketplaceSessionStorage.hasSession();
+    if (!this.shown) return;
+    if (hasSession) {
+      try {
+        const { MarketplaceAuthService } = await loadMarketplaceAuth();
+        await MarketplaceAuthService.me();
+        if (this.shown) await this._replaceNamed('/home');
+        return;
+      } catch {
+        // A failure that did not end the session (no connection, a server fault) still starts at home.
+        if ((await MarketplaceSessionStorage.hasSession()) && this.shown) {
+          await this._replaceNamed('/home');
+          return;
+        }
+      }
+    }
+    if (!this.shown) return;
+    await this._replaceNamed(language ? '/login' : '/language');
+  }
+}
+
+/** Sizes shared with the lockup that index.html paints before any script: keep the two alike. */
+const LOGO_SIZE = 120;
+const NAME_STYLE = { marginTop: 16, fontSize: 26, lineHeight: '32px' } as const;
+
+/** The screen of "/": the brand while the start-up check decides where the user begins. */
+export default function SplashScreen() {
+  const navigator = useNavigator();
+  const startedAt = useRef<number | null>(null);
+
+  useEffect(() => {
+    startedAt.current ??= Date.now();
+    const state = new _SplashScreenState(navigator, startedAt.current);
+    state.start();
+    return () => state.dispose();
+  }, [navigator]);
+
+  useEffect(() => handOverBootSplash(), []);
+
+  return (
+    <Box
+      data-testid="screen.splash"
+      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
+    >
+      <Box sx={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 24px)', right: 'calc(env(safe-area-inset-right, 0px) + 24px)' }}>
+        <LanguageToggleButton semanticsPrefix="splash" />
+      </Box>
+      <AppBrandLogo size={LOGO_SIZE} fit="contain" semanticsId="splash.brand.logo" />
+      <AppBrandName style={NAME_STYLE} semanticsId="splash.brand.name" />
+    </Box>
+  );
+}
