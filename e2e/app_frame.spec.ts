@@ -60,7 +60,7 @@ test('a payment-return address opens the verification page as the only page, and
   await expect(page).toHaveURL('/payment-return?booking_id=BK-42');
   // Nobody is signed in: the backend refuses the check, which the page says.
   await expect(page.getByTestId('payment_return.message')).toHaveText('Session expired. Please log in again.');
-  expect(problems.filter((p) => !p.endsWith('/api/v1/bookings/BK-42/payment-status/'))).toEqual([]);
+  expect(problems.filter((p) => !p.endsWith('/api/v1/bookings/BK-42/payment-status/') && !p.includes('status of 401 (Unauthorized)'))).toEqual([]);
 });
 
 async function boxesOf(page: Page, logo: string, name: string) {

@@ -5,7 +5,8 @@ import { signInWithDemoCode } from '../sign_in_steps';
 
 test('back from the gateway by its link, the passenger reloads the check and sees the ticket once the payment is in', async ({ page }) => {
   const problems = watchForProblems(page);
-  await page.goto('/login');
+  await page.addInitScript(() => localStorage.setItem('velkarion.language', 'en'));
+  await page.goto('/');
   await signInWithDemoCode(page, '9876500010');
   await expect(page).toHaveURL('/home');
   const payment = await startPaymentElsewhere(page, '9876500010');
