@@ -10,7 +10,7 @@ export function passengerSignInRoad(): void {
     await page.addInitScript(() => localStorage.setItem('velkarion.language', 'en'));
     await page.goto('/');
     await signInWithDemoCode(page, '9876500010');
-    await expect(page.getByTestId('standin.HomeScreen')).toBeVisible();
+    await expect(page.getByTestId('screen.home')).toBeVisible();
     await expect(page).toHaveURL('/home');
     expect(problems).toEqual([]);
   });

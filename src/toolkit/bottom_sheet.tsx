@@ -9,6 +9,8 @@ export interface BottomSheetOptions {
   dismissible?: boolean;
   /** The tallest the sheet grows, as a share of the screen height; 0.92 when not given. */
   maxHeight?: number;
+  /** A fixed height, as a share of the screen height (the content then fills it); as tall as its content when not given. */
+  height?: number;
   /** White when not given. */
   backgroundColor?: string;
   /** The barrier over the page; black at 50 % when not given. */
@@ -40,7 +42,7 @@ function startsElsewhere(target: EventTarget, surface: HTMLElement): boolean {
  * the barrier, or a downward drag let go far enough or fast enough.
  */
 export function BottomSheetFrame({ options, onDismiss, children }: { options: BottomSheetOptions; onDismiss: () => void; children: ReactNode }) {
-  const { dismissible = true, maxHeight = 0.92, backgroundColor = '#FFFFFF', barrierColor = '#000000', barrierOpacity = 0.5 } = options;
+  const { dismissible = true, maxHeight = 0.92, height, backgroundColor = '#FFFFFF', barrierColor = '#000000', barrierOpacity = 0.5 } = options;
   const [offset, setOffset] = useState(0);
   const [bodyAtTop, setBodyAtTop] = useState(true);
   const gesture = useRef<Gesture | null>(null);
@@ -131,6 +133,7 @@ export function BottomSheetFrame({ options, onDismiss, children }: { options: Bo
           width: '100%',
           maxWidth: 640,
           maxHeight: `${maxHeight * 100}dvh`,
+          height: height === undefined ? undefined : `${height * 100}dvh`,
           mx: 'auto',
           overflow: 'hidden',
           borderTopLeftRadius: 24,

@@ -10,4 +10,5 @@ export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecyc
 export { ValueNotifier, useValueNotifier } from './value_notifier';
 export { AppForm, AppFormController, useFormField, type FormValidator } from './form';
 export { withTimeLimit } from './time_limit';
+export { animateScroll } from './animate_scroll';
 export { PullToRefresh, PULL_TRIGGER_PX, type PullToRefreshProps } from './pull_to_refresh';

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useIsMounted } from './navigator_view';
@@ -12,14 +12,17 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   'data-testid'?: string;
+  /** Given the scrolling element, for a screen that scrolls it itself. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /**
  * A scrolling area that refreshes when pulled down from its top: a ring follows the pull and
  * spins until the refresh is done. The page behind never scrolls along (no browser reload).
  */
-export function PullToRefresh({ onRefresh, children, 'data-testid': testId }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, children, 'data-testid': testId, scrollRef }: PullToRefreshProps) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? ownScroller;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);

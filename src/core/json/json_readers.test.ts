@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, isPresent, presentValue, readDateTime, readDecimal, readFlag, readText, readWholeNumber, readWrittenTime } from './json_readers';
+import { isBlank, isPresent, presentValue, readDateTime, readDecimal, readFlag, readText, readWholeNumber, readWrittenDate, readWrittenTime } from './json_readers';
 import { decodeJson, type JsonObject } from './json_value';
 
 // Tests run in Asia/Kolkata (UTC+05:30, no daylight saving).
@@ -218,5 +218,18 @@ describe('readWrittenTime', () => {
   ])('%j reads %o', (text, expected) => {
     expect(readWrittenTime(text)).toEqual(expected);
     expect(readDateTime(text) === null).toBe(expected === null);
+  });
+});
+
+describe('readWrittenDate', () => {
+  it.each([
+    ['2025-03-01T23:30:00-08:00', { year: 2025, month: 3, day: 1 }],
+    ['2025-03-01T00:15:00+05:30', { year: 2025, month: 3, day: 1 }],
+    [' 2026-01-05 ', { year: 2026, month: 1, day: 5 }],
+    ['2025-02-30', null],
+    ['05/01/2026', null],
+    ['', null],
+  ])('%j reads %o', (text, expected) => {
+    expect(readWrittenDate(text)).toEqual(expected);
   });
 });

@@ -146,3 +146,12 @@ export function readWrittenTime(value: unknown): WrittenTime | null {
   const p = readDateTimeParts(value);
   return p ? { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute } : null;
 }
+
+/**
+ * The calendar date of an ISO 8601 date or date-time as written, whatever its zone (1 March for
+ * "2025-03-01T23:30:00-08:00"); none when `readDateTime` reads none. Months count from 1.
+ */
+export function readWrittenDate(value: unknown): { year: number; month: number; day: number } | null {
+  const p = readDateTimeParts(value);
+  return p ? { year: p.year, month: p.month, day: p.day } : null;
+}

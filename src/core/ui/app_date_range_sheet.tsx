@@ -6,14 +6,13 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
-import { showAppDialog, showBottomSheet } from '../../toolkit/overlays';
+import { showBottomSheet } from '../../toolkit/overlays';
 import { readDateTime } from '../json/json_readers';
 import { AppThemeColors } from '../theme/app_theme';
 import { useAppCopy } from './app_copy';
+import { BookingFormatters } from './booking_formatters';
+import { showAppDatePicker } from './app_date_picker';
 
 /** A chosen range as year-month-day texts, ready to be sent as query values; the end never precedes the start. */
 export class AppDateRangeResult {
@@ -82,9 +81,6 @@ function _clampDate(d: Dayjs, first: Dayjs, last: Dayjs): Dayjs {
   return day;
 }
 
-function _apiDate(d: Dayjs): string {
-  return `${d.year()}-${String(d.month() + 1).padStart(2, '0')}-${String(d.date()).padStart(2, '0')}`;
-}
 
 function _displayDate(d: Dayjs): string {
   return `${d.date()} ${MONTH_ABBREVIATIONS[d.month()]} ${d.year()}`;
@@ -171,7 +167,7 @@ function AppDateRangeSheet({ title, initialStart, initialEnd, firstDate, lastDat
         <Button
           variant="contained"
           data-testid="date_range_sheet.apply"
-          onClick={() => onApply(new AppDateRangeResult(_apiDate(start), _apiDate(end)))}
+          onClick={() => onApply(new AppDateRangeResult(BookingFormatters.isoDate(start.toDate()), BookingFormatters.isoDate(end.toDate())))}
           sx={{ flex: 2, minHeight: 48, fontWeight: 700 }}
         >
           {copy.pick('Apply filter', 'ફિલ્ટર લગાવો')}
@@ -231,23 +227,7 @@ function DateBox({ id, label, date, onTap }: { id: string; label: string; date: 
   );
 }
 
-/**
- * The day-by-day picker in a dialog, in the app's language (the frame's theme gives its locale and
- * texts); resolves with the picked day, or null when it was closed without one.
- */
 async function _pickDate(initial: Dayjs, first: Dayjs, last: Dayjs): Promise<Dayjs | null> {
-  const picked = await showAppDialog<Dayjs>((close) => (
-    <LocalizationProvider dateAdapter={AdapterDayjs}>
-      <StaticDatePicker
-        defaultValue={_clampDate(initial, first, last)}
-        minDate={first}
-        maxDate={last}
-        dayOfWeekFormatter={(d) => d.format('dd')}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        onAccept={(value) => close(value ?? undefined)}
-        onClose={() => close(undefined)}
-      />
-    </LocalizationProvider>
-  ));
-  return picked?.isValid() ? _dateOnly(picked) : null;
+  const picked = await showAppDatePicker({ initialDate: initial.toDate(), firstDate: first.toDate(), lastDate: last.toDate() });
+  return picked === null ? null : dayjs(picked);
 }

@@ -146,3 +146,14 @@ describe('BookingFormatters.statusLabel', () => {
     expect(BookingFormatters.statusLabel(code)).toBe(expected);
   });
 });
+
+describe('BookingFormatters.travelDate and isoDate', () => {
+  it.each([
+    [new Date(2026, 2, 5), '05 Mar, 2026', '2026-03-05'],
+    [new Date(2026, 0, 5, 23, 59), '05 Jan, 2026', '2026-01-05'],
+    [new Date(2025, 11, 31), '31 Dec, 2025', '2025-12-31'],
+  ])('%s', (date, label, iso) => {
+    expect(BookingFormatters.travelDate(date)).toBe(label);
+    expect(BookingFormatters.isoDate(date)).toBe(iso);
+  });
+});

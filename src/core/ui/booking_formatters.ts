@@ -8,8 +8,11 @@ const dateTimeSeparator = ' • ';
 const gujaratiMonths = [
   'જાન્યુઆરી', 'ફેબ્રુઆરી', 'માર્ચ', 'એપ્રિલ', 'મે', 'જૂન', 'જુલાઈ', 'ઑગસ્ટ', 'સપ્ટેમ્બર', 'ઓક્ટોબર', 'નવેમ્બર', 'ડિસેમ્બર',
 ];
-const englishWeekdays = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-const englishMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** Sunday first, as `Date.getDay` counts. */
+export const englishWeekdays: readonly string[] = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+export const englishMonths: readonly string[] = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 function gujaratiDayPart(hour: number): string {
   if (hour >= 4 && hour <= 11) return 'સવારે';
@@ -38,7 +41,7 @@ function _gujaratiDate(value: Date): string {
 function _gujaratiTime(value: Date): string {
   const hour = value.getHours();
   const minutes = value.getMinutes();
-  const time = minutes === 0 ? `${clockHour(hour)}` : `${clockHour(hour)}:${String(minutes).padStart(2, '0')}`;
+  const time = minutes === 0 ? `${clockHour(hour)}` : `${clockHour(hour)}:${twoDigits(minutes)}`;
   return `${gujaratiDayPart(hour)} ${_gujaratiDigits(time)} વાગ્યે`;
 }
 
@@ -48,7 +51,7 @@ function englishDate(value: Date): string {
 
 function englishTime(value: Date): string {
   const hour = value.getHours();
-  return `${clockHour(hour)}:${String(value.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${clockHour(hour)}:${twoDigits(value.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
 function dateText(localeCode: string, value: Date): string {
@@ -115,6 +118,16 @@ export const BookingFormatters = {
     if (hours <= 0) return `${minutes}m`;
     if (minutes === 0) return `${hours}h`;
     return `${hours}h ${minutes}m`;
+  },
+
+  /** A chosen travel day as the search forms show it, in both languages: "05 Mar, 2026". */
+  travelDate(date: Date): string {
+    return `${twoDigits(date.getDate())} ${englishMonths[date.getMonth()]}, ${date.getFullYear()}`;
+  },
+
+  /** A calendar day as the backends take it: "2026-03-05". */
+  isoDate(date: Date): string {
+    return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
   },
 
   /** "PENDING_PAYMENT" reads "Pending Payment"; every vocabulary by the same rule, in both languages. */

@@ -6,6 +6,7 @@ import { MANROPE_FAMILY } from '../../core/theme/web_fonts';
 import type { BusSeat, TripSeatMap } from '../../core/services/seat_map_models';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
+import { animateScroll } from '../../toolkit/animate_scroll';
 import {
   BedIcon, BlockIcon, CheckCircleOutlinedIcon, DoNotDisturbOutlinedIcon, EventSeatIcon, LayersIcon, LockClockOutlinedIcon, WeekendIcon,
   WomanIcon,
@@ -85,27 +86,13 @@ export function DeckSegmentedControl({ currentIndex, decks, goToDeck }: { curren
 
 // ---- Deck pager --------------------------------------------------------------------------
 
-/** Scrolls to a position along an ease-out cubic; snapping waits until the page is reached. */
-function animateScroll(element: HTMLElement, to: number, durationMs: number, onDone: () => void): () => void {
-  const from = element.scrollLeft;
-  const start = performance.now();
+/** Scrolls to a page along an ease-out cubic; snapping waits until the page is reached. */
+function animateToPage(element: HTMLElement, to: number, durationMs: number, onDone: () => void): () => void {
   element.style.scrollSnapType = 'none';
-  let frame = 0;
-  const finish = () => {
+  return animateScroll(element, 'left', to, durationMs, () => {
     element.style.scrollSnapType = '';
     onDone();
-  };
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / durationMs);
-    element.scrollLeft = from + (to - from) * (1 - (1 - t) ** 3);
-    if (t < 1) frame = requestAnimationFrame(step);
-    else finish();
-  };
-  frame = requestAnimationFrame(step);
-  return () => {
-    cancelAnimationFrame(frame);
-    finish();
-  };
+  });
 }
 
 export interface DeckPagerProps {
@@ -137,7 +124,7 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
     if (!element || element.clientWidth === 0) return;
     if (Math.round(element.scrollLeft / element.clientWidth) === index) return;
     animating.current?.();
-    animating.current = animateScroll(element, index * element.clientWidth, DECK_PAGE_MS, () => {
+    animating.current = animateToPage(element, index * element.clientWidth, DECK_PAGE_MS, () => {
       animating.current = null;
     });
   }, [index]);
@@ -155,6 +142,7 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
   };
 
   const states = useMemo(() => (seatMap?.dynamicLayout ? designedSeatStates(seatMap, selectedIds) : null), [seatMap, selectedIds]);
+  const height = useMemo(() => deckPagerHeight(seatMap, decks), [seatMap, decks]);
 
   return (
     <Box
@@ -163,7 +151,7 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
       onScroll={onScroll}
       sx={{
         display: 'flex',
-        height: DECK_PAGE_HEIGHT,
+        height,
         overflowX: 'auto',
         overflowY: 'hidden',
         scrollSnapType: 'x mandatory',
@@ -196,6 +184,23 @@ export const DeckPager = memo(function DeckPager({ decks, seatMap, selectedIds, 
     </Box>
   );
 });
+
+/** A fixed grid's card around its rows: padding, border, the deck's mark and the gap under it. */
+const FIXED_DECK_CHROME = 18 + 16 + 2 + 34 + 44;
+/** Beyond this a fixed grid shrinks after all. */
+export const DECK_PAGE_MAX_HEIGHT = 1400;
+
+/**
+ * The pager's height: 680, or as tall as the longest fixed grid needs to keep its tiles at their
+ * own size (a long seater shrunk into 680 has tiles and fares too small to read on a phone).
+ */
+export function deckPagerHeight(map: TripSeatMap | null, decks: readonly DeckName[]): number {
+  if (!map || map.dynamicLayout) return DECK_PAGE_HEIGHT;
+  const rows = Math.max(0, ...decks.map((deck) => fixedGridRows(seatsOfDeck(map, deck)).length));
+  if (rows === 0) return DECK_PAGE_HEIGHT;
+  const needed = FIXED_DECK_CHROME + rows * TILE_HEIGHT + (rows - 1) * ROW_GAP;
+  return Math.min(DECK_PAGE_MAX_HEIGHT, Math.max(DECK_PAGE_HEIGHT, needed));
+}
 
 function seatsOfDeck(map: TripSeatMap | null, deck: DeckName): BusSeat[] {
   return map ? sortedSeats(map.seats.filter((seat) => seatDeck(seat) === deck)) : [];

@@ -11,6 +11,7 @@ import { recordRequests } from '../../../test/requests';
 import { TripSearchItem } from '../../core/services/route_models';
 import { PULL_TRIGGER_PX } from '../../toolkit/pull_to_refresh';
 import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
+import { DECK_PAGE_MAX_HEIGHT } from './seat_map_parts';
 import { SEAT_SYNC_INTERVAL_MS, maxSeatsFor, minRequiredSeats } from './seat_selection_screen';
 import { SeatSelectionScreenArguments } from './seat_selection_screen_arguments';
 
@@ -270,6 +271,25 @@ describe('SeatSelectionScreen: decks', () => {
     expect(screen.getByTestId('seat_selection.deck_card.upper')).toContainElement(seatTile(upper));
     expect(screen.getByTestId('seat_selection.deck_card.lower')).toContainElement(screen.getByTestId('seat_selection.steering_wheel'));
     expect(screen.getByTestId('seat_selection.deck_card.upper')).toContainElement(screen.getByTestId('seat_selection.upper_mark'));
+  });
+
+  // A long fixed grid squeezed into the usual 680 would draw tiles and fares too small to read.
+  it.each([
+    ['the 12-row seater grows to keep its tiles at their own size', SEATER, '1346px'],
+    ['the 6-row sleeper needs a little more than 680', SLEEPER, '722px'],
+    ['the designed coach keeps 680', DESIGNED, '680px'],
+  ])('%s', async (_, bus, height) => {
+    await openSeatMap(argsFor(seededTripOf(bus)));
+    expect(screen.getByTestId('seat_selection.deck_pager')).toHaveStyle({ height });
+  });
+
+  it('shrinks a grid after all beyond 1400', async () => {
+    fake.faults.set('GET', SEATS, {
+      status: 200,
+      body: { seats: Array.from({ length: 20 }, (_, i) => ({ seat_id: `s${i}`, seat_number: String(i + 1), row: i + 1, column: 1, availability_status: 'AVAILABLE' })) },
+    });
+    await openSeatMap(argsFor(seededTripOf(SEATER)));
+    expect(screen.getByTestId('seat_selection.deck_pager')).toHaveStyle({ height: `${DECK_PAGE_MAX_HEIGHT}px` });
   });
 });
 
