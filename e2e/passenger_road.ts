@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
-import { signInWithDemoCode } from './sign_in_steps';
+import { firstStartToSignIn, signInWithDemoCode } from './sign_in_steps';
 
 const PASSENGER = '9876500010';
 
@@ -44,10 +44,10 @@ async function bookTwoSeats(page: Page, destination: string, bus: string, layout
  * home's search for two adults, the results, and two seats on a fixed-grid bus and on the
  * designed-layout coach, each time on to the passenger details.
  */
-export function passengerBookingRoad(firstScreen: (page: Page) => Promise<void>): void {
+export function passengerBookingRoad(): void {
   test('the passenger searches from home and chooses seats on a fixed-grid bus and on the designed coach', async ({ page }) => {
     const problems = watchForProblems(page);
-    await firstScreen(page);
+    await firstStartToSignIn(page);
     await signInWithDemoCode(page, PASSENGER);
     await expect(page.getByTestId('screen.home')).toBeVisible();
     await expect(page).toHaveURL('/home');

@@ -9,3 +9,14 @@ export async function signInWithDemoCode(page: Page, phone: string): Promise<voi
   // The focus moves box by box.
   await page.keyboard.type('123456');
 }
+
+/**
+ * A passenger build's first start: the splash leads to sign-in, in the marketplace build by way
+ * of the language screen.
+ */
+export async function firstStartToSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/(language|login)$/);
+  if (new URL(page.url()).pathname === '/language') await page.getByTestId('language.continue_button').click();
+  await expect(page).toHaveURL('/login');
+}

@@ -51,8 +51,8 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
     '/passenger-details': standIn('PassengerDetailsScreen'),
     '/ticket-preview': standIn('TicketPreviewScreen'),
-    '/profile': standIn('ProfileScreen'),
-    '/bookings': standIn('BookingsScreen'),
+    '/profile': lazy(() => import('../screens/profile/profile_screen')),
+    '/bookings': lazy(() => import('../screens/bookings/bookings_screen')),
     '/booking-receipt': lazy(() => import('../screens/bookings/booking_receipt_screen')),
     '/help': lazy(() => import('../screens/help/help_screen')),
   };

@@ -363,3 +363,26 @@ export const EventRepeatRoundedIcon = icon(
   'M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-1.99.9-1.99 2L3 20c0 1.1.89 2 2 2h7v-2H5V10h14v2h2V6c0-1.1-.9-2-2-2zm0 4H5V6h14v2z',
   'M18 14.5c-1.05 0-2 .43-2.68 1.13L14 14.3V18h3.7l-1.36-1.36c.42-.43 1.01-.64 1.66-.64 1.38 0 2.5 1.12 2.5 2.5S19.38 21 18 21c-.94 0-1.76-.52-2.19-1.29l-1.3.75C15.2 21.68 16.5 22.5 18 22.5c2.21 0 4-1.79 4-4s-1.79-4-4-4z',
 );
+
+// My journeys and the passenger profile.
+
+/** An upright suitcase with its handle and two straps. */
+export const LuggageOutlinedIcon = icon(
+  'M9 2h6a1 1 0 0 1 1 1v3h1a2 2 0 0 1 2 2v11a2 2 0 0 1-2 2v1h-2v-1H9v1H7v-1a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2h1V3a1 1 0 0 1 1-1zm1 1.5V6h4V3.5h-4zM7 8v11h10V8H7zm2 2h1.5v7H9v-7zm4.5 0H15v7h-1.5v-7z',
+);
+
+export const BadgeIcon = icon(
+  'M20 7h-5V4c0-1.1-.9-2-2-2h-2c-1.1 0-2 .9-2 2v3H4c-1.1 0-2 .9-2 2v11c0 1.1.9 2 2 2h16c1.1 0 2-.9 2-2V9c0-1.1-.9-2-2-2zM9 12c.83 0 1.5.67 1.5 1.5S9.83 15 9 15s-1.5-.67-1.5-1.5S8.17 12 9 12zm3 6H6v-.75c0-1 2-1.5 3-1.5s3 .5 3 1.5V18zm1-9h-2V4h2v5zm5 7.5h-4V15h4v1.5zm0-3h-4V12h4v1.5z',
+);
+
+export const CreditCardIcon = icon(
+  'M20 4H4c-1.11 0-1.99.89-1.99 2L2 18c0 1.11.89 2 2 2h16c1.11 0 2-.89 2-2V6c0-1.11-.89-2-2-2zm0 14H4v-6h16v6zm0-10H4V6h16v2z',
+);
+
+export const MaleRoundedIcon = icon(
+  'M9.5 11c1.93 0 3.5 1.57 3.5 3.5S11.43 18 9.5 18 6 16.43 6 14.5 7.57 11 9.5 11zm0-2C6.46 9 4 11.46 4 14.5S6.46 20 9.5 20s5.5-2.46 5.5-5.5c0-1.16-.36-2.23-.97-3.12L18 7.42V10h2V4h-6v2h2.58l-3.97 3.97C11.73 9.36 10.66 9 9.5 9z',
+);
+
+export const FemaleRoundedIcon = icon(
+  'M17.5 9.5C17.5 6.46 15.04 4 12 4S6.5 6.46 6.5 9.5c0 2.7 1.94 4.93 4.5 5.4V17H9v2h2v2h2v-2h2v-2h-2v-2.1c2.56-.47 4.5-2.7 4.5-5.4zm-9 0C8.5 7.57 10.07 6 12 6s3.5 1.57 3.5 3.5S13.93 13 12 13s-3.5-1.57-3.5-3.5z',
+);

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { StorageService } from '../../core/services/storage_service';
 import { SupportContactService, type SupportContactDetails } from '../../core/services/support_contact_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
@@ -14,8 +13,7 @@ import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavSca
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import { AdminPanelSettingsRoundedIcon, ChevronRightRoundedIcon, PhoneRoundedIcon } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
-
-const RETURN_TO_ADMIN = 'Return to admin';
+import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
 
 const cardLook = {
   reachable: { fill: '#E8F1FF', border: '#C7DBFF', tile: '#D3E4FF', content: AppThemeColors.primary },
@@ -28,17 +26,9 @@ export default function HelpScreen() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [details, setDetails] = useState<SupportContactDetails | null>(null);
-  const [canReturnToAdmin, setCanReturnToAdmin] = useState(false);
+  const { canReturnToAdmin, returnToAdmin } = useReturnToAdmin();
 
   useEffect(() => {
-    void StorageService.hasStashedOriginalSession().then(
-      (stashed) => {
-        if (isMounted()) setCanReturnToAdmin(stashed);
-      },
-      () => {
-        // No stash can be read: there is nothing to return to.
-      },
-    );
     void SupportContactService.loadForCurrentOperator().then((loaded) => {
       if (isMounted()) setDetails(loaded);
     });
@@ -61,16 +51,6 @@ export default function HelpScreen() {
       // A launcher that fails has not opened the dialer either.
     }
     if (!opened && isMounted()) showSnackBar(copy.pick('Unable to open the phone dialer.', 'ફોન ડાયલર ખોલી શકાયો નથી.'));
-  };
-
-  const returnToAdmin = async () => {
-    try {
-      await StorageService.restoreOriginalSession();
-    } catch {
-      // Without the console session back in place the console would only send the user to sign in.
-      return;
-    }
-    if (isMounted()) void navigator.clearToNamed('/admin-home');
   };
 
   const handleBottomNav = (item: AppBottomNavItem) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { lockSeats, tripSeatStates } from '../../../fake_platform/model/booking_rules';
@@ -6,10 +6,10 @@ import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { seededTrip } from '../../../fake_platform/seed/network';
 import { signIn } from '../../../fake_platform/test_session';
+import { pullDown } from '../../../test/gestures';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { TripSearchItem } from '../../core/services/route_models';
-import { PULL_TRIGGER_PX } from '../../toolkit/pull_to_refresh';
 import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
 import { DECK_PAGE_MAX_HEIGHT } from './seat_map_parts';
 import { SEAT_SYNC_INTERVAL_MS, maxSeatsFor, minRequiredSeats } from './seat_selection_screen';
@@ -115,10 +115,7 @@ function holdElsewhere(trip: FakeTrip, seat: FakeBusSeat): void {
 }
 
 async function pullToRefresh(): Promise<void> {
-  const area = screen.getByTestId('seat_selection.scroll');
-  fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(area, { touches: [{ clientY: 100 + 2 * PULL_TRIGGER_PX + 20 }] });
-  fireEvent.touchEnd(area, { touches: [] });
+  pullDown(screen.getByTestId('seat_selection.scroll'));
   await screen.findByTestId('seat_selection.loading');
 }
 

@@ -1,0 +1,3 @@
+import { passengerJourneysRoad } from '../passenger_journeys';
+
+passengerJourneysRoad({ openTicket: true });
