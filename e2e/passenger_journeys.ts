@@ -2,15 +2,9 @@ import { expect, test } from '@playwright/test';
 import { watchForProblems } from './page_problems';
 import { DEMO_PASSENGER, signInAsDemoPassenger } from './passenger_sign_in';
 
-/**
- * The passenger builds' road through the journeys and the profile, registered by the spec of each
- * build's folder; `openTicket` false leaves out the journey ticket.
- */
-export function passengerJourneysRoad({ openTicket }: { openTicket: boolean }): void {
-  const title = openTicket
-    ? 'the demo passenger opens a ticket from My journeys, edits the profile and logs out'
-    : 'the demo passenger looks through My journeys, edits the profile and logs out';
-  test(title, async ({ page }) => {
+/** The passenger builds' road through the journeys and the profile, registered by the spec of each build's folder. */
+export function passengerJourneysRoad(): void {
+  test('the demo passenger opens a ticket from My journeys, edits the profile and logs out', async ({ page }) => {
     const problems = watchForProblems(page);
     await signInAsDemoPassenger(page);
     await page.getByTestId('bottom_nav.bookings').click();
@@ -21,15 +15,13 @@ export function passengerJourneysRoad({ openTicket }: { openTicket: boolean }): 
     const firstTrip = page.getByTestId('bookings.card').first();
     const pnr = firstTrip.getByTestId('bookings.card.pnr');
     await expect(pnr).toContainText('PNR ');
-    if (openTicket) {
-      const pnrText = (await pnr.textContent()) ?? '';
-      await firstTrip.getByTestId('bookings.card.open').click();
-      await expect(page).toHaveURL('/booking-receipt');
-      await expect(page.getByTestId('journey_details.trip_card')).toBeVisible();
-      await expect(page.getByTestId('journey_details.chip.pnr')).toHaveText(pnrText);
-      await page.goBack();
-      await expect(page).toHaveURL('/bookings');
-    }
+    const pnrText = (await pnr.textContent()) ?? '';
+    await firstTrip.getByTestId('bookings.card.open').click();
+    await expect(page).toHaveURL('/booking-receipt');
+    await expect(page.getByTestId('journey_details.trip_card')).toBeVisible();
+    await expect(page.getByTestId('journey_details.chip.pnr')).toHaveText(pnrText);
+    await page.goBack();
+    await expect(page).toHaveURL('/bookings');
     await page.getByTestId('bookings.journeys_toggle.1').click();
     await expect(page.getByTestId('bookings.journeys_toggle.1')).toHaveAttribute('aria-pressed', 'true');
 

@@ -1,3 +1,3 @@
 import { passengerJourneysRoad } from '../passenger_journeys';
 
-passengerJourneysRoad({ openTicket: true });
+passengerJourneysRoad();

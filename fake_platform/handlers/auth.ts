@@ -94,9 +94,18 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
     ]),
 
     route(ctx, 'get', '/api/v1/admin/settings/', ({ request }) => {
-      const who = me(request);
-      if (who instanceof Response) return who;
-      const op = who.token.operatorId ? s.operator(who.token.operatorId) : undefined;
+      // Support contacts are public: without a sign-in (a marketplace passenger) they are those
+      // of the operator the request names, or none.
+      let operatorId = request.headers.get('X-OPERATOR-ID') ?? '';
+      if (request.headers.has('Authorization')) {
+        const who = me(request);
+        if (who instanceof Response) return who;
+        operatorId = who.token.operatorId ?? '';
+      } else {
+        const refused = checkIdentity(request);
+        if (refused) return refused;
+      }
+      const op = operatorId ? s.operator(operatorId) : undefined;
       return json({
         support: { contact_phone: op?.supportPhone ?? '', contact_email: op?.supportEmail ?? '' },
         branding: { display_name: op?.name ?? '' },

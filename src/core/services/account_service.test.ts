@@ -125,6 +125,16 @@ describe('AccountService.fetchSupportInfo', () => {
     expect(requests.map((r) => r.url)).toEqual([`${BASE}/api/v1/admin/settings/?operator_id=101`]);
   });
 
+  it.each([
+    ['the operator-branded build names its operator', 'tenantBranded', '101', '+919876511111'],
+    ['a marketplace passenger names none', 'marketplacePassenger', '', ''],
+  ])('reads public support details without a sign-in: %s', async (_case, mode, operatorId, phone) => {
+    vi.stubEnv('VITE_APP_MODE', mode);
+    vi.stubEnv('VITE_TENANT_OPERATOR_ID', operatorId);
+    const info = await AccountService.fetchSupportInfo();
+    expect(info.contactPhone).toBe(phone);
+  });
+
   it('fails with the common wording', async () => {
     await signInTenant();
     fake.faults.set('get', '/api/v1/admin/settings/', { status: 409, body: '' });
