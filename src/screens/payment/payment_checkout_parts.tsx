@@ -312,34 +312,22 @@ function PaymentTile({ Icon, title, line, busy, disabled, onTap, testId }: Payme
   );
 }
 
-export function CashCard({ busy, disabled, onTap }: { busy: boolean; disabled: boolean; onTap: () => void }) {
-  const semantic = useAppLocalizations().semantic;
-  const copy = useAppCopy();
-  return (
-    <SectionCard title={semantic.common_cash} testId="payment_checkout.cash_card">
-      <PaymentTile
-        testId="payment_checkout.cash_tile"
-        Icon={PaymentsRoundedIcon}
-        title={semantic.payment_collectCashAndConfirm}
-        line={copy.pick('Available only for admin and agent bookings', 'Available only for admin and agent bookings')}
-        busy={busy}
-        disabled={disabled}
-        onTap={onTap}
-      />
-    </SectionCard>
-  );
-}
+export type PaymentOptionKind = 'cash' | 'pay_online';
 
-export function PayOnlineCard({ busy, disabled, onTap }: { busy: boolean; disabled: boolean; onTap: () => void }) {
+/** One payment option in its titled card: cash for staff bookings, or the gateway. */
+export function PaymentOptionCard({ kind, busy, disabled, onTap }: { kind: PaymentOptionKind; busy: boolean; disabled: boolean; onTap: () => void }) {
   const semantic = useAppLocalizations().semantic;
   const copy = useAppCopy();
+  const cash = kind === 'cash';
   return (
-    <SectionCard title={semantic.payment_payOnline} testId="payment_checkout.pay_online_card">
+    <SectionCard title={cash ? semantic.common_cash : semantic.payment_payOnline} testId={`payment_checkout.${kind}_card`}>
       <PaymentTile
-        testId="payment_checkout.pay_online_tile"
-        Icon={AccountBalanceWalletRoundedIcon}
-        title={semantic.payment_payOnline}
-        line={copy.pick('Choose your UPI app securely in Razorpay checkout', 'Razorpay checkout માં સુરક્ષિત રીતે તમારી UPI એપ પસંદ કરો')}
+        testId={`payment_checkout.${kind}_tile`}
+        Icon={cash ? PaymentsRoundedIcon : AccountBalanceWalletRoundedIcon}
+        title={cash ? semantic.payment_collectCashAndConfirm : semantic.payment_payOnline}
+        line={cash
+          ? copy.pick('Available only for admin and agent bookings', 'Available only for admin and agent bookings')
+          : copy.pick('Choose your UPI app securely in Razorpay checkout', 'Razorpay checkout માં સુરક્ષિત રીતે તમારી UPI એપ પસંદ કરો')}
         busy={busy}
         disabled={disabled}
         onTap={onTap}

@@ -15,7 +15,7 @@ import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { showSnackBar } from '../../toolkit/overlays';
 import {
-  CashCard, CheckoutBottomBar, CheckoutTopBar, CouponCard, FeatureBadges, InfoPanel, InfoTabs, PayOnlineCard, StatusCard, SummaryCard,
+  CheckoutBottomBar, CheckoutTopBar, CouponCard, FeatureBadges, InfoPanel, InfoTabs, PaymentOptionCard, StatusCard, SummaryCard,
   CHECKOUT_CONTENT_MAX_WIDTH, type InfoTab,
 } from './payment_checkout_parts';
 import {
@@ -321,9 +321,9 @@ export function PaymentCheckoutScreen({ flow, passenger = null }: PaymentCheckou
             onApplyOrRemove={() => void controller.applyOrRemoveCoupon()}
           />
           {controller.offersCash ? (
-            <CashCard busy={ringOn('Cash')} disabled={view.processing} onTap={() => void controller.confirmOfflineCashPayment()} />
+            <PaymentOptionCard kind="cash" busy={ringOn('Cash')} disabled={view.processing} onTap={() => void controller.confirmOfflineCashPayment()} />
           ) : null}
-          <PayOnlineCard busy={ringOn('Pay Online')} disabled={view.processing} onTap={() => void controller.launchPayment()} />
+          <PaymentOptionCard kind="pay_online" busy={ringOn('Pay Online')} disabled={view.processing} onTap={() => void controller.launchPayment()} />
           <StatusCard errorText={view.errorText} statusText={view.status ? view.status(copy) : null} />
         </Box>
       </Box>
