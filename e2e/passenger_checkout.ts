@@ -66,7 +66,6 @@ async function payToTicket(page: Page): Promise<void> {
 export function passengerCheckoutRoads(): void {
   test('the passenger books a seat from the first screen, pays in the gateway and gets the confirmed ticket', async ({ page }) => {
     const problems = watchForProblems(page);
-    page.on('response', (r) => { if (r.url().includes('platform.velkarion') && r.status() >= 400) console.log('DBG RESP', r.status(), r.url(), 'AT', page.url()); });
     await firstStartToPassengerDetails(page);
     await detailsToPreview(page);
     await previewToGateway(page);
