@@ -1,38 +1,13 @@
-import { vi } from 'vitest';
 import { lockSeats, tripSeatStates } from '../fake_platform/model/booking_rules';
 import type { FakeBusSeat, FakeTrip } from '../fake_platform/model/booking_domain';
 import { fake } from '../fake_platform/node';
 import { seededTrip } from '../fake_platform/seed/network';
-import { signIn, signInMarketplace } from '../fake_platform/test_session';
 import { BookingFlowData } from '../src/core/models/booking_flow_data';
 import { BookingPassengerInput, RoutePointOption } from '../src/core/services/booking_models';
 import { TripSearchItem } from '../src/core/services/route_models';
 import { BusSeat } from '../src/core/services/seat_map_models';
-import { MarketplaceSessionStorage, StorageService } from '../src/core/services/storage_service';
-
-export const PRIYA = '9876500010';
-
-export type PassengerBuild = 'tenantBranded' | 'marketplacePassenger';
-export type BuildMode = PassengerBuild | 'adminAgent';
-
-/**
- * Priya signed in to a build: operator 101's own app, the marketplace, or the console build in
- * operator 101. The build is set first, as the session store's keys depend on it.
- */
-export async function signInPassenger(build: BuildMode = 'tenantBranded'): Promise<void> {
-  vi.stubEnv('VITE_APP_MODE', build);
-  if (build === 'marketplacePassenger') {
-    const { access, refresh } = signInMarketplace(PRIYA);
-    await MarketplaceSessionStorage.saveTokens(access, refresh);
-    await MarketplaceSessionStorage.savePhone(PRIYA);
-    return;
-  }
-  if (build === 'tenantBranded') vi.stubEnv('VITE_TENANT_OPERATOR_ID', '101');
-  else await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'USER', accessType: 'AGENT' });
-  const { access, refresh } = signIn(PRIYA, '101');
-  await StorageService.saveTokens(access, refresh);
-  await StorageService.savePhone(PRIYA);
-}
+import type { PassengerMode } from './passenger_session';
+import { PRIYA } from './payment_fixtures';
 
 /** Operator 101's morning seater from Ahmedabad to Surat, two days ahead. */
 export function seededSeaterTrip(): FakeTrip {
@@ -53,7 +28,7 @@ export function freeSeats(trip: FakeTrip, count: number): FakeBusSeat[] {
  * Seats of the seeded seater held for Priya, as the passenger details leave them: the flow of
  * the ticket preview, with no booking yet. The hold ends when the fake platform's does unless told.
  */
-export function heldFlow({ build = 'tenantBranded', seatCount = 1, endsInSeconds }: { build?: BuildMode; seatCount?: number; endsInSeconds?: number } = {}): BookingFlowData {
+export function heldFlow({ build = 'tenantBranded', seatCount = 1, endsInSeconds }: { build?: PassengerMode; seatCount?: number; endsInSeconds?: number } = {}): BookingFlowData {
   const now = Date.now();
   const trip = seededSeaterTrip();
   const seats = freeSeats(trip, seatCount);

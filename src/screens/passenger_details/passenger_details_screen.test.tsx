@@ -5,7 +5,9 @@ import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking
 import { fake } from '../../../fake_platform/node';
 import { renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
-import { freeSeats, PRIYA, seededSeaterTrip, signInPassenger, type PassengerBuild } from '../../../test/passenger';
+import { freeSeats, seededSeaterTrip } from '../../../test/passenger';
+import { signInPassenger as signInAs, type PassengerMode } from '../../../test/passenger_session';
+import { PRIYA } from '../../../test/payment_fixtures';
 import { TripSearchItem } from '../../core/services/route_models';
 import { BusSeat } from '../../core/services/seat_map_models';
 import { StorageService } from '../../core/services/storage_service';
@@ -16,6 +18,8 @@ import { PassengerDetailsScreenArguments } from './passenger_details_screen_argu
 const isHold = (request: Request) => /\/locks\/(release\/)?$/.test(new URL(request.url).pathname);
 const holdRequests = recordRequests(isHold);
 const allRequests = recordRequests();
+
+const signInPassenger = (mode: PassengerMode = 'tenantBranded') => signInAs(PRIYA, mode);
 const ROUTE_POINTS = /\/route-points\/$/;
 const LOCKS = /\/locks\/$/;
 
@@ -49,7 +53,7 @@ function argsFor(trip: FakeTrip, seats: FakeBusSeat[], { adults = seats.length, 
   });
 }
 
-async function open(args: unknown, { locale = 'en', mode = 'tenantBranded' }: { locale?: 'en' | 'gu'; mode?: PassengerBuild | 'adminAgent' } = {}) {
+async function open(args: unknown, { locale = 'en', mode = 'tenantBranded' }: { locale?: 'en' | 'gu'; mode?: PassengerMode } = {}) {
   const rendered = renderScreen(<p>Seat map</p>, { locale, mode });
   act(() => void rendered.navigator.pushNamed('/passenger-details', args));
   await screen.findByTestId('screen.passenger_details');

@@ -1,14 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import { readDateTime } from '../../core/json/json_readers';
 import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_service';
@@ -33,6 +30,7 @@ import {
   ArrowBackRoundedIcon, ChevronRightRoundedIcon, InfoOutlinedIcon, LocationOnIcon, PeopleIcon, PersonIcon, PlaceOutlinedIcon, TripOriginIcon,
 } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { TicketPreviewScreenArguments } from '../ticket_preview/ticket_preview_screen_arguments';
 import { PassengerDetailsScreenArguments } from './passenger_details_screen_arguments';
 import {
@@ -627,32 +625,15 @@ function PassengerDetailsPage({ args }: { args: PassengerDetailsScreenArguments 
   );
 }
 
-function MissingArgumentsPage() {
-  const booking = useAppLocalizations().booking;
-  const nav = useNavigator();
-  const back = useAppCopy().pick('Back', 'Back');
-  return (
-    <Box data-testid="screen.passenger_details" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {nav.canPop() ? (
-            <IconButton edge="start" aria-label={back} onClick={() => nav.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1">{booking.passengerDetailsTitle}</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography data-testid="passenger_details.missing_arguments">{MISSING_ARGUMENTS}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 /** One passenger form per chosen seat, the boarding and dropping points, and the seat hold. */
 export default function PassengerDetailsScreen() {
   const routeArgs = useRouteArguments();
   const [args] = useState(() => (routeArgs instanceof PassengerDetailsScreenArguments ? routeArgs : null));
-  return args ? <PassengerDetailsPage args={args} /> : <MissingArgumentsPage />;
+  const booking = useAppLocalizations().booking;
+  if (!args) {
+    return (
+      <MissingArgumentsPage testId="screen.passenger_details" title={booking.passengerDetailsTitle} message={MISSING_ARGUMENTS} messageTestId="passenger_details.missing_arguments" />
+    );
+  }
+  return <PassengerDetailsPage args={args} />;
 }

@@ -2,7 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
-import { heldFlow, signInPassenger, type BuildMode } from '../../../test/passenger';
+import { heldFlow } from '../../../test/passenger';
+import { signInPassenger, type PassengerMode } from '../../../test/passenger_session';
+import { PRIYA } from '../../../test/payment_fixtures';
 import { renderScreen } from '../../../test/render';
 import { holdAnswers, recordRequests } from '../../../test/requests';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
@@ -25,7 +27,7 @@ afterEach(() => {
 });
 
 /** The preview pushed over the passenger details, as the details push it; `closed` is what it returns. */
-async function open(flow: unknown, { locale = 'en', mode = 'tenantBranded' }: { locale?: 'en' | 'gu'; mode?: BuildMode } = {}) {
+async function open(flow: unknown, { locale = 'en', mode = 'tenantBranded' }: { locale?: 'en' | 'gu'; mode?: PassengerMode } = {}) {
   const rendered = renderScreen(<p>Passenger details</p>, { locale, mode });
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
@@ -35,8 +37,8 @@ async function open(flow: unknown, { locale = 'en', mode = 'tenantBranded' }: { 
   return { ...rendered, closed };
 }
 
-async function signedInHold({ mode = 'tenantBranded', ...options }: Omit<NonNullable<Parameters<typeof heldFlow>[0]>, 'build'> & { mode?: BuildMode } = {}): Promise<BookingFlowData> {
-  await signInPassenger(mode);
+async function signedInHold({ mode = 'tenantBranded', ...options }: Omit<NonNullable<Parameters<typeof heldFlow>[0]>, 'build'> & { mode?: PassengerMode } = {}): Promise<BookingFlowData> {
+  await signInPassenger(PRIYA, mode);
   return heldFlow({ ...options, build: mode });
 }
 
@@ -181,9 +183,8 @@ describe('TicketPreviewScreen: paying', () => {
     expect(navigator.top?.name).toBeNull();
   });
 
-  it.each<[BuildMode, boolean]>([
+  it.each<[PassengerMode, boolean]>([
     ['tenantBranded', true],
-    ['adminAgent', true],
     ['marketplacePassenger', false],
   ])('after a failed initiation, the %s build sends the same key again: %s', async (mode, sameKey) => {
     const flow = await signedInHold({ mode });

@@ -1,12 +1,9 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
@@ -25,6 +22,7 @@ import {
   ArrowBackRoundedIcon, ArrowForwardRoundedIcon, ErrorOutlineRoundedIcon, InfoOutlinedIcon, LocationOnIcon, TimerOutlinedIcon, TripOriginIcon,
 } from '../../widgets/app_icons';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { PaymentCheckoutScreen } from '../payment/payment_checkout_screen';
 import { genderLabel } from '../passenger_details/passenger_details_rules';
 import { TicketPreviewScreenArguments } from './ticket_preview_screen_arguments';
@@ -522,34 +520,21 @@ function TicketPreviewPage({ flow }: { flow: BookingFlowData }) {
   );
 }
 
-function MissingDetailsPage() {
-  const booking = useAppLocalizations().booking;
-  const copy = useAppCopy();
-  const nav = useNavigator();
-  return (
-    <Box data-testid="screen.ticket_preview" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {nav.canPop() ? (
-            <IconButton edge="start" aria-label={copy.pick('Back', 'Back')} onClick={() => nav.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1">{booking.ticketPreviewTitle}</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography data-testid="ticket_preview.missing_details">
-          {copy.pick('Missing ticket preview details.', 'ટિકિટ પ્રિવ્યુ માટે જરૂરી માહિતી મળી નથી.')}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
 /** What is about to be bought, with the hold's countdown; the first pay makes the booking and opens the checkout. */
 export default function TicketPreviewScreen() {
   const routeArgs = useRouteArguments();
   const [args] = useState(() => (isValidArguments(routeArgs) ? routeArgs : null));
-  return args ? <TicketPreviewPage flow={args.flow} /> : <MissingDetailsPage />;
+  const booking = useAppLocalizations().booking;
+  const copy = useAppCopy();
+  if (!args) {
+    return (
+      <MissingArgumentsPage
+        testId="screen.ticket_preview"
+        title={booking.ticketPreviewTitle}
+        message={copy.pick('Missing ticket preview details.', 'ટિકિટ પ્રિવ્યુ માટે જરૂરી માહિતી મળી નથી.')}
+        messageTestId="ticket_preview.missing_details"
+      />
+    );
+  }
+  return <TicketPreviewPage flow={args.flow} />;
 }
