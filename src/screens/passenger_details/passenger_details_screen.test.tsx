@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking_domain';
 import { fake } from '../../../fake_platform/node';
+import { pullDown } from '../../../test/gestures';
 import { renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { freeSeats, seededSeaterTrip } from '../../../test/passenger';
@@ -11,7 +12,6 @@ import { PRIYA } from '../../../test/payment_fixtures';
 import { TripSearchItem } from '../../core/services/route_models';
 import { BusSeat } from '../../core/services/seat_map_models';
 import { StorageService } from '../../core/services/storage_service';
-import { PULL_TRIGGER_PX } from '../../toolkit/pull_to_refresh';
 import { TicketPreviewScreenArguments } from '../ticket_preview/ticket_preview_screen_arguments';
 import { PassengerDetailsScreenArguments } from './passenger_details_screen_arguments';
 
@@ -201,10 +201,7 @@ describe('PassengerDetailsScreen: route points that fail', () => {
     expect(byId('passenger_details.error')).toHaveTextContent('Trip not found.');
     expect(preview()).toBeDisabled();
 
-    const area = byId('passenger_details.scroll');
-    fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-    fireEvent.touchMove(area, { touches: [{ clientY: 100 + 2 * PULL_TRIGGER_PX + 20 }] });
-    fireEvent.touchEnd(area, { touches: [] });
+    pullDown(byId('passenger_details.scroll'));
     await waitFor(() => expect(preview()).toBeEnabled());
     expect(screen.queryByTestId('passenger_details.error')).not.toBeInTheDocument();
   });
