@@ -106,28 +106,28 @@ export class AppLocalizationsSemanticFallback {
   get reports_avgFrequency() { return this._semantic('Avg Frequency', 'સરેરાશ આવર્તન'); }
   get reports_repeatRate() { return this._semantic('Repeat Rate', 'પુનરાવર્તન દર'); }
   get journeyDetails_cancelBooking() { return this._semantic('Cancel Booking', 'બુકિંગ રદ કરો'); }
-  get journeyDetails_hoursBeforeDeparture() { return this._semantic('Hours Before Departure', 'પ્રસ્થાન પહેલાંના કલાક'); }
+  get journeyDetails_hoursBeforeDeparture() { return this._semantic('Hours Before Departure', 'બસ ઉપડવાના કેટલા કલાક પહેલાં'); }
   get journeyDetails_deduction() { return this._semantic('Deduction', 'કપાત'); }
   get journeyDetails_cancellationMessage() { return this._semantic('You can cancel this booking before departure. Refund will follow the operator policy.', 'બસ ઉપડે તે પહેલાં તમે આ બુકિંગ રદ કરી શકો છો. રિફંડ ઓપરેટરની નીતિ મુજબ મળશે.'); }
-  get journeyDetails_cancellation() { return this._semantic('Cancellation', 'રદીકરણ'); }
+  get journeyDetails_cancellation() { return this._semantic('Cancellation', 'બુકિંગ રદ'); }
   get journeyDetails_paymentRefundTimeline() { return this._semantic('Payment and Refund Timeline', 'ચુકવણી અને રિફંડની માહિતી'); }
   get journeyDetails_depositTimingUnavailable() { return this._semantic('Deposit timing is not available for this booking yet', 'આ બુકિંગ માટે જમા થવાનો સમય હજુ ઉપલબ્ધ નથી'); }
   get journeyDetails_settlementUnavailable() { return this._semantic('Settlement Details Unavailable', 'જમા થવાની માહિતી ઉપલબ્ધ નથી'); }
   get journeyDetails_paidViaUpiRazorpay() { return this._semantic('Paid via UPI via Razorpay', 'Razorpay દ્વારા UPI થી ચુકવણી થઈ'); }
-  get journeyDetails_paymentConfirmed() { return this._semantic('Payment Confirmed', 'ચુકવણીની પુષ્ટિ થઈ'); }
+  get journeyDetails_paymentConfirmed() { return this._semantic('Payment Confirmed', 'ચુકવણી પુષ્ટિ થઈ'); }
   get journeyDetails_totalAmount() { return this._semantic('Total Amount', 'કુલ રકમ'); }
-  get journeyDetails_confirmedOn() { return this._semantic('Confirmed On', 'પુષ્ટિની તારીખ'); }
-  get journeyDetails_bookedOn() { return this._semantic('Booked On', 'બુકિંગની તારીખ'); }
+  get journeyDetails_confirmedOn() { return this._semantic('Confirmed On', 'પુષ્ટિ થયેલી તારીખ'); }
+  get journeyDetails_bookedOn() { return this._semantic('Booked On', 'બુકિંગ કરેલી તારીખ'); }
   get journeyDetails_paymentMethod() { return this._semantic('Payment Method', 'ચુકવણીની રીત'); }
   get journeyDetails_paymentStatus() { return this._semantic('Payment Status', 'ચુકવણીની સ્થિતિ'); }
   get journeyDetails_bookingStatus() { return this._semantic('Booking Status', 'બુકિંગની સ્થિતિ'); }
-  get journeyDetails_bookingSummary() { return this._semantic('Booking Summary', 'બુકિંગનો સારાંશ'); }
+  get journeyDetails_bookingSummary() { return this._semantic('Booking Summary', 'બુકિંગ સારાંશ'); }
   get journeyDetails_droppingPoint() { return this._semantic('Dropping Point', 'ઉતરવાનું સ્થળ'); }
   get journeyDetails_boardingPoint() { return this._semantic('Boarding Point', 'ચડવાનું સ્થળ'); }
   get journeyDetails_boardingAndDrop() { return this._semantic('Boarding and Drop', 'ચડવાનું અને ઉતરવાનું'); }
-  get journeyDetails_passengers() { return this._semantic('Passengers', 'પ્રવાસીઓ'); }
-  get payment_payOnline() { return this._semantic('Pay Online', 'ઓનલાઇન ચૂકવો'); }
-  get payment_collectCashAndConfirm() { return this._semantic('Collect Cash and Confirm', 'રોકડ લઈને પુષ્ટિ કરો'); }
+  get journeyDetails_passengers() { return this._semantic('Passengers', 'મુસાફરો'); }
+  get payment_payOnline() { return this._semantic('Pay Online', 'ઓનલાઇન ચુકવણી કરો'); }
+  get payment_collectCashAndConfirm() { return this._semantic('Collect Cash and Confirm', 'રોકડ લો અને પુષ્ટિ કરો'); }
   get exit_closeApp() { return this._semantic('Close App', 'એપ બંધ કરો'); }
   get exit_closeAppMessage() { return this._semantic('Are you sure you want to close the app?', 'શું તમે ખરેખર એપ બંધ કરવા માંગો છો?'); }
   get exit_closeAppTitle() { return this._semantic('Close App?', 'એપ બંધ કરવી છે?'); }

@@ -49,8 +49,8 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/home': lazy(() => import('../screens/home/home_screen')),
     '/select-route': lazy(() => import('../screens/select_route/select_route_screen')),
     '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
-    '/passenger-details': standIn('PassengerDetailsScreen'),
-    '/ticket-preview': standIn('TicketPreviewScreen'),
+    '/passenger-details': lazy(() => import('../screens/passenger_details/passenger_details_screen')),
+    '/ticket-preview': lazy(() => import('../screens/ticket_preview/ticket_preview_screen')),
     '/profile': lazy(() => import('../screens/profile/profile_screen')),
     '/bookings': lazy(() => import('../screens/bookings/bookings_screen')),
     '/booking-receipt': lazy(() => import('../screens/bookings/booking_receipt_screen')),
@@ -83,12 +83,12 @@ export const AppRoutes = {
   },
 };
 
-const StandInPaymentReturn = lazy(async () => {
-  const { default: StandInScreen } = await import('../screens/stand_in/stand_in_screen');
-  return { default: ({ bookingId }: { bookingId: string }) => <StandInScreen screen="PaymentReturnScreen" detail={bookingId} /> };
+const PaymentReturnScreen = lazy(async () => {
+  const { PaymentReturnScreen: Screen } = await import('../screens/payment/payment_return_screen');
+  return { default: Screen };
 });
 
 /** Unnamed pages opened from outside the table (the payment-return link). */
 export const AppPages = {
-  paymentReturn: (bookingId: string) => <StandInPaymentReturn bookingId={bookingId} />,
+  paymentReturn: (bookingId: string) => <PaymentReturnScreen bookingId={bookingId} />,
 };

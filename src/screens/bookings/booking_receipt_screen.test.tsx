@@ -99,7 +99,7 @@ describe('the ticket of a paid booking', () => {
   it('is drawn in Gujarati, the ticket texts the same in both languages', async () => {
     await asPassenger();
     await openReceipt('7001', { locale: 'gu' });
-    expect(screen.getByTestId('journey_details.summary')).toHaveTextContent('બુકિંગનો સારાંશ');
+    expect(screen.getByTestId('journey_details.summary')).toHaveTextContent('બુકિંગ સારાંશ');
     expect(screen.getByText('Journey details')).toBeInTheDocument();
     expect(screen.getByTestId('journey_details.download_ticket')).toHaveTextContent('Download ticket');
     await userEvent.click(screen.getByTestId('journey_details.cancel_booking'));

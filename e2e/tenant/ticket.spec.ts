@@ -1,0 +1,3 @@
+import { passengerTicketRoad } from '../passenger_ticket';
+
+passengerTicketRoad();
