@@ -28,6 +28,10 @@ async function bookTwoSeats(page: Page, destination: string, bus: string, layout
   else await expect(deck.getByTestId('seat_selection.row.1')).toBeVisible();
   const free = deck.locator('button[data-testid^="seat."]:enabled');
   const [first, second] = [free.nth(0), free.nth(1)];
+  if (layout === 'designed') {
+    // On a phone the long coach takes cells as wide as the card allows, so its fares keep their own size.
+    expect((await first.boundingBox())?.width).toBeGreaterThanOrEqual(52);
+  }
   const labels = [await first.getAttribute('aria-label'), await second.getAttribute('aria-label')];
   await first.click();
   await second.click();
