@@ -14,6 +14,8 @@ test('back from the gateway by its link, the passenger reloads the check and see
 
   // The gateway sends the passenger back to the payment-return address before it has reported.
   const address = `/payment-return?booking_id=${payment.bookingId}`;
+  // Home may still be loading its journeys; leaving then would abort those requests.
+  await waitForQuiet(page);
   await page.goto(address);
   const returnPage = page.getByTestId('screen.payment_return');
   await expect(returnPage).toHaveAttribute('data-state', 'checking');
