@@ -79,9 +79,11 @@ describe('AppUpdateService.verifySha256', () => {
     const service = new AppUpdateService();
     expect(await service.verifySha256(` ${digest.toUpperCase()} `, path)).toBe(true);
     expect(await service.verifySha256('0'.repeat(64), path)).toBe(false);
+    // Of the right length but no hexadecimal: a digest that can't match, not a missing one.
+    expect(await service.verifySha256('g'.repeat(64), path)).toBe(false);
   });
 
-  it.each([['63 characters', 'a'.repeat(63)], ['65 characters', 'a'.repeat(65)], ['no digest', ''], ['not hexadecimal', 'g'.repeat(64)]])(
+  it.each([['63 characters', 'a'.repeat(63)], ['65 characters', 'a'.repeat(65)], ['no digest', '']])(
     'fails on a digest of %s',
     async (_, digest) => {
       const { path } = await downloaded();

@@ -8,7 +8,7 @@ const INSTALLER_FAILED_MESSAGE = 'Unable to open the Android installer.';
 const UPDATES_FOLDER = 'updates';
 
 const SAFE_APK_NAME = /^[A-Za-z0-9._+-]+\.apk$/;
-const SHA256_HEX = /^[0-9a-f]{64}$/;
+const SHA256_LENGTH = 64;
 
 /** How much of the package has arrived: a share from 0 to 1, or null while the size is unknown. */
 export class AppUpdateProgress {
@@ -65,10 +65,10 @@ export class AppUpdateService {
     return target;
   }
 
-  /** Whether the file has the expected digest; fails when that digest is not 64 hexadecimal characters. */
+  /** Whether the file has the expected digest; fails when that digest is not 64 characters long. */
   async verifySha256(expected: string, file: string): Promise<boolean> {
     const wanted = expected.trim().toLowerCase();
-    if (!SHA256_HEX.test(wanted)) throw new ApiException('Update checksum is missing or invalid.');
+    if (wanted.length !== SHA256_LENGTH) throw new ApiException('Update checksum is missing or invalid.');
     return (await platform.fileDigest.sha256Hex(file)) === wanted;
   }
 
