@@ -107,6 +107,13 @@ describe('AppUpdateService and the installer channel', () => {
     expect(memory().appUpdateInstaller.calls).toEqual([{ method: 'openInstaller', args: { filePath: path } }]);
   });
 
+  it('words a file gone since its download as one to download again', async () => {
+    const { path } = await downloaded();
+    await platform.files.delete(path);
+    await expect(new AppUpdateService().openInstaller(path, await updatePackageSha256())).rejects.toThrow('Downloaded update file is not available. Please download again.');
+    expect(memory().appUpdateInstaller.calls).toEqual([]);
+  });
+
   it('deletes a file that changed since its download and never hands it over', async () => {
     const { path } = await downloaded();
     const digest = await updatePackageSha256();

@@ -4,6 +4,7 @@ import { ApiException } from './api_exception';
 
 const DEFAULT_APK_FILE_NAME = 'velkarion-update.apk';
 export const UPDATE_VERIFICATION_FAILED_MESSAGE = 'Update file verification failed. Please try again.';
+export const UPDATE_FILE_MISSING_MESSAGE = 'Downloaded update file is not available. Please download again.';
 const INSTALLER_FAILED_MESSAGE = 'Unable to open the Android installer.';
 const UPDATES_FOLDER = 'updates';
 
@@ -90,6 +91,7 @@ export class AppUpdateService {
    * sat on shared storage since the download, and a changed file is deleted, never installed.
    */
   async openInstaller(file: string, expectedSha256: string): Promise<void> {
+    if (!(await platform.files.exists(file))) throw new ApiException(UPDATE_FILE_MISSING_MESSAGE);
     if (!(await this.verifySha256(expectedSha256, file))) {
       await this.deleteApk(file);
       throw new ApiException(UPDATE_VERIFICATION_FAILED_MESSAGE);

@@ -10,7 +10,7 @@ import type { AppConfigResult, AppVersionControl } from '../../core/models/app_c
 import { errorText } from '../../core/services/api_exception';
 import { AppConfigService, configCheckFailed } from '../../core/services/app_config_service';
 import { AppIdentityService } from '../../core/services/app_identity_service';
-import { AppUpdateService, UPDATE_VERIFICATION_FAILED_MESSAGE, type AppUpdateProgress } from '../../core/services/app_update_service';
+import { AppUpdateService, UPDATE_FILE_MISSING_MESSAGE, UPDATE_VERIFICATION_FAILED_MESSAGE, type AppUpdateProgress } from '../../core/services/app_update_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { useAppLifecycle } from '../../toolkit/lifecycle';
@@ -29,7 +29,6 @@ const PERMISSION_NOTICE = 'Allow installation from this app, then return and tap
 const PERMISSION_FAILED = 'Unable to open install permission settings.';
 const DETAILS_MISSING = 'Update details are not available right now.';
 const DOWNLOAD_FAILED = 'Update could not be downloaded right now. Please try again.';
-const FILE_MISSING = 'Downloaded update file is not available. Please download again.';
 const INSTALLER_FAILED = 'Unable to open the Android installer.';
 
 type _UpdateStep = 'idle' | 'permissionRequired' | 'downloading' | 'verifying' | 'readyToInstall' | 'failed';
@@ -159,7 +158,7 @@ class _AppUpdateScreenState {
   _openInstaller = async (): Promise<void> => {
     const downloaded = this.view.downloaded;
     if (!downloaded) {
-      this._setFailure(FILE_MISSING);
+      this._setFailure(UPDATE_FILE_MISSING_MESSAGE);
       return;
     }
     this.awaitingInstaller = true;
