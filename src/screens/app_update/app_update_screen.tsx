@@ -334,10 +334,10 @@ export default function AppUpdateScreen({ config }: { config: AppConfigResult })
   const Icon = blocked ? LockOutlinedIcon : SystemUpdateIcon;
 
   return (
-    <Box data-testid="screen.app_update" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center' }}>
+    <Box data-testid="screen.app_update" sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center' }}>
       <Box
         sx={{
-          width: '100%', maxWidth: 560, boxSizing: 'border-box', minHeight: '100dvh', display: 'flex', flexDirection: 'column', gap: 2,
+          width: '100%', maxWidth: 560, boxSizing: 'border-box', height: '100%', display: 'flex', flexDirection: 'column', gap: 2,
           p: 3, pt: 'calc(env(safe-area-inset-top, 0px) + 24px)', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
         }}
       >
@@ -345,27 +345,31 @@ export default function AppUpdateScreen({ config }: { config: AppConfigResult })
           <AppBrandLockup logoSize={36} spacing={10} showName />
           <LanguageToggleButton semanticsPrefix="app_update" />
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, textAlign: 'center', py: 2 }}>
-          <Icon sx={{ fontSize: 52, color: 'primary.main', alignSelf: 'center' }} />
-          <Typography data-testid="app_update.title" variant="h5" component="h1" sx={{ fontWeight: 800 }}>{_titleFor(view.config, copy)}</Typography>
-          <Typography data-testid="app_update.message" color="text.secondary" sx={{ lineHeight: 1.4 }}>{_messageFor(view.config, copy)}</Typography>
-          {!blocked && vc ? (
-            <>
-              <VersionSummary vc={vc} copy={copy} />
-              <UpdateGuidance vc={vc} copy={copy} />
-            </>
-          ) : null}
-          {view.step === 'downloading' ? (
-            <LinearProgress
-              data-testid="app_update.progress"
-              variant={view.progress?.fraction == null ? 'indeterminate' : 'determinate'}
-              value={Math.min(100, Math.max(0, (view.progress?.fraction ?? 0) * 100))}
-              sx={{ height: 6, borderRadius: 3 }}
-            />
-          ) : null}
-          {view.notice ? (
-            <Typography data-testid="app_update.notice" color="error" sx={{ fontWeight: 600 }}>{view.notice}</Typography>
-          ) : null}
+        {/* Only the texts scroll, so the buttons stay in reach on a short screen; the auto margins
+            centre what fits and let a longer column scroll from its top. */}
+        <Box data-testid="app_update.content" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'center', py: 2 }}>
+            <Icon sx={{ fontSize: 52, color: 'primary.main', alignSelf: 'center' }} />
+            <Typography data-testid="app_update.title" variant="h5" component="h1" sx={{ fontWeight: 800 }}>{_titleFor(view.config, copy)}</Typography>
+            <Typography data-testid="app_update.message" color="text.secondary" sx={{ lineHeight: 1.4 }}>{_messageFor(view.config, copy)}</Typography>
+            {!blocked && vc ? (
+              <>
+                <VersionSummary vc={vc} copy={copy} />
+                <UpdateGuidance vc={vc} copy={copy} />
+              </>
+            ) : null}
+            {view.step === 'downloading' ? (
+              <LinearProgress
+                data-testid="app_update.progress"
+                variant={view.progress?.fraction == null ? 'indeterminate' : 'determinate'}
+                value={Math.min(100, Math.max(0, (view.progress?.fraction ?? 0) * 100))}
+                sx={{ height: 6, borderRadius: 3 }}
+              />
+            ) : null}
+            {view.notice ? (
+              <Typography data-testid="app_update.notice" color="error" sx={{ fontWeight: 600 }}>{view.notice}</Typography>
+            ) : null}
+          </Box>
         </Box>
         {!blocked ? <UpdateButton state={state} view={view} copy={copy} /> : null}
         <Button data-testid="app_update.check_again" variant="text" disabled={view.checking} onClick={() => void state._checkAgain()}>
