@@ -50,13 +50,17 @@ test('a typed address of any page starts at the splash, whose checks decide wher
 test('a payment-return address opens the verification page as the only page, and the splash stays out of it', async ({ page }) => {
   const problems = watchForProblems(page);
   await page.goto('/payment-return?booking_id=BK-42');
-  await expect(page.getByTestId('standin.PaymentReturnScreen')).toBeVisible();
-  await expect(page.getByTestId('standin.detail')).toHaveText('BK-42');
+  await expect(page.getByTestId('screen.payment_return')).toBeVisible();
+  await expect(page.getByTestId('payment_return.info.booking_id.value')).toHaveText('BK-42');
+  await expect(page).toHaveURL('/payment-return?booking_id=BK-42');
   // Past the splash's minimum: it would have navigated by now had it still been shown.
   await page.waitForTimeout(3500);
-  await expect(page.getByTestId('standin.PaymentReturnScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.payment_return')).toBeVisible();
   await expect(page.getByTestId('screen.login')).toHaveCount(0);
-  expect(problems).toEqual([]);
+  await expect(page).toHaveURL('/payment-return?booking_id=BK-42');
+  // Nobody is signed in: the backend refuses the check, which the page says.
+  await expect(page.getByTestId('payment_return.message')).toHaveText('Session expired. Please log in again.');
+  expect(problems.filter((p) => !p.endsWith('/api/v1/bookings/BK-42/payment-status/') && !p.includes('status of 401 (Unauthorized)'))).toEqual([]);
 });
 
 async function boxesOf(page: Page, logo: string, name: string) {

@@ -1,7 +1,9 @@
 import { setupWorker } from 'msw/browser';
 import { DEMO_OTP, FAKE_APP_STATES, fakeAppConfig, type FakeAppState, type FakeUser } from './state';
 import { createFakePlatform } from './fake_platform';
+import { DemoGatewaySheet } from './gateway_sheet';
 import { savedState, type SavedState } from './saved_state';
+import type { Platform } from '../src/platform/platform';
 
 /**
  * The demo's switch of the configuration answer: "?demo_app_state=update_required" (or
@@ -15,9 +17,9 @@ function demoAppState(): FakeAppState | null {
 
 /**
  * The demo: the fake platform in a service worker, its state kept in the browser between page
- * loads, and a banner that says so.
+ * loads, a banner that says so, and the payment gateway's stand-in sheet.
  */
-export async function startDemoPlatform(): Promise<void> {
+export async function startDemoPlatform(): Promise<Partial<Platform>> {
   let onChange = () => {};
   const fake = createFakePlatform({ onChange: () => onChange() });
   const saved = savedState(fake.state);
@@ -38,6 +40,8 @@ export async function startDemoPlatform(): Promise<void> {
     await saved.clear();
     location.reload();
   });
+  // The facilities the demo plays itself.
+  return { paymentGateway: new DemoGatewaySheet(fake.baseUrl) };
 }
 
 const STYLE = `

@@ -7,10 +7,11 @@ import { installPlatform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 
 export async function main(): Promise<void> {
-  installPlatform(createBrowserPlatform());
+  const facilities = createBrowserPlatform();
+  installPlatform(facilities);
   if (import.meta.env.MODE === 'demo') {
     const { startDemoPlatform } = await import('../fake_platform/browser');
-    await startDemoPlatform();
+    installPlatform({ ...facilities, ...(await startDemoPlatform()) });
   }
   applyTextScale();
   try {

@@ -315,6 +315,18 @@ describe('payment', () => {
     expect(detail.body.payment).toMatchObject({ provider: 'OFFLINE', method: 'CASH' });
   });
 
+  it("refuses cash to the passenger's own token, even on the counter booking made for them", async () => {
+    const t = trip('101', 'AMD-STV', 4, '07:00');
+    const { access } = signIn('9876500001', '101');
+    const counter = appHeaders({ token: access, operatorId: '101', appKey: BUILD_DEFAULTS.VITE_ADMIN_APP_KEY });
+    const { answer } = await book(t, counter);
+    const priya = session();
+    expect((await callFake('GET', `/api/v1/bookings/${answer.body.id}/`, { headers: priya.headers })).status).toBe(200);
+    const cash = await callFake('POST', `/api/v1/bookings/${answer.body.id}/offline-payment/`, { headers: priya.headers, body: { method: 'CASH' } });
+    expect(cash).toEqual({ status: 403, body: { detail: 'Only operator staff and agents can record cash payments.' } });
+    expect(fake.state.booking(answer.body.id)?.status).toBe('PENDING_PAYMENT');
+  });
+
   it('applies a coupon to the booking and removes it with a blank code', async () => {
     const t = trip('101', 'AMD-STV', 5, '22:30');
     const priya = session();

@@ -47,8 +47,10 @@ describe('TolvaneApp', () => {
     const nav = createAppNavigator();
     void nav.pushNamed('/help');
     render(<TolvaneApp navigator={nav} syncAddress={false} />);
-    expect(await screen.findByTestId('standin.PaymentReturnScreen')).toBeInTheDocument();
+    expect(await screen.findByTestId('screen.payment_return')).toBeInTheDocument();
     expect(nav.entries).toHaveLength(1);
+    // The page keeps the link's address, so a reload asks about the same booking.
+    expect(nav.top?.address).toBe('/payment-return?booking_id=BK-9');
     const first = nav.top;
 
     act(() => p.appLinks.emit('velkarionadmin://payment-return?booking_id=BK-9'));
@@ -58,6 +60,7 @@ describe('TolvaneApp', () => {
     act(() => p.appLinks.emit('velkarionadmin://payment-return?booking_id=BK-10'));
     expect(await screen.findByText('BK-10')).toBeInTheDocument();
     expect(nav.entries).toHaveLength(1);
+    expect(nav.top?.address).toBe('/payment-return?booking_id=BK-10');
   });
 
   it("gives Material UI's own texts in the app's language and switches them with it", async () => {

@@ -4,6 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../core/theme/app_theme';
 import { LocaleContext, resolveLocale } from '../l10n';
 import { platform } from '../platform';
+import { paymentReturnAddress } from '../platform/app_links/browser';
 import { AppPages } from '../routes/app_routes';
 import type { AppNavigator } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
@@ -49,7 +50,8 @@ export function TolvaneApp({ navigator, syncAddress = true }: TolvaneAppProps) {
       requestAnimationFrame(() => {
         if (disposed) return;
         closeAllOverlays();
-        void nav.clearTo(() => AppPages.paymentReturn(bookingId));
+        // The page keeps the link's address, so a reload checks the same booking again.
+        void nav.clearTo(() => AppPages.paymentReturn(bookingId), { address: paymentReturnAddress(bookingId) });
       });
     });
     let unsubscribe: (() => void) | null = null;

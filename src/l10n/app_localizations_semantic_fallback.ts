@@ -126,8 +126,8 @@ export class AppLocalizationsSemanticFallback {
   get journeyDetails_boardingPoint() { return this._semantic('Boarding Point', 'ચડવાનું સ્થળ'); }
   get journeyDetails_boardingAndDrop() { return this._semantic('Boarding and Drop', 'ચડવાનું અને ઉતરવાનું'); }
   get journeyDetails_passengers() { return this._semantic('Passengers', 'પ્રવાસીઓ'); }
-  get payment_payOnline() { return this._semantic('Pay Online', 'ઓનલાઇન ચૂકવો'); }
-  get payment_collectCashAndConfirm() { return this._semantic('Collect Cash and Confirm', 'રોકડ લઈને પુષ્ટિ કરો'); }
+  get payment_payOnline() { return this._semantic('Pay Online', 'ઓનલાઇન ચુકવણી કરો'); }
+  get payment_collectCashAndConfirm() { return this._semantic('Collect Cash and Confirm', 'રોકડ લો અને પુષ્ટિ કરો'); }
   get exit_closeApp() { return this._semantic('Close App', 'એપ બંધ કરો'); }
   get exit_closeAppMessage() { return this._semantic('Are you sure you want to close the app?', 'શું તમે ખરેખર એપ બંધ કરવા માંગો છો?'); }
   get exit_closeAppTitle() { return this._semantic('Close App?', 'એપ બંધ કરવી છે?'); }

@@ -7,6 +7,7 @@ import { WebCryptoFileDigest } from './file_digest/browser';
 import { StreamingFileDownloader } from './file_downloader/browser';
 import { BrowserExternalAppLauncher } from './external_app_launcher/browser';
 import { BrowserPackageInfoSource } from './package_info/browser';
+import { BrowserPaymentGateway } from './payment_gateway/browser';
 import { BrowserPdfOutput } from './pdf_output/browser';
 import type { Platform } from './platform';
 import { BrowserPreferences } from './preferences/browser';
@@ -24,6 +25,7 @@ export function createBrowserPlatform(): Platform {
     appExit: new BrowserAppExit(),
     shareChannel: new BrowserShareChannel(),
     clipboard: new BrowserClipboard(),
+    paymentGateway: new BrowserPaymentGateway(),
     appDirectories: new BrowserAppDirectories(),
     files,
     fileDownloader: new StreamingFileDownloader(files),

@@ -7,6 +7,7 @@ export type { PdfOutput } from './pdf_output/types';
 export type { AppExit } from './app_exit/types';
 export type { ShareChannel } from './share_channel/types';
 export type { TextClipboard } from './clipboard/types';
+export { CheckoutOpenError, type CheckoutEventName, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentGateway } from './payment_gateway/types';
 export type { AppDirectories, AppFileSystem, FileSink } from './app_directories/types';
 export type { FileDownloader, DownloadProgress } from './file_downloader/types';
 export type { FileDigest } from './file_digest/types';

@@ -7,6 +7,7 @@ import { WebCryptoFileDigest } from './file_digest/browser';
 import { StreamingFileDownloader } from './file_downloader/browser';
 import { MemoryExternalAppLauncher } from './external_app_launcher/memory';
 import { MemoryPackageInfoSource } from './package_info/memory';
+import { MemoryPaymentGateway } from './payment_gateway/memory';
 import { MemoryPdfOutput } from './pdf_output/memory';
 import type { Platform } from './platform';
 import { MemoryKeyValueStore } from './secure_store/memory';
@@ -21,6 +22,7 @@ export interface MemoryPlatform extends Platform {
   appExit: MemoryAppExit;
   shareChannel: MemoryShareChannel;
   clipboard: MemoryClipboard;
+  paymentGateway: MemoryPaymentGateway;
   appDirectories: MemoryAppDirectories;
   files: MemoryFileSystem;
   appUpdateInstaller: MemoryAppUpdateInstaller;
@@ -38,6 +40,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     appExit: new MemoryAppExit(),
     shareChannel: new MemoryShareChannel(),
     clipboard: new MemoryClipboard(),
+    paymentGateway: new MemoryPaymentGateway(),
     appDirectories: new MemoryAppDirectories(),
     files,
     // Downloads and digests are real: fetch answered by the fake platform, Web Crypto, memory files.

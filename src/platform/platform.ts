@@ -7,6 +7,7 @@ import type { FileDigest } from './file_digest/types';
 import type { FileDownloader } from './file_downloader/types';
 import type { ExternalAppLauncher } from './external_app_launcher/types';
 import type { PackageInfoSource } from './package_info/types';
+import type { PaymentGateway } from './payment_gateway/types';
 import type { PdfOutput } from './pdf_output/types';
 import type { KeyValueStore } from './secure_store/types';
 import type { ShareChannel } from './share_channel/types';
@@ -21,6 +22,7 @@ export interface Platform {
   appExit: AppExit;
   shareChannel: ShareChannel;
   clipboard: TextClipboard;
+  paymentGateway: PaymentGateway;
   appDirectories: AppDirectories;
   files: AppFileSystem;
   fileDownloader: FileDownloader;
@@ -50,6 +52,7 @@ export const platform: Platform = {
   get appExit() { return current().appExit; },
   get shareChannel() { return current().shareChannel; },
   get clipboard() { return current().clipboard; },
+  get paymentGateway() { return current().paymentGateway; },
   get appDirectories() { return current().appDirectories; },
   get files() { return current().files; },
   get fileDownloader() { return current().fileDownloader; },

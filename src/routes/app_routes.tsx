@@ -83,12 +83,12 @@ export const AppRoutes = {
   },
 };
 
-const StandInPaymentReturn = lazy(async () => {
-  const { default: StandInScreen } = await import('../screens/stand_in/stand_in_screen');
-  return { default: ({ bookingId }: { bookingId: string }) => <StandInScreen screen="PaymentReturnScreen" detail={bookingId} /> };
+const PaymentReturnScreen = lazy(async () => {
+  const { PaymentReturnScreen: Screen } = await import('../screens/payment/payment_return_screen');
+  return { default: Screen };
 });
 
 /** Unnamed pages opened from outside the table (the payment-return link). */
 export const AppPages = {
-  paymentReturn: (bookingId: string) => <StandInPaymentReturn bookingId={bookingId} />,
+  paymentReturn: (bookingId: string) => <PaymentReturnScreen bookingId={bookingId} />,
 };

@@ -1,4 +1,4 @@
-export { AppNavigator, type PageEntry, type WillPopHandler } from './navigator';
+export { AppNavigator, type PageEntry, type PageOptions, type WillPopHandler } from './navigator';
 export { useNavigator, usePage, useRouteArguments, useRouteName } from './navigator_context';
 export { NavigatorView, PageNotFound, useIsMounted, useWillPop } from './navigator_view';
 export {

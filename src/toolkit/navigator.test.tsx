@@ -97,4 +97,19 @@ describe('NavigatorView', () => {
     expect(screen.getByText('root')).toBeVisible();
     expect(nav.entries).toHaveLength(1);
   });
+
+  it('shows the address of the top page: its route name, the address it was given, or the one before', async () => {
+    history.replaceState(null, '', '/');
+    const nav = makeNavigator();
+    render(<NavigatorView navigator={nav} />);
+    const shown = () => window.location.pathname + window.location.search;
+    act(() => void nav.pushNamed('/named', { n: 1 }));
+    expect(shown()).toBe('/named');
+    act(() => void nav.push(<p>unnamed</p>));
+    expect(shown()).toBe('/named');
+    act(() => void nav.replace(<p>return</p>, { address: '/payment-return?booking_id=B%201' }));
+    expect(shown()).toBe('/payment-return?booking_id=B%201');
+    act(() => void nav.pop());
+    expect(shown()).toBe('/named');
+  });
 });

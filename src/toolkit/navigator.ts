@@ -5,12 +5,21 @@ export interface PageEntry {
   readonly key: number;
   readonly name: string | null;
   readonly args: unknown;
+  /** The page address shown while the page is on top (a named route shows its name); none keeps the address as it is. */
+  readonly address: string | null;
   readonly build: () => ReactNode;
   readonly settle: (result: unknown) => void;
 }
 
 /** Answers whether a back action may pop the page; registered by a page (for example the exit guard). */
 export type WillPopHandler = () => boolean | Promise<boolean>;
+
+/** A page made in code: its name and arguments, and the address it keeps while on top. */
+export interface PageOptions {
+  name?: string;
+  args?: unknown;
+  address?: string;
+}
 
 export interface NavigatorOptions {
   resolveRoute: (name: string) => ComponentType | undefined;
@@ -54,12 +63,12 @@ export class AppNavigator {
   private makeNamed(name: string, args: unknown, settle: (r: unknown) => void): PageEntry {
     const Screen = this.options.resolveRoute(name);
     const build = Screen ? () => createScreen(Screen) : () => this.options.notFound(name);
-    return { key: this.nextKey++, name, args, build, settle };
+    return { key: this.nextKey++, name, args, address: name, build, settle };
   }
 
-  private makePage(page: ReactNode | (() => ReactNode), name: string | null, args: unknown, settle: (r: unknown) => void): PageEntry {
+  private makePage(page: ReactNode | (() => ReactNode), options: PageOptions, settle: (r: unknown) => void): PageEntry {
     const build = typeof page === 'function' ? page : () => page;
-    return { key: this.nextKey++, name, args, build, settle };
+    return { key: this.nextKey++, name: options.name ?? null, args: options.args, address: options.address ?? null, build, settle };
   }
 
   private add<T>(make: (settle: (r: unknown) => void) => PageEntry, remove: (stack: readonly PageEntry[]) => readonly PageEntry[]): Promise<T | undefined> {
@@ -81,8 +90,8 @@ export class AppNavigator {
     return this.add((s) => this.makeNamed(name, args, s), (st) => st);
   }
 
-  push<T = unknown>(page: ReactNode | (() => ReactNode), options?: { name?: string; args?: unknown }): Promise<T | undefined> {
-    return this.add((s) => this.makePage(page, options?.name ?? null, options?.args, s), (st) => st);
+  push<T = unknown>(page: ReactNode | (() => ReactNode), options: PageOptions = {}): Promise<T | undefined> {
+    return this.add((s) => this.makePage(page, options, s), (st) => st);
   }
 
   /** Replaces the top page; the replaced page's push resolves with nothing. */
@@ -90,8 +99,8 @@ export class AppNavigator {
     return this.add((s) => this.makeNamed(name, args, s), (st) => st.slice(0, -1));
   }
 
-  replace<T = unknown>(page: ReactNode | (() => ReactNode), options?: { name?: string; args?: unknown }): Promise<T | undefined> {
-    return this.add((s) => this.makePage(page, options?.name ?? null, options?.args, s), (st) => st.slice(0, -1));
+  replace<T = unknown>(page: ReactNode | (() => ReactNode), options: PageOptions = {}): Promise<T | undefined> {
+    return this.add((s) => this.makePage(page, options, s), (st) => st.slice(0, -1));
   }
 
   /** Makes the named route the only page. */
@@ -99,8 +108,8 @@ export class AppNavigator {
     return this.add((s) => this.makeNamed(name, args, s), () => []);
   }
 
-  clearTo<T = unknown>(page: ReactNode | (() => ReactNode), options?: { name?: string; args?: unknown }): Promise<T | undefined> {
-    return this.add((s) => this.makePage(page, options?.name ?? null, options?.args, s), () => []);
+  clearTo<T = unknown>(page: ReactNode | (() => ReactNode), options: PageOptions = {}): Promise<T | undefined> {
+    return this.add((s) => this.makePage(page, options, s), () => []);
   }
 
   canPop(): boolean {

@@ -40,11 +40,11 @@ export function NavigatorView({ navigator, syncAddress = true }: { navigator: Ap
     return () => window.removeEventListener('popstate', onPop);
   }, [navigator, syncAddress]);
 
-  const topName = stack[stack.length - 1]?.name;
+  const topAddress = stack[stack.length - 1]?.address;
   useEffect(() => {
-    if (!syncAddress || !topName?.startsWith('/')) return;
-    if (window.location.pathname !== topName) history.replaceState(history.state, '', topName);
-  }, [topName, syncAddress]);
+    if (!syncAddress || !topAddress?.startsWith('/')) return;
+    if (window.location.pathname + window.location.search !== topAddress) history.replaceState(history.state, '', topAddress);
+  }, [topAddress, syncAddress]);
 
   return (
     <NavigatorContext.Provider value={navigator}>

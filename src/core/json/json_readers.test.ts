@@ -206,11 +206,12 @@ describe('readDateTime', () => {
 
 describe('readWrittenTime', () => {
   it.each([
-    ['2025-03-01T10:30:00+05:30', { hour: 10, minute: 30 }],
-    ['2025-03-01T23:05:00Z', { hour: 23, minute: 5 }],
-    ['2025-03-01T04:45:00-0800', { hour: 4, minute: 45 }],
-    ['2025-03-01 07:00', { hour: 7, minute: 0 }],
-    ['2025-03-01', { hour: 0, minute: 0 }],
+    ['2025-03-01T10:30:00+05:30', { year: 2025, month: 3, day: 1, hour: 10, minute: 30 }],
+    // 23:05 UTC is already 2 March in India: the day stays the one written.
+    ['2025-03-01T23:05:00Z', { year: 2025, month: 3, day: 1, hour: 23, minute: 5 }],
+    ['2025-03-01T04:45:00-0800', { year: 2025, month: 3, day: 1, hour: 4, minute: 45 }],
+    ['2024-12-31 07:00', { year: 2024, month: 12, day: 31, hour: 7, minute: 0 }],
+    ['2025-03-01', { year: 2025, month: 3, day: 1, hour: 0, minute: 0 }],
     ['2025-02-30T10:30:00', null],
     ['2025-03-01T10:30+05:60', null],
     ['10:30', null],

@@ -129,13 +129,22 @@ export function readDateTime(value: unknown): Date | null {
   return new Date(utc.getTime() - p.offset * 60_000);
 }
 
+/** The calendar day and clock time of a date-time as its text writes them; `month` counts from 1. */
+export interface WrittenTime {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
 /**
- * The hour and minute of an ISO 8601 date-time as written, whatever its zone (10:30 for
- * "2025-03-01T10:30:00+05:30"); midnight for a date alone; none when `readDateTime` reads none.
+ * The day, hour and minute of an ISO 8601 date-time as written, whatever its zone (1 March, 10:30
+ * for "2025-03-01T10:30:00+05:30"); midnight for a date alone; none when `readDateTime` reads none.
  */
-export function readWrittenTime(value: unknown): { hour: number; minute: number } | null {
+export function readWrittenTime(value: unknown): WrittenTime | null {
   const p = readDateTimeParts(value);
-  return p ? { hour: p.hour, minute: p.minute } : null;
+  return p ? { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute } : null;
 }
 
 /**

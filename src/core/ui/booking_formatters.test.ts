@@ -21,6 +21,21 @@ describe('BookingFormatters.money', () => {
     ['.5', '₹0.50'],
   ])('%j gives %s', (amount, expected) => {
     expect(BookingFormatters.money(amount)).toBe(expected);
+    expect(BookingFormatters.amount(amount)).toBe(expected.slice(1));
+  });
+});
+
+describe('BookingFormatters.writtenClock', () => {
+  it.each([
+    ['2025-03-03T21:40:00', '21:40'],
+    [' 2025-03-01T08:05:00+05:30 ', '08:05'],
+    ['2025-03-01T08:05:00Z', '08:05'],
+    ['2025-03-01', '00:00'],
+    ['21:40', '--:--'],
+    ['', '--:--'],
+    [null, '--:--'],
+  ])('%j gives %s', (timestamp, expected) => {
+    expect(BookingFormatters.writtenClock(timestamp)).toBe(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { readDateTime, readDecimal } from '../json/json_readers';
+import { readDateTime, readDecimal, readWrittenTime } from '../json/json_readers';
 import { AppCopy } from './app_copy';
 
 const missingDate = '--';
@@ -66,9 +66,20 @@ function timeText(localeCode: string, value: Date): string {
 export const BookingFormatters = {
   /** "₹" and the amount, with two decimals only when it has a fractional part; not a number reads as 0. */
   money(amount: string | null | undefined): string {
+    return `₹${BookingFormatters.amount(amount)}`;
+  },
+
+  /** The amount alone, as `money` writes it ("1250", "1250.50"), for the screens that put "Rs " before it. */
+  amount(amount: string | null | undefined): string {
     const value = readDecimal(amount) ?? 0;
-    const written = value === Math.trunc(value) ? value.toFixed(0) : value.toFixed(2);
-    return `₹${written}`;
+    return value === Math.trunc(value) ? value.toFixed(0) : value.toFixed(2);
+  },
+
+  /** The hour and minute a timestamp is written with, two digits each ("21:40"), whatever its zone. */
+  writtenClock(timestamp: string | null | undefined): string {
+    const written = readWrittenTime(timestamp);
+    if (!written) return missingTime;
+    return `${String(written.hour).padStart(2, '0')}:${String(written.minute).padStart(2, '0')}`;
   },
 
   /** An ISO 8601 date or date-time in local time; one without a zone is local already. */

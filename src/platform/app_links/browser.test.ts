@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appLinkFromLocation } from './browser';
+import { appLinkFromLocation, paymentReturnAddress } from './browser';
 
 describe('appLinkFromLocation', () => {
   it.each([
@@ -10,5 +10,13 @@ describe('appLinkFromLocation', () => {
     [{ pathname: '/', search: '?app_link=javascript:alert(1)', hash: '' }, null],
   ])('%j maps to %j', (location, link) => {
     expect(appLinkFromLocation(location)).toBe(link);
+  });
+});
+
+describe('paymentReturnAddress', () => {
+  it.each(['7001', 'BK-42', 'a b&c'])('reads back as the link of booking %j', (id) => {
+    const url = new URL(paymentReturnAddress(id), 'https://app.example');
+    const link = appLinkFromLocation(url);
+    expect(new URL(link ?? '').searchParams.get('booking_id')).toBe(id);
   });
 });

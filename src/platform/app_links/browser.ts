@@ -18,6 +18,11 @@ export function appLinkFromLocation(location: Pick<Location, 'pathname' | 'searc
   return null;
 }
 
+/** The page address of a payment return for one booking: what a reload of the verification page reads again. */
+export function paymentReturnAddress(bookingId: string): string {
+  return `/payment-return?${new URLSearchParams({ booking_id: bookingId }).toString()}`;
+}
+
 export class BrowserAppLinkSource implements AppLinkSource {
   // Taken when the app starts: the navigator rewrites the address as soon as it draws.
   private readonly launchLink = appLinkFromLocation(window.location);

@@ -3,6 +3,7 @@ import type { RoutePointOption } from '../../core/services/booking_models';
 import type { TripSearchItem } from '../../core/services/route_models';
 import type { BusSeat, TripSeatMap } from '../../core/services/seat_map_models';
 import { readDecimal, readWrittenTime } from '../../core/json/json_readers';
+import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { DynamicSeatVisualState } from '../../widgets/dynamic_seat_layout';
 
 // The seat map's rules, apart from the screen that draws them.
@@ -76,8 +77,7 @@ export function formatIndian(value: number): string {
  */
 export function seatTimeText(text: string): string {
   const trimmed = text.trim();
-  const written = readWrittenTime(trimmed);
-  if (written !== null) return `${String(written.hour).padStart(2, '0')}:${String(written.minute).padStart(2, '0')}`;
+  if (readWrittenTime(trimmed) !== null) return BookingFormatters.writtenClock(trimmed);
   const clock = /(\d{1,2}:\d{2})/.exec(trimmed);
   if (clock) return clock[1];
   return trimmed !== '' ? trimmed : '--:--';

@@ -182,7 +182,7 @@ describe('SplashScreen: limits and the fallback', () => {
     expect(splash.navigations()).toEqual([]);
     expect(splash.navigator.entries).toEqual([paymentReturn]);
     vi.useRealTimers();
-    expect(await screen.findByTestId('standin.PaymentReturnScreen')).toBeInTheDocument();
+    expect(await screen.findByTestId('screen.payment_return')).toBeInTheDocument();
   });
 });
 
