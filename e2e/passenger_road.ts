@@ -4,7 +4,7 @@ import { firstStartToSignIn, signInWithDemoCode } from './sign_in_steps';
 
 const PASSENGER = '9876500010';
 
-async function chooseCity(page: Page, side: 'from' | 'to', city: string): Promise<void> {
+export async function chooseCity(page: Page, side: 'from' | 'to', city: string): Promise<void> {
   await page.getByTestId(`home.${side}_field`).click();
   await page.getByTestId(`home.city_sheet.option.${city}`).click();
   await expect(page.getByTestId('home.city_sheet')).toBeHidden();
@@ -36,7 +36,7 @@ async function bookTwoSeats(page: Page, destination: string, bus: string, layout
   await expect(page.getByTestId('seat_selection.summary_line')).toContainText(labels[0] ?? '');
   await page.getByTestId('seat_selection.proceed_button').click();
   await expect(page).toHaveURL('/passenger-details');
-  await expect(page.getByTestId('standin.PassengerDetailsScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.passenger_details')).toBeVisible();
 }
 
 /**

@@ -236,6 +236,8 @@ describe('booking initiation', () => {
   it.each([
     ['a passenger without a name', (b: InitiateBody) => ({ passengers: [{ ...b.passengers[0], full_name: ' ' }] }), 'passengers'],
     ['an age given as a fraction', (b: InitiateBody) => ({ passengers: [{ ...b.passengers[0], age: 2.5 }] }), 'passengers'],
+    ['an age above 120', (b: InitiateBody) => ({ passengers: [{ ...b.passengers[0], age: 121 }] }), 'passengers'],
+    ['a gender outside the codes', (b: InitiateBody) => ({ passengers: [{ ...b.passengers[0], gender: 'X' }] }), 'passengers'],
     ['a dropping point before boarding', (b: InitiateBody) => ({ boarding_point_id: routeOf(b).boardingPoints[3].id, dropping_point_id: routeOf(b).droppingPoints[0].id }), 'dropping_point_id'],
     ['no idempotency key', () => ({ idempotency_key: '' }), 'idempotency_key'],
     ['an unknown trip', () => ({ trip_id: '99999' }), 'trip_id'],
@@ -252,6 +254,24 @@ describe('booking initiation', () => {
     const answer = await callFake('POST', '/api/v1/bookings/initiate/', { headers: priya.headers, body: { ...body, ...change(body) } });
     expect(answer.status).toBe(400);
     expect(Object.keys(answer.body)).toEqual([field]);
+  });
+
+  it('books a co-passenger whose age and gender were left out, as the app sends them', async () => {
+    const t = trip('101', 'AMD-STV', 3, '22:30');
+    const priya = session();
+    const seatIds = freeSeatIds(t, 2);
+    const lock = await callFake('POST', `/api/v1/trips/${t.id}/locks/`, { headers: priya.headers, body: { seat_ids: seatIds } });
+    const route = fake.state.route(t.routeId)!;
+    const [first, second] = passengers(seatIds);
+    const answer = await callFake('POST', '/api/v1/bookings/initiate/', {
+      headers: priya.headers,
+      body: {
+        trip_id: t.id, seat_ids: seatIds, passengers: [first, { ...second, age: 0, gender: 'UNSPECIFIED' }], boarding_point_id: route.boardingPoints[0].id,
+        dropping_point_id: route.droppingPoints[3].id, lock_token: lock.body.lock_token, idempotency_key: 'k-3', booking_source: 'USER_APP',
+      },
+    });
+    expect(answer.status).toBe(201);
+    expect(fake.state.booking(answer.body.id)!.passengers[1]).toMatchObject({ age: 0, gender: 'UNSPECIFIED' });
   });
 });
 

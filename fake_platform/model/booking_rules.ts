@@ -22,7 +22,8 @@ export const refuse = (status: number, message: string) => new Refusal(status, {
 export const invalid = (field: string, message: string) => new Refusal(400, { [field]: [message] });
 
 const MAX_SEATS_PER_BOOKING = 10;
-const GENDERS = ['MALE', 'FEMALE', 'OTHER'];
+// The passenger app sends "UNSPECIFIED" and age 0 for a co-passenger whose details were left out.
+const GENDERS = ['MALE', 'FEMALE', 'OTHER', 'UNSPECIFIED'];
 
 export function text(value: unknown): string {
   if (typeof value === 'string') return value.trim();
@@ -286,7 +287,7 @@ function readPassengers(raw: unknown, seatIds: string[], seats: Map<string, Seat
     if (fullName.length > 100) throw invalid('passengers', `Passenger ${n}: full name is too long.`);
     const ageText = text(p.age);
     const age = /^\d{1,3}$/.test(ageText) ? Number(ageText) : NaN;
-    if (!(age >= 1 && age <= 120)) throw invalid('passengers', `Passenger ${n}: enter an age between 1 and 120.`);
+    if (!(age >= 0 && age <= 120)) throw invalid('passengers', `Passenger ${n}: enter an age between 1 and 120.`);
     const gender = text(p.gender).toUpperCase();
     if (!GENDERS.includes(gender)) throw invalid('passengers', `Passenger ${n}: choose a gender.`);
     const phone = text(p.phone).replace(/[\s-]/g, '');

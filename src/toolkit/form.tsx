@@ -37,13 +37,22 @@ export function AppForm({ controller, children }: { controller: AppFormControlle
   return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
 }
 
+export interface FormFieldOptions<T> {
+  initialValue: T;
+  validator?: FormValidator<T>;
+  /** Given, the owner keeps the value (it may change it without the field) and the form validates it. */
+  value?: T;
+}
+
 /**
  * A field's value and error inside the nearest form. A change does not validate by itself: an
  * error stays until the form validates again.
  */
-export function useFormField<T>({ initialValue, validator }: { initialValue: T; validator?: FormValidator<T> }) {
+export function useFormField<T>(options: FormFieldOptions<T>) {
+  const { initialValue, validator } = options;
   const form = useContext(FormContext);
-  const [value, setValue] = useState<T>(initialValue);
+  const [ownValue, setValue] = useState<T>(initialValue);
+  const value = 'value' in options ? (options.value as T) : ownValue;
   const [errorText, setErrorText] = useState<string | null>(null);
   const latest = useRef({ value, initialValue, validator });
   useEffect(() => {

@@ -8,7 +8,7 @@ export {
 export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } from './bottom_sheet';
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
 export { ValueNotifier, useValueNotifier } from './value_notifier';
-export { AppForm, AppFormController, useFormField, type FormValidator } from './form';
+export { AppForm, AppFormController, useFormField, type FormFieldOptions, type FormValidator } from './form';
 export { withTimeLimit } from './time_limit';
 export { animateScroll } from './animate_scroll';
 export { PullToRefresh, PULL_TRIGGER_PX, type PullToRefreshProps } from './pull_to_refresh';

@@ -70,6 +70,18 @@ describe('renewing the marketplace token before every authorised call', () => {
     expect(requests.every((r) => r.headers.get('X-App-Key') === null && r.headers.get('X-OPERATOR-ID') === null)).toBe(true);
   });
 
+  it('renews once for calls that start together, and each sends the renewed token', async () => {
+    const old = await signIn();
+    await Promise.all([MarketplaceAuthService.me(), MarketplaceAuthService.me()]);
+    expect(requests.filter((r) => r.url === REFRESH_URL)).toHaveLength(1);
+    const renewed = await MarketplaceSessionStorage.getAccessToken();
+    expect(renewed).not.toBe(old.access);
+    expect(requests.filter((r) => r.url === ME_URL).map(bearer)).toEqual([`Bearer ${renewed}`, `Bearer ${renewed}`]);
+    // A later call renews again.
+    await MarketplaceAuthService.me();
+    expect(requests.filter((r) => r.url === REFRESH_URL)).toHaveLength(2);
+  });
+
   it('still sends the call with the stored token when the refresh is refused, and clears nothing', async () => {
     const pair = await signIn();
     fake.faults.set('post', '/api/v1/marketplace/auth/token/refresh/', { status: 401, body: { detail: 'Token is invalid or expired' } });

@@ -7,6 +7,8 @@ import { MarketplaceSessionStorage } from '../services/storage_service';
 
 const TOKEN_REFRESH_PATH = '/api/v1/marketplace/auth/token/refresh/';
 
+let refreshInFlight: Promise<string | null> | null = null;
+
 /** A failure of a marketplace call; its text form is the message itself. */
 export class MarketplaceApiException extends Error {
   constructor(message: string) {
@@ -59,8 +61,19 @@ export class MarketplaceApiClient {
   /**
    * Renews the token pair with the stored refresh token. A refused renewal gives none and
    * clears nothing; a transport failure or a 200 answer that is not an object is not caught.
+   * Calls that arrive while a renewal is under way wait for that one: the backend takes each
+   * refresh token once, so a second renewal with the same token would be refused.
    */
-  static async refreshAccessTokenIfPossible(): Promise<string | null> {
+  static refreshAccessTokenIfPossible(): Promise<string | null> {
+    if (refreshInFlight) return refreshInFlight;
+    const renewal = MarketplaceApiClient.renewTokens().finally(() => {
+      if (refreshInFlight === renewal) refreshInFlight = null;
+    });
+    refreshInFlight = renewal;
+    return renewal;
+  }
+
+  private static async renewTokens(): Promise<string | null> {
     const refresh = await MarketplaceSessionStorage.getRefreshToken();
     if (!refresh) return null;
     const response = await fetch(MarketplaceApiClient.buildUri(TOKEN_REFRESH_PATH), {

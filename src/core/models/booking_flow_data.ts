@@ -1,3 +1,4 @@
+import { readDecimal } from '../json/json_readers';
 import type { BookingInitiateResult, BookingPassengerInput, RoutePointOption } from '../services/booking_models';
 import type { TripSearchItem } from '../services/route_models';
 import type { BusSeat } from '../services/seat_map_models';
@@ -63,4 +64,9 @@ export class BookingFlowData {
   get canRetryPayment(): boolean {
     return this.initiateResult !== null && this.passengers.length > 0;
   }
+}
+
+/** The seats' fares added up; a fare that does not read as a number counts 0. */
+export function seatFareTotal(seats: readonly Pick<BusSeat, 'fare'>[]): number {
+  return seats.reduce((total, seat) => total + (readDecimal(seat.fare) ?? 0), 0);
 }

@@ -347,7 +347,7 @@ describe('PaymentCheckoutScreen: closing', () => {
     const checkout = gateway().last;
     expect(checkout.handlerCount).toBe(4);
     await user().click(screen.getByTestId('payment_checkout.back_button'));
-    await screen.findByTestId('standin.TicketPreviewScreen');
+    await screen.findByTestId('screen.ticket_preview');
     expect(checkout.cleared).toBe(true);
     expect(checkout.handlerCount).toBe(0);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -2,7 +2,8 @@ import type { MarketplaceRoutePoint, MarketplaceTripDetail } from '../../core/ma
 import type { RoutePointOption } from '../../core/services/booking_models';
 import type { TripSearchItem } from '../../core/services/route_models';
 import type { BusSeat, TripSeatMap } from '../../core/services/seat_map_models';
-import { readDecimal, readWrittenTime } from '../../core/json/json_readers';
+import { readWrittenTime } from '../../core/json/json_readers';
+import { seatFareTotal } from '../../core/models/booking_flow_data';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { DynamicSeatVisualState } from '../../widgets/dynamic_seat_layout';
 
@@ -56,7 +57,7 @@ export function keepAvailable(selected: readonly string[], map: TripSeatMap): { 
 
 /** The seats' fares added up and rounded to whole rupees (halves away from zero). */
 export function totalFare(seats: readonly BusSeat[]): number {
-  const sum = seats.reduce((total, seat) => total + (readDecimal(seat.fare) ?? 0), 0);
+  const sum = seatFareTotal(seats);
   return Math.sign(sum) * Math.round(Math.abs(sum));
 }
 

@@ -419,7 +419,7 @@ describe('SeatSelectionScreen: the hand-over', () => {
     for (const seat of [back, front, lost]) await user.click(seatTile(seat));
     await user.click(screen.getByTestId('seat_selection.proceed_button'));
 
-    await screen.findByTestId('standin.PassengerDetailsScreen');
+    await screen.findByTestId('screen.passenger_details');
     const top = navigator.top!;
     expect(top.name).toBe('/passenger-details');
     expect(top.args).toBeInstanceOf(PassengerDetailsScreenArguments);

@@ -3,15 +3,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import type { MarketplaceTripDetail } from '../../core/marketplace/marketplace_models';
 import { MarketplaceSearchService } from '../../core/marketplace/marketplace_search_service';
 import { errorText } from '../../core/services/api_exception';
-import { useAppCopy } from '../../core/ui/app_copy';
 import { BookingService } from '../../core/services/booking_service';
 import { TripSeatMap } from '../../core/services/seat_map_models';
 import { INTER_FAMILY, interTextTheme, webFontFaces } from '../../core/theme/web_fonts';
@@ -21,7 +16,8 @@ import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { hideSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { ArrowBackRoundedIcon, ErrorOutlineRoundedIcon, InfoOutlinedIcon } from '../../widgets/app_icons';
+import { ErrorOutlineRoundedIcon, InfoOutlinedIcon } from '../../widgets/app_icons';
+import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
 import { DeckPager, DeckSegmentedControl, LegendBar } from './seat_map_parts';
 import { SeatSelectionScreenArguments } from './seat_selection_screen_arguments';
@@ -272,29 +268,6 @@ function FullScreenProgress() {
   );
 }
 
-function MissingTripPage() {
-  const booking = useAppLocalizations().booking;
-  const nav = useNavigator();
-  const back = useAppCopy().pick('Back', 'Back');
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          {nav.canPop() ? (
-            <IconButton edge="start" aria-label={back} data-testid="seat_selection.back_button" onClick={() => nav.pop()} sx={{ mr: 1 }}>
-              <ArrowBackRoundedIcon />
-            </IconButton>
-          ) : null}
-          <Typography variant="h6" component="h1">{booking.selectSeatTitle}</Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
-        <Typography data-testid="seat_selection.missing_trip">{appLocalizationsOf('en').booking.missingTripDetailsForSeatSelection}</Typography>
-      </Box>
-    </Box>
-  );
-}
-
 function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
   const nav = useNavigator();
   const booking = useAppLocalizations().booking;
@@ -359,7 +332,17 @@ function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
 export default function SeatSelectionScreen() {
   const routeArgs = useRouteArguments();
   const [args] = useState(() => (routeArgs instanceof SeatSelectionScreenArguments ? routeArgs : null));
-  if (!args) return <MissingTripPage />;
+  const booking = useAppLocalizations().booking;
+  if (!args) {
+    return (
+      <MissingArgumentsPage
+        title={booking.selectSeatTitle}
+        message={appLocalizationsOf('en').booking.missingTripDetailsForSeatSelection}
+        messageTestId="seat_selection.missing_trip"
+        backTestId="seat_selection.back_button"
+      />
+    );
+  }
   return (
     <ThemeProvider theme={interTextTheme()}>
       <GlobalStyles styles={webFontFaces} />

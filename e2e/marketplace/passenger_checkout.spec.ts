@@ -1,0 +1,3 @@
+import { passengerCheckoutRoads } from '../passenger_checkout';
+
+passengerCheckoutRoads();
