@@ -72,3 +72,22 @@ test('a suspended app says why, offers no update and can\'t be left with back; t
   await expect(page.getByTestId('screen.login')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test.describe('on a short phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('the update button stays in view in Gujarati while the texts above it scroll', async ({ page }) => {
+    const problems = watchForProblems(page);
+    await page.goto('/?demo_app_state=update_required');
+    await page.getByTestId('app_update.language_toggle.1').click();
+    await expect(updateButton(page)).toHaveText('અપડેટ ડાઉનલોડ કરો');
+    const content = page.getByTestId('app_update.content');
+    expect(await content.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await expect(updateButton(page)).toBeInViewport({ ratio: 1 });
+    await expect(page.getByTestId('app_update.check_again')).toBeInViewport({ ratio: 1 });
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBe(640);
+    await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(page.getByTestId('app_update.release_notes')).toBeInViewport({ ratio: 1 });
+    expect(problems).toEqual([]);
+  });
+});

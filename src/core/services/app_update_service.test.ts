@@ -79,9 +79,11 @@ describe('AppUpdateService.verifySha256', () => {
     const service = new AppUpdateService();
     expect(await service.verifySha256(` ${digest.toUpperCase()} `, path)).toBe(true);
     expect(await service.verifySha256('0'.repeat(64), path)).toBe(false);
+    // Of the right length but no hexadecimal: a digest that can't match, not a missing one.
+    expect(await service.verifySha256('g'.repeat(64), path)).toBe(false);
   });
 
-  it.each([['63 characters', 'a'.repeat(63)], ['65 characters', 'a'.repeat(65)], ['no digest', ''], ['not hexadecimal', 'g'.repeat(64)]])(
+  it.each([['63 characters', 'a'.repeat(63)], ['65 characters', 'a'.repeat(65)], ['no digest', '']])(
     'fails on a digest of %s',
     async (_, digest) => {
       const { path } = await downloaded();
@@ -103,6 +105,13 @@ describe('AppUpdateService and the installer channel', () => {
     const { path } = await downloaded();
     await new AppUpdateService().openInstaller(path, await updatePackageSha256());
     expect(memory().appUpdateInstaller.calls).toEqual([{ method: 'openInstaller', args: { filePath: path } }]);
+  });
+
+  it('words a file gone since its download as one to download again', async () => {
+    const { path } = await downloaded();
+    await platform.files.delete(path);
+    await expect(new AppUpdateService().openInstaller(path, await updatePackageSha256())).rejects.toThrow('Downloaded update file is not available. Please download again.');
+    expect(memory().appUpdateInstaller.calls).toEqual([]);
   });
 
   it('deletes a file that changed since its download and never hands it over', async () => {

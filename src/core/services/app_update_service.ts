@@ -4,11 +4,12 @@ import { ApiException } from './api_exception';
 
 const DEFAULT_APK_FILE_NAME = 'velkarion-update.apk';
 export const UPDATE_VERIFICATION_FAILED_MESSAGE = 'Update file verification failed. Please try again.';
+export const UPDATE_FILE_MISSING_MESSAGE = 'Downloaded update file is not available. Please download again.';
 const INSTALLER_FAILED_MESSAGE = 'Unable to open the Android installer.';
 const UPDATES_FOLDER = 'updates';
 
 const SAFE_APK_NAME = /^[A-Za-z0-9._+-]+\.apk$/;
-const SHA256_HEX = /^[0-9a-f]{64}$/;
+const SHA256_LENGTH = 64;
 
 /** How much of the package has arrived: a share from 0 to 1, or null while the size is unknown. */
 export class AppUpdateProgress {
@@ -65,10 +66,10 @@ export class AppUpdateService {
     return target;
   }
 
-  /** Whether the file has the expected digest; fails when that digest is not 64 hexadecimal characters. */
+  /** Whether the file has the expected digest; fails when that digest is not 64 characters long. */
   async verifySha256(expected: string, file: string): Promise<boolean> {
     const wanted = expected.trim().toLowerCase();
-    if (!SHA256_HEX.test(wanted)) throw new ApiException('Update checksum is missing or invalid.');
+    if (wanted.length !== SHA256_LENGTH) throw new ApiException('Update checksum is missing or invalid.');
     return (await platform.fileDigest.sha256Hex(file)) === wanted;
   }
 
@@ -90,6 +91,7 @@ export class AppUpdateService {
    * sat on shared storage since the download, and a changed file is deleted, never installed.
    */
   async openInstaller(file: string, expectedSha256: string): Promise<void> {
+    if (!(await platform.files.exists(file))) throw new ApiException(UPDATE_FILE_MISSING_MESSAGE);
     if (!(await this.verifySha256(expectedSha256, file))) {
       await this.deleteApk(file);
       throw new ApiException(UPDATE_VERIFICATION_FAILED_MESSAGE);

@@ -257,6 +257,19 @@ describe('AppUpdateScreen: what it shows', () => {
     expect(button()).toHaveTextContent('ડાઉનલોડ ફરી પ્રયાસ કરો');
   });
 
+  it('"Check again" reads "Checking..." and is disabled while the answer is on its way', async () => {
+    await open('app_disabled', undefined, 'gu');
+    fake.faults.set('get', CONFIG_PATH, { delayMs: 300 });
+    const checkAgain = screen.getByTestId('app_update.check_again');
+    await userEvent.click(checkAgain);
+    expect(checkAgain).toHaveTextContent('ચેક કરી રહ્યા છીએ...');
+    expect(checkAgain).toBeDisabled();
+    await waitFor(() => expect(checkAgain).toHaveTextContent('ફરી તપાસો'));
+    expect(checkAgain).toBeEnabled();
+    expect(configRequests).toHaveLength(1);
+    expect(screen.getByTestId('app_update.title')).toHaveTextContent('એપ ઉપલબ્ધ નથી');
+  });
+
   it('can\'t be left with the back action', async () => {
     const config = await configFor('update_required');
     const { navigator } = renderScreen(<p>below</p>);

@@ -10,7 +10,7 @@ import type { AppConfigResult, AppVersionControl } from '../../core/models/app_c
 import { errorText } from '../../core/services/api_exception';
 import { AppConfigService, configCheckFailed } from '../../core/services/app_config_service';
 import { AppIdentityService } from '../../core/services/app_identity_service';
-import { AppUpdateService, UPDATE_VERIFICATION_FAILED_MESSAGE, type AppUpdateProgress } from '../../core/services/app_update_service';
+import { AppUpdateService, UPDATE_FILE_MISSING_MESSAGE, UPDATE_VERIFICATION_FAILED_MESSAGE, type AppUpdateProgress } from '../../core/services/app_update_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { useAppLifecycle } from '../../toolkit/lifecycle';
@@ -29,7 +29,6 @@ const PERMISSION_NOTICE = 'Allow installation from this app, then return and tap
 const PERMISSION_FAILED = 'Unable to open install permission settings.';
 const DETAILS_MISSING = 'Update details are not available right now.';
 const DOWNLOAD_FAILED = 'Update could not be downloaded right now. Please try again.';
-const FILE_MISSING = 'Downloaded update file is not available. Please download again.';
 const INSTALLER_FAILED = 'Unable to open the Android installer.';
 
 type _UpdateStep = 'idle' | 'permissionRequired' | 'downloading' | 'verifying' | 'readyToInstall' | 'failed';
@@ -159,7 +158,7 @@ class _AppUpdateScreenState {
   _openInstaller = async (): Promise<void> => {
     const downloaded = this.view.downloaded;
     if (!downloaded) {
-      this._setFailure(FILE_MISSING);
+      this._setFailure(UPDATE_FILE_MISSING_MESSAGE);
       return;
     }
     this.awaitingInstaller = true;
@@ -335,10 +334,10 @@ export default function AppUpdateScreen({ config }: { config: AppConfigResult })
   const Icon = blocked ? LockOutlinedIcon : SystemUpdateIcon;
 
   return (
-    <Box data-testid="screen.app_update" sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center' }}>
+    <Box data-testid="screen.app_update" sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center' }}>
       <Box
         sx={{
-          width: '100%', maxWidth: 560, boxSizing: 'border-box', minHeight: '100dvh', display: 'flex', flexDirection: 'column', gap: 2,
+          width: '100%', maxWidth: 560, boxSizing: 'border-box', height: '100%', display: 'flex', flexDirection: 'column', gap: 2,
           p: 3, pt: 'calc(env(safe-area-inset-top, 0px) + 24px)', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
         }}
       >
@@ -346,27 +345,31 @@ export default function AppUpdateScreen({ config }: { config: AppConfigResult })
           <AppBrandLockup logoSize={36} spacing={10} showName />
           <LanguageToggleButton semanticsPrefix="app_update" />
         </Box>
-        <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, textAlign: 'center', py: 2 }}>
-          <Icon sx={{ fontSize: 52, color: 'primary.main', alignSelf: 'center' }} />
-          <Typography data-testid="app_update.title" variant="h5" component="h1" sx={{ fontWeight: 800 }}>{_titleFor(view.config, copy)}</Typography>
-          <Typography data-testid="app_update.message" color="text.secondary" sx={{ lineHeight: 1.4 }}>{_messageFor(view.config, copy)}</Typography>
-          {!blocked && vc ? (
-            <>
-              <VersionSummary vc={vc} copy={copy} />
-              <UpdateGuidance vc={vc} copy={copy} />
-            </>
-          ) : null}
-          {view.step === 'downloading' ? (
-            <LinearProgress
-              data-testid="app_update.progress"
-              variant={view.progress?.fraction == null ? 'indeterminate' : 'determinate'}
-              value={Math.min(100, Math.max(0, (view.progress?.fraction ?? 0) * 100))}
-              sx={{ height: 6, borderRadius: 3 }}
-            />
-          ) : null}
-          {view.notice ? (
-            <Typography data-testid="app_update.notice" color="error" sx={{ fontWeight: 600 }}>{view.notice}</Typography>
-          ) : null}
+        {/* Only the texts scroll, so the buttons stay in reach on a short screen; the auto margins
+            centre what fits and let a longer column scroll from its top. */}
+        <Box data-testid="app_update.content" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+          <Box sx={{ my: 'auto', display: 'flex', flexDirection: 'column', gap: 2, textAlign: 'center', py: 2 }}>
+            <Icon sx={{ fontSize: 52, color: 'primary.main', alignSelf: 'center' }} />
+            <Typography data-testid="app_update.title" variant="h5" component="h1" sx={{ fontWeight: 800 }}>{_titleFor(view.config, copy)}</Typography>
+            <Typography data-testid="app_update.message" color="text.secondary" sx={{ lineHeight: 1.4 }}>{_messageFor(view.config, copy)}</Typography>
+            {!blocked && vc ? (
+              <>
+                <VersionSummary vc={vc} copy={copy} />
+                <UpdateGuidance vc={vc} copy={copy} />
+              </>
+            ) : null}
+            {view.step === 'downloading' ? (
+              <LinearProgress
+                data-testid="app_update.progress"
+                variant={view.progress?.fraction == null ? 'indeterminate' : 'determinate'}
+                value={Math.min(100, Math.max(0, (view.progress?.fraction ?? 0) * 100))}
+                sx={{ height: 6, borderRadius: 3 }}
+              />
+            ) : null}
+            {view.notice ? (
+              <Typography data-testid="app_update.notice" color="error" sx={{ fontWeight: 600 }}>{view.notice}</Typography>
+            ) : null}
+          </Box>
         </Box>
         {!blocked ? <UpdateButton state={state} view={view} copy={copy} /> : null}
         <Button data-testid="app_update.check_again" variant="text" disabled={view.checking} onClick={() => void state._checkAgain()}>
