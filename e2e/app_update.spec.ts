@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { BUILD_DEFAULTS } from '../src/core/config/build_defaults';
-import { watchForProblems } from './page_problems';
+import { waitForQuiet, watchForProblems } from './page_problems';
 
 const CONFIG_URL = `${BUILD_DEFAULTS.VITE_PLATFORM_BASE_URL}/api/v1/app/config/`;
 
@@ -66,8 +66,11 @@ test('a suspended app says why, offers no update and can\'t be left with back; t
   await expect(page.getByTestId('app_update.title')).toHaveText('App temporarily unavailable');
 
   // The switch is kept with the demo data: a plain reload asks the platform, which still says so.
+  // Each load waits for the page's own requests (its icons among them), which leaving would abort.
+  await waitForQuiet(page);
   await page.goto('/');
   await expect(page.getByTestId('app_update.title')).toHaveText('App temporarily unavailable');
+  await waitForQuiet(page);
   await page.goto('/?demo_app_state=ok');
   await expect(page.getByTestId('screen.login')).toBeVisible();
   expect(problems).toEqual([]);
