@@ -1,6 +1,6 @@
+// The language codes and the frame's locale, apart from the texts, so the first screen can pick
+// its language without loading them.
 import { createContext, useContext } from 'react';
-
-// Apart from the texts themselves, so the root frame can pick the language without loading them.
 
 export const supportedLocales = ['en', 'gu'] as const;
 export type SupportedLocale = (typeof supportedLocales)[number];
