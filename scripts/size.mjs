@@ -20,6 +20,7 @@ for (const file of files) {
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} kB  ${file}`);
 }
-const limit = 200 * 1024;
+// The splash and what it needs at once; screens beyond it load by route.
+const limit = 135 * 1024;
 console.log(`${(total / 1024).toFixed(1).padStart(8)} kB  first screen (gzip), limit ${limit / 1024} kB`);
 if (total > limit) process.exit(1);

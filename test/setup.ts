@@ -7,12 +7,15 @@ import { AppController } from '../src/app/app_controller';
 import { AppIdentityService } from '../src/core/services/app_identity_service';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
-import { closeAllOverlays, hideSnackBar } from '../src/toolkit/overlays';
+import { closeAllOverlays, hideSnackBar, loadOverlayLayer } from '../src/toolkit/overlays';
 
 // Screens wait on the fake platform; a loaded machine answers slower than the 1 s default.
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
+// The app loads what draws overlays when the first one is shown; tests start with it there, so a
+// dialog or snack bar is on screen as soon as it is shown, as it is in a running app after the first.
+beforeAll(() => loadOverlayLayer());
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
   AppIdentityService.clearPackageInfoCache();

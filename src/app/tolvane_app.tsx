@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { AppTheme } from '../core/theme/app_theme';
-import { LocaleContext, resolveLocale } from '../l10n';
+import { LocaleContext, resolveLocale } from '../l10n/locale';
 import { platform } from '../platform';
 import { paymentReturnAddress } from '../platform/app_links/browser';
 import { AppPages } from '../routes/app_routes';

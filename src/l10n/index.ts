@@ -3,7 +3,5 @@ export { AppLocalizationsEn } from './app_localizations_en';
 export { AppLocalizationsGu } from './app_localizations_gu';
 export { AppLocalizationsSemanticFallback } from './app_localizations_semantic_fallback';
 export { AppLocalizationsBooking } from './app_localizations_booking';
-export {
-  LocaleContext, appLocalizationsOf, isSupportedLocale, lookupAppLocalizations, resolveLocale, supportedLocales,
-  useAppLocalizations, useLocaleCode, type SupportedLocale,
-} from './l10n';
+export { appLocalizationsOf, lookupAppLocalizations, useAppLocalizations } from './l10n';
+export { LocaleContext, isSupportedLocale, resolveLocale, supportedLocales, useLocaleCode, type SupportedLocale } from './locale';

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/render';
 import { AppLifecycle } from './lifecycle';
 import { showConfirmDialog, showSnackBar } from './overlays';
@@ -43,6 +43,64 @@ describe('dialogs and snack bars from code', () => {
     expect(screen.queryByText('First')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(onPress).toHaveBeenCalledOnce();
+  });
+});
+
+describe('overlays shown before what draws them has loaded', () => {
+  /** A fresh copy of the overlays, whose drawing is not loaded yet; the first `failures` loads fail. */
+  async function coldOverlays(failures = 0) {
+    vi.resetModules();
+    let attempts = 0;
+    vi.doMock('./overlay_layer', async (importOriginal) => {
+      attempts += 1;
+      if (attempts <= failures) throw new Error('offline');
+      return importOriginal();
+    });
+    const fresh = await import('./overlays');
+    render(<fresh.OverlayHost />);
+    return fresh;
+  }
+
+  afterEach(() => {
+    vi.doUnmock('./overlay_layer');
+  });
+
+  it('keeps them and shows them in order once it arrives; back closes the top one', async () => {
+    const fresh = await coldOverlays();
+    act(() => {
+      void fresh.showAppDialog(() => <p>Under</p>);
+      void fresh.showBottomSheet(() => <p>Over</p>);
+    });
+    expect(screen.queryByText('Under')).not.toBeInTheDocument();
+
+    const over = await screen.findByText('Over');
+    const under = screen.getByText('Under');
+    expect(under.compareDocumentPosition(over) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    act(() => {
+      expect(fresh.closeTopOverlay()).toBe(true);
+    });
+    await waitFor(() => expect(screen.queryByText('Over')).not.toBeInTheDocument());
+    expect(screen.getByText('Under')).toBeInTheDocument();
+    act(() => fresh.closeAllOverlays());
+  });
+
+  it('tries the load again at the next one when it failed, and then shows both', async () => {
+    const fresh = await coldOverlays(1);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = fresh.showConfirmDialog({ title: 'Delete bus?', confirmLabel: 'Delete', cancelLabel: 'Keep' });
+    });
+    // The load the dialog started fails; nothing can be drawn yet.
+    await act(() => fresh.loadOverlayLayer());
+    expect(screen.queryByText('Delete bus?')).not.toBeInTheDocument();
+
+    act(() => fresh.showSnackBar('Offline'));
+    expect(await screen.findByText('Delete bus?')).toBeInTheDocument();
+    expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Offline');
+    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    await expect(answer).resolves.toBe(true);
+    act(() => fresh.hideSnackBar());
   });
 });
 

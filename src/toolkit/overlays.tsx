@@ -1,15 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { BottomSheetFrame, type BottomSheetOptions } from './bottom_sheet';
+import type { BottomSheetOptions } from './bottom_sheet';
+import type * as OverlayLayerModule from './overlay_layer';
 
-interface Overlay {
+export interface Overlay {
   id: number;
   kind: 'dialog' | 'sheet';
   render: (close: (result?: unknown) => void) => ReactNode;
@@ -24,7 +17,7 @@ export interface SnackBarOptions {
   action?: { label: string; onPress: () => void };
 }
 
-interface SnackBarItem extends SnackBarOptions {
+export interface SnackBarItem extends SnackBarOptions {
   id: number;
   message: string;
 }
@@ -36,6 +29,26 @@ const listeners = new Set<() => void>();
 
 function emit(): void {
   for (const l of [...listeners]) l();
+}
+
+// What draws overlays (Material UI's dialog, drawer, snack bar, focus trap) is not needed by the
+// first screen, so it is loaded the first time something is shown. Until it arrives, what was
+// shown waits here in order; a load that fails is tried again at the next one.
+let layer: typeof OverlayLayerModule | null = null;
+let loadingLayer: Promise<void> | null = null;
+
+/** Loads what draws the overlays, once; resolves when it is there (or its load failed). */
+export function loadOverlayLayer(): Promise<void> {
+  loadingLayer ??= import('./overlay_layer').then(
+    (loaded) => {
+      layer = loaded;
+      emit();
+    },
+    () => {
+      loadingLayer = null;
+    },
+  );
+  return loadingLayer;
 }
 
 function subscribe(l: () => void): () => void {
@@ -53,6 +66,7 @@ function open<T>(kind: Overlay['kind'], render: Overlay['render'], dismissible: 
       resolve(result as T | undefined);
     };
     overlays = [...overlays, { id, kind, render, dismissible, sheet, close }];
+    void loadOverlayLayer();
     emit();
   });
 }
@@ -81,26 +95,15 @@ export interface ConfirmOptions {
 
 /** Asks a yes/no question; true only when the confirm button was pressed. */
 export async function showConfirmDialog(o: ConfirmOptions): Promise<boolean> {
-  const answer = await showAppDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{o.title}</DialogTitle>
-      {o.message ? (
-        <DialogContent>
-          <DialogContentText>{o.message}</DialogContentText>
-        </DialogContent>
-      ) : null}
-      <DialogActions>
-        <Button variant="text" onClick={() => close(false)} data-testid="confirm.cancel">{o.cancelLabel}</Button>
-        <Button variant="text" color={o.destructive ? 'error' : 'primary'} onClick={() => close(true)} data-testid="confirm.ok">{o.confirmLabel}</Button>
-      </DialogActions>
-    </>
-  ));
+  // Drawn only by the loaded layer, so its parts come from there.
+  const answer = await showAppDialog<boolean>((close) => layer && <layer.ConfirmDialogContent options={o} close={close} />);
   return answer === true;
 }
 
 /** Shows one snack bar, replacing any that is showing. */
 export function showSnackBar(message: string, options?: SnackBarOptions): void {
   snack = { id: nextId++, message, ...options };
+  void loadOverlayLayer();
   emit();
 }
 
@@ -122,43 +125,14 @@ export function closeAllOverlays(): void {
   for (const o of [...overlays].reverse()) o.close(undefined);
 }
 
-const snapshot = () => ({ overlays, snack });
+const snapshot = () => ({ overlays, snack, layer });
 let last = snapshot();
 function getSnapshot() {
-  if (last.overlays !== overlays || last.snack !== snack) last = snapshot();
+  if (last.overlays !== overlays || last.snack !== snack || last.layer !== layer) last = snapshot();
   return last;
 }
 
 export function OverlayHost() {
-  const { overlays: list, snack: item } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  return (
-    <>
-      {list.map((o) =>
-        o.kind === 'dialog' ? (
-          <Dialog key={o.id} open onClose={() => o.dismissible && o.close(undefined)}>
-            {o.render(o.close)}
-          </Dialog>
-        ) : (
-          <BottomSheetFrame key={o.id} options={o.sheet} onDismiss={() => o.close(undefined)}>
-            {o.render(o.close)}
-          </BottomSheetFrame>
-        ),
-      )}
-      <Snackbar
-        key={item?.id}
-        open={item !== null}
-        autoHideDuration={item?.duration ?? 4000}
-        onClose={(_, reason) => reason !== 'clickaway' && hideSnackBar()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      >
-        <SnackbarContent
-          data-testid="app.snackbar"
-          message={item?.message}
-          action={item?.action ? (
-            <Button color="inherit" size="small" onClick={() => { item.action?.onPress(); hideSnackBar(); }}>{item.action.label}</Button>
-          ) : undefined}
-        />
-      </Snackbar>
-    </>
-  );
+  const { overlays: list, snack: item, layer: loaded } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  return loaded ? <loaded.OverlayLayer overlays={list} snack={item} /> : null;
 }

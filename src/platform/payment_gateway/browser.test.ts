@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BrowserPaymentGateway, CHECKOUT_SCRIPT_URL, CHECKOUT_UNAVAILABLE_MESSAGE, resetCheckoutScriptForTests } from './browser';
+import { BrowserPaymentGateway, CHECKOUT_UNAVAILABLE_MESSAGE } from './browser';
+import { CHECKOUT_SCRIPT_URL, resetCheckoutScriptForTests } from './gateway_checkout';
 
 /** The gateway's script as the page would run it: a constructor that keeps what it was given. */
 class FakeGatewayCheckout {
@@ -27,9 +28,13 @@ class FakeGatewayCheckout {
 
 const scripts = () => [...document.head.querySelectorAll('script')];
 
-/** Lets the page finish (or fail) loading the script it was asked for. */
-function finishLoading(outcome: 'load' | 'error'): void {
-  const [script] = scripts();
+/** Lets the page finish (or fail) loading the script it was asked for, once it has been asked. */
+async function finishLoading(outcome: 'load' | 'error'): Promise<void> {
+  const script = await vi.waitFor(() => {
+    const [asked] = scripts();
+    if (!asked) throw new Error('no script asked for yet');
+    return asked;
+  });
   if (outcome === 'load') window.Razorpay = FakeGatewayCheckout;
   script.dispatchEvent(new Event(outcome));
 }
@@ -50,8 +55,8 @@ describe('BrowserPaymentGateway', () => {
     expect(scripts()).toHaveLength(0);
 
     const opening = checkout.open(OPTIONS);
+    await finishLoading('load');
     expect(scripts().map((s) => s.src)).toEqual([CHECKOUT_SCRIPT_URL]);
-    finishLoading('load');
     await opening;
     expect(FakeGatewayCheckout.made[0].opened).toBe(true);
 
@@ -63,15 +68,29 @@ describe('BrowserPaymentGateway', () => {
   it('fails to open when the script does not load, and loads it afresh the next time', async () => {
     const checkout = new BrowserPaymentGateway().createCheckout();
     const opening = checkout.open(OPTIONS);
-    finishLoading('error');
+    await finishLoading('error');
     await expect(opening).rejects.toThrow(CHECKOUT_UNAVAILABLE_MESSAGE);
     expect(scripts()).toHaveLength(0);
 
     const again = checkout.open(OPTIONS);
+    await finishLoading('load');
     expect(scripts()).toHaveLength(1);
-    finishLoading('load');
     await again;
     expect(FakeGatewayCheckout.made).toHaveLength(1);
+  });
+
+  it('fails to open with the same message when its own part of the app can not be loaded (offline)', async () => {
+    vi.resetModules();
+    vi.doMock('./gateway_checkout', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { BrowserPaymentGateway: Gateway } = await import('./browser');
+      await expect(new Gateway().createCheckout().open(OPTIONS)).rejects.toThrow(CHECKOUT_UNAVAILABLE_MESSAGE);
+      expect(scripts()).toHaveLength(0);
+    } finally {
+      vi.doUnmock('./gateway_checkout');
+    }
   });
 
   it("passes the app's options unchanged and turns the script's callbacks into the checkout's events", async () => {
@@ -126,7 +145,7 @@ describe('BrowserPaymentGateway', () => {
     const late = new BrowserPaymentGateway().createCheckout();
     const opening = late.open(OPTIONS);
     late.clear();
-    finishLoading('load');
+    await finishLoading('load');
     await opening;
     expect(FakeGatewayCheckout.made).toHaveLength(1);
   });

@@ -1,0 +1,61 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { BottomSheetFrame } from './bottom_sheet';
+import { hideSnackBar, type ConfirmOptions, type Overlay, type SnackBarItem } from './overlays';
+
+/** What draws the overlays; the app loads it the first time one is shown. */
+export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]; snack: SnackBarItem | null }) {
+  return (
+    <>
+      {overlays.map((o) =>
+        o.kind === 'dialog' ? (
+          <Dialog key={o.id} open onClose={() => o.dismissible && o.close(undefined)}>
+            {o.render(o.close)}
+          </Dialog>
+        ) : (
+          <BottomSheetFrame key={o.id} options={o.sheet} onDismiss={() => o.close(undefined)}>
+            {o.render(o.close)}
+          </BottomSheetFrame>
+        ),
+      )}
+      <Snackbar
+        key={snack?.id}
+        open={snack !== null}
+        autoHideDuration={snack?.duration ?? 4000}
+        onClose={(_, reason) => reason !== 'clickaway' && hideSnackBar()}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      >
+        <SnackbarContent
+          data-testid="app.snackbar"
+          message={snack?.message}
+          action={snack?.action ? (
+            <Button color="inherit" size="small" onClick={() => { snack.action?.onPress(); hideSnackBar(); }}>{snack.action.label}</Button>
+          ) : undefined}
+        />
+      </Snackbar>
+    </>
+  );
+}
+
+export function ConfirmDialogContent({ options: o, close }: { options: ConfirmOptions; close: (result: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle>{o.title}</DialogTitle>
+      {o.message ? (
+        <DialogContent>
+          <DialogContentText>{o.message}</DialogContentText>
+        </DialogContent>
+      ) : null}
+      <DialogActions>
+        <Button variant="text" onClick={() => close(false)} data-testid="confirm.cancel">{o.cancelLabel}</Button>
+        <Button variant="text" color={o.destructive ? 'error' : 'primary'} onClick={() => close(true)} data-testid="confirm.ok">{o.confirmLabel}</Button>
+      </DialogActions>
+    </>
+  );
+}
