@@ -62,7 +62,7 @@ async function payToTicket(page: Page): Promise<void> {
   await expect(page.getByTestId('journey_details.passengers')).toContainText('Priya Mehta');
 }
 
-/** The passenger builds' checkout roads, registered by the spec of each build's folder. */
+/** The passenger builds' checkout roads, registered by each build folder's test file. */
 export function passengerCheckoutRoads(): void {
   test('the passenger books a seat from the first screen, pays in the gateway and gets the confirmed ticket', async ({ page }) => {
     const problems = watchForProblems(page);

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { watchForProblems } from './page_problems';
 import { DEMO_PASSENGER, signInAsDemoPassenger } from './passenger_sign_in';
 
-/** The passenger builds' road through the journeys and the profile, registered by the spec of each build's folder. */
+/** The passenger builds' road through the journeys and the profile, registered by each build folder's test file. */
 export function passengerJourneysRoad(): void {
   test('the demo passenger opens a ticket from My journeys, edits the profile and logs out', async ({ page }) => {
     const problems = watchForProblems(page);

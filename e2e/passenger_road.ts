@@ -44,7 +44,7 @@ async function bookTwoSeats(page: Page, destination: string, bus: string, layout
 }
 
 /**
- * The passenger builds' booking road, registered by the spec of each build's folder: signed in,
+ * The passenger builds' booking road, registered by each build folder's test file: signed in,
  * home's search for two adults, the results, and two seats on a fixed-grid bus and on the
  * designed-layout coach, each time on to the passenger details.
  */

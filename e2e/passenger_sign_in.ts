@@ -14,7 +14,7 @@ export async function signInAsDemoPassenger(page: Page): Promise<void> {
   await expect(page).toHaveURL('/home');
 }
 
-/** The passenger builds' sign-in road, registered by the spec of each build's folder. */
+/** The passenger builds' sign-in road, registered by each build folder's test file. */
 export function passengerSignInRoad(): void {
   test('the demo passenger signs in with the demo code and lands on the passenger home', async ({ page }) => {
     const problems = watchForProblems(page);

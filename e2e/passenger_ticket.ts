@@ -5,7 +5,7 @@ import { DEMO_PASSENGER } from './passenger_sign_in';
 import { firstStartToSignIn, signInWithDemoCode } from './sign_in_steps';
 
 /**
- * The passenger builds' ticket road, registered by the spec of each build's folder: signed in,
+ * The passenger builds' ticket road, registered by each build folder's test file: signed in,
  * the first upcoming trip of home's journeys card, its ticket downloaded as a PDF, then the
  * booking cancelled, after which the ticket shows it cancelled with its refund under way.
  */
