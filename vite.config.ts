@@ -108,7 +108,8 @@ export default defineConfig(({ mode }) => {
       environment: 'jsdom',
       setupFiles: ['./test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'fake_platform/**/*.test.{ts,tsx}'],
-      env: { TZ: 'Asia/Kolkata' },
+      // VELKARION_TEST_TZ and VELKARION_TEST_NOW move the run to another zone and instant.
+      env: { TZ: process.env.VELKARION_TEST_TZ ?? 'Asia/Kolkata' },
       testTimeout: 15000,
       unstubEnvs: true,
     },

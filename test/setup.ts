@@ -1,3 +1,5 @@
+// First: the fake platform seeds itself on import, by this clock.
+import { rewindPinnedClock } from './pinned_clock';
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { act, cleanup, configure } from '@testing-library/react';
@@ -29,6 +31,7 @@ afterEach(() => {
   });
   cleanup();
   fakeServer.resetHandlers();
+  rewindPinnedClock();
   fake.reset();
 });
 afterAll(() => fakeServer.close());
