@@ -15,20 +15,20 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkspacesRounded from '@mui/icons-material/WorkspacesRounded';
-import { errorText } from '../../core/services/api_exception';
-import { OperatorAdminService, type OperatorAdminSettings } from '../../core/services/operator_admin/operator_admin_service';
-import { StorageService } from '../../core/services/storage_service';
-import { SupportContactCacheService } from '../../core/services/support_contact_service';
-import { AppThemeColors } from '../../core/theme/app_theme';
-import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
-import { AppShareService } from '../../core/ui/app_share_service';
-import { useLocaleCode } from '../../l10n';
-import { useNavigator } from '../../toolkit/navigator_context';
-import { useIsMounted } from '../../toolkit/navigator_view';
-import { showSnackBar } from '../../toolkit/overlays';
+import { errorText } from '../../../core/services/api_exception';
+import { OperatorAdminService, type OperatorAdminSettings } from '../../../core/services/operator_admin/operator_admin_service';
+import { StorageService } from '../../../core/services/storage_service';
+import { SupportContactCacheService } from '../../../core/services/support_contact_service';
+import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
+import { AppShareService } from '../../../core/ui/app_share_service';
+import { useLocaleCode } from '../../../l10n';
+import { useNavigator } from '../../../toolkit/navigator_context';
+import { useIsMounted } from '../../../toolkit/navigator_view';
+import { showSnackBar } from '../../../toolkit/overlays';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext,
-} from './admin_chrome';
+} from '../admin_chrome';
 
 const GREEN = '#306A34';
 

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fake } from '../../../fake_platform/node';
-import { answerConsole, lastSent, signInConsole } from '../../../test/console';
-import { renderScreen } from '../../../test/render';
-import { recordRequests } from '../../../test/requests';
+import { fake } from '../../../../fake_platform/node';
+import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
+import { renderScreen } from '../../../../test/render';
+import { recordRequests } from '../../../../test/requests';
 import { _parseColor } from './admin_settings_screen';
 
 const SETTINGS_PATH = '/api/v1/operator-admin/settings/';

@@ -1,13 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { fake } from '../../../fake_platform/node';
-import { lastSent, signInConsole } from '../../../test/console';
-import { renderScreen } from '../../../test/render';
-import { recordRequests } from '../../../test/requests';
-import { AppCopy } from '../../core/ui/app_copy';
-import { StorageService } from '../../core/services/storage_service';
-import { SupportContactCacheService } from '../../core/services/support_contact_service';
+import { fake } from '../../../../fake_platform/node';
+import { lastSent, signInConsole } from '../../../../test/console';
+import { renderScreen } from '../../../../test/render';
+import { recordRequests } from '../../../../test/requests';
+import { AppCopy } from '../../../core/ui/app_copy';
+import { StorageService } from '../../../core/services/storage_service';
+import { SupportContactCacheService } from '../../../core/services/support_contact_service';
 import { roleLabel, type AdminProfileData } from './admin_profile_screen';
 
 const SETTINGS_PATH = '/api/v1/operator-admin/settings/';

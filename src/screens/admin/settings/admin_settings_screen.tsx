@@ -10,19 +10,19 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { errorText } from '../../core/services/api_exception';
+import { errorText } from '../../../core/services/api_exception';
 import {
   OperatorAdminService, type OperatorAdminEditableSettings, type OperatorAdminSettings,
-} from '../../core/services/operator_admin/operator_admin_service';
-import { AppThemeColors } from '../../core/theme/app_theme';
-import { useNavigator } from '../../toolkit/navigator_context';
-import { useIsMounted } from '../../toolkit/navigator_view';
-import { showSnackBar } from '../../toolkit/overlays';
+} from '../../../core/services/operator_admin/operator_admin_service';
+import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useNavigator } from '../../../toolkit/navigator_context';
+import { useIsMounted } from '../../../toolkit/navigator_view';
+import { showSnackBar } from '../../../toolkit/overlays';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext,
-} from './admin_chrome';
-import { AdminPremiumPickerField, type AdminPickerOption } from './admin_premium_picker';
+} from '../admin_chrome';
+import { AdminPremiumPickerField, type AdminPickerOption } from '../admin_premium_picker';
 
 // This screen is English only, in both languages.
 

@@ -13,17 +13,17 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
-import { readDateTime } from '../../core/json/json_readers';
-import { errorText } from '../../core/services/api_exception';
+import { readDateTime } from '../../../core/json/json_readers';
+import { errorText } from '../../../core/services/api_exception';
 import {
   OperatorAdminService, type OperatorAdminAccountListItem, type OperatorAdminAccountsPayload,
-} from '../../core/services/operator_admin/operator_admin_service';
-import { AppThemeColors } from '../../core/theme/app_theme';
-import { useAppCopy } from '../../core/ui/app_copy';
-import { useNavigator } from '../../toolkit/navigator_context';
-import { useIsMounted } from '../../toolkit/navigator_view';
-import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext } from './admin_chrome';
+} from '../../../core/services/operator_admin/operator_admin_service';
+import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useAppCopy } from '../../../core/ui/app_copy';
+import { useNavigator } from '../../../toolkit/navigator_context';
+import { useIsMounted } from '../../../toolkit/navigator_view';
+import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
 
 const GREEN = '#306A34';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

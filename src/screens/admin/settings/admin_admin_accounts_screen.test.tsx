@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { fake } from '../../../fake_platform/node';
-import { answerConsole, signInConsole } from '../../../test/console';
-import { renderScreen } from '../../../test/render';
-import { recordRequests } from '../../../test/requests';
+import { fake } from '../../../../fake_platform/node';
+import { answerConsole, signInConsole } from '../../../../test/console';
+import { renderScreen } from '../../../../test/render';
+import { recordRequests } from '../../../../test/requests';
 import { _dateLabel } from './admin_admin_accounts_screen';
 
 const ACCOUNTS_PATH = '/api/v1/operator-admin/admin-accounts/';
