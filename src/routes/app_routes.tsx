@@ -29,7 +29,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/buses/add': standIn('AdminAddBusScreen'),
     '/admin/customers': standIn('AdminCustomersScreen'),
     '/admin/agents': standIn('AdminAgentsScreen'),
-    '/admin/coupons': standIn('AdminCouponsScreen'),
+    '/admin/coupons': lazy(() => import('../screens/admin/coupons/admin_coupons_screen')),
     '/admin/payments': standIn('AdminPaymentsScreen'),
     '/admin/reports': standIn('AdminReportsScreen'),
     '/admin/profile': lazy(() => import('../screens/admin/settings/admin_profile_screen')),

@@ -33,6 +33,8 @@ import {
   withPickedDate, type CouponDraft, type PickText,
 } from './coupon_rules';
 
+type TextField = 'name' | 'code' | 'discountValue' | 'maxDiscountAmount' | 'minimumBookingAmount' | 'totalRedemptions' | 'perUserLimit' | 'description';
+
 type RoutesLoad = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; routes: readonly OperatorAdminRouteListItem[] };
 
 /** Creates an offer, or edits the given one; the page closes with true once saved. */
@@ -106,7 +108,6 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
     }
   };
 
-  type TextField = 'name' | 'code' | 'discountValue' | 'maxDiscountAmount' | 'minimumBookingAmount' | 'totalRedemptions' | 'perUserLimit' | 'description';
   const field = (name: TextField, label: string, hint: string, options: { suffix?: string; inputMode?: 'text' | 'decimal' | 'numeric'; lines?: number; disabled?: boolean; capitals?: boolean } = {}) => (
     <EditorTextField
       name={name}

@@ -203,12 +203,12 @@ export default function AdminCouponsScreen() {
     body = (
       <VirtualList
         data-testid="admin_coupons.scroll"
-        items={payload.offers}
-        itemKey={(offer, i) => `${offer.id}:${i}`}
-        estimateSize={250}
+        rows={payload.offers}
+        rowKey={(offer, i) => `${offer.id}:${i}`}
+        estimateHeight={250}
         header={header}
         footer={footer}
-        renderItem={(offer, i) => (
+        renderRow={(offer, i) => (
           <Box sx={{ ...column, py: '7px' }}>
             <OfferCard
               index={i}
@@ -307,9 +307,9 @@ function OfferCard({ offer, index, pick, busy, onEdit, onUsage, onPrimary }: {
   );
 }
 
-function MetaChip({ icon, text }: { icon: ReactNode; text: string }) {
+function MetaChip({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
   return (
-    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px', px: '10px', py: '5px', borderRadius: '999px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}`, fontSize: 12, fontWeight: 800, color: AdminColors.secondary }}>
+    <Box component="span" data-testid={testId} sx={{ display: 'inline-flex', alignItems: 'center', gap: '5px', px: '10px', py: '5px', borderRadius: '999px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}`, fontSize: 12, fontWeight: 800, color: AdminColors.secondary }}>
       <Box component="span" sx={{ display: 'flex', fontSize: 15, color: AdminColors.blue }}>{icon}</Box>
       {text}
     </Box>
@@ -400,11 +400,11 @@ function CouponUsageSheet({ usage, onClose }: { usage: Promise<OperatorAdminCoup
               <Typography sx={{ flex: 1, minWidth: 0, fontSize: 14, fontWeight: 900, color: AdminColors.blue }}>{r.code.toUpperCase()}</Typography>
               <Typography sx={{ fontSize: 12.5, fontWeight: 800, color: AdminColors.secondary }}>{redemptionDateLabel(r.createdAt)}</Typography>
             </Box>
-            <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color: AdminColors.title }}>{pick('Booking ', 'બુકિંગ ')}{r.bookingId}</Typography>
+            <Typography noWrap sx={{ fontSize: 13.5, fontWeight: 800, color: AdminColors.title }}>{`${pick('Booking', 'બુકિંગ')} ${r.bookingId}`}</Typography>
             <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
-              <MetaChip icon={<ReceiptLongRounded fontSize="inherit" />} text={`${pick('Booking ', 'બુકિંગ ')}${usageMoney(r.bookingAmount)}`} />
-              <MetaChip icon={<SavingsRounded fontSize="inherit" />} text={`${pick('Saved ', 'બચત ')}${usageMoney(r.discountAmount)}`} />
-              <MetaChip icon={<PaymentsRounded fontSize="inherit" />} text={`${pick('Final ', 'અંતિમ ')}${usageMoney(r.finalAmount)}`} />
+              <MetaChip icon={<ReceiptLongRounded fontSize="inherit" />} text={`${pick('Booking', 'બુકિંગ')} ${usageMoney(r.bookingAmount)}`} />
+              <MetaChip icon={<SavingsRounded fontSize="inherit" />} text={`${pick('Saved', 'બચત')} ${usageMoney(r.discountAmount)}`} />
+              <MetaChip testId={`admin_coupons.usage.redemption.${i}.final`} icon={<PaymentsRounded fontSize="inherit" />} text={`${pick('Final', 'અંતિમ')} ${usageMoney(r.finalAmount)}`} />
             </Box>
           </Box>
         ))}
