@@ -119,7 +119,7 @@ describe('AdminCouponsScreen', () => {
 
     await user.type(screen.getByTestId('admin_coupon_editor.name'), 'Night Rider');
     await user.click(screen.getByTestId('admin_coupon_editor.generate'));
-    expect((screen.getByTestId('admin_coupon_editor.code') as HTMLInputElement).value).toMatch(/^NIGHTRID\d{3}$/);
+    expect(screen.getByTestId<HTMLInputElement>('admin_coupon_editor.code').value).toMatch(/^NIGHTRID\d{3}$/);
     await user.type(screen.getByTestId('admin_coupon_editor.discountValue'), '12.5');
     await user.click(screen.getByTestId('admin_coupon_editor.pick_routes'));
     await user.click(await screen.findByTestId('admin_coupon_editor.route_option.0'));
