@@ -4,7 +4,7 @@ import { AppController } from '../../app/app_controller';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import { MarketplacePaymentService } from '../../core/marketplace/marketplace_payment_service';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
-import { screenErrorText } from '../../core/services/api_exception';
+import { ApiException, screenErrorText } from '../../core/services/api_exception';
 import { BookingCouponApplyResult, BookingInitiateResult, PaymentOrderResult, type BookingPassengerInput } from '../../core/services/booking_models';
 import { BookingService } from '../../core/services/booking_service';
 import { AppCopy, useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
@@ -61,7 +61,7 @@ const paymentStartFailure = (error: unknown): FailureWording =>
   failureWording(error, 'We could not start the payment right now. Please try again.', 'અત્યારે ચુકવણી શરૂ થઈ શકી નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.');
 
 // An order the gateway can't take: nothing is opened and nothing is charged.
-const UNUSABLE_ORDER = paymentStartFailure(null);
+const UNUSABLE_ORDER = paymentStartFailure(new ApiException('The payment order names no gateway order or amount.', 'unusable'));
 
 function returnedFromWallet(name: string): Wording {
   return (copy) => copy.pick(`Returned from ${name}. Waiting for backend verification...`, `${name}માંથી પાછા આવ્યા. બેકએન્ડ ચકાસણીની રાહ જોવાઈ રહી છે...`);
