@@ -13,7 +13,7 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { AppRoutes } from '../../routes/app_routes';
 import type { AppNavigator } from '../../toolkit/navigator';
-import { useNavigator } from '../../toolkit/navigator_context';
+import { useNavigator, usePage } from '../../toolkit/navigator_context';
 import {
   CheckCircleOutlinedIcon, CloudOffRoundedIcon, ErrorOutlineRoundedIcon, ScheduleRoundedIcon, TimerOffOutlinedIcon,
 } from '../../widgets/app_icons';
@@ -87,6 +87,7 @@ class PaymentReturnController {
     readonly bookingId: string,
     readonly flow: BookingFlowData | null,
     private readonly nav: AppNavigator,
+    private readonly pageKey: number,
     private readonly redraw: (view: ReturnView) => void,
   ) {}
 
@@ -128,9 +129,9 @@ class PaymentReturnController {
     }
   };
 
-  /** A final answer of a run that has ended is still the booking's outcome: it is shown. */
+  /** A final answer of a run that has ended is still the booking's outcome: shown while the page is on top. */
   private applyLateFinal(status: BookingPaymentStatusResult, run: number): boolean {
-    if (!this.shown || run === this.run || !isFinal(status)) return false;
+    if (!this.shown || run === this.run || !isFinal(status) || this.nav.top?.key !== this.pageKey) return false;
     this.stopPolling();
     this.commit({ status, isLoading: false, error: null, pollingStopped: false, sessionEnded: false });
     this.handlePostStatus(status);
@@ -303,10 +304,11 @@ export interface PaymentReturnScreenProps {
 /** Verifies a payment with the backend and opens the journey ticket once the booking is confirmed. */
 export function PaymentReturnScreen({ bookingId, flow = null }: PaymentReturnScreenProps) {
   const nav = useNavigator();
+  const { entry } = usePage();
   const copy = useAppCopy();
   const sameInBoth = (text: string) => copy.pick(text, text);
   const [view, setView] = useState(initialView);
-  const [controller] = useState(() => new PaymentReturnController(bookingId, flow, nav, setView));
+  const [controller] = useState(() => new PaymentReturnController(bookingId, flow, nav, entry.key, setView));
   useEffect(() => controller.attach(), [controller]);
 
   const { status, error, pollingStopped, isLoading } = view;
