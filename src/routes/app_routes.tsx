@@ -38,7 +38,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/admins': standIn('AdminAdminAccountsScreen'),
     '/admin/settings': standIn('AdminSettingsScreen'),
     '/admin/routes/add': standIn('AdminAddRouteScreen'),
-    '/admin/quick-booking': standIn('AdminQuickBookingScreen'),
+    '/admin/quick-booking': lazy(() => import('../screens/admin/quick_booking/admin_quick_booking_screen')),
     '/agent/home': standIn('AgentDashboardScreen'),
     '/agent/bookings': standIn('AgentBookingsScreen'),
     '/agent/trips': standIn('AgentTripsScreen'),

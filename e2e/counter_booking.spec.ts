@@ -1,0 +1,59 @@
+import { expect, test, type Page } from '@playwright/test';
+import { watchForProblems } from './page_problems';
+import { signInWithDemoCode } from './sign_in_steps';
+
+// Every road starts where a user starts: the splash, which leads to sign-in without a session.
+const START = '/';
+const ID = 'admin_quick_booking';
+
+/** From the dashboard of the signed-in console to the counter, with its first trip open. */
+async function openCounter(page: Page): Promise<void> {
+  await page.getByTestId('admin_dashboard.book_ticket').click();
+  await expect(page).toHaveURL('/admin/quick-booking');
+  await expect(page.getByTestId(`${ID}.trip_card`)).toBeVisible();
+}
+
+test('the admin of two operators books across the network: own buses first, then the linked operator’s, filtered by origin and date', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto(START);
+  await signInWithDemoCode(page, '9876500002');
+  await page.getByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN').click();
+  await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Gujarat Express Lines');
+  await openCounter(page);
+
+  // Own buses: Gujarat Express Lines' with their first trip open.
+  await expect(page.getByTestId(`${ID}.mode.own`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId(`${ID}.bus_picker`)).toContainText('GEL');
+
+  // Network buses: Shree Ambika Travels', which Gujarat Express Lines sells.
+  await page.getByTestId(`${ID}.mode.network`).click();
+  await expect(page.getByTestId(`${ID}.mode.network`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId(`${ID}.bus_picker`)).toContainText('Shree Ambika Travels');
+  await expect(page.getByTestId(`${ID}.refresh_workspaces`)).toBeVisible();
+
+  await page.getByTestId(`${ID}.origin`).click();
+  await page.getByTestId(/^admin_quick_booking\.origin\.option\.\d+$/).filter({ hasText: /^Ahmedabad$/ }).click();
+  await expect(page.getByTestId(`${ID}.origin`)).toContainText('Ahmedabad');
+  await expect(page.getByTestId(`${ID}.search_button`)).toBeEnabled();
+
+  // Two days ahead always has trips, whatever the hour.
+  await page.getByTestId(`${ID}.travel_date`).click();
+  const day = new Date(Date.now() + 2 * 24 * 3600 * 1000);
+  const dialog = page.getByRole('dialog');
+  if (day.getMonth() !== new Date().getMonth()) await dialog.getByRole('button', { name: /next month/i }).click();
+  await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  await dialog.getByRole('button', { name: /ok/i }).click();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await expect(page.getByTestId(`${ID}.travel_date.label`)).toHaveText(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
+  await expect(page.getByTestId(`${ID}.search_button`)).toBeEnabled();
+
+  await page.getByTestId(`${ID}.trip_picker`).click();
+  await page.getByTestId(`${ID}.trip_picker.option.0`).click();
+  const card = page.getByTestId(`${ID}.trip_card`);
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId(`${ID}.trip_card.route`)).toHaveText(/^Ahmedabad to /);
+  await expect(card).toContainText(`${day.getDate()} `);
+  await expect(card).toContainText(/From Rs \d+/);
+  await expect(card).toContainText('Ambika');
+  expect(problems).toEqual([]);
+});
