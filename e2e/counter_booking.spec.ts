@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchForProblems } from './page_problems';
+import { waitForQuiet, watchForProblems } from './page_problems';
+import { sellSeatElsewhere } from './counter_steps';
 import { signInWithDemoCode } from './sign_in_steps';
 
 // Every road starts where a user starts: the splash, which leads to sign-in without a session.
@@ -8,6 +9,8 @@ const ID = 'admin_quick_booking';
 
 /** From the dashboard of the signed-in console to the counter, with its first trip open. */
 async function openCounter(page: Page): Promise<void> {
+  await expect(page.getByTestId('admin_dashboard.title')).not.toBeEmpty();
+  await waitForQuiet(page);
   await page.getByTestId('admin_dashboard.book_ticket').click();
   await expect(page).toHaveURL('/admin/quick-booking');
   await expect(page.getByTestId(`${ID}.trip_card`)).toBeVisible();
@@ -55,5 +58,47 @@ test('the admin of two operators books across the network: own buses first, then
   await expect(card).toContainText(`${day.getDate()} `);
   await expect(card).toContainText(/From Rs \d+/);
   await expect(card).toContainText('Ambika');
+  expect(problems).toEqual([]);
+});
+
+test('the counter chooses seats on the sleeper grid, loses one sold meanwhile, sees its booking, and opens the designed coach', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto(START);
+  await signInWithDemoCode(page, '9876500001');
+  await openCounter(page);
+
+  // The first bus is a fixed grid: its trip shows in the sleeper grid.
+  const grid = page.getByTestId(`${ID}.sleeper_grid`);
+  await expect(grid).toBeVisible();
+  const free = grid.locator('[data-status="AVAILABLE"]');
+  const first = free.nth(0);
+  const second = free.nth(1);
+  const soldId = (await first.getAttribute('data-testid'))!.slice('seat.'.length);
+  await first.click();
+  await second.click();
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('2 selected');
+  await expect(page.getByTestId(`${ID}.selected_total`)).toHaveText(/^Rs \d+(\.\d{2})?$/);
+  await expect(page.getByTestId(`${ID}.continue`)).toBeEnabled();
+
+  // Sold elsewhere: the next sync drops it from the choice and says so.
+  const tripId = (await page.getByTestId(`${ID}.trip_card`).getAttribute('data-trip-id'))!;
+  await sellSeatElsewhere(page, tripId, soldId);
+  await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat availability changed. Please review your selection.');
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('1 selected');
+  const sold = page.getByTestId(`seat.${soldId}`);
+  await expect(sold).toHaveAttribute('data-status', 'BOOKED');
+  await sold.click();
+  await expect(page.getByTestId(`${ID}.booked_seat_sheet.subtitle`)).toHaveText('Booked seat summary');
+  await page.getByTestId(`${ID}.booked_seat_sheet`).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId(`${ID}.booked_seat_sheet`)).toBeHidden();
+
+  // The Ahmedabad–Rajkot coach has a designed layout with two decks.
+  await page.getByTestId(`${ID}.bus_picker`).click();
+  await page.getByTestId(/^admin_quick_booking\.bus_picker\.option\.\d+$/).filter({ hasText: 'Ambika Volvo 9600' }).click();
+  await expect(page.getByTestId(`${ID}.trip_card.route`)).toHaveText('Ahmedabad to Rajkot');
+  await expect(page.getByTestId(`${ID}.dynamic_layout`)).toBeVisible();
+  await page.getByTestId('quick_booking.deck_toggle').getByText('Upper Deck').click();
+  await expect(page.getByTestId(`${ID}.deck_page.UPPER`)).toHaveAttribute('aria-hidden', 'false');
+  await expect(page.getByTestId(`${ID}.deck_page.UPPER`).getByTestId('dynamic_seat_layout')).toBeVisible();
   expect(problems).toEqual([]);
 });

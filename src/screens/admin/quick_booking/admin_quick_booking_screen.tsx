@@ -9,7 +9,7 @@ import { showAppDatePicker } from '../../../core/ui/app_date_picker';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { showSnackBar } from '../../../toolkit/overlays';
+import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminColors } from '../admin_chrome';
@@ -17,7 +17,7 @@ import {
   ErrorBanner, NetworkBookingToggle, QuickBookingSelector, RefreshNotice, SearchCard, TripDetailCard, WorkspaceSeatFilterCard,
 } from './quick_booking_panels';
 import { money, sumFares } from './quick_booking_rules';
-import { SeatChart } from './quick_booking_seat_chart';
+import { BookedSeatSheet, SeatChart } from './quick_booking_seat_chart';
 import { AdminQuickBookingScreenState } from './quick_booking_store';
 
 const ID = 'admin_quick_booking';
@@ -62,6 +62,27 @@ export function AdminQuickBookingScreen() {
   const ws = store._workspace;
   const selected = [...store._selectedSeats.values()];
   const reloadKeepingTrip = () => store._loadWorkspace({ keepTrip: true });
+
+  const openBookedSeatSummary = async (seat: QuickBookingSeat) => {
+    if (store._selectedTripId === null) return;
+    // The one request starts before the sheet opens; a redraw of the sheet never repeats it.
+    const request = store.fetchBookedSeat(seat);
+    await showBottomSheet((close) => (
+      <BookedSeatSheet seat={seat} request={request} onClose={() => close()} renderSummary={(result) => (
+        <Typography data-testid={`${ID}.summary_stand_in`} sx={{ p: '14px', fontWeight: 700, color: AdminColors.secondary }}>
+          {`Booking ${result.bookingPnr}: the booking summary is shown here once it is built.`}
+        </Typography>
+      )} />
+    ), { maxHeight: 0.94 });
+  };
+  const openPassengerSheet = async () => {
+    await showBottomSheet((close) => (
+      <Box data-testid={`${ID}.passenger_stand_in`} sx={{ p: '20px' }}>
+        <Typography sx={{ fontWeight: 800 }}>The passenger sheet (passengers, points, coupon and payment) opens here once it is built.</Typography>
+        <Button onClick={() => close()} sx={{ mt: 2 }}>Close</Button>
+      </Box>
+    ));
+  };
 
   return (
     <Box data-testid={`screen.${ID}`} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
@@ -108,11 +129,12 @@ export function AdminQuickBookingScreen() {
             />
             <TripDetailCard detail={store._tripDetail} loading={store._loadingTrip} />
             {store._refreshNotice !== null ? <RefreshNotice text={store._refreshNotice} /> : null}
-            <SeatChart store={store} />
+            <SeatChart detail={store._tripDetail} loadingTrip={store._loadingTrip} selectedIds={new Set(store._selectedSeats.keys())}
+              filters={store._seatFilters} onSeatTap={(seat) => void store._onSeatTap(seat, openBookedSeatSummary)} />
           </Box>
         </PullToRefresh>
       </Box>
-      <SelectedSeatsBar seats={selected} canContinue={store.canContinue} onContinue={() => showSnackBar('The passenger sheet comes with the counter sale.')} />
+      <SelectedSeatsBar seats={selected} canContinue={store.canContinue} onContinue={() => void openPassengerSheet()} />
     </Box>
   );
 }

@@ -385,7 +385,7 @@ export function TripDetailCard({ detail, loading }: { detail: QuickBookingTripDe
   if (!detail) return <EmptyCard message={copy.pick('Select a trip to view seats.', 'સીટો જોવા માટે ટ્રિપ પસંદ કરો.')} testId={`${ID}.trip_empty`} />;
   const fare = money(detail.trip.baseFare);
   return (
-    <Box data-testid={`${ID}.trip_card`} sx={{ ...adminCardDecoration(), p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+    <Box data-testid={`${ID}.trip_card`} data-trip-id={detail.trip.id} sx={{ ...adminCardDecoration(), p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Typography component="h2" data-testid={`${ID}.trip_card.route`} sx={{ fontSize: 20, fontWeight: 900, color: AdminColors.title, lineHeight: 1.3 }}>
         {`${detail.route.originCity} to ${detail.route.destinationCity}`}
       </Typography>
