@@ -102,3 +102,49 @@ test('the counter chooses seats on the sleeper grid, loses one sold meanwhile, s
   await expect(page.getByTestId(`${ID}.deck_page.UPPER`).getByTestId('dynamic_seat_layout')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test('the counter sells two seats to a recent passenger with a coupon, to be paid on boarding', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto(START);
+  await signInWithDemoCode(page, '9876500001');
+  await openCounter(page);
+
+  const free = page.getByTestId(`${ID}.seat_chart`).locator('[data-status="AVAILABLE"]');
+  const ids = [];
+  for (const i of [0, 1]) ids.push((await free.nth(i).getAttribute('data-testid'))!);
+  for (const id of ids) await page.getByTestId(id).click();
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('2 selected');
+  await page.getByTestId(`${ID}.continue`).click();
+  await expect(page.getByTestId(`${ID}.passenger_sheet.count`)).toHaveText(/^2 seats selected - Rs \d+/);
+
+  // The lead from the recent matches of the phone typed so far.
+  await page.getByTestId(`${ID}.passenger.0.phone`).fill('98');
+  await expect(page.getByText('Recent matches')).toBeVisible();
+  await page.getByTestId(`${ID}.suggestion.0`).click();
+  const leadName = await page.getByTestId(`${ID}.passenger.0.name`).inputValue();
+  expect(leadName).not.toBe('');
+  await expect(page.getByTestId(`${ID}.passenger.0.phone`)).toHaveValue(/^\d{10}$/);
+
+  await page.getByTestId(`${ID}.coupon_field`).fill('flat50');
+  await page.getByTestId(`${ID}.coupon_apply`).click();
+  await expect(page.getByTestId(`${ID}.coupon_title`)).toHaveText('Coupon applied');
+  await expect(page.getByTestId(`${ID}.review`)).toContainText('FLAT50 applied');
+
+  await page.getByTestId(`${ID}.payment.OFFLINE_CASH_ON_BOARDING`).click();
+  await page.getByTestId(`${ID}.submit`).click();
+  // The gender picked with the suggestion stands; cash on boarding always asks.
+  const warnings = page.getByTestId(`${ID}.warnings_sheet`);
+  await expect(warnings).toContainText('Cash is not collected yet. Seats will still be booked immediately.');
+  await expect(warnings).toContainText('1 extra seat will use generic passenger details and the lead phone.');
+  await page.getByTestId(`${ID}.warnings.continue`).click();
+
+  await expect(page.getByTestId(`${ID}.summary_dialog`)).toBeVisible();
+  await page.getByTestId(`${ID}.summary_close`).click();
+  await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after booking.');
+  for (const id of ids) await expect(page.getByTestId(id)).toHaveAttribute('data-status', 'BOOKED');
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('0 selected');
+
+  await page.goto('/admin-home');
+  await expect(page.getByTestId('admin_dashboard.recent_booking.0')).toContainText(leadName);
+  expect(problems).toEqual([]);
+});

@@ -9,7 +9,7 @@ import { showAppDatePicker } from '../../../core/ui/app_date_picker';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
+import { showAppDialog, showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminColors } from '../admin_chrome';
@@ -18,7 +18,8 @@ import {
 } from './quick_booking_panels';
 import { money, sumFares } from './quick_booking_rules';
 import { BookedSeatSheet, SeatChart } from './quick_booking_seat_chart';
-import { AdminQuickBookingScreenState } from './quick_booking_store';
+import { PassengerSheet, passengerSheetValues, showPassengerWarnings } from './quick_booking_passenger_sheet';
+import { AdminQuickBookingScreenState, type PassengerSheetSession } from './quick_booking_store';
 
 const ID = 'admin_quick_booking';
 /** The counter's column stays phone-wide on a wide window. */
@@ -52,6 +53,16 @@ export function AdminQuickBookingScreen() {
   const [store] = useState(() => new AdminQuickBookingScreenState({
     showMessage: (text) => showSnackBar(text),
     pickDate: (options) => showAppDatePicker(options),
+    confirmWarnings: showPassengerWarnings,
+    showSummaryDialog: async (result) => {
+      await showAppDialog((close) => (
+        <Box data-testid={`${ID}.summary_dialog`} sx={{ p: '20px', minWidth: 280 }}>
+          <Typography sx={{ fontWeight: 900, fontSize: 18 }}>{`Booking ${result.bookingPnr}`}</Typography>
+          <Typography sx={{ mt: 1, color: AdminColors.secondary }}>The booking summary is shown here once it is built.</Typography>
+          <Button onClick={() => close()} data-testid={`${ID}.summary_close`} sx={{ mt: 2, fontWeight: 800 }}>Close</Button>
+        </Box>
+      ));
+    },
   }));
   useSyncExternalStore(store.subscribe, store.getVersion);
   useEffect(() => {
@@ -76,12 +87,15 @@ export function AdminQuickBookingScreen() {
     ), { maxHeight: 0.94 });
   };
   const openPassengerSheet = async () => {
-    await showBottomSheet((close) => (
-      <Box data-testid={`${ID}.passenger_stand_in`} sx={{ p: '20px' }}>
-        <Typography sx={{ fontWeight: 800 }}>The passenger sheet (passengers, points, coupon and payment) opens here once it is built.</Typography>
-        <Button onClick={() => close()} sx={{ mt: 2 }}>Close</Button>
-      </Box>
-    ));
+    if (store._passengerSheetCheck() !== 'open') return;
+    const { detail, seats } = passengerSheetValues(store);
+    let closeSheet: () => void = () => {};
+    const session: PassengerSheetSession = { idempotencyKey: null, shown: true, close: () => closeSheet() };
+    await showBottomSheet((close) => {
+      closeSheet = () => close();
+      return <PassengerSheet store={store} detail={detail} seats={seats} session={session} onlineOffered={false} />;
+    }, { height: 0.9, maxHeight: 0.94 });
+    session.shown = false;
   };
 
   return (

@@ -8,10 +8,11 @@ import { StorageService } from '../../../core/services/storage_service';
 import { QuickSeatFilter } from './quick_booking_rules';
 import { AdminQuickBookingScreenState, SEAT_CHANGED_NOTICE } from './quick_booking_store';
 
-const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null) };
+const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn(async () => {}) };
 const stores: AdminQuickBookingScreenState[] = [];
 afterEach(() => {
   for (const s of stores.splice(0)) s.dispose();
+  vi.clearAllMocks();
 });
 
 function newStore(): AdminQuickBookingScreenState {
@@ -181,5 +182,56 @@ describe('the counter store: live seat sync', () => {
     await store._syncActiveTripSilently();
     expect([...store._selectedSeats.keys()]).toEqual([second.id]);
     expect(store._refreshNotice).toBe(SEAT_CHANGED_NOTICE);
+  });
+});
+
+describe('the counter store: submitting a sale', () => {
+  const creates = recordRequests((r) => r.method === 'POST' && r.url.endsWith('/quick-booking/bookings/'));
+
+  async function openWithSeat() {
+    await signInStaff('101');
+    const store = newStore();
+    store.initState();
+    await until(() => store._tripDetail !== null && !store._loadingTrip);
+    const seat = store._tripDetail!.seats.find((s) => s.isAvailable)!;
+    const detail = store._tripDetail!;
+    const input = {
+      boardingPointId: detail.boardingPoints[0].id, couponCode: '', droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'OFFLINE_CASH_COLLECTED',
+      seats: [seat], drafts: [{ seat, name: 'Asha Patel', phone: '9825000001', age: '', gender: 'FEMALE' }],
+      sheet: { idempotencyKey: null as string | null, shown: true, close: vi.fn() },
+    };
+    return { store, input };
+  }
+  const keys = async () => Promise.all(creates.map(async (r) => (await r.clone().json() as { idempotency_key: string }).idempotency_key));
+
+  it('keeps the key after a lost answer, so the retry books once, and closes the sheet with the summary', async () => {
+    const { store, input } = await openWithSeat();
+    fakeServer.use(http.post(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/bookings/`, () => HttpResponse.error(), { once: true }));
+    await store._submitBooking(input);
+    expect(input.sheet.close).not.toHaveBeenCalled();
+    expect(store._submitting).toBe(false);
+    await store._submitBooking(input);
+    const [first, second] = await keys();
+    expect(second).toBe(first);
+    expect(input.sheet.close).toHaveBeenCalledTimes(1);
+    expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
+    expect(store._refreshNotice).toBe('Seat map refreshed after booking.');
+    expect(fake.state.bookings.filter((b) => b.idempotencyKey === first)).toHaveLength(1);
+  });
+
+  it('takes a new key after a refusal, and stops at the lead check without a request', async () => {
+    const { store, input } = await openWithSeat();
+    fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 409, body: { detail: 'Seat 4 is no longer available.' }, times: 1 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await store._submitBooking(input);
+    vi.setSystemTime(Date.now() + 5);
+    await store._submitBooking(input);
+    vi.useRealTimers();
+    expect(ui.showMessage).toHaveBeenCalledWith('Seat 4 is no longer available.');
+    const [first, second] = await keys();
+    expect(second).not.toBe(first);
+    await store._submitBooking({ ...input, drafts: [{ ...input.drafts[0], gender: '' }] });
+    expect(ui.showMessage).toHaveBeenLastCalledWith(`Lead passenger gender is required for seat ${input.seats[0].seatNumber}.`);
+    expect(creates).toHaveLength(2);
   });
 });

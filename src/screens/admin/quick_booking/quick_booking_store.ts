@@ -5,9 +5,11 @@ import { OperatorAccessService } from '../../../core/operator_access/operator_ac
 import {
   type QuickBookingResult, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
 } from '../../../core/services/operator_quick_booking_models';
-import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
+import { isLostAnswer, OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
+import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion } from '../../../core/services/operator_quick_booking_models';
 import { StorageService } from '../../../core/services/storage_service';
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/lifecycle';
+import { bookingBody, leadCheck, passengerWarnings, type PassengerDraft } from './quick_booking_sale_rules';
 import {
   dateParam, findTrip, firstBookableBus, firstTrip, pruneSelection, quickSeatFilterQueryValue, readableError, tripExists,
   tripSeatFingerprint, type QuickSeatFilter,
@@ -23,7 +25,31 @@ const upper = (text: string | null | undefined) => (text ?? '').trim().toUpperCa
 export interface QuickBookingUi {
   showMessage(text: string): void;
   pickDate(options: { initialDate: Date; firstDate: Date; lastDate: Date }): Promise<Date | null>;
+  /** The warnings sheet: true to go on with the booking. */
+  confirmWarnings(warnings: readonly string[], seatCount: number): Promise<boolean>;
+  /** The booking summary; resolves when it is closed. */
+  showSummaryDialog(result: QuickBookingResult): Promise<void>;
 }
+
+/** One opening of the passenger sheet: its idempotency key, and whether it is still shown. */
+export interface PassengerSheetSession {
+  /** Kept while the last attempt got no HTTP answer, so a retry cannot book twice. */
+  idempotencyKey: string | null;
+  shown: boolean;
+  close(): void;
+}
+
+export interface SubmitBookingInput {
+  boardingPointId: string;
+  couponCode: string;
+  drafts: readonly PassengerDraft[];
+  droppingPointId: string;
+  paymentMode: string;
+  seats: readonly QuickBookingSeat[];
+  sheet: PassengerSheetSession;
+}
+
+export const BOOKING_REFRESH_NOTICE = 'Seat map refreshed after booking.';
 
 export class AdminQuickBookingScreenState {
   // ---- The screen state's fields ----
@@ -384,6 +410,104 @@ export class AdminQuickBookingScreenState {
     const d = this._tripDetail;
     return d !== null && d.boardingPoints.length > 0 && d.droppingPoints.length > 0;
   }
+
+  // ---- The sale ----
+
+  /** Whether the passenger sheet may open now; says why not. */
+  _passengerSheetCheck(): 'open' | 'pending' | 'none' {
+    if (this._activeOnlinePayment) return 'pending';
+    if (!this._tripDetail) return 'none';
+    if (this._selectedSeats.size === 0) {
+      this.ui.showMessage('Select at least one seat.');
+      return 'none';
+    }
+    if (this._tripDetail.boardingPoints.length === 0 || this._tripDetail.droppingPoints.length === 0) {
+      this.ui.showMessage('Boarding and dropping points must be configured for this route.');
+      return 'none';
+    }
+    return 'open';
+  }
+
+  _bookingRoleForTrip(tripId: string): string {
+    const role = this._findTrip(tripId)?.defaultBookingRole.trim().toUpperCase() ?? '';
+    if (role !== '') return role;
+    return this._tripDetail?.trip.defaultBookingRole.trim().toUpperCase() ?? '';
+  }
+
+  async _previewQuickBookingCoupon(code: string, detail: QuickBookingTripDetail, subtotal: string): Promise<QuickBookingCouponPreview> {
+    const bookingAmount = Number(subtotal).toFixed(2);
+    const owner = this._tripOperatorId || this._operatorIdForTrip(detail.trip.id);
+    if (!this._networkMode || owner === '') {
+      return OperatorQuickBookingService.previewCoupon({ bookingAmount, code, routeId: detail.trip.routeId });
+    }
+    return OperatorQuickBookingService.previewNetworkCoupon({
+      actorRole: this._bookingRoleForTrip(detail.trip.id), bookingAmount, code, operatorId: owner, routeId: detail.trip.routeId,
+      sourceOperatorId: await this._networkSourceOperatorId(),
+    });
+  }
+
+  async searchCustomers(query: string, allowRecent = false): Promise<QuickBookingCustomerSuggestion[]> {
+    return OperatorQuickBookingService.searchCustomers(query, { allowRecent });
+  }
+
+  _setSubmitting(value: boolean): void {
+    if (!this.mounted) return;
+    this.set(() => {
+      this._submitting = value;
+    });
+  }
+
+  async _submitBooking(input: SubmitBookingInput): Promise<void> {
+    const tripId = this._selectedTripId;
+    if (tripId === null) return;
+    const failed = leadCheck(input.drafts);
+    if (failed) {
+      this.ui.showMessage(failed);
+      return;
+    }
+    const leadName = input.drafts[0].name.trim();
+    const leadPhone = input.drafts[0].phone.trim();
+    const warnings = passengerWarnings(input.drafts, leadPhone, input.paymentMode);
+    if (warnings.length > 0 && !(await this.ui.confirmWarnings(warnings, input.seats.length))) return;
+    if (!this.mounted) return;
+    this._setSubmitting(true);
+    let result: QuickBookingResult;
+    let sourceOperatorId: string;
+    try {
+      if (!this._networkMode) await this._ensureAdminSessionForQuickBooking();
+      input.sheet.idempotencyKey ??= `quick-${Date.now()}`;
+      const body = bookingBody({
+        tripId, seats: input.seats, drafts: input.drafts, boardingPointId: input.boardingPointId, droppingPointId: input.droppingPointId,
+        paymentMode: input.paymentMode, couponCode: input.couponCode, idempotencyKey: input.sheet.idempotencyKey,
+        actorRole: this._bookingRoleForTrip(tripId), networkMode: this._networkMode,
+      });
+      const owner = this._tripOperatorId || this._operatorIdForTrip(tripId);
+      sourceOperatorId = this._networkMode ? await this._networkSourceOperatorId() : '';
+      result = this._networkMode && owner !== ''
+        ? await OperatorQuickBookingService.createNetworkBooking({ body, operatorId: owner, sourceOperatorId })
+        : await OperatorQuickBookingService.createBooking(body);
+      input.sheet.idempotencyKey = null;
+    } catch (error) {
+      // Only a refusal (an HTTP answer) frees the key; after a lost answer the retry sends the same one.
+      if (!isLostAnswer(error)) input.sheet.idempotencyKey = null;
+      if (!this.mounted) return;
+      this._setSubmitting(false);
+      this.ui.showMessage(readableError(error));
+      return;
+    }
+    if (!this.mounted) return;
+    this._setSubmitting(false);
+    if (input.sheet.shown) input.sheet.close();
+    if (result.onlinePayment) {
+      await this._launchOnlineQuickBookingPayment(result, leadName, leadPhone, sourceOperatorId);
+      return;
+    }
+    await this.ui.showSummaryDialog(result);
+    await this._refreshActiveTrip(BOOKING_REFRESH_NOTICE);
+  }
+
+  /** The online payment takes an online booking from here. */
+  async _launchOnlineQuickBookingPayment(_result: QuickBookingResult, _name: string, _phone: string, _sourceOperatorId: string): Promise<void> {}
 
   // ---- Live seat sync ----
 
