@@ -73,7 +73,7 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
 
   // Counter booking, a booking and a trip open over the dashboard.
   await page.getByTestId('admin_dashboard.book_ticket').click();
-  await expectOpened(page, 'AdminQuickBookingScreen');
+  await expect(page.getByTestId('screen.admin_quick_booking')).toBeVisible();
   await page.goBack();
   await page.getByTestId('admin_dashboard.recent_booking.0').click();
   await expectOpened(page, 'AdminBookingDetailScreen');

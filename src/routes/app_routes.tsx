@@ -38,7 +38,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/admins': lazy(() => import('../screens/admin/settings/admin_admin_accounts_screen')),
     '/admin/settings': lazy(() => import('../screens/admin/settings/admin_settings_screen')),
     '/admin/routes/add': standIn('AdminAddRouteScreen'),
-    '/admin/quick-booking': standIn('AdminQuickBookingScreen'),
+    '/admin/quick-booking': lazy(() => import('../screens/admin/quick_booking/admin_quick_booking_screen')),
     '/agent/home': standIn('AgentDashboardScreen'),
     '/agent/bookings': standIn('AgentBookingsScreen'),
     '/agent/trips': standIn('AgentTripsScreen'),
