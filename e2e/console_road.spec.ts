@@ -35,11 +35,11 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
   for (const [item, route, screen] of [
     ['bookings', '/admin/bookings', 'AdminBookingsScreen'],
     ['buses', '/admin/buses', 'AdminBusesScreen'],
-    ['routes', '/admin/routes', 'AdminRoutesScreen'],
+    ['routes', '/admin/routes', 'admin_routes'],
     ['profile', '/admin/profile', 'AdminProfileScreen'],
   ] as const) {
     await page.getByTestId(`admin_bottom_nav.${item}`).click();
-    await expect(page.getByTestId(`standin.${screen}`)).toBeVisible();
+    await expect(page.getByTestId(screen.startsWith('admin_') ? `screen.${screen}` : `standin.${screen}`)).toBeVisible();
     await expect(page).toHaveURL(route);
     await page.goBack();
     await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();

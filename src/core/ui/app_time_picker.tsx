@@ -1,0 +1,38 @@
+import { useState } from 'react';
+import dayjs from 'dayjs';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
+import { showAppDialog } from '../../toolkit/overlays';
+
+export interface AppTimeOfDay {
+  /** 0 to 23. */
+  readonly hour: number;
+  readonly minute: number;
+}
+
+function TimePickerDialog({ initialTime, close }: { initialTime: Date; close: (time?: AppTimeOfDay) => void }) {
+  const [value, setValue] = useState(() => dayjs(initialTime));
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs}>
+      <Box data-testid="app_time_picker" sx={{ p: '12px' }}>
+        <MultiSectionDigitalClock ampm value={value} onChange={(next) => { if (next) setValue(next); }} />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '8px' }}>
+          <Button onClick={() => close()} data-testid="app_time_picker.cancel">Cancel</Button>
+          <Button variant="contained" onClick={() => close({ hour: value.hour(), minute: value.minute() })} data-testid="app_time_picker.ok">OK</Button>
+        </Box>
+      </Box>
+    </LocalizationProvider>
+  );
+}
+
+/**
+ * The app's 12-hour time picker in a dialog: hour, minute and AM/PM columns; resolves with the
+ * time chosen, or null when it was closed without one.
+ */
+export async function showAppTimePicker({ initialTime }: { initialTime: Date }): Promise<AppTimeOfDay | null> {
+  const picked = await showAppDialog<AppTimeOfDay>((close) => <TimePickerDialog initialTime={initialTime} close={close} />);
+  return picked ?? null;
+}
