@@ -13,8 +13,7 @@ async function pickDateTime(page: Page, card: string, monthsAhead = 0): Promise<
     await dialog.getByRole('gridcell', { name: '15' }).click();
   }
   await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog').getByText(/select time/i)).toBeVisible();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('app_time_picker.ok').click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
 

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
 import { AppController } from '../../app/app_controller';
 import { AppDateRangeResult, showAppDateRangeSheet, type AppDateRangeSheetOptions } from './app_date_range_sheet';
-import { useTimeZone } from '../../test/time_zone';
+import { useTimeZone } from '../../../test/time_zone';
 
 // These expectations are what a phone in India shows for fixed instants.
 useTimeZone('Asia/Kolkata');

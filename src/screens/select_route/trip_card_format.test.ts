@@ -3,7 +3,7 @@ import {
   friendlyDateTag, friendlyDateTimePrimary, friendlyDateTimeSecondary, friendlyDuration, friendlyFare, friendlySeats,
   friendlyServiceDate, prettyTripValue,
 } from './trip_card_format';
-import { useTimeZone } from '../../test/time_zone';
+import { useTimeZone } from '../../../test/time_zone';
 
 // These expectations are what a phone in India shows for fixed instants.
 useTimeZone('Asia/Kolkata');

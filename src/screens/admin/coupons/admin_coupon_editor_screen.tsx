@@ -71,7 +71,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
     const year = new Date().getFullYear();
     const day = await showAppDatePicker({ initialDate: start, firstDate: new Date(year - 2, 0, 1), lastDate: new Date(year + 5, 0, 1) });
     if (day === null || !isMounted()) return;
-    const time = await showAppTimePicker({ initialTime: { hour: start.getHours(), minute: start.getMinutes() } });
+    const time = await showAppTimePicker({ initialTime: start, ampm: false });
     if (time === null || !isMounted()) return;
     const picked = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
     setDraft((d) => ({ ...d, ...withPickedDate(d, which, picked) }));
