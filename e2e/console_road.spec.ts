@@ -50,7 +50,6 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
     ['trips', '/admin/trips', 'AdminTripsScreen'],
     ['customers', '/admin/customers', 'AdminCustomersScreen'],
     ['payments', '/admin/payments', 'AdminPaymentsScreen'],
-    ['reports', '/admin/reports', 'AdminReportsScreen'],
     ['agents', '/admin/agents', 'AdminAgentsScreen'],
     ['coupons', '/admin/coupons', 'AdminCouponsScreen'],
     ['admins', '/admin/admins', 'AdminAdminAccountsScreen'],

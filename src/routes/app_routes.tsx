@@ -31,7 +31,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/agents': standIn('AdminAgentsScreen'),
     '/admin/coupons': standIn('AdminCouponsScreen'),
     '/admin/payments': standIn('AdminPaymentsScreen'),
-    '/admin/reports': standIn('AdminReportsScreen'),
+    '/admin/reports': lazy(() => import('../screens/admin/reports/admin_reports_screen')),
     '/admin/profile': standIn('AdminProfileScreen'),
     '/admin/routes': standIn('AdminRoutesScreen'),
     '/admin/trips': standIn('AdminTripsScreen'),
