@@ -71,7 +71,7 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
   await page.goBack();
   await page.getByTestId('admin_dashboard.passenger_manifest').click();
   await page.getByTestId('admin_dashboard.manifest_trip.0').click();
-  await expect(page.getByTestId('standin.AdminTripDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.admin_trip_detail')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();
 
