@@ -67,7 +67,7 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
   await expect(page.getByTestId('standin.AdminQuickBookingScreen')).toBeVisible();
   await page.goBack();
   await page.getByTestId('admin_dashboard.recent_booking.0').click();
-  await expect(page.getByTestId('standin.AdminBookingDetailScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.admin_booking_detail')).toBeVisible();
   await page.goBack();
   await page.getByTestId('admin_dashboard.passenger_manifest').click();
   await page.getByTestId('admin_dashboard.manifest_trip.0').click();
