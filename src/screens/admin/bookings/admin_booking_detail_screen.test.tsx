@@ -6,6 +6,7 @@ import { CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { platform } from '../../../platform/platform';
+import type { MemoryClipboard } from '../../../platform/clipboard/memory';
 import type { MemoryExternalAppLauncher } from '../../../platform/external_app_launcher/memory';
 import type { MemoryPdfOutput } from '../../../platform/pdf_output/memory';
 import { AdminBookingDetailScreen } from './admin_booking_detail_screen';
@@ -139,7 +140,7 @@ describe('AdminBookingDetailScreen', () => {
     await openDetail('B1', 'en');
     await userEvent.click(screen.getByTestId('admin_booking_detail.copy_pnr'));
     expect(await screen.findByText('PNR copied to clipboard.')).toBeInTheDocument();
-    expect((platform.clipboard as { text: string | null }).text).toBe('VK1001');
+    expect((platform.clipboard as MemoryClipboard).text).toBe('VK1001');
     expect(screen.getByTestId('admin_booking_detail.payment_badge')).toHaveTextContent('Refund pending');
     expect(screen.getByTestId('admin_booking_detail.payment_badge')).toHaveAttribute('data-tone', 'red');
     expect(screen.getByTestId('admin_booking_detail.coupon_code')).toHaveTextContent('--');
