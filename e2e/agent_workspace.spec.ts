@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
@@ -37,5 +38,47 @@ test('the agent moves through the shell: bottom bar, a pushed menu screen and ba
   await page.getByTestId('agent_menu.logout').click();
   await expect(page).toHaveURL('/login');
   await expect(page.getByTestId('login.phone_field')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the agent opens an upcoming booking from the dashboard, downloads its ticket and cancels it', async ({ page }) => {
+  // A phone has no inline PDF viewer, so the ticket is saved as a file instead of printed from a frame.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+  const problems = watchForProblems(page);
+  await signInAsAgent(page);
+  await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
+  await expect(page.getByTestId('agent_dashboard.confirmed')).toHaveText(/^\d+ confirmed$/);
+  await expect(page.getByTestId('agent_dashboard.earnings.value')).toHaveText(/^Rs \d+\.\d{2}$/);
+
+  // The first recent booking that can still be cancelled: its detail says so.
+  const cards = page.getByTestId(/^agent_dashboard\.recent_booking\.\d+$/);
+  const count = await cards.count();
+  let opened = false;
+  for (let i = 0; i < count && !opened; i += 1) {
+    await cards.nth(i).click();
+    await expect(page.getByTestId('agent_booking_detail.content')).toBeVisible();
+    if (await page.getByTestId('agent_booking_detail.cancel').isEnabled()) {
+      opened = true;
+    } else {
+      await page.getByTestId('agent_booking_detail.back_button').click();
+      await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
+    }
+  }
+  expect(opened).toBe(true);
+
+  const download = page.waitForEvent('download');
+  await page.getByTestId('agent_booking_detail.download').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^agent_ticket_[A-Za-z0-9_-]+\.pdf$/);
+  const bytes = await readFile(await file.path());
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+
+  await page.getByTestId('agent_booking_detail.cancel').click();
+  await page.getByTestId('agent_booking_detail.confirm_cancel').click();
+  await expect(page.getByText('Ticket cancelled successfully.')).toBeVisible();
+  await expect(page.getByTestId('agent_booking_detail.status')).toHaveText('Cancelled');
+  await page.getByTestId('agent_booking_detail.back_button').click();
+  await expect(page).toHaveURL('/agent/home');
+  await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
   expect(problems).toEqual([]);
 });

@@ -19,3 +19,15 @@ export function chatLink(phone: string, message: string): string | null {
   if (digits === '') return null;
   return `${CHAT_LINK_BASE}${digits}?text=${encodeURIComponent(message)}`;
 }
+
+/**
+ * A phone as the chat service needs it, with the country code: a national number written
+ * without "+" (10 digits, or 11 with a leading 0) gets "91" in front; any other keeps its digits.
+ */
+export function withChatCountryCode(phone: string): string {
+  const digits = digitsOf(phone);
+  if (phone.trim().startsWith('+')) return digits;
+  if (digits.length === 10) return `91${digits}`;
+  if (digits.length === 11 && digits.startsWith('0')) return `91${digits.slice(1)}`;
+  return digits;
+}
