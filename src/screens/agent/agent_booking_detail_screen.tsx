@@ -168,7 +168,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   };
 
   return (
-    <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: '16px', pt: '16px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+    <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: '16px', pt: '16px', pb: '120px' }}>
       {load.state === 'loading' ? <DetailLoading /> : null}
       {load.state === 'failed' ? (
         <AgentInfoCard

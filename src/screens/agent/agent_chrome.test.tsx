@@ -51,14 +51,14 @@ describe('the access check', () => {
     vi.spyOn(StorageService, 'getUserRole').mockRejectedValue(new Error('locked store'));
     const navigator = await openRoute('/agent/home');
     await waitFor(() => expect(names(navigator)).toEqual(['/login']));
-    expect(screen.queryByTestId('standin.AgentDashboardScreen')).toBeNull();
+    expect(screen.queryByTestId('screen.agent_dashboard')).toBeNull();
   });
 
   it('reads the role once per shell, not on every redraw', async () => {
     await signInAgent();
     const read = vi.spyOn(StorageService, 'getUserRole');
     await openRoute('/agent/home');
-    await screen.findByTestId('standin.AgentDashboardScreen');
+    await screen.findByTestId('screen.agent_dashboard');
     await userEvent.click(screen.getByRole('button', { name: 'agent_dashboard.language_toggle.1 GU' }));
     await screen.findByText('ડેશબોર્ડ');
     expect(read).toHaveBeenCalledTimes(1);
@@ -89,7 +89,7 @@ describe('the bottom bar and the menu', () => {
   ])('the menu entry %s gives the stack %j', async (entry, expected) => {
     await signInAgent();
     const navigator = await openRoute('/agent/home');
-    await screen.findByTestId('standin.AgentDashboardScreen');
+    await screen.findByTestId('screen.agent_dashboard');
     const page = navigator.top;
     await userEvent.click(screen.getByTestId('agent_dashboard.menu_button'));
     expect(screen.getByTestId('agent_menu.dashboard')).toHaveAttribute('aria-current', 'page');
@@ -116,7 +116,7 @@ describe('the bottom bar and the menu', () => {
     await signInAgent();
     await StorageService.saveOperatorAccessToken('oa-token');
     const navigator = await openRoute('/agent/bookings');
-    await screen.findByTestId('standin.AgentBookingsScreen');
+    await screen.findByTestId('screen.agent_bookings');
     await userEvent.click(screen.getByTestId('agent_bookings.menu_button'));
     await userEvent.click(screen.getByTestId('agent_menu.logout'));
     await waitFor(() => expect(names(navigator)).toEqual(['/login']));
@@ -126,7 +126,7 @@ describe('the bottom bar and the menu', () => {
   it('keeps the menu open after Share app', async () => {
     await signInAgent();
     await openRoute('/agent/home');
-    await screen.findByTestId('standin.AgentDashboardScreen');
+    await screen.findByTestId('screen.agent_dashboard');
     await userEvent.click(screen.getByTestId('agent_dashboard.menu_button'));
     await userEvent.click(screen.getByTestId('agent_menu.share'));
     expect(screen.getByTestId('agent_menu')).toBeVisible();

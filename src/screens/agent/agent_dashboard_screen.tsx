@@ -160,9 +160,9 @@ function card(extra: object = {}) {
 
 function StatCard({ label, value, accent = false, footer, testId }: { label: string; value: string; accent?: boolean; footer?: ReactNode; testId: string }) {
   return (
-    <Box data-testid={testId} sx={card({ flex: '1 0 150px', minWidth: 150, p: '16px', scrollSnapAlign: 'start' })}>
+    <Box data-testid={testId} sx={card({ flex: '1 0 108px', minWidth: 108, p: '14px', scrollSnapAlign: 'start' })}>
       <Typography sx={{ fontSize: 11, fontWeight: 900, letterSpacing: '0.6px', color: AgentColors.secondary }}>{label.toUpperCase()}</Typography>
-      <Typography data-testid={`${testId}.value`} sx={{ mt: '6px', fontSize: 26, fontWeight: 900, lineHeight: 1.15, color: accent ? AgentColors.accent : AgentColors.title, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <Typography data-testid={`${testId}.value`} sx={{ mt: '6px', fontSize: 22, fontWeight: 900, lineHeight: 1.15, color: accent ? AgentColors.accent : AgentColors.title, overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {value}
       </Typography>
       {footer}
