@@ -82,3 +82,41 @@ test('the agent opens an upcoming booking from the dashboard, downloads its tick
   await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+test('the agent filters the bookings, opens one, and downloads a route-wise and a weekly report', async ({ page }) => {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+  const problems = watchForProblems(page);
+  await signInAsAgent(page);
+  await page.getByTestId('agent_dashboard.recent_bookings.view_all').click();
+  await expect(page).toHaveURL('/agent/bookings');
+  await expect(page.getByTestId('agent_bookings.list_header')).toHaveText(/\d+ OF \d+/);
+
+  await page.getByTestId('agent_bookings.status.confirmed').click();
+  await expect(page.getByTestId('agent_bookings.row.0.status')).toHaveText('Confirmed');
+  await page.getByTestId('agent_bookings.row.0').click();
+  await expect(page.getByTestId('agent_booking_detail.content')).toBeVisible();
+  const passenger = (await page.getByTestId('agent_booking_detail.passenger.0.name').textContent()) ?? '';
+  await page.getByTestId('agent_booking_detail.back_button').click();
+  await expect(page.getByTestId('agent_bookings.row.0')).toBeVisible();
+
+  await page.getByTestId('agent_bookings.search').fill(passenger.trim());
+  await page.getByTestId('agent_bookings.search').press('Enter');
+  await expect(page.getByTestId('agent_bookings.row.0')).toBeVisible();
+
+  await page.getByTestId('agent_bookings.report').click();
+  await page.getByTestId('agent_bookings.export.route_wise').click();
+  const routeReport = page.waitForEvent('download');
+  await page.getByTestId('agent_bookings.route.0').click();
+  const first = await routeReport;
+  expect(first.suggestedFilename()).toMatch(/^agent_bookings_.+_all_all\.pdf$/);
+  expect((await readFile(await first.path())).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await expect(page.getByTestId('agent_bookings.report')).toBeEnabled();
+
+  await page.getByTestId('agent_bookings.report').click();
+  const weekly = page.waitForEvent('download');
+  await page.getByTestId('agent_bookings.export.preset_1').click();
+  const second = await weekly;
+  expect(second.suggestedFilename()).toMatch(/^agent_bookings_all_routes_\d{4}-\d{2}-\d{2}_\d{4}-\d{2}-\d{2}\.pdf$/);
+  expect((await readFile(await second.path())).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect(problems).toEqual([]);
+});

@@ -251,7 +251,7 @@ function InfoRows({ rows }: { rows: readonly (readonly [string, string])[] }) {
   );
 }
 
-function PassengerTile({ passenger }: { passenger: AgentBookingPassenger }) {
+function PassengerTile({ passenger, index }: { passenger: AgentBookingPassenger; index: number }) {
   const copy = useAppCopy();
   const name = passenger.name.trim();
   const detail = [
@@ -265,7 +265,7 @@ function PassengerTile({ passenger }: { passenger: AgentBookingPassenger }) {
         {name === '' ? 'P' : [...name][0].toUpperCase()}
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 900, color: AgentColors.title }}>{_safeText(passenger.name, copy.pick('Passenger', 'પેસેન્જર'))}</Typography>
+        <Typography noWrap data-testid={`agent_booking_detail.passenger.${index}.name`} sx={{ fontSize: 15, fontWeight: 900, color: AgentColors.title }}>{_safeText(passenger.name, copy.pick('Passenger', 'પેસેન્જર'))}</Typography>
         {detail !== '' ? <Typography sx={{ fontSize: 13, fontWeight: 600, color: AgentColors.secondary }}>{detail}</Typography> : null}
       </Box>
     </Box>
@@ -334,7 +334,7 @@ function LoadedView({ booking: b, cancelling, downloading, onDownload, onShare, 
 
       <Box data-testid="agent_booking_detail.passengers" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
         <AgentSectionHeader title={pick('Passengers', 'પેસેન્જર્સ')} trailing={String(b.passengers.length)} />
-        {b.passengers.length > 0 ? b.passengers.map((p, i) => <PassengerTile key={i} passenger={p} />) : (
+        {b.passengers.length > 0 ? b.passengers.map((p, i) => <PassengerTile key={i} index={i} passenger={p} />) : (
           <AgentInfoCard
             icon={<Group />}
             title={pick('No passenger details', 'પેસેન્જર વિગતો નથી')}

@@ -39,7 +39,7 @@ describe('the access check', () => {
     await signInAgent(role, flag);
     const navigator = await openRoute('/agent/earnings');
     if (target === null) {
-      expect(await screen.findByTestId('standin.AgentEarningsScreen')).toBeVisible();
+      expect(await screen.findByTestId('screen.agent_earnings')).toBeVisible();
       expect(names(navigator)).toEqual([null, '/agent/earnings']);
     } else {
       await waitFor(() => expect(names(navigator)).toEqual([target]));
