@@ -120,3 +120,28 @@ test('the agent filters the bookings, opens one, and downloads a route-wise and 
   expect((await readFile(await second.path())).subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect(problems).toEqual([]);
 });
+
+test('the agent reads the earnings, opens the paid commissions of a date range and goes back', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await signInAsAgent(page);
+  await page.getByTestId('agent_bottom_nav.earnings').click();
+  await expect(page).toHaveURL('/agent/earnings');
+  await expect(page.getByTestId('agent_earnings.total')).toHaveText(/^₹\d+(\.\d{2})?$/);
+  await expect(page.getByTestId('agent_earnings.by_status.0')).toBeVisible();
+
+  await page.getByTestId('agent_earnings.commissions').click();
+  await expect(page).toHaveURL('/agent/commissions');
+  await page.getByTestId('agent_commissions.status.paid').click();
+  await expect(page.getByTestId('agent_commissions.row.0.status')).toHaveText('PAID');
+  await expect(page.getByTestId('agent_commissions.list_header')).toHaveText(/\d+ OF \d+/);
+
+  await page.getByTestId('agent_commissions.date_filter').click();
+  await page.getByRole('button', { name: 'Apply filter' }).click();
+  await expect(page.getByTestId('agent_commissions.date_filter_clear')).toBeVisible();
+  await expect(page.getByTestId('agent_commissions.status.paid')).toHaveAttribute('aria-pressed', 'true');
+
+  await page.getByTestId('agent_commissions.back_button').click();
+  await expect(page).toHaveURL('/agent/earnings');
+  await expect(page.getByTestId('agent_earnings.total')).toBeVisible();
+  expect(problems).toEqual([]);
+});
