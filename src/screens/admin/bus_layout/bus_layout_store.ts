@@ -12,6 +12,7 @@ import {
   type DynamicBuilderSettings, type DynamicDraft, type DynamicToolName, type _DynamicBasePattern, type _DynamicDeckMode, type _DynamicEditorMode,
   type _DynamicSpecialZone, type _DynamicStartSource,
 } from './dynamic_layout_draft';
+import { _applyLayout3Starter } from './dynamic_layout_starter';
 import { faresFromBus, type TypeFares } from './seat_fares';
 import {
   LOWER, UPPER, _buildVisibleRows, seatMapFrom, type SeatMap, type SeatToolName, type VisibleRows, type _SeatDraft,
@@ -137,6 +138,7 @@ export type LayoutAction =
   | { type: 'fareTyped'; kind: keyof TypeFares; text: string }
   | { type: 'savingChanged'; saving: boolean }
   | { type: 'saved'; payload: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem }
+  | { type: 'starterApplied' }
   | { type: 'dynamicSaved'; payload: OperatorAdminBusLayoutPayload; reply: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem };
 
 function withPayloadSeats(s: _AdminBusLayoutScreenState, payload: OperatorAdminBusLayoutPayload, bus: OperatorAdminBusListItem | null): _AdminBusLayoutScreenState {
@@ -198,6 +200,13 @@ export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutActio
       return { ...s, saving: action.saving };
     case 'saved':
       return withPayloadSeats(s, action.payload, busOf(action.payload, action.pricedBus));
+    case 'starterApplied': {
+      const result = _applyLayout3Starter(builderSettingsOf(s), s.bus?.totalSeats ?? 0, s.seatDrafts, s.dynamicLayoutJson);
+      return {
+        ...s, dynamicItems: result.items, dynamicLayoutJson: result.json, selectedDeck: result.selectedDeck ?? s.selectedDeck,
+        selectedDynamicItemId: null, dynamicEditorMode: 'structure', setupCardCollapsed: true,
+      };
+    }
     case 'dynamicSaved': {
       const reloaded = withPayloadSeats(s, action.payload, busOf(action.payload, action.pricedBus));
       const raw = Object.keys(action.payload.dynamicLayoutJson).length > 0 ? action.payload.dynamicLayoutJson : action.reply.dynamicLayoutJson;
