@@ -18,6 +18,7 @@ import { operatorAdminRoutesHandlers } from './operator_admin_routes';
 import { operatorAdminSettingsHandlers } from './operator_admin_settings';
 import { operatorAdminTripsHandlers } from './operator_admin_trips';
 import { passengerBookingHandlers } from './passenger_booking';
+import { quickBookingHandlers } from './quick_booking';
 
 /** Every route of the fake platform, area by area. */
 export function createHandlers(ctx: FakeContext): HttpHandler[] {
@@ -39,6 +40,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...operatorAdminCouponsHandlers(ctx),
     ...operatorAdminNetworkHandlers(ctx),
     ...operatorAdminAgentsHandlers(ctx),
+    ...quickBookingHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }
