@@ -81,7 +81,7 @@ describe('the Layout 3 starter', () => {
       { id: '9', seat_number: '12', seat_type: 'LADIES_RESERVED', deck: 'LOWER', row: 2, column: 4 },
       { id: '', seat_number: 'S', seat_type: 'SOFA', deck: 'LOWER', row: 1, column: 3, column_span: 2, sofa_group_id: 'g' },
       { id: '7', seat_number: 'x', seat_type: 'SLEEPER', deck: 'UPPER', row: 1, column: 1 },
-    ].map((j) => OperatorAdminBusLayoutSeat.fromJson(j)));
+    ].map((j) => OperatorAdminBusLayoutSeat.fromJson(j as never)));
     const { items, selectedDeck } = run(settings({ startSource: 'existing' }), 40, seats);
     expect(selectedDeck).toBe('LOWER');
     expect(items.map((i) => `${i.id}:${i.deck}:${i.kind}:${i.x},${i.y}:${i.w}:${i.rotation}:${i.seatNumber}:${i.seatGroupId}`)).toEqual([
