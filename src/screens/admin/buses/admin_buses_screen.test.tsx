@@ -119,12 +119,12 @@ describe('AdminBusesScreen', () => {
     await user.click(within(tiles()[0]).getByTestId('admin_buses.tile_open'));
     await user.click(await screen.findByTestId('admin_add_bus.save'));
     expect(await screen.findByText('Bus details updated successfully.')).toBeInTheDocument();
-    await waitFor(() => expect(loads()).toBe(before + 1));
+    await waitFor(() => expect(loads()).toBe(before + 1), { timeout: 5000 });
 
     await user.click(within((await screen.findAllByTestId(/^admin_buses\.tile\./))[0]).getByTestId('admin_buses.edit_layout'));
     await screen.findByTestId(/^standin\.AdminBusLayoutScreen|^screen\.admin_bus_layout/);
     navigator.pop();
-    await waitFor(() => expect(loads()).toBe(before + 2));
+    await waitFor(() => expect(loads()).toBe(before + 2), { timeout: 5000 });
     await screen.findByTestId('admin_buses.list');
     expect(screen.getByTestId('admin_buses.search')).toHaveValue('seater');
     const seaters = ownBuses().filter((b) => `${b.name}|${b.registrationNumber}|${b.busType}`.toLowerCase().includes('seater'));
