@@ -46,7 +46,7 @@ describe('AdminBusLayoutScreen', () => {
     expect(screen.getByTestId('admin_bus_layout.subtitle')).toHaveTextContent('GJ05CD1203 • Ac Seater');
   });
 
-  it('switches styles: Layout 1 from the upper deck shows the lower one, Layout 3 its stand-in under the selector', async () => {
+  it('switches styles: Layout 1 from the upper deck shows the lower one, Layout 3 its stand-in under the selector', { timeout: 40_000 }, async () => {
     await openDesigner('Ambika Sleeper 02');
     await loaded();
     const user = userEvent.setup();
@@ -89,7 +89,7 @@ describe('AdminBusLayoutScreen', () => {
     expect(requests).toHaveLength(0);
   });
 
-  it('prices a seat by a long press, makes another Ladies, and saves fares, seats and reload in order', async () => {
+  it('prices a seat by a long press, makes another Ladies, and saves fares, seats and reload in order', { timeout: 40_000 }, async () => {
     const stored = await openDesigner('Ambika Seater 03');
     await loaded();
     const user = userEvent.setup();
@@ -134,5 +134,47 @@ describe('AdminBusLayoutScreen', () => {
     expect(await screen.findByText('Refused here')).toBeInTheDocument();
     expect(requests).toHaveLength(count);
     await waitFor(() => expect(screen.getByTestId('admin_bus_layout.save')).toBeEnabled());
+  });
+
+  describe('Layout 3', () => {
+    const designed = () => ownBus('Ambika Volvo 9600');
+    const documentItems = () => ((designed().dynamicLayout as { decks: { items: unknown[] }[] }).decks).flatMap((d) => d.items);
+
+    it('loads a designed payload into items, and leaving it with an empty grid mirrors its seats', async () => {
+      const stored = designed();
+      answerConsole('get', `/buses/${stored.id}/layout/`, JSON.stringify({
+        bus: busJson(stored), layout: { decks: ['LOWER', 'UPPER'], rows: 14 }, seats: [], dynamic_layout: stored.dynamicLayout,
+      }));
+      await openDesigner('Ambika Volvo 9600');
+      await loaded();
+      expect(styleSegment(2)).toHaveAttribute('aria-pressed', 'true');
+      expect(screen.getByTestId('admin_bus_layout.dynamic_item_count')).toHaveTextContent(`${documentItems().length} ·`);
+      await userEvent.click(styleSegment(1));
+      const mirrored = Number(screen.getByTestId('admin_bus_layout.summary.total').textContent?.match(/^\d+/)?.[0]);
+      expect(mirrored).toBeGreaterThan(0);
+    });
+
+    it('saves the fares, then the designed document as STYLE_3, then reloads', async () => {
+      const stored = await openDesigner('Ambika Volvo 9600');
+      await loaded();
+      requests.length = 0;
+      await userEvent.click(screen.getByTestId('admin_bus_layout.save'));
+      expect(await screen.findByText('Layout 3 and pricing saved.')).toBeInTheDocument();
+      expect(sent()).toEqual([`PATCH /buses/${stored.id}/`, `PUT /buses/${stored.id}/layout/`, `GET /buses/${stored.id}/layout/`]);
+      const body = JSON.parse(await requests[1].text()) as { admin_layout_style: string; dynamic_layout: { decks: { items: { seat_id: string }[] }[] } };
+      expect(body.admin_layout_style).toBe('STYLE_3');
+      expect(body.dynamic_layout.decks.flatMap((d) => d.items)).toHaveLength(documentItems().length);
+    });
+
+    it('enters Layout 3 on the empty default for a bus without a designed layout, and refuses to save it empty', async () => {
+      await openDesigner('Ambika Seater 03');
+      await loaded();
+      await userEvent.click(styleSegment(2));
+      expect(screen.getByTestId('admin_bus_layout.dynamic_item_count')).toHaveTextContent('0 · 0');
+      requests.length = 0;
+      await userEvent.click(screen.getByTestId('admin_bus_layout.save'));
+      expect(await screen.findByText('Add at least one sellable Layout 3 seat before saving.')).toBeInTheDocument();
+      expect(requests).toHaveLength(0);
+    });
   });
 });

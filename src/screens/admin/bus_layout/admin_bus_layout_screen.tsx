@@ -18,13 +18,14 @@ import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminColors, AdminErrorState } from '../admin_chrome';
 import {
-  deckIndexFor, editorPagerHeight, initialLayoutState, LAYOUT_STYLES, layoutReducer, rowsOf, styleCode, visibleDecksOf,
+  deckIndexFor, dynamicDraftOf, editorPagerHeight, initialLayoutState, LAYOUT_STYLES, layoutReducer, rowsOf, styleCode, visibleDecksOf,
   type _AdminBusLayoutScreenState, type _AdminLayoutStyle,
 } from './bus_layout_store';
 import {
   BusInfoCard, CombinedDeckEditor, EditorShell, LayoutSummaryCard, prettyBusType, PricingCard, RuleCard, SeatFareSheet, SeatPricingHint,
   ToolSelector, type SeatFareEditResult,
 } from './bus_layout_views';
+import { _buildDynamicLayoutJson, _dynamicSeatCount, _validateDynamicLayoutDraft } from './dynamic_layout_draft';
 import { validatedFares, _baseFareForSeatType, _hasCustomFare } from './seat_fares';
 import {
   addCombinedRow, addRow, layoutSummary, LOWER, pricedSeat, removeCombinedRow, removeRow, seatsForSave, UPPER, visibleRowsOf,
@@ -146,7 +147,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     dispatch({ type: 'savingChanged', saving: true });
     try {
       if (s.layoutStyle === 'style3') {
-        // The designed layout's save arrives with its editor.
+        await _saveDynamicLayout();
         return;
       }
       const pricedBus = await OperatorAdminService.updateBusPricing(bus.id, {
@@ -162,6 +163,28 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     } finally {
       if (isMounted()) dispatch({ type: 'savingChanged', saving: false });
     }
+  };
+
+  const _saveDynamicLayout = async () => {
+    const draft = dynamicDraftOf(latest.current);
+    const refusal = _validateDynamicLayoutDraft(draft);
+    if (refusal !== null) {
+      showSnackBar(refusal);
+      return;
+    }
+    const checked = validatedFares(latest.current.fares);
+    if ('messages' in checked) {
+      showSnackBar(checked.messages.join('\n'));
+      return;
+    }
+    const pricedBus = await OperatorAdminService.updateBusPricing(bus.id, {
+      normalFare: checked.fares.normal, ladiesFare: checked.fares.ladies, sleeperFare: checked.fares.sleeper, sofaFare: checked.fares.sofa,
+    });
+    const reply = await OperatorAdminService.saveBusSeatLayout(bus.id, 'STYLE_3', { dynamicLayout: _buildDynamicLayoutJson(draft) });
+    const payload = await OperatorAdminService.fetchBusSeatLayout(bus.id);
+    if (!isMounted()) return;
+    dispatch({ type: 'dynamicSaved', payload, reply, pricedBus });
+    showSnackBar(copy.pick('Layout 3 and pricing saved.', 'Layout 3 અને ભાડું સચવાયું.'), { duration: 4000 });
   };
 
   const shownBus = state.bus ?? bus;
@@ -190,6 +213,9 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
           <Box data-testid="standin.DynamicLayoutEditor" sx={{ p: '24px', textAlign: 'center', borderRadius: '22px', border: `1px dashed ${AdminColors.outline}` }}>
             <Typography sx={{ fontWeight: 900, color: AdminColors.title }}>Layout 3 editor</Typography>
             <Typography sx={{ fontSize: 13, color: AdminColors.secondary }}>{copy.pick('This editor is being prepared.', 'આ એડિટર તૈયાર થઈ રહ્યું છે.')}</Typography>
+            <Typography data-testid="admin_bus_layout.dynamic_item_count" sx={{ mt: '6px', fontSize: 13, fontWeight: 800, color: AdminColors.title }}>
+              {`${state.dynamicItems.length} · ${_dynamicSeatCount(state.dynamicItems)}`}
+            </Typography>
           </Box>
         </Box>
       );
@@ -258,8 +284,9 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
   }
 
   const busy = state.loading || state.saving;
-  const resetLabel = state.layoutStyle === 'style2' ? copy.pick('Reset Layout 2', 'Layout 2 રીસેટ કરો') : copy.pick('Reset Deck', 'ડેક રીસેટ કરો');
-  const saveLabel = state.saving ? copy.pick('Saving Layout', 'લેઆઉટ સચવાય છે') : state.layoutStyle === 'style2' ? copy.pick('Save Layout 2', 'Layout 2 સાચવો') : copy.pick('Save Layout', 'લેઆઉટ સાચવો');
+  const style3 = state.layoutStyle === 'style3';
+  const resetLabel = style3 ? 'Reset Layout 3' : state.layoutStyle === 'style2' ? copy.pick('Reset Layout 2', 'Layout 2 રીસેટ કરો') : copy.pick('Reset Deck', 'ડેક રીસેટ કરો');
+  const saveLabel = style3 ? (state.saving ? 'Saving Layout 3' : 'Save Layout 3') : state.saving ? copy.pick('Saving Layout', 'લેઆઉટ સચવાય છે') : state.layoutStyle === 'style2' ? copy.pick('Save Layout 2', 'Layout 2 સાચવો') : copy.pick('Save Layout', 'લેઆઉટ સાચવો');
   const reset = () => {
     const s = latest.current;
     const result = s.layoutStyle === 'style2'
@@ -283,13 +310,13 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.96)', borderTop: `1px solid ${AdminColors.outline}` }}>
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', gap: '10px', p: '12px 18px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-          <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy || state.layoutStyle === 'style3'} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>
+          <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy || style3} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>
             {resetLabel}
           </Button>
           <Button
             variant="contained"
             startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            disabled={busy || state.layoutStyle === 'style3'}
+            disabled={busy}
             onClick={() => void _save()}
             data-testid="admin_bus_layout.save"
             sx={{ flex: 7, height: 52, borderRadius: '16px', fontWeight: 900 }}

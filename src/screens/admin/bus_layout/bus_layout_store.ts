@@ -3,10 +3,16 @@
  * The rules it applies live in `seat_grid.ts` and `seat_fares.ts`; the screen runs the requests.
  */
 import type { JsonObject } from '../../../core/json/json_value';
-import type { DynamicSeatLayoutData } from '../../../core/models/dynamic_seat_layout';
+import { DynamicSeatLayoutData } from '../../../core/models/dynamic_seat_layout';
 import type {
   OperatorAdminBusLayoutMetadata, OperatorAdminBusLayoutPayload, OperatorAdminBusListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
+import {
+  _copyDynamicMap, _defaultDynamicLayoutJson, _DynamicLayoutDraftItem, _syncDynamicBuilderStateFromJson, _syncFixedDraftSeatsFromDynamicItems,
+  type DynamicBuilderSettings, type DynamicDraft, type DynamicToolName, type _DynamicBasePattern, type _DynamicDeckMode, type _DynamicEditorMode,
+  type _DynamicSpecialZone, type _DynamicStartSource,
+} from './dynamic_layout_draft';
+import { _applyLayout3Starter } from './dynamic_layout_starter';
 import { faresFromBus, type TypeFares } from './seat_fares';
 import {
   LOWER, UPPER, _buildVisibleRows, seatMapFrom, type SeatMap, type SeatToolName, type VisibleRows, type _SeatDraft,
@@ -22,20 +28,14 @@ export const LAYOUT_STYLES: readonly { style: _AdminLayoutStyle; code: string; l
 
 export const styleCode = (style: _AdminLayoutStyle): string => LAYOUT_STYLES.find((s) => s.style === style)!.code;
 
-export type _DynamicEditorMode = 'setup' | 'structure' | 'seats' | 'preview' | 'save';
 export type _DynamicApplyMode = 'single' | 'row' | 'lane';
-export type _DynamicDeckMode = 'doubleDeck' | 'singleDeck';
-export type _DynamicBasePattern = 'seater1Plus2' | 'seater2Plus2' | 'sleeper1Plus2' | 'mixed' | 'blank';
-export type _DynamicStartSource = 'capacity' | 'existing' | 'blank';
-export type _DynamicSpecialZone = 'frontEntry' | 'rearEntry' | 'toilet' | 'rearRow' | 'driverCabin' | 'emptyZone';
 
 export interface _AdminBusLayoutScreenState {
   bus: OperatorAdminBusListItem | null;
   layoutMetadata: OperatorAdminBusLayoutMetadata | null;
   dynamicLayout: DynamicSeatLayoutData | null;
   dynamicLayoutJson: JsonObject;
-  /** The designed layout's items of both decks; read and written by the designed-layout model. */
-  dynamicItems: readonly JsonObject[];
+  dynamicItems: readonly _DynamicLayoutDraftItem[];
   seatDrafts: SeatMap;
   savedSeatDrafts: SeatMap;
   visibleRows: VisibleRows;
@@ -43,13 +43,13 @@ export interface _AdminBusLayoutScreenState {
   selectedDeck: string;
   layoutStyle: _AdminLayoutStyle;
   selectedTool: SeatToolName;
-  dynamicTool: string;
+  dynamicTool: DynamicToolName;
   dynamicEditorMode: _DynamicEditorMode;
   dynamicApplyMode: _DynamicApplyMode;
   dynamicDeckMode: _DynamicDeckMode;
   dynamicBasePattern: _DynamicBasePattern;
   dynamicStartSource: _DynamicStartSource;
-  dynamicSpecialZones: ReadonlySet<_DynamicSpecialZone>;
+  dynamicSpecialZones: readonly _DynamicSpecialZone[];
   selectedDynamicItemId: string | null;
   selectedPresetId: string | null;
   setupCardCollapsed: boolean;
@@ -68,7 +68,7 @@ export function initialLayoutState(bus: OperatorAdminBusListItem): _AdminBusLayo
     seatDrafts: new Map(), savedSeatDrafts: new Map(), visibleRows: new Map(), fares: { ...EMPTY_FARES, ...faresFromBus(bus) },
     selectedDeck: LOWER, layoutStyle: 'style1', selectedTool: 'normal', dynamicTool: 'normal', dynamicEditorMode: 'structure',
     dynamicApplyMode: 'single', dynamicDeckMode: 'doubleDeck', dynamicBasePattern: 'seater2Plus2', dynamicStartSource: 'capacity',
-    dynamicSpecialZones: new Set(), selectedDynamicItemId: null, selectedPresetId: null,
+    dynamicSpecialZones: [], selectedDynamicItemId: null, selectedPresetId: null,
     setupCardCollapsed: true, quickActionsCollapsed: true, canvasCardCollapsed: true, loading: true, saving: false, error: null,
   };
 }
@@ -89,7 +89,26 @@ export function editorPagerHeight(s: _AdminBusLayoutScreenState): number {
   return most * 104 + 320;
 }
 
-const copyJson = (value: JsonObject): JsonObject => structuredClone<JsonObject>(value);
+
+export const builderSettingsOf = (s: _AdminBusLayoutScreenState): DynamicBuilderSettings => ({
+  deckMode: s.dynamicDeckMode, basePattern: s.dynamicBasePattern, startSource: s.dynamicStartSource,
+  specialZones: s.dynamicSpecialZones, editorMode: s.dynamicEditorMode,
+});
+
+/** The designed-layout model's view of the store. */
+export const dynamicDraftOf = (s: _AdminBusLayoutScreenState): DynamicDraft => ({
+  ...builderSettingsOf(s), json: s.dynamicLayoutJson, items: s.dynamicItems, selectedDeck: s.selectedDeck, dynamicTool: s.dynamicTool,
+  selectedItemId: s.selectedDynamicItemId, parsedLayout: s.dynamicLayout, capacity: s.bus?.totalSeats ?? 0,
+});
+
+/** The store with a document's builder settings read into its fields. */
+function withBuilderSettings(s: _AdminBusLayoutScreenState, json: JsonObject): _AdminBusLayoutScreenState {
+  const read = _syncDynamicBuilderStateFromJson(json, s.dynamicTool);
+  return {
+    ...s, dynamicDeckMode: read.deckMode, dynamicBasePattern: read.basePattern, dynamicStartSource: read.startSource,
+    dynamicSpecialZones: read.specialZones, dynamicEditorMode: read.editorMode, dynamicTool: read.dynamicTool,
+  };
+}
 
 /** The style and deck a payload opens with; the style last saved is not read back. */
 export function styleAndDeckFor(payload: OperatorAdminBusLayoutPayload): { layoutStyle: _AdminLayoutStyle; selectedDeck: string } {
@@ -118,7 +137,9 @@ export type LayoutAction =
   | { type: 'seatReplaced'; seat: _SeatDraft }
   | { type: 'fareTyped'; kind: keyof TypeFares; text: string }
   | { type: 'savingChanged'; saving: boolean }
-  | { type: 'saved'; payload: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem };
+  | { type: 'saved'; payload: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem }
+  | { type: 'starterApplied' }
+  | { type: 'dynamicSaved'; payload: OperatorAdminBusLayoutPayload; reply: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem };
 
 function withPayloadSeats(s: _AdminBusLayoutScreenState, payload: OperatorAdminBusLayoutPayload, bus: OperatorAdminBusListItem | null): _AdminBusLayoutScreenState {
   const seats = seatMapFrom(payload.seats);
@@ -127,7 +148,7 @@ function withPayloadSeats(s: _AdminBusLayoutScreenState, payload: OperatorAdminB
     bus,
     layoutMetadata: payload.layout,
     dynamicLayout: payload.dynamicLayout,
-    dynamicLayoutJson: copyJson(payload.dynamicLayoutJson),
+    dynamicLayoutJson: _copyDynamicMap(payload.dynamicLayoutJson),
     seatDrafts: seats,
     savedSeatDrafts: new Map(seats),
     visibleRows: _buildVisibleRows(payload.layout, seats),
@@ -141,15 +162,24 @@ export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutActio
       return { ...s, loading: true, error: null };
     case 'loaded': {
       const loaded = withPayloadSeats(s, action.payload, busOf(action.payload, action.fallbackBus));
-      return { ...loaded, ...styleAndDeckFor(action.payload), loading: false };
+      const withItems = { ...loaded, dynamicItems: _DynamicLayoutDraftItem.fromLayoutJson(loaded.dynamicLayoutJson) };
+      return { ...withBuilderSettings(withItems, loaded.dynamicLayoutJson), ...styleAndDeckFor(action.payload), loading: false };
     }
     case 'loadFailed':
       return { ...s, loading: false, error: action.message };
     case 'styleSelected': {
       if (action.style === s.layoutStyle) return s;
       let next: _AdminBusLayoutScreenState = { ...s, layoutStyle: action.style };
+      if (s.layoutStyle === 'style3' && s.seatDrafts.size === 0) next.seatDrafts = _syncFixedDraftSeatsFromDynamicItems(s.dynamicItems, s.seatDrafts);
       if (action.style === 'style1' && s.selectedDeck === UPPER) next.selectedDeck = LOWER;
-      if (action.style === 'style3') next = { ...next, selectedDeck: LOWER, selectedDynamicItemId: null };
+      if (action.style === 'style3') {
+        if (Object.keys(next.dynamicLayoutJson).length === 0) {
+          const seeded = _defaultDynamicLayoutJson(builderSettingsOf(next));
+          next = withBuilderSettings({ ...next, dynamicLayoutJson: seeded }, seeded);
+        }
+        if (next.dynamicItems.length === 0) next.dynamicItems = _DynamicLayoutDraftItem.fromLayoutJson(next.dynamicLayoutJson);
+        next = { ...next, dynamicLayout: DynamicSeatLayoutData.tryParse(next.dynamicLayoutJson), selectedDeck: LOWER, selectedDynamicItemId: null };
+      }
       return next;
     }
     case 'deckSelected':
@@ -170,6 +200,23 @@ export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutActio
       return { ...s, saving: action.saving };
     case 'saved':
       return withPayloadSeats(s, action.payload, busOf(action.payload, action.pricedBus));
+    case 'starterApplied': {
+      const result = _applyLayout3Starter(builderSettingsOf(s), s.bus?.totalSeats ?? 0, s.seatDrafts, s.dynamicLayoutJson);
+      return {
+        ...s, dynamicItems: result.items, dynamicLayoutJson: result.json, selectedDeck: result.selectedDeck ?? s.selectedDeck,
+        selectedDynamicItemId: null, dynamicEditorMode: 'structure', setupCardCollapsed: true,
+      };
+    }
+    case 'dynamicSaved': {
+      const reloaded = withPayloadSeats(s, action.payload, busOf(action.payload, action.pricedBus));
+      const raw = Object.keys(action.payload.dynamicLayoutJson).length > 0 ? action.payload.dynamicLayoutJson : action.reply.dynamicLayoutJson;
+      const json = _copyDynamicMap(raw);
+      const next = {
+        ...reloaded, dynamicLayout: action.payload.dynamicLayout ?? action.reply.dynamicLayout, dynamicLayoutJson: json,
+        dynamicItems: _DynamicLayoutDraftItem.fromLayoutJson(json),
+      };
+      return withBuilderSettings(next, json);
+    }
   }
 }
 
