@@ -19,6 +19,7 @@ import { operatorAdminRoutesHandlers } from './operator_admin_routes';
 import { operatorAdminSettingsHandlers } from './operator_admin_settings';
 import { operatorAdminTripsHandlers } from './operator_admin_trips';
 import { passengerBookingHandlers } from './passenger_booking';
+import { quickBookingHandlers } from './quick_booking';
 
 /** Every route of the fake platform, area by area. */
 export function createHandlers(ctx: FakeContext): HttpHandler[] {
@@ -41,6 +42,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...operatorAdminNetworkHandlers(ctx),
     ...operatorAdminAgentsHandlers(ctx),
     ...agentHandlers(ctx),
+    ...quickBookingHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }

@@ -3,6 +3,10 @@ import {
   friendlyDateTag, friendlyDateTimePrimary, friendlyDateTimeSecondary, friendlyDuration, friendlyFare, friendlySeats,
   friendlyServiceDate, prettyTripValue,
 } from './trip_card_format';
+import { useTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+useTimeZone('Asia/Kolkata');
 
 // Tests run at Asia/Kolkata (UTC+05:30).
 
