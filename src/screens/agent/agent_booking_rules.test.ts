@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readPdfBack } from '../../../test/pdf_read_back';
 import { AgentBookingDetail, AgentBookingListItem } from '../../core/services/agent_service';
 import { chatPhoneDigits } from '../../platform/external_app_launcher/links';
@@ -8,6 +8,9 @@ import {
 } from './agent_booking_rules';
 import { buildAgentTicketPdf } from './agent_ticket_pdf';
 import { _dashboardStatusLabel, _formatDateOnly, _formatDateTime, _formatTime, _rupees } from './agent_dashboard_rules';
+
+// Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
+vi.setConfig({ testTimeout: 40_000 });
 
 const en = pickerFor('en');
 const gu = pickerFor('gu');

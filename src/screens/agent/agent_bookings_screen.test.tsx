@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { configure, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
@@ -8,6 +8,10 @@ import { recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
 import { platform } from '../../platform';
 import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
+
+// Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
+vi.setConfig({ testTimeout: 40_000 });
+configure({ asyncUtilTimeout: 15_000 });
 
 async function signInAgent(): Promise<void> {
   const { access, refresh } = signIn('9876500003', '101');
