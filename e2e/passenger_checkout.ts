@@ -6,7 +6,7 @@ import { firstStartToSignIn, signInWithDemoCode } from './sign_in_steps';
 const PASSENGER = '9876500010';
 
 /** From the first screen, signed in, through home's search and the seat map, to the passenger details. */
-async function firstStartToPassengerDetails(page: Page): Promise<void> {
+export async function firstStartToPassengerDetails(page: Page): Promise<void> {
   await firstStartToSignIn(page);
   await signInWithDemoCode(page, PASSENGER);
   await expect(page.getByTestId('screen.home')).toBeVisible();
@@ -23,7 +23,7 @@ async function firstStartToPassengerDetails(page: Page): Promise<void> {
 }
 
 /** Passenger 1 from the saved profile (the marketplace keeps no gender for it), then the hold and the preview. */
-async function detailsToPreview(page: Page): Promise<void> {
+export async function detailsToPreview(page: Page): Promise<void> {
   await expect(page.getByTestId('passenger_details.profile_checkbox')).toBeEnabled();
   await page.getByTestId('passenger_details.profile_checkbox').check();
   await expect(page.getByTestId('passenger_details.full_name_0')).toHaveValue('Priya Mehta');
@@ -39,7 +39,7 @@ async function detailsToPreview(page: Page): Promise<void> {
 }
 
 /** The booking made on "PAY NOW", and the checkout's online payment opened in the demo gateway. */
-async function previewToGateway(page: Page): Promise<void> {
+export async function previewToGateway(page: Page): Promise<void> {
   await page.getByTestId('ticket_preview.pay_button').click();
   await expect(page.getByTestId('screen.payment_checkout')).toBeVisible();
   await expect(page.getByTestId('payment_checkout.title')).toHaveText('Pay Rs 450');
@@ -52,7 +52,7 @@ async function openGateway(page: Page): Promise<void> {
 }
 
 /** The gateway's payment goes through verification to the confirmed journey ticket. */
-async function payToTicket(page: Page): Promise<void> {
+export async function payToTicket(page: Page): Promise<void> {
   await page.getByTestId('demo_gateway.pay').click();
   await expect(page.getByTestId('screen.payment_return')).toBeVisible();
   await expect(page).toHaveURL(/\/payment-return\?booking_id=[\w-]+$/);

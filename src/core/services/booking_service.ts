@@ -269,9 +269,9 @@ export class BookingService {
       accepted: [200],
       actionWords: 'load trips',
     });
-    if (!Array.isArray(json)) throw new ApiException(UNEXPECTED_TRIPS_FORMAT_MESSAGE, 'unusable');
+    if (!Array.isArray(json)) throw new ApiException(UNEXPECTED_TRIPS_FORMAT_MESSAGE);
     return json.map((entry) => {
-      if (!isJsonObject(entry)) throw new ApiException(UNEXPECTED_TRIPS_FORMAT_MESSAGE, 'unusable');
+      if (!isJsonObject(entry)) throw new ApiException(UNEXPECTED_TRIPS_FORMAT_MESSAGE);
       return MyTripSummary.fromJson(entry);
     });
   }

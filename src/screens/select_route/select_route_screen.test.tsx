@@ -8,6 +8,10 @@ import { recordRequests } from '../../../test/requests';
 import { SeatSelectionScreenArguments } from '../seat_selection/seat_selection_screen_arguments';
 import { OPTIONS_FAILURE_FALLBACK, TRIPS_FAILURE_FALLBACK } from './select_route_screen';
 import { SelectRouteScreenArguments } from './select_route_screen_arguments';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// The cards' clock times are what a phone in India shows for the trips' instants.
+runInTimeZone('Asia/Kolkata');
 
 const OPTIONS = '/routes/api/select-route/options/';
 const SEARCH = '/routes/api/select-route/search/';
