@@ -33,13 +33,13 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
 
   // The bottom bar pushes its screens over the dashboard; back returns to it as it was.
   for (const [item, route, screen] of [
-    ['bookings', '/admin/bookings', 'AdminBookingsScreen'],
+    ['bookings', '/admin/bookings', 'admin_bookings'],
     ['buses', '/admin/buses', 'AdminBusesScreen'],
     ['routes', '/admin/routes', 'AdminRoutesScreen'],
     ['profile', '/admin/profile', 'AdminProfileScreen'],
   ] as const) {
     await page.getByTestId(`admin_bottom_nav.${item}`).click();
-    await expect(page.getByTestId(`standin.${screen}`)).toBeVisible();
+    await expect(page.getByTestId(screen.startsWith('admin_') ? `screen.${screen}` : `standin.${screen}`)).toBeVisible();
     await expect(page).toHaveURL(route);
     await page.goBack();
     await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();
