@@ -54,7 +54,7 @@ test('the operator admin filters bookings, opens one, and downloads the bookings
   const reloads: string[] = [];
   page.on('request', (r) => { if (new URL(r.url()).pathname.endsWith('/operator-admin/bookings/')) reloads.push(r.url()); });
   await page.getByTestId('admin_bookings.add').click();
-  await expect(page.getByTestId('standin.AdminQuickBookingScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.admin_quick_booking')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('admin_bookings.booking.0')).toBeVisible();
   expect(reloads.length).toBeGreaterThan(0);
