@@ -7,7 +7,7 @@ import {
   uniqueRouteLabels,
 } from './admin_bookings_rules';
 
-const item = (fields: Record<string, unknown> = {}) => OperatorAdminBookingListItem.fromJson({ id: '1', pnr: 'VK1', passenger_name: 'Asha', route: 'Ahmedabad → Surat', travel_date: '2026-03-12', status: 'CONFIRMED', payment_status: 'PAID', amount: '1250.00', booked_by: 'Ravi', ...fields } as never);
+const item = (fields: Record<string, unknown> = {}) => OperatorAdminBookingListItem.fromJson({ id: '1', pnr: 'VK1', passenger_name: 'Asha', route: 'Ahmedabad → Surat', travel_date: '2026-03-12', status: 'CONFIRMED', payment_status: 'PAID', amount: '1250.00', booked_by: 'Ravi', ...fields });
 const page = (results: Record<string, unknown>[], count = results.length) => OperatorAdminBookingsPage.fromJson({ count, summary: {}, results } as never);
 
 describe('bookings list rules', () => {

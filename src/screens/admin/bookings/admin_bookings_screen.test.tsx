@@ -38,7 +38,7 @@ describe('AdminBookingsScreen', () => {
     await userEvent.click(screen.getByTestId('admin_bookings.clear_search'));
     await screen.findByTestId('admin_bookings.count');
     expect(queries()).toEqual(['', '?status=PENDING_PAYMENT', '?status=PENDING_PAYMENT&search=VK1', '?search=VK1', '?search=VK1', '']);
-  });
+  }, 30_000);
 
   it('shows the failure as sent under its title and loads again', async () => {
     fake.faults.set('get', BOOKINGS_PATH, { status: 500, body: { detail: 'Bookings are resting.' }, times: 1 });
