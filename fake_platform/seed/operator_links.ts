@@ -8,11 +8,17 @@ import type { FakePlatformState } from '../state';
  */
 export function seedOperatorLinks(state: FakePlatformState, now: number): void {
   const seller = state.operator('102')!;
+  const sellerAgentId = state.sequence('agent', 701);
   state.agents.push({
-    id: state.sequence('agent', 701), operatorId: '101', userId: null, agentCode: nextAgentCode(state, '101'), name: seller.name,
+    id: sellerAgentId, operatorId: '101', userId: null, agentCode: nextAgentCode(state, '101'), name: seller.name,
     phone: seller.supportPhone.slice(-10), email: seller.supportEmail, commissionRate: '6.00', status: 'ACTIVE', createdAt: now - 60 * DAY_MS,
     linkedOperatorId: seller.id,
   });
+  // One of 101's bookings was sold at 102's counter, so the console shows a network booking.
+  const sold = state.bookings
+    .filter((b) => b.operatorId === '101' && b.status === 'CONFIRMED' && b.agentId === null)
+    .sort((a, b) => b.createdAt - a.createdAt)[0];
+  if (sold) sold.agentId = sellerAgentId;
   state.operatorLinkRequests = [
     {
       id: state.sequence('network_request', 901), ownerOperatorId: '101', sellerOperatorId: '102', direction: 'SELLER_TO_OWNER', status: 'ACCEPTED',

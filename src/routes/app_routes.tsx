@@ -24,7 +24,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/operator-context-picker': lazy(() => import('../screens/operator_access/operator_context_picker_screen')),
     '/agent-network/onboarding': lazy(() => import('../screens/operator_access/agent_network_onboarding_screen')),
     '/admin-home': AdminDashboardScreen,
-    '/admin/bookings': standIn('AdminBookingsScreen'),
+    '/admin/bookings': lazy(() => import('../screens/admin/bookings/admin_bookings_screen')),
     '/admin/buses': lazy(() => import('../screens/admin/buses/admin_buses_screen')),
     '/admin/buses/add': lazy(() => import('../screens/admin/buses/admin_add_bus_screen')),
     '/admin/customers': standIn('AdminCustomersScreen'),

@@ -8,7 +8,7 @@ import {
 } from './admin_booking_detail_rules';
 
 type Json = Record<string, unknown>;
-const detail = (fields: Json = {}) => OperatorAdminBookingDetail.fromJson({ id: 'B1', pnr: 'VK1001', status: 'CONFIRMED', payment_status: 'PAID', total_amount: '1250.00', ...fields } as never);
+const detail = (fields: Json = {}) => OperatorAdminBookingDetail.fromJson({ id: 'B1', pnr: 'VK1001', status: 'CONFIRMED', payment_status: 'PAID', total_amount: '1250.00', ...fields });
 const refund = (status: string, fields: Json = {}) => ({ amount: '500.00', deduction_amount: '50.00', status, ...fields });
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 

@@ -11,7 +11,7 @@ const detail = (fields: Record<string, unknown> = {}) => OperatorAdminBookingDet
   passengers: [{ full_name: 'Asha Ben Mehta', seat_number: 'A4', gender: 'F', age: '31' }],
   payments: [{ status: 'PAID', amount: '1250.50', method_label: 'UPI', payment_channel: 'ONLINE' }],
   ...fields,
-} as never);
+});
 
 const textOf = async (bytes: Uint8Array) => {
   const pdf = await readPdfBack(bytes);

@@ -1,0 +1,86 @@
+import type { Content, TableCell } from 'pdfmake/interfaces';
+import { PdfBoxes, renderBoxedPdf } from './pdf_boxes';
+import { PdfDocumentFrame, pdfText, type PdfFontSet } from './pdf_document';
+
+/**
+ * The console's list reports (bookings, payments): A4 landscape, margins 24, a pale header panel
+ * with title, subtitle and count, a note box when rows were left out, and a blue-headed grid table.
+ * No logo, running header, footer or page number.
+ */
+export const ConsoleListReportPalette = {
+  header: '#D8E2FF',
+  note: '#F4F9FD',
+  head: '#005BBF',
+  grid: '#DDE7F0',
+  alternate: '#F7F9FF',
+  ink: '#1A1C1C',
+  secondary: '#414754',
+  primary: '#005BBF',
+} as const;
+
+export interface ConsoleListReportOptions {
+  readonly title: string;
+  readonly subtitle: string;
+  /** The count at the header's right ("12 bookings"). */
+  readonly countText: string;
+  /** Shown in the note box; none leaves the box out. */
+  readonly note: string | null;
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly string[])[];
+  /** Shown instead of the table when there are no rows. */
+  readonly emptyText: string;
+  /** Column widths; every column sized by its content when not given. */
+  readonly widths?: readonly ('auto' | '*')[];
+  readonly headerSize?: number;
+  readonly rowSize?: number;
+  readonly fonts?: PdfFontSet;
+}
+
+function reportContent(boxes: PdfBoxes, o: ConsoleListReportOptions): Content[] {
+  const P = ConsoleListReportPalette;
+  const content: Content[] = [
+    boxes.box({
+      columns: [
+        { width: '*', stack: [
+          pdfText(o.title, { bold: true, fontSize: 20, color: P.ink }),
+          pdfText(o.subtitle, { fontSize: 11, color: P.secondary, margin: [0, 5, 0, 0] }),
+        ] },
+        { width: 'auto', ...pdfText(o.countText, { bold: true, fontSize: 13, color: P.primary }) },
+      ],
+    }, { fill: P.header, radius: 14, padding: 16, margin: [0, 0, 0, 14] }),
+  ];
+  if (o.note !== null) content.push(boxes.box(pdfText(o.note, { fontSize: 10 }), { fill: P.note, radius: 10, padding: 10, margin: [0, 0, 0, 14] }));
+  if (o.rows.length === 0) {
+    content.push(pdfText(o.emptyText, { bold: true, fontSize: 13, margin: [0, 32, 0, 0] }));
+    return content;
+  }
+  const head: TableCell[] = o.columns.map((c) => pdfText(c, { bold: true, fontSize: o.headerSize ?? 8.5, color: '#FFFFFF' }));
+  const body: TableCell[][] = o.rows.map((row) => row.map((cell) => pdfText(cell, { fontSize: o.rowSize ?? 8, color: '#000000' })));
+  content.push({
+    table: { headerRows: 1, widths: o.widths ? [...o.widths] : Array<'auto'>(o.columns.length).fill('auto'), body: [head, ...body] },
+    layout: {
+      hLineWidth: () => 1,
+      vLineWidth: () => 1,
+      hLineColor: () => P.grid,
+      vLineColor: () => P.grid,
+      paddingLeft: () => 6,
+      paddingRight: () => 6,
+      paddingTop: () => 5,
+      paddingBottom: () => 5,
+      fillColor: (row: number) => (row === 0 ? P.head : row % 2 === 0 ? P.alternate : null),
+    },
+  });
+  return content;
+}
+
+/** Renders a console list report in one layout pass of the boxed frame. */
+export async function renderConsoleListReport(o: ConsoleListReportOptions): Promise<Uint8Array> {
+  return renderBoxedPdf((boxes) => PdfDocumentFrame.build({
+    title: o.title,
+    orientation: 'landscape',
+    header: null,
+    footer: null,
+    margin: 24,
+    content: reportContent(boxes, o),
+  }), o.fonts ? { fonts: o.fonts } : {});
+}

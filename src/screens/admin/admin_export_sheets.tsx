@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import AltRouteRounded from '@mui/icons-material/AltRouteRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import { SheetDragHandle } from '../../toolkit/bottom_sheet';
+import { showBottomSheet } from '../../toolkit/overlays';
+import { AdminColors } from './admin_chrome';
+
+/** One choice of an export sheet: an icon in a soft blue square, a title, a subtitle and a chevron. */
+export interface AdminExportOption {
+  key: string;
+  icon: ReactNode;
+  title: string;
+  subtitle: string;
+  /** None draws the tile inert. */
+  onTap: (() => void) | null;
+}
+
+export function AdminExportOptionTile({ option }: { option: AdminExportOption }) {
+  return (
+    <ButtonBase
+      data-testid={`admin_export.option.${option.key}`}
+      disabled={option.onTap === null}
+      onClick={() => option.onTap?.()}
+      sx={{ width: '100%', justifyContent: 'flex-start', gap: '14px', p: '14px', borderRadius: '18px', border: `1px solid ${AdminColors.outline}`, backgroundColor: '#FFFFFF', textAlign: 'left' }}
+    >
+      <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '14px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {option.icon}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 800, color: AdminColors.title }}>{option.title}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 600, color: AdminColors.secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {option.subtitle}
+        </Typography>
+      </Box>
+      {option.onTap !== null ? <ChevronRightRounded sx={{ color: AdminColors.secondary }} /> : null}
+    </ButtonBase>
+  );
+}
+
+function SheetHeading({ title, subtitle, trailing = null }: { title: string; subtitle: string; trailing?: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mb: '16px' }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
+        <Typography sx={{ mt: '4px', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AdminColors.secondary }}>{subtitle}</Typography>
+      </Box>
+      {trailing}
+    </Box>
+  );
+}
+
+/** The export sheet: a title, a line and the option tiles; closes with whatever a tile closes it with. */
+export function showAdminExportSheet<T>(title: string, subtitle: string, options: (close: (value?: T) => void) => readonly AdminExportOption[]): Promise<T | undefined> {
+  return showBottomSheet<T>((close) => (
+    <Box data-testid="admin_export.sheet" sx={{ px: '18px', pb: '22px' }}>
+      <SheetDragHandle width={46} height={5} color={AdminColors.outline} band={28} />
+      <SheetHeading title={title} subtitle={subtitle} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        {options(close).map((o) => <AdminExportOptionTile key={o.key} option={o} />)}
+      </Box>
+    </Box>
+  ), { maxHeight: 0.92, barrierOpacity: 0.32 });
+}
+
+export interface AdminRouteSheetTexts {
+  title: string;
+  subtitle: string;
+  allTitle: string;
+  /** Under "All routes" and each route. */
+  scopeText: string;
+  emptyTitle: string;
+  emptySubtitle: string;
+}
+
+/** The route sheet: "All routes" (null), one tile per route, or an inert empty tile; a fixed share of the screen's height. */
+export function showAdminRouteSheet(routes: readonly string[], texts: AdminRouteSheetTexts, height: number): Promise<{ route: string | null } | undefined> {
+  return showBottomSheet<{ route: string | null }>((close) => (
+    <Box data-testid="admin_export.route_sheet" sx={{ px: '18px', pb: '22px', height: '100%', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>
+      <SheetDragHandle width={46} height={5} color={AdminColors.outline} band={28} />
+      <SheetHeading
+        title={texts.title}
+        subtitle={texts.subtitle}
+        trailing={<Box data-testid="admin_export.route_count" sx={{ px: '12px', py: '5px', borderRadius: 999, backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, fontSize: 13, fontWeight: 900 }}>{routes.length}</Box>}
+      />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+        <AdminExportOptionTile option={{ key: 'all_routes', icon: <AltRouteRounded />, title: texts.allTitle, subtitle: texts.scopeText, onTap: () => close({ route: null }) }} />
+        {routes.map((route, i) => (
+          <AdminExportOptionTile key={i} option={{ key: `route.${i}`, icon: <AltRouteRounded />, title: route, subtitle: texts.scopeText, onTap: () => close({ route }) }} />
+        ))}
+        {routes.length === 0 ? <AdminExportOptionTile option={{ key: 'no_routes', icon: <AltRouteRounded />, title: texts.emptyTitle, subtitle: texts.emptySubtitle, onTap: null }} /> : null}
+      </Box>
+    </Box>
+  ), { height, barrierOpacity: 0.32 });
+}

@@ -1,0 +1,90 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fake } from '../../../../fake_platform/node';
+import { CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
+import { renderScreen } from '../../../../test/render';
+import { holdAnswers, recordRequests } from '../../../../test/requests';
+import type { MemoryPdfOutput } from '../../../platform/pdf_output/memory';
+import { platform } from '../../../platform/platform';
+import { isoDay } from './admin_bookings_rules';
+
+const BOOKINGS_PATH = `${CONSOLE_BASE_PATH}/bookings/`;
+const ROUTES_PATH = `${CONSOLE_BASE_PATH}/routes/`;
+
+async function openList() {
+  await signInConsole();
+  const rendered = renderScreen(null, { route: '/admin/bookings' });
+  await screen.findByTestId('admin_bookings.count');
+  return rendered;
+}
+
+describe('AdminBookingsScreen', () => {
+  const requests = recordRequests((r) => new URL(r.url).pathname === BOOKINGS_PATH);
+  const queries = () => requests.map((r) => decodeURIComponent(new URL(r.url).search));
+
+  it('sends no query first, then the chip, the submitted search and never the unsubmitted text', async () => {
+    await openList();
+    await userEvent.click(screen.getByTestId('admin_bookings.chip.PENDING_PAYMENT'));
+    await screen.findByTestId('admin_bookings.count');
+    await userEvent.type(screen.getByTestId('admin_bookings.search'), '  VK1 {Enter}');
+    await screen.findByTestId('admin_bookings.count');
+    expect(screen.getByTestId('admin_bookings.search')).toHaveValue('  VK1 ');
+    await userEvent.type(screen.getByTestId('admin_bookings.search'), 'typed');
+    await userEvent.click(screen.getByTestId('admin_bookings.chip.ALL'));
+    await screen.findByTestId('admin_bookings.count');
+    await userEvent.click(screen.getByTestId('admin_bookings.chip.ALL'));
+    await screen.findByTestId('admin_bookings.count');
+    await userEvent.click(screen.getByTestId('admin_bookings.clear_search'));
+    await screen.findByTestId('admin_bookings.count');
+    expect(queries()).toEqual(['', '?status=PENDING_PAYMENT', '?status=PENDING_PAYMENT&search=VK1', '?search=VK1', '?search=VK1', '']);
+  }, 30_000);
+
+  it('shows the failure as sent under its title and loads again', async () => {
+    fake.faults.set('get', BOOKINGS_PATH, { status: 500, body: { detail: 'Bookings are resting.' }, times: 1 });
+    await signInConsole();
+    renderScreen(null, { route: '/admin/bookings' });
+    expect(await screen.findByText('Admin bookings unavailable')).toBeInTheDocument();
+    expect(screen.getByTestId('admin_bookings.error_message')).toHaveTextContent('Bookings are resting.');
+    await userEvent.click(screen.getByTestId('admin_bookings.retry'));
+    expect(await screen.findByTestId('admin_bookings.count')).toBeInTheDocument();
+  });
+
+  it('draws the tiles from the reply', async () => {
+    fake.faults.set('get', BOOKINGS_PATH, { status: 200, body: JSON.stringify({
+      count: 9, summary: { revenue_today: '1950.50', confirmed_today: 2, payment_issues: 1 },
+      results: [
+        { id: '1', pnr: 'VK1', passenger_name: ' ', route: '', status: 'CANCELLED', amount: '10.00', is_network_booking: true, network_operator_name: ' ' },
+        { id: '2', pnr: 'VK2', passenger_name: 'Asha', route: 'A → B', status: 'EXPIRED', amount: '20', is_network_booking: 'true' },
+      ],
+    }) });
+    await openList();
+    expect(screen.getByTestId('admin_bookings.count')).toHaveTextContent('2 OF 9');
+    expect(screen.getByTestId('admin_bookings.summary.total.value')).toHaveTextContent('9');
+    expect(screen.getByTestId('admin_bookings.summary.revenue_today.value')).toHaveTextContent('Rs 1950.50');
+    const first = screen.getByTestId('admin_bookings.booking.0');
+    expect(first).toHaveTextContent('VK1Route not availableNetwork bookingCANCELLEDRs 10.00');
+    expect(first).toHaveStyle({ opacity: '0.72' });
+    expect(screen.getByTestId('admin_bookings.booking.1')).toHaveTextContent('AshaA → BEXPIREDRs 20');
+    expect(screen.getAllByTestId('admin_bookings.network_pill')).toHaveLength(1);
+  });
+
+  it('reports "Today" with the list’s filters and page size 100, and a second tap while busy does nothing', async () => {
+    fake.faults.set('get', ROUTES_PATH, { status: 500, body: { detail: 'no routes' } });
+    await openList();
+    await userEvent.click(screen.getByTestId('admin_bookings.chip.CANCELLED'));
+    await screen.findByTestId('admin_bookings.count');
+    await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
+    expect(await screen.findByTestId('admin_export.option.route_wise')).toHaveTextContent('All routes in current filters');
+    const release = holdAnswers('get', BOOKINGS_PATH);
+    await userEvent.click(screen.getByTestId('admin_export.option.today'));
+    await screen.findByTestId('admin_bookings.report_progress');
+    act(() => void fireEvent.click(screen.getByTestId('admin_bookings.report_card')));
+    expect(screen.queryByTestId('admin_export.sheet')).not.toBeInTheDocument();
+    release();
+    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1), { timeout: 20_000 });
+    const today = isoDay(new Date());
+    expect(queries().at(-1)).toBe(`?status=CANCELLED&from_date=${today}&to_date=${today}&page_size=100`);
+    expect((platform.pdfOutput as MemoryPdfOutput).printed[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
+  }, 30_000);
+});

@@ -1,0 +1,402 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AltRouteRounded from '@mui/icons-material/AltRouteRounded';
+import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
+import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
+import DownloadRounded from '@mui/icons-material/DownloadRounded';
+import EventRounded from '@mui/icons-material/EventRounded';
+import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import TodayRounded from '@mui/icons-material/TodayRounded';
+import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
+import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
+import { errorText } from '../../../core/services/api_exception';
+import { OperatorAdminService, type OperatorAdminBookingListItem, type OperatorAdminBookingsPage } from '../../../core/services/operator_admin/operator_admin_service';
+import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
+import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
+import { useLocaleCode } from '../../../l10n';
+import { platform } from '../../../platform';
+import { useNavigator } from '../../../toolkit/navigator_context';
+import { useIsMounted } from '../../../toolkit/navigator_view';
+import { showSnackBar } from '../../../toolkit/overlays';
+import { VirtualList } from '../../../toolkit/virtual_list';
+import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
+import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
+import { AdminBookingDetailScreen } from './admin_booking_detail_screen';
+import {
+  _prettyDate, _reportFileName, _routeLabel, _safeText, _statusLabel, _travelLabel, daysBefore, isCancelled, isoDay, networkPill,
+  statusChipColours, uniqueRouteLabels, type BookingExportRange,
+} from './admin_bookings_rules';
+
+const REPORT_PAGE_SIZE = 100;
+const CONTENT_MAX_WIDTH = 720;
+
+type ListLoad = { state: 'loading' } | { state: 'loaded'; page: OperatorAdminBookingsPage } | { state: 'failed'; message: string };
+
+interface Filters {
+  status: string | null;
+  fromDate: string | null;
+  toDate: string | null;
+  search: string;
+}
+
+const STATUS_CHIPS: readonly { en: string; gu: string; code: string | null }[] = [
+  { en: 'All', gu: 'બધા', code: null },
+  { en: 'Confirmed', gu: 'કન્ફર્મ', code: 'CONFIRMED' },
+  { en: 'Pending', gu: 'બાકી', code: 'PENDING_PAYMENT' },
+  { en: 'Cancelled', gu: 'રદ', code: 'CANCELLED' },
+];
+
+/** The routes of the operator as report labels; nothing when they can't be had. */
+async function _currentBookingRoutes(): Promise<string[]> {
+  try {
+    const payload = await OperatorAdminService.fetchRoutes();
+    return uniqueRouteLabels(payload.routes.map((r) => _routeLabel(r.originCity, r.destinationCity)));
+  } catch {
+    return [];
+  }
+}
+
+/** The operator's bookings with their summary, filters and the bookings report. */
+export default function AdminBookingsScreen() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const menuContext = useAdminMenuContext();
+  const copy = useAppCopy();
+  const localeCode = useLocaleCode();
+  const [filters, setFilters] = useState<Filters>({ status: null, fromDate: null, toDate: null, search: '' });
+  const [load, setLoad] = useState<ListLoad>({ state: 'loading' });
+  const [searchText, setSearchText] = useState('');
+  const [reportBusy, setReportBusy] = useState(false);
+  const reportBusyRef = useRef(false);
+  const generation = useRef(0);
+
+  const fetchPage = useCallback(async (f: Filters): Promise<void> => {
+    const current = ++generation.current;
+    const stillCurrent = () => isMounted() && generation.current === current;
+    await OperatorAdminService.fetchBookings({ status: f.status, fromDate: f.fromDate, toDate: f.toDate, search: f.search }).then(
+      (page) => {
+        if (stillCurrent()) setLoad({ state: 'loaded', page });
+      },
+      (error: unknown) => {
+        if (stillCurrent()) setLoad({ state: 'failed', message: errorText(error, { trim: false }) });
+      },
+    );
+  }, [isMounted]);
+
+  useEffect(() => {
+    void fetchPage({ status: null, fromDate: null, toDate: null, search: '' });
+  }, [fetchPage]);
+
+  const reloadWith = (next: Filters): Promise<void> => {
+    setFilters(next);
+    setLoad({ state: 'loading' });
+    return fetchPage(next);
+  };
+  const _setStatus = (code: string | null) => void reloadWith({ ...filters, status: code });
+  const _submitSearch = (text: string) => void reloadWith({ ...filters, search: text.trim() });
+  const _retry = () => reloadWith(filters);
+  const _clearDateRange = () => void reloadWith({ ...filters, fromDate: null, toDate: null });
+
+  const _pickDateRange = async () => {
+    const year = new Date().getFullYear();
+    const range = await showAppDateRangeSheet(filters.fromDate, filters.toDate, new Date(year + 2, 0, 1), copy.pick('Booking dates', 'બુકિંગ તારીખો'), { firstDate: new Date(year - 2, 0, 1) });
+    if (range && isMounted()) void reloadWith({ ...filters, fromDate: range.startDate, toDate: range.endDate });
+  };
+
+  const _dateRangeLabel = filters.fromDate === null || filters.toDate === null
+    ? copy.pick('All booking dates', 'બધી બુકિંગ તારીખ')
+    : `${_prettyDate(filters.fromDate)} - ${_prettyDate(filters.toDate)}`;
+
+  const _openBookingDetails = (booking: OperatorAdminBookingListItem) => void nav.push(<AdminBookingDetailScreen bookingId={booking.id} />);
+
+  const _openAdminBookingFlow = async () => {
+    await nav.pushNamed('/admin/quick-booking');
+    if (isMounted()) void _retry();
+  };
+
+  const _openAdminNav = (item: AdminNavItem) => {
+    if (item === AdminNavItem.bookings) return;
+    void nav.replaceNamed(item.routeName);
+  };
+
+  const _downloadBookingReport = async (range: BookingExportRange) => {
+    if (reportBusyRef.current) return;
+    reportBusyRef.current = true;
+    setReportBusy(true);
+    try {
+      const page = await OperatorAdminService.fetchBookings({ status: filters.status, fromDate: range.fromDate, toDate: range.toDate, search: filters.search, pageSize: REPORT_PAGE_SIZE });
+      const { _buildBookingsReportPdf } = await import('./admin_bookings_report');
+      const bytes = await _buildBookingsReportPdf(range, page, localeCode);
+      if (!isMounted()) return;
+      await platform.pdfOutput.printPdf(bytes, _reportFileName(range));
+    } catch (error) {
+      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+    } finally {
+      reportBusyRef.current = false;
+      if (isMounted()) setReportBusy(false);
+    }
+  };
+
+  const _openExportSheet = async () => {
+    if (reportBusyRef.current) return;
+    const noted = new Date();
+    const routes = await _currentBookingRoutes();
+    if (!isMounted()) return;
+    const today = isoDay(new Date());
+    const current = { fromDate: filters.fromDate, toDate: filters.toDate, label: _dateRangeLabel };
+    const range = await showAdminExportSheet<BookingExportRange>(
+      copy.pick('Download bookings', 'બુકિંગ ડાઉનલોડ'),
+      copy.pick('Generate a filtered PDF report from backend booking data.', 'બેકેન્ડ બુકિંગ ડેટામાંથી રિપોર્ટ બનાવો.'),
+      (close) => {
+        const last = (n: number) => ({ from: daysBefore(new Date(), n), to: today });
+        const week = last(6);
+        const month = last(29);
+        return [
+          { key: 'today', icon: <TodayRounded />, title: copy.pick('Today', 'આજ'), subtitle: _prettyDate(today), onTap: () => close({ label: copy.pick('Today', 'આજ'), fromDate: today, toDate: today, routeLabel: null }) },
+          { key: 'last_7_days', icon: <DateRangeRounded />, title: copy.pick('Last 7 days', 'છેલ્લા 7 દિવસ'), subtitle: `${_prettyDate(week.from)} - ${_prettyDate(week.to)}`, onTap: () => close({ label: 'Last 7 days', fromDate: week.from, toDate: week.to, routeLabel: null }) },
+          { key: 'last_30_days', icon: <CalendarMonthRounded />, title: copy.pick('Last 30 days', 'છેલ્લા 30 દિવસ'), subtitle: `${_prettyDate(month.from)} - ${_prettyDate(month.to)}`, onTap: () => close({ label: 'Last 30 days', fromDate: month.from, toDate: month.to, routeLabel: null }) },
+          { key: 'current_filters', icon: <FilterAltRounded />, title: copy.pick('Current filters', 'હાલના ફિલ્ટર'), subtitle: current.label, onTap: () => close({ label: current.label, fromDate: current.fromDate, toDate: current.toDate, routeLabel: null }) },
+          {
+            key: 'route_wise', icon: <AltRouteRounded />, title: copy.pick('Route wise', 'રૂટ મુજબ'),
+            subtitle: routes.length === 0 ? copy.pick('All routes in current filters', 'હાલના ફિલ્ટરમાં બધા રૂટ') : copy.pick('All routes or select one route', 'બધા રૂટ અથવા એક રૂટ પસંદ કરો'),
+            onTap: () => void showAdminRouteSheet(routes, {
+              title: copy.pick('Select route', 'રૂટ પસંદ કરો'),
+              subtitle: copy.pick('Download every route or focus the PDF on one route from this report scope.', 'આ રિપોર્ટ સ્કોપમાંથી બધા રૂટ અથવા એક રૂટ પર PDF ફોકસ કરો.'),
+              allTitle: copy.pick('All routes', 'બધા રૂટ'),
+              scopeText: current.label,
+              emptyTitle: copy.pick('No routes found', 'કોઈ રૂટ મળ્યો નથી'),
+              emptySubtitle: copy.pick('Current filters did not return route data.', 'હાલના ફિલ્ટર્સમાં રૂટ ડેટા મળ્યો નથી.'),
+            }, 0.84).then((picked) => {
+              if (!picked) return;
+              const name = picked.route ?? copy.pick('All routes', 'બધા રૂટ');
+              close({ label: `${name} - ${current.label}`, fromDate: current.fromDate, toDate: current.toDate, routeLabel: picked.route });
+            }),
+          },
+          {
+            key: 'custom_range', icon: <EventRounded />, title: copy.pick('Custom range', 'કસ્ટમ રેન્જ'), subtitle: copy.pick('Pick exact booking dates', 'ચોક્કસ તારીખ પસંદ કરો'),
+            onTap: () => void showAppDateRangeSheet(current.fromDate, current.toDate, new Date(noted.getFullYear() + 2, 0, 1), copy.pick('Report dates', 'રિપોર્ટ તારીખો'), { firstDate: new Date(noted.getFullYear() - 2, 0, 1) }).then((r) => {
+              if (r) close({ label: `${_prettyDate(r.startDate)} - ${_prettyDate(r.endDate)}`, fromDate: r.startDate, toDate: r.endDate, routeLabel: null });
+            }),
+          },
+        ];
+      },
+    );
+    if (range && isMounted()) void _downloadBookingReport(range);
+  };
+
+  const openMenu = () => void showAdminMenu(menuContext, { currentItem: AdminNavItem.bookings });
+
+  let body: ReactNode;
+  if (load.state === 'loading') {
+    body = <Box sx={{ ...centred, px: '18px', pt: '12px' }}><Box data-testid="admin_bookings.loading" role="status" aria-busy sx={{ height: 56, borderRadius: '18px', backgroundColor: '#E6ECF0' }} /></Box>;
+  } else if (load.state === 'failed') {
+    body = <BookingsErrorState message={load.message} onRetry={() => void _retry()} copy={copy} />;
+  } else {
+    const { page } = load;
+    body = (
+      <VirtualList
+        rows={page.results}
+        rowKey={(b, i) => `${b.id}:${i}`}
+        estimateHeight={150}
+        gap={14}
+        data-testid="admin_bookings.list"
+        sx={{ ...centred, px: '18px', pt: '8px', pb: '150px' }}
+        header={(
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mb: '14px' }}>
+            <SearchField value={searchText} onChange={setSearchText} onSubmit={_submitSearch} copy={copy} />
+            <SummaryGrid page={page} copy={copy} />
+            <Box data-testid="admin_bookings.status_chips" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px' }}>
+              {STATUS_CHIPS.map((chip) => {
+                const selected = chip.code === filters.status;
+                return (
+                  <ButtonBase key={chip.en} data-testid={`admin_bookings.chip.${chip.code ?? 'ALL'}`} aria-pressed={selected} onClick={() => _setStatus(chip.code)}
+                    sx={{ flexShrink: 0, px: '16px', height: 40, borderRadius: 999, fontSize: 13, fontWeight: 800, border: `1px solid ${selected ? AdminColors.blue : AdminColors.outline}`, backgroundColor: selected ? AdminColors.blue : '#FFFFFF', color: selected ? '#FFFFFF' : AdminColors.secondary }}>
+                    {copy.pick(chip.en, chip.gu)}
+                  </ButtonBase>
+                );
+              })}
+            </Box>
+            <DateRangePill label={_dateRangeLabel} active={filters.fromDate !== null && filters.toDate !== null} onTap={() => void _pickDateRange()} onClear={_clearDateRange} copy={copy} />
+            <ButtonBase data-testid="admin_bookings.report_card" aria-disabled={reportBusy} onClick={() => { if (!reportBusy) void _openExportSheet(); }}
+              sx={{ ...cardDecoration, p: '16px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}>
+              <Box sx={{ width: 44, height: 44, borderRadius: '14px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                {reportBusy ? <CircularProgress size={20} thickness={4} data-testid="admin_bookings.report_progress" /> : <DownloadRounded />}
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography sx={{ fontSize: 15, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Download report', 'રિપોર્ટ ડાઉનલોડ')}</Typography>
+                <Typography sx={{ fontSize: 12, fontWeight: 600, color: AdminColors.secondary }}>{copy.pick('Today, 7 days, 30 days, or custom dates', 'આજ, 7 દિવસ, 30 દિવસ અથવા કસ્ટમ')}</Typography>
+              </Box>
+              <ChevronRightRounded sx={{ color: AdminColors.secondary }} />
+            </ButtonBase>
+            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '4px' }}>
+              <Typography component="h2" sx={{ flex: 1, fontSize: 13, fontWeight: 900, letterSpacing: '0.8px', color: AdminColors.secondary }}>{copy.pick('Booking list', 'બુકિંગ યાદી').toUpperCase()}</Typography>
+              <Typography data-testid="admin_bookings.count" sx={{ fontSize: 12, fontWeight: 900, color: AdminColors.secondary }}>
+                {/* The joining word's own spaces are trimmed by the picker, so they are written here. */}
+                {`${page.results.length} ${copy.pick('of', 'માંથી')} ${page.count}`.toUpperCase()}
+              </Typography>
+            </Box>
+            {page.results.length === 0 ? <EmptyState copy={copy} /> : null}
+          </Box>
+        )}
+        renderRow={(b, i) => <BookingTile booking={b} index={i} localeCode={localeCode} onTap={() => _openBookingDetails(b)} />}
+      />
+    );
+  }
+
+  return (
+    <Box data-testid="screen.admin_bookings" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
+      <AdminTopBar title={copy.pick('Bookings', 'બુકિંગ્સ')} onMenuPressed={openMenu} semanticsPrefix="admin_bookings" menuTooltip="Menu" />
+      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
+        <Box sx={{ ...centred, display: 'flex', justifyContent: 'flex-end', px: '18px', pb: '4px', pointerEvents: 'none' }}>
+          <Fab data-testid="admin_bookings.add" aria-label={copy.pick('Book ticket', 'ટિકિટ બુક કરો')} onClick={() => void _openAdminBookingFlow()}
+            sx={{ pointerEvents: 'auto', borderRadius: '18px', boxShadow: 'none', backgroundColor: AdminColors.blue, color: '#FFFFFF', '&:hover': { backgroundColor: AdminColors.blue } }}>
+            <AddRounded />
+          </Fab>
+        </Box>
+        <AdminBottomNavBar currentItem={AdminNavItem.bookings} onSelected={_openAdminNav} />
+      </Box>
+    </Box>
+  );
+}
+
+const centred = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' } as const;
+const cardDecoration = { backgroundColor: '#FFFFFF', border: `1px solid ${AdminColors.outline}`, borderRadius: '28px', boxShadow: '0 8px 18px rgba(0, 0, 0, 0.035)' } as const;
+const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
+
+function SearchField({ value, onChange, onSubmit, copy }: { value: string; onChange: (text: string) => void; onSubmit: (text: string) => void; copy: BoundAppCopy }) {
+  return (
+    <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); onSubmit(value); }}
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px', height: 54, px: '14px', borderRadius: '18px', backgroundColor: '#FFFFFF', border: `1px solid ${AdminColors.outline}` }}>
+      <SearchRounded sx={{ color: AdminColors.secondary }} />
+      <InputBase
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={copy.pick('Search PNR or passenger', 'PNR અથવા પેસેન્જર શોધો')}
+        inputProps={{ 'data-testid': 'admin_bookings.search', enterKeyHint: 'search', 'aria-label': copy.pick('Search PNR or passenger', 'PNR અથવા પેસેન્જર શોધો') }}
+        sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}
+      />
+      {value !== '' ? (
+        <Tooltip title={copy.pick('Clear search', 'શોધ સાફ કરો')}>
+          <IconButton size="small" aria-label={copy.pick('Clear search', 'શોધ સાફ કરો')} data-testid="admin_bookings.clear_search" onClick={() => { onChange(''); onSubmit(''); }}>
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </Box>
+  );
+}
+
+function SummaryGrid({ page, copy }: { page: OperatorAdminBookingsPage; copy: BoundAppCopy }) {
+  const items: readonly [string, string, ReactNode, string][] = [
+    [copy.pick('Revenue today', 'આજની આવક'), `Rs ${page.summary.revenueToday}`, <PaymentsRounded key="p" />, 'revenue_today'],
+    [copy.pick('Confirmed', 'કન્ફર્મ'), String(page.summary.confirmedToday), <VerifiedRounded key="v" />, 'confirmed'],
+    [copy.pick('Payment issues', 'ચુકવણી સમસ્યા'), String(page.summary.paymentIssues), <WarningAmberRounded key="w" />, 'payment_issues'],
+    [copy.pick('Total bookings', 'કુલ બુકિંગ્સ'), String(page.count), <ConfirmationNumberRounded key="t" />, 'total'],
+  ];
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '14px' }}>
+      {items.map(([label, value, icon, key]) => (
+        <Box key={key} data-testid={`admin_bookings.summary.${key}`} sx={{ ...cardDecoration, p: '16px', minWidth: 0 }}>
+          <Box sx={{ color: AdminColors.blue, display: 'flex', fontSize: 20 }}>{icon}</Box>
+          <Typography noWrap sx={{ mt: '8px', fontSize: 11, fontWeight: 900, letterSpacing: '0.6px', color: AdminColors.secondary }}>{label.toUpperCase()}</Typography>
+          <Typography data-testid={`admin_bookings.summary.${key}.value`} sx={{ mt: '4px', fontSize: 22, fontWeight: 900, color: AdminColors.title, overflowWrap: 'anywhere' }}>{value}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function DateRangePill({ label, active, onTap, onClear, copy }: { label: string; active: boolean; onTap: () => void; onClear: () => void; copy: BoundAppCopy }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 999, border: `1px solid ${active ? AdminColors.blue : AdminColors.outline}`, backgroundColor: active ? AdminColors.paleBlue : '#FFFFFF', color: active ? AdminColors.blue : AdminColors.secondary }}>
+      <ButtonBase data-testid="admin_bookings.date_filter" onClick={onTap} sx={{ gap: '8px', pl: '14px', pr: active ? '4px' : '8px', height: 42, borderRadius: 999, minWidth: 0 }}>
+        <CalendarMonthRounded sx={{ fontSize: 18 }} />
+        <Box component="span" sx={{ fontSize: 13, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</Box>
+        {!active ? <KeyboardArrowDownRounded sx={{ fontSize: 20 }} /> : null}
+      </ButtonBase>
+      {active ? (
+        <Tooltip title={copy.pick('Clear date filter', 'તારીખ ફિલ્ટર સાફ કરો')}>
+          <IconButton size="small" data-testid="admin_bookings.clear_dates" aria-label={copy.pick('Clear date filter', 'તારીખ ફિલ્ટર સાફ કરો')} onClick={onClear} sx={{ color: AdminColors.blue, mr: '4px' }}>
+            <CloseRounded fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      ) : null}
+    </Box>
+  );
+}
+
+function BookingTile({ booking, index, localeCode, onTap }: { booking: OperatorAdminBookingListItem; index: number; localeCode: string; onTap: () => void }) {
+  const travel = _travelLabel(localeCode, booking);
+  const pill = networkPill(booking);
+  const chip = statusChipColours(booking.status);
+  return (
+    <ButtonBase data-testid={`admin_bookings.booking.${index}`} onClick={onTap}
+      sx={{ ...cardDecoration, width: '100%', p: '16px', gap: '12px', alignItems: 'flex-start', justifyContent: 'flex-start', textAlign: 'left', opacity: isCancelled(booking) ? 0.72 : 1 }}>
+      <Box sx={{ width: 42, height: 42, flexShrink: 0, borderRadius: '14px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PersonRounded />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+        <Typography sx={{ ...twoLines, fontSize: 16, fontWeight: 900, color: AdminColors.title }}>{_safeText(booking.passengerName, booking.pnr)}</Typography>
+        <Typography sx={{ ...twoLines, fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{_safeText(booking.route, 'Route not available')}</Typography>
+        {travel !== '' ? (
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: AdminColors.secondary }}>
+            <ScheduleRounded sx={{ fontSize: 15, flexShrink: 0 }} />
+            <Typography sx={{ ...twoLines, fontSize: 12, fontWeight: 600 }}>{travel}</Typography>
+          </Box>
+        ) : null}
+        {pill !== null ? (
+          <Box component="span" data-testid="admin_bookings.network_pill" sx={{ alignSelf: 'flex-start', mt: '2px', px: '10px', py: '3px', borderRadius: 999, backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, fontSize: 11, fontWeight: 900 }}>{pill}</Box>
+        ) : null}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px', flexShrink: 0, maxWidth: '40%' }}>
+        <Box component="span" data-testid="admin_bookings.status_chip" data-tone={chip.ink} sx={{ px: '10px', py: '4px', borderRadius: 999, backgroundColor: chip.fill, color: chip.ink, fontSize: 11, fontWeight: 900, minHeight: 14 }}>
+          {_statusLabel(localeCode, booking.status)}
+        </Box>
+        <Typography sx={{ ...twoLines, fontSize: 15, fontWeight: 900, color: AdminColors.title, textAlign: 'right' }}>{`Rs ${booking.amount}`}</Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+function EmptyState({ copy }: { copy: BoundAppCopy }) {
+  return (
+    <Box data-testid="admin_bookings.empty" sx={{ ...cardDecoration, p: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+      <Box sx={{ width: 56, height: 56, borderRadius: '50%', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><ConfirmationNumberRounded /></Box>
+      <Typography sx={{ fontSize: 17, fontWeight: 900, color: AdminColors.title }}>{copy.pick('No bookings found', 'કોઈ બુકિંગ મળ્યું નથી')}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, color: AdminColors.secondary }}>{copy.pick('Try another search or filter to find bookings for this operator.', 'આ ઓપરેટરના બુકિંગ શોધવા માટે બીજી શોધ અથવા ફિલ્ટર અજમાવો.')}</Typography>
+    </Box>
+  );
+}
+
+function BookingsErrorState({ message, onRetry, copy }: { message: string; onRetry: () => void; copy: BoundAppCopy }) {
+  return (
+    <Box role="alert" data-testid="admin_bookings.error" sx={{ ...centred, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', px: '24px', pb: '120px', textAlign: 'center' }}>
+      <Box sx={{ width: 56, height: 56, borderRadius: '18px', backgroundColor: '#FFDAD9', color: '#A8363E', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><WarningAmberRounded /></Box>
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Admin bookings unavailable', 'એડમિન બુકિંગ્સ ઉપલબ્ધ નથી')}</Typography>
+      <Typography data-testid="admin_bookings.error_message" sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary, whiteSpace: 'pre-wrap' }}>{message}</Typography>
+      <Button fullWidth onClick={onRetry} data-testid="admin_bookings.retry"
+        sx={{ minHeight: 56, borderRadius: '18px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, fontSize: 15, fontWeight: 900, boxShadow: 'none', '&:hover': { backgroundColor: AdminColors.paleBlue } }}>
+        {copy.pick('Try again', 'ફરી પ્રયાસ')}
+      </Button>
+    </Box>
+  );
+}
