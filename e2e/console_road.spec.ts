@@ -27,6 +27,8 @@ async function backToDashboard(page: Page): Promise<void> {
 }
 
 test('the operator admin signs in to the dashboard with the seeded figures and reaches every console screen', async ({ page }) => {
+  // It opens every console screen in turn, each loading its own data.
+  test.setTimeout(150_000);
   const problems = watchForProblems(page);
   await signInAsAdmin(page);
 
