@@ -47,7 +47,7 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
 
   // The menu replaces the dashboard with each of its screens.
   for (const [row, route, screen] of [
-    ['trips', '/admin/trips', 'AdminTripsScreen'],
+    ['trips', '/admin/trips', 'admin_trips'],
     ['customers', '/admin/customers', 'AdminCustomersScreen'],
     ['payments', '/admin/payments', 'AdminPaymentsScreen'],
     ['reports', '/admin/reports', 'AdminReportsScreen'],
@@ -58,7 +58,7 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
     await page.getByTestId('admin_dashboard.menu_button').click();
     await expect(page.getByTestId('admin_menu.operator_name')).toHaveText('Shree Ambika Travels');
     await page.getByTestId(`admin_menu.${row}`).click();
-    await expect(page.getByTestId(`standin.${screen}`)).toBeVisible();
+    await expect(page.getByTestId(screen.startsWith('admin_') ? `screen.${screen}` : `standin.${screen}`)).toBeVisible();
     await expect(page).toHaveURL(route);
     await backToDashboard(page);
   }

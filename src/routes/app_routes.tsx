@@ -34,7 +34,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/reports': standIn('AdminReportsScreen'),
     '/admin/profile': standIn('AdminProfileScreen'),
     '/admin/routes': lazy(() => import('../screens/admin/routes/admin_routes_screen')),
-    '/admin/trips': standIn('AdminTripsScreen'),
+    '/admin/trips': lazy(() => import('../screens/admin/trips/admin_trips_screen')),
     '/admin/admins': standIn('AdminAdminAccountsScreen'),
     '/admin/settings': standIn('AdminSettingsScreen'),
     '/admin/routes/add': lazy(() => import('../screens/admin/routes/admin_add_route_screen')),
