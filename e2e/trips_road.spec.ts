@@ -43,17 +43,25 @@ test('the operator admin schedules a two-week series on a new route, updates one
   await page.getByText('Nadiad → Godhra', { exact: true }).click();
   await expect(sheet.getByTestId('trip_editor.route')).toContainText('Nadiad → Godhra');
 
-  // End two weeks after today.
-  const end = await page.evaluate(() => {
+  // Two weeks past the seeded fortnight, so the bus is free: start in 15 days, end 13 days later.
+  const plan = await page.evaluate(() => {
     const today = new Date();
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 13);
-    return { day: day.getDate(), nextMonth: day.getMonth() !== today.getMonth(), weekday: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][(today.getDay() + 3) % 7] };
+    const at = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+    const start = at(15);
+    const end = at(28);
+    return {
+      start: { stamp: start.getTime(), nextMonth: start.getMonth() !== today.getMonth() },
+      end: { stamp: end.getTime(), nextMonth: end.getMonth() !== start.getMonth() },
+      weekday: ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][(start.getDay() + 3) % 7],
+    };
   });
-  await sheet.getByTestId('trip_editor.end_date').click();
-  if (end.nextMonth) await page.getByRole('button', { name: 'Next month' }).click();
-  await page.getByRole('gridcell', { name: String(end.day), exact: true }).click();
-  await page.getByRole('button', { name: 'OK' }).click();
-  await sheet.getByTestId(`trip_editor.weekday.${end.weekday}`).click();
+  for (const [field, day] of [['start_date', plan.start], ['end_date', plan.end]] as const) {
+    await sheet.getByTestId(`trip_editor.${field}`).click();
+    if (day.nextMonth) await page.getByRole('button', { name: 'Next month' }).click();
+    await page.locator(`button[role="gridcell"][data-timestamp="${day.stamp}"]`).click();
+    await page.getByRole('button', { name: 'OK' }).click();
+  }
+  await sheet.getByTestId(`trip_editor.weekday.${plan.weekday}`).click();
   await expect(sheet.getByTestId('trip_editor.preview')).toContainText('Creates about 4 trips');
 
   await sheet.getByTestId('trip_editor.departure').click();
@@ -64,7 +72,7 @@ test('the operator admin schedules a two-week series on a new route, updates one
     await sheet.getByTestId(`trip_editor.${field}_fare`).fill(fare);
   }
   await sheet.getByTestId('trip_editor.save').click();
-  await expect(page.getByTestId('app.snackbar')).toContainText(/\d+ trips created, \d+ skipped\./);
+  await expect(page.getByTestId('app.snackbar')).toContainText('4 trips created, 0 skipped.');
 
   await page.getByTestId('admin_trips.search').fill('Nadiad');
   const cards = page.getByTestId(/^admin_trips\.trip\.\d+$/);
