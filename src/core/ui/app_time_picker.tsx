@@ -6,6 +6,7 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
 import { showAppDialog } from '../../toolkit/overlays';
+import { useAppCopy } from './app_copy';
 
 export interface AppTimeOfDay {
   /** 0 to 23. */
@@ -13,15 +14,18 @@ export interface AppTimeOfDay {
   readonly minute: number;
 }
 
-function TimePickerDialog({ initialTime, close }: { initialTime: Date; close: (time?: AppTimeOfDay) => void }) {
+function TimePickerDialog({ initialTime, ampm, close }: { initialTime: Date; ampm: boolean; close: (time?: AppTimeOfDay) => void }) {
+  const copy = useAppCopy();
   const [value, setValue] = useState(() => dayjs(initialTime));
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs}>
       <Box data-testid="app_time_picker" sx={{ p: '12px' }}>
-        <MultiSectionDigitalClock ampm value={value} onChange={(next) => { if (next) setValue(next); }} />
+        <MultiSectionDigitalClock ampm={ampm} value={value} onChange={(next) => { if (next) setValue(next); }} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '8px' }}>
-          <Button onClick={() => close()} data-testid="app_time_picker.cancel">Cancel</Button>
-          <Button variant="contained" onClick={() => close({ hour: value.hour(), minute: value.minute() })} data-testid="app_time_picker.ok">OK</Button>
+          <Button onClick={() => close()} data-testid="app_time_picker.cancel">{copy.pick('Cancel', 'રદ કરો')}</Button>
+          <Button variant="contained" onClick={() => close({ hour: value.hour(), minute: value.minute() })} data-testid="app_time_picker.ok">
+            {copy.pick('OK', 'બરાબર')}
+          </Button>
         </Box>
       </Box>
     </LocalizationProvider>
@@ -29,10 +33,11 @@ function TimePickerDialog({ initialTime, close }: { initialTime: Date; close: (t
 }
 
 /**
- * The app's 12-hour time picker in a dialog: hour, minute and AM/PM columns; resolves with the
- * time chosen, or null when it was closed without one.
+ * The app's time picker in a dialog: hour and minute columns (and AM/PM on the 12-hour clock,
+ * the default), opening at the given time; resolves with the time chosen, or null when it was
+ * closed without one.
  */
-export async function showAppTimePicker({ initialTime }: { initialTime: Date }): Promise<AppTimeOfDay | null> {
-  const picked = await showAppDialog<AppTimeOfDay>((close) => <TimePickerDialog initialTime={initialTime} close={close} />);
+export async function showAppTimePicker({ initialTime, ampm = true }: { initialTime: Date; ampm?: boolean }): Promise<AppTimeOfDay | null> {
+  const picked = await showAppDialog<AppTimeOfDay>((close) => <TimePickerDialog initialTime={initialTime} ampm={ampm} close={close} />);
   return picked ?? null;
 }

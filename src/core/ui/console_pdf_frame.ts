@@ -94,6 +94,15 @@ export class ConsolePdfKit {
     }, { fill: ConsolePdfPalette.primary, radius, padding, margin: [...margin] });
   }
 
+  /** The white plate with the logo fitted and centred, as the header band shows it. */
+  logoPlate(size: number, radius: number, padding: number): Content {
+    const inner = size - 2 * padding;
+    return this.boxes.box(
+      [{ ...(this.logo as object), fit: [inner, inner], alignment: 'center' } as Content],
+      { fill: ConsolePdfPalette.white, radius, padding },
+    );
+  }
+
   /** A white outlined box around content. */
   panel(content: Content, { radius = 18, padding = 16 }: { radius?: number; padding?: number | readonly [number, number, number, number] } = {}): Content {
     return this.boxes.box(content, {
