@@ -34,7 +34,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/reports': lazy(() => import('../screens/admin/reports/admin_reports_screen')),
     '/admin/profile': lazy(() => import('../screens/admin/settings/admin_profile_screen')),
     '/admin/routes': lazy(() => import('../screens/admin/routes/admin_routes_screen')),
-    '/admin/trips': standIn('AdminTripsScreen'),
+    '/admin/trips': lazy(() => import('../screens/admin/trips/admin_trips_screen')),
     '/admin/admins': lazy(() => import('../screens/admin/settings/admin_admin_accounts_screen')),
     '/admin/settings': lazy(() => import('../screens/admin/settings/admin_settings_screen')),
     '/admin/routes/add': lazy(() => import('../screens/admin/routes/admin_add_route_screen')),

@@ -1,0 +1,154 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fake } from '../../../../fake_platform/node';
+import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
+import { recordRequests } from '../../../../test/requests';
+import { renderScreen } from '../../../../test/render';
+
+const tripJson = (id: string, fields: Record<string, unknown> = {}) => ({
+  id, route_id: 'R1', route_name: 'Ahmedabad → Surat', bus_id: 'B1', bus_name: 'Volvo', service_date: '2026-03-12',
+  recurrence_start_date: '2026-03-12', recurrence_end_date: '2026-03-26', weekdays: ['thursday', 'Mon'],
+  departure_time: '21:30', arrival_time: '05:15', base_fare: '650.00', normal_fare: '650.00', ladies_fare: '600.00', sleeper_fare: '900.00', sofa_fare: '800.00',
+  cancellation_policy: [{ min_hours_before_departure: '24', deduction_percent: '12.5' }], status: 'SCHEDULED', ...fields,
+});
+
+function answerTrips(trips: unknown[], pagination: Record<string, unknown> = {}) {
+  answerConsole('GET', '/trips/', JSON.stringify({
+    trips, metrics: { total: 30, scheduled: 20, active: 2, completed: 5, cancelled: 3 },
+    pagination: { count: 45, page: 1, page_size: 20, total_pages: 3, has_next: true, has_previous: false, ...pagination },
+  }));
+}
+
+async function openTrips() {
+  renderScreen(null, { route: '/admin/trips' });
+  await screen.findByTestId('admin_trips.add');
+}
+
+const tripQueries = (requests: Request[]) => requests.filter((r) => new URL(r.url).pathname.endsWith('/trips/')).map((r) => new URL(r.url).search);
+
+describe('AdminTripsScreen', () => {
+  const gets = recordRequests((r) => r.method === 'GET');
+  const writes = recordRequests((r) => r.method !== 'GET');
+
+  it('first asks for routes, buses and the first page of trips, then resets to page 1 on any filter', async () => {
+    await signInConsole();
+    answerTrips([tripJson('T1')]);
+    await openTrips();
+    const paths = gets.map((r) => new URL(r.url).pathname.replace(CONSOLE_BASE_PATH, ''));
+    expect(paths.slice(0, 3)).toEqual(['/routes/', '/buses/', '/trips/']);
+    expect(tripQueries(gets)).toEqual(['?page=1&page_size=20']);
+    expect(screen.getByTestId('admin_trips.metric.upcoming')).toHaveTextContent('22');
+    expect(screen.getByText('1-20 OF 45')).toBeInTheDocument();
+    expect(screen.getByTestId('admin_trips.previous')).toBeDisabled();
+
+    await userEvent.click(screen.getByTestId('admin_trips.next'));
+    await screen.findByTestId('admin_trips.add');
+    await userEvent.click(screen.getByTestId('admin_trips.status.ALL'));
+    await userEvent.click(screen.getByTestId('admin_trips.status.ACTIVE'));
+    await screen.findByTestId('admin_trips.add');
+    await userEvent.type(screen.getByTestId('admin_trips.search'), 'V');
+    await screen.findByTestId('admin_trips.add');
+    expect(tripQueries(gets)).toEqual(['?page=1&page_size=20', '?page=2&page_size=20', '?status=ACTIVE&page=1&page_size=20', '?search=V&status=ACTIVE&page=1&page_size=20']);
+    expect(screen.getByTestId('admin_trips.search')).toHaveValue('V');
+  });
+
+  it('draws a card: status as received, pills, fare and policy summaries', async () => {
+    await signInConsole();
+    answerTrips([tripJson('T1', { status: 'Scheduled ' })], { total_pages: 1 });
+    await openTrips();
+    const card = screen.getByTestId('admin_trips.trip.0');
+    expect(within(card).getByTestId('trip_card.status')).toHaveTextContent('Scheduled');
+    expect(within(card).getByTestId('trip_card.status')).toHaveAttribute('data-tone', 'green');
+    expect(within(card).getByTestId('trip_card.date')).toHaveTextContent('12 March 2026');
+    expect(within(card).getByTestId('trip_card.time')).toHaveTextContent('9:30 PM');
+    expect(within(card).getByTestId('trip_card.policy')).toHaveTextContent('24h 87%');
+    expect(screen.queryByTestId('admin_trips.pages')).not.toBeInTheDocument();
+  });
+
+  it('creates a weekday series with the body in key order and tells the counts', async () => {
+    await signInConsole();
+    await openTrips();
+    await userEvent.click(screen.getByTestId('admin_trips.add'));
+    const sheet = await screen.findByTestId('trip_editor');
+    expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue('2026-03-10');
+    expect(within(sheet).getByTestId('trip_editor.weekday.TUE')).toHaveAttribute('aria-pressed', 'true');
+    expect(within(sheet).getByTestId('trip_editor.preview')).toHaveTextContent('Creates 1 trip for Tue.');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.weekday.TUE'));
+    expect(within(sheet).getByTestId('trip_editor.weekday.TUE')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.weekday.THU'));
+    await userEvent.click(within(sheet).getByTestId('trip_editor.departure'));
+    await userEvent.click(await screen.findByTestId('app_time_picker.ok'));
+    await userEvent.click(within(sheet).getByTestId('trip_editor.arrival'));
+    await userEvent.click(await screen.findByTestId('app_time_picker.ok'));
+    for (const [field, fare] of [['normal', '500'], ['ladies', '450'], ['sleeper', '700'], ['sofa', '600']]) {
+      await userEvent.type(within(sheet).getByTestId(`trip_editor.${field}_fare`), fare);
+    }
+    await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(/^\d+ trips created, \d+ skipped\.$/);
+    const sent = await lastSent(writes);
+    expect(sent.method).toBe('POST');
+    const route = fake.state.routes.find((r) => r.operatorId === '101')!;
+    const body = JSON.parse(sent.body!) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['bus_id', 'service_date', 'start_date', 'end_date', 'departure_time', 'arrival_time', 'base_fare', 'normal_fare', 'ladies_fare', 'sleeper_fare', 'sofa_fare', 'cancellation_policy', 'status', 'weekdays']);
+    expect(body).toMatchObject({
+      service_date: '2026-03-10', start_date: '2026-03-10', end_date: '2026-03-10', departure_time: '10:00', arrival_time: '10:00',
+      base_fare: '500', normal_fare: '500', ladies_fare: '450', sleeper_fare: '700', sofa_fare: '600', status: 'SCHEDULED', weekdays: ['TUE', 'THU'],
+      cancellation_policy: [
+        { min_hours_before_departure: '24', refund_percent: '80' }, { min_hours_before_departure: '6', refund_percent: '50' }, { min_hours_before_departure: '0', refund_percent: '0' },
+      ],
+    });
+    expect(sent.path).toContain('/routes/');
+    expect(route).toBeDefined();
+  }, 40000);
+
+  it('updates with the trip’s own service date, the stored deduction rounded, and asks for a bus not in the list', async () => {
+    await signInConsole();
+    answerTrips([tripJson('T1', { bus_id: 'gone' })], { total_pages: 1 });
+    answerConsole('GET', '/buses/', JSON.stringify({ buses: [{ id: 'B1', name: 'Volvo', registration_number: 'GJ01' }] }));
+    answerConsole('PATCH', '/routes/R1/trips/T1/', JSON.stringify(tripJson('T1')));
+    await openTrips();
+    await userEvent.click(within(screen.getByTestId('admin_trips.trip.0')).getByTestId('trip_card.edit'));
+    const sheet = await screen.findByTestId('trip_editor');
+    expect(within(sheet).getByTestId('trip_editor.route_read_only')).toHaveTextContent('Ahmedabad → Surat');
+    expect(within(sheet).getByTestId('trip_editor.policy.0.refund')).toHaveValue('88');
+    expect(within(sheet).getByTestId('trip_editor.weekday.THU')).toHaveAttribute('aria-pressed', 'true');
+    expect(within(sheet).getByTestId('trip_editor.weekday.MON')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
+    expect(await within(sheet).findByTestId('trip_editor.bus.error')).toHaveTextContent('Required');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.bus'));
+    await userEvent.click(await screen.findByTestId('trip_editor.bus.option.0'));
+    await userEvent.clear(within(sheet).getByTestId('trip_editor.normal_fare'));
+    await userEvent.type(within(sheet).getByTestId('trip_editor.normal_fare'), '700');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Trip schedule updated. Future trips were refreshed.');
+    const sent = await lastSent(writes);
+    expect(sent).toMatchObject({ method: 'PATCH', path: `${CONSOLE_BASE_PATH}/routes/R1/trips/T1/` });
+    expect(JSON.parse(sent.body!)).toMatchObject({
+      bus_id: 'B1', service_date: '2026-03-12', start_date: '2026-03-12', end_date: '2026-03-26', normal_fare: '700', weekdays: ['MON', 'THU'],
+      cancellation_policy: [{ min_hours_before_departure: '24', refund_percent: '88' }],
+    });
+  }, 40000);
+
+  it('says so for a row without a route id and keeps the sheet open', async () => {
+    await signInConsole();
+    answerTrips([tripJson('T1', { route_id: '' })], { total_pages: 1 });
+    answerConsole('GET', '/buses/', JSON.stringify({ buses: [{ id: 'B1', name: 'Volvo', registration_number: '' }] }));
+    await openTrips();
+    await userEvent.click(within(screen.getByTestId('admin_trips.trip.0')).getByTestId('trip_card.edit'));
+    const sheet = await screen.findByTestId('trip_editor');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
+    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Select route'));
+    expect(screen.getByTestId('trip_editor')).toBeInTheDocument();
+    expect(writes).toHaveLength(0);
+  });
+
+  it('opens the detail with the worded departure and no occupancy', async () => {
+    await signInConsole();
+    answerTrips([tripJson('T1')], { total_pages: 1 });
+    await openTrips();
+    await userEvent.click(within(screen.getByTestId('admin_trips.trip.0')).getByTestId('trip_card.open'));
+    expect(await screen.findByTestId('admin_trip_detail.row.departure')).toHaveTextContent('12 March 2026, 9:30 PM');
+    expect(screen.getByTestId('admin_trip_detail.row.occupancy')).toHaveTextContent('0%');
+  });
+});

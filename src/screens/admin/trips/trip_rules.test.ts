@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonValue } from '../../../core/json/json_value';
+import { OperatorAdminRouteTrip, OperatorAdminTripsPagination } from '../../../core/services/operator_admin/operator_admin_service';
+import {
+  _formatRupee, _formatTripDate, _formatTripTime, _matchingTripCount, _policyDraftsFromJson, _policyPayload, _tripCancellationPolicySummary,
+  _tripFareSummary, _validatePolicyRules, DEFAULT_POLICY, schedulePreviewText, tripRangeText,
+} from './trip_rules';
+
+describe('trip list texts', () => {
+  it.each([
+    [[{ min_hours_before_departure: '24', refund_percent: '80' }, { hours: 6, refund: 50 }, { hours_before_departure: 0, refund_percent: 0 }], '24h 80%, 6h 50% +1 more'],
+    [[{ hours: '2', deduction_percent: 25 }], '2h 75%'],
+    [[{ hours: '2', deduction_percent: 'x' }], '2h 0%'],
+    [[{ min_hours_before_departure: '1.5', refund_percent: 50 }], 'No custom refund rules'],
+    [[{ min_hours_before_departure: 6, refund_percent: 50 }, { min_hours_before_departure: 48, refund_percent: 100 }], '48h 100%, 6h 50%'],
+    [['junk', null], 'No custom refund rules'],
+  ])('the policy %j reads %j', (policy, summary) => expect(_tripCancellationPolicySummary('en', policy as JsonValue[])).toBe(summary));
+
+  it('writes the hours in Gujarati', () => {
+    expect(_tripCancellationPolicySummary('gu', [{ hours: 1, refund: 10 }, { hours: 2, refund: 20 }, { hours: 3, refund: 30 }])).toBe('3 કલાક 30%, 2 કલાક 20% +1 વધારે');
+  });
+
+  it.each([['500.00', 'Rs 500'], ['499.5', 'Rs 499.50'], ['', ''], [' 12 ', 'Rs 12'], ['abc', 'Rs abc']])('_formatRupee(%j) is %j', (text, shown) => expect(_formatRupee(text)).toBe(shown));
+
+  it.each([
+    [{ base_fare: '500.00', ladies_fare: '450' }, 'Normal Rs 500  |  Ladies Rs 450  |  Sleeper Rs 500  |  Sofa Rs 500'],
+    [{}, 'Fare not set'],
+  ])('fares of %j read %j', (json, summary) => expect(_tripFareSummary('en', OperatorAdminRouteTrip.fromJson(json))).toBe(summary));
+
+  it.each([
+    ['2026-03-05', '5 March 2026'], ['  ', ''], ['soon', 'soon'], ['2026-02-30', '2026-02-30'],
+  ])('_formatTripDate(%j) is %j', (text, shown) => expect(_formatTripDate('en', text)).toBe(shown));
+
+  it.each([['09:30', '9:30 AM'], ['21:05:00', '9:05 PM'], ['00:15', '12:15 AM'], ['late', 'late'], ['', '']])('_formatTripTime(%j) is %j', (text, shown) => {
+    expect(_formatTripTime('en', text)).toBe(shown);
+  });
+
+  it.each([
+    [{ count: 45, page: 3, page_size: 20 }, '41-45 of 45'], [{ count: 0 }, '0 of 0'], [{ count: 20, page: 1, page_size: 20 }, '1-20 of 20'],
+  ])('range of %j is %j', (json, text) => expect(tripRangeText(OperatorAdminTripsPagination.fromJson(json))).toBe(text));
+});
+
+describe('the series preview', () => {
+  const set = (...codes: string[]) => new Set(codes);
+  it.each([
+    ['2026-06-01', '2026-06-30', set('MON', 'FRI'), 9],
+    ['2026-03-11', '2026-03-11', set('WED'), 1],
+    ['2026-03-11', '2026-03-11', set('THU'), 0],
+    ['2026-03-12', '2026-03-11', set('WED'), 0],
+    ['x', '2026-03-11', set('WED'), 0],
+    // Over the change to summer time (Europe, 29 March) a day is 23 hours; calendar days still count.
+    ['2026-03-28', '2026-04-05', set('SUN'), 2],
+  ])('from %s to %s on %j counts %s', (start, end, codes, count) => expect(_matchingTripCount(start, end, codes)).toBe(count));
+
+  it.each([
+    ['2026-03-11', '2026-03-11', set('WED'), 'Creates 1 trip for Wed.'],
+    ['2026-06-01', '2026-06-30', set('FRI', 'MON'), 'Creates about 9 trips on Mon, Fri.'],
+    ['2026-03-11', '2026-03-10', set('WED'), 'No trips match this date range.'],
+  ])('from %s to %s on %j says %j', (start, end, codes, text) => expect(schedulePreviewText('en', start, end, codes)).toBe(text));
+});
+
+describe('refund rules', () => {
+  it.each([
+    [null, DEFAULT_POLICY],
+    [[], DEFAULT_POLICY],
+    [[{ refund_percent: 50 }], DEFAULT_POLICY],
+    [[{ min_hours_before_departure: 12, deduction_percent: 20 }], [{ hours: '12', refund: '80' }]],
+    [[{ min_hours_before_departure: '12', deduction_percent: '12.5' }], [{ hours: '12', refund: '88' }]],
+    [[{ hours_before_departure: 8, refund: 40 }, { hours: '2', refund_percent: '10' }], [{ hours: '8', refund: '40' }, { hours: '2', refund: '10' }]],
+  ])('%j opens as %j', (policy, drafts) => expect(_policyDraftsFromJson(policy as JsonValue[] | null)).toEqual(drafts));
+
+  it.each([
+    [[{ hours: '24', refund: '80' }], null],
+    [[{ hours: '1.5', refund: '12.5' }, { hours: '0', refund: '100' }], null],
+    [[{ hours: ' ', refund: '80' }], 'Enter valid cancellation hours.'],
+    [[{ hours: '-1', refund: '80' }], 'Enter valid cancellation hours.'],
+    [[{ hours: '2', refund: '101' }], 'Refund percent must be between 0 and 100.'],
+    [[{ hours: '2', refund: '-1' }], 'Refund percent must be between 0 and 100.'],
+    [[{ hours: 'x', refund: '80' }, { hours: '2', refund: '101' }], 'Enter valid cancellation hours.'],
+  ])('%j checks to %j', (rules, message) => expect(_validatePolicyRules('en', rules)).toBe(message));
+
+  it('sends the rules as trimmed texts in panel order', () => {
+    expect(_policyPayload([{ hours: ' 6 ', refund: '50' }, { hours: '24', refund: '80 ' }])).toEqual([
+      { min_hours_before_departure: '6', refund_percent: '50' }, { min_hours_before_departure: '24', refund_percent: '80' },
+    ]);
+  });
+});
