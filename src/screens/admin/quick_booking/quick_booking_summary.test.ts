@@ -53,7 +53,7 @@ describe('summary values', () => {
     [{ gender: 'male', age: 31 }, ['male', '31 yrs']],
     [{ seat_number: '4', gender: 'CHILD', age: '7' }, ['Seat 4', 'Child', '7 yrs']],
   ])('chips of %j', (p, chips) => {
-    expect(passengerView(p as never).chips).toEqual(chips);
+    expect(passengerView(p).chips).toEqual(chips);
   });
 
   it.each([['+91 98250 00001', '9825000001'], ['09825000001', '9825000001'], ['98250-00001', '98250-00001'], [' 12345 ', '12345']])('call label of %j', (phone, label) => {
