@@ -194,5 +194,14 @@ test('a cash sale shows its summary with the ticket to download, and the booked 
   await expect(sheet.getByTestId(`${ID}.booked_seat_sheet.subtitle`)).toHaveText('Booked seat summary');
   await expect(sheet.getByTestId(`${ID}.summary.pnr`)).toContainText(pnr);
   await expect(sheet).toContainText('Hetal Shah');
+
+  // Cancelled from the seat's sheet: the seat is free again.
+  await sheet.getByTestId(`${ID}.summary.cancel`).click();
+  await page.getByTestId(/^admin_quick_booking\.cancel_reason\.option\.\d+$/).filter({ hasText: 'Booked wrong seat' }).click();
+  await page.getByTestId(`${ID}.cancel_confirm`).click();
+  await expect(page.getByTestId(`${ID}.cancel_outcome`)).toContainText('Ticket cancelled');
+  await page.getByTestId(`${ID}.cancel_done`).click();
+  await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after cancellation.');
+  await expect(page.getByTestId(seatId)).toHaveAttribute('data-status', 'AVAILABLE');
   expect(problems).toEqual([]);
 });

@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
+import type { QuickBookingResult, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
 import { showAppDatePicker } from '../../../core/ui/app_date_picker';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppThemeColors } from '../../../core/theme/app_theme';
@@ -18,7 +18,9 @@ import {
 } from './quick_booking_panels';
 import { money, sumFares } from './quick_booking_rules';
 import { BookedSeatSheet, SeatChart } from './quick_booking_seat_chart';
+import { confirmCancellation, showCancellationOutcome } from './quick_booking_cancellation';
 import { BookingSummaryContent, showSummaryDialog } from './quick_booking_summary';
+import { canCancelQuickBooking } from './quick_booking_summary_rules';
 import { PassengerSheet, passengerSheetValues, showPassengerWarnings } from './quick_booking_passenger_sheet';
 import { AdminQuickBookingScreenState, type PassengerSheetSession } from './quick_booking_store';
 
@@ -47,6 +49,17 @@ export function SelectedSeatsBar({ seats, canContinue, onContinue }: { seats: re
   );
 }
 
+/** The booked seat's summary with its own busy flag while a cancellation runs. */
+function SheetSummary({ result, onCancel }: { result: QuickBookingResult; onCancel: (() => Promise<void>) | null }) {
+  const [cancelling, setCancelling] = useState(false);
+  const cancel = onCancel ? () => {
+    if (cancelling) return;
+    setCancelling(true);
+    void onCancel().finally(() => setCancelling(false));
+  } : null;
+  return <BookingSummaryContent result={result} inDialog={false} onCancel={cancel} cancelling={cancelling} />;
+}
+
 /** The counter: choose a trip of the own or a linked operator's buses, its seats, and sell them. */
 export function AdminQuickBookingScreen() {
   const copy = useAppCopy();
@@ -55,7 +68,9 @@ export function AdminQuickBookingScreen() {
     showMessage: (text) => showSnackBar(text),
     pickDate: (options) => showAppDatePicker(options),
     confirmWarnings: showPassengerWarnings,
-    showSummaryDialog: (result) => showSummaryDialog(result),
+    showSummaryDialog,
+    confirmCancellation,
+    showCancellationOutcome,
   }));
   useSyncExternalStore(store.subscribe, store.getVersion);
   useEffect(() => {
@@ -73,7 +88,7 @@ export function AdminQuickBookingScreen() {
     const request = store.fetchBookedSeat(seat);
     await showBottomSheet((close) => (
       <BookedSeatSheet seat={seat} request={request} onClose={() => close()} renderSummary={(result) => (
-        <BookingSummaryContent result={result} inDialog={false} onCancel={null} cancelling={false} />
+        <SheetSummary result={result} onCancel={canCancelQuickBooking(result) ? () => store._cancelQuickBooking(result, () => close()) : null} />
       )} />
     ), { maxHeight: 0.94 });
   };

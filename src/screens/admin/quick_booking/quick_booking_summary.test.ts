@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfBack } from '../../../../test/pdf_read_back';
-import { QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
+import { QuickBookingCancellationResult, QuickBookingRefundProcessResult, QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
+import { quickCancellationReasonLabel } from './quick_booking_cancellation';
 import { buildTicketPdf } from './quick_booking_summary';
 import {
-  auditItems, callPhoneLabel, firstPhone, passengerView, pdfSafeText, routeLabel, summaryBusLabel, summaryPassengers, ticketFileName,
+  auditItems, callPhoneLabel, cancellationOutcome, firstPhone, passengerView, pdfSafeText, routeLabel, summaryBusLabel, summaryPassengers, ticketFileName,
 } from './quick_booking_summary_rules';
 
 const result = (json: Record<string, unknown>) => QuickBookingResult.fromJson(json as never);
@@ -87,5 +88,26 @@ describe('the ticket PDF', () => {
     }
     expect(pdf.fonts.some((f) => f.includes('Gujarati'))).toBe(true);
     expect(pdfSafeText('a😀b')).toBe('a?b');
+  });
+});
+
+describe('the cancellation outcome', () => {
+  const c = (json: Record<string, unknown>) => QuickBookingCancellationResult.fromJson(json as never);
+  it.each([
+    ['an online refund that could not be submitted', c({ refund_amount: '150.00' }), true, 'gateway down', null, 'attention', [['Eligible refund', 'Rs 150'], ['Refund status', 'PENDING']]],
+    ['an online refund processing', c({ refund_amount: '150.00', provider_refund_executed: true, refund_status: 'PROCESSING' }), true, '', null, 'processing', [['Eligible refund', 'Rs 150'], ['Refund status', 'PROCESSING']]],
+    ['the submission’s status and reference win', c({ refund_amount: '99.50', refund_status: 'PENDING' }), true, '', QuickBookingRefundProcessResult.fromJson({ refund_status: 'completed', provider_refund_id: ' rfnd_1 ' }), 'refunded',
+      [['Eligible refund', 'Rs 99.50'], ['Refund status', 'COMPLETED'], ['Provider reference', 'rfnd_1']]],
+    ['underscores become spaces', c({ refund_id: '9', refund_status: 'SENT_TO_BANK' }), true, '', null, 'processing', [['Eligible refund', 'Rs 0'], ['Refund status', 'SENT TO BANK']]],
+    ['a cash booking, whatever the result says', c({ refund_amount: '150.00', refund_status: 'PENDING' }), false, '', null, 'cancelled', []],
+    ['an online booking without a refund', c({ refund_amount: '0.00' }), true, '', null, 'cancelled', []],
+  ])('%s', (_, cancellation, online, error, refund, kind, rows) => {
+    const outcome = cancellationOutcome(cancellation, online, error, refund);
+    expect([outcome.kind, outcome.rows]).toEqual([kind, rows]);
+  });
+
+  it('labels reasons, and any other text as the other reason in Gujarati', () => {
+    expect(quickCancellationReasonLabel('en', 'Payment not collected')).toBe('Payment not collected');
+    expect(quickCancellationReasonLabel('gu', 'Something else')).toBe(quickCancellationReasonLabel('gu', 'Other counter reason'));
   });
 });

@@ -1,6 +1,7 @@
 // What the booking summary and its ticket read from a counter booking, as pure functions.
 import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../../core/json/json_value';
-import type { QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
+import type { QuickBookingCancellationResult, QuickBookingRefundProcessResult, QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
+import { money } from './quick_booking_rules';
 
 const textOf = (value: JsonValue | undefined): string => (value === undefined || value === null ? '' : jsonTextForm(value).trim());
 
@@ -153,4 +154,48 @@ export function pdfSafeText(text: string): string {
     out += COVERED.some(([lo, hi]) => cp >= lo && cp <= hi) ? char : '?';
   }
   return out;
+}
+
+// ---- Cancellation --------------------------------------------------------------------------
+
+export const CANCELLATION_REASONS = [
+  'Passenger requested cancellation', 'Booked wrong seat', 'Booked wrong route or date', 'Duplicate counter booking', 'Payment not collected', 'Other counter reason',
+] as const;
+
+export type CancellationOutcomeKind = 'attention' | 'processing' | 'refunded' | 'cancelled';
+
+export interface CancellationOutcome {
+  kind: CancellationOutcomeKind;
+  title: string;
+  message: string;
+  /** The refund rows, only for an online payment with a refund. */
+  rows: [string, string][];
+}
+
+const CASH_MESSAGE = 'The seats are available again. Handle any cash refund directly with the passenger.';
+
+export function cancellationOutcome(
+  cancellation: QuickBookingCancellationResult, paidOnline: boolean, refundError: string, refund: QuickBookingRefundProcessResult | null,
+): CancellationOutcome {
+  const status = (refund ? refund.refundStatus : cancellation.refundStatus).trim().toUpperCase();
+  const attention = paidOnline && cancellation.hasRefund && refundError !== '';
+  const processing = paidOnline && cancellation.hasRefund && status !== 'COMPLETED' && !attention;
+  const rows: [string, string][] = [];
+  if (paidOnline && cancellation.hasRefund) {
+    rows.push(['Eligible refund', money(cancellation.refundAmount)], ['Refund status', status === '' ? 'PENDING' : status.replaceAll('_', ' ')]);
+    const reference = (refund ? refund.providerRefundId : cancellation.providerRefundId).trim();
+    if (reference !== '') rows.push(['Provider reference', reference]);
+  }
+  if (attention) {
+    return { kind: 'attention', title: 'Ticket cancelled - refund needs attention', rows,
+      message: 'The seats were released, but the online refund could not be submitted automatically. Review the refund status before promising completion.' };
+  }
+  if (processing) {
+    return { kind: 'processing', title: 'Ticket cancelled - refund processing', rows,
+      message: 'The eligible online refund has been submitted. Its final status will update after the payment provider responds.' };
+  }
+  if (status === 'COMPLETED' && paidOnline) {
+    return { kind: 'refunded', title: 'Ticket cancelled and refunded', rows, message: cancellation.hasRefund ? 'The eligible online refund is complete.' : CASH_MESSAGE };
+  }
+  return { kind: 'cancelled', title: 'Ticket cancelled', rows, message: CASH_MESSAGE };
 }
