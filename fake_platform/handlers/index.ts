@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
+import { agentHandlers } from './agent';
 import { appConfigHandlers } from './app_config';
 import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
@@ -41,6 +42,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...operatorAdminNetworkHandlers(ctx),
     ...operatorAdminAgentsHandlers(ctx),
     ...quickBookingHandlers(ctx),
+    ...agentHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }

@@ -321,6 +321,7 @@ function HomePage() {
             onSeeAll={() => void nav.pushNamed('/bookings')}
             onOpen={openTrip}
             onBookNow={scrollToTop}
+            scrollRef={scroller}
           />
         </Box>
       </PullToRefresh>
