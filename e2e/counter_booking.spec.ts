@@ -145,6 +145,10 @@ test('the counter sells two seats to a recent passenger with a coupon, to be pai
   for (const id of ids) await expect(page.getByTestId(id)).toHaveAttribute('data-status', 'BOOKED');
   await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('0 selected');
 
+  // Back to the dashboard (the counter's seat sync ends with it), then the dashboard loaded again.
+  await page.goBack();
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
+  await waitForQuiet(page);
   await page.goto('/admin-home');
   await expect(page.getByTestId('admin_dashboard.recent_booking.0')).toContainText(leadName);
   expect(problems).toEqual([]);
