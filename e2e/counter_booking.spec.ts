@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { sellSeatElsewhere } from './counter_steps';
@@ -144,7 +145,67 @@ test('the counter sells two seats to a recent passenger with a coupon, to be pai
   for (const id of ids) await expect(page.getByTestId(id)).toHaveAttribute('data-status', 'BOOKED');
   await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('0 selected');
 
+  // Back to the dashboard (the counter's seat sync ends with it), then the dashboard loaded again.
+  await page.goBack();
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
+  await waitForQuiet(page);
   await page.goto('/admin-home');
   await expect(page.getByTestId('admin_dashboard.recent_booking.0')).toContainText(leadName);
+  expect(problems).toEqual([]);
+});
+
+test('a cash sale shows its summary with the ticket to download, and the booked seat shows the same summary', async ({ page }) => {
+  const problems = watchForProblems(page);
+  // A phone's browser has no inline PDF viewer, so the ticket is handed over as a file.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+  await page.goto(START);
+  await signInWithDemoCode(page, '9876500001');
+  await openCounter(page);
+
+  const seatId = (await page.getByTestId(`${ID}.seat_chart`).locator('[data-status="AVAILABLE"]').first().getAttribute('data-testid'))!;
+  await page.getByTestId(seatId).click();
+  await page.getByTestId(`${ID}.continue`).click();
+  await page.getByTestId(`${ID}.passenger.0.name`).fill('Hetal Shah');
+  await page.getByTestId(`${ID}.passenger.0.phone`).fill('9825099901');
+  await page.getByTestId(`${ID}.passenger.0.gender`).click();
+  await page.getByTestId(`${ID}.gender.FEMALE`).click();
+  await expect(page.getByTestId(`${ID}.payment.OFFLINE_CASH_COLLECTED`)).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId(`${ID}.submit`).click();
+
+  const dialog = page.getByTestId(`${ID}.summary_dialog`);
+  await expect(dialog.getByRole('heading', { name: 'Booking confirmed' })).toBeVisible();
+  await expect(dialog.getByTestId(`${ID}.summary.booking_status`)).toHaveText('CONFIRMED');
+  await expect(dialog.getByTestId(`${ID}.summary.payment_status`)).toHaveText('PAID');
+  const pnr = ((await dialog.getByTestId(`${ID}.summary.pnr`).textContent()) ?? '').replace(/^PNR/, '');
+  expect(pnr).toMatch(/^[A-Z0-9]+$/);
+  await expect(dialog.getByTestId(`${ID}.summary.collection`)).toContainText('CASH_COLLECTED');
+  await expect(dialog.getByTestId(`${ID}.audit`)).toContainText('Ravi Patel');
+  await expect(dialog).toContainText('Hetal Shah');
+  await expect(dialog.getByTestId(`${ID}.summary.call`)).toHaveText('Call 9825099901');
+
+  const downloading = page.waitForEvent('download');
+  await dialog.getByTestId(`${ID}.summary.download`).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`ticket_${pnr}.pdf`);
+  const file = await readFile(await download.path());
+  expect(file.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  await dialog.getByTestId(`${ID}.summary_close`).click();
+  await expect(dialog).toBeHidden();
+
+  await expect(page.getByTestId(seatId)).toHaveAttribute('data-status', 'BOOKED');
+  await page.getByTestId(seatId).click();
+  const sheet = page.getByTestId(`${ID}.booked_seat_sheet`);
+  await expect(sheet.getByTestId(`${ID}.booked_seat_sheet.subtitle`)).toHaveText('Booked seat summary');
+  await expect(sheet.getByTestId(`${ID}.summary.pnr`)).toContainText(pnr);
+  await expect(sheet).toContainText('Hetal Shah');
+
+  // Cancelled from the seat's sheet: the seat is free again.
+  await sheet.getByTestId(`${ID}.summary.cancel`).click();
+  await page.getByTestId(/^admin_quick_booking\.cancel_reason\.option\.\d+$/).filter({ hasText: 'Booked wrong seat' }).click();
+  await page.getByTestId(`${ID}.cancel_confirm`).click();
+  await expect(page.getByTestId(`${ID}.cancel_outcome`)).toContainText('Ticket cancelled');
+  await page.getByTestId(`${ID}.cancel_done`).click();
+  await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after cancellation.');
+  await expect(page.getByTestId(seatId)).toHaveAttribute('data-status', 'AVAILABLE');
   expect(problems).toEqual([]);
 });

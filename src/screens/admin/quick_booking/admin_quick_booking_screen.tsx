@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
+import type { QuickBookingResult, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
 import { showAppDatePicker } from '../../../core/ui/app_date_picker';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { showAppDialog, showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
+import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminColors } from '../admin_chrome';
@@ -18,6 +18,9 @@ import {
 } from './quick_booking_panels';
 import { money, sumFares } from './quick_booking_rules';
 import { BookedSeatSheet, SeatChart } from './quick_booking_seat_chart';
+import { confirmCancellation, showCancellationOutcome } from './quick_booking_cancellation';
+import { BookingSummaryContent, showSummaryDialog } from './quick_booking_summary';
+import { canCancelQuickBooking } from './quick_booking_summary_rules';
 import { PassengerSheet, passengerSheetValues, showPassengerWarnings } from './quick_booking_passenger_sheet';
 import { AdminQuickBookingScreenState, type PassengerSheetSession } from './quick_booking_store';
 
@@ -46,6 +49,17 @@ export function SelectedSeatsBar({ seats, canContinue, onContinue }: { seats: re
   );
 }
 
+/** The booked seat's summary with its own busy flag while a cancellation runs. */
+function SheetSummary({ result, onCancel }: { result: QuickBookingResult; onCancel: (() => Promise<void>) | null }) {
+  const [cancelling, setCancelling] = useState(false);
+  const cancel = onCancel ? () => {
+    if (cancelling) return;
+    setCancelling(true);
+    void onCancel().finally(() => setCancelling(false));
+  } : null;
+  return <BookingSummaryContent result={result} inDialog={false} onCancel={cancel} cancelling={cancelling} />;
+}
+
 /** The counter: choose a trip of the own or a linked operator's buses, its seats, and sell them. */
 export function AdminQuickBookingScreen() {
   const copy = useAppCopy();
@@ -54,15 +68,9 @@ export function AdminQuickBookingScreen() {
     showMessage: (text) => showSnackBar(text),
     pickDate: (options) => showAppDatePicker(options),
     confirmWarnings: showPassengerWarnings,
-    showSummaryDialog: async (result) => {
-      await showAppDialog((close) => (
-        <Box data-testid={`${ID}.summary_dialog`} sx={{ p: '20px', minWidth: 280 }}>
-          <Typography sx={{ fontWeight: 900, fontSize: 18 }}>{`Booking ${result.bookingPnr}`}</Typography>
-          <Typography sx={{ mt: 1, color: AdminColors.secondary }}>The booking summary is shown here once it is built.</Typography>
-          <Button onClick={() => close()} data-testid={`${ID}.summary_close`} sx={{ mt: 2, fontWeight: 800 }}>Close</Button>
-        </Box>
-      ));
-    },
+    showSummaryDialog,
+    confirmCancellation,
+    showCancellationOutcome,
   }));
   useSyncExternalStore(store.subscribe, store.getVersion);
   useEffect(() => {
@@ -80,9 +88,7 @@ export function AdminQuickBookingScreen() {
     const request = store.fetchBookedSeat(seat);
     await showBottomSheet((close) => (
       <BookedSeatSheet seat={seat} request={request} onClose={() => close()} renderSummary={(result) => (
-        <Typography data-testid={`${ID}.summary_stand_in`} sx={{ p: '14px', fontWeight: 700, color: AdminColors.secondary }}>
-          {`Booking ${result.bookingPnr}: the booking summary is shown here once it is built.`}
-        </Typography>
+        <SheetSummary result={result} onCancel={canCancelQuickBooking(result) ? () => store._cancelQuickBooking(result, () => close()) : null} />
       )} />
     ), { maxHeight: 0.94 });
   };

@@ -9,6 +9,7 @@ import { isLostAnswer, OperatorQuickBookingService } from '../../../core/service
 import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion } from '../../../core/services/operator_quick_booking_models';
 import { StorageService } from '../../../core/services/storage_service';
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/lifecycle';
+import { canCancelQuickBooking, cancellationOutcome, type CancellationOutcome } from './quick_booking_summary_rules';
 import { bookingBody, leadCheck, passengerWarnings, type PassengerDraft } from './quick_booking_sale_rules';
 import {
   dateParam, findTrip, firstBookableBus, firstTrip, pruneSelection, quickSeatFilterQueryValue, readableError, tripExists,
@@ -28,7 +29,10 @@ export interface QuickBookingUi {
   /** The warnings sheet: true to go on with the booking. */
   confirmWarnings(warnings: readonly string[], seatCount: number): Promise<boolean>;
   /** The booking summary; resolves when it is closed. */
-  showSummaryDialog(result: QuickBookingResult): Promise<void>;
+  showSummaryDialog(result: QuickBookingResult, onCancel: ((close: () => void) => Promise<void>) | null): Promise<void>;
+  /** The cancellation's confirmation: the chosen reason, or null. */
+  confirmCancellation(paidOnline: boolean): Promise<string | null>;
+  showCancellationOutcome(outcome: CancellationOutcome, refundError: string): Promise<void>;
 }
 
 /** One opening of the passenger sheet: its idempotency key, and whether it is still shown. */
@@ -502,12 +506,65 @@ export class AdminQuickBookingScreenState {
       await this._launchOnlineQuickBookingPayment(result, leadName, leadPhone, sourceOperatorId);
       return;
     }
-    await this.ui.showSummaryDialog(result);
+    await this._showSummaryDialog(result);
     await this._refreshActiveTrip(BOOKING_REFRESH_NOTICE);
   }
 
   /** The online payment takes an online booking from here. */
   async _launchOnlineQuickBookingPayment(_result: QuickBookingResult, _name: string, _phone: string, _sourceOperatorId: string): Promise<void> {}
+
+  // ---- Cancellation ----
+
+  /** The summary, with its cancellation when the booking may be cancelled. */
+  async _showSummaryDialog(result: QuickBookingResult): Promise<void> {
+    await this.ui.showSummaryDialog(result, canCancelQuickBooking(result) ? (close) => this._cancelQuickBooking(result, close) : null);
+  }
+
+  _ownerOperatorIdForResult(result: QuickBookingResult): string {
+    if (result.ownerOperatorId !== '') return result.ownerOperatorId;
+    if (this._tripOperatorId !== '') return this._tripOperatorId;
+    return this._selectedTripId !== null ? this._operatorIdForTrip(this._selectedTripId) : '';
+  }
+
+  /** Cancels a confirmed booking from its summary (closed by `closeSummary` when still shown). */
+  async _cancelQuickBooking(result: QuickBookingResult, closeSummary: () => void): Promise<void> {
+    const bookingId = result.bookingId.trim();
+    if (bookingId === '') {
+      this.ui.showMessage('Booking id is missing. Cannot cancel this ticket.');
+      return;
+    }
+    const paidOnline = result.isOnlinePayment;
+    const answer = await this.ui.confirmCancellation(paidOnline);
+    const reason = answer?.trim() ?? '';
+    if (reason === '' || !this.mounted) return;
+    const owner = this._ownerOperatorIdForResult(result);
+    const network = result.isNetworkBooking && owner !== '';
+    const sourceOperatorId = result.isNetworkBooking ? await this._networkSourceOperatorId() : '';
+    let cancellation;
+    try {
+      cancellation = network
+        ? await OperatorQuickBookingService.cancelNetworkBooking({ bookingId, ownerOperatorId: owner, reason, sourceOperatorId })
+        : await OperatorQuickBookingService.cancelBooking({ bookingId, reason });
+    } catch (error) {
+      if (this.mounted) this.ui.showMessage(readableError(error));
+      return;
+    }
+    let refundError = '';
+    let refund = null;
+    if (paidOnline && cancellation.shouldProcessProviderRefund) {
+      try {
+        refund = network
+          ? await OperatorQuickBookingService.processNetworkBookingRefund({ bookingId, ownerOperatorId: owner, sourceOperatorId })
+          : await OperatorQuickBookingService.processBookingRefund(bookingId);
+      } catch (error) {
+        refundError = readableError(error);
+      }
+    }
+    if (!this.mounted) return;
+    closeSummary();
+    await this.ui.showCancellationOutcome(cancellationOutcome(cancellation, paidOnline, refundError, refund), refundError);
+    await this._refreshActiveTrip('Seat map refreshed after cancellation.');
+  }
 
   // ---- Live seat sync ----
 
