@@ -6,10 +6,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import type { MarketplaceTripDetail } from '../../core/marketplace/marketplace_models';
 import { MarketplaceSearchService } from '../../core/marketplace/marketplace_search_service';
-import { errorText } from '../../core/services/api_exception';
 import { BookingService } from '../../core/services/booking_service';
 import { TripSeatMap } from '../../core/services/seat_map_models';
 import { INTER_FAMILY, interTextTheme, webFontFaces } from '../../core/theme/web_fonts';
+import { useAppCopy } from '../../core/ui/app_copy';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
 import { appLocalizationsOf, useAppLocalizations, type AppLocalizationsBooking } from '../../l10n';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
 import type { AppNavigator } from '../../toolkit/navigator';
@@ -18,6 +19,7 @@ import { hideSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { ErrorOutlineRoundedIcon, InfoOutlinedIcon } from '../../widgets/app_icons';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
 import { DeckPager, DeckSegmentedControl, LegendBar } from './seat_map_parts';
 import { SeatSelectionScreenArguments } from './seat_selection_screen_arguments';
@@ -54,7 +56,7 @@ interface ViewState {
   /** In the order they were tapped. */
   selectedSeatIds: readonly string[];
   currentDeckIndex: number;
-  errorMessage: string | null;
+  errorMessage: FailureWording | null;
   notice: Notice | null;
 }
 
@@ -127,7 +129,12 @@ class SeatSelectionController {
     try {
       snapshot = await fetchSeatMapSnapshot(this.args.trip.id);
     } catch (error) {
-      if (number === this.loadNumber) this.commit({ errorMessage: errorText(error), isLoading: false });
+      if (number === this.loadNumber) {
+        this.commit({
+          errorMessage: failureWording(error, 'We could not load the seats right now. Pull down to try again.', 'અત્યારે સીટો લોડ થઈ શકી નથી. ફરી પ્રયત્ન કરવા નીચે ખેંચો.'),
+          isLoading: false,
+        });
+      }
       return;
     }
     if (!this.shown || number !== this.loadNumber) return;
@@ -241,7 +248,7 @@ function useSeatSelection(args: SeatSelectionScreenArguments) {
   return { view, controller };
 }
 
-function MessagePanel({ tone, text }: { tone: 'error' | 'info'; text: string }) {
+function MessagePanel({ tone, text, signIn = false }: { tone: 'error' | 'info'; text: string; signIn?: boolean }) {
   const error = tone === 'error';
   const Icon = error ? ErrorOutlineRoundedIcon : InfoOutlinedIcon;
   return (
@@ -255,7 +262,10 @@ function MessagePanel({ tone, text }: { tone: 'error' | 'info'; text: string }) 
       }}
     >
       <Icon sx={{ fontSize: 20, mt: '1px' }} />
-      <Box sx={{ fontSize: 13.5, fontWeight: 600, lineHeight: 1.5 }}>{text}</Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 0 }}>
+        <Box sx={{ fontSize: 13.5, fontWeight: 600, lineHeight: 1.5 }}>{text}</Box>
+        {signIn ? <SignInAgainButton testId="seat_selection.sign_in_button" /> : null}
+      </Box>
     </Box>
   );
 }
@@ -271,6 +281,7 @@ function FullScreenProgress() {
 function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
   const nav = useNavigator();
   const booking = useAppLocalizations().booking;
+  const copy = useAppCopy();
   const { view, controller } = useSeatSelection(args);
   const { minRequired, maxSeats } = controller;
 
@@ -286,7 +297,7 @@ function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
   const { trip } = args;
   const subtitle = `${textOr(trip.originCity, booking.originFallback)}${ROUTE_JOINER}${textOr(trip.destinationCity, booking.destinationFallback)}`;
   let message: ReactNode;
-  if (view.errorMessage !== null) message = <MessagePanel tone="error" text={view.errorMessage} />;
+  if (view.errorMessage !== null) message = <MessagePanel tone="error" text={view.errorMessage(copy)} signIn={view.errorMessage.sessionEnded} />;
   else if (view.notice !== null) message = <MessagePanel tone="info" text={view.notice(booking)} />;
   else {
     message = (
