@@ -1,8 +1,6 @@
 import { Component, Suspense, startTransition, useCallback, useContext, useDeferredValue, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { retryFailedScreens } from './lazy_screen';
 import type { AppNavigator, PageEntry } from './navigator';
 import { NavigatorContext, PageContext, usePage, useNavigator } from './navigator_context';
@@ -46,7 +44,7 @@ class PageBoundary extends Component<PageBoundaryProps, { failed: boolean }> {
 
 const bareRetry: PageErrorView = (retry) => (
   <Box sx={{ minHeight: '100vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-    <IconButton onClick={retry} data-testid="page_error.retry"><RefreshRounded /></IconButton>
+    <Box component="button" type="button" onClick={retry} data-testid="page_error.retry" aria-label="↻" sx={{ fontSize: 28, border: 0, background: 'none', cursor: 'pointer' }}>↻</Box>
   </Box>
 );
 
