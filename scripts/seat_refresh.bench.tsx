@@ -1,7 +1,7 @@
 /**
  * What the seat map's 3-second refresh costs when nothing changed, next to its floor (reading
  * the answer at all) and to what it would cost without the fingerprint (every answer redrawn).
- * Run with `npm run bench:seat-refresh`; the numbers are jsdom's, not a phone's.
+ * Run with `npm run bench:seat-refresh`; the cases run interleaved; the numbers are jsdom's, not a phone's.
  */
 import { act, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -13,6 +13,7 @@ import { decodeJson, encodeJson, type JsonObject } from '../src/core/json/json_v
 import { TripSeatMap } from '../src/core/services/seat_map_models';
 import { DeckPager } from '../src/screens/seat_selection/seat_map_parts';
 import { decksFromMap, seatMapFingerprint } from '../src/screens/seat_selection/seat_selection_rules';
+import { runInterleaved } from './interleaved';
 
 // The designed coach: both decks, seats, sofas, berths and structure blocks.
 const trip = seededTrip(fake.state, '101', 'AMD-RJT', 2);
@@ -42,17 +43,23 @@ const host = document.createElement('div');
 document.body.appendChild(host);
 act(() => createRoot(host).render(<SeatArea />));
 
-describe(`refresh of a ${shown.seats.length}-seat designed coach`, () => {
-  bench('floor: read the answer', () => {
+const cases = {
+  'floor: read the answer': () => {
     read();
-  });
-
-  bench('unchanged: read, fingerprint, compare, draw nothing', () => {
+  },
+  'unchanged: read, fingerprint, compare, draw nothing': () => {
     if (seatMapFingerprint(read()) !== shownFingerprint) throw new Error('the answer changed');
-  });
-
-  bench('without the fingerprint: read and redraw the seat area', () => {
+  },
+  'without the fingerprint: read and redraw the seat area': () => {
     const next = read();
     act(() => adopt(next));
-  });
+  },
+};
+
+// One bench that runs the cases interleaved itself: run one after another, the first ran cold
+// and the unchanged refresh came out faster than its own floor.
+describe(`refresh of a ${shown.seats.length}-seat designed coach`, () => {
+  bench('interleaved', async () => {
+    await runInterleaved(`Seat refresh, ${shown.seats.length}-seat designed coach`, cases, { rounds: 21, batch: 10 });
+  }, { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });
 });

@@ -11,6 +11,8 @@ export interface PdfPageReadBack {
   /** Names of the fonts the page draws with, without the subset prefix ("NotoSans-Bold"). */
   readonly fonts: readonly string[];
   readonly imageCount: number;
+  /** Filled shapes with an outline drawn on the page (backgrounds, boxes). */
+  readonly filledShapes: number;
 }
 
 export interface PdfReadBack {
@@ -48,7 +50,11 @@ export async function readPdfBack(bytes: Uint8Array): Promise<PdfReadBack> {
       const operators = await page.getOperatorList();
       const fonts = new Set<string>();
       let imageCount = 0;
+      let filledShapes = 0;
+      const fills = new Set<number>([pdfjs.OPS.fill, pdfjs.OPS.eoFill, pdfjs.OPS.fillStroke, pdfjs.OPS.eoFillStroke]);
       operators.fnArray.forEach((fn, i) => {
+        const [op, paths] = (fn === pdfjs.OPS.constructPath ? operators.argsArray[i] : []) as [number?, unknown[]?];
+        if (op !== undefined && fills.has(op) && (paths ?? []).some((path) => path !== null)) filledShapes += 1;
         if (fn === pdfjs.OPS.setFont) {
           const loadedName = (operators.argsArray[i] as unknown[])[0] as string;
           const font = page.commonObjs.get(loadedName) as { name?: string } | undefined;
@@ -57,7 +63,7 @@ export async function readPdfBack(bytes: Uint8Array): Promise<PdfReadBack> {
           imageCount += 1;
         }
       });
-      pages.push({ width: x1 - x0, height: y1 - y0, text, fonts: [...fonts].sort(), imageCount });
+      pages.push({ width: x1 - x0, height: y1 - y0, text, fonts: [...fonts].sort(), imageCount, filledShapes });
     }
     return {
       title: typeof info.Title === 'string' ? info.Title : null,

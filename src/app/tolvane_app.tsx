@@ -5,13 +5,14 @@ import { AppTheme } from '../core/theme/app_theme';
 import { LocaleContext, resolveLocale } from '../l10n/locale';
 import { platform } from '../platform';
 import { paymentReturnAddress } from '../platform/app_links/browser';
-import { AppPages } from '../routes/app_routes';
-import type { AppNavigator } from '../toolkit/navigator';
+import { AppPages, AppRoutes } from '../routes/app_routes';
+import type { AppNavigator, PageEntry } from '../toolkit/navigator';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayHost } from '../toolkit/overlays';
 import { useValueNotifier } from '../toolkit/value_notifier';
 import { AppController } from './app_controller';
 import { closeAllOverlays, createAppNavigator } from './app_navigator';
+import { PageErrorView } from './page_error_view';
 import { PaymentReturnLinkHandler } from './payment_return_link';
 
 export const APP_TITLE = 'Velkarion Admin';
@@ -22,6 +23,23 @@ export const APP_TITLE = 'Velkarion Admin';
  * payment-return link, replaces the splash below.
  */
 const INITIAL_ROUTE = '/';
+
+const pageError = (retry: () => void) => <PageErrorView onRetry={retry} />;
+
+let pendingPreload: number | null = null;
+
+/**
+ * Once a page is on screen and the browser has nothing else to do, fetches the code of the
+ * screens it leads to. Where the browser cannot say when it is idle (jsdom), nothing is fetched ahead.
+ */
+function preloadNextScreens(entry: PageEntry): void {
+  if (typeof window.requestIdleCallback !== 'function') return;
+  if (pendingPreload !== null) window.cancelIdleCallback(pendingPreload);
+  pendingPreload = window.requestIdleCallback(() => {
+    pendingPreload = null;
+    AppRoutes.preloadAfter(entry.name);
+  }, { timeout: 3000 });
+}
 
 export interface TolvaneAppProps {
   /** Tests hand in their own navigator with its first page; the app makes one that starts at "/". */
@@ -90,7 +108,7 @@ export function TolvaneApp({ navigator, syncAddress = true }: TolvaneAppProps) {
     <ThemeProvider theme={AppTheme.forLocale(locale)}>
       <CssBaseline />
       <LocaleContext.Provider value={locale}>
-        <NavigatorView navigator={nav} syncAddress={syncAddress} />
+        <NavigatorView navigator={nav} syncAddress={syncAddress} pageError={pageError} onPageShown={preloadNextScreens} />
         <OverlayHost />
       </LocaleContext.Provider>
     </ThemeProvider>

@@ -1,4 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+// Every route's screen loads through this `lazy`: a failed load can be tried again, and the
+// screens a page leads to can be fetched ahead.
+import { lazyScreen as lazy } from '../toolkit/lazy_screen';
 // The first screen of every start is drawn at once (no loading step between the page's own
 // splash and this one); every other screen loads with its route.
 import SplashScreen from '../screens/splash/splash_screen';
@@ -6,7 +9,7 @@ import SplashScreen from '../screens/splash/splash_screen';
 const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
 
 /** A screen not built yet: its place in the table, loaded by route like every screen. */
-function standIn(screen: string): ComponentType {
+function standIn(screen: string) {
   return lazy(async () => {
     const { default: StandInScreen } = await import('../screens/stand_in/stand_in_screen');
     return { default: () => <StandInScreen screen={screen} /> };
@@ -14,6 +17,28 @@ function standIn(screen: string): ComponentType {
 }
 
 let table: Readonly<Record<string, ComponentType>> | null = null;
+
+/**
+ * The named routes each page most often opens next; their code is fetched once the page is on
+ * screen and the browser is idle, so the next step opens without waiting for it.
+ */
+const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
+  '/': ['/login', '/admin-home', '/home', '/language'],
+  '/language': ['/login', '/home'],
+  '/login': ['/verify-otp'],
+  '/verify-otp': ['/admin-home', '/operator-context-picker', '/home', '/agent/home', '/agent-network/onboarding'],
+  '/operator-context-picker': ['/admin-home', '/agent/home'],
+  '/admin-home': ['/admin/bookings', '/admin/quick-booking', '/admin/buses', '/admin/routes', '/admin/profile'],
+  '/home': ['/select-route', '/bookings', '/booking-receipt', '/profile', '/help'],
+  '/select-route': ['/seat-selection'],
+  '/seat-selection': ['/passenger-details'],
+  '/passenger-details': ['/ticket-preview'],
+  '/bookings': ['/booking-receipt', '/home'],
+  '/profile': ['/home', '/bookings'],
+};
+
+const canPreload = (screen: ComponentType | undefined): screen is ComponentType & { preload: () => void } =>
+  typeof (screen as { preload?: unknown } | undefined)?.preload === 'function';
 
 function makeRoutes(): Readonly<Record<string, ComponentType>> {
   return {
@@ -65,6 +90,19 @@ export const AppRoutes = {
   get routes(): Readonly<Record<string, ComponentType>> {
     table ??= makeRoutes();
     return table;
+  },
+
+  /** The routes a page leads to (see LEADS_TO). */
+  leadsTo(name: string | null): readonly string[] {
+    return name !== null && Object.hasOwn(LEADS_TO, name) ? LEADS_TO[name] : [];
+  },
+
+  /** Fetches the code of the screens the named page leads to, without drawing them. */
+  preloadAfter(name: string | null): void {
+    for (const next of AppRoutes.leadsTo(name)) {
+      const screen = Object.hasOwn(AppRoutes.routes, next) ? AppRoutes.routes[next] : undefined;
+      if (canPreload(screen)) screen.preload();
+    }
   },
 
   isAdminRole(role: string | null | undefined, isOperatorAdmin: boolean): boolean {

@@ -6,7 +6,7 @@ import {
   BedIcon, BlockIcon, DoorIcon, EventSeatIcon, LockClockOutlinedIcon, NoEntryIcon, RecliningSeatIcon, SpaceBarIcon, StairsIcon,
   WcIcon, WeekendIcon, WomanIcon,
 } from './app_icons';
-import { ScaleDownBox, useElementSize } from './scale_down_box';
+import { ScaleDownBox, textWidth, useElementSize } from './scale_down_box';
 
 /** The seat state colours every seat view draws with (all opaque). */
 export const SeatStateColors = {
@@ -297,6 +297,13 @@ function sameSeatTile(a: SeatTileProps, b: SeatTileProps): boolean {
   );
 }
 
+/** A seat tile's label, glyph and caption, stacked, at their own size. */
+function seatContentSize(label: string, caption: string) {
+  const width = Math.max(textWidth(label, 12, 800), 20, caption !== '' ? textWidth(caption, 9, 700) : 0);
+  const height = 12 * 1.15 + 2 + 20 + (caption !== '' ? 2 + 9 * 1.15 : 0);
+  return { width, height };
+}
+
 const DynamicSeatTile = memo(function DynamicSeatTile({ placed, state, theme, interactive, allowBookedTap, onSeatTap }: SeatTileProps) {
   const look = dynamicSeatLook(placed.item, state, theme, interactive, allowBookedTap);
   const Icon = seatGlyphIcons[look.glyph];
@@ -327,7 +334,7 @@ const DynamicSeatTile = memo(function DynamicSeatTile({ placed, state, theme, in
         cursor: look.reacts ? 'pointer' : 'default',
       }}
     >
-      <ScaleDownBox>
+      <ScaleDownBox box={{ width: placed.width - TILE_INSET, height: placed.height - TILE_INSET }} content={seatContentSize(look.label, caption)}>
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
           <span style={{ fontSize: 12, fontWeight: 800, lineHeight: 1.15, whiteSpace: 'nowrap' }}>{look.label}</span>
           <Icon style={{ fontSize: 20 }} />
@@ -343,6 +350,7 @@ const DynamicStructureTile = memo(function DynamicStructureTile({ placed, theme 
   const glyph = structureGlyph(item.kind);
   const Icon = structureIcons[glyph];
   const turned = item.rotation === 90 || item.rotation === 270;
+  const size = { width: Math.max(20, textWidth(structureText(item), 10, 700)), height: 20 + 3 + 10 * 1.15 };
   const content = (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
       <Icon style={{ fontSize: 20, color: MUTED_TEXT }} />
@@ -377,10 +385,10 @@ const DynamicStructureTile = memo(function DynamicStructureTile({ placed, theme 
             transform: 'translate(-50%, -50%) rotate(90deg)',
           }}
         >
-          <ScaleDownBox>{content}</ScaleDownBox>
+          <ScaleDownBox box={{ width: placed.height - TILE_INSET, height: placed.width - TILE_INSET }} content={size}>{content}</ScaleDownBox>
         </div>
       ) : (
-        <ScaleDownBox>{content}</ScaleDownBox>
+        <ScaleDownBox box={{ width: placed.width - TILE_INSET, height: placed.height - TILE_INSET }} content={size}>{content}</ScaleDownBox>
       )}
     </div>
   );

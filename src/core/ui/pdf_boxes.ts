@@ -1,12 +1,13 @@
 import type {
-  CanvasRect, Content, ContextPageSize, Margins, Node, NodeQueries, NodeStartPosition, TDocumentDefinitions,
+  CanvasElement, CanvasPolyline, Content, ContextPageSize, Margins, Node, NodeQueries, NodeStartPosition, TDocumentDefinitions,
 } from 'pdfmake/interfaces';
 import { loadPdfFonts, renderPdf, type PdfFontSet } from './pdf_document';
 
 /**
- * Filled and outlined boxes with rounded corners behind PDF content. pdfmake draws no rounded
- * cells, so a first layout finds where every box lands and a second one, the same layout, draws
- * the boxes in the pages' background.
+ * Filled and outlined boxes with rounded corners behind PDF content, in one layout. pdfmake draws
+ * no rounded cells and lays a page's background out before its content, so each page's
+ * background holds one empty outline per box; the layout's report of where each box's edges
+ * landed fills in the outlines' points (shared with the laid-out page) before the pages are drawn.
  */
 
 export interface PdfBoxStyle {
@@ -27,8 +28,6 @@ interface BoxEdges {
   top?: NodeStartPosition;
   right?: NodeStartPosition;
   bottom?: NodeStartPosition;
-  /** Where the box comes in the document: boxes are drawn in that order, so outer ones first. */
-  order?: number;
 }
 
 const BOX_ID = /^pdfbox-(\d+)(?:-(top|right|bottom))?$/;
@@ -54,12 +53,65 @@ function verticalMargins(margins: Margins | undefined): { top: number; bottom: n
   return { top: margins[1], bottom: margins[3] };
 }
 
-/** The boxes of one document; made anew for each layout of it, so boxes are counted alike. */
+interface Point {
+  x: number;
+  y: number;
+}
+
+const CORNER_STEPS = 6;
+
+/** A rectangle with rounded corners as the points of one closed line. */
+export function roundedRect(x: number, y: number, w: number, h: number, radius: number): Point[] {
+  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
+  if (r === 0) return [{ x, y }, { x: x + w, y }, { x: x + w, y: y + h }, { x, y: y + h }];
+  const corners: [number, number, number][] = [
+    [x + w - r, y + r, -Math.PI / 2],
+    [x + w - r, y + h - r, 0],
+    [x + r, y + h - r, Math.PI / 2],
+    [x + r, y + r, Math.PI],
+  ];
+  const points: Point[] = [];
+  for (const [cx, cy, from] of corners) {
+    for (let step = 0; step <= CORNER_STEPS; step++) {
+      const angle = from + (step / CORNER_STEPS) * (Math.PI / 2);
+      points.push({ x: cx + r * Math.cos(angle), y: cy + r * Math.sin(angle) });
+    }
+  }
+  return points;
+}
+
+/**
+ * A list of points that pdfmake's copies of a laid-out line all read: pdfmake copies a line's
+ * points as it lays the page out, so points written after the layout would otherwise be lost.
+ */
+function sharedPoints(points: Point[]): Point[] {
+  const shared: Point[] = new Proxy(points, { get: (target, key): unknown => (key === 'map' ? () => shared : Reflect.get(target, key)) });
+  return shared;
+}
+
+/** The boxes' indexes in the order they open in the document (outer before inner). */
+function documentOrder(content: unknown, into: number[] = []): number[] {
+  if (Array.isArray(content)) {
+    for (const item of content) documentOrder(item, into);
+  } else if (content !== null && typeof content === 'object') {
+    const id = (content as { id?: unknown }).id;
+    const match = typeof id === 'string' ? BOX_ID.exec(id) : null;
+    if (match && match[2] === undefined) into.push(Number(match[1]));
+    for (const value of Object.values(content)) documentOrder(value, into);
+  }
+  return into;
+}
+
+/** The boxes of one document and their outlines on each page. */
 export class PdfBoxes {
   private readonly styles: PdfBoxStyle[] = [];
-  private seen = 0;
-
-  constructor(private readonly edges: Map<number, BoxEdges>) {}
+  private readonly edges = new Map<number, BoxEdges>();
+  /** Box indexes in document order: the order their outlines are drawn in. */
+  private order: number[] = [];
+  /** Per page, the points of each box's outline, by box index; the laid-out page holds the same arrays. */
+  private readonly outlines = new Map<number, Map<number, Point[]>>();
+  private pageHeight = 0;
+  private margins: { top: number; bottom: number } = verticalMargins(undefined);
 
   box(content: Content, style: PdfBoxStyle): Content {
     const index = this.styles.length;
@@ -80,6 +132,12 @@ export class PdfBoxes {
     }, `pdfbox-${index}`);
   }
 
+  /** Takes the finished document's content and margins, before it is laid out. */
+  prepare(definition: TDocumentDefinitions): void {
+    this.order = documentOrder(definition.content);
+    this.margins = verticalMargins(definition.pageMargins);
+  }
+
   /** Notes where each box's edges landed; a box kept together that would split starts a new page. */
   pageBreakBefore(node: Node, queries: NodeQueries): boolean {
     const match = BOX_ID.exec(node.id ?? '');
@@ -94,61 +152,76 @@ export class PdfBoxes {
       const split = !queries.getFollowingNodesOnPage().some((other) => other.id === bottomId);
       return Boolean(this.styles[index].keepTogether) && split && node.startPosition.verticalRatio > 0;
     }
-    if (edge === 'top') {
-      edges.order ??= this.seen++;
-      edges.top = node.startPosition;
-    }
-    if (edge === 'right') edges.right = node.startPosition;
-    if (edge === 'bottom') edges.bottom = node.startPosition;
+    edges[edge] = node.startPosition;
+    this.trace(index);
     return false;
   }
 
-  /** The page's fill and the part of every box that lies on the page, outer boxes first. */
-  background(page: number, size: ContextPageSize, pageMargins: Margins | undefined, pageFill: string | undefined): Content {
-    const { top: marginTop, bottom: marginBottom } = verticalMargins(pageMargins);
-    const shapes: CanvasRect[] = [];
-    if (pageFill) shapes.push({ type: 'rect', x: 0, y: 0, w: size.width, h: size.height, color: pageFill });
-    const placed = [...this.edges.entries()].sort(([, a], [, b]) => (a.order ?? 0) - (b.order ?? 0));
-    for (const [index, { top, right, bottom }] of placed) {
-      const style = this.styles[index];
-      if (!style || !top || !right || !bottom || page < top.pageNumber || page > bottom.pageNumber) continue;
-      const y = page === top.pageNumber ? top.top : marginTop;
-      const end = page === bottom.pageNumber ? bottom.top : size.height - marginBottom;
-      if (end - y <= 0) continue;
-      shapes.push({
-        type: 'rect',
-        x: top.left,
-        y,
-        w: right.left - top.left,
-        h: end - y,
-        r: style.radius,
-        ...(style.fill ? { color: style.fill } : {}),
-        ...(style.outline ? { lineColor: style.outline, lineWidth: 1 } : {}),
-      });
+  /** Writes a box's outline into the pages it spans, once all its edges are known. */
+  private trace(index: number): void {
+    const { top, right, bottom } = this.edges.get(index) ?? {};
+    const style = this.styles[index];
+    if (!style || !top || !right || !bottom) return;
+    for (const [page, outlines] of this.outlines) {
+      const points = outlines.get(index);
+      if (!points) continue;
+      points.length = 0;
+      if (page < top.pageNumber || page > bottom.pageNumber) continue;
+      const y = page === top.pageNumber ? top.top : this.margins.top;
+      const end = page === bottom.pageNumber ? bottom.top : this.pageHeight - this.margins.bottom;
+      if (end - y > 0) points.push(...roundedRect(top.left, y, right.left - top.left, end - y, style.radius));
     }
+  }
+
+  /** Where the boxes were drawn on a page, outer first: each outline's bounds and colours. */
+  drawnOn(page: number): { x: number; y: number; w: number; h: number; fill?: string; outline?: string }[] {
+    const outlines = this.outlines.get(page);
+    if (!outlines) return [];
+    return this.order.flatMap((index) => {
+      const points = outlines.get(index) ?? [];
+      if (points.length === 0) return [];
+      const xs = points.map((p) => p.x);
+      const ys = points.map((p) => p.y);
+      const [x, y] = [Math.min(...xs), Math.min(...ys)];
+      const { fill, outline } = this.styles[index];
+      return [{ x, y, w: Math.max(...xs) - x, h: Math.max(...ys) - y, ...(fill ? { fill } : {}), ...(outline ? { outline } : {}) }];
+    });
+  }
+
+  /** The page's fill, then one outline per box (outer boxes first), empty until the box is placed. */
+  background(page: number, size: ContextPageSize, pageFill: string | undefined): Content {
+    this.pageHeight = size.height;
+    const shapes: CanvasElement[] = [];
+    if (pageFill) shapes.push({ type: 'rect', x: 0, y: 0, w: size.width, h: size.height, color: pageFill });
+    const outlines = new Map<number, Point[]>();
+    this.outlines.set(page, outlines);
+    for (const index of this.order) {
+      const style = this.styles[index];
+      const points: Point[] = [];
+      outlines.set(index, points);
+      const line: CanvasPolyline = { type: 'polyline', points: sharedPoints(points), closePath: true, lineWidth: 1 };
+      if (style.fill) line.color = style.fill;
+      if (style.outline) line.lineColor = style.outline;
+      shapes.push(line);
+    }
+    // A page laid out again (after a break) takes the places already known.
+    for (const index of this.edges.keys()) this.trace(index);
     return { canvas: shapes };
   }
 }
 
-/**
- * Renders a document with boxes: `build` is called twice and must make the same document both
- * times. `pageFill` colours every page behind the boxes.
- */
+/** Renders a document with rounded boxes in one layout; `pageFill` colours every page behind the boxes. */
 export async function renderBoxedPdf(
   build: (boxes: PdfBoxes) => TDocumentDefinitions,
   options: { pageFill?: string; fonts?: PdfFontSet } = {},
 ): Promise<Uint8Array> {
   const fonts = options.fonts ?? (await loadPdfFonts());
-  const edges = new Map<number, BoxEdges>();
-  const layout = (draw: boolean) => {
-    const boxes = new PdfBoxes(edges);
-    const definition = build(boxes);
-    return renderPdf({
-      ...definition,
-      pageBreakBefore: (node, queries) => boxes.pageBreakBefore(node, queries),
-      ...(draw ? { background: (page: number, size: ContextPageSize) => boxes.background(page, size, definition.pageMargins, options.pageFill) } : {}),
-    }, fonts);
-  };
-  await layout(false);
-  return layout(true);
+  const boxes = new PdfBoxes();
+  const definition = build(boxes);
+  boxes.prepare(definition);
+  return renderPdf({
+    ...definition,
+    pageBreakBefore: (node, queries) => boxes.pageBreakBefore(node, queries),
+    background: (page: number, size: ContextPageSize) => boxes.background(page, size, options.pageFill),
+  }, fonts);
 }

@@ -12,7 +12,7 @@ import {
   WomanIcon,
 } from '../../widgets/app_icons';
 import { DynamicSeatLayout, DynamicSeatLayoutTheme, SeatStateColors, deckGeometry } from '../../widgets/dynamic_seat_layout';
-import { ScaleDownBox, useElementSize } from '../../widgets/scale_down_box';
+import { ScaleDownBox, textWidth, useElementSize } from '../../widgets/scale_down_box';
 import {
   designedSeatStates, fixedGridRows, fixedSeatState, fixedSeatTypeGlyph, seatDeck, seatFareText, sortedSeats,
   type DeckName, type FixedSeatGlyph, type FixedSeatState,
@@ -298,6 +298,8 @@ const PAIR_GAP = 16;
 const SOFA_WIDTH = 2 * PLACE_WIDTH + PAIR_GAP;
 const ROW_GAP = 16;
 const TILE_HEIGHT = 88;
+/** A tile's texts keep 8 px on the left and 6 on the right. */
+const TILE_TEXT_SIDES = 14;
 
 interface SeatGridProps {
   seats: readonly BusSeat[];
@@ -316,26 +318,38 @@ export function SeatGrid({ seats, selectedIds, onSeatTap }: SeatGridProps) {
     );
   }
   const rows = fixedGridRows(seats);
+  return <FittedGrid rows={rows} selectedIds={selectedIds} onSeatTap={onSeatTap} />;
+}
+
+const GRID_WIDTH = PLACE_WIDTH + AISLE_WIDTH + SOFA_WIDTH;
+
+/** The grid shrunk to the deck card: its own size is known, so only the card is measured. */
+function FittedGrid({ rows, selectedIds, onSeatTap }: { rows: ReturnType<typeof fixedGridRows>; selectedIds: ReadonlySet<string>; onSeatTap: (seatId: string) => void }) {
+  const area = useRef<HTMLDivElement>(null);
+  const box = useElementSize(area);
+  const content = { width: GRID_WIDTH, height: rows.length * TILE_HEIGHT + Math.max(0, rows.length - 1) * ROW_GAP };
   return (
-    <ScaleDownBox align="top">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px` }}>
-        {rows.map((row) => (
-          <Box key={row.row} data-testid={`seat_selection.row.${row.row}`} sx={{ display: 'flex' }}>
-            <SeatSlot seat={row.left} selectedIds={selectedIds} onSeatTap={onSeatTap} width={PLACE_WIDTH} />
-            <Box sx={{ width: AISLE_WIDTH, flex: 'none' }} />
-            {row.wideSofa ? (
-              <SeatSlot seat={row.middle} selectedIds={selectedIds} onSeatTap={onSeatTap} width={SOFA_WIDTH} />
-            ) : (
-              <>
-                <SeatSlot seat={row.middle} selectedIds={selectedIds} onSeatTap={onSeatTap} width={PLACE_WIDTH} />
-                <Box sx={{ width: PAIR_GAP, flex: 'none' }} />
-                <SeatSlot seat={row.right} selectedIds={selectedIds} onSeatTap={onSeatTap} width={PLACE_WIDTH} />
-              </>
-            )}
-          </Box>
-        ))}
-      </Box>
-    </ScaleDownBox>
+    <div ref={area} style={{ width: '100%', height: '100%' }}>
+      <ScaleDownBox align="top" box={box} content={content}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: `${ROW_GAP}px` }}>
+          {rows.map((row) => (
+            <Box key={row.row} data-testid={`seat_selection.row.${row.row}`} sx={{ display: 'flex' }}>
+              <SeatSlot seat={row.left} selectedIds={selectedIds} onSeatTap={onSeatTap} width={PLACE_WIDTH} />
+              <Box sx={{ width: AISLE_WIDTH, flex: 'none' }} />
+              {row.wideSofa ? (
+                <SeatSlot seat={row.middle} selectedIds={selectedIds} onSeatTap={onSeatTap} width={SOFA_WIDTH} />
+              ) : (
+                <>
+                  <SeatSlot seat={row.middle} selectedIds={selectedIds} onSeatTap={onSeatTap} width={PLACE_WIDTH} />
+                  <Box sx={{ width: PAIR_GAP, flex: 'none' }} />
+                  <SeatSlot seat={row.right} selectedIds={selectedIds} onSeatTap={onSeatTap} width={PLACE_WIDTH} />
+                </>
+              )}
+            </Box>
+          ))}
+        </Box>
+      </ScaleDownBox>
+    </div>
   );
 }
 
@@ -426,7 +440,7 @@ export const SeatTile = memo(function SeatTile({ seat, selected, onSeatTap, widt
       }}
     >
       <Box sx={{ position: 'absolute', top: 7, left: 8, right: 6, height: 17 }}>
-        <ScaleDownBox align="left">
+        <ScaleDownBox align="left" box={{ width: width - TILE_TEXT_SIDES, height: 17 }} content={{ width: textWidth(label, 13, 800), height: 13 * 1.3 }}>
           <span style={{ fontSize: 13, fontWeight: 800, lineHeight: 1.3, whiteSpace: 'nowrap' }}>{label}</span>
         </ScaleDownBox>
       </Box>
@@ -435,7 +449,7 @@ export const SeatTile = memo(function SeatTile({ seat, selected, onSeatTap, widt
       </Box>
       {look.showsFare ? (
         <Box sx={{ position: 'absolute', bottom: 7, left: 8, right: 6, height: 14 }}>
-          <ScaleDownBox align="left">
+          <ScaleDownBox align="left" box={{ width: width - TILE_TEXT_SIDES, height: 14 }} content={{ width: textWidth(seatFareText(seat), 10, 700), height: 10 * 1.3 }}>
             <span style={{ fontSize: 10, fontWeight: 700, lineHeight: 1.3, whiteSpace: 'nowrap' }}>{seatFareText(seat)}</span>
           </ScaleDownBox>
         </Box>

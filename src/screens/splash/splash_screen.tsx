@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef } from 'react';
+import { lazy, useContext, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import { LANGUAGE_KEY } from '../../app/app_controller';
 import { handOverBootSplash } from '../../app/boot_splash';
@@ -10,8 +10,8 @@ import { PassengerApiClient } from '../../core/services/passenger_api_client';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { platform } from '../../platform';
 import { AppRoutes } from '../../routes/app_routes';
-import type { AppNavigator } from '../../toolkit/navigator';
-import { useNavigator } from '../../toolkit/navigator_context';
+import type { AppNavigator, PageEntry } from '../../toolkit/navigator';
+import { PageContext, useNavigator } from '../../toolkit/navigator_context';
 import { AppBrandLogo, AppBrandName } from '../../widgets/app_brand';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 
@@ -44,9 +44,14 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
  */
 class _SplashScreenState {
   private navigated = false;
-  private shown = true;
+  private disposed = false;
 
-  constructor(private readonly navigator: AppNavigator, private readonly _startedAt: number) {}
+  constructor(private readonly navigator: AppNavigator, private readonly _startedAt: number, private readonly entry: PageEntry | null) {}
+
+  /** Still on the stack: a page that replaced the splash may still be loading while it stays drawn. */
+  private get shown(): boolean {
+    return !this.disposed && (this.entry === null || this.navigator.entries.includes(this.entry));
+  }
 
   start(): void {
     // Loading starts with the splash, so the client is there when the session check needs it.
@@ -55,7 +60,7 @@ class _SplashScreenState {
   }
 
   dispose(): void {
-    this.shown = false;
+    this.disposed = true;
   }
 
   private async _runStartupGuarded(): Promise<void> {
@@ -182,14 +187,15 @@ const NAME_STYLE = { marginTop: 16, fontSize: 26, lineHeight: '32px' } as const;
 /** The screen of "/": the brand while the start-up check decides where the user begins. */
 export default function SplashScreen() {
   const navigator = useNavigator();
+  const entry = useContext(PageContext)?.entry ?? null;
   const startedAt = useRef<number | null>(null);
 
   useEffect(() => {
     startedAt.current ??= Date.now();
-    const state = new _SplashScreenState(navigator, startedAt.current);
+    const state = new _SplashScreenState(navigator, startedAt.current, entry);
     state.start();
     return () => state.dispose();
-  }, [navigator]);
+  }, [navigator, entry]);
 
   useEffect(() => handOverBootSplash(), []);
 
