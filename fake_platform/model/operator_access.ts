@@ -47,14 +47,13 @@ function isEmail(value: string): boolean {
   return /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(value);
 }
 
-/** Creates the profile on first save; the name and city are required. */
+/** Creates the profile on first save; the name is required, the city is not. */
 export function saveProfile(state: FakePlatformState, user: FakeUser, body: Record<string, unknown>, now: number): FakeAgentNetworkProfile {
   const existing = profileOf(state, user);
   const name = 'full_name' in body ? text(body.full_name) : existing?.name ?? '';
   const city = 'city' in body ? text(body.city) : existing?.city ?? '';
   const email = 'email' in body ? text(body.email) : existing?.email ?? '';
   if (!name) throw invalid('full_name', 'This field is required.');
-  if (!city) throw invalid('city', 'This field is required.');
   if (email && !isEmail(email)) throw invalid('email', 'Enter a valid email address.');
   const address = 'address' in body ? text(body.address) : existing?.address ?? '';
   if (existing) {
