@@ -122,8 +122,10 @@ export default function BookingsScreen() {
   const visible = tab === 'upcoming' ? upcoming : past;
   const inactive = inactiveTrips(trips);
 
-  const openTripReceipt = (trip: MyTripSummary) => {
-    void navigator.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+  // The ticket may have cancelled the trip, so the list is read again when it returns.
+  const openTripReceipt = async (trip: MyTripSummary) => {
+    await navigator.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+    if (isMounted()) void loadData();
   };
 
   const handleBottomNav = (item: AppBottomNavItem) => {
@@ -133,7 +135,7 @@ export default function BookingsScreen() {
   };
 
   const cards = (list: readonly MyTripSummary[]) => list.map((trip, index) => (
-    <JourneyCard key={`${trip.id}-${index}`} trip={trip} localeCode={localeCode} onOpen={() => openTripReceipt(trip)} />
+    <JourneyCard key={`${trip.id}-${index}`} trip={trip} localeCode={localeCode} onOpen={() => void openTripReceipt(trip)} />
   ));
 
   const inactiveSection = inactive.length > 0 ? (

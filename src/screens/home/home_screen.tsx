@@ -239,8 +239,15 @@ function HomePage() {
     );
   };
 
-  const openTrip = (trip: MyTripSummary) => {
-    void nav.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+  // The ticket may have cancelled the trip: what it returns to must not still read it as confirmed.
+  const openTrip = async (trip: MyTripSummary) => {
+    await nav.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+    if (controller.isShown) void controller.loadHomeData();
+  };
+
+  const openAllTrips = async () => {
+    await nav.pushNamed('/bookings');
+    if (controller.isShown) void controller.loadHomeData();
   };
 
   const onBottomNav = (item: AppBottomNavItem) => {
@@ -318,8 +325,8 @@ function HomePage() {
             error={data.error}
             tab={tab}
             onTab={(next) => controller.commit({ tab: next })}
-            onSeeAll={() => void nav.pushNamed('/bookings')}
-            onOpen={openTrip}
+            onSeeAll={() => void openAllTrips()}
+            onOpen={(trip) => void openTrip(trip)}
             onBookNow={scrollToTop}
           />
         </Box>
