@@ -404,7 +404,7 @@ interface PassengerTextFieldProps {
 }
 
 function PassengerTextField({ testId, label, value, onChange, validator, type = 'text', inputMode = 'text', enterKeyHint, autoComplete }: PassengerTextFieldProps) {
-  const { errorText: error } = useFormField({ initialValue: value, value, validator });
+  const { errorText: error } = useFormField({ initialValue: value, value, validator, clearErrorOnChange: true });
   return (
     <TextField
       fullWidth

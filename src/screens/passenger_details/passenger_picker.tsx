@@ -31,7 +31,7 @@ export interface PassengerPickerFormFieldProps<T> {
 
 /** A form field that shows the chosen option's label and opens a sheet of every option. */
 export function PassengerPickerFormField<T>({ value, label, icon, placeholder, options, onChanged, validator, testId }: PassengerPickerFormFieldProps<T>) {
-  const { errorText } = useFormField<T | null>({ initialValue: value, value, validator });
+  const { errorText } = useFormField<T | null>({ initialValue: value, value, validator, clearErrorOnChange: true });
   const selected = options.find((option) => option.value === value) ?? null;
 
   const openSheet = async () => {
