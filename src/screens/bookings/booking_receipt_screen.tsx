@@ -211,7 +211,7 @@ export default function BookingReceiptScreen() {
     setDownloading(true);
     try {
       const bytes = await buildStyledTicketPdf(detail, { localeCode, supportPhone });
-      await platform.pdfOutput.printPdf(bytes, ticketFileName(detail));
+      await platform.pdfOutput.savePdf(bytes, ticketFileName(detail));
     } catch {
       if (isMounted()) showSnackBar(sameInBoth('Unable to prepare the ticket for download right now.'));
     } finally {
