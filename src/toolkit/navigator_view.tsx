@@ -5,8 +5,6 @@ import type { AppNavigator } from './navigator';
 import { NavigatorContext, PageContext, usePage, useNavigator } from './navigator_context';
 import type { WillPopHandler } from './navigator';
 
-const HISTORY_TOP = 'velkarion-top';
-
 function PageLoading() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100vh' }}>
@@ -17,34 +15,12 @@ function PageLoading() {
 
 /**
  * Draws the stack: every page stays mounted (so a covered screen keeps its state), only the top
- * is shown. The browser's back button becomes the system back action: a guard entry in the
- * history is re-pushed on each back, and the navigator decides what the back does.
+ * is shown. With `syncAddress` the browser's history follows the stack (`followBrowserHistory`).
  */
 export function NavigatorView({ navigator, syncAddress = true }: { navigator: AppNavigator; syncAddress?: boolean }) {
   const stack = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
 
-  useEffect(() => {
-    if (!syncAddress) return;
-    const state = history.state as { vk?: string } | null;
-    if (state?.vk !== HISTORY_TOP) {
-      history.replaceState({ vk: 'base' }, '');
-      history.pushState({ vk: HISTORY_TOP }, '');
-    }
-    const onPop = (event: PopStateEvent) => {
-      const s = event.state as { vk?: string } | null;
-      if (s?.vk === HISTORY_TOP) return;
-      history.pushState({ vk: HISTORY_TOP }, '');
-      void navigator.maybePop();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [navigator, syncAddress]);
-
-  const topAddress = stack[stack.length - 1]?.address;
-  useEffect(() => {
-    if (!syncAddress || !topAddress?.startsWith('/')) return;
-    if (window.location.pathname + window.location.search !== topAddress) history.replaceState(history.state, '', topAddress);
-  }, [topAddress, syncAddress]);
+  useEffect(() => (syncAddress ? navigator.followBrowserHistory() : undefined), [navigator, syncAddress]);
 
   return (
     <NavigatorContext.Provider value={navigator}>
