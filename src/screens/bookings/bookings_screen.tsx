@@ -18,9 +18,11 @@ import { useLocaleCode } from '../../l10n';
 import { PullToRefresh, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
-import {
-  AdminPanelSettingsRoundedIcon, ArrowForwardRoundedIcon, BadgeIcon, CreditCardIcon, LuggageOutlinedIcon,
-} from '../../widgets/app_icons';
+import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import LuggageOutlinedIcon from '@mui/icons-material/LuggageOutlined';
 import { AppSegmentedControl } from '../../widgets/app_segmented_control';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';

@@ -26,9 +26,14 @@ import { AppForm, AppFormController, useFormField, type FormValidator } from '..
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import {
-  ArrowBackRoundedIcon, ChevronRightRoundedIcon, InfoOutlinedIcon, LocationOnIcon, PeopleIcon, PersonIcon, PlaceOutlinedIcon, TripOriginIcon,
-} from '../../widgets/app_icons';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PeopleIcon from '@mui/icons-material/People';
+import PersonIcon from '@mui/icons-material/Person';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { TicketPreviewScreenArguments } from '../ticket_preview/ticket_preview_screen_arguments';

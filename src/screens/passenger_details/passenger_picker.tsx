@@ -5,7 +5,8 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { useFormField, type FormValidator } from '../../toolkit/form';
 import { showBottomSheet } from '../../toolkit/overlays';
-import { CheckRoundedIcon, KeyboardArrowDownRoundedIcon } from '../../widgets/app_icons';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 
 const INK = '#181C20';
 const MUTED = '#414754';
