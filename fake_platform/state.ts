@@ -130,8 +130,11 @@ export class FakePlatformState {
   private serial = 1;
   private sequences = new Map<string, number>();
 
-  /** `seedDomains` fills the areas' records after the demo users (see `seeded_state.ts`). */
-  constructor(private readonly seedDomains: (state: FakePlatformState, now: number) => void = () => undefined) {
+  /** Fills the areas' records after the demo users (see `seeded_state.ts`); not part of the saved state. */
+  declare private readonly seedDomains: (state: FakePlatformState, now: number) => void;
+
+  constructor(seedDomains: (state: FakePlatformState, now: number) => void = () => undefined) {
+    Object.defineProperty(this, 'seedDomains', { value: seedDomains, enumerable: false });
     this.seed();
   }
 
