@@ -12,6 +12,14 @@ async function signInAsAdmin(page: Page): Promise<void> {
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
 }
 
+/**
+ * The page that took the screen's place is drawn: the screen itself, or its stand-in while it is
+ * not built. Which one it is, the screen's own road checks; here only that it opened.
+ */
+async function expectOpened(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(`[data-testid="standin.${screen}"], [data-testid^="screen."]:visible`).first()).toBeVisible();
+}
+
 /** Back on the dashboard by a new start at its address: the session is kept, so the splash lands there. */
 async function backToDashboard(page: Page): Promise<void> {
   await page.goto('/admin-home');
@@ -39,7 +47,7 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
     ['profile', '/admin/profile', 'AdminProfileScreen'],
   ] as const) {
     await page.getByTestId(`admin_bottom_nav.${item}`).click();
-    await expect(page.getByTestId(`standin.${screen}`)).toBeVisible();
+    await expectOpened(page, screen);
     await expect(page).toHaveURL(route);
     await page.goBack();
     await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();
@@ -58,21 +66,21 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
     await page.getByTestId('admin_dashboard.menu_button').click();
     await expect(page.getByTestId('admin_menu.operator_name')).toHaveText('Shree Ambika Travels');
     await page.getByTestId(`admin_menu.${row}`).click();
-    await expect(page.getByTestId(`standin.${screen}`)).toBeVisible();
+    await expectOpened(page, screen);
     await expect(page).toHaveURL(route);
     await backToDashboard(page);
   }
 
   // Counter booking, a booking and a trip open over the dashboard.
   await page.getByTestId('admin_dashboard.book_ticket').click();
-  await expect(page.getByTestId('standin.AdminQuickBookingScreen')).toBeVisible();
+  await expect(page.getByTestId('screen.admin_quick_booking')).toBeVisible();
   await page.goBack();
   await page.getByTestId('admin_dashboard.recent_booking.0').click();
-  await expect(page.getByTestId('standin.AdminBookingDetailScreen')).toBeVisible();
+  await expectOpened(page, 'AdminBookingDetailScreen');
   await page.goBack();
   await page.getByTestId('admin_dashboard.passenger_manifest').click();
   await page.getByTestId('admin_dashboard.manifest_trip.0').click();
-  await expect(page.getByTestId('standin.AdminTripDetailScreen')).toBeVisible();
+  await expectOpened(page, 'AdminTripDetailScreen');
   await page.goBack();
   await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();
 

@@ -7,7 +7,7 @@ const START = '/';
 
 for (const [who, phone, route, screen] of [
   ['the admin of one operator', '9876500001', '/admin-home', 'screen.admin_dashboard'],
-  ['the agent of one operator', '9876500003', '/agent/home', 'standin.AgentDashboardScreen'],
+  ['the agent of one operator', '9876500003', '/agent/home', 'screen.agent_dashboard'],
   ['a member of the agent network only', '9876500004', '/agent-network/onboarding', 'screen.agent_network_onboarding'],
 ] as const) {
   test(`${who} signs in with the demo code and lands on ${route}`, async ({ page }) => {

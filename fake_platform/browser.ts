@@ -20,16 +20,23 @@ function demoAppState(): FakeAppState | null {
  * loads, a banner that says so, and the payment gateway's stand-in sheet.
  */
 export async function startDemoPlatform(): Promise<Partial<Platform>> {
-  let onChange = () => {};
-  const fake = createFakePlatform({ onChange: () => onChange() });
-  const saved = savedState(fake.state);
-  onChange = () => saved.changed();
+  // Every tab runs its own fake over the one saved state: each request reads what another tab
+  // saved, answers and saves, all under one lock.
+  let saved: SavedState | null = null;
+  const fake = createFakePlatform({
+    onChange: () => saved?.changed(),
+    exclusive: (work) => (saved ? saved.exclusive(work) : work()),
+  });
+  saved = savedState(fake.state);
   const worker = setupWorker(...fake.handlers);
   await Promise.all([saved.restore(), worker.start({ onUnhandledRequest: 'bypass', quiet: true })]);
   const appState = demoAppState();
   if (appState) {
-    fake.state.appConfig = fakeAppConfig(appState);
-    saved.changed();
+    const saving = saved;
+    await saving.exclusive(async () => {
+      fake.state.appConfig = fakeAppConfig(appState);
+      saving.changed();
+    });
   }
   // Slow enough that the update's progress can be seen.
   fake.state.updatePackageChunkDelayMs = 80;

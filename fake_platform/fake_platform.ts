@@ -10,10 +10,14 @@ export interface FakePlatformOptions {
   baseUrl?: string;
   /** Called after each answered request that may have changed the state. */
   onChange?: () => void;
+  /** Runs the answering of each request; at once by default. */
+  exclusive?: <T>(work: () => Promise<T>) => Promise<T>;
 }
 
 /** One fake backend: its state, its fault switch and its request handlers. */
-export function createFakePlatform({ baseUrl = BuildSettings.platformBaseUrl(), onChange = () => {} }: FakePlatformOptions = {}) {
+export function createFakePlatform({
+  baseUrl = BuildSettings.platformBaseUrl(), onChange = () => {}, exclusive = (work) => work(),
+}: FakePlatformOptions = {}) {
   const state = createSeededState();
   // Seeding takes a while; a test that never reached the state needs no fresh one. Handlers
   // keep the state object itself, so every request marks it used too.
@@ -29,6 +33,7 @@ export function createFakePlatform({ baseUrl = BuildSettings.platformBaseUrl(), 
       touched = true;
     },
     changed: onChange,
+    exclusive,
   };
   return {
     get state() {
@@ -38,6 +43,7 @@ export function createFakePlatform({ baseUrl = BuildSettings.platformBaseUrl(), 
     baseUrl,
     touch: ctx.touch,
     changed: ctx.changed,
+    exclusive: ctx.exclusive,
     handlers: createHandlers(ctx),
     /** The payment gateway's reports: `gateway.completePayment(orderId)`, `gateway.failPayment(orderId)` … */
     gateway: createFakeGateway(ctx),

@@ -47,6 +47,7 @@ function prefillOf(options: CheckoutOptions, key: string): string {
 }
 
 class DemoGatewayCheckout implements PaymentCheckout {
+  readonly staysInPage = true;
   private readonly handlers = new CheckoutHandlers();
   private host: HTMLElement | null = null;
 

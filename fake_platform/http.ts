@@ -13,6 +13,8 @@ export interface FakeContext {
   touch(): void;
   /** Called once a request that may change the state (any but a GET) has been answered. */
   changed(): void;
+  /** Runs the answering of one request alone: in the demo, under the lock that all its tabs share. */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export interface FakeRequest {
@@ -77,7 +79,7 @@ export function bearerToken(ctx: FakeContext, request: Request, kinds: FakeToken
  * Paths are relative to the platform address ("/api/v1/app/config/", with ":id" parameters).
  */
 export function route(ctx: FakeContext, method: Method, path: string, handler: (req: FakeRequest) => Response | Promise<Response>): HttpHandler {
-  return http[method](`${ctx.baseUrl}${path}`, async ({ request, params }) => {
+  return http[method](`${ctx.baseUrl}${path}`, ({ request, params }) => ctx.exclusive(async () => {
     ctx.touch();
     const url = new URL(request.url);
     const fault = ctx.faults.take(method, url.pathname);
@@ -104,5 +106,5 @@ export function route(ctx: FakeContext, method: Method, path: string, handler: (
     } finally {
       if (method !== 'get') ctx.changed();
     }
-  });
+  }));
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from './fake_platform';
 import { fakeServer } from './node';
-import { savedState, stateShape } from './saved_state';
+import { SAVED_STATE_LOCK, savedState, stateShape } from './saved_state';
 import { createSeededState, seedDomains } from './seeded_state';
 import { FakePlatformState } from './state';
 import { appHeaders } from './test_session';
@@ -130,5 +130,41 @@ describe('the saved demo state', () => {
     await call('POST', '/users/api/send-otp/', { phone: '9876500001' });
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(other.state.sentOtps.get('9876500001')).toBe('123456');
+  });
+
+  it('keeps one state for two tabs: each change reads what the other saved and is saved before the next', async () => {
+    const database = nextDatabase();
+    // One queue for both, as the browser's lock is one for all its tabs.
+    let queue: Promise<unknown> = Promise.resolve();
+    const lock = <T,>(work: () => Promise<T>): Promise<T> => {
+      const next = queue.then(work);
+      queue = next.catch(() => undefined);
+      return next;
+    };
+    const first = createSeededState();
+    const second = createSeededState();
+    const tabs = [savedState(first, { database, lock }), savedState(second, { database, lock })];
+    await Promise.all(tabs.map((tab) => tab.restore()));
+    const change = (tab: number, state: FakePlatformState, phone: string) => tabs[tab].exclusive(async () => {
+      state.sentOtps.set(phone, '111111');
+      tabs[tab].changed();
+    });
+
+    await Promise.all([change(0, first, '9000000001'), change(1, second, '9000000002'), change(0, first, '9000000003')]);
+    await tabs[1].exclusive(async () => undefined);
+    const phones = (state: FakePlatformState) => [...state.sentOtps.keys()].filter((phone) => phone.startsWith('90')).sort();
+    expect(phones(second)).toEqual(['9000000001', '9000000002', '9000000003']);
+    const reloaded = createSeededState();
+    await savedState(reloaded, { database }).restore();
+    expect(phones(reloaded)).toEqual(['9000000001', '9000000002', '9000000003']);
+  });
+
+  it('takes the browser\'s own lock, by one name, when it has Web Locks', async () => {
+    const names: string[] = [];
+    vi.stubGlobal('navigator', { locks: { request: (name: string, work: () => Promise<unknown>) => (names.push(name), work()) } });
+    const saving = savedState(createSeededState(), { database: nextDatabase() });
+    await saving.restore();
+    expect(await saving.exclusive(async () => 'answered')).toBe('answered');
+    expect(names).toEqual([SAVED_STATE_LOCK, SAVED_STATE_LOCK]);
   });
 });

@@ -1,7 +1,7 @@
 /**
- * The demo's fake platform state, kept in the browser's IndexedDB between page loads. The state
- * is saved whole, field by field as it stands (structured clone keeps Maps, Sets and dates), so a
- * collection added to `FakePlatformState` is saved with the rest.
+ * The demo's fake platform state, kept in the browser's IndexedDB between page loads and shared
+ * by the browser's tabs. The state is saved whole, field by field as it stands (structured clone
+ * keeps Maps, Sets and dates), so a collection added to `FakePlatformState` is saved with the rest.
  */
 import type { FakePlatformState } from './state';
 
@@ -10,8 +10,13 @@ const KEY = 'current';
 
 interface SavedRecord {
   shape: string;
+  /** Counts the saves: a tab whose state was read at another revision reads it again. */
+  revision?: number;
   fields: Record<string, unknown>;
 }
+
+/** The one lock of the saved state, over every tab of the browser. */
+export const SAVED_STATE_LOCK = 'velkarion_demo_state';
 
 /**
  * Every place a value sits in a state and what holds it ("bookings[].seats[].fare",
@@ -57,17 +62,41 @@ function fits(saved: unknown, shape: string): saved is SavedRecord {
   return record.shape === shape && typeof record.fields === 'object' && record.fields !== null;
 }
 
+type Exclusive = <T>(work: () => Promise<T>) => Promise<T>;
+
+/**
+ * The browser's lock over all its tabs (Web Locks); without it, a queue in this page, which is
+ * all a browser without Web Locks can share.
+ */
+function browserLock(): Exclusive {
+  let queue: Promise<unknown> = Promise.resolve();
+  return <T>(work: () => Promise<T>): Promise<T> => {
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (locks) return locks.request(SAVED_STATE_LOCK, work);
+    const next = queue.then(work, work);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+}
+
 export interface SavedStateOptions {
   /** The IndexedDB database. */
   database?: string;
-  /** How long after a change the state is saved; the changes in between are saved together. */
+  /** How long after a change outside `exclusive` the state is saved; the changes in between are saved together. */
   delayMs?: number;
+  /** The lock every read-modify-write takes; the browser's Web Lock by default. */
+  lock?: Exclusive;
 }
 
 export interface SavedState {
   /** Puts the saved state into the live one when it fits this build; whether it did. */
   restore(): Promise<boolean>;
-  /** The state has changed: it is saved shortly, once for a run of changes. */
+  /**
+   * Runs one read-modify-write under the lock: the state another tab saved since is read first,
+   * and a change made meanwhile is saved before the lock is let go.
+   */
+  exclusive<T>(work: () => Promise<T>): Promise<T>;
+  /** The state has changed: inside `exclusive` it is saved at its end, else shortly, once for a run of changes. */
   changed(): void;
   /** Resolves once every change so far is saved. */
   saved(): Promise<void>;
@@ -82,6 +111,7 @@ export interface SavedState {
 export function savedState(state: FakePlatformState, options: SavedStateOptions = {}): SavedState {
   const shape = stateShape(state);
   const delayMs = options.delayMs ?? 150;
+  const lock = options.lock ?? browserLock();
   let database: Promise<IDBDatabase> | null = null;
   const db = () => (database ??= openDatabase(options.database ?? 'velkarion_demo_platform'));
   const run = async <T>(mode: IDBTransactionMode, ask: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> =>
@@ -90,33 +120,74 @@ export function savedState(state: FakePlatformState, options: SavedStateOptions 
   let stopped = false;
   let scheduled: Promise<void> | null = null;
   let written: Promise<void> = Promise.resolve();
+  // The revision the live state stands at, and whether a change waits for the end of `exclusive`.
+  let revision = 0;
+  let inside = 0;
+  let dirty = false;
+
+  /** Under the lock: the saved state, when another tab saved one since this tab read or wrote it. */
+  const catchUp = async (): Promise<void> => {
+    try {
+      const saved = await run('readonly', (store) => store.get(KEY) as IDBRequest<unknown>);
+      if (!fits(saved, shape) || (saved.revision ?? 0) === revision) return;
+      Object.assign(state, saved.fields);
+      revision = saved.revision ?? 0;
+    } catch {
+      // Nothing can be read: this tab goes on with what it has.
+    }
+  };
 
   const write = async (): Promise<void> => {
     if (stopped) return;
-    const record: SavedRecord = { shape, fields: { ...state } };
+    const record: SavedRecord = { shape, revision: revision + 1, fields: { ...state } };
     try {
       await run('readwrite', (store) => store.put(record, KEY));
+      revision = record.revision ?? revision;
     } catch {
       // Storage full or refused: the demo goes on and forgets at the next reload.
     }
   };
 
   return {
-    async restore() {
-      try {
-        const saved = await run('readonly', (store) => store.get(KEY) as IDBRequest<unknown>);
-        if (!fits(saved, shape)) return false;
-        Object.assign(state, saved.fields);
-        return true;
-      } catch {
-        return false;
-      }
+    restore() {
+      return lock(async () => {
+        try {
+          const saved = await run('readonly', (store) => store.get(KEY) as IDBRequest<unknown>);
+          if (!fits(saved, shape)) return false;
+          Object.assign(state, saved.fields);
+          revision = saved.revision ?? 0;
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    },
+    exclusive<T>(work: () => Promise<T>): Promise<T> {
+      return lock(async () => {
+        if (!stopped) await catchUp();
+        inside += 1;
+        try {
+          return await work();
+        } finally {
+          inside -= 1;
+          if (dirty && inside === 0) {
+            dirty = false;
+            written = write();
+            await written;
+          }
+        }
+      });
     },
     changed() {
-      if (stopped || scheduled) return;
+      if (stopped) return;
+      if (inside > 0) {
+        dirty = true;
+        return;
+      }
+      if (scheduled) return;
       scheduled = new Promise<void>((resolve) => setTimeout(resolve, delayMs)).then(() => {
         scheduled = null;
-        written = write();
+        written = lock(write);
         return written;
       });
     },
@@ -126,11 +197,13 @@ export function savedState(state: FakePlatformState, options: SavedStateOptions 
     async clear() {
       stopped = true;
       await (scheduled ?? written);
-      try {
-        await run('readwrite', (store) => store.delete(KEY));
-      } catch {
-        // Nothing could be saved either, so nothing is left to forget.
-      }
+      await lock(async () => {
+        try {
+          await run('readwrite', (store) => store.delete(KEY));
+        } catch {
+          // Nothing could be saved either, so nothing is left to forget.
+        }
+      });
     },
   };
 }

@@ -126,6 +126,8 @@ export class FakePlatformState {
   gatewayRefundsFail = false;
   /** Send every JSON number as text, as some platform versions do. */
   textNumbers = false;
+  /** Gateway orders whose payment the gateway reports as still processing (tests hold them there). */
+  processingOrders = new Set<string>();
 
   private serial = 1;
   private sequences = new Map<string, number>();
@@ -257,6 +259,7 @@ export class FakePlatformState {
     this.paymentWindowSeconds = 900;
     this.gatewayRefundsFail = false;
     this.textNumbers = false;
+    this.processingOrders.clear();
     this.seed();
   }
 }

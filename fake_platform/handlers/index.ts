@@ -1,5 +1,6 @@
 import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
+import { agentHandlers } from './agent';
 import { appConfigHandlers } from './app_config';
 import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
@@ -18,6 +19,7 @@ import { operatorAdminRoutesHandlers } from './operator_admin_routes';
 import { operatorAdminSettingsHandlers } from './operator_admin_settings';
 import { operatorAdminTripsHandlers } from './operator_admin_trips';
 import { passengerBookingHandlers } from './passenger_booking';
+import { quickBookingHandlers } from './quick_booking';
 
 /** Every route of the fake platform, area by area. */
 export function createHandlers(ctx: FakeContext): HttpHandler[] {
@@ -39,6 +41,8 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...operatorAdminCouponsHandlers(ctx),
     ...operatorAdminNetworkHandlers(ctx),
     ...operatorAdminAgentsHandlers(ctx),
+    ...quickBookingHandlers(ctx),
+    ...agentHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }

@@ -8,6 +8,7 @@ import type { FakePlatformState } from '../state';
 import { bookingRoute, query, send } from './booking_http';
 import { refundJson, type Json } from './booking_wire';
 import { consoleCaller, consoleRoute } from './console_http';
+import { counterCancellationKeys } from './quick_booking';
 import {
   bookedBy, codeQuery, confirmedToday, consoleBooking, consoleBookingJson, dateRangeQuery, inDateRange, networkSeller, textMatches, tripRouteLabel,
 } from './console_wire';
@@ -95,7 +96,7 @@ export function operatorAdminBookingsHandlers(ctx: FakeContext): HttpHandler[] {
       const reason = text(req.body.reason);
       if (reason.length > MAX_REASON) throw refuse(400, `Keep the reason within ${MAX_REASON} characters.`);
       const { refund } = cancelBooking(s, booking, reason || 'Cancelled by operator', user, now);
-      return send(ctx, { detail: 'Booking cancelled.', booking_id: booking.id, refund: refund ? refundJson(refund) : null });
+      return send(ctx, { detail: 'Booking cancelled.', booking_id: booking.id, refund: refund ? refundJson(refund) : null, ...counterCancellationKeys(s, booking) });
     }),
   ];
 }

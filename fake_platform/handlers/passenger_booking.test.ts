@@ -363,6 +363,42 @@ describe('payment', () => {
   });
 });
 
+describe('an offer made in the console', () => {
+  it('applies at checkout on its one route only, and its usage counts the paid booking', async () => {
+    const { access } = signIn('9876500001', '101');
+    const staff = appHeaders({ token: access, operatorId: '101', appKey: BUILD_DEFAULTS.VITE_ADMIN_APP_KEY });
+    const surat = trip('101', 'AMD-STV', 5, '22:30');
+    const rajkot = trip('101', 'AMD-RJT', 5);
+    const made = await callFake('POST', '/api/v1/operator-admin/coupons/', {
+      headers: staff,
+      body: {
+        name: 'Surat night', code: 'SURAT20', description: '', status: 'ACTIVE', discount_type: 'PERCENTAGE', discount_value: '20',
+        max_discount_amount: null, minimum_booking_amount: '0', valid_from: null, valid_until: null, total_usage_limit: 10,
+        per_user_limit: 1, applicable_route_ids: [surat.routeId],
+      },
+    });
+    expect(made.status).toBe(201);
+    const priya = session();
+
+    const elsewhere = await book(rajkot, priya.headers);
+    const refused = await callFake('POST', `/api/v1/bookings/${elsewhere.answer.body.id}/coupon/`, { headers: priya.headers, body: { code: 'SURAT20' } });
+    expect(refused.status).toBe(400);
+
+    const { answer } = await book(surat, priya.headers);
+    const id = answer.body.id;
+    const applied = await callFake('POST', `/api/v1/bookings/${id}/coupon/`, { headers: priya.headers, body: { code: 'surat20' } });
+    expect(applied.body).toMatchObject({ coupon_code: 'SURAT20', discount_amount: '130.00' });
+    const order = await callFake('POST', `/api/v1/bookings/${id}/payment-order/`, { headers: priya.headers });
+    fake.gateway.completePayment(order.body.razorpay_order_id);
+    await callFake('GET', `/api/v1/bookings/${id}/payment-status/`, { headers: priya.headers });
+
+    const couponId = made.body.offer.id as string;
+    const usage = await callFake('GET', `/api/v1/operator-admin/coupons/${couponId}/usage/`, { headers: staff });
+    expect(usage.body.usage).toMatchObject({ redemption_count: 1, remaining_usage: 9, total_discount_amount: '130.00' });
+    expect(usage.body.usage.recent_redemptions[0]).toMatchObject({ booking_id: id, code: 'SURAT20' });
+  });
+});
+
 describe('cancellation and refunds', () => {
   it('previews the deduction by hours before departure and refunds by it', async () => {
     const t = trip('101', 'AMD-STV', 5, '07:00');

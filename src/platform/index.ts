@@ -13,4 +13,4 @@ export type { FileDownloader, DownloadProgress } from './file_downloader/types';
 export type { FileDigest } from './file_digest/types';
 export { PlatformChannelException, type AppUpdateInstallerChannel } from './app_update_installer/types';
 export type { ExternalAppLauncher } from './external_app_launcher/types';
-export { chatLink, telLink } from './external_app_launcher/links';
+export { chatLink, chatPhoneDigits, telLink } from './external_app_launcher/links';

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { isBlank, isPresent, presentValue, readDateTime, readDecimal, readFlag, readText, readWholeNumber, readWrittenDate, readWrittenTime } from './json_readers';
 import { decodeJson, type JsonObject } from './json_value';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+runInTimeZone('Asia/Kolkata');
 
 // Tests run in Asia/Kolkata (UTC+05:30, no daylight saving).
 

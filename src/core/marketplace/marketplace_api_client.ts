@@ -3,6 +3,7 @@ import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonObject, jsonEnt
 import { mpString } from './marketplace_json';
 import { readResponseText } from '../services/http_body';
 import { decodeBody, jsonHeaders, platformUrl, type HeaderMap, type QueryParameters } from '../services/passenger_api_client';
+import type { AnswerFailure } from '../services/api_exception';
 import { MarketplaceSessionStorage } from '../services/storage_service';
 
 const TOKEN_REFRESH_PATH = '/api/v1/marketplace/auth/token/refresh/';
@@ -11,7 +12,7 @@ let refreshInFlight: Promise<string | null> | null = null;
 
 /** A failure of a marketplace call; its text form is the message itself. */
 export class MarketplaceApiException extends Error {
-  constructor(message: string) {
+  constructor(message: string, readonly failure?: AnswerFailure) {
     super(message);
     this.name = 'MarketplaceApiException';
   }
@@ -101,9 +102,15 @@ export class MarketplaceApiClient {
   static async parseResponse(response: Response, actionWords: string, { expectedStatus = 200, expectedStatuses }: ExpectedStatusOptions = {}): Promise<JsonValue> {
     const accepted = expectedStatuses ?? [expectedStatus];
     const text = await readResponseText(response);
-    if (accepted.includes(response.status)) return decodeBody(text);
-    if (response.status === 401) await MarketplaceSessionStorage.clearSession();
-    throw new MarketplaceApiException(MarketplaceApiClient.extractMessage(text) ?? marketplaceFallbackMessage(actionWords));
+    const { status } = response;
+    if (accepted.includes(status)) return decodeBody(text);
+    // Another success than the one this call makes says nothing the app can rely on.
+    if (status >= 200 && status < 300) throw new MarketplaceApiException(marketplaceFallbackMessage(actionWords), 'unusable');
+    if (status === 401) await MarketplaceSessionStorage.clearSession();
+    throw new MarketplaceApiException(
+      MarketplaceApiClient.extractMessage(text) ?? marketplaceFallbackMessage(actionWords),
+      status === 401 ? 'sessionEnded' : undefined,
+    );
   }
 
   /**

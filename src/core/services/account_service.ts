@@ -2,6 +2,7 @@ import { BuildSettings } from '../config/build_settings';
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
 import { AuthResult, PassengerSupportInfo, UserProfile } from './account_models';
 import { PassengerApiClient, platformUrl, type HeaderMap } from './passenger_api_client';
+import { withRequestTimeLimit } from './request_time_limit';
 
 const PROFILE_PATHS = ['/api/v1/auth/me/', '/users/api/me/'] as const;
 
@@ -26,13 +27,14 @@ function signInBody(fields: Record<string, string>): string {
  * Sends to the profile path, and to the older one when the first does not know it (404 or
  * 405). Both refusing leaves the last answer to be worded.
  */
-async function sendToProfilePaths(method: string, headers: HeaderMap, body?: unknown): Promise<Response> {
+async function sendToProfilePaths(method: string, headers: HeaderMap, body?: unknown, signal?: AbortSignal): Promise<Response> {
   let response: Response | null = null;
   for (const path of PROFILE_PATHS) {
     response = await fetch(PassengerApiClient.buildUri(path), {
       method,
       headers,
       body: body === undefined ? undefined : encodeJson(body),
+      signal,
     });
     if (response.status !== 404 && response.status !== 405) return response;
   }
@@ -63,10 +65,12 @@ export class AccountService {
     return AuthResult.fromJson(answerObject(json, 'sign-in'));
   }
 
-  static async fetchProfile(): Promise<UserProfile> {
-    const response = await sendToProfilePaths('GET', await PassengerApiClient.authJsonHeaders());
-    const json = await PassengerApiClient.parseResponse(response, 200, 'load profile');
-    return UserProfile.fromJson(answerObject(json, 'profile'));
+  static fetchProfile(): Promise<UserProfile> {
+    return withRequestTimeLimit(async (signal) => {
+      const response = await sendToProfilePaths('GET', await PassengerApiClient.authJsonHeaders(), undefined, signal);
+      const json = await PassengerApiClient.parseResponse(response, 200, 'load profile');
+      return UserProfile.fromJson(answerObject(json, 'profile'));
+    });
   }
 
   static async updateProfile({ fullName, email, gender, age }: ProfileUpdate): Promise<UserProfile> {

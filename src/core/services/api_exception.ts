@@ -1,11 +1,18 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import { RequestTimedOutError } from './request_time_limit';
+
+/**
+ * What a failure says about the answer behind it, beyond its words: an accepted status whose body
+ * can't be used, or a refused session that only a new sign-in mends.
+ */
+export type AnswerFailure = 'unusable' | 'sessionEnded';
 
 /**
  * The plain failure of the backend clients: one message meant for the user. Its text form
  * carries the prefix "Exception: ", which screens remove with `errorText`.
  */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(message: string, readonly failure?: AnswerFailure) {
     super(message);
     this.name = 'ApiException';
   }
@@ -30,16 +37,43 @@ const NETWORK_FAILURE_MARKS = [
   'failed to fetch', 'networkerror', 'load failed',
 ];
 
-/** What a screen shows for a failure: its text, or the screen's own sentence when that is empty or a network failure. */
+function failureOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null ? (error as { failure?: unknown }).failure : undefined;
+}
+
+/** The backend accepted the call but its answer can't be used (not JSON, not an object, another success status). */
+export function isUnusableAnswer(error: unknown): boolean {
+  return failureOf(error) === 'unusable';
+}
+
+/** A 401 ended the session: trying again repeats the refusal, signing in again mends it. */
+export function isSessionEnded(error: unknown): boolean {
+  return failureOf(error) === 'sessionEnded';
+}
+
+/**
+ * No answer came: the request could not be sent or its answer could not be read (the browser's
+ * TypeError, an abort), or it ran out of time. What it asked for may have been done.
+ */
+export function isLostAnswer(error: unknown): boolean {
+  if (error instanceof RequestTimedOutError || error instanceof TypeError) return true;
+  return typeof DOMException !== 'undefined' && error instanceof DOMException && error.name === 'AbortError';
+}
+
+/**
+ * What a screen shows for a failure: its text, or the screen's own sentence when that is empty, a
+ * network failure or an answer that can't be used.
+ */
 export function screenErrorText(error: unknown, fallback: string): string {
+  if (isLostAnswer(error) || isUnusableAnswer(error)) return fallback;
   const text = errorText(error);
   const lower = text.toLowerCase();
   if (text === '' || NETWORK_FAILURE_MARKS.some((mark) => lower.includes(mark))) return fallback;
   return text;
 }
 
-/** An accepted answer that must be a JSON object; anything else fails like a backend failure. */
+/** An accepted answer that must be a JSON object; anything else is an answer that can't be used. */
 export function requireJsonObject(value: JsonValue, actionWords: string): JsonObject {
-  if (!isJsonObject(value)) throw new ApiException(`Unexpected response format while trying to ${actionWords}.`);
+  if (!isJsonObject(value)) throw new ApiException(`Unexpected response format while trying to ${actionWords}.`, 'unusable');
   return value;
 }

@@ -27,6 +27,10 @@ import {
   TripRoutePoints,
 } from './booking_models';
 import { BookingResponseFormatError } from './seat_map_models';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+runInTimeZone('Asia/Kolkata');
 
 function obj(text: string): JsonObject {
   return decodeJson(text) as JsonObject;

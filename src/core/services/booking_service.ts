@@ -15,7 +15,8 @@ import {
   type BookingPassengerInput,
 } from './booking_models';
 import { readResponseText } from './http_body';
-import { PassengerApiClient, type QueryParameters } from './passenger_api_client';
+import { httpStatusMessage, PassengerApiClient, type QueryParameters } from './passenger_api_client';
+import { withRequestTimeLimit } from './request_time_limit';
 import { TripSeatMap } from './seat_map_models';
 import { encodePathSegment } from './url_path';
 
@@ -55,7 +56,10 @@ export class BookingService {
    * fails as the common client words it for the first accepted status.
    */
   private static async parseResponse(response: Response, actionWords: string, accepted: readonly number[]): Promise<JsonValue> {
-    if (!accepted.includes(response.status)) {
+    const { status } = response;
+    if (!accepted.includes(status)) {
+      // Another success than the one this call makes says nothing the app can rely on.
+      if (status >= 200 && status < 300) throw new ApiException(httpStatusMessage(status, actionWords), 'unusable');
       return PassengerApiClient.parseResponse(response, accepted[0], actionWords);
     }
     const text = await readResponseText(response);
@@ -63,19 +67,22 @@ export class BookingService {
     try {
       return decodeJson(text);
     } catch {
-      throw new ApiException(`Failed to parse ${actionWords} response.`);
+      throw new ApiException(`Failed to parse ${actionWords} response.`, 'unusable');
     }
   }
 
-  private static async send(request: BookingRequest): Promise<JsonValue> {
-    const url = PassengerApiClient.buildUri(request.path, request.query ? { queryParameters: request.query } : {});
-    const headers = { ...(await PassengerApiClient.authJsonHeaders()), ...(request.extraHeaders ?? {}) };
-    const response = await fetch(url, {
-      method: request.method,
-      headers,
-      body: request.body === undefined ? undefined : encodeJson(request.body),
+  private static send(request: BookingRequest): Promise<JsonValue> {
+    return withRequestTimeLimit(async (signal) => {
+      const url = PassengerApiClient.buildUri(request.path, request.query ? { queryParameters: request.query } : {});
+      const headers = { ...(await PassengerApiClient.authJsonHeaders()), ...(request.extraHeaders ?? {}) };
+      const response = await fetch(url, {
+        method: request.method,
+        headers,
+        body: request.body === undefined ? undefined : encodeJson(request.body),
+        signal,
+      });
+      return BookingService.parseResponse(response, request.actionWords, request.accepted);
     });
-    return BookingService.parseResponse(response, request.actionWords, request.accepted);
   }
 
   private static async sendForObject(request: BookingRequest): Promise<JsonObject> {
@@ -262,9 +269,9 @@ export class BookingService {
       accepted: [200],
       actionWords: 'load trips',
     });
-    if (!Array.isArray(json)) throw new ApiException(UNEXPECTED_TRIPS_FORMAT_MESSAGE);
+    if (!Array.isArray(json)) throw new ApiException(UNEXPECTED_TRIPS_FORMAT_MESSAGE, 'unusable');
     return json.map((entry) => {
-      if (!isJsonObject(entry)) throw new ApiException(UNEXPECTED_TRIPS_FORMAT_MESSAGE);
+      if (!isJsonObject(entry)) throw new ApiException(UNEXPECTED_TRIPS_FORMAT_MESSAGE, 'unusable');
       return MyTripSummary.fromJson(entry);
     });
   }

@@ -206,7 +206,7 @@ export class PassengerApiClient {
     if (status === expectedStatus) return decodeBody(text);
     if (status === 401) {
       await clearSessionAfterRefusal();
-      throw new ApiException(SESSION_EXPIRED_MESSAGE);
+      throw new ApiException(SESSION_EXPIRED_MESSAGE, 'sessionEnded');
     }
     const message = extractMessage(text);
     if (status === 403) throw new ApiException(message ? sanitizeMessage(message) : FORBIDDEN_MESSAGE);

@@ -3,6 +3,7 @@ import { isJsonObject, type JsonValue } from '../json/json_value';
 import { MarketplaceSearchService, tripSearchQuery } from '../marketplace/marketplace_search_service';
 import { ApiException } from './api_exception';
 import { PassengerApiClient, type QueryParameters } from './passenger_api_client';
+import { withRequestTimeLimit } from './request_time_limit';
 import { CityOption, RouteSelectionOptions, TripSearchItem, TripSearchResponse } from './route_models';
 import { StorageService } from './storage_service';
 
@@ -17,15 +18,17 @@ export interface TripSearchRequest {
 }
 
 /** The decoded answer, or `formatMessage` for an accepted answer that is not JSON. */
-async function getJson(path: string, query: QueryParameters | null, actionWords: string, formatMessage: string): Promise<JsonValue> {
-  const url = PassengerApiClient.buildUri(path, query ? { queryParameters: query } : {});
-  const response = await fetch(url, { method: 'GET', headers: await PassengerApiClient.authJsonHeaders() });
-  try {
-    return await PassengerApiClient.parseResponse(response, 200, actionWords);
-  } catch (error) {
-    if (error instanceof SyntaxError) throw new ApiException(formatMessage);
-    throw error;
-  }
+function getJson(path: string, query: QueryParameters | null, actionWords: string, formatMessage: string): Promise<JsonValue> {
+  return withRequestTimeLimit(async (signal) => {
+    const url = PassengerApiClient.buildUri(path, query ? { queryParameters: query } : {});
+    const response = await fetch(url, { method: 'GET', headers: await PassengerApiClient.authJsonHeaders(), signal });
+    try {
+      return await PassengerApiClient.parseResponse(response, 200, actionWords);
+    } catch (error) {
+      if (error instanceof SyntaxError) throw new ApiException(formatMessage, 'unusable');
+      throw error;
+    }
+  });
 }
 
 /**
@@ -51,7 +54,7 @@ export class RouteService {
       'load route options',
       UNEXPECTED_OPTIONS_FORMAT_MESSAGE,
     );
-    if (!isJsonObject(json)) throw new ApiException(UNEXPECTED_OPTIONS_FORMAT_MESSAGE);
+    if (!isJsonObject(json)) throw new ApiException(UNEXPECTED_OPTIONS_FORMAT_MESSAGE, 'unusable');
     return RouteSelectionOptions.fromJson(json);
   }
 
@@ -71,9 +74,9 @@ export class RouteService {
       'search trips',
       UNEXPECTED_TRIP_SEARCH_FORMAT_MESSAGE,
     );
-    if (!Array.isArray(json)) throw new ApiException(UNEXPECTED_TRIP_SEARCH_FORMAT_MESSAGE);
+    if (!Array.isArray(json)) throw new ApiException(UNEXPECTED_TRIP_SEARCH_FORMAT_MESSAGE, 'unusable');
     const trips = json.map((item) => {
-      if (!isJsonObject(item)) throw new ApiException(UNEXPECTED_TRIP_SEARCH_FORMAT_MESSAGE);
+      if (!isJsonObject(item)) throw new ApiException(UNEXPECTED_TRIP_SEARCH_FORMAT_MESSAGE, 'unusable');
       return TripSearchItem.fromJson(item);
     });
     return new TripSearchResponse({ trips, fallbackUsed: false, fallbackDate: '', notice: '' });

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../json/json_value';
 import { MarketplaceSeat, MarketplaceTripDetail } from '../marketplace/marketplace_models';
 import { BookingResponseFormatError, BusSeat, jsonBool, jsonIntAny, TripSeatMap } from './seat_map_models';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+runInTimeZone('Asia/Kolkata');
 
 function obj(text: string): JsonObject {
   return decodeJson(text) as JsonObject;

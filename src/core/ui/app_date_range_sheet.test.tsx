@@ -4,6 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
 import { AppController } from '../../app/app_controller';
 import { AppDateRangeResult, showAppDateRangeSheet, type AppDateRangeSheetOptions } from './app_date_range_sheet';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+runInTimeZone('Asia/Kolkata');
 
 /** Only the clock is fixed; the sheet's and the picker's transitions run on real timers. */
 function today(year: number, month: number, day: number): void {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { mpDateTimeAny } from '../marketplace/marketplace_json';
 import { BookingFormatters } from './booking_formatters';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+runInTimeZone('Asia/Kolkata');
 
 // Tests run at Asia/Kolkata (UTC+05:30).
 

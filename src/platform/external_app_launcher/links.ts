@@ -19,3 +19,16 @@ export function chatLink(phone: string, message: string): string | null {
   if (digits === '') return null;
   return `${CHAT_LINK_BASE}${digits}?text=${encodeURIComponent(message)}`;
 }
+
+/**
+ * The digits a chat link needs for a phone written by hand: a number written without "+" is taken
+ * as Indian, so ten digits get "91" in front and eleven with a leading 0 lose it for "91"; any
+ * other number keeps its digits as written.
+ */
+export function chatPhoneDigits(phone: string): string {
+  const digits = digitsOf(phone);
+  if (phone.trim().startsWith('+')) return digits;
+  if (digits.length === 10) return `91${digits}`;
+  if (digits.length === 11 && digits.startsWith('0')) return `91${digits.slice(1)}`;
+  return digits;
+}

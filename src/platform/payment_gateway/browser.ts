@@ -5,6 +5,7 @@ import { CheckoutOpenError, type CheckoutEventName, type CheckoutEvents, type Ch
 export const CHECKOUT_UNAVAILABLE_MESSAGE = 'Unable to open the payment checkout. Please check your connection and try again.';
 
 class BrowserPaymentCheckout implements PaymentCheckout {
+  readonly staysInPage = true;
   private readonly handlers = new CheckoutHandlers();
   private shown: GatewayCheckout | null = null;
   private cleared = false;

@@ -9,6 +9,10 @@ export class MemoryPaymentCheckout implements PaymentCheckout {
 
   constructor(private readonly gateway: MemoryPaymentGateway) {}
 
+  get staysInPage(): boolean {
+    return this.gateway.staysInPage;
+  }
+
   on<E extends CheckoutEventName>(event: E, handler: (payload: CheckoutEvents[E]) => void): void {
     this.handlers.on(event, handler);
   }
@@ -36,6 +40,8 @@ export class MemoryPaymentGateway implements PaymentGateway {
   readonly checkouts: MemoryPaymentCheckout[] = [];
   /** When set, opening a checkout fails with it. */
   openFailure: unknown = null;
+  /** Plays the web's in-page checkout; by default the app's, which a return to the foreground may end. */
+  staysInPage = false;
 
   createCheckout(): PaymentCheckout {
     const checkout = new MemoryPaymentCheckout(this);

@@ -18,6 +18,11 @@ export type CheckoutEventName = keyof CheckoutEvents;
 
 /** One checkout of the payment gateway, kept by one screen. */
 export interface PaymentCheckout {
+  /**
+   * The checkout is drawn inside the page (the web): leaving for a payment app and coming back
+   * does not close it, so only its dismissal, error or success ends it.
+   */
+  readonly staysInPage: boolean;
   on<E extends CheckoutEventName>(event: E, handler: (payload: CheckoutEvents[E]) => void): void;
   /** Shows the checkout; fails when it can't be shown (its script could not be loaded). */
   open(options: CheckoutOptions): Promise<void>;

@@ -366,3 +366,9 @@ export function AdminErrorState({ title, message, onRetry }: AdminErrorStateProp
     </Box>
   );
 }
+
+/** A bottom-bar choice: the item's route replaces the shown page, unless the page already is that route. */
+export function openAdminNavItem(nav: AppNavigator, item: AdminNavItem): void {
+  if (nav.top?.name === item.routeName) return;
+  void nav.replaceNamed(item.routeName);
+}

@@ -139,8 +139,8 @@ describe('AdminDashboardScreen', () => {
     const sheet = await screen.findByTestId('admin_dashboard.manifest_sheet');
     expect(within(sheet).getAllByTestId(/^admin_dashboard\.manifest_trip\.\d+$/)).toHaveLength(5);
     await userEvent.click(within(sheet).getByTestId('admin_dashboard.manifest_trip.4'));
-    expect(await screen.findByTestId('standin.AdminTripDetailScreen')).toBeVisible();
-    expect(screen.getByTestId('standin.detail')).toHaveTextContent('5');
+    expect(await screen.findByTestId('screen.admin_trip_detail')).toBeVisible();
+    expect(screen.getByTestId('admin_trip_detail.row.trip_id')).toHaveTextContent('5');
     expect(screen.queryByTestId('admin_dashboard.manifest_sheet')).not.toBeInTheDocument();
     expect(navigator.entries).toHaveLength(2);
   });

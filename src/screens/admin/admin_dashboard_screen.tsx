@@ -34,8 +34,8 @@ import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import WorkspacesRoundedIcon from '@mui/icons-material/WorkspacesRounded';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from './admin_chrome';
 
-const AdminTripDetailScreen = lazy(async () => ({ default: (await import('./admin_trip_detail_screen')).AdminTripDetailScreen }));
-const AdminBookingDetailScreen = lazy(async () => ({ default: (await import('./admin_booking_detail_screen')).AdminBookingDetailScreen }));
+const AdminTripDetailScreen = lazy(async () => ({ default: (await import('./trips/admin_trip_detail_screen')).AdminTripDetailScreen }));
+const AdminBookingDetailScreen = lazy(async () => ({ default: (await import('./bookings/admin_booking_detail_screen')).AdminBookingDetailScreen }));
 
 const GREEN = '#306A34';
 const RED = '#A8363E';

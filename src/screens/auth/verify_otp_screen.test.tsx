@@ -73,6 +73,13 @@ describe('VerifyOtpScreen: the six boxes', () => {
     expect(box(1)).toHaveFocus();
   });
 
+  it('leaves the focus and the digits as they were when a key is no digit', async () => {
+    await open('9876500001');
+    await typeCode('12x-3');
+    expect([0, 1, 2, 3].map((i) => (box(i) as HTMLInputElement).value)).toEqual(['1', '2', '3', '']);
+    expect(box(3)).toHaveFocus();
+  });
+
   it('asks for the complete code when the button is pressed with five digits, sending nothing', async () => {
     await open('9876500001');
     const user = await typeCode('12345');

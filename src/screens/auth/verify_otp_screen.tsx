@@ -118,7 +118,10 @@ export default function VerifyOtpScreen() {
   };
 
   const onDigit = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
-    const digit = event.target.value.replace(/\D/g, '').slice(-1);
+    const typed = event.target.value;
+    const digit = typed.replace(/\D/g, '').slice(-1);
+    // A key that is no digit changes nothing; only an emptied box is a deletion.
+    if (digit === '' && typed !== '') return;
     const next = digits.map((d, i) => (i === index ? digit : d));
     setDigits(next);
     if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();

@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../fake_platform/node';
 import { pullDown } from '../../../test/gestures';
+import { scrollTo, stubLayout } from '../../../test/layout';
 import { signInPassenger, stashConsoleSession } from '../../../test/passenger_session';
 import { renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
@@ -267,6 +268,33 @@ describe('BookingsScreen: where it leads', () => {
     const [again] = await screen.findAllByTestId('bookings.card');
     await userEvent.click(within(again).getByTestId('bookings.card.date'));
     await waitFor(() => expect(stack(navigator)).toEqual(['/bookings', '/booking-receipt']));
+  });
+
+  it('of 2,000 trips draws a window of cards with their keys, and back from a ticket finds the list where it was', async () => {
+    const undo = stubLayout({ viewportHeight: 800, rowHeight: 380 });
+    try {
+      serveTrips(Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`t${i}`, { departs: (i + 1) * HOUR_MS }])));
+      const { navigator } = await open();
+      expect(tab(0)).toHaveTextContent('Upcoming2000');
+      expect(shownTripIds()[0]).toBe('t0');
+      expect(shownTripIds().length).toBeLessThan(12);
+
+      const list = screen.getByTestId('bookings.list');
+      act(() => scrollTo(list, 1200 * (380 + 14)));
+      await waitFor(() => expect(shownTripIds()).toContain('t1201'));
+      expect(shownTripIds()).not.toContain('t0');
+      const card = screen.getAllByTestId('bookings.card').find((c) => c.getAttribute('data-trip-id') === 't1201')!;
+      expect(within(card).getByTestId('bookings.card.pnr')).toHaveTextContent('PNR SATt1201');
+
+      await userEvent.click(within(card).getByTestId('bookings.card.open'));
+      await waitFor(() => expect(stack(navigator)).toEqual(['/bookings', '/booking-receipt']));
+      act(() => void navigator.pop());
+      await waitFor(() => expect(screen.getByTestId('screen.bookings')).toBeVisible());
+      expect(list.scrollTop).toBe(1200 * (380 + 14));
+      expect(shownTripIds()).toContain('t1201');
+    } finally {
+      undo();
+    }
   });
 
   it.each([

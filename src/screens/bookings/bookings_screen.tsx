@@ -15,7 +15,8 @@ import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { TripCollections } from '../../core/ui/trip_collections';
 import { useLocaleCode } from '../../l10n';
-import { PullToRefresh, useIsMounted, useNavigator } from '../../toolkit';
+import { useIsMounted, useNavigator } from '../../toolkit';
+import { VirtualList } from '../../toolkit/virtual_list';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
@@ -83,6 +84,22 @@ function summaryLine(localeCode: string, trip: MyTripSummary): string {
   return [trip.operatorName.trim(), trip.bus.displayName.trim(), seats].filter((part) => part !== '').join(' • ');
 }
 
+type JourneyRow = { kind: 'trip'; key: string; trip: MyTripSummary } | { kind: 'inactive_title'; key: string };
+
+const CARD_ESTIMATE_PX = 380;
+const TITLE_ESTIMATE_PX = 34;
+const ROW_GAP_PX = 14;
+
+/** The tab's trips, then the cancelled and failed ones under their title: one row array for the list. */
+function journeyRows(visible: readonly MyTripSummary[], inactive: readonly MyTripSummary[]): JourneyRow[] {
+  const rows: JourneyRow[] = visible.map((trip, index) => ({ kind: 'trip', key: `shown:${trip.id}:${index}`, trip }));
+  if (inactive.length > 0) {
+    rows.push({ kind: 'inactive_title', key: 'inactive_title' });
+    inactive.forEach((trip, index) => rows.push({ kind: 'trip', key: `inactive:${trip.id}:${index}`, trip }));
+  }
+  return rows;
+}
+
 /** The passenger's booked trips: paid ones by upcoming and past, cancelled and failed ones apart. */
 export default function BookingsScreen() {
   const copy = useAppCopy();
@@ -136,28 +153,16 @@ export default function BookingsScreen() {
     else if (item === AppBottomNavItem.profile) void navigator.clearToNamed('/profile');
   };
 
-  const cards = (list: readonly MyTripSummary[]) => list.map((trip, index) => (
-    <JourneyCard key={`${trip.id}-${index}`} trip={trip} localeCode={localeCode} onOpen={() => void openTripReceipt(trip)} />
-  ));
-
-  const inactiveSection = inactive.length > 0 ? (
-    <>
-      <Typography component="h2" data-testid="bookings.inactive_title" sx={{ mt: 1, fontSize: 17, fontWeight: 800, color: AppThemeColors.onSurface }}>
-        {copy.pick('Cancelled / Failed', 'રદ / નિષ્ફળ')}
-      </Typography>
-      {cards(inactive)}
-    </>
-  ) : null;
-
-  let content: ReactNode;
+  let state: ReactNode = null;
+  let rows: JourneyRow[] = [];
   if (loading) {
-    content = (
+    state = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}>
         <CircularProgress data-testid="bookings.loading" />
       </Box>
     );
   } else if (error !== null && visible.length === 0) {
-    content = (
+    state = (
       <Box data-testid="bookings.error" sx={{ p: 2.5, borderRadius: '20px', backgroundColor: '#FFFFFF', border: `1px solid ${CARD_BORDER}` }}>
         <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppThemeColors.onSurface }}>
           {copy.pick('Unable to load journeys', 'મુસાફરીઓ લોડ કરી શકાઈ નથી')}
@@ -165,21 +170,21 @@ export default function BookingsScreen() {
         <Typography data-testid="bookings.error_text" sx={{ mt: 0.75, fontSize: 14, lineHeight: 1.5, color: MUTED }}>{error}</Typography>
       </Box>
     );
-  } else if (visible.length > 0) {
-    content = (
-      <>
-        {cards(visible)}
-        {inactiveSection}
-      </>
-    );
   } else {
-    content = (
-      <>
-        <EmptyBookingsState tab={tab} onBookNow={() => void navigator.pushNamed('/select-route')} />
-        {inactiveSection}
-      </>
-    );
+    if (visible.length === 0) state = <EmptyBookingsState tab={tab} onBookNow={() => void navigator.pushNamed('/select-route')} />;
+    rows = journeyRows(visible, inactive);
   }
+
+  const renderRow = (row: JourneyRow) => {
+    if (row.kind === 'inactive_title') {
+      return (
+        <Typography component="h2" data-testid="bookings.inactive_title" sx={{ mt: 1, fontSize: 17, fontWeight: 800, color: AppThemeColors.onSurface }}>
+          {copy.pick('Cancelled / Failed', 'રદ / નિષ્ફળ')}
+        </Typography>
+      );
+    }
+    return <JourneyCard trip={row.trip} localeCode={localeCode} onOpen={() => void openTripReceipt(row.trip)} />;
+  };
 
   const body = (
     <Box data-testid="screen.bookings" sx={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
@@ -198,27 +203,36 @@ export default function BookingsScreen() {
           <LanguageToggleButton semanticsPrefix="bookings" />
         </Box>
       </Box>
-      <PullToRefresh onRefresh={loadData} data-testid="bookings.list">
-        <Box
-          sx={{
-            width: '100%', maxWidth: 560, mx: 'auto', px: { xs: 2.5, sm: 3 }, boxSizing: 'border-box',
-            pb: `${PASSENGER_BOTTOM_NAV_CLEARANCE}px`,
-            display: 'flex', flexDirection: 'column', gap: 1.75,
-          }}
-        >
-          <AppSegmentedControl<BookingsTab>
-            items={[
-              { value: 'upcoming', label: copy.pick('Upcoming', 'આવનારી'), badge: upcoming.length },
-              { value: 'past', label: copy.pick('Past', 'ગત'), badge: past.length },
-            ]}
-            value={tab}
-            onChanged={setTab}
-            semanticsPrefix="bookings.journeys_toggle"
-            height={48}
-          />
-          {content}
-        </Box>
-      </PullToRefresh>
+      <VirtualList
+        rows={rows}
+        rowKey={(row) => row.key}
+        estimateHeight={(row) => (row.kind === 'trip' ? CARD_ESTIMATE_PX : TITLE_ESTIMATE_PX)}
+        gap={ROW_GAP_PX}
+        renderRow={renderRow}
+        onRefresh={loadData}
+        data-testid="bookings.list"
+        aria-label={copy.pick('My journeys', 'મારી મુસાફરીઓ')}
+        sx={{
+          width: '100%', maxWidth: 560, mx: 'auto', px: { xs: 2.5, sm: 3 }, boxSizing: 'border-box',
+          pb: `${PASSENGER_BOTTOM_NAV_CLEARANCE}px`,
+          display: 'flex', flexDirection: 'column', gap: `${ROW_GAP_PX}px`,
+        }}
+        header={(
+          <>
+            <AppSegmentedControl<BookingsTab>
+              items={[
+                { value: 'upcoming', label: copy.pick('Upcoming', 'આવનારી'), badge: upcoming.length },
+                { value: 'past', label: copy.pick('Past', 'ગત'), badge: past.length },
+              ]}
+              value={tab}
+              onChanged={setTab}
+              semanticsPrefix="bookings.journeys_toggle"
+              height={48}
+            />
+            {state}
+          </>
+        )}
+      />
     </Box>
   );
 

@@ -5,6 +5,10 @@ import { AppAssets } from '../../core/ui/app_assets';
 import {
   amountValue, buildStyledTicketPdf, humanizePaymentValue, initialsOf, paymentMethodLabel, routeEnds, ticketFileName,
 } from './journey_ticket_pdf';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+runInTimeZone('Asia/Kolkata');
 
 afterEach(() => AppAssets.useReader(null));
 

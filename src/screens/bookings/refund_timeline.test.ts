@@ -4,6 +4,10 @@ import { MarketplaceRefundQuote } from '../../core/marketplace/marketplace_model
 import { CancellationPreview } from '../../core/services/booking_models';
 import { effectivePaymentIsPositive, effectivePaymentStatusLabel, localizedStatusLabel } from './receipt_status_wording';
 import { canCancelBooking, canRetryRefund, paymentRefundTimeline, refundPreviewRows, refundStatusWording } from './refund_timeline';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+runInTimeZone('Asia/Kolkata');
 
 const CANCELLED = { status: 'CANCELLED' };
 const CASH = { payment: { provider: 'OFFLINE', method: 'CASH' } };

@@ -1,3 +1,4 @@
+import type { RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,6 +9,7 @@ import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { TripCollections } from '../../core/ui/trip_collections';
 import { useLocaleCode } from '../../l10n';
+import { VirtualList } from '../../toolkit/virtual_list';
 import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
@@ -33,10 +35,14 @@ export interface JourneysCardProps {
   onSeeAll: () => void;
   onOpen: (trip: MyTripSummary) => void;
   onBookNow: () => void;
+  /** The home page's scrolling area, which the journeys scroll with. */
+  scrollRef: RefObject<HTMLElement | null>;
 }
 
+const JOURNEY_ESTIMATE_PX = 210;
+
 /** The passenger's recent paid trips, upcoming or past, at most six. */
-export function JourneysCard({ trips, loading, error, tab, onTab, onSeeAll, onOpen, onBookNow }: JourneysCardProps) {
+export function JourneysCard({ trips, loading, error, tab, onTab, onSeeAll, onOpen, onBookNow, scrollRef }: JourneysCardProps) {
   const copy = useAppCopy();
   const upcoming = TripCollections.upcoming(trips);
   const past = TripCollections.past(trips);
@@ -71,7 +77,15 @@ export function JourneysCard({ trips, loading, error, tab, onTab, onSeeAll, onOp
         <Typography data-testid="home.journeys_error" role="alert" sx={{ fontSize: 13.5, fontWeight: 600, color: AppThemeColors.error }}>{error}</Typography>
       ) : null}
       {visible.length > 0 ? (
-        visible.map((trip, index) => <JourneyCard key={`${trip.id}-${index}`} trip={trip} tab={tab} onOpen={() => onOpen(trip)} />)
+        <VirtualList
+          rows={visible}
+          rowKey={(trip, index) => `${trip.id}-${index}`}
+          estimateHeight={JOURNEY_ESTIMATE_PX}
+          gap={12}
+          scrollRef={scrollRef}
+          aria-label={copy.pick('My journeys', 'મારી મુસાફરીઓ')}
+          renderRow={(trip) => <JourneyCard trip={trip} tab={tab} onOpen={() => onOpen(trip)} />}
+        />
       ) : (
         <EmptyJourneys tab={tab} onBookNow={onBookNow} />
       )}

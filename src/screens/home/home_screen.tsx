@@ -330,6 +330,7 @@ function HomePage() {
             onSeeAll={() => void openAllTrips()}
             onOpen={(trip) => void openTrip(trip)}
             onBookNow={scrollToTop}
+            scrollRef={scroller}
           />
         </Box>
       </PullToRefresh>

@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { appLocalizationsOf } from '../../l10n';
-import { passengerFieldValidators, type PassengerFieldValidators } from './passenger_details_rules';
+import { BusSeat } from '../../core/services/seat_map_models';
+import { buildPassengerInputs, emptyPassengerForm, passengerFieldValidators, type PassengerFieldValidators } from './passenger_details_rules';
 
 const booking = appLocalizationsOf('en').booking;
 
 describe('passengerFieldValidators', () => {
   it.each<[keyof PassengerFieldValidators, number, string, string | null]>([
     ['name', 0, '  ', 'Enter full name'],
+    ['name', 0, '\u200B\u200C\u200D', 'Enter full name'],
+    ['name', 0, ' \u2060\uFEFF\u00AD\u200E ', 'Enter full name'],
+    // Joiners inside a Gujarati name are part of it.
+    ['name', 0, 'ર\u200Dવિ', null],
     ['name', 1, '', null],
     ['age', 0, '', null],
     ['age', 1, ' 1 ', null],
@@ -28,5 +33,13 @@ describe('passengerFieldValidators', () => {
     ['email', 0, '', null],
   ])('%s of passenger %i: %j gives %j', (field, index, value, message) => {
     expect(passengerFieldValidators(index, booking)[field](value)).toBe(message);
+  });
+});
+
+describe('buildPassengerInputs', () => {
+  it('gives a passenger whose name draws nothing the default name of the seat', () => {
+    const seats = ['S1', 'S2'].map((id) => BusSeat.fromJson({ seat_id: id, seat_number: id.slice(1) }));
+    const forms = [{ ...emptyPassengerForm, name: 'Priya', phone: '9876500010' }, { ...emptyPassengerForm, name: '\u200B\u200B' }];
+    expect(buildPassengerInputs(seats, forms, (seat) => `Passenger ${seat}`).map((p) => p.fullName)).toEqual(['Priya', 'Passenger 2']);
   });
 });

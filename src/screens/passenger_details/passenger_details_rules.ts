@@ -87,11 +87,32 @@ export interface PassengerFieldValidators {
   readonly email: (value: string) => string | null;
 }
 
+/**
+ * Characters that draw nothing: soft hyphen, combining grapheme joiner, zero-width spaces and
+ * joiners, direction marks and embeddings, word joiner and invisible operators, variation
+ * selectors, Hangul fillers, byte-order mark.
+ */
+const INVISIBLE_RANGES: readonly (readonly [number, number])[] = [
+  [0x00ad, 0x00ad], [0x034f, 0x034f], [0x061c, 0x061c], [0x115f, 0x1160], [0x17b4, 0x17b5], [0x180b, 0x180f],
+  [0x200b, 0x200f], [0x202a, 0x202e], [0x2060, 0x206f], [0x3164, 0x3164], [0xfe00, 0xfe0f], [0xfeff, 0xfeff],
+  [0xffa0, 0xffa0], [0xe0000, 0xe007f],
+];
+
+const isInvisible = (codePoint: number) => INVISIBLE_RANGES.some(([from, to]) => codePoint >= from && codePoint <= to);
+
+/** A name is blank when nothing of it would be seen: only spaces and characters that draw nothing. */
+export function isVisiblyBlank(text: string): boolean {
+  for (const character of text) {
+    if (character.trim() !== '' && !isInvisible(character.codePointAt(0) ?? 0)) return false;
+  }
+  return true;
+}
+
 /** What each field of passenger `index` accepts; only the first passenger's name, gender and phone are required. */
 export function passengerFieldValidators(index: number, booking: AppLocalizationsBooking): PassengerFieldValidators {
   const primary = index === 0;
   return {
-    name: (value) => (primary && value.trim() === '' ? booking.enterFullNameMessage : null),
+    name: (value) => (primary && isVisiblyBlank(value) ? booking.enterFullNameMessage : null),
     age: (value) => {
       const text = value.trim();
       if (text === '') return null;
@@ -127,7 +148,7 @@ export function buildPassengerInputs(
     const gender = form.gender.trim();
     return new BookingPassengerInput({
       seatId: seat.id,
-      fullName: name !== '' ? name : defaultName(seat.seatNumber),
+      fullName: !isVisiblyBlank(name) ? name : defaultName(seat.seatNumber),
       age: readWholeNumber(form.age.trim()) ?? 0,
       gender: gender !== '' ? gender : 'UNSPECIFIED',
       phone: index === 0 || phone === '' ? primaryPhone : phone,

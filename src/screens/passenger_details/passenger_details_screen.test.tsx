@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking_domain';
-import { fake } from '../../../fake_platform/node';
+import { HttpResponse, http } from 'msw';
+import { fake, fakeServer } from '../../../fake_platform/node';
 import { pullDown } from '../../../test/gestures';
 import { renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
@@ -319,6 +320,29 @@ describe('PassengerDetailsScreen: the hold', () => {
     await user.click(preview());
     const { flow } = await openedPreview(navigator);
     expect(flow.passengers[1].fullName).toBe(`પેસેન્જર ${seats[1].seatNumber}`);
+  });
+
+  it('holds nothing for a first name made only of characters that draw nothing', async () => {
+    await signInPassenger();
+    const trip = seededSeaterTrip();
+    const user = userEvent.setup();
+    await open(argsFor(trip, freeSeats(trip, 1)));
+    await fillPrimary(user, { name: '\u200B\u200C\u200D' });
+    await user.click(preview());
+    expect(await screen.findByTestId('passenger_details.full_name_0.error')).toHaveTextContent('Enter full name');
+    expect(holdRequests).toHaveLength(0);
+  });
+
+  it('words a hold that never reached the backend with its sentence, never the browser\'s', async () => {
+    await signInPassenger();
+    const trip = seededSeaterTrip();
+    fakeServer.use(http.post(`${fake.baseUrl}/api/v1/trips/${trip.id}/locks/`, () => HttpResponse.error(), { once: true }));
+    const user = userEvent.setup();
+    await open(argsFor(trip, freeSeats(trip, 1)));
+    await fillPrimary(user);
+    await user.click(preview());
+    await waitFor(() => expect(byId('passenger_details.error')).toHaveTextContent(/^We could not hold your seats right now\. Please try again\.$/));
+    expect(preview()).toBeEnabled();
   });
 
   it('fails a hold granted for only some seats and releases nothing', async () => {

@@ -14,13 +14,13 @@ import { MarketplaceSearchService } from '../../core/marketplace/marketplace_sea
 import { BookingFlowData, seatFareTotal } from '../../core/models/booking_flow_data';
 import { UserProfile } from '../../core/services/account_models';
 import { AccountService } from '../../core/services/account_service';
-import { errorText } from '../../core/services/api_exception';
 import { RoutePointOption, TripRoutePoints } from '../../core/services/booking_models';
 import { BookingService } from '../../core/services/booking_service';
 import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { failureWording } from '../../core/ui/failure_wording';
 import { useAppLocalizations, type AppLocalizationsBooking } from '../../l10n';
 import { AppForm, AppFormController, useFormField, type FormValidator } from '../../toolkit/form';
 import type { AppNavigator } from '../../toolkit/navigator';
@@ -36,6 +36,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { TicketPreviewScreenArguments } from '../ticket_preview/ticket_preview_screen_arguments';
 import { PassengerDetailsScreenArguments } from './passenger_details_screen_arguments';
 import {
@@ -57,8 +58,13 @@ const HOLD_NOTICE = 'Seats will be held on the next step when you continue to bo
 const MISSING_ARGUMENTS = 'Missing passenger details arguments.';
 const ROUTE_JOINER = ' to ';
 
-/** A message worded in the language the screen is drawn in when it is shown. */
-type ScreenText = (booking: AppLocalizationsBooking, copy: BoundAppCopy) => string;
+/** A message worded in the language the screen is drawn in when it is shown; a refused session offers sign-in. */
+type ScreenText = ((booking: AppLocalizationsBooking, copy: BoundAppCopy) => string) & { sessionEnded?: boolean };
+
+function failureText(error: unknown, en: string, gu: string): ScreenText {
+  const wording = failureWording(error, en, gu);
+  return Object.assign((_: AppLocalizationsBooking, copy: BoundAppCopy) => wording(copy), { sessionEnded: wording.sessionEnded });
+}
 
 interface ViewState {
   forms: readonly PassengerFormData[];
@@ -180,8 +186,14 @@ class PassengerDetailsController {
           : {}),
       });
     } catch (error) {
-      const message = errorText(error, { trim: false });
-      this.commit({ error: () => message, loadingRoutePoints: false });
+      this.commit({
+        error: failureText(
+          error,
+          'We could not load the boarding and dropping points. Pull down to try again.',
+          'ચડવા અને ઉતરવાના પોઇન્ટ લોડ થઈ શક્યા નથી. ફરી પ્રયત્ન કરવા નીચે ખેંચો.',
+        ),
+        loadingRoutePoints: false,
+      });
     }
   };
 
@@ -248,8 +260,7 @@ class PassengerDetailsController {
       });
       void this.nav.pushNamed('/ticket-preview', new TicketPreviewScreenArguments({ flow }));
     } catch (error) {
-      const message = errorText(error, { trim: false });
-      this.fail(() => message);
+      this.fail(failureText(error, 'We could not hold your seats right now. Please try again.', 'અત્યારે તમારી સીટો હોલ્ડ થઈ શકી નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.'));
     } finally {
       this.commit({ isSubmitting: false });
     }
@@ -388,10 +399,11 @@ function PointsCard({ args, view, controller }: { args: PassengerDetailsScreenAr
   );
 }
 
-function ErrorCard({ text }: { text: string }) {
+function ErrorCard({ text, signIn }: { text: string; signIn: boolean }) {
   return (
-    <Box data-testid="passenger_details.error" role="alert" sx={{ p: '12px 14px', borderRadius: '16px', backgroundColor: '#FFEDEA', color: '#93000A', fontSize: 13.5, fontWeight: 600, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
-      {text}
+    <Box data-testid="passenger_details.error" role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '12px 14px', borderRadius: '16px', backgroundColor: '#FFEDEA', color: '#93000A', fontSize: 13.5, fontWeight: 600, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
+      <Box>{text}</Box>
+      {signIn ? <SignInAgainButton testId="passenger_details.sign_in_button" /> : null}
     </Box>
   );
 }
@@ -614,7 +626,7 @@ function PassengerDetailsPage({ args }: { args: PassengerDetailsScreenArguments 
             <HoldNotice />
             <TripSummaryCard args={args} />
             <PointsCard args={args} view={view} controller={controller} />
-            {view.error !== null ? <ErrorCard text={view.error(booking, copy)} /> : null}
+            {view.error !== null ? <ErrorCard text={view.error(booking, copy)} signIn={view.error.sessionEnded === true} /> : null}
             <Box>
               <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, lineHeight: 1.4, color: INK }}>{booking.passengerInformationTitle}</Box>
               <Box sx={{ mt: '2px', fontSize: 13, lineHeight: 1.5, color: MUTED }}>{booking.passengerInformationHint}</Box>

@@ -26,6 +26,7 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { CHECKOUT_NAME, checkoutDate, type CouponState } from './payment_checkout_rules';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 
 export type InfoTab = 'trip' | 'cancellation' | 'passengers';
 export const INFO_TABS: readonly InfoTab[] = ['trip', 'cancellation', 'passengers'];
@@ -343,7 +344,7 @@ export function PaymentOptionCard({ kind, busy, disabled, onTap }: { kind: Payme
   );
 }
 
-export function StatusCard({ errorText, statusText }: { errorText: string | null; statusText: string | null }) {
+export function StatusCard({ errorText, statusText, signIn = false }: { errorText: string | null; statusText: string | null; signIn?: boolean }) {
   if (errorText === null && statusText === null) return null;
   const error = errorText !== null;
   return (
@@ -354,6 +355,7 @@ export function StatusCard({ errorText, statusText }: { errorText: string | null
       sx={{ p: '12px 14px', borderRadius: '16px', backgroundColor: error ? '#FFE0DE' : '#D8E2FF', color: error ? '#A1261C' : '#005BBF', fontSize: 13.5, fontWeight: 600, lineHeight: 1.5, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
     >
       {error ? errorText : statusText}
+      {error && signIn ? <Box sx={{ mt: '10px' }}><SignInAgainButton testId="payment_checkout.sign_in_button" /></Box> : null}
     </Box>
   );
 }

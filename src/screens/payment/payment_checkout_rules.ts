@@ -45,6 +45,11 @@ export function buildCheckoutOptions(order: PaymentOrderResult, prefill: Booking
   };
 }
 
+/** The gateway can take the order: it names the gateway's order and an amount above zero. */
+export function orderCanBePaid(order: PaymentOrderResult): boolean {
+  return order.razorpayOrderId.trim() !== '' && Number.isFinite(order.amountPaise) && order.amountPaise > 0;
+}
+
 /** The order leaves nothing to pay at the gateway: the backend already calls the booking confirmed. */
 export function orderIsAlreadyConfirmed(order: PaymentOrderResult): boolean {
   return order.alreadyConfirmed || code(order.bookingStatus) === 'CONFIRMED';

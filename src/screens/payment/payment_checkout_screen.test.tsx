@@ -4,12 +4,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { bookedFlow, type Booker } from '../../../test/payment_fixtures';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render';
-import { bodyTextOf, recordRequests } from '../../../test/requests';
+import { bodyTextOf, holdAnswers, recordRequests } from '../../../test/requests';
 import { BuildSettings } from '../../core/config/build_settings';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
 import type { BookingPassengerInput } from '../../core/services/booking_models';
 import { CheckoutOpenError, platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/services/request_time_limit';
 import { CHECKOUT_RESUME_WAIT_MS, PaymentCheckoutScreen } from './payment_checkout_screen';
 
 const BASE = BuildSettings.platformBaseUrl();
@@ -179,6 +180,65 @@ describe('PaymentCheckoutScreen: paying online', () => {
     await user().click(screen.getByTestId('payment_checkout.pay_online_tile'));
     await waitFor(() => expect(statusText()).toBe('Unable to open the payment checkout. Please check your connection and try again.'));
     expect(screen.getByTestId('payment_checkout.pay_online_tile')).toBeEnabled();
+  });
+});
+
+describe('PaymentCheckoutScreen: answers that must not move money', () => {
+  const START_FAILED = 'We could not start the payment right now. Please try again.';
+
+  it.each([
+    ['without the gateway order id', { razorpay_order_id: '' }],
+    ['for an amount of 0', { amount_paise: 0 }],
+    ['of the wrong shape', null],
+  ])('opens no gateway for an order %s, and says so', async (_case, change) => {
+    const { booking } = await booked();
+    const path = `/api/v1/bookings/${booking.id}/payment-order/`;
+    const order = {
+      booking_id: booking.id, booking_pnr: booking.pnr, razorpay_order_id: 'order_X1', amount_paise: 45000, currency: 'INR', key_id: 'rzp_test_key',
+    };
+    fake.faults.set('POST', path, change === null ? { status: 200, body: ['not', 'an', 'order'] } : { status: 201, body: { ...order, ...change } });
+    await user().click(screen.getByTestId('payment_checkout.pay_online_tile'));
+    await waitFor(() => expect(statusText()).toBe(START_FAILED));
+    expect(gateway().last.opened).toHaveLength(0);
+    expect(screen.getByTestId('payment_checkout.pay_online_tile')).toBeEnabled();
+  });
+
+  it('ends a hanging order at the time limit with the sentence, and the next tap tries again', async () => {
+    const { booking } = await booked();
+    const release = holdAnswers('post', `/api/v1/bookings/${booking.id}/payment-order/`);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    await user().click(screen.getByTestId('payment_checkout.pay_online_tile'));
+    await waitFor(() => expect(statusText()).toBe('Preparing Pay Online...'));
+    act(() => void vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS));
+    await waitFor(() => expect(statusText()).toBe(START_FAILED));
+    expect(gateway().last.opened).toHaveLength(0);
+    release();
+    vi.useRealTimers();
+    await payOnline();
+  });
+
+  it('offers "Sign in" after the session was refused, and it leads to the sign-in screen', async () => {
+    const { booking, view } = await booked();
+    fake.faults.set('POST', `/api/v1/bookings/${booking.id}/payment-order/`, { status: 401, times: 1 });
+    await user().click(screen.getByTestId('payment_checkout.pay_online_tile'));
+    await waitFor(() => expect(statusText()).toContain('Session expired. Please log in again.'));
+    await user().click(await screen.findByTestId('payment_checkout.sign_in_button'));
+    await waitFor(() => expect(view.navigator.entries.map((entry) => entry.name)).toEqual(['/login']));
+  });
+});
+
+describe('PaymentCheckoutScreen: the in-page checkout of a browser', () => {
+  it('stays open when the page becomes visible again; only its own dismissal ends it unpaid', async () => {
+    gateway().staysInPage = true;
+    await booked();
+    await payOnline();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    setVisibility('hidden');
+    setVisibility('visible');
+    act(() => void vi.advanceTimersByTime(CHECKOUT_RESUME_WAIT_MS * 4));
+    expect(statusText()).toBe('Opening secure payment checkout...');
+    act(() => gateway().last.emit('checkout.dismissed', {}));
+    expect(statusText()).toBe('Payment was not completed. You can try Pay Online again or check status manually.');
   });
 });
 

@@ -4,10 +4,11 @@ import { AppController } from '../../app/app_controller';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import { MarketplacePaymentService } from '../../core/marketplace/marketplace_payment_service';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
-import { errorText } from '../../core/services/api_exception';
+import { ApiException, screenErrorText } from '../../core/services/api_exception';
 import { BookingCouponApplyResult, BookingInitiateResult, PaymentOrderResult, type BookingPassengerInput } from '../../core/services/booking_models';
 import { BookingService } from '../../core/services/booking_service';
 import { AppCopy, useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
 import { platform, type PaymentCheckout } from '../../platform';
 import { paymentReturnAddress } from '../../platform/app_links/browser';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
@@ -19,7 +20,7 @@ import {
   CHECKOUT_CONTENT_MAX_WIDTH, type InfoTab,
 } from './payment_checkout_parts';
 import {
-  buildCheckoutOptions, couponState, orderIsAlreadyConfirmed, prefillPassenger, supportsOfflineCash, type CouponState,
+  buildCheckoutOptions, couponState, orderCanBePaid, orderIsAlreadyConfirmed, prefillPassenger, supportsOfflineCash, type CouponState,
 } from './payment_checkout_rules';
 import { PaymentReturnScreen } from './payment_return_screen';
 
@@ -56,6 +57,12 @@ const CHOOSE_FIRST = wording(
   'પહેલાં ચુકવણી વિકલ્પ પસંદ કરો, પછી અહીં નવીનતમ બેકએન્ડ સ્થિતિ તપાસો.',
 );
 
+const paymentStartFailure = (error: unknown): FailureWording =>
+  failureWording(error, 'We could not start the payment right now. Please try again.', 'અત્યારે ચુકવણી શરૂ થઈ શકી નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.');
+
+// An order the gateway can't take: nothing is opened and nothing is charged.
+const UNUSABLE_ORDER = paymentStartFailure(new ApiException('The payment order names no gateway order or amount.', 'unusable'));
+
 function returnedFromWallet(name: string): Wording {
   return (copy) => copy.pick(`Returned from ${name}. Waiting for backend verification...`, `${name}માંથી પાછા આવ્યા. બેકએન્ડ ચકાસણીની રાહ જોવાઈ રહી છે...`);
 }
@@ -68,7 +75,7 @@ export interface CheckoutView {
   /** The gateway reported a success or a wallet hand-over. */
   callbackReceived: boolean;
   couponBusy: boolean;
-  errorText: string | null;
+  errorText: FailureWording | null;
   status: Wording | null;
   chosenOption: PaymentOption | null;
   couponAnswer: BookingCouponApplyResult | null;
@@ -161,6 +168,10 @@ class PaymentCheckoutController {
         this.beginBackendVerification(ALREADY_CONFIRMED);
         return;
       }
+      if (!orderCanBePaid(order)) {
+        this.commit({ processing: false, checkoutOpen: false, status: null, errorText: UNUSABLE_ORDER });
+        return;
+      }
       const options = buildCheckoutOptions(order, prefillPassenger(this.flow, this.passenger));
       this.cancelResumeTimer();
       this.commit({ status: OPENING, checkoutOpen: true, callbackReceived: false });
@@ -168,7 +179,7 @@ class PaymentCheckoutController {
       await this.checkout.open(options);
     } catch (error) {
       if (!this.shown) return;
-      this.commit({ processing: false, checkoutOpen: false, status: null, errorText: errorText(error, { trim: false }) });
+      this.commit({ processing: false, checkoutOpen: false, status: null, errorText: paymentStartFailure(error) });
     }
   };
 
@@ -204,6 +215,8 @@ class PaymentCheckoutController {
   }
 
   private didChangeAppLifecycleState(state: AppLifecycleState): void {
+    // A checkout drawn in the page outlives a trip to a payment app: only its own dismissal ends it unpaid.
+    if (this.checkout.staysInPage) return;
     if (state !== 'resumed' || !this.view.checkoutOpen || this.view.callbackReceived) return;
     this.cancelResumeTimer();
     this.resumeTimer = setTimeout(() => {
@@ -241,7 +254,10 @@ class PaymentCheckoutController {
       this.beginBackendVerification(CASH_RECORDED);
     } catch (error) {
       if (!this.shown) return;
-      this.commit({ processing: false, checkoutOpen: false, status: null, errorText: errorText(error, { trim: false }) });
+      this.commit({
+        processing: false, checkoutOpen: false, status: null,
+        errorText: failureWording(error, 'We could not record the cash payment right now. Please try again.', 'અત્યારે રોકડ ચુકવણી નોંધાઈ શકી નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.'),
+      });
     }
   };
 
@@ -269,7 +285,7 @@ class PaymentCheckoutController {
       this.commit({ couponAnswer: answer, couponField: answer.couponCode.trim() === '' ? '' : answer.couponCode });
       if (answer.message.trim() !== '') showSnackBar(answer.message);
     } catch (error) {
-      if (this.shown) showSnackBar(errorText(error, { trim: false }));
+      if (this.shown) showSnackBar(screenErrorText(error, this.pick('We could not check the coupon right now. Please try again.', 'અત્યારે કૂપન તપાસી શકાયું નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.')));
     } finally {
       this.commit({ couponBusy: false });
     }
@@ -324,7 +340,7 @@ export function PaymentCheckoutScreen({ flow, passenger = null }: PaymentCheckou
             <PaymentOptionCard kind="cash" busy={ringOn('Cash')} disabled={view.processing} onTap={() => void controller.confirmOfflineCashPayment()} />
           ) : null}
           <PaymentOptionCard kind="pay_online" busy={ringOn('Pay Online')} disabled={view.processing} onTap={() => void controller.launchPayment()} />
-          <StatusCard errorText={view.errorText} statusText={view.status ? view.status(copy) : null} />
+          <StatusCard errorText={view.errorText ? view.errorText(copy) : null} statusText={view.status ? view.status(copy) : null} signIn={view.errorText?.sessionEnded === true} />
         </Box>
       </Box>
       <CheckoutBottomBar payable={coupon.payableAmount} checkDisabled={view.processing} onCheckStatus={controller.handleManualStatusCheck} />

@@ -169,6 +169,44 @@ describe('PaymentReturnScreen: polling', () => {
     await waitFor(() => expect(view.navigator.top?.name).toBe('/booking-receipt'));
   });
 
+  it('applies the last poll\'s final answer when it comes after polling ended', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { booking } = await bookedFlow();
+    const view = await openReturn(booking.id);
+    await untilChecks(1);
+    for (let poll = 1; poll < PAYMENT_POLL_LIMIT; poll++) {
+      await tick();
+      await untilChecks(1 + poll);
+    }
+    const release = holdAnswers('get', statusPath(booking.id));
+    await tick();
+    await untilChecks(1 + PAYMENT_POLL_LIMIT);
+    await tick();
+    expect(state()).toBe('notFinal');
+    answerStatus(booking.id, { booking_status: 'CONFIRMED', payment_status: 'PAID', is_confirmed: true });
+    release();
+    await waitFor(() => expect(view.navigator.top?.name).toBe('/booking-receipt'));
+  });
+
+  it('offers "Sign in" instead of checking again once the session was refused', async () => {
+    const { booking } = await bookedFlow();
+    fake.faults.set('GET', statusPath(booking.id), { status: 401 });
+    const view = await openReturn(booking.id);
+    await settled('statusCheckFailed');
+    expect(text('payment_return.message')).toBe('Session expired. Please log in again.');
+    expect(has('payment_return.retry_status')).toBe(false);
+    await user().click(screen.getByTestId('payment_return.sign_in'));
+    await waitFor(() => expect(view.navigator.entries.map((e) => e.name)).toEqual(['/login']));
+  });
+
+  it('words a network failure with its sentence, never the browser\'s', async () => {
+    const { booking } = await bookedFlow();
+    fakeServer.use(http.get(`${fake.baseUrl}${statusPath(booking.id)}`, () => HttpResponse.error(), { once: true }));
+    await openReturn(booking.id);
+    await settled('statusCheckFailed');
+    expect(text('payment_return.message')).toBe(STATUS_CHECK_FALLBACK);
+  });
+
   it('sends no poll while one is still out, and drops an answer that comes after polling ended', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { booking } = await bookedFlow();

@@ -6,14 +6,14 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
-import { screenErrorText } from '../../core/services/api_exception';
+import { isSessionEnded, screenErrorText } from '../../core/services/api_exception';
 import { BookingPaymentStatusResult } from '../../core/services/booking_models';
 import { BOOKING_SOURCE_USER_APP, BookingService } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { AppRoutes } from '../../routes/app_routes';
 import type { AppNavigator } from '../../toolkit/navigator';
-import { useNavigator } from '../../toolkit/navigator_context';
+import { useNavigator, usePage } from '../../toolkit/navigator_context';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
 import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
@@ -65,14 +65,17 @@ interface ReturnView {
   status: BookingPaymentStatusResult | null;
   /** Polling ended without a final status. */
   pollingStopped: boolean;
+  /** The last failure was a refused session: checking again would be refused too. */
+  sessionEnded: boolean;
 }
 
-const initialView: ReturnView = { isLoading: true, error: null, status: null, pollingStopped: false };
+const initialView: ReturnView = { isLoading: true, error: null, status: null, pollingStopped: false, sessionEnded: false };
 
 /**
  * Asks the backend for the booking's payment status: one check, then a poll every few seconds
- * until the status is final or the run's limit is reached. One request at a time; an answer is
- * used only by the check or run that asked for it, so nothing is applied once a run has ended.
+ * until the status is final or the run's limit is reached. One request at a time; an answer that
+ * is not final is used only by the check or run that asked for it, while a final one (confirmed,
+ * failed, expired) is applied whenever it arrives, even after its run has ended.
  */
 class PaymentReturnController {
   view = initialView;
@@ -88,6 +91,7 @@ class PaymentReturnController {
     readonly bookingId: string,
     readonly flow: BookingFlowData | null,
     private readonly nav: AppNavigator,
+    private readonly pageKey: number,
     private readonly redraw: (view: ReturnView) => void,
   ) {}
 
@@ -115,18 +119,28 @@ class PaymentReturnController {
   readonly loadStatus = async (): Promise<void> => {
     this.stopPolling();
     const run = this.run;
-    this.commit({ isLoading: true, error: null, pollingStopped: false });
+    this.commit({ isLoading: true, error: null, pollingStopped: false, sessionEnded: false });
     try {
       const status = await fetchPaymentStatus(this.bookingId);
+      if (this.applyLateFinal(status, run)) return;
       if (!this.shown || run !== this.run) return;
       this.commit({ status, isLoading: false });
       this.handlePostStatus(status);
       if (isFinal(status)) this.stopPolling();
       else this.startPolling();
     } catch (error) {
-      if (this.shown && run === this.run) this.commit({ error: cleanError(error), isLoading: false });
+      if (this.shown && run === this.run) this.commit({ error: cleanError(error), sessionEnded: isSessionEnded(error), isLoading: false });
     }
   };
+
+  /** A final answer of a run that has ended is still the booking's outcome: shown while the page is on top. */
+  private applyLateFinal(status: BookingPaymentStatusResult, run: number): boolean {
+    if (!this.shown || run === this.run || !isFinal(status) || this.nav.top?.key !== this.pageKey) return false;
+    this.stopPolling();
+    this.commit({ status, isLoading: false, error: null, pollingStopped: false, sessionEnded: false });
+    this.handlePostStatus(status);
+    return true;
+  }
 
   private startPolling(): void {
     if (this.timer !== null) clearInterval(this.timer);
@@ -148,6 +162,7 @@ class PaymentReturnController {
     this.pollInFlight = run;
     try {
       const status = await fetchPaymentStatus(this.bookingId);
+      if (this.applyLateFinal(status, run)) return;
       if (!this.shown || run !== this.run) return;
       this.commit({ status, isLoading: false, error: null });
       this.handlePostStatus(status);
@@ -155,7 +170,7 @@ class PaymentReturnController {
     } catch (error) {
       if (!this.shown || run !== this.run) return;
       this.stopPolling();
-      this.commit({ error: cleanError(error), pollingStopped: true, isLoading: false });
+      this.commit({ error: cleanError(error), sessionEnded: isSessionEnded(error), pollingStopped: true, isLoading: false });
     } finally {
       if (this.pollInFlight === run) this.pollInFlight = null;
     }
@@ -200,6 +215,12 @@ class PaymentReturnController {
     const source = (this.flow?.bookingSource ?? '').trim().toUpperCase();
     const home = source === 'ADMIN_MANUAL' ? '/admin-home' : source === 'AGENT_APP' || source === 'AGENT_MANUAL' ? '/agent/home' : '/home';
     void this.nav.clearToNamed(home);
+  };
+
+  readonly signIn = (): void => {
+    if (!this.shown) return;
+    this.stopPolling();
+    void this.nav.clearToNamed('/login');
   };
 
   readonly goToSeatSelection = (): void => {
@@ -287,10 +308,11 @@ export interface PaymentReturnScreenProps {
 /** Verifies a payment with the backend and opens the journey ticket once the booking is confirmed. */
 export function PaymentReturnScreen({ bookingId, flow = null }: PaymentReturnScreenProps) {
   const nav = useNavigator();
+  const { entry } = usePage();
   const copy = useAppCopy();
   const sameInBoth = (text: string) => copy.pick(text, text);
   const [view, setView] = useState(initialView);
-  const [controller] = useState(() => new PaymentReturnController(bookingId, flow, nav, setView));
+  const [controller] = useState(() => new PaymentReturnController(bookingId, flow, nav, entry.key, setView));
   useEffect(() => controller.attach(), [controller]);
 
   const { status, error, pollingStopped, isLoading } = view;
@@ -352,7 +374,12 @@ export function PaymentReturnScreen({ bookingId, flow = null }: PaymentReturnScr
                 {controller.canRetryPayment ? (
                   <Button variant="contained" data-testid="payment_return.retry_payment" sx={fullWidth} onClick={controller.retryPayment}>{sameInBoth('Retry Payment')}</Button>
                 ) : null}
-                {canCheckAgain ? (
+                {canCheckAgain && view.sessionEnded ? (
+                  <Button variant="contained" data-testid="payment_return.sign_in" sx={fullWidth} onClick={controller.signIn}>
+                    {copy.pick('Sign in', 'સાઇન ઇન કરો')}
+                  </Button>
+                ) : null}
+                {canCheckAgain && !view.sessionEnded ? (
                   <Button variant="contained" data-testid="payment_return.retry_status" sx={fullWidth} onClick={() => void controller.loadStatus()}>
                     {sameInBoth('Retry Status Check')}
                   </Button>

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpResponse, http } from 'msw';
 import { lockSeats, tripSeatStates } from '../../../fake_platform/model/booking_rules';
 import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking_domain';
 import { fake, fakeServer } from '../../../fake_platform/node';
@@ -413,6 +414,26 @@ describe('SeatSelectionScreen: failures', () => {
     setVisibility('visible');
     await waitFor(() => expect(seatTile(seatsOf(trip, 'AVAILABLE')[0])).toBeInTheDocument());
     expect(message()).toHaveTextContent('Trip not found.');
+  });
+
+  it.each<[string, Parameters<typeof fake.faults.set>[2] | null]>([
+    ['a request that never reached the backend', null],
+    ['an answer that is no seat map', { status: 200, body: ['seats'] }],
+  ])('words %s with the sentence, never the browser\'s', async (_case, fault) => {
+    const trip = seededTripOf(SEATER);
+    if (fault) fake.faults.set('GET', SEATS, { ...fault, times: 1 });
+    else fakeServer.use(http.get(`${fake.baseUrl}/api/v1/trips/${trip.id}/seats/`, () => HttpResponse.error(), { once: true }));
+    await openSeatMap(argsFor(trip));
+    expect(message()).toHaveTextContent(/^We could not load the seats right now\. Pull down to try again\.$/);
+  });
+
+  it('offers "Sign in" when the session was refused', async () => {
+    const trip = seededTripOf(SEATER);
+    fake.faults.set('GET', SEATS, { status: 401, times: 1 });
+    const { navigator } = await openSeatMap(argsFor(trip));
+    expect(message()).toHaveTextContent('Session expired. Please log in again.');
+    await userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) }).click(screen.getByTestId('seat_selection.sign_in_button'));
+    await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login']));
   });
 
   it('keeps the map it has when a reload fails', async () => {

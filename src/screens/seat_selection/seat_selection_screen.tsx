@@ -7,12 +7,12 @@ import { ThemeProvider } from '@mui/material/styles';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import type { MarketplaceTripDetail } from '../../core/marketplace/marketplace_models';
 import { MarketplaceSearchService } from '../../core/marketplace/marketplace_search_service';
-import { errorText } from '../../core/services/api_exception';
 import { BookingService } from '../../core/services/booking_service';
 import { TripSeatMap } from '../../core/services/seat_map_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { INTER_FAMILY, interTextTheme, webFontFaces } from '../../core/theme/web_fonts';
 import { useAppCopy } from '../../core/ui/app_copy';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
 import { appLocalizationsOf, useAppLocalizations, type AppLocalizationsBooking } from '../../l10n';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
 import type { AppNavigator } from '../../toolkit/navigator';
@@ -22,6 +22,7 @@ import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
 import { DeckPager, DeckSegmentedControl, LegendBar } from './seat_map_parts';
 import { SeatSelectionScreenArguments } from './seat_selection_screen_arguments';
@@ -58,7 +59,7 @@ interface ViewState {
   /** In the order they were tapped. */
   selectedSeatIds: readonly string[];
   currentDeckIndex: number;
-  errorMessage: string | null;
+  errorMessage: FailureWording | null;
   notice: Notice | null;
 }
 
@@ -131,7 +132,12 @@ class SeatSelectionController {
     try {
       snapshot = await fetchSeatMapSnapshot(this.args.trip.id);
     } catch (error) {
-      if (number === this.loadNumber) this.commit({ errorMessage: errorText(error), isLoading: false });
+      if (number === this.loadNumber) {
+        this.commit({
+          errorMessage: failureWording(error, 'We could not load the seats right now. Pull down to try again.', 'અત્યારે સીટો લોડ થઈ શકી નથી. ફરી પ્રયત્ન કરવા નીચે ખેંચો.'),
+          isLoading: false,
+        });
+      }
       return;
     }
     if (!this.shown || number !== this.loadNumber) return;
@@ -249,7 +255,7 @@ function useSeatSelection(args: SeatSelectionScreenArguments) {
  * A message the passenger must see, kept just above the booking bar rather than under the seat
  * map, which can run far below the fold. A load failure carries its retry, as a pull does.
  */
-function MessagePanel({ tone, text, onRetry }: { tone: 'error' | 'info'; text: string; onRetry?: () => void }) {
+function MessagePanel({ tone, text, signIn = false, onRetry }: { tone: 'error' | 'info'; text: string; signIn?: boolean; onRetry?: () => void }) {
   const copy = useAppCopy();
   const error = tone === 'error';
   const Icon = error ? ErrorOutlineRoundedIcon : InfoOutlinedIcon;
@@ -268,8 +274,11 @@ function MessagePanel({ tone, text, onRetry }: { tone: 'error' | 'info'; text: s
         }}
       >
         <Icon sx={{ fontSize: 20, mt: '1px' }} />
-        <Box sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, lineHeight: 1.5 }}>{text}</Box>
-        {onRetry ? (
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 0 }}>
+          <Box sx={{ fontSize: 13.5, fontWeight: 600, lineHeight: 1.5 }}>{text}</Box>
+          {signIn ? <SignInAgainButton testId="seat_selection.sign_in_button" /> : null}
+        </Box>
+        {onRetry && !signIn ? (
           <Button size="small" onClick={onRetry} data-testid="seat_selection.retry" sx={{ flex: 'none', my: '-4px', color: 'inherit', fontWeight: 800 }}>
             {copy.pick('Retry', 'ફરી પ્રયાસ કરો')}
           </Button>
@@ -290,6 +299,7 @@ function FullScreenProgress() {
 function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
   const nav = useNavigator();
   const booking = useAppLocalizations().booking;
+  const copy = useAppCopy();
   const { view, controller } = useSeatSelection(args);
   const { minRequired, maxSeats } = controller;
 
@@ -306,7 +316,9 @@ function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
   const subtitle = `${textOr(trip.originCity, booking.originFallback)}${ROUTE_JOINER}${textOr(trip.destinationCity, booking.destinationFallback)}`;
   let message: ReactNode = null;
   let hint: ReactNode = null;
-  if (view.errorMessage !== null) message = <MessagePanel tone="error" text={view.errorMessage} onRetry={() => void controller.loadSeatMap()} />;
+  if (view.errorMessage !== null) {
+    message = <MessagePanel tone="error" text={view.errorMessage(copy)} signIn={view.errorMessage.sessionEnded} onRetry={() => void controller.loadSeatMap()} />;
+  }
   else if (view.notice !== null) message = <MessagePanel tone="info" text={view.notice(booking)} />;
   else {
     hint = (

@@ -3,6 +3,10 @@ import {
   friendlyDateTag, friendlyDateTimePrimary, friendlyDateTimeSecondary, friendlyDuration, friendlyFare, friendlySeats,
   friendlyServiceDate, prettyTripValue,
 } from './trip_card_format';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// These expectations are what a phone in India shows for fixed instants.
+runInTimeZone('Asia/Kolkata');
 
 // Tests run at Asia/Kolkata (UTC+05:30).
 

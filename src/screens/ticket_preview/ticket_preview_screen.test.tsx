@@ -8,6 +8,7 @@ import { PRIYA } from '../../../test/payment_fixtures';
 import { renderScreen } from '../../../test/render';
 import { holdAnswers, recordRequests } from '../../../test/requests';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/services/request_time_limit';
 import { HOLD_TICK_MS } from './ticket_preview_screen';
 import { TicketPreviewScreenArguments } from './ticket_preview_screen_arguments';
 
@@ -296,5 +297,92 @@ describe('TicketPreviewScreen in the marketplace build', () => {
     const booking = fake.state.bookings.at(-1)!;
     await waitFor(() => expect(sent(/\/marketplace\/bookings\/[^/]+\/$/).map(pathOf)).toContain(`/api/v1/marketplace/bookings/${booking.marketplaceId}/`));
     await waitFor(() => expect(byId('ticket_preview.info')).toHaveTextContent('Payment is still processing. Please wait a moment.'));
+  });
+});
+
+describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
+  const CREATE_FAILED = 'We could not create your booking right now. Please try again.';
+  const initiatePath = (mode: PassengerMode) => (mode === 'marketplacePassenger' ? '/api/v1/marketplace/bookings/initiate/' : '/api/v1/bookings/initiate/');
+  const keysSent = () => Promise.all(sent(INITIATE).map(async (r) => ((await r.clone().json()) as { idempotency_key: string }).idempotency_key));
+
+  beforeEach(() => {
+    vi.useRealTimers();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
+  });
+
+  it.each<PassengerMode>(['tenantBranded', 'marketplacePassenger'])(
+    '%s: a hanging initiation ends at the time limit in the sentence, and the retry sends the same key',
+    async (mode) => {
+      const flow = await signedInHold({ mode });
+      const release = holdAnswers('post', initiatePath(mode));
+      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+      await open(flow, { mode });
+      await user.click(payButton());
+      await tick(REQUEST_TIME_LIMIT_MS);
+      await waitFor(() => expect(byId('ticket_preview.error')).toHaveTextContent(CREATE_FAILED));
+      expect(payButton()).toBeEnabled();
+      release();
+      await user.click(payButton());
+      await screen.findByTestId('screen.payment_checkout');
+      const [first, second] = await keysSent();
+      expect(second).toBe(first);
+      expect(fake.state.bookings.filter((booking) => booking.lockToken === flow.lockToken)).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, PassengerMode, Parameters<typeof fake.faults.set>[2]]>([
+    ['a booking without its id', 'tenantBranded', { status: 201, body: { pnr: 'PNR404', status: 'PENDING_PAYMENT', total_amount: '450.00' } }],
+    ['another success status', 'tenantBranded', { status: 200, body: { detail: 'ok' } }],
+    ['a body that is not JSON', 'tenantBranded', { nonJson: true, status: 201 }],
+    ['a marketplace booking without its id', 'marketplacePassenger', { status: 201, body: { pnr: 'PNR404', status: 'PENDING_PAYMENT' } }],
+  ])('stops before the checkout on %s, in the sentence', async (_case, mode, fault) => {
+    const flow = await signedInHold({ mode });
+    fake.faults.set('POST', initiatePath(mode), { ...fault, times: 1 });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await open(flow, { mode });
+    await user.click(payButton());
+    await waitFor(() => expect(byId('ticket_preview.error')).toHaveTextContent(CREATE_FAILED));
+    expect(screen.queryByTestId('screen.payment_checkout')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('ticket_preview.status_card')).not.toBeInTheDocument();
+    expect(payButton()).toHaveTextContent('PAY NOW');
+  });
+
+  it('offers "Sign in" after the session was refused, clearing the stack to the sign-in screen', async () => {
+    const flow = await signedInHold();
+    fake.faults.set('POST', INITIATE, { status: 401 });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const { navigator } = await open(flow);
+    await user.click(payButton());
+    await waitFor(() => expect(byId('ticket_preview.error')).toHaveTextContent('Session expired. Please log in again.'));
+    await user.click(byId('ticket_preview.sign_in_button'));
+    await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login']));
+  });
+
+  it('on back while the booking is made, waits for it and leaves for "My journeys", opening no checkout', async () => {
+    const flow = await signedInHold();
+    const release = holdAnswers('post', '/api/v1/bookings/initiate/');
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const { navigator } = await open(flow);
+    await user.click(payButton());
+    await act(() => navigator.maybePop());
+    expect(byId('screen.ticket_preview')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/bookings']));
+    expect(screen.queryByTestId('screen.payment_checkout')).not.toBeInTheDocument();
+    expect(sent(RELEASE)).toHaveLength(0);
+  });
+
+  it('on back while a booking that is then refused is made, lets the hold go and closes', async () => {
+    const flow = await signedInHold();
+    fake.faults.set('POST', INITIATE, { status: 409, body: { detail: 'Seats are no longer available.' }, times: 1 });
+    const release = holdAnswers('post', '/api/v1/bookings/initiate/');
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const { navigator, closed } = await open(flow);
+    await user.click(payButton());
+    await user.click(byId('ticket_preview.back_button'));
+    await act(() => navigator.maybePop());
+    release();
+    await expect(closed).resolves.toBe(true);
+    expect(sent(RELEASE)).toHaveLength(1);
   });
 });

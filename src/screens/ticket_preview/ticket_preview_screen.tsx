@@ -8,12 +8,13 @@ import { alpha } from '@mui/material/styles';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
 import { seatFareTotal, type BookingFlowData } from '../../core/models/booking_flow_data';
-import { errorText } from '../../core/services/api_exception';
+import { ApiException, isLostAnswer, isUnusableAnswer } from '../../core/services/api_exception';
 import { BookingInitiateResult, BookingPaymentStatusResult } from '../../core/services/booking_models';
 import { BookingService } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
 import { useAppLocalizations } from '../../l10n';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, usePage, useRouteArguments } from '../../toolkit/navigator_context';
@@ -27,6 +28,7 @@ import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
 import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { PaymentCheckoutScreen } from '../payment/payment_checkout_screen';
 import { genderLabel } from '../passenger_details/passenger_details_rules';
 import { TicketPreviewScreenArguments } from './ticket_preview_screen_arguments';
@@ -41,13 +43,14 @@ const INK = '#181C20';
 const MUTED = '#414754';
 const CONTENT_MAX_WIDTH = 480;
 
-/** A message worded in the language the screen is drawn in when it is shown. */
-type ScreenText = (copy: BoundAppCopy) => string;
+/** A message worded in the language the screen is drawn in when it is shown; a refused session offers sign-in. */
+type ScreenText = ((copy: BoundAppCopy) => string) & { sessionEnded?: boolean };
 
-const failureText = (error: unknown): ScreenText => {
-  const message = errorText(error, { trim: false });
-  return () => message;
-};
+const initiationFailure = (error: unknown): FailureWording =>
+  failureWording(error, 'We could not create your booking right now. Please try again.', 'અત્યારે તમારું બુકિંગ બની શક્યું નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.');
+
+const statusFailure = (error: unknown): FailureWording =>
+  failureWording(error, 'We could not check the payment status right now. Please try again.', 'અત્યારે ચુકવણીની સ્થિતિ તપાસી શકાઈ નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.');
 
 interface ViewState {
   paying: boolean;
@@ -79,6 +82,10 @@ class TicketPreviewController {
   private shown = false;
   private releasing = false;
   private idempotencyKey: string;
+  /** Whether the next marketplace attempt may send the last key again: its answer was lost. */
+  private repeatKey = false;
+  private initiation: Promise<unknown> | null = null;
+  private leaving = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(
@@ -129,20 +136,23 @@ class TicketPreviewController {
   /** The booking this screen made, or a new one; a failure leaves none stored. */
   private async ensureBooking(): Promise<BookingInitiateResult> {
     if (this.view.booking !== null) return this.view.booking;
+    const initiation = this.initiateBooking();
+    this.initiation = initiation;
+    try {
+      return await initiation;
+    } finally {
+      this.initiation = null;
+    }
+  }
+
+  private async initiateBooking(): Promise<BookingInitiateResult> {
     const { flow } = this;
     let booking: BookingInitiateResult;
     if (AppModeConfig.isMarketplacePassenger) {
-      // The marketplace takes a fresh key for every attempt.
-      this.idempotencyKey = newIdempotencyKey(flow.trip.id, flow.lockToken, Date.now());
-      booking = BookingInitiateResult.fromMarketplaceBooking(await MarketplaceBookingFlowService.initiateBooking({
-        boardingPointId: flow.boardingPoint.id,
-        droppingPointId: flow.droppingPoint.id,
-        idempotencyKey: this.idempotencyKey,
-        lockToken: flow.lockToken,
-        marketplaceTripId: flow.trip.id,
-        passengers: flow.passengers.map((passenger) => passenger.toJson()),
-        seatIds: flow.seatIds,
-      }));
+      // A fresh key for every attempt, but the same once more after a lost or unusable answer: the
+      // booking may have been made, and the backend gives it back for that key.
+      if (!this.repeatKey) this.idempotencyKey = newIdempotencyKey(flow.trip.id, flow.lockToken, Date.now());
+      booking = await this.marketplaceInitiation();
     } else {
       booking = await BookingService.initiateBooking({
         boardingPointId: flow.boardingPoint.id,
@@ -154,9 +164,31 @@ class TicketPreviewController {
         tripId: flow.trip.id,
       });
     }
+    // Without its id the booking can be neither paid nor found again.
+    if (booking.id.trim() === '') throw new ApiException('The booking answer carries no booking id.', 'unusable');
     this.commit({ booking, info: (copy) => copy.pick('Booking created. Preparing payment...', 'બુકિંગ બની ગયું. ચુકવણી તૈયાર થઈ રહી છે...') });
     this.updateLockTimer();
     return booking;
+  }
+
+  private async marketplaceInitiation(): Promise<BookingInitiateResult> {
+    const { flow } = this;
+    try {
+      const booking = BookingInitiateResult.fromMarketplaceBooking(await MarketplaceBookingFlowService.initiateBooking({
+        boardingPointId: flow.boardingPoint.id,
+        droppingPointId: flow.droppingPoint.id,
+        idempotencyKey: this.idempotencyKey,
+        lockToken: flow.lockToken,
+        marketplaceTripId: flow.trip.id,
+        passengers: flow.passengers.map((passenger) => passenger.toJson()),
+        seatIds: flow.seatIds,
+      }));
+      this.repeatKey = booking.id.trim() === '';
+      return booking;
+    } catch (error) {
+      this.repeatKey = isLostAnswer(error) || isUnusableAnswer(error);
+      throw error;
+    }
   }
 
   readonly payNow = async (): Promise<void> => {
@@ -172,14 +204,15 @@ class TicketPreviewController {
     this.commit({ paying: true, error: null, info: null });
     try {
       const booking = await this.ensureBooking();
-      if (!this.shown) return;
+      // Back during the initiation decides where the screen goes now.
+      if (!this.shown || this.leaving) return;
       this.commit({ info: (copy) => copy.pick('Opening secure payment checkout...', 'સુરક્ષિત ચુકવણી સ્ક્રીન ખુલી રહી છે...') });
       const flow = this.flow.copyWith({ initiateResult: booking });
       // Back on the checkout and its replacement by the payment return both end this wait.
       await this.nav.push(<PaymentCheckoutScreen flow={flow} passenger={flow.passengers[0] ?? null} />);
       if (this.shown) await this.checkPaymentStatus();
     } catch (error) {
-      this.commit({ error: failureText(error), info: null });
+      this.commit({ error: initiationFailure(error), info: null });
     } finally {
       this.commit({ paying: false });
     }
@@ -204,7 +237,7 @@ class TicketPreviewController {
         this.commit({ paymentStatus: status, info: (copy) => copy.pick('Payment is still processing. Please wait a moment.', 'ચુકવણી હજુ પ્રક્રિયામાં છે. કૃપા કરીને થોડી વાર રાહ જુઓ.') });
       }
     } catch (error) {
-      this.commit({ error: failureText(error) });
+      this.commit({ error: statusFailure(error) });
     } finally {
       this.commit({ checking: false });
     }
@@ -215,10 +248,24 @@ class TicketPreviewController {
     return this.flow.hasLock && this.flow.initiateResult === null && v.booking === null && !v.paying && !v.checking && !isConfirmed(v);
   }
 
-  /** Every back: before a booking it lets the hold go once and closes; after one it leaves for the bookings list. */
+  /**
+   * Every back: before a booking it lets the hold go once and closes; after one it leaves for the
+   * bookings list. While a booking is being made it waits for the answer, then does one of those.
+   */
   readonly handleBackNavigation = async (): Promise<void> => {
-    if (this.releasing) return;
+    if (this.releasing || this.leaving) return;
+    if (this.initiation !== null) {
+      this.leaving = true;
+      await this.initiation.catch(() => undefined);
+      this.leaving = false;
+      if (!this.shown) return;
+      if (this.view.booking === null) {
+        // The attempt failed: the hold is still this screen's to let go.
+        this.view = { ...this.view, paying: false };
+      }
+    }
     if (this.view.booking !== null) {
+      this.leaving = true;
       void this.nav.clearToNamed(postBookingBackRoute(this.flow.bookingSource));
       return;
     }
@@ -436,7 +483,12 @@ function StatusCard({ view }: { view: ViewState }) {
   const copy = useAppCopy();
   const { error, info, booking: made, paymentStatus } = view;
   if (error !== null) {
-    return <TonePanel tone="failure" testId="ticket_preview.error" icon={<ErrorOutlineRoundedIcon sx={{ fontSize: 20, mt: '1px' }} />}>{error(copy)}</TonePanel>;
+    return (
+      <TonePanel tone="failure" testId="ticket_preview.error" icon={<ErrorOutlineRoundedIcon sx={{ fontSize: 20, mt: '1px' }} />}>
+        {error(copy)}
+        {error.sessionEnded === true ? <Box sx={{ mt: '10px' }}><SignInAgainButton testId="ticket_preview.sign_in_button" /></Box> : null}
+      </TonePanel>
+    );
   }
   if (made !== null) {
     return (

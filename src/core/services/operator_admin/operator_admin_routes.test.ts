@@ -58,7 +58,11 @@ describe('OperatorAdminService.fetchRoutes', () => {
     const first = payload.routes[0];
     expect(first).toMatchObject({ originCity: 'Ahmedabad', destinationCity: 'Surat', distanceKm: '265.00', durationMinutes: 300, boardingPointsCount: 4 });
     expect(first.boardingPoints[1]).toMatchObject({ name: 'Paldi Cross Road', cityName: 'Ahmedabad', time: '7:15 AM' });
-    expect(first.trips.length).toBe(first.upcomingTripsCount);
+    // Listed: every trip not yet arrived; counted: those not yet departed (a trip on the road is listed only).
+    const onRoute = fake.state.trips.filter((t) => t.routeId === first.id);
+    const now = Date.now();
+    expect(first.trips.length).toBe(onRoute.filter((t) => t.arrivalAt > now).length);
+    expect(first.upcomingTripsCount).toBe(onRoute.filter((t) => ['SCHEDULED', 'ACTIVE'].includes(t.status) && t.departureAt > now).length);
     expect(first.trips[0].cancellationPolicy[0]).toEqual({ min_hours_before_departure: '48', refund_percent: '90' });
     expect(first.trips[0].weekdays).toHaveLength(7);
   });

@@ -19,7 +19,7 @@ describe('OperatorAdminService.fetchSettings', () => {
 
   it('reads the operator’s settings as the platform holds them', async () => {
     await signInConsole();
-    const read = await OperatorAdminService.fetchSettings();
+    const read = (await OperatorAdminService.fetchSettings())!;
     expect(await lastSent(requests)).toEqual({ method: 'GET', path: '/api/v1/operator-admin/settings/', query: '', body: undefined });
     const operator = fake.state.operator('101')!;
     expect(read).toMatchObject({
@@ -39,9 +39,15 @@ describe('OperatorAdminService.fetchSettings', () => {
     ['an empty body', ''],
     ['no settings key', '{"other": 1}'],
     ['null settings', '{"settings": null}'],
-  ])('reads the defaults from %s', async (_, body) => {
+  ])('answers no settings for %s, never a record of defaults', async (_, body) => {
     await signInConsole();
     answerConsole('get', '/settings/', body);
+    expect(await OperatorAdminService.fetchSettings()).toBeNull();
+  });
+
+  it('reads the defaults of an empty settings object', async () => {
+    await signInConsole();
+    answerConsole('get', '/settings/', '{"settings": {}}');
     expect({ ...(await OperatorAdminService.fetchSettings()) }).toEqual({
       id: '', operatorId: '', businessName: '', contactNumber: '', supportEmail: '', businessAddress: '', appDisplayName: '',
       brandTagline: '', logoUrl: '', heroImageUrl: '', primaryColor: '#675f1e', razorpayKeyId: '', razorpayKeySecretMasked: '',
@@ -76,7 +82,7 @@ describe('OperatorAdminService.updateSettings', () => {
 
   it('sends exactly the 21 editable keys in order, texts trimmed, and reads back what the platform now holds', async () => {
     await signInConsole();
-    const loaded = await OperatorAdminService.fetchSettings();
+    const loaded = (await OperatorAdminService.fetchSettings())!;
     const edited = loaded.copyWith({ businessName: '  Ambika Travels Pvt Ltd ', supportEmail: '', timeFormat: '24h', instantRefundsEnabled: true });
     const saved = await OperatorAdminService.updateSettings(edited);
 
@@ -88,16 +94,22 @@ describe('OperatorAdminService.updateSettings', () => {
     expect(sent.body).not.toMatch(/razorpay|"id"|operator_id|_at"/);
 
     expect(saved).toMatchObject({ businessName: 'Ambika Travels Pvt Ltd', supportEmail: '', timeFormat: '24h', instantRefundsEnabled: true });
-    expect(saved.razorpayKeySecretMasked).toBe(loaded.razorpayKeySecretMasked);
-    expect((await OperatorAdminService.fetchSettings()).sameEditableFields(saved)).toBe(true);
+    expect(saved!.razorpayKeySecretMasked).toBe(loaded.razorpayKeySecretMasked);
+    expect((await OperatorAdminService.fetchSettings())!.sameEditableFields(saved!)).toBe(true);
   });
 
   it('passes on the platform’s refusal and changes nothing', async () => {
     await signInConsole();
-    const loaded = await OperatorAdminService.fetchSettings();
+    const loaded = (await OperatorAdminService.fetchSettings())!;
     await expect(OperatorAdminService.updateSettings(loaded.copyWith({ primaryColor: 'gold', brandTagline: 'New' })))
       .rejects.toThrow('Enter the primary colour as #RRGGBB.');
-    expect((await OperatorAdminService.fetchSettings()).brandTagline).toBe(loaded.brandTagline);
+    expect((await OperatorAdminService.fetchSettings())!.brandTagline).toBe(loaded.brandTagline);
+  });
+
+  it('answers no settings for a save reply without them', async () => {
+    await signInConsole();
+    answerConsole('patch', '/settings/', '{"detail": "saved"}');
+    expect(await OperatorAdminService.updateSettings(settings({}))).toBeNull();
   });
 
   it('fails for a reply whose settings are not an object', async () => {

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../json/json_value';
+import type { JsonObject, JsonValue } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
 import { adminFields, adminGet, adminQuery, readReply } from './operator_admin_frame';
@@ -213,13 +213,19 @@ export class OperatorAdminAccountsPayload {
   }
 }
 
-export const settingsOperations = {
-  fetchSettings: async (): Promise<OperatorAdminSettings> =>
-    OperatorAdminSettings.fromJson(readReply(await adminGet('/settings/'), 'settings')),
+/** The settings under "settings", or null when the reply holds none (never a record of defaults to save over). */
+function settingsOf(reply: JsonValue): OperatorAdminSettings | null {
+  const inner = readReply(reply, 'settings', { whenAbsent: 'whole' });
+  return inner === reply ? null : OperatorAdminSettings.fromJson(inner);
+}
 
-  /** Saves the editable members; answers the settings as the backend now holds them. */
-  updateSettings: async (settings: OperatorAdminSettings): Promise<OperatorAdminSettings> =>
-    OperatorAdminSettings.fromJson(readReply(await OperatorAdminApiClient.patchJson('/settings/', settings.toPatchJson()), 'settings')),
+export const settingsOperations = {
+  /** The operator's settings; null when the reply carries no settings object. */
+  fetchSettings: async (): Promise<OperatorAdminSettings | null> => settingsOf(await adminGet('/settings/')),
+
+  /** Saves the editable members; answers the settings as the backend now holds them, or null when the reply has none. */
+  updateSettings: async (settings: OperatorAdminSettings): Promise<OperatorAdminSettings | null> =>
+    settingsOf(await OperatorAdminApiClient.patchJson('/settings/', settings.toPatchJson())),
 
   fetchAdminAccounts: async (search: string): Promise<OperatorAdminAccountsPayload> =>
     OperatorAdminAccountsPayload.fromJson(await adminGet('/admin-accounts/', adminQuery().text('search', search))),

@@ -1,0 +1,150 @@
+import { expect, test, type Page } from '@playwright/test';
+import { waitForQuiet, watchForProblems } from './page_problems';
+import { sellSeatElsewhere } from './counter_steps';
+import { signInWithDemoCode } from './sign_in_steps';
+
+// Every road starts where a user starts: the splash, which leads to sign-in without a session.
+const START = '/';
+const ID = 'admin_quick_booking';
+
+/** From the dashboard of the signed-in console to the counter, with its first trip open. */
+async function openCounter(page: Page): Promise<void> {
+  await expect(page.getByTestId('admin_dashboard.title')).not.toBeEmpty();
+  await waitForQuiet(page);
+  await page.getByTestId('admin_dashboard.book_ticket').click();
+  await expect(page).toHaveURL('/admin/quick-booking');
+  await expect(page.getByTestId(`${ID}.trip_card`)).toBeVisible();
+}
+
+test('the admin of two operators books across the network: own buses first, then the linked operator’s, filtered by origin and date', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto(START);
+  await signInWithDemoCode(page, '9876500002');
+  await page.getByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN').click();
+  await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Gujarat Express Lines');
+  await openCounter(page);
+
+  // Own buses: Gujarat Express Lines' with their first trip open.
+  await expect(page.getByTestId(`${ID}.mode.own`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId(`${ID}.bus_picker`)).toContainText('GEL');
+
+  // Network buses: Shree Ambika Travels', which Gujarat Express Lines sells.
+  await page.getByTestId(`${ID}.mode.network`).click();
+  await expect(page.getByTestId(`${ID}.mode.network`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId(`${ID}.bus_picker`)).toContainText('Shree Ambika Travels');
+  await expect(page.getByTestId(`${ID}.refresh_workspaces`)).toBeVisible();
+
+  await page.getByTestId(`${ID}.origin`).click();
+  await page.getByTestId(/^admin_quick_booking\.origin\.option\.\d+$/).filter({ hasText: /^Ahmedabad$/ }).click();
+  await expect(page.getByTestId(`${ID}.origin`)).toContainText('Ahmedabad');
+  await expect(page.getByTestId(`${ID}.search_button`)).toBeEnabled();
+
+  // Two days ahead always has trips, whatever the hour.
+  await page.getByTestId(`${ID}.travel_date`).click();
+  const day = new Date(Date.now() + 2 * 24 * 3600 * 1000);
+  const dialog = page.getByRole('dialog');
+  if (day.getMonth() !== new Date().getMonth()) await dialog.getByRole('button', { name: /next month/i }).click();
+  await dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true }).click();
+  await dialog.getByRole('button', { name: /ok/i }).click();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  await expect(page.getByTestId(`${ID}.travel_date.label`)).toHaveText(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
+  await expect(page.getByTestId(`${ID}.search_button`)).toBeEnabled();
+
+  await page.getByTestId(`${ID}.trip_picker`).click();
+  await page.getByTestId(`${ID}.trip_picker.option.0`).click();
+  const card = page.getByTestId(`${ID}.trip_card`);
+  await expect(card).toBeVisible();
+  await expect(page.getByTestId(`${ID}.trip_card.route`)).toHaveText(/^Ahmedabad to /);
+  await expect(card).toContainText(`${day.getDate()} `);
+  await expect(card).toContainText(/From Rs \d+/);
+  await expect(card).toContainText('Ambika');
+  expect(problems).toEqual([]);
+});
+
+test('the counter chooses seats on the sleeper grid, loses one sold meanwhile, sees its booking, and opens the designed coach', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto(START);
+  await signInWithDemoCode(page, '9876500001');
+  await openCounter(page);
+
+  // The first bus is a fixed grid: its trip shows in the sleeper grid.
+  const grid = page.getByTestId(`${ID}.sleeper_grid`);
+  await expect(grid).toBeVisible();
+  const free = grid.locator('[data-status="AVAILABLE"]');
+  const first = free.nth(0);
+  const second = free.nth(1);
+  const soldId = (await first.getAttribute('data-testid'))!.slice('seat.'.length);
+  await first.click();
+  await second.click();
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('2 selected');
+  await expect(page.getByTestId(`${ID}.selected_total`)).toHaveText(/^Rs \d+(\.\d{2})?$/);
+  await expect(page.getByTestId(`${ID}.continue`)).toBeEnabled();
+
+  // Sold elsewhere: the next sync drops it from the choice and says so.
+  const tripId = (await page.getByTestId(`${ID}.trip_card`).getAttribute('data-trip-id'))!;
+  await sellSeatElsewhere(page, tripId, soldId);
+  await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat availability changed. Please review your selection.');
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('1 selected');
+  const sold = page.getByTestId(`seat.${soldId}`);
+  await expect(sold).toHaveAttribute('data-status', 'BOOKED');
+  await sold.click();
+  await expect(page.getByTestId(`${ID}.booked_seat_sheet.subtitle`)).toHaveText('Booked seat summary');
+  await page.getByTestId(`${ID}.booked_seat_sheet`).getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId(`${ID}.booked_seat_sheet`)).toBeHidden();
+
+  // The Ahmedabad–Rajkot coach has a designed layout with two decks.
+  await page.getByTestId(`${ID}.bus_picker`).click();
+  await page.getByTestId(/^admin_quick_booking\.bus_picker\.option\.\d+$/).filter({ hasText: 'Ambika Volvo 9600' }).click();
+  await expect(page.getByTestId(`${ID}.trip_card.route`)).toHaveText('Ahmedabad to Rajkot');
+  await expect(page.getByTestId(`${ID}.dynamic_layout`)).toBeVisible();
+  await page.getByTestId('quick_booking.deck_toggle').getByText('Upper Deck').click();
+  await expect(page.getByTestId(`${ID}.deck_page.UPPER`)).toHaveAttribute('aria-hidden', 'false');
+  await expect(page.getByTestId(`${ID}.deck_page.UPPER`).getByTestId('dynamic_seat_layout')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('the counter sells two seats to a recent passenger with a coupon, to be paid on boarding', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto(START);
+  await signInWithDemoCode(page, '9876500001');
+  await openCounter(page);
+
+  const free = page.getByTestId(`${ID}.seat_chart`).locator('[data-status="AVAILABLE"]');
+  const ids = [];
+  for (const i of [0, 1]) ids.push((await free.nth(i).getAttribute('data-testid'))!);
+  for (const id of ids) await page.getByTestId(id).click();
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('2 selected');
+  await page.getByTestId(`${ID}.continue`).click();
+  await expect(page.getByTestId(`${ID}.passenger_sheet.count`)).toHaveText(/^2 seats selected - Rs \d+/);
+
+  // The lead from the recent matches of the phone typed so far.
+  await page.getByTestId(`${ID}.passenger.0.phone`).fill('98');
+  await expect(page.getByText('Recent matches')).toBeVisible();
+  await page.getByTestId(`${ID}.suggestion.0`).click();
+  const leadName = await page.getByTestId(`${ID}.passenger.0.name`).inputValue();
+  expect(leadName).not.toBe('');
+  await expect(page.getByTestId(`${ID}.passenger.0.phone`)).toHaveValue(/^\d{10}$/);
+
+  await page.getByTestId(`${ID}.coupon_field`).fill('flat50');
+  await page.getByTestId(`${ID}.coupon_apply`).click();
+  await expect(page.getByTestId(`${ID}.coupon_title`)).toHaveText('Coupon applied');
+  await expect(page.getByTestId(`${ID}.review`)).toContainText('FLAT50 applied');
+
+  await page.getByTestId(`${ID}.payment.OFFLINE_CASH_ON_BOARDING`).click();
+  await page.getByTestId(`${ID}.submit`).click();
+  // The gender picked with the suggestion stands; cash on boarding always asks.
+  const warnings = page.getByTestId(`${ID}.warnings_sheet`);
+  await expect(warnings).toContainText('Cash is not collected yet. Seats will still be booked immediately.');
+  await expect(warnings).toContainText('1 extra seat will use generic passenger details and the lead phone.');
+  await page.getByTestId(`${ID}.warnings.continue`).click();
+
+  await expect(page.getByTestId(`${ID}.summary_dialog`)).toBeVisible();
+  await page.getByTestId(`${ID}.summary_close`).click();
+  await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after booking.');
+  for (const id of ids) await expect(page.getByTestId(id)).toHaveAttribute('data-status', 'BOOKED');
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('0 selected');
+
+  await page.goto('/admin-home');
+  await expect(page.getByTestId('admin_dashboard.recent_booking.0')).toContainText(leadName);
+  expect(problems).toEqual([]);
+});

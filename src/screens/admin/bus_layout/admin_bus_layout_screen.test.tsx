@@ -1,0 +1,138 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fake } from '../../../../fake_platform/node';
+import { busJson } from '../../../../fake_platform/handlers/operator_admin_buses';
+import { answerConsole, signInConsole } from '../../../../test/console';
+import { longPress } from '../../../../test/gestures';
+import { renderScreen } from '../../../../test/render';
+import { recordRequests } from '../../../../test/requests';
+import { OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
+import AdminBusLayoutScreen from './admin_bus_layout_screen';
+
+const ownBus = (name: string) => fake.state.buses.find((b) => b.operatorId === '101' && b.name === name)!;
+
+async function openDesigner(name: string) {
+  await signInConsole();
+  const stored = ownBus(name);
+  const bus = OperatorAdminBusListItem.fromJson(busJson(stored) as never);
+  renderScreen(<AdminBusLayoutScreen bus={bus} />);
+  return stored;
+}
+
+const loaded = () => screen.findByTestId('admin_bus_layout.layout_style.0');
+const styleSegment = (i: number) => screen.getByTestId(`admin_bus_layout.layout_style.${i}`);
+
+describe('AdminBusLayoutScreen', () => {
+  const requests = recordRequests((r) => r.url.includes('/buses/'));
+  const sent = () => requests.map((r) => `${r.method} ${new URL(r.url).pathname.replace(/\/api\/v1\/operator-admin/, '')}`);
+
+  it.each([
+    ['Ambika Seater 03', 0],
+    ['Ambika Sleeper 02', 1],
+    ['Ambika Volvo 9600', 2],
+  ])('opens %s in the style its payload calls for', async (name, style) => {
+    await openDesigner(name);
+    await loaded();
+    expect(styleSegment(style)).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  it('opens a bus whose designed document cannot be drawn on the fixed grid', async () => {
+    const stored = ownBus('Ambika Seater 03');
+    answerConsole('get', `/buses/${stored.id}/layout/`, JSON.stringify({ bus: { id: '' }, layout: { decks: ['UPPER'], rows: 8 }, seats: [], dynamic_layout: { schema_version: 'old' } }));
+    await openDesigner('Ambika Seater 03');
+    await loaded();
+    expect(styleSegment(0)).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByTestId('admin_bus_layout.subtitle')).toHaveTextContent('GJ05CD1203 • Ac Seater');
+  });
+
+  it('switches styles: Layout 1 from the upper deck shows the lower one, Layout 3 its stand-in under the selector', async () => {
+    await openDesigner('Ambika Sleeper 02');
+    await loaded();
+    const user = userEvent.setup();
+    expect(screen.getByTestId('admin_bus_layout.bus_card')).toHaveTextContent('Editing Combined Decks');
+    await user.click(styleSegment(0));
+    expect(screen.getByTestId('admin_bus_layout.bus_card')).toHaveTextContent('Editing Lower Deck');
+    await user.click(screen.getByTestId('admin_bus_layout.deck_toggle.1'));
+    expect(screen.getByTestId('admin_bus_layout.bus_card')).toHaveTextContent('Editing Upper Deck');
+    await user.click(styleSegment(1));
+    await user.click(styleSegment(0));
+    expect(screen.getByTestId('admin_bus_layout.bus_card')).toHaveTextContent('Editing Lower Deck');
+    await user.click(styleSegment(2));
+    expect(screen.getByTestId('standin.DynamicLayoutEditor')).toBeInTheDocument();
+    await user.click(styleSegment(1));
+    expect(screen.getByTestId('admin_bus_layout.editor.COMBINED')).toBeInTheDocument();
+  });
+
+  it('shows a failed load with its text, does nothing on save, and loads on "Try again"', async () => {
+    const stored = ownBus('Ambika Seater 03');
+    fake.faults.set('get', `/api/v1/operator-admin/buses/${stored.id}/layout/`, { status: 500, body: { detail: 'Layout store offline' }, times: 1 });
+    await openDesigner('Ambika Seater 03');
+    expect(await screen.findByText('Seat layout unavailable')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent('Layout store offline');
+    await userEvent.click(screen.getByTestId('admin_bus_layout.save'));
+    expect(sent()).toEqual([`GET /buses/${stored.id}/layout/`]);
+    await userEvent.click(screen.getByTestId('admin_error.retry'));
+    await loaded();
+  });
+
+  it('stops on invalid fares with every message and sends nothing', async () => {
+    await openDesigner('Ambika Seater 03');
+    await loaded();
+    const user = userEvent.setup();
+    await user.clear(screen.getByTestId('admin_bus_layout.fare.normal'));
+    await user.clear(screen.getByTestId('admin_bus_layout.fare.sofa'));
+    await user.type(screen.getByTestId('admin_bus_layout.fare.sofa'), '0');
+    requests.length = 0;
+    await user.click(screen.getByTestId('admin_bus_layout.save'));
+    expect(await screen.findByText(/Normal fare is required\.\s+Sofa fare must be greater than zero\./)).toBeInTheDocument();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('prices a seat by a long press, makes another Ladies, and saves fares, seats and reload in order', async () => {
+    const stored = await openDesigner('Ambika Seater 03');
+    await loaded();
+    const user = userEvent.setup();
+    await user.clear(screen.getByTestId('admin_bus_layout.fare.normal'));
+    await user.type(screen.getByTestId('admin_bus_layout.fare.normal'), '400.5');
+    await longPress(screen.getByTestId('admin_bus_layout.slot.LOWER.2.3'));
+    expect(await screen.findByText(/^Set price for /)).toBeInTheDocument();
+    await user.clear(screen.getByTestId('admin_bus_layout.fare_sheet.price'));
+    await user.click(screen.getByTestId('admin_bus_layout.fare_sheet.apply'));
+    expect(screen.getByText('Enter a valid price above 0.')).toBeInTheDocument();
+    await user.type(screen.getByTestId('admin_bus_layout.fare_sheet.price'), '500');
+    await user.click(screen.getByTestId('admin_bus_layout.fare_sheet.apply'));
+    expect(await screen.findByTestId('admin_bus_layout.slot.LOWER.2.3.fare')).toHaveTextContent('Rs 500');
+    const ladiesNumber = screen.getByTestId('admin_bus_layout.slot.LOWER.3.4').getAttribute('aria-label');
+    await user.click(screen.getByTestId('admin_bus_layout.tool.womenOnly'));
+    await user.click(screen.getByTestId('admin_bus_layout.slot.LOWER.3.4'));
+    // A long press on a blocked seat opens nothing.
+    await longPress(screen.getByTestId('admin_bus_layout.slot.LOWER.1.1'));
+    expect(screen.queryByTestId('admin_bus_layout.fare_sheet')).not.toBeInTheDocument();
+
+    requests.length = 0;
+    await user.click(screen.getByTestId('admin_bus_layout.save'));
+    expect(await screen.findByText('Layout and pricing saved.')).toBeInTheDocument();
+    expect(sent()).toEqual([`PATCH /buses/${stored.id}/`, `PUT /buses/${stored.id}/layout/`, `GET /buses/${stored.id}/layout/`]);
+    expect(JSON.parse(await requests[0].text())).toEqual({ normal_fare: '400.50', ladies_fare: '450', sleeper_fare: '650', sofa_fare: '800' });
+    const saved = fake.state.bus(stored.id)!.seats;
+    expect(saved.find((s) => s.row === 2 && s.column === 3)).toMatchObject({ farePrice: '500', fareMultiplier: '1.25' });
+    expect(saved.find((s) => s.row === 3 && s.column === 4)).toMatchObject({ seatType: 'WOMEN_ONLY', seatNumber: ladiesNumber });
+    expect(screen.getByTestId('admin_bus_layout.fare.normal')).toHaveValue('400.50');
+  });
+
+  it.each([
+    ['the fare update', 'patch', (id: string) => `/buses/${id}/`, 1],
+    ['the layout save', 'put', (id: string) => `/buses/${id}/layout/`, 2],
+    ['the reload', 'get', (id: string) => `/buses/${id}/layout/`, 3],
+  ] as const)('shows a failure of %s and stops there', async (_step, method, path, count) => {
+    const stored = await openDesigner('Ambika Seater 03');
+    await loaded();
+    answerConsole(method, path(stored.id), JSON.stringify({ detail: 'Refused here' }), 400);
+    requests.length = 0;
+    await userEvent.click(screen.getByTestId('admin_bus_layout.save'));
+    expect(await screen.findByText('Refused here')).toBeInTheDocument();
+    expect(requests).toHaveLength(count);
+    await waitFor(() => expect(screen.getByTestId('admin_bus_layout.save')).toBeEnabled());
+  });
+});

@@ -1,0 +1,305 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import CheckRounded from '@mui/icons-material/CheckRounded';
+import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
+import { errorText } from '../../../core/services/api_exception';
+import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
+import { useAppCopy } from '../../../core/ui/app_copy';
+import { animateScroll } from '../../../toolkit/animate_scroll';
+import { useNavigator } from '../../../toolkit/navigator_context';
+import { useIsMounted } from '../../../toolkit/navigator_view';
+import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
+import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
+import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
+import { AdminColors, AdminErrorState } from '../admin_chrome';
+import {
+  deckIndexFor, editorPagerHeight, initialLayoutState, LAYOUT_STYLES, layoutReducer, rowsOf, styleCode, visibleDecksOf,
+  type _AdminBusLayoutScreenState, type _AdminLayoutStyle,
+} from './bus_layout_store';
+import {
+  BusInfoCard, CombinedDeckEditor, EditorShell, LayoutSummaryCard, prettyBusType, PricingCard, RuleCard, SeatFareSheet, SeatPricingHint,
+  ToolSelector, type SeatFareEditResult,
+} from './bus_layout_views';
+import { validatedFares, _baseFareForSeatType, _hasCustomFare } from './seat_fares';
+import {
+  addCombinedRow, addRow, layoutSummary, LOWER, pricedSeat, removeCombinedRow, removeRow, seatsForSave, UPPER, visibleRowsOf,
+  _applyTool, _resetCombinedDecks, _resetDeck, _seatAt, type RowsChange,
+} from './seat_grid';
+
+const CONTENT_MAX_WIDTH = 720;
+const DECK_SWIPE_MS = 260;
+
+const busLabel = (bus: OperatorAdminBusListItem) => bus.registrationNumber.trim() || bus.name;
+
+/** The seat-layout designer of one bus: the fixed grid (Layouts 1 and 2), its fares and save. */
+export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusListItem }) {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const copy = useAppCopy();
+  const [state, dispatch] = useReducer(layoutReducer, bus, initialLayoutState);
+  const latest = useRef<_AdminBusLayoutScreenState>(state);
+  useLayoutEffect(() => {
+    latest.current = state;
+  });
+  const pager = useRef<HTMLDivElement>(null);
+  const stopPaging = useRef<(() => void) | null>(null);
+  const pendingJump = useRef(false);
+
+  const fetchLayout = useCallback(() => OperatorAdminService.fetchBusSeatLayout(bus.id).then(
+    (payload) => {
+      if (!isMounted()) return;
+      pendingJump.current = true;
+      dispatch({ type: 'loaded', payload, fallbackBus: bus });
+    },
+    (error: unknown) => {
+      if (isMounted()) dispatch({ type: 'loadFailed', message: errorText(error, { trim: false }) });
+    },
+  ), [bus, isMounted]);
+
+  const _load = () => {
+    dispatch({ type: 'loadStarted' });
+    void fetchLayout();
+  };
+
+  useEffect(() => {
+    void fetchLayout();
+  }, [fetchLayout]);
+
+  // After a load the pager stands on the selected deck at once.
+  useLayoutEffect(() => {
+    if (!pendingJump.current || !pager.current) return;
+    pendingJump.current = false;
+    pager.current.scrollLeft = deckIndexFor(state, state.selectedDeck) * pager.current.clientWidth;
+  });
+
+  const refuse = (change: RowsChange, apply: (c: Extract<RowsChange, { rows: unknown }>) => void) => {
+    if ('refusal' in change) showSnackBar(change.refusal);
+    else apply(change);
+  };
+
+  const _goToDeck = (deck: string) => {
+    if (deck === latest.current.selectedDeck) return;
+    dispatch({ type: 'deckSelected', deck });
+    const element = pager.current;
+    if (element) {
+      stopPaging.current?.();
+      stopPaging.current = animateScroll(element, 'left', deckIndexFor(latest.current, deck) * element.clientWidth, DECK_SWIPE_MS, () => (stopPaging.current = null));
+    }
+  };
+
+  const onPagerScroll = () => {
+    const element = pager.current;
+    if (!element || stopPaging.current || element.clientWidth === 0) return;
+    const decks = visibleDecksOf(latest.current);
+    const index = Math.round(element.scrollLeft / element.clientWidth);
+    if (index >= 0 && index < decks.length && decks[index] !== latest.current.selectedDeck) dispatch({ type: 'deckSelected', deck: decks[index] });
+  };
+
+  const _applyToolForDeck = (deck: string, row: number, column: number) => {
+    const s = latest.current;
+    if (s.layoutMetadata === null) return;
+    const result = _applyTool(s.seatDrafts, deck, row, column, s.selectedTool);
+    if ('refusal' in result) {
+      showSnackBar(result.refusal);
+      if (deck !== s.selectedDeck) dispatch({ type: 'deckSelected', deck });
+      return;
+    }
+    dispatch({ type: 'seatsChanged', seats: result.seats, selectedDeck: deck });
+  };
+
+  const _promptSeatFare = (farePrice: string, fareMultiplier: string, seatText: string, seatType: string) => {
+    const standardFare = _baseFareForSeatType(latest.current.fares, seatType);
+    return showBottomSheet<SeatFareEditResult>((close) => (
+      <SeatFareSheet seatText={seatText} seatType={seatType} farePrice={farePrice} standardFare={standardFare} customFare={_hasCustomFare(fareMultiplier)} onClose={close} />
+    ), { maxHeight: 0.9 });
+  };
+
+  const _editFixedSeatFare = async (deck: string, row: number, column: number) => {
+    const seat = _seatAt(latest.current.seatDrafts, deck, row, column);
+    if (!seat || seat.isBlocked) return;
+    const result = await _promptSeatFare(seat.farePrice, seat.fareMultiplier, seat.seatNumber, seat.seatType);
+    if (!result || !isMounted()) return;
+    const current = latest.current.seatDrafts.get(seat.key);
+    if (!current) return;
+    dispatch({ type: 'seatReplaced', seat: pricedSeat(current, result, _baseFareForSeatType(latest.current.fares, current.seatType)) });
+  };
+
+  const _selectLayoutStyle = (style: _AdminLayoutStyle) => {
+    if (style === latest.current.layoutStyle) return;
+    if (style === 'style1') pendingJump.current = true;
+    dispatch({ type: 'styleSelected', style });
+  };
+
+  const _save = async () => {
+    const s = latest.current;
+    if (s.layoutMetadata === null) return;
+    const checked = validatedFares(s.fares);
+    if ('messages' in checked) {
+      showSnackBar(checked.messages.join('\n'));
+      return;
+    }
+    dispatch({ type: 'savingChanged', saving: true });
+    try {
+      if (s.layoutStyle === 'style3') {
+        // The designed layout's save arrives with its editor.
+        return;
+      }
+      const pricedBus = await OperatorAdminService.updateBusPricing(bus.id, {
+        normalFare: checked.fares.normal, ladiesFare: checked.fares.ladies, sleeperFare: checked.fares.sleeper, sofaFare: checked.fares.sofa,
+      });
+      await OperatorAdminService.saveBusSeatLayout(bus.id, styleCode(s.layoutStyle), { seats: seatsForSave(latest.current.seatDrafts) });
+      const payload = await OperatorAdminService.fetchBusSeatLayout(bus.id);
+      if (!isMounted()) return;
+      dispatch({ type: 'saved', payload, pricedBus });
+      showSnackBar(copy.pick('Layout and pricing saved.', 'Layout and pricing saved.'), { duration: 4000 });
+    } catch (error) {
+      if (isMounted()) showSnackBar(errorText(error));
+    } finally {
+      if (isMounted()) dispatch({ type: 'savingChanged', saving: false });
+    }
+  };
+
+  const shownBus = state.bus ?? bus;
+  const maxRows = rowsOf(state);
+  const summary = layoutSummary(state.seatDrafts);
+  const lookupOn = (deck: string) => (row: number, column: number) => _seatAt(state.seatDrafts, deck, row, column);
+
+  let body: ReactNode;
+  if (state.loading) {
+    body = <Box role="status" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50vh' }}><CircularProgress /></Box>;
+  } else if (state.error !== null) {
+    body = <AdminErrorState title="Seat layout unavailable" message={state.error} onRetry={_load} />;
+  } else {
+    const styleSelector = (
+      <AppSegmentedControl
+        items={LAYOUT_STYLES.map((s) => ({ value: s.style, label: s.label }))}
+        value={state.layoutStyle}
+        onChanged={_selectLayoutStyle}
+        semanticsPrefix="admin_bus_layout.layout_style"
+      />
+    );
+    if (state.layoutStyle === 'style3') {
+      body = (
+        <Box sx={column}>
+          {styleSelector}
+          <Box data-testid="standin.DynamicLayoutEditor" sx={{ p: '24px', textAlign: 'center', borderRadius: '22px', border: `1px dashed ${AdminColors.outline}` }}>
+            <Typography sx={{ fontWeight: 900, color: AdminColors.title }}>Layout 3 editor</Typography>
+            <Typography sx={{ fontSize: 13, color: AdminColors.secondary }}>{copy.pick('This editor is being prepared.', 'આ એડિટર તૈયાર થઈ રહ્યું છે.')}</Typography>
+          </Box>
+        </Box>
+      );
+    } else {
+      const decks = visibleDecksOf(state);
+      body = (
+        <Box sx={column}>
+          <BusInfoCard label={busLabel(shownBus)} busType={shownBus.busType} seatCount={summary.totalCapacity} deckMarker={state.layoutStyle === 'style2' ? 'COMBINED' : state.selectedDeck} />
+          {styleSelector}
+          <ToolSelector selected={state.selectedTool} onSelected={(tool) => dispatch({ type: 'toolSelected', tool })} />
+          <SeatPricingHint />
+          {state.layoutStyle === 'style2' ? (
+            <CombinedDeckEditor
+              rows={Math.max(visibleRowsOf(state.visibleRows, LOWER), visibleRowsOf(state.visibleRows, UPPER))}
+              maxRows={maxRows}
+              removeTool={state.selectedTool === 'remove'}
+              lookup={(deck, row, col) => _seatAt(state.seatDrafts, deck, row, col)}
+              onTap={_applyToolForDeck}
+              onLongPress={(deck, row, col) => void _editFixedSeatFare(deck, row, col)}
+              onAddRow={() => refuse(addCombinedRow(latest.current.visibleRows, maxRows), (c) => dispatch({ type: 'rowsChanged', rows: c.rows }))}
+              onRemoveRow={() => refuse(removeCombinedRow(latest.current.visibleRows, latest.current.seatDrafts), (c) => dispatch({ type: 'rowsChanged', rows: c.rows }))}
+            />
+          ) : (
+            <>
+              <AppSegmentedControl
+                items={decks.map((d) => ({ value: d, label: d === UPPER ? copy.pick('Upper Deck', 'ઉપરનો ડેક') : copy.pick('Lower Deck', 'નીચેનો ડેક') }))}
+                value={state.selectedDeck}
+                onChanged={_goToDeck}
+                semanticsPrefix="admin_bus_layout.deck_toggle"
+              />
+              <Box
+                ref={pager}
+                data-testid="admin_bus_layout.deck_pager"
+                onScroll={onPagerScroll}
+                sx={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', height: editorPagerHeight(state), scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
+              >
+                {decks.map((deck) => (
+                  <Box key={deck} sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', px: '1px' }}>
+                    <EditorShell
+                      deck={deck}
+                      visibleRows={visibleRowsOf(state.visibleRows, deck)}
+                      maxRows={maxRows}
+                      lookup={lookupOn(deck)}
+                      onTap={(row, col) => _applyToolForDeck(deck, row, col)}
+                      onLongPress={(row, col) => void _editFixedSeatFare(deck, row, col)}
+                      onAddRow={() => {
+                        if (deck !== latest.current.selectedDeck) dispatch({ type: 'deckSelected', deck });
+                        refuse(addRow(latest.current.visibleRows, deck, maxRows), (c) => dispatch({ type: 'rowsChanged', rows: c.rows }));
+                      }}
+                      onRemoveRow={() => {
+                        if (deck !== latest.current.selectedDeck) dispatch({ type: 'deckSelected', deck });
+                        refuse(removeRow(latest.current.visibleRows, latest.current.seatDrafts, deck), (c) => dispatch({ type: 'rowsChanged', rows: c.rows }));
+                      }}
+                    />
+                  </Box>
+                ))}
+              </Box>
+            </>
+          )}
+          <LayoutSummaryCard summary={summary} />
+          <PricingCard fares={state.fares} saving={state.saving} onTyped={(kind, text) => dispatch({ type: 'fareTyped', kind, text })} />
+          <RuleCard />
+        </Box>
+      );
+    }
+  }
+
+  const busy = state.loading || state.saving;
+  const resetLabel = state.layoutStyle === 'style2' ? copy.pick('Reset Layout 2', 'Layout 2 રીસેટ કરો') : copy.pick('Reset Deck', 'ડેક રીસેટ કરો');
+  const saveLabel = state.saving ? copy.pick('Saving Layout', 'લેઆઉટ સચવાય છે') : state.layoutStyle === 'style2' ? copy.pick('Save Layout 2', 'Layout 2 સાચવો') : copy.pick('Save Layout', 'લેઆઉટ સાચવો');
+  const reset = () => {
+    const s = latest.current;
+    const result = s.layoutStyle === 'style2'
+      ? _resetCombinedDecks(s.seatDrafts, s.savedSeatDrafts, s.visibleRows, rowsOf(s))
+      : _resetDeck(s.seatDrafts, s.savedSeatDrafts, s.visibleRows, s.selectedDeck, rowsOf(s));
+    dispatch({ type: 'seatsChanged', seats: result.seats, rows: result.rows, selectedDeck: s.layoutStyle === 'style2' ? LOWER : undefined });
+  };
+
+  return (
+    <Box data-testid="screen.admin_bus_layout" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F4F9FD' }}>
+      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 10, height: 72, display: 'flex', alignItems: 'center', gap: '8px', px: '8px', backgroundColor: 'rgba(255,255,255,0.96)' }}>
+        <IconButton aria-label={copy.pick('Back', 'પાછા')} data-testid="admin_bus_layout.back" onClick={() => nav.pop()}><ArrowBackRounded /></IconButton>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography component="h1" noWrap sx={{ fontSize: 19, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Seat Layout', 'સીટ લેઆઉટ')}</Typography>
+          <Typography noWrap data-testid="admin_bus_layout.subtitle" sx={{ fontSize: 12, fontWeight: 700, color: AdminColors.secondary }}>
+            {`${busLabel(shownBus)} • ${prettyBusType(shownBus.busType)}`}
+          </Typography>
+        </Box>
+        <LanguageToggleButton semanticsPrefix="admin_bus_layout" />
+      </Box>
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.96)', borderTop: `1px solid ${AdminColors.outline}` }}>
+        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', gap: '10px', p: '12px 18px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+          <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy || state.layoutStyle === 'style3'} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>
+            {resetLabel}
+          </Button>
+          <Button
+            variant="contained"
+            startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
+            disabled={busy || state.layoutStyle === 'style3'}
+            onClick={() => void _save()}
+            data-testid="admin_bus_layout.save"
+            sx={{ flex: 7, height: 52, borderRadius: '16px', fontWeight: 900 }}
+          >
+            {saveLabel}
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+const column = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '14px', px: '18px', pt: '12px', pb: '24px', boxSizing: 'border-box' } as const;

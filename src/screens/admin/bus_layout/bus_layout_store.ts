@@ -1,0 +1,175 @@
+/**
+ * The designer's one store: every field of the screen's state and the reducer that changes it.
+ * The rules it applies live in `seat_grid.ts` and `seat_fares.ts`; the screen runs the requests.
+ */
+import type { JsonObject } from '../../../core/json/json_value';
+import type { DynamicSeatLayoutData } from '../../../core/models/dynamic_seat_layout';
+import type {
+  OperatorAdminBusLayoutMetadata, OperatorAdminBusLayoutPayload, OperatorAdminBusListItem,
+} from '../../../core/services/operator_admin/operator_admin_service';
+import { faresFromBus, type TypeFares } from './seat_fares';
+import {
+  LOWER, UPPER, _buildVisibleRows, seatMapFrom, type SeatMap, type SeatToolName, type VisibleRows, type _SeatDraft,
+} from './seat_grid';
+
+export type _AdminLayoutStyle = 'style1' | 'style2' | 'style3';
+
+export const LAYOUT_STYLES: readonly { style: _AdminLayoutStyle; code: string; label: string }[] = [
+  { style: 'style1', code: 'STYLE_1', label: 'Layout 1' },
+  { style: 'style2', code: 'STYLE_2', label: 'Layout 2' },
+  { style: 'style3', code: 'STYLE_3', label: 'Layout 3' },
+];
+
+export const styleCode = (style: _AdminLayoutStyle): string => LAYOUT_STYLES.find((s) => s.style === style)!.code;
+
+export type _DynamicEditorMode = 'setup' | 'structure' | 'seats' | 'preview' | 'save';
+export type _DynamicApplyMode = 'single' | 'row' | 'lane';
+export type _DynamicDeckMode = 'doubleDeck' | 'singleDeck';
+export type _DynamicBasePattern = 'seater1Plus2' | 'seater2Plus2' | 'sleeper1Plus2' | 'mixed' | 'blank';
+export type _DynamicStartSource = 'capacity' | 'existing' | 'blank';
+export type _DynamicSpecialZone = 'frontEntry' | 'rearEntry' | 'toilet' | 'rearRow' | 'driverCabin' | 'emptyZone';
+
+export interface _AdminBusLayoutScreenState {
+  bus: OperatorAdminBusListItem | null;
+  layoutMetadata: OperatorAdminBusLayoutMetadata | null;
+  dynamicLayout: DynamicSeatLayoutData | null;
+  dynamicLayoutJson: JsonObject;
+  /** The designed layout's items of both decks; read and written by the designed-layout model. */
+  dynamicItems: readonly JsonObject[];
+  seatDrafts: SeatMap;
+  savedSeatDrafts: SeatMap;
+  visibleRows: VisibleRows;
+  fares: TypeFares;
+  selectedDeck: string;
+  layoutStyle: _AdminLayoutStyle;
+  selectedTool: SeatToolName;
+  dynamicTool: string;
+  dynamicEditorMode: _DynamicEditorMode;
+  dynamicApplyMode: _DynamicApplyMode;
+  dynamicDeckMode: _DynamicDeckMode;
+  dynamicBasePattern: _DynamicBasePattern;
+  dynamicStartSource: _DynamicStartSource;
+  dynamicSpecialZones: ReadonlySet<_DynamicSpecialZone>;
+  selectedDynamicItemId: string | null;
+  selectedPresetId: string | null;
+  setupCardCollapsed: boolean;
+  quickActionsCollapsed: boolean;
+  canvasCardCollapsed: boolean;
+  loading: boolean;
+  saving: boolean;
+  error: string | null;
+}
+
+const EMPTY_FARES: TypeFares = { normal: '', ladies: '', sleeper: '', sofa: '' };
+
+export function initialLayoutState(bus: OperatorAdminBusListItem): _AdminBusLayoutScreenState {
+  return {
+    bus, layoutMetadata: null, dynamicLayout: null, dynamicLayoutJson: {}, dynamicItems: [],
+    seatDrafts: new Map(), savedSeatDrafts: new Map(), visibleRows: new Map(), fares: { ...EMPTY_FARES, ...faresFromBus(bus) },
+    selectedDeck: LOWER, layoutStyle: 'style1', selectedTool: 'normal', dynamicTool: 'normal', dynamicEditorMode: 'structure',
+    dynamicApplyMode: 'single', dynamicDeckMode: 'doubleDeck', dynamicBasePattern: 'seater2Plus2', dynamicStartSource: 'capacity',
+    dynamicSpecialZones: new Set(), selectedDynamicItemId: null, selectedPresetId: null,
+    setupCardCollapsed: true, quickActionsCollapsed: true, canvasCardCollapsed: true, loading: true, saving: false, error: null,
+  };
+}
+
+/** The most rows a deck may show. */
+export const rowsOf = (s: _AdminBusLayoutScreenState): number => s.layoutMetadata?.rows ?? 14;
+
+export function visibleDecksOf(s: _AdminBusLayoutScreenState): readonly string[] {
+  if (s.layoutStyle !== 'style3') return [LOWER, UPPER];
+  const decks = s.layoutMetadata?.decks ?? [];
+  return decks.length > 0 ? decks : [LOWER, UPPER];
+}
+
+export const deckIndexFor = (s: _AdminBusLayoutScreenState, deck: string): number => Math.max(0, visibleDecksOf(s).indexOf(deck));
+
+export function editorPagerHeight(s: _AdminBusLayoutScreenState): number {
+  const most = Math.max(6, ...visibleDecksOf(s).map((d) => s.visibleRows.get(d) ?? 6));
+  return most * 104 + 320;
+}
+
+const copyJson = (value: JsonObject): JsonObject => structuredClone<JsonObject>(value);
+
+/** The style and deck a payload opens with; the style last saved is not read back. */
+export function styleAndDeckFor(payload: OperatorAdminBusLayoutPayload): { layoutStyle: _AdminLayoutStyle; selectedDeck: string } {
+  const decks = payload.layout.decks;
+  let selectedDeck = decks.includes(LOWER) ? LOWER : decks[0] ?? LOWER;
+  if (payload.dynamicLayout) {
+    selectedDeck = payload.dynamicLayout.visibleDecks[0]?.name ?? selectedDeck;
+    return { layoutStyle: 'style3', selectedDeck };
+  }
+  return { layoutStyle: decks.length <= 1 ? 'style1' : 'style2', selectedDeck };
+}
+
+/** The payload's bus, unless its id is blank. */
+const busOf = (payload: OperatorAdminBusLayoutPayload, fallback: OperatorAdminBusListItem | null) =>
+  payload.bus.id.trim() === '' ? fallback : payload.bus;
+
+export type LayoutAction =
+  | { type: 'loadStarted' }
+  | { type: 'loaded'; payload: OperatorAdminBusLayoutPayload; fallbackBus: OperatorAdminBusListItem }
+  | { type: 'loadFailed'; message: string }
+  | { type: 'styleSelected'; style: _AdminLayoutStyle }
+  | { type: 'deckSelected'; deck: string }
+  | { type: 'toolSelected'; tool: SeatToolName }
+  | { type: 'seatsChanged'; seats: SeatMap; rows?: VisibleRows; selectedDeck?: string }
+  | { type: 'rowsChanged'; rows: VisibleRows }
+  | { type: 'seatReplaced'; seat: _SeatDraft }
+  | { type: 'fareTyped'; kind: keyof TypeFares; text: string }
+  | { type: 'savingChanged'; saving: boolean }
+  | { type: 'saved'; payload: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem };
+
+function withPayloadSeats(s: _AdminBusLayoutScreenState, payload: OperatorAdminBusLayoutPayload, bus: OperatorAdminBusListItem | null): _AdminBusLayoutScreenState {
+  const seats = seatMapFrom(payload.seats);
+  return {
+    ...s,
+    bus,
+    layoutMetadata: payload.layout,
+    dynamicLayout: payload.dynamicLayout,
+    dynamicLayoutJson: copyJson(payload.dynamicLayoutJson),
+    seatDrafts: seats,
+    savedSeatDrafts: new Map(seats),
+    visibleRows: _buildVisibleRows(payload.layout, seats),
+    fares: bus ? faresFromBus(bus) : s.fares,
+  };
+}
+
+export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutAction): _AdminBusLayoutScreenState {
+  switch (action.type) {
+    case 'loadStarted':
+      return { ...s, loading: true, error: null };
+    case 'loaded': {
+      const loaded = withPayloadSeats(s, action.payload, busOf(action.payload, action.fallbackBus));
+      return { ...loaded, ...styleAndDeckFor(action.payload), loading: false };
+    }
+    case 'loadFailed':
+      return { ...s, loading: false, error: action.message };
+    case 'styleSelected': {
+      if (action.style === s.layoutStyle) return s;
+      let next: _AdminBusLayoutScreenState = { ...s, layoutStyle: action.style };
+      if (action.style === 'style1' && s.selectedDeck === UPPER) next.selectedDeck = LOWER;
+      if (action.style === 'style3') next = { ...next, selectedDeck: LOWER, selectedDynamicItemId: null };
+      return next;
+    }
+    case 'deckSelected':
+      return action.deck === s.selectedDeck ? s : { ...s, selectedDeck: action.deck };
+    case 'toolSelected':
+      return { ...s, selectedTool: action.tool };
+    case 'seatsChanged':
+      return { ...s, seatDrafts: action.seats, visibleRows: action.rows ?? s.visibleRows, selectedDeck: action.selectedDeck ?? s.selectedDeck };
+    case 'rowsChanged':
+      return { ...s, visibleRows: action.rows };
+    case 'seatReplaced': {
+      if (!s.seatDrafts.has(action.seat.key)) return s;
+      return { ...s, seatDrafts: new Map([...s.seatDrafts, [action.seat.key, action.seat]]) };
+    }
+    case 'fareTyped':
+      return { ...s, fares: { ...s.fares, [action.kind]: action.text } };
+    case 'savingChanged':
+      return { ...s, saving: action.saving };
+    case 'saved':
+      return withPayloadSeats(s, action.payload, busOf(action.payload, action.pricedBus));
+  }
+}
+

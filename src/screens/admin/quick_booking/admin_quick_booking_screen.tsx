@@ -1,0 +1,156 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import type { QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
+import { showAppDatePicker } from '../../../core/ui/app_date_picker';
+import { useAppCopy } from '../../../core/ui/app_copy';
+import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useNavigator } from '../../../toolkit/navigator_context';
+import { showAppDialog, showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
+import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
+import { AdminColors } from '../admin_chrome';
+import {
+  ErrorBanner, NetworkBookingToggle, QuickBookingSelector, RefreshNotice, SearchCard, TripDetailCard, WorkspaceSeatFilterCard,
+} from './quick_booking_panels';
+import { money, sumFares } from './quick_booking_rules';
+import { BookedSeatSheet, SeatChart } from './quick_booking_seat_chart';
+import { PassengerSheet, passengerSheetValues, showPassengerWarnings } from './quick_booking_passenger_sheet';
+import { AdminQuickBookingScreenState, type PassengerSheetSession } from './quick_booking_store';
+
+const ID = 'admin_quick_booking';
+/** The counter's column stays phone-wide on a wide window. */
+const MAX_WIDTH = 760;
+
+export function SelectedSeatsBar({ seats, canContinue, onContinue }: { seats: readonly QuickBookingSeat[]; canContinue: boolean; onContinue: () => void }) {
+  const copy = useAppCopy();
+  return (
+    <Box data-testid={`${ID}.selected_bar`} sx={{
+      borderTop: `1px solid ${AdminColors.outline}`, backgroundColor: '#FFFFFF', boxShadow: '0 -6px 18px rgba(0,0,0,0.05)',
+      pb: 'env(safe-area-inset-bottom)',
+    }}>
+      <Box sx={{ maxWidth: MAX_WIDTH, mx: 'auto', display: 'flex', alignItems: 'center', gap: '12px', p: '12px 16px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography data-testid={`${ID}.selected_count`} sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{`${seats.length} selected`}</Typography>
+          <Typography data-testid={`${ID}.selected_total`} sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{money(sumFares(seats.map((s) => s.fare)))}</Typography>
+        </Box>
+        <Button variant="contained" disabled={seats.length === 0 || !canContinue} onClick={onContinue} data-testid={`${ID}.continue`}
+          sx={{ height: 50, px: '28px', borderRadius: '16px', fontWeight: 900 }}>
+          {copy.pick('Continue', 'આગળ વધો')}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The counter: choose a trip of the own or a linked operator's buses, its seats, and sell them. */
+export function AdminQuickBookingScreen() {
+  const copy = useAppCopy();
+  const nav = useNavigator();
+  const [store] = useState(() => new AdminQuickBookingScreenState({
+    showMessage: (text) => showSnackBar(text),
+    pickDate: (options) => showAppDatePicker(options),
+    confirmWarnings: showPassengerWarnings,
+    showSummaryDialog: async (result) => {
+      await showAppDialog((close) => (
+        <Box data-testid={`${ID}.summary_dialog`} sx={{ p: '20px', minWidth: 280 }}>
+          <Typography sx={{ fontWeight: 900, fontSize: 18 }}>{`Booking ${result.bookingPnr}`}</Typography>
+          <Typography sx={{ mt: 1, color: AdminColors.secondary }}>The booking summary is shown here once it is built.</Typography>
+          <Button onClick={() => close()} data-testid={`${ID}.summary_close`} sx={{ mt: 2, fontWeight: 800 }}>Close</Button>
+        </Box>
+      ));
+    },
+  }));
+  useSyncExternalStore(store.subscribe, store.getVersion);
+  useEffect(() => {
+    store.initState();
+    return () => store.dispose();
+  }, [store]);
+
+  const ws = store._workspace;
+  const selected = [...store._selectedSeats.values()];
+  const reloadKeepingTrip = () => store._loadWorkspace({ keepTrip: true });
+
+  const openBookedSeatSummary = async (seat: QuickBookingSeat) => {
+    if (store._selectedTripId === null) return;
+    // The one request starts before the sheet opens; a redraw of the sheet never repeats it.
+    const request = store.fetchBookedSeat(seat);
+    await showBottomSheet((close) => (
+      <BookedSeatSheet seat={seat} request={request} onClose={() => close()} renderSummary={(result) => (
+        <Typography data-testid={`${ID}.summary_stand_in`} sx={{ p: '14px', fontWeight: 700, color: AdminColors.secondary }}>
+          {`Booking ${result.bookingPnr}: the booking summary is shown here once it is built.`}
+        </Typography>
+      )} />
+    ), { maxHeight: 0.94 });
+  };
+  const openPassengerSheet = async () => {
+    if (store._passengerSheetCheck() !== 'open') return;
+    const { detail, seats } = passengerSheetValues(store);
+    let closeSheet: () => void = () => {};
+    const session: PassengerSheetSession = { idempotencyKey: null, shown: true, close: () => closeSheet() };
+    await showBottomSheet((close) => {
+      closeSheet = () => close();
+      return <PassengerSheet store={store} detail={detail} seats={seats} session={session} onlineOffered={false} />;
+    }, { height: 0.9, maxHeight: 0.94 });
+    session.shown = false;
+  };
+
+  return (
+    <Box data-testid={`screen.${ID}`} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
+      <Box component="header" sx={{ backgroundColor: '#FFFFFF', borderBottom: `1px solid ${AdminColors.outline}` }}>
+        <Box sx={{ maxWidth: MAX_WIDTH, mx: 'auto', display: 'flex', alignItems: 'center', gap: '8px', p: '8px 12px' }}>
+          <IconButton onClick={() => nav.canPop() && nav.pop()} aria-label={copy.pick('Back', 'પાછા')} data-testid={`${ID}.back`}><ArrowBack /></IconButton>
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, color: AdminColors.title }}>
+            {copy.pick('Quick Booking', 'ઝડપી બુકિંગ')}
+          </Typography>
+          <LanguageToggleButton semanticsPrefix={ID} />
+        </Box>
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+        <PullToRefresh onRefresh={reloadKeepingTrip} data-testid={`${ID}.scroll`}>
+          <Box sx={{ maxWidth: MAX_WIDTH, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+            <SearchCard
+              searchText={store._searchController.text}
+              onSearchTextChanged={(t) => store.setSearchText(t)}
+              busy={store._loadingWorkspace}
+              dateLabel={store._dateFilterLabel()}
+              onSearch={() => void store._loadWorkspace()}
+              onPickDate={() => void store._selectDateFilter()}
+              onClearDate={() => void store._clearDateFilter()}
+              originCities={ws?.originCities ?? []}
+              destinationCities={ws?.destinationCities ?? []}
+              origin={store._originFilter}
+              destination={store._destinationFilter}
+              onOriginChanged={(c) => store.setOriginFilter(c)}
+              onDestinationChanged={(c) => store.setDestinationFilter(c)}
+            />
+            <NetworkBookingToggle networkMode={store._networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
+            {store._error !== null ? <ErrorBanner text={store._error} /> : null}
+            <WorkspaceSeatFilterCard active={store._seatFilters} onToggle={(f) => store._toggleSeatFilter(f)} />
+            <QuickBookingSelector
+              workspace={ws}
+              selectedBusId={store._selectedBusId}
+              selectedTripId={store._selectedTripId}
+              loadingWorkspace={store._loadingWorkspace}
+              networkMode={store._networkMode}
+              filterCount={store._seatFilters.length}
+              onRefresh={() => void reloadKeepingTrip()}
+              onSelectBus={(id) => store._selectBus(id)}
+              onSelectTrip={(id) => void store._loadTrip(id)}
+            />
+            <TripDetailCard detail={store._tripDetail} loading={store._loadingTrip} />
+            {store._refreshNotice !== null ? <RefreshNotice text={store._refreshNotice} /> : null}
+            <SeatChart detail={store._tripDetail} loadingTrip={store._loadingTrip} selectedIds={new Set(store._selectedSeats.keys())}
+              filters={store._seatFilters} onSeatTap={(seat) => void store._onSeatTap(seat, openBookedSeatSummary)} />
+          </Box>
+        </PullToRefresh>
+      </Box>
+      <SelectedSeatsBar seats={selected} canContinue={store.canContinue} onContinue={() => void openPassengerSheet()} />
+    </Box>
+  );
+}
+
+export default AdminQuickBookingScreen;

@@ -1,0 +1,364 @@
+// The counter screen's pure rules: texts, labels, seat classes, filters, the sleeper grid's
+// slots and sizes and the live sync's fingerprint. No React and no requests here.
+import { readDecimal, readWrittenTime } from '../../../core/json/json_readers';
+import { errorText } from '../../../core/services/api_exception';
+import type { QuickBookingBus, QuickBookingSeat, QuickBookingTrip, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
+import { DynamicSeatVisualState } from '../../../widgets/dynamic_seat_layout';
+
+export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
+
+/** A failure's text without its first "Exception: "; a plain error by its message alone. */
+export function readableError(error: unknown): string {
+  const plain = error instanceof Error && error.toString === Error.prototype.toString;
+  const text = errorText(plain ? error.message : error);
+  return text === '' ? SOMETHING_WENT_WRONG : text;
+}
+
+/** A money text as exact rupees and paise ("450.5" → 450 and 50), paise rounded half away from zero. */
+function decimalParts(text: string): { negative: boolean; units: bigint; cents: bigint; whole: boolean } | null {
+  const match = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(text);
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null;
+  const fraction = (match[3] ?? '').padEnd(3, '0');
+  let cents = BigInt(fraction.slice(0, 2));
+  let units = BigInt(match[2] === '' ? '0' : match[2]);
+  // Halves away from zero at the third decimal.
+  if (Number(fraction[2]) >= 5) cents += 1n;
+  if (cents === 100n) { units += 1n; cents = 0n; }
+  return { negative: match[1] === '-' && (units > 0n || cents > 0n), units, cents, whole: /^0*$/.test(match[3] ?? '') };
+}
+
+/** "Rs 450" for a whole amount, "Rs 450.50" otherwise, "Rs 0" for an unreadable text; no float rounding. */
+export function money(amount: string): string {
+  let parts = decimalParts(amount);
+  if (!parts) {
+    const number = readDecimal(amount);
+    parts = number === null ? null : decimalParts(number.toFixed(2));
+  }
+  if (!parts) return 'Rs 0';
+  const sign = parts.negative ? '-' : '';
+  return parts.whole ? `Rs ${sign}${parts.units}` : `Rs ${sign}${parts.units}.${String(parts.cents).padStart(2, '0')}`;
+}
+
+/** The sum of fare texts as an exact two-decimal text; an unreadable fare counts 0. */
+export function sumFares(fares: readonly string[]): string {
+  let cents = 0n;
+  for (const fare of fares) {
+    const p = decimalParts(fare);
+    if (!p) continue;
+    const value = p.units * 100n + p.cents;
+    cents += p.negative ? -value : value;
+  }
+  const negative = cents < 0n;
+  const abs = negative ? -cents : cents;
+  return `${negative ? '-' : ''}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`;
+}
+
+export function dateParam(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "6:05 PM" as the text writes the hour (an offset is not converted); a text that is no date-time unchanged. */
+export function timeText(text: string): string {
+  const t = readWrittenTime(text);
+  if (!t) return text;
+  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
+  return `${hour}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "5 Mar" as written; a text that is no date-time unchanged. */
+export function prettyDate(text: string): string {
+  const t = readWrittenTime(text);
+  return t ? `${t.day} ${MONTHS[t.month - 1]}` : text;
+}
+
+// ---- Seat filters --------------------------------------------------------------------------
+
+export enum QuickSeatFilter {
+  lowerDeck = 'lowerDeck',
+  upperDeck = 'upperDeck',
+  sleeper = 'sleeper',
+  sofa = 'sofa',
+  available = 'available',
+  ladies = 'ladies',
+  nearFront = 'nearFront',
+}
+
+export const QUICK_SEAT_FILTERS: readonly QuickSeatFilter[] = [
+  QuickSeatFilter.lowerDeck, QuickSeatFilter.upperDeck, QuickSeatFilter.sleeper, QuickSeatFilter.sofa,
+  QuickSeatFilter.available, QuickSeatFilter.ladies, QuickSeatFilter.nearFront,
+];
+
+const FILTER_QUERY: Record<QuickSeatFilter, string> = {
+  lowerDeck: 'lower_deck', upperDeck: 'upper_deck', sleeper: 'sleeper', sofa: 'sofa', available: 'available', ladies: 'ladies', nearFront: 'near_front',
+};
+
+export function quickSeatFilterQueryValue(filter: QuickSeatFilter): string {
+  return FILTER_QUERY[filter];
+}
+
+/** Whether a seat passes every active filter (none active: every seat). */
+export function seatMatchesSmartFilters(seat: QuickBookingSeat, filters: readonly QuickSeatFilter[]): boolean {
+  const deck = seat.deck.toLowerCase();
+  const type = seat.seatType.toLowerCase();
+  const status = seat.status.toLowerCase();
+  return filters.every((f) => {
+    switch (f) {
+      case QuickSeatFilter.lowerDeck: return deck.includes('lower');
+      case QuickSeatFilter.upperDeck: return deck.includes('upper');
+      case QuickSeatFilter.sleeper: return type.includes('sleeper') || type.includes('berth');
+      case QuickSeatFilter.sofa: return type.includes('sofa');
+      case QuickSeatFilter.available: return status === 'available';
+      case QuickSeatFilter.ladies: return type.includes('lad') || status.includes('lad');
+      case QuickSeatFilter.nearFront: return seat.rowNumber <= 2;
+    }
+  });
+}
+
+// ---- Seat classes --------------------------------------------------------------------------
+
+const lower = (text: string) => text.toLowerCase();
+export const seatClass = {
+  available: (s: QuickBookingSeat) => lower(s.status) === 'available',
+  booked: (s: QuickBookingSeat) => lower(s.status) === 'booked',
+  held: (s: QuickBookingSeat) => lower(s.status).includes('held') || lower(s.status).includes('lock'),
+  blockedOnGrid: (s: QuickBookingSeat) => lower(s.status).includes('block') || lower(s.status).includes('out_of_service'),
+  blockedOnLayout: (s: QuickBookingSeat) => lower(s.status).includes('block'),
+  sofa: (s: QuickBookingSeat) => lower(s.seatType).includes('sofa'),
+  ladies: (s: QuickBookingSeat) => lower(s.seatType).includes('ladies') || lower(s.seatType).includes('women'),
+};
+
+export function isSofaSeat(seat: QuickBookingSeat): boolean {
+  return seatClass.sofa(seat);
+}
+
+export interface SeatTileLook {
+  fill: string;
+  border: string;
+  borderWidth: number;
+  text: string;
+}
+
+/** The sleeper grid's tile: fill, border and number colour, each its own first matching case. */
+export function seatTileLook(seat: QuickBookingSeat, selected: boolean): SeatTileLook {
+  const booked = seatClass.booked(seat);
+  const available = seatClass.available(seat);
+  const fill = selected ? '#005BBF' : booked ? '#FF777C' : available ? '#90CF8E' : seatClass.held(seat) ? '#B1C3D5' : '#D9DDE3';
+  const border = selected ? '#005BBF' : booked ? '#FF777C' : available ? '#90CF8E' : seatClass.blockedOnGrid(seat) ? '#5F6673' : '#B1C3D5';
+  const text = selected ? '#FFFFFF' : booked ? 'rgba(255,255,255,0.94)' : available ? 'rgba(255,255,255,0.95)' : '#5F6673';
+  return { fill, border, borderWidth: selected ? 1.6 : 1, text };
+}
+
+/** The designed layout's state of every seat of the trip, by seat id. */
+export function dynamicSeatStates(seats: readonly QuickBookingSeat[], selectedIds: ReadonlySet<string>, filters: readonly QuickSeatFilter[]): Map<string, DynamicSeatVisualState> {
+  const states = new Map<string, DynamicSeatVisualState>();
+  for (const seat of seats) {
+    const selected = selectedIds.has(seat.id);
+    states.set(seat.id, new DynamicSeatVisualState({
+      seatId: seat.id,
+      label: seat.seatNumber,
+      caption: `Rs ${seat.fare}`,
+      selectable: seatClass.available(seat),
+      selected,
+      booked: seatClass.booked(seat),
+      blocked: seatClass.blockedOnLayout(seat),
+      held: seatClass.held(seat),
+      ladies: seatClass.ladies(seat),
+      emphasised: selected || seatMatchesSmartFilters(seat, filters),
+    }));
+  }
+  return states;
+}
+
+/** The deck one active deck filter asks for, as an index of the visible decks; −1 for none. */
+export function preferredDeckIndex(deckNames: readonly string[], filters: readonly QuickSeatFilter[]): number {
+  if (deckNames.length < 2) return 0;
+  const wantsUpper = filters.includes(QuickSeatFilter.upperDeck);
+  const wantsLower = filters.includes(QuickSeatFilter.lowerDeck);
+  const name = wantsUpper && !wantsLower ? 'UPPER' : wantsLower && !wantsUpper ? 'LOWER' : null;
+  return name === null ? -1 : deckNames.indexOf(name);
+}
+
+// ---- Sleeper grid --------------------------------------------------------------------------
+
+const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
+
+export const SLEEPER_GAP = 5;
+
+export interface SleeperSizes {
+  aisle: number;
+  seatWidth: number;
+  seatHeight: number;
+  gap: number;
+}
+
+export function sleeperSizes(width: number): SleeperSizes {
+  const aisle = clamp(0.095 * width, 22, 34);
+  const seatWidth = clamp((width - aisle - 25) / 6, 34, 56);
+  return { aisle, seatWidth, seatHeight: clamp(1.72 * seatWidth, 60, 86), gap: SLEEPER_GAP };
+}
+
+export function allSeats(detail: QuickBookingTripDetail): QuickBookingSeat[] {
+  return detail.seats.sort((a, b) => a.rowNumber - b.rowNumber || a.columnNumber - b.columnNumber || (a.seatNumber < b.seatNumber ? -1 : a.seatNumber > b.seatNumber ? 1 : 0));
+}
+
+export function maxRow(seats: readonly QuickBookingSeat[]): number {
+  const highest = seats.reduce((m, s) => Math.max(m, s.rowNumber), 0);
+  if (highest > 0) return highest;
+  return clamp(Math.ceil(seats.length / 6), 1, 99);
+}
+
+export function seatAt(seats: readonly QuickBookingSeat[], column: number, deck: string, row: number): QuickBookingSeat | null {
+  return seats.find((s) => s.deck.toUpperCase() === deck && s.rowNumber === row
+    && (s.columnNumber === column || (column === 4 && s.columnNumber === 3 && isSofaSeat(s)))) ?? null;
+}
+
+const SLOTS: readonly { deck: string; column: number }[] = [
+  { deck: 'UPPER', column: 1 }, { deck: 'LOWER', column: 1 }, { deck: 'LOWER', column: 3 },
+  { deck: 'LOWER', column: 4 }, { deck: 'UPPER', column: 3 }, { deck: 'UPPER', column: 4 },
+];
+
+/** Arrow over each slot: up over the upper-deck columns. */
+export const SLOT_ARROWS: readonly ('up' | 'down')[] = ['up', 'down', 'down', 'down', 'up', 'up'];
+
+function seatSpan(seat: QuickBookingSeat): number {
+  if (isSofaSeat(seat)) return 2;
+  return clamp(seat.columnSpan, 1, 2);
+}
+
+export function seatForVisualColumn(seats: readonly QuickBookingSeat[], row: number, slot: number): QuickBookingSeat | null {
+  const { deck, column } = SLOTS[slot - 1];
+  if (column === 4) {
+    const left = seatAt(seats, 3, deck, row);
+    if (left && seatSpan(left) === 2 && left.columnNumber === 3) return null;
+  }
+  return seatAt(seats, column, deck, row);
+}
+
+export type RowElement =
+  | { kind: 'aisle' }
+  | { kind: 'empty'; slot: number }
+  | { kind: 'seat'; slot: number; span: number; seat: QuickBookingSeat };
+
+/** One row of the grid, slot by slot: the aisle before slot 3, a seat covering the slots of its span within its block. */
+export function rowElements(seats: readonly QuickBookingSeat[], row: number): RowElement[] {
+  const out: RowElement[] = [];
+  let slot = 1;
+  while (slot <= 6) {
+    if (slot === 3) out.push({ kind: 'aisle' });
+    const seat = seatForVisualColumn(seats, row, slot);
+    if (!seat) {
+      out.push({ kind: 'empty', slot });
+      slot += 1;
+      continue;
+    }
+    const room = slot <= 2 ? 3 - slot : 7 - slot;
+    const span = Math.min(seatSpan(seat), room);
+    out.push({ kind: 'seat', slot, span, seat });
+    slot += span;
+    // A two-wide tile in slot 2 would cross the aisle; the cut above keeps it in its block.
+  }
+  return out;
+}
+
+// ---- Live sync -----------------------------------------------------------------------------
+
+export function tripSeatFingerprint(detail: QuickBookingTripDetail): string {
+  return detail.seats
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+    .map((s) => `${s.id}:${s.status}:${s.fare}:${s.deck}`)
+    .join('|');
+}
+
+/** The chosen seats after a sync: the ones still there and available, as the new records, in chosen order. */
+export function pruneSelection(selected: ReadonlyMap<string, QuickBookingSeat>, detail: QuickBookingTripDetail): { kept: Map<string, QuickBookingSeat>; removed: number } {
+  const byId = new Map(detail.seats.map((s) => [s.id, s]));
+  const kept = new Map<string, QuickBookingSeat>();
+  let removed = 0;
+  for (const id of selected.keys()) {
+    const fresh = byId.get(id);
+    if (fresh && fresh.isAvailable) kept.set(id, fresh);
+    else removed += 1;
+  }
+  return { kept, removed };
+}
+
+// ---- Workspace lookups and labels ----------------------------------------------------------
+
+export function firstTrip(bus: QuickBookingBus | null | undefined): QuickBookingTrip | null {
+  return bus?.trips[0] ?? null;
+}
+
+export function firstBookableBus(buses: readonly QuickBookingBus[]): QuickBookingBus | null {
+  return buses.find((b) => b.trips.length > 0) ?? buses[0] ?? null;
+}
+
+export function tripExists(buses: readonly QuickBookingBus[], tripId: string): boolean {
+  return buses.some((b) => b.trips.some((t) => t.id === tripId));
+}
+
+export function findTrip(workspace: QuickBookingWorkspace | null, tripId: string): QuickBookingTrip | null {
+  if (!workspace) return null;
+  for (const bus of workspace.buses) {
+    const trip = bus.trips.find((t) => t.id === tripId);
+    if (trip) return trip;
+  }
+  return null;
+}
+
+const keep = (text: string) => text.trim() !== '';
+
+export function busLabel(bus: QuickBookingBus): string {
+  const parts: string[] = [];
+  const operator = bus.operatorName.trim();
+  if (keep(operator) && operator !== bus.displayName.trim()) parts.push(operator);
+  for (const part of [bus.displayName, bus.code, bus.busType, bus.roleLabel]) if (keep(part)) parts.push(part);
+  return parts.length === 0 ? 'Bus' : parts.join(' - ');
+}
+
+export function busSubtitle(bus: QuickBookingBus): string {
+  return [bus.operatorName, bus.code, bus.busType, bus.roleLabel].map((p) => p.trim()).filter(keep).join(' - ');
+}
+
+function departure(trip: QuickBookingTrip): string {
+  return `${prettyDate(trip.departureDatetime)} ${timeText(trip.departureDatetime)}`.trim();
+}
+
+export function tripLabel(trip: QuickBookingTrip): string {
+  return [trip.operatorName.trim(), `${trip.originCity} to ${trip.destinationCity}`.trim(), departure(trip)].filter(keep).join(' - ');
+}
+
+export function tripSubtitle(trip: QuickBookingTrip): string {
+  return [trip.operatorName.trim(), departure(trip)].filter(keep).join(' - ');
+}
+
+export function tripOptionLabel(trip: QuickBookingTrip): string {
+  const label = `${trip.originCity} to ${trip.destinationCity}`.trim();
+  return label === '' || label === 'to' ? 'Scheduled trip' : label;
+}
+
+export function filterScopeText(count: number): string {
+  return `${count} seat filter${count === 1 ? '' : 's'} applied to bus and trip options.`;
+}
+
+export type SelectorState =
+  | { kind: 'loading' }
+  | { kind: 'filterEmpty' }
+  | { kind: 'ownEmpty' }
+  | { kind: 'networkEmpty' }
+  | { kind: 'content'; bus: QuickBookingBus; trip: QuickBookingTrip | null };
+
+export function selectorState(
+  workspace: QuickBookingWorkspace | null, loading: boolean, networkMode: boolean, filterCount: number, busId: string | null, tripId: string | null,
+): SelectorState {
+  if (loading && !workspace) return { kind: 'loading' };
+  if (!workspace || workspace.buses.length === 0) {
+    if (filterCount > 0) return { kind: 'filterEmpty' };
+    return networkMode ? { kind: 'networkEmpty' } : { kind: 'ownEmpty' };
+  }
+  const bus = workspace.buses.find((b) => b.id === busId) ?? workspace.buses[0];
+  const trip = bus.trips.find((t) => t.id === tripId) ?? bus.trips[0] ?? null;
+  return { kind: 'content', bus, trip };
+}

@@ -1,0 +1,117 @@
+// The counter sale's pure rules: the sheet's seats, the lead checks, the warnings, the request
+// body and the labels of the passenger sheet.
+import type { JsonObject } from '../../../core/json/json_value';
+import type { QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
+import { sumFares } from './quick_booking_rules';
+
+export const PAYMENT_MODES = ['OFFLINE_CASH_COLLECTED', 'OFFLINE_CASH_ON_BOARDING', 'ONLINE'] as const;
+export type PaymentMode = (typeof PAYMENT_MODES)[number];
+
+export const GENDER_OPTIONS: readonly { code: string; label: string }[] = [
+  { code: 'MALE', label: 'Male' }, { code: 'FEMALE', label: 'Female' }, { code: 'CHILD', label: 'Child' },
+];
+
+/** One passenger card's values; the lead is the first. */
+export interface PassengerDraft {
+  seat: QuickBookingSeat;
+  name: string;
+  phone: string;
+  age: string;
+  gender: string;
+}
+
+export function emptyDraft(seat: QuickBookingSeat): PassengerDraft {
+  return { seat, name: '', phone: '', age: '', gender: '' };
+}
+
+/** The sheet's seats by seat number as text (code-unit order: L10 before L2). */
+export function sheetSeats(selected: Iterable<QuickBookingSeat>): QuickBookingSeat[] {
+  return [...selected].sort((a, b) => (a.seatNumber < b.seatNumber ? -1 : a.seatNumber > b.seatNumber ? 1 : 0));
+}
+
+export function subtotalOf(seats: readonly QuickBookingSeat[]): string {
+  return sumFares(seats.map((s) => s.fare));
+}
+
+/** The first failing lead check's message, or null. */
+export function leadCheck(drafts: readonly PassengerDraft[]): string | null {
+  const lead = drafts[0];
+  if (!lead) return null;
+  if (lead.name.trim() === '') return `Lead passenger name is required for seat ${lead.seat.seatNumber}.`;
+  if (lead.gender === '') return `Lead passenger gender is required for seat ${lead.seat.seatNumber}.`;
+  if (lead.phone.trim() === '') return 'Lead passenger phone is required.';
+  return null;
+}
+
+export function passengerWarnings(drafts: readonly PassengerDraft[], leadPhone: string, paymentMode: string): string[] {
+  const warnings: string[] = [];
+  if (leadPhone.replace(/\D/g, '').length < 10) warnings.push('Lead phone looks shorter than a standard mobile number.');
+  const k = drafts.slice(1).filter((d) => [d.name, d.phone, d.age, d.gender].every((v) => v.trim() === '')).length;
+  if (k > 0) warnings.push(`${k} extra seat${k === 1 ? '' : 's'} will use generic passenger details and the lead phone.`);
+  if (paymentMode === 'OFFLINE_CASH_ON_BOARDING') warnings.push('Cash is not collected yet. Seats will still be booked immediately.');
+  return warnings;
+}
+
+export interface BookingBodyInput {
+  tripId: string;
+  seats: readonly QuickBookingSeat[];
+  drafts: readonly PassengerDraft[];
+  boardingPointId: string;
+  droppingPointId: string;
+  paymentMode: string;
+  couponCode: string;
+  idempotencyKey: string;
+  /** Sent only in network mode, and only when not empty. */
+  actorRole: string;
+  networkMode: boolean;
+}
+
+export function bookingBody(input: BookingBodyInput): JsonObject {
+  const leadPhone = input.drafts[0]?.phone.trim() ?? '';
+  const body: JsonObject = {
+    trip_id: input.tripId,
+    selected_seats: input.seats.map((s) => ({ seat_id: s.id, seat_number: s.seatNumber, seat_type: s.seatType, fare: s.fare })),
+    passengers: input.drafts.map((d, i) => (i === 0
+      ? { full_name: d.name.trim(), phone: d.phone.trim(), age: d.age.trim(), gender: d.gender }
+      : {
+        full_name: d.name.trim() || `Passenger ${d.seat.seatNumber}`,
+        phone: d.phone.trim() || leadPhone,
+        age: d.age.trim(),
+        gender: d.gender || 'UNSPECIFIED',
+      })),
+    boarding_point_id: input.boardingPointId,
+    dropping_point_id: input.droppingPointId,
+    payment_mode: input.paymentMode,
+  };
+  const code = input.couponCode.trim();
+  if (code !== '') body.coupon_code = code.toUpperCase();
+  body.idempotency_key = input.idempotencyKey;
+  if (input.networkMode && input.actorRole !== '') body.actor_role = input.actorRole;
+  return body;
+}
+
+export function paymentLabel(mode: string): string {
+  if (mode === 'ONLINE') return 'Secure online payment';
+  if (mode === 'OFFLINE_CASH_ON_BOARDING') return 'Collect on boarding';
+  return 'Cash collected';
+}
+
+export function genderLabel(code: string): string {
+  return GENDER_OPTIONS.find((g) => g.code === code)?.label ?? code;
+}
+
+/** The first letter of a trimmed name in capitals; "P" for none. */
+export function initialOf(text: string): string {
+  const t = text.trim();
+  return t === '' ? 'P' : t[0].toUpperCase();
+}
+
+/** "9876543210 - Female - 31 yrs", each part only when there is one. */
+export function suggestionLine(phone: string, gender: string, age: number): string {
+  return [phone, gender === '' ? '' : genderLabel(gender), age > 0 ? `${age} yrs` : ''].filter((p) => p !== '').join(' - ');
+}
+
+/** Decimal text of a money value with two decimals; unreadable is 0. */
+export function decimalOr(text: string, fallback: string): string {
+  return /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? text.trim() : fallback;
+}

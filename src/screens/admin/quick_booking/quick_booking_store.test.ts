@@ -1,0 +1,237 @@
+import { delay, http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fake, fakeServer } from '../../../../fake_platform/node';
+import { issueOperatorAccessToken } from '../../../../fake_platform/sessions';
+import { signInConsole } from '../../../../test/console';
+import { holdAnswers, recordRequests } from '../../../../test/requests';
+import { StorageService } from '../../../core/services/storage_service';
+import { QuickSeatFilter } from './quick_booking_rules';
+import { AdminQuickBookingScreenState, SEAT_CHANGED_NOTICE } from './quick_booking_store';
+
+const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn(async () => {}) };
+const stores: AdminQuickBookingScreenState[] = [];
+afterEach(() => {
+  for (const s of stores.splice(0)) s.dispose();
+  vi.clearAllMocks();
+});
+
+function newStore(): AdminQuickBookingScreenState {
+  const store = new AdminQuickBookingScreenState(ui);
+  stores.push(store);
+  return store;
+}
+
+/** Ravi Patel at Shree Ambika Travels' console, or Meera Shah at Gujarat Express Lines'. */
+async function signInStaff(operatorId: '101' | '102' = '101', { role = 'OPERATOR_ADMIN', accessType = 'ADMIN', admin = true } = {}) {
+  await signInConsole(operatorId === '101' ? '9876500001' : '9876500002', operatorId);
+  await StorageService.saveAuthContext(admin, role);
+  await StorageService.saveSelectedOperatorContext({ operatorId, operatorName: fake.state.operator(operatorId)!.name, role, accessType });
+}
+
+async function until(check: () => boolean): Promise<void> {
+  await vi.waitFor(() => {
+    if (!check()) throw new Error('not yet');
+  }, { timeout: 4000 });
+}
+
+describe('the counter store: mode and console preparation', () => {
+  const requests = recordRequests((r) => r.url.includes('/select-operator/') || r.url.includes('/workspace/'));
+
+  it.each([
+    ['agent', 'ADMIN', true, true],
+    ['OPERATOR_ADMIN', 'admin_agent', true, false],
+    ['OPERATOR_ADMIN', 'ADMIN', false, false],
+    [' Admin ', '', false, false],
+  ])('role %j with access type %j: network %j, agent %j', async (role, accessType, network, agent) => {
+    await signInStaff('101', { role, accessType });
+    const store = newStore();
+    store.initState();
+    await until(() => !store._loadingWorkspace);
+    expect([store._networkMode, store._isAgentRole]).toEqual([network, agent]);
+    expect(requests.some((r) => r.url.includes(network ? '/network-booking/workspace/' : '/quick-booking/workspace/'))).toBe(true);
+  });
+
+  it.each([
+    ['the operator-access token first', true, true, ['/api/v1/operator-access/session/select-operator/']],
+    ['the current session without one', false, true, ['/api/v1/operator-access/session/select-operator/']],
+    ['nothing for staff who are not operator admins', false, false, []],
+  ])('selects the workspace with %s before the own workspace', async (_, withToken, admin, paths) => {
+    await signInStaff('101', { role: admin ? 'OPERATOR_ADMIN' : 'MANAGER', admin });
+    if (withToken) await StorageService.saveOperatorAccessToken(issueOperatorAccessToken(fake, fake.state.userByPhone('9876500001')!));
+    const store = newStore();
+    await store._ensureAdminSessionForQuickBooking();
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual(paths);
+    for (const r of requests) expect(await r.json()).toEqual({ operator_id: '101', role: 'OPERATOR_ADMIN', access_type: 'ADMIN' });
+  });
+
+  it('swallows a failed selection and loads the workspace with the stored session', async () => {
+    await signInStaff('101');
+    fake.faults.set('post', '/api/v1/operator-access/session/select-operator/', { status: 500, html: true });
+    const store = newStore();
+    store.initState();
+    await until(() => store._tripDetail !== null);
+    expect(store._error).toBeNull();
+    expect(store._workspace!.buses.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the counter store: loads', () => {
+  async function openStore(): Promise<AdminQuickBookingScreenState> {
+    await signInStaff('101');
+    const store = newStore();
+    store.initState();
+    await until(() => store._tripDetail !== null && !store._loadingTrip);
+    return store;
+  }
+
+  it('opens the first bookable bus’s first trip of the own workspace', async () => {
+    const store = await openStore();
+    const bus = store._workspace!.buses.find((b) => b.trips.length > 0)!;
+    expect([store._selectedBusId, store._selectedTripId, store._tripOperatorId]).toEqual([bus.id, bus.trips[0].id, '101']);
+    expect(store._workspace!.buses.every((b) => b.operatorName === 'Shree Ambika Travels')).toBe(true);
+  });
+
+  it.each([['A first', 0], ['B first', 1]])('choosing trip A then B ends on B whatever order the answers come in (%s)', async (_, bFirst) => {
+    const store = await openStore();
+    const [a, b] = store._workspace!.buses.flatMap((x) => x.trips).filter((t) => t.id !== store._selectedTripId);
+    const releaseA = holdAnswers('get', `/api/v1/operator-admin/quick-booking/trips/${a.id}/`);
+    const releaseB = holdAnswers('get', `/api/v1/operator-admin/quick-booking/trips/${b.id}/`);
+    const loadA = store._loadTrip(a.id);
+    const loadB = store._loadTrip(b.id);
+    if (bFirst) { releaseB(); await loadB; releaseA(); await loadA; } else { releaseA(); await loadA; releaseB(); await loadB; }
+    expect([store._selectedTripId, store._tripDetail!.trip.id, store._loadingTrip]).toEqual([b.id, b.id, false]);
+  });
+
+  it('drops an older workspace answer that arrives after the latest', async () => {
+    const store = await openStore();
+    // The first of the next two loads answers late with no buses.
+    fakeServer.use(http.get(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/workspace/`, async () => {
+      await delay(400);
+      return HttpResponse.json({ buses: [], active_bus_count: 0 });
+    }, { once: true }));
+    const older = store._loadWorkspace();
+    const newer = store._loadWorkspace();
+    await newer;
+    const shown = store._workspace;
+    await older;
+    expect(store._workspace).toBe(shown);
+    expect(store._workspace!.buses.length).toBeGreaterThan(0);
+    expect([store._loadingWorkspace, store._error]).toEqual([false, null]);
+  });
+
+  it('closes the trip at once when a seat filter is switched, before the workspace answers', async () => {
+    const store = await openStore();
+    const release = holdAnswers('get', '/api/v1/operator-admin/quick-booking/workspace/');
+    store._toggleSeatFilter(QuickSeatFilter.sleeper);
+    expect([store._tripDetail, store._selectedTripId, store._tripOperatorId, store._seatSyncTimer]).toEqual([null, null, '', null]);
+    expect(store._seatFilters).toEqual([QuickSeatFilter.sleeper]);
+    release();
+  });
+
+  it.each([['kept', true], ['gone', false]])('a reload keeping the trip reopens it when it is %s, else the kept bus’s first trip', async (_, stays) => {
+    const store = await openStore();
+    const bus = store._workspace!.buses.find((b) => b.trips.length > 1)!;
+    await store._loadTrip(bus.trips[1].id);
+    store._selectedBusId = bus.id;
+    if (!stays) fake.state.trips.find((t) => t.id === bus.trips[1].id)!.status = 'CANCELLED';
+    await store._loadWorkspace({ keepTrip: true });
+    await until(() => !store._loadingTrip);
+    expect(store._selectedTripId).toBe(stays ? bus.trips[1].id : bus.trips[0].id);
+    expect(store._selectedBusId).toBe(bus.id);
+  });
+
+  it('leaves the last workspace and trip on screen when a load fails', async () => {
+    const store = await openStore();
+    const before = [store._workspace, store._tripDetail];
+    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { status: 400, body: { detail: 'Enter the date as YYYY-MM-DD.' } });
+    await store._loadWorkspace();
+    expect(store._error).toBe('Enter the date as YYYY-MM-DD.');
+    expect([store._workspace, store._tripDetail]).toEqual(before);
+  });
+});
+
+describe('the counter store: network mode', () => {
+  it('lists the linked operator’s buses for Gujarat Express Lines and opens a trip through the network path', async () => {
+    await signInStaff('102');
+    const store = newStore();
+    store.initState();
+    await until(() => store._tripDetail !== null);
+    expect(store._workspace!.buses.every((b) => b.operatorName === 'Gujarat Express Lines')).toBe(true);
+    expect(store._workspace!.onlinePaymentEnabled).toBe(false);
+    await store.setBookingMode(true);
+    await until(() => store._tripDetail !== null && !store._loadingTrip);
+    expect(new Set(store._workspace!.buses.map((b) => b.operatorName))).toEqual(new Set(['Shree Ambika Travels']));
+    expect(store._tripOperatorId).toBe('101');
+  });
+});
+
+describe('the counter store: live seat sync', () => {
+  it('prunes a chosen seat sold meanwhile with the notice, and commits nothing when nothing changed', async () => {
+    await signInStaff('101');
+    const store = newStore();
+    store.initState();
+    await until(() => store._tripDetail !== null && !store._loadingTrip);
+    const [first, second] = store._tripDetail!.seats.filter((s) => s.isAvailable);
+    await store._onSeatTap(first, async () => {});
+    await store._onSeatTap(second, async () => {});
+    const before = store._tripDetail;
+    await store._syncActiveTripSilently();
+    expect(store._tripDetail).toBe(before);
+    const trip = fake.state.trip(store._selectedTripId!)!;
+    fake.state.seatLocks.push({ token: 'x', tripId: trip.id, seatIds: [first.id], holderUserId: 10, channel: 'OPERATOR', createdAt: Date.now(), expiresAt: Date.now() + 600_000, state: 'ACTIVE' });
+    await store._syncActiveTripSilently();
+    expect([...store._selectedSeats.keys()]).toEqual([second.id]);
+    expect(store._refreshNotice).toBe(SEAT_CHANGED_NOTICE);
+  });
+});
+
+describe('the counter store: submitting a sale', () => {
+  const creates = recordRequests((r) => r.method === 'POST' && r.url.endsWith('/quick-booking/bookings/'));
+
+  async function openWithSeat() {
+    await signInStaff('101');
+    const store = newStore();
+    store.initState();
+    await until(() => store._tripDetail !== null && !store._loadingTrip);
+    const seat = store._tripDetail!.seats.find((s) => s.isAvailable)!;
+    const detail = store._tripDetail!;
+    const input = {
+      boardingPointId: detail.boardingPoints[0].id, couponCode: '', droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'OFFLINE_CASH_COLLECTED',
+      seats: [seat], drafts: [{ seat, name: 'Asha Patel', phone: '9825000001', age: '', gender: 'FEMALE' }],
+      sheet: { idempotencyKey: null as string | null, shown: true, close: vi.fn() },
+    };
+    return { store, input };
+  }
+  const keys = async () => Promise.all(creates.map(async (r) => (await r.clone().json() as { idempotency_key: string }).idempotency_key));
+
+  it('keeps the key after a lost answer, so the retry books once, and closes the sheet with the summary', async () => {
+    const { store, input } = await openWithSeat();
+    fakeServer.use(http.post(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/bookings/`, () => HttpResponse.error(), { once: true }));
+    await store._submitBooking(input);
+    expect(input.sheet.close).not.toHaveBeenCalled();
+    expect(store._submitting).toBe(false);
+    await store._submitBooking(input);
+    const [first, second] = await keys();
+    expect(second).toBe(first);
+    expect(input.sheet.close).toHaveBeenCalledTimes(1);
+    expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
+    expect(store._refreshNotice).toBe('Seat map refreshed after booking.');
+    expect(fake.state.bookings.filter((b) => b.idempotencyKey === first)).toHaveLength(1);
+  });
+
+  it('takes a new key after a refusal, and stops at the lead check without a request', async () => {
+    const { store, input } = await openWithSeat();
+    fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 409, body: { detail: 'Seat 4 is no longer available.' }, times: 1 });
+    vi.useFakeTimers({ toFake: ['Date'] });
+    await store._submitBooking(input);
+    vi.setSystemTime(Date.now() + 5);
+    await store._submitBooking(input);
+    vi.useRealTimers();
+    expect(ui.showMessage).toHaveBeenCalledWith('Seat 4 is no longer available.');
+    const [first, second] = await keys();
+    expect(second).not.toBe(first);
+    await store._submitBooking({ ...input, drafts: [{ ...input.drafts[0], gender: '' }] });
+    expect(ui.showMessage).toHaveBeenLastCalledWith(`Lead passenger gender is required for seat ${input.seats[0].seatNumber}.`);
+    expect(creates).toHaveLength(2);
+  });
+});

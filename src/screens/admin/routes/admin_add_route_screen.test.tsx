@@ -1,0 +1,144 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
+import { recordRequests } from '../../../../test/requests';
+import { renderScreen } from '../../../../test/render';
+import { OperatorAdminRouteListItem } from '../../../core/services/operator_admin/operator_admin_service';
+import AdminAddRouteScreen, { AdminRouteSaveResult } from './admin_add_route_screen';
+
+const type = (testId: string, text: string) => userEvent.type(screen.getByTestId(testId), text);
+
+async function addPoint(kind: 'boarding' | 'dropping', name: string) {
+  await userEvent.click(screen.getByTestId(`admin_add_route.${kind}.add`));
+  const sheet = await screen.findByTestId('route_point_sheet');
+  await userEvent.type(within(sheet).getByTestId('route_point_sheet.name'), `  ${name}  `);
+  await userEvent.type(within(sheet).getByTestId('route_point_sheet.city'), 'Ahmedabad');
+  await userEvent.click(within(sheet).getByTestId('route_point_sheet.time'));
+  await userEvent.click(await screen.findByTestId('app_time_picker.ok'));
+  await userEvent.type(within(sheet).getByTestId('route_point_sheet.address'), 'Main road');
+  await userEvent.click(within(sheet).getByTestId('route_point_sheet.confirm'));
+  await waitFor(() => expect(screen.queryByTestId('route_point_sheet')).not.toBeInTheDocument());
+}
+
+const loaded = (fields: Record<string, unknown>) => OperatorAdminRouteListItem.fromJson({
+  id: 'R9', code: 'AMD-STV', origin_city: 'Ahmedabad', destination_city: 'Surat', distance_km: '265.00', duration_minutes: 305, status: 'ACTIVE',
+  boarding_points: [
+    { id: 'B1', name: 'Paldi', city_name: 'Ahmedabad', address: 'Paldi cross road', time: '8:00 AM' },
+    { id: 'B2', name: 'Iskcon', city_name: 'Ahmedabad', address: 'SG highway', time: '8:30 AM' },
+  ],
+  dropping_points: [{ id: 'D1', name: 'Adajan', city_name: 'Surat', address: 'Adajan patia', time: '1:00 PM' }],
+  ...fields,
+});
+
+describe('AdminAddRouteScreen', () => {
+  const writes = recordRequests((r) => r.method !== 'GET' && r.url.includes('/routes/'));
+
+  it('refuses an empty form with its four messages and sends nothing', async () => {
+    renderScreen(null, { route: '/admin/routes/add' });
+    await userEvent.click(await screen.findByTestId('admin_add_route.save'));
+    expect(screen.getByTestId('admin_add_route.from_city.error')).toHaveTextContent('Required');
+    expect(screen.getByTestId('admin_add_route.to_city.error')).toHaveTextContent('Required');
+    expect(screen.getByTestId('admin_add_route.distance.error')).toHaveTextContent('Enter a valid number');
+    expect(screen.getByTestId('admin_add_route.duration.error')).toHaveTextContent('Use minutes or 5h 30m');
+    await type('admin_add_route.distance', '12 km');
+    await userEvent.click(screen.getByTestId('admin_add_route.save'));
+    expect(screen.getByTestId('admin_add_route.distance.error')).toHaveTextContent('Enter a valid number');
+    expect(writes).toHaveLength(0);
+  });
+
+  it('creates a route with picked duration, trimmed points in order and the return route, and closes with the switch', async () => {
+    await signInConsole();
+    const { navigator } = renderScreen(<span data-testid="below" />);
+    const result = navigator.pushNamed('/admin/routes/add');
+    await screen.findByTestId('admin_add_route.from_city');
+    await type('admin_add_route.from_city', ' Vadodara ');
+    await type('admin_add_route.to_city', 'Rajkot');
+    await type('admin_add_route.distance', '280.6');
+    await userEvent.click(screen.getByTestId('admin_add_route.duration'));
+    expect(screen.getByTestId('duration_picker.hours.value')).toHaveTextContent('5');
+    expect(screen.getByTestId('duration_picker.confirm')).toHaveTextContent('5h');
+    for (let i = 0; i < 6; i += 1) await userEvent.click(screen.getByTestId('duration_picker.minutes.plus'));
+    expect(screen.getByTestId('duration_picker.confirm')).toHaveTextContent('5h 30m');
+    await userEvent.click(screen.getByTestId('duration_picker.confirm'));
+    expect(screen.getByTestId('admin_add_route.duration')).toHaveValue('5h 30m');
+    await addPoint('boarding', 'Alkapuri');
+    await addPoint('boarding', 'Sayajigunj');
+    await userEvent.click(screen.getByTestId('admin_add_route.return_switch'));
+    expect(screen.getByText('Reverse route will be generated on save')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('admin_add_route.save'));
+    expect(await result).toEqual(new AdminRouteSaveResult(true));
+    const sent = await lastSent(writes);
+    expect(sent.method).toBe('POST');
+    expect(sent.body).toBe(JSON.stringify({
+      origin_city: 'Vadodara', destination_city: 'Rajkot', distance_km: 281, duration_minutes: 330, status: 'ACTIVE', create_return_route: true,
+      boarding_points: [
+        { name: 'Alkapuri', city_name: 'Ahmedabad', address: 'Main road', time: '10:00 AM' },
+        { name: 'Sayajigunj', city_name: 'Ahmedabad', address: 'Main road', time: '10:00 AM' },
+      ],
+      dropping_points: [],
+    }));
+  }, 40000);
+
+  it('edits with the loaded values, ids only on loaded points, after a removal, and the loaded status', async () => {
+    await signInConsole();
+    answerConsole('PATCH', '/routes/R9/', JSON.stringify({ route: { id: 'R9' } }));
+    const { navigator } = renderScreen(<span />);
+    const result = navigator.push(<AdminAddRouteScreen route={loaded({})} />);
+    expect(await screen.findByTestId('admin_add_route.distance')).toHaveValue('265');
+    expect(screen.getByTestId('admin_add_route.duration')).toHaveValue('5h 05m');
+    const boarding = screen.getByTestId('admin_add_route.boarding');
+    await userEvent.click(within(boarding).getAllByTestId('route_point.remove')[0]);
+    await userEvent.click(await screen.findByTestId('confirm.ok'));
+    await waitFor(() => expect(within(boarding).getAllByTestId('route_point.name')).toHaveLength(1));
+    await addPoint('dropping', 'Varachha');
+    await userEvent.click(screen.getByTestId('admin_add_route.save'));
+    expect(await result).toEqual(new AdminRouteSaveResult(false));
+    const sent = await lastSent(writes);
+    expect(sent).toMatchObject({ method: 'PATCH', path: `${CONSOLE_BASE_PATH}/routes/R9/` });
+    expect(sent.body).toBe(JSON.stringify({
+      origin_city: 'Ahmedabad', destination_city: 'Surat', distance_km: 265, duration_minutes: 305, status: 'ACTIVE', create_return_route: false,
+      boarding_points: [{ id: 'B2', name: 'Iskcon', city_name: 'Ahmedabad', address: 'SG highway', time: '8:30 AM' }],
+      dropping_points: [
+        { id: 'D1', name: 'Adajan', city_name: 'Surat', address: 'Adajan patia', time: '1:00 PM' },
+        { name: 'Varachha', city_name: 'Ahmedabad', address: 'Main road', time: '10:00 AM' },
+      ],
+    }));
+  }, 40000);
+
+  it('leaves out a blank status and a kind whose points the record lacks, keeping that section as it is', async () => {
+    await signInConsole();
+    answerConsole('PATCH', '/routes/R9/', JSON.stringify({ id: 'R9' }));
+    const { navigator } = renderScreen(<span />);
+    void navigator.push(<AdminAddRouteScreen route={loaded({ status: ' ', dropping_points: [], dropping_points_count: 3 })} />);
+    const dropping = await screen.findByTestId('admin_add_route.dropping');
+    expect(within(dropping).getByTestId('admin_add_route.dropping.add')).toBeDisabled();
+    expect(dropping).toHaveTextContent('3 saved points are kept as they are.');
+    await userEvent.click(screen.getByTestId('admin_add_route.save'));
+    await waitFor(() => expect(writes).toHaveLength(1));
+    const body = JSON.parse((await lastSent(writes)).body!) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['origin_city', 'destination_city', 'distance_km', 'duration_minutes', 'create_return_route', 'boarding_points']);
+  });
+
+  it('keeps everything entered after a refusal and shows the backend’s words', async () => {
+    await signInConsole();
+    answerConsole('PATCH', '/routes/R9/', JSON.stringify({ detail: 'Route <i>R9</i> is locked.' }), 409);
+    const { navigator } = renderScreen(<span />);
+    void navigator.push(<AdminAddRouteScreen route={loaded({})} />);
+    await userEvent.clear(await screen.findByTestId('admin_add_route.to_city'));
+    await type('admin_add_route.to_city', 'Navsari');
+    await userEvent.click(screen.getByTestId('admin_add_route.save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Route <i>R9</i> is locked.');
+    expect(screen.getByTestId('admin_add_route.to_city')).toHaveValue('Navsari');
+    await waitFor(() => expect(screen.getByTestId('admin_add_route.save')).toBeEnabled());
+    expect(navigator.entries).toHaveLength(2);
+  });
+
+  it('fades the drag handle and makes it inert with a single point of a kind', async () => {
+    const { navigator } = renderScreen(<span />);
+    void navigator.push(<AdminAddRouteScreen route={loaded({})} />);
+    const dropping = await screen.findByTestId('admin_add_route.dropping.points');
+    expect(within(dropping).getByTestId('admin_add_route.dropping.points.0.handle')).toBeDisabled();
+    expect(screen.getByTestId('admin_add_route.boarding.points.0.handle')).toBeEnabled();
+  });
+});

@@ -1,0 +1,321 @@
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
+import { errorText } from '../../../core/services/api_exception';
+import {
+  OperatorAdminRoutePointInput, OperatorAdminService, type OperatorAdminRouteListItem,
+} from '../../../core/services/operator_admin/operator_admin_service';
+import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useAppCopy } from '../../../core/ui/app_copy';
+import { useAppLocalizations } from '../../../l10n';
+import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
+import { useNavigator } from '../../../toolkit/navigator_context';
+import { useIsMounted } from '../../../toolkit/navigator_view';
+import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
+import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem } from '../admin_chrome';
+import { SortablePointList } from './route_point_list';
+import {
+  _formatDistanceInput, _formatDuration, _parseDistanceInput, _parseDurationMinutes, _safeText, reorderedPoints,
+} from './route_rules';
+import { AdminTextField, openDurationPicker, openRoutePointSheet, type RoutePointKind } from './route_sheets';
+
+/** What a saved route form closes with. */
+export class AdminRouteSaveResult {
+  constructor(readonly createReturnRoute: boolean) {
+    Object.freeze(this);
+  }
+}
+
+/** A kind whose points the record does not carry although its count says it has some: not to be sent. */
+export function pointsAreThin(points: readonly unknown[], count: number): boolean {
+  return points.length === 0 && count > 0;
+}
+
+export const CONTENT_MAX_WIDTH = 720;
+
+/** The form to create a route (no route) or to edit one. */
+export default function AdminAddRouteScreen({ route = null }: { route?: OperatorAdminRouteListItem | null }) {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const copy = useAppCopy();
+  const texts = useAppLocalizations().semantic;
+  const isEditing = route !== null;
+  const [form] = useState(() => new AppFormController());
+  const [fromCity, setFromCity] = useState(route?.originCity ?? '');
+  const [toCity, setToCity] = useState(route?.destinationCity ?? '');
+  const [distance, setDistance] = useState(route ? _formatDistanceInput(route.distanceKm) : '');
+  const [duration, setDuration] = useState(route ? _formatDuration(route.durationMinutes) : '');
+  const [boarding, setBoarding] = useState<readonly OperatorAdminRoutePointInput[]>(() => (route?.boardingPoints ?? []).map((p) => OperatorAdminRoutePointInput.fromPoint(p)));
+  const [dropping, setDropping] = useState<readonly OperatorAdminRoutePointInput[]>(() => (route?.droppingPoints ?? []).map((p) => OperatorAdminRoutePointInput.fromPoint(p)));
+  const [saving, setSaving] = useState(false);
+  const [createReturnRoute, setCreateReturnRoute] = useState(false);
+  // Sections the record holds no points of, though it counts some: left as they are on the backend.
+  const thin = {
+    boarding: route !== null && pointsAreThin(route.boardingPoints, route.boardingPointsCount),
+    dropping: route !== null && pointsAreThin(route.droppingPoints, route.droppingPointsCount),
+  };
+
+  const listOf = (kind: RoutePointKind) => (kind === 'boarding' ? boarding : dropping);
+  const setListOf = (kind: RoutePointKind) => (kind === 'boarding' ? setBoarding : setDropping);
+
+  const _required: FormValidator<string> = (value) => (value.trim() === '' ? texts.common_required : null);
+  const _positiveInt: FormValidator<string> = (value) => (_parseDistanceInput(value) > 0 ? null : texts.common_enterValidNumber);
+  const _duration: FormValidator<string> = (value) => (_parseDurationMinutes(value) > 0 ? null : 'Use minutes or 5h 30m');
+
+  const _pickDuration = async () => {
+    const minutes = await openDurationPicker(_parseDurationMinutes(duration));
+    if (minutes !== undefined && minutes > 0 && isMounted()) setDuration(_formatDuration(minutes));
+  };
+
+  const _openPointSheet = async (kind: RoutePointKind) => {
+    const point = await openRoutePointSheet(kind);
+    if (point && isMounted()) setListOf(kind)((list) => [...list, point]);
+  };
+
+  const _editPoint = async (kind: RoutePointKind, index: number) => {
+    const list = listOf(kind);
+    if (index < 0 || index >= list.length) return;
+    const original = list[index];
+    const point = await openRoutePointSheet(kind, original);
+    if (point && isMounted()) setListOf(kind)((current) => current.map((p) => (p === original ? point : p)));
+  };
+
+  const _removePoint = async (kind: RoutePointKind, index: number) => {
+    const target = listOf(kind)[index];
+    if (target === undefined) return;
+    const yes = await showConfirmDialog({
+      title: texts.routeCreate_removePointTitle, message: texts.routeCreate_removePointMessage,
+      cancelLabel: texts.common_cancel, confirmLabel: texts.common_remove, destructive: true,
+    });
+    if (yes && isMounted()) setListOf(kind)((list) => list.filter((p) => p !== target));
+  };
+
+  const _reorderPoint = (kind: RoutePointKind, oldIndex: number, newIndex: number) =>
+    setListOf(kind)((list) => reorderedPoints(list, oldIndex, newIndex));
+
+  const _save = async () => {
+    if (saving || !form.validate()) return;
+    const askedReturn = createReturnRoute;
+    setSaving(true);
+    const values = {
+      originCity: fromCity.trim(),
+      destinationCity: toCity.trim(),
+      distanceKm: _parseDistanceInput(distance),
+      durationMinutes: _parseDurationMinutes(duration),
+      createReturnRoute: askedReturn,
+    };
+    try {
+      if (route === null) {
+        await OperatorAdminService.createRoute({ ...values, boardingPoints: boarding, droppingPoints: dropping });
+      } else {
+        await OperatorAdminService.updateRoute(route.id, {
+          ...values,
+          status: route.status.trim() === '' ? null : route.status,
+          boardingPoints: thin.boarding ? null : boarding,
+          droppingPoints: thin.dropping ? null : dropping,
+        });
+      }
+      if (!isMounted()) return;
+      setCreateReturnRoute(false);
+      nav.pop(new AdminRouteSaveResult(askedReturn));
+    } catch (error) {
+      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  const section = (kind: RoutePointKind) => (
+    <RoutePointsSection
+      kind={kind}
+      points={listOf(kind)}
+      thinCount={thin[kind] ? (kind === 'boarding' ? route?.boardingPointsCount : route?.droppingPointsCount) ?? 0 : null}
+      enabled={!saving}
+      onAdd={() => void _openPointSheet(kind)}
+      onEdit={(index) => void _editPoint(kind, index)}
+      onRemove={(index) => void _removePoint(kind, index)}
+      onReorder={(from, to) => _reorderPoint(kind, from, to)}
+    />
+  );
+
+  return (
+    <Box data-testid="screen.admin_add_route" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
+      <RouteBackAppBar title={isEditing ? copy.pick('Edit Route', 'રૂટ સુધારો') : texts.routeCreate_createRoute} semanticsPrefix="admin_add_route" onBack={() => nav.pop()} />
+      <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <AppForm controller={form}>
+          <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
+            <Box sx={{ ...adminCardDecoration(), p: '18px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+              <Typography component="h2" sx={{ fontSize: 17, fontWeight: 900, color: AdminColors.title }}>{texts.routeCreate_basicInformation}</Typography>
+              <AdminTextField testId="admin_add_route.from_city" value={fromCity} onChange={setFromCity} label={texts.routeCreate_fromCity} hint="Ahmedabad" validator={_required} />
+              <AdminTextField testId="admin_add_route.to_city" value={toCity} onChange={setToCity} label={texts.routeCreate_toCity} hint="Surat" validator={_required} />
+              <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
+                <AdminTextField testId="admin_add_route.distance" value={distance} onChange={setDistance} label={texts.routeCreate_distance} hint="280" inputMode="decimal" suffixText={texts.routeCreate_km} validator={_positiveInt} />
+                <AdminTextField testId="admin_add_route.duration" value={duration} label={texts.routeCreate_duration} hint="5h 00m" suffixIcon={<ScheduleRounded />} validator={_duration} onTap={() => void _pickDuration()} />
+              </Box>
+            </Box>
+            {section('boarding')}
+            {section('dropping')}
+            <ReturnRouteOption on={createReturnRoute} saving={saving} onChange={setCreateReturnRoute} />
+            <Button variant="contained" fullWidth disabled={saving} onClick={() => void _save()} data-testid="admin_add_route.save"
+              sx={{ height: 54, borderRadius: '18px', fontSize: 15, fontWeight: 800, textTransform: 'none' }}>
+              {saving ? <CircularProgress size={22} aria-label="saving" /> : isEditing ? copy.pick('Update Route', 'રૂટ અપડેટ કરો') : texts.routeCreate_saveRoute}
+            </Button>
+            <Button variant="outlined" fullWidth disabled={saving} onClick={() => nav.pop()} data-testid="admin_add_route.cancel"
+              sx={{ height: 50, borderRadius: '18px', fontWeight: 800, textTransform: 'none' }}>
+              {texts.common_cancel}
+            </Button>
+          </Box>
+        </AppForm>
+      </Box>
+      <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={(item) => void nav.replaceNamed(item.routeName)} />
+    </Box>
+  );
+}
+
+/** A page's own bar: back, title and the language toggle. */
+export function RouteBackAppBar({ title, semanticsPrefix, onBack, trailing = null }: { title: string; semanticsPrefix: string; onBack: () => void; trailing?: ReactNode }) {
+  return (
+    <Box component="header" data-testid={`${semanticsPrefix}.top_bar`} sx={{ position: 'sticky', top: 0, zIndex: 10, height: 72, display: 'flex', alignItems: 'center', gap: '4px', px: '8px', backgroundColor: 'rgba(255, 255, 255, 0.94)' }}>
+      <Tooltip title="Back">
+        <IconButton aria-label="Back" onClick={onBack} data-testid={`${semanticsPrefix}.back`} sx={{ color: AdminColors.title }}>
+          <ArrowBackRounded />
+        </IconButton>
+      </Tooltip>
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 21, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
+      {trailing}
+      <LanguageToggleButton semanticsPrefix={semanticsPrefix} />
+    </Box>
+  );
+}
+
+interface RoutePointsSectionProps {
+  kind: RoutePointKind;
+  points: readonly OperatorAdminRoutePointInput[];
+  /** The saved count of a section whose points the record lacks; the section then stays as it is. */
+  thinCount: number | null;
+  enabled: boolean;
+  onAdd: () => void;
+  onEdit: (index: number) => void;
+  onRemove: (index: number) => void;
+  onReorder: (oldIndex: number, newIndex: number) => void;
+}
+
+function RoutePointsSection({ kind, points, thinCount, enabled, onAdd, onEdit, onRemove, onReorder }: RoutePointsSectionProps) {
+  const texts = useAppLocalizations().semantic;
+  const copy = useAppCopy();
+  const boarding = kind === 'boarding';
+  const live = enabled && thinCount === null;
+  const addLabel = (boarding ? texts.routeCreate_addBoardingPoint : texts.routeCreate_addDroppingPoint).replace(/^\+\s*/, '');
+  return (
+    <Box data-testid={`admin_add_route.${kind}`} sx={{ ...adminCardDecoration(), p: '18px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '14px' }}>
+        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 900, color: AdminColors.title }}>
+          {boarding ? texts.routeCreate_boardingPoints : texts.routeCreate_droppingPoints}
+        </Typography>
+        <Button size="small" startIcon={<AddRounded />} disabled={!live} onClick={onAdd} data-testid={`admin_add_route.${kind}.add`}
+          sx={{ maxWidth: 170, borderRadius: '12px', fontWeight: 800, textTransform: 'none', '& .label': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}>
+          <span className="label">{addLabel}</span>
+        </Button>
+      </Box>
+      {thinCount !== null ? (
+        <EmptyPointCard text={copy.pick(`${thinCount} saved points are kept as they are.`, `${thinCount} સાચવેલા સ્થળો એમ જ રહેશે.`)} />
+      ) : points.length === 0 ? (
+        <EmptyPointCard text={boarding ? texts.routeCreate_noBoardingPoints : texts.routeCreate_noDroppingPoints} />
+      ) : (
+        <SortablePointList
+          items={points}
+          keyPrefix={`route-${kind}`}
+          enabled={live}
+          onReorder={onReorder}
+          handleLabel={copy.pick('Drag to reorder', 'ક્રમ બદલવા ખેંચો')}
+          testId={`admin_add_route.${kind}.points`}
+          renderRow={(point, index, handle) => (
+            <PointCard kind={kind} point={point} handle={handle} enabled={live} onEdit={() => onEdit(index)} onRemove={() => onRemove(index)} />
+          )}
+        />
+      )}
+    </Box>
+  );
+}
+
+function EmptyPointCard({ text }: { text: string }) {
+  return (
+    <Box sx={{ p: '16px', borderRadius: '16px', border: `1px dashed ${AdminColors.outline}`, backgroundColor: '#F7F9FF' }}>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: AdminColors.secondary, textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** Point tints by kind: boarding blue, dropping grey. */
+export const POINT_TINTS = {
+  boarding: { card: '#EEF3FF', pill: AdminColors.paleBlue, pillText: AdminColors.blue },
+  dropping: { card: '#F3F4F6', pill: '#E6ECF0', pillText: AdminColors.secondary },
+} as const;
+
+function PointCard({ kind, point, handle, enabled, onEdit, onRemove }: {
+  kind: RoutePointKind; point: OperatorAdminRoutePointInput; handle: ReactNode; enabled: boolean; onEdit: () => void; onRemove: () => void;
+}) {
+  const texts = useAppLocalizations().semantic;
+  const tint = POINT_TINTS[kind];
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', p: '10px', borderRadius: '16px', backgroundColor: tint.card, border: `1px solid ${AdminColors.outline}` }}>
+      {handle}
+      <ButtonBase disabled={!enabled} onClick={onEdit} data-testid="route_point.edit" sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '10px', p: '4px' }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+          <Typography noWrap data-testid="route_point.name" sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 900, color: AdminColors.title }}>{point.name}</Typography>
+          <Box component="span" data-testid="route_point.time" sx={{ flexShrink: 0, px: '8px', py: '3px', borderRadius: '999px', fontSize: 11, fontWeight: 900, backgroundColor: tint.pill, color: tint.pillText }}>
+            {_safeText(point.time, '--:--')}
+          </Box>
+        </Box>
+        {point.cityName.trim() !== '' ? <Typography sx={{ mt: '2px', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{point.cityName.trim()}</Typography> : null}
+        <Typography sx={{ mt: '2px', fontSize: 13, color: AdminColors.secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {_safeText(point.address, texts.routeCreate_addressNotSet)}
+        </Typography>
+      </ButtonBase>
+      <Tooltip title={texts.common_remove}>
+        <span>
+          <IconButton aria-label={texts.common_remove} disabled={!enabled} onClick={onRemove} data-testid="route_point.remove" sx={{ color: AdminColors.destructive }}>
+            <DeleteOutlineRounded />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function ReturnRouteOption({ on, saving, onChange }: { on: boolean; saving: boolean; onChange: (on: boolean) => void }) {
+  const copy = useAppCopy();
+  const highlighted = on && !saving;
+  return (
+    <Box data-testid="admin_add_route.return_route" sx={{ ...adminCardDecoration({ color: highlighted ? '#EEF3FF' : '#FFFFFF' }), p: '18px', borderColor: highlighted ? AdminColors.blue : AdminColors.outline }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Create return route', 'રિટર્ન રૂટ બનાવો')}</Typography>
+          <Typography sx={{ mt: '4px', fontSize: 13, fontWeight: 600, color: AdminColors.secondary, lineHeight: 1.45 }}>
+            {copy.pick(
+              'Saving will also create the opposite route with swapped cities and reversed boarding/dropping points. If it already exists, it will not be duplicated.',
+              'સેવ પછી બેકેન્ડ સામો રૂટ બનાવશે, ફ્રોમ/ટુ સિટી અને બોર્ડિંગ/ડ્રોપિંગ પોઇન્ટ રિવર્સ થશે.',
+            )}
+          </Typography>
+        </Box>
+        <Switch checked={on} disabled={saving} onChange={(event) => onChange(event.target.checked)} slotProps={{ input: { 'aria-label': copy.pick('Create return route', 'રિટર્ન રૂટ બનાવો'), ...{ 'data-testid': 'admin_add_route.return_switch' } } as object }} />
+      </Box>
+      {highlighted ? (
+        <Box component="span" sx={{ display: 'inline-block', mt: '12px', px: '10px', py: '5px', borderRadius: '999px', fontSize: 12, fontWeight: 800, backgroundColor: AdminColors.paleBlue, color: AdminColors.blue }}>
+          {copy.pick('Reverse route will be generated on save', 'સેવ પર રિવર્સ રૂટ બનશે')}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}

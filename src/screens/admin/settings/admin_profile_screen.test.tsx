@@ -1,0 +1,119 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { fake } from '../../../../fake_platform/node';
+import { lastSent, signInConsole } from '../../../../test/console';
+import { renderScreen } from '../../../../test/render';
+import { recordRequests } from '../../../../test/requests';
+import { AppCopy } from '../../../core/ui/app_copy';
+import { StorageService } from '../../../core/services/storage_service';
+import { SupportContactCacheService } from '../../../core/services/support_contact_service';
+import { roleLabel, type AdminProfileData } from './admin_profile_screen';
+
+const SETTINGS_PATH = '/api/v1/operator-admin/settings/';
+
+async function openProfile(locale: 'en' | 'gu' = 'en') {
+  await signInConsole();
+  await StorageService.savePhone('9876500001');
+  const rendered = renderScreen(null, { route: '/admin/profile', locale });
+  await screen.findByTestId('admin_profile.identity');
+  return rendered;
+}
+
+describe('AdminProfileScreen', () => {
+  const patches = recordRequests((r) => r.method === 'PATCH' && r.url.endsWith(SETTINGS_PATH));
+
+  it('shows who is signed in, with the operator and a live session', async () => {
+    await openProfile();
+    expect(screen.getByTestId('admin_profile.identity')).toHaveTextContent('Shree Ambika Travels');
+    expect(screen.getByTestId('admin_profile.session_badge')).toHaveTextContent('Session active');
+    expect(screen.getByTestId('admin_profile.detail.phone')).toHaveTextContent('9876500001');
+    expect(screen.getByTestId('admin_profile.detail.session')).toHaveTextContent('Signed in');
+    expect(screen.getByTestId('admin_profile.contact_field')).toHaveValue(fake.state.operator('101')!.supportPhone);
+  });
+
+  it('loads without the overview and the settings: no operator detail, the save does nothing', async () => {
+    const user = userEvent.setup();
+    await signInConsole();
+    fake.faults.set('get', '/api/v1/operator-admin/dashboard/overview/', { status: 500, body: '{}' });
+    fake.faults.set('get', SETTINGS_PATH, { status: 500, body: '{}' });
+    renderScreen(null, { route: '/admin/profile' });
+    expect(await screen.findByTestId('admin_profile.identity')).toHaveTextContent('Admin Manager');
+    expect(screen.queryByTestId('admin_profile.detail.operator')).toBeNull();
+    await user.type(screen.getByTestId('admin_profile.contact_field'), '9800000000');
+    await user.click(screen.getByTestId('admin_profile.save_contact'));
+    expect(patches).toHaveLength(0);
+  });
+
+  it('counts only a change beyond blanks at either end', async () => {
+    const user = userEvent.setup();
+    await openProfile();
+    const field = screen.getByTestId('admin_profile.contact_field');
+    await user.type(field, '  ');
+    expect(screen.getByTestId('admin_profile.save_contact')).toBeDisabled();
+    await user.type(field, '1');
+    expect(screen.getByTestId('admin_profile.save_contact')).toBeEnabled();
+  });
+
+  it('saves only the number over the settings as they are now, caches the contacts and loads again', async () => {
+    const user = userEvent.setup();
+    await openProfile();
+    // Someone changes the tagline elsewhere after the profile loaded.
+    fake.state.operatorSettings.find((s) => s.operatorId === '101')!.brandTagline = 'Changed elsewhere';
+    const field = screen.getByTestId('admin_profile.contact_field');
+    await user.clear(field);
+    await user.type(field, ' 9824000111 ');
+    await user.click(screen.getByTestId('admin_profile.save_contact'));
+    expect(await screen.findByText('Business contact updated.')).toBeInTheDocument();
+
+    const body = JSON.parse((await lastSent(patches)).body!) as Record<string, unknown>;
+    expect(body).toMatchObject({ contact_number: '9824000111', brand_tagline: 'Changed elsewhere' });
+    expect(await SupportContactCacheService.getPhone()).toBe('9824000111');
+    expect(await screen.findByTestId('admin_profile.contact_field')).toHaveValue('9824000111');
+    expect(screen.getByTestId('admin_profile.save_contact')).toBeDisabled();
+  });
+
+  it('stops with the re-read’s failure and sends nothing stale', async () => {
+    const user = userEvent.setup();
+    await openProfile();
+    fake.faults.set('get', SETTINGS_PATH, { status: 403, body: '{"detail": "Not allowed."}' });
+    await user.type(screen.getByTestId('admin_profile.contact_field'), '9');
+    await user.click(screen.getByTestId('admin_profile.save_contact'));
+    expect(await screen.findByText('Not allowed.')).toBeInTheDocument();
+    expect(patches).toHaveLength(0);
+    expect(screen.getByTestId('admin_profile.save_contact')).toBeEnabled();
+  });
+
+  it('shows a failed load with Retry, and loads again', async () => {
+    await signInConsole();
+    const role = vi.spyOn(StorageService, 'getUserRole').mockRejectedValueOnce(new Error('Exception: Store locked.'));
+    renderScreen(null, { route: '/admin/profile' });
+    expect(await screen.findByText('Admin profile unavailable')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Admin profile unavailableError: Store locked\.Retry$/);
+    await userEvent.setup().click(screen.getByTestId('admin_profile.retry'));
+    expect(await screen.findByTestId('admin_profile.identity')).toBeInTheDocument();
+    role.mockRestore();
+  });
+
+  it('logs out to sign-in with the whole session gone, and the bar’s Profile does nothing', async () => {
+    const user = userEvent.setup();
+    const { navigator } = await openProfile('gu');
+    await user.click(screen.getByTestId('admin_bottom_nav.profile'));
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/admin/profile']);
+    await user.click(screen.getByTestId('admin_profile.logout'));
+    await waitFor(() => expect(navigator.entries.map((e) => e.name)).toEqual(['/login']));
+    expect(await StorageService.getAccessToken()).toBeNull();
+  });
+});
+
+describe('roleLabel', () => {
+  const profile = (role: string, isOperatorAdmin: boolean) => ({ role, isOperatorAdmin }) as AdminProfileData;
+  const copy = { pick: (en: string, gu: string) => AppCopy.pick('en', en, gu), display: (t: string) => t, isGujarati: false };
+  it.each([
+    ['OPERATOR_ADMIN', false, 'OPERATOR_ADMIN'],
+    ['', true, 'Operator admin'],
+    ['', false, ''],
+  ])('role %j with the flag %j reads %j', (role, flag, label) => {
+    expect(roleLabel(profile(role, flag), copy)).toBe(label);
+  });
+});

@@ -1,0 +1,176 @@
+import type { Content } from 'pdfmake/interfaces';
+import { readWrittenDate } from '../../core/json/json_readers';
+import type { AgentBookingListItem } from '../../core/services/agent_service';
+import { AppAssets } from '../../core/ui/app_assets';
+import { AppCopy } from '../../core/ui/app_copy';
+import { BookingFormatters, englishMonths } from '../../core/ui/booking_formatters';
+import { PdfBoxes, renderBoxedPdf } from '../../core/ui/pdf_boxes';
+import { PdfDocumentFrame, pdfPngImage, pdfText } from '../../core/ui/pdf_document';
+import { TICKET_LOGO_ASSET } from '../bookings/journey_ticket_pdf';
+import { agentMoney, pickerFor } from './agent_booking_rules';
+
+/** One report choice: the words of its range line, its booking-date bounds and an optional route. */
+export interface AgentBookingExportRange {
+  readonly label: string;
+  readonly fromDate: string | null;
+  readonly toDate: string | null;
+  readonly route: string | null;
+}
+
+/** The value trimmed, else the fallback trimmed, else "-". */
+export function _pdfText(value: string, fallback = '-'): string {
+  return value.trim() || fallback.trim() || '-';
+}
+
+/** "5 Mar" from the date as written; a text that is no date stays as it is. */
+export function shortDate(text: string | null): string {
+  const date = readWrittenDate(text ?? '');
+  return date ? `${date.day} ${englishMonths[date.month - 1]}` : (text ?? '');
+}
+
+/** "5 Mar 2026" from the date as written, whatever its zone; "-" for an empty text. */
+export function _formatReportDate(text: string | null): string {
+  const date = readWrittenDate(text ?? '');
+  return date ? `${date.day} ${englishMonths[date.month - 1]} ${date.year}` : _pdfText(text ?? '');
+}
+
+/** The route label's key: lower case, arrows and the word "to" as "|", blank runs as one space. */
+export function routeKey(route: string): string {
+  return route.trim().toLowerCase()
+    .replaceAll('→', '|').replaceAll('->', '|')
+    .replace(/\s+to\s+/g, '|')
+    .replace(/\s+/g, ' ');
+}
+
+/** The routes of a page: trimmed, blanks dropped, exact repeats once, ordered without regard to case. */
+export function _currentBookingRoutes(rows: readonly AgentBookingListItem[]): string[] {
+  const routes = [...new Set(rows.map((r) => r.route.trim()).filter((r) => r !== ''))];
+  return routes.sort((a, b) => {
+    const x = a.toLowerCase();
+    const y = b.toLowerCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+/** The three date texts of the presets: today, 6 and 29 calendar days back. */
+export function presetDates(now: Date): { today: string; weekStart: string; monthStart: string } {
+  const back = (days: number) => BookingFormatters.isoDate(new Date(now.getFullYear(), now.getMonth(), now.getDate() - days));
+  return { today: back(0), weekStart: back(6), monthStart: back(29) };
+}
+
+// Backend text goes into a file name: nothing that names a folder, a device or a hidden file.
+function safeFilePart(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[/\\:*?"<>\u0000-\u001f\u007f]/g, '_').replace(/^\./, '_');
+}
+
+export function _bookingReportFileName(range: AgentBookingExportRange): string {
+  const route = range.route === null ? 'all_routes' : safeFilePart(routeKey(range.route).replaceAll('|', '_'));
+  const from = range.fromDate ?? 'all';
+  const to = range.toDate ?? from;
+  return `agent_bookings_${route}_${from}_${to}.pdf`;
+}
+
+/** The role, name, booking source and channel joined with " - "; else `source` unchanged. */
+export function _sourceLabel(b: AgentBookingListItem): string {
+  const parts = [b.bookedByRole, b.bookedByName, b.bookingSource, b.bookingChannel].map((p) => p.trim()).filter((p) => p !== '');
+  return parts.length === 0 ? b.source : parts.join(' - ');
+}
+
+export function _networkBookingLabel(b: AgentBookingListItem, localeCode: string): string {
+  const owner = b.ownerOperatorName.trim();
+  const words = AppCopy.pick(localeCode, 'Network booking', 'નેટવર્ક બુકિંગ');
+  return owner === '' ? words : `${words} - ${owner}`;
+}
+
+/** The list's status words (shared by its chips and the report). */
+export function bookingStatusWords(code: string, localeCode: string): string {
+  const pick = pickerFor(localeCode);
+  switch (code.trim().toUpperCase()) {
+    case 'PENDING_PAYMENT':
+    case 'PENDING': return pick('Pending', 'બાકી');
+    case 'CONFIRMED': return pick('Confirmed', 'કન્ફર્મ');
+    case 'CANCELLED': return pick('Cancelled', 'રદ');
+    case 'FAILED': return pick('Failed', 'નિષ્ફળ');
+    default: return BookingFormatters.statusLabel(code);
+  }
+}
+
+const PRIMARY = '#005BBF';
+const PAGE = '#F8F7F2';
+const LINE = '#EEE9D2';
+const INK = '#1A1C1C';
+const MUTED = '#7B7768';
+const TABLE_HEADER = '#F6F2DA';
+
+/** The rows of a report: all of them, or those whose route key is the chosen route's. */
+export function reportRows(rows: readonly AgentBookingListItem[], range: AgentBookingExportRange): AgentBookingListItem[] {
+  if (range.route === null) return [...rows];
+  const key = routeKey(range.route);
+  return rows.filter((r) => routeKey(r.route) === key);
+}
+
+export async function buildAgentBookingReportPdf(rows: readonly AgentBookingListItem[], range: AgentBookingExportRange, localeCode: string): Promise<Uint8Array> {
+  const logo = pdfPngImage(await AppAssets.bytes(TICKET_LOGO_ASSET), { fit: [46, 46] });
+  const shown = reportRows(rows, range);
+  return renderBoxedPdf((boxes) => reportDocument(boxes, shown, range, localeCode, logo), { pageFill: PAGE });
+}
+
+function reportDocument(boxes: PdfBoxes, rows: readonly AgentBookingListItem[], range: AgentBookingExportRange, localeCode: string, logo: Content) {
+  const pick = pickerFor(localeCode);
+  const rangeLine = `${range.label} - ${_formatReportDate(range.fromDate)} to ${_formatReportDate(range.toDate)}`;
+  const header = boxes.box({
+    columns: [
+      {
+        width: '*',
+        stack: [
+          pdfText('Velkarion Admin', { bold: true, fontSize: 14, color: '#FFFFFF' }),
+          pdfText(pick('Agent Booking Report', 'એજન્ટ બુકિંગ રિપોર્ટ'), { bold: true, fontSize: 22, color: '#FFFFFF', margin: [0, 5, 0, 0] }),
+          pdfText(rangeLine, { fontSize: 10, color: '#FFFFFF', margin: [0, 8, 0, 0] }),
+        ],
+      },
+      { width: 58, stack: [boxes.box([logo], { fill: '#FFFFFF', radius: 18, padding: 6 })] },
+    ],
+  }, { fill: PRIMARY, radius: 24, padding: 18, margin: [0, 0, 0, 14] });
+  const tile = (label: string, value: string): Content => boxes.box([
+    pdfText(label, { fontSize: 9, color: MUTED, margin: [0, 0, 0, 6] }),
+    pdfText(value, { bold: true, fontSize: 15, color: INK }),
+  ], { fill: '#FFFFFF', outline: LINE, radius: 18, padding: 14 });
+  const tiles: Content = {
+    columns: [tile(pick('Bookings', 'બુકિંગ્સ'), String(rows.length)), tile(pick('Route', 'રૂટ'), range.route === null ? 'All routes' : _pdfText(range.route))],
+    columnGap: 10,
+    margin: [0, 0, 0, 14],
+  };
+  const cell = (text: string, bold = false) => ({ ...pdfText(text, { fontSize: 7, bold, color: INK }), margin: [5, 5, 5, 5] as [number, number, number, number] });
+  const headers = ['PNR', pick('Route', 'રૂટ'), pick('Bus', 'બસ'), pick('Boarding', 'ચડવાનું'), pick('Dropping', 'ઉતરવાનું'), pick('Amount', 'રકમ'),
+    pick('Commission', 'કમિશન'), pick('Status', 'સ્થિતિ'), pick('Source', 'સ્રોત'), pick('Created', 'બનાવ્યું')];
+  const body = rows.map((b) => [
+    _pdfText(b.pnr, b.bookingReference), _pdfText(b.route), _pdfText(b.bus), _pdfText(b.boardingPoint), _pdfText(b.droppingPoint),
+    agentMoney(b.totalAmount), agentMoney(b.commissionAmount), bookingStatusWords(b.status, localeCode), _pdfText(_sourceLabel(b)), _formatReportDate(b.createdAt),
+  ].map((text) => cell(text)));
+  const table: Content = rows.length === 0
+    ? boxes.box([pdfText(pick('No bookings were found for this report filter.', 'આ રિપોર્ટ ફિલ્ટર માટે કોઈ બુકિંગ મળ્યું નથી.'), { fontSize: 11, color: MUTED })], {
+      fill: '#FFFFFF', outline: LINE, radius: 18, padding: 18,
+    })
+    : {
+      table: {
+        headerRows: 1,
+        widths: [52, '*', '*', '*', '*', 50, 50, 46, '*', 50],
+        body: [headers.map((h) => ({ ...cell(h, true), fillColor: TABLE_HEADER })), ...body.map((r) => r.map((c) => ({ ...c, fillColor: '#FFFFFF' })))],
+      },
+      layout: {
+        hLineWidth: () => 0.5, vLineWidth: () => 0.5, hLineColor: () => LINE, vLineColor: () => LINE,
+        paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0,
+      },
+    };
+  return {
+    ...PdfDocumentFrame.build({
+      orientation: 'landscape',
+      title: pick('Agent Booking Report', 'એજન્ટ બુકિંગ રિપોર્ટ'),
+      header: null,
+      footer: null,
+      margin: 24,
+      content: [header, tiles, table],
+    }),
+  };
+}
