@@ -3,7 +3,7 @@ import { FaultSwitch } from './faults';
 import { createFakeGateway } from './gateway';
 import { createHandlers } from './handlers';
 import type { FakeContext } from './http';
-import { FakePlatformState } from './state';
+import { createSeededState } from './seeded_state';
 
 export interface FakePlatformOptions {
   /** The platform address it answers on; the build's by default. */
@@ -18,7 +18,7 @@ export interface FakePlatformOptions {
 export function createFakePlatform({
   baseUrl = BuildSettings.platformBaseUrl(), onChange = () => {}, exclusive = (work) => work(),
 }: FakePlatformOptions = {}) {
-  const state = new FakePlatformState();
+  const state = createSeededState();
   // Seeding takes a while; a test that never reached the state needs no fresh one. Handlers
   // keep the state object itself, so every request marks it used too.
   let touched = false;

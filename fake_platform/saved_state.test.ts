@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from './fake_platform';
 import { fakeServer } from './node';
 import { SAVED_STATE_LOCK, savedState, stateShape } from './saved_state';
+import { createSeededState, seedDomains } from './seeded_state';
 import { FakePlatformState } from './state';
 import { appHeaders } from './test_session';
 
@@ -10,6 +11,10 @@ const nextDatabase = () => `saved_state_test_${++databases}`;
 
 /** A state whose class declares one more collection than today's, as an area would add it. */
 class StateWithSessions extends FakePlatformState {
+  constructor() {
+    super(seedDomains);
+  }
+
   consoleSessions = new Map<string, { userId: number; areas: Set<string> }>();
 }
 
@@ -51,7 +56,7 @@ describe('the saved demo state', () => {
   });
 
   it('starts afresh from what another build or format saved', async () => {
-    const older = new FakePlatformState();
+    const older = createSeededState();
     for (const booking of older.bookings) delete (booking as Partial<typeof booking>).cancellationReason;
     const olderDatabase = nextDatabase();
     const saving = savedState(older, { database: olderDatabase, delayMs: 0 });
@@ -60,11 +65,11 @@ describe('the saved demo state', () => {
 
     const cases: [string, string, unknown][] = [
       ['a booking field fewer', olderDatabase, undefined],
-      ['the fields as text', nextDatabase(), { shape: stateShape(new FakePlatformState()), fields: 'x' }],
+      ['the fields as text', nextDatabase(), { shape: stateShape(createSeededState()), fields: 'x' }],
       ['a bare value', nextDatabase(), 42],
     ];
     for (const [, database, raw] of cases) if (raw !== undefined) await rawPut(database, raw);
-    const fresh = new FakePlatformState();
+    const fresh = createSeededState();
     const seeded = { ...fresh };
     for (const [what, database] of cases) {
       expect(await savedState(fresh, { database }).restore(), what).toBe(false);
@@ -77,14 +82,14 @@ describe('the saved demo state', () => {
     const shapes = new Set<string>();
     for (const at of ['2025-03-02T18:30:00Z', '2025-03-05T06:00:00Z', '2025-12-31T23:59:00Z']) {
       vi.setSystemTime(new Date(at));
-      shapes.add(stateShape(new FakePlatformState()));
+      shapes.add(stateShape(createSeededState()));
     }
     expect(shapes.size).toBe(1);
   });
 
   it('saves a run of changes once, shortly after the last answer, and nothing once cleared', async () => {
     const database = nextDatabase();
-    const state = new FakePlatformState();
+    const state = createSeededState();
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     const saving = savedState(state, { database, delayMs: 20 });
     for (let i = 0; i < 30; i++) saving.changed();
@@ -100,13 +105,13 @@ describe('the saved demo state', () => {
     saving.changed();
     await saving.saved();
     expect(put).toHaveBeenCalledTimes(2);
-    expect(await savedState(new FakePlatformState(), { database }).restore()).toBe(false);
+    expect(await savedState(createSeededState(), { database }).restore()).toBe(false);
     put.mockRestore();
   });
 
   it('keeps the demo going when the browser refuses storage', async () => {
     vi.stubGlobal('indexedDB', { open: () => { throw new DOMException('denied', 'SecurityError'); } });
-    const saving = savedState(new FakePlatformState(), { delayMs: 0 });
+    const saving = savedState(createSeededState(), { delayMs: 0 });
     expect(await saving.restore()).toBe(false);
     saving.changed();
     await expect(saving.saved()).resolves.toBeUndefined();
@@ -136,8 +141,8 @@ describe('the saved demo state', () => {
       queue = next.catch(() => undefined);
       return next;
     };
-    const first = new FakePlatformState();
-    const second = new FakePlatformState();
+    const first = createSeededState();
+    const second = createSeededState();
     const tabs = [savedState(first, { database, lock }), savedState(second, { database, lock })];
     await Promise.all(tabs.map((tab) => tab.restore()));
     const change = (tab: number, state: FakePlatformState, phone: string) => tabs[tab].exclusive(async () => {
@@ -149,7 +154,7 @@ describe('the saved demo state', () => {
     await tabs[1].exclusive(async () => undefined);
     const phones = (state: FakePlatformState) => [...state.sentOtps.keys()].filter((phone) => phone.startsWith('90')).sort();
     expect(phones(second)).toEqual(['9000000001', '9000000002', '9000000003']);
-    const reloaded = new FakePlatformState();
+    const reloaded = createSeededState();
     await savedState(reloaded, { database }).restore();
     expect(phones(reloaded)).toEqual(['9000000001', '9000000002', '9000000003']);
   });
@@ -157,7 +162,7 @@ describe('the saved demo state', () => {
   it('takes the browser\'s own lock, by one name, when it has Web Locks', async () => {
     const names: string[] = [];
     vi.stubGlobal('navigator', { locks: { request: (name: string, work: () => Promise<unknown>) => (names.push(name), work()) } });
-    const saving = savedState(new FakePlatformState(), { database: nextDatabase() });
+    const saving = savedState(createSeededState(), { database: nextDatabase() });
     await saving.restore();
     expect(await saving.exclusive(async () => 'answered')).toBe('answered');
     expect(names).toEqual([SAVED_STATE_LOCK, SAVED_STATE_LOCK]);

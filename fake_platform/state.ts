@@ -8,12 +8,7 @@ import type {
   FakePayment, FakeRefund, FakeRoute, FakeSeatLock, FakeTrip,
 } from './model/booking_domain';
 import type { FakeAdminAccount, FakeOperatorSettings } from './model/console_domain';
-import type { FakeAgentNetworkProfile, FakeNetworkRequest } from './model/operator_access';
-import type { FakeOperatorLinkRequest } from './model/operator_network';
-import { seedAgentNetwork } from './seed/agent_network';
-import { seedBookingDomain } from './seed/booking_seed';
-import { seedConsole } from './seed/console';
-import { seedOperatorLinks } from './seed/operator_links';
+import type { FakeAgentNetworkProfile, FakeNetworkRequest, FakeOperatorLinkRequest } from './model/network_domain';
 
 export const DEMO_OTP = '123456';
 
@@ -137,7 +132,11 @@ export class FakePlatformState {
   private serial = 1;
   private sequences = new Map<string, number>();
 
-  constructor() {
+  /** Fills the areas' records after the demo users (see `seeded_state.ts`); not part of the saved state. */
+  declare private readonly seedDomains: (state: FakePlatformState, now: number) => void;
+
+  constructor(seedDomains: (state: FakePlatformState, now: number) => void = () => undefined) {
+    Object.defineProperty(this, 'seedDomains', { value: seedDomains, enumerable: false });
     this.seed();
   }
 
@@ -249,10 +248,7 @@ export class FakePlatformState {
     this.serial = 1000;
     this.sequences.clear();
     const now = Date.now();
-    seedBookingDomain(this, now);
-    seedAgentNetwork(this, now);
-    seedConsole(this, now);
-    seedOperatorLinks(this, now);
+    this.seedDomains(this, now);
   }
 
   reset(): void {

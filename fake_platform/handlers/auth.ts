@@ -16,11 +16,16 @@ function customerJson(u: FakeUser, asText: boolean) {
   return asText ? numbersAsText(body) : body;
 }
 
-function applyProfile(u: FakeUser, body: Record<string, unknown>): void {
+/** Saves what the passenger changed, or refuses a bad e-mail with its field error and saves nothing. */
+function applyProfile(u: FakeUser, body: Record<string, unknown>): Response | null {
+  if ('email' in body && text(body.email) && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(text(body.email))) {
+    return json({ email: ['Enter a valid email address.'] }, 400);
+  }
   if ('full_name' in body) u.fullName = text(body.full_name);
   if ('email' in body) u.email = text(body.email);
   if ('gender' in body) u.gender = text(body.gender);
   if ('age' in body) u.age = typeof body.age === 'number' && Number.isInteger(body.age) ? body.age : null;
+  return null;
 }
 
 function validPhone(phone: string): boolean {
@@ -85,11 +90,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
       route(ctx, 'patch', path, ({ request, body }) => {
         const who = me(request);
         if (who instanceof Response) return who;
-        if ('email' in body && text(body.email) && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(text(body.email))) {
-          return json({ email: ['Enter a valid email address.'] }, 400);
-        }
-        applyProfile(who.user, body);
-        return json(profileJson(who.user, s.textNumbers));
+        return applyProfile(who.user, body) ?? json(profileJson(who.user, s.textNumbers));
       }),
     ]),
 
@@ -137,8 +138,7 @@ export function authHandlers(ctx: FakeContext): HttpHandler[] {
     route(ctx, 'patch', '/api/v1/marketplace/auth/me/', ({ request, body }) => {
       const who = authorise(ctx, request, ['marketplace_access']);
       if (who instanceof Response) return who;
-      applyProfile(who.user, body);
-      return json({ customer: customerJson(who.user, s.textNumbers) });
+      return applyProfile(who.user, body) ?? json({ customer: customerJson(who.user, s.textNumbers) });
     }),
     route(ctx, 'post', '/api/v1/marketplace/auth/logout/', ({ request }) => {
       const who = authorise(ctx, request, ['marketplace_access']);

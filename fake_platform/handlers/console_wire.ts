@@ -6,7 +6,7 @@
 import type { FakeRequest } from '../http';
 import type { FakeBooking, FakeBus, FakePayment, FakeRoute, FakeTrip, FakeTripStatus } from '../model/booking_domain';
 import { refuse, settleExpiredBookings } from '../model/booking_rules';
-import { isIsoDate, istDateTime, istDateTimeOrNull } from '../model/clock';
+import { isIsoDate, istDate, istDateTime, istDateTimeOrNull } from '../model/clock';
 import { toPaise } from '../model/money';
 import type { FakeOperator, FakePlatformState } from '../state';
 import { query } from './booking_http';
@@ -55,6 +55,12 @@ export function bookingKeptPaise(state: FakePlatformState, booking: FakeBooking)
 }
 
 /** "Ahmedabad → Surat". */
+/** "Bookings today" wherever it is shown: bookings confirmed on the given IST day. */
+export function confirmedToday(bookings: readonly FakeBooking[], now: number): FakeBooking[] {
+  const today = istDate(now);
+  return bookings.filter((b) => b.status === 'CONFIRMED' && istDate(b.confirmedAt ?? b.createdAt) === today);
+}
+
 export function routeLabel(route: FakeRoute | undefined): string {
   return route ? `${route.originCity} → ${route.destinationCity}` : '';
 }

@@ -10,7 +10,7 @@ import { refundJson, type Json } from './booking_wire';
 import { consoleCaller, consoleRoute } from './console_http';
 import { counterCancellationKeys } from './quick_booking';
 import {
-  bookedBy, codeQuery, consoleBooking, consoleBookingJson, dateRangeQuery, inDateRange, networkSeller, textMatches, tripRouteLabel,
+  bookedBy, codeQuery, confirmedToday, consoleBooking, consoleBookingJson, dateRangeQuery, inDateRange, networkSeller, textMatches, tripRouteLabel,
 } from './console_wire';
 
 const STATUSES: readonly FakeBookingStatus[] = ['PENDING_PAYMENT', 'CONFIRMED', 'CANCELLED', 'EXPIRED'];
@@ -45,12 +45,11 @@ function rowJson(state: FakePlatformState, b: FakeBooking): Json {
 
 /** Today's confirmed takings, and the bookings whose money needs a look (unpaid, or a refund that failed). */
 function summaryJson(state: FakePlatformState, bookings: FakeBooking[], now: number): Json {
-  const today = istDate(now);
-  const confirmedToday = bookings.filter((b) => b.status === 'CONFIRMED' && b.confirmedAt !== null && istDate(b.confirmedAt) === today);
+  const today = confirmedToday(bookings, now);
   const refundFailed = new Set(state.refunds.filter((r) => r.status === 'FAILED').map((r) => r.bookingId));
   return {
-    revenue_today: fromPaise(confirmedToday.reduce((sum, b) => sum + toPaise(b.totalAmount), 0)),
-    confirmed_today: confirmedToday.length,
+    revenue_today: fromPaise(today.reduce((sum, b) => sum + toPaise(b.totalAmount), 0)),
+    confirmed_today: today.length,
     payment_issues: bookings.filter((b) => b.status === 'PENDING_PAYMENT' || refundFailed.has(b.id)).length,
   };
 }

@@ -74,7 +74,8 @@ export function operatorAdminCouponsHandlers(ctx: FakeContext): HttpHandler[] {
       const status = query(req, 'status').toUpperCase();
       const offers = all
         .filter((c) => !search || [c.name, c.code, c.description].some((t) => t.toLowerCase().includes(search)))
-        .filter((c) => !status || c.status === status || couponState(c, now) === status)
+        // The same standing the figures count, so a coupon not valid yet is not listed as active.
+        .filter((c) => !status || couponState(c, now) === status)
         .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
       const figures = couponFigures(s, all, now);
       return send(ctx, {

@@ -2,12 +2,13 @@ import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import type { FakeBooking, FakeTrip } from '../model/booking_domain';
 import { settleExpiredBookings, tripSeatStates } from '../model/booking_rules';
-import { istDate, noticeDate } from '../model/clock';
+import { noticeDate } from '../model/clock';
 import { fromPaise, toPaise } from '../model/money';
 import type { FakePlatformState } from '../state';
 import { send } from './booking_http';
 import { operatorJson, type Json } from './booking_wire';
 import { consoleRoute } from './console_http';
+import { confirmedToday } from './console_wire';
 
 const RECENT_BOOKINGS = 8;
 const UPCOMING_TRIPS = 10;
@@ -58,17 +59,16 @@ function upcomingTripJson(state: FakePlatformState, trip: FakeTrip, now: number)
 /** The console dashboard, from the state every other console, counter and passenger path reads. */
 export function dashboardOverviewJson(state: FakePlatformState, operatorId: string, now: number): Json {
   settleExpiredBookings(state, now);
-  const today = istDate(now);
   const bookings = state.bookings.filter((b) => b.operatorId === operatorId);
-  const confirmedToday = bookings.filter((b) => b.status === 'CONFIRMED' && istDate(b.createdAt) === today);
+  const today = confirmedToday(bookings, now);
   const upcoming = state.trips
     .filter((t) => t.operatorId === operatorId && (t.status === 'SCHEDULED' || t.status === 'ACTIVE') && t.departureAt > now)
     .sort((a, b) => a.departureAt - b.departureAt);
   return {
     operator: operatorJson(state, operatorId),
     metrics: {
-      bookings_today: confirmedToday.length,
-      revenue_today: fromPaise(confirmedToday.reduce((sum, b) => sum + toPaise(b.totalAmount), 0)),
+      bookings_today: today.length,
+      revenue_today: fromPaise(today.reduce((sum, b) => sum + toPaise(b.totalAmount), 0)),
       active_buses: state.buses.filter((b) => b.operatorId === operatorId && b.status === 'ACTIVE').length,
       upcoming_trips: upcoming.length,
     },

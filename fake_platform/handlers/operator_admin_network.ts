@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import { refuse, text } from '../model/booking_rules';
 import { istDateTime } from '../model/clock';
-import type { FakeAgentNetworkProfile, FakeNetworkAction, FakeNetworkRequest } from '../model/operator_access';
+import { disconnect, type FakeAgentNetworkProfile, type FakeNetworkAction, type FakeNetworkRequest } from '../model/operator_access';
 import {
   inviteAgentProfile, isSentBy, leaveOperator, operatorLink, pendingOperatorRequest, readOptionalRate, requestOperatorLink, resolveAsOperator,
   type FakeOperatorLinkRequest,
@@ -150,10 +150,12 @@ export function operatorAdminNetworkHandlers(ctx: FakeContext): HttpHandler[] {
         return send(ctx, { detail: done, request: requestJson(s, caller.operator.id, request) });
       })),
 
+    // An agent leaves an operator it works for; staff take their operator out of another's network.
     consoleRoute(ctx, 'post', '/agents/network/operators/:operatorId/leave/', (req, caller) => {
       if (!s.operator(req.params.operatorId)) throw refuse(404, 'Operator not found.');
-      leaveOperator(s, caller.operator.id, req.params.operatorId);
+      if (caller.access === 'AGENT') disconnect(s, caller.user, req.params.operatorId);
+      else leaveOperator(s, caller.operator.id, req.params.operatorId);
       return send(ctx, { detail: `You no longer sell the buses of ${nameOf(req.params.operatorId)}.` });
-    }),
+    }, { agents: true }),
   ];
 }

@@ -56,6 +56,7 @@ function metricsJson(state: FakePlatformState, all: FakePayment[], ranged: FakeP
   const online = paid(ranged).filter((p) => paymentChannelCode(p) === 'ONLINE');
   const cash = paid(ranged).filter((p) => paymentChannelCode(p) === 'OFFLINE_CASH');
   const pending = ranged.filter((p) => p.status === 'CREATED');
+  const succeeded = ranged.filter((p) => consolePaymentStatus(state, p) === 'SUCCEEDED');
   const days = Array.from({ length: TREND_DAYS }, (_, i) => addDays(today, i - TREND_DAYS + 1));
   return {
     today_revenue: kept(since(today)),
@@ -64,9 +65,10 @@ function metricsJson(state: FakePlatformState, all: FakePayment[], ranged: FakeP
     pending_amount: fromPaise(pending.reduce((sum, p) => sum + toPaise(p.amount), 0)),
     online_revenue: kept(online),
     offline_cash_revenue: kept(cash),
-    successful_count: paid(ranged).length,
-    online_count: online.length,
-    offline_cash_count: cash.length,
+    // Counted as the Succeeded list filters: a refunded payment is listed under Refunded.
+    successful_count: succeeded.length,
+    online_count: succeeded.filter((p) => paymentChannelCode(p) === 'ONLINE').length,
+    offline_cash_count: succeeded.filter((p) => paymentChannelCode(p) === 'OFFLINE_CASH').length,
     pending_count: pending.length,
     failed_count: ranged.filter((p) => p.status === 'FAILED').length,
     trend: days.map((day) => Number(kept(all.filter((p) => dayOf(p) === day)))),

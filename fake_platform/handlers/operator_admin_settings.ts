@@ -34,8 +34,8 @@ const SETTINGS_TEXTS: [wire: string, member: TextKey, check?: Check][] = [
   ['logo_url', 'logoUrl', optionalUrl('logo')],
   ['hero_image_url', 'heroImageUrl', optionalUrl('hero image')],
   ['primary_color', 'primaryColor', [(v) => /^#[0-9a-fA-F]{6}$/.test(v), 'Enter the primary colour as #RRGGBB.']],
-  ['language', 'language', oneOf('Language', ['en', 'gu'])],
-  ['currency', 'currency', oneOf('Currency', ['INR'])],
+  ['language', 'language', oneOf('Language', ['en', 'hi', 'gu'])],
+  ['currency', 'currency', oneOf('Currency', ['INR', 'USD', 'EUR'])],
   ['time_format', 'timeFormat', oneOf('Time format', ['12h', '24h'])],
   ['timezone', 'timezone', required('Timezone')],
 ];

@@ -20,6 +20,8 @@ export class Refusal extends Error {
 
 export const refuse = (status: number, message: string) => new Refusal(status, { detail: message });
 export const invalid = (field: string, message: string) => new Refusal(400, { [field]: [message] });
+/** A field error that also carries "detail", for the console clients, which read only "detail", "error" and "message". */
+export const invalidConsoleField = (field: string, message: string) => new Refusal(400, { [field]: [message], detail: message });
 
 const MAX_SEATS_PER_BOOKING = 10;
 // The passenger app sends "UNSPECIFIED" and age 0 for a co-passenger whose details were left out.

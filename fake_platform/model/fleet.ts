@@ -6,7 +6,7 @@
 import { DynamicSeatLayoutData } from '../../src/core/models/dynamic_seat_layout';
 import type { FakePlatformState } from '../state';
 import type { FakeBus, FakeBusSeat, FakeDeck, FakeFares, FakeLayoutStyle, FakeSeatType } from './booking_domain';
-import { isSeatBlocked, refuse, text } from './booking_rules';
+import { invalidConsoleField, isSeatBlocked, refuse, text } from './booking_rules';
 
 const BUS_STATUSES: readonly FakeBus['status'][] = ['ACTIVE', 'INACTIVE', 'MAINTENANCE'];
 const SEAT_TYPES: readonly FakeSeatType[] = ['NORMAL', 'SLEEPER', 'SOFA', 'WOMEN_ONLY', 'BLOCKED'];
@@ -39,7 +39,8 @@ function requiredText(body: Body, key: string, max = 100): string {
 const plate = (value: string) => value.replace(/[\s-]/g, '').toUpperCase();
 
 /** The changes a create (every key) or an update (the keys sent) makes to a bus; a Refusal (400) names the first bad one. */
-function readBusChanges(state: FakePlatformState, body: Body, { partial, busId }: { partial: boolean; busId: string | null }): Partial<FakeBus> {
+function readBusChanges(state: FakePlatformState, body: Body, { partial, bus }: { partial: boolean; bus: FakeBus | null }): Partial<FakeBus> {
+  const busId = bus?.id ?? null;
   const has = (key: string) => !partial || key in body;
   const changes: Partial<FakeBus> = {};
   if (has('name')) changes.name = requiredText(body, 'name');
@@ -55,6 +56,10 @@ function readBusChanges(state: FakePlatformState, body: Body, { partial, busId }
     const seats = body.total_seats;
     if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1 || seats > MAX_SEATS) {
       throw refuse(400, `Enter a whole number of seats from 1 to ${MAX_SEATS}.`);
+    }
+    // A saved layout decides the seat count; a different number would be dropped, so refuse it.
+    if (bus && bus.seats.length > 0 && seats !== sellableSeatCount(bus)) {
+      throw invalidConsoleField('total_seats', `This bus has a seat layout with ${sellableSeatCount(bus)} seats. Change the seats in the layout designer.`);
     }
     changes.seatCapacity = seats;
   }
@@ -76,7 +81,7 @@ function readBusChanges(state: FakePlatformState, body: Body, { partial, busId }
 }
 
 export function createBus(state: FakePlatformState, operatorId: string, body: Body, now: number): FakeBus {
-  const changes = readBusChanges(state, body, { partial: false, busId: null });
+  const changes = readBusChanges(state, body, { partial: false, bus: null });
   const id = state.sequence('bus', 201);
   const bus: FakeBus = {
     id, operatorId, name: '', registrationNumber: '', busCode: `BUS-${id}`, busType: '', status: 'ACTIVE', amenities: [],
@@ -88,22 +93,19 @@ export function createBus(state: FakePlatformState, operatorId: string, body: Bo
 }
 
 export function updateBus(state: FakePlatformState, bus: FakeBus, body: Body): FakeBus {
-  const { fares, ...changes } = readBusChanges(state, body, { partial: true, busId: bus.id });
+  const { fares, ...changes } = readBusChanges(state, body, { partial: true, bus });
   Object.assign(bus, changes);
   if (fares) bus.fares = { ...bus.fares, ...fares };
   return bus;
 }
 
-/** Trips that still run, and any booking ever sold on the bus, keep it from being deleted. */
+/** A bus that any trip uses, past or planned, active or not, stays: the trip would lose its bus. */
 export function deleteBus(state: FakePlatformState, bus: FakeBus, now: number): void {
   const trips = state.trips.filter((t) => t.busId === bus.id);
   if (trips.some((t) => t.departureAt > now && (t.status === 'SCHEDULED' || t.status === 'ACTIVE'))) {
     throw refuse(400, 'This bus has upcoming trips. Move them to another bus or cancel them first.');
   }
-  const tripIds = new Set(trips.map((t) => t.id));
-  if (state.bookings.some((b) => tripIds.has(b.tripId))) {
-    throw refuse(400, 'This bus has booking history and cannot be deleted. Mark it inactive instead.');
-  }
+  if (trips.length > 0) throw refuse(400, 'Trips use this bus, so it cannot be deleted. Mark it inactive instead.');
   state.buses = state.buses.filter((b) => b.id !== bus.id);
 }
 

@@ -7,34 +7,10 @@ import type { FakePlatformState, FakeUser } from '../state';
 import type { FakeAgent } from './booking_domain';
 import { invalid, refuse, text } from './booking_rules';
 
-export interface FakeAgentNetworkProfile {
-  id: string;
-  userId: number;
-  name: string;
-  city: string;
-  address: string;
-  email: string;
-  createdAt: number;
-}
-
-export type FakeNetworkDirection = 'AGENT_TO_OPERATOR' | 'OPERATOR_TO_AGENT';
-export type FakeNetworkRequestStatus = 'PENDING' | 'ACCEPTED' | 'REJECTED' | 'CANCELLED';
-export type FakeNetworkAction = 'accept' | 'reject' | 'cancel';
-
-/** An agent's request to work for an operator, or an operator's invitation to an agent. */
-export interface FakeNetworkRequest {
-  id: string;
-  operatorId: string;
-  profileId: string;
-  direction: FakeNetworkDirection;
-  status: FakeNetworkRequestStatus;
-  message: string;
-  responseNote: string;
-  /** Percent offered with an invitation, decimal text; empty when none. */
-  commissionRate: string;
-  createdAt: number;
-  resolvedAt: number | null;
-}
+export type {
+  FakeAgentNetworkProfile, FakeNetworkAction, FakeNetworkDirection, FakeNetworkRequest, FakeNetworkRequestStatus,
+} from './network_domain';
+import type { FakeAgentNetworkProfile, FakeNetworkAction, FakeNetworkRequest } from './network_domain';
 
 export const AGENT_NETWORK = 'AGENT_NETWORK';
 const DEFAULT_COMMISSION_RATE = '5.00';
@@ -47,14 +23,13 @@ function isEmail(value: string): boolean {
   return /^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(value);
 }
 
-/** Creates the profile on first save; the name and city are required. */
+/** Creates the profile on first save; the name is required, the city is not. */
 export function saveProfile(state: FakePlatformState, user: FakeUser, body: Record<string, unknown>, now: number): FakeAgentNetworkProfile {
   const existing = profileOf(state, user);
   const name = 'full_name' in body ? text(body.full_name) : existing?.name ?? '';
   const city = 'city' in body ? text(body.city) : existing?.city ?? '';
   const email = 'email' in body ? text(body.email) : existing?.email ?? '';
   if (!name) throw invalid('full_name', 'This field is required.');
-  if (!city) throw invalid('city', 'This field is required.');
   if (email && !isEmail(email)) throw invalid('email', 'Enter a valid email address.');
   const address = 'address' in body ? text(body.address) : existing?.address ?? '';
   if (existing) {

@@ -10,20 +10,8 @@ import { refuse, text } from './booking_rules';
 import { nextAgentCode } from './console_agents';
 import { startAgentship, type FakeNetworkAction, type FakeNetworkRequest, type FakeNetworkRequestStatus } from './operator_access';
 
-/** An invitation of an owner to another operator (OWNER_TO_SELLER), or a seller's request for access (SELLER_TO_OWNER). */
-export interface FakeOperatorLinkRequest {
-  id: string;
-  ownerOperatorId: string;
-  sellerOperatorId: string;
-  direction: 'OWNER_TO_SELLER' | 'SELLER_TO_OWNER';
-  status: FakeNetworkRequestStatus;
-  message: string;
-  responseNote: string;
-  /** Percent the seller earns, decimal text; empty until the owner sets one. */
-  commissionRate: string;
-  createdAt: number;
-  resolvedAt: number | null;
-}
+export type { FakeOperatorLinkRequest } from './network_domain';
+import type { FakeOperatorLinkRequest } from './network_domain';
 
 const DEFAULT_COMMISSION_RATE = '5.00';
 const RATE = /^\d{1,2}(\.\d{1,2})?$|^100(\.0{1,2})?$/;

@@ -5,7 +5,7 @@
  */
 import type { FakePlatformState } from '../state';
 import type { FakeCancellationRule, FakeRoute, FakeRoutePoint, FakeTrip, FakeTripFares, FakeTripStatus } from './booking_domain';
-import { refuse, text } from './booking_rules';
+import { invalidConsoleField, refuse, text } from './booking_rules';
 import { DAY_MS, addDays, isIsoDate, istInstant, readClockTime, weekdayOf } from './clock';
 import { toPaise } from './money';
 
@@ -217,6 +217,8 @@ export function updateRoute(state: FakePlatformState, route: FakeRoute, body: Bo
 export function deleteRoute(state: FakePlatformState, route: FakeRoute): void {
   const tripIds = new Set(state.trips.filter((t) => t.routeId === route.id).map((t) => t.id));
   if (state.bookings.some((b) => tripIds.has(b.tripId))) throw refuse(400, 'Route has booking history. Deactivate it instead.');
+  const coupon = state.coupons.find((c) => c.applicableRouteIds.includes(route.id));
+  if (coupon) throw refuse(400, `Coupon ${coupon.code} applies to this route. Take the route off the coupon first.`);
   state.trips = state.trips.filter((t) => t.routeId !== route.id);
   state.seatLocks = state.seatLocks.filter((l) => !tripIds.has(l.tripId));
   state.routes = state.routes.filter((r) => r.id !== route.id);
@@ -354,12 +356,28 @@ export function scheduleTrips(state: FakePlatformState, route: FakeRoute, body: 
 }
 
 /**
+ * An update changes one trip, never the series it was scheduled in: a start, end or weekdays
+ * other than the trip's own would be dropped, so they are refused.
+ */
+function keepsItsSeries(trip: FakeTrip, draft: TripDraft): void {
+  const start = trip.recurrence?.startDate ?? trip.serviceDate;
+  const end = trip.recurrence?.endDate ?? trip.serviceDate;
+  const own = trip.recurrence && trip.recurrence.weekdays.length > 0 ? trip.recurrence.weekdays : [WEEKDAYS[weekdayOf(start)]];
+  const why = 'Changing the trip changes only this trip. Schedule new trips for other dates or weekdays.';
+  if (draft.startDate !== start) throw invalidConsoleField('start_date', why);
+  if (draft.endDate !== end) throw invalidConsoleField('end_date', why);
+  const sent = draft.weekdays;
+  if (sent.length > 0 && (sent.length !== own.length || sent.some((d) => !own.includes(d)))) throw invalidConsoleField('weekdays', why);
+}
+
+/**
  * Changes one trip. Sold seats hold it to its bus and date, and a trip with confirmed bookings
  * can't be called off here; a trip that has left can't be changed at all.
  */
 export function updateTrip(state: FakePlatformState, trip: FakeTrip, body: Body, now: number): FakeTrip {
   if (trip.departureAt <= now) throw refuse(400, 'This trip has already departed and can no longer be changed.');
   const draft = readTrip(state, trip.operatorId, body);
+  keepsItsSeries(trip, draft);
   const booked = liveBookings(state, new Set([trip.id]), now);
   if (booked.length > 0 && draft.busId !== trip.busId) throw refuse(400, 'This trip has bookings, so its bus can\'t be changed.');
   if (booked.length > 0 && draft.serviceDate !== trip.serviceDate) throw refuse(400, 'This trip has bookings, so its date can\'t be changed.');

@@ -5,6 +5,7 @@ import { lazyScreen as lazy } from '../toolkit/lazy_screen';
 // The first screen of every start is drawn at once (no loading step between the page's own
 // splash and this one); every other screen loads with its route.
 import SplashScreen from '../screens/splash/splash_screen';
+import { LandingRoutes } from '../core/services/landing_routes';
 
 const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
 
@@ -83,8 +84,6 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
   };
 }
 
-const normalise = (role: string | null | undefined) => (role ?? '').trim().toUpperCase();
-
 export const AppRoutes = {
   /** Every named route; made once on first use. */
   get routes(): Readonly<Record<string, ComponentType>> {
@@ -105,20 +104,9 @@ export const AppRoutes = {
     }
   },
 
-  isAdminRole(role: string | null | undefined, isOperatorAdmin: boolean): boolean {
-    if (isOperatorAdmin) return true;
-    return ['ADMIN', 'OPERATOR_ADMIN', 'OPERATOR'].includes(normalise(role));
-  },
-
-  isAgentRole(role: string | null | undefined): boolean {
-    return normalise(role) === 'AGENT';
-  },
-
-  landingRouteForRole(role: string | null | undefined, isOperatorAdmin: boolean): string {
-    if (AppRoutes.isAdminRole(role, isOperatorAdmin)) return '/admin-home';
-    if (AppRoutes.isAgentRole(role)) return '/agent/home';
-    return '/home';
-  },
+  isAdminRole: (role: string | null | undefined, isOperatorAdmin: boolean) => LandingRoutes.isAdminRole(role, isOperatorAdmin),
+  isAgentRole: (role: string | null | undefined) => LandingRoutes.isAgentRole(role),
+  landingRouteForRole: (role: string | null | undefined, isOperatorAdmin: boolean) => LandingRoutes.landingRouteForRole(role, isOperatorAdmin),
 };
 
 const PaymentReturnScreen = lazy(async () => {

@@ -42,21 +42,25 @@ export interface FormFieldOptions<T> {
   validator?: FormValidator<T>;
   /** Given, the owner keeps the value (it may change it without the field) and the form validates it. */
   value?: T;
+  /** A change clears the field's error (the message spoke of the value that is gone); else it stays until the next validation. */
+  clearErrorOnChange?: boolean;
 }
 
 /**
- * A field's value and error inside the nearest form. A change does not validate by itself: an
- * error stays until the form validates again.
+ * A field's value and error inside the nearest form. A change does not validate by itself: the
+ * error stays until the form validates again, or, with `clearErrorOnChange`, until the value changes.
  */
 export function useFormField<T>(options: FormFieldOptions<T>) {
-  const { initialValue, validator } = options;
+  const { initialValue, validator, clearErrorOnChange = false } = options;
   const form = useContext(FormContext);
   const [ownValue, setValue] = useState<T>(initialValue);
   const value = 'value' in options ? (options.value as T) : ownValue;
   const [errorText, setErrorText] = useState<string | null>(null);
-  const latest = useRef({ value, initialValue, validator });
+  // The value an error spoke of; a value the owner keeps changes outside the field, so it is compared here.
+  const [judged, setJudged] = useState<{ value: T } | null>(null);
+  const latest = useRef({ value, initialValue, validator, clearErrorOnChange });
   useEffect(() => {
-    latest.current = { value, initialValue, validator };
+    latest.current = { value, initialValue, validator, clearErrorOnChange };
   });
   useEffect(() => {
     if (!form) return;
@@ -64,15 +68,21 @@ export function useFormField<T>(options: FormFieldOptions<T>) {
       validate() {
         const error = latest.current.validator?.(latest.current.value) ?? null;
         setErrorText(error);
+        setJudged(error === null || !latest.current.clearErrorOnChange ? null : { value: latest.current.value });
         return error === null;
       },
       reset() {
         latest.current.value = latest.current.initialValue;
         setValue(latest.current.initialValue);
         setErrorText(null);
+        setJudged(null);
       },
     });
   }, [form]);
+  if (judged !== null && !Object.is(judged.value, value)) {
+    setJudged(null);
+    setErrorText(null);
+  }
   const didChange = (next: T) => {
     latest.current.value = next;
     setValue(next);

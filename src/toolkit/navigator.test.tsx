@@ -113,3 +113,39 @@ describe('NavigatorView', () => {
     expect(shown()).toBe('/named');
   });
 });
+
+describe('the browser history follows the stack', () => {
+  const shown = () => window.location.pathname + window.location.search;
+  /** The browser's back button: the history moves to the entry below, then tells the page. */
+  async function browserBack(): Promise<void> {
+    await act(async () => {
+      history.back();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    });
+  }
+
+  it.each<[string, (nav: AppNavigator) => void, string[], string]>([
+    ['a push, then back pops it', (nav) => void nav.pushNamed('/named', { n: 2 }), ['/home'], '/home'],
+    ['a replace, then back on the only page stays', (nav) => void nav.replaceNamed('/named', { n: 2 }), ['/named'], '/named'],
+    ['a clear, then back on the only page stays', (nav) => void nav.clearToNamed('/named', { n: 3 }), ['/named'], '/named'],
+    ['a push and a pop, then back on the only page stays', (nav) => {
+      void nav.pushNamed('/named', { n: 2 });
+      nav.pop();
+    }, ['/home'], '/home'],
+  ])('%s, and the address shows the page on top', async (_case, step, names, address) => {
+    history.replaceState(null, '', '/');
+    const nav = makeNavigator();
+    const { unmount } = render(<NavigatorView navigator={nav} />);
+    act(() => void nav.pushNamed('/home'));
+    expect(shown()).toBe('/home');
+    act(() => step(nav));
+
+    await browserBack();
+    expect(nav.entries.map((e) => e.name)).toEqual(names);
+    expect(shown()).toBe(address);
+    // A second back behaves the same: the guard entry was put back.
+    await browserBack();
+    expect(shown()).toBe(nav.top!.name);
+    unmount();
+  });
+});

@@ -21,6 +21,8 @@ export interface PageOptions {
   address?: string;
 }
 
+const HISTORY_TOP = 'velkarion-top';
+
 export interface NavigatorOptions {
   resolveRoute: (name: string) => ComponentType | undefined;
   notFound: (name: string) => ReactNode;
@@ -136,6 +138,42 @@ export class AppNavigator {
   setWillPop(key: number, handler: WillPopHandler | null): void {
     if (handler) this.willPop.set(key, handler);
     else this.willPop.delete(key);
+  }
+
+  /**
+   * Lets the browser's history follow the stack: the back button becomes the system back action
+   * (a guard entry is put back on each back, and the stack decides what the back does), and the
+   * address bar shows the top page's address (a named route shows its name; a page without one
+   * keeps what was shown). Whatever the stack did (push, pop, replace, clear), the guard entry
+   * put back after a back carries the address of the page now on top, never the older one the
+   * browser went back to. Gives the undo.
+   */
+  followBrowserHistory(): () => void {
+    const current = () => window.location.pathname + window.location.search + window.location.hash;
+    let address = current();
+    const state = history.state as { vk?: string } | null;
+    if (state?.vk !== HISTORY_TOP) {
+      history.replaceState({ vk: 'base' }, '');
+      history.pushState({ vk: HISTORY_TOP }, '');
+    }
+    const showTop = () => {
+      const own = this.top?.address;
+      if (own?.startsWith('/')) address = own;
+      if (current() !== address) history.replaceState(history.state, '', address);
+    };
+    const onPop = (event: PopStateEvent) => {
+      const s = event.state as { vk?: string } | null;
+      if (s?.vk === HISTORY_TOP) return;
+      history.pushState({ vk: HISTORY_TOP }, '', address);
+      void this.maybePop();
+    };
+    window.addEventListener('popstate', onPop);
+    const unsubscribe = this.subscribe(showTop);
+    showTop();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      unsubscribe();
+    };
   }
 
   /** The system back action: an open overlay closes first, then the top page decides. */

@@ -6,8 +6,6 @@ import type { AppNavigator, PageEntry } from './navigator';
 import { NavigatorContext, PageContext, usePage, useNavigator } from './navigator_context';
 import type { WillPopHandler } from './navigator';
 
-const HISTORY_TOP = 'velkarion-top';
-
 function PageLoading() {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '100vh' }}>
@@ -65,9 +63,8 @@ function isPop(next: readonly PageEntry[], shown: readonly PageEntry[]): boolean
 /**
  * Draws the stack: every page stays mounted (so a covered screen keeps its state), only the top
  * is shown. A page pushed is shown once it is ready (its code fetched); until then the page that
- * was on screen stays. The browser's back button
- * becomes the system back action: a guard entry in the history is re-pushed on each back, and
- * the navigator decides what the back does.
+ * was on screen stays. With `syncAddress` the browser's history follows the stack
+ * (`followBrowserHistory`).
  */
 export function NavigatorView({ navigator, syncAddress = true, pageError = bareRetry, onPageShown }: NavigatorViewProps) {
   const latest = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
@@ -81,28 +78,7 @@ export function NavigatorView({ navigator, syncAddress = true, pageError = bareR
     if (top && onPageShown) onPageShown(top);
   }, [top, onPageShown]);
 
-  useEffect(() => {
-    if (!syncAddress) return;
-    const state = history.state as { vk?: string } | null;
-    if (state?.vk !== HISTORY_TOP) {
-      history.replaceState({ vk: 'base' }, '');
-      history.pushState({ vk: HISTORY_TOP }, '');
-    }
-    const onPop = (event: PopStateEvent) => {
-      const s = event.state as { vk?: string } | null;
-      if (s?.vk === HISTORY_TOP) return;
-      history.pushState({ vk: HISTORY_TOP }, '');
-      void navigator.maybePop();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [navigator, syncAddress]);
-
-  const topAddress = stack[stack.length - 1]?.address;
-  useEffect(() => {
-    if (!syncAddress || !topAddress?.startsWith('/')) return;
-    if (window.location.pathname + window.location.search !== topAddress) history.replaceState(history.state, '', topAddress);
-  }, [topAddress, syncAddress]);
+  useEffect(() => (syncAddress ? navigator.followBrowserHistory() : undefined), [navigator, syncAddress]);
 
   // One boundary for the whole stack: only the first page ever shows its fallback, since every
   // later change is a transition that keeps what is on screen until the next page is ready.

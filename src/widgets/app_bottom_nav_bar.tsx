@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAppCopy } from '../core/ui/app_copy';
 import { AppThemeColors } from '../core/theme/app_theme';
-import {
-  ConfirmationNumberOutlinedIcon, HelpOutlineRoundedIcon, HomeRoundedIcon, PersonOutlineRoundedIcon,
-} from './app_icons';
+import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import HelpOutlineRoundedIcon from '@mui/icons-material/HelpOutlineRounded';
+import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
+import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 
 /** The passenger bar's entries, in the order the bar draws them. */
 export class AppBottomNavItem {

@@ -9,7 +9,7 @@ import { platform } from '../platform';
 import { useNavigator } from '../toolkit/navigator_context';
 import { useIsMounted, useWillPop } from '../toolkit/navigator_view';
 import { hideSnackBar, showAppDialog, showSnackBar } from '../toolkit/overlays';
-import { PowerSettingsNewIcon } from './app_icons';
+import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 
 /** How long the hint shows, and how soon a second back press must follow to ask about closing. */
 export const EXIT_WINDOW_MS = 2000;

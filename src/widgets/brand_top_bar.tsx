@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { AppBrandLockup } from './app_brand';
-import { ArrowBackRoundedIcon } from './app_icons';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 
 export interface BrandTopBarProps {
   onBack: () => void;

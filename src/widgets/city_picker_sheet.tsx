@@ -7,7 +7,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { CityOption } from '../core/services/route_models';
 import { AppThemeColors } from '../core/theme/app_theme';
-import { ChevronRightRoundedIcon, CloseRoundedIcon, LocationOnIcon, SearchRoundedIcon } from './app_icons';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 
 /** An option matches a search text (trimmed, any case) found in its name or its subtitle; an empty text matches all. */
 export function matchesCityQuery(option: CityOption, searchText: string): boolean {

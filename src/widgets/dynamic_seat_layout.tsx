@@ -2,10 +2,18 @@ import { memo, useRef, type ComponentType } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { DynamicLayoutItem, DynamicSeatLayoutData } from '../core/models/dynamic_seat_layout';
-import {
-  BedIcon, BlockIcon, DoorIcon, EventSeatIcon, LockClockOutlinedIcon, NoEntryIcon, RecliningSeatIcon, SpaceBarIcon, StairsIcon,
-  WcIcon, WeekendIcon, WomanIcon,
-} from './app_icons';
+import BedIcon from '@mui/icons-material/Bed';
+import BlockIcon from '@mui/icons-material/Block';
+import DoorIcon from '@mui/icons-material/SensorDoorOutlined';
+import EventSeatIcon from '@mui/icons-material/EventSeat';
+import LockClockOutlinedIcon from '@mui/icons-material/LockClockOutlined';
+import NoEntryIcon from '@mui/icons-material/DoNotDisturbOnOutlined';
+import RecliningSeatIcon from '@mui/icons-material/AirlineSeatReclineNormal';
+import SpaceBarIcon from '@mui/icons-material/SpaceBar';
+import StairsIcon from '@mui/icons-material/Stairs';
+import WcIcon from '@mui/icons-material/Wc';
+import WeekendIcon from '@mui/icons-material/Weekend';
+import WomanIcon from '@mui/icons-material/Woman';
 import { ScaleDownBox, textWidth, useElementSize } from './scale_down_box';
 
 /** The seat state colours every seat view draws with (all opaque). */

@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useAppCopy } from '../core/ui/app_copy';
 import { useNavigator } from '../toolkit/navigator_context';
-import { ArrowBackRoundedIcon } from './app_icons';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 
 export interface MissingArgumentsPageProps {
   title: string;

@@ -6,9 +6,14 @@ import { AppThemeColors } from '../core/theme/app_theme';
 import { useAppCopy } from '../core/ui/app_copy';
 import { BookingFormatters } from '../core/ui/booking_formatters';
 import { useAppLocalizations, type AppLocalizations } from '../l10n';
-import {
-  AddRoundedIcon, EventOutlinedIcon, GroupOutlinedIcon, InfoOutlinedIcon, LocationOnIcon, RemoveRoundedIcon, SwapVertRoundedIcon, TripOriginIcon,
-} from './app_icons';
+import AddRoundedIcon from '@mui/icons-material/AddRounded';
+import EventOutlinedIcon from '@mui/icons-material/EventOutlined';
+import GroupOutlinedIcon from '@mui/icons-material/GroupOutlined';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import RemoveRoundedIcon from '@mui/icons-material/RemoveRounded';
+import SwapVertRoundedIcon from '@mui/icons-material/SwapVertRounded';
+import TripOriginIcon from '@mui/icons-material/TripOrigin';
 
 // The fields of the trip search forms (passenger home and route selection).
 

@@ -186,7 +186,12 @@ describe('the workspace answer check', () => {
   it.each<[string, number, unknown, string]>([
     ['the detail first', 400, { message: 'm', error: 'e', detail: ' d ' }, 'd'],
     ['a blank detail gives way to the error', 400, { detail: '  ', error: 'e', message: 'm' }, 'e'],
-    ['a field list is not read', 400, { phone: ['Enter a valid number'] }, 'HTTP 400 while trying to load available workspaces.'],
+    // Field errors reach the person, read as the common client reads them.
+    ['a field error', 400, { email: ['Enter a valid email address.'] }, 'Enter a valid email address.'],
+    ['a form-wide error', 400, { __all__: ['Choose another workspace.'] }, 'Choose another workspace.'],
+    ['a nested field error', 400, { profile: { city: ['Too long.'] } }, 'Too long.'],
+    ['the detail before a field error', 400, { email: ['Bad.'], detail: 'Check the form.' }, 'Check the form.'],
+    ['an empty field list', 400, { email: [] }, 'HTTP 400 while trying to load available workspaces.'],
     ['a 401 without a message', 401, {}, 'Operator access session expired. Please choose workspace again.'],
     ['a 401 with a message keeps it', 401, { detail: 'Token expired.' }, 'Token expired.'],
     ['a 403 without a message', 403, 'Forbidden', 'You are not authorized to use this operator workspace.'],

@@ -1,5 +1,5 @@
 import { isBlank } from '../json/json_readers';
-import { encodeJson, isJsonObject, type JsonObject } from '../json/json_value';
+import { encodeJson, type JsonObject } from '../json/json_value';
 import { mpString } from '../marketplace/marketplace_json';
 import { ApiException, requireJsonObject } from '../services/api_exception';
 import { AppIdentityService } from '../services/app_identity_service';
@@ -8,7 +8,7 @@ import {
   PassengerApiClient,
   SOMETHING_WENT_WRONG_MESSAGE,
   decodeForMessage,
-  firstMessageKey,
+  extractMessage,
   httpStatusMessage,
   jsonHeaders,
   platformUrl,
@@ -88,8 +88,8 @@ async function parseObject(response: Response, actionWords: string, accepted: re
     const json = text.trim() === '' ? {} : decodeForMessage(text);
     return requireJsonObject(json ?? null, actionWords);
   }
-  const json = decodeForMessage(text);
-  const message = isJsonObject(json) ? firstMessageKey(json) : null;
+  // Read as the common client reads it, so a field error ({"email": ["…"]}) reaches the person.
+  const message = extractMessage(text)?.trim();
   if (message) throw new ApiException(message);
   if (status === 401) throw new ApiException(OPERATOR_ACCESS_EXPIRED_MESSAGE);
   if (status === 403) throw new ApiException(OPERATOR_ACCESS_FORBIDDEN_MESSAGE);

@@ -13,6 +13,10 @@ const c = {
   disabledText: '#414754',
   outline: '#C1C6D6',
   trackOn: '#D8E2FF',
+  errorContainer: '#FFEDEA',
+  onErrorContainer: '#93000A',
+  infoContainer: '#E8F0FE',
+  onInfoContainer: '#005BBF',
 };
 
 export const AppThemeColors = c;

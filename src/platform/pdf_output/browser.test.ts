@@ -104,3 +104,15 @@ describe('printPdf', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 });
+
+describe('savePdf', () => {
+  it.each([true, false])('downloads the file under its name, with a PDF viewer (%s) or without, never printing', async (viewer) => {
+    defineOnNavigator('pdfViewerEnabled', viewer);
+    await new BrowserPdfOutput().savePdf(PDF, 'ticket_SAT007002.pdf');
+
+    expect(downloads.map((d) => d.fileName)).toEqual(['ticket_SAT007002.pdf']);
+    expect(document.querySelector('iframe')).toBeNull();
+    expect(blobs[0].type).toBe('application/pdf');
+    expect((await blobs[0].text()).startsWith('%PDF-')).toBe(true);
+  });
+});

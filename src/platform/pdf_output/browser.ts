@@ -60,6 +60,10 @@ export class BrowserPdfOutput implements PdfOutput {
     }
   }
 
+  async savePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+    downloadPdf(bytes, fileName);
+  }
+
   async sharePdf(bytes: Uint8Array, fileName: string, title?: string): Promise<void> {
     const file = new File([new Uint8Array(bytes)], fileName, { type: PDF_TYPE });
     const data: ShareData = title ? { files: [file], title } : { files: [file] };

@@ -9,9 +9,14 @@ export interface PdfOutputRecord {
 export class MemoryPdfOutput implements PdfOutput {
   readonly printed: PdfOutputRecord[] = [];
   readonly shared: PdfOutputRecord[] = [];
+  readonly saved: PdfOutputRecord[] = [];
 
   async printPdf(bytes: Uint8Array, fileName: string): Promise<void> {
     this.printed.push({ bytes: bytes.slice(), fileName });
+  }
+
+  async savePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+    this.saved.push({ bytes: bytes.slice(), fileName });
   }
 
   async sharePdf(bytes: Uint8Array, fileName: string, title?: string): Promise<void> {

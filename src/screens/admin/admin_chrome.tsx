@@ -17,12 +17,26 @@ import { useIsMounted } from '../../toolkit/navigator_view';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { AppBrandLogo } from '../../widgets/app_brand';
-import {
-  AccountBalanceWalletRoundedIcon, AdminPanelSettingsRoundedIcon, AssessmentRoundedIcon, ConfirmationNumberIcon,
-  ConfirmationNumberOutlinedIcon, DashboardRoundedIcon, DirectionsBusIcon, DirectionsBusOutlinedIcon, EventAvailableRoundedIcon,
-  ForkRightIcon, GroupsRoundedIcon, HomeIcon, HomeOutlinedIcon, LocalOfferRoundedIcon, LogoutRoundedIcon, MenuRoundedIcon,
-  PersonIcon, PersonOutlinedIcon, ShareRoundedIcon, SupportAgentRoundedIcon,
-} from '../../widgets/app_icons';
+import AccountBalanceWalletRoundedIcon from '@mui/icons-material/AccountBalanceWalletRounded';
+import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
+import AssessmentRoundedIcon from '@mui/icons-material/AssessmentRounded';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import DashboardRoundedIcon from '@mui/icons-material/DashboardRounded';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import DirectionsBusOutlinedIcon from '@mui/icons-material/DirectionsBusOutlined';
+import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
+import ForkRightIcon from '@mui/icons-material/ForkRight';
+import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
+import HomeIcon from '@mui/icons-material/Home';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
+import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
+import MenuRoundedIcon from '@mui/icons-material/MenuRounded';
+import PersonIcon from '@mui/icons-material/Person';
+import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
+import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
+import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 
 /** The console's colours that carry meaning: selected, selected fill, secondary, titles, outlines, destructive. */

@@ -19,10 +19,19 @@ import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
-import {
-  BusinessIcon, CloudOffRoundedIcon, ConfirmationNumberIcon, DescriptionRoundedIcon, DirectionsBusIcon, EventAvailableRoundedIcon,
-  InboxRoundedIcon, PaymentsRoundedIcon, PersonRoundedIcon, RouteRoundedIcon, ScheduleRoundedIcon, SupportAgentRoundedIcon, WorkspacesRoundedIcon,
-} from '../../widgets/app_icons';
+import BusinessIcon from '@mui/icons-material/Business';
+import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
+import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
+import DescriptionRoundedIcon from '@mui/icons-material/DescriptionRounded';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
+import InboxRoundedIcon from '@mui/icons-material/InboxRounded';
+import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
+import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
+import RouteRoundedIcon from '@mui/icons-material/RouteRounded';
+import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
+import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
+import WorkspacesRoundedIcon from '@mui/icons-material/WorkspacesRounded';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from './admin_chrome';
 
 const AdminTripDetailScreen = lazy(async () => ({ default: (await import('./trips/admin_trip_detail_screen')).AdminTripDetailScreen }));

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
 import { AppForm, AppFormController } from '../../toolkit/form';
-import { DirectionsBusIcon } from '../../widgets/app_icons';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import { AdminPremiumPickerField, AdminPremiumPickerFormField, type AdminPickerOption } from './admin_premium_picker';
 
 const option = (value: string | null, label: string, subtitle = ''): AdminPickerOption<string | null> => ({ value, label, subtitle, icon: <DirectionsBusIcon /> });

@@ -18,7 +18,10 @@ import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useWillPop } from '../../toolkit/navigator_view';
 import { AppBrandLockup } from '../../widgets/app_brand';
-import { DownloadIcon, InstallMobileIcon, LockOutlinedIcon, SystemUpdateIcon } from '../../widgets/app_icons';
+import DownloadIcon from '@mui/icons-material/Download';
+import InstallMobileIcon from '@mui/icons-material/InstallMobile';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import SystemUpdateIcon from '@mui/icons-material/SystemUpdate';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 
 const INSTALLER_RECHECK_MS = 2000;

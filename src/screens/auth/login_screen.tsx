@@ -13,7 +13,7 @@ import { MarketplaceSessionStorage, StorageService } from '../../core/services/s
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
-import { AppRoutes } from '../../routes/app_routes';
+import { LandingRoutes } from '../../core/services/landing_routes';
 import { showSnackBar, useIsMounted, useNavigator, withTimeLimit } from '../../toolkit';
 import { AppBrandLockup, AppBrandName } from '../../widgets/app_brand';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
@@ -49,7 +49,7 @@ async function storedLandingRoute(): Promise<string> {
     boundedRead(() => StorageService.getUserRole(), null),
     boundedRead(() => StorageService.getIsOperatorAdmin(), false),
   ]);
-  return AppRoutes.landingRouteForRole(role, isOperatorAdmin);
+  return LandingRoutes.landingRouteForRole(role, isOperatorAdmin);
 }
 
 /** Started and not waited for: the form does not wait on the store. */

@@ -14,7 +14,7 @@ import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
-import { AppRoutes } from '../../routes/app_routes';
+import { LandingRoutes } from '../../core/services/landing_routes';
 import { showSnackBar, useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
@@ -50,7 +50,7 @@ async function completeOperatorAccess(navigator: AppNavigator, isMounted: () => 
     const session = await OperatorAccessService.selectContext(usable[0], result.access);
     if (!isMounted()) return null;
     await OperatorAccessService.persistSelectedSession(session);
-    if (isMounted()) void navigator.clearToNamed(AppRoutes.landingRouteForRole(session.role, session.isOperatorAdmin));
+    if (isMounted()) void navigator.clearToNamed(LandingRoutes.landingRouteForRole(session.role, session.isOperatorAdmin));
   } else if (hasAgentNetworkCapability(unified)) {
     if (unified.agentProfile) void navigator.replaceNamed('/agent/profile');
     else void navigator.replaceNamed('/agent-network/onboarding', result);
@@ -69,7 +69,7 @@ async function completeTenantSignIn(navigator: AppNavigator, isMounted: () => bo
   await StorageService.saveTokens(auth.access, auth.refresh);
   await StorageService.savePhone(phone);
   await StorageService.saveAuthContext(auth.isOperatorAdmin, auth.role);
-  if (isMounted()) void navigator.clearToNamed(AppRoutes.landingRouteForRole(auth.role, auth.isOperatorAdmin));
+  if (isMounted()) void navigator.clearToNamed(LandingRoutes.landingRouteForRole(auth.role, auth.isOperatorAdmin));
   return null;
 }
 

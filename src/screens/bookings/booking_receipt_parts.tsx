@@ -6,10 +6,14 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { BookingPassengerSummary } from '../../core/services/booking_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
-import {
-  AccountBalanceOutlinedIcon, ArrowForwardRoundedIcon, ErrorOutlineRoundedIcon, HourglassEmptyRoundedIcon, MoneyOffRoundedIcon,
-  PaymentsRoundedIcon, UndoRoundedIcon, CheckCircleRoundedIcon,
-} from '../../widgets/app_icons';
+import AccountBalanceOutlinedIcon from '@mui/icons-material/AccountBalanceOutlined';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
+import HourglassEmptyRoundedIcon from '@mui/icons-material/HourglassEmptyRounded';
+import MoneyOffRoundedIcon from '@mui/icons-material/MoneyOffRounded';
+import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
+import UndoRoundedIcon from '@mui/icons-material/UndoRounded';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import { initialsOf } from './journey_ticket_pdf';
 import type { TimelineItem, TimelineSymbol, TimelineTone } from './refund_timeline';
 

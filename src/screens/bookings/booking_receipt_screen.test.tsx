@@ -223,7 +223,7 @@ describe('navigation', () => {
 });
 
 describe('the ticket PDF, PNR and sharing', () => {
-  it('hands the ticket to the print dialog once, however often it is tapped', async () => {
+  it('saves the ticket file once, however often it is tapped', async () => {
     await asPassenger();
     await openReceipt('7002');
     const button = screen.getByTestId('journey_details.download_ticket');
@@ -232,9 +232,11 @@ describe('the ticket PDF, PNR and sharing', () => {
     expect(button).toHaveTextContent('Preparing ticket');
     fireEvent.click(button);
     await waitFor(() => expect(button).toBeEnabled());
-    const { printed } = memory().pdfOutput;
-    expect(printed.map((p) => p.fileName)).toEqual(['ticket_SAT007002.pdf']);
-    const pdf = await readPdfBack(printed[0].bytes);
+    const { saved, printed } = memory().pdfOutput;
+    expect(printed).toHaveLength(0);
+    expect(saved.map((p) => p.fileName)).toEqual(['ticket_SAT007002.pdf']);
+    expect(new TextDecoder().decode(saved[0].bytes.slice(0, 5))).toBe('%PDF-');
+    const pdf = await readPdfBack(saved[0].bytes);
     expect(pdf.pages[0].text).toContain('PNR: SAT007002');
   });
 
@@ -253,7 +255,7 @@ describe('the ticket PDF, PNR and sharing', () => {
     } finally {
       AppAssets.useReader(null);
     }
-    expect(memory().pdfOutput.printed).toHaveLength(0);
+    expect(memory().pdfOutput.saved).toHaveLength(0);
   });
 
   it('copies the PNR and shares the same ticket file', async () => {

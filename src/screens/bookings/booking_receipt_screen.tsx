@@ -27,10 +27,16 @@ import { platform } from '../../platform';
 import {
   PullToRefresh, showAppDialog, showSnackBar, useIsMounted, useNavigator, useRouteArguments, useWillPop,
 } from '../../toolkit';
-import {
-  ArrowBackRoundedIcon, BusinessIcon, ConfirmationNumberOutlinedIcon, ContentCopyRoundedIcon, DirectionsBusOutlinedIcon,
-  DownloadRoundedIcon, EventSeatIcon, ScheduleRoundedIcon, ShareRoundedIcon, TuneRoundedIcon,
-} from '../../widgets/app_icons';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import BusinessIcon from '@mui/icons-material/Business';
+import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import ContentCopyRoundedIcon from '@mui/icons-material/ContentCopyRounded';
+import DirectionsBusOutlinedIcon from '@mui/icons-material/DirectionsBusOutlined';
+import DownloadRoundedIcon from '@mui/icons-material/DownloadRounded';
+import EventSeatIcon from '@mui/icons-material/EventSeat';
+import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
+import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
+import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { AdminBottomNavBar, AdminNavItem } from '../admin/admin_chrome';
 import {
@@ -211,7 +217,7 @@ export default function BookingReceiptScreen() {
     setDownloading(true);
     try {
       const bytes = await buildStyledTicketPdf(detail, { localeCode, supportPhone });
-      await platform.pdfOutput.printPdf(bytes, ticketFileName(detail));
+      await platform.pdfOutput.savePdf(bytes, ticketFileName(detail));
     } catch {
       if (isMounted()) showSnackBar(sameInBoth('Unable to prepare the ticket for download right now.'));
     } finally {

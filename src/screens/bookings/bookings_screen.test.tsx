@@ -251,7 +251,7 @@ describe('BookingsScreen: loading and its failures', () => {
 });
 
 describe('BookingsScreen: where it leads', () => {
-  it('opens the journey ticket of a tapped card, and back returns without a reload', async () => {
+  it('opens the journey ticket of a tapped card, and back reads the trips again', async () => {
     const { navigator } = await open();
     expect(screen.queryByTestId('bookings.return_to_admin')).toBeNull();
     const [card] = screen.getAllByTestId('bookings.card');
@@ -261,10 +261,13 @@ describe('BookingsScreen: where it leads', () => {
     expect(navigator.entries[1].args).toEqual(new BookingReceiptScreenArguments({ bookingId: bookingId!, bookingSource: '', fromPayment: false }));
     expect(navigator.entries[1].args).toBeInstanceOf(BookingReceiptScreenArguments);
 
-    act(() => void navigator.pop());
-    await userEvent.click(within(card).getByTestId('bookings.card.date'));
-    await waitFor(() => expect(stack(navigator)).toEqual(['/bookings', '/booking-receipt']));
     expect(tripListRequests()).toHaveLength(1);
+    act(() => void navigator.pop());
+    // The ticket may have cancelled the trip, so the list is read again.
+    await waitFor(() => expect(tripListRequests()).toHaveLength(2));
+    const [again] = await screen.findAllByTestId('bookings.card');
+    await userEvent.click(within(again).getByTestId('bookings.card.date'));
+    await waitFor(() => expect(stack(navigator)).toEqual(['/bookings', '/booking-receipt']));
   });
 
   it('of 2,000 trips draws a window of cards with their keys, and back from a ticket finds the list where it was', async () => {

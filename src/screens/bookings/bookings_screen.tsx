@@ -19,9 +19,11 @@ import { useIsMounted, useNavigator } from '../../toolkit';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
-import {
-  AdminPanelSettingsRoundedIcon, ArrowForwardRoundedIcon, BadgeIcon, CreditCardIcon, LuggageOutlinedIcon,
-} from '../../widgets/app_icons';
+import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import BadgeIcon from '@mui/icons-material/Badge';
+import CreditCardIcon from '@mui/icons-material/CreditCard';
+import LuggageOutlinedIcon from '@mui/icons-material/LuggageOutlined';
 import { AppSegmentedControl } from '../../widgets/app_segmented_control';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
@@ -139,8 +141,10 @@ export default function BookingsScreen() {
   const visible = tab === 'upcoming' ? upcoming : past;
   const inactive = inactiveTrips(trips);
 
-  const openTripReceipt = (trip: MyTripSummary) => {
-    void navigator.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+  // The ticket may have cancelled the trip, so the list is read again when it returns.
+  const openTripReceipt = async (trip: MyTripSummary) => {
+    await navigator.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+    if (isMounted()) void loadData();
   };
 
   const handleBottomNav = (item: AppBottomNavItem) => {
@@ -179,7 +183,7 @@ export default function BookingsScreen() {
         </Typography>
       );
     }
-    return <JourneyCard trip={row.trip} localeCode={localeCode} onOpen={() => openTripReceipt(row.trip)} />;
+    return <JourneyCard trip={row.trip} localeCode={localeCode} onOpen={() => void openTripReceipt(row.trip)} />;
   };
 
   const body = (

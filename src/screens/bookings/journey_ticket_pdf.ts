@@ -19,6 +19,8 @@ const OUTLINE = '#C1C6D6';
 const PAGE = '#F7F9FF';
 const PAGE_MARGIN = 26;
 const MISSING = '--';
+// Rows a little tighter than the face's own line height, so one passenger's ticket stays on one page.
+const ROW_LINE = 0.88;
 
 /** A money text as a number: commas dropped, trimmed; 0 when it does not read as one. */
 export function amountValue(text: string): number {
@@ -93,7 +95,7 @@ export interface TicketPdfOptions {
 
 /** The A4 ticket of a loaded booking, in the screen's language, with the Gujarati-capable faces embedded. */
 export async function buildStyledTicketPdf(detail: BookingDetailResult, options: TicketPdfOptions): Promise<Uint8Array> {
-  const logo = pdfPngImage(await AppAssets.bytes(TICKET_LOGO_ASSET), { fit: [44, 44] });
+  const logo = pdfPngImage(await AppAssets.bytes(TICKET_LOGO_ASSET), { fit: [34, 34] });
   return renderBoxedPdf((boxes) => ticketDocument(boxes, detail, options, logo), { pageFill: PAGE });
 }
 
@@ -112,22 +114,22 @@ function ticketDocument(boxes: PdfBoxes, detail: BookingDetailResult, options: T
 
   const row = (label: string, value: string, emphasize = false): Content => ({
     columns: [
-      { width: '*', ...pdfText(label, { fontSize: 10, color: MUTED, margin: [0, 1, 0, 0] }) },
-      { width: '*', ...pdfText(value, { fontSize: emphasize ? 13 : 11.2, bold: emphasize, color: INK, alignment: 'right' }) },
+      { width: '*', ...pdfText(label, { fontSize: 10, lineHeight: ROW_LINE, color: MUTED, margin: [0, 1, 0, 0] }) },
+      { width: '*', ...pdfText(value, { fontSize: emphasize ? 13 : 10.5, lineHeight: ROW_LINE, bold: emphasize, color: INK, alignment: 'right' }) },
     ],
     columnGap: 12,
-    margin: [0, 0, 0, 7],
+    margin: [0, 0, 0, 2],
   });
   // Short sections move to the next page whole; the passengers' one may run over pages, card by card.
   const sectionCard = (title: string, children: Content[], keepTogether = true): Content =>
-    boxes.box([pdfText(title, { bold: true, fontSize: 15, color: INK, margin: [0, 0, 0, 10] }), ...children], {
-      fill: '#FFFFFF', outline: OUTLINE, radius: 22, padding: [18, 16, 18, 10], margin: [0, 0, 0, 14], keepTogether,
+    boxes.box([pdfText(title, { bold: true, fontSize: 13, color: INK, margin: [0, 0, 0, 4] }), ...children], {
+      fill: '#FFFFFF', outline: OUTLINE, radius: 18, padding: [16, 10, 16, 6], margin: [0, 0, 0, 8], keepTogether,
     });
   const tile = (label: string, value: string): Content =>
     boxes.box([
       pdfText(label, { fontSize: 10.5, color: BRAND_LIGHT, margin: [0, 0, 0, 3] }),
       pdfText(value, { fontSize: 13, bold: true, color: '#FFFFFF' }),
-    ], { fill: '#1A6CCB', radius: 16, padding: [12, 10, 12, 10] });
+    ], { fill: '#1A6CCB', radius: 12, padding: [12, 6, 12, 6] });
 
   const couponRows: Content[] = [];
   if (hasCouponApplied(detail)) {
@@ -149,16 +151,16 @@ function ticketDocument(boxes: PdfBoxes, detail: BookingDetailResult, options: T
             pdfText(pick('Journey Ticket', 'મુસાફરી ટિકિટ'), { fontSize: 11, color: BRAND_LIGHT }),
           ],
         },
-        { width: 56, stack: [boxes.box([logo], { fill: '#FFFFFF', radius: 14, padding: 6 })] },
+        { width: 46, stack: [boxes.box([logo], { fill: '#FFFFFF', radius: 12, padding: 6 })] },
       ],
     },
     boxes.box([pdfText(orMissing(BookingFormatters.statusLabel(detail.paymentStatus)), { bold: true, fontSize: 10, color: BRAND })], {
-      fill: BRAND_LIGHT, radius: 10, padding: [10, 4, 10, 4], fitContent: true, margin: [0, 14, 0, 12],
+      fill: BRAND_LIGHT, radius: 10, padding: [10, 3, 10, 3], fitContent: true, margin: [0, 6, 0, 6],
     }),
-    pdfText(`${origin} to ${destination}`, { bold: true, fontSize: 24, color: '#FFFFFF' }),
-    pdfText(`PNR: ${detail.pnr}`, { fontSize: 11, color: BRAND_LIGHT, margin: [0, 4, 0, 14] }),
+    pdfText(`${origin} to ${destination}`, { bold: true, fontSize: 19, lineHeight: 0.95, color: '#FFFFFF' }),
+    pdfText(`PNR: ${detail.pnr}`, { fontSize: 11, color: BRAND_LIGHT, margin: [0, 2, 0, 8] }),
     { columns: [tile(pick('Departure', 'પ્રસ્થાન'), departure), tile(pick('Arrival', 'આગમન'), arrival)], columnGap: 12 },
-  ], { fill: BRAND, radius: 28, padding: 22, margin: [0, 0, 0, 14] });
+  ], { fill: BRAND, radius: 22, padding: 14, margin: [0, 0, 0, 8] });
 
   const snapshot = sectionCard(pick('Journey snapshot', 'મુસાફરી ઝલક'), [
     ...(operator !== '' ? [row(pick('Operator', 'ઓપરેટર'), operator)] : []),
@@ -182,7 +184,7 @@ function ticketDocument(boxes: PdfBoxes, detail: BookingDetailResult, options: T
     row(pick('Booked on', 'બુકિંગ તારીખ'), BookingFormatters.tripDateTime(options.localeCode, isoOf(detail.createdAt))),
     row(pick('Confirmed on', 'પાકું થયેલ તારીખ'), BookingFormatters.tripDateTime(options.localeCode, isoOf(detail.confirmedAt))),
     ...couponRows,
-    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 507, y2: 0, lineWidth: 0.8, lineColor: OUTLINE }], margin: [0, 3, 0, 10] },
+    { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 507, y2: 0, lineWidth: 0.8, lineColor: OUTLINE }], margin: [0, 2, 0, 6] },
     row(pick('Total amount', 'કુલ રકમ'), BookingFormatters.money(detail.totalAmount), true),
   ]);
 
@@ -208,7 +210,7 @@ function ticketDocument(boxes: PdfBoxes, detail: BookingDetailResult, options: T
         },
       ],
       columnGap: 12,
-    }, { fill: '#F1F4FA', outline: OUTLINE, radius: 16, padding: 12, margin: [0, 0, 0, 8], keepTogether: true });
+    }, { fill: '#F1F4FA', outline: OUTLINE, radius: 14, padding: 10, margin: [0, 0, 0, 6], keepTogether: true });
   };
 
   const passengers = sectionCard(pick('Passenger details', 'મુસાફર વિગતો'), detail.passengers.map(passengerCard), false);

@@ -139,12 +139,18 @@ describe('refund status of a cancelled booking', () => {
 });
 
 describe('cancellation', () => {
+  const leaving = (departure: string) => ({ trip: { route: 'Ahmedabad -> Rajkot', departure_datetime: departure } });
+  const AHEAD = leaving(new Date(Date.now() + 3_600_000).toISOString());
   it.each<[Record<string, unknown>, boolean, boolean]>([
-    [{}, false, true],
-    [{ status: ' confirmed ', payment_status: 'succeeded' }, false, true],
-    [{}, true, false],
-    [{ payment_status: 'PENDING' }, false, false],
-    [CANCELLED, false, false],
+    [AHEAD, false, true],
+    [{ ...AHEAD, status: ' confirmed ', payment_status: 'succeeded' }, false, true],
+    [AHEAD, true, false],
+    [{ ...AHEAD, payment_status: 'PENDING' }, false, false],
+    [{ ...AHEAD, ...CANCELLED }, false, false],
+    // The bus has left: the backend would refuse, so nothing is offered.
+    [leaving(new Date(Date.now() - 60_000).toISOString()), false, false],
+    // No readable departure: the backend decides.
+    [leaving(''), false, true],
   ])('booking %j, cancelling %s: offered %s', (detail, cancelling, offered) => {
     expect(canCancelBooking(bookingDetail(detail), cancelling)).toBe(offered);
   });

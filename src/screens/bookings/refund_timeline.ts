@@ -144,9 +144,15 @@ export function refundStatusWording(localeCode: string, refund: RefundSummary, m
     : { title: pick('Refund processing', 'રિફંડ પ્રક્રિયામાં છે'), message: pick('Refund initiated. Processing time depends on your payment method.', 'રિફંડ શરૂ થયું છે. પ્રક્રિયા સમય ચુકવણીની રીત પર આધારિત છે.') };
 }
 
-/** A paid, confirmed booking while no cancellation step runs; departure, build and look play no part. */
-export function canCancelBooking(detail: BookingDetailResult | null, cancelling: boolean): boolean {
-  return detail !== null && isPaid(detail) && detail.statusCode === 'CONFIRMED' && !cancelling;
+/**
+ * A paid, confirmed booking whose trip has not left, while no cancellation step runs. The
+ * backend refuses to cancel once the bus has departed, so the ticket does not offer it; a
+ * departure that can't be read leaves the decision to the backend.
+ */
+export function canCancelBooking(detail: BookingDetailResult | null, cancelling: boolean, now = Date.now()): boolean {
+  if (detail === null || !isPaid(detail) || detail.statusCode !== 'CONFIRMED' || cancelling) return false;
+  const departure = BookingFormatters.tryParse(detail.trip.departureDatetime);
+  return departure === null || departure.getTime() > now;
 }
 
 /** A cancelled booking's refund that the payment provider should pay but never took, pending or failed. */

@@ -11,7 +11,9 @@ import { platform, telLink } from '../../platform';
 import { showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
-import { AdminPanelSettingsRoundedIcon, ChevronRightRoundedIcon, PhoneRoundedIcon } from '../../widgets/app_icons';
+import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
 

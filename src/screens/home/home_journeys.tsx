@@ -10,7 +10,9 @@ import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { TripCollections } from '../../core/ui/trip_collections';
 import { useLocaleCode } from '../../l10n';
 import { VirtualList } from '../../toolkit/virtual_list';
-import { ArrowForwardRoundedIcon, EventAvailableRoundedIcon, ReceiptLongOutlinedIcon } from '../../widgets/app_icons';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { AppSegmentedControl } from '../../widgets/app_segmented_control';
 
 export type JourneyTab = 'upcoming' | 'past';

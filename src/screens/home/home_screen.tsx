@@ -28,7 +28,9 @@ import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppBrandLockup } from '../../widgets/app_brand';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
-import { ChevronRightRoundedIcon, DashboardOutlinedIcon, PersonOutlineRoundedIcon } from '../../widgets/app_icons';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import DashboardOutlinedIcon from '@mui/icons-material/DashboardOutlined';
+import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
 import { SearchCard, TripSearchFields, containsCity } from '../../widgets/trip_search_fields';
@@ -239,8 +241,15 @@ function HomePage() {
     );
   };
 
-  const openTrip = (trip: MyTripSummary) => {
-    void nav.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+  // The ticket may have cancelled the trip: what it returns to must not still read it as confirmed.
+  const openTrip = async (trip: MyTripSummary) => {
+    await nav.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+    if (controller.isShown) void controller.loadHomeData();
+  };
+
+  const openAllTrips = async () => {
+    await nav.pushNamed('/bookings');
+    if (controller.isShown) void controller.loadHomeData();
   };
 
   const onBottomNav = (item: AppBottomNavItem) => {
@@ -318,8 +327,8 @@ function HomePage() {
             error={data.error}
             tab={tab}
             onTab={(next) => controller.commit({ tab: next })}
-            onSeeAll={() => void nav.pushNamed('/bookings')}
-            onOpen={openTrip}
+            onSeeAll={() => void openAllTrips()}
+            onOpen={(trip) => void openTrip(trip)}
             onBookNow={scrollToTop}
             scrollRef={scroller}
           />

@@ -9,7 +9,8 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { isSupportedLocale, useAppLocalizations, type SupportedLocale } from '../../l10n';
 import { showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBrandLockup } from '../../widgets/app_brand';
-import { CheckCircleRoundedIcon, LanguageIcon } from '../../widgets/app_icons';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import LanguageIcon from '@mui/icons-material/Language';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { PageColumn } from '../../widgets/page_column';
 

@@ -12,9 +12,13 @@ import { OperatorAccessService } from '../../core/operator_access/operator_acces
 import { errorText } from '../../core/services/api_exception';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
-import {
-  CheckRoundedIcon, DirectionsBusIcon, EmailOutlinedIcon, HomeOutlinedIcon, PersonOutlineRoundedIcon, PlaceOutlinedIcon, SearchRoundedIcon,
-} from '../../widgets/app_icons';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { PageColumn } from '../../widgets/page_column';

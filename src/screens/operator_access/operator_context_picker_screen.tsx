@@ -15,10 +15,14 @@ import { errorText } from '../../core/services/api_exception';
 import { SOMETHING_WENT_WRONG_MESSAGE } from '../../core/services/passenger_api_client';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
-import {
-  BusinessIcon, CheckCircleRoundedIcon, ChevronRightRoundedIcon, CloseRoundedIcon, ErrorOutlineRoundedIcon, InfoOutlinedIcon,
-  PersonOutlineRoundedIcon, SearchRoundedIcon,
-} from '../../widgets/app_icons';
+import BusinessIcon from '@mui/icons-material/Business';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
+import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
+import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { PageColumn } from '../../widgets/page_column';
 

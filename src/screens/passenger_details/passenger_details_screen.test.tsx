@@ -243,11 +243,17 @@ describe('PassengerDetailsScreen: checking the inputs', () => {
     expect(screen.queryByTestId('passenger_details.gender_1.error')).not.toBeInTheDocument();
     expect(holdRequests).toHaveLength(0);
 
-    // An error stays until the next PREVIEW.
+    // A change clears that field's error at once, and only that one; the next PREVIEW judges again.
     await user.clear(byId('passenger_details.age_0'));
-    expect(byId('passenger_details.age_0.error')).toHaveTextContent('Invalid age');
-    await user.click(preview());
     expect(screen.queryByTestId('passenger_details.age_0.error')).not.toBeInTheDocument();
+    expect(byId('passenger_details.phone_1.error')).toHaveTextContent('Invalid phone');
+    await user.type(byId('passenger_details.full_name_0'), 'Priya Mehta');
+    expect(screen.queryByTestId('passenger_details.full_name_0.error')).not.toBeInTheDocument();
+    await user.type(byId('passenger_details.age_0'), '130');
+    expect(screen.queryByTestId('passenger_details.age_0.error')).not.toBeInTheDocument();
+    await user.click(preview());
+    expect(byId('passenger_details.age_0.error')).toHaveTextContent('Invalid age');
+    expect(screen.queryByTestId('passenger_details.full_name_0.error')).not.toBeInTheDocument();
   });
 
   it('refuses the same point for boarding and dropping before any hold', async () => {

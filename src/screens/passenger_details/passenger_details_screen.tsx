@@ -26,9 +26,14 @@ import { AppForm, AppFormController, useFormField, type FormValidator } from '..
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import {
-  ArrowBackRoundedIcon, ChevronRightRoundedIcon, InfoOutlinedIcon, LocationOnIcon, PeopleIcon, PersonIcon, PlaceOutlinedIcon, TripOriginIcon,
-} from '../../widgets/app_icons';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PeopleIcon from '@mui/icons-material/People';
+import PersonIcon from '@mui/icons-material/Person';
+import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
+import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';
@@ -416,7 +421,7 @@ interface PassengerTextFieldProps {
 }
 
 function PassengerTextField({ testId, label, value, onChange, validator, type = 'text', inputMode = 'text', enterKeyHint, autoComplete }: PassengerTextFieldProps) {
-  const { errorText: error } = useFormField({ initialValue: value, value, validator });
+  const { errorText: error } = useFormField({ initialValue: value, value, validator, clearErrorOnChange: true });
   return (
     <TextField
       fullWidth

@@ -5,7 +5,8 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { useFormField, type FormValidator } from '../../toolkit/form';
 import { showBottomSheet } from '../../toolkit/overlays';
-import { CheckRoundedIcon, KeyboardArrowDownRoundedIcon } from '../../widgets/app_icons';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 
 const INK = '#181C20';
 const MUTED = '#414754';
@@ -31,7 +32,7 @@ export interface PassengerPickerFormFieldProps<T> {
 
 /** A form field that shows the chosen option's label and opens a sheet of every option. */
 export function PassengerPickerFormField<T>({ value, label, icon, placeholder, options, onChanged, validator, testId }: PassengerPickerFormFieldProps<T>) {
-  const { errorText } = useFormField<T | null>({ initialValue: value, value, validator });
+  const { errorText } = useFormField<T | null>({ initialValue: value, value, validator, clearErrorOnChange: true });
   const selected = options.find((option) => option.value === value) ?? null;
 
   const openSheet = async () => {

@@ -13,10 +13,17 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useAppLocalizations } from '../../l10n';
-import {
-  AccountBalanceWalletRoundedIcon, ArrowBackRoundedIcon, ArrowForwardRoundedIcon, ChevronRightRoundedIcon, ConfirmationNumberOutlinedIcon,
-  DescriptionRoundedIcon, DirectionsBusOutlinedIcon, EventSeatIcon, GroupsRoundedIcon, LocationOnIcon, PaymentsRoundedIcon,
-} from '../../widgets/app_icons';
+import AccountBalanceWalletRoundedIcon from '@mui/icons-material/AccountBalanceWalletRounded';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
+import DescriptionRoundedIcon from '@mui/icons-material/DescriptionRounded';
+import DirectionsBusOutlinedIcon from '@mui/icons-material/DirectionsBusOutlined';
+import EventSeatIcon from '@mui/icons-material/EventSeat';
+import GroupsRoundedIcon from '@mui/icons-material/GroupsRounded';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { CHECKOUT_NAME, checkoutDate, type CouponState } from './payment_checkout_rules';
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,12 +14,16 @@ import { useAppCopy } from '../../core/ui/app_copy';
 import { AppRoutes } from '../../routes/app_routes';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, usePage } from '../../toolkit/navigator_context';
-import {
-  CheckCircleOutlinedIcon, CloudOffRoundedIcon, ErrorOutlineRoundedIcon, ScheduleRoundedIcon, TimerOffOutlinedIcon,
-} from '../../widgets/app_icons';
+import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
+import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
+import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
+import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
+import TimerOffOutlinedIcon from '@mui/icons-material/TimerOffOutlined';
 import { BookingReceiptScreenArguments } from '../bookings/booking_receipt_screen_arguments';
 import { SelectRouteScreenArguments } from '../select_route/select_route_screen_arguments';
-import { PaymentCheckoutScreen } from './payment_checkout_screen';
+
+// Loaded when the passenger pays again, so the checkout and this screen don't import each other.
+const PaymentCheckoutScreen = lazy(async () => ({ default: (await import('./payment_checkout_screen')).PaymentCheckoutScreen }));
 
 export const PAYMENT_POLL_INTERVAL_MS = 3000;
 export const PAYMENT_POLL_LIMIT = 20;

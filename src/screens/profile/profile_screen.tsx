@@ -20,10 +20,16 @@ import { useLocaleCode } from '../../l10n';
 import { PullToRefresh, SheetDragHandle, showBottomSheet, showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
-import {
-  AdminPanelSettingsRoundedIcon, CheckCircleRoundedIcon, CheckRoundedIcon, ChevronRightRoundedIcon, FemaleRoundedIcon, KeyboardArrowDownRoundedIcon,
-  LogoutRoundedIcon, MaleRoundedIcon, PersonOutlineRoundedIcon, ShareRoundedIcon,
-} from '../../widgets/app_icons';
+import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
+import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import FemaleRoundedIcon from '@mui/icons-material/FemaleRounded';
+import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
+import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
+import MaleRoundedIcon from '@mui/icons-material/MaleRounded';
+import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
+import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
 import { UserAvatarButton } from '../../widgets/user_avatar_button';

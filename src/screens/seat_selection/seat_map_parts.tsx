@@ -7,10 +7,15 @@ import type { BusSeat, TripSeatMap } from '../../core/services/seat_map_models';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
 import { animateScroll } from '../../toolkit/animate_scroll';
-import {
-  BedIcon, BlockIcon, CheckCircleOutlinedIcon, DoNotDisturbOutlinedIcon, EventSeatIcon, LayersIcon, LockClockOutlinedIcon, WeekendIcon,
-  WomanIcon,
-} from '../../widgets/app_icons';
+import BedIcon from '@mui/icons-material/Bed';
+import BlockIcon from '@mui/icons-material/Block';
+import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
+import DoNotDisturbOutlinedIcon from '@mui/icons-material/DoNotDisturbOutlined';
+import EventSeatIcon from '@mui/icons-material/EventSeat';
+import LayersIcon from '@mui/icons-material/Layers';
+import LockClockOutlinedIcon from '@mui/icons-material/LockClockOutlined';
+import WeekendIcon from '@mui/icons-material/Weekend';
+import WomanIcon from '@mui/icons-material/Woman';
 import { DynamicSeatLayout, DynamicSeatLayoutTheme, SeatStateColors, deckGeometry } from '../../widgets/dynamic_seat_layout';
 import { ScaleDownBox, textWidth, useElementSize } from '../../widgets/scale_down_box';
 import {

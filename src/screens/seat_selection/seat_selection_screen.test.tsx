@@ -505,3 +505,38 @@ describe('SeatSelectionScreen in the marketplace build', () => {
     expect(screen.getByTestId('seat_selection.meta_line')).toHaveTextContent('1 seat · ₹450');
   });
 });
+
+describe('SeatSelectionScreen: messages where the passenger looks', () => {
+  /** The message sits outside the scrolling seat area, right above the booking bar, so no scroll hides it. */
+  function expectAboveBookingBar(): void {
+    const panel = message();
+    expect(screen.getByTestId('seat_selection.scroll')).not.toContainElement(panel);
+    const bar = screen.getByTestId('seat_selection.proceed_button').closest('footer');
+    expect(panel.parentElement!.nextElementSibling).toBe(bar);
+  }
+
+  it('shows the seat limit above the booking bar', async () => {
+    const trip = seededTripOf(SEATER);
+    const free = seatsOf(trip, 'AVAILABLE');
+    await openSeatMap(argsFor(trip, { adults: 2 }));
+    const user = userEvent.setup();
+    for (const seat of free.slice(0, 3)) await user.click(seatTile(seat));
+
+    expect(message()).toHaveTextContent('Max 2 berths per booking.');
+    expectAboveBookingBar();
+  });
+
+  it('shows a failed load above the booking bar with its retry, which loads the map again', async () => {
+    const trip = seededTripOf(SEATER);
+    fake.faults.set('GET', `/api/v1/trips/${trip.id}/seats/`, { status: 500, body: '{"detail":"Seat service is down."}', times: 1 });
+    renderScreen(null, { route: '/seat-selection', args: argsFor(trip) });
+    await waitFor(() => expect(message()).toHaveTextContent('Seat service is down.'));
+    expectAboveBookingBar();
+
+    await userEvent.click(screen.getByTestId('seat_selection.retry'));
+    await untilRequests(2);
+    await screen.findByTestId('seat_selection.legend');
+    await waitFor(() => expect(screen.queryByTestId('seat_selection.message')).not.toBeInTheDocument());
+    expect(screen.getAllByTestId(/^seat\.\d+$/).length).toBeGreaterThan(0);
+  });
+});

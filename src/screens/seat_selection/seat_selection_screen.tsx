@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
@@ -8,6 +9,7 @@ import type { MarketplaceTripDetail } from '../../core/marketplace/marketplace_m
 import { MarketplaceSearchService } from '../../core/marketplace/marketplace_search_service';
 import { BookingService } from '../../core/services/booking_service';
 import { TripSeatMap } from '../../core/services/seat_map_models';
+import { AppThemeColors } from '../../core/theme/app_theme';
 import { INTER_FAMILY, interTextTheme, webFontFaces } from '../../core/theme/web_fonts';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
@@ -17,7 +19,8 @@ import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { hideSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { ErrorOutlineRoundedIcon, InfoOutlinedIcon } from '../../widgets/app_icons';
+import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { PassengerDetailsScreenArguments } from '../passenger_details/passenger_details_screen_arguments';
@@ -248,23 +251,38 @@ function useSeatSelection(args: SeatSelectionScreenArguments) {
   return { view, controller };
 }
 
-function MessagePanel({ tone, text, signIn = false }: { tone: 'error' | 'info'; text: string; signIn?: boolean }) {
+/**
+ * A message the passenger must see, kept just above the booking bar rather than under the seat
+ * map, which can run far below the fold. A load failure carries its retry, as a pull does.
+ */
+function MessagePanel({ tone, text, signIn = false, onRetry }: { tone: 'error' | 'info'; text: string; signIn?: boolean; onRetry?: () => void }) {
+  const copy = useAppCopy();
   const error = tone === 'error';
   const Icon = error ? ErrorOutlineRoundedIcon : InfoOutlinedIcon;
   return (
-    <Box
-      data-testid="seat_selection.message"
-      data-tone={tone}
-      role={error ? 'alert' : 'status'}
-      sx={{
-        display: 'flex', alignItems: 'flex-start', gap: '10px', p: '12px 14px', borderRadius: '16px',
-        backgroundColor: error ? '#FFEDEA' : '#E8F0FE', color: error ? '#93000A' : '#005BBF',
-      }}
-    >
-      <Icon sx={{ fontSize: 20, mt: '1px' }} />
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 0 }}>
-        <Box sx={{ fontSize: 13.5, fontWeight: 600, lineHeight: 1.5 }}>{text}</Box>
-        {signIn ? <SignInAgainButton testId="seat_selection.sign_in_button" /> : null}
+    <Box sx={{ flex: 'none', px: '16px', pb: '8px', pt: '4px' }}>
+      <Box
+        data-testid="seat_selection.message"
+        data-tone={tone}
+        role={error ? 'alert' : 'status'}
+        sx={{
+          maxWidth: SEAT_CONTENT_MAX_WIDTH - 32, mx: 'auto', boxSizing: 'border-box',
+          display: 'flex', alignItems: 'flex-start', gap: '10px', p: '12px 14px', borderRadius: '16px',
+          backgroundColor: error ? AppThemeColors.errorContainer : AppThemeColors.infoContainer,
+          color: error ? AppThemeColors.onErrorContainer : AppThemeColors.onInfoContainer,
+          boxShadow: '0 4px 14px rgba(24, 28, 32, 0.08)',
+        }}
+      >
+        <Icon sx={{ fontSize: 20, mt: '1px' }} />
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: '10px', minWidth: 0 }}>
+          <Box sx={{ fontSize: 13.5, fontWeight: 600, lineHeight: 1.5 }}>{text}</Box>
+          {signIn ? <SignInAgainButton testId="seat_selection.sign_in_button" /> : null}
+        </Box>
+        {onRetry && !signIn ? (
+          <Button size="small" onClick={onRetry} data-testid="seat_selection.retry" sx={{ flex: 'none', my: '-4px', color: 'inherit', fontWeight: 800 }}>
+            {copy.pick('Retry', 'ફરી પ્રયાસ કરો')}
+          </Button>
+        ) : null}
       </Box>
     </Box>
   );
@@ -296,11 +314,14 @@ function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
 
   const { trip } = args;
   const subtitle = `${textOr(trip.originCity, booking.originFallback)}${ROUTE_JOINER}${textOr(trip.destinationCity, booking.destinationFallback)}`;
-  let message: ReactNode;
-  if (view.errorMessage !== null) message = <MessagePanel tone="error" text={view.errorMessage(copy)} signIn={view.errorMessage.sessionEnded} />;
+  let message: ReactNode = null;
+  let hint: ReactNode = null;
+  if (view.errorMessage !== null) {
+    message = <MessagePanel tone="error" text={view.errorMessage(copy)} signIn={view.errorMessage.sessionEnded} onRetry={() => void controller.loadSeatMap()} />;
+  }
   else if (view.notice !== null) message = <MessagePanel tone="info" text={view.notice(booking)} />;
   else {
-    message = (
+    hint = (
       <Box data-testid="seat_selection.hint" sx={{ textAlign: 'center', fontStyle: 'italic', opacity: 0.48, fontSize: 13, lineHeight: 1.5, px: 1 }}>
         {maxSeats > minRequired ? booking.adultBerthsRequiredHint(minRequired) : booking.swipeHorizontallyToSwitchDecks}
       </Box>
@@ -324,9 +345,10 @@ function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
             onPageChanged={controller.goToDeck}
           />
           <LegendBar />
-          {message}
+          {hint}
         </Box>
       </PullToRefresh>
+      {message}
       <BottomBookingBar
         totalFare={totalFare(selectedSeats)}
         selectedCount={view.selectedSeatIds.length}

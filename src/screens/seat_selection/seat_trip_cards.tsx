@@ -11,7 +11,12 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { MANROPE_FAMILY } from '../../core/theme/web_fonts';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
-import { AltRouteIcon, ArrowBackRoundedIcon, ChevronRightRoundedIcon, LocationOnIcon, ReceiptLongOutlinedIcon, TripOriginIcon } from '../../widgets/app_icons';
+import AltRouteIcon from '@mui/icons-material/AltRoute';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
+import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { formatIndian, routePathStops, routePointLabel, routePointSummary, seatTimeText, textOr } from './seat_selection_rules';
 

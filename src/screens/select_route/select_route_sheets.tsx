@@ -7,7 +7,7 @@ import type { CityOption } from '../../core/services/route_models';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
 import { SheetDragHandle, type BottomSheetOptions } from '../../toolkit/bottom_sheet';
-import { CloseRoundedIcon } from '../../widgets/app_icons';
+import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import { CityPickerSheet } from '../../widgets/city_picker_sheet';
 import { PassengerCounterRow, SheetInfoBox } from '../../widgets/trip_search_fields';
 

@@ -6,9 +6,12 @@ import type { TripSearchItem } from '../../core/services/route_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
-import {
-  AltRouteIcon, ArrowForwardRoundedIcon, BusinessIcon, EventRepeatRoundedIcon, ExploreOffOutlinedIcon, LocalOfferRoundedIcon,
-} from '../../widgets/app_icons';
+import AltRouteIcon from '@mui/icons-material/AltRoute';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import BusinessIcon from '@mui/icons-material/Business';
+import EventRepeatRoundedIcon from '@mui/icons-material/EventRepeatRounded';
+import ExploreOffOutlinedIcon from '@mui/icons-material/ExploreOffOutlined';
+import LocalOfferRoundedIcon from '@mui/icons-material/LocalOfferRounded';
 import {
   friendlyDateTimePrimary, friendlyDateTimeSecondary, friendlyDuration, friendlyFare, friendlySeats, friendlyServiceDate, prettyTripValue,
 } from './trip_card_format';

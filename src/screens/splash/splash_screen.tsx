@@ -9,7 +9,7 @@ import { AppConfigService, configCheckFailed } from '../../core/services/app_con
 import { PassengerApiClient } from '../../core/services/passenger_api_client';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { platform } from '../../platform';
-import { AppRoutes } from '../../routes/app_routes';
+import { LandingRoutes } from '../../core/services/landing_routes';
 import type { AppNavigator, PageEntry } from '../../toolkit/navigator';
 import { PageContext, useNavigator } from '../../toolkit/navigator_context';
 import { AppBrandLogo, AppBrandName } from '../../widgets/app_brand';
@@ -144,7 +144,7 @@ class _SplashScreenState {
     const operatorId = await StorageService.getSelectedOperatorId();
     if (!this.shown) return;
     const signedIn = hasToken && !isBlank(phone) && !isBlank(operatorId);
-    await this._replaceNamed(signedIn ? AppRoutes.landingRouteForRole(role, isOperatorAdmin) : '/login');
+    await this._replaceNamed(signedIn ? LandingRoutes.landingRouteForRole(role, isOperatorAdmin) : '/login');
   }
 
   private async _checkTenantBrandedFlow(): Promise<void> {
@@ -154,7 +154,7 @@ class _SplashScreenState {
     const role = await StorageService.getUserRole();
     if (!this.shown) return;
     const signedIn = token !== null && phone !== null && phone !== '';
-    await this._replaceNamed(signedIn ? AppRoutes.landingRouteForRole(role, isOperatorAdmin) : '/login');
+    await this._replaceNamed(signedIn ? LandingRoutes.landingRouteForRole(role, isOperatorAdmin) : '/login');
   }
 
   private async _checkMarketplacePassengerFlow(): Promise<void> {

@@ -19,9 +19,13 @@ import { useAppLocalizations } from '../../l10n';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, usePage, useRouteArguments } from '../../toolkit/navigator_context';
 import { useWillPop } from '../../toolkit/navigator_view';
-import {
-  ArrowBackRoundedIcon, ArrowForwardRoundedIcon, ErrorOutlineRoundedIcon, InfoOutlinedIcon, LocationOnIcon, TimerOutlinedIcon, TripOriginIcon,
-} from '../../widgets/app_icons';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
+import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
+import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import TimerOutlinedIcon from '@mui/icons-material/TimerOutlined';
+import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { MissingArgumentsPage } from '../../widgets/missing_arguments_page';
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';

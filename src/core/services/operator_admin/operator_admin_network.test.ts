@@ -106,16 +106,16 @@ describe('agent-network operations', () => {
   });
 
   it.each([
-    ['an operator invitation, blank message', () => OperatorAdminService.inviteNetworkOperator('   ', '102'), '/operators/102/invite/', '{}'],
-    ['an access request, message trimmed', () => OperatorAdminService.requestNetworkOperator(' Let us sell your buses. ', '102'), '/operators/102/request/',
+    ['an operator invitation, blank message', () => OperatorAdminService.inviteNetworkOperator({ operatorId: '102', message: '   ' }), '/operators/102/invite/', '{}'],
+    ['an access request, message trimmed', () => OperatorAdminService.requestNetworkOperator({ operatorId: '102', message: ' Let us sell your buses. ' }), '/operators/102/request/',
       '{"message":"Let us sell your buses."}'],
-    ['an agent invitation, blank message kept, no rate', () => OperatorAdminService.inviteNetworkAgent('  ', '  ', '801'), '/profiles/801/invite/', '{"message":"  "}'],
-    ['an agent invitation with a rate', () => OperatorAdminService.inviteNetworkAgent(' 4.5 ', 'Join us', '801'), '/profiles/801/invite/',
+    ['an agent invitation, blank message kept, no rate', () => OperatorAdminService.inviteNetworkAgent({ profileId: '801', message: '  ', commissionRate: '  ' }), '/profiles/801/invite/', '{"message":"  "}'],
+    ['an agent invitation with a rate', () => OperatorAdminService.inviteNetworkAgent({ profileId: '801', message: 'Join us', commissionRate: ' 4.5 ' }), '/profiles/801/invite/',
       '{"message":"Join us","commission_rate":"4.5"}'],
-    ['an acceptance with a rate', () => OperatorAdminService.resolveAgentNetworkRequest('accept', ' 12.5 ', '905', ' ok '), '/requests/905/accept/',
+    ['an acceptance with a rate', () => OperatorAdminService.resolveAgentNetworkRequest({ requestId: '905', action: 'accept', responseNote: ' ok ', commissionRate: ' 12.5 ' }), '/requests/905/accept/',
       '{"response_note":" ok ","commission_rate":"12.5"}'],
-    ['a rejection without a rate', () => OperatorAdminService.resolveAgentNetworkRequest('reject', '', '905', ''), '/requests/905/reject/', '{"response_note":""}'],
-    ['a cancellation', () => OperatorAdminService.resolveAgentNetworkRequest('cancel', '', 'a/b', 'sorry'), '/requests/a%2Fb/cancel/', '{"response_note":"sorry"}'],
+    ['a rejection without a rate', () => OperatorAdminService.resolveAgentNetworkRequest({ requestId: '905', action: 'reject', responseNote: '' }), '/requests/905/reject/', '{"response_note":""}'],
+    ['a cancellation', () => OperatorAdminService.resolveAgentNetworkRequest({ requestId: 'a/b', action: 'cancel', responseNote: 'sorry' }), '/requests/a%2Fb/cancel/', '{"response_note":"sorry"}'],
   ])('sends %s', async (_, call, path, body) => {
     await signInAs();
     answerWith(path, '{"detail": "Done."}', 201);
@@ -125,12 +125,12 @@ describe('agent-network operations', () => {
   });
 
   it.each([
-    ['an invitation answered 200', () => OperatorAdminService.inviteNetworkOperator('', '102'), '/operators/102/invite/', 200, 'Invitation sent.'],
-    ['an invitation answered 201', () => OperatorAdminService.inviteNetworkOperator('', '102'), '/operators/102/invite/', 201, 'Invitation sent.'],
-    ['an access request answered 201', () => OperatorAdminService.requestNetworkOperator('', '102'), '/operators/102/request/', 201, 'Invitation sent.'],
-    ['an agent invitation answered 200', () => OperatorAdminService.inviteNetworkAgent('', '', '801'), '/profiles/801/invite/', 200, 'Invitation sent.'],
-    ['a resolution answered 200', () => OperatorAdminService.resolveAgentNetworkRequest('accept', '', '905', ''), '/requests/905/accept/', 200, 'Invitation sent.'],
-    ['a resolution answered 201', () => OperatorAdminService.resolveAgentNetworkRequest('accept', '', '905', ''), '/requests/905/accept/', 201, null],
+    ['an invitation answered 200', () => OperatorAdminService.inviteNetworkOperator({ operatorId: '102' }), '/operators/102/invite/', 200, 'Invitation sent.'],
+    ['an invitation answered 201', () => OperatorAdminService.inviteNetworkOperator({ operatorId: '102' }), '/operators/102/invite/', 201, 'Invitation sent.'],
+    ['an access request answered 201', () => OperatorAdminService.requestNetworkOperator({ operatorId: '102' }), '/operators/102/request/', 201, 'Invitation sent.'],
+    ['an agent invitation answered 200', () => OperatorAdminService.inviteNetworkAgent({ profileId: '801', message: '', commissionRate: '' }), '/profiles/801/invite/', 200, 'Invitation sent.'],
+    ['a resolution answered 200', () => OperatorAdminService.resolveAgentNetworkRequest({ requestId: '905', action: 'accept', responseNote: '', commissionRate: '' }), '/requests/905/accept/', 200, 'Invitation sent.'],
+    ['a resolution answered 201', () => OperatorAdminService.resolveAgentNetworkRequest({ requestId: '905', action: 'accept', responseNote: '', commissionRate: '' }), '/requests/905/accept/', 201, null],
     ['leaving answered 201', () => OperatorAdminService.leaveNetworkOperator('102'), '/operators/102/leave/', 201, null],
   ])('takes %s', async (_, call, path, status, detail) => {
     await signInAs();
@@ -142,7 +142,7 @@ describe('agent-network operations', () => {
   it('reads an action answered with no body as no detail, and a left operator as done', async () => {
     await signInAs();
     answerWith('/operators/102/request/', '', 201);
-    expect((await OperatorAdminService.requestNetworkOperator('', '102')).detail).toBe('');
+    expect((await OperatorAdminService.requestNetworkOperator({ operatorId: '102' })).detail).toBe('');
     answerWith('/operators/102/leave/', '', 200);
     await expect(OperatorAdminService.leaveNetworkOperator('102')).resolves.toBeUndefined();
     const leave = lastRequestOf(requests);
@@ -152,7 +152,7 @@ describe('agent-network operations', () => {
   it.each(['approve', 'ACCEPT', '../cancel', ''])('sends no resolution for the action %j', async (action) => {
     await signInAs();
     const sent = requests.length;
-    await expect(OperatorAdminService.resolveAgentNetworkRequest(action as OperatorAdminAgentNetworkAction, '', '905', ''))
+    await expect(OperatorAdminService.resolveAgentNetworkRequest({ requestId: '905', action: action as OperatorAdminAgentNetworkAction, responseNote: '', commissionRate: '' }))
       .rejects.toThrow(`Unknown agent-network action "${action}".`);
     expect(requests.length).toBe(sent);
   });
@@ -163,8 +163,8 @@ describe('the agent network on the platform', () => {
     await signInAs('9876500002', '102');
     const incoming = (await OperatorAdminService.fetchAgentNetworkRequests()).results.find((r) => r.viewDirection === 'INCOMING' && r.status === 'PENDING')!;
     expect(incoming).toMatchObject({ operatorName: 'Shree Ambika Travels', canApprove: true, canCancel: false, displayTitle: 'Shree Ambika Travels wants to sell your buses' });
-    await expect(OperatorAdminService.resolveAgentNetworkRequest('cancel', '', incoming.id, '')).rejects.toThrow('Only the sender can cancel this request.');
-    expect(await OperatorAdminService.resolveAgentNetworkRequest('accept', ' 7.5 ', incoming.id, 'Welcome.')).toMatchObject({ detail: 'Request accepted.' });
+    await expect(OperatorAdminService.resolveAgentNetworkRequest({ requestId: incoming.id, action: 'cancel', responseNote: '', commissionRate: '' })).rejects.toThrow('Only the sender can cancel this request.');
+    expect(await OperatorAdminService.resolveAgentNetworkRequest({ requestId: incoming.id, action: 'accept', responseNote: 'Welcome.', commissionRate: ' 7.5 ' })).toMatchObject({ detail: 'Request accepted.' });
     const gujaratAgents = (await OperatorAdminService.fetchAgents('')).agents;
     expect(gujaratAgents.find((a) => a.relationshipType === 'OPERATOR')).toMatchObject({ name: 'Shree Ambika Travels', commissionRate: '7.50', canDisconnect: true });
 
@@ -182,8 +182,8 @@ describe('the agent network on the platform', () => {
     const found = (await OperatorAdminService.searchAgentNetwork('Surat')).items.find((e) => e.isAgentProfile)!;
     expect(found).toMatchObject({ profileId: profile.id, inviteRelationshipStatus: 'NONE' });
 
-    await OperatorAdminService.inviteNetworkAgent('4', 'Sell our Surat trips', found.profileId);
-    await expect(OperatorAdminService.inviteNetworkAgent('4', 'Again', found.profileId)).rejects.toThrow('A request between you and Nisha Joshi is already waiting for an answer.');
+    await OperatorAdminService.inviteNetworkAgent({ profileId: found.profileId, message: 'Sell our Surat trips', commissionRate: '4' });
+    await expect(OperatorAdminService.inviteNetworkAgent({ profileId: found.profileId, message: 'Again', commissionRate: '4' })).rejects.toThrow('A request between you and Nisha Joshi is already waiting for an answer.');
     const invitation = (await OperatorAdminService.fetchAgentNetworkRequests()).results[0];
     expect(invitation).toMatchObject({ displayTitle: 'You invited Nisha Joshi to be your agent', canCancel: true, displaySubtitle: 'Agent profile · 4% commission' });
 

@@ -162,6 +162,27 @@ function withCommissionRate(first: JsonObject, commissionRate: string): JsonObje
 export const AGENT_NETWORK_ACTIONS = ['accept', 'reject', 'cancel'] as const;
 export type OperatorAdminAgentNetworkAction = (typeof AGENT_NETWORK_ACTIONS)[number];
 
+/** An operator to invite or to ask for access, with the message to send (trimmed; left out when blank). */
+export interface NetworkOperatorValues {
+  readonly operatorId: string;
+  readonly message?: string;
+}
+
+/** An agent profile to invite: the message goes as given; the rate (trimmed) only when not blank. */
+export interface NetworkAgentInviteValues {
+  readonly profileId: string;
+  readonly message: string;
+  readonly commissionRate?: string;
+}
+
+/** The answer to a request: the note goes as given; the rate (trimmed) only when not blank. */
+export interface NetworkRequestAnswerValues {
+  readonly requestId: string;
+  readonly action: OperatorAdminAgentNetworkAction;
+  readonly responseNote: string;
+  readonly commissionRate?: string;
+}
+
 export const networkOperations = {
   searchAgentNetwork: async (search: string): Promise<OperatorAdminAgentNetworkSearchPayload> =>
     OperatorAdminAgentNetworkSearchPayload.fromJson(await adminGet('/agents/network/search/', adminQuery().text('search', search))),
@@ -170,19 +191,19 @@ export const networkOperations = {
     OperatorAdminAgentNetworkRequestsPayload.fromJson(await adminGet('/agents/network/requests/')),
 
   /** Invites an operator to sell this operator's buses. */
-  inviteNetworkOperator: async (message: string, operatorId: string): Promise<OperatorAdminAgentNetworkActionResult> =>
+  inviteNetworkOperator: async ({ operatorId, message = '' }: NetworkOperatorValues): Promise<OperatorAdminAgentNetworkActionResult> =>
     networkAction(adminPath`/agents/network/operators/${operatorId}/invite/`, messageBody(message), MAKES_LINK),
 
   /** Asks an operator for access to sell its buses. */
-  requestNetworkOperator: async (message: string, operatorId: string): Promise<OperatorAdminAgentNetworkActionResult> =>
+  requestNetworkOperator: async ({ operatorId, message = '' }: NetworkOperatorValues): Promise<OperatorAdminAgentNetworkActionResult> =>
     networkAction(adminPath`/agents/network/operators/${operatorId}/request/`, messageBody(message), MAKES_LINK),
 
   /** Invites an agent profile; the message goes as given, blank or not. */
-  inviteNetworkAgent: async (commissionRate: string, message: string, profileId: string): Promise<OperatorAdminAgentNetworkActionResult> =>
+  inviteNetworkAgent: async ({ profileId, message, commissionRate = '' }: NetworkAgentInviteValues): Promise<OperatorAdminAgentNetworkActionResult> =>
     networkAction(adminPath`/agents/network/profiles/${profileId}/invite/`, withCommissionRate({ message }, commissionRate), MAKES_LINK),
 
   resolveAgentNetworkRequest: async (
-    action: OperatorAdminAgentNetworkAction, commissionRate: string, requestId: string, responseNote: string,
+    { requestId, action, responseNote, commissionRate = '' }: NetworkRequestAnswerValues,
   ): Promise<OperatorAdminAgentNetworkActionResult> => {
     // Anything else would post to some other path of the request.
     if (!(AGENT_NETWORK_ACTIONS as readonly string[]).includes(action)) throw new RangeError(`Unknown agent-network action "${action}".`);
