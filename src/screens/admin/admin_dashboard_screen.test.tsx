@@ -35,6 +35,7 @@ const booking = (id: string, fields: Record<string, unknown> = {}) => ({ id, pnr
 
 describe('AdminDashboardScreen', () => {
   const workspaceRequests = recordRequests((r) => r.url.endsWith(UNIFIED_PATH));
+  const bookingRequests = recordRequests((r) => r.url.includes('/bookings/'));
 
   it('shows the operator’s seeded figures, latest bookings and next trips', async () => {
     await signInAdmin();
@@ -105,8 +106,8 @@ describe('AdminDashboardScreen', () => {
     await userEvent.click(screen.getByTestId('admin_dashboard.recent_booking.0'));
     expect(navigator.entries).toHaveLength(1);
     await userEvent.click(screen.getByTestId('admin_dashboard.recent_booking.1'));
-    expect(await screen.findByTestId('standin.AdminBookingDetailScreen')).toBeVisible();
-    expect(screen.getByTestId('standin.detail').textContent).toBe(' 42 ');
+    expect(await screen.findByTestId('screen.admin_booking_detail')).toBeVisible();
+    await waitFor(() => expect(bookingRequests.map((r) => new URL(r.url).pathname)).toContain(`/api/v1/admin/bookings/${encodeURIComponent(' 42 ')}/`));
   });
 
   it('pushes the bottom bar’s screens and "View All" on top of itself; Home does nothing', async () => {

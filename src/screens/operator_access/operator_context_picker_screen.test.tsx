@@ -142,7 +142,8 @@ describe('OperatorContextPickerScreen for a signed-in user', () => {
   it("loads the session's workspaces and switches the session; the back arrow returns to the opening screen", async () => {
     const { navigator } = await openSignedIn('9876500002');
     expect(await screen.findByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN')).toBeVisible();
-    expect(requests.map((r) => new URL(r.url).pathname)).toEqual([SESSIONS]);
+    // The profile beneath loads its own data; the picker asks only for the workspaces.
+    expect(requests.map((r) => new URL(r.url).pathname).filter((p) => p.includes('/operator-access/'))).toEqual([SESSIONS]);
 
     await userEvent.setup().click(screen.getByTestId('operator_context.back_button'));
     expect(stack(navigator)).toEqual(['/admin/profile']);

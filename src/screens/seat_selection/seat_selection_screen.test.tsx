@@ -424,7 +424,8 @@ describe('SeatSelectionScreen: failures', () => {
     if (fault) fake.faults.set('GET', SEATS, { ...fault, times: 1 });
     else fakeServer.use(http.get(`${fake.baseUrl}/api/v1/trips/${trip.id}/seats/`, () => HttpResponse.error(), { once: true }));
     await openSeatMap(argsFor(trip));
-    expect(message()).toHaveTextContent(/^We could not load the seats right now\. Pull down to try again\.$/);
+    // The sentence, then its retry.
+    expect(message()).toHaveTextContent(/^We could not load the seats right now\. Pull down to try again\.Retry$/);
   });
 
   it('offers "Sign in" when the session was refused', async () => {

@@ -2,6 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
+import { sellableSeatCount } from '../../../../fake_platform/model/fleet';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
@@ -60,9 +61,12 @@ describe('AdminAddBusScreen', () => {
 
   it('updates a bus keeping its unlisted type, status and amenities; a second tap while saving does nothing', async () => {
     await signInConsole();
+    const seeded = fake.state.buses.find((b) => b.operatorId === '101' && b.busType === 'AC_SEATER_SLEEPER')!;
+    // The seat count the bus's saved layout holds; the platform refuses any other.
+    const seats = sellableSeatCount(seeded);
     const bus = OperatorAdminBusListItem.fromJson({
-      id: fake.state.buses.find((b) => b.operatorId === '101' && b.busType === 'AC_SEATER_SLEEPER')!.id,
-      name: 'Ambika Volvo 9600', registration_number: 'GJ01EF1204', bus_type: 'AC_SEATER_SLEEPER', total_seats: 40, status: 'ACTIVE', is_active: true,
+      id: seeded.id,
+      name: 'Ambika Volvo 9600', registration_number: 'GJ01EF1204', bus_type: 'AC_SEATER_SLEEPER', total_seats: seats, status: 'ACTIVE', is_active: true,
       amenities: ['AC', 'WiFi', 'Blanket', 'Charging Point', 'Toilet'], normal_fare: '550.00', sleeper_fare: '850.00', sofa_fare: '1000.00',
     });
     renderScreen(<AdminAddBusScreen bus={bus} />);
@@ -81,7 +85,7 @@ describe('AdminAddBusScreen', () => {
     const patches = requests.filter((r) => r.method === 'PATCH');
     expect(patches).toHaveLength(1);
     expect(await patches[0].text()).toBe(JSON.stringify({
-      name: 'Ambika Volvo 9600 XL', registration_number: 'GJ01EF1204', bus_type: 'AC_SEATER_SLEEPER', total_seats: 40, status: 'ACTIVE',
+      name: 'Ambika Volvo 9600 XL', registration_number: 'GJ01EF1204', bus_type: 'AC_SEATER_SLEEPER', total_seats: seats, status: 'ACTIVE',
       amenities: ['AC', 'WiFi', 'Sleeper', 'Blanket', 'Charging Point', 'Toilet'],
       normal_fare: '550.00', ladies_fare: '550.00', sleeper_fare: '850.00', sofa_fare: '1000.00',
     }));
