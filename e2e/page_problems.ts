@@ -19,6 +19,8 @@ export function watchForProblems(page: Page): string[] {
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   page.on('requestfailed', (request) => {
     pending.delete(request);
+    // Code fetched ahead of need is dropped when the page goes away; that is no failure.
+    if (request.failure()?.errorText === 'net::ERR_ABORTED' && /\/assets\/[^/]+\.js$/.test(new URL(request.url()).pathname)) return;
     problems.push(`failed: ${request.method()} ${request.url()} ${request.failure()?.errorText ?? ''}`);
   });
   page.on('response', (response) => {
