@@ -5,11 +5,14 @@ const chromium = process.env.CHROMIUM_PATH;
 const basePort = Number(process.env.E2E_PORT ?? 4173);
 
 /** One demo build per build mode; tests under e2e/<folder>/ run against that build. */
-const modes = [
+const allModes = [
   { name: 'adminAgent', folder: '', port: basePort },
   { name: 'marketplacePassenger', folder: 'marketplace', port: basePort + 1 },
   { name: 'tenantBranded', folder: 'tenant', port: basePort + 2 },
 ] as const;
+// E2E_MODES=adminAgent,… builds and serves only those modes (a checkout testing one mode's roads).
+const wanted = process.env.E2E_MODES?.split(',').map((m) => m.trim()).filter(Boolean);
+const modes = wanted ? allModes.filter((m) => wanted.includes(m.name)) : allModes;
 
 const origin = (port: number) => `http://127.0.0.1:${port}`;
 

@@ -1,6 +1,7 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
 import { PdfBoxes, renderBoxedPdf } from './pdf_boxes';
 import { PdfDocumentFrame, pdfText, type PdfFontSet } from './pdf_document';
+import { AppCopy } from './app_copy';
 
 /**
  * The console's list reports (bookings, payments): A4 landscape, margins 24, a pale header panel
@@ -83,4 +84,12 @@ export async function renderConsoleListReport(o: ConsoleListReportOptions): Prom
     margin: 24,
     content: reportContent(boxes, o),
   }), o.fonts ? { fonts: o.fonts } : {});
+}
+
+/**
+ * How the payments and customer reports compare route texts: shown form, lower case, one blank per
+ * run of white space. Unlike the bookings report's key, arrows and "to" are left as they are.
+ */
+export function consoleReportRouteKey(text: string): string {
+  return AppCopy.display(text).toLowerCase().replace(/\s+/g, ' ').trim();
 }
