@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { draftItem as item, layout3State, layoutBus } from '../../../../test/layout3_draft';
 import { dynamicDraftOf, layoutReducer, type _AdminBusLayoutScreenState } from './bus_layout_store';
-import { dynamicLayoutActions } from './dynamic_layout_actions';
+import { dynamicLayoutActions, useDynamicLayoutActions } from './dynamic_layout_actions';
 import { _buildDynamicLayoutJson, type _DynamicLayoutDraftItem } from './dynamic_layout_draft';
 import { Layout3RunStore } from './layout3_run_store';
 import { useLayoutStore } from './use_layout_store';
@@ -230,12 +230,20 @@ describe('the other edits through the store', () => {
 describe('the page’s store', () => {
   it('lets a fill read its own changes before React draws them', async () => {
     const bus = layoutBus('5');
-    const { result } = renderHook(() => useLayoutStore(bus));
+    const messages: string[] = [];
+    const { result, rerender } = renderHook(({ sink }) => {
+      const layout = useLayoutStore(bus);
+      const actions = useDynamicLayoutActions(layout.store, { showMessage: (t) => sink.push(t), promptLabel: async () => null, promptPresetName: async () => null });
+      return { ...layout, actions };
+    }, { initialProps: { sink: [] as string[] } });
+    rerender({ sink: messages });
     const { dynamicLayoutJson } = layout3State([]);
     act(() => result.current.dispatch({ type: 'dynamicEdited', changes: { dynamicLayoutJson, dynamicEditorMode: 'seats', dynamicApplyMode: 'row' } }));
-    const actions = dynamicLayoutActions(result.current.store, { showMessage: () => undefined, promptLabel: async () => null, promptPresetName: async () => null });
-    await act(() => actions._handleDynamicCellTap(2, 3));
+    await act(() => result.current.actions._handleDynamicCellTap(2, 3));
     expect(cells(result.current.state.dynamicItems)).toEqual(['NORMAL@1,3:L-N1', 'NORMAL@2,3:L-N2', 'NORMAL@3,3:L-N3', 'NORMAL@4,3:L-N4']);
     expect(result.current.latest.current).toBe(result.current.state);
+    act(() => result.current.dispatch({ type: 'dynamicEdited', changes: { dynamicEditorMode: 'structure' } }));
+    await act(() => result.current.actions._handleDynamicCellTap(1, 1));
+    expect(messages).toEqual(['Switch to Seats mode before placing seat types.']);
   });
 });
