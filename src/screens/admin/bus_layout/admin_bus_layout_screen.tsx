@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,14 +18,14 @@ import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminColors, AdminErrorState } from '../admin_chrome';
 import {
-  deckIndexFor, dynamicDraftOf, editorPagerHeight, initialLayoutState, LAYOUT_STYLES, layoutReducer, rowsOf, styleCode, visibleDecksOf,
-  type _AdminBusLayoutScreenState, type _AdminLayoutStyle,
+  deckIndexFor, dynamicDraftOf, editorPagerHeight, LAYOUT_STYLES, rowsOf, styleCode, visibleDecksOf, type _AdminLayoutStyle,
 } from './bus_layout_store';
 import {
   BusInfoCard, CombinedDeckEditor, EditorShell, LayoutSummaryCard, prettyBusType, PricingCard, RuleCard, SeatFareSheet, SeatPricingHint,
   ToolSelector, type SeatFareEditResult,
 } from './bus_layout_views';
 import { _buildDynamicLayoutJson, _dynamicSeatCount, _validateDynamicLayoutDraft } from './dynamic_layout_draft';
+import { useLayoutStore } from './use_layout_store';
 import { validatedFares, _baseFareForSeatType, _hasCustomFare } from './seat_fares';
 import {
   addCombinedRow, addRow, layoutSummary, LOWER, pricedSeat, removeCombinedRow, removeRow, seatsForSave, UPPER, visibleRowsOf,
@@ -42,11 +42,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const copy = useAppCopy();
-  const [state, dispatch] = useReducer(layoutReducer, bus, initialLayoutState);
-  const latest = useRef<_AdminBusLayoutScreenState>(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const { state, latest, dispatch } = useLayoutStore(bus);
   const pager = useRef<HTMLDivElement>(null);
   const stopPaging = useRef<(() => void) | null>(null);
   const pendingJump = useRef(false);
@@ -60,7 +56,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     (error: unknown) => {
       if (isMounted()) dispatch({ type: 'loadFailed', message: errorText(error, { trim: false }) });
     },
-  ), [bus, isMounted]);
+  ), [bus, isMounted, dispatch]);
 
   const _load = () => {
     dispatch({ type: 'loadStarted' });

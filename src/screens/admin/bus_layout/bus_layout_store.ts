@@ -60,6 +60,11 @@ export interface _AdminBusLayoutScreenState {
   error: string | null;
 }
 
+/** The Layout 3 fields the hand edits change, in one state change. */
+export type DynamicEditChanges = Partial<Pick<_AdminBusLayoutScreenState,
+  | 'dynamicLayoutJson' | 'dynamicItems' | 'selectedDeck' | 'dynamicTool' | 'dynamicEditorMode' | 'dynamicApplyMode' | 'dynamicDeckMode'
+  | 'dynamicBasePattern' | 'dynamicStartSource' | 'dynamicSpecialZones' | 'selectedDynamicItemId' | 'selectedPresetId' | 'canvasCardCollapsed'>>;
+
 const EMPTY_FARES: TypeFares = { normal: '', ladies: '', sleeper: '', sofa: '' };
 
 export function initialLayoutState(bus: OperatorAdminBusListItem): _AdminBusLayoutScreenState {
@@ -139,6 +144,7 @@ export type LayoutAction =
   | { type: 'savingChanged'; saving: boolean }
   | { type: 'saved'; payload: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem }
   | { type: 'starterApplied' }
+  | { type: 'dynamicEdited'; changes: DynamicEditChanges }
   | { type: 'dynamicSaved'; payload: OperatorAdminBusLayoutPayload; reply: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem };
 
 function withPayloadSeats(s: _AdminBusLayoutScreenState, payload: OperatorAdminBusLayoutPayload, bus: OperatorAdminBusListItem | null): _AdminBusLayoutScreenState {
@@ -207,6 +213,8 @@ export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutActio
         selectedDynamicItemId: null, dynamicEditorMode: 'structure', setupCardCollapsed: true,
       };
     }
+    case 'dynamicEdited':
+      return { ...s, ...action.changes };
     case 'dynamicSaved': {
       const reloaded = withPayloadSeats(s, action.payload, busOf(action.payload, action.pricedBus));
       const raw = Object.keys(action.payload.dynamicLayoutJson).length > 0 ? action.payload.dynamicLayoutJson : action.reply.dynamicLayoutJson;
