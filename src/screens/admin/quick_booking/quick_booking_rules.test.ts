@@ -207,7 +207,7 @@ describe('live sync', () => {
 describe('the online payment: the gateway order', () => {
   const result = (fields: Record<string, unknown>) => QuickBookingResult.fromJson({
     booking_id: 'b1', booking_pnr: 'QB7X2', online_payment: true, razorpay_order_id: ' order_1 ', razorpay_key_id: ' rzp_k ', ...fields,
-  } as never);
+  });
 
   it.each([
     [{ amount_paise: 45050, amount: '1.00' }, 45050],
@@ -333,7 +333,7 @@ describe('the online payment: the verification loop', () => {
 });
 
 describe('the online payment: the stored entry', () => {
-  const result = QuickBookingResult.fromJson({ booking_id: 'b1', booking_pnr: 'QB7X2', online_payment: true, amount: '450.00' } as never);
+  const result = QuickBookingResult.fromJson({ booking_id: 'b1', booking_pnr: 'QB7X2', online_payment: true, amount: '450.00' });
   const written = (fields: Record<string, unknown> = {}) => ({
     ...pendingEntry({
       result, sourceOperatorId: '102', sessionOperatorId: ' 101 ', sessionPhone: '9876500001', paymentReceivedSignal: true,
