@@ -13,7 +13,7 @@ import { AdminQuickBookingScreenState, PAYMENT_MESSAGES as M, type PendingSheetA
 
 const ui = {
   showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true),
-  showSummaryDialog: vi.fn(async () => {}), confirmCancellation: vi.fn(async () => null), showCancellationOutcome: vi.fn(async () => {}),
+  showSummaryDialog: vi.fn<QuickBookingUi['showSummaryDialog']>(async () => {}), confirmCancellation: vi.fn(async () => null), showCancellationOutcome: vi.fn(async () => {}),
   showPendingPaymentSheet: vi.fn(async (): Promise<PendingSheetAction | undefined> => undefined), confirmRelease: vi.fn(async () => false),
 } satisfies QuickBookingUi;
 const stores: AdminQuickBookingScreenState[] = [];
