@@ -18,7 +18,8 @@ import { pendingPaymentLine } from './quick_booking_rules';
 import type { AdminQuickBookingScreenState, PendingSheetAction } from './quick_booking_store';
 
 const ID = 'admin_quick_booking';
-const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
+// "pre" keeps the two spaces either side of the dot.
+const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' } as const;
 
 export function PendingOnlinePaymentBanner({ result, verifying, onTap }: { result: QuickBookingResult; verifying: boolean; onTap: () => void }) {
   const copy = useAppCopy();
@@ -58,7 +59,7 @@ function PendingPaymentSheet({ store, result, close }: { store: AdminQuickBookin
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 19, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Payment confirmation pending', 'ચુકવણીની પુષ્ટિ બાકી છે')}</Typography>
-          <Typography data-testid={`${ID}.pending_sheet.line`} sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{pendingPaymentLine(result)}</Typography>
+          <Typography data-testid={`${ID}.pending_sheet.line`} sx={{ whiteSpace: 'pre-wrap', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{pendingPaymentLine(result)}</Typography>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', gap: '10px', p: '12px', borderRadius: '14px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}` }}>
