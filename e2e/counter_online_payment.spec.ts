@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
+import { openCounter } from './counter_steps';
 import { gatewayReportsPaid, keepDemoState } from './payment_steps';
 import { signInWithDemoCode } from './sign_in_steps';
 
 // Every road starts where a user starts: the splash, which leads to sign-in without a session.
 const START = '/';
 const ID = 'admin_quick_booking';
-
-/** From the dashboard of the signed-in console to the counter, its first trip open. */
-async function openCounter(page: Page): Promise<void> {
-  await expect(page.getByTestId('admin_dashboard.title')).not.toBeEmpty();
-  await waitForQuiet(page);
-  await page.getByTestId('admin_dashboard.book_ticket').click();
-  await expect(page).toHaveURL('/admin/quick-booking');
-  await expect(page.getByTestId(`screen.${ID}`).getByTestId(`${ID}.trip_card`)).toBeVisible();
-}
 
 /** The counter's first trip two days ahead (that day has trips whatever the hour); gives its id. */
 async function pickTwoDaysAhead(page: Page): Promise<string> {
