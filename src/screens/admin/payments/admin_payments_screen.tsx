@@ -5,12 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletRounded from '@mui/icons-material/AccountBalanceWalletRounded';
 import AltRouteRounded from '@mui/icons-material/AltRouteRounded';
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CalendarViewWeekRounded from '@mui/icons-material/CalendarViewWeekRounded';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
@@ -20,8 +18,6 @@ import KeyboardReturnRounded from '@mui/icons-material/KeyboardReturnRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
-import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import { errorText, screenErrorText } from '../../../core/services/api_exception';
 import {
@@ -44,12 +40,12 @@ import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_
 import { AdminBookingDetailScreen } from '../bookings/admin_booking_detail_screen';
 import { _prettyDate, daysBefore, isoDay, uniqueRouteLabels } from '../bookings/admin_bookings_rules';
 import {
-  PAYMENT_STATUS_CHIPS, _dateRangeLabel, _paymentReportFileName, _safeText, paymentMetaTexts, paymentRouteLabels, paymentStatusTone,
+  PAYMENT_STATUS_CHIPS, _dateRangeLabel, _paymentReportFileName, _safeText, paymentRouteLabels,
   refundedCount, trendBars, type PaymentExportRange,
 } from './admin_payments_rules';
+import { IconTile, PAYMENTS_PAGE_BACKGROUND, PaymentCard, clampLines, oneLine, paymentsCardDecoration } from './admin_payment_card';
 
 const CONTENT_MAX_WIDTH = 720;
-const PAGE_BACKGROUND = '#F7F9FF';
 
 type PaymentsLoad = { state: 'loading' } | { state: 'loaded'; payload: OperatorAdminPaymentsPayload } | { state: 'failed'; message: string };
 
@@ -123,10 +119,10 @@ export default function AdminPaymentsScreen() {
   };
   const dateLabel = _dateRangeLabel(localeCode, filters.fromDate, filters.toDate);
 
-  const _openBooking = async (item: OperatorAdminPaymentListItem) => {
+  const _openBooking = useCallback((item: OperatorAdminPaymentListItem) => {
     if (item.bookingId.trim() === '') return;
-    await nav.push(<AdminBookingDetailScreen bookingId={item.bookingId} />);
-  };
+    void nav.push(<AdminBookingDetailScreen bookingId={item.bookingId} />);
+  }, [nav]);
 
   const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
@@ -225,11 +221,11 @@ export default function AdminPaymentsScreen() {
             </Box>
             <AdminDateRangePill label={dateLabel} active={filters.fromDate !== null && filters.toDate !== null} onTap={() => void _pickDateRange()} onClear={_clearDateRange} clearTooltip={copy.pick('Clear date filter', 'તારીખ ફિલ્ટર સાફ કરો')} testIdPrefix="admin_payments" />
             <ButtonBase data-testid="admin_payments.report_card" aria-disabled={exporting} onClick={() => { if (!exporting) void _openPaymentExportSheet(); }}
-              sx={{ ...cardDecoration, p: '16px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}>
+              sx={{ ...paymentsCardDecoration, p: '16px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}>
               <IconTile>{exporting ? <CircularProgress size={20} thickness={4} data-testid="admin_payments.report_progress" /> : <PictureAsPdfRounded />}</IconTile>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 15, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Download transactions', 'ટ્રાન્ઝેક્શન ડાઉનલોડ')}</Typography>
-                <Typography sx={{ ...lines(2), fontSize: 12, fontWeight: 600, color: AdminColors.secondary }}>
+                <Typography sx={{ ...clampLines(2), fontSize: 12, fontWeight: 600, color: AdminColors.secondary }}>
                   {copy.pick('Creates a PDF from the current status, search, and date filters.', 'હાલના સ્ટેટસ, શોધ અને તારીખ ફિલ્ટરથી PDF મળે.')}
                 </Typography>
               </Box>
@@ -242,13 +238,13 @@ export default function AdminPaymentsScreen() {
             {payload.transactions.length === 0 ? <EmptyState copy={copy} /> : null}
           </Box>
         )}
-        renderRow={(t, i) => <PaymentCard item={t} index={i} localeCode={localeCode} copy={copy} onOpen={() => void _openBooking(t)} />}
+        renderRow={(t, i) => <PaymentCard item={t} index={i} localeCode={localeCode} copy={copy} onOpen={_openBooking} />}
       />
     );
   }
 
   return (
-    <Box data-testid="screen.admin_payments" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PAGE_BACKGROUND }}>
+    <Box data-testid="screen.admin_payments" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PAYMENTS_PAGE_BACKGROUND }}>
       <AdminTopBar title={copy.pick('Payments', 'ચુકવણી')} onMenuPressed={openMenu} semanticsPrefix="admin_payments" />
       <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
@@ -268,17 +264,6 @@ function errorMessage(error: unknown): string {
 }
 
 const centred = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' } as const;
-const cardDecoration = { backgroundColor: '#FFFFFF', border: `1px solid ${AdminColors.outline}`, borderRadius: '24px', boxShadow: '0 8px 18px rgba(0, 0, 0, 0.035)' } as const;
-const lines = (n: number) => ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }) as const;
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
-
-function IconTile({ children, size = 44 }: { children: ReactNode; size?: number }) {
-  return (
-    <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: '14px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {children}
-    </Box>
-  );
-}
 
 function MetricsRow({ payload, copy }: { payload: OperatorAdminPaymentsPayload; copy: BoundAppCopy }) {
   const m = payload.metrics;
@@ -295,11 +280,11 @@ function MetricsRow({ payload, copy }: { payload: OperatorAdminPaymentsPayload; 
   return (
     <Box data-testid="admin_payments.metrics" sx={{ display: 'flex', gap: '12px', overflowX: 'auto', mx: '-18px', px: '18px', pb: '4px' }}>
       {items.map((item) => (
-        <Box key={item.key} data-testid={`admin_payments.metric.${item.key}`} sx={{ ...cardDecoration, flexShrink: 0, width: 156, boxSizing: 'border-box', p: '14px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
+        <Box key={item.key} data-testid={`admin_payments.metric.${item.key}`} sx={{ ...paymentsCardDecoration, flexShrink: 0, width: 156, boxSizing: 'border-box', p: '14px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <IconTile size={36}>{item.icon}</IconTile>
           <Typography sx={{ ...oneLine, fontSize: 11, fontWeight: 900, letterSpacing: '0.6px', color: AdminColors.secondary }}>{item.label.toUpperCase()}</Typography>
           <Typography data-testid={`admin_payments.metric.${item.key}.value`} sx={{ ...oneLine, fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{item.value}</Typography>
-          <Typography sx={{ ...lines(2), fontSize: 12, fontWeight: 600, color: AdminColors.secondary }}>{item.caption}</Typography>
+          <Typography sx={{ ...clampLines(2), fontSize: 12, fontWeight: 600, color: AdminColors.secondary }}>{item.caption}</Typography>
         </Box>
       ))}
     </Box>
@@ -309,7 +294,7 @@ function MetricsRow({ payload, copy }: { payload: OperatorAdminPaymentsPayload; 
 function TrendCard({ metrics, copy }: { metrics: OperatorAdminPaymentsMetrics; copy: BoundAppCopy }) {
   const bars = trendBars(metrics.trend, metrics.trendLabels);
   return (
-    <Box data-testid="admin_payments.trend" sx={{ ...cardDecoration, p: '18px' }}>
+    <Box data-testid="admin_payments.trend" sx={{ ...paymentsCardDecoration, p: '18px' }}>
       <Typography sx={{ fontSize: 12, fontWeight: 900, letterSpacing: '0.8px', color: AdminColors.secondary }}>{copy.pick('7 Day Collection Trend', '૭ દિવસની વસૂલાત ચાલ').toUpperCase()}</Typography>
       <Typography sx={{ mt: '4px', fontSize: 16, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Paid Collection This Week', 'આ અઠવાડિયાની ભરેલી વસૂલાત')}</Typography>
       <Box sx={{ height: 182, display: 'flex', alignItems: 'flex-end', gap: '8px' }}>
@@ -325,73 +310,9 @@ function TrendCard({ metrics, copy }: { metrics: OperatorAdminPaymentsMetrics; c
   );
 }
 
-function PaymentCard({ item, index, localeCode, copy, onOpen }: { item: OperatorAdminPaymentListItem; index: number; localeCode: string; copy: BoundAppCopy; onOpen: () => void }) {
-  const code = item.status.trim().toUpperCase();
-  const tone = paymentStatusTone(code);
-  const opens = item.bookingId.trim() !== '';
-  const metaIcon = (kind: string): ReactNode => {
-    switch (kind) {
-      case 'pnr': return <ConfirmationNumberRounded sx={{ fontSize: 15 }} />;
-      case 'time': return <ScheduleRounded sx={{ fontSize: 15 }} />;
-      case 'channel': return item.paymentChannel === 'OFFLINE_CASH' ? <PaymentsRounded sx={{ fontSize: 15 }} /> : <PublicRounded sx={{ fontSize: 15 }} />;
-      default: return <ReceiptLongRounded sx={{ fontSize: 15 }} />;
-    }
-  };
-  const content = (
-    <>
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', width: '100%' }}>
-        <IconTile size={42}><ReceiptLongRounded /></IconTile>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ ...lines(2), fontSize: 16, fontWeight: 900, color: AdminColors.title }}>{_safeText(item.passengerName, item.bookingPnr)}</Typography>
-          <Typography sx={{ ...lines(2), mt: '2px', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{_safeText(item.route, copy.pick('Route not available', 'રૂટ ઉપલબ્ધ નથી'))}</Typography>
-        </Box>
-        <Box component="span" data-testid="admin_payments.status_pill" data-tone={tone.ink}
-          sx={{ ...oneLine, flexShrink: 0, maxWidth: 112, boxSizing: 'border-box', px: '10px', py: '4px', borderRadius: 999, backgroundColor: tone.fill, color: tone.ink, fontSize: 11, fontWeight: 900 }}>
-          {_safeText(item.statusLabel, code)}
-        </Box>
-      </Box>
-      <Box sx={{ width: '100%', boxSizing: 'border-box', p: '12px 14px', borderRadius: '18px', backgroundColor: PAGE_BACKGROUND, border: `1px solid ${AdminColors.outline}` }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: AdminColors.secondary }}>{copy.pick('Amount collected', 'વસૂલ થયેલ રકમ')}</Typography>
-        <Typography data-testid="admin_payments.amount" sx={{ ...oneLine, fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{_safeText(item.amountDisplay, '--')}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', width: '100%' }}>
-        {paymentMetaTexts(localeCode, item).map((chip) => (
-          <Box key={chip.kind} data-testid={`admin_payments.meta.${chip.kind}`} sx={{ display: 'flex', alignItems: 'center', gap: '5px', maxWidth: '100%', minWidth: 0, px: '10px', py: '5px', borderRadius: 999, backgroundColor: '#E6ECF0', color: AdminColors.secondary }}>
-            {metaIcon(chip.kind)}
-            <Box component="span" sx={{ ...oneLine, fontSize: 12, fontWeight: 700 }}>{chip.text}</Box>
-          </Box>
-        ))}
-      </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '10px', width: '100%' }}>
-        <DetailTile label={copy.pick('Provider', 'પ્રોવાઇડર')} value={_safeText(item.providerLabel, '--')} testId="admin_payments.provider" />
-        <DetailTile label={copy.pick('Method', 'રીત')} value={_safeText(item.methodLabel, _safeText(item.method, item.providerLabel))} testId="admin_payments.method" />
-      </Box>
-      {opens ? (
-        <Box data-testid="admin_payments.open_booking" sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: AdminColors.blue }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 900 }}>{copy.pick('Open booking', 'બુકિંગ ખોલો')}</Typography>
-          <ArrowForwardRounded sx={{ fontSize: 18 }} />
-        </Box>
-      ) : null}
-    </>
-  );
-  const sx = { ...cardDecoration, width: '100%', boxSizing: 'border-box', p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '12px', textAlign: 'left' } as const;
-  return opens
-    ? <ButtonBase data-testid={`admin_payments.payment.${index}`} onClick={onOpen} sx={sx}>{content}</ButtonBase>
-    : <Box data-testid={`admin_payments.payment.${index}`} sx={sx}>{content}</Box>;
-}
-
-function DetailTile({ label, value, testId }: { label: string; value: string; testId: string }) {
-  return (
-    <Box data-testid={testId} sx={{ minWidth: 0, p: '10px 12px', borderRadius: '14px', backgroundColor: PAGE_BACKGROUND }}>
-      <Typography sx={{ ...oneLine, fontSize: 10, fontWeight: 900, letterSpacing: '0.6px', color: AdminColors.secondary }}>{label.toUpperCase()}</Typography>
-      <Typography sx={{ ...oneLine, mt: '2px', fontSize: 14, fontWeight: 800, color: AdminColors.title }}>{value}</Typography>
-    </Box>
-  );
-}
-
 function EmptyState({ copy }: { copy: BoundAppCopy }) {
   return (
-    <Box data-testid="admin_payments.empty" sx={{ ...cardDecoration, p: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
+    <Box data-testid="admin_payments.empty" sx={{ ...paymentsCardDecoration, p: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '10px', textAlign: 'center' }}>
       <IconTile size={56}><AccountBalanceWalletRounded /></IconTile>
       <Typography sx={{ fontSize: 17, fontWeight: 900, color: AdminColors.title }}>{copy.pick('No payments found', 'કોઈ ચુકવણી મળી નથી')}</Typography>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: AdminColors.secondary }}>
