@@ -50,7 +50,7 @@ describe('payments list of 2,000 transactions', () => {
     await runInterleaved('Payments list, 2,000 transactions', {
       'unchanged redraw': () => { act(() => redraw()); },
       'first draw': mountFresh,
-    }, { rounds: 5, batch: 1, warmup: 1 });
+    }, { rounds: 3, batch: 1, warmup: 0 });
   }, { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });
 });
 
