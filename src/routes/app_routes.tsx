@@ -56,7 +56,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/customers': standIn('AdminCustomersScreen'),
     '/admin/agents': standIn('AdminAgentsScreen'),
     '/admin/coupons': lazy(() => import('../screens/admin/coupons/admin_coupons_screen')),
-    '/admin/payments': standIn('AdminPaymentsScreen'),
+    '/admin/payments': lazy(() => import('../screens/admin/payments/admin_payments_screen')),
     '/admin/reports': lazy(() => import('../screens/admin/reports/admin_reports_screen')),
     '/admin/profile': lazy(() => import('../screens/admin/settings/admin_profile_screen')),
     '/admin/routes': lazy(() => import('../screens/admin/routes/admin_routes_screen')),
