@@ -53,7 +53,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/bookings': lazy(() => import('../screens/admin/bookings/admin_bookings_screen')),
     '/admin/buses': lazy(() => import('../screens/admin/buses/admin_buses_screen')),
     '/admin/buses/add': lazy(() => import('../screens/admin/buses/admin_add_bus_screen')),
-    '/admin/customers': standIn('AdminCustomersScreen'),
+    '/admin/customers': lazy(() => import('../screens/admin/customers/admin_customers_screen')),
     '/admin/agents': standIn('AdminAgentsScreen'),
     '/admin/coupons': lazy(() => import('../screens/admin/coupons/admin_coupons_screen')),
     '/admin/payments': lazy(() => import('../screens/admin/payments/admin_payments_screen')),
