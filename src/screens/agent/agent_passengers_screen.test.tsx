@@ -2,11 +2,10 @@ import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
-import { signIn } from '../../../fake_platform/test_session';
 import { readPdfBack } from '../../../test/pdf_read_back';
+import { signInAgent } from '../../../test/agent_session';
 import { renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
-import { StorageService } from '../../core/services/storage_service';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { platform } from '../../platform';
 import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
@@ -18,9 +17,7 @@ configure({ asyncUtilTimeout: 15_000 });
 const PASSENGERS = '/api/v1/agent/passengers/';
 
 async function open(): Promise<void> {
-  const { access, refresh } = signIn('9876500003', '101');
-  await StorageService.saveTokens(access, refresh);
-  await StorageService.saveAuthContext(false, 'AGENT');
+  await signInAgent();
   renderScreen(null, { route: '/agent/passengers' });
   await screen.findByTestId('agent_passengers.list_header');
 }
@@ -111,9 +108,7 @@ describe('AgentPassengersScreen', () => {
 
   it('a failed load offers "Try again", which loads the list', async () => {
     fake.faults.set('GET', PASSENGERS, { status: 500, body: { detail: 'Directory is resting.' }, times: 1 });
-    const { access, refresh } = signIn('9876500003', '101');
-    await StorageService.saveTokens(access, refresh);
-    await StorageService.saveAuthContext(false, 'AGENT');
+    await signInAgent();
     renderScreen(null, { route: '/agent/passengers' });
     const error = await screen.findByTestId('agent_passengers.error');
     expect(error).toHaveTextContent('Passengers unavailable');

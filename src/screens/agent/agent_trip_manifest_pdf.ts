@@ -1,13 +1,11 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { AgentTripManifest, AgentTripManifestPassenger } from '../../core/services/agent_service';
-import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { ConsolePdfPalette, consolePdfTable, renderConsoleDocument } from '../../core/ui/console_pdf_frame';
 import { pdfText, type PdfFontSet } from '../../core/ui/pdf_document';
 import { platform } from '../../platform';
-import { manifestRow } from '../admin/trips/admin_trip_manifest_pdf';
+import { manifestBandLines, manifestRow } from '../admin/trips/admin_trip_manifest_pdf';
 import { pickerFor } from './agent_booking_rules';
 
-const ROUTE_LINE = '#F1F4FA';
 const NOTE_FILL = '#F6F5EF';
 
 /** One decimal, with a trailing ".0" dropped: 75 reads 75, 66.66 reads 66.7. */
@@ -20,10 +18,6 @@ export function _formatPercent(value: number): string {
 /** Named by the answer's trip id, each character outside A–Z, a–z, 0–9, "_" and "-" made "_". */
 export function agentManifestFileName(manifest: AgentTripManifest): string {
   return `agent_manifest_${manifest.trip.id.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
-}
-
-function tripTime(localeCode: string, text: string): string {
-  return text.trim() === '' ? '-' : BookingFormatters.tripDateTime(localeCode, text);
 }
 
 const orDash = (text: string) => (text.trim() === '' ? '-' : text);
@@ -40,7 +34,7 @@ export function agentManifestRow(localeCode: string, p: AgentTripManifestPasseng
 export function buildAgentTripManifestPdf(manifest: AgentTripManifest, localeCode: string, fonts?: PdfFontSet): Promise<Uint8Array> {
   const pick = pickerFor(localeCode);
   const { trip, summary } = manifest;
-  const { white, muted, ink } = ConsolePdfPalette;
+  const { muted, ink } = ConsolePdfPalette;
   const title = pick('Passenger Manifest', 'મુસાફર મેનિફેસ્ટ');
   return renderConsoleDocument({
     title,
@@ -67,11 +61,7 @@ export function buildAgentTripManifestPdf(manifest: AgentTripManifest, localeCod
       return [
         kit.header({
           title,
-          lines: [
-            pdfText(orDash(trip.route), { bold: true, fontSize: 14, color: ROUTE_LINE, margin: [0, 0, 0, 6] }),
-            pdfText(`${pick('Departure', 'પ્રસ્થાન')}: ${tripTime(localeCode, trip.departureTime)}`, { fontSize: 11, color: white, margin: [0, 0, 0, 3] }),
-            pdfText(`${pick('Arrival', 'આગમન')}: ${tripTime(localeCode, trip.arrivalTime)}`, { fontSize: 11, color: white }),
-          ],
+          lines: manifestBandLines(localeCode, trip),
           margin: [0, 0, 0, 16],
         }),
         kit.tileRow([

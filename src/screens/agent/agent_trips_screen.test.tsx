@@ -2,10 +2,9 @@ import { configure, fireEvent, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
-import { signIn } from '../../../fake_platform/test_session';
+import { signInAgent } from '../../../test/agent_session';
 import { renderScreen } from '../../../test/render';
 import { holdAnswers, recordRequests } from '../../../test/requests';
-import { StorageService } from '../../core/services/storage_service';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { platform } from '../../platform';
 import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
@@ -30,9 +29,7 @@ const answerTrips = () => fake.faults.set('GET', TRIPS, { status: 200, body: { c
 ] } });
 
 async function open(): Promise<void> {
-  const { access, refresh } = signIn('9876500003', '101');
-  await StorageService.saveTokens(access, refresh);
-  await StorageService.saveAuthContext(false, 'AGENT');
+  await signInAgent();
   renderScreen(null, { route: '/agent/trips' });
   await screen.findByTestId('agent_trips.list_header');
 }
@@ -133,9 +130,7 @@ describe('AgentTripsScreen', () => {
 
   it('a failed load shows "Trips unavailable", and "Try again" loads again', async () => {
     fake.faults.set('GET', TRIPS, { status: 500, body: { detail: '' }, times: 1 });
-    const { access, refresh } = signIn('9876500003', '101');
-    await StorageService.saveTokens(access, refresh);
-    await StorageService.saveAuthContext(false, 'AGENT');
+    await signInAgent();
     renderScreen(null, { route: '/agent/trips' });
     const error = await screen.findByTestId('agent_trips.error');
     expect(error).toHaveTextContent('Trips unavailable');
