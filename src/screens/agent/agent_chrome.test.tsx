@@ -151,7 +151,7 @@ describe('back', () => {
   it('the system back on a lone secondary page is refused and opens the dashboard', async () => {
     await signInAgent();
     const navigator = await openRoute('/agent/passengers', { below: false });
-    await screen.findByTestId('standin.AgentPassengersScreen');
+    await screen.findByTestId('agent_passengers.list_header');
     let popped = true;
     await act(async () => {
       popped = await navigator.maybePop();
