@@ -54,7 +54,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/buses': lazy(() => import('../screens/admin/buses/admin_buses_screen')),
     '/admin/buses/add': lazy(() => import('../screens/admin/buses/admin_add_bus_screen')),
     '/admin/customers': standIn('AdminCustomersScreen'),
-    '/admin/agents': standIn('AdminAgentsScreen'),
+    '/admin/agents': lazy(() => import('../screens/admin/agents/admin_agents_screen')),
     '/admin/coupons': lazy(() => import('../screens/admin/coupons/admin_coupons_screen')),
     '/admin/payments': standIn('AdminPaymentsScreen'),
     '/admin/reports': lazy(() => import('../screens/admin/reports/admin_reports_screen')),
