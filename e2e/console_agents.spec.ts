@@ -80,8 +80,11 @@ test('a network operator follows its activity, allows an access request, and inv
   const operatorCard = list.getByTestId(/^admin_agents\.operator\.\d+$/).filter({ hasText: 'Shree Ambika Travels' });
   await expect(operatorCard).toBeVisible();
   await operatorCard.getByTestId(/\.report$/).click();
-  await expect(page.getByText('Network booking activity: Shree Ambika Travels')).toBeVisible();
-  await page.goBack();
+  const report = page.getByTestId('screen.linked_operator_report');
+  await expect(report).toContainText('Network booking activity');
+  await expect(report).toContainText('Shree Ambika Travels');
+  await expect(report.getByTestId('linked_report.count')).toBeVisible();
+  await report.getByTestId('linked_report.back').click();
   await expect(operatorCard).toBeVisible();
   await expect(agentCard(page, 'Shree Ambika Travels')).toHaveCount(0);
 

@@ -27,6 +27,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
+import { AgentLinkedOperatorReportScreen } from '../../agent/agent_linked_operator_report_screen';
 import { AdminAgentDetailScreen } from './admin_agent_detail_screen';
 import { AdminAgentEditorScreen } from './admin_agent_editor_screen';
 import { AdminAgentNetworkScreen } from './admin_agent_network_screen';
@@ -34,7 +35,6 @@ import { AgentsInfoCard, AgentsStatusChip, confirmDestructive, replaceWith, Smal
 import {
   _avatarLetter, agentTileAmount, agentTileSubtitle, disconnectName, isActiveStatus, operatorCardSubtitle, type PickText,
 } from './agents_rules';
-import { openLinkedOperatorReport } from './linked_operator_report';
 
 const LOAD_FALLBACK = 'Unable to load agents right now.';
 
@@ -104,7 +104,7 @@ export default function AdminAgentsScreen() {
 
   const _openNetworkReport = (operator: OperatorAdminWorkingForOperator) => {
     if (operator.operatorId.trim() === '') return;
-    void openLinkedOperatorReport(nav, { operatorId: operator.operatorId, operatorName: operator.operatorName, title: 'Network booking activity' });
+    void nav.push(<AgentLinkedOperatorReportScreen operatorId={operator.operatorId} operatorName={operator.operatorName} title="Network booking activity" />);
   };
 
   /** One action on the whole screen: the call, its snack bar, then the reload. */
