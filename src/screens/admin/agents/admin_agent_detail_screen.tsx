@@ -30,7 +30,7 @@ import {
 import { AdminExportOptionTile } from '../admin_export_sheets';
 import { AdminBookingDetailScreen } from '../bookings/admin_booking_detail_screen';
 import type { _AgentReportRange } from './agent_records_pdf';
-import { AgentsInfoCard, AgentsPageBar, AgentsStatusChip, replaceWith, SmallSpinner } from './agents_parts';
+import { AgentsInfoCard, AgentsPageBar, AgentsPill, AgentsStatusChip, replaceWith, SmallSpinner } from './agents_parts';
 import { _avatarLetter, _statusLabel, agentRecordsFileName, agentRouteOptions, isGreenStatus, orDashes, type PickText } from './agents_rules';
 
 type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; detail: OperatorAdminAgentDetail };
@@ -311,21 +311,12 @@ function CommissionTile({ commission, index, pick }: { commission: OperatorAdmin
         <StatusChip status={commission.status} pick={pick} />
       </Box>
       <Box sx={{ display: 'flex', gap: '10px' }}>
-        <Pill icon={<PercentRounded fontSize="inherit" />} text={commission.commissionRateDisplay} />
-        <Pill icon={<CurrencyRupeeRounded fontSize="inherit" />} text={commission.commissionAmountDisplay} />
+        <AgentsPill icon={<PercentRounded fontSize="inherit" />} text={orDashes(commission.commissionRateDisplay)} />
+        <AgentsPill icon={<CurrencyRupeeRounded fontSize="inherit" />} text={orDashes(commission.commissionAmountDisplay)} />
       </Box>
       {commission.bookingAmountDisplay.trim() !== '' ? (
         <Typography sx={{ fontSize: 12.5, fontWeight: 700, color: AdminColors.secondary }}>{`${pick('Booking value', 'બુકિંગ કિંમત')} ${commission.bookingAmountDisplay}`}</Typography>
       ) : null}
-    </Box>
-  );
-}
-
-function Pill({ icon, text }: { icon: ReactNode; text: string }) {
-  return (
-    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px', px: '10px', py: '7px', borderRadius: '12px', backgroundColor: '#F1F5FA' }}>
-      <Box component="span" sx={{ display: 'flex', fontSize: 16, color: AdminColors.blue }}>{icon}</Box>
-      <Typography noWrap sx={{ minWidth: 0, fontSize: 12.5, fontWeight: 800, color: AdminColors.title }}>{text.trim() === '' ? '--' : text}</Typography>
     </Box>
   );
 }

@@ -7,7 +7,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import CallMadeRounded from '@mui/icons-material/CallMadeRounded';
@@ -26,7 +25,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { adminCardDecoration, AdminColors } from '../admin_chrome';
-import { AgentsPageBar } from './agents_parts';
+import { AgentsPageBar, AgentsSearchBox } from './agents_parts';
 import {
   entityDetail, entityName, filterRequests, networkActionSpec, relationshipButton, requestSentence, requestSubtitle, requestTitle, requestTone,
   type NetworkActionKind, type NetworkFilter,
@@ -207,17 +206,7 @@ export function AdminAgentNetworkScreen() {
     );
     const footer = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', pt: '18px', pb: '40px' }}>
-        <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); _search(); }} sx={{ ...adminCardDecoration({ elevated: false, radius: 18 }), display: 'flex', alignItems: 'center', gap: '10px', px: '14px' }}>
-          <SearchRounded sx={{ color: AdminColors.secondary }} />
-          <InputBase
-            fullWidth
-            value={searchInput}
-            onChange={(e) => setSearchInput(e.target.value)}
-            placeholder={_networkCopy('Search agent, phone, operator, or city')}
-            inputProps={{ 'data-testid': 'admin_agent_network.search', type: 'search', enterKeyHint: 'search', 'aria-label': _networkCopy('Search agent, phone, operator, or city') }}
-            sx={{ py: '12px', fontSize: 15, fontWeight: 700 }}
-          />
-        </Box>
+        <AgentsSearchBox value={searchInput} onChange={setSearchInput} onSubmit={_search} hint={_networkCopy('Search agent, phone, operator, or city')} testId="admin_agent_network.search" />
         <Button fullWidth variant="outlined" startIcon={<SearchRounded />} data-testid="admin_agent_network.search_button" onClick={_search} sx={{ height: 48, borderRadius: '16px', fontWeight: 800 }}>
           {_networkCopy('Search network')}
         </Button>

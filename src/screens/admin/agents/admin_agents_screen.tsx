@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
@@ -13,7 +12,6 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import PercentRounded from '@mui/icons-material/PercentRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { errorText, screenErrorText } from '../../../core/services/api_exception';
@@ -31,7 +29,7 @@ import { AgentLinkedOperatorReportScreen } from '../../agent/agent_linked_operat
 import { AdminAgentDetailScreen } from './admin_agent_detail_screen';
 import { AdminAgentEditorScreen } from './admin_agent_editor_screen';
 import { AdminAgentNetworkScreen } from './admin_agent_network_screen';
-import { AgentsInfoCard, AgentsStatusChip, confirmDestructive, replaceWith, SmallSpinner } from './agents_parts';
+import { AgentsInfoCard, AgentsPill, AgentsSearchBox, AgentsStatusChip, confirmDestructive, replaceWith, SmallSpinner } from './agents_parts';
 import {
   _avatarLetter, agentTileAmount, agentTileSubtitle, disconnectName, isActiveStatus, operatorCardSubtitle, type PickText,
 } from './agents_rules';
@@ -184,17 +182,13 @@ export default function AdminAgentsScreen() {
             {pick('Review operator agents, booking contribution, and commission performance.', 'ઓપરેટર એજન્ટ, બુકિંગ યોગદાન અને કમિશન કામગીરી જુઓ.')}
           </Typography>
         </Box>
-        <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); _submitSearch(); }} sx={{ ...adminCardDecoration({ elevated: false, radius: 18 }), display: 'flex', alignItems: 'center', gap: '10px', px: '14px' }}>
-          <SearchRounded sx={{ color: AdminColors.secondary }} />
-          <InputBase
-            fullWidth
-            value={searchInput}
-            onChange={(e) => setSearchInput(e.target.value)}
-            placeholder={pick('Search by code, name, mobile, or email', 'કોડ, નામ, મોબાઇલ અથવા ઇમેઇલથી શોધો')}
-            inputProps={{ 'data-testid': 'admin_agents.search', type: 'search', enterKeyHint: 'search', 'aria-label': pick('Search by code, name, mobile, or email', 'કોડ, નામ, મોબાઇલ અથવા ઇમેઇલથી શોધો') }}
-            sx={{ py: '12px', fontSize: 15, fontWeight: 700 }}
-          />
-        </Box>
+        <AgentsSearchBox
+          value={searchInput}
+          onChange={setSearchInput}
+          onSubmit={_submitSearch}
+          hint={pick('Search by code, name, mobile, or email', 'કોડ, નામ, મોબાઇલ અથવા ઇમેઇલથી શોધો')}
+          testId="admin_agents.search"
+        />
         <Button fullWidth variant="contained" startIcon={<PersonAddAlt1Rounded />} data-testid="admin_agents.add" onClick={() => void _openCreateAgent()} sx={bigButton}>
           {pick('Add Agent', 'એજન્ટ ઉમેરો')}
         </Button>
@@ -377,8 +371,8 @@ function AgentTile({ agent, index, pick, busy, onOpen, onAction }: {
           </Box>
         </Box>
         <Box sx={{ display: 'flex', gap: '10px' }}>
-          <StatPill icon={<ConfirmationNumberRounded fontSize="inherit" />} text={pick(`${agent.totalBookings} bookings`, `${agent.totalBookings} બુકિંગ્સ`)} testId={`admin_agents.agent.${index}.bookings`} />
-          <StatPill icon={<PercentRounded fontSize="inherit" />} text={agent.commissionRateDisplay} testId={`admin_agents.agent.${index}.commission`} />
+          <AgentsPill icon={<ConfirmationNumberRounded fontSize="inherit" />} text={pick(`${agent.totalBookings} bookings`, `${agent.totalBookings} બુકિંગ્સ`)} testId={`admin_agents.agent.${index}.bookings`} />
+          <AgentsPill icon={<PercentRounded fontSize="inherit" />} text={agent.commissionRateDisplay} testId={`admin_agents.agent.${index}.commission`} />
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '12px' }}>
           <Typography noWrap data-testid={`admin_agents.agent.${index}.amount`} sx={{ flex: 1, minWidth: 0, fontSize: 20, fontWeight: 900, color: AdminColors.title }}>{agentTileAmount(agent)}</Typography>
@@ -403,15 +397,6 @@ function AgentTile({ agent, index, pick, busy, onOpen, onAction }: {
           </span>
         </Tooltip>
       </Box>
-    </Box>
-  );
-}
-
-function StatPill({ icon, text, testId }: { icon: ReactNode; text: string; testId: string }) {
-  return (
-    <Box data-testid={testId} sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px', px: '10px', py: '7px', borderRadius: '12px', backgroundColor: '#F1F5FA' }}>
-      <Box component="span" sx={{ display: 'flex', fontSize: 16, color: AdminColors.blue }}>{icon}</Box>
-      <Typography noWrap sx={{ minWidth: 0, fontSize: 12.5, fontWeight: 800, color: AdminColors.title }}>{text}</Typography>
     </Box>
   );
 }

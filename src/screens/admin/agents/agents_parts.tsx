@@ -6,9 +6,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { showAppDialog } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
@@ -90,4 +92,31 @@ export async function confirmDestructive(o: DestructiveConfirmOptions): Promise<
 /** The bottom bar's choice replaces the page it was chosen on. */
 export function replaceWith(nav: AppNavigator, item: AdminNavItem): void {
   void nav.replaceNamed(item.routeName);
+}
+
+/** A search field that searches only when submitted. */
+export function AgentsSearchBox({ value, onChange, onSubmit, hint, testId }: { value: string; onChange: (text: string) => void; onSubmit: () => void; hint: string; testId: string }) {
+  return (
+    <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); onSubmit(); }} sx={{ ...adminCardDecoration({ elevated: false, radius: 18 }), display: 'flex', alignItems: 'center', gap: '10px', px: '14px' }}>
+      <SearchRounded sx={{ color: AdminColors.secondary }} />
+      <InputBase
+        fullWidth
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        placeholder={hint}
+        inputProps={{ 'data-testid': testId, type: 'search', enterKeyHint: 'search', 'aria-label': hint }}
+        sx={{ py: '12px', fontSize: 15, fontWeight: 700 }}
+      />
+    </Box>
+  );
+}
+
+/** An icon and one line on a light rounded background, sharing its row equally. */
+export function AgentsPill({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px', px: '10px', py: '7px', borderRadius: '12px', backgroundColor: '#F1F5FA' }}>
+      <Box component="span" sx={{ display: 'flex', fontSize: 16, color: AdminColors.blue }}>{icon}</Box>
+      <Typography noWrap sx={{ minWidth: 0, fontSize: 12.5, fontWeight: 800, color: AdminColors.title }}>{text}</Typography>
+    </Box>
+  );
 }
