@@ -54,7 +54,7 @@ function makeRoutes(): Readonly<Record<string, ComponentType>> {
     '/admin/buses': lazy(() => import('../screens/admin/buses/admin_buses_screen')),
     '/admin/buses/add': lazy(() => import('../screens/admin/buses/admin_add_bus_screen')),
     '/admin/customers': lazy(() => import('../screens/admin/customers/admin_customers_screen')),
-    '/admin/agents': standIn('AdminAgentsScreen'),
+    '/admin/agents': lazy(() => import('../screens/admin/agents/admin_agents_screen')),
     '/admin/coupons': lazy(() => import('../screens/admin/coupons/admin_coupons_screen')),
     '/admin/payments': lazy(() => import('../screens/admin/payments/admin_payments_screen')),
     '/admin/reports': lazy(() => import('../screens/admin/reports/admin_reports_screen')),
