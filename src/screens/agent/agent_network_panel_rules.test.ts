@@ -77,7 +77,7 @@ describe('panel wording', () => {
   });
 
   it('counts operators in the plural also for one, and words the refresh', () => {
-    const profile = OperatorAccessAgentNetworkProfile.fromJson({ phone: ' 98 ', city: '', active_operator_count: 1 } as never);
+    const profile = OperatorAccessAgentNetworkProfile.fromJson({ phone: ' 98 ', city: '', active_operator_count: 1 });
     expect(profileSummaryLine(profile)).toBe('98 - 1 active operators');
     expect(activeOperatorLine(' ', ' ')).toBe('Active');
     expect(activeOperatorLine('AG-1', 'ACTIVE')).toBe('Agent AG-1  •  ACTIVE');
