@@ -9,14 +9,6 @@ import { LandingRoutes } from '../core/services/landing_routes';
 
 const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
 
-/** A screen not built yet: its place in the table, loaded by route like every screen. */
-function standIn(screen: string) {
-  return lazy(async () => {
-    const { default: StandInScreen } = await import('../screens/stand_in/stand_in_screen');
-    return { default: () => <StandInScreen screen={screen} /> };
-  });
-}
-
 let table: Readonly<Record<string, ComponentType>> | null = null;
 
 /**
