@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,17 +18,19 @@ import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminColors, AdminErrorState } from '../admin_chrome';
 import {
-  deckIndexFor, dynamicDraftOf, editorPagerHeight, initialLayoutState, LAYOUT_STYLES, layoutReducer, rowsOf, styleCode, visibleDecksOf,
-  type _AdminBusLayoutScreenState, type _AdminLayoutStyle,
+  deckIndexFor, dynamicDraftOf, editorPagerHeight, LAYOUT_STYLES, rowsOf, styleCode, visibleDecksOf, type _AdminLayoutStyle,
 } from './bus_layout_store';
 import {
   BusInfoCard, CombinedDeckEditor, EditorShell, LayoutSummaryCard, prettyBusType, PricingCard, RuleCard, SeatFareSheet, SeatPricingHint,
   ToolSelector, type SeatFareEditResult,
 } from './bus_layout_views';
 import { _buildDynamicLayoutJson, _dynamicItemAt, _validateDynamicLayoutDraft } from './dynamic_layout_draft';
-import { DynamicLayoutPage, type DynamicPageOperations } from './dynamic_layout_page';
+import { dynamicLayoutActions } from './dynamic_layout_actions';
+import { DynamicLayoutPage } from './dynamic_layout_page';
+import { promptDynamicLabel, promptPresetName } from './dynamic_layout_prompts';
 import { isPricedDynamicKind } from './dynamic_layout_view_state';
 import { DynamicLayoutBottomBar } from './dynamic_layout_views';
+import { useLayoutStore } from './use_layout_store';
 import { validatedFares, _baseFareForSeatType, _hasCustomFare } from './seat_fares';
 import {
   addCombinedRow, addRow, layoutSummary, LOWER, pricedSeat, removeCombinedRow, removeRow, seatsForSave, UPPER, visibleRowsOf,
@@ -45,11 +47,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const copy = useAppCopy();
-  const [state, dispatch] = useReducer(layoutReducer, bus, initialLayoutState);
-  const latest = useRef<_AdminBusLayoutScreenState>(state);
-  useLayoutEffect(() => {
-    latest.current = state;
-  });
+  const { state, latest, store, dispatch } = useLayoutStore(bus);
   const pager = useRef<HTMLDivElement>(null);
   const stopPaging = useRef<(() => void) | null>(null);
   const pendingJump = useRef(false);
@@ -63,7 +61,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     (error: unknown) => {
       if (isMounted()) dispatch({ type: 'loadFailed', message: errorText(error, { trim: false }) });
     },
-  ), [bus, isMounted]);
+  ), [bus, isMounted, dispatch]);
 
   const _load = () => {
     dispatch({ type: 'loadStarted' });
@@ -142,26 +140,9 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     dispatch({ type: 'layout3', action: { type: 'seatPriced', itemId: item.id, ...result } });
   };
 
-  const dynamicOperations: DynamicPageOperations & { onReset: () => void } = {
-    onMode: () => undefined,
-    onTool: () => undefined,
-    onCellTap: () => undefined,
-    onCellLongPress: (x, y) => void _editDynamicSeatFare(x, y),
-    onUpdateItem: () => undefined,
-    onNudge: () => undefined,
-    onDuplicate: () => undefined,
-    onAutoNumber: () => undefined,
-    onCopyLowerToUpper: () => undefined,
-    onClearSeats: () => undefined,
-    onClearStructure: () => undefined,
-    onCopyLayout: () => undefined,
-    onPasteLayout: () => undefined,
-    onPresetChosen: () => undefined,
-    onSavePreset: () => undefined,
-    onApplyPreset: () => undefined,
-    onDeletePreset: () => undefined,
-    onReset: () => undefined,
-  };
+  const [dynamicActions] = useState(() => dynamicLayoutActions(store, {
+    showMessage: (text) => showSnackBar(text), promptLabel: promptDynamicLabel, promptPresetName, isShown: isMounted,
+  }));
 
   const _selectLayoutStyle = (style: _AdminLayoutStyle) => {
     if (style === latest.current.layoutStyle) return;
@@ -248,9 +229,8 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
             busLabel={busLabel(shownBus)}
             styleSelector={styleSelector}
             dispatch={dispatch}
-            operations={dynamicOperations}
-            presets={[]}
-            hasCopiedLayout={false}
+            actions={dynamicActions}
+            onCellLongPress={(x, y) => void _editDynamicSeatFare(x, y)}
           />
         </Box>
       );
@@ -346,7 +326,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
       <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.96)', borderTop: `1px solid ${AdminColors.outline}` }}>
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', gap: '10px', p: '12px 18px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
           {style3 ? (
-            <DynamicLayoutBottomBar saving={state.saving} loading={state.loading} onReset={dynamicOperations.onReset} onSave={() => void _save()} />
+            <DynamicLayoutBottomBar saving={state.saving} loading={state.loading} onReset={() => dynamicActions._resetDynamicDeck()} onSave={() => void _save()} />
           ) : (
             <>
               <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>

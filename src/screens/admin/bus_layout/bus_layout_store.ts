@@ -61,6 +61,11 @@ export interface _AdminBusLayoutScreenState {
   error: string | null;
 }
 
+/** The Layout 3 fields the hand edits change, in one state change. */
+export type DynamicEditChanges = Partial<Pick<_AdminBusLayoutScreenState,
+  | 'dynamicLayoutJson' | 'dynamicItems' | 'selectedDeck' | 'dynamicTool' | 'dynamicEditorMode' | 'dynamicApplyMode' | 'dynamicDeckMode'
+  | 'dynamicBasePattern' | 'dynamicStartSource' | 'dynamicSpecialZones' | 'selectedDynamicItemId' | 'selectedPresetId' | 'canvasCardCollapsed'>>;
+
 const EMPTY_FARES: TypeFares = { normal: '', ladies: '', sleeper: '', sofa: '' };
 
 export function initialLayoutState(bus: OperatorAdminBusListItem): _AdminBusLayoutScreenState {
@@ -141,6 +146,7 @@ export type LayoutAction =
   | { type: 'saved'; payload: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem }
   | { type: 'starterApplied' }
   | { type: 'layout3'; action: Layout3ViewAction }
+  | { type: 'dynamicEdited'; changes: DynamicEditChanges }
   | { type: 'dynamicSaved'; payload: OperatorAdminBusLayoutPayload; reply: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem };
 
 function withPayloadSeats(s: _AdminBusLayoutScreenState, payload: OperatorAdminBusLayoutPayload, bus: OperatorAdminBusListItem | null): _AdminBusLayoutScreenState {
@@ -211,6 +217,8 @@ export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutActio
     }
     case 'layout3':
       return layout3ViewReducer(s, action.action);
+    case 'dynamicEdited':
+      return { ...s, ...action.changes };
     case 'dynamicSaved': {
       const reloaded = withPayloadSeats(s, action.payload, busOf(action.payload, action.pricedBus));
       const raw = Object.keys(action.payload.dynamicLayoutJson).length > 0 ? action.payload.dynamicLayoutJson : action.reply.dynamicLayoutJson;

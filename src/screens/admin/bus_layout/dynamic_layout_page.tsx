@@ -5,26 +5,18 @@ import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import type { LayoutAction, _AdminBusLayoutScreenState } from './bus_layout_store';
 import { dynamicDraftOf } from './bus_layout_store';
 import { BusInfoCard, LayoutSummaryCard, PricingCard, SeatPricingHint } from './bus_layout_views';
-import { DynamicQuickActionsCard, DynamicSelectedItemCard, DynamicToolContextCard, DynamicToolSelector, type PresetEntry, type QuickActions } from './dynamic_layout_cards';
+import type { DynamicLayoutActions } from './dynamic_layout_actions';
+import { DynamicQuickActionsCard, DynamicSelectedItemCard, DynamicToolContextCard, DynamicToolSelector } from './dynamic_layout_cards';
 import {
   dynamicTool, _activeDynamicItems, _dynamicCellSize, _dynamicColumns, _dynamicItemAt, _dynamicReviewIssues, _dynamicRows, _dynamicSeatCount,
-  _dynamicSeatStates, _selectedDynamicItem, type _DynamicEditorMode, type _DynamicLayoutDraftItem, type _DynamicLayoutTool,
+  _dynamicSeatStates, _selectedDynamicItem, type _DynamicLayoutDraftItem,
 } from './dynamic_layout_draft';
 import { DynamicPreviewSection, DynamicSaveReviewCard } from './dynamic_layout_preview';
 import { committedDynamicItem, layout3Decks, _dynamicPreviewLayout, type Layout3ViewAction, type SelectedItemTexts } from './dynamic_layout_view_state';
 import { DynamicCanvasCard, DynamicLayoutWorkspace, DynamicModeCard, DynamicSetupCard, DynamicWorkflowCard } from './dynamic_layout_views';
+import { useLayout3RunStore, _selectedPreset } from './layout3_run_store';
 import type { LayoutSummary } from './seat_grid';
 
-/** What the page's controls call beyond its own store actions: the editing operations and the fare prompt. */
-export interface DynamicPageOperations extends QuickActions {
-  onMode: (step: _DynamicEditorMode) => void;
-  onTool: (tool: _DynamicLayoutTool) => void;
-  onCellTap: (x: number, y: number) => void;
-  onCellLongPress: (x: number, y: number) => void;
-  onUpdateItem: (item: _DynamicLayoutDraftItem) => void;
-  onNudge: (dx: number, dy: number) => void;
-  onDuplicate: () => void;
-}
 
 interface PageProps {
   state: _AdminBusLayoutScreenState;
@@ -32,9 +24,9 @@ interface PageProps {
   busLabel: string;
   styleSelector: ReactNode;
   dispatch: Dispatch<LayoutAction>;
-  operations: DynamicPageOperations;
-  presets: readonly PresetEntry[];
-  hasCopiedLayout: boolean;
+  actions: DynamicLayoutActions;
+  /** The per-seat price flow of a long-pressed cell. */
+  onCellLongPress: (x: number, y: number) => void;
 }
 
 export function dynamicLayoutSummary(items: readonly _DynamicLayoutDraftItem[]): LayoutSummary {
@@ -45,7 +37,8 @@ export function dynamicLayoutSummary(items: readonly _DynamicLayoutDraftItem[]):
 }
 
 /** `_buildDynamicLayoutPreview`: the page for the shown bus. */
-export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatch, operations: op, presets, hasCopiedLayout }: PageProps) {
+export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatch, actions: a, onCellLongPress }: PageProps) {
+  const run = useLayout3RunStore();
   const view = (action: Layout3ViewAction) => dispatch({ type: 'layout3', action });
   const draft = dynamicDraftOf(state);
   const decks = layout3Decks(state.dynamicDeckMode);
@@ -54,8 +47,7 @@ export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatc
   const rows = _dynamicRows(draft);
   const cellSize = _dynamicCellSize(draft);
   const selected = _selectedDynamicItem(state.dynamicItems, state.selectedDeck, state.selectedDynamicItemId);
-  const selectedPreset = presets.find((p) => p.id === state.selectedPresetId) ?? null;
-  const commit = (item: _DynamicLayoutDraftItem, texts: SelectedItemTexts) => op.onUpdateItem(committedDynamicItem(item, texts, state.fares));
+  const commit = (item: _DynamicLayoutDraftItem, texts: SelectedItemTexts) => a._updateDynamicItem(committedDynamicItem(item, texts, state.fares));
 
   return (
     <>
@@ -81,7 +73,7 @@ export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatc
         onZone={(zone) => view({ type: 'zoneToggled', zone })}
         onApplyStarter={() => dispatch({ type: 'starterApplied' })}
       />
-      <DynamicModeCard step={step} onChosen={op.onMode} />
+      <DynamicModeCard step={step} onChosen={(mode) => a._selectDynamicEditorMode(mode)} />
       {step === 'preview' ? (
         <>
           <DynamicPreviewSection layout={_dynamicPreviewLayout(draft)} decks={decks} seatStates={_dynamicSeatStates(state.dynamicItems)} />
@@ -89,18 +81,26 @@ export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatc
         </>
       ) : (
         <>
-          <DynamicToolSelector step={step} current={state.dynamicTool} onChosen={op.onTool} />
+          <DynamicToolSelector step={step} current={state.dynamicTool} onChosen={(tool) => a._selectDynamicTool(tool.name)} />
           <SeatPricingHint />
-          <DynamicToolContextCard tool={dynamicTool(state.dynamicTool)} applyMode={state.dynamicApplyMode} onApplyMode={(mode) => view({ type: 'applyModeChosen', mode })} />
+          <DynamicToolContextCard tool={dynamicTool(state.dynamicTool)} applyMode={state.dynamicApplyMode} onApplyMode={(mode) => a.setDynamicApplyMode(mode)} />
           <DynamicQuickActionsCard
-            {...op}
             collapsed={state.quickActionsCollapsed}
-            hasCopiedLayout={hasCopiedLayout}
-            presets={presets}
+            hasCopiedLayout={run._copiedLayout3Json !== null}
+            presets={run._layout3Presets}
             selectedPresetId={state.selectedPresetId}
-            selectedPreset={selectedPreset}
+            selectedPreset={_selectedPreset(run._layout3Presets, state.selectedPresetId)}
             onToggle={() => view({ type: 'flagToggled', flag: 'quickActionsCollapsed' })}
-            onPresetChosen={(id) => view({ type: 'presetChosen', id })}
+            onAutoNumber={() => a._autoNumberDynamicDeck()}
+            onCopyLowerToUpper={() => a._copyLowerDeckToUpper()}
+            onClearSeats={() => a._clearDynamicSeatsOnly()}
+            onClearStructure={() => a._clearDynamicStructureOnly()}
+            onCopyLayout={() => a._copyCurrentLayout()}
+            onPasteLayout={() => a._pasteCopiedLayout()}
+            onPresetChosen={(id) => a.setSelectedPresetId(id)}
+            onSavePreset={() => void a._saveCurrentPreset()}
+            onApplyPreset={() => a._applySelectedPreset()}
+            onDeletePreset={() => a._deleteSelectedPreset()}
           />
           <DynamicLayoutWorkspace
             columns={columns}
@@ -110,10 +110,10 @@ export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatc
             items={_activeDynamicItems(state.dynamicItems, state.selectedDeck)}
             selectedItemId={state.selectedDynamicItemId}
             itemAt={(x, y) => _dynamicItemAt(state.dynamicItems, state.selectedDeck, x, y)}
-            onTap={op.onCellTap}
-            onLongPress={op.onCellLongPress}
+            onTap={(x, y) => void a._handleDynamicCellTap(x, y)}
+            onLongPress={onCellLongPress}
           />
-          {selected ? <DynamicSelectedItemCard item={selected} onCommit={(texts) => commit(selected, texts)} onNudge={op.onNudge} onDuplicate={op.onDuplicate} /> : null}
+          {selected ? <DynamicSelectedItemCard item={selected} onCommit={(texts) => commit(selected, texts)} onNudge={(dx, dy) => a._nudgeSelectedDynamicItem(dx, dy)} onDuplicate={() => a._duplicateSelectedDynamicItem()} /> : null}
           <DynamicCanvasCard
             collapsed={state.canvasCardCollapsed}
             columns={columns}

@@ -45,8 +45,6 @@ export type Layout3ViewAction =
   | { type: 'zoneToggled'; zone: _DynamicSpecialZone }
   | { type: 'canvasChanged'; columns?: number; rows?: number; cellSize?: number }
   | { type: 'canvasAutoFitted' }
-  | { type: 'applyModeChosen'; mode: _DynamicApplyMode }
-  | { type: 'presetChosen'; id: string | null }
   | { type: 'seatPriced'; itemId: string; useStandardFare: boolean; price: string };
 
 const settingsOf = (s: Layout3ViewFields): DynamicBuilderSettings => ({
@@ -89,10 +87,6 @@ export function layout3ViewReducer<S extends Layout3ViewFields>(s: S, action: La
       return { ...s, dynamicLayoutJson: _setDynamicCanvas(s.dynamicLayoutJson, action) };
     case 'canvasAutoFitted':
       return { ...s, dynamicLayoutJson: _applyRecommendedDynamicCanvas(s.dynamicLayoutJson, settingsOf(s), s.bus?.totalSeats ?? 0) };
-    case 'applyModeChosen':
-      return { ...s, dynamicApplyMode: action.mode };
-    case 'presetChosen':
-      return { ...s, selectedPresetId: action.id };
     case 'seatPriced': {
       const index = s.dynamicItems.findIndex((i) => i.id === action.itemId);
       if (index < 0) return s;
