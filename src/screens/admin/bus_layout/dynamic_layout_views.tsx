@@ -313,6 +313,8 @@ export function DynamicDraftTile({ item, selected, c }: { item: _DynamicLayoutDr
     <Box
       data-testid={`admin_bus_layout.tile.${item.deck}.${item.x}.${item.y}`}
       data-kind={item.kind}
+      data-w={item.w}
+      data-h={item.h}
       data-selected={selected}
       sx={{
         position: 'absolute', left: (item.x - 1) * (c + CELL_GAP), top: (item.y - 1) * (c + CELL_GAP), width: spanPixels(item.w, c), height: spanPixels(item.h, c),
