@@ -39,7 +39,7 @@ export function DynamicToolCard({ tool, current, onTap }: { tool: _DynamicLayout
       aria-pressed={current}
       onClick={onTap}
       sx={{
-        minWidth: 0, aspectRatio: '1 / 0.9', flexDirection: 'column', gap: '4px', borderRadius: '14px',
+        minWidth: 0, height: 74, flexDirection: 'column', gap: '4px', borderRadius: '14px',
         backgroundColor: current ? AdminColors.paleBlue : '#F4F9FD', border: current ? `2px solid ${AdminColors.blue}` : `1px solid ${AdminColors.outline}`,
       }}
     >

@@ -59,14 +59,17 @@ export function DynamicPreviewPager({ layout, decks: given, seatStates }: PagerP
       >
         {decks.map((deck) => (
           <Box key={deck} data-testid={`admin_bus_layout.preview_page.${deck}`} sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', p: '4px' }}>
-            <Box sx={{ height: '100%', boxSizing: 'border-box', borderRadius: '18px', border: `1px solid ${AdminColors.outline}`, backgroundColor: '#F4F9FD', p: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box sx={{ height: '100%', boxSizing: 'border-box', borderRadius: '18px', border: `1px solid ${AdminColors.outline}`, backgroundColor: '#F4F9FD', p: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
               {layout.deckByName(deck) === null ? (
                 <DynamicEditorMessage
                   icon={<LayersRounded />}
                   text={`${deck === 'UPPER' ? 'Upper' : 'Lower'} Deck is empty. Add seats in the workspace to preview it here.`}
                 />
               ) : (
-                <DynamicSeatLayout dynamicLayout={layout} deckName={deck} seatStates={seatStates} onSeatTap={doNothing} theme={DynamicSeatLayoutTheme.designer} interactive={false} allowBookedTap={false} />
+                // A flex item never shrinks below its content, so the drawn deck gets a box it may not outgrow.
+                <Box sx={{ flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0 }}>
+                  <DynamicSeatLayout dynamicLayout={layout} deckName={deck} seatStates={seatStates} onSeatTap={doNothing} theme={DynamicSeatLayoutTheme.designer} interactive={false} allowBookedTap={false} />
+                </Box>
               )}
             </Box>
           </Box>
