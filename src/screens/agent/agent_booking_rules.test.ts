@@ -8,6 +8,10 @@ import {
 } from './agent_booking_rules';
 import { buildAgentTicketPdf } from './agent_ticket_pdf';
 import { _dashboardStatusLabel, _formatDateOnly, _formatDateTime, _formatTime, _rupees } from './agent_dashboard_rules';
+import { runInTimeZone } from '../../../test/time_zone';
+
+// Its expectations are what a phone in India shows.
+runInTimeZone('Asia/Kolkata');
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
 vi.setConfig({ testTimeout: 40_000 });

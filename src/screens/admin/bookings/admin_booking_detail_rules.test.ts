@@ -6,6 +6,10 @@ import {
   _refundSubtitle, _refundTitle, _routeHeadline, _statusLabel, _ticketFileName, _ticketStatusLabel, _tripCutoffDateTime,
   _whatsAppTicketMessage, cancellationTexts, detailMoney, passengerInitials,
 } from './admin_booking_detail_rules';
+import { runInTimeZone } from '../../../../test/time_zone';
+
+// Its expectations are what a phone in India shows.
+runInTimeZone('Asia/Kolkata');
 
 type Json = Record<string, unknown>;
 const detail = (fields: Json = {}) => OperatorAdminBookingDetail.fromJson({ id: 'B1', pnr: 'VK1001', status: 'CONFIRMED', payment_status: 'PAID', total_amount: '1250.00', ...fields });

@@ -3,6 +3,7 @@
  * one pure operation of `dynamic_layout_ops.ts` in one state change and shows its message. The
  * page passes in how to show a message and how to ask for a label or a preset name.
  */
+import { useMemo } from 'react';
 import type { LayoutAction, _AdminBusLayoutScreenState, _DynamicApplyMode } from './bus_layout_store';
 import { _dynamicItemAt, type _DynamicEditorMode, type _DynamicLayoutDraftItem, type DynamicToolName } from './dynamic_layout_draft';
 import * as ops from './dynamic_layout_ops';
@@ -126,4 +127,9 @@ export function dynamicLayoutActions(store: DynamicLayoutStore, io: DynamicLayou
     _resetDynamicDeck: () => commit(ops._resetDynamicDeck(store.getState())),
   };
   return actions;
+}
+
+/** The actions for a page; they keep nothing of their own, so a new `io` only makes them anew. */
+export function useDynamicLayoutActions(store: DynamicLayoutStore, io: DynamicLayoutIo): DynamicLayoutActions {
+  return useMemo(() => dynamicLayoutActions(store, io), [store, io]);
 }

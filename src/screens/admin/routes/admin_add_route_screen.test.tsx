@@ -1,11 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
 import { renderScreen } from '../../../../test/render';
 import { OperatorAdminRouteListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import AdminAddRouteScreen, { AdminRouteSaveResult } from './admin_add_route_screen';
+
+// The time picker opens at the current time and OK keeps it.
+const pickedTime = () => dayjs().format('h:mm A');
 
 const type = (testId: string, text: string) => userEvent.type(screen.getByTestId(testId), text);
 
@@ -73,8 +77,8 @@ describe('AdminAddRouteScreen', () => {
     expect(sent.body).toBe(JSON.stringify({
       origin_city: 'Vadodara', destination_city: 'Rajkot', distance_km: 281, duration_minutes: 330, status: 'ACTIVE', create_return_route: true,
       boarding_points: [
-        { name: 'Alkapuri', city_name: 'Ahmedabad', address: 'Main road', time: '10:00 AM' },
-        { name: 'Sayajigunj', city_name: 'Ahmedabad', address: 'Main road', time: '10:00 AM' },
+        { name: 'Alkapuri', city_name: 'Ahmedabad', address: 'Main road', time: pickedTime() },
+        { name: 'Sayajigunj', city_name: 'Ahmedabad', address: 'Main road', time: pickedTime() },
       ],
       dropping_points: [],
     }));
@@ -101,7 +105,7 @@ describe('AdminAddRouteScreen', () => {
       boarding_points: [{ id: 'B2', name: 'Iskcon', city_name: 'Ahmedabad', address: 'SG highway', time: '8:30 AM' }],
       dropping_points: [
         { id: 'D1', name: 'Adajan', city_name: 'Surat', address: 'Adajan patia', time: '1:00 PM' },
-        { name: 'Varachha', city_name: 'Ahmedabad', address: 'Main road', time: '10:00 AM' },
+        { name: 'Varachha', city_name: 'Ahmedabad', address: 'Main road', time: pickedTime() },
       ],
     }));
   }, 40000);

@@ -1,5 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
@@ -7,6 +8,9 @@ import { renderScreen } from '../../../../test/render';
 import { OperatorAdminRouteListItem, OperatorAdminRouteTrip } from '../../../core/services/operator_admin/operator_admin_service';
 import AdminRouteDetailScreen, { _duration, _routeStatusLabel, routeStatusIsGreen, tripLine } from './admin_route_detail_screen';
 import { formatDurationUnpadded } from './route_rules';
+
+// The time picker opens at the current time and OK keeps it.
+const pickedTime = () => dayjs().format('h:mm A');
 
 const B1 = { id: 'B1', name: 'Paldi', city_name: 'Ahmedabad', address: 'Paldi cross road', time: '8:00 AM' };
 const B2 = { id: 'B2', name: 'Iskcon', city_name: 'Ahmedabad', address: 'SG highway', time: '8:30 AM' };
@@ -76,7 +80,7 @@ describe('AdminRouteDetailScreen', () => {
     expect(sent.path).toBe(`${CONSOLE_BASE_PATH}/routes/R9/`);
     expect(sent.body).toBe(JSON.stringify({
       create_return_route: false,
-      boarding_points: [B1, B2, { name: 'Naroda', city_name: 'Ahmedabad', address: 'Naroda patiya', time: '10:00 AM' }],
+      boarding_points: [B1, B2, { name: 'Naroda', city_name: 'Ahmedabad', address: 'Naroda patiya', time: pickedTime() }],
       dropping_points: [D1],
     }));
     expect(names('boarding')).toEqual(['Paldi', 'Iskcon', 'Naroda']);

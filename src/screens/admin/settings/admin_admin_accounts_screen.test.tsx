@@ -6,6 +6,10 @@ import { answerConsole, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { recordRequests } from '../../../../test/requests';
 import { _dateLabel } from './admin_admin_accounts_screen';
+import { runInTimeZone } from '../../../../test/time_zone';
+
+// Its expectations are what a phone in India shows.
+runInTimeZone('Asia/Kolkata');
 
 const ACCOUNTS_PATH = '/api/v1/operator-admin/admin-accounts/';
 

@@ -3,6 +3,10 @@ import { readPdfBack } from '../../../../test/pdf_read_back';
 import { OperatorAdminTripManifest, OperatorAdminTripManifestPassenger } from '../../../core/services/operator_admin/operator_admin_service';
 import { loadingDotOpacity } from '../admin_button_loading_dots';
 import { _buildManifestPdf, _formatPercent, _manifestFileName, manifestRow } from './admin_trip_manifest_pdf';
+import { runInTimeZone } from '../../../../test/time_zone';
+
+// Its expectations are what a phone in India shows.
+runInTimeZone('Asia/Kolkata');
 
 const A4_LANDSCAPE = { width: 841.89, height: 595.28 };
 

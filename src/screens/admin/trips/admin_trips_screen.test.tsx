@@ -1,5 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
@@ -71,12 +72,18 @@ describe('AdminTripsScreen', () => {
     await openTrips();
     await userEvent.click(screen.getByTestId('admin_trips.add'));
     const sheet = await screen.findByTestId('trip_editor');
-    expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue('2026-03-10');
-    expect(within(sheet).getByTestId('trip_editor.weekday.TUE')).toHaveAttribute('aria-pressed', 'true');
-    expect(within(sheet).getByTestId('trip_editor.preview')).toHaveTextContent('Creates 1 trip for Tue.');
-    await userEvent.click(within(sheet).getByTestId('trip_editor.weekday.TUE'));
-    expect(within(sheet).getByTestId('trip_editor.weekday.TUE')).toHaveAttribute('aria-pressed', 'true');
-    await userEvent.click(within(sheet).getByTestId('trip_editor.weekday.THU'));
+    // The editor opens on today, its weekday and the time now; the series adds a second weekday.
+    const now = dayjs();
+    const today = now.format('YYYY-MM-DD');
+    const day = now.format('ddd').toUpperCase();
+    const other = day === 'THU' ? 'FRI' : 'THU';
+    const week = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
+    expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue(today);
+    expect(within(sheet).getByTestId(`trip_editor.weekday.${day}`)).toHaveAttribute('aria-pressed', 'true');
+    expect(within(sheet).getByTestId('trip_editor.preview')).toHaveTextContent(`Creates 1 trip for ${now.format('ddd')}.`);
+    await userEvent.click(within(sheet).getByTestId(`trip_editor.weekday.${day}`));
+    expect(within(sheet).getByTestId(`trip_editor.weekday.${day}`)).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(within(sheet).getByTestId(`trip_editor.weekday.${other}`));
     await userEvent.click(within(sheet).getByTestId('trip_editor.departure'));
     await userEvent.click(await screen.findByTestId('app_time_picker.ok'));
     await userEvent.click(within(sheet).getByTestId('trip_editor.arrival'));
@@ -92,8 +99,8 @@ describe('AdminTripsScreen', () => {
     const body = JSON.parse(sent.body!) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['bus_id', 'service_date', 'start_date', 'end_date', 'departure_time', 'arrival_time', 'base_fare', 'normal_fare', 'ladies_fare', 'sleeper_fare', 'sofa_fare', 'cancellation_policy', 'status', 'weekdays']);
     expect(body).toMatchObject({
-      service_date: '2026-03-10', start_date: '2026-03-10', end_date: '2026-03-10', departure_time: '10:00', arrival_time: '10:00',
-      base_fare: '500', normal_fare: '500', ladies_fare: '450', sleeper_fare: '700', sofa_fare: '600', status: 'SCHEDULED', weekdays: ['TUE', 'THU'],
+      service_date: today, start_date: today, end_date: today, departure_time: now.format('HH:mm'), arrival_time: now.format('HH:mm'),
+      base_fare: '500', normal_fare: '500', ladies_fare: '450', sleeper_fare: '700', sofa_fare: '600', status: 'SCHEDULED', weekdays: week.filter((d) => d === day || d === other),
       cancellation_policy: [
         { min_hours_before_departure: '24', refund_percent: '80' }, { min_hours_before_departure: '6', refund_percent: '50' }, { min_hours_before_departure: '0', refund_percent: '0' },
       ],
