@@ -57,8 +57,9 @@ export function DynamicPreviewPager({ layout, decks: given, seatStates }: PagerP
         onScroll={onScroll}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >
+        {/* Flex items never shrink below their content: each page and the deck's box may not outgrow the pager. */}
         {decks.map((deck) => (
-          <Box key={deck} data-testid={`admin_bus_layout.preview_page.${deck}`} sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', boxSizing: 'border-box', p: '4px' }}>
+          <Box key={deck} data-testid={`admin_bus_layout.preview_page.${deck}`} sx={{ flex: '0 0 100%', minWidth: 0, scrollSnapAlign: 'start', boxSizing: 'border-box', p: '4px' }}>
             <Box sx={{ height: '100%', boxSizing: 'border-box', borderRadius: '18px', border: `1px solid ${AdminColors.outline}`, backgroundColor: '#F4F9FD', p: '10px', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
               {layout.deckByName(deck) === null ? (
                 <DynamicEditorMessage
@@ -66,7 +67,6 @@ export function DynamicPreviewPager({ layout, decks: given, seatStates }: PagerP
                   text={`${deck === 'UPPER' ? 'Upper' : 'Lower'} Deck is empty. Add seats in the workspace to preview it here.`}
                 />
               ) : (
-                // A flex item never shrinks below its content, so the drawn deck gets a box it may not outgrow.
                 <Box sx={{ flex: 1, alignSelf: 'stretch', minWidth: 0, minHeight: 0 }}>
                   <DynamicSeatLayout dynamicLayout={layout} deckName={deck} seatStates={seatStates} onSeatTap={doNothing} theme={DynamicSeatLayoutTheme.designer} interactive={false} allowBookedTap={false} />
                 </Box>
