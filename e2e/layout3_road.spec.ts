@@ -1,16 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
+import { longPress } from './press_steps';
 import { signInWithDemoCode } from './sign_in_steps';
 
 const BUS = 'Layout Three Coach';
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 const tile = (page: Page) => page.getByTestId(/^admin_buses\.tile\./).filter({ hasText: BUS });
 const designer = (page: Page) => page.getByTestId('screen.admin_bus_layout');
