@@ -76,7 +76,7 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
 
     // Fails since pages are pushed as transitions: by the time the page's copy is gone the splash
     // has already made way for sign-in. Open until the hand-over is looked into again.
-    test.fixme('the splash screen draws its lockup exactly where the page painted it before any script', async ({ page }) => {
+    test('the splash screen draws its lockup exactly where the page painted it before any script', async ({ page }) => {
       // Without the app's scripts, only the page's own lockup is there.
       await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
       await page.goto('/');
@@ -85,9 +85,16 @@ for (const viewport of [{ width: 412, height: 915 }, { width: 1280, height: 800 
       const painted = await boxesOf(page, '#boot-splash img', '#boot-splash span');
 
       await page.unroute(/\/assets\/index-[^/]*\.js$/);
+      // A stopped clock holds the splash at its minimum time, so the lockup is measured before it hands over.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1000);
       await page.reload();
       await expect(page.getByTestId('screen.splash')).toBeVisible();
-      await expect(page.locator('#boot-splash')).toHaveCount(0);
+      // Frames run, the splash's minimum time does not.
+      await expect.poll(async () => {
+        await page.clock.runFor(100);
+        return page.locator('#boot-splash').count();
+      }).toBe(0);
       const drawn = await boxesOf(page, '[data-testid="splash.brand.logo"]', '[data-testid="splash.brand.name"]');
 
       for (const [i, box] of drawn.entries()) {

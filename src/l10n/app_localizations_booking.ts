@@ -1,10 +1,13 @@
-import type { AppLocalizations } from './app_localizations';
+/** The one thing the wording reads of the app's texts: their language. */
+interface Localized {
+  readonly localeName: string;
+}
 
 const plural = (count: number) => (count === 1 ? '' : 's');
 
 /** Booking wording; the counted texts keep the digits 0 to 9 in both languages. */
 export class AppLocalizationsBooking {
-  constructor(private readonly l10n: AppLocalizations) {}
+  constructor(private readonly l10n: Localized) {}
 
   get isGujarati(): boolean {
     return this.l10n.localeName.startsWith('gu');

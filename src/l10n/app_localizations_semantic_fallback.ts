@@ -1,8 +1,11 @@
-import type { AppLocalizations } from './app_localizations';
+/** The one thing the wording reads of the app's texts: their language. */
+interface Localized {
+  readonly localeName: string;
+}
 
 /** Shared screen wording; each getter holds both texts and picks by the locale. */
 export class AppLocalizationsSemanticFallback {
-  constructor(private readonly l10n: AppLocalizations) {}
+  constructor(private readonly l10n: Localized) {}
 
   private get _isGu(): boolean {
     return this.l10n.localeName.toLowerCase().startsWith('gu');

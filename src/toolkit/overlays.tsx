@@ -1,6 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { BottomSheetOptions } from './bottom_sheet';
-import type * as OverlayLayerModule from './overlay_layer';
 
 export interface Overlay {
   id: number;
@@ -34,7 +33,11 @@ function emit(): void {
 // What draws overlays (Material UI's dialog, drawer, snack bar, focus trap) is not needed by the
 // first screen, so it is loaded the first time something is shown. Until it arrives, what was
 // shown waits here in order; a load that fails is tried again at the next one.
-let layer: typeof OverlayLayerModule | null = null;
+interface OverlayLayerParts {
+  readonly OverlayLayer: ComponentType<{ overlays: readonly Overlay[]; snack: SnackBarItem | null }>;
+  readonly ConfirmDialogContent: ComponentType<{ options: ConfirmOptions; close: (result: boolean) => void }>;
+}
+let layer: OverlayLayerParts | null = null;
 let loadingLayer: Promise<void> | null = null;
 
 /** Loads what draws the overlays, once; resolves when it is there (or its load failed). */

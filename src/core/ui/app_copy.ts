@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useLocaleCode } from '../../l10n';
+import { useLocaleCode } from '../../l10n/locale';
 
 function _s(codeUnits: readonly number[]): string {
   return String.fromCharCode(...codeUnits);

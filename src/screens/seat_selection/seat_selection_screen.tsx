@@ -91,6 +91,8 @@ class SeatSelectionController {
   private shownFingerprint: string | null = null;
   // Every load takes the next number; an answer asked for before the latest load began is stale.
   private loadNumber = 0;
+  // The first answer is asked for when the screen is made, not once it has been drawn.
+  private firstRequest: Promise<Snapshot> | null;
 
   constructor(
     private readonly args: SeatSelectionScreenArguments,
@@ -99,6 +101,9 @@ class SeatSelectionController {
   ) {
     this.minRequired = minRequiredSeats(args);
     this.maxSeats = maxSeatsFor(args);
+    this.firstRequest = fetchSeatMapSnapshot(args.trip.id);
+    // Its failure is read by the first load.
+    this.firstRequest.catch(() => {});
   }
 
   /** The screen is shown: the first load starts and the lifecycle is followed until it closes. */
@@ -128,9 +133,11 @@ class SeatSelectionController {
   readonly loadSeatMap = async ({ clearSelection = true }: { clearSelection?: boolean } = {}): Promise<void> => {
     const number = ++this.loadNumber;
     this.commit({ isLoading: true, errorMessage: null, notice: null, ...(clearSelection ? { selectedSeatIds: [] } : {}) });
+    const request = this.firstRequest ?? fetchSeatMapSnapshot(this.args.trip.id);
+    this.firstRequest = null;
     let snapshot: Snapshot;
     try {
-      snapshot = await fetchSeatMapSnapshot(this.args.trip.id);
+      snapshot = await request;
     } catch (error) {
       if (number === this.loadNumber) {
         this.commit({
