@@ -1,21 +1,12 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
-import { sellSeatElsewhere } from './counter_steps';
+import { openCounter, sellSeatElsewhere } from './counter_steps';
 import { signInWithDemoCode } from './sign_in_steps';
 
 // Every road starts where a user starts: the splash, which leads to sign-in without a session.
 const START = '/';
 const ID = 'admin_quick_booking';
-
-/** From the dashboard of the signed-in console to the counter, with its first trip open. */
-async function openCounter(page: Page): Promise<void> {
-  await expect(page.getByTestId('admin_dashboard.title')).not.toBeEmpty();
-  await waitForQuiet(page);
-  await page.getByTestId('admin_dashboard.book_ticket').click();
-  await expect(page).toHaveURL('/admin/quick-booking');
-  await expect(page.getByTestId(`${ID}.trip_card`)).toBeVisible();
-}
 
 test('the admin of two operators books across the network: own buses first, then the linked operator’s, filtered by origin and date', async ({ page }) => {
   const problems = watchForProblems(page);

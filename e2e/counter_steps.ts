@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
+import { waitForQuiet } from './page_problems';
 import { BUILD_DEFAULTS } from '../src/core/config/build_defaults';
 
 const PLATFORM = { base: BUILD_DEFAULTS.VITE_PLATFORM_BASE_URL, appKey: BUILD_DEFAULTS.VITE_PASSENGER_APP_KEY };
@@ -36,4 +37,13 @@ export async function sellSeatElsewhere(page: Page, tripId: string, seatId: stri
     });
     if (!paid.ok) throw new Error(`the gateway's report was refused: ${paid.status}`);
   }, { tripId, seatId, phone, ...PLATFORM });
+}
+
+/** From the dashboard of the signed-in console to the counter, with its first trip open. */
+export async function openCounter(page: Page): Promise<void> {
+  await expect(page.getByTestId('admin_dashboard.title')).not.toBeEmpty();
+  await waitForQuiet(page);
+  await page.getByTestId('admin_dashboard.book_ticket').click();
+  await expect(page).toHaveURL('/admin/quick-booking');
+  await expect(page.getByTestId('screen.admin_quick_booking').getByTestId('admin_quick_booking.trip_card')).toBeVisible();
 }

@@ -270,7 +270,7 @@ export function agentHandlers(ctx: FakeContext): HttpHandler[] {
       const trips = s.trips.filter((t) => t.operatorId === operator.id).sort((a, b) => a.departureAt - b.departureAt);
       return send(ctx, {
         count: trips.length,
-        results: trips.map((t) => ({ id: t.id, route: tripRouteLabel(s, t), departure_time: t.departureTime, status: tripStatusNow(t, now), service_date: t.serviceDate })),
+        results: trips.map((t) => ({ id: t.id, route: tripRouteLabel(s, t), departure_time: istDateTime(t.departureAt), status: tripStatusNow(t, now), service_date: t.serviceDate })),
       });
     }),
 
@@ -300,7 +300,7 @@ export function agentHandlers(ctx: FakeContext): HttpHandler[] {
       });
       const capacity = bus?.seatCapacity ?? 0;
       return send(ctx, {
-        trip: { id: trip.id, route: tripRouteLabel(s, trip), bus: busLabel(bus), departure_time: trip.departureTime, arrival_time: trip.arrivalTime },
+        trip: { id: trip.id, route: tripRouteLabel(s, trip), bus: busLabel(bus), departure_time: istDateTime(trip.departureAt), arrival_time: istDateTime(trip.arrivalAt) },
         summary: { passenger_count: passengers.length, seat_capacity: capacity, occupancy_percent: capacity === 0 ? 0 : Math.round((passengers.length / capacity) * 1000) / 10 },
         passengers,
       });

@@ -4,6 +4,7 @@ import { agentHandlers } from './agent';
 import { appConfigHandlers } from './app_config';
 import { authHandlers } from './auth';
 import { createFakeGateway, fakeGatewayHandlers } from '../gateway';
+import { linkedOperatorReportHandlers } from './linked_operator_report';
 import { marketplaceBookingHandlers } from './marketplace_booking';
 import { operatorAccessHandlers } from './operator_access';
 import { operatorAdminAgentsHandlers } from './operator_admin_agents';
@@ -43,6 +44,7 @@ export function createHandlers(ctx: FakeContext): HttpHandler[] {
     ...operatorAdminAgentsHandlers(ctx),
     ...quickBookingHandlers(ctx),
     ...agentHandlers(ctx),
+    ...linkedOperatorReportHandlers(ctx),
     ...fakeGatewayHandlers(ctx, createFakeGateway(ctx)),
   ];
 }

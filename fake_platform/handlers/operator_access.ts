@@ -255,7 +255,9 @@ export function operatorAccessHandlers(ctx: FakeContext): HttpHandler[] {
       const { user } = anyCaller(req);
       const profile = profileOf(s, user);
       const status = query(req, 'status').toUpperCase();
-      const direction = query(req, 'direction').toUpperCase();
+      // The panel asks by the kind of request ("OPERATOR_INVITE", "AGENT_REQUEST") as well as by direction.
+      const asked = query(req, 'direction').toUpperCase();
+      const direction = ({ OPERATOR_INVITE: 'OPERATOR_TO_AGENT', AGENT_REQUEST: 'AGENT_TO_OPERATOR' } as Record<string, string>)[asked] ?? asked;
       const results = s.networkRequests
         .filter((q) => q.profileId === profile?.id && (!status || q.status === status))
         .map((q) => requestJson(user, q))

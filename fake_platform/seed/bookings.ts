@@ -238,10 +238,42 @@ function seedTraffic(state: FakePlatformState, now: number, ids: () => number): 
   }
 }
 
+/**
+ * Customers who seldom travel, so the directory's filters differ: a few recent bookings (active,
+ * not frequent), bookings made long ago only (inactive), and one who signed up and never booked.
+ */
+function seedOccasionalTravellers(state: FakePlatformState, now: number, ids: () => number): void {
+  const freeSeat = (trip: FakeTrip): string | null => {
+    const taken = new Set(state.bookings.filter((b) => b.tripId === trip.id && b.status !== 'CANCELLED').flatMap((b) => b.seats.map((x) => x.seatId)));
+    return state.bus(trip.busId)!.seats.find((s) => !isSeatBlocked(s) && !taken.has(s.id))?.seatNumber ?? null;
+  };
+  for (const operatorId of ['101', '102']) {
+    const trips = state.trips.filter((t) => t.operatorId === operatorId).sort((a, b) => a.departureAt - b.departureAt);
+    const past = trips.filter((t) => t.departureAt < now - DAY_MS);
+    const upcoming = trips.filter((t) => t.departureAt > now + DAY_MS);
+    const book = (customer: FakeCustomer, gender: string, trip: FakeTrip | undefined, createdAt: number) => {
+      const seat = trip ? freeSeat(trip) : null;
+      if (!trip || seat === null) return;
+      const passenger = { fullName: customer.fullName, gender, age: 34, phone: customer.phone, email: customer.email };
+      seedPaidBooking(state, { trip, seatNumbers: [seat], customer, passengers: [passenger], createdAt, channel: 'OPERATOR', source: 'ADMIN_MANUAL', bookedByUserId: null, role: 'ADMIN', paidBy: 'OFFLINE' }, ids);
+    };
+    const meera = customerFor(state, operatorId, { userId: null, fullName: 'Meera Joshi', phone: '9825030001', email: 'meera.joshi@example.com' }, now - 40 * DAY_MS);
+    book(meera, 'FEMALE', past[0], Math.min(now - 2 * DAY_MS, past[0]?.departureAt - 3 * DAY_MS));
+    book(meera, 'FEMALE', upcoming[upcoming.length - 1], now - 2 * DAY_MS);
+    const tushar = customerFor(state, operatorId, { userId: null, fullName: 'Tushar Vyas', phone: '9825030002', email: '' }, now - 200 * DAY_MS);
+    book(tushar, 'MALE', past[1], now - 120 * DAY_MS);
+    book(tushar, 'MALE', past[2], now - 118 * DAY_MS);
+    const neha = customerFor(state, operatorId, { userId: null, fullName: 'Neha Shah', phone: '', email: 'neha.shah@example.com' }, now - 180 * DAY_MS);
+    book(neha, 'FEMALE', past[3], now - 150 * DAY_MS);
+    customerFor(state, operatorId, { userId: null, fullName: 'Arjun Mistry', phone: '9825030004', email: '' }, now - HOUR_MS);
+  }
+}
+
 export function seedBookings(state: FakePlatformState, now: number): void {
   seedCoupons(state, now);
   seedPeople(state, now);
   const ids = mulberry32(7);
   seedPassengerJourneys(state, now, ids);
   seedTraffic(state, now, ids);
+  seedOccasionalTravellers(state, now, ids);
 }

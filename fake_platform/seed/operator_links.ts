@@ -1,5 +1,6 @@
 import { DAY_MS } from '../model/clock';
 import { nextAgentCode } from '../model/console_agents';
+import { fromPaise, percentOf, toPaise } from '../model/money';
 import type { FakePlatformState } from '../state';
 
 /**
@@ -14,11 +15,21 @@ export function seedOperatorLinks(state: FakePlatformState, now: number): void {
     phone: seller.supportPhone.slice(-10), email: seller.supportEmail, commissionRate: '6.00', status: 'ACTIVE', createdAt: now - 60 * DAY_MS,
     linkedOperatorId: seller.id,
   });
-  // One of 101's bookings was sold at 102's counter, so the console shows a network booking.
+  // A few of 101's bookings were sold at 102's counter, so the console shows network bookings
+  // and 102's report of what it sold for 101 has rows.
   const sold = state.bookings
-    .filter((b) => b.operatorId === '101' && b.status === 'CONFIRMED' && b.agentId === null)
-    .sort((a, b) => b.createdAt - a.createdAt)[0];
-  if (sold) sold.agentId = sellerAgentId;
+    .filter((b) => b.operatorId === '101' && b.agentId === null && b.source === 'ADMIN_MANUAL' && (b.status === 'CONFIRMED' || b.status === 'CANCELLED'))
+    .sort((a, b) => b.createdAt - a.createdAt);
+  const confirmed = sold.filter((b) => b.status === 'CONFIRMED').slice(0, 4);
+  const cancelled = sold.filter((b) => b.status === 'CANCELLED').slice(0, 1);
+  for (const b of [...confirmed, ...cancelled]) {
+    b.agentId = sellerAgentId;
+    state.commissions.push({
+      id: state.sequence('commission', 1101), agentId: sellerAgentId, bookingId: b.id, bookingAmount: b.totalAmount, commissionRate: '6.00',
+      commissionAmount: fromPaise(percentOf(toPaise(b.totalAmount), 6)), status: b.status === 'CANCELLED' ? 'CANCELLED' : 'PENDING',
+      createdAt: b.confirmedAt ?? b.createdAt, paidAt: null,
+    });
+  }
   state.operatorLinkRequests = [
     {
       id: state.sequence('network_request', 901), ownerOperatorId: '101', sellerOperatorId: '102', direction: 'SELLER_TO_OWNER', status: 'ACCEPTED',

@@ -34,6 +34,8 @@ export interface ConsoleListReportOptions {
   readonly widths?: readonly ('auto' | '*')[];
   readonly headerSize?: number;
   readonly rowSize?: number;
+  /** Inner margin of every cell, the same on each side; 6 across and 5 down when not given. */
+  readonly cellPadding?: number;
   readonly fonts?: PdfFontSet;
 }
 
@@ -64,10 +66,10 @@ function reportContent(boxes: PdfBoxes, o: ConsoleListReportOptions): Content[] 
       vLineWidth: () => 1,
       hLineColor: () => P.grid,
       vLineColor: () => P.grid,
-      paddingLeft: () => 6,
-      paddingRight: () => 6,
-      paddingTop: () => 5,
-      paddingBottom: () => 5,
+      paddingLeft: () => o.cellPadding ?? 6,
+      paddingRight: () => o.cellPadding ?? 6,
+      paddingTop: () => o.cellPadding ?? 5,
+      paddingBottom: () => o.cellPadding ?? 5,
       fillColor: (row: number) => (row === 0 ? P.head : row % 2 === 0 ? P.alternate : null),
     },
   });

@@ -61,6 +61,8 @@ export interface ConsolePdfTableOptions {
   readonly headerPadding: readonly [number, number];
   readonly rowPadding: readonly [number, number];
   readonly lineWidth?: number;
+  /** "grid" rules every cell; "betweenRows" draws only the lines between rows. */
+  readonly rules?: 'grid' | 'betweenRows';
 }
 
 /** What a document's content is made with; one kit per layout pass. */
@@ -144,6 +146,7 @@ export function consolePdfTable(options: ConsolePdfTableOptions): ContentTable {
     }));
   });
   const lineWidth = options.lineWidth ?? 0.6;
+  const betweenRows = options.rules === 'betweenRows';
   const [headX, headY] = options.headerPadding;
   const [rowX, rowY] = options.rowPadding;
   return {
@@ -153,8 +156,8 @@ export function consolePdfTable(options: ConsolePdfTableOptions): ContentTable {
       body: [head, ...body],
     },
     layout: {
-      hLineWidth: () => lineWidth,
-      vLineWidth: () => lineWidth,
+      hLineWidth: (i, node) => (betweenRows && (i === 0 || i === node.table.body.length) ? 0 : lineWidth),
+      vLineWidth: () => (betweenRows ? 0 : lineWidth),
       hLineColor: () => ConsolePdfPalette.line,
       vLineColor: () => ConsolePdfPalette.line,
       paddingLeft: (row) => (row === 0 ? headX : rowX),

@@ -45,7 +45,7 @@ function SheetHeading({ title, subtitle, trailing = null }: { title: string; sub
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', mb: '16px' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
-        <Typography sx={{ mt: '4px', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AdminColors.secondary }}>{subtitle}</Typography>
+        {subtitle !== '' ? <Typography sx={{ mt: '4px', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AdminColors.secondary }}>{subtitle}</Typography> : null}
       </Box>
       {trailing}
     </Box>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -9,7 +9,6 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Close from '@mui/icons-material/Close';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import DateRange from '@mui/icons-material/DateRange';
@@ -28,7 +27,6 @@ import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
 import { platform } from '../../platform';
-import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
@@ -40,6 +38,7 @@ import {
   type AgentBookingExportRange,
 } from './agent_bookings_report';
 import { AgentChrome, AgentColors, AgentInfoCard, AgentNavItem, AgentSectionHeader } from './agent_chrome';
+import { ReportOptionTile, ReportSheetFrame } from './agent_report_sheet';
 
 const LIST_LIMIT = 50;
 const REPORT_LIMIT = 500;
@@ -322,30 +321,6 @@ function BookingTile({ booking: b, index, onOpen }: { booking: AgentBookingListI
           <Hub sx={{ fontSize: 16 }} />{_networkBookingLabel(b, localeCode)}
         </Box>
       ) : null}
-    </ButtonBase>
-  );
-}
-
-function ReportSheetFrame({ title, subtitle, children, testId }: { title: string; subtitle: string; children: ReactNode; testId: string }) {
-  return (
-    <Box data-testid={testId} sx={{ px: '18px', pb: '18px', overflowY: 'auto' }}>
-      <SheetDragHandle width={46} height={5} color={AgentColors.outline} band={28} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, color: AgentColors.title }}>{title}</Typography>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, color: AgentColors.secondary, mb: '14px' }}>{subtitle}</Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>{children}</Box>
-    </Box>
-  );
-}
-
-function ReportOptionTile({ icon, title, subtitle, onTap, testId }: { icon: ReactNode; title: string; subtitle: string; onTap: () => void; testId: string }) {
-  return (
-    <ButtonBase data-testid={testId} onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', gap: '12px', p: '14px', borderRadius: '18px', border: `1px solid ${AgentColors.outline}`, backgroundColor: '#FFFFFF' }}>
-      <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', backgroundColor: '#EEF3FC', color: AgentColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 15, fontWeight: 900, color: AgentColors.title }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: 600, color: AgentColors.secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</Typography>
-      </Box>
-      <ChevronRight sx={{ color: AgentColors.muted }} />
     </ButtonBase>
   );
 }

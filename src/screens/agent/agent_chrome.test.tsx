@@ -109,7 +109,7 @@ describe('the bottom bar and the menu', () => {
     const restore = vi.spyOn(StorageService, 'restoreOriginalSession').mockResolvedValue();
     vi.spyOn(StorageService, 'hasStashedOriginalSession').mockResolvedValue(true);
     const navigator = await openRoute('/agent/profile');
-    await screen.findByTestId('standin.AgentProfileScreen');
+    await screen.findByTestId('screen.agent_profile');
     await userEvent.click(screen.getByTestId('agent_profile.menu_button'));
     await userEvent.click(await screen.findByTestId('agent_menu.return_to_admin'));
     await waitFor(() => expect(names(navigator)).toEqual(['/admin-home']));
@@ -151,7 +151,7 @@ describe('back', () => {
   it('the system back on a lone secondary page is refused and opens the dashboard', async () => {
     await signInAgent();
     const navigator = await openRoute('/agent/passengers', { below: false });
-    await screen.findByTestId('standin.AgentPassengersScreen');
+    await screen.findByTestId('agent_passengers.list_header');
     let popped = true;
     await act(async () => {
       popped = await navigator.maybePop();

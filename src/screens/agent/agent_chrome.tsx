@@ -93,6 +93,8 @@ export interface AgentChromeProps {
   currentItem?: AgentNavItem | null;
   currentRouteName: string;
   onBack?: (() => void) | null;
+  /** The frame takes the window's height and the child scrolls itself (a virtualized list). */
+  fillHeight?: boolean;
 }
 
 /**
@@ -100,7 +102,7 @@ export interface AgentChromeProps {
  * loads) starts only once the role is an agent's. Anyone else goes to their own landing route,
  * and a role that can't be read ends at sign-in.
  */
-export function AgentChrome({ title, child, semanticsPrefix, currentItem = null, currentRouteName, onBack = null }: AgentChromeProps) {
+export function AgentChrome({ title, child, semanticsPrefix, currentItem = null, currentRouteName, onBack = null, fillHeight = false }: AgentChromeProps) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const [access, setAccess] = useState<AccessState>({ state: 'checking' });
@@ -154,9 +156,9 @@ export function AgentChrome({ title, child, semanticsPrefix, currentItem = null,
   };
 
   const page = (
-    <Box data-testid={`${semanticsPrefix}.shell`} sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AgentColors.page }}>
+    <Box data-testid={`${semanticsPrefix}.shell`} sx={{ ...(fillHeight ? { height: '100dvh' } : { minHeight: '100dvh' }), display: 'flex', flexDirection: 'column', backgroundColor: AgentColors.page }}>
       <AgentTopBar title={title} semanticsPrefix={semanticsPrefix} onMenu={() => void openMenu()} onBack={onBack} />
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0, minHeight: fillHeight ? 0 : undefined }}>
         {access.state === 'agent' ? child : (
           <Box role="status" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50vh' }}>
             <CircularProgress sx={{ color: AgentColors.accent }} />

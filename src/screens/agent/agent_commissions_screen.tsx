@@ -12,7 +12,7 @@ import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
 import { useLocaleCode } from '../../l10n';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
-import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { VirtualList } from '../../toolkit/virtual_list';
 import { cleanErrorText } from './agent_booking_rules';
 import { AgentChrome, AgentColors, AgentInfoCard, AgentNavItem, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
 import { _prettyDate, CommissionDateFilter, CommissionStatusChip, commissionMoney, formatCommissionTime } from './agent_commission_parts';
@@ -38,6 +38,7 @@ export default function AgentCommissionsScreen() {
       currentItem={AgentNavItem.earnings}
       currentRouteName="/agent/commissions"
       onBack={() => navigateAgentBackOrHome(nav)}
+      fillHeight
       child={<AgentCommissionsBody />}
     />
   );
@@ -82,16 +83,32 @@ function AgentCommissionsBody() {
   const ranged = filters.fromDate !== null && filters.toDate !== null;
   const label = ranged ? `${_prettyDate(filters.fromDate)} - ${_prettyDate(filters.toDate)}` : copy.pick('All dates', 'બધી તારીખો');
 
+  const column = { width: '100%', maxWidth: 720, mx: 'auto', px: '16px', pt: '16px', boxSizing: 'border-box' } as const;
+  if (load.state !== 'loaded') {
+    return (
+      <Box data-testid="screen.agent_commissions" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ ...column, pb: '24px' }}>
+          {load.state === 'loading' ? <Placeholders /> : (
+            <AgentInfoCard data-testid="agent_commissions.error" icon={<WarningAmber />} title={copy.pick('Commissions unavailable', 'કમિશન ઉપલબ્ધ નથી')} message={load.message}
+              actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void reload(filtersRef.current)} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]} />
+          )}
+        </Box>
+      </Box>
+    );
+  }
+  const { page } = load;
   return (
-    <Box data-testid="screen.agent_commissions" sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: '16px', pt: '16px', pb: '120px' }}>
-      {load.state === 'loading' ? <Placeholders /> : null}
-      {load.state === 'failed' ? (
-        <AgentInfoCard data-testid="agent_commissions.error" icon={<WarningAmber />} title={copy.pick('Commissions unavailable', 'કમિશન ઉપલબ્ધ નથી')} message={load.message}
-          actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void reload(filtersRef.current)} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]} />
-      ) : null}
-      {load.state === 'loaded' ? (
-        <PullToRefresh onRefresh={() => reload(filtersRef.current)}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
+    <Box data-testid="screen.agent_commissions" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <VirtualList
+        rows={page.results}
+        rowKey={(c, i) => `${c.bookingReference}:${i}`}
+        estimateHeight={206}
+        gap={14}
+        onRefresh={() => reload(filtersRef.current)}
+        data-testid="agent_commissions.list"
+        sx={{ ...column, pb: '24px' }}
+        header={(
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', mb: '14px' }}>
             <Box>
               <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: AgentColors.title }}>{copy.pick('My Commissions', 'મારા કમિશન')}</Typography>
               <Typography sx={{ fontSize: 14, fontWeight: 600, color: AgentColors.secondary }}>{copy.pick('Review commission rows for your own bookings only. This screen is read-only.', 'માત્ર તમારા પોતાના બુકિંગ્સ માટેના કમિશન રેકોર્ડ જુઓ. આ સ્ક્રીન રીડ-ઓનલી છે.')}</Typography>
@@ -99,11 +116,11 @@ function AgentCommissionsBody() {
             <Box data-testid="agent_commissions.summary" sx={{ p: '18px', borderRadius: '22px', backgroundColor: AgentColors.accent, color: '#FFFFFF', display: 'flex', alignItems: 'center', gap: '12px' }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 13, fontWeight: 700, opacity: 0.9 }}>{copy.pick('Total amount', 'કુલ રકમ')}</Typography>
-                <Typography data-testid="agent_commissions.total" sx={{ fontSize: 28, fontWeight: 900 }}>{commissionMoney(load.page.totalAmount)}</Typography>
+                <Typography data-testid="agent_commissions.total" sx={{ fontSize: 28, fontWeight: 900 }}>{commissionMoney(page.totalAmount)}</Typography>
               </Box>
               <Box sx={{ px: '14px', py: '8px', borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.18)', textAlign: 'center' }}>
                 <Typography sx={{ fontSize: 11, fontWeight: 900 }}>{copy.pick('ROWS', 'રેકોર્ડ')}</Typography>
-                <Typography data-testid="agent_commissions.rows" sx={{ fontSize: 18, fontWeight: 900 }}>{String(load.page.count)}</Typography>
+                <Typography data-testid="agent_commissions.rows" sx={{ fontSize: 18, fontWeight: 900 }}>{String(page.count)}</Typography>
               </Box>
             </Box>
             <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px' }}>
@@ -119,14 +136,15 @@ function AgentCommissionsBody() {
             </Box>
             <CommissionDateFilter testId="agent_commissions.date_filter" label={label} active={ranged} onPick={() => void pickDateRange()} onClear={() => void reload({ ...filtersRef.current, fromDate: null, toDate: null })} />
             <Box data-testid="agent_commissions.list_header">
-              <AgentSectionHeader title={copy.pick('Commission history', 'કમિશન ઇતિહાસ')} trailing={`${load.page.results.length} of ${load.page.count}`} />
+              <AgentSectionHeader title={copy.pick('Commission history', 'કમિશન ઇતિહાસ')} trailing={`${page.results.length} of ${page.count}`} />
             </Box>
-            {load.page.results.length > 0 ? load.page.results.map((c, i) => <CommissionTile key={i} index={i} commission={c} />) : (
-              <AgentInfoCard data-testid="agent_commissions.empty" icon={<AccountBalanceWallet />} title={copy.pick('No commissions found', 'કોઈ કમિશન મળ્યું નથી')} message={copy.pick('Try another status filter to inspect generated commission rows.', 'બનાવેલા કમિશન રેકોર્ડ જોવા માટે બીજો સ્ટેટસ ફિલ્ટર અજમાવો.')} />
-            )}
           </Box>
-        </PullToRefresh>
-      ) : null}
+        )}
+        footer={page.results.length === 0 ? (
+          <AgentInfoCard data-testid="agent_commissions.empty" icon={<AccountBalanceWallet />} title={copy.pick('No commissions found', 'કોઈ કમિશન મળ્યું નથી')} message={copy.pick('Try another status filter to inspect generated commission rows.', 'બનાવેલા કમિશન રેકોર્ડ જોવા માટે બીજો સ્ટેટસ ફિલ્ટર અજમાવો.')} />
+        ) : null}
+        renderRow={(c, i) => <CommissionTile index={i} commission={c} />}
+      />
     </Box>
   );
 }

@@ -1,7 +1,33 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import AccessTime from '@mui/icons-material/AccessTime';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Description from '@mui/icons-material/Description';
+import DirectionsBus from '@mui/icons-material/DirectionsBus';
+import WarningAmber from '@mui/icons-material/WarningAmber';
+import { AgentService, type AgentTripItem, type AgentTripsPage } from '../../core/services/agent_service';
+import { errorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
+import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
+import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { useLocaleCode } from '../../l10n';
 import { useNavigator } from '../../toolkit/navigator_context';
-import { AgentChrome, navigateAgentBackOrHome } from './agent_chrome';
-import { AgentStandIn } from './agent_stand_in';
+import { useIsMounted } from '../../toolkit/navigator_view';
+import { showSnackBar } from '../../toolkit/overlays';
+import { VirtualList } from '../../toolkit/virtual_list';
+import { CHIP_TONES, cleanErrorText } from './agent_booking_rules';
+import { shortDate } from './agent_bookings_report';
+import { AgentChrome, AgentColors, AgentInfoCard, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
+import { CommissionDateFilter } from './agent_commission_parts';
+import { AgentLoadingDots } from './agent_loading_dots';
+import { printAgentTripManifest } from './agent_trip_manifest_pdf';
+import { _filterTripsByDate, _tripStatusLabel, tripStatusTone } from './agent_trips_rules';
+
+const CONTENT = { width: '100%', maxWidth: 720, mx: 'auto', px: '16px' } as const;
+
+type Load = { state: 'loading' } | { state: 'loaded'; page: AgentTripsPage } | { state: 'failed'; message: string };
 
 export default function AgentTripsScreen() {
   const copy = useAppCopy();
@@ -12,7 +38,173 @@ export default function AgentTripsScreen() {
       semanticsPrefix="agent_trips"
       currentRouteName="/agent/trips"
       onBack={() => navigateAgentBackOrHome(nav)}
-      child={<AgentStandIn screen="AgentTripsScreen" />}
+      child={<AgentTripsBody />}
     />
+  );
+}
+
+function AgentTripsBody() {
+  const copy = useAppCopy();
+  const localeCode = useLocaleCode();
+  const isMounted = useIsMounted();
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const [range, setRange] = useState<{ fromDate: string; toDate: string } | null>(null);
+  const [downloadingTripId, setDownloadingTripId] = useState<string | null>(null);
+  const downloadingRef = useRef<string | null>(null);
+  const generation = useRef(0);
+  const loadFailure = copy.pick('Unable to load trips right now.', 'હમણાં ટ્રિપ્સ લોડ થઈ શકતી નથી.');
+  const manifestFailure = copy.pick('Unable to prepare the passenger manifest right now.', 'હમણાં પેસેન્જર મેનિફેસ્ટ તૈયાર થઈ શકતું નથી.');
+
+  const fetchTrips = useCallback((): Promise<void> => {
+    const current = ++generation.current;
+    const stillCurrent = () => isMounted() && generation.current === current;
+    return AgentService.fetchTrips().then(
+      (page) => { if (stillCurrent()) setLoad({ state: 'loaded', page }); },
+      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', message: cleanErrorText(errorText(error), loadFailure) }); },
+    );
+  }, [isMounted, loadFailure]);
+
+  const reload = () => {
+    setLoad({ state: 'loading' });
+    return fetchTrips();
+  };
+
+  useEffect(() => {
+    void fetchTrips();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pickDateRange = async () => {
+    const year = new Date().getFullYear();
+    const result = await showAppDateRangeSheet(range?.fromDate ?? null, range?.toDate ?? null, new Date(year + 2, 0, 1), copy.pick('Trip dates', 'ટ્રિપ તારીખો'), { firstDate: new Date(year - 1, 0, 1) });
+    if (result && isMounted()) setRange({ fromDate: result.startDate, toDate: result.endDate });
+  };
+
+  const downloadManifest = async (trip: AgentTripItem) => {
+    const id = trip.id.trim();
+    if (id === '' || id === downloadingRef.current) return;
+    downloadingRef.current = id;
+    setDownloadingTripId(id);
+    try {
+      const manifest = await AgentService.fetchTripManifest(id);
+      if (!isMounted()) return;
+      await printAgentTripManifest(manifest, localeCode);
+    } catch (error) {
+      if (isMounted()) showSnackBar(cleanErrorText(errorText(error), manifestFailure));
+    } finally {
+      // Whichever manifest ends first frees the mark; the other still runs to its own end.
+      if (isMounted()) {
+        downloadingRef.current = null;
+        setDownloadingTripId(null);
+      }
+    }
+  };
+
+  if (load.state === 'loading') return <TripsLoading />;
+  if (load.state === 'failed') {
+    return (
+      <Box sx={{ ...CONTENT, pt: '16px', pb: '120px' }}>
+        <AgentInfoCard data-testid="agent_trips.error" icon={<WarningAmber />} title={copy.pick('Trips unavailable', 'ટ્રિપ્સ ઉપલબ્ધ નથી')} message={load.message}
+          actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void reload()} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]} />
+      </Box>
+    );
+  }
+  const { page } = load;
+  const shown = _filterTripsByDate(page.results, range?.fromDate ?? null, range?.toDate ?? null);
+  const label = range === null ? copy.pick('All upcoming dates', 'બધી આવનારી તારીખો') : `${shortDate(range.fromDate)} - ${shortDate(range.toDate)}`;
+  return (
+    <VirtualList
+      rows={shown}
+      rowKey={(t, i) => `${t.id}:${i}`}
+      estimateHeight={176}
+      gap={12}
+      onRefresh={reload}
+      data-testid="screen.agent_trips"
+      sx={{ ...CONTENT, pt: '16px', pb: '40px' }}
+      header={(
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', mb: '12px' }}>
+          <Box>
+            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: AgentColors.title }}>{copy.pick('Trips', 'ટ્રિપ્સ')}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: AgentColors.secondary }}>
+              {copy.pick('Review upcoming trips under your operator and download the passenger manifest for the selected service.', 'તમારા ઓપરેટરની આવનારી ટ્રિપ્સ જુઓ અને પસંદ કરેલી સર્વિસ માટે પેસેન્જર મેનિફેસ્ટ ડાઉનલોડ કરો.')}
+            </Typography>
+          </Box>
+          <CommissionDateFilter testId="agent_trips.date_filter" label={label} active={range !== null} onPick={() => void pickDateRange()} onClear={() => setRange(null)} />
+          <Box data-testid="agent_trips.list_header">
+            <AgentSectionHeader title={copy.pick('Trip list', 'ટ્રિપ યાદી')} trailing={`${shown.length} of ${page.count}`} />
+          </Box>
+        </Box>
+      )}
+      footer={shown.length === 0 ? (
+        <AgentInfoCard data-testid="agent_trips.empty" icon={<DirectionsBus />} title={copy.pick('No trips found', 'કોઈ ટ્રિપ મળી નથી')}
+          message={copy.pick('There are no upcoming trips available for this operator right now.', 'આ ઓપરેટર માટે હમણાં કોઈ આવનારી ટ્રિપ ઉપલબ્ધ નથી.')} />
+      ) : null}
+      renderRow={(trip, i) => (
+        <TripTile trip={trip} index={i} busy={downloadingTripId !== null && downloadingTripId === trip.id.trim()} onManifest={() => void downloadManifest(trip)} />
+      )}
+    />
+  );
+}
+
+function TripsLoading() {
+  return (
+    <Box role="status" data-testid="agent_trips.loading" sx={{ ...CONTENT, pt: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      {[0, 1, 2, 3].map((i) => <Box key={i} sx={{ height: 182, borderRadius: '22px', backgroundColor: '#E3E9F1' }} />)}
+    </Box>
+  );
+}
+
+function TripInfoPill({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '8px', px: '12px', py: '9px', borderRadius: '14px', backgroundColor: '#EEF3FC', color: AgentColors.accent }}>
+      {icon}
+      <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: AgentColors.title }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function TripStatusChip({ status, testId }: { status: string; testId: string }) {
+  const copy = useAppCopy();
+  const tone = tripStatusTone(status);
+  return (
+    <Box component="span" data-testid={testId} data-tone={tone} sx={{
+      flexShrink: 0, maxWidth: 120, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
+      px: '10px', py: '4px', borderRadius: '999px', fontSize: 12, fontWeight: 900, backgroundColor: CHIP_TONES[tone].background, color: CHIP_TONES[tone].text,
+    }}>
+      {_tripStatusLabel(status, (en, gu) => copy.pick(en, gu))}
+    </Box>
+  );
+}
+
+function TripTile({ trip, index, busy, onManifest }: { trip: AgentTripItem; index: number; busy: boolean; onManifest: () => void }) {
+  const copy = useAppCopy();
+  const localeCode = useLocaleCode();
+  const fade = { display: 'inline-flex', alignItems: 'center', gap: '10px', animation: 'agentTripFade 180ms ease-out', '@keyframes agentTripFade': { from: { opacity: 0 }, to: { opacity: 1 } } };
+  return (
+    <Box data-testid={`agent_trips.row.${index}`} sx={{ p: '16px', borderRadius: '22px', backgroundColor: '#FFFFFF', border: `1px solid ${AgentColors.outline}`, display: 'flex', flexDirection: 'column', gap: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '14px', backgroundColor: '#EEF3FC', color: AgentColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><DirectionsBus /></Box>
+        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 900, color: AgentColors.title, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          {trip.route.trim() || copy.pick('Route not available', 'રૂટ ઉપલબ્ધ નથી')}
+        </Typography>
+        <TripStatusChip status={trip.status} testId={`agent_trips.row.${index}.status`} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: '10px' }}>
+        <TripInfoPill icon={<CalendarMonth sx={{ fontSize: 18 }} />} text={BookingFormatters.dateShort(localeCode, trip.departureTime)} />
+        <TripInfoPill icon={<AccessTime sx={{ fontSize: 18 }} />} text={BookingFormatters.timeOnly(localeCode, trip.departureTime)} />
+      </Box>
+      <Button fullWidth variant="contained" disabled={busy || trip.id.trim() === ''} onClick={onManifest} data-testid={`agent_trips.row.${index}.manifest`}
+        sx={{ height: 48, borderRadius: '16px', fontWeight: 900, '&.Mui-disabled': busy ? { backgroundColor: AgentColors.paleAccent, color: AgentColors.accent } : {} }}>
+        {busy ? (
+          <Box component="span" key="loading" data-testid="agent-trips-manifest-loading" sx={fade}>
+            <AgentLoadingDots colour={AgentColors.accent} />{copy.pick('Preparing manifest', 'મેનિફેસ્ટ તૈયાર થઈ રહ્યું છે')}
+          </Box>
+        ) : (
+          <Box component="span" key="ready" data-testid="agent-trips-manifest-ready" sx={fade}>
+            <Description sx={{ fontSize: 20 }} />{copy.pick('Download Trip Manifest', 'ટ્રિપ મેનિફેસ્ટ ડાઉનલોડ કરો')}
+          </Box>
+        )}
+      </Button>
+    </Box>
   );
 }

@@ -4,16 +4,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AppModeConfig } from '../../core/config/app_mode_config';
-import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_service';
-import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
-import { AccountService } from '../../core/services/account_service';
 import { errorText } from '../../core/services/api_exception';
-import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
 import { LandingRoutes } from '../../core/services/landing_routes';
+import { SignInBackend } from '../../core/services/sign_in_backend';
 import { showSnackBar, useIsMounted, useNavigator, withTimeLimit } from '../../toolkit';
 import { AppBrandLockup, AppBrandName } from '../../widgets/app_brand';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
@@ -29,41 +25,22 @@ function boundedRead<T>(read: () => Promise<T>, fallback: T): Promise<T> {
 
 /** The build's stored session: its phone number and whether it may still be used. */
 async function readStoredSession(): Promise<{ phone: string | null; valid: boolean }> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    const [phone, valid] = await Promise.all([
-      boundedRead(() => MarketplaceSessionStorage.getPhone(), null),
-      boundedRead(() => MarketplaceSessionStorage.hasSession(), false),
-    ]);
-    return { phone, valid };
-  }
   const [phone, valid] = await Promise.all([
-    boundedRead(() => StorageService.getPhone(), null),
-    boundedRead(() => StorageService.hasValidAccessToken(), false),
+    boundedRead(() => SignInBackend.storedPhone(), null),
+    boundedRead(() => SignInBackend.hasStoredSession(), false),
   ]);
   return { phone, valid };
 }
 
-async function storedLandingRoute(): Promise<string> {
-  if (AppModeConfig.isMarketplacePassenger) return '/home';
-  const [role, isOperatorAdmin] = await Promise.all([
-    boundedRead(() => StorageService.getUserRole(), null),
-    boundedRead(() => StorageService.getIsOperatorAdmin(), false),
-  ]);
-  return LandingRoutes.landingRouteForRole(role, isOperatorAdmin);
+function storedLandingRoute(): Promise<string> {
+  return boundedRead(() => SignInBackend.storedLandingRoute(), LandingRoutes.landingRouteForRole(null, false));
 }
 
 /** Started and not waited for: the form does not wait on the store. */
 function startClearingStoredSession(): void {
-  const clearing = AppModeConfig.isMarketplacePassenger ? MarketplaceSessionStorage.clearSession() : StorageService.clearSession();
-  clearing.catch(() => {
+  SignInBackend.clearStoredSession().catch(() => {
     // A store that can't be cleared now is cleared at the next sign-in.
   });
-}
-
-function sendCode(phone: string): Promise<void> {
-  if (AppModeConfig.isMarketplacePassenger) return MarketplaceAuthService.sendOtp(phone);
-  if (AppModeConfig.isTenantBranded) return AccountService.sendOtp(phone);
-  return OperatorAccessService.sendOtp(phone);
 }
 
 /** The first step of sign-in: the mobile number, to which a one-time password is sent. */
@@ -84,13 +61,12 @@ export default function LoginScreen() {
     void (async () => {
       const stored = await readStoredSession();
       if (!isMounted()) return;
-      const usable = AppModeConfig.isMarketplacePassenger ? stored.valid : stored.valid && (stored.phone ?? '').trim() !== '';
-      if (usable) {
+      if (SignInBackend.isUsable(stored)) {
         const route = await storedLandingRoute();
         if (isMounted()) void navigator.clearToNamed(route);
         return;
       }
-      if (!stored.valid && !AppModeConfig.isMarketplacePassenger) startClearingStoredSession();
+      if (!stored.valid && SignInBackend.clearsInvalidSession) startClearingStoredSession();
       setChecking(false);
     })();
   }, [isMounted, navigator]);
@@ -114,7 +90,7 @@ export default function LoginScreen() {
       if (!stored.valid) startClearingStoredSession();
       setSending(true);
       try {
-        await sendCode(number);
+        await SignInBackend.sendCode(number);
         if (isMounted()) void navigator.pushNamed('/verify-otp', number);
       } catch (error) {
         if (isMounted()) showSnackBar(errorText(error));

@@ -10,18 +10,17 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AppModeConfig } from '../../core/config/app_mode_config';
 import type { MarketplaceRefundQuote } from '../../core/marketplace/marketplace_models';
-import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
 import { screenErrorText } from '../../core/services/api_exception';
 import {
-  BookingDetailResult, CancelBookingResult, RefundStatusResult, type CancellationPreview,
+  BookingDetailResult, RefundStatusResult, type CancellationPreview,
 } from '../../core/services/booking_models';
 import { BookingService } from '../../core/services/booking_service';
 import { SupportContactService, type SupportContactDetails } from '../../core/services/support_contact_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { platform } from '../../platform';
 import {
@@ -54,27 +53,6 @@ import {
 
 const WARNING = '#D97A16';
 const REFUND_UNAVAILABLE = 'Refund details are unavailable right now.';
-
-async function fetchBookingDetail(bookingId: string): Promise<BookingDetailResult> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    return BookingDetailResult.fromMarketplaceBooking(await MarketplaceBookingFlowService.fetchBookingDetail(bookingId));
-  }
-  return BookingService.fetchBookingDetail(bookingId);
-}
-
-/** In the marketplace build the refund quote fills the cancellation preview; without a quote there is none. */
-async function fetchRefundStatus(bookingId: string): Promise<RefundStatusResult> {
-  if (!AppModeConfig.isMarketplacePassenger) return BookingService.fetchRefundStatus(bookingId);
-  const quote = await MarketplaceBookingFlowService.fetchRefundQuote(bookingId).catch(() => null);
-  return RefundStatusResult.fromMarketplaceStatus(await MarketplaceBookingFlowService.fetchRefundStatus(bookingId), quote);
-}
-
-async function cancelBooking(bookingId: string): Promise<CancelBookingResult> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    return CancelBookingResult.fromMarketplaceCancellation(await MarketplaceBookingFlowService.cancelBooking(bookingId));
-  }
-  return BookingService.cancelBooking(bookingId);
-}
 
 /** A busy flag as state for drawing and as a ref for the guard, so a second tap in the same moment sees it. */
 function useBusyFlag(): [boolean, () => boolean, (busy: boolean) => void] {
@@ -156,11 +134,11 @@ export default function BookingReceiptScreen() {
     setError(null);
     setRefundError(null);
     try {
-      const loaded = await fetchBookingDetail(args.bookingId);
+      const loaded = await PassengerBackend.fetchBookingDetail(args.bookingId);
       let status: RefundStatusResult | null = null;
       let statusError: string | null = null;
       try {
-        status = await fetchRefundStatus(args.bookingId);
+        status = await PassengerBackend.fetchRefundStatus(args.bookingId);
       } catch (e) {
         statusError = screenErrorText(e, REFUND_UNAVAILABLE);
       }
@@ -249,7 +227,7 @@ export default function BookingReceiptScreen() {
     if (args === null || isRefreshingRefund()) return;
     setRefreshingRefund(true);
     try {
-      const status = await fetchRefundStatus(args.bookingId);
+      const status = await PassengerBackend.fetchRefundStatus(args.bookingId);
       if (isMounted()) {
         setRefundStatus(status);
         setRefundError(null);
@@ -272,7 +250,7 @@ export default function BookingReceiptScreen() {
         setRefundStatus(answer);
         setRefundError(null);
       }
-      const status = await fetchRefundStatus(args.bookingId);
+      const status = await PassengerBackend.fetchRefundStatus(args.bookingId);
       if (!isMounted()) return;
       setRefundStatus(status);
       setRefundError(null);
@@ -293,10 +271,10 @@ export default function BookingReceiptScreen() {
     if (detail === null || !canCancelBooking(detail, isCancelling())) return;
     const preview = refundStatus?.cancellationPreview ?? null;
     let quote: MarketplaceRefundQuote | null = null;
-    if (AppModeConfig.isMarketplacePassenger) {
+    if (PassengerBackend.quotesRefunds) {
       setCancelling(true);
       try {
-        quote = await MarketplaceBookingFlowService.fetchRefundQuote(detail.id);
+        quote = await PassengerBackend.fetchRefundQuote(detail.id);
       } catch (e) {
         if (isMounted()) {
           showSnackBar(screenErrorText(e, copy.pick('We could not prepare cancellation details right now.', 'અત્યારે રદ કરવાની માહિતી તૈયાર થઈ શકી નથી.')));
@@ -313,7 +291,7 @@ export default function BookingReceiptScreen() {
     if (confirmed !== true || !isMounted()) return;
     setCancelling(true);
     try {
-      await cancelBooking(detail.id);
+      await PassengerBackend.cancelBooking(detail.id);
       await loadReceipt();
       if (isMounted()) showSnackBar(copy.pick('Booking cancelled. Track the refund status below.', 'બુકિંગ રદ થયું. રિફંડની સ્થિતિ નીચે જુઓ.'));
     } catch (e) {

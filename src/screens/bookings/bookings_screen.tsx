@@ -5,15 +5,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { AppModeConfig } from '../../core/config/app_mode_config';
-import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
 import { screenErrorText } from '../../core/services/api_exception';
 import { MyTripSummary } from '../../core/services/booking_models';
-import { BookingService } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { TripCollections } from '../../core/ui/trip_collections';
+import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useLocaleCode } from '../../l10n';
 import { useIsMounted, useNavigator } from '../../toolkit';
 import { VirtualList } from '../../toolkit/virtual_list';
@@ -34,13 +32,6 @@ type BookingsTab = 'upcoming' | 'past';
 const MUTED = '#6B7280';
 const CARD_BORDER = AppThemeColors.fieldBorder;
 const LOAD_FALLBACK = 'We could not load your journeys right now.';
-
-async function fetchTrips(): Promise<MyTripSummary[]> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    return (await MarketplaceBookingFlowService.listBookings()).map((booking) => MyTripSummary.fromMarketplaceBooking(booking));
-  }
-  return BookingService.fetchMyTrips();
-}
 
 const STATUS_WORDS: readonly { words: readonly string[]; en: string; gu: string }[] = [
   { words: ['CONFIRMED'], en: 'Confirmed', gu: 'પુષ્ટિ થયેલ' },
@@ -118,7 +109,7 @@ export default function BookingsScreen() {
     let result: MyTripSummary[] = [];
     let failure: string | null = null;
     try {
-      result = await fetchTrips();
+      result = await PassengerBackend.fetchMyTrips();
     } catch (caught) {
       failure = screenErrorText(caught, LOAD_FALLBACK);
     }

@@ -7,19 +7,15 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppModeConfig } from '../../core/config/app_mode_config';
-import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_service';
-import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
 import { UserProfile } from '../../core/services/account_models';
-import { AccountService } from '../../core/services/account_service';
 import { screenErrorText } from '../../core/services/api_exception';
 import { MyTripSummary } from '../../core/services/booking_models';
-import { BookingService } from '../../core/services/booking_service';
 import { RouteSelectionOptions } from '../../core/services/route_models';
 import { RouteService } from '../../core/services/route_service';
-import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDatePicker } from '../../core/ui/app_date_picker';
+import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations } from '../../l10n';
 import { animateScroll } from '../../toolkit/animate_scroll';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -64,21 +60,14 @@ async function fetchHomeData(): Promise<HomeData> {
   let trips: MyTripSummary[] = [];
   let error: string | null = null;
   try {
-    if (AppModeConfig.isMarketplacePassenger) {
-      const customer = await MarketplaceAuthService.me();
-      phone = customer.phone;
-      profile = new UserProfile({ phone: customer.phone, fullName: customer.fullName, email: customer.email, gender: customer.gender, age: customer.age });
-    } else {
-      phone = await StorageService.getPhone();
-      profile = await AccountService.fetchProfile();
-    }
+    phone = await PassengerBackend.storedPhone();
+    profile = await PassengerBackend.fetchProfile();
+    phone ??= profile.phone;
   } catch (caught) {
     error = screenErrorText(caught, PROFILE_FAILURE_FALLBACK);
   }
   try {
-    trips = AppModeConfig.isMarketplacePassenger
-      ? (await MarketplaceBookingFlowService.listBookings()).map((booking) => MyTripSummary.fromMarketplaceBooking(booking))
-      : await BookingService.fetchMyTrips();
+    trips = await PassengerBackend.fetchMyTrips();
   } catch (caught) {
     error ??= screenErrorText(caught, JOURNEYS_FAILURE_FALLBACK);
   }

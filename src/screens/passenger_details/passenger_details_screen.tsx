@@ -6,21 +6,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { AppModeConfig } from '../../core/config/app_mode_config';
-import { readDateTime } from '../../core/json/json_readers';
-import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_service';
-import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
-import { MarketplaceSearchService } from '../../core/marketplace/marketplace_search_service';
 import { BookingFlowData, seatFareTotal } from '../../core/models/booking_flow_data';
 import { UserProfile } from '../../core/services/account_models';
-import { AccountService } from '../../core/services/account_service';
-import { RoutePointOption, TripRoutePoints } from '../../core/services/booking_models';
-import { BookingService } from '../../core/services/booking_service';
+import { RoutePointOption } from '../../core/services/booking_models';
 import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { failureWording } from '../../core/ui/failure_wording';
+import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations, type AppLocalizationsBooking } from '../../l10n';
 import { AppForm, AppFormController, useFormField, type FormValidator } from '../../toolkit/form';
 import type { AppNavigator } from '../../toolkit/navigator';
@@ -46,8 +40,6 @@ import {
 } from './passenger_details_rules';
 import { PassengerPickerFormField, type PassengerPickerOption } from './passenger_picker';
 
-/** How long a marketplace hold lasts when its answer names no end. */
-export const MARKETPLACE_HOLD_FALLBACK_MS = 600_000;
 
 const INK = '#181C20';
 const MUTED = '#414754';
@@ -81,40 +73,6 @@ interface ViewState {
   surface: PassengerDetailsFlowSurface;
 }
 
-async function fetchRoutePoints(tripId: string): Promise<TripRoutePoints> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    const detail = await MarketplaceSearchService.fetchTripDetail(tripId);
-    return new TripRoutePoints({
-      boardingPoints: detail.boardingPoints.map((point) => RoutePointOption.fromMarketplace(point)),
-      droppingPoints: detail.droppingPoints.map((point) => RoutePointOption.fromMarketplace(point)),
-    });
-  }
-  return BookingService.fetchTripRoutePoints(tripId);
-}
-
-async function fetchProfile(): Promise<UserProfile> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    // The marketplace customer's own gender and age are not offered for autofill.
-    const customer = await MarketplaceAuthService.me();
-    return new UserProfile({ phone: customer.phone, fullName: customer.fullName, email: customer.email, gender: '', age: null });
-  }
-  return AccountService.fetchProfile();
-}
-
-interface Hold {
-  seatIds: readonly string[];
-  lockToken: string;
-  expiresAt: Date;
-}
-
-async function holdSeats(tripId: string, seatIds: readonly string[]): Promise<Hold> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    const lock = await MarketplaceBookingFlowService.acquireSeatLock({ tripId, seatIds });
-    const expiresAt = readDateTime(lock.expiresAt) ?? new Date(Date.now() + MARKETPLACE_HOLD_FALLBACK_MS);
-    return { seatIds: lock.seatIds, lockToken: lock.lockToken, expiresAt };
-  }
-  return BookingService.lockSeats({ tripId, seatIds });
-}
 
 /**
  * The passenger details' state: the profile and route-point loads, the inputs, and the hold that
@@ -165,7 +123,7 @@ class PassengerDetailsController {
   private readonly loadRoutePoints = async (): Promise<void> => {
     this.commit({ loadingRoutePoints: true, error: null });
     try {
-      const points = await fetchRoutePoints(this.args.trip.id);
+      const points = await PassengerBackend.fetchRoutePoints(this.args.trip.id);
       if (!this.shown) return;
       const { selectedBoardingPoint, selectedDroppingPoint } = this.args.trip;
       const boardingPoints = withFallbackSelectedPoint(points.boardingPoints, selectedBoardingPoint);
@@ -200,7 +158,7 @@ class PassengerDetailsController {
   private readonly loadProfile = async (): Promise<void> => {
     this.commit({ loadingProfile: true });
     try {
-      const profile = await fetchProfile();
+      const profile = await PassengerBackend.fetchProfileForAutofill();
       this.commit({ profile, loadingProfile: false });
     } catch {
       // No message: the autofill card simply stays away (or keeps a profile loaded before).
@@ -249,7 +207,7 @@ class PassengerDetailsController {
     const passengers = buildPassengerInputs(seats, v.forms, defaultName);
     this.commit({ isSubmitting: true, error: null });
     try {
-      const hold = await holdSeats(trip.id, seatIds);
+      const hold = await PassengerBackend.holdSeats(trip.id, seatIds);
       if (!this.shown) return;
       // A partial hold is a failure; the seats it did hold lapse on the backend by themselves.
       const held = new Set(hold.seatIds);

@@ -2,13 +2,13 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import { AppController } from '../../app/app_controller';
 import { AppModeConfig } from '../../core/config/app_mode_config';
-import { MarketplacePaymentService } from '../../core/marketplace/marketplace_payment_service';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
 import { ApiException, screenErrorText } from '../../core/services/api_exception';
 import { BookingCouponApplyResult, BookingInitiateResult, PaymentOrderResult, type BookingPassengerInput } from '../../core/services/booking_models';
 import { BookingService } from '../../core/services/booking_service';
 import { AppCopy, useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
+import { PassengerBackend } from '../../core/services/passenger_backend';
 import { platform, type PaymentCheckout } from '../../platform';
 import { paymentReturnAddress } from '../../platform/app_links/browser';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
@@ -149,13 +149,8 @@ class PaymentCheckoutController {
     this.resumeTimer = null;
   }
 
-  private async createPaymentOrder(): Promise<PaymentOrderResult> {
-    if (AppModeConfig.isMarketplacePassenger) {
-      const code = this.coupon.appliedCouponCode;
-      const order = await MarketplacePaymentService.createPaymentOrder({ marketplaceBookingId: this.booking.id, couponCode: code === '' ? null : code });
-      return PaymentOrderResult.fromMarketplacePaymentOrder(order);
-    }
-    return BookingService.createPaymentOrder(this.booking.id);
+  private createPaymentOrder(): Promise<PaymentOrderResult> {
+    return PassengerBackend.createPaymentOrder(this.booking.id, this.coupon.appliedCouponCode);
   }
 
   readonly launchPayment = async (): Promise<void> => {
@@ -261,12 +256,8 @@ class PaymentCheckoutController {
     }
   };
 
-  private async sendCoupon(code: string): Promise<BookingCouponApplyResult> {
-    if (AppModeConfig.isMarketplacePassenger) {
-      const preview = await MarketplacePaymentService.previewCoupon({ couponCode: code, marketplaceBookingId: this.booking.id });
-      return BookingCouponApplyResult.fromMarketplaceCouponPreview(preview);
-    }
-    return BookingService.applyCouponToBooking({ bookingId: this.booking.id, code });
+  private sendCoupon(code: string): Promise<BookingCouponApplyResult> {
+    return PassengerBackend.applyCoupon(this.booking.id, code);
   }
 
   readonly applyOrRemoveCoupon = async (): Promise<void> => {

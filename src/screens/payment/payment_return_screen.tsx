@@ -3,14 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
-import { AppModeConfig } from '../../core/config/app_mode_config';
-import { MarketplaceBookingFlowService } from '../../core/marketplace/marketplace_booking_flow_service';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
 import { isSessionEnded, screenErrorText } from '../../core/services/api_exception';
 import { BookingPaymentStatusResult } from '../../core/services/booking_models';
-import { BOOKING_SOURCE_USER_APP, BookingService } from '../../core/services/booking_service';
+import { BOOKING_SOURCE_USER_APP } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
+import { PassengerBackend } from '../../core/services/passenger_backend';
 import { AppRoutes } from '../../routes/app_routes';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, usePage } from '../../toolkit/navigator_context';
@@ -52,12 +51,6 @@ function cleanError(error: unknown): string {
   return screenErrorText(error, STATUS_CHECK_FALLBACK);
 }
 
-async function fetchPaymentStatus(bookingId: string): Promise<BookingPaymentStatusResult> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    return BookingPaymentStatusResult.fromMarketplaceBooking(await MarketplaceBookingFlowService.fetchBookingDetail(bookingId));
-  }
-  return BookingService.fetchPaymentStatus(bookingId);
-}
 
 interface ReturnView {
   isLoading: boolean;
@@ -121,7 +114,7 @@ class PaymentReturnController {
     const run = this.run;
     this.commit({ isLoading: true, error: null, pollingStopped: false, sessionEnded: false });
     try {
-      const status = await fetchPaymentStatus(this.bookingId);
+      const status = await PassengerBackend.fetchPaymentStatus(this.bookingId);
       if (this.applyLateFinal(status, run)) return;
       if (!this.shown || run !== this.run) return;
       this.commit({ status, isLoading: false });
@@ -161,7 +154,7 @@ class PaymentReturnController {
     if (this.pollInFlight === run) return;
     this.pollInFlight = run;
     try {
-      const status = await fetchPaymentStatus(this.bookingId);
+      const status = await PassengerBackend.fetchPaymentStatus(this.bookingId);
       if (this.applyLateFinal(status, run)) return;
       if (!this.shown || run !== this.run) return;
       this.commit({ status, isLoading: false, error: null });

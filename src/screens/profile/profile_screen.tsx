@@ -5,17 +5,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AppModeConfig } from '../../core/config/app_mode_config';
 import { readWholeNumber } from '../../core/json/json_readers';
-import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_service';
-import type { MarketplaceCustomer } from '../../core/marketplace/marketplace_models';
 import { UserProfile } from '../../core/services/account_models';
-import { AccountService, type ProfileUpdate } from '../../core/services/account_service';
 import { screenErrorText } from '../../core/services/api_exception';
-import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { AppShareService } from '../../core/ui/app_share_service';
+import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useLocaleCode } from '../../l10n';
 import { PullToRefresh, SheetDragHandle, showBottomSheet, showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
@@ -47,29 +43,6 @@ const GENDER_CHOICES: readonly { code: string; en: string; gu: string; icon: Rea
   { code: 'FEMALE', en: 'Female', gu: 'સ્ત્રી', icon: <FemaleRoundedIcon /> },
   { code: 'OTHER', en: 'Other', gu: 'અન્ય', icon: <PersonOutlineRoundedIcon /> },
 ];
-
-function profileFromMarketplaceCustomer(customer: MarketplaceCustomer): UserProfile {
-  return new UserProfile({ phone: customer.phone, fullName: customer.fullName, email: customer.email, gender: customer.gender, age: customer.age });
-}
-
-async function fetchProfile(): Promise<UserProfile> {
-  if (AppModeConfig.isMarketplacePassenger) return profileFromMarketplaceCustomer(await MarketplaceAuthService.me());
-  return AccountService.fetchProfile();
-}
-
-/**
- * Saves the profile and gives the profile to show. On the operator platform that is a fresh read;
- * when only the read fails, the save stands, and the values sent are what the account now holds.
- */
-async function saveProfile(update: ProfileUpdate, phone: string): Promise<UserProfile> {
-  if (AppModeConfig.isMarketplacePassenger) return profileFromMarketplaceCustomer(await MarketplaceAuthService.updateProfile(update));
-  await AccountService.updateProfile(update);
-  try {
-    return await AccountService.fetchProfile();
-  } catch {
-    return new UserProfile({ phone, fullName: update.fullName.trim(), email: update.email.trim(), gender: update.gender.trim(), age: update.age });
-  }
-}
 
 const ageText = (profile: UserProfile) => (profile.age === null ? '' : String(profile.age));
 
@@ -112,7 +85,7 @@ export default function ProfileScreen() {
     setLoading(true);
     setError(null);
     try {
-      const loaded = await fetchProfile();
+      const loaded = await PassengerBackend.fetchProfile();
       if (!isMounted()) return;
       show(loaded);
     } catch (caught) {
@@ -148,7 +121,7 @@ export default function ProfileScreen() {
     setSaving(true);
     setError(null);
     try {
-      const saved = await saveProfile({ fullName, email, gender, age: sentAge }, profile.phone);
+      const saved = await PassengerBackend.saveProfile({ fullName, email, gender, age: sentAge }, profile.phone);
       if (!isMounted()) return;
       show(saved);
       showSnackBar(sameInBoth('Profile updated successfully.'));
@@ -161,15 +134,7 @@ export default function ProfileScreen() {
   };
 
   const logout = async () => {
-    if (AppModeConfig.isMarketplacePassenger) {
-      try {
-        await MarketplaceAuthService.logout();
-      } catch {
-        // The session on this device is gone whatever the server answered, so sign-in is where the user is.
-      }
-    } else {
-      await StorageService.clearSession();
-    }
+    await PassengerBackend.signOut();
     if (isMounted()) void navigator.clearToNamed('/login');
   };
 

@@ -4,15 +4,13 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppModeConfig } from '../../core/config/app_mode_config';
 import type { MarketplaceTripDetail } from '../../core/marketplace/marketplace_models';
-import { MarketplaceSearchService } from '../../core/marketplace/marketplace_search_service';
-import { BookingService } from '../../core/services/booking_service';
 import { TripSeatMap } from '../../core/services/seat_map_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { INTER_FAMILY, interTextTheme, webFontFaces } from '../../core/theme/web_fonts';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
+import { PassengerBackend, type SeatMapSnapshot } from '../../core/services/passenger_backend';
 import { appLocalizationsOf, useAppLocalizations, type AppLocalizationsBooking } from '../../l10n';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
 import type { AppNavigator } from '../../toolkit/navigator';
@@ -38,18 +36,6 @@ const ROUTE_JOINER = ' to ';
 /** A selection message, worded in the language the screen is drawn in. */
 type Notice = (booking: AppLocalizationsBooking) => string;
 
-interface Snapshot {
-  seatMap: TripSeatMap;
-  marketplaceTrip: MarketplaceTripDetail | null;
-}
-
-async function fetchSeatMapSnapshot(tripId: string): Promise<Snapshot> {
-  if (AppModeConfig.isMarketplacePassenger) {
-    const detail = await MarketplaceSearchService.fetchTripDetail(tripId);
-    return { seatMap: TripSeatMap.fromMarketplace(detail), marketplaceTrip: detail };
-  }
-  return { seatMap: await BookingService.fetchTripSeatMap(tripId), marketplaceTrip: null };
-}
 
 interface ViewState {
   isLoading: boolean;
@@ -92,7 +78,7 @@ class SeatSelectionController {
   // Every load takes the next number; an answer asked for before the latest load began is stale.
   private loadNumber = 0;
   // The first answer is asked for when the screen is made, not once it has been drawn.
-  private firstRequest: Promise<Snapshot> | null;
+  private firstRequest: Promise<SeatMapSnapshot> | null;
 
   constructor(
     private readonly args: SeatSelectionScreenArguments,
@@ -101,7 +87,7 @@ class SeatSelectionController {
   ) {
     this.minRequired = minRequiredSeats(args);
     this.maxSeats = maxSeatsFor(args);
-    this.firstRequest = fetchSeatMapSnapshot(args.trip.id);
+    this.firstRequest = PassengerBackend.fetchSeatMap(args.trip.id);
     // Its failure is read by the first load.
     this.firstRequest.catch(() => {});
   }
@@ -125,7 +111,7 @@ class SeatSelectionController {
     this.redraw(this.view);
   }
 
-  private adopt(snapshot: Snapshot, patch: Partial<ViewState>): void {
+  private adopt(snapshot: SeatMapSnapshot, patch: Partial<ViewState>): void {
     this.shownFingerprint = seatMapFingerprint(snapshot.seatMap);
     this.commit({ seatMap: snapshot.seatMap, marketplaceTrip: snapshot.marketplaceTrip, ...patch });
   }
@@ -133,9 +119,9 @@ class SeatSelectionController {
   readonly loadSeatMap = async ({ clearSelection = true }: { clearSelection?: boolean } = {}): Promise<void> => {
     const number = ++this.loadNumber;
     this.commit({ isLoading: true, errorMessage: null, notice: null, ...(clearSelection ? { selectedSeatIds: [] } : {}) });
-    const request = this.firstRequest ?? fetchSeatMapSnapshot(this.args.trip.id);
+    const request = this.firstRequest ?? PassengerBackend.fetchSeatMap(this.args.trip.id);
     this.firstRequest = null;
-    let snapshot: Snapshot;
+    let snapshot: SeatMapSnapshot;
     try {
       snapshot = await request;
     } catch (error) {
@@ -163,7 +149,7 @@ class SeatSelectionController {
     this.isSyncing = true;
     const askedAt = this.loadNumber;
     try {
-      const snapshot = await fetchSeatMapSnapshot(this.args.trip.id);
+      const snapshot = await PassengerBackend.fetchSeatMap(this.args.trip.id);
       if (!this.shown || askedAt !== this.loadNumber) return;
       if (this.view.seatMap && this.shownFingerprint === seatMapFingerprint(snapshot.seatMap)) return;
       const { kept, dropped } = keepAvailable(this.view.selectedSeatIds, snapshot.seatMap);

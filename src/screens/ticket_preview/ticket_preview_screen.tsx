@@ -15,6 +15,7 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
+import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations } from '../../l10n';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, usePage, useRouteArguments } from '../../toolkit/navigator_context';
@@ -226,9 +227,7 @@ class TicketPreviewController {
     }
     this.commit({ checking: true, error: null });
     try {
-      const status = AppModeConfig.isMarketplacePassenger
-        ? BookingPaymentStatusResult.fromMarketplaceBooking(await MarketplaceBookingFlowService.fetchBookingDetail(booking.id))
-        : await BookingService.fetchPaymentStatus(booking.id);
+      const status = await PassengerBackend.fetchPaymentStatus(booking.id);
       if (status.isConfirmed) {
         this.commit({ paymentStatus: status, error: null, info: (copy) => copy.pick('Payment verified. Your booking is confirmed.', 'ચુકવણી ચકાસાઈ ગઈ. તમારું બુકિંગ પુષ્ટિ થયું છે.') });
       } else if (status.isFailed) {
@@ -273,8 +272,7 @@ class TicketPreviewController {
       this.releasing = true;
       const { lockToken, seatIds, trip } = this.flow;
       try {
-        if (AppModeConfig.isMarketplacePassenger) await MarketplaceBookingFlowService.releaseSeatLock({ lockToken, tripId: trip.id, seatIds });
-        else await BookingService.releaseSeatLock({ lockToken, seatIds, tripId: trip.id });
+        await PassengerBackend.releaseSeatHold({ lockToken, tripId: trip.id, seatIds });
         this.view = { ...this.view, released: true };
       } catch {
         // The hold lapses on the backend by itself.

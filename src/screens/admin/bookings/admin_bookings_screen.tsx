@@ -4,25 +4,19 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AltRouteRounded from '@mui/icons-material/AltRouteRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import CloseRounded from '@mui/icons-material/CloseRounded';
 import ConfirmationNumberRounded from '@mui/icons-material/ConfirmationNumberRounded';
 import DateRangeRounded from '@mui/icons-material/DateRangeRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import EventRounded from '@mui/icons-material/EventRounded';
 import FilterAltRounded from '@mui/icons-material/FilterAltRounded';
-import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import SearchRounded from '@mui/icons-material/SearchRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -39,6 +33,7 @@ import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
+import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_list_filters';
 import { AdminBookingDetailScreen } from './admin_booking_detail_screen';
 import {
   _prettyDate, _reportFileName, _routeLabel, _safeText, _statusLabel, _travelLabel, daysBefore, isCancelled, isoDay, networkPill,
@@ -221,20 +216,14 @@ export default function AdminBookingsScreen() {
         sx={{ ...centred, px: '18px', pt: '8px', pb: '150px' }}
         header={(
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mb: '14px' }}>
-            <SearchField value={searchText} onChange={setSearchText} onSubmit={_submitSearch} copy={copy} />
+            <AdminSearchField value={searchText} onChange={setSearchText} onSubmit={_submitSearch} hint={copy.pick('Search PNR or passenger', 'PNR અથવા પેસેન્જર શોધો')} clearTooltip={copy.pick('Clear search', 'શોધ સાફ કરો')} testIdPrefix="admin_bookings" />
             <SummaryGrid page={page} copy={copy} />
             <Box data-testid="admin_bookings.status_chips" sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px' }}>
-              {STATUS_CHIPS.map((chip) => {
-                const selected = chip.code === filters.status;
-                return (
-                  <ButtonBase key={chip.en} data-testid={`admin_bookings.chip.${chip.code ?? 'ALL'}`} aria-pressed={selected} onClick={() => _setStatus(chip.code)}
-                    sx={{ flexShrink: 0, px: '16px', height: 40, borderRadius: 999, fontSize: 13, fontWeight: 800, border: `1px solid ${selected ? AdminColors.blue : AdminColors.outline}`, backgroundColor: selected ? AdminColors.blue : '#FFFFFF', color: selected ? '#FFFFFF' : AdminColors.secondary }}>
-                    {copy.pick(chip.en, chip.gu)}
-                  </ButtonBase>
-                );
-              })}
+              {STATUS_CHIPS.map((chip) => (
+                <AdminFilterChip key={chip.en} testId={`admin_bookings.chip.${chip.code ?? 'ALL'}`} label={copy.pick(chip.en, chip.gu)} selected={chip.code === filters.status} onTap={() => _setStatus(chip.code)} />
+              ))}
             </Box>
-            <DateRangePill label={_dateRangeLabel} active={filters.fromDate !== null && filters.toDate !== null} onTap={() => void _pickDateRange()} onClear={_clearDateRange} copy={copy} />
+            <AdminDateRangePill label={_dateRangeLabel} active={filters.fromDate !== null && filters.toDate !== null} onTap={() => void _pickDateRange()} onClear={_clearDateRange} clearTooltip={copy.pick('Clear date filter', 'તારીખ ફિલ્ટર સાફ કરો')} testIdPrefix="admin_bookings" />
             <ButtonBase data-testid="admin_bookings.report_card" aria-disabled={reportBusy} onClick={() => { if (!reportBusy) void _openExportSheet(); }}
               sx={{ ...cardDecoration, p: '16px', justifyContent: 'flex-start', gap: '14px', textAlign: 'left' }}>
               <Box sx={{ width: 44, height: 44, borderRadius: '14px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
@@ -282,29 +271,6 @@ const centred = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSiz
 const cardDecoration = { backgroundColor: '#FFFFFF', border: `1px solid ${AdminColors.outline}`, borderRadius: '28px', boxShadow: '0 8px 18px rgba(0, 0, 0, 0.035)' } as const;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;
 
-function SearchField({ value, onChange, onSubmit, copy }: { value: string; onChange: (text: string) => void; onSubmit: (text: string) => void; copy: BoundAppCopy }) {
-  return (
-    <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); onSubmit(value); }}
-      sx={{ display: 'flex', alignItems: 'center', gap: '8px', height: 54, px: '14px', borderRadius: '18px', backgroundColor: '#FFFFFF', border: `1px solid ${AdminColors.outline}` }}>
-      <SearchRounded sx={{ color: AdminColors.secondary }} />
-      <InputBase
-        value={value}
-        onChange={(e) => onChange(e.target.value)}
-        placeholder={copy.pick('Search PNR or passenger', 'PNR અથવા પેસેન્જર શોધો')}
-        inputProps={{ 'data-testid': 'admin_bookings.search', enterKeyHint: 'search', 'aria-label': copy.pick('Search PNR or passenger', 'PNR અથવા પેસેન્જર શોધો') }}
-        sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}
-      />
-      {value !== '' ? (
-        <Tooltip title={copy.pick('Clear search', 'શોધ સાફ કરો')}>
-          <IconButton size="small" aria-label={copy.pick('Clear search', 'શોધ સાફ કરો')} data-testid="admin_bookings.clear_search" onClick={() => { onChange(''); onSubmit(''); }}>
-            <CloseRounded fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      ) : null}
-    </Box>
-  );
-}
-
 function SummaryGrid({ page, copy }: { page: OperatorAdminBookingsPage; copy: BoundAppCopy }) {
   const items: readonly [string, string, ReactNode, string][] = [
     [copy.pick('Revenue today', 'આજની આવક'), `Rs ${page.summary.revenueToday}`, <PaymentsRounded key="p" />, 'revenue_today'],
@@ -321,25 +287,6 @@ function SummaryGrid({ page, copy }: { page: OperatorAdminBookingsPage; copy: Bo
           <Typography data-testid={`admin_bookings.summary.${key}.value`} sx={{ mt: '4px', fontSize: 22, fontWeight: 900, color: AdminColors.title, overflowWrap: 'anywhere' }}>{value}</Typography>
         </Box>
       ))}
-    </Box>
-  );
-}
-
-function DateRangePill({ label, active, onTap, onClear, copy }: { label: string; active: boolean; onTap: () => void; onClear: () => void; copy: BoundAppCopy }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', alignSelf: 'flex-start', maxWidth: '100%', borderRadius: 999, border: `1px solid ${active ? AdminColors.blue : AdminColors.outline}`, backgroundColor: active ? AdminColors.paleBlue : '#FFFFFF', color: active ? AdminColors.blue : AdminColors.secondary }}>
-      <ButtonBase data-testid="admin_bookings.date_filter" onClick={onTap} sx={{ gap: '8px', pl: '14px', pr: active ? '4px' : '8px', height: 42, borderRadius: 999, minWidth: 0 }}>
-        <CalendarMonthRounded sx={{ fontSize: 18 }} />
-        <Box component="span" sx={{ fontSize: 13, fontWeight: 800, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</Box>
-        {!active ? <KeyboardArrowDownRounded sx={{ fontSize: 20 }} /> : null}
-      </ButtonBase>
-      {active ? (
-        <Tooltip title={copy.pick('Clear date filter', 'તારીખ ફિલ્ટર સાફ કરો')}>
-          <IconButton size="small" data-testid="admin_bookings.clear_dates" aria-label={copy.pick('Clear date filter', 'તારીખ ફિલ્ટર સાફ કરો')} onClick={onClear} sx={{ color: AdminColors.blue, mr: '4px' }}>
-            <CloseRounded fontSize="small" />
-          </IconButton>
-        </Tooltip>
-      ) : null}
     </Box>
   );
 }

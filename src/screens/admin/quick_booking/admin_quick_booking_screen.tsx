@@ -19,6 +19,7 @@ import {
 import { money, sumFares } from './quick_booking_rules';
 import { BookedSeatSheet, SeatChart } from './quick_booking_seat_chart';
 import { confirmCancellation, showCancellationOutcome } from './quick_booking_cancellation';
+import { confirmRelease, PendingOnlinePaymentBanner, showPendingPaymentSheet } from './quick_booking_online_payment';
 import { BookingSummaryContent, showSummaryDialog } from './quick_booking_summary';
 import { canCancelQuickBooking } from './quick_booking_summary_rules';
 import { PassengerSheet, passengerSheetValues, showPassengerWarnings } from './quick_booking_passenger_sheet';
@@ -64,14 +65,19 @@ function SheetSummary({ result, onCancel }: { result: QuickBookingResult; onCanc
 export function AdminQuickBookingScreen() {
   const copy = useAppCopy();
   const nav = useNavigator();
-  const [store] = useState(() => new AdminQuickBookingScreenState({
-    showMessage: (text) => showSnackBar(text),
-    pickDate: (options) => showAppDatePicker(options),
-    confirmWarnings: showPassengerWarnings,
-    showSummaryDialog,
-    confirmCancellation,
-    showCancellationOutcome,
-  }));
+  const [store] = useState(() => {
+    const created: AdminQuickBookingScreenState = new AdminQuickBookingScreenState({
+      showMessage: (text) => showSnackBar(text),
+      pickDate: (options) => showAppDatePicker(options),
+      confirmWarnings: showPassengerWarnings,
+      showSummaryDialog,
+      confirmCancellation,
+      showCancellationOutcome,
+      showPendingPaymentSheet: (result) => showPendingPaymentSheet(created, result),
+      confirmRelease,
+    });
+    return created;
+  });
   useSyncExternalStore(store.subscribe, store.getVersion);
   useEffect(() => {
     store.initState();
@@ -93,13 +99,16 @@ export function AdminQuickBookingScreen() {
     ), { maxHeight: 0.94 });
   };
   const openPassengerSheet = async () => {
-    if (store._passengerSheetCheck() !== 'open') return;
+    const check = store._passengerSheetCheck();
+    if (check === 'pending') void store._showPendingOnlinePaymentSheet();
+    if (check !== 'open') return;
     const { detail, seats } = passengerSheetValues(store);
+    const onlineOffered = store._workspace === null || store._workspace.onlinePaymentEnabled;
     let closeSheet: () => void = () => {};
     const session: PassengerSheetSession = { idempotencyKey: null, shown: true, close: () => closeSheet() };
     await showBottomSheet((close) => {
       closeSheet = () => close();
-      return <PassengerSheet store={store} detail={detail} seats={seats} session={session} onlineOffered={false} />;
+      return <PassengerSheet store={store} detail={detail} seats={seats} session={session} onlineOffered={onlineOffered} />;
     }, { height: 0.9, maxHeight: 0.94 });
     session.shown = false;
   };
@@ -134,6 +143,9 @@ export function AdminQuickBookingScreen() {
               onDestinationChanged={(c) => store.setDestinationFilter(c)}
             />
             <NetworkBookingToggle networkMode={store._networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
+            {store._activeOnlinePayment !== null ? (
+              <PendingOnlinePaymentBanner result={store._activeOnlinePayment} verifying={store._onlinePaymentVerifying} onTap={() => void store._showPendingOnlinePaymentSheet()} />
+            ) : null}
             {store._error !== null ? <ErrorBanner text={store._error} /> : null}
             <WorkspaceSeatFilterCard active={store._seatFilters} onToggle={(f) => store._toggleSeatFilter(f)} />
             <QuickBookingSelector

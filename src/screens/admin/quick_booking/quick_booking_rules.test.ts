@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/services/api_exception';
-import { QuickBookingBus, QuickBookingSeat, QuickBookingTrip, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
+import { QuickBookingBus, QuickBookingPaymentStatus, QuickBookingResult, QuickBookingSeat, QuickBookingTrip, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
 import {
-  busLabel, busSubtitle, dateParam, dynamicSeatStates, filterScopeText, maxRow, money, preferredDeckIndex, prettyDate, pruneSelection, QuickSeatFilter as F,
+  amountInPaise, busLabel, busSubtitle, closedCheckoutStep, counterCheckoutOptions, dateParam, generationHolds, pendingEntry, pendingPaymentLine,
+  readPendingEntry, refusedReleaseStep, releaseGuard, restoreStep, runVerification, VERIFY_INTERVAL_MS, dynamicSeatStates, filterScopeText, maxRow, money, preferredDeckIndex, prettyDate, pruneSelection, QuickSeatFilter as F,
   readableError, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripSeatFingerprint, tripSubtitle,
 } from './quick_booking_rules';
 
@@ -200,5 +201,177 @@ describe('live sync', () => {
     expect([...kept.keys()]).toEqual(['3', '1']);
     expect(kept.get('1')!.fare).toBe('600');
     expect(removed).toBe(2);
+  });
+});
+
+describe('the online payment: the gateway order', () => {
+  const result = (fields: Record<string, unknown>) => QuickBookingResult.fromJson({
+    booking_id: 'b1', booking_pnr: 'QB7X2', online_payment: true, razorpay_order_id: ' order_1 ', razorpay_key_id: ' rzp_k ', ...fields,
+  });
+
+  it.each([
+    [{ amount_paise: 45050, amount: '1.00' }, 45050],
+    [{ amount_paise: 0, amount: '12.345' }, 1235],
+    [{ amount_paise: 0, amount: '12.344' }, 1234],
+    [{ amount_paise: 0, amount: '0.005' }, 1],
+    [{ amount_paise: 0, amount: '-12.345' }, -1235],
+    [{ amount_paise: 0, amount: 'twelve' }, 0],
+    [{ amount: '450.5' }, 45050],
+  ])('%j is %j paise, by decimal arithmetic with halves away from zero', (fields, paise) => {
+    expect(amountInPaise(result(fields))).toBe(paise);
+  });
+
+  it('opens the checkout with the trimmed order and key, INR for a blank currency, and the PNR as written', () => {
+    expect(counterCheckoutOptions(result({ amount_paise: 0, amount: '450', currency: '  ', booking_pnr: ' qb 7 ' }), ' Kiran Desai ', ' 9825099902 ')).toEqual({
+      key: 'rzp_k', amount: 45000, currency: 'INR', name: 'Velkarion Admin', description: 'Quick booking  qb 7 ', order_id: 'order_1', send_sms_hash: true,
+      prefill: { contact: '9825099902', name: 'Kiran Desai' }, theme: { color: '#1A73E8' }, retry: { enabled: true }, readonly: { contact: false, email: false },
+    });
+    expect(Object.keys(counterCheckoutOptions(result({ currency: 'USD', amount: '1' }), '', '')).join()).toBe(
+      'key,amount,currency,name,description,order_id,send_sms_hash,prefill,theme,retry,readonly');
+    expect(counterCheckoutOptions(result({ currency: 'USD', amount: '1' }), '', '').currency).toBe('USD');
+  });
+
+  it('writes the banner line from the amount, else the total', () => {
+    expect(pendingPaymentLine(result({ amount: '450.50', total_amount: '900' }))).toBe('PNR QB7X2  •  Rs 450.50');
+    expect(pendingPaymentLine(result({ amount: ' ', total_amount: '900' }))).toBe('PNR QB7X2  •  Rs 900');
+  });
+});
+
+describe('the online payment: guards', () => {
+  const saved = new Date('2026-03-10T04:30:00Z');
+  const after = (ms: number) => new Date(saved.getTime() + ms);
+
+  it.each([
+    [false, saved, after(89_999), 'recent'],
+    [false, saved, after(89_000), 'recent'],
+    [false, saved, after(90_000), 'confirm'],
+    [false, saved, after(600_000), 'confirm'],
+    [false, null, after(0), 'confirm'],
+    [true, saved, after(600_000), 'signal'],
+    [true, null, after(0), 'signal'],
+  ] as const)('signal %j, saved %j, now %j: %j', (signal, savedAt, now, guard) => {
+    expect(releaseGuard(signal, savedAt, now)).toBe(guard);
+  });
+
+  it('lets a step go on only on a shown screen with its own generation', () => {
+    expect([generationHolds(true, 3, 3), generationHolds(true, 4, 3), generationHolds(false, 3, 3)]).toEqual([true, false, false]);
+  });
+
+  const status = (fields: Record<string, unknown>) => QuickBookingPaymentStatus.fromJson(fields as never);
+  it.each([
+    ['confirmed', { is_confirmed: true, booking_status: 'CONFIRMED', payment_status: 'SUCCEEDED' }, 'complete', 'complete', 'complete'],
+    ['processing', { booking_status: 'PENDING_PAYMENT', payment_status: 'PROCESSING' }, 'verify', 'processing', 'sheet'],
+    ['captured at the provider', { booking_status: 'PENDING_PAYMENT', payment_status: 'PENDING', payment: { status: 'CAPTURED' } }, 'verify', 'processing', 'sheet'],
+    ['failed', { booking_status: 'PENDING_PAYMENT', payment_status: 'FAILED' }, 'release', 'failed', 'release'],
+    ['expired', { booking_status: 'EXPIRED', payment_status: 'PENDING' }, 'release', 'failed', 'release'],
+    ['merely unpaid', { booking_status: 'PENDING_PAYMENT', payment_status: 'PENDING' }, 'release', 'unsafe', 'sheet'],
+  ] as const)('a %s status: after a closed checkout %j, after a refused release %j, on restore %j', (_, fields, closed, refused, restored) => {
+    const s = status(fields);
+    expect([closedCheckoutStep(s), refusedReleaseStep(s), restoreStep(s)]).toEqual([closed, refused, restored]);
+  });
+});
+
+describe('the online payment: the verification loop', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  const undecided = { isConfirmed: false, hasFailed: false, requiresBackendConfirmation: false };
+
+  it.each([15, 12, 10, 1])('asks %i times, 2 s apart, with no wait after the last, and a failed request only uses its attempt', async (attempts) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const asked: number[] = [];
+    const started = Date.now();
+    let now = 0;
+    const run = runVerification({
+      maxAttempts: attempts,
+      current: () => true,
+      ask: async () => {
+        asked.push(now);
+        if (asked.length % 2 === 0) throw new Error('offline');
+        return undecided;
+      },
+      wait: async (ms) => {
+        await vi.advanceTimersByTimeAsync(0);
+        now += ms;
+      },
+    });
+    expect(await run).toEqual({ kind: 'undecided' });
+    expect(asked).toEqual(Array.from({ length: attempts }, (_, i) => i * VERIFY_INTERVAL_MS));
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('waits on real timers between attempts and stops at the decision', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answers = [undecided, undecided, { ...undecided, isConfirmed: true }];
+    const ask = vi.fn(async () => answers.shift()!);
+    const run = runVerification({ maxAttempts: 15, current: () => true, ask });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ask).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(VERIFY_INTERVAL_MS - 1);
+    expect(ask).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ask).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(VERIFY_INTERVAL_MS);
+    expect((await run).kind).toBe('confirmed');
+    await vi.advanceTimersByTimeAsync(10 * VERIFY_INTERVAL_MS);
+    expect(ask).toHaveBeenCalledTimes(3);
+  });
+
+  it('ends on a failed status, and stops without a decision once its payment is no longer current', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const failed = await runVerification({ maxAttempts: 5, current: () => true, ask: async () => ({ ...undecided, hasFailed: true }) });
+    expect(failed.kind).toBe('failed');
+    let current = true;
+    const ask = vi.fn(async () => undecided);
+    const run = runVerification({ maxAttempts: 15, current: () => current, ask });
+    await vi.advanceTimersByTimeAsync(VERIFY_INTERVAL_MS);
+    current = false;
+    await vi.advanceTimersByTimeAsync(20 * VERIFY_INTERVAL_MS);
+    expect(await run).toEqual({ kind: 'stopped' });
+    expect(ask).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the online payment: the stored entry', () => {
+  const result = QuickBookingResult.fromJson({ booking_id: 'b1', booking_pnr: 'QB7X2', online_payment: true, amount: '450.00' });
+  const written = (fields: Record<string, unknown> = {}) => ({
+    ...pendingEntry({
+      result, sourceOperatorId: '102', sessionOperatorId: ' 101 ', sessionPhone: '9876500001', paymentReceivedSignal: true,
+      savedAt: new Date('2026-03-10T04:30:00.000Z'), now: new Date('2026-03-10T05:00:00.000Z'),
+    }),
+    ...fields,
+  });
+
+  it('writes the keys of the entry, and the current time when no saved time is set', () => {
+    const entry = written();
+    expect(Object.keys(entry)).toEqual(['result', 'source_operator_id', 'session_operator_id', 'session_phone', 'payment_received_signal', 'saved_at']);
+    expect(entry).toMatchObject({ source_operator_id: '102', session_operator_id: '101', payment_received_signal: true, saved_at: '2026-03-10T04:30:00.000Z' });
+    const unsaved = pendingEntry({ result, sourceOperatorId: '', sessionOperatorId: '', sessionPhone: '', paymentReceivedSignal: false, savedAt: null, now: new Date('2026-03-10T05:00:00.000Z') });
+    expect(unsaved.saved_at).toBe('2026-03-10T05:00:00.000Z');
+  });
+
+  const session = { operatorId: '101', phone: '9876500001' };
+  it.each([
+    ['the same sign-in', {}, session, true],
+    ['another operator', {}, { ...session, operatorId: '102' }, false],
+    ['another phone', {}, { ...session, phone: '9876500002' }, false],
+    ['an empty stored operator', { session_operator_id: '' }, session, false],
+    ['an empty stored phone', { session_phone: '' }, session, false],
+    ['no selected operator now', {}, { ...session, operatorId: ' ' }, false],
+    ['no phone now', {}, { ...session, phone: '' }, false],
+    ['a result that is no object', { result: 'b1' }, session, false],
+    ['a cash booking', { result: { ...result.toJson(), online_payment: false } }, session, false],
+    ['a blank booking id', { result: { ...result.toJson(), booking_id: '  ' } }, session, false],
+  ])('takes up an entry of %s: %j', (_, fields, now, taken) => {
+    const restored = readPendingEntry(written(fields) as never, now);
+    expect(restored !== null).toBe(taken);
+    if (restored) {
+      expect(restored.result.toJson()).toEqual(result.toJson());
+      expect([restored.sourceOperatorId, restored.paymentReceivedSignal, restored.savedAt?.toISOString()]).toEqual(['102', true, '2026-03-10T04:30:00.000Z']);
+    }
+  });
+
+  it.each(['yesterday', '', 'not a date', '2026-13-45T99:00:00Z'])('reads an unreadable saved time %j as none', (savedAt) => {
+    expect(readPendingEntry(written({ saved_at: savedAt }) as never, session)?.savedAt).toBeNull();
   });
 });

@@ -1,8 +1,12 @@
 // The counter screen's pure rules: texts, labels, seat classes, filters, the sleeper grid's
-// slots and sizes and the live sync's fingerprint. No React and no requests here.
+// slots and sizes, the live sync's fingerprint and the online payment's rules. No React and no requests here.
 import { readDecimal, readWrittenTime } from '../../../core/json/json_readers';
 import { errorText } from '../../../core/services/api_exception';
-import type { QuickBookingBus, QuickBookingSeat, QuickBookingTrip, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/json/json_value';
+import {
+  QuickBookingResult, type QuickBookingBus, type QuickBookingPaymentStatus, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail,
+  type QuickBookingWorkspace,
+} from '../../../core/services/operator_quick_booking_models';
 import { DynamicSeatVisualState } from '../../../widgets/dynamic_seat_layout';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
@@ -361,4 +365,198 @@ export function selectorState(
   const bus = workspace.buses.find((b) => b.id === busId) ?? workspace.buses[0];
   const trip = bus.trips.find((t) => t.id === tripId) ?? bus.trips[0] ?? null;
   return { kind: 'content', bus, trip };
+}
+
+// ---- The online payment: the gateway's order, the verification, the guard and the stored entry ----
+
+export const VERIFY_INTERVAL_MS = 2000;
+export const RELEASE_GUARD_MS = 90_000;
+export const PENDING_ENTRY_KEYS = ['result', 'source_operator_id', 'session_operator_id', 'session_phone', 'payment_received_signal', 'saved_at'] as const;
+
+/** Where a verification starts: its message and how many status requests it may make. */
+export const VERIFICATION_STARTS = {
+  gatewaySuccess: { message: 'Payment received. Verifying your booking securely...', attempts: 15 },
+  externalWallet: { message: 'Returned from the payment app. Verifying your booking...', attempts: 15 },
+  stillProcessing: { message: 'Payment is processing. Waiting for secure confirmation...', attempts: 12 },
+  releaseBlocked: { message: 'Checking secure payment confirmation...', attempts: 12 },
+  manualCheck: { message: 'Checking the latest payment status...', attempts: 10 },
+  alreadyConfirmed: { message: 'Booking is already confirmed. Loading its latest status...', attempts: 1 },
+} as const;
+
+export const RELEASE_REASONS = {
+  invalidOrder: 'quick_booking_invalid_payment_order',
+  openFailed: 'quick_booking_checkout_open_failed',
+  dismissed: 'quick_booking_checkout_dismissed',
+  paymentFailed: 'quick_booking_payment_failed',
+  recoveredFailed: 'quick_booking_recovered_failed_payment',
+  requested: 'quick_booking_release_requested',
+} as const;
+
+/** The amount for the gateway in paise: "amount_paise" when above 0, else the amount text by decimal arithmetic. */
+export function amountInPaise(result: Pick<QuickBookingResult, 'amountPaise' | 'amount'>): number {
+  if (result.amountPaise > 0) return result.amountPaise;
+  const parts = decimalParts(result.amount);
+  if (!parts) return 0;
+  const paise = Number(parts.units * 100n + parts.cents);
+  return parts.negative ? -paise : paise;
+}
+
+export interface CheckoutOrder {
+  orderId: string;
+  key: string;
+  paise: number;
+  /** The gateway can take it: an order id, a key and an amount above 0. */
+  usable: boolean;
+}
+
+export function checkoutOrder(result: QuickBookingResult): CheckoutOrder {
+  const orderId = result.razorpayOrderId.trim();
+  const key = result.razorpayKeyId.trim();
+  const paise = amountInPaise(result);
+  return { orderId, key, paise, usable: orderId !== '' && key !== '' && paise > 0 };
+}
+
+/** The options the gateway's checkout opens with, in this key order. */
+export function counterCheckoutOptions(result: QuickBookingResult, leadName: string, leadPhone: string): Record<string, unknown> {
+  const order = checkoutOrder(result);
+  const currency = result.currency.trim();
+  return {
+    key: order.key,
+    amount: order.paise,
+    currency: currency !== '' ? currency : 'INR',
+    name: 'Velkarion Admin',
+    description: `Quick booking ${result.bookingPnr}`,
+    order_id: order.orderId,
+    send_sms_hash: true,
+    prefill: { contact: leadPhone.trim(), name: leadName.trim() },
+    theme: { color: '#1A73E8' },
+    retry: { enabled: true },
+    readonly: { contact: false, email: false },
+  };
+}
+
+/** A payment step goes on only while its screen is shown and its payment is still the current one. */
+export function generationHolds(mounted: boolean, current: number, remembered: number): boolean {
+  return mounted && current === remembered;
+}
+
+export type ReleaseGuard = 'signal' | 'recent' | 'confirm';
+
+/** What a hand release may do: never after the gateway's success signal, and not in the first 90 seconds. */
+export function releaseGuard(paymentReceivedSignal: boolean, savedAt: Date | null, now: Date): ReleaseGuard {
+  if (paymentReceivedSignal) return 'signal';
+  if (savedAt !== null && now.getTime() - savedAt.getTime() < RELEASE_GUARD_MS) return 'recent';
+  return 'confirm';
+}
+
+type StatusLike = Pick<QuickBookingPaymentStatus, 'isConfirmed' | 'hasFailed' | 'requiresBackendConfirmation'>;
+
+export type VerificationOutcome<S> = { kind: 'confirmed' | 'failed'; status: S } | { kind: 'undecided' | 'stopped' };
+
+/**
+ * Asks for the status at most `maxAttempts` times, `VERIFY_INTERVAL_MS` apart (no wait after the
+ * last); a failed request only uses up its attempt. Stops as soon as `current` no longer holds.
+ */
+export async function runVerification<S extends StatusLike>({ maxAttempts, ask, current, wait = sleep }: {
+  maxAttempts: number;
+  ask: () => Promise<S>;
+  current: () => boolean;
+  wait?: (ms: number) => Promise<void>;
+}): Promise<VerificationOutcome<S>> {
+  for (let attempt = 1; attempt <= maxAttempts; attempt += 1) {
+    if (!current()) return { kind: 'stopped' };
+    const status: S | null = await ask().catch(() => null);
+    if (!current()) return { kind: 'stopped' };
+    if (status?.isConfirmed) return { kind: 'confirmed', status };
+    if (status?.hasFailed) return { kind: 'failed', status };
+    if (attempt < maxAttempts) await wait(VERIFY_INTERVAL_MS);
+  }
+  return current() ? { kind: 'undecided' } : { kind: 'stopped' };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** After the checkout closed unpaid: complete, keep verifying while the payment is in progress, or release. */
+export function closedCheckoutStep(status: StatusLike): 'complete' | 'verify' | 'release' {
+  if (status.isConfirmed) return 'complete';
+  if (status.requiresBackendConfirmation) return 'verify';
+  return 'release';
+}
+
+/** After the backend refused a release: only a failed payment may be let go, and then without claiming a release. */
+export function refusedReleaseStep(status: StatusLike): 'complete' | 'processing' | 'failed' | 'unsafe' {
+  if (status.isConfirmed) return 'complete';
+  if (status.requiresBackendConfirmation) return 'processing';
+  if (status.hasFailed) return 'failed';
+  return 'unsafe';
+}
+
+/** A restored payment: complete, release only on a failed status, else wait in the pending sheet. */
+export function restoreStep(status: StatusLike): 'complete' | 'release' | 'sheet' {
+  if (status.isConfirmed) return 'complete';
+  if (status.hasFailed) return 'release';
+  return 'sheet';
+}
+
+export interface PendingEntryInput {
+  result: QuickBookingResult;
+  sourceOperatorId: string;
+  sessionOperatorId: string;
+  sessionPhone: string;
+  paymentReceivedSignal: boolean;
+  savedAt: Date | null;
+  now: Date;
+}
+
+export function pendingEntry(input: PendingEntryInput): JsonObject {
+  return {
+    result: input.result.toJson(),
+    source_operator_id: input.sourceOperatorId,
+    session_operator_id: input.sessionOperatorId.trim(),
+    session_phone: input.sessionPhone.trim(),
+    payment_received_signal: input.paymentReceivedSignal,
+    saved_at: (input.savedAt ?? input.now).toISOString(),
+  };
+}
+
+export interface RestoredPayment {
+  result: QuickBookingResult;
+  sourceOperatorId: string;
+  savedAt: Date | null;
+  paymentReceivedSignal: boolean;
+}
+
+const entryText = (value: JsonValue | undefined) => (typeof value === 'string' ? value.trim() : '');
+
+function isoInstant(text: string): Date | null {
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(text)) return null;
+  const time = Date.parse(text);
+  return Number.isNaN(time) ? null : new Date(time);
+}
+
+/**
+ * The stored entry when it belongs to this sign-in: an online booking with an id, written under
+ * the same selected operator and phone. An empty value on either side is no match.
+ */
+export function readPendingEntry(entry: JsonObject, session: { operatorId: string; phone: string }): RestoredPayment | null {
+  const raw = entry.result;
+  if (!isJsonObject(raw)) return null;
+  const result = QuickBookingResult.fromJson(raw);
+  if (!result.onlinePayment || result.bookingId.trim() === '') return null;
+  const sameSide = (stored: string, now: string) => stored !== '' && now.trim() !== '' && stored === now.trim();
+  if (!sameSide(entryText(entry.session_operator_id), session.operatorId) || !sameSide(entryText(entry.session_phone), session.phone)) return null;
+  return {
+    result,
+    sourceOperatorId: entryText(entry.source_operator_id),
+    savedAt: isoInstant(entryText(entry.saved_at)),
+    paymentReceivedSignal: entry.payment_received_signal === true,
+  };
+}
+
+/** The banner's and the sheet's line: "PNR …  •  Rs …" of the amount, else of the total. */
+export function pendingPaymentLine(result: QuickBookingResult): string {
+  const amount = result.amount.trim() !== '' ? result.amount : result.totalAmount;
+  return `PNR ${result.bookingPnr}  •  ${money(amount)}`;
 }

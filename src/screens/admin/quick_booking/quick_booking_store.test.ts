@@ -8,7 +8,7 @@ import { StorageService } from '../../../core/services/storage_service';
 import { QuickSeatFilter } from './quick_booking_rules';
 import { AdminQuickBookingScreenState, SEAT_CHANGED_NOTICE } from './quick_booking_store';
 
-const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn(async () => {}), confirmCancellation: vi.fn(async () => 'Payment not collected'), showCancellationOutcome: vi.fn(async () => {}) };
+const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn(async () => {}), confirmCancellation: vi.fn(async () => 'Payment not collected'), showCancellationOutcome: vi.fn(async () => {}), showPendingPaymentSheet: vi.fn(async () => undefined), confirmRelease: vi.fn(async () => false) };
 const stores: AdminQuickBookingScreenState[] = [];
 afterEach(() => {
   for (const s of stores.splice(0)) s.dispose();

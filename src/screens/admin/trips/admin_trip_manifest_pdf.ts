@@ -44,13 +44,23 @@ function tripTime(localeCode: string, text: string): string {
   return text.trim() === '' ? '-' : BookingFormatters.tripDateTime(localeCode, text);
 }
 
+/** The band's route, departure and arrival lines under a manifest's title. */
+export function manifestBandLines(localeCode: string, trip: { route: string; departureTime: string; arrivalTime: string }): Content[] {
+  const pick = (en: string, gu: string) => AppCopy.pick(localeCode, en, gu);
+  const white = ConsolePdfPalette.white;
+  return [
+    pdfText(pdfValue(trip.route), { bold: true, fontSize: 14, color: ConsolePdfPalette.softWhite, margin: [0, 0, 0, 6] }),
+    pdfText(`${pick('Departure', 'પ્રસ્થાન')}: ${tripTime(localeCode, trip.departureTime)}`, { fontSize: 11, color: white, margin: [0, 0, 0, 3] }),
+    pdfText(`${pick('Arrival', 'આગમન')}: ${tripTime(localeCode, trip.arrivalTime)}`, { fontSize: 11, color: white }),
+  ];
+}
+
 /** The passenger manifest as PDF bytes: A4 landscape, the branded console frame. */
 export async function _buildManifestPdf(manifest: OperatorAdminTripManifest, localeCode: string, fonts?: PdfFontSet): Promise<Uint8Array> {
   const pick = (en: string, gu: string) => AppCopy.pick(localeCode, en, gu);
   const { trip, summary } = manifest;
   const rows = manifest.passengers.map((p) => manifestRow(localeCode, p));
   const title = pick('Passenger Manifest', 'મુસાફર મેનિફેસ્ટ');
-  const white = ConsolePdfPalette.white;
   const muted = ConsolePdfPalette.muted;
   const ink = ConsolePdfPalette.ink;
 
@@ -80,11 +90,7 @@ export async function _buildManifestPdf(manifest: OperatorAdminTripManifest, loc
       return [
         kit.header({
           title,
-          lines: [
-            pdfText(pdfValue(trip.route), { bold: true, fontSize: 14, color: ConsolePdfPalette.softWhite, margin: [0, 0, 0, 6] }),
-            pdfText(`${pick('Departure', 'પ્રસ્થાન')}: ${tripTime(localeCode, trip.departureTime)}`, { fontSize: 11, color: white, margin: [0, 0, 0, 3] }),
-            pdfText(`${pick('Arrival', 'આગમન')}: ${tripTime(localeCode, trip.arrivalTime)}`, { fontSize: 11, color: white }),
-          ],
+          lines: manifestBandLines(localeCode, trip),
           margin: [0, 0, 0, 16],
         }),
         kit.tileRow([

@@ -1,0 +1,78 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fake } from '../../../../fake_platform/node';
+import { signInConsole } from '../../../../test/console';
+import { renderScreen } from '../../../../test/render';
+import { bodyTextOf, holdAnswers, recordRequests } from '../../../../test/requests';
+import { AdminAgentEditorScreen } from './admin_agent_editor_screen';
+
+const field = (name: string) => screen.getByTestId(`admin_agent_editor.${name}`);
+
+async function openEditor(locale: 'en' | 'gu' = 'en') {
+  await signInConsole();
+  const rendered = renderScreen(null, { locale });
+  const result = rendered.navigator.push<boolean>(<AdminAgentEditorScreen />);
+  await screen.findByTestId('screen.admin_agent_editor');
+  return { ...rendered, result };
+}
+
+describe('AdminAgentEditorScreen', () => {
+  const creates = recordRequests((r) => r.method === 'POST' && r.url.endsWith('/operator-admin/agents/'));
+
+  it.each([
+    ['en', { name: '   ', phone: '98', commission: '10' }, ['Agent Name is required.']],
+    ['en', { name: 'A', phone: '', commission: '' }, ['Phone Number is required.', 'Commission is required.']],
+    ['gu', { name: '', phone: '98', commission: '10' }, ['એજન્ટનું નામ is required.']],
+  ] as const)('in %s, %o is refused with %o and nothing is sent', async (locale, values, messages) => {
+    const user = userEvent.setup();
+    await openEditor(locale);
+    for (const [name, value] of Object.entries(values)) {
+      await user.clear(field(name));
+      if (value !== '') await user.type(field(name), value);
+    }
+    await user.click(field('save'));
+    for (const message of messages) expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(creates).toHaveLength(0);
+  });
+
+  it('sends the draft trimmed with is_active, one save at a time', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await openEditor();
+    expect(field('commission')).toHaveValue('10');
+    await user.type(field('name'), '  Meera Shah ');
+    await user.type(field('phone'), ' 9825099911 ');
+    await user.clear(field('commission'));
+    await user.type(field('commission'), ' abc ');
+    await user.click(screen.getByRole('switch'));
+    expect(screen.getByTestId('admin_agent_editor.active_line')).toHaveTextContent('Agent remains in records but stays inactive.');
+    const release = holdAnswers('post', '/api/v1/operator-admin/agents/');
+    await user.click(field('save'));
+    await waitFor(() => expect(field('save')).toBeDisabled());
+    await user.click(field('save'));
+    release();
+    await waitFor(() => expect(creates).toHaveLength(1));
+    expect(JSON.parse((await bodyTextOf(creates[0]))!)).toEqual({ name: 'Meera Shah', phone: '9825099911', email: '', commission_rate: 'abc', is_active: false });
+  });
+
+  it('a created agent closes the page with true', async () => {
+    const user = userEvent.setup();
+    const { result } = await openEditor();
+    await user.type(field('name'), 'Meera Shah');
+    await user.type(field('phone'), '9825099911');
+    await user.click(field('save'));
+    expect(await result).toBe(true);
+    expect(fake.state.agents.some((a) => a.name === 'Meera Shah' && a.status === 'ACTIVE')).toBe(true);
+  });
+
+  it('a refused phone shows the backend’s reason and keeps the form', async () => {
+    const user = userEvent.setup();
+    await openEditor();
+    await user.type(field('name'), 'Copy');
+    await user.type(field('phone'), '9876500003');
+    await user.click(field('save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Another agent of this operator has this mobile number.');
+    expect(field('name')).toHaveValue('Copy');
+    expect(field('save')).toBeEnabled();
+  });
+});

@@ -1,0 +1,64 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { fake } from '../../../../fake_platform/node';
+import { signInConsole } from '../../../../test/console';
+import { recordRequests } from '../../../../test/requests';
+import { renderScreen } from '../../../../test/render';
+import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
+import { StorageService } from '../../../core/services/storage_service';
+import { AdminQuickBookingScreen } from './admin_quick_booking_screen';
+import { money, pendingEntry } from './quick_booking_rules';
+
+/** An online counter sale left waiting by an earlier visit of Ravi Patel at Shree Ambika Travels. */
+async function leftPending() {
+  await signInConsole('9876500001', '101');
+  await StorageService.savePhone('9876500001');
+  await StorageService.saveAuthContext(true, 'OPERATOR_ADMIN');
+  await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+  const trip = fake.state.trips.find((t) => t.operatorId === '101' && t.departureAt > Date.now() + 86_400_000)!;
+  const detail = await OperatorQuickBookingService.fetchTrip(trip.id);
+  const seat = detail.seats.find((s) => s.isAvailable)!;
+  const result = await OperatorQuickBookingService.createBooking({
+    trip_id: trip.id, selected_seats: [{ seat_id: seat.id, seat_number: seat.seatNumber, seat_type: seat.seatType, fare: seat.fare }],
+    passengers: [{ full_name: 'Kiran Desai', phone: '9825099902', age: '34', gender: 'MALE' }],
+    boarding_point_id: detail.boardingPoints[0].id, dropping_point_id: detail.droppingPoints.at(-1)!.id, payment_mode: 'ONLINE', idempotency_key: 'screen-online',
+  });
+  await StorageService.savePendingQuickBookingPayment(pendingEntry({
+    result, sourceOperatorId: '', sessionOperatorId: '101', sessionPhone: '9876500001', paymentReceivedSignal: false, savedAt: new Date(Date.now() - 30_000), now: new Date(),
+  }));
+  return result;
+}
+
+describe('AdminQuickBookingScreen: a pending online payment', () => {
+  const statusRequests = recordRequests((r) => r.url.includes('/payment-status/'));
+
+  it.each([
+    ['en', 'Payment confirmation pending', 'Do not pay again. We will confirm the booking from the secure backend before showing the ticket.', 'Check payment status'],
+    ['gu', 'ચુકવણીની પુષ્ટિ બાકી છે', 'ફરીથી ચૂકવણી કરશો નહીં.', 'ચુકવણીની સ્થિતિ તપાસો'],
+  ] as const)('in %s: shows the banner and the pending sheet after one status request', async (locale, title, note, check) => {
+    const result = await leftPending();
+    renderScreen(<AdminQuickBookingScreen />, { locale });
+    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet', {}, { timeout: 4000 });
+    expect(sheet).toHaveTextContent(title);
+    expect(sheet).toHaveTextContent(note);
+    expect(within(sheet).getByTestId('admin_quick_booking.pending_sheet.line').textContent).toBe(`PNR ${result.bookingPnr}  •  ${money(result.amount)}`);
+    expect(within(sheet).getByRole('button', { name: check })).toBeInTheDocument();
+    expect(screen.getByTestId('admin_quick_booking.pending_banner.title')).toHaveTextContent(title);
+    expect(statusRequests).toHaveLength(1);
+  });
+
+  it('confirms the payment the gateway reported by "Check payment status", and shows the summary', async () => {
+    const result = await leftPending();
+    const user = userEvent.setup();
+    renderScreen(<AdminQuickBookingScreen />);
+    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet', {}, { timeout: 4000 });
+    fake.gateway.completePayment(result.razorpayOrderId);
+    await user.click(within(sheet).getByRole('button', { name: 'Check payment status' }));
+    expect(await screen.findByText('Payment confirmed securely.')).toBeInTheDocument();
+    const summary = await screen.findByTestId('admin_quick_booking.summary_dialog');
+    expect(within(summary).getByTestId('admin_quick_booking.summary.booking_status')).toHaveTextContent('CONFIRMED');
+    expect(screen.queryByTestId('admin_quick_booking.pending_banner')).not.toBeInTheDocument();
+    expect(await StorageService.getPendingQuickBookingPayment()).toBeNull();
+  });
+});

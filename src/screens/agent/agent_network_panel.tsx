@@ -1,0 +1,479 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Apps from '@mui/icons-material/Apps';
+import Block from '@mui/icons-material/Block';
+import BusinessOutlined from '@mui/icons-material/BusinessOutlined';
+import CancelScheduleSend from '@mui/icons-material/CancelScheduleSend';
+import DirectionsBus from '@mui/icons-material/DirectionsBus';
+import Handshake from '@mui/icons-material/Handshake';
+import History from '@mui/icons-material/History';
+import Hub from '@mui/icons-material/Hub';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import LinkOff from '@mui/icons-material/LinkOff';
+import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
+import Assessment from '@mui/icons-material/Assessment';
+import Search from '@mui/icons-material/Search';
+import {
+  OperatorAccessAgentNetworkOperator, OperatorAccessAgentNetworkRequest,
+  type OperatorAccessAgentNetworkActiveOperator, type OperatorAccessAgentNetworkProfile,
+} from '../../core/operator_access/operator_access_models';
+import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
+import { errorText } from '../../core/services/api_exception';
+import { LinkedOperatorReportService } from '../../core/services/linked_operator_report_service';
+import { useNavigator } from '../../toolkit/navigator_context';
+import { useIsMounted } from '../../toolkit/navigator_view';
+import { showAppDialog, showConfirmDialog, showSnackBar } from '../../toolkit/overlays';
+import { AgentColors } from './agent_chrome';
+import { AgentLinkedOperatorReportScreen } from './agent_linked_operator_report_screen';
+import {
+  _canRequest, _operatorActionLabel, activeOperatorLine, historyGroups, INVITE_DIALOGS, INVITE_DONE, inviteDialogLook, operatorDetailLine,
+  PICKER_MESSAGE, profileDisplayName, profileSummaryLine, relationshipPillTone, requestTileView, workspacesRefreshedMessage,
+  type DialogIcon, type InviteAction,
+} from './agent_network_panel_rules';
+
+// Every text of the panel is English in both languages.
+
+/** A section's load: running, or done with its value (null when it failed or brought nothing). */
+type Section<T> = { state: 'loading' } | { state: 'done'; value: T | null };
+
+/** One section's newest load; a replaced load that answers later changes nothing. */
+function useSection<T>(first: (() => Promise<T>) | null) {
+  const isMounted = useIsMounted();
+  const generation = useRef(0);
+  const firstLoad = useRef(first);
+  const [section, setSection] = useState<Section<T> | null>(first ? { state: 'loading' } : null);
+  const start = useCallback((load: (() => Promise<T>) | null) => {
+    const current = ++generation.current;
+    if (!load) {
+      setSection(null);
+      return;
+    }
+    setSection({ state: 'loading' });
+    const settle = (value: T | null) => {
+      if (isMounted() && generation.current === current) setSection({ state: 'done', value });
+    };
+    load().then(settle, () => settle(null));
+  }, [isMounted]);
+  useEffect(() => {
+    if (firstLoad.current) start(firstLoad.current);
+  }, [start]);
+  return [section, start] as const;
+}
+
+const loadProfile = () => OperatorAccessService.fetchAgentNetworkProfile().then((p) => p.profile);
+const loadInvites = () => OperatorAccessService.fetchAgentNetworkRequests({ status: 'PENDING', direction: 'OPERATOR_INVITE' }).then((p) => p.results);
+const loadHistory = () => OperatorAccessService.fetchAgentNetworkRequests().then((p) => p.results);
+const searchFor = (text: string) => () => OperatorAccessService.searchAgentNetworkOperators(text).then((p) => p.results);
+
+interface Busy {
+  operatorId: string;
+  requestKey: string;
+  leavingId: string;
+  refreshing: boolean;
+}
+
+const IDLE: Busy = { operatorId: '', requestKey: '', leavingId: '', refreshing: false };
+
+const box = { borderRadius: '16px', border: `1px solid ${AgentColors.outline}`, backgroundColor: '#FFFFFF' } as const;
+
+/** The agent-network card of the agent profile: network profile, invites, history, search and the new workspace. */
+export function AgentNetworkPanel() {
+  const nav = useNavigator();
+  const isMounted = useIsMounted();
+  const [searchText, setSearchText] = useState('');
+  const searchRef = useRef('');
+  const [profile, startProfile] = useSection(loadProfile);
+  const [invites, startInvites] = useSection(loadInvites);
+  const [history, startHistory] = useSection(loadHistory);
+  const [search, startSearchSection] = useSection<readonly OperatorAccessAgentNetworkOperator[]>(null);
+  const searchShown = useRef(false);
+  const startSearch = (load: (() => Promise<readonly OperatorAccessAgentNetworkOperator[]>) | null) => {
+    searchShown.current = load !== null;
+    startSearchSection(load);
+  };
+  const [showRefresh, setShowRefresh] = useState(false);
+  const highlight = useRef('');
+  const busyRef = useRef<Busy>(IDLE);
+  const [busy, setBusyState] = useState<Busy>(IDLE);
+  const setBusy = (change: Partial<Busy>) => {
+    busyRef.current = { ...busyRef.current, ...change };
+    if (isMounted()) setBusyState(busyRef.current);
+  };
+
+  const _showMessage = (text: string) => {
+    if (!isMounted() || text.trim() === '') return;
+    showSnackBar(text.trim());
+  };
+  const failed = (error: unknown) => _showMessage(errorText(error, { trim: false }));
+
+  const _searchOperators = () => {
+    const text = searchRef.current.trim();
+    if (text.length >= 2) {
+      startSearch(searchFor(text));
+      return;
+    }
+    startSearch(null);
+    _showMessage('Enter at least 2 characters to search.');
+  };
+
+  const _sendRequest = async (op: OperatorAccessAgentNetworkOperator) => {
+    if (busyRef.current.operatorId !== '') return;
+    setBusy({ operatorId: op.operatorId });
+    try {
+      const result = await OperatorAccessService.sendAgentNetworkRequest(op.operatorId);
+      _showMessage(result.detail.trim() === '' ? 'Agent request sent.' : result.detail);
+      if (isMounted()) {
+        startInvites(loadInvites);
+        startHistory(loadHistory);
+        startSearch(searchFor(searchRef.current.trim()));
+      }
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy({ operatorId: '' });
+    }
+  };
+
+  const _disconnectSearchOperator = async (op: OperatorAccessAgentNetworkOperator) => {
+    if (busyRef.current.operatorId !== '') return;
+    const yes = await showConfirmDialog({
+      title: 'Disconnect operator?',
+      message: `Your agent access to ${op.operatorName} will be removed. Historical bookings and commission records will be preserved.`,
+      cancelLabel: 'Keep connection', confirmLabel: 'Disconnect', destructive: true,
+    });
+    if (!yes || !isMounted() || busyRef.current.operatorId !== '') return;
+    setBusy({ operatorId: op.operatorId });
+    try {
+      const detail = await OperatorAccessService.disconnectAgentNetworkOperator(op.operatorId);
+      _showMessage(detail.trim() === '' ? 'Operator disconnected.' : detail);
+      if (isMounted()) {
+        startProfile(loadProfile);
+        startHistory(loadHistory);
+        startSearch(searchFor(searchRef.current.trim()));
+      }
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy({ operatorId: '' });
+    }
+  };
+
+  const _resolveInvite = async (request: OperatorAccessAgentNetworkRequest, action: InviteAction) => {
+    if (busyRef.current.requestKey !== '') return;
+    const { title, label } = INVITE_DIALOGS[action];
+    const note = await showAppDialog<string>((close) => <InviteActionDialog title={title(request.operatorName)} actionLabel={label} close={close} />);
+    if (note === undefined || !isMounted() || busyRef.current.requestKey !== '') return;
+    setBusy({ requestKey: `${request.id}:${action}` });
+    try {
+      const result = await OperatorAccessService.resolveAgentNetworkInvite(action, request.id, note);
+      _showMessage(result.detail.trim() === '' ? INVITE_DONE[action] : result.detail);
+      if (isMounted()) {
+        setShowRefresh(action === 'accept');
+        if (action === 'accept') highlight.current = request.operatorId;
+        startProfile(loadProfile);
+        startInvites(loadInvites);
+        startHistory(loadHistory);
+        const text = searchRef.current.trim();
+        if (searchShown.current && text.length >= 2) startSearch(searchFor(text));
+      }
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy({ requestKey: '' });
+    }
+  };
+
+  const _refreshWorkspacesAndOpenPicker = async () => {
+    if (busyRef.current.refreshing) return;
+    setBusy({ refreshing: true });
+    try {
+      const workspaces = await OperatorAccessService.fetchCurrentSessionContexts();
+      if (!isMounted()) return;
+      if (workspaces.length === 0) {
+        _showMessage('No active workspaces found yet. Please try again in a moment.');
+        return;
+      }
+      _showMessage(workspacesRefreshedMessage(workspaces.length));
+      setShowRefresh(false);
+      await nav.pushNamed('/operator-context-picker', { highlight_operator_id: highlight.current, message: PICKER_MESSAGE });
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy({ refreshing: false });
+    }
+  };
+
+  const _leaveOperator = async (op: OperatorAccessAgentNetworkActiveOperator) => {
+    if (busyRef.current.leavingId !== '') return;
+    const yes = await showConfirmDialog({
+      title: 'Leave operator?',
+      message: `You will lose network booking and report access for ${op.operatorName}. Existing booking and commission records remain with the operator.`,
+      cancelLabel: 'Keep connection', confirmLabel: 'Leave operator', destructive: true,
+    });
+    if (!yes || !isMounted() || busyRef.current.leavingId !== '') return;
+    setBusy({ leavingId: op.operatorId });
+    try {
+      _showMessage(await LinkedOperatorReportService.leaveOperator(op.operatorId));
+      if (isMounted()) {
+        startProfile(loadProfile);
+        startHistory(loadHistory);
+      }
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy({ leavingId: '' });
+    }
+  };
+
+  const _openOperatorReport = (op: OperatorAccessAgentNetworkActiveOperator) => {
+    void nav.push(() => <AgentLinkedOperatorReportScreen operatorId={op.operatorId} operatorName={op.operatorName} title="Operator report" />);
+  };
+
+  const requestTile = (r: OperatorAccessAgentNetworkRequest, key: string, testId: string) => (
+    <RequestTile key={key} testId={testId} request={r} busyKey={busy.requestKey} onAction={(action) => void _resolveInvite(r, action)} />
+  );
+
+  const groups = history?.state === 'done' ? historyGroups(history.value ?? []) : [];
+  return (
+    <Box data-testid="agent_network.panel" sx={{ ...box, borderRadius: '24px', p: '18px', boxShadow: '0 10px 30px rgba(24, 28, 32, 0.06)', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Tinted><Hub /></Tinted>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 17, fontWeight: 900, color: AgentColors.title }}>Velkarion Agent Network</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: AgentColors.secondary }}>Manage your network profile and operator requests.</Typography>
+        </Box>
+      </Box>
+
+      {profile?.state !== 'done' ? <StateBox testId="agent_network.profile_loading" text="Loading network profile..." />
+        : profile.value === null ? <StateBox testId="agent_network.no_profile" text="Network profile is not available yet." />
+          : (
+            <>
+              <ProfileSummary profile={profile.value} />
+              {profile.value.activeOperators.length > 0 ? (
+                <>
+                  <SectionTitle text="You work as agent for" />
+                  {profile.value.activeOperators.map((op, i) => (
+                    <ActiveOperatorCard key={`${op.operatorId}:${i}`} index={i} operator={op} leaving={busy.leavingId !== '' && busy.leavingId === op.operatorId}
+                      onReport={() => _openOperatorReport(op)} onLeave={() => void _leaveOperator(op)} />
+                  ))}
+                </>
+              ) : null}
+            </>
+          )}
+
+      {showRefresh ? (
+        <Box data-testid="agent_network.workspace_refresh" sx={{ p: '14px', borderRadius: '16px', backgroundColor: '#E7EEFF', display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Apps sx={{ color: AgentColors.accent }} />
+          <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 700, color: AgentColors.title }}>Workspace access changed. Refresh workspaces to open the new operator.</Typography>
+          <Button data-testid="agent_network.refresh_workspaces" disabled={busy.refreshing} onClick={() => void _refreshWorkspacesAndOpenPicker()} sx={{ fontWeight: 900, flexShrink: 0 }}>
+            {busy.refreshing ? <><CircularProgress size={14} sx={{ mr: '6px' }} />Refreshing</> : 'Refresh'}
+          </Button>
+        </Box>
+      ) : null}
+
+      {invites?.state !== 'done' ? <StateBox testId="agent_network.invites_loading" text="Checking operator invites..." />
+        : (invites.value ?? []).length === 0 ? null : (
+          <Box data-testid="agent_network.invites" sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+            <SectionTitle text="Operator invites" />
+            {(invites.value ?? []).map((r, i) => requestTile(r, `${r.id}:${i}`, `agent_network.invite.${i}`))}
+          </Box>
+        )}
+
+      <SectionTitle text="Request history" />
+      {history?.state !== 'done' ? <StateBox testId="agent_network.history_loading" text="Loading request history..." />
+        : groups.length === 0 ? <StateBox testId="agent_network.no_history" text="No previous operator requests yet." />
+          : groups.map((group) => (
+            <Box key={group.title} data-testid={`agent_network.history.${group.title}`} sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+                <Typography sx={{ fontSize: 14, fontWeight: 900, color: AgentColors.title }}>{group.title}</Typography>
+                <Box component="span" sx={{ px: '8px', borderRadius: '999px', fontSize: 12, fontWeight: 900, color: AgentColors.accent, backgroundColor: '#E7EEFF' }}>{group.requests.length}</Box>
+              </Box>
+              {group.requests.map((r, i) => requestTile(r, `${r.id}:${i}`, `agent_network.history.${group.title}.${i}`))}
+            </Box>
+          ))}
+
+      <TextField
+        value={searchText}
+        onChange={(e) => { searchRef.current = e.target.value; setSearchText(e.target.value); }}
+        onKeyDown={(e) => { if (e.key === 'Enter') { e.preventDefault(); _searchOperators(); } }}
+        placeholder="Search operators/admins by name, city, or route"
+        variant="filled"
+        hiddenLabel
+        fullWidth
+        slotProps={{
+          htmlInput: { 'data-testid': 'agent_network.search_field', enterKeyHint: 'search', 'aria-label': 'Search operators' },
+          input: { disableUnderline: true, startAdornment: <InputAdornment position="start"><Search /></InputAdornment>, sx: { borderRadius: '14px' } },
+        }}
+      />
+      <Button data-testid="agent_network.find" variant="outlined" startIcon={<Search />} onClick={_searchOperators} sx={{ height: 48, borderRadius: '14px', fontWeight: 900 }}>Find operators</Button>
+
+      {search === null ? null : search.state !== 'done' ? <StateBox testId="agent_network.searching" text="Searching operators..." />
+        : (search.value ?? []).length === 0 ? <StateBox testId="agent_network.no_results" text="No operators found." />
+          : (search.value ?? []).map((op, i) => (
+            <OperatorTile key={`${op.operatorId}:${i}`} index={i} operator={op} busy={busy.operatorId !== '' && busy.operatorId === op.operatorId}
+              onRequest={() => void _sendRequest(op)} onDisconnect={() => void _disconnectSearchOperator(op)} />
+          ))}
+    </Box>
+  );
+}
+
+function Tinted({ children, size = 44 }: { children: ReactNode; size?: number }) {
+  return <Box sx={{ width: size, height: size, flexShrink: 0, borderRadius: '14px', display: 'flex', alignItems: 'center', justifyContent: 'center', color: AgentColors.accent, backgroundColor: AgentColors.paleAccent }}>{children}</Box>;
+}
+
+function StateBox({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ p: '12px', borderRadius: '14px', backgroundColor: AgentColors.page, display: 'flex', alignItems: 'center', gap: '10px' }}>
+      <Tinted size={32}><InfoOutlined sx={{ fontSize: 18 }} /></Tinted>
+      <Typography sx={{ fontSize: 13.5, fontWeight: 700, color: AgentColors.secondary }}>{text}</Typography>
+    </Box>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return <Typography sx={{ fontSize: 15, fontWeight: 900, color: AgentColors.title }}>{text}</Typography>;
+}
+
+function ProfileSummary({ profile }: { profile: OperatorAccessAgentNetworkProfile }) {
+  const name = profileDisplayName(profile);
+  return (
+    <Box data-testid="agent_network.profile" sx={{ ...box, p: '12px', display: 'flex', alignItems: 'center', gap: '12px', backgroundColor: AgentColors.page }}>
+      <Box sx={{ width: 42, height: 42, borderRadius: '50%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 900, color: '#FFFFFF', backgroundColor: AgentColors.accent }}>{name.charAt(0).toUpperCase()}</Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 900, color: AgentColors.title }}>{name}</Typography>
+        <Typography data-testid="agent_network.profile_line" sx={{ fontSize: 13, fontWeight: 600, color: AgentColors.secondary }}>{profileSummaryLine(profile)}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ActiveOperatorCard({ operator: op, index, leaving, onReport, onLeave }: {
+  operator: OperatorAccessAgentNetworkActiveOperator; index: number; leaving: boolean; onReport: () => void; onLeave: () => void;
+}) {
+  const blank = op.operatorId.trim() === '';
+  return (
+    <Box data-testid={`agent_network.active.${index}`} sx={{ ...box, p: '12px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        <Tinted size={40}><BusinessOutlined /></Tinted>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 15, fontWeight: 900, color: AgentColors.title }}>{op.operatorName}</Typography>
+          <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: AgentColors.secondary, whiteSpace: 'pre-wrap' }}>{activeOperatorLine(op.agentCode, op.status)}</Typography>
+        </Box>
+      </Box>
+      <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '8px' }}>
+        <Button data-testid={`agent_network.active.${index}.report`} variant="outlined" startIcon={<Assessment />} disabled={leaving || blank} onClick={onReport} sx={{ flex: 1, borderRadius: '12px', fontWeight: 800 }}>Bookings &amp; earnings</Button>
+        <Tooltip title="Leave operator">
+          <span>
+            <IconButton data-testid={`agent_network.active.${index}.leave`} aria-label="Leave operator" disabled={leaving || blank} onClick={onLeave} sx={{ color: AgentColors.destructive }}>
+              {leaving ? <CircularProgress size={18} sx={{ color: AgentColors.destructive }} /> : <LinkOff />}
+            </IconButton>
+          </span>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
+}
+
+function RequestTile({ request, busyKey, onAction, testId }: {
+  request: OperatorAccessAgentNetworkRequest; busyKey: string; onAction: (action: InviteAction) => void; testId: string;
+}) {
+  const view = requestTileView(request);
+  const buttons: { action: InviteAction; label: string; shown: boolean; variant: 'outlined' | 'contained' }[] = [
+    { action: 'reject', label: 'Reject', shown: request.canReject, variant: 'outlined' },
+    { action: 'accept', label: 'Accept', shown: request.canApprove, variant: 'contained' },
+    { action: 'cancel', label: 'Cancel', shown: request.canCancel, variant: 'outlined' },
+  ];
+  const shown = buttons.filter((b) => b.shown);
+  const blank = request.id.trim() === '';
+  return (
+    <Box data-testid={testId} sx={{ ...box, p: '12px' }}>
+      <Box sx={{ display: 'flex', gap: '12px' }}>
+        <Tinted size={38}>{view.incoming ? <MarkEmailUnread /> : <History />}</Tinted>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14.5, fontWeight: 900, color: AgentColors.title }}>{view.title}</Typography>
+          <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: AgentColors.secondary }}>{view.subtitle}</Typography>
+          {view.message !== '' ? <Typography sx={{ mt: '4px', fontSize: 13, fontWeight: 600, color: AgentColors.muted }}>{view.message}</Typography> : null}
+        </Box>
+      </Box>
+      {shown.length > 0 ? (
+        <Box sx={{ mt: '10px', display: 'flex', gap: '8px' }}>
+          {shown.map((b) => (
+            <Button key={b.action} data-testid={`${testId}.${b.action}`} variant={b.variant} disabled={busyKey !== '' || blank} onClick={() => onAction(b.action)}
+              sx={{ flex: 1, borderRadius: '12px', fontWeight: 800 }}>
+              {busyKey === `${request.id}:${b.action}` ? <CircularProgress size={16} /> : b.label}
+            </Button>
+          ))}
+        </Box>
+      ) : null}
+    </Box>
+  );
+}
+
+const PILL = {
+  green: { color: '#1E6B2E', background: '#DDF3E1', border: '#BFE3C6' },
+  blue: { color: AgentColors.accent, background: '#E7EEFF', border: '#C9D8FB' },
+  plain: { color: AgentColors.secondary, background: '#FFFFFF', border: AgentColors.outline },
+} as const;
+
+function OperatorTile({ operator: op, index, busy, onRequest, onDisconnect }: {
+  operator: OperatorAccessAgentNetworkOperator; index: number; busy: boolean; onRequest: () => void; onDisconnect: () => void;
+}) {
+  const pill = PILL[relationshipPillTone(op)];
+  const blank = op.operatorId.trim() === '';
+  const testId = `agent_network.result.${index}`;
+  return (
+    <Box data-testid={testId} sx={{ ...box, p: '12px', display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Tinted size={40}><DirectionsBus /></Tinted>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 14.5, fontWeight: 900, color: AgentColors.title }}>{op.operatorName}</Typography>
+        {op.relationshipLabel.trim() !== '' ? (
+          <Box component="span" data-testid={`${testId}.label`} sx={{ display: 'inline-block', my: '3px', px: '8px', borderRadius: '999px', fontSize: 11.5, fontWeight: 800, color: pill.color, backgroundColor: pill.background, border: `1px solid ${pill.border}` }}>{op.relationshipLabel.trim()}</Box>
+        ) : null}
+        <Typography noWrap sx={{ fontSize: 12.5, fontWeight: 600, color: AgentColors.secondary }}>{operatorDetailLine(op)}</Typography>
+      </Box>
+      {op.canDisconnect ? (
+        <Button data-testid={`${testId}.disconnect`} variant="outlined" color="error" startIcon={busy ? <CircularProgress size={14} color="inherit" /> : <LinkOff />} disabled={busy || blank} onClick={onDisconnect} sx={{ flexShrink: 0, borderRadius: '12px', fontWeight: 800 }}>
+          {busy ? 'Removing...' : 'Disconnect'}
+        </Button>
+      ) : (
+        <Button data-testid={`${testId}.request`} variant="contained" disabled={!_canRequest(op) || busy || blank} onClick={onRequest} sx={{ flexShrink: 0, borderRadius: '12px', fontWeight: 800, minWidth: 92 }}>
+          {busy ? <CircularProgress size={16} color="inherit" /> : _operatorActionLabel(op)}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+const DIALOG_ICONS: Record<DialogIcon, ReactNode> = { handshake: <Handshake />, cancelSend: <CancelScheduleSend />, block: <Block /> };
+
+/** Asks for an optional note; answers the trimmed note, or nothing when cancelled. */
+function InviteActionDialog({ title, actionLabel, close }: { title: string; actionLabel: string; close: (note?: string) => void }) {
+  const [note, setNote] = useState('');
+  const look = inviteDialogLook(actionLabel);
+  return (
+    <Box data-testid="agent_network.invite_dialog">
+      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: '12px', fontWeight: 900 }}>
+        <Tinted size={40}>{DIALOG_ICONS[look.icon]}</Tinted>{title}
+      </DialogTitle>
+      <DialogContent>
+        <Typography sx={{ mb: '12px', fontSize: 14, color: AgentColors.secondary }}>{look.explanation}</Typography>
+        <TextField label="Note" placeholder="Optional" value={note} onChange={(e) => setNote(e.target.value)} multiline minRows={2} maxRows={3} fullWidth
+          slotProps={{ htmlInput: { 'data-testid': 'agent_network.invite_note' } }} />
+      </DialogContent>
+      <DialogActions>
+        <Button data-testid="agent_network.invite_dialog_cancel" onClick={() => close(undefined)}>Cancel</Button>
+        <Button data-testid="agent_network.invite_dialog_submit" variant="contained" onClick={() => close(note.trim())}>{actionLabel}</Button>
+      </DialogActions>
+    </Box>
+  );
+}
