@@ -1,14 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
+import { longPress } from './press_steps';
 import { signInWithDemoCode } from './sign_in_steps';
-
-async function longPress(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  await target.hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 async function openDesigner(page: Page, name: string): Promise<void> {
   await page.getByTestId(/^admin_buses\.tile\./).filter({ hasText: name }).getByTestId('admin_buses.edit_layout').click();

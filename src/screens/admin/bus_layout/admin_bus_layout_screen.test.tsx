@@ -9,6 +9,7 @@ import { renderScreen } from '../../../../test/render';
 import { recordRequests } from '../../../../test/requests';
 import { OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import AdminBusLayoutScreen from './admin_bus_layout_screen';
+import { _DynamicLayoutDraftItem, _dynamicSeatCount } from './dynamic_layout_draft';
 
 const ownBus = (name: string) => fake.state.buses.find((b) => b.operatorId === '101' && b.name === name)!;
 
@@ -46,7 +47,7 @@ describe('AdminBusLayoutScreen', () => {
     expect(screen.getByTestId('admin_bus_layout.subtitle')).toHaveTextContent('GJ05CD1203 • Ac Seater');
   });
 
-  it('switches styles: Layout 1 from the upper deck shows the lower one, Layout 3 its stand-in under the selector', { timeout: 40_000 }, async () => {
+  it('switches styles: Layout 1 from the upper deck shows the lower one, Layout 3 its page', { timeout: 40_000 }, async () => {
     await openDesigner('Ambika Sleeper 02');
     await loaded();
     const user = userEvent.setup();
@@ -59,7 +60,7 @@ describe('AdminBusLayoutScreen', () => {
     await user.click(styleSegment(0));
     expect(screen.getByTestId('admin_bus_layout.bus_card')).toHaveTextContent('Editing Lower Deck');
     await user.click(styleSegment(2));
-    expect(screen.getByTestId('standin.DynamicLayoutEditor')).toBeInTheDocument();
+    expect(screen.getByTestId('admin_bus_layout.dynamic_setup')).toBeInTheDocument();
     await user.click(styleSegment(1));
     expect(screen.getByTestId('admin_bus_layout.editor.COMBINED')).toBeInTheDocument();
   });
@@ -148,7 +149,11 @@ describe('AdminBusLayoutScreen', () => {
       await openDesigner('Ambika Volvo 9600');
       await loaded();
       expect(styleSegment(2)).toHaveAttribute('aria-pressed', 'true');
-      expect(screen.getByTestId('admin_bus_layout.dynamic_item_count')).toHaveTextContent(`${documentItems().length} ·`);
+      // Its document was saved in the preview step, which draws every seat of the lower deck.
+      const sellable = _dynamicSeatCount(_DynamicLayoutDraftItem.fromLayoutJson(stored.dynamicLayout as never));
+      expect(sellable).toBeGreaterThan(0);
+      expect(screen.getByTestId('admin_bus_layout.bus_card.line')).toHaveTextContent(`• ${sellable} seats`);
+      expect(screen.getByTestId('admin_bus_layout.preview_page.LOWER')).toContainElement(screen.getAllByTestId('dynamic_seat_layout')[0]);
       await userEvent.click(styleSegment(1));
       const mirrored = Number(screen.getByTestId('admin_bus_layout.summary.total').textContent?.match(/^\d+/)?.[0]);
       expect(mirrored).toBeGreaterThan(0);
@@ -170,7 +175,8 @@ describe('AdminBusLayoutScreen', () => {
       await openDesigner('Ambika Seater 03');
       await loaded();
       await userEvent.click(styleSegment(2));
-      expect(screen.getByTestId('admin_bus_layout.dynamic_item_count')).toHaveTextContent('0 · 0');
+      expect(screen.queryAllByTestId(/^admin_bus_layout\.tile\./)).toHaveLength(0);
+      expect(screen.getByTestId('admin_bus_layout.bus_card.line')).toHaveTextContent('0 seats');
       requests.length = 0;
       await userEvent.click(screen.getByTestId('admin_bus_layout.save'));
       expect(await screen.findByText('Add at least one sellable Layout 3 seat before saving.')).toBeInTheDocument();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -24,7 +24,12 @@ import {
   BusInfoCard, CombinedDeckEditor, EditorShell, LayoutSummaryCard, prettyBusType, PricingCard, RuleCard, SeatFareSheet, SeatPricingHint,
   ToolSelector, type SeatFareEditResult,
 } from './bus_layout_views';
-import { _buildDynamicLayoutJson, _dynamicSeatCount, _validateDynamicLayoutDraft } from './dynamic_layout_draft';
+import { _buildDynamicLayoutJson, _dynamicItemAt, _validateDynamicLayoutDraft } from './dynamic_layout_draft';
+import { dynamicLayoutActions } from './dynamic_layout_actions';
+import { DynamicLayoutPage } from './dynamic_layout_page';
+import { promptDynamicLabel, promptPresetName } from './dynamic_layout_prompts';
+import { isPricedDynamicKind } from './dynamic_layout_view_state';
+import { DynamicLayoutBottomBar } from './dynamic_layout_views';
 import { useLayoutStore } from './use_layout_store';
 import { validatedFares, _baseFareForSeatType, _hasCustomFare } from './seat_fares';
 import {
@@ -42,7 +47,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const copy = useAppCopy();
-  const { state, latest, dispatch } = useLayoutStore(bus);
+  const { state, latest, store, dispatch } = useLayoutStore(bus);
   const pager = useRef<HTMLDivElement>(null);
   const stopPaging = useRef<(() => void) | null>(null);
   const pendingJump = useRef(false);
@@ -126,6 +131,19 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     dispatch({ type: 'seatReplaced', seat: pricedSeat(current, result, _baseFareForSeatType(latest.current.fares, current.seatType)) });
   };
 
+  const _editDynamicSeatFare = async (x: number, y: number) => {
+    const s = latest.current;
+    const item = _dynamicItemAt(s.dynamicItems, s.selectedDeck, x, y);
+    if (!item || !isPricedDynamicKind(item.kind)) return;
+    const result = await _promptSeatFare(item.farePrice, item.fareMultiplier, item.displayLabel, item.kind);
+    if (!result || !isMounted()) return;
+    dispatch({ type: 'layout3', action: { type: 'seatPriced', itemId: item.id, ...result } });
+  };
+
+  const [dynamicActions] = useState(() => dynamicLayoutActions(store, {
+    showMessage: (text) => showSnackBar(text), promptLabel: promptDynamicLabel, promptPresetName, isShown: isMounted,
+  }));
+
   const _selectLayoutStyle = (style: _AdminLayoutStyle) => {
     if (style === latest.current.layoutStyle) return;
     if (style === 'style1') pendingJump.current = true;
@@ -205,14 +223,15 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     if (state.layoutStyle === 'style3') {
       body = (
         <Box sx={column}>
-          {styleSelector}
-          <Box data-testid="standin.DynamicLayoutEditor" sx={{ p: '24px', textAlign: 'center', borderRadius: '22px', border: `1px dashed ${AdminColors.outline}` }}>
-            <Typography sx={{ fontWeight: 900, color: AdminColors.title }}>Layout 3 editor</Typography>
-            <Typography sx={{ fontSize: 13, color: AdminColors.secondary }}>{copy.pick('This editor is being prepared.', 'આ એડિટર તૈયાર થઈ રહ્યું છે.')}</Typography>
-            <Typography data-testid="admin_bus_layout.dynamic_item_count" sx={{ mt: '6px', fontSize: 13, fontWeight: 800, color: AdminColors.title }}>
-              {`${state.dynamicItems.length} · ${_dynamicSeatCount(state.dynamicItems)}`}
-            </Typography>
-          </Box>
+          <DynamicLayoutPage
+            state={state}
+            bus={shownBus}
+            busLabel={busLabel(shownBus)}
+            styleSelector={styleSelector}
+            dispatch={dispatch}
+            actions={dynamicActions}
+            onCellLongPress={(x, y) => void _editDynamicSeatFare(x, y)}
+          />
         </Box>
       );
     } else {
@@ -281,8 +300,8 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
 
   const busy = state.loading || state.saving;
   const style3 = state.layoutStyle === 'style3';
-  const resetLabel = style3 ? 'Reset Layout 3' : state.layoutStyle === 'style2' ? copy.pick('Reset Layout 2', 'Layout 2 રીસેટ કરો') : copy.pick('Reset Deck', 'ડેક રીસેટ કરો');
-  const saveLabel = style3 ? (state.saving ? 'Saving Layout 3' : 'Save Layout 3') : state.saving ? copy.pick('Saving Layout', 'લેઆઉટ સચવાય છે') : state.layoutStyle === 'style2' ? copy.pick('Save Layout 2', 'Layout 2 સાચવો') : copy.pick('Save Layout', 'લેઆઉટ સાચવો');
+  const resetLabel = state.layoutStyle === 'style2' ? copy.pick('Reset Layout 2', 'Layout 2 રીસેટ કરો') : copy.pick('Reset Deck', 'ડેક રીસેટ કરો');
+  const saveLabel = state.saving ? copy.pick('Saving Layout', 'લેઆઉટ સચવાય છે') : state.layoutStyle === 'style2' ? copy.pick('Save Layout 2', 'Layout 2 સાચવો') : copy.pick('Save Layout', 'લેઆઉટ સાચવો');
   const reset = () => {
     const s = latest.current;
     const result = s.layoutStyle === 'style2'
@@ -306,19 +325,25 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
       <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.96)', borderTop: `1px solid ${AdminColors.outline}` }}>
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', gap: '10px', p: '12px 18px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-          <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy || style3} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>
-            {resetLabel}
-          </Button>
-          <Button
-            variant="contained"
-            startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-            disabled={busy}
-            onClick={() => void _save()}
-            data-testid="admin_bus_layout.save"
-            sx={{ flex: 7, height: 52, borderRadius: '16px', fontWeight: 900 }}
-          >
-            {saveLabel}
-          </Button>
+          {style3 ? (
+            <DynamicLayoutBottomBar saving={state.saving} loading={state.loading} onReset={() => dynamicActions._resetDynamicDeck()} onSave={() => void _save()} />
+          ) : (
+            <>
+              <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>
+                {resetLabel}
+              </Button>
+              <Button
+                variant="contained"
+                startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
+                disabled={busy}
+                onClick={() => void _save()}
+                data-testid="admin_bus_layout.save"
+                sx={{ flex: 7, height: 52, borderRadius: '16px', fontWeight: 900 }}
+              >
+                {saveLabel}
+              </Button>
+            </>
+          )}
         </Box>
       </Box>
     </Box>

@@ -13,6 +13,7 @@ import {
   type _DynamicSpecialZone, type _DynamicStartSource,
 } from './dynamic_layout_draft';
 import { _applyLayout3Starter } from './dynamic_layout_starter';
+import { layout3ViewReducer, type Layout3ViewAction, type _DynamicApplyMode } from './dynamic_layout_view_state';
 import { faresFromBus, type TypeFares } from './seat_fares';
 import {
   LOWER, UPPER, _buildVisibleRows, seatMapFrom, type SeatMap, type SeatToolName, type VisibleRows, type _SeatDraft,
@@ -28,7 +29,7 @@ export const LAYOUT_STYLES: readonly { style: _AdminLayoutStyle; code: string; l
 
 export const styleCode = (style: _AdminLayoutStyle): string => LAYOUT_STYLES.find((s) => s.style === style)!.code;
 
-export type _DynamicApplyMode = 'single' | 'row' | 'lane';
+export type { _DynamicApplyMode } from './dynamic_layout_view_state';
 
 export interface _AdminBusLayoutScreenState {
   bus: OperatorAdminBusListItem | null;
@@ -144,6 +145,7 @@ export type LayoutAction =
   | { type: 'savingChanged'; saving: boolean }
   | { type: 'saved'; payload: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem }
   | { type: 'starterApplied' }
+  | { type: 'layout3'; action: Layout3ViewAction }
   | { type: 'dynamicEdited'; changes: DynamicEditChanges }
   | { type: 'dynamicSaved'; payload: OperatorAdminBusLayoutPayload; reply: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem };
 
@@ -213,6 +215,8 @@ export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutActio
         selectedDynamicItemId: null, dynamicEditorMode: 'structure', setupCardCollapsed: true,
       };
     }
+    case 'layout3':
+      return layout3ViewReducer(s, action.action);
     case 'dynamicEdited':
       return { ...s, ...action.changes };
     case 'dynamicSaved': {
