@@ -17,7 +17,6 @@ import TripOriginIcon from '@mui/icons-material/TripOrigin';
 
 // The fields of the trip search forms (passenger home and route selection).
 
-const MUTED = '#6B7280';
 const ACCENT_FILL = '#EAF1FF';
 
 /** Some entry of a loaded city list, trimmed and in any case, is the city: a chosen city that fails this is dropped. */
@@ -31,7 +30,7 @@ export function passengerSummary(l10n: AppLocalizations, count: number): string 
   return count === 1 ? `1 ${l10n.passenger}` : `${count} ${l10n.passengers}`;
 }
 
-const labelSx = { fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: MUTED, lineHeight: 1.4 } as const;
+const labelSx = { fontSize: 12, fontWeight: 800, letterSpacing: 0.6, color: AppThemeColors.subtleText, lineHeight: 1.4 } as const;
 
 interface CityFieldProps {
   side: 'from' | 'to';
@@ -69,7 +68,7 @@ function CityField({ side, label, value, placeholder, highlighted, onTap, testId
         transition: 'background-color 150ms ease, border-color 150ms ease',
       }}
     >
-      <Icon sx={{ fontSize: 22, flexShrink: 0, color: highlighted ? AppThemeColors.primary : MUTED }} />
+      <Icon sx={{ fontSize: 22, flexShrink: 0, color: highlighted ? AppThemeColors.primary : AppThemeColors.subtleText }} />
       <Box sx={{ minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <Box component="span" sx={labelSx}>{label.toUpperCase()}</Box>
         <Box
@@ -77,7 +76,7 @@ function CityField({ side, label, value, placeholder, highlighted, onTap, testId
           data-testid={`${testId}.value`}
           sx={{
             fontSize: 17, fontWeight: empty ? 600 : 800, lineHeight: 1.4, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap',
-            color: empty ? MUTED : highlighted ? AppThemeColors.primary : AppThemeColors.onSurface,
+            color: empty ? AppThemeColors.subtleText : highlighted ? AppThemeColors.primary : AppThemeColors.onSurface,
           }}
         >
           {empty ? placeholder : value}
@@ -236,7 +235,7 @@ export function PassengerCounterRow(props: PassengerCounterRowProps) {
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1.5 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface }}>{label}</Box>
-        <Box sx={{ fontSize: 13, lineHeight: 1.4, color: MUTED }}>{note}</Box>
+        <Box sx={{ fontSize: 13, lineHeight: 1.4, color: AppThemeColors.subtleText }}>{note}</Box>
       </Box>
       <IconButton aria-label={decreaseLabel} data-testid={`${testId}.minus`} disabled={!canDecrease} onClick={onDecrease} sx={button(false, canDecrease)}>
         <RemoveRoundedIcon />

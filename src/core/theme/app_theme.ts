@@ -6,6 +6,10 @@ const c = {
   secondary: '#1A73E8',
   error: '#93000A',
   onSurface: '#181C20',
+  /** Secondary text: labels, captions, hints. */
+  onSurfaceVariant: '#414754',
+  /** The lightest text: meta lines of list cards. */
+  subtleText: '#6B7280',
   scaffold: '#F7F9FF',
   fieldFill: '#F4F9FD',
   fieldBorder: '#DDE7F0',

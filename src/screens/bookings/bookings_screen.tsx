@@ -29,7 +29,6 @@ import { BookingReceiptScreenArguments } from './booking_receipt_screen_argument
 
 type BookingsTab = 'upcoming' | 'past';
 
-const MUTED = '#6B7280';
 const CARD_BORDER = AppThemeColors.fieldBorder;
 const LOAD_FALLBACK = 'We could not load your journeys right now.';
 
@@ -158,7 +157,7 @@ export default function BookingsScreen() {
         <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppThemeColors.onSurface }}>
           {copy.pick('Unable to load journeys', 'મુસાફરીઓ લોડ કરી શકાઈ નથી')}
         </Typography>
-        <Typography data-testid="bookings.error_text" sx={{ mt: 0.75, fontSize: 14, lineHeight: 1.5, color: MUTED }}>{error}</Typography>
+        <Typography data-testid="bookings.error_text" sx={{ mt: 0.75, fontSize: 14, lineHeight: 1.5, color: AppThemeColors.subtleText }}>{error}</Typography>
       </Box>
     );
   } else {
@@ -254,7 +253,7 @@ function EmptyBookingsState({ tab, onBookNow }: { tab: BookingsTab; onBookNow: (
         <LuggageOutlinedIcon sx={{ fontSize: 44 }} />
       </Box>
       <Typography component="h2" sx={{ mt: 2.5, fontSize: 19, fontWeight: 800, lineHeight: 1.35, color: AppThemeColors.onSurface }}>{title}</Typography>
-      <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.55, color: MUTED }}>{sentence}</Typography>
+      <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.55, color: AppThemeColors.subtleText }}>{sentence}</Typography>
       <Button variant="contained" fullWidth data-testid="bookings.book_now" onClick={onBookNow} sx={{ mt: 3, minHeight: 50, fontSize: 16, fontWeight: 700 }}>
         {copy.pick('Book Now', 'હવે બુક કરો')}
       </Button>
@@ -293,7 +292,7 @@ const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'now
 function TimeTile({ label, value, align, testId }: { label: string; value: string; align: 'left' | 'right'; testId: string }) {
   return (
     <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, textAlign: align }}>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: MUTED }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: AppThemeColors.subtleText }}>{label}</Typography>
       <Typography data-testid={`${testId}.value`} sx={{ mt: 0.25, fontSize: 17, fontWeight: 800, lineHeight: 1.35, color: AppThemeColors.onSurface, ...twoLines }}>
         {value}
       </Typography>
@@ -319,7 +318,7 @@ function JourneyCard({ trip, localeCode, onOpen }: { trip: MyTripSummary; locale
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1.5 }}>
-        <Typography data-testid="bookings.card.date" sx={{ fontSize: 14, fontWeight: 700, color: MUTED }}>
+        <Typography data-testid="bookings.card.date" sx={{ fontSize: 14, fontWeight: 700, color: AppThemeColors.subtleText }}>
           {BookingFormatters.dateShort(localeCode, departureDatetime)}
         </Typography>
         <Chip tone={statusTone} testId="bookings.card.status" text={localizedTripStatus(localeCode, trip.status)} />
@@ -342,7 +341,7 @@ function JourneyCard({ trip, localeCode, onOpen }: { trip: MyTripSummary; locale
         </Box>
         {duration !== '' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
-            <Box data-testid="bookings.card.duration" sx={{ px: 1.5, py: 0.25, borderRadius: '999px', backgroundColor: '#FFFFFF', border: `1px solid ${CARD_BORDER}`, fontSize: 12.5, color: MUTED }}>
+            <Box data-testid="bookings.card.duration" sx={{ px: 1.5, py: 0.25, borderRadius: '999px', backgroundColor: '#FFFFFF', border: `1px solid ${CARD_BORDER}`, fontSize: 12.5, color: AppThemeColors.subtleText }}>
               {pick('Duration', 'સમયગાળો')} <Box component="span" sx={{ fontWeight: 800, color: AppThemeColors.onSurface }}>{duration}</Box>
             </Box>
           </Box>
@@ -355,7 +354,7 @@ function JourneyCard({ trip, localeCode, onOpen }: { trip: MyTripSummary; locale
       </Box>
 
       <Box sx={{ ...box, display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Typography data-testid="bookings.card.summary" sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, lineHeight: 1.45, color: MUTED, ...twoLines }}>
+        <Typography data-testid="bookings.card.summary" sx={{ flex: 1, minWidth: 0, fontSize: 13.5, fontWeight: 600, lineHeight: 1.45, color: AppThemeColors.subtleText, ...twoLines }}>
           {summaryLine(localeCode, trip)}
         </Typography>
         <Typography data-testid="bookings.card.total" sx={{ flexShrink: 0, fontSize: 18, fontWeight: 800, color: AppThemeColors.onSurface }}>

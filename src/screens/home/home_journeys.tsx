@@ -17,7 +17,6 @@ import { AppSegmentedControl } from '../../widgets/app_segmented_control';
 
 export type JourneyTab = 'upcoming' | 'past';
 
-const MUTED = '#6B7280';
 
 /** "Ambika Sleeper 02  -  2 seats"; in Gujarati the word is always "સીટ". */
 export function journeyFooter(localeCode: string, trip: MyTripSummary): string {
@@ -55,7 +54,7 @@ export function JourneysCard({ trips, loading, error, tab, onTab, onSeeAll, onOp
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.4 }}>{copy.pick('My journeys', 'મારી મુસાફરીઓ')}</Typography>
-          <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: MUTED }}>
+          <Typography sx={{ fontSize: 13, lineHeight: 1.5, color: AppThemeColors.subtleText }}>
             {copy.pick('Only your 6 most recent paid tickets show here.', 'ફક્ત તમારી 6 સૌથી તાજી ચૂકવણીવાળી ટ્રિપ્સ દેખાય છે.')}
           </Typography>
         </Box>
@@ -108,7 +107,7 @@ function JourneyCard({ trip, tab, onOpen }: { trip: MyTripSummary; tab: JourneyT
       sx={{ cursor: 'pointer', p: 1.75, borderRadius: '18px', border: `1px solid ${AppThemeColors.fieldBorder}`, backgroundColor: AppThemeColors.fieldFill }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: MUTED }}>{BookingFormatters.dateShort(localeCode, departureDatetime)}</Box>
+        <Box sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 700, color: AppThemeColors.subtleText }}>{BookingFormatters.dateShort(localeCode, departureDatetime)}</Box>
         <Box
           component="span"
           sx={{
@@ -127,7 +126,7 @@ function JourneyCard({ trip, tab, onOpen }: { trip: MyTripSummary; tab: JourneyT
       {duration !== '' ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 0.75 }}>
           <Box sx={{ flex: 1, height: 2, borderRadius: 1, backgroundColor: AppThemeColors.fieldBorder }} />
-          <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: MUTED }}>{duration}</Box>
+          <Box component="span" sx={{ fontSize: 12, fontWeight: 700, color: AppThemeColors.subtleText }}>{duration}</Box>
           <Box sx={{ flex: 1, height: 2, borderRadius: 1, backgroundColor: AppThemeColors.fieldBorder }} />
         </Box>
       ) : null}
@@ -138,7 +137,7 @@ function JourneyCard({ trip, tab, onOpen }: { trip: MyTripSummary; tab: JourneyT
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.25, pt: 1.25, borderTop: `1px dashed ${AppThemeColors.fieldBorder}` }}>
         <Box
           data-testid={`home.journey.${trip.id}.footer`}
-          sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: MUTED, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 600, color: AppThemeColors.subtleText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'pre' }}
         >
           {journeyFooter(localeCode, trip)}
         </Box>
@@ -153,7 +152,7 @@ function JourneyCard({ trip, tab, onOpen }: { trip: MyTripSummary; tab: JourneyT
 function TimeColumn({ label, time, right = false }: { label: string; time: string; right?: boolean }) {
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, textAlign: right ? 'right' : 'left' }}>
-      <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: MUTED, lineHeight: 1.5 }}>{label.toUpperCase()}</Box>
+      <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: AppThemeColors.subtleText, lineHeight: 1.5 }}>{label.toUpperCase()}</Box>
       <Box sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.45 }}>{time}</Box>
     </Box>
   );
@@ -171,7 +170,7 @@ function EmptyJourneys({ tab, onBookNow }: { tab: JourneyTab; onBookNow: () => v
       <Typography sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.45 }}>
         {upcoming ? copy.pick('No upcoming paid trips yet', 'હજુ સુધી કોઈ આવનારી ચૂકવણીવાળી ટ્રિપ નથી') : copy.pick('No past paid trips yet', 'હજુ સુધી કોઈ ગત ચૂકવણીવાળી ટ્રિપ નથી')}
       </Typography>
-      <Typography sx={{ fontSize: 13.5, lineHeight: 1.55, color: MUTED }}>
+      <Typography sx={{ fontSize: 13.5, lineHeight: 1.55, color: AppThemeColors.subtleText }}>
         {upcoming
           ? copy.pick('Confirmed tickets appear here after payment is completed.', 'ચુકવણી પૂર્ણ થયા પછી કન્ફર્મ ટિકિટ અહીં દેખાશે.')
           : copy.pick('Completed paid journeys and receipts will appear here.', 'પૂર્ણ થયેલી ચૂકવણીવાળી મુસાફરી અને રસીદો અહીં દેખાશે.')}

@@ -41,8 +41,6 @@ import {
 import { PassengerPickerFormField, type PassengerPickerOption } from './passenger_picker';
 
 
-const INK = '#181C20';
-const MUTED = '#414754';
 const CONTENT_MAX_WIDTH = 480;
 
 // The same in English and Gujarati.
@@ -244,7 +242,7 @@ function TopBar({ surface, trip, onBack }: { surface: PassengerDetailsFlowSurfac
     passenger: 'passenger_details.back_button', admin: 'passenger_details.admin_back_button', agent: 'passenger_details.agent_back_button',
   }[surface];
   const button = (
-    <IconButton data-testid={backTestId} aria-label={back} onClick={onBack} sx={{ color: INK }}>
+    <IconButton data-testid={backTestId} aria-label={back} onClick={onBack} sx={{ color: AppThemeColors.onSurface }}>
       <ArrowBackRoundedIcon />
     </IconButton>
   );
@@ -254,10 +252,10 @@ function TopBar({ surface, trip, onBack }: { surface: PassengerDetailsFlowSurfac
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, maxWidth: CONTENT_MAX_WIDTH + 32, mx: 'auto', px: 1, py: 1, boxSizing: 'border-box' }}>
         {surface === 'passenger' ? button : <Tooltip title={back}>{button}</Tooltip>}
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-          <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 800, lineHeight: 1.35, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 800, lineHeight: 1.35, color: AppThemeColors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {booking.passengerDetailsTitle}
           </Box>
-          <Box data-testid="passenger_details.subtitle" sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: MUTED, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box data-testid="passenger_details.subtitle" sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {subtitle}
           </Box>
         </Box>
@@ -295,18 +293,18 @@ function TripSummaryCard({ args }: { args: PassengerDetailsScreenArguments }) {
   return (
     <Card testId="passenger_details.trip_card">
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Box data-testid="passenger_details.bus_name" sx={{ flex: '1 1 0', minWidth: 0, fontSize: 17, fontWeight: 800, lineHeight: 1.4, color: INK, overflowWrap: 'anywhere' }}>
+        <Box data-testid="passenger_details.bus_name" sx={{ flex: '1 1 0', minWidth: 0, fontSize: 17, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface, overflowWrap: 'anywhere' }}>
           {busName}
         </Box>
         <Box data-testid="passenger_details.seats_badge" sx={{ flex: 'none', px: '10px', py: '3px', borderRadius: 999, backgroundColor: AppThemeColors.trackOn, color: AppThemeColors.primary, fontSize: 12, fontWeight: 800, lineHeight: 1.5 }}>
           {booking.seatsBadge(seats.length)}
         </Box>
       </Box>
-      <Box sx={{ mt: '2px', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED }}>{trip.busType}</Box>
-      <Box data-testid="passenger_details.seat_numbers" sx={{ mt: '10px', fontSize: 14, fontWeight: 700, lineHeight: 1.5, color: INK }}>
+      <Box sx={{ mt: '2px', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{trip.busType}</Box>
+      <Box data-testid="passenger_details.seat_numbers" sx={{ mt: '10px', fontSize: 14, fontWeight: 700, lineHeight: 1.5, color: AppThemeColors.onSurface }}>
         {`${copy.pick('Seats', 'સીટો')}: ${seats.map((seat) => seat.seatNumber).join(', ')}`}
       </Box>
-      <Box data-testid="passenger_details.starting_fare" sx={{ mt: '2px', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED }}>
+      <Box data-testid="passenger_details.starting_fare" sx={{ mt: '2px', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>
         {booking.fareStartsAtPerSeat(BookingFormatters.amount(String(startingSeatFare(seats, trip))))}
       </Box>
     </Card>
@@ -330,8 +328,8 @@ function PointsCard({ args, view, controller }: { args: PassengerDetailsScreenAr
   return (
     <Card testId="passenger_details.points_card" sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box>
-        <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 800, lineHeight: 1.4, color: INK }}>{booking.boardingDroppingTitle}</Box>
-        <Box sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED }}>{`${args.trip.originCity}${ROUTE_JOINER}${args.trip.destinationCity}`}</Box>
+        <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface }}>{booking.boardingDroppingTitle}</Box>
+        <Box sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{`${args.trip.originCity}${ROUTE_JOINER}${args.trip.destinationCity}`}</Box>
       </Box>
       <PassengerPickerFormField
         testId="passenger_details.boarding_point"
@@ -420,13 +418,13 @@ function ProfileAutofillCard({ view, seatCount, onChanged }: { view: ViewState; 
     >
       <PersonIcon sx={{ fontSize: 22, mt: '2px', color: AppThemeColors.primary }} />
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.45, color: INK }}>
+        <Box sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.45, color: AppThemeColors.onSurface }}>
           {several
             ? copy.pick('Use my profile details for passenger 1', 'પ્રથમ મુસાફર માટે મારી પ્રોફાઇલ વિગતો વાપરો')
             : copy.pick('Use my profile details', 'મારી પ્રોફાઇલ વિગતો વાપરો')}
         </Box>
-        <Box data-testid="passenger_details.profile_details" sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED, overflowWrap: 'anywhere' }}>{details}</Box>
-        {hint !== null ? <Box sx={{ mt: '2px', fontSize: 12, lineHeight: 1.5, color: MUTED }}>{hint}</Box> : null}
+        <Box data-testid="passenger_details.profile_details" sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, overflowWrap: 'anywhere' }}>{details}</Box>
+        {hint !== null ? <Box sx={{ mt: '2px', fontSize: 12, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{hint}</Box> : null}
       </Box>
       <Checkbox
         checked={ticked}
@@ -458,7 +456,7 @@ function PassengerCard({ index, seatNumber, args, view, controller }: {
   return (
     <Card testId={`passenger_details.passenger_card_${index}`} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
-        <Box component="h3" data-testid={`passenger_details.passenger_title_${index}`} sx={{ m: 0, flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 800, lineHeight: 1.4, color: INK }}>
+        <Box component="h3" data-testid={`passenger_details.passenger_title_${index}`} sx={{ m: 0, flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface }}>
           {child ? booking.childPassengerLabel : booking.adultPassengerLabel}
         </Box>
         <Box sx={{ flex: 'none', px: '10px', py: '3px', borderRadius: 999, backgroundColor: AppThemeColors.fieldFill, border: `1px solid ${AppThemeColors.fieldBorder}`, fontSize: 12, fontWeight: 800, lineHeight: 1.5, color: AppThemeColors.primary }}>
@@ -537,10 +535,10 @@ function BottomBar({ args, view, onPreview }: { args: PassengerDetailsScreenArgu
     <Box component="footer" sx={{ flex: 'none', backgroundColor: '#FFFFFF', boxShadow: '0 -6px 20px rgba(24, 28, 32, 0.07)', pb: 'env(safe-area-inset-bottom)', zIndex: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', py: '12px', boxSizing: 'border-box' }}>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-          <Box data-testid="passenger_details.total" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: INK }}>
+          <Box data-testid="passenger_details.total" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface }}>
             {`Rs ${BookingFormatters.amount(String(seatFareTotal(args.seats)))}`}
           </Box>
-          <Box data-testid="passenger_details.passenger_count" sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: MUTED }}>
+          <Box data-testid="passenger_details.passenger_count" sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>
             {`${args.seats.length} ${copy.pick('Passengers', 'મુસાફરો')}`.toUpperCase()}
           </Box>
         </Box>
@@ -586,8 +584,8 @@ function PassengerDetailsPage({ args }: { args: PassengerDetailsScreenArguments 
             <PointsCard args={args} view={view} controller={controller} />
             {view.error !== null ? <ErrorCard text={view.error(booking, copy)} signIn={view.error.sessionEnded === true} /> : null}
             <Box>
-              <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, lineHeight: 1.4, color: INK }}>{booking.passengerInformationTitle}</Box>
-              <Box sx={{ mt: '2px', fontSize: 13, lineHeight: 1.5, color: MUTED }}>{booking.passengerInformationHint}</Box>
+              <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface }}>{booking.passengerInformationTitle}</Box>
+              <Box sx={{ mt: '2px', fontSize: 13, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{booking.passengerInformationHint}</Box>
             </Box>
             {args.seats.map((seat, index) => (
               <PassengerCard key={index} index={index} seatNumber={seat.seatNumber} args={args} view={view} controller={controller} />

@@ -8,8 +8,6 @@ import { showBottomSheet } from '../../toolkit/overlays';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import KeyboardArrowDownRoundedIcon from '@mui/icons-material/KeyboardArrowDownRounded';
 
-const INK = '#181C20';
-const MUTED = '#414754';
 const PALE_BLUE = '#EAF1FF';
 
 export interface PassengerPickerOption<T> {
@@ -61,18 +59,18 @@ export function PassengerPickerFormField<T>({ value, label, icon, placeholder, o
       >
         <Box component="span" sx={{ display: 'flex', color: AppThemeColors.primary, fontSize: 20 }}>{icon}</Box>
         <Box component="span" sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <Box component="span" sx={{ fontSize: 11.5, fontWeight: 700, lineHeight: 1.3, color: invalid ? AppThemeColors.error : MUTED, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box component="span" sx={{ fontSize: 11.5, fontWeight: 700, lineHeight: 1.3, color: invalid ? AppThemeColors.error : AppThemeColors.onSurfaceVariant, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {label}
           </Box>
           <Box
             component="span"
             data-testid={`${testId}.value`}
-            sx={{ fontSize: 15, fontWeight: selected ? 700 : 500, lineHeight: 1.35, color: selected ? INK : '#8A919E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            sx={{ fontSize: 15, fontWeight: selected ? 700 : 500, lineHeight: 1.35, color: selected ? AppThemeColors.onSurface : '#8A919E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           >
             {selected ? selected.label : placeholder}
           </Box>
         </Box>
-        <KeyboardArrowDownRoundedIcon sx={{ fontSize: 22, color: MUTED }} />
+        <KeyboardArrowDownRoundedIcon sx={{ fontSize: 22, color: AppThemeColors.onSurfaceVariant }} />
       </ButtonBase>
       {invalid ? (
         <Box data-testid={`${testId}.error`} sx={{ mt: '4px', px: '14px', fontSize: 12, lineHeight: 1.5, color: AppThemeColors.error }}>{errorText}</Box>
@@ -91,7 +89,7 @@ function PassengerPickerSheet<T>({ title, selectedValue, options, testId, onPick
   return (
     <Box data-testid={`${testId}.sheet`} sx={{ maxHeight: '68dvh', display: 'flex', flexDirection: 'column', pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
       <SheetDragHandle width={40} height={4} color={AppThemeColors.outline} band={24} />
-      <Box component="h2" sx={{ m: 0, px: '20px', pb: '12px', fontSize: 18, fontWeight: 800, lineHeight: 1.4, color: INK, flexShrink: 0 }}>{title}</Box>
+      <Box component="h2" sx={{ m: 0, px: '20px', pb: '12px', fontSize: 18, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface, flexShrink: 0 }}>{title}</Box>
       <Box role="listbox" aria-label={title} sx={{ overflowY: 'auto', px: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
         {options.map((option, index) => {
           const selected = option.value === selectedValue;
@@ -110,7 +108,7 @@ function PassengerPickerSheet<T>({ title, selectedValue, options, testId, onPick
               <Box component="span" sx={{ flex: 'none', width: 38, height: 38, borderRadius: '12px', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 20, color: AppThemeColors.primary, backgroundColor: selected ? '#FFFFFF' : AppThemeColors.fieldFill }}>
                 {option.icon}
               </Box>
-              <Box component="span" sx={{ flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 700, lineHeight: 1.45, color: INK, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+              <Box component="span" sx={{ flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 700, lineHeight: 1.45, color: AppThemeColors.onSurface, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
                 {option.label}
               </Box>
               {selected ? <CheckRoundedIcon data-testid={`${testId}.option.${index}.check`} sx={{ fontSize: 22, color: AppThemeColors.primary }} /> : null}

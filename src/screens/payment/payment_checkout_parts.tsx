@@ -35,7 +35,6 @@ export const INFO_TABS: readonly InfoTab[] = ['trip', 'cancellation', 'passenger
 export const CHECKOUT_CONTENT_MAX_WIDTH = 480;
 
 const INK = AppThemeColors.onSurface;
-const MUTED = '#414754';
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0 } as const;
 const cardLook = { boxSizing: 'border-box', borderRadius: '20px', backgroundColor: '#FFFFFF', border: `1px solid ${AppThemeColors.fieldBorder}` } as const;
 
@@ -141,7 +140,7 @@ export function InfoTabs({ selected, onSelect }: { selected: InfoTab; onSelect: 
             sx={{
               flex: 'none', gap: '6px', px: '14px', height: 40, borderRadius: 999, fontSize: 13.5, fontWeight: 700, whiteSpace: 'nowrap',
               border: `1px solid ${on ? AppThemeColors.primary : AppThemeColors.fieldBorder}`,
-              backgroundColor: on ? AppThemeColors.trackOn : '#FFFFFF', color: on ? AppThemeColors.primary : MUTED,
+              backgroundColor: on ? AppThemeColors.trackOn : '#FFFFFF', color: on ? AppThemeColors.primary : AppThemeColors.onSurfaceVariant,
             }}
           >
             <Icon sx={{ fontSize: 18 }} />
@@ -189,7 +188,7 @@ export function InfoPanel({ tab, flow }: { tab: InfoTab; flow: BookingFlowData }
   if (tab === 'cancellation') {
     return (
       <SectionCard title={titles.cancellation} testId={testId}>
-        <Box sx={{ ...bodyText, color: MUTED }}>
+        <Box sx={{ ...bodyText, color: AppThemeColors.onSurfaceVariant }}>
           {copy.pick(
             'Refund amount depends on the operator policy and departure time. Final refund status is confirmed from the backend after cancellation processing.',
             'રિફંડની રકમ ઓપરેટરની નીતિ અને રવાના સમય પર આધારિત રહે છે. રદ પ્રક્રિયા પછી અંતિમ રિફંડ સ્થિતિ બેકએન્ડથી કન્ફર્મ થાય છે.',
@@ -209,7 +208,7 @@ export function InfoPanel({ tab, flow }: { tab: InfoTab; flow: BookingFlowData }
               </Box>
               <Box sx={{ minWidth: 0 }}>
                 <Box sx={{ fontSize: 14.5, fontWeight: 700, lineHeight: 1.45, color: INK, overflowWrap: 'anywhere' }}>{passenger.fullName}</Box>
-                <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: MUTED, overflowWrap: 'anywhere' }}>
+                <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, overflowWrap: 'anywhere' }}>
                   {`${passenger.age} ${copy.pick('yrs', 'વર્ષ')} - ${passenger.gender} - ${passenger.phone}`}
                 </Box>
               </Box>
@@ -279,7 +278,7 @@ export function CouponCard({ field, onFieldChange, coupon, discount, busy, proce
       >
         {busy ? <CircularProgress size={18} thickness={5} sx={{ color: 'inherit' }} /> : removing ? copy.pick('Remove', 'દૂર કરો') : copy.pick('Apply', 'લાગુ કરો')}
       </Button>
-      <Box data-testid="payment_checkout.coupon_note" sx={{ mt: '8px', fontSize: 12.5, lineHeight: 1.5, color: removing ? '#1C7C3A' : MUTED, fontWeight: removing ? 700 : 500 }}>
+      <Box data-testid="payment_checkout.coupon_note" sx={{ mt: '8px', fontSize: 12.5, lineHeight: 1.5, color: removing ? '#1C7C3A' : AppThemeColors.onSurfaceVariant, fontWeight: removing ? 700 : 500 }}>
         {note}
       </Box>
     </SectionCard>
@@ -313,9 +312,9 @@ function PaymentTile({ Icon, title, line, busy, disabled, onTap, testId }: Payme
       </Box>
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
         <Box sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.4, color: INK }}>{title}</Box>
-        <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: MUTED }}>{line}</Box>
+        <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{line}</Box>
       </Box>
-      {busy ? <CircularProgress size={20} thickness={5} data-testid={`${testId}.progress`} /> : <ChevronRightRoundedIcon sx={{ color: MUTED }} />}
+      {busy ? <CircularProgress size={20} thickness={5} data-testid={`${testId}.progress`} /> : <ChevronRightRoundedIcon sx={{ color: AppThemeColors.onSurfaceVariant }} />}
     </ButtonBase>
   );
 }
@@ -367,7 +366,7 @@ export function CheckoutBottomBar({ payable, checkDisabled, onCheckStatus }: { p
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', maxWidth: CHECKOUT_CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', py: '12px', boxSizing: 'border-box' }}>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
           <Box data-testid="payment_checkout.bottom_amount" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: INK }}>{`Rs ${amountOf(payable)}`}</Box>
-          <Box sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.5, color: MUTED }}>{copy.pick('Amount payable', 'ચૂકવવાની રકમ')}</Box>
+          <Box sx={{ fontSize: 12, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{copy.pick('Amount payable', 'ચૂકવવાની રકમ')}</Box>
         </Box>
         <Button
           variant="outlined"

@@ -30,7 +30,6 @@ import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
 import { UserAvatarButton } from '../../widgets/user_avatar_button';
 
-const MUTED = '#6B7280';
 const ERROR_RED = '#BA1A1A';
 const LOAD_FALLBACK = 'We could not load your profile right now.';
 const SAVE_FALLBACK = 'We could not save your profile right now.';
@@ -178,7 +177,7 @@ export default function ProfileScreen() {
                 <Typography data-testid="profile.display_name" sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface, overflowWrap: 'anywhere' }}>
                   {profile?.displayName ?? sameInBoth('Traveller')}
                 </Typography>
-                <Typography data-testid="profile.phone" sx={{ mt: 0.25, fontSize: 14, fontWeight: 600, color: MUTED }}>{phone}</Typography>
+                <Typography data-testid="profile.phone" sx={{ mt: 0.25, fontSize: 14, fontWeight: 600, color: AppThemeColors.subtleText }}>{phone}</Typography>
                 <Box sx={{ mt: 1, display: 'inline-flex', alignItems: 'center', gap: 0.5, px: 1.25, py: 0.25, borderRadius: '999px', backgroundColor: '#E7F6EC', color: '#1C7C3A', fontSize: 12.5, fontWeight: 700 }}>
                   <CheckCircleRoundedIcon sx={{ fontSize: 16 }} />
                   {sameInBoth('Verified account')}
@@ -269,20 +268,20 @@ export default function ProfileScreen() {
                         backgroundColor: AppThemeColors.fieldFill, border: `1px solid ${AppThemeColors.fieldBorder}`,
                       }}
                     >
-                      <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16, color: genderChoice ? AppThemeColors.onSurface : MUTED }}>
+                      <Box component="span" sx={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16, color: genderChoice ? AppThemeColors.onSurface : AppThemeColors.subtleText }}>
                         {genderChoice ? copy.pick(genderChoice.en, genderChoice.gu) : copy.pick('Select gender', 'લિંગ પસંદ કરો')}
                       </Box>
-                      <KeyboardArrowDownRoundedIcon sx={{ flexShrink: 0, color: MUTED }} />
+                      <KeyboardArrowDownRoundedIcon sx={{ flexShrink: 0, color: AppThemeColors.subtleText }} />
                     </ButtonBase>
                   </LabelledField>
                 </Box>
               </Box>
               <Box data-testid="profile.mobile_number" sx={{ p: 1.75, borderRadius: '16px', backgroundColor: AppThemeColors.disabledFill }}>
-                <Typography sx={{ fontSize: 13, fontWeight: 700, color: MUTED }}>{sameInBoth('Mobile number')}</Typography>
+                <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppThemeColors.subtleText }}>{sameInBoth('Mobile number')}</Typography>
                 <Typography data-testid="profile.mobile_number.value" sx={{ mt: 0.25, fontSize: 16, fontWeight: 700, color: AppThemeColors.onSurface }}>{phone}</Typography>
-                <Typography sx={{ mt: 0.5, fontSize: 12.5, lineHeight: 1.5, color: MUTED }}>{sameInBoth('Used for OTP sign-in and cannot be changed here.')}</Typography>
+                <Typography sx={{ mt: 0.5, fontSize: 12.5, lineHeight: 1.5, color: AppThemeColors.subtleText }}>{sameInBoth('Used for OTP sign-in and cannot be changed here.')}</Typography>
               </Box>
-              <Typography sx={{ fontSize: 13, lineHeight: 1.55, color: MUTED }}>
+              <Typography sx={{ fontSize: 13, lineHeight: 1.55, color: AppThemeColors.subtleText }}>
                 {copy.pick('Add age and gender to make future passenger details autofill faster.', 'ભવિષ્યની મુસાફર વિગતો વધુ ઝડપથી ભરાય તે માટે ઉમર અને લિંગ ઉમેરો.')}
               </Typography>
             </Box>
@@ -292,7 +291,7 @@ export default function ProfileScreen() {
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography sx={{ fontSize: 15, fontWeight: 700, color: AppThemeColors.onSurface }}>{sameInBoth('Language')}</Typography>
-                <Typography sx={{ mt: 0.25, fontSize: 13, lineHeight: 1.5, color: MUTED }}>{sameInBoth('Switch the whole app between English and Gujarati.')}</Typography>
+                <Typography sx={{ mt: 0.25, fontSize: 13, lineHeight: 1.5, color: AppThemeColors.subtleText }}>{sameInBoth('Switch the whole app between English and Gujarati.')}</Typography>
               </Box>
               <LanguageToggleButton semanticsPrefix="profile.preferences" />
             </Box>

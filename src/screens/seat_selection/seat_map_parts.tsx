@@ -18,14 +18,13 @@ import WeekendIcon from '@mui/icons-material/Weekend';
 import WomanIcon from '@mui/icons-material/Woman';
 import { DynamicSeatLayout, DynamicSeatLayoutTheme, SeatStateColors, deckGeometry } from '../../widgets/dynamic_seat_layout';
 import { ScaleDownBox, textWidth, useElementSize } from '../../widgets/scale_down_box';
+import { AppThemeColors } from '../../core/theme/app_theme';
 import {
   designedSeatStates, fixedGridRows, fixedSeatState, fixedSeatTypeGlyph, seatDeck, seatFareText, sortedSeats,
   type DeckName, type FixedSeatGlyph, type FixedSeatState,
 } from './seat_selection_rules';
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-const INK = '#181C20';
-const MUTED = '#414754';
 
 export const DECK_PAGE_HEIGHT = 680;
 const DECK_SWITCH_MS = 280;
@@ -50,7 +49,7 @@ function DeckTabButton({ deck, label, selected, onTap }: { deck: DeckName; label
         fontFamily: MANROPE_FAMILY,
         fontSize: 14,
         fontWeight: 800,
-        color: selected ? INK : 'rgba(65, 71, 84, 0.6)',
+        color: selected ? AppThemeColors.onSurface : 'rgba(65, 71, 84, 0.6)',
         transition: `color ${DECK_SWITCH_MS}ms ${EASE_OUT_CUBIC}`,
       }}
     >
@@ -269,8 +268,8 @@ function DeckFrame({ deck, gap, children }: { deck: DeckName; gap: number; child
 
 function DeckHeaderMarker({ isLower }: { isLower: boolean }) {
   return (
-    <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'flex-end', opacity: 0.36, color: MUTED, height: 34, flex: 'none' }}>
-      {isLower ? <SteeringWheelIcon color={MUTED} /> : <LayersIcon data-testid="seat_selection.upper_mark" sx={{ fontSize: 34 }} />}
+    <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'flex-end', opacity: 0.36, color: AppThemeColors.onSurfaceVariant, height: 34, flex: 'none' }}>
+      {isLower ? <SteeringWheelIcon color={AppThemeColors.onSurfaceVariant} /> : <LayersIcon data-testid="seat_selection.upper_mark" sx={{ fontSize: 34 }} />}
     </Box>
   );
 }
@@ -317,7 +316,7 @@ export function SeatGrid({ seats, selectedIds, onSeatTap }: SeatGridProps) {
   const booking = useAppLocalizations().booking;
   if (seats.length === 0) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: MUTED, fontSize: 14, fontWeight: 600 }}>
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', color: AppThemeColors.onSurfaceVariant, fontSize: 14, fontWeight: 600 }}>
         {booking.noSeatsFoundForDeck}
       </Box>
     );
@@ -482,7 +481,7 @@ function LegendGrid({ items }: { items: ReactNode[] }) {
 
 function LegendSectionTitle({ text }: { text: string }) {
   return (
-    <Box component="h3" sx={{ m: 0, fontSize: 11.5, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', color: MUTED, lineHeight: 1.5 }}>
+    <Box component="h3" sx={{ m: 0, fontSize: 11.5, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', color: AppThemeColors.onSurfaceVariant, lineHeight: 1.5 }}>
       {text}
     </Box>
   );
@@ -490,9 +489,9 @@ function LegendSectionTitle({ text }: { text: string }) {
 
 function LegendItem({ color, Icon, label }: { color: string; Icon: ComponentType<SvgIconProps>; label: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '10px', py: '8px', borderRadius: '12px', backgroundColor: '#F4F7FB', color: INK }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '10px', py: '8px', borderRadius: '12px', backgroundColor: '#F4F7FB', color: AppThemeColors.onSurface }}>
       <Box sx={{ width: 16, height: 16, flex: 'none', borderRadius: '50%', backgroundColor: color }} />
-      <Icon sx={{ fontSize: 16, color: MUTED }} />
+      <Icon sx={{ fontSize: 16, color: AppThemeColors.onSurfaceVariant }} />
       <Box component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.4, minWidth: 0 }}>
         {label}
       </Box>
@@ -502,8 +501,8 @@ function LegendItem({ color, Icon, label }: { color: string; Icon: ComponentType
 
 function TypeLegendItem({ Icon, label }: { Icon: ComponentType<SvgIconProps>; label: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '4px', color: INK }}>
-      <Icon sx={{ fontSize: 18, color: MUTED }} />
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '4px', color: AppThemeColors.onSurface }}>
+      <Icon sx={{ fontSize: 18, color: AppThemeColors.onSurfaceVariant }} />
       <Box component="span" sx={{ fontSize: 12, fontWeight: 700, lineHeight: 1.4 }}>
         {label}
       </Box>

@@ -20,8 +20,6 @@ import TripOriginIcon from '@mui/icons-material/TripOrigin';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { formatIndian, routePathStops, routePointLabel, routePointSummary, seatTimeText, textOr } from './seat_selection_rules';
 
-const INK = '#181C20';
-const MUTED = '#414754';
 /** The width the screen's rows keep to, centred on a wide window. */
 export const SEAT_CONTENT_MAX_WIDTH = 430;
 
@@ -52,15 +50,15 @@ export function TopSeatBar({ title, subtitle, onBack }: { title: string; subtitl
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, maxWidth: SEAT_CONTENT_MAX_WIDTH + 32, mx: 'auto', px: 1, py: 1, boxSizing: 'border-box' }}>
         <Tooltip title={back}>
-          <IconButton data-testid="seat_selection.back_button" aria-label={back} onClick={onBack} sx={{ color: INK }}>
+          <IconButton data-testid="seat_selection.back_button" aria-label={back} onClick={onBack} sx={{ color: AppThemeColors.onSurface }}>
             <ArrowBackRoundedIcon />
           </IconButton>
         </Tooltip>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-          <Box component="h1" sx={{ m: 0, fontFamily: MANROPE_FAMILY, fontSize: 19, fontWeight: 800, lineHeight: 1.3, color: INK, ...oneLine }}>
+          <Box component="h1" sx={{ m: 0, fontFamily: MANROPE_FAMILY, fontSize: 19, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface, ...oneLine }}>
             {title}
           </Box>
-          <Box data-testid="seat_selection.subtitle" sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.6px', lineHeight: 1.5, color: MUTED, textTransform: 'uppercase', ...oneLine }}>
+          <Box data-testid="seat_selection.subtitle" sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.6px', lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, textTransform: 'uppercase', ...oneLine }}>
             {subtitle}
           </Box>
         </Box>
@@ -75,10 +73,10 @@ export function TopSeatBar({ title, subtitle, onBack }: { title: string; subtitl
 function JourneyPoint({ time, place, isArrival }: { time: string; place: string; isArrival: boolean }) {
   return (
     <Box sx={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: isArrival ? 'flex-end' : 'flex-start', minWidth: 0, maxWidth: '45%', px: '8px', backgroundColor: '#FFFFFF' }}>
-      <Box data-testid={isArrival ? 'seat_selection.arrival_time' : 'seat_selection.departure_time'} sx={{ fontFamily: MANROPE_FAMILY, fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: INK }}>
+      <Box data-testid={isArrival ? 'seat_selection.arrival_time' : 'seat_selection.departure_time'} sx={{ fontFamily: MANROPE_FAMILY, fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface }}>
         {time}
       </Box>
-      <Box sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED, maxWidth: '100%', ...oneLine }}>{place}</Box>
+      <Box sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, maxWidth: '100%', ...oneLine }}>{place}</Box>
     </Box>
   );
 }
@@ -92,10 +90,10 @@ export function BusInfoCard({ trip, detail }: { trip: TripSearchItem; detail: Ma
     <Box data-testid="seat_selection.bus_card" sx={{ ...card, p: '18px', boxShadow: '0 6px 18px rgba(24, 28, 32, 0.05)' }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-          <Box data-testid="seat_selection.bus_name" sx={{ fontFamily: MANROPE_FAMILY, fontSize: 18, fontWeight: 800, lineHeight: 1.35, color: INK, ...oneLine }}>
+          <Box data-testid="seat_selection.bus_name" sx={{ fontFamily: MANROPE_FAMILY, fontSize: 18, fontWeight: 800, lineHeight: 1.35, color: AppThemeColors.onSurface, ...oneLine }}>
             {busName}
           </Box>
-          <Box data-testid="seat_selection.bus_type" sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED, ...oneLine }}>
+          <Box data-testid="seat_selection.bus_type" sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, ...oneLine }}>
             {textOr(trip.busType, booking.busServiceFallback)}
           </Box>
           {operatorName !== '' && operatorName !== busName ? (
@@ -130,10 +128,10 @@ function RoutePointSummaryRow({ Icon, label, value, testId }: { Icon: ComponentT
         <Icon sx={{ fontSize: 19 }} />
       </Box>
       <Box sx={{ minWidth: 0, flex: '1 1 0' }}>
-        <Box sx={{ fontSize: 11.5, fontWeight: 700, lineHeight: 1.5, color: MUTED }}>{label}</Box>
+        <Box sx={{ fontSize: 11.5, fontWeight: 700, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{label}</Box>
         <Box
           data-testid={`${testId}.value`}
-          sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.45, color: INK, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}
+          sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.45, color: AppThemeColors.onSurface, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflowWrap: 'anywhere' }}
         >
           {value}
         </Box>
@@ -188,16 +186,16 @@ export function BottomBookingBar({ totalFare, selectedCount, seatLabels, busy, c
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', maxWidth: SEAT_CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', py: '12px', boxSizing: 'border-box' }}>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: INK }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', color: AppThemeColors.onSurface }}>
             <ReceiptLongOutlinedIcon sx={{ fontSize: 19, color: AppThemeColors.primary }} />
             <Box data-testid="seat_selection.total" sx={{ fontFamily: MANROPE_FAMILY, fontSize: 20, fontWeight: 800, lineHeight: 1.3 }}>
               {`Rs ${total}`}
             </Box>
           </Box>
-          <Box data-testid="seat_selection.summary_line" sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: INK, ...oneLine }}>
+          <Box data-testid="seat_selection.summary_line" sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurface, ...oneLine }}>
             {summary}
           </Box>
-          <Box data-testid="seat_selection.meta_line" sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: MUTED, textTransform: 'uppercase', ...oneLine }}>
+          <Box data-testid="seat_selection.meta_line" sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, textTransform: 'uppercase', ...oneLine }}>
             {meta}
           </Box>
         </Box>
@@ -216,13 +214,13 @@ export function BottomBookingBar({ totalFare, selectedCount, seatLabels, busy, c
             fontWeight: 800,
             letterSpacing: '0.6px',
             backgroundColor: filled ? AppThemeColors.primary : AppThemeColors.disabledFill,
-            color: filled ? '#FFFFFF' : MUTED,
+            color: filled ? '#FFFFFF' : AppThemeColors.onSurfaceVariant,
             boxShadow: filled ? '0 8px 18px rgba(0, 91, 191, 0.28)' : 'none',
             transition: 'background-color 160ms ease-out, color 160ms ease-out, box-shadow 160ms ease-out',
           }}
         >
           {busy ? (
-            <CircularProgress size={20} thickness={5} sx={{ color: MUTED }} />
+            <CircularProgress size={20} thickness={5} sx={{ color: AppThemeColors.onSurfaceVariant }} />
           ) : (
             <>
               <span>{booking.proceedAction.toUpperCase()}</span>

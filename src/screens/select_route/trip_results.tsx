@@ -16,7 +16,6 @@ import {
   friendlyDateTimePrimary, friendlyDateTimeSecondary, friendlyDuration, friendlyFare, friendlySeats, friendlyServiceDate, prettyTripValue,
 } from './trip_card_format';
 
-const MUTED = '#6B7280';
 const ROUTE_JOINER = ' to ';
 /** From 1 to this many seats left, the card warns that few are left. */
 const FEW_SEATS = 5;
@@ -99,11 +98,11 @@ function Chip({ icon, text }: { icon?: ReactNode; text: string }) {
 function Column({ label, primary, secondary, align = 'left', testId }: { label: string; primary: string; secondary?: string; align?: 'left' | 'right'; testId: string }) {
   return (
     <Box data-testid={testId} sx={{ flex: '1 1 0', minWidth: 0, textAlign: align }}>
-      <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: MUTED, lineHeight: 1.5 }}>{label.toUpperCase()}</Box>
+      <Box sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6, color: AppThemeColors.subtleText, lineHeight: 1.5 }}>{label.toUpperCase()}</Box>
       <Box data-testid={`${testId}.value`} sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface, overflowWrap: 'anywhere' }}>
         {primary}
       </Box>
-      {secondary ? <Box data-testid={`${testId}.day`} sx={{ fontSize: 12, fontWeight: 600, color: MUTED, lineHeight: 1.5 }}>{secondary}</Box> : null}
+      {secondary ? <Box data-testid={`${testId}.day`} sx={{ fontSize: 12, fontWeight: 600, color: AppThemeColors.subtleText, lineHeight: 1.5 }}>{secondary}</Box> : null}
     </Box>
   );
 }
@@ -144,7 +143,7 @@ function TripCard({ trip, onSelect }: { trip: TripSearchItem; onSelect: () => vo
         ) : null}
       </Box>
       {operator !== '' ? (
-        <Box data-testid={`${testId}.operator`} sx={{ display: 'flex', alignItems: 'center', gap: 1, color: MUTED }}>
+        <Box data-testid={`${testId}.operator`} sx={{ display: 'flex', alignItems: 'center', gap: 1, color: AppThemeColors.subtleText }}>
           <BusinessIcon sx={{ fontSize: 18, flexShrink: 0 }} />
           <Box sx={{ minWidth: 0, fontSize: 13, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{operator}</Box>
         </Box>
@@ -205,7 +204,7 @@ export function NoTripsBlock({ fromCity, toCity, notice, title, onModifySearch }
         }}
       >
         <Box sx={{ width: 72, height: 72, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: AppThemeColors.fieldFill }}>
-          <ExploreOffOutlinedIcon sx={{ fontSize: 36, color: MUTED }} />
+          <ExploreOffOutlinedIcon sx={{ fontSize: 36, color: AppThemeColors.subtleText }} />
         </Box>
         <Typography sx={{ fontSize: 16, fontWeight: 700, lineHeight: 1.55, color: AppThemeColors.disabledText }}>{l10n.noTripsForRoute}</Typography>
       </Box>

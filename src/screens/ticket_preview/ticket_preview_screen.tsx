@@ -40,8 +40,6 @@ import {
 
 export const HOLD_TICK_MS = 1000;
 
-const INK = '#181C20';
-const MUTED = '#414754';
 const CONTENT_MAX_WIDTH = 480;
 
 /** A message worded in the language the screen is drawn in when it is shown; a refused session offers sign-in. */
@@ -309,7 +307,7 @@ function Card({ testId, children }: { testId: string; children: ReactNode }) {
 }
 
 function CardTitle({ children }: { children: ReactNode }) {
-  return <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 800, lineHeight: 1.4, color: INK }}>{children}</Box>;
+  return <Box component="h2" sx={{ m: 0, fontSize: 16, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface }}>{children}</Box>;
 }
 
 function TonePanel({ tone, testId, icon, children }: { tone: StatusTone; testId: string; icon?: ReactNode; children: ReactNode }) {
@@ -333,14 +331,14 @@ function TopBar({ onBack }: { onBack: () => void }) {
   return (
     <Box component="header" sx={{ flex: 'none', pt: 'env(safe-area-inset-top)' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, maxWidth: CONTENT_MAX_WIDTH + 32, mx: 'auto', px: 1, py: 1, boxSizing: 'border-box' }}>
-        <IconButton data-testid="ticket_preview.back_button" aria-label={back} onClick={onBack} sx={{ color: INK }}>
+        <IconButton data-testid="ticket_preview.back_button" aria-label={back} onClick={onBack} sx={{ color: AppThemeColors.onSurface }}>
           <ArrowBackRoundedIcon />
         </IconButton>
         <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-          <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 800, lineHeight: 1.35, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box component="h1" sx={{ m: 0, fontSize: 19, fontWeight: 800, lineHeight: 1.35, color: AppThemeColors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {booking.ticketPreviewTitle}
           </Box>
-          <Box sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: MUTED, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {booking.reviewBeforePayingLabel}
           </Box>
         </Box>
@@ -370,8 +368,8 @@ function HoldCard({ seconds }: { seconds: number }) {
 function JourneyColumn({ time, city, end, testId }: { time: string; city: string; end: boolean; testId: string }) {
   return (
     <Box sx={{ flex: '1 1 0', minWidth: 0, textAlign: end ? 'right' : 'left' }}>
-      <Box data-testid={testId} sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: INK }}>{time}</Box>
-      <Box sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED, overflowWrap: 'anywhere' }}>{city}</Box>
+      <Box data-testid={testId} sx={{ fontSize: 20, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface }}>{time}</Box>
+      <Box sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, overflowWrap: 'anywhere' }}>{city}</Box>
     </Box>
   );
 }
@@ -383,14 +381,14 @@ function RouteCard({ flow, total }: { flow: BookingFlowData; total: string }) {
   return (
     <Card testId="ticket_preview.route_card">
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
-        <Box data-testid="ticket_preview.bus_name" sx={{ flex: '1 1 0', minWidth: 0, fontSize: 17, fontWeight: 800, lineHeight: 1.4, color: INK, overflowWrap: 'anywhere' }}>
+        <Box data-testid="ticket_preview.bus_name" sx={{ flex: '1 1 0', minWidth: 0, fontSize: 17, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface, overflowWrap: 'anywhere' }}>
           {trip.busName.trim() !== '' ? trip.busName : booking.busOperatorFallback}
         </Box>
         <Box sx={{ flex: 'none', px: '10px', py: '3px', borderRadius: 999, backgroundColor: AppThemeColors.trackOn, color: AppThemeColors.primary, fontSize: 12, fontWeight: 800, lineHeight: 1.5 }}>
           {`Rs ${total}`}
         </Box>
       </Box>
-      <Box data-testid="ticket_preview.bus_type" sx={{ minHeight: '1.5em', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: MUTED }}>
+      <Box data-testid="ticket_preview.bus_type" sx={{ minHeight: '1.5em', fontSize: 13, fontWeight: 600, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>
         {displayBusType(trip.busType, copy)}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', mt: '14px' }}>
@@ -398,7 +396,7 @@ function RouteCard({ flow, total }: { flow: BookingFlowData; total: string }) {
         <ArrowForwardRoundedIcon sx={{ fontSize: 22, color: AppThemeColors.primary }} />
         <JourneyColumn testId="ticket_preview.arrival_time" time={BookingFormatters.writtenClock(trip.arrivalDatetime)} city={trip.destinationCity} end />
       </Box>
-      <Box data-testid="ticket_preview.seat_numbers" sx={{ mt: '12px', fontSize: 14, fontWeight: 700, lineHeight: 1.5, color: INK }}>
+      <Box data-testid="ticket_preview.seat_numbers" sx={{ mt: '12px', fontSize: 14, fontWeight: 700, lineHeight: 1.5, color: AppThemeColors.onSurface }}>
         {`${copy.pick('Seats', 'સીટો')}: ${flow.seats.map((seat) => seat.seatNumber).join(', ')}`}
       </Box>
     </Card>
@@ -412,9 +410,9 @@ function PointRow({ Icon, label, title, address, testId }: { Icon: ComponentType
         <Icon sx={{ fontSize: 19 }} />
       </Box>
       <Box sx={{ minWidth: 0, flex: '1 1 0' }}>
-        <Box sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: MUTED }}>{label.toUpperCase()}</Box>
-        <Box sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.45, color: INK, overflowWrap: 'anywhere' }}>{title}</Box>
-        {address.trim() !== '' ? <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: MUTED, overflowWrap: 'anywhere' }}>{address}</Box> : null}
+        <Box sx={{ fontSize: 11.5, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{label.toUpperCase()}</Box>
+        <Box sx={{ fontSize: 14, fontWeight: 700, lineHeight: 1.45, color: AppThemeColors.onSurface, overflowWrap: 'anywhere' }}>{title}</Box>
+        {address.trim() !== '' ? <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant, overflowWrap: 'anywhere' }}>{address}</Box> : null}
       </Box>
     </Box>
   );
@@ -445,8 +443,8 @@ function PassengersCard({ flow }: { flow: BookingFlowData }) {
               {flow.seats[index]?.seatNumber ?? ''}
             </Box>
             <Box sx={{ minWidth: 0, flex: '1 1 0' }}>
-              <Box sx={{ fontSize: 14.5, fontWeight: 700, lineHeight: 1.45, color: INK, overflowWrap: 'anywhere' }}>{passenger.fullName}</Box>
-              <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: MUTED }}>
+              <Box sx={{ fontSize: 14.5, fontWeight: 700, lineHeight: 1.45, color: AppThemeColors.onSurface, overflowWrap: 'anywhere' }}>{passenger.fullName}</Box>
+              <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>
                 {`${passenger.age} ${booking.yearsShortLabel} - ${genderLabel(passenger.gender, booking)}`}
               </Box>
             </Box>
@@ -470,7 +468,7 @@ function StatusPill({ label, status, testId }: { label: string; status: string; 
         backgroundColor: alpha(colors.background, 0.72), border: `1px solid ${alpha(colors.text, 0.16)}`,
       }}
     >
-      <Box sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: MUTED }}>{label.toUpperCase()}</Box>
+      <Box sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{label.toUpperCase()}</Box>
       <Box data-testid={`${testId}.word`} sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.45, color: colors.text }}>{localizedStatus(status, copy)}</Box>
     </Box>
   );
@@ -493,7 +491,7 @@ function StatusCard({ view }: { view: ViewState }) {
       <Card testId="ticket_preview.status_card">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Box sx={{ flex: '1 1 auto', minWidth: 0 }}><CardTitle>{booking.ticketStatusTitle}</CardTitle></Box>
-          <Box data-testid="ticket_preview.pnr" sx={{ flex: '0 1 auto', minWidth: 0, px: '10px', py: '3px', borderRadius: 999, backgroundColor: AppThemeColors.fieldFill, border: `1px solid ${AppThemeColors.fieldBorder}`, fontSize: 12, fontWeight: 800, lineHeight: 1.5, color: INK, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <Box data-testid="ticket_preview.pnr" sx={{ flex: '0 1 auto', minWidth: 0, px: '10px', py: '3px', borderRadius: 999, backgroundColor: AppThemeColors.fieldFill, border: `1px solid ${AppThemeColors.fieldBorder}`, fontSize: 12, fontWeight: 800, lineHeight: 1.5, color: AppThemeColors.onSurface, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {`PNR ${made.pnr}`}
           </Box>
         </Box>
@@ -502,8 +500,8 @@ function StatusCard({ view }: { view: ViewState }) {
           <StatusPill testId="ticket_preview.payment_status" label={booking.paymentLabel} status={paymentStatus ? paymentStatus.paymentStatus : made.paymentStatus} />
         </Box>
         <Box sx={{ mt: '14px', textAlign: 'center' }}>
-          <Box sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: MUTED }}>{booking.amountLabel.toUpperCase()}</Box>
-          <Box data-testid="ticket_preview.amount" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.35, color: INK }}>{`Rs ${made.totalAmount}`}</Box>
+          <Box sx={{ fontSize: 11, fontWeight: 700, letterSpacing: '0.5px', lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{booking.amountLabel.toUpperCase()}</Box>
+          <Box data-testid="ticket_preview.amount" sx={{ fontSize: 22, fontWeight: 800, lineHeight: 1.35, color: AppThemeColors.onSurface }}>{`Rs ${made.totalAmount}`}</Box>
         </Box>
         {info !== null ? <Box sx={{ mt: '12px' }}><TonePanel tone="neutral" testId="ticket_preview.info">{info(copy)}</TonePanel></Box> : null}
       </Card>
@@ -527,7 +525,7 @@ function BottomBar({ view, total, controller }: { view: ViewState; total: string
   return (
     <Box component="footer" sx={{ flex: 'none', backgroundColor: '#FFFFFF', boxShadow: '0 -6px 20px rgba(24, 28, 32, 0.07)', pb: 'env(safe-area-inset-bottom)', zIndex: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: '10px', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', py: '12px', boxSizing: 'border-box' }}>
-        <Box data-testid="ticket_preview.total" sx={{ flex: '1 1 auto', fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: INK }}>{`Rs ${total}`}</Box>
+        <Box data-testid="ticket_preview.total" sx={{ flex: '1 1 auto', fontSize: 22, fontWeight: 800, lineHeight: 1.3, color: AppThemeColors.onSurface }}>{`Rs ${total}`}</Box>
         {view.booking !== null && !confirmed ? (
           <Button
             variant="outlined"
