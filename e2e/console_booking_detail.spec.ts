@@ -46,6 +46,6 @@ test('the operator admin opens a confirmed booking, copies its PNR, downloads it
   await page.getByTestId('admin_booking_detail.confirm_cancel').click();
   await expect(page.getByText('Ticket cancelled successfully.')).toBeVisible();
   await expect(page.getByTestId('admin_booking_detail.cancel')).toHaveText('Ticket already cancelled');
-  await expect(page.getByTestId('admin_booking_detail.timeline_section')).toContainText('Refund');
+  await expect(page.getByTestId('admin_booking_detail.timeline_section')).toContainText(/refund/i);
   expect(problems).toEqual([]);
 });

@@ -14,7 +14,16 @@ test('the operator admin filters bookings, opens one, and downloads the bookings
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
   await page.getByTestId('admin_bottom_nav.bookings').click();
   await expect(page).toHaveURL('/admin/bookings');
-  await expect(page.getByTestId('admin_bookings.network_pill').first()).toBeVisible();
+  // A booking another operator sold through the network carries its pill.
+  const networkPnr = await page.evaluate(() => {
+    type State = { bookings: { pnr: string; operatorId: string; agentId: string | null }[]; agents: { id: string; linkedOperatorId: string | null }[] };
+    const s = (window as unknown as { velkarionFake: { state: State } }).velkarionFake.state;
+    return s.bookings.find((b) => b.operatorId === '101' && s.agents.some((a) => a.id === b.agentId && a.linkedOperatorId))?.pnr ?? '';
+  });
+  await page.getByTestId('admin_bookings.search').fill(networkPnr);
+  await page.getByTestId('admin_bookings.search').press('Enter');
+  await expect(page.getByTestId('admin_bookings.booking.0').getByTestId('admin_bookings.network_pill')).toBeVisible();
+  await page.getByTestId('admin_bookings.clear_search').click();
 
   await page.getByTestId('admin_bookings.chip.CONFIRMED').click();
   const first = page.getByTestId('admin_bookings.booking.0');

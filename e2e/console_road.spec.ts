@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchForProblems } from './page_problems';
+import { waitForQuiet, watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
 // Every road starts where a user starts: the splash, which leads to sign-in without a session.
@@ -12,16 +12,15 @@ async function signInAsAdmin(page: Page): Promise<void> {
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
 }
 
-/**
- * The page that took the screen's place is drawn: the screen itself, or its stand-in while it is
- * not built. Which one it is, the screen's own road checks; here only that it opened.
- */
-async function expectOpened(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(`[data-testid="standin.${screen}"], [data-testid^="screen."]:visible`).first()).toBeVisible();
+/** The page that took the screen's place is drawn; what it shows, the screen's own road checks. */
+async function expectOpened(page: Page, _screen: string): Promise<void> {
+  await expect(page.locator('[data-testid^="screen."]:visible').first()).toBeVisible();
 }
 
 /** Back on the dashboard by a new start at its address: the session is kept, so the splash lands there. */
 async function backToDashboard(page: Page): Promise<void> {
+  // What the screen still loads would be cut off by the new start.
+  await waitForQuiet(page);
   await page.goto('/admin-home');
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
 }

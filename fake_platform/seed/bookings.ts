@@ -265,7 +265,7 @@ function seedOccasionalTravellers(state: FakePlatformState, now: number, ids: ()
     book(tushar, 'MALE', past[2], now - 118 * DAY_MS);
     const neha = customerFor(state, operatorId, { userId: null, fullName: 'Neha Shah', phone: '', email: 'neha.shah@example.com' }, now - 180 * DAY_MS);
     book(neha, 'FEMALE', past[3], now - 150 * DAY_MS);
-    customerFor(state, operatorId, { userId: null, fullName: 'Arjun Mistry', phone: '9825030004', email: '' }, now - HOUR_MS);
+    customerFor(state, operatorId, { userId: null, fullName: 'Arjun Mistry', phone: '7600030004', email: '' }, now - HOUR_MS);
   }
 }
 
