@@ -34,7 +34,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { AdminButtonLoadingDots } from '../admin_button_loading_dots';
+import { AdminButtonFace, AdminButtonLoadingDots } from '../admin_button_loading_dots';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
@@ -47,7 +47,6 @@ import {
 const GREEN = { fill: '#C9FFC4', ink: '#306A34' };
 const RED = { fill: '#FFDAD9', ink: '#A8363E' };
 const ORANGE = '#D97A16';
-const FACE_FADE_MS = 180;
 const LOAD_FAILURE = 'Unable to load this ticket right now.';
 
 type DetailLoad =
@@ -543,17 +542,6 @@ function CancellationDialog({ booking, close }: { booking: OperatorAdminBookingD
   );
 }
 
-/** One face of the download button, centred on one line. */
-function FaceBox({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
-  return (
-    <Box component="span" data-testid={testId} aria-hidden={!shown} sx={{
-      position: 'absolute', inset: 0, px: '16px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px',
-      whiteSpace: 'nowrap', overflow: 'hidden', opacity: shown ? 1 : 0, transition: `opacity ${FACE_FADE_MS}ms ease`,
-    }}>
-      {children}
-    </Box>
-  );
-}
 
 function DownloadButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   const copy = useAppCopy();
@@ -563,9 +551,9 @@ function DownloadButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
       sx={{ position: 'relative', height: 56, borderRadius: '18px', fontSize: 15, fontWeight: 800, textTransform: 'none', '&.Mui-disabled': { backgroundColor: AdminColors.blue, color: '#FFFFFF' } }}
     >
       {busy ? (
-        <FaceBox shown testId="admin-ticket-loading"><AdminButtonLoadingDots color="#FFFFFF" />{copy.pick('Preparing ticket', 'ટિકિટ તૈયાર થઈ રહી છે')}</FaceBox>
+        <AdminButtonFace shown testId="admin-ticket-loading"><AdminButtonLoadingDots color="#FFFFFF" />{copy.pick('Preparing ticket', 'ટિકિટ તૈયાર થઈ રહી છે')}</AdminButtonFace>
       ) : (
-        <FaceBox shown testId="admin-ticket-ready"><DownloadRounded />{copy.pick('Download ticket', 'ટિકિટ ડાઉનલોડ કરો')}</FaceBox>
+        <AdminButtonFace shown testId="admin-ticket-ready"><DownloadRounded />{copy.pick('Download ticket', 'ટિકિટ ડાઉનલોડ કરો')}</AdminButtonFace>
       )}
     </Button>
   );

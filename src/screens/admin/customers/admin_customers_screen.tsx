@@ -25,7 +25,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { AdminButtonLoadingDots } from '../admin_button_loading_dots';
+import { AdminButtonFace, AdminButtonLoadingDots } from '../admin_button_loading_dots';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext,
@@ -47,7 +47,6 @@ const FILTERS: readonly { value: DirectoryFilter; en: string; gu: string }[] = [
 ];
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-const FACE_FADE_MS = 180;
 const DIRECTORY_FILE = 'customer_directory.pdf';
 
 /** The operator's customers with their figures, search, filters and the directory document. */
@@ -189,17 +188,6 @@ function MetricsRow({ payload, localeCode, copy }: { payload: OperatorAdminCusto
   );
 }
 
-/** One face of the download button, centred on one line; the two cross-fade. */
-function Face({ shown, testId, children }: { shown: boolean; testId: string; children: ReactNode }) {
-  return (
-    <Box component="span" data-testid={testId} aria-hidden={!shown} sx={{
-      position: 'absolute', inset: 0, px: '16px', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '10px',
-      whiteSpace: 'nowrap', overflow: 'hidden', opacity: shown ? 1 : 0, transition: `opacity ${FACE_FADE_MS}ms ease`,
-    }}>
-      {children}
-    </Box>
-  );
-}
 
 function DownloadButton({ busy, onTap, copy }: { busy: boolean; onTap: () => void; copy: BoundAppCopy }) {
   return (
@@ -210,8 +198,8 @@ function DownloadButton({ busy, onTap, copy }: { busy: boolean; onTap: () => voi
         backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, '&:hover': { backgroundColor: AdminColors.paleBlue }, '&.Mui-disabled': { color: AdminColors.blue },
       }}
     >
-      <Face shown={!busy} testId="directory-ready"><DownloadRounded />{copy.pick('Download User List', 'યુઝર લિસ્ટ ડાઉનલોડ કરો')}</Face>
-      <Face shown={busy} testId="directory-loading">{busy ? <AdminButtonLoadingDots color="#005BBF" /> : null}{copy.pick('Preparing directory', 'ડિરેક્ટરી તૈયાર થઈ રહી છે')}</Face>
+      <AdminButtonFace shown={!busy} testId="directory-ready"><DownloadRounded />{copy.pick('Download User List', 'યુઝર લિસ્ટ ડાઉનલોડ કરો')}</AdminButtonFace>
+      <AdminButtonFace shown={busy} testId="directory-loading">{busy ? <AdminButtonLoadingDots color="#005BBF" /> : null}{copy.pick('Preparing directory', 'ડિરેક્ટરી તૈયાર થઈ રહી છે')}</AdminButtonFace>
     </Button>
   );
 }

@@ -12,12 +12,11 @@ import { useLocaleCode } from '../../../l10n';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { AdminButtonLoadingDots } from '../admin_button_loading_dots';
+import { AdminButtonLoadingDots, BUTTON_FACE_FADE_MS } from '../admin_button_loading_dots';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem } from '../admin_chrome';
 import { _buildManifestPdf, _formatPercent, _manifestFileName } from './admin_trip_manifest_pdf';
 
 const MANIFEST_FAILURE = 'Unable to prepare the passenger manifest right now.';
-const FACE_FADE_MS = 180;
 
 /** Trimmed; blank or exactly "null" gives the fallback. */
 export function tripDetailText(value: string, fallback: string): string {
@@ -151,7 +150,7 @@ function FitWidth({ children }: { children: ReactNode }) {
 function ManifestButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
   const face = (shown: boolean): object => ({
     position: 'absolute', inset: 0, px: '16px', display: 'flex', alignItems: 'center',
-    opacity: shown ? 1 : 0, transition: `opacity ${FACE_FADE_MS}ms ease`,
+    opacity: shown ? 1 : 0, transition: `opacity ${BUTTON_FACE_FADE_MS}ms ease`,
   });
   return (
     <Button
