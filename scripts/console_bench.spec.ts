@@ -210,7 +210,7 @@ test('lists at 20 and at 2,000 rows: tap to first card, the answer alone, and sc
             observer.disconnect();
             return { count: tasks.length, longest: Math.max(0, ...tasks), end: scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : false };
           }, list.screen);
-          report.push(`  ${list.name}: long tasks while scrolling 60 screens: ${longTasks.count} (longest ${longTasks.longest.toFixed(0)} ms)`);
+          report.push(`  ${list.name}: long tasks while scrolling up to 60 screens: ${longTasks.count} (longest ${longTasks.longest.toFixed(0)} ms); reached the end: ${longTasks.end}`);
         }
         await goHome(page);
       }
