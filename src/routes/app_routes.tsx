@@ -21,7 +21,11 @@ const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
   '/login': ['/verify-otp'],
   '/verify-otp': ['/admin-home', '/operator-context-picker', '/home', '/agent/home', '/agent-network/onboarding'],
   '/operator-context-picker': ['/admin-home', '/agent/home'],
-  '/admin-home': ['/admin/bookings', '/admin/quick-booking', '/admin/buses', '/admin/routes', '/admin/profile'],
+  // The bottom bar's screens, then the menu's.
+  '/admin-home': [
+    '/admin/bookings', '/admin/quick-booking', '/admin/buses', '/admin/routes', '/admin/profile',
+    '/admin/trips', '/admin/customers', '/admin/payments', '/admin/reports', '/admin/agents', '/admin/coupons', '/admin/admins',
+  ],
   '/home': ['/select-route', '/bookings', '/booking-receipt', '/profile', '/help'],
   '/select-route': ['/seat-selection'],
   '/seat-selection': ['/passenger-details'],
