@@ -355,7 +355,7 @@ export function QuickBookingSelector(p: QuickBookingSelectorProps) {
   const { bus, trip } = state;
   const workspace = p.workspace!;
   const tripOptions: AdminPickerOption<string>[] = bus.trips.map((t) => ({
-    value: t.id, label: tripOptionLabel(t), subtitle: tripSubtitle(t) || tripLabel(t), icon: <ConfirmationNumberOutlined />,
+    value: t.id, label: tripOptionLabel(t, copy.pick), subtitle: tripSubtitle(t) || tripLabel(t), icon: <ConfirmationNumberOutlined />,
   }));
   return (
     <Box data-testid={`${ID}.selector`} sx={{ ...adminCardDecoration(), p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>

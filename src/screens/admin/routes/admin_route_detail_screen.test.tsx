@@ -35,9 +35,11 @@ describe('route detail wording', () => {
   });
 
   it.each([
-    ['ACTIVE', 'Active', true], [' scheduled ', 'Active', true], ['INACTIVE', 'Inactive', false], ['paused', 'paused', false], ['  ', '--', false],
-  ])('status %j reads %j (green %s)', (code, label, green) => {
-    expect(_routeStatusLabel(code)).toBe(label);
+    ['ACTIVE', 'Active', 'ચાલુ', true], [' scheduled ', 'Active', 'ચાલુ', true], ['INACTIVE', 'Inactive', 'બંધ', false],
+    ['paused', 'paused', 'paused', false], ['  ', '--', '--', false],
+  ])('status %j reads %j / %j (green %s)', (code, label, guLabel, green) => {
+    expect(_routeStatusLabel(code, (en) => en)).toBe(label);
+    expect(_routeStatusLabel(code, (_, gu) => gu)).toBe(guLabel);
     expect(routeStatusIsGreen(code)).toBe(green);
   });
 
