@@ -77,7 +77,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
         if (stillCurrent()) setLoad({ state: 'loaded', booking });
       },
       (error: unknown) => {
-        if (stillCurrent()) setLoad({ state: 'failed', message: screenErrorText(error, '') });
+        if (stillCurrent()) setLoad({ state: 'failed', message: screenErrorText(error, LOAD_FAILURE) });
         throw error;
       },
     );
@@ -182,7 +182,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
     body = (
       <AdminErrorState
         title={copy.pick('Ticket unavailable', 'ટિકિટ ઉપલબ્ધ નથી')}
-        message={load.state === 'failed' && load.message !== '' ? load.message : copy.pick(LOAD_FAILURE, 'હાલ આ ટિકિટ લોડ થઈ શકતી નથી.')}
+        message={load.state === 'failed' ? load.message : copy.pick(LOAD_FAILURE, 'હાલ આ ટિકિટ લોડ થઈ શકતી નથી.')}
         onRetry={() => void _reload().catch(() => undefined)}
       />
     );
