@@ -6,6 +6,7 @@ import { lazyScreen as lazy } from '../toolkit/lazy_screen';
 // splash and this one); every other screen loads with its route.
 import SplashScreen from '../screens/splash/splash_screen';
 import { LandingRoutes } from '../core/services/landing_routes';
+import type { RouteName } from './route_names';
 
 const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
 
@@ -37,7 +38,7 @@ const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
 const canPreload = (screen: ComponentType | undefined): screen is ComponentType & { preload: () => void } =>
   typeof (screen as { preload?: unknown } | undefined)?.preload === 'function';
 
-function makeRoutes(): Readonly<Record<string, ComponentType>> {
+function makeRoutes(): Readonly<Record<RouteName, ComponentType>> {
   return {
     '/': SplashScreen,
     '/language': lazy(() => import('../screens/language/language_screen')),
