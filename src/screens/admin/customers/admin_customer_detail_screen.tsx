@@ -36,7 +36,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminBookingDetailScreen } from '../bookings/admin_booking_detail_screen';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import {
   ALL_DATES, apiDate, bookingStatusColours, customerInitials, customerReportFileName, customerReportRoutes, daysBeforeDate, formatDateLabel,
@@ -218,7 +218,7 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
         </Typography>
         <LanguageToggleButton semanticsPrefix="admin_customer_detail" />
       </Box>
-      <Box data-testid="admin_customer_detail.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody data-testid="admin_customer_detail.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</AdminPageBody>
       {/* The page scrolls under the floating bar. */}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={null} onSelected={(item) => openAdminNavItem(nav, item)} />

@@ -29,6 +29,7 @@ import { AdminButtonFace, AdminButtonLoadingDots } from '../admin_button_loading
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminCustomerDetailScreen } from './admin_customer_detail_screen';
 import { customerContactLine, customerInitials, localizedGrowthLabel } from './admin_customers_rules';
@@ -155,7 +156,7 @@ export default function AdminCustomersScreen() {
   return (
     <Box data-testid="screen.admin_customers" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F9FF' }}>
       <AdminTopBar title={copy.pick('Customers', 'ગ્રાહકો')} onMenuPressed={openMenu} semanticsPrefix="admin_customers" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>{body}</AdminPageBody>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={null} onSelected={(item) => openAdminNavItem(nav, item)} />
       </Box>

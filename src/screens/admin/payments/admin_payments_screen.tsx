@@ -34,6 +34,7 @@ import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminSectionHeader, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext, type AdminNavItem,
+  AdminPageBody,
 } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_list_filters';
@@ -246,7 +247,7 @@ export default function AdminPaymentsScreen() {
   return (
     <Box data-testid="screen.admin_payments" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PAYMENTS_PAGE_BACKGROUND }}>
       <AdminTopBar title={copy.pick('Payments', 'ચુકવણી')} onMenuPressed={openMenu} semanticsPrefix="admin_payments" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>{body}</AdminPageBody>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={null} onSelected={_openAdminNav} />
       </Box>
