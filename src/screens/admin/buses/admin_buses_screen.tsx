@@ -31,6 +31,7 @@ import { useNavigator, usePage } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { scrollStripProps } from '../../../toolkit/scroll_strip';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminNavItem, AdminSectionHeader, AdminTopBar,
   showAdminMenu, useAdminMenuContext, openAdminNavItem,
@@ -150,7 +151,7 @@ export default function AdminBusesScreen() {
       <PullToRefresh onRefresh={_retry} data-testid="admin_buses.scroll">
         <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px', px: '18px', pt: '8px', pb: '120px' }}>
           <AdminSectionHeader title={texts.busFleet_fleetOverview} trailing={`${Math.round(metrics.activePercent)}${copy.pick('% active', '% સક્રિય')}`} />
-          <Box data-testid="admin_buses.metrics" sx={{ display: 'flex', gap: '14px', overflowX: 'auto', pb: '4px', mx: '-18px', px: '18px' }}>
+          <Box data-testid="admin_buses.metrics" {...scrollStripProps(texts.busFleet_fleetOverview)} sx={{ display: 'flex', gap: '14px', overflowX: 'auto', pb: '4px', mx: '-18px', px: '18px' }}>
             <SummaryCard testId="total_fleet" icon={<DirectionsBusRounded />} label={texts.busFleet_totalFleet} value={metrics.totalFleet} tone="neutral" />
             <SummaryCard testId="on_route" icon={<RouteRounded />} label={texts.busFleet_onRoute} value={metrics.onRoute} tone="primary" />
             <SummaryCard testId="active_buses" icon={<CheckCircleRounded />} label={texts.adminDashboard_activeBuses} value={metrics.activeBuses} tone="success" />

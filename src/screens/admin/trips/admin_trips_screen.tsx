@@ -224,7 +224,7 @@ export default function AdminTripsScreen() {
                 backgroundColor: on ? AdminColors.blue : '#FFFFFF', color: on ? '#FFFFFF' : AdminColors.secondary, border: `1px solid ${on ? AdminColors.blue : AdminColors.outline}`,
               }}>
                 {_tripFilterLabel(localeCode, code)}
-                <Box component="span" data-testid={`admin_trips.status.${code}.count`} sx={{ minWidth: 20, px: '6px', py: '1px', borderRadius: '999px', fontSize: 11, backgroundColor: on ? 'rgba(255,255,255,0.25)' : '#E6ECF0' }}>
+                <Box component="span" data-testid={`admin_trips.status.${code}.count`} sx={{ minWidth: 20, px: '6px', py: '1px', borderRadius: '999px', fontSize: 11, backgroundColor: on ? 'rgba(255,255,255,0.15)' : '#E6ECF0' }}>
                   {metrics.countFor(code)}
                 </Box>
               </ButtonBase>
