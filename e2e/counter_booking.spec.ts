@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { expect, test } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { openCounter, sellSeatElsewhere } from './counter_steps';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 // Every road starts where a user starts: the splash, which leads to sign-in without a session.
@@ -62,6 +63,7 @@ test('the counter chooses seats on the sleeper grid, loses one sold meanwhile, s
   // The first bus is a fixed grid: its trip shows in the sleeper grid.
   const grid = page.getByTestId(`${ID}.sleeper_grid`);
   await expect(grid).toBeVisible();
+  await expectAccessible(page, 'counter seat grid');
   const free = grid.locator('[data-status="AVAILABLE"]');
   const first = free.nth(0);
   const second = free.nth(1);
@@ -108,6 +110,7 @@ test('the counter sells two seats to a recent passenger with a coupon, to be pai
   await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('2 selected');
   await page.getByTestId(`${ID}.continue`).click();
   await expect(page.getByTestId(`${ID}.passenger_sheet.count`)).toHaveText(/^2 seats selected - Rs \d+/);
+  await expectAccessible(page, 'counter passenger sheet');
 
   // The lead from the recent matches of the phone typed so far.
   await page.getByTestId(`${ID}.passenger.0.phone`).fill('98');
@@ -131,6 +134,7 @@ test('the counter sells two seats to a recent passenger with a coupon, to be pai
   await page.getByTestId(`${ID}.warnings.continue`).click();
 
   await expect(page.getByTestId(`${ID}.summary_dialog`)).toBeVisible();
+  await expectAccessible(page, 'counter sale summary');
   await page.getByTestId(`${ID}.summary_close`).click();
   await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after booking.');
   for (const id of ids) await expect(page.getByTestId(id)).toHaveAttribute('data-status', 'BOOKED');
