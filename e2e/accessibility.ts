@@ -3,13 +3,13 @@ import { expect, type Page } from '@playwright/test';
 
 // What the console's pages must keep: every piece of content inside a landmark, one main, a top
 // bar as the banner, no control inside another, every scrolling strip reachable by keyboard, and
-// readable contrast (the seat tiles keep their white numbers on the seat map's own colours, and the
-// cancel-booking buttons their warning orange).
+// readable contrast (the seat tiles keep their white numbers on the seat map's own colours, the
+// cancel-booking buttons their warning orange, and a cancelled booking its faded card).
 const RULES = [
   'region', 'landmark-one-main', 'landmark-no-duplicate-main', 'landmark-banner-is-top-level', 'landmark-no-duplicate-banner',
   'landmark-unique', 'nested-interactive', 'scrollable-region-focusable', 'color-contrast',
 ];
-const OWN_COLOURS = ['[data-testid^="seat."]', '[data-testid="admin_booking_detail.cancel"]', '[data-testid="journey_details.cancel_booking"]'];
+const OWN_COLOURS = ['[data-testid^="seat."]', '[data-testid="admin_booking_detail.cancel"]', '[data-testid="journey_details.cancel_booking"]', '[data-dimmed]'];
 
 /** The violations of the page as shown now, one line each. */
 export async function accessibilityViolations(page: Page): Promise<string[]> {

@@ -396,7 +396,7 @@ function HistoryCard({ booking, index, onTap }: { booking: OperatorAdminCustomer
   const pnr = booking.pnr.trim() || '--';
   return (
     <ButtonBase
-      data-testid={`admin_customer_detail.history.${index}`} onClick={onTap}
+      data-testid={`admin_customer_detail.history.${index}`} data-dimmed={isDimmedStatus(code) || undefined} onClick={onTap}
       sx={{ ...adminCardDecoration(), width: '100%', p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '14px', textAlign: 'left', opacity: isDimmedStatus(code) ? 0.78 : 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
