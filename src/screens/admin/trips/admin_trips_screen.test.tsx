@@ -150,12 +150,13 @@ describe('AdminTripsScreen', () => {
     expect(writes).toHaveLength(0);
   });
 
-  it('opens the detail with the worded departure and no occupancy', async () => {
+  it('opens the detail with the worded departure and the occupancy of the trip\'s manifest', async () => {
     await signInConsole();
     answerTrips([tripJson('T1')], { total_pages: 1 });
+    answerConsole('GET', '/trips/T1/manifest/', JSON.stringify({ trip: { id: 'T1' }, summary: { occupancy_percent: 41.2 }, passengers: [] }));
     await openTrips();
     await userEvent.click(within(screen.getByTestId('admin_trips.trip.0')).getByTestId('trip_card.open'));
     expect(await screen.findByTestId('admin_trip_detail.row.departure')).toHaveTextContent('12 March 2026, 9:30 PM');
-    expect(screen.getByTestId('admin_trip_detail.row.occupancy')).toHaveTextContent('0%');
+    await waitFor(() => expect(screen.getByTestId('admin_trip_detail.row.occupancy')).toHaveTextContent('41.2%'));
   });
 });

@@ -166,7 +166,7 @@ export default function AdminTripsScreen() {
     await reloadThenSay(copy.pick('Trip schedule updated. Future trips were refreshed.', 'ટ્રિપ શેડ્યૂલ અપડેટ થયું. ભાવિ ટ્રિપ્સ રિફ્રેશ થઈ.'));
   };
 
-  const _openTripDetails = (row: AdminTripListItem) => void nav.push(<AdminTripDetailScreen trip={row.toUpcomingTrip(localeCode)} />);
+  const _openTripDetails = (row: AdminTripListItem) => void nav.push(<AdminTripDetailScreen trip={row.toUpcomingTrip(localeCode)} occupancyKnown={false} />);
 
   const _confirmDeleteTrip = async (row: AdminTripListItem) => {
     const yes = await showConfirmDialog({
