@@ -82,7 +82,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
   };
 
   const _openPointSheet = async (kind: RoutePointKind) => {
-    const point = await openRoutePointSheet(kind);
+    const point = await openRoutePointSheet(kind, null, listOf(kind));
     if (point && isMounted()) setListOf(kind)((list) => [...list, point]);
   };
 
@@ -90,7 +90,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
     const list = listOf(kind);
     if (index < 0 || index >= list.length) return;
     const original = list[index];
-    const point = await openRoutePointSheet(kind, original);
+    const point = await openRoutePointSheet(kind, original, list.filter((p) => p !== original));
     if (point && isMounted()) setListOf(kind)((current) => current.map((p) => (p === original ? point : p)));
   };
 

@@ -87,6 +87,26 @@ describe('AdminRouteDetailScreen', () => {
     expect(screen.getByTestId('admin_route_detail.trips')).toHaveTextContent('No scheduled trips are linked to this route yet.');
   });
 
+  it.each([['Paldi'], ['  paldi '], ['ISKCON']])('refuses a second boarding point named %j in the sheet, sending nothing', async (name) => {
+    await signInConsole();
+    open();
+    await userEvent.click(await screen.findByTestId('admin_route_detail.boarding.add'));
+    const sheet = await screen.findByTestId('route_point_sheet');
+    await userEvent.type(within(sheet).getByTestId('route_point_sheet.name'), name);
+    await userEvent.click(within(sheet).getByTestId('route_point_sheet.confirm'));
+    expect(within(sheet).getByTestId('route_point_sheet.name.error')).toHaveTextContent('A point of this name is already on the list.');
+    expect(patches).toHaveLength(0);
+  });
+
+  it('lets a point keep its own name when edited, and a dropping point share a boarding point\'s name', async () => {
+    await signInConsole();
+    answerConsole('PATCH', '/routes/R9/', JSON.stringify(json()));
+    open();
+    await userEvent.click(within(await screen.findByTestId('admin_route_detail.boarding')).getAllByTestId('route_point.edit')[0]);
+    await userEvent.click(within(await screen.findByTestId('route_point_sheet')).getByTestId('route_point_sheet.confirm'));
+    expect(await screen.findByText('Boarding point updated.')).toBeInTheDocument();
+  });
+
   it('reads a reply without "route" as the route, and removes a point after confirming', async () => {
     await signInConsole();
     answerConsole('PATCH', '/routes/R9/', JSON.stringify({ route: json({ dropping_points: [] }) }));

@@ -118,7 +118,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   };
 
   const _addPoint = async (kind: RoutePointKind) => {
-    const point = await openRoutePointSheet(kind);
+    const point = await openRoutePointSheet(kind, null, pointsOf(kind));
     if (!point || !isMounted()) return;
     await savePoints(kind, POINT_MESSAGES.add[kind], (list) => [...list, point]);
   };
@@ -126,7 +126,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   const _editPoint = async (kind: RoutePointKind, index: number) => {
     const original = pointsOf(kind)[index];
     if (original === undefined) return;
-    const point = await openRoutePointSheet(kind, OperatorAdminRoutePointInput.fromPoint(original));
+    const point = await openRoutePointSheet(kind, OperatorAdminRoutePointInput.fromPoint(original), pointsOf(kind).filter((p) => p !== original));
     if (!point || !isMounted()) return;
     await savePoints(kind, POINT_MESSAGES.edit[kind], (list) => (index < list.length ? list.map((p, i) => (i === index ? point : p)) : null));
   };

@@ -82,6 +82,12 @@ export function _formatDistanceInput(text: string): string {
   return value === null ? text.trim() : String(roundHalfAway(value));
 }
 
+/** Whether a point of this name is on the list already: the same words, whatever their case and spacing. */
+export function pointNameTaken(name: string, others: readonly { name: string }[]): boolean {
+  const key = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
+  return key(name) !== '' && others.some((p) => key(p.name) === key(name));
+}
+
 /** The longest road a route can be: more than the length of the country by bus. */
 export const MAX_ROUTE_DISTANCE_KM = 5000;
 
