@@ -123,9 +123,10 @@ describe('AdminTripsScreen', () => {
     await openTrips();
     await userEvent.click(screen.getByTestId('admin_trips.add'));
     const sheet = await screen.findByTestId('trip_editor');
-    // Two days off, within the month the calendar opens on.
-    const picked = dayjs().date() > 25 ? dayjs().subtract(2, 'day') : dayjs().add(2, 'day');
+    const picked = dayjs().add(2, 'day');
     await userEvent.click(within(sheet).getByTestId('trip_editor.start_date'));
+    await screen.findByRole('grid');
+    if (picked.month() !== dayjs().month()) await userEvent.click(screen.getByRole('button', { name: /next month/i }));
     await userEvent.click(await screen.findByRole('gridcell', { name: picked.format('D') }));
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue(picked.format('YYYY-MM-DD')));
