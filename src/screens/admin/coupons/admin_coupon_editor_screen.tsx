@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -63,10 +63,11 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   }, [isMounted]);
 
   // The routes sheet may be opened before they arrive: it follows the load, not the value it opened with.
-  const [routesShown] = useState(() => new ValueNotifier<RoutesLoad>(routes));
+  const routesShown = useRef<ValueNotifier<RoutesLoad> | null>(null);
+  routesShown.current ??= new ValueNotifier<RoutesLoad>(routes);
   useEffect(() => {
-    routesShown.value = routes;
-  }, [routes, routesShown]);
+    routesShown.current!.value = routes;
+  }, [routes]);
 
   const labels = new Map(routes.state === 'ready' ? routes.routes.map((r) => [r.id, routeLabel(r, pick)] as const) : []);
 
@@ -87,7 +88,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   const pickRoutes = async () => {
     if (saving) return;
     const chosen = await showBottomSheet<string[]>((close) => (
-      <RouteSheet loads={routesShown} selected={draft.routeIds} onApply={close} onClose={() => close()} />
+      <RouteSheet loads={routesShown.current!} selected={draft.routeIds} onApply={close} onClose={() => close()} />
     ), { height: 0.78, barrierOpacity: 0.45 });
     if (chosen && isMounted()) set('routeIds', chosen);
   };
