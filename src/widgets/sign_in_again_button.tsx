@@ -1,5 +1,4 @@
 import Button from '@mui/material/Button';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { useAppCopy, type BoundAppCopy } from '../core/ui/app_copy';
 import type { ScreenFailure } from '../core/ui/failure_wording';
 import type { AppNavigator } from '../toolkit/navigator';
@@ -9,11 +8,11 @@ import { showSnackBar } from '../toolkit/overlays';
 const signInLabel = (copy: Pick<BoundAppCopy, 'pick'>) => copy.pick('Sign in', 'સાઇન ઇન કરો');
 
 /** Offered where a refused session ended a step: a retry would be refused again. */
-export function SignInAgainButton({ testId, sx }: { testId: string; sx?: SxProps<Theme> }) {
+export function SignInAgainButton({ testId, sx }: { testId: string; sx?: Record<string, unknown> }) {
   const nav = useNavigator();
   const copy = useAppCopy();
   return (
-    <Button variant="contained" data-testid={testId} onClick={() => void nav.clearToNamed('/login')} sx={[{ alignSelf: 'flex-start', fontWeight: 800 }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Button variant="contained" data-testid={testId} onClick={() => void nav.clearToNamed('/login')} sx={{ alignSelf: 'flex-start', fontWeight: 800, ...sx }}>
       {signInLabel(copy)}
     </Button>
   );

@@ -194,6 +194,12 @@ class PassengerDetailsController {
     await this.loadRoutePoints();
   };
 
+  /** A field's new value; only the field itself redraws. */
+  readonly setField = (index: number, field: keyof PassengerFormData, value: string): void => {
+    const fields = this.passengers[index];
+    if (fields) fields[field].value = value;
+  };
+
   readonly pickBoardingPoint = (id: string): void => this.commit({ selectedBoardingPointId: id });
   readonly pickDroppingPoint = (id: string): void => this.commit({ selectedDroppingPointId: id });
 
@@ -390,6 +396,7 @@ interface PassengerTextFieldProps {
   testId: string;
   label: string;
   field: ValueNotifier<string>;
+  onChange: (value: string) => void;
   validator: FormValidator<string>;
   type?: 'text' | 'tel' | 'email';
   inputMode?: 'text' | 'numeric' | 'tel' | 'email';
@@ -397,7 +404,7 @@ interface PassengerTextFieldProps {
   autoComplete?: string;
 }
 
-function PassengerTextField({ testId, label, field, validator, type = 'text', inputMode = 'text', enterKeyHint, autoComplete }: PassengerTextFieldProps) {
+function PassengerTextField({ testId, label, field, onChange, validator, type = 'text', inputMode = 'text', enterKeyHint, autoComplete }: PassengerTextFieldProps) {
   const value = useValueNotifier(field);
   const { errorText: error } = useFormField({ initialValue: value, value, validator, clearErrorOnChange: true });
   return (
@@ -407,9 +414,7 @@ function PassengerTextField({ testId, label, field, validator, type = 'text', in
       value={value}
       type={type}
       autoComplete={autoComplete}
-      onChange={(event) => {
-        field.value = event.target.value;
-      }}
+      onChange={(event) => onChange(event.target.value)}
       error={error !== null}
       helperText={error}
       slotProps={{ htmlInput: { 'data-testid': testId, inputMode, enterKeyHint }, formHelperText: { 'data-testid': `${testId}.error` } as object }}
@@ -461,7 +466,9 @@ function ProfileAutofillCard({ view, seatCount, onChanged }: { view: ViewState; 
   );
 }
 
-function GenderField({ testId, field, validator }: { testId: string; field: ValueNotifier<string>; validator: (value: string) => string | null }) {
+function GenderField({ testId, field, onChange, validator }: {
+  testId: string; field: ValueNotifier<string>; onChange: (value: string) => void; validator: (value: string) => string | null;
+}) {
   const booking = useAppLocalizations().booking;
   const gender = normalizedGenderValue(useValueNotifier(field));
   const options: PassengerPickerOption<string>[] = [
@@ -477,9 +484,7 @@ function GenderField({ testId, field, validator }: { testId: string; field: Valu
       icon={<PeopleIcon fontSize="inherit" />}
       placeholder={booking.selectOptionLabel}
       options={options}
-      onChanged={(picked) => {
-        field.value = normalizedGenderValue(picked);
-      }}
+      onChanged={(picked) => onChange(normalizedGenderValue(picked))}
       validator={(value) => validator(value ?? '')}
     />
   );
@@ -494,6 +499,7 @@ function PassengerCard({ index, seatNumber, args, view, controller }: {
   const validators = passengerFieldValidators(index, booking, copy);
   const child = isChildPassenger(index, args.adultCount, args.childCount);
   const primary = index === 0;
+  const set = (field: keyof PassengerFormData) => (value: string) => controller.setField(index, field, value);
   return (
     <Card testId={`passenger_details.passenger_card_${index}`} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -516,6 +522,7 @@ function PassengerCard({ index, seatNumber, args, view, controller }: {
         testId={`passenger_details.full_name_${index}`}
         label={primary ? booking.fullNameLabel : copy.pick('Full Name (optional)', 'પૂરું નામ (વૈકલ્પિક)')}
         field={fields.name}
+        onChange={set('name')}
         validator={validators.name}
         autoComplete={primary ? 'name' : 'off'}
         enterKeyHint="next"
@@ -525,16 +532,18 @@ function PassengerCard({ index, seatNumber, args, view, controller }: {
           testId={`passenger_details.age_${index}`}
           label={booking.ageLabel}
           field={fields.age}
+        onChange={set('age')}
           validator={validators.age}
           inputMode="numeric"
           enterKeyHint="next"
         />
-        <GenderField testId={`passenger_details.gender_${index}`} field={fields.gender} validator={validators.gender} />
+        <GenderField testId={`passenger_details.gender_${index}`} field={fields.gender} onChange={set('gender')} validator={validators.gender} />
       </Box>
       <PassengerTextField
         testId={`passenger_details.phone_${index}`}
         label={primary ? booking.phoneNumberLabel : booking.phoneNumberOptionalLabel}
         field={fields.phone}
+        onChange={set('phone')}
         validator={validators.phone}
         type="tel"
         inputMode="tel"
@@ -545,6 +554,7 @@ function PassengerCard({ index, seatNumber, args, view, controller }: {
         testId={`passenger_details.email_${index}`}
         label={booking.emailOptionalLabel}
         field={fields.email}
+        onChange={set('email')}
         validator={validators.email}
         type="email"
         inputMode="email"
