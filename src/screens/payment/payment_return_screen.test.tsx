@@ -209,10 +209,11 @@ describe('PaymentReturnScreen: polling', () => {
     expect(text('payment_return.message')).toBe(STATUS_CHECK_FALLBACK);
   });
 
-  it.each<[string, JsonObject, string, string | null]>([
-    ['a confirmation opens the ticket once the page is back on top', { booking_status: 'CONFIRMED', payment_status: 'PAID', is_confirmed: true }, 'ticketReady', '/booking-receipt'],
-    ['a failure is shown once the page is back on top', FAILED, 'paymentFailed', null],
-  ])('sends no poll while one is still out; a final answer that comes while Help covers the page is applied: %s', async (_, answer, finalState, opened) => {
+  /**
+   * A poll held until Help covers the page (a tick while it is out sends nothing), then answered
+   * with `answer` behind Help, which stays on top.
+   */
+  async function answerWhileHelpCovers(answer: JsonObject) {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { booking } = await bookedFlow();
     const view = await openReturn(booking.id);
@@ -223,8 +224,7 @@ describe('PaymentReturnScreen: polling', () => {
     await tick();
     await tick();
     expect(statusChecks).toHaveLength(2);
-
-    // Support ends the run; the held answer, final by now, is the booking's outcome all the same.
+    // Support ends the run; the held answer is the one given here.
     answerStatus(booking.id, answer);
     await user().click(screen.getByTestId('payment_return.contact_support'));
     expect(view.navigator.top?.name).toBe('/help');
@@ -233,6 +233,14 @@ describe('PaymentReturnScreen: polling', () => {
     await tick();
     expect(statusChecks).toHaveLength(2);
     expect(view.navigator.top?.name).toBe('/help');
+    return { view, booking };
+  }
+
+  it.each<[string, JsonObject, string, string | null]>([
+    ['a confirmation opens the ticket once the page is back on top', { booking_status: 'CONFIRMED', payment_status: 'PAID', is_confirmed: true }, 'ticketReady', '/booking-receipt'],
+    ['a failure is shown once the page is back on top', FAILED, 'paymentFailed', null],
+  ])('sends no poll while one is still out; a final answer that comes while Help covers the page is applied: %s', async (_, answer, finalState, opened) => {
+    const { view, booking } = await answerWhileHelpCovers(answer);
     act(() => void view.navigator.pop());
     if (opened !== null) {
       await waitFor(() => expect(view.navigator.entries.map((e) => e.name)).toEqual([opened]));
@@ -245,18 +253,7 @@ describe('PaymentReturnScreen: polling', () => {
   });
 
   it('after Help, keeps an answer that was not final as it was, and asks nothing more until told', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { booking } = await bookedFlow();
-    const view = await openReturn(booking.id);
-    await untilChecks(1);
-    const release = holdAnswers('get', statusPath(booking.id));
-    await tick();
-    await untilChecks(2);
-    answerStatus(booking.id, PROCESSING);
-    await user().click(screen.getByTestId('payment_return.contact_support'));
-    release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-    await tick();
+    const { view } = await answerWhileHelpCovers(PROCESSING);
     act(() => void view.navigator.pop());
     expect(state()).toBe('notFinal');
     expect(buttons()).toEqual(['retry_status', 'back_home', 'contact_support']);

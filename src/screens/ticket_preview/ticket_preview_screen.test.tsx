@@ -310,10 +310,16 @@ describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
   });
 
-  it.each<PassengerMode>(['tenantBranded', 'marketplacePassenger'])(
-    '%s: a hanging initiation ends at the time limit in the sentence, and the retry sends the same key',
-    async (mode) => {
-      const flow = await signedInHold({ mode });
+  it.each<[PassengerMode, string, number | undefined]>([
+    ['tenantBranded', 'while the hold counts down', undefined],
+    ['marketplacePassenger', 'while the hold counts down', undefined],
+    // The countdown ends long before the backend's hold does: only the backend can tell.
+    ['tenantBranded', 'once the countdown reached 0', 5],
+    ['marketplacePassenger', 'once the countdown reached 0', 5],
+  ])(
+    '%s: a hanging initiation ends at the time limit in the sentence, and the retry %s goes to the backend with the same key',
+    async (mode, _when, endsInSeconds) => {
+      const flow = await signedInHold({ mode, endsInSeconds });
       const release = holdAnswers('post', initiatePath(mode));
       const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
       await open(flow, { mode });
@@ -321,7 +327,10 @@ describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
       await tick(REQUEST_TIME_LIMIT_MS);
       await waitFor(() => expect(byId('ticket_preview.error')).toHaveTextContent(CREATE_FAILED));
       expect(payButton()).toBeEnabled();
+      expect(byId('ticket_preview.hold_card')).toHaveAttribute('data-tone', endsInSeconds === undefined ? 'neutral' : 'failure');
+      // The lost answer had made the booking.
       release();
+      await waitFor(() => expect(fake.state.bookings.filter((booking) => booking.lockToken === flow.lockToken)).toHaveLength(1));
       await user.click(payButton());
       await screen.findByTestId('screen.payment_checkout');
       const [first, second] = await keysSent();
@@ -362,29 +371,6 @@ describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
     await user.click(byId('ticket_preview.sign_in_button'));
     await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login']));
   });
-
-  it.each<PassengerMode>(['tenantBranded', 'marketplacePassenger'])(
-    '%s: after a lost answer the retry goes to the backend with the same key, even once the countdown reached 0',
-    async (mode) => {
-      // The countdown ends long before the backend's hold does: only the backend can tell.
-      const flow = await signedInHold({ mode, endsInSeconds: 5 });
-      const release = holdAnswers('post', initiatePath(mode));
-      const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-      await open(flow, { mode });
-      await user.click(payButton());
-      await tick(REQUEST_TIME_LIMIT_MS);
-      await waitFor(() => expect(byId('ticket_preview.error')).toHaveTextContent(CREATE_FAILED));
-      expect(byId('ticket_preview.hold_card')).toHaveAttribute('data-tone', 'failure');
-      // The lost answer had made the booking.
-      release();
-      await waitFor(() => expect(fake.state.bookings.filter((booking) => booking.lockToken === flow.lockToken)).toHaveLength(1));
-      await user.click(payButton());
-      await screen.findByTestId('screen.payment_checkout');
-      const [first, second] = await keysSent();
-      expect(second).toBe(first);
-      expect(fake.state.bookings.filter((booking) => booking.lockToken === flow.lockToken)).toHaveLength(1);
-    },
-  );
 
   it('after an answer refused in words, an expired countdown refuses the next pay without asking', async () => {
     const flow = await signedInHold({ endsInSeconds: 5 });
