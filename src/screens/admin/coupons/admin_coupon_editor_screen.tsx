@@ -45,7 +45,9 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   const copy = useAppCopy();
   const pick: PickText = (en, gu) => copy.pick(en, gu);
   const [draft, setDraft] = useState<CouponDraft>(() => draftOf(offer));
-  const [errors, setErrors] = useState<Partial<Record<keyof CouponDraft, string>>>({});
+  // The draft as last checked; its errors are worded when drawn, so a language switch rewords them.
+  // With the time it was checked at, which a "valid until" already past is measured against.
+  const [checked, setChecked] = useState<{ draft: CouponDraft; at: Date } | null>(null);
   const [saving, setSaving] = useState(false);
   const [routes, setRoutes] = useState<RoutesLoad>({ state: 'loading' });
   const creating = offer === null;
@@ -68,6 +70,8 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   useEffect(() => {
     routesShown.current!.value = routes;
   }, [routes]);
+
+  const errors = checked === null ? {} : fieldErrors(checked.draft, pick, checked.at);
 
   const labels = new Map(routes.state === 'ready' ? routes.routes.map((r) => [r.id, routeLabel(r, pick)] as const) : []);
 
@@ -94,8 +98,9 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   };
 
   const save = async () => {
-    const problems = fieldErrors(draft, pick, new Date());
-    setErrors(problems);
+    const at = new Date();
+    const problems = fieldErrors(draft, pick, at);
+    setChecked({ draft, at });
     if (Object.keys(problems).length > 0) return;
     const built = couponInputOf(draft, pick);
     if ('problem' in built) {
