@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { CANCELLATION_REASONS } from '../src/screens/agent/agent_booking_rules';
 import { watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
@@ -97,16 +98,7 @@ async function openCancellableBooking(page: Page): Promise<void> {
   throw new Error('no recent booking can be cancelled');
 }
 
-const REASONS = [
-  'Passenger requested cancellation',
-  'Booked wrong seat',
-  'Booked wrong route or date',
-  'Duplicate counter booking',
-  'Payment not collected',
-  'Other agent reason',
-];
-
-for (const [index, reason] of REASONS.entries()) {
+for (const [index, reason] of CANCELLATION_REASONS.entries()) {
   test(`the agent cancels a booking for "${reason}", picked in front of the dialog`, async ({ page }) => {
     const problems = watchForProblems(page);
     await signInAsAgent(page);
