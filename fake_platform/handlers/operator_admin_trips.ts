@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import type { FakeTrip, FakeTripStatus } from '../model/booking_domain';
 import { isSeatBlocked, latestPayment, refuse, settleExpiredBookings } from '../model/booking_rules';
-import { istDateTime } from '../model/clock';
+import { displayDate, istDateTime, istInstant } from '../model/clock';
 import type { FakePlatformState } from '../state';
 import { query, send } from './booking_http';
 import { bookingPoints, type Json } from './booking_wire';
@@ -98,7 +98,10 @@ export function operatorAdminTripsHandlers(ctx: FakeContext): HttpHandler[] {
         .filter((t) => {
           const route = s.route(t.routeId);
           const bus = s.bus(t.busId);
-          return textMatches(search, t.id, route?.code, route?.originCity, route?.destinationCity, bus?.name, bus?.registrationNumber);
+          // The list's hint promises a date ("2026-12-27" or "27 Dec 2026") and a status too.
+          const day = displayDate(istInstant(t.serviceDate, '12:00'));
+          return textMatches(search, t.id, route?.code, route?.originCity, route?.destinationCity, bus?.name, bus?.registrationNumber,
+            t.serviceDate, day, tripStatusNow(t, now));
         });
       const count = (code: FakeTripStatus) => found.filter((t) => tripStatusNow(t, now) === code).length;
       const shown = found.filter((t) => status === '' || tripStatusNow(t, now) === status).sort(tripOrder(now));

@@ -75,7 +75,7 @@ export function seatDisplayFare(fare: string): string {
   return displayRupees(fare);
 }
 
-export function isSeatBlocked(seat: FakeBusSeat): boolean {
+export function isSeatBlocked(seat: Pick<FakeBusSeat, 'isBlocked' | 'seatType'>): boolean {
   return seat.isBlocked || seat.seatType === 'BLOCKED';
 }
 
