@@ -22,6 +22,17 @@ function positiveQuery(value: string, key: string, fallback: number): number {
   return Number(value);
 }
 
+/**
+ * The list's hint promises a date too: "2026-12-27" (or its start, "2026-12") or "27 Dec 2026"
+ * (or "27 Dec"), where "1 Mar" is not a piece of "11 Mar".
+ */
+function onDate(search: string, serviceDate: string): boolean {
+  const wanted = search.trim().toLowerCase().replace(/\s+/g, ' ');
+  if (wanted === '') return false;
+  const worded = ` ${displayDate(istInstant(serviceDate, '12:00')).toLowerCase()}`;
+  return serviceDate.startsWith(wanted) || worded.startsWith(` ${wanted}`);
+}
+
 /** Trips still to arrive first, soonest first; then those that have arrived, latest first. */
 function tripOrder(now: number) {
   return (a: FakeTrip, b: FakeTrip) => {
@@ -98,10 +109,8 @@ export function operatorAdminTripsHandlers(ctx: FakeContext): HttpHandler[] {
         .filter((t) => {
           const route = s.route(t.routeId);
           const bus = s.bus(t.busId);
-          // The list's hint promises a date ("2026-12-27" or "27 Dec 2026") and a status too.
-          const day = displayDate(istInstant(t.serviceDate, '12:00'));
-          return textMatches(search, t.id, route?.code, route?.originCity, route?.destinationCity, bus?.name, bus?.registrationNumber,
-            t.serviceDate, day, tripStatusNow(t, now));
+          return textMatches(search, t.id, route?.code, route?.originCity, route?.destinationCity, bus?.name, bus?.registrationNumber, tripStatusNow(t, now))
+            || onDate(search, t.serviceDate);
         });
       const count = (code: FakeTripStatus) => found.filter((t) => tripStatusNow(t, now) === code).length;
       const shown = found.filter((t) => status === '' || tripStatusNow(t, now) === status).sort(tripOrder(now));
