@@ -31,7 +31,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
+import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_list_filters';
 import { AdminBookingDetailScreen } from './admin_booking_detail_screen';
@@ -129,7 +129,7 @@ export default function AdminBookingsScreen() {
 
   const _openAdminNav = (item: AdminNavItem) => {
     if (item === AdminNavItem.bookings) return;
-    void nav.replaceNamed(item.routeName);
+    openAdminNavItem(nav, item);
   };
 
   const _downloadBookingReport = async (range: BookingExportRange) => {

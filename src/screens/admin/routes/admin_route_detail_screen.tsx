@@ -28,7 +28,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { CONTENT_MAX_WIDTH, POINT_TINTS, RouteBackAppBar, pointsAreThin } from './admin_add_route_screen';
 import { identityOf, SortablePointList } from './route_point_list';
@@ -159,7 +159,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
     );
   };
 
-  const _openAdminNav = (item: AdminNavItem) => void nav.replaceNamed(item.routeName);
+  const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
   const meta: [string, string, string][] = [
     ['distance', copy.pick('Distance', 'અંતર'), `${route.distanceKm} km`],
