@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/services/api_exception';
+import { RequestTimedOutError } from '../../../core/services/request_time_limit';
 import { QuickBookingBus, QuickBookingPaymentStatus, QuickBookingResult, QuickBookingSeat, QuickBookingTrip, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
 import {
   amountInPaise, busLabel, busSubtitle, closedCheckoutStep, counterCheckoutOptions, dateParam, generationHolds, pendingEntry, pendingPaymentLine,
@@ -29,6 +30,11 @@ describe('texts', () => {
     [new ApiException(''), 'Something went wrong. Please try again.'],
     [new Error('Exception: boom'), 'boom'],
     ['Exception: ', 'Something went wrong. Please try again.'],
+    [new TypeError('Failed to fetch'), 'Something went wrong. Please try again.'],
+    [new SyntaxError("JSON value expected but got 'n' at position 0"), 'Something went wrong. Please try again.'],
+    [new RequestTimedOutError(), 'Something went wrong. Please try again.'],
+    [new ApiException('Unexpected response format while trying to load booking data.', 'unusable'), 'Something went wrong. Please try again.'],
+    [new ApiException('TypeError: Failed to fetch'), 'Something went wrong. Please try again.'],
   ])('readable error of %s', (error, text) => {
     expect(readableError(error)).toBe(text);
   });
@@ -201,6 +207,9 @@ describe('live sync', () => {
     expect([...kept.keys()]).toEqual(['3', '1']);
     expect(kept.get('1')!.fare).toBe('600');
     expect(removed).toBe(2);
+    // The clerk's own sale took seat 2: it leaves the choice without counting as someone else's.
+    expect(pruneSelection(chosen, fresh, new Set(['2']))).toMatchObject({ removed: 1 });
+    expect([...pruneSelection(chosen, fresh, new Set(['2'])).kept.keys()]).toEqual(['3', '1']);
   });
 });
 

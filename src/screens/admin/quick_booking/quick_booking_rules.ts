@@ -1,7 +1,7 @@
 // The counter screen's pure rules: texts, labels, seat classes, filters, the sleeper grid's
 // slots and sizes, the live sync's fingerprint and the online payment's rules. No React and no requests here.
 import { readDecimal, readWrittenTime } from '../../../core/json/json_readers';
-import { errorText } from '../../../core/services/api_exception';
+import { isLostAnswer, isUnusableAnswer, screenErrorText } from '../../../core/services/api_exception';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/json/json_value';
 import {
   QuickBookingResult, type QuickBookingBus, type QuickBookingPaymentStatus, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail,
@@ -11,11 +11,15 @@ import { DynamicSeatVisualState } from '../../../widgets/dynamic_seat_layout';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
-/** A failure's text without its first "Exception: "; a plain error by its message alone. */
+/**
+ * What the counter shows for a failure: the backend's own words, or our sentence when no usable
+ * answer came (a lost connection, the time limit, a body that is not JSON). A plain error speaks
+ * by its message alone.
+ */
 export function readableError(error: unknown): string {
+  if (isLostAnswer(error) || isUnusableAnswer(error) || error instanceof SyntaxError) return SOMETHING_WENT_WRONG;
   const plain = error instanceof Error && error.toString === Error.prototype.toString;
-  const text = errorText(plain ? error.message : error);
-  return text === '' ? SOMETHING_WENT_WRONG : text;
+  return screenErrorText(plain ? error.message : error, SOMETHING_WENT_WRONG);
 }
 
 /** A money text as exact rupees and paise ("450.5" → 450 and 50), paise rounded half away from zero. */
@@ -276,15 +280,20 @@ export function tripSeatFingerprint(detail: QuickBookingTripDetail): string {
     .join('|');
 }
 
-/** The chosen seats after a sync: the ones still there and available, as the new records, in chosen order. */
-export function pruneSelection(selected: ReadonlyMap<string, QuickBookingSeat>, detail: QuickBookingTripDetail): { kept: Map<string, QuickBookingSeat>; removed: number } {
+/**
+ * The chosen seats after a sync: the ones still there and available, as the new records, in chosen
+ * order. `removed` counts the ones someone else took: a seat of the clerk's own sale leaves quietly.
+ */
+export function pruneSelection(
+  selected: ReadonlyMap<string, QuickBookingSeat>, detail: QuickBookingTripDetail, ownPurchase: ReadonlySet<string> = new Set(),
+): { kept: Map<string, QuickBookingSeat>; removed: number } {
   const byId = new Map(detail.seats.map((s) => [s.id, s]));
   const kept = new Map<string, QuickBookingSeat>();
   let removed = 0;
   for (const id of selected.keys()) {
     const fresh = byId.get(id);
     if (fresh && fresh.isAvailable) kept.set(id, fresh);
-    else removed += 1;
+    else if (!ownPurchase.has(id)) removed += 1;
   }
   return { kept, removed };
 }
