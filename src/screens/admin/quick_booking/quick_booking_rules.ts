@@ -1,6 +1,6 @@
 // The counter screen's pure rules: texts, labels, seat classes, filters, the sleeper grid's
 // slots and sizes, the live sync's fingerprint and the online payment's rules. No React and no requests here.
-import { readDecimal, readWrittenTime } from '../../../core/json/json_readers';
+import { readMoneyAmount, readWrittenTime } from '../../../core/json/json_readers';
 import { isLostAnswer, isUnusableAnswer, screenErrorText } from '../../../core/services/api_exception';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/json/json_value';
 import {
@@ -35,11 +35,11 @@ function decimalParts(text: string): { negative: boolean; units: bigint; cents: 
   return { negative: match[1] === '-' && (units > 0n || cents > 0n), units, cents, whole: /^0*$/.test(match[3] ?? '') };
 }
 
-/** "Rs 450" for a whole amount, "Rs 450.50" otherwise, "Rs 0" for an unreadable text; no float rounding. */
+/** "Rs 450" for a whole amount, "Rs 450.50" otherwise ("1,250.50" and "₹450" read too), "Rs 0" for an unreadable text; no float rounding. */
 export function money(amount: string): string {
   let parts = decimalParts(amount);
   if (!parts) {
-    const number = readDecimal(amount);
+    const number = readMoneyAmount(amount);
     parts = number === null ? null : decimalParts(number.toFixed(2));
   }
   if (!parts) return 'Rs 0';
