@@ -456,7 +456,11 @@ export class QuickBookingRefundProcessResult {
 }
 
 export class QuickBookingCouponPreview {
-  constructor(readonly valid: boolean, readonly code: string, readonly discountAmount: string, readonly finalAmount: string) {
+  constructor(
+    readonly valid: boolean, readonly code: string, readonly discountAmount: string, readonly finalAmount: string,
+    /** Why the coupon is refused, in the backend's words; empty when it gave none. */
+    readonly message = '',
+  ) {
     Object.freeze(this);
   }
 
@@ -467,6 +471,7 @@ export class QuickBookingCouponPreview {
       str(json, ['code', 'coupon_code']),
       str(json, 'discount_amount', '0.00'),
       str(json, ['final_amount', 'payable_amount'], bookingAmount),
+      str(json, 'message').trim(),
     );
   }
 }

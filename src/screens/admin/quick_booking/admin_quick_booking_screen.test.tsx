@@ -62,3 +62,38 @@ describe('AdminQuickBookingScreen: a pending online payment', () => {
     expect(await StorageService.getPendingQuickBookingPayment()).toBeNull();
   });
 });
+
+describe('AdminQuickBookingScreen: the passenger sheet', () => {
+  const creates = recordRequests((r) => r.method === 'POST' && r.url.endsWith('/quick-booking/bookings/'));
+
+  /** Ravi Patel's counter with its first free seat chosen and the passenger sheet open. */
+  async function openSheet() {
+    await signInConsole('9876500001', '101');
+    await StorageService.saveAuthContext(true, 'OPERATOR_ADMIN');
+    await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+    const user = userEvent.setup();
+    renderScreen(<AdminQuickBookingScreen />);
+    const chart = await screen.findByTestId('admin_quick_booking.seat_chart', {}, { timeout: 4000 });
+    const free = chart.querySelector<HTMLElement>('[data-status="AVAILABLE"]')!;
+    await user.click(free);
+    await user.click(screen.getByTestId('admin_quick_booking.continue'));
+    const sheet = await screen.findByTestId('admin_quick_booking.passenger_sheet');
+    return { user, sheet };
+  }
+
+  it('says why a refused coupon is refused at Apply, and sells without it', async () => {
+    const { user, sheet } = await openSheet();
+    await user.type(within(sheet).getByTestId('admin_quick_booking.coupon_field'), 'MONSOON25');
+    await user.click(within(sheet).getByTestId('admin_quick_booking.coupon_apply'));
+    expect(await within(sheet).findByTestId('admin_quick_booking.coupon_reason')).toHaveTextContent('This coupon has expired.');
+    expect(within(sheet).getByTestId('admin_quick_booking.coupon_title')).toHaveTextContent('Have a coupon?');
+    await user.type(within(sheet).getByTestId('admin_quick_booking.passenger.0.name'), 'Asha Patel');
+    await user.type(within(sheet).getByTestId('admin_quick_booking.passenger.0.phone'), '9825000001');
+    await user.click(within(sheet).getByTestId('admin_quick_booking.passenger.0.gender'));
+    await user.click(await screen.findByTestId('admin_quick_booking.gender.FEMALE'));
+    await user.click(within(sheet).getByTestId('admin_quick_booking.submit'));
+    await screen.findByTestId('admin_quick_booking.summary_dialog', {}, { timeout: 4000 });
+    expect(creates).toHaveLength(1);
+    expect(await creates[0].clone().json()).not.toHaveProperty('coupon_code');
+  });
+});
