@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
@@ -80,6 +80,17 @@ describe('AdminQuickBookingScreen: the passenger sheet', () => {
     const sheet = await screen.findByTestId('admin_quick_booking.passenger_sheet');
     return { user, sheet };
   }
+
+  it('fills the lead card from a recent passenger and then proposes matches for the new phone, as typing would', async () => {
+    const { user, sheet } = await openSheet();
+    await user.click(within(sheet).getByTestId('admin_quick_booking.search_recent'));
+    const recent = await screen.findByTestId('admin_quick_booking.recent_sheet');
+    await user.click(within(recent).getByTestId('admin_quick_booking.recent.0'));
+    const phone = within(sheet).getByTestId<HTMLInputElement>('admin_quick_booking.passenger.0.phone');
+    await waitFor(() => expect(phone.value.length).toBeGreaterThanOrEqual(2));
+    const suggestions = await within(sheet).findByTestId('admin_quick_booking.suggestions', {}, { timeout: 3000 });
+    expect(await within(suggestions).findByTestId('admin_quick_booking.suggestion.0')).toHaveTextContent(phone.value);
+  });
 
   it('says why a refused coupon is refused at Apply, and sells without it', async () => {
     const { user, sheet } = await openSheet();

@@ -37,7 +37,7 @@ import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { SectionHeader, WarningBanner } from './quick_booking_panels';
 import { money, readableError } from './quick_booking_rules';
 import {
-  couponOutcome, emptyDraft, GENDER_OPTIONS, genderLabel, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine, type CouponOutcome, type PassengerDraft,
+  couponOutcome, draftFromSuggestion, emptyDraft, GENDER_OPTIONS, genderLabel, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine, type CouponOutcome, type PassengerDraft,
   type PaymentMode,
 } from './quick_booking_sale_rules';
 import type { AdminQuickBookingScreenState, PassengerSheetSession } from './quick_booking_store';
@@ -123,7 +123,7 @@ function SuggestionTile({ suggestion, onTap, testId }: { suggestion: QuickBookin
 /** One seat's passenger; the lead card also proposes earlier customers as its name or phone is typed. */
 function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRecent }: {
   draft: PassengerDraft; index: number; isLead: boolean; onChange: (next: PassengerDraft) => void;
-  store: AdminQuickBookingScreenState; onSearchRecent?: () => void;
+  store: AdminQuickBookingScreenState; onSearchRecent?: () => Promise<QuickBookingCustomerSuggestion | null>;
 }) {
   const [activeField, setActiveField] = useState<'name' | 'phone'>('phone');
   const [suggestions, setSuggestions] = useState<readonly QuickBookingCustomerSuggestion[]>([]);
@@ -169,9 +169,18 @@ function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRec
   const apply = (s: QuickBookingCustomerSuggestion) => {
     if (timer.current) clearTimeout(timer.current);
     requestId.current += 1;
-    onChange({ ...draft, name: s.fullName, phone: s.phone, age: s.age > 0 ? String(s.age) : '', gender: s.gender.trim().toUpperCase() });
+    onChange(draftFromSuggestion(draft, s));
     setSuggestions([]);
     setLoading(false);
+  };
+
+  const searchRecent = async () => {
+    const picked = await onSearchRecent?.();
+    if (!picked || !alive.current) return;
+    const next = draftFromSuggestion(draft, picked);
+    onChange(next);
+    // As typing would: the active field's new text looks for earlier customers.
+    schedule(activeField, activeField === 'name' ? next.name : next.phone);
   };
 
   const dropdown = (field: 'name' | 'phone') => (onSearchRecent && activeField === field && (loading || suggestions.length > 0) ? (
@@ -203,7 +212,7 @@ function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRec
         onFocus={() => schedule('phone', draft.phone)} onChange={(phone) => { onChange({ ...draft, phone }); schedule('phone', phone); }} />
       {dropdown('phone')}
       {onSearchRecent ? (
-        <Button startIcon={<History />} onClick={onSearchRecent} data-testid={`${ID}.search_recent`} sx={{ alignSelf: 'flex-start', fontWeight: 800 }}>
+        <Button startIcon={<History />} onClick={() => void searchRecent()} data-testid={`${ID}.search_recent`} sx={{ alignSelf: 'flex-start', fontWeight: 800 }}>
           Search recent passengers
         </Button>
       ) : null}
@@ -358,15 +367,16 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
     if (store.isMounted && session.shown) setCouponLoading(false);
   };
 
-  const findRecent = async () => {
+  /** The recent passenger picked for the lead card, or null. */
+  const findRecent = async (): Promise<QuickBookingCustomerSuggestion | null> => {
     const lead = drafts[0];
     const query = lead.phone.trim() || lead.name.trim();
     try {
       const found = await store.searchCustomers(query, true);
-      if (!store.isMounted) return;
+      if (!store.isMounted) return null;
       if (found.length === 0) {
         store.ui.showMessage('No recent passenger found for this workspace.');
-        return;
+        return null;
       }
       const picked = await showBottomSheet<QuickBookingCustomerSuggestion>((close) => (
         <Box data-testid={`${ID}.recent_sheet`} sx={{ p: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -375,10 +385,10 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
           {found.map((s, i) => <SuggestionTile key={i} suggestion={s} onTap={() => close(s)} testId={`${ID}.recent.${i}`} />)}
         </Box>
       ));
-      if (!picked || !store.isMounted || !session.shown) return;
-      setDraft(0, { ...drafts[0], name: picked.fullName, phone: picked.phone, age: picked.age > 0 ? String(picked.age) : '', gender: picked.gender.trim().toUpperCase() });
+      return picked && store.isMounted && session.shown ? picked : null;
     } catch (error) {
       if (store.isMounted) store.ui.showMessage(readableError(error));
+      return null;
     }
   };
 
@@ -418,7 +428,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
       {seats.length > 1 ? <WarningBanner message={copy.pick('For extra seats, name, age, and gender are optional. If phone is empty, the lead passenger phone will be used.', 'વધારાની સીટો માટે નામ, ઉંમર અને જાતિ વૈકલ્પિક છે. ફોન ખાલી હોય તો મુખ્ય મુસાફરનો ફોન વપરાશે.')} /> : null}
       {drafts.map((d, i) => (
         <PassengerInputCard key={d.seat.id} draft={d} index={i} isLead={i === 0} store={store} onChange={(next) => setDraft(i, next)}
-          onSearchRecent={i === 0 ? () => void findRecent() : undefined} />
+          onSearchRecent={i === 0 ? findRecent : undefined} />
       ))}
       {!store._isAgentRole ? (
         <CouponCard code={couponText} outcome={coupon} loading={couponLoading}

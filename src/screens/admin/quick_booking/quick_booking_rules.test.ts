@@ -5,7 +5,7 @@ import { QuickBookingBus, QuickBookingPaymentStatus, QuickBookingResult, QuickBo
 import {
   amountInPaise, busLabel, busSubtitle, closedCheckoutStep, counterCheckoutOptions, dateParam, generationHolds, pendingEntry, pendingPaymentLine,
   readPendingEntry, refusedReleaseStep, releaseGuard, restoreStep, runVerification, VERIFY_INTERVAL_MS, dynamicSeatStates, filterScopeText, maxRow, money, preferredDeckIndex, prettyDate, pruneSelection, QuickSeatFilter as F,
-  readableError, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripSeatFingerprint, tripSubtitle,
+  ARROW_ROW, readableError, rowChildWidths, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripSeatFingerprint, tripSubtitle,
 } from './quick_booking_rules';
 
 const seat = (fields: Record<string, unknown>) => QuickBookingSeat.fromJson(fields as never);
@@ -167,6 +167,20 @@ describe('the sleeper grid', () => {
     ['a sofa in column 3 answers column 4 when nothing sits in column 3 of its own slot', [s('UPPER', 1, 3, { seat_type: 'SOFA', column_span: 1 })], '. . | . . UPPER13x2'],
   ])('%s', (_, seats, text) => {
     expect(row(seats)).toBe(text);
+  });
+
+  it.each([
+    ['an empty row', []], ['a full row', [s('UPPER', 1, 1), s('LOWER', 1, 1), s('LOWER', 1, 3), s('LOWER', 1, 4), s('UPPER', 1, 3), s('UPPER', 1, 4)]],
+    ['a sofa and a two-wide seat', [s('LOWER', 1, 3, { seat_type: 'SOFA' }), s('UPPER', 1, 1, { column_span: 2 })]],
+  ])('%s is as wide as the seats were sized for, at every width, and so is the arrow row', (_, seats) => {
+    for (const width of [300, 360, 412, 700]) {
+      const sizes = sleeperSizes(width);
+      const drawn = (widths: number[]) => widths.reduce((a, b) => a + b, 0) + sizes.gap * (widths.length - 1);
+      const sizedFor = 6 * sizes.seatWidth + 5 * sizes.gap + sizes.aisle;
+      expect(drawn(rowChildWidths(rowElements(seats, 1), sizes))).toBeCloseTo(sizedFor, 6);
+      expect(drawn(rowChildWidths(ARROW_ROW, sizes))).toBeCloseTo(sizedFor, 6);
+      expect(sizedFor).toBeLessThanOrEqual(width + 1e-9);
+    }
   });
 
   it.each([

@@ -271,6 +271,23 @@ export function rowElements(seats: readonly QuickBookingSeat[], row: number): Ro
   return out;
 }
 
+/**
+ * The width of each child of a row as it is drawn under the row's gap. The aisle is a child of its
+ * own, so its spacer is one gap narrower: the row then takes six seats, five gaps and the aisle,
+ * the width `sleeperSizes` sized the seats for.
+ */
+export function rowChildWidths(elements: readonly RowElement[], sizes: SleeperSizes): number[] {
+  return elements.map((el) => {
+    if (el.kind === 'aisle') return Math.max(0, sizes.aisle - sizes.gap);
+    if (el.kind === 'empty') return sizes.seatWidth;
+    return sizes.seatWidth * el.span + sizes.gap * (el.span - 1);
+  });
+}
+
+/** The arrow row's children: the six slots with the aisle before the third, laid out as a row of seats. */
+export const ARROW_ROW: readonly RowElement[] = SLOT_ARROWS.flatMap((_, i): RowElement[] =>
+  i === 2 ? [{ kind: 'aisle' }, { kind: 'empty', slot: i + 1 }] : [{ kind: 'empty', slot: i + 1 }]);
+
 // ---- Live sync -----------------------------------------------------------------------------
 
 export function tripSeatFingerprint(detail: QuickBookingTripDetail): string {

@@ -2,7 +2,7 @@
 // body and the labels of the passenger sheet.
 import type { JsonObject } from '../../../core/json/json_value';
 import { readDecimal } from '../../../core/json/json_readers';
-import type { QuickBookingCouponPreview, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
+import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
 import { sumFares } from './quick_booking_rules';
 
 export const PAYMENT_MODES = ['OFFLINE_CASH_COLLECTED', 'OFFLINE_CASH_ON_BOARDING', 'ONLINE'] as const;
@@ -26,6 +26,11 @@ export function emptyDraft(seat: QuickBookingSeat): PassengerDraft {
 }
 
 /** The sheet's seats by seat number as text (code-unit order: L10 before L2). */
+/** A draft filled from an earlier customer: all four values replaced, also with empty ones. */
+export function draftFromSuggestion(draft: PassengerDraft, s: QuickBookingCustomerSuggestion): PassengerDraft {
+  return { ...draft, name: s.fullName, phone: s.phone, age: s.age > 0 ? String(s.age) : '', gender: s.gender.trim().toUpperCase() };
+}
+
 export function sheetSeats(selected: Iterable<QuickBookingSeat>): QuickBookingSeat[] {
   return [...selected].sort((a, b) => (a.seatNumber < b.seatNumber ? -1 : a.seatNumber > b.seatNumber ? 1 : 0));
 }
