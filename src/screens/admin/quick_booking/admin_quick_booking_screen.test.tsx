@@ -63,6 +63,34 @@ describe('AdminQuickBookingScreen: a pending online payment', () => {
   });
 });
 
+describe('AdminQuickBookingScreen: failures', () => {
+  async function signedIn() {
+    await signInConsole('9876500001', '101');
+    await StorageService.saveAuthContext(true, 'OPERATOR_ADMIN');
+    await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+  }
+
+  it.each([['en', 'Sign in'], ['gu', 'સાઇન ઇન કરો']] as const)('in %s: a refused session offers Sign in, which clears the stack to "/login"', async (locale, signIn) => {
+    await signedIn();
+    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { status: 401, body: { detail: 'Token is invalid or expired' } });
+    const view = renderScreen(<AdminQuickBookingScreen />, { locale });
+    const banner = await screen.findByTestId('admin_quick_booking.error', {}, { timeout: 4000 });
+    expect(banner).toHaveTextContent('Session expired. Please log in again.');
+    await userEvent.setup().click(within(banner).getByRole('button', { name: signIn }));
+    await waitFor(() => expect(view.navigator.entries.map((e) => e.name)).toEqual(['/login']));
+  });
+
+  it('words a broken JSON answer with our sentence and offers no Sign in', async () => {
+    await signedIn();
+    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { nonJson: true });
+    renderScreen(<AdminQuickBookingScreen />);
+    const banner = await screen.findByTestId('admin_quick_booking.error', {}, { timeout: 4000 });
+    expect(banner).toHaveTextContent('Something went wrong. Please try again.');
+    expect(banner.textContent).not.toMatch(/JSON|SyntaxError|position/);
+    expect(within(banner).queryByRole('button')).toBeNull();
+  });
+});
+
 describe('AdminQuickBookingScreen: the passenger sheet', () => {
   const creates = recordRequests((r) => r.method === 'POST' && r.url.endsWith('/quick-booking/bookings/'));
 
