@@ -10,7 +10,7 @@ import { BOOKING_SOURCE_USER_APP } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { PassengerBackend } from '../../core/services/passenger_backend';
-import { AppRoutes } from '../../routes/app_routes';
+import { isRouteName } from '../../routes/route_names';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, usePage } from '../../toolkit/navigator_context';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -386,7 +386,7 @@ export function PaymentReturnScreen({ bookingId, flow = null }: PaymentReturnScr
                   <Button variant="text" data-testid="payment_return.back_home" sx={{ ...fullWidth, flex: '1 1 0' }} onClick={controller.goHome}>
                     {sameInBoth('Back to Home')}
                   </Button>
-                  {Object.hasOwn(AppRoutes.routes, '/help') ? (
+                  {isRouteName('/help') ? (
                     <Button variant="text" data-testid="payment_return.contact_support" sx={{ ...fullWidth, flex: '1 1 0' }} onClick={controller.goToSupport}>
                       {sameInBoth('Contact Support')}
                     </Button>
