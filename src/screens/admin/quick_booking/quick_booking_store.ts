@@ -342,6 +342,7 @@ export class AdminQuickBookingScreenState {
     this._selectedTripId = null;
     this._tripOperatorId = '';
     this._selectedSeats = new Map();
+    this._ownPurchaseSeatIds = new Set();
   }
 
   // ---- Choices and filters ----
@@ -569,6 +570,7 @@ export class AdminQuickBookingScreenState {
       this._submitting = false;
       // The sold seats are the clerk's own: the choice starts afresh.
       this._selectedSeats = new Map();
+      this._ownPurchaseSeatIds = new Set();
     });
     if (input.sheet.shown) input.sheet.close();
     if (result.onlinePayment) {
