@@ -39,9 +39,16 @@ describe('splitPdfTextRuns', () => {
     ['ક્ષ\u200dત્ર', [['ક્ષ\u200dત્ર', 'gujarati']]],
     ['\u200cA', [['\u200c', 'gujarati'], ['A', 'latin']]],
     ['રમેશ @ ઘર', [['રમેશ ', 'gujarati'], ['@ ', 'latin'], ['ઘર', 'gujarati']]],
-    ['Surat → અમદાવાદ', [['Surat → ', 'latin'], ['અમદાવાદ', 'gujarati']]],
+    ['Surat → અમદાવાદ', [['Surat ', 'latin'], ['→ ', 'arrows'], ['અમદાવાદ', 'gujarati']]],
+    ['Ahmedabad → Surat · ₹250 – ok', [['Ahmedabad ', 'latin'], ['→ ', 'arrows'], ['Surat · ₹250 – ok', 'latin']]],
+    ['અમદાવાદ · સુરત', [['અમદાવાદ ', 'gujarati'], ['· ', 'latin'], ['સુરત', 'gujarati']]],
+    ['→ Surat', [['→ ', 'arrows'], ['Surat', 'latin']]],
+    ['\u{1F68C}', [['?', 'latin']]],
     ['  42  ', [['  42  ', 'latin']]],
-    ['a😀b', [['a😀b', 'latin']]],
+    ['a😀b', [['a?b', 'latin']]],
+    [`x ${'A'.repeat(16)}`, [[`x ${[...'A'.repeat(16)].join('\u200b')}`, 'latin']]],
+    ['A'.repeat(15), [['A'.repeat(15), 'latin']]],
+    ['ક્ષત્રિયરાજેન્દ્રકુમારપટેલભાઈ', [['ક્ષ\u200bત્રિ\u200bય\u200bરા\u200bજે\u200bન્દ્ર\u200bકુ\u200bમા\u200bર\u200bપ\u200bટે\u200bલ\u200bભા\u200bઈ', 'gujarati']]],
   ])('%j', (text, expected) => {
     expect(splitPdfTextRuns(text).map((r) => [r.text, r.script])).toEqual(expected);
   });

@@ -30,7 +30,7 @@ import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { AdminColors, adminCardDecoration } from '../admin_chrome';
 import { money } from './quick_booking_rules';
 import {
-  auditItems, callPhoneLabel, canCancelQuickBooking, firstPhone, passengerView, pdfSafeText, routeLabel, safeText, summaryBusLabel, summaryPassengers,
+  auditItems, callPhoneLabel, canCancelQuickBooking, firstPhone, passengerView, routeLabel, safeText, summaryBusLabel, summaryPassengers,
   summaryPnr, summaryTotal, summaryValue, ticketFileName, type AuditIcon, type AuditItem,
 } from './quick_booking_summary_rules';
 import { initialOf } from './quick_booking_sale_rules';
@@ -96,7 +96,7 @@ function PassengerSummaryTile({ passenger }: { passenger: ReturnType<typeof pass
 // ---- Ticket --------------------------------------------------------------------------------
 
 export function ticketDocument(result: QuickBookingResult): TDocumentDefinitions {
-  const text = (value: string, style = {}) => pdfText(pdfSafeText(value), style);
+  const text = (value: string, style = {}) => pdfText(value, style);
   const rows: [string, string][] = [
     ['PNR', result.bookingPnr !== '' ? result.bookingPnr : safeText(result.summary.pnr)],
     ['Status', result.bookingStatus], ['Payment', result.paymentStatus],
