@@ -116,9 +116,15 @@ export async function buildAgentBookingReportPdf(rows: readonly AgentBookingList
   return renderBoxedPdf((boxes) => reportDocument(boxes, shown, range, localeCode, logo), { pageFill: PAGE });
 }
 
+/** The label, then the bounds when the choice has any ("All dates" alone, never "All dates - - to -"). */
+export function reportRangeLine(range: AgentBookingExportRange): string {
+  if (range.fromDate === null && range.toDate === null) return range.label;
+  return `${range.label} - ${_formatReportDate(range.fromDate)} to ${_formatReportDate(range.toDate)}`;
+}
+
 function reportDocument(boxes: PdfBoxes, rows: readonly AgentBookingListItem[], range: AgentBookingExportRange, localeCode: string, logo: Content) {
   const pick = pickerFor(localeCode);
-  const rangeLine = `${range.label} - ${_formatReportDate(range.fromDate)} to ${_formatReportDate(range.toDate)}`;
+  const rangeLine = reportRangeLine(range);
   const header = boxes.box({
     columns: [
       {
@@ -155,7 +161,10 @@ function reportDocument(boxes: PdfBoxes, rows: readonly AgentBookingListItem[], 
     : {
       table: {
         headerRows: 1,
-        widths: [52, '*', '*', '*', '*', 50, 50, 46, '*', 50],
+        // "Commission" in bold 7 needs 43 points inside its padding.
+        widths: [52, '*', '*', '*', '*', 50, 56, 46, '*', 50],
+        // A row moves to the next page whole.
+        dontBreakRows: true,
         body: [headers.map((h) => ({ ...cell(h, true), fillColor: TABLE_HEADER })), ...body.map((r) => r.map((c) => ({ ...c, fillColor: '#FFFFFF' })))],
       },
       layout: {

@@ -134,7 +134,7 @@ export function buildTicketPdf(result: QuickBookingResult): Promise<Uint8Array> 
 
 async function downloadTicket(result: QuickBookingResult): Promise<void> {
   try {
-    await platform.pdfOutput.printPdf(await buildTicketPdf(result), ticketFileName(result));
+    await platform.pdfOutput.savePdf(await buildTicketPdf(result), ticketFileName(result));
   } catch {
     showSnackBar('Unable to download ticket.');
   }
