@@ -35,6 +35,8 @@ export interface DocumentCase {
   readonly cells: readonly string[];
   /** Whether the document writes the route. */
   readonly route?: false;
+  /** The table's columns are as wide as their contents ask, so a long name widens its own. */
+  readonly widthsFollowContent?: true;
 }
 
 const rider = (name: string) => ({
@@ -59,7 +61,7 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
     build: (_locale, name) => buildTicketPdf(QuickBookingResult.fromJson({
       booking_pnr: 'VK1001', booking_status: 'CONFIRMED', payment_status: 'PAID', total_amount: '500.00',
       summary: { route: ROUTE, passengers: [{ full_name: name, seat_number: 'Q7', gender: 'F', age: '31', phone: '9876511111' }] },
-    } as never)),
+    })),
     cells: ['Q7', '9876511111'],
   },
   'passenger ticket': {
@@ -88,8 +90,9 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
         { pnr: 'VK1001', passenger_name: name, route: ROUTE, travel_date: '2026-03-12', status: 'CONFIRMED', payment_status: 'PAID', amount: '1250.00', booked_by: 'Kiran' },
         { pnr: 'VK1002', passenger_name: 'Neha Shah', route: ROUTE, travel_date: '2026-03-13', status: 'CONFIRMED', payment_status: 'PAID', amount: '900.00', booked_by: 'Ravi' },
       ],
-    } as never), locale),
+    }), locale),
     cells: ['VK1001', '2026-03-12', '1250.00', 'Kiran'],
+    widthsFollowContent: true,
   },
   'payments report': {
     build: (locale, name) => _buildPaymentReportPdf({ label: 'All payment dates', fromDate: null, toDate: null, route: null }, 'ALL', OperatorAdminPaymentsPayload.fromJson({
@@ -98,8 +101,9 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
           provider_label: 'Razorpay', provider_order_id: 'order_1', provider_payment_id: 'pay_1', status: 'SUCCEEDED', created_at_display: '10 Mar 2026' },
         { booking_pnr: 'VK1002', passenger_name: 'Neha Shah', route: ROUTE, amount: '900', status: 'SUCCEEDED' },
       ],
-    } as never), locale),
+    }), locale),
     cells: ['VK1001', 'Paldi', 'Adajan', 'order_1', 'pay_1'],
+    widthsFollowContent: true,
   },
   'customer directory': {
     build: (locale, name) => buildDirectoryPdf(OperatorAdminCustomersPayload.fromJson({
@@ -109,7 +113,8 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
         { id: '2', name: 'Neha Shah', phone: '9876522222', email: 'neha@example.com', total_bookings: 1, last_booking_display: '2 Jan 2026', status: 'ACTIVE' },
       ],
     }), locale),
-    cells: ['9876511111', 'asha@example.com', '32'],
+    cells: ['9876511111', '32'],
+    widthsFollowContent: true,
     route: false,
   },
   'customer report': {
@@ -122,6 +127,7 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
       return buildCustomerReportPdf(payload, payload.bookings, { label: 'All routes', ...ALL_DATES, route: null }, locale);
     },
     cells: ['SAT007080', 'Adajan', 'Q7', '07:00'],
+    widthsFollowContent: true,
   },
   'agent ticket': {
     build: (locale, name) => buildAgentTicketPdf(AgentBookingDetail.fromJson({
@@ -133,8 +139,8 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
   },
   'agent booking report': {
     build: (locale, name) => buildAgentBookingReportPdf([
-      AgentBookingListItem.fromJson({ pnr: 'AMB1001', route: ROUTE, bus: 'Volvo', boarding_point: name, dropping_point: 'Adajan', total_amount: '500', commission_amount: '25', status: 'CONFIRMED', created_at: '2026-03-10' } as never),
-      AgentBookingListItem.fromJson({ pnr: 'AMB1002', route: ROUTE, bus: 'Volvo', boarding_point: 'Nikol', dropping_point: 'Varachha', total_amount: '600', commission_amount: '30', status: 'CONFIRMED', created_at: '2026-03-11' } as never),
+      AgentBookingListItem.fromJson({ pnr: 'AMB1001', route: ROUTE, bus: 'Volvo', boarding_point: name, dropping_point: 'Adajan', total_amount: '500', commission_amount: '25', status: 'CONFIRMED', created_at: '2026-03-10' }),
+      AgentBookingListItem.fromJson({ pnr: 'AMB1002', route: ROUTE, bus: 'Volvo', boarding_point: 'Nikol', dropping_point: 'Varachha', total_amount: '600', commission_amount: '30', status: 'CONFIRMED', created_at: '2026-03-11' }),
     ], { label: 'All dates', fromDate: null, toDate: null, route: null }, locale),
     cells: ['AMB1001', 'Adajan'],
   },
@@ -151,7 +157,7 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
       agent: { id: 'a1', name: 'Ravi Kumar', agent_code: 'AG-7', phone: '9825012345' },
       bookings: [{ id: '1', pnr: 'VK101', route: ROUTE, bus: 'Volvo', amount_display: '₹500', boarding_point: name, dropping_point: 'Adajan', commission_display: '₹25', status: 'CONFIRMED', source: 'AGENT', created_at_display: '5 Mar 2026' }],
       commissions: [{ booking_reference: 'VK101', booking_amount_display: '₹500', commission_amount_display: '₹25', commission_rate_display: '5%', status: 'PENDING', created_at: '2026-03-06T10:00:00+05:30' }],
-    } as never), { label: 'All routes', route: null }, locale),
+    }), { label: 'All routes', route: null }, locale),
     cells: ['VK101', 'Adajan', 'CONFIRMED'],
   },
 };

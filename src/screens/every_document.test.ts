@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { fontCodePoints } from '../../scripts/pdf_font_cmap.mjs';
-import { readPdfBack, type PdfReadBack } from '../../test/pdf_read_back';
+import { readPdfBack, type PdfReadBack, type PdfTextItem } from '../../test/pdf_read_back';
 import { DOCUMENTS, GUJARATI_NAME, LONG_NAME, SHORT_NAME } from '../../test/document_fixtures';
 import { PDF_STAND_IN } from '../core/ui/pdf_document';
 
@@ -41,7 +41,19 @@ function placeOf(pdf: PdfReadBack, word: string): { page: number; x: number } | 
   return null;
 }
 
-describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route }) => {
+/** Pieces of text on one line that run into each other. */
+function overlaps(items: readonly PdfTextItem[]): string[] {
+  const found: string[] = [];
+  for (const a of items) {
+    for (const b of items) {
+      if (a === b || Math.abs(a.y - b.y) > 1 || b.x <= a.x) continue;
+      if (a.x + a.width > b.x + 0.5) found.push(`${a.text} / ${b.text}`);
+    }
+  }
+  return found;
+}
+
+describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route, widthsFollowContent }) => {
   it.each(['en', 'gu'])('in %s draws every character of the route and a Gujarati name in a face that has it', async (locale) => {
     const pdf = await readPdfBack(await build(locale, GUJARATI_NAME));
     expect(missingGlyphs(pdf)).toEqual([]);
@@ -60,10 +72,12 @@ describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route
       }
     }
     expect(textOf(long).replace(/\s/g, '')).toContain(LONG_NAME);
+    for (const page of long.pages) expect(overlaps(page.items)).toEqual([]);
     for (const cell of cells) {
       const before = placeOf(short, cell);
       expect(before, cell).not.toBeNull();
-      expect(placeOf(long, cell)?.x, cell).toBe(before!.x);
+      if (widthsFollowContent) expect(placeOf(long, cell), cell).not.toBeNull();
+      else expect(placeOf(long, cell)?.x, cell).toBe(before!.x);
     }
   }, 30_000);
 });

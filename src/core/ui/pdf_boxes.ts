@@ -1,7 +1,6 @@
 import type {
   CanvasElement, CanvasPolyline, Content, ContextPageSize, Margins, Node, NodeQueries, NodeStartPosition, TDocumentDefinitions,
 } from 'pdfmake/interfaces';
-import { loadPdfFonts, renderPdf, type PdfFontSet } from './pdf_document';
 
 /**
  * Filled and outlined boxes with rounded corners behind PDF content, in one layout. pdfmake draws
@@ -104,7 +103,8 @@ function documentOrder(content: unknown, into: number[] = []): number[] {
 
 /** The boxes of one document and their outlines on each page. */
 export class PdfBoxes {
-  private readonly styles: PdfBoxStyle[] = [];
+  /** Each box's style by its number; boxes made elsewhere (a worker's document) are drawn from these. */
+  readonly styles: PdfBoxStyle[];
   private readonly edges = new Map<number, BoxEdges>();
   /** Box indexes in document order: the order their outlines are drawn in. */
   private order: number[] = [];
@@ -112,6 +112,10 @@ export class PdfBoxes {
   private readonly outlines = new Map<number, Map<number, Point[]>>();
   private pageHeight = 0;
   private margins: { top: number; bottom: number } = verticalMargins(undefined);
+
+  constructor(styles: readonly PdfBoxStyle[] = []) {
+    this.styles = [...styles];
+  }
 
   box(content: Content, style: PdfBoxStyle): Content {
     const index = this.styles.length;
@@ -208,20 +212,4 @@ export class PdfBoxes {
     for (const index of this.edges.keys()) this.trace(index);
     return { canvas: shapes };
   }
-}
-
-/** Renders a document with rounded boxes in one layout; `pageFill` colours every page behind the boxes. */
-export async function renderBoxedPdf(
-  build: (boxes: PdfBoxes) => TDocumentDefinitions,
-  options: { pageFill?: string; fonts?: PdfFontSet } = {},
-): Promise<Uint8Array> {
-  const fonts = options.fonts ?? (await loadPdfFonts());
-  const boxes = new PdfBoxes();
-  const definition = build(boxes);
-  boxes.prepare(definition);
-  return renderPdf({
-    ...definition,
-    pageBreakBefore: (node, queries) => boxes.pageBreakBefore(node, queries),
-    background: (page: number, size: ContextPageSize) => boxes.background(page, size, options.pageFill),
-  }, fonts);
 }

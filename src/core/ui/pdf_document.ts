@@ -8,7 +8,6 @@ import type {
   Size,
   Style,
   TDocumentDefinitions,
-  TFontDictionary,
   TableCell,
 } from 'pdfmake/interfaces';
 import { PdfFontAssets, PdfFontFace } from './pdf_font_assets';
@@ -43,7 +42,7 @@ const VIRAMA = 0x0acd;
 /** Lets the layout break a long word where it must; every face drawing text has it, at no width. */
 const BREAK = '\u200b';
 /** Words up to this many characters stay whole; a longer one may break anywhere inside its cell. */
-const LONGEST_WHOLE_WORD = 15;
+const LONGEST_WHOLE_WORD = 30;
 
 /** The faces in the order they are preferred for a character more than one of them draws. */
 const FACES: readonly PdfScript[] = ['latin', 'gujarati', 'arrows'];
@@ -282,7 +281,7 @@ export const PdfDocumentFrame = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Rendering: pdfmake is loaded only when the first document is made.
+// Fonts: the faces documents embed (pdf_render.ts makes the documents).
 
 export interface PdfFontSet {
   readonly gujarati: PdfLanguageSupport;
@@ -302,75 +301,4 @@ export async function loadPdfFonts(): Promise<PdfFontSet> {
   ]);
   const builtIn = PdfFontFace.builtIn;
   return { gujarati, latinRegular: latinRegular ?? builtIn, latinBold: latinBold ?? builtIn, arrows: arrows ?? builtIn };
-}
-
-interface PdfMake {
-  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
-  setFonts(fonts: TFontDictionary): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  setUrlResourceCaching(enabled: boolean): void;
-  addFontContainer(container: unknown): void;
-  setLocalAccessPolicy?: (policy: (path: string) => boolean) => void;
-  localAccessPolicy?: (path: string) => boolean;
-}
-
-/** The deepest object that passes: module interop may wrap the instance in proxies and "default"s. */
-function pick<T>(module: unknown, test: (candidate: Record<string, unknown>) => boolean): T {
-  let found: Record<string, unknown> | null = null;
-  let candidate: unknown = module;
-  for (let depth = 0; depth < 3 && candidate !== null && typeof candidate === 'object'; depth += 1) {
-    const record = candidate as Record<string, unknown>;
-    if (test(record)) found = record;
-    candidate = record.default;
-  }
-  if (!found) throw new Error('The PDF writer could not be loaded');
-  return found as T;
-}
-
-let pdfMake: Promise<PdfMake> | null = null;
-
-function loadPdfMake(): Promise<PdfMake> {
-  pdfMake ??= (async () => {
-    // The browser build in every environment: the Node build reads files by itself.
-    const [writerModule, helveticaModule] = await Promise.all([
-      import('pdfmake/build/pdfmake.js'),
-      import('pdfmake/build/standard-fonts/Helvetica.js'),
-    ]);
-    const writer = pick<PdfMake>(writerModule, (m) => typeof m.createPdf === 'function');
-    writer.addFontContainer(pick<unknown>(helveticaModule, (m) => Array.isArray(m.standardFonts)));
-    writer.setUrlAccessPolicy((url) => PdfFontAssets.allowsUrl(url));
-    writer.setUrlResourceCaching(true);
-    // No file is ever read by path; only the built-in font's name passes this check.
-    const localPolicy = (path: string) => path === PdfFontFace.builtIn.data;
-    if (writer.setLocalAccessPolicy) writer.setLocalAccessPolicy(localPolicy);
-    else writer.localAccessPolicy = localPolicy;
-    return writer;
-  })().catch((error: unknown) => {
-    pdfMake = null;
-    throw error;
-  });
-  return pdfMake;
-}
-
-function family(regular: PdfFontFace, bold: PdfFontFace) {
-  return { normal: regular.data, bold: bold.data, italics: regular.data, bolditalics: bold.data };
-}
-
-/** Renders a document definition to PDF bytes, with the given fonts or those loaded now. */
-export async function renderPdf(definition: TDocumentDefinitions, fonts?: PdfFontSet): Promise<Uint8Array> {
-  const set = fonts ?? (await loadPdfFonts());
-  const writer = await loadPdfMake();
-  // Fonts are taken when the document is created, so documents made at once don't mix them.
-  writer.setFonts({
-    [PDF_GUJARATI_FAMILY]: family(set.gujarati.baseFont, set.gujarati.boldFont),
-    [PDF_LATIN_FAMILY]: family(set.latinRegular, set.latinBold),
-    [PDF_ARROWS_FAMILY]: family(set.arrows, set.arrows),
-  });
-  const buffer = await writer.createPdf(definition).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-}
-
-export async function renderPdfBlob(definition: TDocumentDefinitions, fonts?: PdfFontSet): Promise<Blob> {
-  const bytes = await renderPdf(definition, fonts);
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
 }
