@@ -65,14 +65,21 @@ function isGujarati(cp: number): boolean {
   return (cp >= 0x0a80 && cp <= 0x0aff) || cp === ZWNJ || cp === ZWJ;
 }
 
+const facesByCodePoint = new Map<number, readonly PdfScript[]>();
+
 /** The faces that draw the character, preferred first; Gujarati letters and joiners only in Gujarati. */
 function facesOf(cp: number): readonly PdfScript[] {
-  if (isGujarati(cp)) return ['gujarati'];
-  const sets = covered();
-  return FACES.filter((face) => sets[face].has(cp));
+  let faces = facesByCodePoint.get(cp);
+  if (faces === undefined) {
+    const sets = covered();
+    faces = isGujarati(cp) ? ['gujarati'] : FACES.filter((face) => sets[face].has(cp));
+    facesByCodePoint.set(cp, faces);
+  }
+  return faces;
 }
 
 const LETTER = /[\p{L}\p{M}]/u;
+const PLAIN = /^[\x20-\x7e]*$/;
 const MARK = /\p{M}/u;
 
 /** Whether a break may go before this character of a word: never inside a Gujarati cluster or a pair. */
@@ -101,6 +108,8 @@ function breakLongWords(text: string): string {
  * becomes the stand-in. Words too long to stay whole may break anywhere.
  */
 export function splitPdfTextRuns(text: string): PdfTextRun[] {
+  // Most texts are short plain ASCII, which the Latin face draws whole.
+  if (PLAIN.test(text) && text.length <= LONGEST_WHOLE_WORD && text !== '') return [{ text, script: 'latin' }];
   const runs: { text: string; script: PdfScript }[] = [];
   const leading: { char: string; faces: readonly PdfScript[] }[] = [];
   const append = (char: string, faces: readonly PdfScript[]) => {

@@ -88,55 +88,47 @@ function thawLayout(frozen: FrozenLayout): Record<string, unknown> {
   return layout;
 }
 
-const NOT_PORTABLE = Symbol('not portable');
+class NotPortable extends Error {}
 
-/** The content with every table layout of functions replaced by its answers; NOT_PORTABLE when something else is a function. */
-function freezeContent(content: unknown): unknown {
-  if (typeof content === 'function') return NOT_PORTABLE;
-  if (Array.isArray(content)) {
-    const items = content.map(freezeContent);
-    return items.includes(NOT_PORTABLE) ? NOT_PORTABLE : items;
+/**
+ * The definition as JSON, every table layout of functions written as its answers; null when
+ * something else is a function. One pass, and a text crosses to the worker faster than a tree of
+ * objects is cloned.
+ */
+function definitionJson(definition: TDocumentDefinitions): string | null {
+  try {
+    return JSON.stringify(definition, function (this: Record<string, unknown>, key: string, value: unknown) {
+      if (key === 'layout' && value !== null && typeof value === 'object' && 'table' in this) {
+        const frozen = freezeLayout(this as unknown as TableNode);
+        if (frozen === null) throw new NotPortable();
+        return { [FROZEN]: frozen };
+      }
+      if (typeof value === 'function') throw new NotPortable();
+      return value;
+    });
+  } catch (error) {
+    if (error instanceof NotPortable) return null;
+    throw error;
   }
-  if (content === null || typeof content !== 'object' || ArrayBuffer.isView(content)) return content;
-  const node = content as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(node)) {
-    if (key === 'layout' && value !== null && typeof value === 'object' && 'table' in node) {
-      const frozen = freezeLayout(node as unknown as TableNode);
-      if (frozen === null) return NOT_PORTABLE;
-      out.layout = { [FROZEN]: frozen };
-      continue;
-    }
-    const item = freezeContent(value);
-    if (item === NOT_PORTABLE) return NOT_PORTABLE;
-    out[key] = item;
-  }
-  return out;
 }
 
-function thawContent(content: unknown): unknown {
-  if (Array.isArray(content)) {
-    for (let i = 0; i < content.length; i++) content[i] = thawContent(content[i]);
-    return content;
-  }
-  if (content === null || typeof content !== 'object' || ArrayBuffer.isView(content)) return content;
-  const node = content as Record<string, unknown>;
-  for (const [key, value] of Object.entries(node)) {
+function readDefinition(json: string): TDocumentDefinitions {
+  return JSON.parse(json, (key: string, value: unknown) => {
     const frozen = key === 'layout' && value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[FROZEN] : undefined;
-    node[key] = frozen ? thawLayout(frozen as FrozenLayout) : thawContent(value);
-  }
-  return node;
+    return frozen ? thawLayout(frozen as FrozenLayout) : value;
+  }) as TDocumentDefinitions;
 }
 
-/** The job as data, or null when the definition holds a function that can't be asked beforehand. */
-export function portableJob(job: PdfJob): PdfJob | null {
-  const { definition } = job;
-  for (const key of ['header', 'footer', 'background', 'pageBreakBefore', 'watermark'] as const) {
-    if (typeof definition[key] === 'function') return null;
-  }
-  const content = freezeContent(definition.content);
-  if (content === NOT_PORTABLE) return null;
-  return { ...job, definition: { ...definition, content: content as TDocumentDefinitions['content'] } };
+/** A job whose definition is JSON with its table layouts written out. */
+export interface PortablePdfJob extends Omit<PdfJob, 'definition'> {
+  readonly definition: string;
+}
+
+/** The job as it travels to the worker, or null when the definition holds a function that can't be asked beforehand. */
+export function portableJob(job: PdfJob): PortablePdfJob | null {
+  const { definition, ...rest } = job;
+  const json = definitionJson(definition);
+  return json === null ? null : { ...rest, definition: json };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -194,11 +186,11 @@ function family(regular: { data: string | Uint8Array }, bold: { data: string | U
   return { normal: regular.data, bold: bold.data, italics: regular.data, bolditalics: bold.data };
 }
 
-/** Makes the document in this thread: thaws what travelled as data and lays it out once, drawing the boxes given or its own. */
-export async function renderPdfJobHere(job: PdfJob, madeWith?: PdfBoxes): Promise<Uint8Array> {
+/** Makes the document in this thread, from a definition or one that travelled as JSON, in one layout, drawing the boxes given or its own. */
+export async function renderPdfJobHere(job: PdfJob | PortablePdfJob, madeWith?: PdfBoxes): Promise<Uint8Array> {
   const writer = await loadPdfMake();
   const { fonts } = job;
-  let definition: TDocumentDefinitions = { ...job.definition, content: thawContent(job.definition.content) as TDocumentDefinitions['content'] };
+  let definition = typeof job.definition === 'string' ? readDefinition(job.definition) : job.definition;
   if (job.boxes) {
     const boxes = madeWith ?? new PdfBoxes(job.boxes.styles);
     const pageFill = job.boxes.pageFill;
@@ -227,9 +219,19 @@ interface Pending {
   reject(error: Error): void;
 }
 
-let worker: { post(job: PdfJob): Promise<Uint8Array> } | null | undefined;
+/** Where documents are sent to be made: the worker, or none (made here); not yet known before the first. */
+export interface PdfWorker {
+  post(job: PortablePdfJob): Promise<Uint8Array>;
+}
 
-function startWorker(): typeof worker {
+let worker: PdfWorker | null | undefined;
+
+/** Replaces the worker (tests and benchmarks); `undefined` starts the real one with the next document. */
+export function usePdfWorker(next: PdfWorker | null | undefined): void {
+  worker = next;
+}
+
+function startWorker(): PdfWorker | null {
   if (typeof Worker === 'undefined' || typeof window === 'undefined') return null;
   let instance: Worker;
   try {
