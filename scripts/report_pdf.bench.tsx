@@ -10,7 +10,7 @@ import { bench, describe } from 'vitest';
 import { AgentBookingListItem } from '../src/core/services/agent_service';
 import { OperatorAdminPaymentsPayload, OperatorAdminTripManifest } from '../src/core/services/operator_admin/operator_admin_service';
 import { loadPdfFonts, pdfText } from '../src/core/ui/pdf_document';
-import { renderPdf, usePdfWorker } from '../src/core/ui/pdf_render';
+import { renderPdf, replacePdfWorker } from '../src/core/ui/pdf_render';
 import { _buildPaymentReportPdf } from '../src/screens/admin/payments/admin_payments_report';
 import { _buildManifestPdf } from '../src/screens/admin/trips/admin_trip_manifest_pdf';
 import { buildAgentBookingReportPdf } from '../src/screens/agent/agent_bookings_report';
@@ -25,7 +25,7 @@ const payments = OperatorAdminPaymentsPayload.fromJson({
     amount: '1250.00', method_label: 'UPI', provider_label: 'Razorpay', provider_order_id: `order_${i}`, provider_payment_id: `pay_${i}`,
     status: 'SUCCEEDED', created_at_display: '10 Mar 2026, 10:00 AM',
   })),
-} as never);
+});
 const manifest = OperatorAdminTripManifest.fromJson({
   trip: { id: 'TRIP-7', route: ROUTE, bus: 'GJ01 Volvo', departure_time: '2026-03-12T21:30:00+05:30', arrival_time: '2026-03-13T05:15:00+05:30' },
   summary: { passenger_count: ROWS, seat_capacity: 40, occupancy_percent: 100 },
@@ -37,7 +37,7 @@ const manifest = OperatorAdminTripManifest.fromJson({
 const agentRows = Array.from({ length: ROWS }, (_, i) => AgentBookingListItem.fromJson({
   pnr: `AMB${100000 + i}`, route: ROUTE, bus: 'Ambika Sleeper', boarding_point: 'Geeta Mandir', dropping_point: 'Adajan', total_amount: '1250.50',
   commission_amount: '62.5', status: 'CONFIRMED', created_at: '2026-03-09T10:00:00+05:30',
-} as never));
+}));
 const allDates = { label: 'All dates', fromDate: null, toDate: null, route: null };
 
 describe('a 500-row report', () => {
@@ -48,7 +48,7 @@ describe('a 500-row report', () => {
       [`passenger manifest of ${ROWS} rows`]: () => _buildManifestPdf(manifest, 'en', fonts),
       [`agent booking report of ${ROWS} rows`]: () => buildAgentBookingReportPdf(agentRows, allDates, 'en'),
     };
-    usePdfWorker(null);
+    replacePdfWorker(null);
     await runInterleaved('PDF: the whole document', {
       'one line in the same fonts': () => renderPdf({ content: [pdfText('Velkarion ટિકિટ')] }, fonts),
       ...reports,
@@ -56,12 +56,12 @@ describe('a 500-row report', () => {
 
     // The worker's side left out: it takes a copy of the job, as postMessage would, and answers at once.
     // In a browser the faces travel as their addresses; here they are bytes read from disk, so they stay out of the copy.
-    usePdfWorker({ post: async (job) => (structuredClone({ ...job, fonts: null }), new Uint8Array()) });
+    replacePdfWorker({ post: async (job) => (structuredClone({ ...job, fonts: null }), new Uint8Array()) });
     const share = await runInterleaved("PDF: the page's share, before the worker takes the job", {
       'one line in the same fonts': () => renderPdf({ content: [pdfText('Velkarion ટિકિટ')] }, fonts),
       ...reports,
     }, { rounds: 9, batch: 1, warmup: 2 });
-    usePdfWorker(undefined);
+    replacePdfWorker(undefined);
     const longest = Math.max(...Object.values(share));
     process.stdout.write(`  longest share on the page: ${longest.toFixed(1)} ms (goal: under 50 ms)\n`);
   }, { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 });

@@ -5,14 +5,14 @@ import { readPdfBack } from '../../../test/pdf_read_back';
 import { ConsolePdfPalette, renderConsoleDocument } from './console_pdf_frame';
 import { renderConsoleListReport } from './console_list_report';
 import { pdfText } from './pdf_document';
-import { renderPdf, renderPdfJobHere, usePdfWorker, type PortablePdfJob } from './pdf_render';
+import { renderPdf, renderPdfJobHere, replacePdfWorker, type PortablePdfJob } from './pdf_render';
 
-afterEach(() => usePdfWorker(undefined));
+afterEach(() => replacePdfWorker(undefined));
 
 /** A worker that takes the job as a real one does, by structured clone, and makes it in this thread. */
 function cloningWorker() {
   const jobs: PortablePdfJob[] = [];
-  usePdfWorker({
+  replacePdfWorker({
     post: async (job) => {
       const copy = structuredClone(job);
       jobs.push(copy);
@@ -45,7 +45,7 @@ async function drawn(bytes: Uint8Array) {
 
 describe('documents made off the page', () => {
   it.each([['a branded console document', console], ['a list report', report]])('sends %s as data and draws it as made here', async (_name, build) => {
-    usePdfWorker(null);
+    replacePdfWorker(null);
     const here = await drawn(await build());
     const jobs = cloningWorker();
     const there = await drawn(await build());
@@ -62,7 +62,7 @@ describe('documents made off the page', () => {
   });
 
   it('hands a failure made there to the caller', async () => {
-    usePdfWorker({ post: () => Promise.reject(new Error('Unable to load font')) });
+    replacePdfWorker({ post: () => Promise.reject(new Error('Unable to load font')) });
     await expect(report()).rejects.toThrow('Unable to load font');
   });
 });

@@ -227,7 +227,7 @@ export interface PdfWorker {
 let worker: PdfWorker | null | undefined;
 
 /** Replaces the worker (tests and benchmarks); `undefined` starts the real one with the next document. */
-export function usePdfWorker(next: PdfWorker | null | undefined): void {
+export function replacePdfWorker(next: PdfWorker | null | undefined): void {
   worker = next;
 }
 
