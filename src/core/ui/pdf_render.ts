@@ -1,4 +1,4 @@
-import type { ContextPageSize, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
+import type { ContextPageSize, Node, NodeQueries, TDocumentDefinitions, TFontDictionary } from 'pdfmake/interfaces';
 import { PdfBoxes, type PdfBoxStyle } from './pdf_boxes';
 import {
   PDF_ARROWS_FAMILY, PDF_GUJARATI_FAMILY, PDF_LATIN_FAMILY, loadPdfFonts, type PdfFontSet,
@@ -195,10 +195,17 @@ export async function renderPdfJobHere(job: PdfJob | PortablePdfJob, madeWith?: 
     const boxes = madeWith ?? new PdfBoxes(job.boxes.styles);
     const pageFill = job.boxes.pageFill;
     boxes.prepare(definition);
+    const footer = definition.footer;
     definition = {
       ...definition,
-      pageBreakBefore: (node, queries) => boxes.pageBreakBefore(node, queries),
+      // Asking for the check makes pdfmake describe every node of every page to it: only a box kept together needs it.
+      ...(boxes.keepsAnyTogether ? { pageBreakBefore: (node: Node, queries: NodeQueries) => boxes.pageBreakBefore(node, queries) } : {}),
       background: (page: number, size: ContextPageSize) => boxes.background(page, size, pageFill),
+      // Footers are laid out after the content and before any page is drawn: the boxes' places are known by then.
+      footer: (page: number, pageCount: number, size: ContextPageSize) => {
+        if (page === 1) boxes.placeFromLayout();
+        return typeof footer === 'function' ? footer(page, pageCount, size) : footer ?? null;
+      },
     };
   }
   // Fonts are taken when the document is created, so documents made at once don't mix them.
