@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { fake, fakeServer } from '../../../fake_platform/node';
+import { resolveAsAgent } from '../../../fake_platform/model/operator_access';
 import { issueOperatorAccessToken } from '../../../fake_platform/sessions';
 import { callFake } from '../../../fake_platform/test_session';
 import { signInConsole } from '../../../test/console';
@@ -93,6 +94,21 @@ describe('the network transport', () => {
     await signInConsole();
     fake.faults.set('get', `${OWN}/quick-booking/workspace/`, { status: 500, html: true });
     await expect(Q.fetchWorkspace(NO_FILTERS)).rejects.toThrow('Something went wrong. Please try again.');
+  });
+});
+
+describe('the network counter of an agent', () => {
+  it('offers the buses of an operator whose invitation the agent accepted, beside its first operator’s', async () => {
+    await signInConsole('9876500003', '101');
+    const kiran = fake.state.userByPhone('9876500003')!;
+    const before = await Q.fetchNetworkWorkspace({ ...NO_FILTERS, sourceOperatorId: '101' });
+    expect(new Set(before.buses.flatMap((b) => b.trips.map((t) => t.operatorId)))).toEqual(new Set(['101']));
+
+    const invitation = fake.state.networkRequests.find((r) => r.operatorId === '102' && r.status === 'PENDING')!;
+    resolveAsAgent(fake.state, kiran, invitation.id, 'accept', '', Date.now());
+    const after = await Q.fetchNetworkWorkspace({ ...NO_FILTERS, sourceOperatorId: '101' });
+    expect(new Set(after.buses.flatMap((b) => b.trips.map((t) => t.operatorId)))).toEqual(new Set(['101', '102']));
+    expect(after.buses.find((b) => b.trips.some((t) => t.operatorId === '102'))!.operatorName).toBe('Gujarat Express Lines');
   });
 });
 

@@ -12,6 +12,7 @@ import { BookingPaymentStatusResult } from '../../core/services/booking_models';
 import { BookingReceiptScreenArguments } from '../bookings/booking_receipt_screen_arguments';
 import { SelectRouteScreenArguments } from '../select_route/select_route_screen_arguments';
 import { PAYMENT_POLL_INTERVAL_MS, PAYMENT_POLL_LIMIT, PaymentReturnScreen, STATUS_CHECK_FALLBACK, paymentReturnStateOf } from './payment_return_screen';
+import { PaymentCheckoutScreen } from './payment_checkout_screen';
 
 const isStatusCheck = (r: Request) => /\/payment-status\/$|\/marketplace\/bookings\/[^/]+\/$/.test(new URL(r.url).pathname);
 const statusChecks = recordRequests(isStatusCheck);
@@ -44,7 +45,10 @@ async function settled(expected: string): Promise<void> {
 /** The page as the checkout opens it (with its flow, over the ticket preview) or as the link does (alone). */
 async function openReturn(bookingId: string, { flow = null, ...options }: { flow?: BookingFlowData | null } & Pick<RenderScreenOptions, 'mode'> = {}) {
   const view = flow ? renderScreen(null, { route: '/ticket-preview', ...options }) : renderScreen(<PaymentReturnScreen bookingId={bookingId} />, options);
-  if (flow) await act(async () => void view.navigator.push(() => <PaymentReturnScreen bookingId={bookingId} flow={flow} />));
+  if (flow) {
+    const checkoutPage = () => <PaymentCheckoutScreen flow={flow} passenger={flow.passengers[0] ?? null} />;
+    await act(async () => void view.navigator.push(() => <PaymentReturnScreen bookingId={bookingId} flow={flow} checkoutPage={checkoutPage} />));
+  }
   // A confirmed first answer may already have put the ticket in its place.
   await waitFor(() => expect(screen.queryByTestId('screen.payment_return') ?? screen.queryByTestId('screen.journey_details')).not.toBeNull());
   return view;

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,7 +22,6 @@ import { BookingReceiptScreenArguments } from '../bookings/booking_receipt_scree
 import { SelectRouteScreenArguments } from '../select_route/select_route_screen_arguments';
 
 // Loaded when the passenger pays again, so the checkout and this screen don't import each other.
-const PaymentCheckoutScreen = lazy(async () => ({ default: (await import('./payment_checkout_screen')).PaymentCheckoutScreen }));
 
 export const PAYMENT_POLL_INTERVAL_MS = 3000;
 export const PAYMENT_POLL_LIMIT = 20;
@@ -85,6 +84,7 @@ class PaymentReturnController {
   constructor(
     readonly bookingId: string,
     readonly flow: BookingFlowData | null,
+    private readonly checkoutPage: (() => ReactNode) | null,
     private readonly nav: AppNavigator,
     private readonly pageKey: number,
     private readonly redraw: (view: ReturnView) => void,
@@ -210,7 +210,7 @@ class PaymentReturnController {
   };
 
   get hasRetryContext(): boolean {
-    return this.flow !== null && this.flow.canRetryPayment;
+    return this.flow !== null && this.flow.canRetryPayment && this.checkoutPage !== null;
   }
 
   get canRetryPayment(): boolean {
@@ -218,9 +218,9 @@ class PaymentReturnController {
   }
 
   readonly retryPayment = (): void => {
-    const flow = this.flow;
-    if (!flow || !this.hasRetryContext) return;
-    void this.nav.replace(() => <PaymentCheckoutScreen flow={flow} passenger={flow.passengers[0] ?? null} />);
+    const page = this.checkoutPage;
+    if (!page || !this.hasRetryContext) return;
+    void this.nav.replace(page);
   };
 
   readonly goHome = (): void => {
@@ -315,16 +315,18 @@ export interface PaymentReturnScreenProps {
   bookingId: string;
   /** The booking in progress when the checkout opened the page; none from the link. */
   flow?: BookingFlowData | null;
+  /** The checkout to pay again in, given by the checkout that opened the page (which this page can't import). */
+  checkoutPage?: (() => ReactNode) | null;
 }
 
 /** Verifies a payment with the backend and opens the journey ticket once the booking is confirmed. */
-export function PaymentReturnScreen({ bookingId, flow = null }: PaymentReturnScreenProps) {
+export function PaymentReturnScreen({ bookingId, flow = null, checkoutPage = null }: PaymentReturnScreenProps) {
   const nav = useNavigator();
   const { entry } = usePage();
   const copy = useAppCopy();
   const sameInBoth = (text: string) => copy.pick(text, text);
   const [view, setView] = useState(initialView);
-  const [controller] = useState(() => new PaymentReturnController(bookingId, flow, nav, entry.key, setView));
+  const [controller] = useState(() => new PaymentReturnController(bookingId, flow, checkoutPage, nav, entry.key, setView));
   useEffect(() => controller.attach(), [controller]);
 
   const { status, error, pollingStopped, isLoading } = view;
