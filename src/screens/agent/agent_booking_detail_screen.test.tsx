@@ -59,7 +59,7 @@ describe('AgentBookingDetailScreen', () => {
     await open({ pnr: '', booking_reference: 'BK-1' });
     await userEvent.click(screen.getByTestId('agent_booking_detail.download'));
     const output = platform.pdfOutput as MemoryPdfOutput;
-    await waitFor(() => expect(output.printed.map((p) => p.fileName)).toEqual(['agent_ticket_.pdf']));
+    await waitFor(() => expect(output.saved.map((p) => p.fileName)).toEqual(['agent_ticket_.pdf']));
     await userEvent.click(screen.getByTestId('agent_booking_detail.copy_pnr'));
     expect(await screen.findByText('PNR copied to clipboard.')).toBeVisible();
   });

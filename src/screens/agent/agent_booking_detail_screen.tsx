@@ -108,7 +108,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
     downloadingRef.current = true;
     setDownloading(true);
     try {
-      await platform.pdfOutput.printPdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
+      await platform.pdfOutput.savePdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
     } catch (error) {
       if (isMounted()) showSnackBar(cleanErrorText(errorText(error), copy.pick('Unable to prepare the ticket for download right now.', 'હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.')));
     } finally {

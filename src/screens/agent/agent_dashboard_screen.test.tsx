@@ -1,6 +1,7 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { istDate } from '../../../fake_platform/model/clock';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
@@ -30,7 +31,8 @@ describe('AgentDashboardScreen', () => {
     renderScreen(null, { route: '/agent/home' });
     await screen.findByTestId('agent_dashboard.content');
     const kiran = fake.state.agents.find((a) => a.userId === 3 && a.operatorId === '101')!;
-    const confirmed = fake.state.bookings.filter((b) => b.agentId === kiran.id && b.status === 'CONFIRMED').length;
+    const today = istDate(Date.now());
+    const confirmed = fake.state.bookings.filter((b) => b.agentId === kiran.id && b.status === 'CONFIRMED' && istDate(b.createdAt) === today).length;
     expect(screen.getByTestId('agent_dashboard.confirmed')).toHaveTextContent(`${confirmed} confirmed`);
     expect(screen.getByTestId('agent_dashboard.earnings.value').textContent).toMatch(/^Rs \d+\.\d{2}$/);
     expect(screen.getAllByTestId(/^agent_dashboard\.recent_booking\.\d+$/)).toHaveLength(4);

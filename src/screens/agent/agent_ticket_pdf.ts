@@ -1,7 +1,8 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { AgentBookingDetail, AgentBookingPassenger } from '../../core/services/agent_service';
 import { AppCopy } from '../../core/ui/app_copy';
-import { PdfBoxes, renderBoxedPdf } from '../../core/ui/pdf_boxes';
+import { PdfBoxes } from '../../core/ui/pdf_boxes';
+import { renderBoxedPdf } from '../../core/ui/pdf_render';
 import { PdfDocumentFrame, pdfText } from '../../core/ui/pdf_document';
 import {
   _agentBookedByDisplay, _agentBookingSourceDisplay, _formatDateTime, _hasCouponSummary, _paymentMethodLabelPdf, _pdfGenderLabel,
