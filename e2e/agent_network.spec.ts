@@ -54,6 +54,28 @@ test('the agent accepts the waiting invitation, refreshes into the new workspace
   expect(problems).toEqual([]);
 });
 
+test('the agent accepts an invitation and finds the new operator’s buses at its network counter', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await signInAsAgentToProfile(page);
+  const panel = page.getByTestId('agent_network.panel');
+  await panel.getByTestId('agent_network.invite.0.accept').click();
+  await page.getByTestId('agent_network.invite_dialog_submit').click();
+  await panel.getByTestId('agent_network.refresh_workspaces').click();
+  await expect(page).toHaveURL('/operator-context-picker');
+  // The agent stays in the workspace it worked in.
+  await page.getByTestId(/^operator_context\.workspace\.101_/).click();
+  await expect(page).toHaveURL('/agent/home');
+
+  await page.getByTestId('agent_dashboard.book_ticket').click();
+  await expect(page).toHaveURL('/admin/quick-booking');
+  await expect(page.getByTestId('admin_quick_booking.mode.network')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('admin_quick_booking.bus_picker').click();
+  const options = page.getByTestId(/^admin_quick_booking\.bus_picker\.option\.\d+$/);
+  await expect(options.filter({ hasText: 'Gujarat Express Lines' }).first()).toBeVisible();
+  await expect(options.filter({ hasText: 'Shree Ambika Travels' }).first()).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
 test('the agent opens the report of a linked operator, then leaves that operator', async ({ page }) => {
   const problems = watchForProblems(page);
   await signInAsAgentToProfile(page);

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { CANCELLATION_REASONS } from '../src/screens/agent/agent_booking_rules';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
@@ -87,6 +88,43 @@ test('the agent opens an upcoming booking from the dashboard, downloads its tick
   await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
   expect(problems).toEqual([]);
 });
+
+/** From the dashboard, the first recent booking the agent can still cancel, opened. */
+async function openCancellableBooking(page: Page): Promise<void> {
+  const cards = page.getByTestId(/^agent_dashboard\.recent_booking\.\d+$/);
+  const count = await cards.count();
+  for (let i = 0; i < count; i += 1) {
+    await cards.nth(i).click();
+    await expect(page.getByTestId('agent_booking_detail.content')).toBeVisible();
+    if (await page.getByTestId('agent_booking_detail.cancel').isEnabled()) return;
+    await page.getByTestId('agent_booking_detail.back_button').click();
+    await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
+  }
+  throw new Error('no recent booking can be cancelled');
+}
+
+for (const [index, reason] of CANCELLATION_REASONS.entries()) {
+  test(`the agent cancels a booking for "${reason}", picked in front of the dialog`, async ({ page }) => {
+    const problems = watchForProblems(page);
+    await signInAsAgent(page);
+    await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
+    await openCancellableBooking(page);
+
+    await page.getByTestId('agent_booking_detail.cancel').click();
+    await page.getByTestId('agent_booking_detail.cancel_reason').click();
+    await page.getByTestId(`agent_booking_detail.cancel_reason.option.${index}`).click();
+    await expect(page.getByTestId('agent_booking_detail.cancel_reason.sheet')).toBeHidden();
+    await expect(page.getByTestId('agent_booking_detail.cancel_dialog')).toBeVisible();
+    await expect(page.getByTestId('agent_booking_detail.cancel_reason')).toContainText(reason);
+
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/bookings\/[^/]+\/cancel\/$/.test(new URL(r.url()).pathname));
+    await page.getByTestId('agent_booking_detail.confirm_cancel').click();
+    expect((await sent).postDataJSON()).toEqual({ reason });
+    await expect(page.getByText('Ticket cancelled successfully.')).toBeVisible();
+    await expect(page.getByTestId('agent_booking_detail.status')).toHaveText('Cancelled');
+    expect(problems).toEqual([]);
+  });
+}
 
 test('the agent filters the bookings, opens one, and downloads a route-wise and a weekly report', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));

@@ -43,13 +43,18 @@ async function sellOnline(page: Page): Promise<string> {
   return seatId;
 }
 
-test('a counter sale paid online through the checkout ends on the booking summary, the seat booked', async ({ page }) => {
-  const problems = watchForProblems(page);
+/** From the first screen to the demo checkout of an online counter sale two days ahead, by Ravi Patel. */
+async function fromStartToCheckout(page: Page): Promise<{ tripId: string; seatId: string }> {
   await page.goto(START);
   await signInWithDemoCode(page, '9876500001');
   await openCounter(page);
-  await pickTwoDaysAhead(page);
-  const seatId = await sellOnline(page);
+  const tripId = await pickTwoDaysAhead(page);
+  return { tripId, seatId: await sellOnline(page) };
+}
+
+test('a counter sale paid online through the checkout ends on the booking summary, the seat booked', async ({ page }) => {
+  const problems = watchForProblems(page);
+  const { seatId } = await fromStartToCheckout(page);
 
   await page.getByTestId('demo_gateway.pay').click();
   const summary = page.getByTestId(`${ID}.summary_dialog`);
@@ -65,13 +70,48 @@ test('a counter sale paid online through the checkout ends on the booking summar
   expect(problems).toEqual([]);
 });
 
+/** The tab hidden and shown again, as a glance at another tab or a hand-off to a payment app does. */
+async function hideAndShowPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const show = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    show('hidden');
+    show('visible');
+  });
+}
+
+test('a tab switch while the checkout is open keeps the booking, and paying then gets the ticket', async ({ page }) => {
+  const problems = watchForProblems(page);
+  const { seatId } = await fromStartToCheckout(page);
+
+  const statusChecks: string[] = [];
+  page.on('request', (r) => { if (r.url().includes('/payment-status/')) statusChecks.push(r.url()); });
+  await hideAndShowPage(page);
+  // Well past the moment a return to the page used to end an open checkout.
+  await page.waitForTimeout(2000);
+  await expect(page.getByTestId('demo_gateway.sheet')).toBeVisible();
+  await expect(page.getByText('Payment was not completed. Reserved seats were released.')).toHaveCount(0);
+  expect(statusChecks).toEqual([]);
+
+  await page.getByTestId('demo_gateway.pay').click();
+  const summary = page.getByTestId(`${ID}.summary_dialog`);
+  await expect(summary.getByTestId(`${ID}.summary.booking_status`)).toHaveText('CONFIRMED', { timeout: 30_000 });
+  await expect(summary).toContainText('Kiran Desai');
+  expect(statusChecks).toHaveLength(1);
+  await summary.getByTestId(`${ID}.summary_close`).click();
+  const counter = page.getByTestId(`screen.${ID}`);
+  await expect(counter.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after booking.');
+  await expect(counter.getByTestId(seatId)).toHaveAttribute('data-status', 'BOOKED');
+  await expect(counter.getByTestId(`${ID}.selected_count`)).toHaveText('0 selected');
+  expect(problems).toEqual([]);
+});
+
 test('a checkout closed without paying releases the held seat', async ({ page }) => {
   const problems = watchForProblems(page);
-  await page.goto(START);
-  await signInWithDemoCode(page, '9876500001');
-  await openCounter(page);
-  await pickTwoDaysAhead(page);
-  const seatId = await sellOnline(page);
+  const { seatId } = await fromStartToCheckout(page);
 
   await page.getByTestId('demo_gateway.close').click();
   await expect(page.getByText('Payment was not completed. Reserved seats were released.')).toBeVisible();
@@ -84,11 +124,7 @@ test('a checkout closed without paying releases the held seat', async ({ page })
 
 test('a payment left open at a reload is taken up at the counter, confirmed once the gateway reports it, and cancelled with its refund', async ({ page }) => {
   const problems = watchForProblems(page);
-  await page.goto(START);
-  await signInWithDemoCode(page, '9876500001');
-  await openCounter(page);
-  const tripId = await pickTwoDaysAhead(page);
-  const seatId = await sellOnline(page);
+  const { tripId, seatId } = await fromStartToCheckout(page);
   const orderLine = (await page.getByTestId('demo_gateway.sheet').getByText(/^Order /).textContent()) ?? '';
   const orderId = orderLine.replace(/^Order /, '');
   expect(orderId).not.toBe('');

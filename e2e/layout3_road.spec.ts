@@ -109,3 +109,57 @@ test('the operator designs a new bus on Layout 3 from the starter, previews it, 
   await waitForQuiet(page);
   expect(problems).toEqual([]);
 });
+
+test('the operator takes an unsold seat out of a designed layout, saves, puts it back and saves again', async ({ page }) => {
+  test.setTimeout(90_000);
+  const problems = watchForProblems(page);
+  await page.goto('/');
+  await signInWithDemoCode(page, '9876500001');
+  await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
+  // A lower-deck seat no upcoming trip has sold, so the layout may lose it.
+  const free = await page.evaluate(() => {
+    type Item = { kind: string; x: number; y: number; seat_id: string };
+    type State = {
+      buses: { id: string; name: string; dynamicLayout: { decks: { deck: string; items: Item[] }[] } | null }[];
+      trips: { id: string; busId: string; departureAt: number }[];
+      bookings: { tripId: string; status: string; seats: { seatId: string }[] }[];
+    };
+    const s = (window as unknown as { velkarionFake: { state: State } }).velkarionFake.state;
+    const bus = s.buses.find((b) => b.name === 'Ambika Volvo 9600')!;
+    const ahead = new Set(s.trips.filter((t) => t.busId === bus.id && t.departureAt > Date.now()).map((t) => t.id));
+    const sold = new Set(s.bookings.filter((b) => ahead.has(b.tripId) && b.status !== 'CANCELLED' && b.status !== 'EXPIRED').flatMap((b) => b.seats.map((x) => x.seatId)));
+    const item = bus.dynamicLayout!.decks.find((d) => d.deck === 'LOWER')!.items.find((i) => i.kind === 'NORMAL' && !sold.has(i.seat_id))!;
+    return { x: item.x, y: item.y };
+  });
+  await page.getByTestId('admin_bottom_nav.buses').click();
+  const volvo = page.getByTestId(/^admin_buses\.tile\./).filter({ hasText: 'Ambika Volvo 9600' });
+  const seatsShown = (await volvo.textContent())!.match(/(\d+) seats/)![1];
+  await volvo.getByTestId('admin_buses.edit_layout').click();
+  await expect(designer(page).getByTestId('admin_bus_layout.layout_style.2')).toHaveAttribute('aria-pressed', 'true');
+  await designer(page).getByTestId('admin_bus_layout.dynamic_mode.1').click();
+
+  await designer(page).getByTestId('admin_bus_layout.dynamic_tool.remove').click();
+  await cell(page, free.x, free.y).click();
+  await expect(draftTile(page, free.x, free.y)).toHaveCount(0);
+  await designer(page).getByTestId('admin_bus_layout.save').click();
+  await expect(page.getByText('Layout 3 and pricing saved.')).toBeVisible();
+
+  // Opened afresh, the bus still has the capacity the operator set, so the seat fits again.
+  await designer(page).getByTestId('admin_bus_layout.back').click();
+  await expect(volvo).toContainText(`${seatsShown} seats`);
+  await volvo.getByTestId('admin_buses.edit_layout').click();
+  await expect(draftTile(page, free.x, free.y)).toHaveCount(0);
+  await designer(page).getByTestId('admin_bus_layout.dynamic_mode.1').click();
+  await designer(page).getByTestId('admin_bus_layout.dynamic_tool.normal').click();
+  await cell(page, free.x, free.y).click();
+  await expect(draftTile(page, free.x, free.y)).toHaveAttribute('data-kind', 'NORMAL');
+  await designer(page).getByTestId('admin_bus_layout.dynamic_mode.2').click();
+  await expect(designer(page).getByTestId('admin_bus_layout.save_review')).toContainText('Seat count fits');
+  await designer(page).getByTestId('admin_bus_layout.save').click();
+  await expect(page.getByText('Layout 3 and pricing saved.')).toBeVisible();
+
+  await designer(page).getByTestId('admin_bus_layout.back').click();
+  await expect(volvo).toContainText(`${seatsShown} seats`);
+  await waitForQuiet(page);
+  expect(problems).toEqual([]);
+});

@@ -28,6 +28,7 @@ export async function startDemoPlatform(): Promise<Partial<Platform>> {
     exclusive: (work) => (saved ? saved.exclusive(work) : work()),
   });
   saved = savedState(fake.state);
+  quietWorkerUpdateCheck();
   const worker = setupWorker(...fake.handlers);
   await Promise.all([saved.restore(), worker.start({ onUnhandledRequest: 'bypass', quiet: true })]);
   const appState = demoAppState();
@@ -51,18 +52,32 @@ export async function startDemoPlatform(): Promise<Partial<Platform>> {
   return { paymentGateway: new DemoGatewaySheet(fake.baseUrl) };
 }
 
+/**
+ * On start the worker library asks the browser to look for a newer copy of an already registered
+ * worker and leaves that request unanswered; when the look fails (the registration is being
+ * replaced during a reload, or the dev server is restarting) the page logs an uncaught error. The
+ * worker that runs is unaffected and the next start looks again, so that one failure stays quiet.
+ */
+function quietWorkerUpdateCheck(): void {
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    const reason: unknown = event.reason;
+    const message = reason instanceof Error ? reason.message : String(reason);
+    if (message.startsWith('Failed to update a ServiceWorker') && message.includes('mockServiceWorker.js')) event.preventDefault();
+  });
+}
+
 const STYLE = `
   :host { all: initial; font: 12px/1.4 system-ui, sans-serif; color: #181C20; }
   button { font: inherit; color: inherit; cursor: pointer; }
   .tab {
-    position: fixed; top: 0; left: 50%; transform: translateX(-50%); z-index: 2000;
-    padding: 0 10px 1px; border: 0; border-radius: 0 0 8px 8px; font-size: 11px; line-height: 15px; white-space: nowrap;
+    position: fixed; right: 0; top: 50%; transform: translateY(-50%); z-index: 1250; writing-mode: vertical-rl;
+    padding: 10px 0 10px 1px; border: 0; border-radius: 8px 0 0 8px; font-size: 10px; line-height: 13px; white-space: nowrap;
     background: rgba(255, 193, 7, 0.92);
   }
   .backdrop { position: fixed; inset: 0; z-index: 2000; }
   .panel {
-    position: fixed; top: 24px; left: 50%; transform: translateX(-50%); z-index: 2001; box-sizing: border-box;
-    width: min(340px, calc(100vw - 16px)); max-height: calc(100vh - 32px); overflow: auto; padding: 12px 14px;
+    position: fixed; top: 50%; right: 20px; transform: translateY(-50%); z-index: 2001; box-sizing: border-box;
+    width: min(340px, calc(100vw - 28px)); max-height: calc(100vh - 32px); overflow: auto; padding: 12px 14px;
     background: #FFFFFF; border-radius: 12px; box-shadow: 0 6px 24px rgba(0, 0, 0, 0.22); outline: none;
   }
   h2 { margin: 0 0 2px; font-size: 14px; }
@@ -82,14 +97,15 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, props: Partial<H
 }
 
 /**
- * A small tab at the top edge, away from the app bar's buttons at either side. A tap opens the
- * list of demo phones and the reset of the demo data.
+ * A narrow tab on the right edge at mid height, in the page's side margin: clear of the top and
+ * bottom bars, and under the app's own dialogs and sheets. A tap opens the list of demo phones and
+ * the reset of the demo data.
  */
 function showDemoBanner(users: readonly FakeUser[], onReset: () => Promise<void>): void {
   const host = element('div', { id: 'velkarion-demo' });
   const root = host.attachShadow({ mode: 'open' });
 
-  const tab = element('button', { className: 'tab', type: 'button' }, `Demo · sign-in code ${DEMO_OTP}`, element('span', { ariaHidden: 'true' }, ' ▾'));
+  const tab = element('button', { className: 'tab', type: 'button' }, `Demo · sign-in code ${DEMO_OTP}`, element('span', { ariaHidden: 'true' }, ' ◂'));
   tab.dataset.testid = 'demo.banner';
   tab.setAttribute('aria-expanded', 'false');
   tab.setAttribute('aria-controls', 'demo-panel');

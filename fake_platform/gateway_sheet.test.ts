@@ -36,13 +36,13 @@ describe('the demo gateway sheet', () => {
   });
 
   it.each([
-    ['pay', 'success', 'CONFIRMED', 'UPI'],
-    ['wallet', `wallet: ${DEMO_WALLET}`, 'CONFIRMED', 'WALLET'],
-    ['fail', 'error: Payment declined by the bank.', 'PENDING_PAYMENT', ''],
-  ])('reports "%s" to the fake platform before it tells the app (%s)', async (action, event, bookingStatus, method) => {
+    ['pay', ['success'], 'CONFIRMED', 'UPI'],
+    ['wallet', [`wallet: ${DEMO_WALLET}`], 'CONFIRMED', 'WALLET'],
+    ['fail', ['error: Payment declined by the bank.', 'dismissed'], 'PENDING_PAYMENT', ''],
+  ])('reports "%s" to the fake platform before it tells the app (%j)', async (action, events, bookingStatus, method) => {
     const { control, heard, root, booking, payment } = await openSheet();
     control(`demo_gateway.${action}`).click();
-    await waitFor(() => expect(heard).toEqual([event]));
+    await waitFor(() => expect(heard).toEqual(events));
     expect(root()).toBeNull();
     expect(fake.state.booking(booking.id)?.status).toBe(bookingStatus);
     expect(payment.status).toBe(bookingStatus === 'CONFIRMED' ? 'PAID' : 'FAILED');

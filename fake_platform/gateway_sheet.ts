@@ -128,8 +128,12 @@ class DemoGatewayCheckout implements PaymentCheckout {
     pay.addEventListener('click', () => void finish('complete/', { order_id: orderId, method: 'UPI' }, () => this.handlers.emit('payment.success', {})));
     wallet.addEventListener('click', () =>
       void finish('complete/', { order_id: orderId, method: 'WALLET' }, () => this.handlers.emit('payment.external_wallet', { walletName: DEMO_WALLET })));
+    // The stand-in closes after a declined attempt instead of offering another: that closing is a dismissal too.
     fail.addEventListener('click', () =>
-      void finish('fail/', { order_id: orderId }, () => this.handlers.emit('payment.error', { code: 'BAD_REQUEST_ERROR', message: 'Payment declined by the bank.' })));
+      void finish('fail/', { order_id: orderId }, () => {
+        this.handlers.emit('payment.error', { code: 'BAD_REQUEST_ERROR', message: 'Payment declined by the bank.' });
+        this.handlers.emit('checkout.dismissed', {});
+      }));
     const dismiss = () => {
       this.remove();
       this.handlers.emit('checkout.dismissed', {});

@@ -7,6 +7,8 @@ import type { FakePlatformState } from './state';
 
 const STORE = 'state';
 const KEY = 'current';
+/** Raised when the seed's meaning changes while its shape stays (a state's values read anew), so a demo starts afresh. */
+const SEED_VERSION = 2;
 
 interface SavedRecord {
   shape: string;
@@ -109,7 +111,7 @@ export interface SavedState {
  * is taken then). A browser without IndexedDB, or one that refuses it, gets a demo that forgets.
  */
 export function savedState(state: FakePlatformState, options: SavedStateOptions = {}): SavedState {
-  const shape = stateShape(state);
+  const shape = `seed ${SEED_VERSION}\n${stateShape(state)}`;
   const delayMs = options.delayMs ?? 150;
   const lock = options.lock ?? browserLock();
   let database: Promise<IDBDatabase> | null = null;

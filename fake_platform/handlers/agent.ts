@@ -67,8 +67,9 @@ function networkNames(state: FakePlatformState, agent: FakeAgent, b: FakeBooking
   return { owner: state.operator(b.operatorId)?.name ?? '', acting: agent.name };
 }
 
+/** One booking, one reference: the PNR every other list shows it by. */
 function bookingReference(b: FakeBooking): string {
-  return `BK-${b.id}`;
+  return b.pnr;
 }
 
 function bookingItemJson(state: FakePlatformState, agent: FakeAgent, b: FakeBooking, now: number): Json {
@@ -161,13 +162,15 @@ export function agentHandlers(ctx: FakeContext): HttpHandler[] {
       const bookings = agentBookings(s, agent);
       const today = istDate(now);
       const month = today.slice(0, 7);
-      const confirmed = bookings.filter((b) => b.status === 'CONFIRMED');
+      // Counted by the date a booking was made, as the bookings list filters: today's bookings and,
+      // under them on the dashboard, how many of those are confirmed.
+      const madeToday = bookings.filter((b) => istDate(b.createdAt) === today);
       const commissions = agentCommissions(s, agent);
       return send(ctx, {
         totals: {
-          confirmed_bookings: confirmed.length,
-          today_bookings: confirmed.filter((b) => istDate(b.createdAt) === today).length,
-          this_month_bookings: confirmed.filter((b) => istDate(b.createdAt).startsWith(month)).length,
+          confirmed_bookings: madeToday.filter((b) => b.status === 'CONFIRMED').length,
+          today_bookings: madeToday.length,
+          this_month_bookings: bookings.filter((b) => b.status === 'CONFIRMED' && istDate(b.createdAt).startsWith(month)).length,
           total_commission_amount: sumOf(commissions.filter((c) => c.status !== 'CANCELLED').map((c) => c.commissionAmount)),
         },
         recent_bookings: bookings.slice(0, RECENT_ROWS).map((b) => bookingItemJson(s, agent, b, now)),

@@ -15,18 +15,21 @@ const call = (method: string, path: string, body?: unknown, phone?: string) =>
   callFake(method, `${C}${path}`, { headers: consoleHeaders(phone), body });
 
 describe('the fake platform keeps what it says it keeps', () => {
-  it('keeps a bus that only an inactive trip uses, so the trip keeps its bus name', async () => {
+  it('deletes a never-booked bus with the trips it ran, and keeps one with booking history', async () => {
     const bus = (await call('POST', '/buses/', {
       name: 'Spare Seater', registration_number: 'GJ01ZZ9999', bus_type: 'AC_SEATER', total_seats: 30, status: 'ACTIVE',
       amenities: [], normal_fare: '400.00', ladies_fare: '400.00', sleeper_fare: '0.00', sofa_fare: '0.00',
     })).body as { id: string };
     const template = fake.state.trips.find((t) => t.operatorId === '101')!;
     fake.state.trips.push({ ...template, id: '99901', busId: bus.id, status: 'INACTIVE', departureAt: Date.now() - 3 * DAY });
+    fake.state.trips.push({ ...template, id: '99902', busId: bus.id, status: 'SCHEDULED', departureAt: Date.now() + 3 * DAY });
+    const booked = fake.state.bookings.find((b) => b.operatorId === '101')!;
+    const { busId } = fake.state.trip(booked.tripId)!;
 
-    const answer = await call('DELETE', `/buses/${bus.id}/`);
-    expect(answer.status).toBe(400);
-    expect(answer.body.detail).toBe('Trips use this bus, so it cannot be deleted. Mark it inactive instead.');
-    expect(fake.state.bus(bus.id)).toBeDefined();
+    const refused = await call('DELETE', `/buses/${busId}/`);
+    expect([refused.status, refused.body.detail]).toEqual([400, 'This bus has booking history, so it cannot be deleted. Mark it inactive instead.']);
+    expect((await call('DELETE', `/buses/${bus.id}/`)).status).toBe(204);
+    expect([fake.state.bus(bus.id), fake.state.trip('99901'), fake.state.trip('99902')]).toEqual([undefined, undefined, undefined]);
   });
 
   it('keeps a route while a coupon names it', async () => {
@@ -42,13 +45,14 @@ describe('the fake platform keeps what it says it keeps', () => {
     expect((await call('DELETE', '/routes/39901/')).status).toBe(204);
   });
 
-  it('refuses a seat count that the saved layout would overrule, with a field error', async () => {
+  it('keeps the seat count the operator sets, down to the seats the layout sells, with a field error below', async () => {
     const bus = fake.state.buses.find((b) => b.operatorId === '101' && b.seats.length > 0)!;
     const seats = (await call('GET', '/buses/')).body.buses.find((b: { id: string }) => b.id === bus.id).total_seats as number;
 
-    const refused = await call('PATCH', `/buses/${bus.id}/`, { total_seats: seats + 4 });
+    expect((await call('PATCH', `/buses/${bus.id}/`, { total_seats: seats + 4 })).body.total_seats).toBe(seats + 4);
+    const refused = await call('PATCH', `/buses/${bus.id}/`, { total_seats: seats - 1 });
     expect(refused.status).toBe(400);
-    expect(refused.body.total_seats).toEqual([`This bus has a seat layout with ${seats} seats. Change the seats in the layout designer.`]);
+    expect(refused.body.total_seats).toEqual([`This bus's seat layout sells ${seats} seats, so its capacity cannot be below ${seats}. Remove seats in the layout designer first.`]);
     expect((await call('PATCH', `/buses/${bus.id}/`, { total_seats: seats, name: 'Renamed' })).status).toBe(200);
   });
 

@@ -7,7 +7,7 @@ import type { FakeRequest } from '../http';
 import type { FakeBooking, FakeBus, FakePayment, FakeRoute, FakeTrip, FakeTripStatus } from '../model/booking_domain';
 import { refuse, settleExpiredBookings } from '../model/booking_rules';
 import { isIsoDate, istDate, istDateTime, istDateTimeOrNull } from '../model/clock';
-import { toPaise } from '../model/money';
+import { fromPaise, toPaise } from '../model/money';
 import type { FakeOperator, FakePlatformState } from '../state';
 import { query } from './booking_http';
 import { bookedTimes, bookingPoints, type Json } from './booking_wire';
@@ -40,13 +40,14 @@ export function textMatches(needle: string, ...values: (string | undefined)[]): 
   return wanted === '' || values.some((v) => (v ?? '').toLowerCase().includes(wanted));
 }
 
-/** What a paid payment kept: its amount less the refunds completed against it, in paise. */
+/**
+ * What a paid payment kept, in paise: its amount less every refund a cancellation owes against it,
+ * given back or not yet, since that money is no longer the operator's.
+ */
 export function keptPaise(state: FakePlatformState, payment: FakePayment): number {
   if (payment.status !== 'PAID') return 0;
-  const refunded = state.refunds
-    .filter((r) => r.paymentId === payment.id && r.status === 'COMPLETED')
-    .reduce((sum, r) => sum + toPaise(r.amount), 0);
-  return toPaise(payment.amount) - refunded;
+  const owed = state.refunds.filter((r) => r.paymentId === payment.id).reduce((sum, r) => sum + toPaise(r.amount), 0);
+  return toPaise(payment.amount) - owed;
 }
 
 /** What the operator kept of a booking's payments, in paise. */
@@ -59,6 +60,16 @@ export function bookingKeptPaise(state: FakePlatformState, booking: FakeBooking)
 export function confirmedToday(bookings: readonly FakeBooking[], now: number): FakeBooking[] {
   const today = istDate(now);
   return bookings.filter((b) => b.status === 'CONFIRMED' && istDate(b.confirmedAt ?? b.createdAt) === today);
+}
+
+/**
+ * "Revenue today" wherever it is shown: what the bookings paid today kept, so a ticket cancelled
+ * since counts only what its refund leaves, as the payments' figure counts it.
+ */
+export function revenueToday(state: FakePlatformState, bookings: readonly FakeBooking[], now: number): string {
+  const today = istDate(now);
+  const paidToday = bookings.filter((b) => b.confirmedAt !== null && istDate(b.confirmedAt) === today);
+  return fromPaise(paidToday.reduce((sum, b) => sum + bookingKeptPaise(state, b), 0));
 }
 
 export function routeLabel(route: FakeRoute | undefined): string {
@@ -81,17 +92,22 @@ export function tripStatusNow(trip: FakeTrip, now: number): FakeTripStatus {
   return trip.departureAt <= now ? 'ACTIVE' : trip.status;
 }
 
-export type ConsolePaymentStatus = 'SUCCEEDED' | 'REFUNDED' | 'PENDING' | 'FAILED';
+export type ConsolePaymentStatus = 'SUCCEEDED' | 'REFUND_PENDING' | 'REFUNDED' | 'PENDING' | 'FAILED';
 
 export const CONSOLE_PAYMENT_STATUS_LABELS: Record<ConsolePaymentStatus, string> = {
-  SUCCEEDED: 'Paid', REFUNDED: 'Refunded', PENDING: 'Pending', FAILED: 'Failed',
+  SUCCEEDED: 'Paid', REFUND_PENDING: 'Refund pending', REFUNDED: 'Refunded', PENDING: 'Pending', FAILED: 'Failed',
 };
 
-/** A payment's state in the console: money taken, money given back, waiting, or failed. */
+/** A payment's state in the console: money taken, a refund owed or given back, waiting, or failed. */
 export function consolePaymentStatus(state: FakePlatformState, payment: FakePayment): ConsolePaymentStatus {
   if (payment.status === 'FAILED') return 'FAILED';
   if (payment.status === 'CREATED') return 'PENDING';
-  return state.booking(payment.bookingId)?.paymentStatus === 'REFUNDED' ? 'REFUNDED' : 'SUCCEEDED';
+  switch (state.booking(payment.bookingId)?.paymentStatus) {
+    case 'REFUNDED': return 'REFUNDED';
+    case 'REFUND_PENDING':
+    case 'REFUND_FAILED': return 'REFUND_PENDING';
+    default: return 'SUCCEEDED';
+  }
 }
 
 export function paymentChannelCode(payment: FakePayment): 'ONLINE' | 'OFFLINE_CASH' {

@@ -3,14 +3,13 @@ import type { FakeContext } from '../http';
 import type { FakeBooking, FakeBookingStatus } from '../model/booking_domain';
 import { cancelBooking, refuse, settleExpiredBookings, text } from '../model/booking_rules';
 import { istDate } from '../model/clock';
-import { fromPaise, toPaise } from '../model/money';
 import type { FakePlatformState } from '../state';
 import { bookingRoute, query, send } from './booking_http';
 import { refundJson, type Json } from './booking_wire';
 import { consoleCaller, consoleRoute } from './console_http';
 import { counterCancellationKeys } from './quick_booking';
 import {
-  bookedBy, codeQuery, confirmedToday, consoleBooking, consoleBookingJson, dateRangeQuery, inDateRange, networkSeller, textMatches, tripRouteLabel,
+  bookedBy, codeQuery, confirmedToday, revenueToday, consoleBooking, consoleBookingJson, dateRangeQuery, inDateRange, networkSeller, textMatches, tripRouteLabel,
 } from './console_wire';
 
 const STATUSES: readonly FakeBookingStatus[] = ['PENDING_PAYMENT', 'CONFIRMED', 'CANCELLED', 'EXPIRED'];
@@ -48,7 +47,7 @@ function summaryJson(state: FakePlatformState, bookings: FakeBooking[], now: num
   const today = confirmedToday(bookings, now);
   const refundFailed = new Set(state.refunds.filter((r) => r.status === 'FAILED').map((r) => r.bookingId));
   return {
-    revenue_today: fromPaise(today.reduce((sum, b) => sum + toPaise(b.totalAmount), 0)),
+    revenue_today: revenueToday(state, bookings, now),
     confirmed_today: today.length,
     payment_issues: bookings.filter((b) => b.status === 'PENDING_PAYMENT' || refundFailed.has(b.id)).length,
   };

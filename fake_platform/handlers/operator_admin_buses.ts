@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import type { FakeBus, FakeBusSeat } from '../model/booking_domain';
 import { refuse } from '../model/booking_rules';
-import { createBus, deleteBus, saveBusLayout, sellableSeatCount, updateBus } from '../model/fleet';
+import { createBus, deleteBus, GRID_ROWS, saveBusLayout, updateBus } from '../model/fleet';
 import type { FakePlatformState } from '../state';
 import { send } from './booking_http';
 import type { Json } from './booking_wire';
@@ -15,7 +15,7 @@ export function busJson(bus: FakeBus): Json {
     registration_number: bus.registrationNumber,
     bus_code: bus.busCode,
     bus_type: bus.busType,
-    total_seats: sellableSeatCount(bus),
+    total_seats: bus.seatCapacity,
     status: bus.status,
     is_active: bus.status === 'ACTIVE',
     amenities: bus.amenities,
@@ -45,11 +45,12 @@ function layoutSeatJson(s: FakeBusSeat): Json {
 
 export function busLayoutJson(bus: FakeBus): Json {
   const decks = (['LOWER', 'UPPER'] as const).filter((deck) => bus.seats.some((s) => s.deck === deck));
-  const rows = bus.seats.reduce((most, s) => Math.max(most, s.row), 0);
+  // The rows a deck may grow to, not the rows in use, so a saved layout can still gain a row.
+  const rows = bus.seats.reduce((most, s) => Math.max(most, s.row), GRID_ROWS);
   return {
     bus: busJson(bus),
     admin_layout_style: bus.layoutStyle,
-    layout: { decks, rows: rows || 14 },
+    layout: { decks, rows },
     seats: bus.seats.map(layoutSeatJson),
     dynamic_layout: bus.dynamicLayout,
   };
@@ -65,7 +66,7 @@ function fleetMetrics(state: FakePlatformState, buses: FakeBus[], now: number): 
     on_route: buses.filter((b) => running.has(b.id)).length,
     active_buses: active,
     active_percent: buses.length === 0 ? 0 : Math.round((active / buses.length) * 1000) / 10,
-    total_seats: buses.reduce((sum, b) => sum + sellableSeatCount(b), 0),
+    total_seats: buses.reduce((sum, b) => sum + b.seatCapacity, 0),
   };
 }
 
@@ -90,7 +91,7 @@ export function operatorAdminBusesHandlers(ctx: FakeContext): HttpHandler[] {
       send(ctx, busJson(updateBus(s, ownBus(caller.operator.id, req.params.busId), req.body)))),
 
     consoleRoute(ctx, 'delete', '/buses/:busId/', (req, caller) => {
-      deleteBus(s, ownBus(caller.operator.id, req.params.busId), Date.now());
+      deleteBus(s, ownBus(caller.operator.id, req.params.busId));
       return new Response(null, { status: 204 });
     }),
 

@@ -1,9 +1,9 @@
 import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import type { FakeCoupon } from '../model/booking_domain';
-import { couponState, refuse } from '../model/booking_rules';
+import { refuse } from '../model/booking_rules';
 import { istDateTime } from '../model/clock';
-import { couponBenefit, couponFigures, createCoupon, redemptionsOf, updateCoupon } from '../model/coupons';
+import { couponBenefit, couponFigures, couponTab, createCoupon, redemptionsOf, updateCoupon } from '../model/coupons';
 import { fromPaise, toPaise } from '../model/money';
 import type { FakePlatformState } from '../state';
 import { query, send } from './booking_http';
@@ -75,7 +75,7 @@ export function operatorAdminCouponsHandlers(ctx: FakeContext): HttpHandler[] {
       const offers = all
         .filter((c) => !search || [c.name, c.code, c.description].some((t) => t.toLowerCase().includes(search)))
         // The same standing the figures count, so a coupon not valid yet is not listed as active.
-        .filter((c) => !status || couponState(c, now) === status)
+        .filter((c) => !status || couponTab(c, now) === status)
         .sort((a, b) => b.createdAt - a.createdAt || Number(b.id) - Number(a.id));
       const figures = couponFigures(s, all, now);
       return send(ctx, {

@@ -3,12 +3,11 @@ import type { FakeContext } from '../http';
 import type { FakeBooking, FakeTrip } from '../model/booking_domain';
 import { settleExpiredBookings, tripSeatStates } from '../model/booking_rules';
 import { noticeDate } from '../model/clock';
-import { fromPaise, toPaise } from '../model/money';
 import type { FakePlatformState } from '../state';
 import { send } from './booking_http';
 import { operatorJson, type Json } from './booking_wire';
 import { consoleRoute } from './console_http';
-import { confirmedToday } from './console_wire';
+import { confirmedToday, revenueToday } from './console_wire';
 
 const RECENT_BOOKINGS = 8;
 const UPCOMING_TRIPS = 10;
@@ -68,7 +67,7 @@ export function dashboardOverviewJson(state: FakePlatformState, operatorId: stri
     operator: operatorJson(state, operatorId),
     metrics: {
       bookings_today: today.length,
-      revenue_today: fromPaise(today.reduce((sum, b) => sum + toPaise(b.totalAmount), 0)),
+      revenue_today: revenueToday(state, bookings, now),
       active_buses: state.buses.filter((b) => b.operatorId === operatorId && b.status === 'ACTIVE').length,
       upcoming_trips: upcoming.length,
     },

@@ -67,20 +67,17 @@ function profileEntity(state: FakePlatformState, me: string, profile: FakeAgentN
 function requestJson(state: FakePlatformState, me: string, r: FakeOperatorLinkRequest | FakeNetworkRequest): Json {
   const outgoing = isSentBy(r, me);
   let other: string;
-  let title: string;
   let subtitle: string;
   if ('profileId' in r) {
     other = state.agentNetworkProfiles.find((p) => p.id === r.profileId)?.name ?? '';
-    title = outgoing ? `You invited ${other} to be your agent` : `${other} wants to be your agent`;
     subtitle = 'Agent profile';
   } else {
     const ownsBuses = r.ownerOperatorId === me;
     other = state.operator(ownsBuses ? r.sellerOperatorId : r.ownerOperatorId)?.name ?? '';
-    title = ownsBuses
-      ? (outgoing ? `You invited ${other} to sell your buses` : `${other} wants to sell your buses`)
-      : (outgoing ? `You asked ${other} for access to sell its buses` : `${other} invites you to sell its buses`);
-    subtitle = 'Operator';
+    subtitle = ownsBuses ? 'Operator · sells your buses' : 'Operator · you sell its buses';
   }
+  // The card builds its sentence around the other side's name, taken out of these two forms.
+  const title = outgoing ? `You requested to work with ${other}` : `${other} wants to work with you`;
   const pending = r.status === 'PENDING';
   return {
     id: r.id,

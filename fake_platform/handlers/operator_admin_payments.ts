@@ -13,7 +13,11 @@ import {
   paymentMethodLabel, paymentProviderLabel, textMatches, tripRouteLabel, type ConsolePaymentStatus,
 } from './console_wire';
 
-const STATUSES: readonly ConsolePaymentStatus[] = ['SUCCEEDED', 'REFUNDED', 'PENDING', 'FAILED'];
+const STATUSES: readonly ConsolePaymentStatus[] = ['SUCCEEDED', 'REFUND_PENDING', 'REFUNDED', 'PENDING', 'FAILED'];
+
+/** The Refunded filter lists every payment a refund is tracked on, given back or still owed. */
+const passesStatus = (wanted: ConsolePaymentStatus | '', status: ConsolePaymentStatus) =>
+  wanted === '' || wanted === status || (wanted === 'REFUNDED' && status === 'REFUND_PENDING');
 const TREND_DAYS = 7;
 
 /** When a payment's money came in (or, unpaid, when it was asked for). */
@@ -89,7 +93,7 @@ export function operatorAdminPaymentsHandlers(ctx: FakeContext): HttpHandler[] {
       const all = s.payments.filter((p) => s.booking(p.bookingId)?.operatorId === operator.id);
       const ranged = all.filter((p) => inDateRange(istDate(p.createdAt), range));
       const transactions = ranged
-        .filter((p) => status === '' || consolePaymentStatus(s, p) === status)
+        .filter((p) => passesStatus(status, consolePaymentStatus(s, p)))
         .filter((p) => {
           const b = s.booking(p.bookingId);
           return textMatches(search, b?.pnr, b?.passengers[0]?.fullName, b?.passengers[0]?.phone, p.orderId, p.providerPaymentId);

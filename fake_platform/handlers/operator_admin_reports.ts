@@ -35,10 +35,14 @@ function daysOf({ start, end }: Window): string[] {
   return days;
 }
 
-/** Booked over sellable seats of the trips. */
-function occupancy(state: FakePlatformState, trips: FakeTrip[], bookings: FakeBooking[]): string {
+/**
+ * How full the trips the window's bookings travel on are: their confirmed seats over their
+ * sellable seats. Measured over the same bookings the counts beside it count, whenever the trips run.
+ */
+function occupancy(state: FakePlatformState, windowBookings: FakeBooking[]): string {
+  const trips = [...new Set(windowBookings.map((b) => b.tripId))].map((id) => state.trip(id)).filter((t): t is FakeTrip => t !== undefined && t.status !== 'CANCELLED');
   const ids = new Set(trips.map((t) => t.id));
-  const booked = bookings.filter((b) => b.status === 'CONFIRMED' && ids.has(b.tripId)).reduce((sum, b) => sum + b.seats.length, 0);
+  const booked = state.bookings.filter((b) => b.status === 'CONFIRMED' && ids.has(b.tripId)).reduce((sum, b) => sum + b.seats.length, 0);
   const seats = trips.reduce((sum, t) => sum + (state.bus(t.busId)?.seats.filter((x) => !isSeatBlocked(x)).length ?? 0), 0);
   return percent(booked, seats);
 }
@@ -75,10 +79,9 @@ function reportJson(state: FakePlatformState, operatorId: string, window: Window
   const monthBuckets = months.map((month) => ({ label: monthLabel(`${month}-01`), days: days.filter((day) => day.startsWith(month)) }));
 
   const routes = state.routes.filter((r) => r.operatorId === operatorId).map((route) => {
-    const routeTrips = trips.filter((t) => t.routeId === route.id);
     const routeBookings = bookings.filter((b) => state.trip(b.tripId)?.routeId === route.id);
     const paise = keptOfBookings(routeBookings);
-    return { route, bookings: routeBookings.length, paise, occupancy: occupancy(state, routeTrips, bookings) };
+    return { route, bookings: routeBookings.length, paise, occupancy: occupancy(state, routeBookings) };
   }).filter((x) => x.bookings > 0).sort((a, b) => b.paise - a.paise).slice(0, TOP_ROUTES);
 
   const buses = state.buses.filter((b) => b.operatorId === operatorId);
@@ -97,18 +100,20 @@ function reportJson(state: FakePlatformState, operatorId: string, window: Window
       total_revenue: fromPaise(kept(payments)),
       online_revenue: fromPaise(kept(online)),
       offline_cash_revenue: fromPaise(kept(cash)),
-      average_occupancy: occupancy(state, trips, bookings),
+      average_occupancy: occupancy(state, bookings),
       online_success_count: online.length,
       offline_cash_success_count: cash.length,
     },
     booking_trends: series(trendBuckets),
     monthly_revenue: series(monthBuckets),
     top_routes: routes.map((x) => ({ route: routeLabel(x.route), bookings: x.bookings, revenue: fromPaise(x.paise), occupancy: x.occupancy })),
-    bus_utilization: types.map((type) => {
-      const ofType = buses.filter((b) => b.busType === type);
-      const active = ofType.filter((b) => trips.some((t) => t.busId === b.id)).length;
-      return { label: busTypeLabel(type), active, total: ofType.length, percentage: Math.round((active / ofType.length) * 1000) / 10 };
-    }),
+    // The whole fleet first: the card's headline percentage is the first row's.
+    bus_utilization: [{ label: 'All buses', list: buses }, ...types.map((type) => ({ label: busTypeLabel(type), list: buses.filter((b) => b.busType === type) }))]
+      .filter(({ list }) => list.length > 0)
+      .map(({ label, list }) => {
+        const active = list.filter((b) => trips.some((t) => t.busId === b.id)).length;
+        return { label, active, total: list.length, percentage: Math.round((active / list.length) * 1000) / 10 };
+      }),
     customer_insights: {
       repeat_customer_rate: percent(repeat, perCustomer.size),
       average_booking_frequency: `${perCustomer.size === 0 ? '0.0' : (bookings.length / perCustomer.size).toFixed(1)} bookings per customer`,

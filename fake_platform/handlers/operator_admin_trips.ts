@@ -2,7 +2,7 @@ import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import type { FakeTrip, FakeTripStatus } from '../model/booking_domain';
 import { isSeatBlocked, latestPayment, refuse, settleExpiredBookings } from '../model/booking_rules';
-import { istDateTime } from '../model/clock';
+import { displayDate, istDateTime, istInstant } from '../model/clock';
 import type { FakePlatformState } from '../state';
 import { query, send } from './booking_http';
 import { bookingPoints, type Json } from './booking_wire';
@@ -20,6 +20,17 @@ function positiveQuery(value: string, key: string, fallback: number): number {
   if (value === '') return fallback;
   if (!/^\d+$/.test(value) || Number(value) < 1) throw refuse(400, `${key} must be a whole number from 1.`);
   return Number(value);
+}
+
+/**
+ * The list's hint promises a date too: "2026-12-27" (or its start, "2026-12") or "27 Dec 2026"
+ * (or "27 Dec"), where "1 Mar" is not a piece of "11 Mar".
+ */
+function onDate(search: string, serviceDate: string): boolean {
+  const wanted = search.trim().toLowerCase().replace(/\s+/g, ' ');
+  if (wanted === '') return false;
+  const worded = ` ${displayDate(istInstant(serviceDate, '12:00')).toLowerCase()}`;
+  return serviceDate.startsWith(wanted) || worded.startsWith(` ${wanted}`);
 }
 
 /** Trips still to arrive first, soonest first; then those that have arrived, latest first. */
@@ -98,7 +109,8 @@ export function operatorAdminTripsHandlers(ctx: FakeContext): HttpHandler[] {
         .filter((t) => {
           const route = s.route(t.routeId);
           const bus = s.bus(t.busId);
-          return textMatches(search, t.id, route?.code, route?.originCity, route?.destinationCity, bus?.name, bus?.registrationNumber);
+          return textMatches(search, t.id, route?.code, route?.originCity, route?.destinationCity, bus?.name, bus?.registrationNumber, tripStatusNow(t, now))
+            || onDate(search, t.serviceDate);
         });
       const count = (code: FakeTripStatus) => found.filter((t) => tripStatusNow(t, now) === code).length;
       const shown = found.filter((t) => status === '' || tripStatusNow(t, now) === status).sort(tripOrder(now));

@@ -328,8 +328,8 @@ class Answer extends Error {
 function networkSeller(state: FakePlatformState, caller: NetworkCaller, ownerId: string): CounterSeller {
   const role = staffRoleAt(state, caller.user, caller.source.id);
   if (role === 'AGENT') {
-    if (caller.source.id !== ownerId) throw refuse(403, 'Agents sell only the trips of the operator they work for.');
-    const agent = state.agents.find((a) => a.operatorId === ownerId && a.userId === caller.user.id && a.status === 'ACTIVE') ?? null;
+    const agent = agentshipsOf(state, caller.user).find((a) => a.operatorId === ownerId);
+    if (!agent) throw refuse(403, 'Agents sell only the trips of the operators they work for.');
     return { user: caller.user, role: 'AGENT', agent };
   }
   const link: FakeAgent | undefined = operatorLink(state, ownerId, caller.source.id);
@@ -337,9 +337,20 @@ function networkSeller(state: FakePlatformState, caller: NetworkCaller, ownerId:
   return { user: caller.user, role: 'AGENT', agent: link };
 }
 
+/** Every operator a person sells for as its agent, the ones joined through the agent network too. */
+function agentshipsOf(state: FakePlatformState, user: FakeUser): FakeAgent[] {
+  return state.agents.filter((a) => a.userId === user.id && !a.linkedOperatorId && a.status === 'ACTIVE');
+}
+
 function networkScope(state: FakePlatformState, caller: NetworkCaller): WorkspaceScope {
   const role = staffRoleAt(state, caller.user, caller.source.id);
-  if (role === 'AGENT') return { owners: [{ operatorId: caller.source.id, role: 'AGENT', roleLabel: 'Agent' }], sellerOperatorId: caller.source.id, network: true };
+  if (role === 'AGENT') {
+    // The operator of the chosen workspace first, then every other one the agent has joined since.
+    const owners = agentshipsOf(state, caller.user)
+      .sort((a, b) => Number(b.operatorId === caller.source.id) - Number(a.operatorId === caller.source.id))
+      .map((a) => ({ operatorId: a.operatorId, role: 'AGENT' as const, roleLabel: 'Agent' }));
+    return { owners, sellerOperatorId: caller.source.id, network: true };
+  }
   const owners = state.agents
     .filter((a) => a.linkedOperatorId === caller.source.id && a.status === 'ACTIVE')
     .map((a) => ({ operatorId: a.operatorId, role: 'AGENT' as const, roleLabel: 'Network' }));

@@ -149,7 +149,8 @@ export type FakeBookingSource = 'USER_APP' | 'ADMIN_MANUAL' | 'AGENT_APP' | 'MAR
 
 export type FakeBookingStatus = 'PENDING_PAYMENT' | 'CONFIRMED' | 'CANCELLED' | 'EXPIRED';
 
-export type FakePaymentState = 'PENDING' | 'PAID' | 'FAILED' | 'REFUNDED' | 'EXPIRED';
+/** A cancelled paid booking's payment follows its refund: pending, failed at the gateway, or given back. */
+export type FakePaymentState = 'PENDING' | 'PAID' | 'FAILED' | 'REFUND_PENDING' | 'REFUND_FAILED' | 'REFUNDED' | 'EXPIRED';
 
 export interface FakeBookingSeat {
   seatId: string;

@@ -75,7 +75,7 @@ export function seatDisplayFare(fare: string): string {
   return displayRupees(fare);
 }
 
-export function isSeatBlocked(seat: FakeBusSeat): boolean {
+export function isSeatBlocked(seat: Pick<FakeBusSeat, 'isBlocked' | 'seatType'>): boolean {
   return seat.isBlocked || seat.seatType === 'BLOCKED';
 }
 
@@ -628,26 +628,33 @@ export function isCancellable(state: FakePlatformState, booking: FakeBooking, no
   }
 }
 
+/** The booking's payment state follows its refund; a refund of nothing leaves the payment paid. */
+export function followRefund(state: FakePlatformState, refund: FakeRefund): void {
+  const booking = state.booking(refund.bookingId);
+  if (!booking || toPaise(refund.amount) === 0) return;
+  booking.paymentStatus = refund.status === 'COMPLETED' ? 'REFUNDED' : refund.status === 'FAILED' ? 'REFUND_FAILED' : 'REFUND_PENDING';
+}
+
 /** Sends a refund to the gateway; the refund then waits for the gateway to settle it. */
 export function requestProviderRefund(state: FakePlatformState, refund: FakeRefund, now: number): void {
   if (state.gatewayRefundsFail) {
     refund.status = 'FAILED';
     refund.providerRefundId = '';
     refund.failureReason = 'The payment gateway did not accept the refund request.';
-    return;
+  } else {
+    refund.status = 'PENDING';
+    refund.providerRefundId = randomId('rfnd_');
+    refund.failureReason = '';
+    refund.initiatedAt = now;
   }
-  refund.status = 'PENDING';
-  refund.providerRefundId = randomId('rfnd_');
-  refund.failureReason = '';
-  refund.initiatedAt = now;
+  followRefund(state, refund);
 }
 
 export function completeRefund(state: FakePlatformState, refund: FakeRefund, now: number): void {
   refund.status = 'COMPLETED';
   refund.completedAt = now;
   refund.failureReason = '';
-  const booking = state.booking(refund.bookingId);
-  if (booking && toPaise(refund.amount) > 0) booking.paymentStatus = 'REFUNDED';
+  followRefund(state, refund);
 }
 
 export function latestRefund(state: FakePlatformState, booking: FakeBooking): FakeRefund | undefined {
@@ -685,6 +692,7 @@ export function cancelBooking(
   state.refunds.push(refund);
   if (quote.refund === 0 || paid.provider === 'NONE') completeRefund(state, refund, now);
   else if (paid.provider === 'RAZORPAY') requestProviderRefund(state, refund, now);
+  else followRefund(state, refund);
   return { refund, quote };
 }
 

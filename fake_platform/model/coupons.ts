@@ -136,8 +136,18 @@ export interface CouponFigures {
   mostUsedCode: string;
 }
 
+/**
+ * The list tab an offer stands under, by the status codes the tabs send: one not begun yet waits
+ * under "DRAFT" (the tab the console calls Scheduled), one past its end under "EXPIRED".
+ */
+export function couponTab(coupon: FakeCoupon, now: number): FakeCoupon['status'] {
+  const standing = couponState(coupon, now);
+  return standing === 'SCHEDULED' ? 'DRAFT' : standing;
+}
+
+/** The figures count the offers each tab lists. */
 export function couponFigures(state: FakePlatformState, coupons: readonly FakeCoupon[], now: number): CouponFigures {
-  const standing = coupons.map((c) => couponState(c, now));
+  const standing = coupons.map((c) => couponTab(c, now));
   let mostUsedCode = '';
   let most = 0;
   for (const c of coupons) {
@@ -147,7 +157,7 @@ export function couponFigures(state: FakePlatformState, coupons: readonly FakeCo
   return {
     total: coupons.length,
     active: standing.filter((s) => s === 'ACTIVE').length,
-    scheduled: standing.filter((s) => s === 'SCHEDULED').length,
+    scheduled: standing.filter((s) => s === 'DRAFT').length,
     expired: standing.filter((s) => s === 'EXPIRED').length,
     mostUsedCode,
   };

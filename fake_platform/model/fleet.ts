@@ -12,20 +12,37 @@ const BUS_STATUSES: readonly FakeBus['status'][] = ['ACTIVE', 'INACTIVE', 'MAINT
 const SEAT_TYPES: readonly FakeSeatType[] = ['NORMAL', 'SLEEPER', 'SOFA', 'WOMEN_ONLY', 'BLOCKED'];
 const DECKS: readonly FakeDeck[] = ['LOWER', 'UPPER'];
 const MAX_SEATS = 100;
+/** The most rows a deck of the fixed grid may show: the designer's own maximum. */
+export const GRID_ROWS = 14;
 
 type Body = Record<string, unknown>;
 
 /** The seats a bus sells: its layout's unblocked seats, or the count given on the form before a layout is saved. */
 export function sellableSeatCount(bus: FakeBus): number {
-  return bus.seats.length > 0 ? bus.seats.filter((s) => !isSeatBlocked(s)).length : bus.seatCapacity;
+  return bus.seats.length > 0 ? layoutSellableSeats(bus.seats) : bus.seatCapacity;
+}
+
+const layoutSellableSeats = (seats: readonly Pick<FakeBusSeat, 'isBlocked' | 'seatType'>[]) => seats.filter((s) => !isSeatBlocked(s)).length;
+
+/**
+ * A decimal as the price sheet and the bus form take it ("500", "500.", ".5", "+500"), written
+ * plainly ("500", "0.5"); null when it is not one.
+ */
+export function plainDecimal(raw: string): string | null {
+  const match = /^\+?(\d*)(?:\.(\d*))?$/.exec(raw.trim());
+  if (!match || (match[1] === '' && (match[2] ?? '') === '')) return null;
+  const whole = match[1] === '' ? '0' : match[1];
+  return match[2] ? `${whole}.${match[2]}` : whole;
 }
 
 /** "normal_fare" reads "normal fare" in a refusal. */
 const label = (key: string) => key.replaceAll('_', ' ');
 
 function money(body: Body, key: string): string {
-  const value = text(body[key]);
-  if (!/^\d+(\.\d{1,2})?$/.test(value)) throw refuse(400, `Enter the ${label(key)} as an amount of zero or more, with at most two decimals.`);
+  const value = plainDecimal(text(body[key]));
+  if (value === null || (value.split('.')[1] ?? '').length > 2) {
+    throw refuse(400, `Enter the ${label(key)} as an amount of zero or more, with at most two decimals.`);
+  }
   return Number(value).toFixed(2);
 }
 
@@ -57,9 +74,10 @@ function readBusChanges(state: FakePlatformState, body: Body, { partial, bus }: 
     if (typeof seats !== 'number' || !Number.isInteger(seats) || seats < 1 || seats > MAX_SEATS) {
       throw refuse(400, `Enter a whole number of seats from 1 to ${MAX_SEATS}.`);
     }
-    // A saved layout decides the seat count; a different number would be dropped, so refuse it.
-    if (bus && bus.seats.length > 0 && seats !== sellableSeatCount(bus)) {
-      throw invalidConsoleField('total_seats', `This bus has a seat layout with ${sellableSeatCount(bus)} seats. Change the seats in the layout designer.`);
+    // The capacity may grow past the layout or shrink to it, never below the seats the layout sells.
+    const sold = bus && bus.seats.length > 0 ? layoutSellableSeats(bus.seats) : 0;
+    if (seats < sold) {
+      throw invalidConsoleField('total_seats', `This bus's seat layout sells ${sold} seats, so its capacity cannot be below ${sold}. Remove seats in the layout designer first.`);
     }
     changes.seatCapacity = seats;
   }
@@ -99,13 +117,13 @@ export function updateBus(state: FakePlatformState, bus: FakeBus, body: Body): F
   return bus;
 }
 
-/** A bus that any trip uses, past or planned, active or not, stays: the trip would lose its bus. */
-export function deleteBus(state: FakePlatformState, bus: FakeBus, now: number): void {
-  const trips = state.trips.filter((t) => t.busId === bus.id);
-  if (trips.some((t) => t.departureAt > now && (t.status === 'SCHEDULED' || t.status === 'ACTIVE'))) {
-    throw refuse(400, 'This bus has upcoming trips. Move them to another bus or cancel them first.');
+/** A bus with booking history stays; one without goes, and the never-booked trips it ran go with it. */
+export function deleteBus(state: FakePlatformState, bus: FakeBus): void {
+  const tripIds = new Set(state.trips.filter((t) => t.busId === bus.id).map((t) => t.id));
+  if (state.bookings.some((b) => tripIds.has(b.tripId))) {
+    throw refuse(400, 'This bus has booking history, so it cannot be deleted. Mark it inactive instead.');
   }
-  if (trips.length > 0) throw refuse(400, 'Trips use this bus, so it cannot be deleted. Mark it inactive instead.');
+  state.trips = state.trips.filter((t) => !tripIds.has(t.id));
   state.buses = state.buses.filter((b) => b.id !== bus.id);
 }
 
@@ -118,18 +136,21 @@ function wholeAtLeast(value: unknown, min: number): number | null {
 function optionalDecimal(value: unknown, where: string): string | null {
   const raw = text(value);
   if (!raw) return null;
-  if (!/^\d+(\.\d+)?$/.test(raw)) throw refuse(400, `${where}: "${raw}" is not a number.`);
-  return raw;
+  const plain = plainDecimal(raw);
+  if (plain === null) throw refuse(400, `${where}: "${raw}" is not a number.`);
+  return plain;
 }
 
-function readGridSeats(raw: unknown, existing: readonly FakeBusSeat[]): SeatDraft[] {
+function readGridSeats(raw: unknown): SeatDraft[] {
   if (!Array.isArray(raw)) throw refuse(400, 'Expected a list of seats.');
   return raw.map((entry, i) => {
-    const where = `Seat ${i + 1}`;
-    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw refuse(400, `${where}: expected an object.`);
+    // Until its number is read, a seat is named by its place in the list.
+    const place = `Seat entry ${i + 1}`;
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw refuse(400, `${place}: expected an object.`);
     const s = entry as Body;
     const seatNumber = text(s.seat_number);
-    if (!seatNumber) throw refuse(400, `${where}: the seat number is required.`);
+    if (!seatNumber) throw refuse(400, `${place}: the seat number is required.`);
+    const where = `Seat ${seatNumber}`;
     const seatType = text(s.seat_type).toUpperCase() as FakeSeatType;
     if (!SEAT_TYPES.includes(seatType)) throw refuse(400, `${where}: "${text(s.seat_type)}" is not a seat type.`);
     const deck = text(s.deck).toUpperCase() as FakeDeck;
@@ -138,9 +159,8 @@ function readGridSeats(raw: unknown, existing: readonly FakeBusSeat[]): SeatDraf
     const column = wholeAtLeast(s.column, 1);
     if (row === null || column === null) throw refuse(400, `${where}: row and column are whole numbers from 1.`);
     if (typeof s.is_blocked !== 'boolean') throw refuse(400, `${where}: is_blocked must be true or false.`);
-    const same = existing.find((e) => e.deck === deck && e.seatNumber === seatNumber && e.seatType === seatType);
     return {
-      seatNumber, seatType, deck, row, column, columnSpan: same?.columnSpan ?? 1,
+      seatNumber, seatType, deck, row, column, columnSpan: seatType === 'SOFA' ? 2 : 1,
       isBlocked: s.is_blocked || seatType === 'BLOCKED',
       sofaGroupId: text(s.sofa_group_id) || null,
       ladiesReserved: seatType === 'WOMEN_ONLY',
@@ -233,9 +253,13 @@ export function saveBusLayout(state: FakePlatformState, bus: FakeBus, body: Body
     items = designed.map((d) => d.item);
   } else {
     if ('dynamic_layout' in body) throw refuse(400, `A fixed grid (${style}) is saved as seats.`);
-    drafts = readGridSeats(body.seats ?? [], bus.seats);
+    drafts = readGridSeats(body.seats ?? []);
   }
   checkDistinct(drafts);
+  const sellable = layoutSellableSeats(drafts);
+  if (bus.seatCapacity > 0 && sellable > bus.seatCapacity) {
+    throw refuse(400, `The layout has ${sellable} sellable seats but the bus capacity is ${bus.seatCapacity}. Raise the capacity in the bus form first.`);
+  }
   const seats: FakeBusSeat[] = drafts.map((d) => {
     const same = bus.seats.find((e) => e.deck === d.deck && e.seatNumber === d.seatNumber);
     return { ...d, id: same?.id ?? state.sequence('seat', 10001) };
@@ -245,6 +269,5 @@ export function saveBusLayout(state: FakePlatformState, bus: FakeBus, body: Body
   bus.layoutStyle = style;
   bus.seats = seats;
   bus.dynamicLayout = document;
-  if (seats.length > 0) bus.seatCapacity = sellableSeatCount(bus);
   return bus;
 }

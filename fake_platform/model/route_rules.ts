@@ -396,7 +396,7 @@ export function updateTrip(state: FakePlatformState, trip: FakeTrip, body: Body,
 
 /** Only a trip that was never booked can be deleted. */
 export function deleteTrip(state: FakePlatformState, trip: FakeTrip): void {
-  if (state.bookings.some((b) => b.tripId === trip.id)) throw refuse(400, 'Trip has bookings. Deactivate it instead.');
+  if (state.bookings.some((b) => b.tripId === trip.id)) throw refuse(400, 'This trip has bookings, so it cannot be deleted. To stop selling it, set its status to Cancelled in Update Trip.');
   state.trips = state.trips.filter((t) => t.id !== trip.id);
   state.seatLocks = state.seatLocks.filter((l) => l.tripId !== trip.id);
 }

@@ -1,7 +1,10 @@
 import type {
   FakeAgent, FakeBooking, FakeBookingChannel, FakeBookingSource, FakeCoupon, FakeCustomer, FakePassenger, FakeTrip,
 } from '../model/booking_domain';
-import { addPendingBooking, cancellationQuote, completeRefund, confirmPayment, couponDiscount, customerFor, isSeatBlocked, randomId, requestProviderRefund, seatFare } from '../model/booking_rules';
+import {
+  addPendingBooking, cancellationQuote, completeRefund, confirmPayment, couponDiscount, customerFor, followRefund, isSeatBlocked, randomId, requestProviderRefund,
+  seatFare,
+} from '../model/booking_rules';
 import { DAY_MS, HOUR_MS, addDays, istDate } from '../model/clock';
 import { fromPaise, toPaise } from '../model/money';
 import type { FakePlatformState } from '../state';
@@ -112,6 +115,7 @@ function seedCancellation(state: FakePlatformState, booking: FakeBooking, at: nu
   };
   state.refunds.push(refund);
   if (!refund.manual) requestProviderRefund(state, refund, at);
+  else followRefund(state, refund);
   if (settled) completeRefund(state, refund, Math.min(at + 2 * DAY_MS, now));
 }
 

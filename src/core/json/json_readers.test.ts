@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlank, isPresent, presentValue, readDateTime, readDecimal, readFlag, readText, readWholeNumber, readWrittenDate, readWrittenTime } from './json_readers';
+import { isBlank, isPresent, presentValue, readDateTime, readDecimal, readFlag, readMoneyAmount, readText, readWholeNumber, readWrittenDate, readWrittenTime } from './json_readers';
 import { decodeJson, type JsonObject } from './json_value';
 import { runInTimeZone } from '../../../test/time_zone';
 
@@ -124,6 +124,15 @@ describe('readDecimal', () => {
     ['null', null],
   ])('%s reads %s', (json, expected) => {
     expect(readDecimal(literal(json))).toBe(expected);
+  });
+});
+
+describe('readMoneyAmount', () => {
+  it.each([
+    ['"1,250.00"', 1250], ['"₹450"', 450], ['" ₹ 1,25,000.50 "', 125000.5], ['"Rs 450"', 450], ['"Rs.99.5"', 99.5], ['"INR 12"', 12],
+    ['450.5', 450.5], ['"0.00"', 0], ['"1,5"', null], ['"12,34,5"', null], ['"₹"', null], ['"n/a"', null], ['"$450"', null], ['null', null],
+  ])('%s reads %s', (json, expected) => {
+    expect(readMoneyAmount(literal(json))).toBe(expected);
   });
 });
 

@@ -51,6 +51,18 @@ export function readDecimal(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
+const CURRENCY_MARK = /^(?:₹|rs\.?|inr)\s*/i;
+const GROUPED = /^[+-]?\d{1,3}(?:,\d{2,3})+(?:\.\d*)?$/;
+
+/**
+ * An amount of money as a backend may write it: a decimal, with thousands commas ("1,250.00",
+ * "1,25,000") or a leading rupee sign ("₹450", "Rs 450"); null when it can't be read as one.
+ */
+export function readMoneyAmount(value: unknown): number | null {
+  const text = (readText(value)?.trim() ?? '').replace(CURRENCY_MARK, '');
+  return readDecimal(GROUPED.test(text) ? text.replaceAll(',', '') : text);
+}
+
 /** A JSON boolean, or the text true or false in any case with blanks around it. */
 export function readFlag(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;

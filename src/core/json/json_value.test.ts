@@ -29,6 +29,10 @@ describe('decodeJson', () => {
     }
   });
 
+  it.each(['1.50', '250.0', '2.5e2', '-0', '0.0000001', '1234567.123456789', '12345678901234567890'])('writes %s back as it was written', (literal) => {
+    expect(encodeJson(decodeJson(`{"a":[${literal}]}`))).toBe(`{"a":[${literal}]}`);
+  });
+
   it('reads texts that look like literals as texts, with the numbers beside them', () => {
     const value = decodeJson('{"amount":"450.00","version":"v1.0, beta","n":[1.5, 2]}');
     expect(jsonTextForm(value)).toBe('{amount: 450.00, version: v1.0, beta, n: [1.5, 2]}');

@@ -13,19 +13,19 @@ export { LosslessNumber as JsonNumber, isLosslessNumber as isJsonNumber };
 
 /** Parses JSON keeping number literals. Throws a SyntaxError on text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  // A double read by JSON.parse keeps all that a reader sees of a literal (its text form), except
-  // for a whole number written as a decimal or with an exponent (250.0, 2.5e2) and an integer past
-  // what a double holds. Only an answer that may hold one of those pays for the lossless parser; a
-  // text that merely looks like one ("v1.0, beta") costs speed, never a value.
+  // A double from JSON.parse writes back as its shortest form, which is the literal itself for
+  // most numbers. Only an answer that may hold a literal it isn't (250.0, 1.50, 2.5e2, -0,
+  // 0.0000001, a long run of digits) pays for the lossless parser; a text that merely looks like
+  // one ("v1.0, beta") costs speed, never a value.
   // A repeated key keeps its last value either way, as the platform's own JSON readers do.
-  if (AMBIGUOUS_LITERALS.some((pattern) => pattern.test(text))) {
+  if (WRITTEN_FORM_AT_RISK.some((pattern) => pattern.test(text))) {
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   }
   return JSON.parse(text) as JsonValue;
 }
 
 // Tested one by one, these scan far faster than as one alternation.
-const AMBIGUOUS_LITERALS = [/\.0+\s*(?:[,}\]]|$)/, /[eE][+-]?\d+\s*(?:[,}\]]|$)/, /\d{16}/];
+const WRITTEN_FORM_AT_RISK = [/\.(?:\d*0\s*(?:[,}\]]|$)|0{6})/, /[eE][+-]?\d+\s*(?:[,}\]]|$)/, /-0\s*(?:[,}\]]|$)/, /\d[\d.]{15}/];
 
 // A JavaScript object lists number-like keys ("0", "12") before the others, whatever order the
 // answer wrote them in. To keep that order, every key is read with a tag that makes it an

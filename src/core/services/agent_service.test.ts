@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
+import { istDate } from '../../../fake_platform/model/clock';
 import { signIn } from '../../../fake_platform/test_session';
 import { bodyTextOf, lastRequestOf, recordRequests } from '../../../test/requests';
 import { decodeJson, type JsonObject } from '../json/json_value';
@@ -199,7 +200,12 @@ describe('the agent backend of the fake platform', () => {
     const commissions = await AgentService.fetchCommissions();
     expect(commissions.count).toBe(fake.state.commissions.filter((c) => c.agentId === kiran.id).length);
     const dashboard = await AgentService.fetchDashboard();
-    expect(dashboard.totals.confirmedBookings).toBe(own.filter((b) => b.status === 'CONFIRMED').length);
+    // The figures agree with the list of today's bookings.
+    const today = istDate(Date.now());
+    const listedToday = (await AgentService.fetchBookings({ fromDate: today, toDate: today, limit: 500 })).results;
+    expect(dashboard.totals.todayBookings).toBe(listedToday.length);
+    expect(dashboard.totals.confirmedBookings).toBe(listedToday.filter((b) => b.status === 'CONFIRMED').length);
+    expect(page.results.every((b) => b.bookingReference === b.pnr)).toBe(true);
   });
 
   it('filters bookings by status and search, and counts them all', async () => {

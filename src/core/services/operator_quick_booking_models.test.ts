@@ -145,7 +145,10 @@ describe('QuickBookingCancellationResult', () => {
     ['150 not yet executed', { refund_amount: '150.00' }, true, true],
     ['150 executed', { refund_amount: '150.00', provider_refund_executed: true }, true, false],
     ['150 completed', { refund_amount: '150', refund_status: ' completed ' }, true, false],
-    ['an unreadable amount', { refund_amount: 'n/a' }, false, false],
+    ['thousands commas', { refund_amount: '1,250.00' }, true, true],
+    ['a rupee sign', { refund_amount: '₹450' }, true, true],
+    ['no amount at all', { refund_amount: null }, false, false],
+    ['an unreadable amount: a refund that sends no money', { refund_amount: 'n/a' }, true, false],
   ])('%s', (_, json, refund, provider) => {
     const r = QuickBookingCancellationResult.fromJson(json);
     expect([r.hasRefund, r.shouldProcessProviderRefund]).toEqual([refund, provider]);

@@ -1,4 +1,4 @@
-import { readDecimal, readText, readWholeNumber } from '../json/json_readers';
+import { readMoneyAmount, readText, readWholeNumber } from '../json/json_readers';
 import { isJsonObject, jsonTextForm, type JsonObject } from '../json/json_value';
 import type { RecordFields } from '../json/record_fields';
 import { DynamicSeatLayoutData } from '../models/dynamic_seat_layout';
@@ -420,12 +420,19 @@ export class QuickBookingCancellationResult {
     });
   }
 
-  get refundableAmount(): number {
-    return readDecimal(this.refundAmount) ?? 0;
+  /** The refund's amount; 0 when none is given, null when the one given can't be read. */
+  get refundableAmount(): number | null {
+    return this.refundAmount.trim() === '' ? 0 : readMoneyAmount(this.refundAmount);
+  }
+
+  /** A refund whose amount can't be read: no money may move on it, and it is never taken for none. */
+  get hasUnreadableRefundAmount(): boolean {
+    return this.refundableAmount === null;
   }
 
   get hasRefund(): boolean {
-    return this.refundableAmount > 0 || this.refundId.trim() !== '';
+    const amount = this.refundableAmount;
+    return amount === null || amount > 0 || this.refundId.trim() !== '';
   }
 
   get isRefundComplete(): boolean {
@@ -433,7 +440,8 @@ export class QuickBookingCancellationResult {
   }
 
   get shouldProcessProviderRefund(): boolean {
-    return this.refundableAmount > 0 && !this.providerRefundExecuted && !this.isRefundComplete;
+    const amount = this.refundableAmount;
+    return amount !== null && amount > 0 && !this.providerRefundExecuted && !this.isRefundComplete;
   }
 }
 
@@ -448,7 +456,11 @@ export class QuickBookingRefundProcessResult {
 }
 
 export class QuickBookingCouponPreview {
-  constructor(readonly valid: boolean, readonly code: string, readonly discountAmount: string, readonly finalAmount: string) {
+  constructor(
+    readonly valid: boolean, readonly code: string, readonly discountAmount: string, readonly finalAmount: string,
+    /** Why the coupon is refused, in the backend's words; empty when it gave none. */
+    readonly message = '',
+  ) {
     Object.freeze(this);
   }
 
@@ -459,6 +471,7 @@ export class QuickBookingCouponPreview {
       str(json, ['code', 'coupon_code']),
       str(json, 'discount_amount', '0.00'),
       str(json, ['final_amount', 'payable_amount'], bookingAmount),
+      str(json, 'message').trim(),
     );
   }
 }

@@ -1,13 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { fake, fakeServer } from '../../../fake_platform/node';
+import { resolveAsAgent } from '../../../fake_platform/model/operator_access';
 import { issueOperatorAccessToken } from '../../../fake_platform/sessions';
 import { callFake } from '../../../fake_platform/test_session';
 import { signInConsole } from '../../../test/console';
 import { bodyTextOf, recordRequests } from '../../../test/requests';
 import { OperatorAdminApiClient } from './operator_admin_api_client';
 import { QuickBookingResult } from './operator_quick_booking_models';
-import { OperatorQuickBookingService as Q } from './operator_quick_booking_service';
+import { bookingMayExist, CREATE_BOOKING_TIME_LIMIT_MS, OperatorQuickBookingService as Q } from './operator_quick_booking_service';
+import { ApiException, isSessionEnded, isUnusableAnswer } from './api_exception';
+import { REQUEST_TIME_LIMIT_MS, RequestTimedOutError } from './request_time_limit';
 import { StorageService } from './storage_service';
 
 const NETWORK = '/api/v1/operator-access/network-booking';
@@ -68,15 +71,16 @@ describe('the network transport', () => {
     if (count === 2) expect(all[1].auth).toBe(`Bearer ${await StorageService.getAccessToken()}`);
   });
 
-  it('fails with "Session expired" on a 401 of the repeat and repeats no more; the console session stays', async () => {
+  it('fails with "Session expired" on a 401 of the repeat and repeats no more; the refused session is cleared and marked', async () => {
     await signInGujaratExpress({ operatorAccess: true });
     fakeServer.use(http.post(`${fake.baseUrl}${NETWORK}/bookings/`, () => HttpResponse.json({ detail: 'Operator access token expired' }, { status: 403 }), { once: true }));
     fake.faults.set('post', `${NETWORK}/bookings/`, { status: 401, body: { detail: 'operator access token expired' } });
-    await expect(Q.createNetworkBooking({ body: { trip_id: '1' }, operatorId: '101', sourceOperatorId: '102' })).rejects.toThrow('Session expired. Please log in again.');
+    const failure = await Q.createNetworkBooking({ body: { trip_id: '1' }, operatorId: '101', sourceOperatorId: '102' }).catch((e: unknown) => e);
+    expect(failure).toMatchObject({ message: 'Session expired. Please log in again.', failure: 'sessionEnded' });
     const all = await sent(requests);
     expect(all).toHaveLength(2);
     expect(all[0].body).toBe(all[1].body);
-    expect(await StorageService.getAccessToken()).not.toBeNull();
+    expect(await StorageService.getAccessToken()).toBeNull();
   });
 
   it.each([
@@ -94,6 +98,86 @@ describe('the network transport', () => {
     fake.faults.set('get', `${OWN}/quick-booking/workspace/`, { status: 500, html: true });
     await expect(Q.fetchWorkspace(NO_FILTERS)).rejects.toThrow('Something went wrong. Please try again.');
   });
+});
+
+describe('the network counter of an agent', () => {
+  it('offers the buses of an operator whose invitation the agent accepted, beside its first operator’s', async () => {
+    await signInConsole('9876500003', '101');
+    const kiran = fake.state.userByPhone('9876500003')!;
+    const before = await Q.fetchNetworkWorkspace({ ...NO_FILTERS, sourceOperatorId: '101' });
+    expect(new Set(before.buses.flatMap((b) => b.trips.map((t) => t.operatorId)))).toEqual(new Set(['101']));
+
+    const invitation = fake.state.networkRequests.find((r) => r.operatorId === '102' && r.status === 'PENDING')!;
+    resolveAsAgent(fake.state, kiran, invitation.id, 'accept', '', Date.now());
+    const after = await Q.fetchNetworkWorkspace({ ...NO_FILTERS, sourceOperatorId: '101' });
+    expect(new Set(after.buses.flatMap((b) => b.trips.map((t) => t.operatorId)))).toEqual(new Set(['101', '102']));
+    expect(after.buses.find((b) => b.trips.some((t) => t.operatorId === '102'))!.operatorName).toBe('Gujarat Express Lines');
+  });
+});
+
+describe('the counter’s failures, own and network alike', () => {
+  const own = () => Q.fetchWorkspace(NO_FILTERS);
+  const network = () => Q.fetchNetworkWorkspace({ ...NO_FILTERS, sourceOperatorId: '102' });
+  const paths = { own: `${OWN}/quick-booking/workspace/`, network: `${NETWORK}/workspace/` };
+
+  it.each([['own', own], ['network', network]] as const)('%s: a body that is not JSON is an unusable answer, never parser text', async (kind, call) => {
+    await signInGujaratExpress();
+    fake.faults.set('get', paths[kind], { nonJson: true });
+    const failure = await call().catch((e: unknown) => e);
+    expect(isUnusableAnswer(failure)).toBe(true);
+    expect(String(failure)).not.toMatch(/SyntaxError|JSON value/);
+  });
+
+  it.each([['own', own], ['network', network]] as const)('%s: a 401 clears the session and marks it ended', async (kind, call) => {
+    await signInGujaratExpress();
+    fake.faults.set('get', paths[kind], { status: 401, body: { detail: 'Token is invalid or expired' } });
+    const failure = await call().catch((e: unknown) => e);
+    expect([isSessionEnded(failure), (failure as Error).message]).toEqual([true, 'Session expired. Please log in again.']);
+    expect(await StorageService.getAccessToken()).toBeNull();
+  });
+
+  it.each([['own', own], ['network', network]] as const)('%s: a call that never answers fails at its time limit as a lost connection', async (kind, call) => {
+    await signInGujaratExpress();
+    fake.faults.set('get', paths[kind], { delayMs: 25_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const failure = call().catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(await failure).toBeInstanceOf(RequestTimedOutError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives a booking 60 s before it counts as lost', async () => {
+    await signInConsole();
+    fake.faults.set('post', `${OWN}/quick-booking/bookings/`, { delayMs: 70_000 });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let settled = false;
+      const failure = Q.createBooking({ trip_id: 'x' }).catch((e: unknown) => e).finally(() => { settled = true; });
+      await vi.advanceTimersByTimeAsync(CREATE_BOOKING_TIME_LIMIT_MS - 1000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(await failure).toBeInstanceOf(RequestTimedOutError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    [502, true], [503, true], [504, true], [500, true], [408, true], [429, true], [409, false], [400, false], [401, false], [403, false],
+  ])('a %s to a booking leaves it maybe made: %s', async (status, mayExist) => {
+    await signInConsole();
+    fake.faults.set('post', `${OWN}/quick-booking/bookings/`, { status, body: { detail: 'No.' } });
+    const failure = await Q.createBooking({ trip_id: 'x' }).catch((e: unknown) => e);
+    expect(bookingMayExist(failure)).toBe(mayExist);
+  });
+
+  it.each([
+    ['a dropped connection', new TypeError('Failed to fetch')], ['the time limit', new RequestTimedOutError()],
+    ['an unreadable answer', new ApiException('x', 'unusable')],
+  ])('a booking after %s may exist', (_, error) => expect(bookingMayExist(error)).toBe(true));
 });
 
 describe('the requests of each operation', () => {

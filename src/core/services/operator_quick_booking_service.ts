@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
-import { ApiException } from './api_exception';
+import { ApiException, type AnswerFailure } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
 import { readResponseText } from './http_body';
 import { OperatorAdminApiClient } from './operator_admin_api_client';
@@ -8,30 +8,36 @@ import {
   QuickBookingRefundProcessResult, QuickBookingReleaseResult, QuickBookingResult, QuickBookingTripDetail, QuickBookingWorkspace,
   qbList, qbMap,
 } from './operator_quick_booking_models';
-import { decodeBody, jsonHeaders, platformUrl, SESSION_EXPIRED_MESSAGE, type HeaderMap, type QueryParameters } from './passenger_api_client';
+import { clearSessionAfterRefusal, jsonHeaders, platformUrl, SESSION_EXPIRED_MESSAGE, type HeaderMap, type QueryParameters } from './passenger_api_client';
+import { withRequestTimeLimit } from './request_time_limit';
 import { StorageService } from './storage_service';
 import { encodePathSegment } from './url_path';
 
 const OPERATOR_ACCESS_BASE = '/api/v1/operator-access/';
 const NETWORK_FAILURE_MESSAGE = 'Unable to load network booking data.';
-/** A create-booking request that has not answered by then counts as a lost answer. */
+/** A create-booking request may take this long before it counts as a lost answer. */
 export const CREATE_BOOKING_TIME_LIMIT_MS = 60_000;
 
-/** A create-booking request that got no HTTP answer in time; the booking may exist. */
-export class QuickBookingAnswerLost extends Error {
-  constructor() {
-    super('The booking request timed out. Please try again.');
-    this.name = 'QuickBookingAnswerLost';
-  }
+const LOAD = 'load booking data';
+const SAVE = 'save the booking';
 
-  override toString(): string {
-    return `Exception: ${this.message}`;
+/** The backend answered with a status that refuses the call; the status says whether it was carried out. */
+export class QuickBookingRefused extends ApiException {
+  constructor(message: string, readonly status: number, failure?: AnswerFailure) {
+    super(message, failure);
+    this.name = 'QuickBookingRefused';
   }
 }
 
-/** A failure that came without an HTTP answer (a time-out, a dropped connection): the request may have been carried out. */
-export function isLostAnswer(error: unknown): boolean {
-  return !(error instanceof ApiException);
+/**
+ * Whether a failed create-booking may still have booked, so the retry must send the same key:
+ * always, but after a 4xx refusal. A 408 or 429 never reached the booking, but a proxy's 5xx can
+ * come after the backend booked, and so can a lost or unreadable answer.
+ */
+export function bookingMayExist(error: unknown): boolean {
+  if (!(error instanceof QuickBookingRefused)) return true;
+  const { status } = error;
+  return !(status >= 400 && status < 500 && status !== 408 && status !== 429);
 }
 
 /** Path parts: each id one encoded segment; a blank, "." or ".." id fails before any request. */
@@ -49,16 +55,6 @@ function optionalQuery(entries: readonly (readonly [string, string | null | unde
   return Object.keys(query).length === 0 ? undefined : query;
 }
 
-function withTimeout<T>(promise: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new QuickBookingAnswerLost()), limitMs);
-    promise.then(
-      (value) => { clearTimeout(timer); resolve(value); },
-      (error: unknown) => { clearTimeout(timer); reject(error instanceof Error ? error : new Error(String(error))); },
-    );
-  });
-}
-
 function hasAuthorization(headers: HeaderMap): boolean {
   return (headers.Authorization ?? '').trim() !== '';
 }
@@ -69,6 +65,22 @@ function decodeOrUndefined(text: string): JsonValue | undefined {
   } catch {
     return undefined;
   }
+}
+
+const unusable = (actionWords: string) => new ApiException(`Unexpected response format while trying to ${actionWords}.`, 'unusable');
+
+/** The body of an accepted answer: a blank one is an empty object, one that is not JSON can't be used. */
+function acceptedBody(text: string, actionWords: string): JsonObject {
+  if (text.trim() === '') return {};
+  const json = decodeOrUndefined(text);
+  if (json === undefined) throw unusable(actionWords);
+  return qbMap(json);
+}
+
+/** A refused session: the session is cleared, and only a new sign-in mends it. */
+async function sessionRefused(): Promise<never> {
+  await clearSessionAfterRefusal();
+  throw new QuickBookingRefused(SESSION_EXPIRED_MESSAGE, 401, 'sessionEnded');
 }
 
 /** The "detail" of a failure body that is a JSON object with a non-null detail; else "". */
@@ -106,51 +118,92 @@ interface Answer {
   text: string;
 }
 
-async function sendOnce(method: 'GET' | 'POST', url: URL, headers: HeaderMap, body: string | undefined): Promise<Answer> {
-  const response = await fetch(url, { method, headers, body });
+interface Sending {
+  method: 'GET' | 'POST';
+  url: URL;
+  body: string | undefined;
+  signal: AbortSignal;
+}
+
+async function sendOnce({ method, url, body, signal }: Sending, headers: HeaderMap): Promise<Answer> {
+  const response = await fetch(url, { method, headers, body, signal });
   return { status: response.status, text: await readResponseText(response) };
 }
 
 /** The one repeat on the console session when the backend refused the operator-access token. */
-async function retryWithSelectedSession(first: Answer, method: 'GET' | 'POST', url: URL, body: string | undefined): Promise<Answer> {
+async function retryWithSelectedSession(first: Answer, sending: Sending): Promise<Answer> {
   if (!canRetryOperatorAccessWithSession(first.status, first.text)) return first;
   await StorageService.clearOperatorAccessToken();
   const consoleHeaders = await OperatorAdminApiClient.authJsonHeaders();
   if (!hasAuthorization(consoleHeaders)) return first;
-  return sendOnce(method, url, consoleHeaders, body);
+  return sendOnce(sending, consoleHeaders);
 }
 
-async function parseOperatorAccessResponse(answer: Answer, expectedStatus: number): Promise<JsonValue> {
-  if (answer.status === expectedStatus) return decodeBody(answer.text);
+async function parseOperatorAccessResponse(answer: Answer, expectedStatus: number, actionWords: string): Promise<JsonObject> {
+  if (answer.status === expectedStatus) return acceptedBody(answer.text, actionWords);
   if (answer.status === 401) {
     await StorageService.clearOperatorAccessToken();
-    throw new ApiException(SESSION_EXPIRED_MESSAGE);
+    return sessionRefused();
   }
+  if (answer.status >= 200 && answer.status < 300) throw unusable(actionWords);
   const json = decodeOrUndefined(answer.text);
-  if (isJsonObject(json) && json.detail !== undefined && json.detail !== null) throw new ApiException(jsonTextForm(json.detail));
-  throw new ApiException(NETWORK_FAILURE_MESSAGE);
+  if (isJsonObject(json) && json.detail !== undefined && json.detail !== null) throw new QuickBookingRefused(jsonTextForm(json.detail), answer.status);
+  throw new QuickBookingRefused(NETWORK_FAILURE_MESSAGE, answer.status);
 }
 
-async function operatorAccessGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
+/** One operator-access call under its time limit; a body is encoded once, so a repeat sends the very same text. */
+function operatorAccessCall(
+  method: 'GET' | 'POST', relative: string, { query, body, expectedStatus = 200, limitMs }: { query?: QueryParameters; body?: JsonObject; expectedStatus?: number; limitMs?: number },
+): Promise<JsonObject> {
   const url = operatorAccessUri(relative, query);
-  const first = await sendOnce('GET', url, await operatorAccessHeaders(), undefined);
-  return qbMap(await parseOperatorAccessResponse(await retryWithSelectedSession(first, 'GET', url, undefined), 200));
+  const text = body === undefined ? undefined : encodeJson(body);
+  const words = method === 'GET' ? LOAD : SAVE;
+  return withRequestTimeLimit(async (signal) => {
+    const sending: Sending = { method, url, body: text, signal };
+    const first = await sendOnce(sending, await operatorAccessHeaders());
+    return parseOperatorAccessResponse(await retryWithSelectedSession(first, sending), expectedStatus, words);
+  }, limitMs);
 }
 
-async function operatorAccessPost(relative: string, body: JsonObject, expectedStatus: number): Promise<JsonObject> {
-  const url = operatorAccessUri(relative);
-  // Encoded once, so a repeat sends the very same text.
-  const text = encodeJson(body);
-  const first = await sendOnce('POST', url, await operatorAccessHeaders(), text);
-  return qbMap(await parseOperatorAccessResponse(await retryWithSelectedSession(first, 'POST', url, text), expectedStatus));
+function operatorAccessGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
+  return operatorAccessCall('GET', relative, { query });
 }
 
-async function ownGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
-  return qbMap(await OperatorAdminApiClient.getJson(relative, query ? { queryParameters: query } : {}));
+function operatorAccessPost(relative: string, body: JsonObject, expectedStatus: number, limitMs?: number): Promise<JsonObject> {
+  return operatorAccessCall('POST', relative, { body, expectedStatus, limitMs });
 }
 
-async function ownPost(relative: string, body: JsonObject, expectedStatus: number): Promise<JsonObject> {
-  return qbMap(await OperatorAdminApiClient.postJson(relative, body, { expectedStatus }));
+/** An own call's answer: the console client words a refusal, the counter keeps its status and marks a refused session. */
+async function ownAnswer(response: Response, expectedStatus: number, actionWords: string): Promise<JsonObject> {
+  const { status } = response;
+  if (status === expectedStatus) return acceptedBody(await readResponseText(response), actionWords);
+  if (status === 401) return sessionRefused();
+  if (status >= 200 && status < 300) throw unusable(actionWords);
+  try {
+    await OperatorAdminApiClient.parseResponse(response, expectedStatus, actionWords);
+  } catch (error) {
+    throw new QuickBookingRefused(error instanceof Error ? error.message : String(error), status);
+  }
+  throw new QuickBookingRefused(NETWORK_FAILURE_MESSAGE, status);
+}
+
+function ownCall(
+  method: 'GET' | 'POST', relative: string, { query, body, expectedStatus = 200, limitMs }: { query?: QueryParameters; body?: JsonObject; expectedStatus?: number; limitMs?: number },
+): Promise<JsonObject> {
+  const url = OperatorAdminApiClient.buildUri(relative, query ? { queryParameters: query } : {});
+  const text = body === undefined ? undefined : encodeJson(body);
+  return withRequestTimeLimit(async (signal) => {
+    const response = await fetch(url, { method, headers: await OperatorAdminApiClient.authJsonHeaders(), body: text, signal });
+    return ownAnswer(response, expectedStatus, method === 'GET' ? LOAD : SAVE);
+  }, limitMs);
+}
+
+function ownGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
+  return ownCall('GET', relative, { query });
+}
+
+function ownPost(relative: string, body: JsonObject, expectedStatus: number, limitMs?: number): Promise<JsonObject> {
+  return ownCall('POST', relative, { body, expectedStatus, limitMs });
 }
 
 function sourceBody(sourceOperatorId: string): JsonObject {
@@ -206,7 +259,7 @@ export class OperatorQuickBookingService {
   }
 
   static async createBooking(body: JsonObject): Promise<QuickBookingResult> {
-    return QuickBookingResult.fromJson(await withTimeout(ownPost('/quick-booking/bookings/', body, 201), CREATE_BOOKING_TIME_LIMIT_MS));
+    return QuickBookingResult.fromJson(await ownPost('/quick-booking/bookings/', body, 201, CREATE_BOOKING_TIME_LIMIT_MS));
   }
 
   static async fetchPaymentStatus(bookingId: string): Promise<QuickBookingPaymentStatus> {
@@ -265,7 +318,7 @@ export class OperatorQuickBookingService {
     { body, operatorId, sourceOperatorId }: { body: JsonObject; operatorId: string; sourceOperatorId: string },
   ): Promise<QuickBookingResult> {
     const sent: JsonObject = { ...body, operator_id: operatorId, owner_operator_id: operatorId, ...sourceBody(sourceOperatorId) };
-    return QuickBookingResult.fromJson(await withTimeout(operatorAccessPost('network-booking/bookings/', sent, 201), CREATE_BOOKING_TIME_LIMIT_MS));
+    return QuickBookingResult.fromJson(await operatorAccessPost('network-booking/bookings/', sent, 201, CREATE_BOOKING_TIME_LIMIT_MS));
   }
 
   static async fetchNetworkPaymentStatus(

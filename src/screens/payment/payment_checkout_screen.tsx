@@ -186,7 +186,8 @@ class PaymentCheckoutController {
     });
     const bookingId = this.booking.id;
     const flow = this.flow;
-    void this.nav.replace(() => <PaymentReturnScreen bookingId={bookingId} flow={flow} />, { address: paymentReturnAddress(bookingId) });
+    const checkoutPage = () => <PaymentCheckoutScreen flow={flow} passenger={flow.passengers[0] ?? null} />;
+    void this.nav.replace(() => <PaymentReturnScreen bookingId={bookingId} flow={flow} checkoutPage={checkoutPage} />, { address: paymentReturnAddress(bookingId) });
   }
 
   private handlePaymentSuccess(): void {

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -22,7 +22,6 @@ import { BookingReceiptScreenArguments } from '../bookings/booking_receipt_scree
 import { SelectRouteScreenArguments } from '../select_route/select_route_screen_arguments';
 
 // Loaded when the passenger pays again, so the checkout and this screen don't import each other.
-const PaymentCheckoutScreen = lazy(async () => ({ default: (await import('./payment_checkout_screen')).PaymentCheckoutScreen }));
 
 export const PAYMENT_POLL_INTERVAL_MS = 3000;
 export const PAYMENT_POLL_LIMIT = 20;
@@ -76,6 +75,8 @@ class PaymentReturnController {
   private timer: ReturnType<typeof setInterval> | null = null;
   private pollCount = 0;
   private ticketOpened = false;
+  /** A confirmation that came while another page covered this one: its ticket opens once this page is on top again. */
+  private ticketWaiting: string | null = null;
   // Each check and each end of a run takes the next number; an answer for an older one is dropped.
   private run = 0;
   private pollInFlight: number | null = null;
@@ -83,6 +84,7 @@ class PaymentReturnController {
   constructor(
     readonly bookingId: string,
     readonly flow: BookingFlowData | null,
+    private readonly checkoutPage: (() => ReactNode) | null,
     private readonly nav: AppNavigator,
     private readonly pageKey: number,
     private readonly redraw: (view: ReturnView) => void,
@@ -90,11 +92,19 @@ class PaymentReturnController {
 
   attach(): () => void {
     this.shown = true;
+    const unsubscribe = this.nav.subscribe(() => {
+      if (this.ticketWaiting !== null && this.isOnTop) this.openTicket(this.ticketWaiting);
+    });
     void this.loadStatus();
     return () => {
       this.shown = false;
+      unsubscribe();
       this.stopPolling();
     };
+  }
+
+  private get isOnTop(): boolean {
+    return this.nav.top?.key === this.pageKey;
   }
 
   private commit(patch: Partial<ReturnView>): void {
@@ -126,9 +136,12 @@ class PaymentReturnController {
     }
   };
 
-  /** A final answer of a run that has ended is still the booking's outcome: shown while the page is on top. */
+  /**
+   * A final answer of a run that has ended is still the booking's outcome, also when it comes while
+   * another page (Help) covers this one: the page shows it when it is back on top.
+   */
   private applyLateFinal(status: BookingPaymentStatusResult, run: number): boolean {
-    if (!this.shown || run === this.run || !isFinal(status) || this.nav.top?.key !== this.pageKey) return false;
+    if (!this.shown || run === this.run || !isFinal(status)) return false;
     this.stopPolling();
     this.commit({ status, isLoading: false, error: null, pollingStopped: false, sessionEnded: false });
     this.handlePostStatus(status);
@@ -179,6 +192,12 @@ class PaymentReturnController {
   /** Once, whether by the confirmed status or by "View Ticket"; the screen's own id when the answer names none. */
   readonly openTicket = (bookingId: string): void => {
     if (!this.shown || this.ticketOpened) return;
+    // Only the page on top can put the ticket in its own place.
+    if (!this.isOnTop) {
+      this.ticketWaiting = bookingId;
+      return;
+    }
+    this.ticketWaiting = null;
     this.ticketOpened = true;
     void this.nav.replaceNamed(
       '/booking-receipt',
@@ -191,7 +210,7 @@ class PaymentReturnController {
   };
 
   get hasRetryContext(): boolean {
-    return this.flow !== null && this.flow.canRetryPayment;
+    return this.flow !== null && this.flow.canRetryPayment && this.checkoutPage !== null;
   }
 
   get canRetryPayment(): boolean {
@@ -199,9 +218,9 @@ class PaymentReturnController {
   }
 
   readonly retryPayment = (): void => {
-    const flow = this.flow;
-    if (!flow || !this.hasRetryContext) return;
-    void this.nav.replace(() => <PaymentCheckoutScreen flow={flow} passenger={flow.passengers[0] ?? null} />);
+    const page = this.checkoutPage;
+    if (!page || !this.hasRetryContext) return;
+    void this.nav.replace(page);
   };
 
   readonly goHome = (): void => {
@@ -296,16 +315,18 @@ export interface PaymentReturnScreenProps {
   bookingId: string;
   /** The booking in progress when the checkout opened the page; none from the link. */
   flow?: BookingFlowData | null;
+  /** The checkout to pay again in, given by the checkout that opened the page (which this page can't import). */
+  checkoutPage?: (() => ReactNode) | null;
 }
 
 /** Verifies a payment with the backend and opens the journey ticket once the booking is confirmed. */
-export function PaymentReturnScreen({ bookingId, flow = null }: PaymentReturnScreenProps) {
+export function PaymentReturnScreen({ bookingId, flow = null, checkoutPage = null }: PaymentReturnScreenProps) {
   const nav = useNavigator();
   const { entry } = usePage();
   const copy = useAppCopy();
   const sameInBoth = (text: string) => copy.pick(text, text);
   const [view, setView] = useState(initialView);
-  const [controller] = useState(() => new PaymentReturnController(bookingId, flow, nav, entry.key, setView));
+  const [controller] = useState(() => new PaymentReturnController(bookingId, flow, checkoutPage, nav, entry.key, setView));
   useEffect(() => controller.attach(), [controller]);
 
   const { status, error, pollingStopped, isLoading } = view;

@@ -143,9 +143,9 @@ describe('fleet operations', () => {
     expect((await OperatorAdminService.fetchBuses()).buses.map((b) => b.id)).not.toContain(created.id);
   });
 
-  it('keeps a bus that runs trips, with the platform’s reason', async () => {
+  it('keeps a bus with booking history, with the platform’s reason', async () => {
     await signInAs();
-    await expect(OperatorAdminService.deleteBus('201')).rejects.toThrow('This bus has upcoming trips. Move them to another bus or cancel them first.');
+    await expect(OperatorAdminService.deleteBus('201')).rejects.toThrow('This bus has booking history, so it cannot be deleted. Mark it inactive instead.');
     await expect(OperatorAdminService.createBus({ ...newBus, registrationNumber: 'GJ01 AB 1201' }))
       .rejects.toThrow('A bus with this registration number already exists.');
   });
@@ -168,7 +168,7 @@ describe('seat layouts', () => {
     const grid = await OperatorAdminService.fetchBusSeatLayout('201');
     expect(lastRequestOf(requests).url).toBe(`${fake.baseUrl}${BASE}/buses/201/layout/`);
     expect(grid.bus).toMatchObject({ id: '201', name: 'Ambika Seater 01' });
-    expect(grid.layout).toMatchObject({ decks: ['LOWER'], rows: 12 });
+    expect(grid.layout).toMatchObject({ decks: ['LOWER'], rows: 14 });
     expect(grid.seats.find((s) => s.seatNumber === 'SF1')).toMatchObject({ seatType: 'SOFA', column: 3, columnSpan: 2, sofaGroupId: 'SOFA-1-201' });
     expect(grid.seats[0]).toMatchObject({ seatNumber: '1', isBlocked: true, sofaGroupId: '', farePrice: '' });
     expect([grid.dynamicLayout, grid.dynamicLayoutJson]).toEqual([null, {}]);
@@ -219,6 +219,8 @@ describe('seat layouts', () => {
   it('saves a fixed grid that the passenger seat map then draws, every kept seat under its id', async () => {
     await signInAs();
     const before = await OperatorAdminService.fetchBusSeatLayout('201');
+    const capacity = before.bus.totalSeats + 1;
+    fake.state.bus('201')!.seatCapacity = capacity;
     const extra = new OperatorAdminBusLayoutSeatInput({
       seatNumber: '40', seatType: 'NORMAL', deck: 'LOWER', row: 13, column: 1, isBlocked: false, sofaGroupId: '', farePrice: '499.00', fareMultiplier: '',
     });
@@ -229,12 +231,13 @@ describe('seat layouts', () => {
     const trip = seededTrip(fake.state, '101', 'AMD-STV', 1, '07:00')!;
     const map = await passengerSeatMap(trip.id);
     expect(map.seats.find((s) => s.seat_number === '40')).toMatchObject({ seat_id: saved.seats.at(-1)!.id, fare_price: '499.00' });
-    expect((await OperatorAdminService.fetchBuses()).buses.find((b) => b.id === '201')!.totalSeats).toBe(before.seats.filter((s) => !s.isBlocked).length + 1);
+    expect((await OperatorAdminService.fetchBuses()).buses.find((b) => b.id === '201')!.totalSeats).toBe(capacity);
   });
 
   it('saves a designed layout whose seat items the seat map finds by the saved seats’ ids', async () => {
     await signInAs();
     const before = await OperatorAdminService.fetchBusSeatLayout('204');
+    fake.state.bus('204')!.seatCapacity += 1;
     const edited = decodeJson(encodeJson(before.dynamicLayoutJson)) as { decks: { deck: string; items: JsonObject[] }[] };
     edited.decks[0].items.push({ kind: 'NORMAL', x: 1, y: 10, w: 1, h: 1, seat_number: '25' });
     const saved = await OperatorAdminService.saveBusSeatLayout('204', 'STYLE_3', { dynamicLayout: edited as unknown as JsonObject });

@@ -55,7 +55,11 @@ describe('coupon operations', () => {
     const payload = await OperatorAdminService.fetchCoupons(' ', ' all ');
     expect(lastRequestOf(requests).url).toBe(`${fake.baseUrl}${BASE}/coupons/`);
     expect(payload.offers.map((o) => o.code).sort()).toEqual(['FLAT50', 'MONSOON25', 'RAJKOT100', 'SUMMER15', 'WELCOME10']);
-    expect(payload.metrics).toMatchObject({ totalOffers: 5, activeOffers: 3, scheduledOffers: 0, expiredOffers: 1, mostUsedCode: 'FLAT50' });
+    expect(payload.metrics).toMatchObject({ totalOffers: 5, activeOffers: 3, scheduledOffers: 1, expiredOffers: 1, mostUsedCode: 'FLAT50' });
+    // Each figure counts what its tab lists.
+    for (const [tab, figure] of [['ACTIVE', 3], ['DRAFT', 1], ['EXPIRED', 1]] as const) {
+      expect((await OperatorAdminService.fetchCoupons('', tab)).offers).toHaveLength(figure);
+    }
     expect(payload.demo).toBe(false);
     const flat = payload.offers.find((o) => o.code === 'FLAT50')!;
     expect(flat).toMatchObject({

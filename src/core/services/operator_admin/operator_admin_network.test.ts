@@ -78,8 +78,8 @@ describe('agent-network operations', () => {
     const { results } = await OperatorAdminService.fetchAgentNetworkRequests();
     expect(lastRequestOf(requests).url).toBe(`${fake.baseUrl}${NETWORK}/requests/`);
     expect(results.map((r) => [r.operatorName, r.viewDirection, r.status, r.canApprove, r.canReject, r.canCancel, r.displayTitle])).toEqual([
-      ['Gujarat Express Lines', 'OUTGOING', 'PENDING', false, false, true, 'You asked Gujarat Express Lines for access to sell its buses'],
-      ['Gujarat Express Lines', 'INCOMING', 'ACCEPTED', false, false, false, 'Gujarat Express Lines wants to sell your buses'],
+      ['Gujarat Express Lines', 'OUTGOING', 'PENDING', false, false, true, 'You requested to work with Gujarat Express Lines'],
+      ['Gujarat Express Lines', 'INCOMING', 'ACCEPTED', false, false, false, 'Gujarat Express Lines wants to work with you'],
     ]);
     expect(results[0].message).toBe('We can sell your Mumbai trips at our Ahmedabad counter.');
   });
@@ -162,7 +162,7 @@ describe('the agent network on the platform', () => {
   it('links two operators: the owner accepts at a rate, the seller then sells for it and can leave', async () => {
     await signInAs('9876500002', '102');
     const incoming = (await OperatorAdminService.fetchAgentNetworkRequests()).results.find((r) => r.viewDirection === 'INCOMING' && r.status === 'PENDING')!;
-    expect(incoming).toMatchObject({ operatorName: 'Shree Ambika Travels', canApprove: true, canCancel: false, displayTitle: 'Shree Ambika Travels wants to sell your buses' });
+    expect(incoming).toMatchObject({ operatorName: 'Shree Ambika Travels', canApprove: true, canCancel: false, displayTitle: 'Shree Ambika Travels wants to work with you' });
     await expect(OperatorAdminService.resolveAgentNetworkRequest({ requestId: incoming.id, action: 'cancel', responseNote: '', commissionRate: '' })).rejects.toThrow('Only the sender can cancel this request.');
     expect(await OperatorAdminService.resolveAgentNetworkRequest({ requestId: incoming.id, action: 'accept', responseNote: 'Welcome.', commissionRate: ' 7.5 ' })).toMatchObject({ detail: 'Request accepted.' });
     const gujaratAgents = (await OperatorAdminService.fetchAgents('')).agents;
@@ -185,7 +185,7 @@ describe('the agent network on the platform', () => {
     await OperatorAdminService.inviteNetworkAgent({ profileId: found.profileId, message: 'Sell our Surat trips', commissionRate: '4' });
     await expect(OperatorAdminService.inviteNetworkAgent({ profileId: found.profileId, message: 'Again', commissionRate: '4' })).rejects.toThrow('A request between you and Nisha Joshi is already waiting for an answer.');
     const invitation = (await OperatorAdminService.fetchAgentNetworkRequests()).results[0];
-    expect(invitation).toMatchObject({ displayTitle: 'You invited Nisha Joshi to be your agent', canCancel: true, displaySubtitle: 'Agent profile · 4% commission' });
+    expect(invitation).toMatchObject({ displayTitle: 'You requested to work with Nisha Joshi', canCancel: true, displaySubtitle: 'Agent profile · 4% commission' });
 
     resolveAsAgent(fake.state, nisha, invitation.id, 'accept', '', Date.now());
     const agent = (await OperatorAdminService.fetchAgents('Nisha')).agents[0];

@@ -49,7 +49,8 @@ describe('OperatorAdminService.fetchPayments', () => {
     await signInConsole();
     const refunded = await OperatorAdminService.fetchPayments({ search: '', status: 'refunded' });
     expect(refunded.transactions.length).toBeGreaterThan(0);
-    expect(new Set(refunded.transactions.map((t) => t.statusCode))).toEqual(new Set(['REFUNDED']));
+    // A refund still owed is tracked under Refunded too.
+    expect(new Set(refunded.transactions.map((t) => t.statusCode))).toEqual(new Set(['REFUNDED', 'REFUND_PENDING']));
   });
 
   it('reads a reply without metrics as empty money texts, zero counts and empty trends', async () => {

@@ -37,6 +37,11 @@ describe('OperatorAdminService.fetchReports', () => {
     expect(report.bookingTrends.revenue.reduce((a, b) => a + b, 0)).toBeCloseTo(Number(metrics.totalRevenue), 2);
     expect(report.topRoutes[0].route).toMatch(/ → /);
     expect(report.busUtilization.map((b) => b.label)).toContain('AC Sleeper');
+    // A route's occupancy is over the trips its bookings travel on, so booked routes are never empty.
+    for (const route of report.topRoutes) expect(route.occupancy).not.toBe('0.0%');
+    // The headline row is the whole fleet, the sum of the rows after it.
+    const [fleet, ...types] = report.busUtilization;
+    expect([fleet.label, fleet.total, fleet.active]).toEqual(['All buses', types.reduce((n, t) => n + t.total, 0), types.reduce((n, t) => n + t.active, 0)]);
     expect(report.customerInsights.summary).toMatch(/customers booked more than once/);
   });
 

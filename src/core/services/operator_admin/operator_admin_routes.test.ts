@@ -298,6 +298,6 @@ describe('route trip writes', () => {
     await signInConsole();
     const booked = fake.state.booking('7001')!;
     const trip = fake.state.trip(booked.tripId)!;
-    await expect(OperatorAdminService.deleteRouteTrip(trip.routeId, trip.id)).rejects.toThrow('Trip has bookings. Deactivate it instead.');
+    await expect(OperatorAdminService.deleteRouteTrip(trip.routeId, trip.id)).rejects.toThrow('This trip has bookings, so it cannot be deleted. To stop selling it, set its status to Cancelled in Update Trip.');
   });
 });

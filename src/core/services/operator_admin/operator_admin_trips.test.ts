@@ -46,6 +46,29 @@ describe('OperatorAdminService.fetchTrips', () => {
   });
 
   it.each([
+    ['a service date', (t: { serviceDate: string }) => t.serviceDate],
+    ['a date as the list words it', (t: { serviceDate: string }) => {
+      const [y, m, d] = t.serviceDate.split('-').map(Number);
+      return `${d} ${['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'][m - 1]} ${y}`;
+    }],
+  ])('finds trips by %s', async (_, search) => {
+    await signInConsole();
+    const trip = fake.state.trips.find((t) => t.operatorId === '101' && t.departureAt > Date.now())!;
+    const page = await OperatorAdminService.fetchTrips({ ...ALL, search: search(trip) });
+    const onThatDay = fake.state.trips.filter((t) => t.operatorId === '101' && t.serviceDate === trip.serviceDate);
+    expect(page.metrics.total).toBe(onThatDay.length);
+    expect(page.trips.every((row) => row.trip.serviceDate === trip.serviceDate)).toBe(true);
+  });
+
+  it('finds trips by their status, in any case', async () => {
+    await signInConsole();
+    const all = await OperatorAdminService.fetchTrips(ALL);
+    const found = await OperatorAdminService.fetchTrips({ ...ALL, search: 'scheduled' });
+    expect(found.metrics.total).toBe(all.metrics.scheduled);
+    expect(found.trips.map((row) => row.trip.status)).toEqual(found.trips.map(() => 'SCHEDULED'));
+  });
+
+  it.each([
     [' cancelled ', 4],
     ['SCHEDULED', 1],
     ['active', 2],

@@ -61,7 +61,10 @@ export function AdminAgentEditorScreen() {
       await OperatorAdminService.createAgent(new OperatorAdminAgentDraft({
         name: values.name, phone: values.phone, email: values.email, commissionRate: values.commission, isActive,
       }));
-      if (isMounted()) nav.pop(true);
+      if (!isMounted()) return;
+      // Replaces a refusal still showing from an earlier try, which would read as this one's.
+      showSnackBar(copy.pick('Agent created.', 'એજન્ટ બનાવાયો.'));
+      nav.pop(true);
     } catch (error) {
       if (isMounted()) showSnackBar(errorText(error, { trim: false }));
     } finally {

@@ -136,7 +136,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
       const { _buildStyledTicketPdf } = await import('./admin_ticket_pdf');
       const bytes = await _buildStyledTicketPdf(booking, localeCode, supportContact?.phone ?? '');
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, _ticketFileName(booking));
+      await platform.pdfOutput.savePdf(bytes, _ticketFileName(booking));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, 'Unable to prepare the ticket for download right now.'));
     } finally {

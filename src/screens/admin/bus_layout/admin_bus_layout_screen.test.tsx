@@ -115,9 +115,9 @@ describe('AdminBusLayoutScreen', () => {
     await user.click(screen.getByTestId('admin_bus_layout.save'));
     expect(await screen.findByText('Layout and pricing saved.')).toBeInTheDocument();
     expect(sent()).toEqual([`PATCH /buses/${stored.id}/`, `PUT /buses/${stored.id}/layout/`, `GET /buses/${stored.id}/layout/`]);
-    expect(JSON.parse(await requests[0].text())).toEqual({ normal_fare: '400.50', ladies_fare: '450', sleeper_fare: '650', sofa_fare: '800' });
+    expect(JSON.parse(await requests[0].text())).toEqual({ normal_fare: '400.50', ladies_fare: '450.00', sleeper_fare: '650.00', sofa_fare: '800.00' });
     const saved = fake.state.bus(stored.id)!.seats;
-    expect(saved.find((s) => s.row === 2 && s.column === 3)).toMatchObject({ farePrice: '500', fareMultiplier: '1.25' });
+    expect(saved.find((s) => s.row === 2 && s.column === 3)).toMatchObject({ farePrice: '500.00', fareMultiplier: '1.25' });
     expect(saved.find((s) => s.row === 3 && s.column === 4)).toMatchObject({ seatType: 'WOMEN_ONLY', seatNumber: ladiesNumber });
     expect(screen.getByTestId('admin_bus_layout.fare.normal')).toHaveValue('400.50');
   });

@@ -24,7 +24,7 @@ import { useAppCopy } from '../../../core/ui/app_copy';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { usePressGestures } from '../../../toolkit/long_press';
 import { adminCardDecoration, AdminColors } from '../admin_chrome';
-import { isValidSeatPrice, _hasCustomFare, _seatTypeDisplayLabel, type TypeFares } from './seat_fares';
+import { _hasCustomFare, _validatedSeatPrice, _seatTypeDisplayLabel, type TypeFares } from './seat_fares';
 import {
   LOWER, SEAT_TOOLS, UPPER, seatToneFor, type LayoutSummary, type SeatToneShape, type SeatToolName, type _SeatDraft, type _SeatTool,
 } from './seat_grid';
@@ -369,8 +369,9 @@ export function SeatFareSheet({ seatText, seatType, farePrice, standardFare, cus
   const [refused, setRefused] = useState(false);
   const error = refused ? copy.pick('Enter a valid price above 0.', '0 થી વધુ સાચી કિંમત દાખલ કરો.') : null;
   const apply = () => {
-    if (!isValidSeatPrice(price.trim())) setRefused(true);
-    else onClose({ useStandardFare: false, price: price.trim() });
+    const checked = _validatedSeatPrice(price);
+    if (checked === null) setRefused(true);
+    else onClose({ useStandardFare: false, price: checked });
   };
   return (
     <Box data-testid="admin_bus_layout.fare_sheet" sx={{ px: '20px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>

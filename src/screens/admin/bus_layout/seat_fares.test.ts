@@ -1,14 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import {
-  validatedFares, _baseFareForSeatType, _cleanFare, _fareMultiplierForPrice, _hasCustomFare, _normalizeSeatType, _seatTypeDisplayLabel, _validatedFare,
+  validatedFares, _baseFareForSeatType, _cleanFare, _fareMultiplierForPrice, _hasCustomFare, _normalizeSeatType, _seatTypeDisplayLabel, _validatedFare, _validatedSeatPrice,
 } from './seat_fares';
 
 describe('type fares', () => {
   it.each([
-    ['450.00', { fare: '450' }], ['450.5', { fare: '450.50' }], ['1200', { fare: '1200' }], [' 99.995 ', { fare: '100' }], ['99.994', { fare: '99.99' }],
-    ['0.125', { fare: '0.13' }], ['', { message: 'Normal fare is required.' }], ['  ', { message: 'Normal fare is required.' }],
+    ['450.00', { fare: '450.00' }], ['450.5', { fare: '450.50' }], ['1200', { fare: '1200.00' }], [' 99.995 ', { fare: '100.00' }], ['99.994', { fare: '99.99' }],
+    ['0.125', { fare: '0.13' }], ['450.001', { fare: '450.00' }], ['0.005', { fare: '0.01' }], ['', { message: 'Normal fare is required.' }], ['  ', { message: 'Normal fare is required.' }],
     ['abc', { message: 'Normal fare must be a valid number.' }], ['1,200', { message: 'Normal fare must be a valid number.' }],
     ['0', { message: 'Normal fare must be greater than zero.' }], ['-5', { message: 'Normal fare must be greater than zero.' }],
+    ['0.001', { message: 'Normal fare must be greater than zero.' }], ['0.004', { message: 'Normal fare must be greater than zero.' }],
   ])('%j → %j', (text, result) => expect(_validatedFare(text, 'Normal fare')).toEqual(result));
 
   it('checks all four in the save’s order and reports each failing one', () => {
@@ -16,7 +17,7 @@ describe('type fares', () => {
       messages: ['Normal fare must be greater than zero.', 'Sleeper fare must be a valid number.', 'Ladies fare is required.'],
     });
     expect(validatedFares({ normal: '450.5', ladies: '400', sleeper: '700.00', sofa: '900' })).toEqual({
-      fares: { normal: '450.50', ladies: '400', sleeper: '700', sofa: '900' },
+      fares: { normal: '450.50', ladies: '400.00', sleeper: '700.00', sofa: '900.00' },
     });
   });
 
@@ -41,6 +42,10 @@ describe('seat types and prices', () => {
     ['400', '500', '1.25'], ['400', '400', '1.00'], ['300', '100', '0.33'], ['800', '900', '1.13'], ['0.08', '0.09', '1.13'],
     ['3', '2', '0.67'], ['', '500', '1.00'], ['0', '500', '1.00'], ['400', '0', '1.00'], ['400', 'abc', '1.00'], ['abc', '500', '1.00'],
   ])('multiplier of %s priced %s is %s', (fare, price, multiplier) => expect(_fareMultiplierForPrice(fare, price)).toBe(multiplier));
+
+  it.each([
+    ['450', '450.00'], ['450.001', '450.00'], ['0.005', '0.01'], [' 99.999 ', '100.00'], ['0.004', null], ['0.001', null], ['0', null], ['-10', null], ['abc', null], ['', null],
+  ])('a seat priced %j is kept as %j', (text, price) => expect(_validatedSeatPrice(text)).toBe(price));
 
   it.each([['1.25', true], ['1.00', false], ['1.0005', false], ['0.998', true], ['', false], ['x', false], [' 2 ', true]])(
     '_hasCustomFare(%j) is %s', (text, custom) => expect(_hasCustomFare(text)).toBe(custom),

@@ -1,7 +1,7 @@
 /**
  * The designer's fare rules, on decimal texts so that 0.1 + 0.2 style drift never reaches a price:
- * type fares checked and written (whole → no decimals, else two, half up) and a seat price's
- * multiplier of its type fare.
+ * type fares and seat prices rounded to paise (half up) before they are checked, and written with
+ * two decimals; a seat price's multiplier of its type fare.
  */
 
 export const _normalizeSeatType = (seatType: string): string => {
@@ -66,16 +66,24 @@ export const _cleanFare = (fare: string): string => {
   return cleaned === '' ? fare.trim() : cleaned;
 };
 
+/** A price in paise, rounded half up from what was typed; null when it is no plain decimal. */
+function pricePaise(text: string): bigint | null {
+  const value = readDecimal(text);
+  if (value === null) return null;
+  const magnitude = toHundredths({ units: value.units < 0n ? -value.units : value.units, scale: value.scale });
+  return value.units < 0n ? -magnitude : magnitude;
+}
+
 export type FareCheck = { fare: string } | { message: string };
 
-/** A type fare checked and written for sending; the message names the field. */
+/** A type fare rounded to paise, then checked, and written with two decimals for sending; the message names the field. */
 export function _validatedFare(text: string, label: string): FareCheck {
   const trimmed = text.trim();
   if (trimmed === '') return { message: `${label} is required.` };
-  const value = readDecimal(trimmed);
-  if (value === null) return { message: `${label} must be a valid number.` };
-  if (value.units <= 0n) return { message: `${label} must be greater than zero.` };
-  return { fare: writeHundredths(toHundredths(value), { dropWholeDecimals: true }) };
+  const paise = pricePaise(trimmed);
+  if (paise === null) return { message: `${label} must be a valid number.` };
+  if (paise <= 0n) return { message: `${label} must be greater than zero.` };
+  return { fare: writeHundredths(paise, { dropWholeDecimals: false }) };
 }
 
 /** price ÷ type fare to hundredths, half up; "1.00" when either is unusable. */
@@ -89,11 +97,11 @@ export function _fareMultiplierForPrice(typeFare: string, price: string): string
   return writeHundredths(divideHalfUp(p * 100n, f), { dropWholeDecimals: false });
 }
 
-/** A seat price the sheet accepts: a number above zero. */
-export const isValidSeatPrice = (text: string): boolean => {
-  const value = readDecimal(text);
-  return value !== null && value.units > 0n;
-};
+/** A seat's own price as it is kept and sent: rounded to paise, above zero once rounded, two decimals; null when it is not. */
+export function _validatedSeatPrice(text: string): string | null {
+  const paise = pricePaise(text);
+  return paise === null || paise <= 0n ? null : writeHundredths(paise, { dropWholeDecimals: false });
+}
 
 export interface TypeFares {
   normal: string;

@@ -15,6 +15,7 @@ import WifiRounded from '@mui/icons-material/WifiRounded';
 import { errorText } from '../../../core/services/api_exception';
 import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppLocalizations } from '../../../l10n';
+import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppForm, AppFormController, useFormField } from '../../../toolkit/form';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
@@ -22,7 +23,7 @@ import { showSnackBar } from '../../../toolkit/overlays';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
-  BUS_STATUSES, BUS_TYPES, busValuesToSend, optionsWith, startValues, valuesFromBus, _money, _positiveInt, _required,
+  BUS_STATUSES, BUS_TYPES, boundTexts, busValuesToSend, optionsWith, startValues, valuesFromBus, _money, _positiveInt, _required,
   type AmenitySwitches, type BusFormValues, type CodeLabel, type ValidatorTexts,
 } from './bus_form_rules';
 
@@ -34,12 +35,16 @@ export default function AdminAddBusScreen({ bus }: { bus?: OperatorAdminBusListI
   const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const texts = useAppLocalizations().semantic;
+  const copy = useAppCopy();
   const _isEditing = bus !== undefined;
   const [values, setValues] = useState<BusFormValues>(() => (bus ? valuesFromBus(bus) : startValues()));
   const [_saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const form = useMemo(() => new AppFormController(), []);
-  const vt: ValidatorTexts = { required: texts.common_required, enterValidNumber: texts.common_enterValidNumber, enterValidAmount: texts.common_enterValidAmount };
+  const vt: ValidatorTexts = {
+    required: texts.common_required, enterValidNumber: texts.common_enterValidNumber, enterValidAmount: texts.common_enterValidAmount,
+    ...boundTexts((en, gu) => copy.pick(en, gu)),
+  };
 
   const set = <K extends keyof BusFormValues>(key: K) => (value: BusFormValues[K]) => setValues((v) => ({ ...v, [key]: value }));
 

@@ -90,7 +90,7 @@ describe('AdminBusesScreen', () => {
     await user.click(within(tileOf(busy.name)).getByTestId('admin_buses.delete'));
     expect(await screen.findByText('Delete Bus?')).toBeInTheDocument();
     await user.click(screen.getByTestId('admin_buses.delete_confirm'));
-    expect(await screen.findByText(/has upcoming trips/)).toBeInTheDocument();
+    expect(await screen.findByText(/has booking history/)).toBeInTheDocument();
     expect(fake.state.bus(busy.id)).toBeDefined();
   });
 

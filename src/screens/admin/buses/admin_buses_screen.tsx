@@ -45,6 +45,10 @@ const AdminBusLayoutScreen = lazy(() => import('../bus_layout/admin_bus_layout_s
 const GREEN = '#306A34';
 const RED = '#A8363E';
 const CONTENT_MAX_WIDTH = 720;
+// The add button floats over the list: the list ends clear of it (its 104 px lift, 56 px and a gap),
+// and a window wide enough has it beside the column instead of over the cards' chips.
+const LIST_END_ROOM = 'calc(180px + env(safe-area-inset-bottom, 0px))';
+const BESIDE_COLUMN = `@media (min-width: ${CONTENT_MAX_WIDTH + 36 + 2 * 80}px)`;
 
 type FleetLoad =
   | { state: 'loading' }
@@ -149,7 +153,7 @@ export default function AdminBusesScreen() {
     const shown = _filteredBuses(buses, query);
     body = (
       <PullToRefresh onRefresh={_retry} data-testid="admin_buses.scroll">
-        <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px', px: '18px', pt: '8px', pb: '120px' }}>
+        <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px', px: '18px', pt: '8px', pb: LIST_END_ROOM }}>
           <AdminSectionHeader title={texts.busFleet_fleetOverview} trailing={`${Math.round(metrics.activePercent)}${copy.pick('% active', '% સક્રિય')}`} />
           <Box data-testid="admin_buses.metrics" {...scrollStripProps(texts.busFleet_fleetOverview)} sx={{ display: 'flex', gap: '14px', overflowX: 'auto', pb: '4px', mx: '-18px', px: '18px' }}>
             <SummaryCard testId="total_fleet" icon={<DirectionsBusRounded />} label={texts.busFleet_totalFleet} value={metrics.totalFleet} tone="neutral" />
@@ -204,7 +208,7 @@ export default function AdminBusesScreen() {
             aria-label={copy.pick('Add Bus', 'બસ ઉમેરો')}
             data-testid="admin_buses.add"
             onClick={() => void openAdd()}
-            sx={{ position: 'absolute', bottom: 'calc(104px + env(safe-area-inset-bottom, 0px))', right: 18, borderRadius: '20px' }}
+            sx={{ position: 'absolute', bottom: 'calc(104px + env(safe-area-inset-bottom, 0px))', right: 18, borderRadius: '20px', [BESIDE_COLUMN]: { right: -56 } }}
           >
             <AddRounded />
           </Fab>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,6 +25,7 @@ import { showAppTimePicker } from '../../../core/ui/app_time_picker';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
+import { ValueNotifier, useValueNotifier } from '../../../toolkit/value_notifier';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { adminCardDecoration, AdminColors, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
@@ -45,7 +46,8 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   const pick: PickText = (en, gu) => copy.pick(en, gu);
   const [draft, setDraft] = useState<CouponDraft>(() => draftOf(offer));
   // The draft as last checked; its errors are worded when drawn, so a language switch rewords them.
-  const [checked, setChecked] = useState<CouponDraft | null>(null);
+  // With the time it was checked at, which a "valid until" already past is measured against.
+  const [checked, setChecked] = useState<{ draft: CouponDraft; at: Date } | null>(null);
   const [saving, setSaving] = useState(false);
   const [routes, setRoutes] = useState<RoutesLoad>({ state: 'loading' });
   const creating = offer === null;
@@ -62,7 +64,14 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
     );
   }, [isMounted]);
 
-  const errors = checked === null ? {} : fieldErrors(checked, pick);
+  // The routes sheet may be opened before they arrive: it follows the load, not the value it opened with.
+  const routesShown = useRef<ValueNotifier<RoutesLoad> | null>(null);
+  routesShown.current ??= new ValueNotifier<RoutesLoad>(routes);
+  useEffect(() => {
+    routesShown.current!.value = routes;
+  }, [routes]);
+
+  const errors = checked === null ? {} : fieldErrors(checked.draft, pick, checked.at);
 
   const labels = new Map(routes.state === 'ready' ? routes.routes.map((r) => [r.id, routeLabel(r, pick)] as const) : []);
 
@@ -83,14 +92,15 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   const pickRoutes = async () => {
     if (saving) return;
     const chosen = await showBottomSheet<string[]>((close) => (
-      <RouteSheet load={routes} selected={draft.routeIds} onApply={close} onClose={() => close()} />
+      <RouteSheet loads={routesShown.current!} selected={draft.routeIds} onApply={close} onClose={() => close()} />
     ), { height: 0.78, barrierOpacity: 0.45 });
     if (chosen && isMounted()) set('routeIds', chosen);
   };
 
   const save = async () => {
-    const problems = fieldErrors(draft, pick);
-    setChecked(draft);
+    const at = new Date();
+    const problems = fieldErrors(draft, pick, at);
+    setChecked({ draft, at });
     if (Object.keys(problems).length > 0) return;
     const built = couponInputOf(draft, pick);
     if ('problem' in built) {
@@ -170,7 +180,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
             <EditorSection title={pick('Eligibility & Constraints', 'પાત્રતા અને મર્યાદા')}>
               <Box sx={{ display: 'flex', gap: '12px' }}>
                 <DateFieldCard testId="valid_from" label={pick('Valid from', 'શરૂ તારીખ')} value={formatDateTime(draft.validFrom, pick)} disabled={saving} onTap={() => void pickDate('from')} />
-                <DateFieldCard testId="valid_until" label={pick('Valid until', 'અંતિમ તારીખ')} value={formatDateTime(draft.validUntil, pick)} disabled={saving} onTap={() => void pickDate('until')} />
+                <DateFieldCard testId="valid_until" label={pick('Valid until', 'અંતિમ તારીખ')} value={formatDateTime(draft.validUntil, pick)} disabled={saving} onTap={() => void pickDate('until')} error={errors.validUntil} />
               </Box>
               <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-end' }}>
                 <Box sx={{ flex: 1, minWidth: 0 }}>{field('minimumBookingAmount', pick('Minimum booking amount', 'ન્યૂનતમ બુકિંગ રકમ'), '0', { suffix: 'Rs', inputMode: 'decimal' })}</Box>
@@ -297,8 +307,8 @@ function DiscountChoiceCard({ label, icon, selected, disabled, onTap, testId }: 
   );
 }
 
-function DateFieldCard({ label, value, disabled, onTap, testId }: { label: string; value: string; disabled: boolean; onTap: () => void; testId: string }) {
-  return (
+function DateFieldCard({ label, value, disabled, onTap, testId, error }: { label: string; value: string; disabled: boolean; onTap: () => void; testId: string; error?: string }) {
+  const card = (
     <ButtonBase
       data-testid={`admin_coupon_editor.${testId}`}
       disabled={disabled}
@@ -311,6 +321,13 @@ function DateFieldCard({ label, value, disabled, onTap, testId }: { label: strin
       </Box>
       <CalendarMonthRounded sx={{ color: AdminColors.blue }} />
     </ButtonBase>
+  );
+  if (!error) return card;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      {card}
+      <Typography role="alert" data-testid={`admin_coupon_editor.${testId}.error`} sx={{ fontSize: 12, fontWeight: 700, color: AdminColors.destructive }}>{error}</Typography>
+    </Box>
   );
 }
 
@@ -340,10 +357,11 @@ function Note({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: AdminColors.secondary }}>{text}</Typography>;
 }
 
-function RouteSheet({ load, selected, onApply, onClose }: {
-  load: RoutesLoad; selected: readonly string[]; onApply: (ids: string[]) => void; onClose: () => void;
+function RouteSheet({ loads, selected, onApply, onClose }: {
+  loads: ValueNotifier<RoutesLoad>; selected: readonly string[]; onApply: (ids: string[]) => void; onClose: () => void;
 }) {
   const copy = useAppCopy();
+  const load = useValueNotifier(loads);
   const [working, setWorking] = useState<string[]>(() => [...selected]);
   const toggle = (id: string) => setWorking((w) => (w.includes(id) ? w.filter((x) => x !== id) : [...w, id]));
   let list: ReactNode;

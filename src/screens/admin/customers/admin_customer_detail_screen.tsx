@@ -135,6 +135,7 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
             subtitle: copy.pick('Download all customer bookings or focus the PDF on one route.', 'બધી ગ્રાહક બુકિંગ અથવા એક રૂટ પર PDF ફોકસ કરો.'),
             allTitle: copy.pick('All routes', 'બધા રૂટ'),
             scopeText: copy.pick('All dates for this route', 'આ રૂટ માટે બધી તારીખ'),
+            allScopeText: copy.pick('All customer bookings', 'બધી ગ્રાહક બુકિંગ'),
             emptyTitle: copy.pick('No routes found', 'કોઈ રૂટ મળ્યો નથી'),
             emptySubtitle: copy.pick('This customer has no route data yet.', 'આ ગ્રાહક માટે હજુ રૂટ ડેટા નથી.'),
           }, 0.82).then((picked) => {

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
@@ -61,6 +61,80 @@ describe('AdminQuickBookingScreen: a pending online payment', () => {
     expect(within(summary).getByTestId('admin_quick_booking.summary.booking_status')).toHaveTextContent('CONFIRMED');
     expect(screen.queryByTestId('admin_quick_booking.pending_banner')).not.toBeInTheDocument();
     expect(await StorageService.getPendingQuickBookingPayment()).toBeNull();
+  });
+});
+
+describe('AdminQuickBookingScreen: failures', () => {
+  async function signedIn() {
+    await signInConsole('9876500001', '101');
+    await StorageService.saveAuthContext(true, 'OPERATOR_ADMIN');
+    await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+  }
+
+  it.each([['en', 'Sign in'], ['gu', 'સાઇન ઇન કરો']] as const)('in %s: a refused session offers Sign in, which clears the stack to "/login"', async (locale, signIn) => {
+    await signedIn();
+    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { status: 401, body: { detail: 'Token is invalid or expired' } });
+    const view = renderScreen(<AdminQuickBookingScreen />, { locale });
+    const banner = await screen.findByTestId('admin_quick_booking.error', {}, { timeout: 4000 });
+    expect(banner).toHaveTextContent('Session expired. Please log in again.');
+    await userEvent.setup().click(within(banner).getByRole('button', { name: signIn }));
+    await waitFor(() => expect(view.navigator.entries.map((e) => e.name)).toEqual(['/login']));
+  });
+
+  it('words a broken JSON answer with our sentence and offers no Sign in', async () => {
+    await signedIn();
+    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { nonJson: true });
+    renderScreen(<AdminQuickBookingScreen />);
+    const banner = await screen.findByTestId('admin_quick_booking.error', {}, { timeout: 4000 });
+    expect(banner).toHaveTextContent('Something went wrong. Please try again.');
+    expect(banner.textContent).not.toMatch(/JSON|SyntaxError|position/);
+    expect(within(banner).queryByRole('button')).toBeNull();
+  });
+});
+
+describe('AdminQuickBookingScreen: the passenger sheet', () => {
+  const creates = recordRequests((r) => r.method === 'POST' && r.url.endsWith('/quick-booking/bookings/'));
+
+  /** Ravi Patel's counter with its first free seat chosen and the passenger sheet open. */
+  async function openSheet() {
+    await signInConsole('9876500001', '101');
+    await StorageService.saveAuthContext(true, 'OPERATOR_ADMIN');
+    await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+    const user = userEvent.setup();
+    renderScreen(<AdminQuickBookingScreen />);
+    const chart = await screen.findByTestId('admin_quick_booking.seat_chart', {}, { timeout: 4000 });
+    const free = chart.querySelector<HTMLElement>('[data-status="AVAILABLE"]')!;
+    await user.click(free);
+    await user.click(screen.getByTestId('admin_quick_booking.continue'));
+    const sheet = await screen.findByTestId('admin_quick_booking.passenger_sheet');
+    return { user, sheet };
+  }
+
+  it('fills the lead card from a recent passenger and then proposes matches for the new phone, as typing would', async () => {
+    const { user, sheet } = await openSheet();
+    await user.click(within(sheet).getByTestId('admin_quick_booking.search_recent'));
+    const recent = await screen.findByTestId('admin_quick_booking.recent_sheet');
+    await user.click(within(recent).getByTestId('admin_quick_booking.recent.0'));
+    const phone = within(sheet).getByTestId<HTMLInputElement>('admin_quick_booking.passenger.0.phone');
+    await waitFor(() => expect(phone.value.length).toBeGreaterThanOrEqual(2));
+    const suggestions = await within(sheet).findByTestId('admin_quick_booking.suggestions', {}, { timeout: 3000 });
+    expect(await within(suggestions).findByTestId('admin_quick_booking.suggestion.0')).toHaveTextContent(phone.value);
+  });
+
+  it('says why a refused coupon is refused at Apply, and sells without it', async () => {
+    const { user, sheet } = await openSheet();
+    await user.type(within(sheet).getByTestId('admin_quick_booking.coupon_field'), 'MONSOON25');
+    await user.click(within(sheet).getByTestId('admin_quick_booking.coupon_apply'));
+    expect(await within(sheet).findByTestId('admin_quick_booking.coupon_reason')).toHaveTextContent('This coupon has expired.');
+    expect(within(sheet).getByTestId('admin_quick_booking.coupon_title')).toHaveTextContent('Have a coupon?');
+    await user.type(within(sheet).getByTestId('admin_quick_booking.passenger.0.name'), 'Asha Patel');
+    await user.type(within(sheet).getByTestId('admin_quick_booking.passenger.0.phone'), '9825000001');
+    await user.click(within(sheet).getByTestId('admin_quick_booking.passenger.0.gender'));
+    await user.click(await screen.findByTestId('admin_quick_booking.gender.FEMALE'));
+    await user.click(within(sheet).getByTestId('admin_quick_booking.submit'));
+    await screen.findByTestId('admin_quick_booking.summary_dialog', {}, { timeout: 4000 });
+    expect(creates).toHaveLength(1);
+    expect(await creates[0].clone().json()).not.toHaveProperty('coupon_code');
   });
 });
 

@@ -147,7 +147,7 @@ export function AdminQuickBookingScreen() {
               {store._activeOnlinePayment !== null ? (
                 <PendingOnlinePaymentBanner result={store._activeOnlinePayment} verifying={store._onlinePaymentVerifying} onTap={() => void store._showPendingOnlinePaymentSheet()} />
               ) : null}
-              {store._error !== null ? <ErrorBanner text={store._error} /> : null}
+              {store._error !== null ? <ErrorBanner text={store._error} sessionEnded={store._sessionEnded} /> : null}
               <WorkspaceSeatFilterCard active={store._seatFilters} onToggle={(f) => store._toggleSeatFilter(f)} />
               <QuickBookingSelector
                 workspace={ws}

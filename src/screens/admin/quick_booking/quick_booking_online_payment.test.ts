@@ -183,6 +183,55 @@ describe('the online payment: from the checkout to a decision', () => {
 });
 
 
+describe('the online payment: the web’s in-page checkout', () => {
+  beforeEach(() => {
+    gateway().staysInPage = true;
+  });
+
+  it('keeps the booking while the page is hidden and shown; the success then asks once and shows the summary', async () => {
+    const { store, sold, checkout } = await launched();
+    store.didChangeAppLifecycleState('paused');
+    store.didChangeAppLifecycleState('resumed');
+    await run(10_000);
+    expect(await asked()).toEqual([]);
+    expect([store._activeOnlinePayment, store._onlineCheckoutOpen]).toEqual([sold, true]);
+    backend(sold, 'paid');
+    checkout.emit('payment.success', {});
+    await run(1000);
+    expect(await asked()).toEqual(['status']);
+    expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
+    expect(ui.showSummaryDialog.mock.calls[0][0]).toMatchObject({ bookingId: sold.bookingId, bookingStatus: 'CONFIRMED' });
+    expect(messages()).not.toContain(M.released);
+  });
+
+  it('keeps the booking after a declined attempt, and confirms the attempt that pays', async () => {
+    const { store, sold, checkout } = await launched();
+    checkout.emit('payment.error', { code: 'BAD_REQUEST_ERROR', message: 'Payment declined by the bank.' });
+    await run(10_000);
+    expect(await asked()).toEqual([]);
+    expect(store._activeOnlinePayment).toBe(sold);
+    backend(sold, 'paid');
+    checkout.emit('payment.success', {});
+    await run(1000);
+    expect(await asked()).toEqual(['status']);
+    expect(messages()).toContain(M.confirmed);
+    expect(store._activeOnlinePayment).toBeNull();
+  });
+
+  it.each([
+    ['after a declined attempt', true, 'release quick_booking_payment_failed'],
+    ['without one', false, 'release quick_booking_checkout_dismissed'],
+  ])('releases an unpaid booking when the checkout is dismissed %s', async (_, declined, release) => {
+    const { store, checkout } = await launched();
+    if (declined) checkout.emit('payment.error', { code: 'BAD_REQUEST_ERROR', message: 'declined' });
+    checkout.emit('checkout.dismissed', {});
+    await run();
+    expect(await asked()).toEqual(['status', release]);
+    expect(messages().at(-1)).toBe(M.released);
+    expect(store._activeOnlinePayment).toBeNull();
+  });
+});
+
 describe('the online payment: timers, the release guard and the end of the screen', () => {
   it.each([
     ['no event', null, ['status', 'release quick_booking_checkout_dismissed']],

@@ -37,6 +37,7 @@ import { AdminPremiumPickerField, type AdminPickerOption } from '../admin_premiu
 import {
   busLabel, busSubtitle, filterScopeText, money, prettyDate, QUICK_SEAT_FILTERS, QuickSeatFilter, selectorState, tripLabel, tripOptionLabel, tripSubtitle,
 } from './quick_booking_rules';
+import { SignInAgainButton } from '../../../widgets/sign_in_again_button';
 
 const ID = 'admin_quick_booking';
 const oneLine = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
@@ -69,10 +70,14 @@ export function InlineEmptyState({ message }: { message: string }) {
   );
 }
 
-export function ErrorBanner({ text }: { text: string }) {
+/** The counter's failure; after a refused session it offers Sign in, since a retry would be refused again. */
+export function ErrorBanner({ text, sessionEnded = false }: { text: string; sessionEnded?: boolean }) {
   return (
-    <Box role="alert" data-testid={`${ID}.error`} sx={{ p: '12px 14px', borderRadius: '16px', backgroundColor: '#FDECEE', border: '1px solid #F3C7CB' }}>
+    <Box role="alert" data-testid={`${ID}.error`} sx={{
+      p: '12px 14px', borderRadius: '16px', backgroundColor: '#FDECEE', border: '1px solid #F3C7CB', display: 'flex', flexDirection: 'column', gap: '10px',
+    }}>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.destructive, whiteSpace: 'pre-wrap' }}>{text}</Typography>
+      {sessionEnded ? <SignInAgainButton testId={`${ID}.sign_in`} /> : null}
     </Box>
   );
 }

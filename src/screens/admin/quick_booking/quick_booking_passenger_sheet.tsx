@@ -8,6 +8,7 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import ChecklistRtl from '@mui/icons-material/ChecklistRtl';
 import Close from '@mui/icons-material/Close';
 import ConfirmationNumberOutlined from '@mui/icons-material/ConfirmationNumberOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import EventAvailable from '@mui/icons-material/EventAvailable';
 import History from '@mui/icons-material/History';
 import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
@@ -28,7 +29,7 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion, QuickBookingSeat, QuickBookingTripDetail } from '../../../core/services/operator_quick_booking_models';
+import type { QuickBookingCustomerSuggestion, QuickBookingSeat, QuickBookingTripDetail } from '../../../core/services/operator_quick_booking_models';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { showBottomSheet } from '../../../toolkit/overlays';
 import { AdminColors, adminCardDecoration } from '../admin_chrome';
@@ -36,7 +37,8 @@ import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { SectionHeader, WarningBanner } from './quick_booking_panels';
 import { money, readableError } from './quick_booking_rules';
 import {
-  emptyDraft, GENDER_OPTIONS, genderLabel, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine, type PassengerDraft, type PaymentMode,
+  couponOutcome, draftFromSuggestion, emptyDraft, GENDER_OPTIONS, genderLabel, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine, type CouponOutcome, type PassengerDraft,
+  type PaymentMode,
 } from './quick_booking_sale_rules';
 import type { AdminQuickBookingScreenState, PassengerSheetSession } from './quick_booking_store';
 
@@ -44,10 +46,6 @@ const ID = 'admin_quick_booking';
 export const SUGGESTION_DELAY_MS = 350;
 const MAX_SUGGESTIONS = 10;
 
-const amountOf = (text: string, fallback: number) => {
-  const n = Number(text);
-  return text.trim() !== '' && Number.isFinite(n) ? n : fallback;
-};
 const twoDecimals = (n: number) => money(n.toFixed(2));
 
 // ---- Small fields --------------------------------------------------------------------------
@@ -126,7 +124,7 @@ function SuggestionTile({ suggestion, onTap, testId }: { suggestion: QuickBookin
 /** One seat's passenger; the lead card also proposes earlier customers as its name or phone is typed. */
 function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRecent }: {
   draft: PassengerDraft; index: number; isLead: boolean; onChange: (next: PassengerDraft) => void;
-  store: AdminQuickBookingScreenState; onSearchRecent?: () => void;
+  store: AdminQuickBookingScreenState; onSearchRecent?: () => Promise<QuickBookingCustomerSuggestion | null>;
 }) {
   const copy = useAppCopy();
   const [activeField, setActiveField] = useState<'name' | 'phone'>('phone');
@@ -173,9 +171,18 @@ function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRec
   const apply = (s: QuickBookingCustomerSuggestion) => {
     if (timer.current) clearTimeout(timer.current);
     requestId.current += 1;
-    onChange({ ...draft, name: s.fullName, phone: s.phone, age: s.age > 0 ? String(s.age) : '', gender: s.gender.trim().toUpperCase() });
+    onChange(draftFromSuggestion(draft, s));
     setSuggestions([]);
     setLoading(false);
+  };
+
+  const searchRecent = async () => {
+    const picked = await onSearchRecent?.();
+    if (!picked || !alive.current) return;
+    const next = draftFromSuggestion(draft, picked);
+    onChange(next);
+    // As typing would: the active field's new text looks for earlier customers.
+    schedule(activeField, activeField === 'name' ? next.name : next.phone);
   };
 
   const dropdown = (field: 'name' | 'phone') => (onSearchRecent && activeField === field && (loading || suggestions.length > 0) ? (
@@ -207,7 +214,7 @@ function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRec
         onFocus={() => schedule('phone', draft.phone)} onChange={(phone) => { onChange({ ...draft, phone }); schedule('phone', phone); }} />
       {dropdown('phone')}
       {onSearchRecent ? (
-        <Button startIcon={<History />} onClick={onSearchRecent} data-testid={`${ID}.search_recent`} sx={{ alignSelf: 'flex-start', fontWeight: 800 }}>
+        <Button startIcon={<History />} onClick={() => void searchRecent()} data-testid={`${ID}.search_recent`} sx={{ alignSelf: 'flex-start', fontWeight: 800 }}>
           {copy.pick('Search recent passengers', 'તાજેતરના મુસાફરો શોધો')}
         </Button>
       ) : null}
@@ -219,11 +226,22 @@ function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRec
 
 // ---- Coupon, payment, review ----------------------------------------------------------------
 
-function CouponCard({ code, onCodeChanged, preview, loading, onApply, onRemove }: {
-  code: string; onCodeChanged: (text: string) => void; preview: QuickBookingCouponPreview | null; loading: boolean; onApply: () => void; onRemove: () => void;
+/** Why a coupon was not applied, in the backend's words or ours. */
+function couponReason(outcome: CouponOutcome | null, copy: ReturnType<typeof useAppCopy>): string | null {
+  if (outcome === null || outcome.kind === 'applied') return null;
+  if (outcome.kind === 'refused') return outcome.reason || copy.pick('This coupon cannot be used for this booking.', 'આ કૂપન આ બુકિંગ માટે વાપરી શકાતું નથી.');
+  return copy.pick(
+    'This coupon gives an amount that cannot be charged, so it was not applied. The booking keeps its full fare.',
+    'આ કૂપનથી મળતી રકમ વસૂલી શકાય એવી નથી, તેથી તે લાગુ કર્યું નથી. બુકિંગનું પૂરું ભાડું રહે છે.',
+  );
+}
+
+function CouponCard({ code, onCodeChanged, outcome, loading, onApply, onRemove }: {
+  code: string; onCodeChanged: (text: string) => void; outcome: CouponOutcome | null; loading: boolean; onApply: () => void; onRemove: () => void;
 }) {
   const copy = useAppCopy();
-  const applied = preview !== null && preview.valid;
+  const applied = outcome?.kind === 'applied' ? outcome : null;
+  const reason = couponReason(outcome, copy);
   return (
     <Box data-testid={`${ID}.coupon_card`} sx={{ p: '14px', borderRadius: '18px', backgroundColor: applied ? '#E7F3E7' : '#FFFFFF', border: `1px solid ${applied ? '#9CCB9E' : AdminColors.outline}`, display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
@@ -231,14 +249,20 @@ function CouponCard({ code, onCodeChanged, preview, loading, onApply, onRemove }
         <Box sx={{ minWidth: 0 }}>
           <Typography data-testid={`${ID}.coupon_title`} sx={{ fontWeight: 900 }}>{applied ? copy.pick('Coupon applied', 'કૂપન લાગુ થયું') : copy.pick('Have a coupon?', 'કૂપન છે?')}</Typography>
           <Typography sx={{ fontSize: 12, color: AdminColors.secondary }}>
-            {applied ? `${preview.code.toUpperCase()} - ${money(preview.discountAmount)} saved` : copy.pick('Apply an operator coupon to this booking.', 'આ બુકિંગ પર ઓપરેટરનું કૂપન લાગુ કરો.')}
+            {applied ? `${applied.code} - ${money(applied.discount)} saved` : copy.pick('Apply an operator coupon to this booking.', 'આ બુકિંગ પર ઓપરેટરનું કૂપન લાગુ કરો.')}
           </Typography>
         </Box>
       </Box>
+      {reason !== null ? (
+        <Box role="alert" data-testid={`${ID}.coupon_reason`} sx={{ display: 'flex', gap: '8px', alignItems: 'flex-start', p: '10px 12px', borderRadius: '12px', backgroundColor: '#FDECEE' }}>
+          <ErrorOutline sx={{ fontSize: 18, color: AdminColors.destructive, mt: '1px' }} />
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.destructive, minWidth: 0, overflowWrap: 'anywhere' }}>{reason}</Typography>
+        </Box>
+      ) : null}
       <Box sx={{ display: 'flex', gap: '8px' }}>
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: '8px', px: '12px', height: 56, borderRadius: '14px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}` }}>
           <ConfirmationNumberOutlined sx={{ color: AdminColors.secondary }} />
-          <InputBase fullWidth value={code} disabled={loading || applied} placeholder={copy.pick('Enter coupon code', 'કૂપન કોડ લખો')}
+          <InputBase fullWidth value={code} disabled={loading || applied !== null} placeholder={copy.pick('Enter coupon code', 'કૂપન કોડ લખો')}
             onChange={(e) => onCodeChanged(e.target.value.toUpperCase().slice(0, 40))}
             inputProps={{ maxLength: 40, autoCapitalize: 'characters', 'data-testid': `${ID}.coupon_field`, 'aria-label': copy.pick('Enter coupon code', 'કૂપન કોડ લખો') }} />
         </Box>
@@ -312,12 +336,14 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
   const [droppingId, setDroppingId] = useState(detail.droppingPoints[0]?.id ?? '');
   const [paymentMode, setPaymentMode] = useState<PaymentMode>('OFFLINE_CASH_COLLECTED');
   const [couponText, setCouponText] = useState('');
-  const [preview, setPreview] = useState<QuickBookingCouponPreview | null>(null);
+  const [coupon, setCoupon] = useState<CouponOutcome | null>(null);
   const [couponLoading, setCouponLoading] = useState(false);
   const [subtotalText] = useState(() => subtotalOf(seats));
   const subtotal = Number(subtotalText);
-  const discount = preview ? amountOf(preview.discountAmount, 0) : 0;
-  const finalAmount = preview ? amountOf(preview.finalAmount, subtotal) : subtotal;
+  // Only an applied coupon changes what is charged, and only it goes with the sale.
+  const applied = coupon?.kind === 'applied' ? coupon : null;
+  const discount = applied ? Number(applied.discount) : 0;
+  const finalAmount = applied ? Number(applied.payable) : subtotal;
   const submitting = store._submitting;
 
   const setDraft = (i: number, next: PassengerDraft) => setDrafts((all) => all.map((d, j) => (j === i ? next : d)));
@@ -332,25 +358,27 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
     try {
       const answer = await store._previewQuickBookingCoupon(code, detail, subtotalText);
       if (!store.isMounted || !session.shown) return;
-      setPreview(answer);
-      setCouponText(answer.code);
+      const outcome = couponOutcome(answer, subtotalText, code);
+      setCoupon(outcome);
+      if (outcome.kind === 'applied') setCouponText(outcome.code);
     } catch (error) {
       if (!store.isMounted || !session.shown) return;
-      setPreview(null);
+      setCoupon(null);
       store.ui.showMessage(readableError(error));
     }
     if (store.isMounted && session.shown) setCouponLoading(false);
   };
 
-  const findRecent = async () => {
+  /** The recent passenger picked for the lead card, or null. */
+  const findRecent = async (): Promise<QuickBookingCustomerSuggestion | null> => {
     const lead = drafts[0];
     const query = lead.phone.trim() || lead.name.trim();
     try {
       const found = await store.searchCustomers(query, true);
-      if (!store.isMounted) return;
+      if (!store.isMounted) return null;
       if (found.length === 0) {
         store.ui.showMessage('No recent passenger found for this workspace.');
-        return;
+        return null;
       }
       const picked = await showBottomSheet<QuickBookingCustomerSuggestion>((close) => (
         <Box data-testid={`${ID}.recent_sheet`} sx={{ p: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
@@ -359,15 +387,15 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
           {found.map((s, i) => <SuggestionTile key={i} suggestion={s} onTap={() => close(s)} testId={`${ID}.recent.${i}`} />)}
         </Box>
       ));
-      if (!picked || !store.isMounted || !session.shown) return;
-      setDraft(0, { ...drafts[0], name: picked.fullName, phone: picked.phone, age: picked.age > 0 ? String(picked.age) : '', gender: picked.gender.trim().toUpperCase() });
+      return picked && store.isMounted && session.shown ? picked : null;
     } catch (error) {
       if (store.isMounted) store.ui.showMessage(readableError(error));
+      return null;
     }
   };
 
   const submit = () => void store._submitBooking({
-    boardingPointId: boardingId, couponCode: preview?.code ?? '', drafts, droppingPointId: droppingId, paymentMode, seats, sheet: session,
+    boardingPointId: boardingId, couponCode: applied?.code ?? '', drafts, droppingPointId: droppingId, paymentMode, seats, sheet: session,
   });
 
   const pointOptions = (points: QuickBookingTripDetail['boardingPoints']) => points.map((pt) => ({ value: pt.id, label: pt.title, subtitle: '', icon: <Place /> }));
@@ -402,18 +430,18 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
       {seats.length > 1 ? <WarningBanner message={copy.pick('For extra seats, name, age, and gender are optional. If phone is empty, the lead passenger phone will be used.', 'વધારાની સીટો માટે નામ, ઉંમર અને જાતિ વૈકલ્પિક છે. ફોન ખાલી હોય તો મુખ્ય મુસાફરનો ફોન વપરાશે.')} /> : null}
       {drafts.map((d, i) => (
         <PassengerInputCard key={d.seat.id} draft={d} index={i} isLead={i === 0} store={store} onChange={(next) => setDraft(i, next)}
-          onSearchRecent={i === 0 ? () => void findRecent() : undefined} />
+          onSearchRecent={i === 0 ? findRecent : undefined} />
       ))}
       {!store._isAgentRole ? (
-        <CouponCard code={couponText} preview={preview} loading={couponLoading}
-          onCodeChanged={(text) => { setCouponText(text); if (preview) setPreview(null); }}
-          onApply={() => void applyCoupon()} onRemove={() => { setCouponText(''); setPreview(null); }} />
+        <CouponCard code={couponText} outcome={coupon} loading={couponLoading}
+          onCodeChanged={(text) => { setCouponText(text); if (coupon) setCoupon(null); }}
+          onApply={() => void applyCoupon()} onRemove={() => { setCouponText(''); setCoupon(null); }} />
       ) : null}
       <SectionHeader title={copy.pick('Payment', 'ચુકવણી')} subtitle={paymentMode === 'ONLINE'
         ? copy.pick('Pay securely with UPI, card, net banking, or wallet.', 'UPI, કાર્ડ, નેટ બેંકિંગ અથવા વૉલેટથી સુરક્ષિત ચૂકવો.')
         : copy.pick('Cash bookings confirm immediately.', 'રોકડ બુકિંગ તરત કન્ફર્મ થાય છે.')} />
       {choices.map((c) => <PaymentChoice key={c.mode} {...c} selected={paymentMode === c.mode} onPick={setPaymentMode} />)}
-      <BookingReviewCard seatCount={seats.length} subtotal={subtotal} discount={discount} finalAmount={finalAmount} couponCode={preview?.code ?? ''} paymentMode={paymentMode} />
+      <BookingReviewCard seatCount={seats.length} subtotal={subtotal} discount={discount} finalAmount={finalAmount} couponCode={applied?.code ?? ''} paymentMode={paymentMode} />
       <Button fullWidth variant="contained" disabled={submitting} onClick={submit} data-testid={`${ID}.submit`}
         startIcon={submitting ? null : paymentMode === 'ONLINE' ? <Lock /> : <Check />} sx={{ height: 54, borderRadius: '16px', fontWeight: 900, fontSize: 16 }}>
         {submitting

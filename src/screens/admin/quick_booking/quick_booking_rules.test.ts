@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/services/api_exception';
+import { RequestTimedOutError } from '../../../core/services/request_time_limit';
 import { QuickBookingBus, QuickBookingPaymentStatus, QuickBookingResult, QuickBookingSeat, QuickBookingTrip, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
 import {
   amountInPaise, busLabel, busSubtitle, closedCheckoutStep, counterCheckoutOptions, dateParam, generationHolds, pendingEntry, pendingPaymentLine,
   readPendingEntry, refusedReleaseStep, releaseGuard, restoreStep, runVerification, VERIFY_INTERVAL_MS, dynamicSeatStates, filterScopeText, maxRow, money, preferredDeckIndex, prettyDate, pruneSelection, QuickSeatFilter as F,
-  readableError, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripOptionLabel, tripSeatFingerprint, tripSubtitle,
+  ARROW_ROW, readableError, rowChildWidths, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripOptionLabel,
+  tripSeatFingerprint, tripSubtitle,
 } from './quick_booking_rules';
 
 const seat = (fields: Record<string, unknown>) => QuickBookingSeat.fromJson(fields as never);
@@ -29,6 +31,11 @@ describe('texts', () => {
     [new ApiException(''), 'Something went wrong. Please try again.'],
     [new Error('Exception: boom'), 'boom'],
     ['Exception: ', 'Something went wrong. Please try again.'],
+    [new TypeError('Failed to fetch'), 'Something went wrong. Please try again.'],
+    [new SyntaxError("JSON value expected but got 'n' at position 0"), 'Something went wrong. Please try again.'],
+    [new RequestTimedOutError(), 'Something went wrong. Please try again.'],
+    [new ApiException('Unexpected response format while trying to load booking data.', 'unusable'), 'Something went wrong. Please try again.'],
+    [new ApiException('TypeError: Failed to fetch'), 'Something went wrong. Please try again.'],
   ])('readable error of %s', (error, text) => {
     expect(readableError(error)).toBe(text);
   });
@@ -172,6 +179,20 @@ describe('the sleeper grid', () => {
   });
 
   it.each([
+    ['an empty row', []], ['a full row', [s('UPPER', 1, 1), s('LOWER', 1, 1), s('LOWER', 1, 3), s('LOWER', 1, 4), s('UPPER', 1, 3), s('UPPER', 1, 4)]],
+    ['a sofa and a two-wide seat', [s('LOWER', 1, 3, { seat_type: 'SOFA' }), s('UPPER', 1, 1, { column_span: 2 })]],
+  ])('%s is as wide as the seats were sized for, at every width, and so is the arrow row', (_, seats) => {
+    for (const width of [300, 360, 412, 700]) {
+      const sizes = sleeperSizes(width);
+      const drawn = (widths: number[]) => widths.reduce((a, b) => a + b, 0) + sizes.gap * (widths.length - 1);
+      const sizedFor = 6 * sizes.seatWidth + 5 * sizes.gap + sizes.aisle;
+      expect(drawn(rowChildWidths(rowElements(seats, 1), sizes))).toBeCloseTo(sizedFor, 6);
+      expect(drawn(rowChildWidths(ARROW_ROW, sizes))).toBeCloseTo(sizedFor, 6);
+      expect(sizedFor).toBeLessThanOrEqual(width + 1e-9);
+    }
+  });
+
+  it.each([
     [360, { aisle: 34, seatWidth: 50.16666666666667, seatHeight: 86 }],
     [200, { aisle: 22, seatWidth: 34, seatHeight: 60 }],
     [700, { aisle: 34, seatWidth: 56, seatHeight: 86 }],
@@ -209,6 +230,9 @@ describe('live sync', () => {
     expect([...kept.keys()]).toEqual(['3', '1']);
     expect(kept.get('1')!.fare).toBe('600');
     expect(removed).toBe(2);
+    // The clerk's own sale took seat 2: it leaves the choice without counting as someone else's.
+    expect(pruneSelection(chosen, fresh, new Set(['2']))).toMatchObject({ removed: 1 });
+    expect([...pruneSelection(chosen, fresh, new Set(['2'])).kept.keys()]).toEqual(['3', '1']);
   });
 });
 

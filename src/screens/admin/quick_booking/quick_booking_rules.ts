@@ -1,7 +1,7 @@
 // The counter screen's pure rules: texts, labels, seat classes, filters, the sleeper grid's
 // slots and sizes, the live sync's fingerprint and the online payment's rules. No React and no requests here.
-import { readDecimal, readWrittenTime } from '../../../core/json/json_readers';
-import { errorText } from '../../../core/services/api_exception';
+import { readMoneyAmount, readWrittenTime } from '../../../core/json/json_readers';
+import { isLostAnswer, isUnusableAnswer, screenErrorText } from '../../../core/services/api_exception';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/json/json_value';
 import {
   QuickBookingResult, type QuickBookingBus, type QuickBookingPaymentStatus, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail,
@@ -11,11 +11,15 @@ import { DynamicSeatVisualState } from '../../../widgets/dynamic_seat_layout';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
-/** A failure's text without its first "Exception: "; a plain error by its message alone. */
+/**
+ * What the counter shows for a failure: the backend's own words, or our sentence when no usable
+ * answer came (a lost connection, the time limit, a body that is not JSON). A plain error speaks
+ * by its message alone.
+ */
 export function readableError(error: unknown): string {
+  if (isLostAnswer(error) || isUnusableAnswer(error) || error instanceof SyntaxError) return SOMETHING_WENT_WRONG;
   const plain = error instanceof Error && error.toString === Error.prototype.toString;
-  const text = errorText(plain ? error.message : error);
-  return text === '' ? SOMETHING_WENT_WRONG : text;
+  return screenErrorText(plain ? error.message : error, SOMETHING_WENT_WRONG);
 }
 
 /** A money text as exact rupees and paise ("450.5" → 450 and 50), paise rounded half away from zero. */
@@ -31,11 +35,11 @@ function decimalParts(text: string): { negative: boolean; units: bigint; cents: 
   return { negative: match[1] === '-' && (units > 0n || cents > 0n), units, cents, whole: /^0*$/.test(match[3] ?? '') };
 }
 
-/** "Rs 450" for a whole amount, "Rs 450.50" otherwise, "Rs 0" for an unreadable text; no float rounding. */
+/** "Rs 450" for a whole amount, "Rs 450.50" otherwise ("1,250.50" and "₹450" read too), "Rs 0" for an unreadable text; no float rounding. */
 export function money(amount: string): string {
   let parts = decimalParts(amount);
   if (!parts) {
-    const number = readDecimal(amount);
+    const number = readMoneyAmount(amount);
     parts = number === null ? null : decimalParts(number.toFixed(2));
   }
   if (!parts) return 'Rs 0';
@@ -267,6 +271,23 @@ export function rowElements(seats: readonly QuickBookingSeat[], row: number): Ro
   return out;
 }
 
+/**
+ * The width of each child of a row as it is drawn under the row's gap. The aisle is a child of its
+ * own, so its spacer is one gap narrower: the row then takes six seats, five gaps and the aisle,
+ * the width `sleeperSizes` sized the seats for.
+ */
+export function rowChildWidths(elements: readonly RowElement[], sizes: SleeperSizes): number[] {
+  return elements.map((el) => {
+    if (el.kind === 'aisle') return Math.max(0, sizes.aisle - sizes.gap);
+    if (el.kind === 'empty') return sizes.seatWidth;
+    return sizes.seatWidth * el.span + sizes.gap * (el.span - 1);
+  });
+}
+
+/** The arrow row's children: the six slots with the aisle before the third, laid out as a row of seats. */
+export const ARROW_ROW: readonly RowElement[] = SLOT_ARROWS.flatMap((_, i): RowElement[] =>
+  i === 2 ? [{ kind: 'aisle' }, { kind: 'empty', slot: i + 1 }] : [{ kind: 'empty', slot: i + 1 }]);
+
 // ---- Live sync -----------------------------------------------------------------------------
 
 export function tripSeatFingerprint(detail: QuickBookingTripDetail): string {
@@ -276,15 +297,20 @@ export function tripSeatFingerprint(detail: QuickBookingTripDetail): string {
     .join('|');
 }
 
-/** The chosen seats after a sync: the ones still there and available, as the new records, in chosen order. */
-export function pruneSelection(selected: ReadonlyMap<string, QuickBookingSeat>, detail: QuickBookingTripDetail): { kept: Map<string, QuickBookingSeat>; removed: number } {
+/**
+ * The chosen seats after a sync: the ones still there and available, as the new records, in chosen
+ * order. `removed` counts the ones someone else took: a seat of the clerk's own sale leaves quietly.
+ */
+export function pruneSelection(
+  selected: ReadonlyMap<string, QuickBookingSeat>, detail: QuickBookingTripDetail, ownPurchase: ReadonlySet<string> = new Set(),
+): { kept: Map<string, QuickBookingSeat>; removed: number } {
   const byId = new Map(detail.seats.map((s) => [s.id, s]));
   const kept = new Map<string, QuickBookingSeat>();
   let removed = 0;
   for (const id of selected.keys()) {
     const fresh = byId.get(id);
     if (fresh && fresh.isAvailable) kept.set(id, fresh);
-    else removed += 1;
+    else if (!ownPurchase.has(id)) removed += 1;
   }
   return { kept, removed };
 }

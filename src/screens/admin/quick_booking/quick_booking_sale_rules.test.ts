@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
-import { bookingBody, emptyDraft, leadCheck, passengerWarnings, paymentLabel, sheetSeats, subtotalOf, type PassengerDraft } from './quick_booking_sale_rules';
+import { QuickBookingCouponPreview, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
+import { bookingBody, couponOutcome, emptyDraft, leadCheck, passengerWarnings, paymentLabel, sheetSeats, subtotalOf, type PassengerDraft } from './quick_booking_sale_rules';
 
 const seat = (id: string, seatNumber: string, fare = '450.00') => QuickBookingSeat.fromJson({ id, seat_number: seatNumber, seat_type: 'SLEEPER', fare_price: fare });
 const draft = (s: QuickBookingSeat, fields: Partial<PassengerDraft> = {}): PassengerDraft => ({ ...emptyDraft(s), ...fields });
@@ -75,5 +75,21 @@ describe('the booking body', () => {
   ])('payment label of %s', (mode, label, guLabel) => {
     expect(paymentLabel(mode, (en) => en)).toBe(label);
     expect(paymentLabel(mode, (_, gu) => gu)).toBe(guLabel);
+  });
+});
+
+describe('the coupon preview', () => {
+  const preview = (json: Record<string, unknown>) => QuickBookingCouponPreview.fromJson(json as never, '450.00');
+  it.each([
+    ['a valid preview', { valid: true, code: 'flat50', discount_amount: '50.00', final_amount: '400.00' }, { kind: 'applied', code: 'FLAT50', discount: '50.00', payable: '400.00' }],
+    ['a free ride', { valid: true, code: 'FREE', final_amount: '0' }, { kind: 'applied', code: 'FREE', discount: '450.00', payable: '0.00' }],
+    ['no code in the answer: the typed one', { valid: true, final_amount: '449.50' }, { kind: 'applied', code: 'TYPED', discount: '0.50', payable: '449.50' }],
+    ['a final amount below zero', { valid: true, code: 'X', discount_amount: '500.00', final_amount: '-50.00' }, { kind: 'unchargeable' }],
+    ['a final amount above the subtotal', { valid: true, code: 'X', final_amount: '99999.00' }, { kind: 'unchargeable' }],
+    ['a final amount that is no number', { valid: true, code: 'X', final_amount: 'free' }, { kind: 'unchargeable' }],
+    ['an expired coupon', { valid: false, code: 'OLD', final_amount: '450.00', message: ' This coupon has expired. ' }, { kind: 'refused', reason: 'This coupon has expired.' }],
+    ['a refusal without words', { valid: false }, { kind: 'refused', reason: '' }],
+  ])('%s', (_, json, outcome) => {
+    expect(couponOutcome(preview(json), '450.00', ' typed ')).toEqual(outcome);
   });
 });

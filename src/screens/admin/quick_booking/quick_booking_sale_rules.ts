@@ -1,7 +1,8 @@
 // The counter sale's pure rules: the sheet's seats, the lead checks, the warnings, the request
 // body and the labels of the passenger sheet.
 import type { JsonObject } from '../../../core/json/json_value';
-import type { QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
+import { readDecimal } from '../../../core/json/json_readers';
+import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
 import { sumFares } from './quick_booking_rules';
 
 export const PAYMENT_MODES = ['OFFLINE_CASH_COLLECTED', 'OFFLINE_CASH_ON_BOARDING', 'ONLINE'] as const;
@@ -25,6 +26,11 @@ export function emptyDraft(seat: QuickBookingSeat): PassengerDraft {
 }
 
 /** The sheet's seats by seat number as text (code-unit order: L10 before L2). */
+/** A draft filled from an earlier customer: all four values replaced, also with empty ones. */
+export function draftFromSuggestion(draft: PassengerDraft, s: QuickBookingCustomerSuggestion): PassengerDraft {
+  return { ...draft, name: s.fullName, phone: s.phone, age: s.age > 0 ? String(s.age) : '', gender: s.gender.trim().toUpperCase() };
+}
+
 export function sheetSeats(selected: Iterable<QuickBookingSeat>): QuickBookingSeat[] {
   return [...selected].sort((a, b) => (a.seatNumber < b.seatNumber ? -1 : a.seatNumber > b.seatNumber ? 1 : 0));
 }
@@ -114,4 +120,27 @@ export function suggestionLine(phone: string, gender: string, age: number): stri
 /** Decimal text of a money value with two decimals; unreadable is 0. */
 export function decimalOr(text: string, fallback: string): string {
   return /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? text.trim() : fallback;
+}
+
+// ---- The coupon ----------------------------------------------------------------------------
+
+/** What a coupon preview does to the sale: applied with its payable, refused with the backend's reason, or not chargeable. */
+export type CouponOutcome =
+  | { kind: 'applied'; code: string; discount: string; payable: string }
+  | { kind: 'refused'; reason: string }
+  | { kind: 'unchargeable' };
+
+const cents = (value: number) => Math.round(value * 100);
+const twoDecimalText = (c: number) => `${c < 0 ? '-' : ''}${Math.floor(Math.abs(c) / 100)}.${String(Math.abs(c) % 100).padStart(2, '0')}`;
+
+/**
+ * A preview applies only when valid with a final amount between 0 and the subtotal: a payable
+ * below zero or above the seats' fares is never charged, and the booking stays at its subtotal.
+ */
+export function couponOutcome(preview: QuickBookingCouponPreview, subtotal: string, typedCode: string): CouponOutcome {
+  if (!preview.valid) return { kind: 'refused', reason: preview.message.trim() };
+  const final = readDecimal(preview.finalAmount);
+  const gross = cents(Number(subtotal));
+  if (final === null || cents(final) < 0 || cents(final) > gross) return { kind: 'unchargeable' };
+  return { kind: 'applied', code: (preview.code.trim() || typedCode.trim()).toUpperCase(), discount: twoDecimalText(gross - cents(final)), payable: twoDecimalText(cents(final)) };
 }

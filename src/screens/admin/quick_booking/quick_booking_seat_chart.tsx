@@ -17,7 +17,7 @@ import { DynamicSeatLayout, DynamicSeatLayoutTheme } from '../../../widgets/dyna
 import { AdminColors, adminCardDecoration } from '../admin_chrome';
 import { EmptyCard, LoadingCard } from './quick_booking_panels';
 import {
-  allSeats, dynamicSeatStates, maxRow, preferredDeckIndex, readableError, rowElements, seatMatchesSmartFilters, seatTileLook, sleeperSizes,
+  allSeats, ARROW_ROW, dynamicSeatStates, maxRow, preferredDeckIndex, readableError, rowChildWidths, rowElements, seatMatchesSmartFilters, seatTileLook, sleeperSizes,
   SLOT_ARROWS, type QuickSeatFilter, type SleeperSizes,
 } from './quick_booking_rules';
 
@@ -56,9 +56,14 @@ function DynamicQuickBookingLayout({ detail, selectedIds, filters, onSeatTap }: 
   const pager = useRef<HTMLDivElement>(null);
   const preferred = preferredDeckIndex(decks, filters);
   const [deckIndex, setDeckIndex] = useState(() => (preferred === -1 ? 0 : preferred));
-  // A redraw with one deck filter active pulls the chart back to that deck.
-  const target = decks.length === 0 ? 0 : preferred !== -1 ? preferred : Math.min(Math.max(deckIndex, 0), decks.length - 1);
-  if (target !== deckIndex) setDeckIndex(target);
+  // New values from the screen (a trip's seats, the filters) pull the chart back to the one filtered
+  // deck; the chart's own redraws after a tap on the switcher or a swipe do not.
+  const [given, setGiven] = useState({ detail, filters });
+  if (given.detail !== detail || given.filters !== filters) {
+    setGiven({ detail, filters });
+    const target = decks.length === 0 ? 0 : preferred !== -1 ? preferred : Math.min(Math.max(deckIndex, 0), decks.length - 1);
+    if (target !== deckIndex) setDeckIndex(target);
+  }
   const shown = Math.min(Math.max(deckIndex, 0), Math.max(decks.length - 1, 0));
 
   useLayoutEffect(() => {
@@ -176,16 +181,16 @@ function SleeperSeatLayout({ detail, selectedIds, filters, onSeatTap }: Omit<Sea
 }
 
 function DirectionArrowRow({ sizes }: { sizes: SleeperSizes }) {
+  const widths = rowChildWidths(ARROW_ROW, sizes);
   return (
-    <Box sx={{ display: 'flex', gap: `${sizes.gap}px` }} aria-hidden>
-      {SLOT_ARROWS.map((dir, i) => (
-        <Box key={i} sx={{ display: 'flex', gap: `${sizes.gap}px` }}>
-          {i === 2 ? <Box sx={{ width: sizes.aisle }} /> : null}
-          <Box sx={{ width: sizes.seatWidth, display: 'grid', placeItems: 'center', color: '#C3CAD5' }}>
-            {dir === 'up' ? <KeyboardArrowUp fontSize="small" /> : <KeyboardArrowDown fontSize="small" />}
+    <Box data-testid={`${ID}.arrow_row`} sx={{ display: 'flex', gap: `${sizes.gap}px` }} aria-hidden>
+      {ARROW_ROW.map((el, i) => (el.kind === 'aisle'
+        ? <Box key={`a${i}`} sx={{ width: widths[i], flexShrink: 0 }} />
+        : (
+          <Box key={i} sx={{ width: widths[i], flexShrink: 0, display: 'grid', placeItems: 'center', color: '#C3CAD5' }}>
+            {el.kind === 'empty' && SLOT_ARROWS[el.slot - 1] === 'up' ? <KeyboardArrowUp fontSize="small" /> : <KeyboardArrowDown fontSize="small" />}
           </Box>
-        </Box>
-      ))}
+        )))}
     </Box>
   );
 }
@@ -195,14 +200,16 @@ function SeatChartRow({ row, seats, selectedIds, filters, onSeatTap, sizes }: {
   onSeatTap: (seat: QuickBookingSeat) => void; sizes: SleeperSizes;
 }) {
   const out: ReactNode[] = [];
-  for (const [i, el] of rowElements(seats, row).entries()) {
-    if (el.kind === 'aisle') out.push(<Box key={`a${i}`} sx={{ width: sizes.aisle, height: sizes.seatHeight, flexShrink: 0 }} />);
-    else if (el.kind === 'empty') out.push(<Box key={`e${i}`} sx={{ width: sizes.seatWidth, height: sizes.seatHeight, flexShrink: 0 }} />);
+  const elements = rowElements(seats, row);
+  const widths = rowChildWidths(elements, sizes);
+  for (const [i, el] of elements.entries()) {
+    if (el.kind === 'aisle') out.push(<Box key={`a${i}`} sx={{ width: widths[i], height: sizes.seatHeight, flexShrink: 0 }} />);
+    else if (el.kind === 'empty') out.push(<Box key={`e${i}`} sx={{ width: widths[i], height: sizes.seatHeight, flexShrink: 0 }} />);
     else {
       const selected = selectedIds.has(el.seat.id);
       out.push(
         <SeatTile key={el.seat.id} seat={el.seat} selected={selected} emphasised={selected || seatMatchesSmartFilters(el.seat, filters)}
-          width={sizes.seatWidth * el.span + sizes.gap * (el.span - 1)} height={sizes.seatHeight} onTap={onSeatTap} />,
+          width={widths[i]} height={sizes.seatHeight} onTap={onSeatTap} />,
       );
     }
   }

@@ -4,11 +4,13 @@ import { fake, fakeServer } from '../../../../fake_platform/node';
 import { issueOperatorAccessToken } from '../../../../fake_platform/sessions';
 import { signInConsole } from '../../../../test/console';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
+import type { JsonObject } from '../../../core/json/json_value';
+import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { QuickSeatFilter } from './quick_booking_rules';
-import { AdminQuickBookingScreenState, SEAT_CHANGED_NOTICE } from './quick_booking_store';
+import { AdminQuickBookingScreenState, SEAT_CHANGED_NOTICE, type QuickBookingUi } from './quick_booking_store';
 
-const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn(async () => {}), confirmCancellation: vi.fn(async () => 'Payment not collected'), showCancellationOutcome: vi.fn(async () => {}), showPendingPaymentSheet: vi.fn(async () => undefined), confirmRelease: vi.fn(async () => false) };
+const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn<QuickBookingUi['showSummaryDialog']>(async () => {}), confirmCancellation: vi.fn(async () => 'Payment not collected'), showCancellationOutcome: vi.fn(async () => {}), showPendingPaymentSheet: vi.fn(async () => undefined), confirmRelease: vi.fn(async () => false) };
 const stores: AdminQuickBookingScreenState[] = [];
 afterEach(() => {
   for (const s of stores.splice(0)) s.dispose();
@@ -140,6 +142,18 @@ describe('the counter store: loads', () => {
     expect(store._selectedBusId).toBe(bus.id);
   });
 
+  it.each([
+    ['a body that is not JSON', { nonJson: true }, 'Something went wrong. Please try again.', false],
+    ['a dropped connection', null, 'Something went wrong. Please try again.', false],
+    ['a refused session', { status: 401, body: { detail: 'Token is invalid or expired' } }, 'Session expired. Please log in again.', true],
+  ] as const)('words %s at a load with our sentence; Sign in only after a refused session', async (_, fault, text, sessionEnded) => {
+    const store = await openStore();
+    if (fault) fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', fault);
+    else fakeServer.use(http.get(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/workspace/`, () => HttpResponse.error()));
+    await store._loadWorkspace();
+    expect([store._error, store._sessionEnded]).toEqual([text, sessionEnded]);
+  });
+
   it('leaves the last workspace and trip on screen when a load fails', async () => {
     const store = await openStore();
     const before = [store._workspace, store._tripDetail];
@@ -217,6 +231,53 @@ describe('the counter store: submitting a sale', () => {
     expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
     expect(store._refreshNotice).toBe('Seat map refreshed after booking.');
     expect(fake.state.bookings.filter((b) => b.idempotencyKey === first)).toHaveLength(1);
+  });
+
+  it('keeps the key after a 502 that came after the backend booked: the retry shows the booking that exists', async () => {
+    const { store, input } = await openWithSeat();
+    fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 502, html: true, times: 1 });
+    await store._submitBooking(input);
+    expect(ui.showMessage).toHaveBeenLastCalledWith('Something went wrong. Please try again.');
+    const [sentKey] = await keys();
+    // The proxy's 502 hid the booking the backend made with that key.
+    const made = await OperatorQuickBookingService.createBooking(await creates[0].clone().json() as JsonObject);
+    await store._submitBooking(input);
+    const [first, second] = await keys();
+    expect([first, second]).toEqual([sentKey, sentKey]);
+    expect(ui.showMessage).not.toHaveBeenCalledWith(expect.stringMatching(/no longer available/));
+    expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
+    expect(ui.showSummaryDialog.mock.calls[0][0]).toMatchObject({ bookingId: made.bookingId });
+    expect(fake.state.bookings.filter((b) => b.idempotencyKey === sentKey)).toHaveLength(1);
+  });
+
+  it('makes one booking and one summary of two submissions in one tick', async () => {
+    const { store, input } = await openWithSeat();
+    await Promise.all([store._submitBooking(input), store._submitBooking(input)]);
+    expect(creates).toHaveLength(1);
+    expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the choice once the sale is made, so the summary’s sync calls nothing changed and a cancelled seat is not chosen again', async () => {
+    const { store, input } = await openWithSeat();
+    ui.showSummaryDialog.mockImplementationOnce(async (_result, onCancel) => {
+      expect(store._selectedSeats.size).toBe(0);
+      await store._syncActiveTripSilently({ force: true });
+      expect(store._refreshNotice).toBeNull();
+      await onCancel!(() => {});
+    });
+    await store._submitBooking(input);
+    expect(ui.showCancellationOutcome).toHaveBeenCalledTimes(1);
+    expect(store._tripDetail!.seats.find((s) => s.id === input.seats[0].id)!.isAvailable).toBe(true);
+    expect(store._selectedSeats.size).toBe(0);
+  });
+
+  it('after a refused session closes the sheet and offers Sign in', async () => {
+    const { store, input } = await openWithSeat();
+    fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 401, body: { detail: 'Token is invalid or expired' } });
+    await store._submitBooking(input);
+    expect(input.sheet.close).toHaveBeenCalledTimes(1);
+    expect([store._sessionEnded, store._error]).toEqual([true, 'Session expired. Please log in again.']);
+    expect(await StorageService.getAccessToken()).toBeNull();
   });
 
   it('takes a new key after a refusal, and stops at the lead check without a request', async () => {

@@ -5,7 +5,8 @@ import { OperatorAccessService } from '../../../core/operator_access/operator_ac
 import {
   type QuickBookingPaymentStatus, type QuickBookingResult, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
 } from '../../../core/services/operator_quick_booking_models';
-import { isLostAnswer, OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
+import { isSessionEnded } from '../../../core/services/api_exception';
+import { bookingMayExist, OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion } from '../../../core/services/operator_quick_booking_models';
 import { StorageService } from '../../../core/services/storage_service';
 import { platform, type PaymentCheckout } from '../../../platform';
@@ -98,6 +99,10 @@ export class AdminQuickBookingScreenState {
   _loadingWorkspace = true;
   _loadingTrip = false;
   _submitting = false;
+  /** A call was refused for the session: only signing in again mends it. */
+  _sessionEnded = false;
+  /** Seats of the clerk's own sale while it may exist: a sync that finds them taken says nothing. */
+  _ownPurchaseSeatIds: ReadonlySet<string> = new Set();
   _seatSyncInFlight = false;
   _seatSyncTimer: ReturnType<typeof setInterval> | null = null;
   _checkoutResolveTimer: ReturnType<typeof setTimeout> | null = null;
@@ -106,6 +111,8 @@ export class AdminQuickBookingScreenState {
   _activeOnlinePaymentSavedAt: Date | null = null;
   _onlineCheckoutOpen = false;
   _onlineCheckoutEventReceived = false;
+  /** The open in-page checkout reported a declined attempt; it stays open for another. */
+  _onlineAttemptDeclined = false;
   _paymentReceivedSignal = false;
   _onlinePaymentVerifying = false;
   _pendingPaymentSheetOpen = false;
@@ -123,6 +130,8 @@ export class AdminQuickBookingScreenState {
   private unsubscribeLifecycle: (() => void) | null = null;
   /** Writes and deletes of the stored payment run one after another, so a late write never outlives its delete. */
   private storageChain: Promise<void> = Promise.resolve();
+  /** One submission at a time, taken before its first wait. */
+  private submissionRunning = false;
 
   constructor(readonly ui: QuickBookingUi) {}
 
@@ -226,6 +235,7 @@ export class AdminQuickBookingScreenState {
     this.set(() => {
       this._loadingWorkspace = true;
       this._error = null;
+      this._sessionEnded = false;
       this._refreshNotice = null;
     });
     try {
@@ -270,7 +280,7 @@ export class AdminQuickBookingScreenState {
       if (!latest()) return;
       this.set(() => {
         this._loadingWorkspace = false;
-        this._error = readableError(error);
+        this._error = this.failureText(error);
       });
     }
   }
@@ -281,6 +291,7 @@ export class AdminQuickBookingScreenState {
       this._selectedTripId = tripId;
       this._selectedSeats = new Map();
       this._error = null;
+      this._sessionEnded = false;
       this._refreshNotice = null;
     });
     try {
@@ -299,7 +310,7 @@ export class AdminQuickBookingScreenState {
       if (!this.mounted || this._selectedTripId !== tripId) return;
       this.set(() => {
         this._loadingTrip = false;
-        this._error = readableError(error);
+        this._error = this.failureText(error);
       });
     }
   }
@@ -331,6 +342,7 @@ export class AdminQuickBookingScreenState {
     this._selectedTripId = null;
     this._tripOperatorId = '';
     this._selectedSeats = new Map();
+    this._ownPurchaseSeatIds = new Set();
   }
 
   // ---- Choices and filters ----
@@ -343,6 +355,7 @@ export class AdminQuickBookingScreenState {
       this._selectedBusId = bus?.id ?? null;
       this._selectedSeats = new Map();
       this._error = null;
+      this._sessionEnded = false;
       if (!trip) this.closeTrip();
     });
     if (!trip) this._stopSeatSync();
@@ -494,6 +507,16 @@ export class AdminQuickBookingScreenState {
   }
 
   async _submitBooking(input: SubmitBookingInput): Promise<void> {
+    if (this.submissionRunning) return;
+    this.submissionRunning = true;
+    try {
+      await this.submitOnce(input);
+    } finally {
+      this.submissionRunning = false;
+    }
+  }
+
+  private async submitOnce(input: SubmitBookingInput): Promise<void> {
     const tripId = this._selectedTripId;
     if (tripId === null) return;
     // A second online booking would hold seats that no checkout can pay: the pending payment comes first.
@@ -512,6 +535,7 @@ export class AdminQuickBookingScreenState {
     if (warnings.length > 0 && !(await this.ui.confirmWarnings(warnings, input.seats.length))) return;
     if (!this.mounted) return;
     this._setSubmitting(true);
+    this._ownPurchaseSeatIds = new Set(input.seats.map((seat) => seat.id));
     let result: QuickBookingResult;
     let sourceOperatorId: string;
     try {
@@ -529,15 +553,25 @@ export class AdminQuickBookingScreenState {
         : await OperatorQuickBookingService.createBooking(body);
       input.sheet.idempotencyKey = null;
     } catch (error) {
-      // Only a refusal (an HTTP answer) frees the key; after a lost answer the retry sends the same one.
-      if (!isLostAnswer(error)) input.sheet.idempotencyKey = null;
+      // Only a refusal frees the key and the seats; after a lost answer or a 5xx the booking may exist, so the retry sends the same key.
+      if (!bookingMayExist(error)) {
+        input.sheet.idempotencyKey = null;
+        this._ownPurchaseSeatIds = new Set();
+      }
       if (!this.mounted) return;
       this._setSubmitting(false);
-      this.ui.showMessage(readableError(error));
+      // After a refused session nothing typed here can be sent: the sheet gives way to Sign in.
+      if (isSessionEnded(error) && input.sheet.shown) input.sheet.close();
+      this.ui.showMessage(this.reportFailure(error));
       return;
     }
     if (!this.mounted) return;
-    this._setSubmitting(false);
+    this.set(() => {
+      this._submitting = false;
+      // The sold seats are the clerk's own: the choice starts afresh.
+      this._selectedSeats = new Map();
+      this._ownPurchaseSeatIds = new Set();
+    });
     if (input.sheet.shown) input.sheet.close();
     if (result.onlinePayment) {
       await this._launchOnlineQuickBookingPayment(result, leadName, leadPhone, sourceOperatorId);
@@ -547,6 +581,23 @@ export class AdminQuickBookingScreenState {
     await this._refreshActiveTrip(BOOKING_REFRESH_NOTICE);
   }
 
+  /** A failure's text for the counter, inside a redraw; a refused session is remembered, so the screen offers Sign in. */
+  private failureText(error: unknown): string {
+    if (isSessionEnded(error)) this._sessionEnded = true;
+    return readableError(error);
+  }
+
+  /** A failure shown outside the screen's banner: a refused session still puts its words and Sign in on the screen. */
+  private reportFailure(error: unknown): string {
+    const text = readableError(error);
+    if (isSessionEnded(error) && this.mounted) {
+      this.set(() => {
+        this._sessionEnded = true;
+        this._error = text;
+      });
+    }
+    return text;
+  }
 
   // ---- Cancellation ----
 
@@ -581,7 +632,7 @@ export class AdminQuickBookingScreenState {
         ? await OperatorQuickBookingService.cancelNetworkBooking({ bookingId, ownerOperatorId: owner, reason, sourceOperatorId })
         : await OperatorQuickBookingService.cancelBooking({ bookingId, reason });
     } catch (error) {
-      if (this.mounted) this.ui.showMessage(readableError(error));
+      if (this.mounted) this.ui.showMessage(this.reportFailure(error));
       return;
     }
     let refundError = '';
@@ -592,12 +643,17 @@ export class AdminQuickBookingScreenState {
           ? await OperatorQuickBookingService.processNetworkBookingRefund({ bookingId, ownerOperatorId: owner, sourceOperatorId })
           : await OperatorQuickBookingService.processBookingRefund(bookingId);
       } catch (error) {
-        refundError = readableError(error);
+        refundError = this.reportFailure(error);
       }
     }
     if (!this.mounted) return;
     closeSummary();
     await this.ui.showCancellationOutcome(cancellationOutcome(cancellation, paidOnline, refundError, refund), refundError);
+    if (!this.mounted) return;
+    // The freed seats are not chosen again by the refresh: the choice starts afresh, as after any trip change.
+    this.set(() => {
+      this._selectedSeats = new Map();
+    });
     await this._refreshActiveTrip('Seat map refreshed after cancellation.');
   }
 
@@ -627,12 +683,13 @@ export class AdminQuickBookingScreenState {
         this._tripDetail = detail;
         const owner = detail.trip.operatorId.trim();
         if (owner !== '') this._tripOperatorId = owner;
-        const { kept, removed } = pruneSelection(this._selectedSeats, detail);
+        const { kept, removed } = pruneSelection(this._selectedSeats, detail, this._ownPurchaseSeatIds);
         this._selectedSeats = kept;
         if (removed > 0) this._refreshNotice = SEAT_CHANGED_NOTICE;
       });
-    } catch {
-      // A failed sync shows nothing; the next tick asks again.
+    } catch (error) {
+      // A failed sync shows nothing but a refused session; the next tick asks again.
+      this.reportFailure(error);
     } finally {
       this._seatSyncInFlight = false;
     }
@@ -656,6 +713,8 @@ export class AdminQuickBookingScreenState {
     }
     this._startSeatSync();
     void this._syncActiveTripSilently();
+    // A checkout drawn in the page outlives a trip to another tab or a payment app: only its own dismissal ends it unpaid.
+    if (this._razorpay.staysInPage) return;
     if (this._onlineCheckoutOpen && !this._onlineCheckoutEventReceived) {
       if (this._checkoutResolveTimer) clearTimeout(this._checkoutResolveTimer);
       this._checkoutResolveTimer = setTimeout(() => {
@@ -704,6 +763,7 @@ export class AdminQuickBookingScreenState {
       this._activeOnlinePaymentSourceOperatorId = sourceOperatorId.trim();
       this._activeOnlinePaymentSavedAt = new Date();
       this._onlineCheckoutEventReceived = false;
+      this._onlineAttemptDeclined = false;
       this._paymentReceivedSignal = false;
       this._onlineCheckoutOpen = false;
       generation = ++this._onlinePaymentGeneration;
@@ -762,6 +822,11 @@ export class AdminQuickBookingScreenState {
   }
 
   _handleQuickBookingPaymentError(): void {
+    // In the page the checkout stays open after a declined attempt and offers another; its dismissal decides.
+    if (this._razorpay.staysInPage) {
+      if (this.mounted && this._activeOnlinePayment !== null && this._onlineCheckoutOpen) this._onlineAttemptDeclined = true;
+      return;
+    }
     if (!this.takeGatewayEvent()) return;
     this._paymentReceivedSignal = false;
     void this._resolveOnlineCheckoutClosed(RELEASE_REASONS.paymentFailed);
@@ -770,7 +835,7 @@ export class AdminQuickBookingScreenState {
   _handleQuickBookingCheckoutDismissed(): void {
     if (!this.mounted || this._activeOnlinePayment === null || !this._onlineCheckoutOpen || this._onlineCheckoutEventReceived) return;
     this.cancelCheckoutTimer();
-    void this._resolveOnlineCheckoutClosed(RELEASE_REASONS.dismissed);
+    void this._resolveOnlineCheckoutClosed(this._onlineAttemptDeclined ? RELEASE_REASONS.paymentFailed : RELEASE_REASONS.dismissed);
   }
 
   _setOnlinePaymentVerifying(value: boolean): void {
@@ -1002,6 +1067,7 @@ export class AdminQuickBookingScreenState {
       this._activeOnlinePaymentSavedAt = null;
       this._onlineCheckoutOpen = false;
       this._onlineCheckoutEventReceived = false;
+      this._onlineAttemptDeclined = false;
       this._paymentReceivedSignal = false;
       this._onlinePaymentVerifying = false;
       this._onlinePaymentGeneration += 1;

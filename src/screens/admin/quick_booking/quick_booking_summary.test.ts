@@ -4,7 +4,7 @@ import { QuickBookingCancellationResult, QuickBookingRefundProcessResult, QuickB
 import { quickCancellationReasonLabel } from './quick_booking_cancellation';
 import { buildTicketPdf } from './quick_booking_summary';
 import {
-  auditItems, callPhoneLabel, cancellationOutcome, firstPhone, passengerView, pdfSafeText, routeLabel, summaryBusLabel, summaryPassengers, ticketFileName,
+  auditItems, callPhoneLabel, cancellationOutcome, firstPhone, passengerView, routeLabel, summaryBusLabel, summaryPassengers, ticketFileName,
 } from './quick_booking_summary_rules';
 
 const result = (json: Record<string, unknown>) => QuickBookingResult.fromJson(json as never);
@@ -87,7 +87,6 @@ describe('the ticket PDF', () => {
       expect(text).toContain(part);
     }
     expect(pdf.fonts.some((f) => f.includes('Gujarati'))).toBe(true);
-    expect(pdfSafeText('a😀b')).toBe('a?b');
   });
 });
 
@@ -101,9 +100,18 @@ describe('the cancellation outcome', () => {
     ['underscores become spaces', c({ refund_id: '9', refund_status: 'SENT_TO_BANK' }), true, '', null, 'processing', [['Eligible refund', 'Rs 0'], ['Refund status', 'SENT TO BANK']]],
     ['a cash booking, whatever the result says', c({ refund_amount: '150.00', refund_status: 'PENDING' }), false, '', null, 'cancelled', []],
     ['an online booking without a refund', c({ refund_amount: '0.00' }), true, '', null, 'cancelled', []],
+    ['an online refund written with commas', c({ refund_amount: '1,250.00' }), true, '', null, 'processing', [['Eligible refund', 'Rs 1250'], ['Refund status', 'PENDING']]],
+    ['an online refund with a rupee sign', c({ refund_amount: '₹450' }), true, '', null, 'processing', [['Eligible refund', 'Rs 450'], ['Refund status', 'PENDING']]],
+    ['an online refund whose amount can’t be read', c({ refund_amount: 'about 450' }), true, '', null, 'attention', [['Refund status', 'PENDING']]],
   ])('%s', (_, cancellation, online, error, refund, kind, rows) => {
     const outcome = cancellationOutcome(cancellation, online, error, refund);
     expect([outcome.kind, outcome.rows]).toEqual([kind, rows]);
+    // Cash is the counter's own money: an online payment is never sent there.
+    expect(outcome.message.includes('cash')).toBe(!online);
+  });
+
+  it('says the refund of an unreadable amount could not be started', () => {
+    expect(cancellationOutcome(c({ refund_amount: 'about 450' }), true, '', null).message).toMatch(/^The seats were released, but the online refund could not be started/);
   });
 
   it('labels reasons, and any other text as the other reason in Gujarati', () => {

@@ -141,21 +141,6 @@ export function canCancelQuickBooking(result: QuickBookingResult): boolean {
   return result.bookingId.trim() !== '' && result.bookingStatus.trim().toUpperCase() === 'CONFIRMED';
 }
 
-// Characters the ticket's Latin and Gujarati faces draw; any other is replaced so the ticket is always made.
-const COVERED: readonly [number, number][] = [
-  [0x09, 0x0a], [0x0d, 0x0d], [0x20, 0x7e], [0xa0, 0x24f], [0x300, 0x36f], [0x370, 0x3ff], [0x400, 0x4ff], [0xa80, 0xaff],
-  [0x200c, 0x200d], [0x2010, 0x2027], [0x2030, 0x205e], [0x20b9, 0x20b9], [0x2212, 0x2212],
-];
-
-export function pdfSafeText(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const cp = char.codePointAt(0) ?? 0;
-    out += COVERED.some(([lo, hi]) => cp >= lo && cp <= hi) ? char : '?';
-  }
-  return out;
-}
-
 // ---- Cancellation --------------------------------------------------------------------------
 
 export const CANCELLATION_REASONS = [
@@ -173,21 +158,30 @@ export interface CancellationOutcome {
 }
 
 const CASH_MESSAGE = 'The seats are available again. Handle any cash refund directly with the passenger.';
+/** An online payment is never sent to the cash drawer, refund or not. */
+const ONLINE_NO_REFUND_MESSAGE = 'The seats are available again. No online refund is due for this booking.';
+const ATTENTION_TITLE = 'Ticket cancelled - refund needs attention';
 
 export function cancellationOutcome(
   cancellation: QuickBookingCancellationResult, paidOnline: boolean, refundError: string, refund: QuickBookingRefundProcessResult | null,
 ): CancellationOutcome {
   const status = (refund ? refund.refundStatus : cancellation.refundStatus).trim().toUpperCase();
+  const unreadable = paidOnline && cancellation.hasUnreadableRefundAmount;
   const attention = paidOnline && cancellation.hasRefund && refundError !== '';
   const processing = paidOnline && cancellation.hasRefund && status !== 'COMPLETED' && !attention;
   const rows: [string, string][] = [];
   if (paidOnline && cancellation.hasRefund) {
-    rows.push(['Eligible refund', money(cancellation.refundAmount)], ['Refund status', status === '' ? 'PENDING' : status.replaceAll('_', ' ')]);
+    if (!unreadable) rows.push(['Eligible refund', money(cancellation.refundAmount)]);
+    rows.push(['Refund status', status === '' ? 'PENDING' : status.replaceAll('_', ' ')]);
     const reference = (refund ? refund.providerRefundId : cancellation.providerRefundId).trim();
     if (reference !== '') rows.push(['Provider reference', reference]);
   }
+  if (unreadable) {
+    return { kind: 'attention', title: ATTENTION_TITLE, rows,
+      message: 'The seats were released, but the online refund could not be started: its amount could not be read. Review the refund before promising it to the passenger.' };
+  }
   if (attention) {
-    return { kind: 'attention', title: 'Ticket cancelled - refund needs attention', rows,
+    return { kind: 'attention', title: ATTENTION_TITLE, rows,
       message: 'The seats were released, but the online refund could not be submitted automatically. Review the refund status before promising completion.' };
   }
   if (processing) {
@@ -195,7 +189,7 @@ export function cancellationOutcome(
       message: 'The eligible online refund has been submitted. Its final status will update after the payment provider responds.' };
   }
   if (status === 'COMPLETED' && paidOnline) {
-    return { kind: 'refunded', title: 'Ticket cancelled and refunded', rows, message: cancellation.hasRefund ? 'The eligible online refund is complete.' : CASH_MESSAGE };
+    return { kind: 'refunded', title: 'Ticket cancelled and refunded', rows, message: cancellation.hasRefund ? 'The eligible online refund is complete.' : ONLINE_NO_REFUND_MESSAGE };
   }
-  return { kind: 'cancelled', title: 'Ticket cancelled', rows, message: CASH_MESSAGE };
+  return { kind: 'cancelled', title: 'Ticket cancelled', rows, message: paidOnline ? ONLINE_NO_REFUND_MESSAGE : CASH_MESSAGE };
 }

@@ -21,6 +21,7 @@ import {
   type OperatorAdminRouteTrip,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
+import type { JsonNumber } from '../../../core/json/json_value';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { useAppLocalizations, useLocaleCode } from '../../../l10n';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
@@ -32,7 +33,7 @@ import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, open
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { CONTENT_MAX_WIDTH, POINT_TINTS, RouteBackAppBar, pointsAreThin } from './admin_add_route_screen';
 import { identityOf, SortablePointList } from './route_point_list';
-import { _formatDistanceInput, _parseDurationMinutes, formatDurationUnpadded, reorderedPoints } from './route_rules';
+import { _formatDistanceInput, _parseDurationMinutes, distanceLimitProblem, distanceToSend, formatDurationUnpadded, reorderedPoints } from './route_rules';
 import { AdminTextField, openDurationPicker, openRoutePointSheet, type RoutePointKind } from './route_sheets';
 
 /** "Active" for ACTIVE or SCHEDULED, "Inactive" for INACTIVE, any other code trimmed, "--" for none. */
@@ -62,7 +63,7 @@ export function tripLine(trip: OperatorAdminRouteTrip): string {
 interface RouteDraft {
   readonly originCity: string;
   readonly destinationCity: string;
-  readonly distanceKm: number;
+  readonly distanceKm: number | JsonNumber;
   readonly durationMinutes: number;
   readonly status: string;
   readonly createReturnRoute: boolean;
@@ -88,7 +89,9 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   const [saving, setSaving] = useState(false);
 
   const pointsOf = (kind: RoutePointKind): readonly OperatorAdminRoutePoint[] => (kind === 'boarding' ? route.boardingPoints : route.droppingPoints);
-  const isThin = (kind: RoutePointKind) => pointsAreThin(pointsOf(kind), kind === 'boarding' ? route.boardingPointsCount : route.droppingPointsCount);
+  const isThin = (kind: RoutePointKind) => (kind === 'boarding'
+    ? pointsAreThin(route.boardingPoints, route.boardingPointsCount, route.boardingPointsListed)
+    : pointsAreThin(route.droppingPoints, route.droppingPointsCount, route.droppingPointsListed));
 
   const _applyRouteUpdate = async (message: string, changes: OperatorAdminRouteChanges) => {
     setSaving(true);
@@ -115,7 +118,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   };
 
   const _addPoint = async (kind: RoutePointKind) => {
-    const point = await openRoutePointSheet(kind);
+    const point = await openRoutePointSheet(kind, null, pointsOf(kind));
     if (!point || !isMounted()) return;
     await savePoints(kind, POINT_MESSAGES.add[kind], (list) => [...list, point]);
   };
@@ -123,7 +126,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   const _editPoint = async (kind: RoutePointKind, index: number) => {
     const original = pointsOf(kind)[index];
     if (original === undefined) return;
-    const point = await openRoutePointSheet(kind, OperatorAdminRoutePointInput.fromPoint(original));
+    const point = await openRoutePointSheet(kind, OperatorAdminRoutePointInput.fromPoint(original), pointsOf(kind).filter((p) => p !== original));
     if (!point || !isMounted()) return;
     await savePoints(kind, POINT_MESSAGES.edit[kind], (list) => (index < list.length ? list.map((p, i) => (i === index ? point : p)) : null));
   };
@@ -359,7 +362,7 @@ function RouteEditSheet({ route, close }: { route: OperatorAdminRouteListItem; c
   const [createReturnRoute, setCreateReturnRoute] = useState(false);
 
   const _required: FormValidator<string> = (v) => (v.trim() === '' ? texts.common_required : null);
-  const _positiveInt: FormValidator<string> = (v) => (WHOLE_NUMBER.test(v.trim()) && Number(v.trim()) >= 1 ? null : texts.common_enterValidNumber);
+  const _positiveInt: FormValidator<string> = (v) => (WHOLE_NUMBER.test(v.trim()) && Number(v.trim()) >= 1 ? distanceLimitProblem(v, (en, gu) => copy.pick(en, gu)) : texts.common_enterValidNumber);
   const _durationCheck: FormValidator<string> = (v) => (_parseDurationMinutes(v) > 0 ? null : 'Use minutes or 5h 30m');
 
   const _pickDuration = async () => {
@@ -370,7 +373,7 @@ function RouteEditSheet({ route, close }: { route: OperatorAdminRouteListItem; c
   const _save = () => {
     if (!form.validate()) return;
     close({
-      originCity: origin.trim(), destinationCity: destination.trim(), distanceKm: Number(distance.trim()),
+      originCity: origin.trim(), destinationCity: destination.trim(), distanceKm: distanceToSend(distance, route.distanceKm),
       durationMinutes: _parseDurationMinutes(duration), status, createReturnRoute,
     });
   };

@@ -88,9 +88,12 @@ export default function AdminProfileScreen() {
     () => loadAdminProfile().then(
       (profile) => {
         if (!isMounted()) return;
-        const stored = profile.settings?.contactNumber ?? '';
-        setSavedContact(stored.trim());
-        setContact(stored);
+        // Settings that could not be read this time leave the field as it was, a number just saved included.
+        if (profile.settings !== null) {
+          const stored = profile.settings.contactNumber;
+          setSavedContact(stored.trim());
+          setContact(stored);
+        }
         setLoad({ state: 'ready', profile });
       },
       (error: unknown) => {

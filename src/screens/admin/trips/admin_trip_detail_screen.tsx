@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -24,8 +24,12 @@ export function tripDetailText(value: string, fallback: string): string {
   return trimmed === '' || trimmed === 'null' ? fallback : trimmed;
 }
 
-/** One scheduled trip and its passenger manifest; loads nothing until the manifest is asked for. */
-export function AdminTripDetailScreen({ trip }: { trip: OperatorAdminUpcomingTrip }) {
+/**
+ * One scheduled trip and its passenger manifest. The occupancy is the manifest's, read when the screen
+ * opens, so it is the same whichever list opened the trip (the trip list knows none); a record opened
+ * with a known occupancy shows it while that read runs or when it fails.
+ */
+export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: OperatorAdminUpcomingTrip; occupancyKnown?: boolean }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
@@ -33,6 +37,18 @@ export function AdminTripDetailScreen({ trip }: { trip: OperatorAdminUpcomingTri
   const [busy, setBusy] = useState(false);
   // The flag as of now, so a second tap before the redraw is refused too.
   const busyRef = useRef(false);
+  const [occupancy, setOccupancy] = useState<number | null>(occupancyKnown ? trip.occupancyPercent : null);
+
+  useEffect(() => {
+    OperatorAdminService.fetchTripManifest(trip.id).then(
+      (manifest) => {
+        if (isMounted()) setOccupancy(manifest.summary.occupancyPercent);
+      },
+      () => {},
+    );
+    // Once per screen: its trip never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _downloadManifest = async () => {
     if (busyRef.current) return;
@@ -67,7 +83,7 @@ export function AdminTripDetailScreen({ trip }: { trip: OperatorAdminUpcomingTri
           <DetailCard title="Schedule" rows={[
             ['Departure', tripDetailText(trip.departureTime, '-'), 'departure'],
             ['Status', tripDetailText(trip.status, '-'), 'status'],
-            ['Occupancy', `${_formatPercent(trip.occupancyPercent)}%`, 'occupancy'],
+            ['Occupancy', occupancy === null ? '-' : `${_formatPercent(occupancy)}%`, 'occupancy'],
           ]} />
           <DetailCard title="Vehicle" rows={[
             ['Bus', tripDetailText(trip.bus, '-'), 'bus'],

@@ -39,7 +39,7 @@ import {
 import { AdminTripDetailScreen } from './admin_trip_detail_screen';
 import { openTripEditor } from './admin_trip_editor_sheet';
 import {
-  _formatTripDate, _formatTripTime, _tripCancellationPolicySummary, _tripFareSummary, _tripFilterLabel, AdminTripListItem, tripRangeText,
+  _formatTripDate, _formatTripTime, _tripCancellationPolicySummary, _tripFareSummary, _tripFilterLabel, AdminTripListItem, tripRangeText, tripsScheduledText,
 } from './trip_rules';
 
 const STATUS_FILTERS = ['ALL', 'SCHEDULED', 'ACTIVE', 'COMPLETED', 'CANCELLED'] as const;
@@ -152,9 +152,7 @@ export default function AdminTripsScreen() {
     const result = await openTripEditor(data.routes.routes, data.buses.buses, null);
     if (!result || !isMounted()) return;
     const counts = result.created;
-    await reloadThenSay(counts
-      ? copy.pick(`${counts.createdCount} trips created, ${counts.skippedCount} skipped.`, `${counts.createdCount} ટ્રિપ બની, ${counts.skippedCount} છોડાઈ.`)
-      : null);
+    await reloadThenSay(counts ? tripsScheduledText(localeCode, counts.createdCount, counts.skippedCount, result.pastDepartures) : null);
   };
 
   const _openEditTrip = async (row: AdminTripListItem, data: AdminTripsData) => {
@@ -167,7 +165,7 @@ export default function AdminTripsScreen() {
     await reloadThenSay(copy.pick('Trip schedule updated. Future trips were refreshed.', 'ટ્રિપ શેડ્યૂલ અપડેટ થયું. ભાવિ ટ્રિપ્સ રિફ્રેશ થઈ.'));
   };
 
-  const _openTripDetails = (row: AdminTripListItem) => void nav.push(<AdminTripDetailScreen trip={row.toUpcomingTrip(localeCode)} />);
+  const _openTripDetails = (row: AdminTripListItem) => void nav.push(<AdminTripDetailScreen trip={row.toUpcomingTrip(localeCode)} occupancyKnown={false} />);
 
   const _confirmDeleteTrip = async (row: AdminTripListItem) => {
     const yes = await showConfirmDialog({
