@@ -31,7 +31,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem } from '../admin_chrome';
+import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem, AdminPageBody, ADMIN_BOTTOM_BAR_CLEARANCE } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_list_filters';
 import { AdminBookingDetailScreen } from './admin_booking_detail_screen';
@@ -253,14 +253,19 @@ export default function AdminBookingsScreen() {
   return (
     <Box data-testid="screen.admin_bookings" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={copy.pick('Bookings', 'બુકિંગ્સ')} onMenuPressed={openMenu} semanticsPrefix="admin_bookings" menuTooltip="Menu" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <Box sx={{ ...centred, display: 'flex', justifyContent: 'flex-end', px: '18px', pb: '4px', pointerEvents: 'none' }}>
-          <Fab data-testid="admin_bookings.add" aria-label={copy.pick('Book ticket', 'ટિકિટ બુક કરો')} onClick={() => void _openAdminBookingFlow()}
-            sx={{ pointerEvents: 'auto', borderRadius: '18px', boxShadow: 'none', [BESIDE_COLUMN]: { mr: '-74px' }, backgroundColor: AdminColors.blue, color: '#FFFFFF', '&:hover': { backgroundColor: AdminColors.blue } }}>
-            <AddRounded />
-          </Fab>
+      <AdminPageBody>
+        {body}
+        {/* Floats just above the bottom bar, yet belongs to the page's content. */}
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: ADMIN_BOTTOM_BAR_CLEARANCE }}>
+          <Box sx={{ ...centred, display: 'flex', justifyContent: 'flex-end', px: '18px', pb: '4px', pointerEvents: 'none' }}>
+            <Fab data-testid="admin_bookings.add" aria-label={copy.pick('Book ticket', 'ટિકિટ બુક કરો')} onClick={() => void _openAdminBookingFlow()}
+              sx={{ pointerEvents: 'auto', borderRadius: '18px', boxShadow: 'none', [BESIDE_COLUMN]: { mr: '-74px' }, backgroundColor: AdminColors.blue, color: '#FFFFFF', '&:hover': { backgroundColor: AdminColors.blue } }}>
+              <AddRounded />
+            </Fab>
+          </Box>
         </Box>
+      </AdminPageBody>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={AdminNavItem.bookings} onSelected={_openAdminNav} />
       </Box>
     </Box>

@@ -12,7 +12,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { AdminColors } from '../admin_chrome';
+import { AdminColors, AdminPageBody } from '../admin_chrome';
 import {
   ErrorBanner, NetworkBookingToggle, QuickBookingSelector, RefreshNotice, SearchCard, TripDetailCard, WorkspaceSeatFilterCard,
 } from './quick_booking_panels';
@@ -124,49 +124,51 @@ export function AdminQuickBookingScreen() {
           <LanguageToggleButton semanticsPrefix={ID} />
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <PullToRefresh onRefresh={reloadKeepingTrip} data-testid={`${ID}.scroll`}>
-          <Box sx={{ maxWidth: MAX_WIDTH, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-            <SearchCard
-              searchText={store._searchController.text}
-              onSearchTextChanged={(t) => store.setSearchText(t)}
-              busy={store._loadingWorkspace}
-              dateLabel={store._dateFilterLabel()}
-              onSearch={() => void store._loadWorkspace()}
-              onPickDate={() => void store._selectDateFilter()}
-              onClearDate={() => void store._clearDateFilter()}
-              originCities={ws?.originCities ?? []}
-              destinationCities={ws?.destinationCities ?? []}
-              origin={store._originFilter}
-              destination={store._destinationFilter}
-              onOriginChanged={(c) => store.setOriginFilter(c)}
-              onDestinationChanged={(c) => store.setDestinationFilter(c)}
-            />
-            <NetworkBookingToggle networkMode={store._networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
-            {store._activeOnlinePayment !== null ? (
-              <PendingOnlinePaymentBanner result={store._activeOnlinePayment} verifying={store._onlinePaymentVerifying} onTap={() => void store._showPendingOnlinePaymentSheet()} />
-            ) : null}
-            {store._error !== null ? <ErrorBanner text={store._error} sessionEnded={store._sessionEnded} /> : null}
-            <WorkspaceSeatFilterCard active={store._seatFilters} onToggle={(f) => store._toggleSeatFilter(f)} />
-            <QuickBookingSelector
-              workspace={ws}
-              selectedBusId={store._selectedBusId}
-              selectedTripId={store._selectedTripId}
-              loadingWorkspace={store._loadingWorkspace}
-              networkMode={store._networkMode}
-              filterCount={store._seatFilters.length}
-              onRefresh={() => void reloadKeepingTrip()}
-              onSelectBus={(id) => store._selectBus(id)}
-              onSelectTrip={(id) => void store._loadTrip(id)}
-            />
-            <TripDetailCard detail={store._tripDetail} loading={store._loadingTrip} />
-            {store._refreshNotice !== null ? <RefreshNotice text={store._refreshNotice} /> : null}
-            <SeatChart detail={store._tripDetail} loadingTrip={store._loadingTrip} selectedIds={new Set(store._selectedSeats.keys())}
-              filters={store._seatFilters} onSeatTap={(seat) => void store._onSeatTap(seat, openBookedSeatSummary)} />
-          </Box>
-        </PullToRefresh>
-      </Box>
-      <SelectedSeatsBar seats={selected} canContinue={store.canContinue} onContinue={() => void openPassengerSheet()} />
+      <AdminPageBody>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <PullToRefresh onRefresh={reloadKeepingTrip} data-testid={`${ID}.scroll`}>
+            <Box sx={{ maxWidth: MAX_WIDTH, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+              <SearchCard
+                searchText={store._searchController.text}
+                onSearchTextChanged={(t) => store.setSearchText(t)}
+                busy={store._loadingWorkspace}
+                dateLabel={store._dateFilterLabel()}
+                onSearch={() => void store._loadWorkspace()}
+                onPickDate={() => void store._selectDateFilter()}
+                onClearDate={() => void store._clearDateFilter()}
+                originCities={ws?.originCities ?? []}
+                destinationCities={ws?.destinationCities ?? []}
+                origin={store._originFilter}
+                destination={store._destinationFilter}
+                onOriginChanged={(c) => store.setOriginFilter(c)}
+                onDestinationChanged={(c) => store.setDestinationFilter(c)}
+              />
+              <NetworkBookingToggle networkMode={store._networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
+              {store._activeOnlinePayment !== null ? (
+                <PendingOnlinePaymentBanner result={store._activeOnlinePayment} verifying={store._onlinePaymentVerifying} onTap={() => void store._showPendingOnlinePaymentSheet()} />
+              ) : null}
+              {store._error !== null ? <ErrorBanner text={store._error} sessionEnded={store._sessionEnded} /> : null}
+              <WorkspaceSeatFilterCard active={store._seatFilters} onToggle={(f) => store._toggleSeatFilter(f)} />
+              <QuickBookingSelector
+                workspace={ws}
+                selectedBusId={store._selectedBusId}
+                selectedTripId={store._selectedTripId}
+                loadingWorkspace={store._loadingWorkspace}
+                networkMode={store._networkMode}
+                filterCount={store._seatFilters.length}
+                onRefresh={() => void reloadKeepingTrip()}
+                onSelectBus={(id) => store._selectBus(id)}
+                onSelectTrip={(id) => void store._loadTrip(id)}
+              />
+              <TripDetailCard detail={store._tripDetail} loading={store._loadingTrip} />
+              {store._refreshNotice !== null ? <RefreshNotice text={store._refreshNotice} /> : null}
+              <SeatChart detail={store._tripDetail} loadingTrip={store._loadingTrip} selectedIds={new Set(store._selectedSeats.keys())}
+                filters={store._seatFilters} onSeatTap={(seat) => void store._onSeatTap(seat, openBookedSeatSummary)} />
+            </Box>
+          </PullToRefresh>
+        </Box>
+        <SelectedSeatsBar seats={selected} canContinue={store.canContinue} onContinue={() => void openPassengerSheet()} />
+      </AdminPageBody>
     </Box>
   );
 }

@@ -23,7 +23,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { SortablePointList } from './route_point_list';
 import {
   _formatDistanceInput, _formatDuration, _parseDistanceInput, _parseDurationMinutes, _safeText, distanceLimitProblem, distanceToSend, reorderedPoints,
@@ -156,7 +156,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
   return (
     <Box data-testid="screen.admin_add_route" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <RouteBackAppBar title={isEditing ? copy.pick('Edit Route', 'રૂટ સુધારો') : texts.routeCreate_createRoute} semanticsPrefix="admin_add_route" onBack={() => nav.pop()} />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <AdminPageBody sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <AppForm controller={form}>
           <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
             <Box sx={{ ...adminCardDecoration(), p: '18px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -181,7 +181,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
             </Button>
           </Box>
         </AppForm>
-      </Box>
+      </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={(item) => openAdminNavItem(nav, item)} />
     </Box>
   );

@@ -29,7 +29,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { CONTENT_MAX_WIDTH, POINT_TINTS, RouteBackAppBar, pointsAreThin } from './admin_add_route_screen';
 import { identityOf, SortablePointList } from './route_point_list';
@@ -176,7 +176,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   return (
     <Box data-testid="screen.admin_route_detail" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <RouteBackAppBar title={copy.pick('Route Details', 'રૂટ વિગતો')} semanticsPrefix="admin_route_detail" onBack={() => nav.pop()} />
-      <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AdminPageBody sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
             <Box data-testid="admin_route_detail.hero" sx={{ ...adminCardDecoration(), p: '18px' }}>
@@ -223,7 +223,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
             </Box>
           </Box>
         ) : null}
-      </Box>
+      </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={_openAdminNav} />
     </Box>
   );

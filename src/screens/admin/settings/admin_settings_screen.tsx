@@ -21,6 +21,7 @@ import { showSnackBar } from '../../../toolkit/overlays';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminPremiumPickerField, type AdminPickerOption } from '../admin_premium_picker';
 
@@ -271,7 +272,7 @@ export default function AdminSettingsScreen() {
   return (
     <Box data-testid="screen.admin_settings" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title="Settings" onMenuPressed={openMenu} semanticsPrefix="admin_settings" menuTooltip="Menu" />
-      {body}
+      <AdminPageBody>{body}</AdminPageBody>
       <AdminBottomNavBar onSelected={(item) => openAdminNavItem(nav, item)} />
     </Box>
   );

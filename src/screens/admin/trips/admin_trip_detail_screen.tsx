@@ -13,7 +13,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { AdminButtonLoadingDots, BUTTON_FACE_FADE_MS } from '../admin_button_loading_dots';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { _buildManifestPdf, _formatPercent, _manifestFileName } from './admin_trip_manifest_pdf';
 
 const MANIFEST_FAILURE = 'Unable to prepare the passenger manifest right now.';
@@ -76,7 +76,7 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
         semanticsPrefix="admin_trip_detail"
         onMenuPressed={() => void showAdminMenu(menuContext, { currentRouteName: '/admin/trips' })}
       />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <AdminPageBody sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
           <TripHero trip={trip} />
           <ManifestButton busy={busy} onTap={() => void _downloadManifest()} />
@@ -90,7 +90,7 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
             ['Trip ID', tripDetailText(trip.id, '-'), 'trip_id'],
           ]} />
         </Box>
-      </Box>
+      </AdminPageBody>
       <AdminBottomNavBar onSelected={onBottomNav} />
     </Box>
   );

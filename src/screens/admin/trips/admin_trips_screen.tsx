@@ -34,6 +34,7 @@ import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminSectionHeader, AdminTopBar, showAdminMenu,
   useAdminMenuContext, type AdminNavItem, openAdminNavItem,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminTripDetailScreen } from './admin_trip_detail_screen';
 import { openTripEditor } from './admin_trip_editor_sheet';
@@ -221,7 +222,7 @@ export default function AdminTripsScreen() {
                 backgroundColor: on ? AdminColors.blue : '#FFFFFF', color: on ? '#FFFFFF' : AdminColors.secondary, border: `1px solid ${on ? AdminColors.blue : AdminColors.outline}`,
               }}>
                 {_tripFilterLabel(localeCode, code)}
-                <Box component="span" data-testid={`admin_trips.status.${code}.count`} sx={{ minWidth: 20, px: '6px', py: '1px', borderRadius: '999px', fontSize: 11, backgroundColor: on ? 'rgba(255,255,255,0.25)' : '#E6ECF0' }}>
+                <Box component="span" data-testid={`admin_trips.status.${code}.count`} sx={{ minWidth: 20, px: '6px', py: '1px', borderRadius: '999px', fontSize: 11, backgroundColor: on ? 'rgba(255,255,255,0.15)' : '#E6ECF0' }}>
                   {metrics.countFor(code)}
                 </Box>
               </ButtonBase>
@@ -272,11 +273,13 @@ export default function AdminTripsScreen() {
   return (
     <Box data-testid="screen.admin_trips" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={copy.pick('Trips', 'ટ્રિપ્સ')} semanticsPrefix="admin_trips" onMenuPressed={() => void showAdminMenu(menuContext, { currentRouteName: '/admin/trips' })} />
-      {/* Kept while a load runs, so typing goes on with its text and focus. */}
-      <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pb: '6px' }}>
-        <SearchField value={searchText} onChange={onSearch} />
-      </Box>
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>
+        {/* Kept while a load runs, so typing goes on with its text and focus. */}
+        <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pb: '6px' }}>
+          <SearchField value={searchText} onChange={onSearch} />
+        </Box>
+        <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      </AdminPageBody>
       <AdminBottomNavBar onSelected={_openAdminNav} />
     </Box>
   );
