@@ -24,7 +24,7 @@ function answerWith(reply: unknown, times?: number): void {
 }
 
 async function openDashboard(locale: 'en' | 'gu' = 'en') {
-  const rendered = renderScreen(null, { route: '/admin-home', locale });
+  const rendered = await renderScreen(null, { route: '/admin-home', locale });
   await screen.findByTestId('admin_dashboard.title');
   return rendered.navigator;
 }
@@ -149,7 +149,7 @@ describe('AdminDashboardScreen', () => {
   it('shows the failure with "Retry" and "Log out", and the menu names no operator until a load succeeds', async () => {
     await signInAdmin();
     fake.faults.set('get', OVERVIEW_PATH, { status: 503, body: { detail: ' Maintenance until 6 am ' }, times: 1 });
-    renderScreen(null, { route: '/admin-home' });
+    await renderScreen(null, { route: '/admin-home' });
     expect(await screen.findByTestId('admin_dashboard.error')).toHaveTextContent('Admin dashboard unavailable');
     expect(screen.getByTestId('admin_dashboard.error.message').textContent).toBe('Maintenance until 6 am');
 
@@ -214,7 +214,7 @@ describe('AdminDashboardScreen', () => {
     await signInAdmin();
     await StorageService.saveOperatorAccessToken('oa-token');
     fake.faults.set('get', OVERVIEW_PATH, { html: true });
-    const { navigator } = renderScreen(null, { route: '/admin-home' });
+    const { navigator } = await renderScreen(null, { route: '/admin-home' });
     expect(await screen.findByTestId('admin_dashboard.error.message')).toHaveTextContent('Something went wrong. Please try again.');
     await userEvent.click(screen.getByTestId('admin_dashboard.logout'));
     await waitFor(() => expect(names(navigator)).toEqual(['/login']));
@@ -225,7 +225,7 @@ describe('AdminDashboardScreen', () => {
   it('shows the client’s own sentence to a passenger', async () => {
     const { access, refresh } = signIn('9876500010');
     await StorageService.saveTokens(access, refresh);
-    renderScreen(null, { route: '/admin-home' });
+    await renderScreen(null, { route: '/admin-home' });
     expect(await screen.findByTestId('admin_dashboard.error.message')).toHaveTextContent('You are not authorized to use the admin app.');
   });
 });

@@ -30,7 +30,7 @@ describe('AgentBookingsScreen', () => {
 
   async function open() {
     await signInAgent();
-    renderScreen(null, { route: '/agent/bookings' });
+    await renderScreen(null, { route: '/agent/bookings' });
     await screen.findByTestId('agent_bookings.list_header');
   }
 

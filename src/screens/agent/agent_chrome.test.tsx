@@ -25,7 +25,7 @@ async function signInAgent(role: string | null = 'AGENT', isOperatorAdmin = fals
 
 /** Opens `route` over a first page, so the stack shows what replaced and what pushed. */
 async function openRoute(route: string, { below = true }: { below?: boolean } = {}) {
-  const rendered = renderScreen(below ? <p>Below</p> : null, below ? {} : { route });
+  const rendered = below ? renderScreen(<p>Below</p>) : await renderScreen(null, { route });
   if (below) act(() => void rendered.navigator.pushNamed(route));
   return rendered.navigator;
 }

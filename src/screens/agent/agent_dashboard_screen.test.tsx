@@ -27,7 +27,7 @@ describe('AgentDashboardScreen', () => {
 
   it('shows the seeded counters, four recent bookings and the network cards', async () => {
     await signInAgent();
-    renderScreen(null, { route: '/agent/home' });
+    await renderScreen(null, { route: '/agent/home' });
     await screen.findByTestId('agent_dashboard.content');
     const kiran = fake.state.agents.find((a) => a.userId === 3 && a.operatorId === '101')!;
     const confirmed = fake.state.bookings.filter((b) => b.agentId === kiran.id && b.status === 'CONFIRMED').length;
@@ -48,7 +48,7 @@ describe('AgentDashboardScreen', () => {
   ])('when %s the screen shows its %s', async (_, paths, outcome) => {
     await signInAgent();
     for (const path of paths) fail(path, 403);
-    renderScreen(null, { route: '/agent/home' });
+    await renderScreen(null, { route: '/agent/home' });
     await screen.findByTestId(`agent_dashboard.${outcome}`);
     if (outcome === 'error') expect(screen.getByTestId('agent_dashboard.error')).toHaveTextContent(`${paths[0]} is down`);
     if (paths[0].includes('unified')) expect(screen.queryByTestId('agent_dashboard.unified_card')).toBeNull();
@@ -57,7 +57,7 @@ describe('AgentDashboardScreen', () => {
   it('retries from the error card', async () => {
     await signInAgent();
     fail('/api/v1/agent/dashboard/', 500, '');
-    renderScreen(null, { route: '/agent/home' });
+    await renderScreen(null, { route: '/agent/home' });
     const error = await screen.findByTestId('agent_dashboard.error');
     expect(error).toHaveTextContent('Something went wrong. Please try again.');
     await userEvent.click(within(error).getByRole('button', { name: 'Try again' }));
@@ -66,7 +66,7 @@ describe('AgentDashboardScreen', () => {
 
   it('pushes counter booking and the passengers, and replaces itself with the bookings', async () => {
     await signInAgent();
-    const { navigator } = renderScreen(null, { route: '/agent/home' });
+    const { navigator } = await renderScreen(null, { route: '/agent/home' });
     await screen.findByTestId('agent_dashboard.content');
     const before = requests.length;
     await userEvent.click(screen.getByTestId('agent_dashboard.book_ticket'));

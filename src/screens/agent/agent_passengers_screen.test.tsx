@@ -18,7 +18,7 @@ const PASSENGERS = '/api/v1/agent/passengers/';
 
 async function open(): Promise<void> {
   await signInAgent();
-  renderScreen(null, { route: '/agent/passengers' });
+  await renderScreen(null, { route: '/agent/passengers' });
   await screen.findByTestId('agent_passengers.list_header');
 }
 
@@ -109,7 +109,7 @@ describe('AgentPassengersScreen', () => {
   it('a failed load offers "Try again", which loads the list', async () => {
     fake.faults.set('GET', PASSENGERS, { status: 500, body: { detail: 'Directory is resting.' }, times: 1 });
     await signInAgent();
-    renderScreen(null, { route: '/agent/passengers' });
+    await renderScreen(null, { route: '/agent/passengers' });
     const error = await screen.findByTestId('agent_passengers.error');
     expect(error).toHaveTextContent('Passengers unavailable');
     expect(error).toHaveTextContent('Directory is resting.');

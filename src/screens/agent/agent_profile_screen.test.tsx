@@ -24,7 +24,7 @@ async function signInAgent(): Promise<void> {
 const names = (navigator: AppNavigator) => navigator.entries.map((e) => e.name);
 
 async function openProfile() {
-  const rendered = renderScreen(null, { route: '/agent/profile' });
+  const rendered = await renderScreen(null, { route: '/agent/profile' });
   await screen.findByTestId('agent_network.invite.0');
   await screen.findByTestId('agent_network.active.0');
   return rendered;
@@ -61,7 +61,7 @@ describe('AgentProfileScreen', () => {
     await signInAgent();
     vi.spyOn(StorageService, 'hasStashedOriginalSession').mockResolvedValue(false);
     fake.faults.set('GET', '/api/v1/agent/me/', { status: 500, body: { detail: 'null' }, times: 1 });
-    renderScreen(null, { route: '/agent/profile' });
+    await renderScreen(null, { route: '/agent/profile' });
     expect(await screen.findByTestId('agent_profile.error')).toHaveTextContent('Unable to load your profile right now.');
     await userEvent.click(screen.getByTestId('agent_profile.retry'));
     await screen.findByTestId('agent_network.panel');

@@ -30,7 +30,7 @@ const answerTrips = () => fake.faults.set('GET', TRIPS, { status: 200, body: { c
 
 async function open(): Promise<void> {
   await signInAgent();
-  renderScreen(null, { route: '/agent/trips' });
+  await renderScreen(null, { route: '/agent/trips' });
   await screen.findByTestId('agent_trips.list_header');
 }
 
@@ -131,7 +131,7 @@ describe('AgentTripsScreen', () => {
   it('a failed load shows "Trips unavailable", and "Try again" loads again', async () => {
     fake.faults.set('GET', TRIPS, { status: 500, body: { detail: '' }, times: 1 });
     await signInAgent();
-    renderScreen(null, { route: '/agent/trips' });
+    await renderScreen(null, { route: '/agent/trips' });
     const error = await screen.findByTestId('agent_trips.error');
     expect(error).toHaveTextContent('Trips unavailable');
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

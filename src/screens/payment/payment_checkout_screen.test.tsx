@@ -33,7 +33,7 @@ interface OpenOptions extends Pick<RenderScreenOptions, 'mode' | 'locale'> {
 
 /** The checkout pushed over the ticket preview, as the passenger road opens it. */
 async function openCheckout(flow: BookingFlowData, { passenger = null, ...options }: OpenOptions = {}) {
-  const view = renderScreen(null, { route: '/ticket-preview', ...options });
+  const view = await renderScreen(null, { route: '/ticket-preview', ...options });
   await act(async () => {
     void view.navigator.push(<PaymentCheckoutScreen flow={flow} passenger={passenger} />);
   });

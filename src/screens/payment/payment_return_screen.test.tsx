@@ -43,7 +43,7 @@ async function settled(expected: string): Promise<void> {
 
 /** The page as the checkout opens it (with its flow, over the ticket preview) or as the link does (alone). */
 async function openReturn(bookingId: string, { flow = null, ...options }: { flow?: BookingFlowData | null } & Pick<RenderScreenOptions, 'mode'> = {}) {
-  const view = flow ? renderScreen(null, { route: '/ticket-preview', ...options }) : renderScreen(<PaymentReturnScreen bookingId={bookingId} />, options);
+  const view = flow ? await renderScreen(null, { route: '/ticket-preview', ...options }) : renderScreen(<PaymentReturnScreen bookingId={bookingId} />, options);
   if (flow) await act(async () => void view.navigator.push(() => <PaymentReturnScreen bookingId={bookingId} flow={flow} />));
   // A confirmed first answer may already have put the ticket in its place.
   await waitFor(() => expect(screen.queryByTestId('screen.payment_return') ?? screen.queryByTestId('screen.journey_details')).not.toBeNull());

@@ -32,7 +32,7 @@ interface OpenOptions {
 async function open(options: OpenOptions = {}) {
   await signInPassenger(options.phone ?? PRIYA, options.mode ?? 'tenantBranded');
   await options.before?.();
-  const view = renderScreen(null, { route: '/profile', locale: options.locale });
+  const view = await renderScreen(null, { route: '/profile', locale: options.locale });
   await screen.findByTestId('profile.identity_card', {}, { timeout: 5000 });
   return view;
 }
@@ -211,7 +211,7 @@ describe('ProfileScreen: loading failures', () => {
   it('shows the error panel when the profile cannot be read, and "Retry" reads it again', async () => {
     fakeServer.use(http.get(MARKETPLACE_ME, () => HttpResponse.error(), { once: true }));
     await signInPassenger(PRIYA, 'marketplacePassenger');
-    renderScreen(null, { route: '/profile' });
+    await renderScreen(null, { route: '/profile' });
     expect(await screen.findByTestId('profile.error_state.text')).toHaveTextContent('We could not load your profile right now.');
     await userEvent.click(screen.getByTestId('profile.retry_button'));
     expect(await screen.findByTestId('profile.identity_card')).toBeVisible();

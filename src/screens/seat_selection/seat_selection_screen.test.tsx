@@ -68,7 +68,7 @@ function seatsOf(trip: FakeTrip, availability: string, { deck = 'LOWER', anyType
 }
 
 async function openSeatMap(args: unknown, options: Omit<RenderScreenOptions, 'route' | 'args'> = {}) {
-  const rendered = renderScreen(null, { ...options, route: '/seat-selection', args });
+  const rendered = await renderScreen(null, { ...options, route: '/seat-selection', args });
   await screen.findByTestId('seat_selection.legend');
   return rendered;
 }
@@ -530,7 +530,7 @@ describe('SeatSelectionScreen: messages where the passenger looks', () => {
   it('shows a failed load above the booking bar with its retry, which loads the map again', async () => {
     const trip = seededTripOf(SEATER);
     fake.faults.set('GET', `/api/v1/trips/${trip.id}/seats/`, { status: 500, body: '{"detail":"Seat service is down."}', times: 1 });
-    renderScreen(null, { route: '/seat-selection', args: argsFor(trip) });
+    await renderScreen(null, { route: '/seat-selection', args: argsFor(trip) });
     await waitFor(() => expect(message()).toHaveTextContent('Seat service is down.'));
     expectAboveBookingBar();
 

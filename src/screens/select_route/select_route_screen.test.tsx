@@ -40,7 +40,7 @@ function answerSearch(trips: unknown[]): void {
 }
 
 async function openSearch(routeArgs: unknown, options: Omit<RenderScreenOptions, 'route' | 'args'> = {}) {
-  const rendered = renderScreen(null, { ...options, route: '/select-route', args: routeArgs });
+  const rendered = await renderScreen(null, { ...options, route: '/select-route', args: routeArgs });
   await screen.findByTestId('select_route.scroll');
   return rendered;
 }

@@ -14,7 +14,7 @@ const ROUTES_PATH = `${CONSOLE_BASE_PATH}/routes/`;
 
 async function openList() {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/bookings' });
+  const rendered = await renderScreen(null, { route: '/admin/bookings' });
   await screen.findByTestId('admin_bookings.count');
   return rendered;
 }
@@ -43,7 +43,7 @@ describe('AdminBookingsScreen', () => {
   it('shows the failure as sent under its title and loads again', async () => {
     fake.faults.set('get', BOOKINGS_PATH, { status: 500, body: { detail: 'Bookings are resting.' }, times: 1 });
     await signInConsole();
-    renderScreen(null, { route: '/admin/bookings' });
+    await renderScreen(null, { route: '/admin/bookings' });
     expect(await screen.findByText('Admin bookings unavailable')).toBeInTheDocument();
     expect(screen.getByTestId('admin_bookings.error_message')).toHaveTextContent('Bookings are resting.');
     await userEvent.click(screen.getByTestId('admin_bookings.retry'));

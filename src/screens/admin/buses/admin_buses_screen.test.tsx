@@ -11,7 +11,7 @@ const ownBuses = () => fake.state.buses.filter((b) => b.operatorId === '101');
 
 async function openFleet(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/buses', locale });
+  const rendered = await renderScreen(null, { route: '/admin/buses', locale });
   await screen.findByTestId('admin_buses.list');
   return rendered.navigator;
 }
@@ -43,7 +43,7 @@ describe('AdminBusesScreen', () => {
   it('shows the loading view, then a failure with its text, and loads again on "Try again"', async () => {
     fake.faults.set('get', BUSES, { status: 503, body: { detail: 'Fleet store is down' }, times: 1, delayMs: 30 });
     await signInConsole();
-    renderScreen(null, { route: '/admin/buses' });
+    await renderScreen(null, { route: '/admin/buses' });
     expect(await screen.findByTestId('admin_buses.loading')).toHaveTextContent('LOADING FLEET');
     expect(await screen.findByText('Admin buses unavailable')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Fleet store is down');

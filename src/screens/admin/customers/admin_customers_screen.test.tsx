@@ -13,7 +13,7 @@ const pdfOutput = () => platform.pdfOutput as MemoryPdfOutput;
 
 async function openDirectory(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/customers', locale });
+  const rendered = await renderScreen(null, { route: '/admin/customers', locale });
   await screen.findByTestId('admin_customers.filters');
   return rendered;
 }
@@ -100,7 +100,7 @@ describe('AdminCustomersScreen', () => {
   it('shows a failure cleaned under its title, a network-like one as the fallback, and loads again', async () => {
     fake.faults.set('get', CUSTOMERS_PATH, { status: 500, body: { detail: 'Directory is resting.' }, times: 1 });
     await signInConsole();
-    renderScreen(null, { route: '/admin/customers' });
+    await renderScreen(null, { route: '/admin/customers' });
     expect(await screen.findByText('Customer directory unavailable')).toBeInTheDocument();
     expect(screen.getByText('Directory is resting.')).toBeInTheDocument();
     fake.faults.set('get', CUSTOMERS_PATH, { status: 500, body: { detail: 'Connection timed out.' }, times: 1 });

@@ -15,7 +15,7 @@ const printed = () => (platform.pdfOutput as MemoryPdfOutput).printed;
 
 async function openPayments(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/payments', locale });
+  const rendered = await renderScreen(null, { route: '/admin/payments', locale });
   await screen.findByTestId('admin_payments.section');
   return rendered;
 }
@@ -110,7 +110,7 @@ describe('AdminPaymentsScreen', () => {
   ])('shows a failed load by %s and loads again', async (_case, body, shown) => {
     fake.faults.set('get', PAYMENTS_PATH, { status: 502, body, times: 1 });
     await signInConsole();
-    renderScreen(null, { route: '/admin/payments' });
+    await renderScreen(null, { route: '/admin/payments' });
     expect(await screen.findByText('Payments unavailable')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     await userEvent.click(screen.getByTestId('admin_error.retry'));

@@ -25,7 +25,7 @@ const query = (range: ReportRange) => {
 
 async function openReports(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/reports', locale });
+  const rendered = await renderScreen(null, { route: '/admin/reports', locale });
   return rendered;
 }
 

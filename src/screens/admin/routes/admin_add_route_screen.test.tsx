@@ -39,7 +39,7 @@ describe('AdminAddRouteScreen', () => {
   const writes = recordRequests((r) => r.method !== 'GET' && r.url.includes('/routes/'));
 
   it('refuses an empty form with its four messages and sends nothing', async () => {
-    renderScreen(null, { route: '/admin/routes/add' });
+    await renderScreen(null, { route: '/admin/routes/add' });
     await userEvent.click(await screen.findByTestId('admin_add_route.save'));
     expect(screen.getByTestId('admin_add_route.from_city.error')).toHaveTextContent('Required');
     expect(screen.getByTestId('admin_add_route.to_city.error')).toHaveTextContent('Required');

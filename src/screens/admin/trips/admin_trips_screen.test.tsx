@@ -22,7 +22,7 @@ function answerTrips(trips: unknown[], pagination: Record<string, unknown> = {})
 }
 
 async function openTrips() {
-  renderScreen(null, { route: '/admin/trips' });
+  await renderScreen(null, { route: '/admin/trips' });
   await screen.findByTestId('admin_trips.add');
 }
 
