@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { fake, fakeServer } from '../../../fake_platform/node';
+import { advanceBy, settle } from '../../../test/fake_time';
 import { bookedFlow } from '../../../test/payment_fixtures';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { holdAnswers, recordRequests } from '../../../test/requests';
@@ -50,21 +51,14 @@ async function openReturn(bookingId: string, { flow = null, ...options }: { flow
   return view;
 }
 
-/**
- * Waits until the status checks number `count`. (Testing Library's `waitFor` polls with the faked
- * `setInterval`, so it only looks again when the page changes.)
- */
+/** Lets the checks on their way be answered and drawn, then counts them. */
 async function untilChecks(count: number): Promise<void> {
-  for (let i = 0; i < 50 && statusChecks.length < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
   expect(statusChecks).toHaveLength(count);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 }
 
-async function tick(): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(PAYMENT_POLL_INTERVAL_MS);
-  });
-}
+/** One poll interval on the fake clock, and what it started, settled. */
+const tick = () => advanceBy(PAYMENT_POLL_INTERVAL_MS);
 
 describe('the state shown', () => {
   it.each([
@@ -224,7 +218,7 @@ describe('PaymentReturnScreen: polling', () => {
     await user().click(screen.getByTestId('payment_return.contact_support'));
     expect(view.navigator.top?.name).toBe('/help');
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    await settle();
     await tick();
     expect(statusChecks).toHaveLength(2);
     act(() => void view.navigator.pop());

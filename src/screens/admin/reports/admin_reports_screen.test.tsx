@@ -34,9 +34,11 @@ describe('AdminReportsScreen', () => {
   const queries = () => requests.map((r) => new URL(r.url).search);
 
   it('loads each period once, and choosing the current period again loads nothing', async () => {
+    const first = holdAnswers('get', REPORTS_PATH);
     await openReports();
     expect(await screen.findByTestId('admin_reports.loading')).toBeInTheDocument();
     expect(screen.queryByTestId('admin_reports.range_toggle.0')).not.toBeInTheDocument();
+    first();
     await screen.findByTestId('admin_reports.window');
     await userEvent.click(screen.getByTestId('admin_reports.range_toggle.0'));
     const release = holdAnswers('get', REPORTS_PATH);
