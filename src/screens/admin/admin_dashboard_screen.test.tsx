@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { dashboardOverviewJson } from '../../../fake_platform/handlers/operator_admin_dashboard';
 import { signIn } from '../../../fake_platform/test_session';
+import { settle } from '../../../test/fake_time';
 import { renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
@@ -160,7 +161,7 @@ describe('AdminDashboardScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('admin_menu')).not.toBeInTheDocument());
 
     await userEvent.click(screen.getByTestId('admin_dashboard.retry'));
-    expect(await screen.findByTestId('admin_dashboard.title', {}, { timeout: 3000 })).toHaveTextContent('Shree Ambika Travels');
+    expect(await screen.findByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels');
     await userEvent.click(screen.getByTestId('admin_dashboard.menu_button'));
     expect(await screen.findByTestId('admin_menu.operator_name')).toHaveTextContent('Shree Ambika Travels');
   });
@@ -192,7 +193,8 @@ describe('AdminDashboardScreen', () => {
     fake.faults.set('get', UNIFIED_PATH, { status: 500 });
     await openDashboard();
     await waitFor(() => expect(workspaceRequests).toHaveLength(1));
-    await act(() => new Promise((settle) => setTimeout(settle, 100)));
+    // The failed answer has come and been drawn.
+    await settle();
     expect(screen.queryByTestId('admin_dashboard.workspace_card')).not.toBeInTheDocument();
     expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -207,7 +209,7 @@ describe('AdminDashboardScreen', () => {
     fireEvent.touchStart(content, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(content, { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(content, { touches: [] });
-    await waitFor(() => expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels'), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels'));
   });
 
   it('logs out from the error panel, leaving only "/login"', async () => {

@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../fake_platform/test_session';
@@ -8,8 +8,6 @@ import type { AppNavigator } from '../../toolkit/navigator';
 import { AgentChrome, AgentInfoCard, AgentNavItem, navigateAgentBackOrHome } from './agent_chrome';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const names = (navigator: AppNavigator) => navigator.entries.map((e) => e.name);
 

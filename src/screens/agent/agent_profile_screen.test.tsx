@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
@@ -8,8 +8,6 @@ import { bodyTextOf, recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
 import type { AppNavigator } from '../../toolkit/navigator';
 
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const ACCESS = '/api/v1/operator-access';
 

@@ -25,7 +25,7 @@ async function cancelOnTicket(): Promise<void> {
   await userEvent.click(screen.getByTestId('journey_details.back'));
 }
 
-describe('a trip cancelled on its ticket', { timeout: 30_000 }, () => {
+describe('a trip cancelled on its ticket', () => {
   it('moves to "Cancelled / Failed" on My journeys as soon as the ticket is left', async () => {
     await signInPassenger(PRIYA, 'tenantBranded');
     const booking = priyasBooking(false);

@@ -33,7 +33,7 @@ async function open(options: OpenOptions = {}) {
   await signInPassenger(options.phone ?? PRIYA, options.mode ?? 'tenantBranded');
   await options.before?.();
   const view = await renderScreen(null, { route: '/profile', locale: options.locale });
-  await screen.findByTestId('profile.identity_card', {}, { timeout: 5000 });
+  await screen.findByTestId('profile.identity_card');
   return view;
 }
 

@@ -38,7 +38,7 @@ describe('AdminBookingsScreen', () => {
     await userEvent.click(screen.getByTestId('admin_bookings.clear_search'));
     await screen.findByTestId('admin_bookings.count');
     expect(queries()).toEqual(['', '?status=PENDING_PAYMENT', '?status=PENDING_PAYMENT&search=VK1', '?search=VK1', '?search=VK1', '']);
-  }, 30_000);
+  });
 
   it('shows the failure as sent under its title and loads again', async () => {
     fake.faults.set('get', BOOKINGS_PATH, { status: 500, body: { detail: 'Bookings are resting.' }, times: 1 });
@@ -82,9 +82,9 @@ describe('AdminBookingsScreen', () => {
     act(() => void fireEvent.click(screen.getByTestId('admin_bookings.report_card')));
     expect(screen.queryByTestId('admin_export.sheet')).not.toBeInTheDocument();
     release();
-    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1));
     const today = isoDay(new Date());
     expect(queries().at(-1)).toBe(`?status=CANCELLED&from_date=${today}&to_date=${today}&page_size=100`);
     expect((platform.pdfOutput as MemoryPdfOutput).printed[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
-  }, 30_000);
+  });
 });

@@ -20,7 +20,7 @@ async function retype(key: string, text: string) {
 describe('AdminAddBusScreen', () => {
   const requests = recordRequests((r) => r.url.includes('/buses/'));
 
-  it('creates a bus with the typed values and closes with true, so the list shows it', { timeout: 40_000 }, async () => {
+  it('creates a bus with the typed values and closes with true, so the list shows it', async () => {
     await signInConsole();
     await renderScreen(null, { route: '/admin/buses' });
     await userEvent.click(await screen.findByTestId('admin_buses.add'));

@@ -22,7 +22,7 @@ const tileOf = (name: string) => tiles().find((t) => within(t).getByTestId('admi
 describe('AdminBusesScreen', () => {
   const requests = recordRequests((r) => r.url.includes('/buses/'));
 
-  it('shows the fleet figures and filters the tiles as the user types, figures unchanged', { timeout: 40_000 }, async () => {
+  it('shows the fleet figures and filters the tiles as the user types, figures unchanged', async () => {
     await openFleet();
     const total = ownBuses().length;
     expect(screen.getByTestId('admin_buses.metric.total_fleet.value')).toHaveTextContent(String(total));
@@ -103,7 +103,7 @@ describe('AdminBusesScreen', () => {
     await waitFor(() => expect(tiles().some((t) => t.textContent?.includes('Spare Coach'))).toBe(false));
   });
 
-  it('reloads after the form only when it saved, after the designer always, keeping the search', { timeout: 40_000 }, async () => {
+  it('reloads after the form only when it saved, after the designer always, keeping the search', async () => {
     const navigator = await openFleet();
     const user = userEvent.setup();
     await user.click(screen.getByTestId('admin_buses.search'));
@@ -119,12 +119,12 @@ describe('AdminBusesScreen', () => {
     await user.click(within(tiles()[0]).getByTestId('admin_buses.tile_open'));
     await user.click(await screen.findByTestId('admin_add_bus.save'));
     expect(await screen.findByText('Bus details updated successfully.')).toBeInTheDocument();
-    await waitFor(() => expect(loads()).toBe(before + 1), { timeout: 5000 });
+    await waitFor(() => expect(loads()).toBe(before + 1));
 
     await user.click(within((await screen.findAllByTestId(/^admin_buses\.tile\./))[0]).getByTestId('admin_buses.edit_layout'));
     await screen.findByTestId(/^standin\.AdminBusLayoutScreen|^screen\.admin_bus_layout/);
     navigator.pop();
-    await waitFor(() => expect(loads()).toBe(before + 2), { timeout: 5000 });
+    await waitFor(() => expect(loads()).toBe(before + 2));
     await screen.findByTestId('admin_buses.list');
     expect(screen.getByTestId('admin_buses.search')).toHaveValue('seater');
     const seaters = ownBuses().filter((b) => `${b.name}|${b.registrationNumber}|${b.busType}`.toLowerCase().includes('seater'));

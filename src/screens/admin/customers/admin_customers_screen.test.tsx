@@ -54,7 +54,7 @@ describe('AdminCustomersScreen', () => {
       '', '?filter=FREQUENT', '?search=Hardik&filter=FREQUENT', '?search=Hardik&filter=FREQUENT', '?search=Hardik&filter=ACTIVE',
       '?filter=ACTIVE', '?filter=ACTIVE', '',
     ]);
-  }, 30_000);
+  });
 
   it('draws the figures and cards as sent: initials, "Passenger", the raw status, phone then e-mail', async () => {
     answerDirectory([
@@ -92,10 +92,10 @@ describe('AdminCustomersScreen', () => {
     });
     expect(button).toBeDisabled();
     expect(screen.getByTestId('directory-loading')).toHaveAttribute('aria-hidden', 'false');
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1));
     expect(pdfOutput().printed[0].fileName).toBe('customer_directory.pdf');
     await waitFor(() => expect(button).toBeEnabled());
-  }, 30_000);
+  });
 
   it('shows a failure cleaned under its title, a network-like one as the fallback, and loads again', async () => {
     fake.faults.set('get', CUSTOMERS_PATH, { status: 500, body: { detail: 'Directory is resting.' }, times: 1 });

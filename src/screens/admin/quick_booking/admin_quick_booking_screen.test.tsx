@@ -39,7 +39,7 @@ describe('AdminQuickBookingScreen: a pending online payment', () => {
   ] as const)('in %s: shows the banner and the pending sheet after one status request', async (locale, title, note, check) => {
     const result = await leftPending();
     renderScreen(<AdminQuickBookingScreen />, { locale });
-    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet', {}, { timeout: 4000 });
+    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet');
     expect(sheet).toHaveTextContent(title);
     expect(sheet).toHaveTextContent(note);
     expect(within(sheet).getByTestId('admin_quick_booking.pending_sheet.line').textContent).toBe(`PNR ${result.bookingPnr}  •  ${money(result.amount)}`);
@@ -52,7 +52,7 @@ describe('AdminQuickBookingScreen: a pending online payment', () => {
     const result = await leftPending();
     const user = userEvent.setup();
     renderScreen(<AdminQuickBookingScreen />);
-    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet', {}, { timeout: 4000 });
+    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet');
     fake.gateway.completePayment(result.razorpayOrderId);
     await user.click(within(sheet).getByRole('button', { name: 'Check payment status' }));
     expect(await screen.findByText('Payment confirmed securely.')).toBeInTheDocument();

@@ -82,7 +82,7 @@ describe('AdminAddRouteScreen', () => {
       ],
       dropping_points: [],
     }));
-  }, 40000);
+  });
 
   it('edits with the loaded values, ids only on loaded points, after a removal, and the loaded status', async () => {
     await signInConsole();
@@ -108,7 +108,7 @@ describe('AdminAddRouteScreen', () => {
         { name: 'Varachha', city_name: 'Ahmedabad', address: 'Main road', time: pickedTime() },
       ],
     }));
-  }, 40000);
+  });
 
   it('leaves out a blank status and a kind whose points the record lacks, keeping that section as it is', async () => {
     await signInConsole();

@@ -61,24 +61,24 @@ describe('AdminTripDetailScreen', () => {
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByTestId('admin_loading_dots')).toBeInTheDocument();
     release();
-    await waitFor(() => expect(printed()).toHaveLength(1), { timeout: 15000 });
+    await waitFor(() => expect(printed()).toHaveLength(1));
     await waitFor(() => expect(button).toBeEnabled());
     expect(manifestRequests).toHaveLength(1);
     expect(printed()[0].fileName).toBe(`passenger_manifest_${seeded.id.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`);
     const pdf = await readPdfBack(printed()[0].bytes);
     const pnr = fake.state.bookings.find((b) => b.tripId === seeded.id && b.status === 'CONFIRMED')!.pnr;
     expect(pdf.pages.map((p) => p.text).join('\n')).toContain(pnr);
-  }, 30000);
+  });
 
   it('encodes the trip id in the path and names the file from the reply', async () => {
     await signInConsole();
     answerConsole('GET', '/trips/T%2F9%20x/manifest/', JSON.stringify({ trip: { id: 'T-12/A 7' }, passengers: [] }));
     open(upcoming({ id: 'T/9 x' }));
     await userEvent.click(await screen.findByTestId('admin_trip_detail.download_manifest'));
-    await waitFor(() => expect(printed()).toHaveLength(1), { timeout: 15000 });
+    await waitFor(() => expect(printed()).toHaveLength(1));
     expect(printed()[0].fileName).toBe('passenger_manifest_T-12_A_7.pdf');
     expect(new URL(manifestRequests[0].url).pathname).toBe(`${CONSOLE_BASE_PATH}/trips/T%2F9%20x/manifest/`);
-  }, 30000);
+  });
 
   it.each([
     ['a lost connection', () => HttpResponse.error(), 'Unable to prepare the passenger manifest right now.'],

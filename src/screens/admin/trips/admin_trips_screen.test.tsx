@@ -107,7 +107,7 @@ describe('AdminTripsScreen', () => {
     });
     expect(sent.path).toContain('/routes/');
     expect(route).toBeDefined();
-  }, 40000);
+  });
 
   it('updates with the trip’s own service date, the stored deduction rounded, and asks for a bus not in the list', async () => {
     await signInConsole();
@@ -135,7 +135,7 @@ describe('AdminTripsScreen', () => {
       bus_id: 'B1', service_date: '2026-03-12', start_date: '2026-03-12', end_date: '2026-03-26', normal_fare: '700', weekdays: ['MON', 'THU'],
       cancellation_policy: [{ min_hours_before_departure: '24', refund_percent: '88' }],
     });
-  }, 40000);
+  });
 
   it('says so for a row without a route id and keeps the sheet open', async () => {
     await signInConsole();
