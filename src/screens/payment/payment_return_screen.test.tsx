@@ -17,7 +17,9 @@ import { PAYMENT_POLL_INTERVAL_MS, PAYMENT_POLL_LIMIT, PaymentReturnScreen, STAT
 const isStatusCheck = (r: Request) => /\/payment-status\/$|\/marketplace\/bookings\/[^/]+\/$/.test(new URL(r.url).pathname);
 const statusChecks = recordRequests(isStatusCheck);
 
-afterEach(() => {
+afterEach(async () => {
+  // What the last page asked for (the ticket reads its booking) ends here, not in the next test's count.
+  await settle();
   vi.useRealTimers();
 });
 

@@ -32,6 +32,7 @@ describe('AdminCustomersScreen', () => {
   const queries = () => requests.map((r) => decodeURIComponent(new URL(r.url).search));
 
   it('sends each filter and submitted search together, reloads on every submit and never on the highlighted filter', async () => {
+    answerDirectory([{ id: '3', name: 'Tushar', phone: '', email: '', status: 'inactive' }]);
     await openDirectory();
     await userEvent.click(screen.getByTestId('admin_customers.filter.FREQUENT'));
     await loaded();
