@@ -1,3 +1,4 @@
-import { passengerJourneysRoad } from '../passenger_journeys';
+import { passengerJourneysRoad, passengerRefusedSessionRoad } from '../passenger_journeys';
 
 passengerJourneysRoad();
+passengerRefusedSessionRoad();

@@ -60,8 +60,8 @@ export class AppLocalizationsSemanticFallback {
   get routeCreate_duration() { return this._semantic('Duration', 'સમયગાળો'); }
   get routeCreate_km() { return this._semantic('KM', 'કિમી'); }
   get routeCreate_distance() { return this._semantic('Distance', 'અંતર'); }
-  get routeCreate_toCity() { return this._semantic('To City', 'ગંતવ્ય શહેર'); }
-  get routeCreate_fromCity() { return this._semantic('From City', 'પ્રસ્થાન શહેર'); }
+  get routeCreate_toCity() { return this._semantic('To City', 'કયા શહેર સુધી'); }
+  get routeCreate_fromCity() { return this._semantic('From City', 'કયા શહેરથી'); }
   get routeCreate_basicInformation() { return this._semantic('Basic Information', 'મૂળભૂત માહિતી'); }
   get routeCreate_createRoute() { return this._semantic('Create Route', 'રૂટ બનાવો'); }
   get routeCreate_removePointMessage() { return this._semantic('This point will be removed before the route is saved.', 'રૂટ સાચવતા પહેલાં આ સ્થળ દૂર થઈ જશે.'); }
@@ -70,11 +70,11 @@ export class AppLocalizationsSemanticFallback {
   get routeCreate_noBoardingPoints() { return this._semantic('No Boarding Points Added Yet', 'હજુ સુધી કોઈ ચડવાનું સ્થળ ઉમેર્યું નથી'); }
   get routeCreate_addDroppingPoint() { return this._semantic('+ Add Dropping Point', '+ ઉતરવાનું સ્થળ ઉમેરો'); }
   get routeCreate_addBoardingPoint() { return this._semantic('+ Add Boarding Point', '+ ચડવાનું સ્થળ ઉમેરો'); }
-  get routeCreate_addressNotSet() { return this._semantic('Address not set', 'સરનામું આપ્યું નથી'); }
+  get routeCreate_addressNotSet() { return this._semantic('Address not set', 'સરનામું ઉમેર્યું નથી'); }
   get boardingPointDialog_savePoint() { return this._semantic('Save Point', 'સ્થળ સાચવો'); }
-  get boardingPointDialog_discard() { return this._semantic('Discard', 'છોડી દો'); }
+  get boardingPointDialog_discard() { return this._semantic('Discard', 'રદ કરો'); }
   get boardingPointDialog_fullAddress() { return this._semantic('Full Address', 'પૂરું સરનામું'); }
-  get boardingPointDialog_scheduledTime() { return this._semantic('Scheduled Time', 'નિર્ધારિત સમય'); }
+  get boardingPointDialog_scheduledTime() { return this._semantic('Scheduled Time', 'સમય'); }
   get boardingPointDialog_locationName() { return this._semantic('Location Name', 'સ્થળનું નામ'); }
   get boardingPointDialog_description() { return this._semantic('Add the stop name, scheduled time, and address', 'સ્ટોપનું નામ, સમય અને સરનામું ઉમેરો'); }
   get boardingPointDialog_title() { return this._semantic('Add Boarding Point', 'ચડવાનું સ્થળ ઉમેરો'); }
@@ -86,28 +86,28 @@ export class AppLocalizationsSemanticFallback {
   get routeManage_trips() { return this._semantic('Trips', 'ટ્રિપ્સ'); }
   get routeManage_dropping() { return this._semantic('Dropping', 'ઉતરવાનું'); }
   get routeManage_boarding() { return this._semantic('Boarding', 'ચડવાનું'); }
-  get routeManage_searchRoutesRegions() { return this._semantic('Search Routes or Regions', 'રૂટ અથવા વિસ્તાર શોધો'); }
+  get routeManage_searchRoutesRegions() { return this._semantic('Search Routes or Regions', 'રૂટ કે વિસ્તાર શોધો'); }
   get reports_quarterly() { return this._semantic('Quarterly', 'ત્રિમાસિક'); }
   get reports_monthly() { return this._semantic('Monthly', 'માસિક'); }
   get reports_weekly() { return this._semantic('Weekly', 'સાપ્તાહિક'); }
   get reports_averageFilledSeats() { return this._semantic('Average filled seats', 'સરેરાશ ભરાયેલી સીટો'); }
-  get reports_occupancy() { return this._semantic('Occupancy', 'ભરાયેલી સીટો'); }
+  get reports_occupancy() { return this._semantic('Occupancy', 'સીટ ભરાવદર'); }
   get reports_confirmed() { return this._semantic('Confirmed', 'પુષ્ટિ થયેલ'); }
-  get reports_paidCollections() { return this._semantic('Paid collections', 'ચૂકવાયેલી વસૂલાત'); }
+  get reports_paidCollections() { return this._semantic('Paid collections', 'ચુકવણી થયેલી વસૂલાત'); }
   get reports_revenue() { return this._semantic('Revenue', 'આવક'); }
-  get reports_selectedReportWindow() { return this._semantic('Selected report window', 'પસંદ કરેલો રિપોર્ટ સમયગાળો'); }
+  get reports_selectedReportWindow() { return this._semantic('Selected report window', 'પસંદ કરેલો સમયગાળો'); }
   get reports_totalBookings() { return this._semantic('Total Bookings', 'કુલ બુકિંગ'); }
   get reports_online() { return this._semantic('Online', 'ઓનલાઇન'); }
   get reports_onlineCashCollections() { return this._semantic('Online and Cash Collections', 'ઓનલાઇન અને રોકડ વસૂલાત'); }
   get reports_collectionMix() { return this._semantic('Collection Mix', 'વસૂલાતનું વિભાજન'); }
   get reports_payments() { return this._semantic('Payments', 'ચુકવણીઓ'); }
   get reports_trendDataUnavailable() { return this._semantic('Trend data is not available yet', 'ટ્રેન્ડ ડેટા હજુ ઉપલબ્ધ નથી'); }
-  get reports_selectedRangeCollections() { return this._semantic('Selected Range Collections', 'પસંદ કરેલા સમયની વસૂલાત'); }
-  get reports_revenueTrends() { return this._semantic('Revenue Trends', 'આવકના ટ્રેન્ડ'); }
+  get reports_selectedRangeCollections() { return this._semantic('Selected Range Collections', 'પસંદ કરેલા સમયગાળાની વસૂલાત'); }
+  get reports_revenueTrends() { return this._semantic('Revenue Trends', 'આવકનો ટ્રેન્ડ'); }
   get reports_tenantBookingHistoryNote() { return this._semantic('Based on tenant booking history for the selected period', 'પસંદ કરેલા સમયના બુકિંગ ઇતિહાસ મુજબ'); }
   get reports_activeFleet() { return this._semantic('Active Fleet', 'ચાલુ બસો'); }
   get reports_avgFrequency() { return this._semantic('Avg Frequency', 'સરેરાશ આવર્તન'); }
-  get reports_repeatRate() { return this._semantic('Repeat Rate', 'પુનરાવર્તન દર'); }
+  get reports_repeatRate() { return this._semantic('Repeat Rate', 'ફરી બુકિંગ દર'); }
   get journeyDetails_cancelBooking() { return this._semantic('Cancel Booking', 'બુકિંગ રદ કરો'); }
   get journeyDetails_hoursBeforeDeparture() { return this._semantic('Hours Before Departure', 'બસ ઉપડવાના કેટલા કલાક પહેલાં'); }
   get journeyDetails_deduction() { return this._semantic('Deduction', 'કપાત'); }

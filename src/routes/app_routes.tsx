@@ -6,6 +6,7 @@ import { lazyScreen as lazy } from '../toolkit/lazy_screen';
 // splash and this one); every other screen loads with its route.
 import SplashScreen from '../screens/splash/splash_screen';
 import { LandingRoutes } from '../core/services/landing_routes';
+import type { RouteName } from './route_names';
 
 const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
 
@@ -21,7 +22,11 @@ const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
   '/login': ['/verify-otp'],
   '/verify-otp': ['/admin-home', '/operator-context-picker', '/home', '/agent/home', '/agent-network/onboarding'],
   '/operator-context-picker': ['/admin-home', '/agent/home'],
-  '/admin-home': ['/admin/bookings', '/admin/quick-booking', '/admin/buses', '/admin/routes', '/admin/profile'],
+  // The bottom bar's screens, then the menu's.
+  '/admin-home': [
+    '/admin/bookings', '/admin/quick-booking', '/admin/buses', '/admin/routes', '/admin/profile',
+    '/admin/trips', '/admin/customers', '/admin/payments', '/admin/reports', '/admin/agents', '/admin/coupons', '/admin/admins',
+  ],
   '/home': ['/select-route', '/bookings', '/booking-receipt', '/profile', '/help'],
   '/select-route': ['/seat-selection'],
   '/seat-selection': ['/passenger-details'],
@@ -33,7 +38,7 @@ const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
 const canPreload = (screen: ComponentType | undefined): screen is ComponentType & { preload: () => Promise<void> } =>
   typeof (screen as { preload?: unknown } | undefined)?.preload === 'function';
 
-function makeRoutes(): Readonly<Record<string, ComponentType>> {
+function makeRoutes(): Readonly<Record<RouteName, ComponentType>> {
   return {
     '/': SplashScreen,
     '/language': lazy(() => import('../screens/language/language_screen')),

@@ -55,7 +55,9 @@ export function useFormField<T>(options: FormFieldOptions<T>) {
   const form = useContext(FormContext);
   const [ownValue, setValue] = useState<T>(initialValue);
   const value = 'value' in options ? (options.value as T) : ownValue;
-  const [errorText, setErrorText] = useState<string | null>(null);
+  // The value the last validation refused; its words come from the validator of this drawing, so a
+  // language switch rewords a shown error.
+  const [refused, setRefused] = useState<{ value: T } | null>(null);
   // The value an error spoke of; a value the owner keeps changes outside the field, so it is compared here.
   const [judged, setJudged] = useState<{ value: T } | null>(null);
   const latest = useRef({ value, initialValue, validator, clearErrorOnChange });
@@ -67,22 +69,23 @@ export function useFormField<T>(options: FormFieldOptions<T>) {
     return form.register({
       validate() {
         const error = latest.current.validator?.(latest.current.value) ?? null;
-        setErrorText(error);
+        setRefused(error === null ? null : { value: latest.current.value });
         setJudged(error === null || !latest.current.clearErrorOnChange ? null : { value: latest.current.value });
         return error === null;
       },
       reset() {
         latest.current.value = latest.current.initialValue;
         setValue(latest.current.initialValue);
-        setErrorText(null);
+        setRefused(null);
         setJudged(null);
       },
     });
   }, [form]);
   if (judged !== null && !Object.is(judged.value, value)) {
     setJudged(null);
-    setErrorText(null);
+    setRefused(null);
   }
+  const errorText = refused === null ? null : (validator?.(refused.value) ?? null);
   const didChange = (next: T) => {
     latest.current.value = next;
     setValue(next);

@@ -127,6 +127,16 @@ export class AppNavigator {
     return true;
   }
 
+  /** Pops every page above the nearest page of that name; false (and nothing popped) when none is below the top. */
+  popToNamed(name: string): boolean {
+    const index = this.stack.map((e) => e.name).lastIndexOf(name, this.stack.length - 2);
+    if (index < 0) return false;
+    const removed = this.stack.slice(index + 1);
+    this.setStack(this.stack.slice(0, index + 1));
+    for (const e of removed.reverse()) this.dispose(e, undefined);
+    return true;
+  }
+
   /** Pops a specific page, wherever it is; used when a page closes itself after being covered. */
   remove(key: number, result?: unknown): void {
     const entry = this.stack.find((e) => e.key === key);

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import {
@@ -113,17 +113,24 @@ function VirtualRows<T>({ rows, rowKey, renderRow, estimateHeight, gap = 0, over
   const shown = useRef(isCurrent);
   shown.current = isCurrent;
 
-  const estimate = useCallback(
-    (index: number) => (typeof estimateHeight === 'number' ? estimateHeight : estimateHeight(rows[index], index)),
-    [estimateHeight, rows],
-  );
+  // The virtualizer rebuilds every row's position when its key function changes, so the key
+  // function changes only with the rows; callers may pass a new rowKey on every render.
+  const latest = useRef({ rowKey, estimateHeight });
+  useLayoutEffect(() => {
+    latest.current = { rowKey, estimateHeight };
+  });
+  const itemKey = useCallback((index: number) => latest.current.rowKey(rows[index], index), [rows]);
+  const estimate = useCallback((index: number) => {
+    const height = latest.current.estimateHeight;
+    return typeof height === 'number' ? height : height(rows[index], index);
+  }, [rows]);
 
   // The virtualizer's functions change with each of its updates, which re-render this list anyway.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: rows.length,
     getScrollElement: () => scrollElement,
-    getItemKey: (index) => rowKey(rows[index], index),
+    getItemKey: itemKey,
     estimateSize: estimate,
     gap,
     overscan: Math.max(1, overscan),
@@ -220,9 +227,15 @@ function VirtualRows<T>({ rows, rowKey, renderRow, estimateHeight, gap = 0, over
           {...rowProps(item.index)}
           style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - margin}px)` }}
         >
-          {renderRow(rows[item.index], item.index)}
+          <Row row={rows[item.index]} index={item.index} renderRow={renderRow} />
         </div>
       ))}
     </div>
   );
 }
+
+// A scroll re-renders the list but not its rows: a row draws again only when its value, its place
+// or the caller's renderRow (a new one each time the screen itself renders) changes.
+const Row = memo(function Row<T>({ row, index, renderRow }: { row: T; index: number; renderRow: (row: T, index: number) => ReactNode }) {
+  return renderRow(row, index);
+}) as <T>(props: { row: T; index: number; renderRow: (row: T, index: number) => ReactNode }) => ReactNode;

@@ -15,6 +15,28 @@ describe('decodeJson', () => {
   it.each([['12', true], ['12.0', false], ['1e3', false], ['-7', true]])('%s is an integer literal: %s', (text, integer) => {
     expect(isJsonInteger(decodeJson(text))).toBe(integer);
   });
+
+  // Most answers take the quick path; each literal must read as the lossless parser reads it.
+  it.each([
+    ['250', '250', true], ['250.0', '250.0', false], ['250.00 ', '250.0', false], ['100.50', '100.5', false], ['2.5e2', '250.0', false],
+    ['1e-3', '0.001', false], ['-0', '0', true], ['-0.0', '-0.0', false], ['9007199254740993', '9007199254740993', true],
+    ['123456789012345', '123456789012345', true], ['0.1', '0.1', false],
+  ])('%s inside an answer reads as %s (integer: %s)', (literal, text, integer) => {
+    for (const answer of [`{"a":${literal}}`, `[1, ${literal}]`, literal]) {
+      const value = decodeJson(answer);
+      const item = Array.isArray(value) ? value[1] : typeof value === 'object' && value !== null && 'a' in value ? value.a : value;
+      expect([jsonTextForm(item), isJsonInteger(item)]).toEqual([text, integer]);
+    }
+  });
+
+  it('reads texts that look like literals as texts, with the numbers beside them', () => {
+    const value = decodeJson('{"amount":"450.00","version":"v1.0, beta","n":[1.5, 2]}');
+    expect(jsonTextForm(value)).toBe('{amount: 450.00, version: v1.0, beta, n: [1.5, 2]}');
+  });
+
+  it.each(['{"a": 1', '01', '1.', '{"a": 250.0', '[1e]', ''])('refuses %j, which is not JSON', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
 });
 
 describe('jsonTextForm', () => {

@@ -13,9 +13,19 @@ export { LosslessNumber as JsonNumber, isLosslessNumber as isJsonNumber };
 
 /** Parses JSON keeping number literals. Throws a SyntaxError on text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
-  // A repeated key keeps its last value, as the platform's own JSON readers do.
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  // A double read by JSON.parse keeps all that a reader sees of a literal (its text form), except
+  // for a whole number written as a decimal or with an exponent (250.0, 2.5e2) and an integer past
+  // what a double holds. Only an answer that may hold one of those pays for the lossless parser; a
+  // text that merely looks like one ("v1.0, beta") costs speed, never a value.
+  // A repeated key keeps its last value either way, as the platform's own JSON readers do.
+  if (AMBIGUOUS_LITERALS.some((pattern) => pattern.test(text))) {
+    return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+  }
+  return JSON.parse(text) as JsonValue;
 }
+
+// Tested one by one, these scan far faster than as one alternation.
+const AMBIGUOUS_LITERALS = [/\.0+\s*(?:[,}\]]|$)/, /[eE][+-]?\d+\s*(?:[,}\]]|$)/, /\d{16}/];
 
 // A JavaScript object lists number-like keys ("0", "12") before the others, whatever order the
 // answer wrote them in. To keep that order, every key is read with a tag that makes it an

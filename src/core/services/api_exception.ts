@@ -7,6 +7,9 @@ import { RequestTimedOutError } from './request_time_limit';
  */
 export type AnswerFailure = 'unusable' | 'sessionEnded';
 
+/** What every refused session reads as, whatever words the backend gave with its 401. */
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
+
 /**
  * The plain failure of the backend clients: one message meant for the user. Its text form
  * carries the prefix "Exception: ", which screens remove with `errorText`.
@@ -62,9 +65,10 @@ export function isLostAnswer(error: unknown): boolean {
 
 /**
  * What a screen shows for a failure: its text, or the screen's own sentence when that is empty, a
- * network failure or an answer that can't be used.
+ * network failure or an answer that can't be used; a refused session, our sentence for it.
  */
 export function screenErrorText(error: unknown, fallback: string): string {
+  if (isSessionEnded(error)) return SESSION_EXPIRED_MESSAGE;
   if (isLostAnswer(error) || isUnusableAnswer(error)) return fallback;
   const text = errorText(error);
   const lower = text.toLowerCase();

@@ -4,7 +4,7 @@ import { isBlank, presentValue } from '../json/json_readers';
 import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonObject, jsonEntries, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
 import { mpString } from '../marketplace/marketplace_json';
 import { AppUpdateRequiredException } from '../models/app_config_models';
-import { ApiException } from './api_exception';
+import { ApiException, SESSION_EXPIRED_MESSAGE } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
 import { readResponseText } from './http_body';
 import { StorageService } from './storage_service';
@@ -12,7 +12,7 @@ import { StorageService } from './storage_service';
 export type HeaderMap = Record<string, string>;
 export type QueryParameters = Record<string, string>;
 
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
+export { SESSION_EXPIRED_MESSAGE };
 export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong. Please try again.';
 export const UNIDENTIFIED_APP_MESSAGE = 'Unable to identify this app. Please update the app or contact support.';
 const UPDATE_REQUIRED_MESSAGE = 'Please update the app to continue.';

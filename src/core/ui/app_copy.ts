@@ -122,7 +122,8 @@ export const AppCopy = {
 };
 
 export interface BoundAppCopy {
-  pick(en: string, gu: string): string;
+  /** Bound: may be handed on alone. */
+  readonly pick: (en: string, gu: string) => string;
   display(text: string): string;
   readonly isGujarati: boolean;
 }

@@ -15,3 +15,14 @@ export interface FailureWording {
 export function failureWording(error: unknown, en: string, gu: string): FailureWording {
   return Object.assign((copy: Pick<BoundAppCopy, 'pick'>) => screenErrorText(error, copy.pick(en, gu)), { sessionEnded: isSessionEnded(error) });
 }
+
+/** A failure as a screen shows it: its words, and whether signing in again is what mends it. */
+export interface ScreenFailure {
+  readonly text: string;
+  /** A refused session: a retry would be refused again, so the screen offers to sign in. */
+  readonly signIn: boolean;
+}
+
+export function screenFailure(error: unknown, fallback: string): ScreenFailure {
+  return { text: screenErrorText(error, fallback), signIn: isSessionEnded(error) };
+}

@@ -5,9 +5,9 @@ import { renderScreen } from '../../../test/render';
 import { platform } from '../../platform';
 import type { MemoryShareChannel } from '../../platform/share_channel/memory';
 import { StorageService } from '../../core/services/storage_service';
-import type { AppNavigator } from '../../toolkit/navigator';
+import { AppNavigator } from '../../toolkit/navigator';
 import {
-  adminCardDecoration, AdminBottomNavBar, AdminErrorState, AdminNavItem, AdminSectionHeader, AdminTopBar, showAdminMenu,
+  adminCardDecoration, AdminBottomNavBar, AdminErrorState, AdminNavItem, AdminSectionHeader, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext, type ShowAdminMenuOptions,
 } from './admin_chrome';
 
@@ -147,5 +147,37 @@ describe('the chrome’s parts', () => {
     renderScreen(<AdminErrorState title="Payments unavailable" message="Something went wrong. Please try again." onRetry={onRetry} />, { locale: 'gu' });
     await userEvent.click(screen.getByRole('button', { name: 'ફરી પ્રયાસ કરો' }));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+});
+
+describe('openAdminNavItem', () => {
+  const navigatorAt = (...routes: string[]) => {
+    const nav = new AppNavigator({ resolveRoute: () => undefined, notFound: (name) => <p>{name}</p> });
+    for (const route of routes) void nav.pushNamed(route);
+    return nav;
+  };
+
+  it('goes back to the dashboard beneath on Home, so round trips never stack dashboards', async () => {
+    const nav = navigatorAt('/admin-home');
+    const firstDashboard = nav.top;
+    for (let trip = 0; trip < 20; trip++) {
+      // The dashboard's own bar pushes; the pushed page's bar replaces, and its Home goes back.
+      void nav.pushNamed('/admin/bookings');
+      openAdminNavItem(nav, AdminNavItem.buses);
+      openAdminNavItem(nav, AdminNavItem.home);
+    }
+    expect(names(nav)).toEqual(['/admin-home']);
+    expect(nav.top).toBe(firstDashboard);
+  });
+
+  it.each([
+    ['a page with no dashboard beneath', ['/admin/bookings'], AdminNavItem.home, ['/admin-home']],
+    ['another bottom-bar screen', ['/admin-home', '/admin/bookings'], AdminNavItem.routes, ['/admin-home', '/admin/routes']],
+    ['the screen already shown', ['/admin-home', '/admin/routes'], AdminNavItem.routes, ['/admin-home', '/admin/routes']],
+  ])('from %s, replaces the top page', async (_name, routes, item, expected) => {
+    const nav = navigatorAt(...routes);
+    openAdminNavItem(nav, item);
+    await Promise.resolve();
+    expect(names(nav)).toEqual(expected);
   });
 });

@@ -370,5 +370,7 @@ export function AdminErrorState({ title, message, onRetry }: AdminErrorStateProp
 /** A bottom-bar choice: the item's route replaces the shown page, unless the page already is that route. */
 export function openAdminNavItem(nav: AppNavigator, item: AdminNavItem): void {
   if (nav.top?.name === item.routeName) return;
+  // The dashboard pushes what its bar opens: Home goes back to it instead of stacking another.
+  if (item === AdminNavItem.home && nav.popToNamed(item.routeName)) return;
   void nav.replaceNamed(item.routeName);
 }

@@ -28,7 +28,7 @@ import { StorageService } from '../../core/services/storage_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { AppShareService } from '../../core/ui/app_share_service';
 import { useLocaleCode } from '../../l10n';
-import { AppRoutes } from '../../routes/app_routes';
+import { LandingRoutes } from '../../core/services/landing_routes';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -116,7 +116,7 @@ export function AgentChrome({ title, child, semanticsPrefix, currentItem = null,
       try {
         const role = await StorageService.getUserRole();
         const isOperatorAdmin = await StorageService.getIsOperatorAdmin();
-        target = AppRoutes.isAgentRole(role) ? null : AppRoutes.landingRouteForRole(role, isOperatorAdmin);
+        target = LandingRoutes.isAgentRole(role) ? null : LandingRoutes.landingRouteForRole(role, isOperatorAdmin);
       } catch {
         target = '/login';
       }

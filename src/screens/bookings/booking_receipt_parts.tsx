@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { BookingPassengerSummary } from '../../core/services/booking_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
+import type { ScreenFailure } from '../../core/ui/failure_wording';
 import AccountBalanceOutlinedIcon from '@mui/icons-material/AccountBalanceOutlined';
 import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
@@ -14,6 +15,7 @@ import MoneyOffRoundedIcon from '@mui/icons-material/MoneyOffRounded';
 import PaymentsRoundedIcon from '@mui/icons-material/PaymentsRounded';
 import UndoRoundedIcon from '@mui/icons-material/UndoRounded';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { initialsOf } from './journey_ticket_pdf';
 import type { TimelineItem, TimelineSymbol, TimelineTone } from './refund_timeline';
 
@@ -151,13 +153,15 @@ export function ButtonLoadingDots() {
   );
 }
 
-export function ReceiptErrorState({ message, retryLabel, backLabel, onRetry, onBack }: {
-  message: string; retryLabel: string; backLabel: string; onRetry: () => void; onBack: () => void;
+export function ReceiptErrorState({ failure, retryLabel, backLabel, onRetry, onBack }: {
+  failure: ScreenFailure; retryLabel: string; backLabel: string; onRetry: () => void; onBack: () => void;
 }) {
   return (
     <Stack data-testid="journey_details.error" spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', flex: 1, p: 4, textAlign: 'center' }}>
-      <Typography data-testid="journey_details.error_text" sx={{ color: AppThemeColors.onSurface }}>{message}</Typography>
-      <Button variant="contained" onClick={onRetry} data-testid="journey_details.retry">{retryLabel}</Button>
+      <Typography data-testid="journey_details.error_text" sx={{ color: AppThemeColors.onSurface }}>{failure.text}</Typography>
+      {failure.signIn
+        ? <SignInAgainButton testId="journey_details.sign_in_button" sx={{ alignSelf: 'center' }} />
+        : <Button variant="contained" onClick={onRetry} data-testid="journey_details.retry">{retryLabel}</Button>}
       <Button variant="text" onClick={onBack} data-testid="journey_details.back_to_trips">{backLabel}</Button>
     </Stack>
   );

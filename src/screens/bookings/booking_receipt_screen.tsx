@@ -11,7 +11,7 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { MarketplaceRefundQuote } from '../../core/marketplace/marketplace_models';
-import { screenErrorText } from '../../core/services/api_exception';
+import { isSessionEnded } from '../../core/services/api_exception';
 import {
   BookingDetailResult, RefundStatusResult, type CancellationPreview,
 } from '../../core/services/booking_models';
@@ -20,6 +20,7 @@ import { SupportContactService, type SupportContactDetails } from '../../core/se
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { platform } from '../../platform';
@@ -37,6 +38,7 @@ import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { showFailureSnackBar, SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { AdminBottomNavBar, AdminNavItem } from '../admin/admin_chrome';
 import {
   ButtonLoadingDots, InfoRow, MetaChip, MUTED_TEXT, PassengerTile, ReceiptErrorState, ReceiptSection, StatusBadge, TimelineEntry, TripTimeline,
@@ -111,8 +113,8 @@ export default function BookingReceiptScreen() {
   const [detail, setDetail] = useState<BookingDetailResult | null>(null);
   const [refundStatus, setRefundStatus] = useState<RefundStatusResult | null>(null);
   const [loading, setLoading] = useState(args !== null);
-  const [error, setError] = useState<string | null>(args === null ? 'We could not open this ticket right now.' : null);
-  const [refundError, setRefundError] = useState<string | null>(null);
+  const [error, setError] = useState<ScreenFailure | null>(args === null ? { text: 'We could not open this ticket right now.', signIn: false } : null);
+  const [refundError, setRefundError] = useState<ScreenFailure | null>(null);
   const [surface, setSurfaceState] = useState<JourneyFlowSurface>(() => flowSurfaceFromBookingSource(args?.bookingSource ?? '', 'passenger'));
   const [support, setSupport] = useState<SupportContactDetails | null>(null);
   const [downloading, isDownloading, setDownloading] = useBusyFlag();
@@ -136,11 +138,11 @@ export default function BookingReceiptScreen() {
     try {
       const loaded = await PassengerBackend.fetchBookingDetail(args.bookingId);
       let status: RefundStatusResult | null = null;
-      let statusError: string | null = null;
+      let statusError: ScreenFailure | null = null;
       try {
         status = await PassengerBackend.fetchRefundStatus(args.bookingId);
       } catch (e) {
-        statusError = screenErrorText(e, REFUND_UNAVAILABLE);
+        statusError = screenFailure(e, REFUND_UNAVAILABLE);
       }
       if (!isMounted()) return;
       const current = surfaceRef.current;
@@ -152,7 +154,7 @@ export default function BookingReceiptScreen() {
       surfaceFromLoad.current = true;
       setSurface(next);
     } catch (e) {
-      if (isMounted()) setError(screenErrorText(e, 'We could not load this ticket right now.'));
+      if (isMounted()) setError(screenFailure(e, 'We could not load this ticket right now.'));
     } finally {
       if (isMounted()) setLoading(false);
     }
@@ -233,7 +235,7 @@ export default function BookingReceiptScreen() {
         setRefundError(null);
       }
     } catch (e) {
-      if (isMounted()) setRefundError(screenErrorText(e, REFUND_UNAVAILABLE));
+      if (isMounted()) setRefundError(screenFailure(e, REFUND_UNAVAILABLE));
     } finally {
       if (isMounted()) setRefreshingRefund(false);
     }
@@ -255,9 +257,10 @@ export default function BookingReceiptScreen() {
       setRefundStatus(status);
       setRefundError(null);
       showSnackBar(sameInBoth('Refund status updated.'));
-    } catch {
+    } catch (e) {
       // A retry the backend took stands, even when its fresh status could not be read.
-      if (isMounted()) {
+      if (isMounted() && isSessionEnded(e)) showFailureSnackBar(screenFailure(e, ''), copy, navigator);
+      else if (isMounted()) {
         showSnackBar(requested
           ? sameInBoth('Refund retry requested. The latest refund status could not be loaded right now.')
           : sameInBoth('Refund could not be retried right now.'));
@@ -277,7 +280,7 @@ export default function BookingReceiptScreen() {
         quote = await PassengerBackend.fetchRefundQuote(detail.id);
       } catch (e) {
         if (isMounted()) {
-          showSnackBar(screenErrorText(e, copy.pick('We could not prepare cancellation details right now.', 'અત્યારે રદ કરવાની માહિતી તૈયાર થઈ શકી નથી.')));
+          showFailureSnackBar(screenFailure(e, copy.pick('We could not prepare cancellation details right now.', 'અત્યારે રદ કરવાની માહિતી તૈયાર થઈ શકી નથી.')), copy, navigator);
           setCancelling(false);
         }
         return;
@@ -295,7 +298,7 @@ export default function BookingReceiptScreen() {
       await loadReceipt();
       if (isMounted()) showSnackBar(copy.pick('Booking cancelled. Track the refund status below.', 'બુકિંગ રદ થયું. રિફંડની સ્થિતિ નીચે જુઓ.'));
     } catch (e) {
-      if (isMounted()) showSnackBar(screenErrorText(e, copy.pick('We could not cancel this booking right now.', 'અત્યારે આ બુકિંગ રદ થઈ શક્યું નથી.')));
+      if (isMounted()) showFailureSnackBar(screenFailure(e, copy.pick('We could not cancel this booking right now.', 'અત્યારે આ બુકિંગ રદ થઈ શક્યું નથી.')), copy, navigator);
     } finally {
       if (isMounted()) setCancelling(false);
     }
@@ -333,11 +336,13 @@ export default function BookingReceiptScreen() {
           </ReceiptSection>
           {refundError !== null && (detail.statusCode === 'CANCELLED' || refundStatus?.refund) ? (
             <ReceiptSection title={sameInBoth('Refund update')} testId="journey_details.refund_update">
-              <Typography sx={{ fontSize: 13, color: MUTED_TEXT, mb: 1.5 }}>{refundError}</Typography>
-              <Button variant="outlined" disabled={refreshingRefund} onClick={() => void refreshRefundStatus()} data-testid="journey_details.retry_refund_status"
-                startIcon={refreshingRefund ? <CircularProgress size={16} /> : undefined}>
-                {refreshingRefund ? sameInBoth('Checking again') : sameInBoth('Retry refund status')}
-              </Button>
+              <Typography sx={{ fontSize: 13, color: MUTED_TEXT, mb: 1.5 }}>{refundError.text}</Typography>
+              {refundError.signIn ? <SignInAgainButton testId="journey_details.refund_sign_in_button" /> : (
+                <Button variant="outlined" disabled={refreshingRefund} onClick={() => void refreshRefundStatus()} data-testid="journey_details.retry_refund_status"
+                  startIcon={refreshingRefund ? <CircularProgress size={16} /> : undefined}>
+                  {refreshingRefund ? sameInBoth('Checking again') : sameInBoth('Retry refund status')}
+                </Button>
+              )}
             </ReceiptSection>
           ) : null}
           {canCancelBooking(detail, cancelling) ? (
@@ -393,7 +398,7 @@ export default function BookingReceiptScreen() {
       </PullToRefresh>
     );
   } else if (error !== null) {
-    body = <ReceiptErrorState message={error} retryLabel={sameInBoth('Retry')} backLabel={sameInBoth('Back to My Trips')} onRetry={() => void loadReceipt()} onBack={goToBookings} />;
+    body = <ReceiptErrorState failure={error} retryLabel={sameInBoth('Retry')} backLabel={sameInBoth('Back to My Trips')} onRetry={() => void loadReceipt()} onBack={goToBookings} />;
   }
 
   return (

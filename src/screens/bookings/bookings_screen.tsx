@@ -5,11 +5,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { screenErrorText } from '../../core/services/api_exception';
 import { MyTripSummary } from '../../core/services/booking_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { TripCollections } from '../../core/ui/trip_collections';
 import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useLocaleCode } from '../../l10n';
@@ -25,6 +25,7 @@ import LuggageOutlinedIcon from '@mui/icons-material/LuggageOutlined';
 import { AppSegmentedControl } from '../../widgets/app_segmented_control';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { BookingReceiptScreenArguments } from './booking_receipt_screen_arguments';
 
 type BookingsTab = 'upcoming' | 'past';
@@ -99,18 +100,18 @@ export default function BookingsScreen() {
   const { canReturnToAdmin, returnToAdmin } = useReturnToAdmin();
   const [trips, setTrips] = useState<MyTripSummary[]>([]);
   const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ScreenFailure | null>(null);
   const [tab, setTab] = useState<BookingsTab>('upcoming');
 
   const loadData = useCallback(async () => {
     setLoading(true);
     setError(null);
     let result: MyTripSummary[] = [];
-    let failure: string | null = null;
+    let failure: ScreenFailure | null = null;
     try {
       result = await PassengerBackend.fetchMyTrips();
     } catch (caught) {
-      failure = screenErrorText(caught, LOAD_FALLBACK);
+      failure = screenFailure(caught, LOAD_FALLBACK);
     }
     if (!isMounted()) return;
     // After a failure the list is empty: trips loaded earlier are not shown as if they were current.
@@ -157,7 +158,8 @@ export default function BookingsScreen() {
         <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppThemeColors.onSurface }}>
           {copy.pick('Unable to load journeys', 'મુસાફરીઓ લોડ કરી શકાઈ નથી')}
         </Typography>
-        <Typography data-testid="bookings.error_text" sx={{ mt: 0.75, fontSize: 14, lineHeight: 1.5, color: AppThemeColors.subtleText }}>{error}</Typography>
+        <Typography data-testid="bookings.error_text" sx={{ mt: 0.75, fontSize: 14, lineHeight: 1.5, color: AppThemeColors.subtleText }}>{error.text}</Typography>
+        {error.signIn ? <SignInAgainButton testId="bookings.sign_in_button" sx={{ mt: 1.5 }} /> : null}
       </Box>
     );
   } else {

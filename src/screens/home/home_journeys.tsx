@@ -7,6 +7,7 @@ import type { MyTripSummary } from '../../core/services/booking_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import type { ScreenFailure } from '../../core/ui/failure_wording';
 import { TripCollections } from '../../core/ui/trip_collections';
 import { useLocaleCode } from '../../l10n';
 import { VirtualList } from '../../toolkit/virtual_list';
@@ -14,6 +15,7 @@ import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import EventAvailableRoundedIcon from '@mui/icons-material/EventAvailableRounded';
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { AppSegmentedControl } from '../../widgets/app_segmented_control';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 
 export type JourneyTab = 'upcoming' | 'past';
 
@@ -28,7 +30,7 @@ export function journeyFooter(localeCode: string, trip: MyTripSummary): string {
 export interface JourneysCardProps {
   trips: readonly MyTripSummary[];
   loading: boolean;
-  error: string | null;
+  error: ScreenFailure | null;
   tab: JourneyTab;
   onTab: (tab: JourneyTab) => void;
   onSeeAll: () => void;
@@ -73,8 +75,9 @@ export function JourneysCard({ trips, loading, error, tab, onTab, onSeeAll, onOp
         semanticsPrefix="home.journeys_toggle"
       />
       {error !== null ? (
-        <Typography data-testid="home.journeys_error" role="alert" sx={{ fontSize: 13.5, fontWeight: 600, color: AppThemeColors.error }}>{error}</Typography>
+        <Typography data-testid="home.journeys_error" role="alert" sx={{ fontSize: 13.5, fontWeight: 600, color: AppThemeColors.error }}>{error.text}</Typography>
       ) : null}
+      {error?.signIn ? <SignInAgainButton testId="home.journeys_sign_in_button" /> : null}
       {visible.length > 0 ? (
         <VirtualList
           rows={visible}

@@ -8,13 +8,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import { UserProfile } from '../../core/services/account_models';
-import { screenErrorText } from '../../core/services/api_exception';
 import { MyTripSummary } from '../../core/services/booking_models';
 import { RouteSelectionOptions } from '../../core/services/route_models';
 import { RouteService } from '../../core/services/route_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDatePicker } from '../../core/ui/app_date_picker';
+import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations } from '../../l10n';
 import { animateScroll } from '../../toolkit/animate_scroll';
@@ -29,6 +29,7 @@ import DashboardOutlinedIcon from '@mui/icons-material/DashboardOutlined';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { SearchCard, TripSearchFields, containsCity } from '../../widgets/trip_search_fields';
 import { BookingReceiptScreenArguments } from '../bookings/booking_receipt_screen_arguments';
 import { SelectRouteScreenArguments } from '../select_route/select_route_screen_arguments';
@@ -50,7 +51,7 @@ interface HomeData {
   phone: string | null;
   profile: UserProfile | null;
   trips: readonly MyTripSummary[];
-  error: string | null;
+  error: ScreenFailure | null;
 }
 
 /** The profile, the trips and the first failure of the two, as one result. */
@@ -58,18 +59,18 @@ async function fetchHomeData(): Promise<HomeData> {
   let phone: string | null = null;
   let profile: UserProfile | null = null;
   let trips: MyTripSummary[] = [];
-  let error: string | null = null;
+  let error: ScreenFailure | null = null;
   try {
     phone = await PassengerBackend.storedPhone();
     profile = await PassengerBackend.fetchProfile();
     phone ??= profile.phone;
   } catch (caught) {
-    error = screenErrorText(caught, PROFILE_FAILURE_FALLBACK);
+    error = screenFailure(caught, PROFILE_FAILURE_FALLBACK);
   }
   try {
     trips = await PassengerBackend.fetchMyTrips();
   } catch (caught) {
-    error ??= screenErrorText(caught, JOURNEYS_FAILURE_FALLBACK);
+    error ??= screenFailure(caught, JOURNEYS_FAILURE_FALLBACK);
   }
   return { phone, profile, trips, error };
 }
@@ -86,7 +87,7 @@ interface HomeView {
   loading: boolean;
   options: RouteSelectionOptions;
   optionsLoading: boolean;
-  optionsError: string | null;
+  optionsError: ScreenFailure | null;
   tab: JourneyTab;
   fromCity: string;
   toCity: string;
@@ -153,7 +154,7 @@ class HomeController {
       // The service reads the marketplace's cities in the marketplace build.
       options = await RouteService.fetchRouteSelectionOptions();
     } catch (caught) {
-      this.commit({ optionsError: screenErrorText(caught, ROUTE_OPTIONS_FAILURE_FALLBACK), optionsLoading: false });
+      this.commit({ optionsError: screenFailure(caught, ROUTE_OPTIONS_FAILURE_FALLBACK), optionsLoading: false });
       return;
     }
     const { fromCity, toCity } = this.view;
@@ -169,7 +170,7 @@ class HomeController {
     const { options, optionsLoading, optionsError } = this.view;
     if (optionsLoading) return;
     if (options.allCities.length === 0) {
-      showSnackBar(optionsError ?? notReady);
+      showSnackBar(optionsError?.text ?? notReady);
       return;
     }
     const current = side === 'from' ? this.view.fromCity : this.view.toCity;
@@ -296,9 +297,10 @@ function HomePage() {
             />
             {optionsError !== null ? (
               <Typography data-testid="home.route_options_error" role="alert" sx={{ fontSize: 13.5, fontWeight: 600, color: AppThemeColors.error }}>
-                {optionsError}
+                {optionsError.text}
               </Typography>
             ) : null}
+            {optionsError?.signIn ? <SignInAgainButton testId="home.route_options_sign_in_button" /> : null}
             <Button
               variant="contained"
               fullWidth

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { AppCopy } from '../../core/ui/app_copy';
 import { appLocalizationsOf } from '../../l10n';
 import { BusSeat } from '../../core/services/seat_map_models';
 import { buildPassengerInputs, emptyPassengerForm, passengerFieldValidators, type PassengerFieldValidators } from './passenger_details_rules';
 
 const booking = appLocalizationsOf('en').booking;
+const copy = { pick: (en: string, gu: string) => AppCopy.pick('en', en, gu) };
 
 describe('passengerFieldValidators', () => {
   it.each<[keyof PassengerFieldValidators, number, string, string | null]>([
@@ -13,6 +15,10 @@ describe('passengerFieldValidators', () => {
     // Joiners inside a Gujarati name are part of it.
     ['name', 0, 'ર\u200Dવિ', null],
     ['name', 1, '', null],
+    ['name', 0, '\u2800', 'Enter full name'],
+    // Another passenger's name that shows nothing becomes the seat's default name.
+    ['name', 1, '\u2800\u3164', null],
+    ['name', 1, 'x'.repeat(101), 'Enter a name of at most 100 characters'],
     ['age', 0, '', null],
     ['age', 1, ' 1 ', null],
     ['age', 0, '120', null],
@@ -31,8 +37,9 @@ describe('passengerFieldValidators', () => {
     ['email', 0, 'priya.example.com', 'Invalid email'],
     ['email', 1, 'priya@example.com', null],
     ['email', 0, '', null],
+    ['email', 0, `${'a'.repeat(243)}@example.com`, 'Invalid email'],
   ])('%s of passenger %i: %j gives %j', (field, index, value, message) => {
-    expect(passengerFieldValidators(index, booking)[field](value)).toBe(message);
+    expect(passengerFieldValidators(index, booking, copy)[field](value)).toBe(message);
   });
 });
 

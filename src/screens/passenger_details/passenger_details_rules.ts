@@ -3,7 +3,9 @@ import type { UserProfile } from '../../core/services/account_models';
 import { BookingPassengerInput, type RoutePointOption } from '../../core/services/booking_models';
 import type { TripSearchItem } from '../../core/services/route_models';
 import type { BusSeat } from '../../core/services/seat_map_models';
+import type { BoundAppCopy } from '../../core/ui/app_copy';
 import type { AppLocalizationsBooking } from '../../l10n';
+import { emailProblem, isVisiblyBlank, nameProblem, personFieldMessage, type PersonFieldProblem } from '../../widgets/person_fields';
 
 // The passenger details' rules, apart from the screen that draws them.
 
@@ -87,32 +89,13 @@ export interface PassengerFieldValidators {
   readonly email: (value: string) => string | null;
 }
 
-/**
- * Characters that draw nothing: soft hyphen, combining grapheme joiner, zero-width spaces and
- * joiners, direction marks and embeddings, word joiner and invisible operators, variation
- * selectors, Hangul fillers, byte-order mark.
- */
-const INVISIBLE_RANGES: readonly (readonly [number, number])[] = [
-  [0x00ad, 0x00ad], [0x034f, 0x034f], [0x061c, 0x061c], [0x115f, 0x1160], [0x17b4, 0x17b5], [0x180b, 0x180f],
-  [0x200b, 0x200f], [0x202a, 0x202e], [0x2060, 0x206f], [0x3164, 0x3164], [0xfe00, 0xfe0f], [0xfeff, 0xfeff],
-  [0xffa0, 0xffa0], [0xe0000, 0xe007f],
-];
-
-const isInvisible = (codePoint: number) => INVISIBLE_RANGES.some(([from, to]) => codePoint >= from && codePoint <= to);
-
-/** A name is blank when nothing of it would be seen: only spaces and characters that draw nothing. */
-export function isVisiblyBlank(text: string): boolean {
-  for (const character of text) {
-    if (character.trim() !== '' && !isInvisible(character.codePointAt(0) ?? 0)) return false;
-  }
-  return true;
-}
-
 /** What each field of passenger `index` accepts; only the first passenger's name, gender and phone are required. */
-export function passengerFieldValidators(index: number, booking: AppLocalizationsBooking): PassengerFieldValidators {
+export function passengerFieldValidators(index: number, booking: AppLocalizationsBooking, copy: Pick<BoundAppCopy, 'pick'>): PassengerFieldValidators {
   const primary = index === 0;
+  const message = (problem: PersonFieldProblem | null) => (problem === null ? null : personFieldMessage(problem, booking, copy));
   return {
-    name: (value) => (primary && isVisiblyBlank(value) ? booking.enterFullNameMessage : null),
+    // Another passenger's name that shows nothing is no name: the seat's default name goes instead.
+    name: (value) => message(nameProblem(value, { required: primary })),
     age: (value) => {
       const text = value.trim();
       if (text === '') return null;
@@ -126,10 +109,7 @@ export function passengerFieldValidators(index: number, booking: AppLocalization
       // Judged by length alone, as the backend checks the number itself.
       return text.length < 10 ? booking.invalidPhoneNumberMessage : null;
     },
-    email: (value) => {
-      const text = value.trim();
-      return text !== '' && !text.includes('@') ? booking.invalidEmailMessage : null;
-    },
+    email: (value) => message(emailProblem(value)),
   };
 }
 

@@ -17,6 +17,7 @@ import { failureWording } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations, type AppLocalizationsBooking } from '../../l10n';
 import { AppForm, AppFormController, useFormField, type FormValidator } from '../../toolkit/form';
+import { ValueNotifier, useValueNotifier } from '../../toolkit/value_notifier';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
@@ -34,7 +35,7 @@ import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { TicketPreviewScreenArguments } from '../ticket_preview/ticket_preview_screen_arguments';
 import { PassengerDetailsScreenArguments } from './passenger_details_screen_arguments';
 import {
-  autofilledForm, buildPassengerInputs, canAutofillFromProfile, emptyPassengerForm, flowSurfaceFromBookingSource, flowSurfaceFromSession,
+  autofilledForm, buildPassengerInputs, canAutofillFromProfile, flowSurfaceFromBookingSource, flowSurfaceFromSession,
   isChildPassenger, normalizedGenderValue, passengerFieldValidators, pointLabel, profileDetailsLine, resolveSelectedPointId,
   sourceLeavesSurfaceToSession, startingSeatFare, withFallbackSelectedPoint, type PassengerDetailsFlowSurface, type PassengerFormData,
 } from './passenger_details_rules';
@@ -57,7 +58,6 @@ function failureText(error: unknown, en: string, gu: string): ScreenText {
 }
 
 interface ViewState {
-  forms: readonly PassengerFormData[];
   loadingRoutePoints: boolean;
   loadingProfile: boolean;
   isSubmitting: boolean;
@@ -71,6 +71,29 @@ interface ViewState {
   surface: PassengerDetailsFlowSurface;
 }
 
+/**
+ * One passenger's inputs, each its own value: typing redraws only the field typed in, never the
+ * whole page.
+ */
+class PassengerFormFields {
+  readonly name = new ValueNotifier('');
+  readonly age = new ValueNotifier('');
+  readonly phone = new ValueNotifier('');
+  readonly email = new ValueNotifier('');
+  readonly gender = new ValueNotifier('');
+
+  get values(): PassengerFormData {
+    return { name: this.name.value, age: this.age.value, phone: this.phone.value, email: this.email.value, gender: this.gender.value };
+  }
+
+  fill(form: PassengerFormData): void {
+    this.name.value = form.name;
+    this.age.value = form.age;
+    this.phone.value = form.phone;
+    this.email.value = form.email;
+    this.gender.value = form.gender;
+  }
+}
 
 /**
  * The passenger details' state: the profile and route-point loads, the inputs, and the hold that
@@ -79,6 +102,7 @@ interface ViewState {
 class PassengerDetailsController {
   view: ViewState;
   readonly form = new AppFormController();
+  readonly passengers: readonly PassengerFormFields[];
   private shown = false;
 
   constructor(
@@ -86,8 +110,8 @@ class PassengerDetailsController {
     private readonly nav: AppNavigator,
     private readonly redraw: (view: ViewState) => void,
   ) {
+    this.passengers = args.seats.map(() => new PassengerFormFields());
     this.view = {
-      forms: args.seats.map(() => emptyPassengerForm),
       loadingRoutePoints: true, loadingProfile: false, isSubmitting: false, useProfileDetails: false, error: null, profile: null,
       selectedBoardingPointId: null, selectedDroppingPointId: null, boardingPoints: [], droppingPoints: [],
       surface: flowSurfaceFromBookingSource(args.bookingSource),
@@ -170,18 +194,22 @@ class PassengerDetailsController {
     await this.loadRoutePoints();
   };
 
+  /** A field's new value; only the field itself redraws. */
   readonly setField = (index: number, field: keyof PassengerFormData, value: string): void => {
-    this.commit({ forms: this.view.forms.map((form, i) => (i === index ? { ...form, [field]: value } : form)) });
+    const fields = this.passengers[index];
+    if (fields) fields[field].value = value;
   };
 
   readonly pickBoardingPoint = (id: string): void => this.commit({ selectedBoardingPointId: id });
   readonly pickDroppingPoint = (id: string): void => this.commit({ selectedDroppingPointId: id });
 
   readonly applyProfileAutofill = (checked: boolean): void => {
-    const { profile, forms } = this.view;
+    const { profile } = this.view;
     if (profile === null) return;
+    this.commit({ useProfileDetails: checked });
     // Unticking clears nothing.
-    this.commit({ useProfileDetails: checked, ...(checked ? { forms: forms.map((form, i) => (i === 0 ? autofilledForm(form, profile) : form)) } : {}) });
+    const first = this.passengers[0];
+    if (checked && first) first.fill(autofilledForm(first.values, profile));
   };
 
   private fail(error: ScreenText): void {
@@ -202,7 +230,7 @@ class PassengerDetailsController {
     if (boardingId === droppingId) return this.fail((b) => b.boardingDroppingMustDiffer);
 
     const { trip, seats, seatIds } = this.args;
-    const passengers = buildPassengerInputs(seats, v.forms, defaultName);
+    const passengers = buildPassengerInputs(seats, this.passengers.map((fields) => fields.values), defaultName);
     this.commit({ isSubmitting: true, error: null });
     try {
       const hold = await PassengerBackend.holdSeats(trip.id, seatIds);
@@ -367,7 +395,7 @@ function ErrorCard({ text, signIn }: { text: string; signIn: boolean }) {
 interface PassengerTextFieldProps {
   testId: string;
   label: string;
-  value: string;
+  field: ValueNotifier<string>;
   onChange: (value: string) => void;
   validator: FormValidator<string>;
   type?: 'text' | 'tel' | 'email';
@@ -376,7 +404,8 @@ interface PassengerTextFieldProps {
   autoComplete?: string;
 }
 
-function PassengerTextField({ testId, label, value, onChange, validator, type = 'text', inputMode = 'text', enterKeyHint, autoComplete }: PassengerTextFieldProps) {
+function PassengerTextField({ testId, label, field, onChange, validator, type = 'text', inputMode = 'text', enterKeyHint, autoComplete }: PassengerTextFieldProps) {
+  const value = useValueNotifier(field);
   const { errorText: error } = useFormField({ initialValue: value, value, validator, clearErrorOnChange: true });
   return (
     <TextField
@@ -437,22 +466,40 @@ function ProfileAutofillCard({ view, seatCount, onChanged }: { view: ViewState; 
   );
 }
 
+function GenderField({ testId, field, onChange, validator }: {
+  testId: string; field: ValueNotifier<string>; onChange: (value: string) => void; validator: (value: string) => string | null;
+}) {
+  const booking = useAppLocalizations().booking;
+  const gender = normalizedGenderValue(useValueNotifier(field));
+  const options: PassengerPickerOption<string>[] = [
+    { value: 'MALE', label: booking.maleLabel, icon: <PeopleIcon fontSize="inherit" /> },
+    { value: 'FEMALE', label: booking.femaleLabel, icon: <PeopleIcon fontSize="inherit" /> },
+    { value: 'OTHER', label: booking.otherLabel, icon: <PeopleIcon fontSize="inherit" /> },
+  ];
+  return (
+    <PassengerPickerFormField
+      testId={testId}
+      value={gender === '' ? null : gender}
+      label={booking.genderLabel}
+      icon={<PeopleIcon fontSize="inherit" />}
+      placeholder={booking.selectOptionLabel}
+      options={options}
+      onChanged={(picked) => onChange(normalizedGenderValue(picked))}
+      validator={(value) => validator(value ?? '')}
+    />
+  );
+}
+
 function PassengerCard({ index, seatNumber, args, view, controller }: {
   index: number; seatNumber: string; args: PassengerDetailsScreenArguments; view: ViewState; controller: PassengerDetailsController;
 }) {
   const booking = useAppLocalizations().booking;
   const copy = useAppCopy();
-  const form = view.forms[index];
-  const validators = passengerFieldValidators(index, booking);
+  const fields = controller.passengers[index];
+  const validators = passengerFieldValidators(index, booking, copy);
   const child = isChildPassenger(index, args.adultCount, args.childCount);
   const primary = index === 0;
   const set = (field: keyof PassengerFormData) => (value: string) => controller.setField(index, field, value);
-  const gender = normalizedGenderValue(form.gender);
-  const genderOptions: PassengerPickerOption<string>[] = [
-    { value: 'MALE', label: booking.maleLabel, icon: <PeopleIcon fontSize="inherit" /> },
-    { value: 'FEMALE', label: booking.femaleLabel, icon: <PeopleIcon fontSize="inherit" /> },
-    { value: 'OTHER', label: booking.otherLabel, icon: <PeopleIcon fontSize="inherit" /> },
-  ];
   return (
     <Card testId={`passenger_details.passenger_card_${index}`} sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
@@ -474,7 +521,7 @@ function PassengerCard({ index, seatNumber, args, view, controller }: {
       <PassengerTextField
         testId={`passenger_details.full_name_${index}`}
         label={primary ? booking.fullNameLabel : copy.pick('Full Name (optional)', 'પૂરું નામ (વૈકલ્પિક)')}
-        value={form.name}
+        field={fields.name}
         onChange={set('name')}
         validator={validators.name}
         autoComplete={primary ? 'name' : 'off'}
@@ -484,27 +531,18 @@ function PassengerCard({ index, seatNumber, args, view, controller }: {
         <PassengerTextField
           testId={`passenger_details.age_${index}`}
           label={booking.ageLabel}
-          value={form.age}
-          onChange={set('age')}
+          field={fields.age}
+        onChange={set('age')}
           validator={validators.age}
           inputMode="numeric"
           enterKeyHint="next"
         />
-        <PassengerPickerFormField
-          testId={`passenger_details.gender_${index}`}
-          value={gender === '' ? null : gender}
-          label={booking.genderLabel}
-          icon={<PeopleIcon fontSize="inherit" />}
-          placeholder={booking.selectOptionLabel}
-          options={genderOptions}
-          onChanged={(picked) => controller.setField(index, 'gender', normalizedGenderValue(picked))}
-          validator={(value) => validators.gender(value ?? '')}
-        />
+        <GenderField testId={`passenger_details.gender_${index}`} field={fields.gender} onChange={set('gender')} validator={validators.gender} />
       </Box>
       <PassengerTextField
         testId={`passenger_details.phone_${index}`}
         label={primary ? booking.phoneNumberLabel : booking.phoneNumberOptionalLabel}
-        value={form.phone}
+        field={fields.phone}
         onChange={set('phone')}
         validator={validators.phone}
         type="tel"
@@ -515,7 +553,7 @@ function PassengerCard({ index, seatNumber, args, view, controller }: {
       <PassengerTextField
         testId={`passenger_details.email_${index}`}
         label={booking.emailOptionalLabel}
-        value={form.email}
+        field={fields.email}
         onChange={set('email')}
         validator={validators.email}
         type="email"

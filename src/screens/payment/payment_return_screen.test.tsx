@@ -111,8 +111,10 @@ describe('PaymentReturnScreen: a confirmed booking', () => {
     fake.faults.set('GET', `/api/v1/marketplace/bookings/${id}/`, { status: 200, body: { marketplace_booking_id: id, pnr: booking.pnr, status: '  confirmed ', payment_status: 'PAID' } });
     const view = await openReturn(id, { mode: 'marketplacePassenger' });
     await waitFor(() => expect(view.navigator.top?.name).toBe('/booking-receipt'));
-    // The first read of that address is the page's; the ticket reads it again for its details.
+    // The first read of that address is the page's; the ticket reads it again for its details (and
+    // is waited for, so that its read is not counted by the next test).
     expect(new URL(statusChecks[0].url).pathname).toBe(`/api/v1/marketplace/bookings/${id}/`);
+    await screen.findByTestId('journey_details.trip_card');
   });
 });
 
@@ -203,7 +205,11 @@ describe('PaymentReturnScreen: polling', () => {
     expect(text('payment_return.message')).toBe(STATUS_CHECK_FALLBACK);
   });
 
-  it('sends no poll while one is still out, and drops an answer that comes after polling ended', async () => {
+  /**
+   * A poll held until Help covers the page (a tick while it is out sends nothing), then answered
+   * with `answer` behind Help, which stays on top.
+   */
+  async function answerWhileHelpCovers(answer: JsonObject) {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { booking } = await bookedFlow();
     const view = await openReturn(booking.id);
@@ -214,19 +220,40 @@ describe('PaymentReturnScreen: polling', () => {
     await tick();
     await tick();
     expect(statusChecks).toHaveLength(2);
-
-    // Support ends the run; the held answer, a confirmation by now, is not taken.
-    answerStatus(booking.id, { booking_status: 'CONFIRMED', payment_status: 'PAID', is_confirmed: true });
+    // Support ends the run; the held answer is the one given here.
+    answerStatus(booking.id, answer);
     await user().click(screen.getByTestId('payment_return.contact_support'));
     expect(view.navigator.top?.name).toBe('/help');
     release();
     await settle();
     await tick();
     expect(statusChecks).toHaveLength(2);
+    expect(view.navigator.top?.name).toBe('/help');
+    return { view, booking };
+  }
+
+  it.each<[string, JsonObject, string, string | null]>([
+    ['a confirmation opens the ticket once the page is back on top', { booking_status: 'CONFIRMED', payment_status: 'PAID', is_confirmed: true }, 'ticketReady', '/booking-receipt'],
+    ['a failure is shown once the page is back on top', FAILED, 'paymentFailed', null],
+  ])('sends no poll while one is still out; a final answer that comes while Help covers the page is applied: %s', async (_, answer, finalState, opened) => {
+    const { view, booking } = await answerWhileHelpCovers(answer);
+    act(() => void view.navigator.pop());
+    if (opened !== null) {
+      await waitFor(() => expect(view.navigator.entries.map((e) => e.name)).toEqual([opened]));
+      expect(view.navigator.top?.args).toEqual(new BookingReceiptScreenArguments({ bookingId: booking.id, bookingSource: '', fromPayment: true }));
+    } else {
+      expect(state()).toBe(finalState);
+      expect(buttons()).toEqual(['choose_seats', 'back_home', 'contact_support']);
+      expect(view.navigator.entries).toHaveLength(1);
+    }
+  });
+
+  it('after Help, keeps an answer that was not final as it was, and asks nothing more until told', async () => {
+    const { view } = await answerWhileHelpCovers(PROCESSING);
     act(() => void view.navigator.pop());
     expect(state()).toBe('notFinal');
     expect(buttons()).toEqual(['retry_status', 'back_home', 'contact_support']);
-    expect(view.navigator.entries).toHaveLength(1);
+    expect(statusChecks).toHaveLength(2);
   });
 
   it('stops on a failed poll and keeps the last status it had', async () => {

@@ -10,7 +10,7 @@ import { BOOKING_SOURCE_USER_APP } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { PassengerBackend } from '../../core/services/passenger_backend';
-import { AppRoutes } from '../../routes/app_routes';
+import { isRouteName } from '../../routes/route_names';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator, usePage } from '../../toolkit/navigator_context';
 import CheckCircleOutlinedIcon from '@mui/icons-material/CheckCircleOutlined';
@@ -76,6 +76,8 @@ class PaymentReturnController {
   private timer: ReturnType<typeof setInterval> | null = null;
   private pollCount = 0;
   private ticketOpened = false;
+  /** A confirmation that came while another page covered this one: its ticket opens once this page is on top again. */
+  private ticketWaiting: string | null = null;
   // Each check and each end of a run takes the next number; an answer for an older one is dropped.
   private run = 0;
   private pollInFlight: number | null = null;
@@ -90,11 +92,19 @@ class PaymentReturnController {
 
   attach(): () => void {
     this.shown = true;
+    const unsubscribe = this.nav.subscribe(() => {
+      if (this.ticketWaiting !== null && this.isOnTop) this.openTicket(this.ticketWaiting);
+    });
     void this.loadStatus();
     return () => {
       this.shown = false;
+      unsubscribe();
       this.stopPolling();
     };
+  }
+
+  private get isOnTop(): boolean {
+    return this.nav.top?.key === this.pageKey;
   }
 
   private commit(patch: Partial<ReturnView>): void {
@@ -126,9 +136,12 @@ class PaymentReturnController {
     }
   };
 
-  /** A final answer of a run that has ended is still the booking's outcome: shown while the page is on top. */
+  /**
+   * A final answer of a run that has ended is still the booking's outcome, also when it comes while
+   * another page (Help) covers this one: the page shows it when it is back on top.
+   */
   private applyLateFinal(status: BookingPaymentStatusResult, run: number): boolean {
-    if (!this.shown || run === this.run || !isFinal(status) || this.nav.top?.key !== this.pageKey) return false;
+    if (!this.shown || run === this.run || !isFinal(status)) return false;
     this.stopPolling();
     this.commit({ status, isLoading: false, error: null, pollingStopped: false, sessionEnded: false });
     this.handlePostStatus(status);
@@ -179,6 +192,12 @@ class PaymentReturnController {
   /** Once, whether by the confirmed status or by "View Ticket"; the screen's own id when the answer names none. */
   readonly openTicket = (bookingId: string): void => {
     if (!this.shown || this.ticketOpened) return;
+    // Only the page on top can put the ticket in its own place.
+    if (!this.isOnTop) {
+      this.ticketWaiting = bookingId;
+      return;
+    }
+    this.ticketWaiting = null;
     this.ticketOpened = true;
     void this.nav.replaceNamed(
       '/booking-receipt',
@@ -386,7 +405,7 @@ export function PaymentReturnScreen({ bookingId, flow = null }: PaymentReturnScr
                   <Button variant="text" data-testid="payment_return.back_home" sx={{ ...fullWidth, flex: '1 1 0' }} onClick={controller.goHome}>
                     {sameInBoth('Back to Home')}
                   </Button>
-                  {Object.hasOwn(AppRoutes.routes, '/help') ? (
+                  {isRouteName('/help') ? (
                     <Button variant="text" data-testid="payment_return.contact_support" sx={{ ...fullWidth, flex: '1 1 0' }} onClick={controller.goToSupport}>
                       {sameInBoth('Contact Support')}
                     </Button>

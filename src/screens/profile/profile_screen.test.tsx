@@ -175,6 +175,33 @@ describe('ProfileScreen: saving', () => {
     expect(saveButton()).toBeEnabled();
   });
 
+  it.each<[string, 'full_name' | 'email', string, string]>([
+    ['a name of the Braille blank', 'full_name', '\u2800', 'Enter full name'],
+    ['a name of zero-width characters', 'full_name', '\u200B\u200D\uFEFF', 'Enter full name'],
+    ['a name of 10,000 characters', 'full_name', 'x'.repeat(10_000), 'Enter a name of at most 100 characters'],
+    ['an e-mail of 10,005 characters', 'email', `${'a'.repeat(9993)}@example.com`, 'Invalid email'],
+    ['an e-mail without an at sign', 'email', 'priya.example.com', 'Invalid email'],
+    ['an e-mail of blanks around an at sign', 'email', '\u2800@\u2800', 'Invalid email'],
+  ])('refuses %s as the passenger form does, sending nothing', async (_, name, text, message) => {
+    await open();
+    await userEvent.clear(field(name));
+    await userEvent.click(field(name));
+    await userEvent.paste(text);
+    await userEvent.click(saveButton());
+    expect(screen.getByTestId('profile.error_text')).toHaveTextContent(message);
+    expect(patches()).toHaveLength(0);
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('saves an emptied name and e-mail, which the profile may leave out', async () => {
+    await open();
+    await retype('full_name', '');
+    await retype('email', '');
+    await userEvent.click(saveButton());
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Profile updated successfully.');
+    expect(patches()).toHaveLength(1);
+  });
+
   it.each([
     ['1', 1], ['120', 120], [' 45 ', 45], ['', null],
   ])('reads the age field %j as %j', (text, age) => {
@@ -187,10 +214,10 @@ describe('ProfileScreen: saving', () => {
   ])('after %s shows why and keeps what was typed', async (_, answer, message) => {
     await open();
     fakeServer.use(http.patch(ME, answer));
-    await retype('email', 'priya@');
+    await retype('email', 'priya@example');
     await userEvent.click(saveButton());
     expect(await screen.findByTestId('profile.error_text')).toHaveTextContent(message);
-    expect(field('email')).toHaveValue('priya@');
+    expect(field('email')).toHaveValue('priya@example');
     expect(saveButton()).toBeEnabled();
   });
 
@@ -216,6 +243,16 @@ describe('ProfileScreen: loading failures', () => {
     await userEvent.click(screen.getByTestId('profile.retry_button'));
     expect(await screen.findByTestId('profile.identity_card')).toBeVisible();
     expect(field('full_name')).toHaveValue('Priya Mehta');
+  });
+
+  it.each<PassengerMode>(['tenantBranded', 'marketplacePassenger'])('after a refused session in the %s build offers Sign in in place of "Retry"', async (mode) => {
+    await signInPassenger(PRIYA, mode);
+    fake.faults.set('GET', new URL(mode === 'marketplacePassenger' ? MARKETPLACE_ME : ME).pathname, { status: 401 });
+    const view = await renderScreen(null, { route: '/profile' });
+    expect(await screen.findByTestId('profile.error_state.text')).toHaveTextContent('Session expired. Please log in again.');
+    expect(screen.queryByTestId('profile.retry_button')).toBeNull();
+    await userEvent.click(screen.getByTestId('profile.sign_in_button'));
+    await waitFor(() => expect(stack(view.navigator)).toEqual(['/login']));
   });
 
   it('keeps the profile shown when a pull to refresh fails, with the reason above "Save changes"', async () => {

@@ -7,12 +7,12 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { readWholeNumber } from '../../core/json/json_readers';
 import { UserProfile } from '../../core/services/account_models';
-import { screenErrorText } from '../../core/services/api_exception';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { AppShareService } from '../../core/ui/app_share_service';
+import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
-import { useLocaleCode } from '../../l10n';
+import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { PullToRefresh, SheetDragHandle, showBottomSheet, showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
@@ -27,7 +27,9 @@ import MaleRoundedIcon from '@mui/icons-material/MaleRounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { emailProblem, nameProblem, personFieldMessage } from '../../widgets/person_fields';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { UserAvatarButton } from '../../widgets/user_avatar_button';
 
 const ERROR_RED = '#BA1A1A';
@@ -56,6 +58,7 @@ export function readAgeField(text: string): number | null | false {
 /** The signed-in passenger's account: who is signed in, the details that fill bookings faster, language, sharing, logout. */
 export default function ProfileScreen() {
   const copy = useAppCopy();
+  const { booking } = useAppLocalizations();
   const sameInBoth = (text: string) => copy.pick(text, text);
   const localeCode = useLocaleCode();
   const navigator = useNavigator();
@@ -69,7 +72,7 @@ export default function ProfileScreen() {
   const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<ScreenFailure | null>(null);
   const emailField = useRef<HTMLInputElement>(null);
 
   const show = useCallback((next: UserProfile) => {
@@ -88,7 +91,7 @@ export default function ProfileScreen() {
       if (!isMounted()) return;
       show(loaded);
     } catch (caught) {
-      if (isMounted()) setError(screenErrorText(caught, LOAD_FALLBACK));
+      if (isMounted()) setError(screenFailure(caught, LOAD_FALLBACK));
     } finally {
       if (isMounted()) setLoading(false);
     }
@@ -111,9 +114,15 @@ export default function ProfileScreen() {
   const save = async () => {
     if (profile === null || savingNow.current) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // A name or e-mail is judged as the passenger form judges it; either may be left empty.
+    const problem = nameProblem(fullName, { required: false, typedBlankIsMissing: true }) ?? emailProblem(email);
+    if (problem !== null) {
+      setError({ text: personFieldMessage(problem, booking, copy), signIn: false });
+      return;
+    }
     const sentAge = readAgeField(age);
     if (sentAge === false) {
-      setError(copy.pick('Enter a valid age between 1 and 120.', 'મહેરબાની કરીને 1 થી 120 વચ્ચેની માન્ય ઉમર નાખો.'));
+      setError({ text: copy.pick('Enter a valid age between 1 and 120.', 'મહેરબાની કરીને 1 થી 120 વચ્ચેની માન્ય ઉમર નાખો.'), signIn: false });
       return;
     }
     savingNow.current = true;
@@ -125,7 +134,7 @@ export default function ProfileScreen() {
       show(saved);
       showSnackBar(sameInBoth('Profile updated successfully.'));
     } catch (caught) {
-      if (isMounted()) setError(screenErrorText(caught, SAVE_FALLBACK));
+      if (isMounted()) setError(screenFailure(caught, SAVE_FALLBACK));
     } finally {
       savingNow.current = false;
       if (isMounted()) setSaving(false);
@@ -158,10 +167,14 @@ export default function ProfileScreen() {
   } else if (error !== null && profile === null) {
     content = (
       <Box data-testid="profile.error_state" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2, px: 3 }}>
-        <Typography data-testid="profile.error_state.text" sx={{ fontSize: 15, lineHeight: 1.55, color: AppThemeColors.onSurface }}>{error}</Typography>
-        <Button variant="contained" data-testid="profile.retry_button" onClick={() => void loadProfile()} sx={{ minWidth: 140, minHeight: 46, fontWeight: 700 }}>
-          {sameInBoth('Retry')}
-        </Button>
+        <Typography data-testid="profile.error_state.text" sx={{ fontSize: 15, lineHeight: 1.55, color: AppThemeColors.onSurface }}>{error.text}</Typography>
+        {error.signIn ? (
+          <SignInAgainButton testId="profile.sign_in_button" sx={{ alignSelf: 'center', minWidth: 140, minHeight: 46 }} />
+        ) : (
+          <Button variant="contained" data-testid="profile.retry_button" onClick={() => void loadProfile()} sx={{ minWidth: 140, minHeight: 46, fontWeight: 700 }}>
+            {sameInBoth('Retry')}
+          </Button>
+        )}
       </Box>
     );
   } else {
@@ -298,7 +311,10 @@ export default function ProfileScreen() {
           </Card>
 
           {error !== null ? (
-            <Typography data-testid="profile.error_text" role="alert" sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: ERROR_RED }}>{error}</Typography>
+            <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
+              <Typography data-testid="profile.error_text" role="alert" sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: ERROR_RED }}>{error.text}</Typography>
+              {error.signIn ? <SignInAgainButton testId="profile.sign_in_button" /> : null}
+            </Box>
           ) : null}
 
           <Button

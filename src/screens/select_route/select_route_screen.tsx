@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { screenErrorText } from '../../core/services/api_exception';
+import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import type { CityOption, TripSearchItem } from '../../core/services/route_models';
 import { RouteService } from '../../core/services/route_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
@@ -19,6 +19,7 @@ import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { SearchCard, TripSearchFields, containsCity } from '../../widgets/trip_search_fields';
 import { SeatSelectionScreenArguments } from '../seat_selection/seat_selection_screen_arguments';
 import { MAX_ADULTS, MAX_CHILDREN, ROUTE_SHEET_OPTIONS, RouteCitySheet, RoutePassengerSheet, type CityPickerTarget } from './select_route_sheets';
@@ -52,7 +53,7 @@ interface SelectRouteView {
   /** Every trip of the last search, in the backend's order. */
   trips: readonly TripSearchItem[];
   isLoadingOptions: boolean;
-  errorMessage: string | null;
+  error: ScreenFailure | null;
   searchNotice: SearchNotice | null;
   /** The results take the place of the form (the search was asked for at once). */
   resultsOnly: boolean;
@@ -63,7 +64,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(high, Math.
 function initialView(args: unknown): SelectRouteView {
   const base: SelectRouteView = {
     viewState: 'normal', cityPickerTarget: 'from', fromCity: '', toCity: '', travelDate: null, adults: 1, children: 0,
-    fromCities: [], toCities: [], allCities: [], trips: [], isLoadingOptions: true, errorMessage: null, searchNotice: null, resultsOnly: false,
+    fromCities: [], toCities: [], allCities: [], trips: [], isLoadingOptions: true, error: null, searchNotice: null, resultsOnly: false,
   };
   if (!(args instanceof SelectRouteScreenArguments)) return base;
   return {
@@ -115,12 +116,12 @@ class SelectRouteController {
   }
 
   readonly loadRouteOptions = async (): Promise<void> => {
-    this.commit({ isLoadingOptions: true, errorMessage: null });
+    this.commit({ isLoadingOptions: true, error: null });
     let options;
     try {
       options = await RouteService.fetchRouteSelectionOptions();
     } catch (error) {
-      this.commit({ errorMessage: screenErrorText(error, OPTIONS_FAILURE_FALLBACK), isLoadingOptions: false, viewState: 'error' });
+      this.commit({ error: screenFailure(error, OPTIONS_FAILURE_FALLBACK), isLoadingOptions: false, viewState: 'error' });
       return;
     }
     if (!this.shown) return;
@@ -143,7 +144,7 @@ class SelectRouteController {
 
   readonly handleSearch = async (): Promise<void> => {
     if (!this.canSearch) return;
-    this.commit({ viewState: 'loading', errorMessage: null, searchNotice: null, trips: [] });
+    this.commit({ viewState: 'loading', error: null, searchNotice: null, trips: [] });
     const { fromCity, toCity, travelDate } = this.view;
     let response;
     try {
@@ -153,7 +154,7 @@ class SelectRouteController {
         date: travelDate ? BookingFormatters.isoDate(travelDate) : null,
       });
     } catch (error) {
-      this.commit({ errorMessage: screenErrorText(error, TRIPS_FAILURE_FALLBACK), searchNotice: null, viewState: 'error' });
+      this.commit({ error: screenFailure(error, TRIPS_FAILURE_FALLBACK), searchNotice: null, viewState: 'error' });
       return;
     }
     if (!this.shown) return;
@@ -264,7 +265,7 @@ function SearchSkeleton() {
   );
 }
 
-function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void }) {
+function ErrorPanel({ failure, onRetry }: { failure: ScreenFailure; onRetry: () => void }) {
   const l10n = useAppLocalizations();
   return (
     <Box
@@ -281,18 +282,20 @@ function ErrorPanel({ message, onRetry }: { message: string; onRetry: () => void
         </Typography>
         <Typography sx={{ whiteSpace: 'pre-line', fontSize: 20, fontWeight: 800, lineHeight: 1.35 }}>{l10n.signalFading}</Typography>
         <Typography data-testid="select_route.error_message" sx={{ fontSize: 14.5, lineHeight: 1.55, color: AppThemeColors.disabledText }}>
-          {message}
+          {failure.text}
         </Typography>
-        <Button
-          variant="contained"
-          fullWidth
-          data-testid="select_route.retry_button"
-          startIcon={<RefreshRoundedIcon />}
-          onClick={onRetry}
-          sx={{ mt: 1.5, minHeight: 52, fontSize: 16, fontWeight: 800 }}
-        >
-          {l10n.retry}
-        </Button>
+        {failure.signIn ? <SignInAgainButton testId="select_route.sign_in_button" sx={{ mt: 1.5, alignSelf: 'stretch', minHeight: 52, fontSize: 16 }} /> : (
+          <Button
+            variant="contained"
+            fullWidth
+            data-testid="select_route.retry_button"
+            startIcon={<RefreshRoundedIcon />}
+            onClick={onRetry}
+            sx={{ mt: 1.5, minHeight: 52, fontSize: 16, fontWeight: 800 }}
+          >
+            {l10n.retry}
+          </Button>
+        )}
       </Box>
     </Box>
   );
@@ -346,7 +349,7 @@ function SelectRouteBody({ view, controller }: { view: SelectRouteView; controll
       return (
         <>
           <HeroTitle text={l10n.signalFading} />
-          <ErrorPanel message={view.errorMessage ?? ''} onRetry={() => void controller.loadRouteOptions()} />
+          <ErrorPanel failure={view.error ?? { text: '', signIn: false }} onRetry={() => void controller.loadRouteOptions()} />
         </>
       );
     default:

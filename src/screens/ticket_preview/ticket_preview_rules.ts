@@ -1,5 +1,6 @@
 import type { BoundAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { readDecimal } from '../../core/json/json_readers';
 
 // The ticket preview's rules, apart from the screen that draws them.
 
@@ -79,3 +80,9 @@ export function displayBusType(busType: string, copy: Pick<BoundAppCopy, 'pick'>
   return words ? copy.pick(words[0], words[1]) : BookingFormatters.statusLabel(busType);
 }
 
+
+/** An amount that can be charged: one that reads as a number above 0. */
+export function isPayableAmount(text: string): boolean {
+  const amount = readDecimal(text.trim());
+  return amount !== null && amount > 0;
+}

@@ -310,10 +310,16 @@ describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'], shouldAdvanceTime: true });
   });
 
-  it.each<PassengerMode>(['tenantBranded', 'marketplacePassenger'])(
-    '%s: a hanging initiation ends at the time limit in the sentence, and the retry sends the same key',
-    async (mode) => {
-      const flow = await signedInHold({ mode });
+  it.each<[PassengerMode, string, number | undefined]>([
+    ['tenantBranded', 'while the hold counts down', undefined],
+    ['marketplacePassenger', 'while the hold counts down', undefined],
+    // The countdown ends long before the backend's hold does: only the backend can tell.
+    ['tenantBranded', 'once the countdown reached 0', 5],
+    ['marketplacePassenger', 'once the countdown reached 0', 5],
+  ])(
+    '%s: a hanging initiation ends at the time limit in the sentence, and the retry %s goes to the backend with the same key',
+    async (mode, _when, endsInSeconds) => {
+      const flow = await signedInHold({ mode, endsInSeconds });
       const release = holdAnswers('post', initiatePath(mode));
       const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
       await open(flow, { mode });
@@ -321,7 +327,10 @@ describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
       await tick(REQUEST_TIME_LIMIT_MS);
       await waitFor(() => expect(byId('ticket_preview.error')).toHaveTextContent(CREATE_FAILED));
       expect(payButton()).toBeEnabled();
+      expect(byId('ticket_preview.hold_card')).toHaveAttribute('data-tone', endsInSeconds === undefined ? 'neutral' : 'failure');
+      // The lost answer had made the booking.
       release();
+      await waitFor(() => expect(fake.state.bookings.filter((booking) => booking.lockToken === flow.lockToken)).toHaveLength(1));
       await user.click(payButton());
       await screen.findByTestId('screen.payment_checkout');
       const [first, second] = await keysSent();
@@ -335,6 +344,11 @@ describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
     ['another success status', 'tenantBranded', { status: 200, body: { detail: 'ok' } }],
     ['a body that is not JSON', 'tenantBranded', { nonJson: true, status: 201 }],
     ['a marketplace booking without its id', 'marketplacePassenger', { status: 201, body: { pnr: 'PNR404', status: 'PENDING_PAYMENT' } }],
+    ['a booking of Rs 0', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT', payment_status: 'PENDING', total_amount: '0.00' } }],
+    ['a booking of a negative amount', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT', total_amount: '-450' } }],
+    ['a booking whose amount cannot be read', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT', total_amount: 'Rs 450' } }],
+    ['a booking without an amount', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT' } }],
+    ['a marketplace booking of Rs 0', 'marketplacePassenger', { status: 201, body: { marketplace_booking_id: 'MB901', pnr: 'PNR901', status: 'PENDING_PAYMENT', total_amount: 0, fare_amount: 0 } }],
   ])('stops before the checkout on %s, in the sentence', async (_case, mode, fault) => {
     const flow = await signedInHold({ mode });
     fake.faults.set('POST', initiatePath(mode), { ...fault, times: 1 });
@@ -358,31 +372,44 @@ describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
     await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/login']));
   });
 
-  it('on back while the booking is made, waits for it and leaves for "My journeys", opening no checkout', async () => {
-    const flow = await signedInHold();
-    const release = holdAnswers('post', '/api/v1/bookings/initiate/');
+  it('after an answer refused in words, an expired countdown refuses the next pay without asking', async () => {
+    const flow = await signedInHold({ endsInSeconds: 5 });
+    fake.faults.set('POST', INITIATE, { status: 409, body: { detail: 'Seats are no longer available.' }, times: 1 });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    const { navigator } = await open(flow);
+    await open(flow);
     await user.click(payButton());
-    await act(() => navigator.maybePop());
-    expect(byId('screen.ticket_preview')).toBeInTheDocument();
-    release();
-    await waitFor(() => expect(navigator.entries.map((entry) => entry.name)).toEqual(['/bookings']));
-    expect(screen.queryByTestId('screen.payment_checkout')).not.toBeInTheDocument();
-    expect(sent(RELEASE)).toHaveLength(0);
+    await waitFor(() => expect(byId('ticket_preview.error')).toHaveTextContent('Seats are no longer available.'));
+    await tick(6 * HOLD_TICK_MS);
+    await user.click(payButton());
+    expect(byId('ticket_preview.error')).toHaveTextContent('Your seat hold has expired. Please select seats again.');
+    expect(sent(INITIATE)).toHaveLength(1);
   });
 
-  it('on back while a booking that is then refused is made, lets the hold go and closes', async () => {
-    const flow = await signedInHold();
-    fake.faults.set('POST', INITIATE, { status: 409, body: { detail: 'Seats are no longer available.' }, times: 1 });
-    const release = holdAnswers('post', '/api/v1/bookings/initiate/');
+  it.each<[string, PassengerMode, number]>([
+    ['a booking made after back', 'tenantBranded', 201],
+    ['a marketplace booking made after back', 'marketplacePassenger', 201],
+    ['a booking refused after back', 'tenantBranded', 409],
+  ])('on back while the booking is made, closes at once with false; %s is let go unpaid, no checkout opens and nothing is released', async (_case, mode, status) => {
+    const flow = await signedInHold({ mode });
+    if (status !== 201) fake.faults.set('POST', initiatePath(mode), { status, body: { detail: 'Seats are no longer available.' }, times: 1 });
+    const release = holdAnswers('post', initiatePath(mode));
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    const { navigator, closed } = await open(flow);
+    const { navigator, closed } = await open(flow, { mode });
     await user.click(payButton());
-    await user.click(byId('ticket_preview.back_button'));
     await act(() => navigator.maybePop());
+    await expect(closed).resolves.toBe(false);
+    expect(screen.queryByTestId('screen.ticket_preview')).not.toBeInTheDocument();
     release();
-    await expect(closed).resolves.toBe(true);
-    expect(sent(RELEASE)).toHaveLength(1);
+    const made = () => fake.state.bookings.filter((booking) => booking.lockToken === flow.lockToken);
+    if (status === 201) {
+      await waitFor(() => expect(made()).toHaveLength(1));
+      // Unpaid, as every booking the passenger leaves unpaid, until its payment window ends.
+      expect(made()[0].status).toBe('PENDING_PAYMENT');
+    }
+    await tick(HOLD_TICK_MS);
+    expect(navigator.entries).toHaveLength(1);
+    expect(screen.queryByTestId('screen.payment_checkout')).not.toBeInTheDocument();
+    expect(sent(RELEASE)).toHaveLength(0);
+    expect(sent(STATUS)).toHaveLength(0);
   });
 });

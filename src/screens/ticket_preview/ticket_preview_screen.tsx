@@ -34,7 +34,7 @@ import { PaymentCheckoutScreen } from '../payment/payment_checkout_screen';
 import { genderLabel } from '../passenger_details/passenger_details_rules';
 import { TicketPreviewScreenArguments } from './ticket_preview_screen_arguments';
 import {
-  displayBusType, localizedStatus, lockCountdownLabel, newIdempotencyKey, postBookingBackRoute, remainingHoldSeconds, statusTone,
+  displayBusType, isPayableAmount, localizedStatus, lockCountdownLabel, newIdempotencyKey, postBookingBackRoute, remainingHoldSeconds, statusTone,
   statusToneColors, type StatusTone,
 } from './ticket_preview_rules';
 
@@ -81,9 +81,12 @@ class TicketPreviewController {
   private shown = false;
   private releasing = false;
   private idempotencyKey: string;
-  /** Whether the next marketplace attempt may send the last key again: its answer was lost. */
-  private repeatKey = false;
-  private initiation: Promise<unknown> | null = null;
+  /**
+   * The last attempt's answer was lost or could not be used: a booking may exist under its key, so
+   * the next attempt sends that key again, and only the backend may say the hold has gone.
+   */
+  private answerLost = false;
+  private initiating = false;
   private leaving = false;
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -135,23 +138,38 @@ class TicketPreviewController {
   /** The booking this screen made, or a new one; a failure leaves none stored. */
   private async ensureBooking(): Promise<BookingInitiateResult> {
     if (this.view.booking !== null) return this.view.booking;
-    const initiation = this.initiateBooking();
-    this.initiation = initiation;
+    this.initiating = true;
     try {
-      return await initiation;
+      const booking = await this.initiateBooking();
+      this.answerLost = false;
+      this.commit({ booking, info: (copy) => copy.pick('Booking created. Preparing payment...', 'બુકિંગ બની ગયું. ચુકવણી તૈયાર થઈ રહી છે...') });
+      this.updateLockTimer();
+      return booking;
+    } catch (error) {
+      this.answerLost = isLostAnswer(error) || isUnusableAnswer(error);
+      throw error;
     } finally {
-      this.initiation = null;
+      this.initiating = false;
     }
   }
 
+  /** The booking the backend made, if it is one that can be paid; any other answer is one that can't be used. */
   private async initiateBooking(): Promise<BookingInitiateResult> {
     const { flow } = this;
     let booking: BookingInitiateResult;
     if (AppModeConfig.isMarketplacePassenger) {
       // A fresh key for every attempt, but the same once more after a lost or unusable answer: the
       // booking may have been made, and the backend gives it back for that key.
-      if (!this.repeatKey) this.idempotencyKey = newIdempotencyKey(flow.trip.id, flow.lockToken, Date.now());
-      booking = await this.marketplaceInitiation();
+      if (!this.answerLost) this.idempotencyKey = newIdempotencyKey(flow.trip.id, flow.lockToken, Date.now());
+      booking = BookingInitiateResult.fromMarketplaceBooking(await MarketplaceBookingFlowService.initiateBooking({
+        boardingPointId: flow.boardingPoint.id,
+        droppingPointId: flow.droppingPoint.id,
+        idempotencyKey: this.idempotencyKey,
+        lockToken: flow.lockToken,
+        marketplaceTripId: flow.trip.id,
+        passengers: flow.passengers.map((passenger) => passenger.toJson()),
+        seatIds: flow.seatIds,
+      }));
     } else {
       booking = await BookingService.initiateBooking({
         boardingPointId: flow.boardingPoint.id,
@@ -163,37 +181,17 @@ class TicketPreviewController {
         tripId: flow.trip.id,
       });
     }
-    // Without its id the booking can be neither paid nor found again.
+    // Without its id the booking can be neither paid nor found again; money never moves on an
+    // amount we could not read, nor on one of nothing.
     if (booking.id.trim() === '') throw new ApiException('The booking answer carries no booking id.', 'unusable');
-    this.commit({ booking, info: (copy) => copy.pick('Booking created. Preparing payment...', 'બુકિંગ બની ગયું. ચુકવણી તૈયાર થઈ રહી છે...') });
-    this.updateLockTimer();
+    if (!isPayableAmount(booking.totalAmount)) throw new ApiException('The booking answer carries no amount to pay.', 'unusable');
     return booking;
-  }
-
-  private async marketplaceInitiation(): Promise<BookingInitiateResult> {
-    const { flow } = this;
-    try {
-      const booking = BookingInitiateResult.fromMarketplaceBooking(await MarketplaceBookingFlowService.initiateBooking({
-        boardingPointId: flow.boardingPoint.id,
-        droppingPointId: flow.droppingPoint.id,
-        idempotencyKey: this.idempotencyKey,
-        lockToken: flow.lockToken,
-        marketplaceTripId: flow.trip.id,
-        passengers: flow.passengers.map((passenger) => passenger.toJson()),
-        seatIds: flow.seatIds,
-      }));
-      this.repeatKey = booking.id.trim() === '';
-      return booking;
-    } catch (error) {
-      this.repeatKey = isLostAnswer(error) || isUnusableAnswer(error);
-      throw error;
-    }
   }
 
   readonly payNow = async (): Promise<void> => {
     const v = this.view;
     if (v.paying || isConfirmed(v)) return;
-    if (v.booking === null && v.remainingSeconds === 0) {
+    if (v.booking === null && v.remainingSeconds === 0 && !this.answerLost) {
       this.commit({
         error: (copy) => copy.pick('Your seat hold has expired. Please select seats again.', 'તમારી સીટ હોલ્ડનો સમય પૂરો થયો છે. કૃપા કરીને ફરીથી સીટ પસંદ કરો.'),
         info: null,
@@ -247,19 +245,16 @@ class TicketPreviewController {
 
   /**
    * Every back: before a booking it lets the hold go once and closes; after one it leaves for the
-   * bookings list. While a booking is being made it waits for the answer, then does one of those.
+   * bookings list. While a booking is being made it closes at once: a booking that answers after
+   * that is let go as every booking the passenger does not pay is, unpaid until its payment window
+   * ends, and the hold is not the screen's to release meanwhile.
    */
   readonly handleBackNavigation = async (): Promise<void> => {
     if (this.releasing || this.leaving) return;
-    if (this.initiation !== null) {
+    if (this.initiating) {
       this.leaving = true;
-      await this.initiation.catch(() => undefined);
-      this.leaving = false;
-      if (!this.shown) return;
-      if (this.view.booking === null) {
-        // The attempt failed: the hold is still this screen's to let go.
-        this.view = { ...this.view, paying: false };
-      }
+      this.nav.remove(this.pageKey, false);
+      return;
     }
     if (this.view.booking !== null) {
       this.leaving = true;

@@ -27,7 +27,8 @@ export function AdminAgentEditorScreen() {
   const isMounted = useIsMounted();
   const copy = useAppCopy();
   const [values, setValues] = useState<Record<FieldName, string>>({ name: '', phone: '', email: '', commission: '10' });
-  const [errors, setErrors] = useState<Partial<Record<FieldName, string>>>({});
+  // The values as last checked; their errors are worded when drawn, so a language switch rewords them.
+  const [checked, setChecked] = useState<Record<FieldName, string> | null>(null);
   const [isActive, setIsActive] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
@@ -39,14 +40,20 @@ export function AdminAgentEditorScreen() {
     commission: copy.pick('Commission', 'કમિશન'),
   } as const;
 
-  const _save = async () => {
-    if (savingNow.current) return;
+  const errorsOf = (judged: Record<FieldName, string>) => {
     const found: Partial<Record<FieldName, string>> = {};
     for (const field of ['name', 'phone', 'commission'] as const) {
-      const message = _required(values[field], labels[field]);
+      const message = _required(judged[field], labels[field]);
       if (message !== null) found[field] = message;
     }
-    setErrors(found);
+    return found;
+  };
+  const errors = checked === null ? {} : errorsOf(checked);
+
+  const _save = async () => {
+    if (savingNow.current) return;
+    const found = errorsOf(values);
+    setChecked(values);
     if (Object.keys(found).length > 0) return;
     savingNow.current = true;
     setSaving(true);

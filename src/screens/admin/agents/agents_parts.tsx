@@ -15,7 +15,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { showAppDialog } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import type { AppNavigator } from '../../../toolkit/navigator';
-import { adminCardDecoration, AdminColors, type AdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminColors, type AdminNavItem, openAdminNavItem } from '../admin_chrome';
 
 /** The top bar of a page pushed over the agents list: back without a result, title, language toggle. */
 export function AgentsPageBar({ title, semanticsPrefix }: { title: string; semanticsPrefix: string }) {
@@ -91,7 +91,7 @@ export async function confirmDestructive(o: DestructiveConfirmOptions): Promise<
 
 /** The bottom bar's choice replaces the page it was chosen on. */
 export function replaceWith(nav: AppNavigator, item: AdminNavItem): void {
-  void nav.replaceNamed(item.routeName);
+  openAdminNavItem(nav, item);
 }
 
 /** A search field that searches only when submitted. */

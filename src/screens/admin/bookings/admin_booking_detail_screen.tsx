@@ -35,7 +35,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminButtonFace, AdminButtonLoadingDots } from '../admin_button_loading_dots';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem, openAdminNavItem } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
   _bookedByDisplay, _bookingSourceDisplay, _canCancelBooking, _formatDateTime, _hasCouponSummary, _passengerPhone,
@@ -95,7 +95,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
     return fetchDetail();
   };
 
-  const _openAdminNav = (item: AdminNavItem) => void nav.replaceNamed(item.routeName);
+  const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
   const _copyPnr = async (pnr: string) => {
     try {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
+import { readPdfBack } from '../../../../test/pdf_read_back';
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
 import type { MemoryPdfOutput } from '../../../platform/pdf_output/memory';
@@ -12,9 +13,9 @@ import { isoDay } from './admin_bookings_rules';
 const BOOKINGS_PATH = `${CONSOLE_BASE_PATH}/bookings/`;
 const ROUTES_PATH = `${CONSOLE_BASE_PATH}/routes/`;
 
-async function openList() {
+async function openList(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = await renderScreen(null, { route: '/admin/bookings' });
+  const rendered = await renderScreen(null, { route: '/admin/bookings', locale });
   await screen.findByTestId('admin_bookings.count');
   return rendered;
 }
@@ -86,5 +87,15 @@ describe('AdminBookingsScreen', () => {
     const today = isoDay(new Date());
     expect(queries().at(-1)).toBe(`?status=CANCELLED&from_date=${today}&to_date=${today}&page_size=100`);
     expect((platform.pdfOutput as MemoryPdfOutput).printed[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
+  });
+
+  it('in Gujarati offers "Today" in Gujarati and writes it into the document in English, as the payment report does', async () => {
+    await openList('gu');
+    await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
+    expect(await screen.findByTestId('admin_export.option.today')).toHaveTextContent('આજ');
+    await userEvent.click(screen.getByTestId('admin_export.option.today'));
+    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1));
+    const document = await readPdfBack((platform.pdfOutput as MemoryPdfOutput).printed[0].bytes);
+    expect(document.pages[0].text.split('\n')).toContain('Today');
   });
 });

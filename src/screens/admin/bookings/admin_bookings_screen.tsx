@@ -31,7 +31,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
+import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_list_filters';
 import { AdminBookingDetailScreen } from './admin_booking_detail_screen';
@@ -129,7 +129,7 @@ export default function AdminBookingsScreen() {
 
   const _openAdminNav = (item: AdminNavItem) => {
     if (item === AdminNavItem.bookings) return;
-    void nav.replaceNamed(item.routeName);
+    openAdminNavItem(nav, item);
   };
 
   const _downloadBookingReport = async (range: BookingExportRange) => {
@@ -165,7 +165,7 @@ export default function AdminBookingsScreen() {
         const week = last(6);
         const month = last(29);
         return [
-          { key: 'today', icon: <TodayRounded />, title: copy.pick('Today', 'આજ'), subtitle: _prettyDate(today), onTap: () => close({ label: copy.pick('Today', 'આજ'), fromDate: today, toDate: today, routeLabel: null }) },
+          { key: 'today', icon: <TodayRounded />, title: copy.pick('Today', 'આજ'), subtitle: _prettyDate(today), onTap: () => close({ label: 'Today', fromDate: today, toDate: today, routeLabel: null }) },
           { key: 'last_7_days', icon: <DateRangeRounded />, title: copy.pick('Last 7 days', 'છેલ્લા 7 દિવસ'), subtitle: `${_prettyDate(week.from)} - ${_prettyDate(week.to)}`, onTap: () => close({ label: 'Last 7 days', fromDate: week.from, toDate: week.to, routeLabel: null }) },
           { key: 'last_30_days', icon: <CalendarMonthRounded />, title: copy.pick('Last 30 days', 'છેલ્લા 30 દિવસ'), subtitle: `${_prettyDate(month.from)} - ${_prettyDate(month.to)}`, onTap: () => close({ label: 'Last 30 days', fromDate: month.from, toDate: month.to, routeLabel: null }) },
           { key: 'current_filters', icon: <FilterAltRounded />, title: copy.pick('Current filters', 'હાલના ફિલ્ટર'), subtitle: current.label, onTap: () => close({ label: current.label, fromDate: current.fromDate, toDate: current.toDate, routeLabel: null }) },

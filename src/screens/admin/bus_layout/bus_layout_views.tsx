@@ -365,9 +365,11 @@ interface SeatFareSheetProps {
 export function SeatFareSheet({ seatText, seatType, farePrice, standardFare, customFare, onClose }: SeatFareSheetProps) {
   const copy = useAppCopy();
   const [price, setPrice] = useState(farePrice.trim() || standardFare);
-  const [error, setError] = useState<string | null>(null);
+  // Whether the price was refused; its words are picked when drawn, so a language switch rewords it.
+  const [refused, setRefused] = useState(false);
+  const error = refused ? copy.pick('Enter a valid price above 0.', '0 થી વધુ સાચી કિંમત દાખલ કરો.') : null;
   const apply = () => {
-    if (!isValidSeatPrice(price.trim())) setError(copy.pick('Enter a valid price above 0.', '0 થી વધુ સાચી કિંમત દાખલ કરો.'));
+    if (!isValidSeatPrice(price.trim())) setRefused(true);
     else onClose({ useStandardFare: false, price: price.trim() });
   };
   return (

@@ -38,7 +38,7 @@ function designed({ upper = [] as object[], deckMode = 'SINGLE', step = 'STRUCTU
   };
 }
 
-async function openDesigner(document: object | null) {
+async function openDesigner(document: object | null, locale: 'en' | 'gu' = 'en') {
   await signInConsole();
   const stored = seatedBus();
   if (document) {
@@ -46,7 +46,7 @@ async function openDesigner(document: object | null) {
       bus: busJson(stored), layout: { decks: ['LOWER', 'UPPER'], rows: 14 }, seats: [], dynamic_layout: document,
     }));
   }
-  renderScreen(<AdminBusLayoutScreen bus={OperatorAdminBusListItem.fromJson(busJson(stored) as never)} />);
+  renderScreen(<AdminBusLayoutScreen bus={OperatorAdminBusListItem.fromJson(busJson(stored) as never)} />, { locale });
   await screen.findByTestId('admin_bus_layout.layout_style.0');
   if (!document) await userEvent.click(screen.getByTestId('admin_bus_layout.layout_style.2'));
   await screen.findByTestId('admin_bus_layout.dynamic_setup');
@@ -62,6 +62,11 @@ const reached = () => ['setup', 'structure', 'seats', 'preview', 'save'].filter(
 
 describe('the Layout 3 page', () => {
   afterEach(() => Layout3RunStore.reset());
+
+  it('names its two decks in Gujarati as the Layout 1 selector does', async () => {
+    await openDesigner(designed({ deckMode: 'DOUBLE' }), 'gu');
+    expect([id('deck_toggle.0'), id('deck_toggle.1')].map((b) => b.textContent)).toEqual(['નીચેનો ડેક', 'ઉપરનો ડેક']);
+  });
 
   it('shows per step its cards, its tools and the workflow reached so far', async () => {
     await openDesigner(designed());

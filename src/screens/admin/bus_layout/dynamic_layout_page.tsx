@@ -1,6 +1,7 @@
 /** The Layout 3 page: its cards in order for the workflow step, drawn from the designer's store. */
 import type { Dispatch, ReactNode } from 'react';
 import type { OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
+import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import type { LayoutAction, _AdminBusLayoutScreenState } from './bus_layout_store';
 import { dynamicDraftOf } from './bus_layout_store';
@@ -38,6 +39,7 @@ export function dynamicLayoutSummary(items: readonly _DynamicLayoutDraftItem[]):
 
 /** `_buildDynamicLayoutPreview`: the page for the shown bus. */
 export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatch, actions: a, onCellLongPress }: PageProps) {
+  const copy = useAppCopy();
   const run = useLayout3RunStore();
   const view = (action: Layout3ViewAction) => dispatch({ type: 'layout3', action });
   const draft = dynamicDraftOf(state);
@@ -54,7 +56,7 @@ export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatc
       <BusInfoCard label={busLabel} busType={bus.busType} seatCount={_dynamicSeatCount(state.dynamicItems)} deckMarker={state.selectedDeck} />
       {styleSelector}
       <AppSegmentedControl
-        items={decks.map((d) => ({ value: d, label: d === 'UPPER' ? 'Upper Deck' : 'Lower Deck' }))}
+        items={decks.map((d) => ({ value: d, label: d === 'UPPER' ? copy.pick('Upper Deck', 'ઉપરનો ડેક') : copy.pick('Lower Deck', 'નીચેનો ડેક') }))}
         value={state.selectedDeck}
         onChanged={(deck) => dispatch({ type: 'deckSelected', deck })}
         semanticsPrefix="admin_bus_layout.deck_toggle"

@@ -19,7 +19,7 @@ import { AppForm, AppFormController, useFormField } from '../../../toolkit/form'
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
   BUS_STATUSES, BUS_TYPES, busValuesToSend, optionsWith, startValues, valuesFromBus, _money, _positiveInt, _required,
@@ -63,7 +63,7 @@ export default function AdminAddBusScreen({ bus }: { bus?: OperatorAdminBusListI
     }
   };
 
-  const _openAdminNav = (item: AdminNavItem) => void nav.replaceNamed(item.routeName);
+  const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
   const switches: { key: keyof AmenitySwitches; icon: ReactNode; title: string; subtitle: string }[] = [
     { key: 'hasAc', icon: <AcUnitRounded />, title: texts.addBus_airConditioning, subtitle: texts.addBus_climateControl },

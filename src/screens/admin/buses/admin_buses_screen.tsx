@@ -33,7 +33,7 @@ import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminNavItem, AdminSectionHeader, AdminTopBar,
-  showAdminMenu, useAdminMenuContext,
+  showAdminMenu, useAdminMenuContext, openAdminNavItem,
 } from '../admin_chrome';
 import { busRegistration, busTitle, shownAmenities, statusChip, _filteredBuses, _submitSearchQuery, type StatusTone } from './bus_list_rules';
 
@@ -129,7 +129,7 @@ export default function AdminBusesScreen() {
 
   const onBottomNav = (item: AdminNavItem) => {
     if (item === AdminNavItem.buses || entry.name === item.routeName) return;
-    void nav.replaceNamed(item.routeName);
+    openAdminNavItem(nav, item);
   };
 
   let body: ReactNode;

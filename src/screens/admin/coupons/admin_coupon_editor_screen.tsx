@@ -44,7 +44,8 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   const copy = useAppCopy();
   const pick: PickText = (en, gu) => copy.pick(en, gu);
   const [draft, setDraft] = useState<CouponDraft>(() => draftOf(offer));
-  const [errors, setErrors] = useState<Partial<Record<keyof CouponDraft, string>>>({});
+  // The draft as last checked; its errors are worded when drawn, so a language switch rewords them.
+  const [checked, setChecked] = useState<CouponDraft | null>(null);
   const [saving, setSaving] = useState(false);
   const [routes, setRoutes] = useState<RoutesLoad>({ state: 'loading' });
   const creating = offer === null;
@@ -60,6 +61,8 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
       },
     );
   }, [isMounted]);
+
+  const errors = checked === null ? {} : fieldErrors(checked, pick);
 
   const labels = new Map(routes.state === 'ready' ? routes.routes.map((r) => [r.id, routeLabel(r, pick)] as const) : []);
 
@@ -87,7 +90,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
 
   const save = async () => {
     const problems = fieldErrors(draft, pick);
-    setErrors(problems);
+    setChecked(draft);
     if (Object.keys(problems).length > 0) return;
     const built = couponInputOf(draft, pick);
     if ('problem' in built) {

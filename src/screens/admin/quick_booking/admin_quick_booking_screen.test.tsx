@@ -5,6 +5,7 @@ import { fake } from '../../../../fake_platform/node';
 import { signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
 import { renderScreen } from '../../../../test/render';
+import { expectTwins } from '../../../../test/twins';
 import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { AdminQuickBookingScreen } from './admin_quick_booking_screen';
@@ -60,5 +61,25 @@ describe('AdminQuickBookingScreen: a pending online payment', () => {
     expect(within(summary).getByTestId('admin_quick_booking.summary.booking_status')).toHaveTextContent('CONFIRMED');
     expect(screen.queryByTestId('admin_quick_booking.pending_banner')).not.toBeInTheDocument();
     expect(await StorageService.getPendingQuickBookingPayment()).toBeNull();
+  });
+});
+
+describe('AdminQuickBookingScreen in Gujarati', () => {
+  it('words the passenger sheet: the lead and the optional card, the recent search and the review card', async () => {
+    await signInConsole('9876500001', '101');
+    await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+    const user = userEvent.setup();
+    renderScreen(<AdminQuickBookingScreen />, { locale: 'gu' });
+    const grid = await screen.findByTestId('admin_quick_booking.sleeper_grid');
+    const free = grid.querySelectorAll('[data-status="AVAILABLE"]');
+    await user.click(free[0]);
+    await user.click(free[1]);
+    await user.click(screen.getByTestId('admin_quick_booking.continue'));
+    const sheet = await screen.findByTestId('admin_quick_booking.passenger_sheet');
+    expectTwins([['Search recent passengers', 'તાજેતરના મુસાફરો શોધો'], ['Gender *', 'જાતિ *'], ['Select', 'પસંદ કરો'], ['Gender', 'જાતિ']], sheet);
+    // The badge of the second card stays English; the gender field's own "Optional" is worded.
+    expect(within(screen.getByTestId('admin_quick_booking.passenger.1.gender')).getByText('વૈકલ્પિક')).toBeInTheDocument();
+    await user.click(within(sheet).getByTestId('admin_quick_booking.payment.OFFLINE_CASH_COLLECTED'));
+    expect(within(sheet).getByTestId('admin_quick_booking.review')).toHaveTextContent('2 seats - રોકડ મળી ગઈ');
   });
 });

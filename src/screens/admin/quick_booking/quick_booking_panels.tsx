@@ -144,8 +144,8 @@ function cityOptions(anyLabel: string, cities: readonly string[]): AdminPickerOp
 
 export function SearchCard(p: SearchCardProps) {
   const copy = useAppCopy();
-  const anyOrigin = copy.pick('Any origin', 'કોઈપણ શરૂઆત');
-  const anyDestination = copy.pick('Any destination', 'કોઈપણ મુકામ');
+  const anyOrigin = copy.pick('Any origin', 'કોઈપણ');
+  const anyDestination = copy.pick('Any destination', 'કોઈપણ');
   return (
     <Box sx={{ ...adminCardDecoration(), p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
       <Box sx={{ display: 'flex', gap: '10px' }}>
@@ -355,7 +355,7 @@ export function QuickBookingSelector(p: QuickBookingSelectorProps) {
   const { bus, trip } = state;
   const workspace = p.workspace!;
   const tripOptions: AdminPickerOption<string>[] = bus.trips.map((t) => ({
-    value: t.id, label: tripOptionLabel(t), subtitle: tripSubtitle(t) || tripLabel(t), icon: <ConfirmationNumberOutlined />,
+    value: t.id, label: tripOptionLabel(t, copy.pick), subtitle: tripSubtitle(t) || tripLabel(t), icon: <ConfirmationNumberOutlined />,
   }));
   return (
     <Box data-testid={`${ID}.selector`} sx={{ ...adminCardDecoration(), p: '14px', display: 'flex', flexDirection: 'column', gap: '12px' }}>

@@ -71,6 +71,7 @@ function QuickTextField({ value, onChange, label, icon, testId, inputMode, onFoc
 }
 
 function GenderDropdown({ gender, required, onPicked, testId }: { gender: string; required: boolean; onPicked: (code: string) => void; testId: string }) {
+  const copy = useAppCopy();
   const current = GENDER_OPTIONS.find((g) => g.code === gender.trim().toUpperCase());
   const openPicker = async () => {
     const code = await showBottomSheet<string>((close) => (
@@ -99,8 +100,8 @@ function GenderDropdown({ gender, required, onPicked, testId }: { gender: string
       sx={{ width: '100%', minHeight: 66, justifyContent: 'flex-start', gap: '10px', px: '12px', borderRadius: '14px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}`, textAlign: 'left' }}>
       <Wc sx={{ color: AdminColors.secondary }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 11, fontWeight: 800, color: AdminColors.secondary }}>{required ? 'Gender *' : 'Gender'}</Typography>
-        <Typography sx={{ fontSize: 15, fontWeight: 700, color: current ? AdminColors.title : AdminColors.secondary }}>{current?.label ?? (required ? 'Select' : 'Optional')}</Typography>
+        <Typography sx={{ fontSize: 11, fontWeight: 800, color: AdminColors.secondary }}>{required ? copy.pick('Gender *', 'જાતિ *') : copy.pick('Gender', 'જાતિ')}</Typography>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: current ? AdminColors.title : AdminColors.secondary }}>{current?.label ?? (required ? copy.pick('Select', 'પસંદ કરો') : copy.pick('Optional', 'વૈકલ્પિક'))}</Typography>
       </Box>
       <KeyboardArrowDown sx={{ color: AdminColors.secondary }} />
     </ButtonBase>
@@ -127,6 +128,7 @@ function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRec
   draft: PassengerDraft; index: number; isLead: boolean; onChange: (next: PassengerDraft) => void;
   store: AdminQuickBookingScreenState; onSearchRecent?: () => void;
 }) {
+  const copy = useAppCopy();
   const [activeField, setActiveField] = useState<'name' | 'phone'>('phone');
   const [suggestions, setSuggestions] = useState<readonly QuickBookingCustomerSuggestion[]>([]);
   const [loading, setLoading] = useState(false);
@@ -206,7 +208,7 @@ function PassengerInputCard({ draft, index, isLead, onChange, store, onSearchRec
       {dropdown('phone')}
       {onSearchRecent ? (
         <Button startIcon={<History />} onClick={onSearchRecent} data-testid={`${ID}.search_recent`} sx={{ alignSelf: 'flex-start', fontWeight: 800 }}>
-          Search recent passengers
+          {copy.pick('Search recent passengers', 'તાજેતરના મુસાફરો શોધો')}
         </Button>
       ) : null}
       <QuickTextField value={draft.age} label="Age optional" icon={<CakeOutlined />} testId={`${p}.age`} inputMode="numeric" onChange={(age) => onChange({ ...draft, age })} />
@@ -273,7 +275,7 @@ function BookingReviewCard({ seatCount, subtotal, discount, finalAmount, couponC
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 900 }}>{copy.pick('Booking review', 'બુકિંગ સમીક્ષા')}</Typography>
-          <Typography sx={{ fontSize: 12, color: AdminColors.secondary }}>{`${seatCount} seat${seatCount === 1 ? '' : 's'} - ${paymentLabel(paymentMode)}`}</Typography>
+          <Typography sx={{ fontSize: 12, color: AdminColors.secondary }}>{`${seatCount} seat${seatCount === 1 ? '' : 's'} - ${paymentLabel(paymentMode, copy.pick)}`}</Typography>
         </Box>
         <Typography data-testid={`${ID}.review.final`} sx={{ fontSize: 22, fontWeight: 900 }}>{twoDecimals(finalAmount)}</Typography>
       </Box>
@@ -323,7 +325,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
   const applyCoupon = async () => {
     const code = couponText.trim().toUpperCase();
     if (code === '') {
-      store.ui.showMessage('Enter a coupon code first.');
+      store.ui.showMessage(copy.pick('Enter a coupon code first.', 'પહેલાં કૂપન કોડ દાખલ કરો.'));
       return;
     }
     setCouponLoading(true);
@@ -415,8 +417,8 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
       <Button fullWidth variant="contained" disabled={submitting} onClick={submit} data-testid={`${ID}.submit`}
         startIcon={submitting ? null : paymentMode === 'ONLINE' ? <Lock /> : <Check />} sx={{ height: 54, borderRadius: '16px', fontWeight: 900, fontSize: 16 }}>
         {submitting
-          ? <><CircularProgress size={18} sx={{ color: '#FFFFFF', mr: 1 }} />{paymentMode === 'ONLINE' ? 'Preparing secure payment...' : 'Confirming...'}</>
-          : paymentMode === 'ONLINE' ? `Pay ${twoDecimals(finalAmount)} securely` : copy.pick('Confirm booking', 'બુકિંગ કન્ફર્મ કરો')}
+          ? <><CircularProgress size={18} sx={{ color: '#FFFFFF', mr: 1 }} />{paymentMode === 'ONLINE' ? copy.pick('Preparing secure payment...', 'સુરક્ષિત ચુકવણી તૈયાર થઈ રહી છે...') : copy.pick('Confirming...', 'કન્ફર્મ થઈ રહ્યું છે...')}</>
+          : paymentMode === 'ONLINE' ? copy.pick(`Pay ${twoDecimals(finalAmount)} securely`, `${twoDecimals(finalAmount)} સુરક્ષિત રીતે ચૂકવો`) : copy.pick('Confirm booking', 'બુકિંગ કન્ફર્મ કરો')}
       </Button>
     </Box>
   );

@@ -4,7 +4,7 @@ import { QuickBookingBus, QuickBookingPaymentStatus, QuickBookingResult, QuickBo
 import {
   amountInPaise, busLabel, busSubtitle, closedCheckoutStep, counterCheckoutOptions, dateParam, generationHolds, pendingEntry, pendingPaymentLine,
   readPendingEntry, refusedReleaseStep, releaseGuard, restoreStep, runVerification, VERIFY_INTERVAL_MS, dynamicSeatStates, filterScopeText, maxRow, money, preferredDeckIndex, prettyDate, pruneSelection, QuickSeatFilter as F,
-  readableError, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripSeatFingerprint, tripSubtitle,
+  readableError, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripOptionLabel, tripSeatFingerprint, tripSubtitle,
 } from './quick_booking_rules';
 
 const seat = (fields: Record<string, unknown>) => QuickBookingSeat.fromJson(fields as never);
@@ -71,6 +71,14 @@ describe('selector labels', () => {
   ])('trip: %s', (_, fields, label, subtitle) => {
     const t = trip(fields);
     expect([tripLabel(t), tripSubtitle(t)]).toEqual([label, subtitle]);
+  });
+
+  it.each([
+    [{ origin_city: 'Ahmedabad', destination_city: 'Rajkot' }, 'Ahmedabad to Rajkot', 'Ahmedabad to Rajkot'],
+    [{}, 'Scheduled trip', 'નિર્ધારિત ટ્રિપ'],
+  ])('the trip picker names %j %j, in Gujarati %j', (fields, en, gu) => {
+    expect(tripOptionLabel(trip(fields), (e) => e)).toBe(en);
+    expect(tripOptionLabel(trip(fields), (_, g) => g)).toBe(gu);
   });
 
   const ws = (buses: unknown[]) => QuickBookingWorkspace.fromJson({ buses } as never);

@@ -338,9 +338,9 @@ export function tripSubtitle(trip: QuickBookingTrip): string {
   return [trip.operatorName.trim(), departure(trip)].filter(keep).join(' - ');
 }
 
-export function tripOptionLabel(trip: QuickBookingTrip): string {
+export function tripOptionLabel(trip: QuickBookingTrip, pick: (en: string, gu: string) => string): string {
   const label = `${trip.originCity} to ${trip.destinationCity}`.trim();
-  return label === '' || label === 'to' ? 'Scheduled trip' : label;
+  return label === '' || label === 'to' ? pick('Scheduled trip', 'નિર્ધારિત ટ્રિપ') : label;
 }
 
 export function filterScopeText(count: number): string {

@@ -69,8 +69,11 @@ describe('the booking body', () => {
     expect(Object.keys(body)).toEqual(['trip_id', 'selected_seats', 'passengers', 'boarding_point_id', 'dropping_point_id', 'payment_mode', 'idempotency_key']);
   });
 
-  it.each([['ONLINE', 'Secure online payment'], ['OFFLINE_CASH_ON_BOARDING', 'Collect on boarding'], ['OFFLINE_CASH_COLLECTED', 'Cash collected'], ['X', 'Cash collected']])(
-    'payment label of %s', (mode, label) => {
-      expect(paymentLabel(mode)).toBe(label);
-    });
+  it.each([
+    ['ONLINE', 'Secure online payment', 'સુરક્ષિત ઓનલાઇન ચુકવણી'], ['OFFLINE_CASH_ON_BOARDING', 'Collect on boarding', 'બસમાં ચડતી વખતે રોકડ લો'],
+    ['OFFLINE_CASH_COLLECTED', 'Cash collected', 'રોકડ મળી ગઈ'], ['X', 'Cash collected', 'રોકડ મળી ગઈ'],
+  ])('payment label of %s', (mode, label, guLabel) => {
+    expect(paymentLabel(mode, (en) => en)).toBe(label);
+    expect(paymentLabel(mode, (_, gu) => gu)).toBe(guLabel);
+  });
 });

@@ -90,10 +90,10 @@ export function bookingBody(input: BookingBodyInput): JsonObject {
   return body;
 }
 
-export function paymentLabel(mode: string): string {
-  if (mode === 'ONLINE') return 'Secure online payment';
-  if (mode === 'OFFLINE_CASH_ON_BOARDING') return 'Collect on boarding';
-  return 'Cash collected';
+export function paymentLabel(mode: string, pick: (en: string, gu: string) => string): string {
+  if (mode === 'ONLINE') return pick('Secure online payment', 'સુરક્ષિત ઓનલાઇન ચુકવણી');
+  if (mode === 'OFFLINE_CASH_ON_BOARDING') return pick('Collect on boarding', 'બસમાં ચડતી વખતે રોકડ લો');
+  return pick('Cash collected', 'રોકડ મળી ગઈ');
 }
 
 export function genderLabel(code: string): string {

@@ -300,7 +300,7 @@ export function BookedSeatSheet({ seat, request, onClose, renderSummary }: {
   if (answer.state === 'done' && answer.result) {
     return <BookedSeatSheetShell title={title} subtitle={copy.pick('Booked seat summary', 'બુક થયેલી સીટનો સારાંશ')} onClose={onClose}>{renderSummary(answer.result)}</BookedSeatSheetShell>;
   }
-  const message = answer.state === 'failed' ? answer.message : 'Could not load booking details.';
+  const message = answer.state === 'failed' ? answer.message : copy.pick('Could not load booking details.', 'બુકિંગ વિગતો લોડ થઈ શકી નહીં.');
   return (
     <BookedSeatSheetShell title={title} subtitle={copy.pick('Booking details unavailable', 'બુકિંગ વિગતો ઉપલબ્ધ નથી')} onClose={onClose}>
       <BookedSeatError message={message} />

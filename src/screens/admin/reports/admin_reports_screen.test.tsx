@@ -6,6 +6,7 @@ import { CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { _dateRangeFor, type ReportRange } from './admin_reports_rules';
+import { expectTwins } from '../../../../test/twins';
 
 const REPORTS_PATH = `${CONSOLE_BASE_PATH}/reports/`;
 
@@ -32,6 +33,16 @@ async function openReports(locale: 'en' | 'gu' = 'en') {
 describe('AdminReportsScreen', () => {
   const requests = recordRequests((r) => new URL(r.url).pathname === REPORTS_PATH);
   const queries = () => requests.map((r) => new URL(r.url).search);
+
+  it('labels its cards in Gujarati as the reports table words them', async () => {
+    fake.faults.set('GET', REPORTS_PATH, { status: 200, body: report(4, { customer_insights: { repeat_customer_rate: '40%', average_booking_frequency: '1.5', summary: '' } }) });
+    await openReports('gu');
+    await screen.findByText('1250.50');
+    expectTwins([
+      ['Selected report window', 'પસંદ કરેલો સમયગાળો'], ['Paid collections', 'ચુકવણી થયેલી વસૂલાત'], ['Occupancy', 'સીટ ભરાવદર'],
+      ['Revenue Trends', 'આવકનો ટ્રેન્ડ'], ['Selected Range Collections', 'પસંદ કરેલા સમયગાળાની વસૂલાત'], ['Repeat Rate', 'ફરી બુકિંગ દર'],
+    ]);
+  });
 
   it('loads each period once, and choosing the current period again loads nothing', async () => {
     const first = holdAnswers('get', REPORTS_PATH);

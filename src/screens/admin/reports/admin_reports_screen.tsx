@@ -20,7 +20,7 @@ import { useNavigator, usePage } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { useElementSize } from '../../../widgets/scale_down_box';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem } from '../admin_chrome';
 import {
   _buildFleetItems, _buildRouteItems, _dateRangeFor, _displayCount, _fleetPill, _rangeWindowLabel, _safeText, _verticalAlign,
   hasTrendChart, LIVE_TAG_ROWS, REPORT_RANGES, type ReportRange,
@@ -83,7 +83,7 @@ export default function AdminReportsScreen() {
   const _openAdminNav = (item: AdminNavItem) => {
     if (item === AdminNavItem.reports) return;
     if (entry.name === item.routeName) return;
-    void nav.replaceNamed(item.routeName);
+    openAdminNavItem(nav, item);
   };
 
   const openMenu = () => void showAdminMenu(menuContext, { currentItem: AdminNavItem.reports, operatorName: copy.pick('Admin Manager', 'એડમિન મેનેજર') });

@@ -7,6 +7,7 @@ import { recordRequests } from '../../../../test/requests';
 import { renderScreen } from '../../../../test/render';
 import { OperatorAdminRouteListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import AdminAddRouteScreen, { AdminRouteSaveResult } from './admin_add_route_screen';
+import { expectTwins } from '../../../../test/twins';
 
 // The time picker opens at the current time and OK keeps it.
 const pickedTime = () => dayjs().format('h:mm A');
@@ -37,6 +38,16 @@ const loaded = (fields: Record<string, unknown>) => OperatorAdminRouteListItem.f
 
 describe('AdminAddRouteScreen', () => {
   const writes = recordRequests((r) => r.method !== 'GET' && r.url.includes('/routes/'));
+
+  it('names its fields in Gujarati with the words the route detail uses', async () => {
+    const { navigator } = renderScreen(<span />, { locale: 'gu' });
+    void navigator.push(<AdminAddRouteScreen route={loaded({ dropping_points: [{ id: 'D1', name: 'Adajan', city_name: 'Surat', address: ' ', time: '1:00 PM' }] })} />);
+    await screen.findByTestId('admin_add_route.distance');
+    expectTwins([
+      ['Edit Route', 'રૂટ સુધારો'], ['Basic Information', 'મૂળભૂત માહિતી'], ['From City', 'કયા શહેરથી'], ['To City', 'કયા શહેર સુધી'],
+      ['Boarding Points', 'ચડવાના સ્થળો'], ['Dropping Points', 'ઉતરવાના સ્થળો'], ['Address not set', 'સરનામું ઉમેર્યું નથી'], ['Update Route', 'રૂટ અપડેટ કરો'],
+    ]);
+  });
 
   it('refuses an empty form with its four messages and sends nothing', async () => {
     await renderScreen(null, { route: '/admin/routes/add' });

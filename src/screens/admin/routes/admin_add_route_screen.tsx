@@ -23,7 +23,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem } from '../admin_chrome';
 import { SortablePointList } from './route_point_list';
 import {
   _formatDistanceInput, _formatDuration, _parseDistanceInput, _parseDurationMinutes, _safeText, reorderedPoints,
@@ -178,7 +178,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
           </Box>
         </AppForm>
       </Box>
-      <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={(item) => void nav.replaceNamed(item.routeName)} />
+      <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={(item) => openAdminNavItem(nav, item)} />
     </Box>
   );
 }

@@ -8,6 +8,7 @@ import { renderScreen } from '../../../../test/render';
 import { OperatorAdminRouteListItem, OperatorAdminRouteTrip } from '../../../core/services/operator_admin/operator_admin_service';
 import AdminRouteDetailScreen, { _duration, _routeStatusLabel, routeStatusIsGreen, tripLine } from './admin_route_detail_screen';
 import { formatDurationUnpadded } from './route_rules';
+import { expectTwins } from '../../../../test/twins';
 
 // The time picker opens at the current time and OK keeps it.
 const pickedTime = () => dayjs().format('h:mm A');
@@ -35,9 +36,11 @@ describe('route detail wording', () => {
   });
 
   it.each([
-    ['ACTIVE', 'Active', true], [' scheduled ', 'Active', true], ['INACTIVE', 'Inactive', false], ['paused', 'paused', false], ['  ', '--', false],
-  ])('status %j reads %j (green %s)', (code, label, green) => {
-    expect(_routeStatusLabel(code)).toBe(label);
+    ['ACTIVE', 'Active', 'ચાલુ', true], [' scheduled ', 'Active', 'ચાલુ', true], ['INACTIVE', 'Inactive', 'બંધ', false],
+    ['paused', 'paused', 'paused', false], ['  ', '--', '--', false],
+  ])('status %j reads %j / %j (green %s)', (code, label, guLabel, green) => {
+    expect(_routeStatusLabel(code, (en) => en)).toBe(label);
+    expect(_routeStatusLabel(code, (_, gu) => gu)).toBe(guLabel);
     expect(routeStatusIsGreen(code)).toBe(green);
   });
 
@@ -50,6 +53,18 @@ describe('route detail wording', () => {
 
 describe('AdminRouteDetailScreen', () => {
   const patches = recordRequests((r) => r.method === 'PATCH');
+
+  it('speaks Gujarati in its chips, its status card, the edit sheet and the point sheet', async () => {
+    open({ trips: [{ id: 'T1', bus_name: 'Volvo 9600', status: 'ACTIVE' }, { id: 'T2', bus_name: 'Volvo 9700', status: 'INACTIVE' }] }, 'gu');
+    expect(await screen.findByTestId('admin_route_detail.status')).toHaveTextContent(/^ચાલુ$/);
+    expect(screen.getByTestId('admin_route_detail.meta.status')).toHaveTextContent(/^ચાલુ$/);
+    expect(screen.getAllByTestId('route_trip.status').map((c) => c.textContent)).toEqual(['ચાલુ', 'બંધ']);
+    await userEvent.click(screen.getByTestId('admin_route_detail.edit'));
+    expectTwins([['From City', 'કયા શહેરથી'], ['To City', 'કયા શહેર સુધી'], ['Status', 'સ્થિતિ'], ['Active', 'ચાલુ']], await screen.findByTestId('route_edit_sheet'));
+    await userEvent.click(screen.getByTestId('route_edit_sheet.cancel'));
+    await userEvent.click(screen.getByTestId('admin_route_detail.boarding.add'));
+    expectTwins([['Scheduled Time', 'સમય'], ['Discard', 'રદ કરો'], ['Save Point', 'સ્થળ સાચવો']], await screen.findByTestId('route_point_sheet'));
+  });
 
   it('draws the record: hero, count cards, points and trips in Gujarati', async () => {
     open({ boarding_points_count: 5 }, 'gu');

@@ -28,7 +28,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { CONTENT_MAX_WIDTH, POINT_TINTS, RouteBackAppBar, pointsAreThin } from './admin_add_route_screen';
 import { identityOf, SortablePointList } from './route_point_list';
@@ -36,10 +36,10 @@ import { _formatDistanceInput, _parseDurationMinutes, formatDurationUnpadded, re
 import { AdminTextField, openDurationPicker, openRoutePointSheet, type RoutePointKind } from './route_sheets';
 
 /** "Active" for ACTIVE or SCHEDULED, "Inactive" for INACTIVE, any other code trimmed, "--" for none. */
-export function _routeStatusLabel(code: string): string {
+export function _routeStatusLabel(code: string, pick: (en: string, gu: string) => string): string {
   const upper = code.trim().toUpperCase();
-  if (upper === 'ACTIVE' || upper === 'SCHEDULED') return 'Active';
-  if (upper === 'INACTIVE') return 'Inactive';
+  if (upper === 'ACTIVE' || upper === 'SCHEDULED') return pick('Active', 'ચાલુ');
+  if (upper === 'INACTIVE') return pick('Inactive', 'બંધ');
   return code.trim() === '' ? '--' : code.trim();
 }
 
@@ -159,7 +159,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
     );
   };
 
-  const _openAdminNav = (item: AdminNavItem) => void nav.replaceNamed(item.routeName);
+  const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
   const meta: [string, string, string][] = [
     ['distance', copy.pick('Distance', 'અંતર'), `${route.distanceKm} km`],
@@ -167,7 +167,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
     ['upcoming_trips', copy.pick('Upcoming Trips', 'આવનારી મુસાફરીઓ'), String(route.upcomingTripsCount)],
     ['boarding_stops', copy.pick('Boarding Stops', 'ચડવાના સ્ટોપ'), String(route.boardingPointsCount)],
     ['dropping_stops', copy.pick('Dropping Stops', 'ઉતરવાના સ્ટોપ'), String(route.droppingPointsCount)],
-    ['status', copy.pick('Status', 'સ્થિતિ'), _routeStatusLabel(route.status)],
+    ['status', copy.pick('Status', 'સ્થિતિ'), _routeStatusLabel(route.status, copy.pick)],
   ];
 
   return (
@@ -227,13 +227,14 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
 }
 
 function RouteStatusChip({ code, testId }: { code: string; testId: string }) {
+  const copy = useAppCopy();
   const green = routeStatusIsGreen(code);
   return (
     <Box component="span" data-testid={testId} data-tone={green ? 'green' : 'blue'} sx={{
       flexShrink: 0, px: '10px', py: '4px', borderRadius: '999px', fontSize: 11, fontWeight: 900, whiteSpace: 'nowrap',
       backgroundColor: green ? '#C9FFC4' : AdminColors.paleBlue, color: green ? '#306A34' : AdminColors.blue,
     }}>
-      {_routeStatusLabel(code)}
+      {_routeStatusLabel(code, copy.pick)}
     </Box>
   );
 }

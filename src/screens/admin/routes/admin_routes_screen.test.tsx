@@ -28,6 +28,12 @@ describe('AdminRoutesScreen', () => {
   const gets = recordRequests((r) => r.method === 'GET' && r.url.endsWith('/routes/'));
   const writes = recordRequests((r) => r.method !== 'GET' && r.url.includes('/routes/'));
 
+  it('hints its search in Gujarati as the route table words it', async () => {
+    await signInConsole();
+    await renderScreen(null, { route: '/admin/routes', locale: 'gu' });
+    expect(await screen.findByPlaceholderText('રૂટ કે વિસ્તાર શોધો')).toBe(screen.getByTestId('admin_routes.search'));
+  });
+
   it('shows the seeded figures and one card per route', async () => {
     await signInConsole();
     await openList();

@@ -30,7 +30,7 @@ import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem, AdminSectionHeader, AdminTopBar,
-  showAdminMenu, useAdminMenuContext,
+  showAdminMenu, useAdminMenuContext, openAdminNavItem,
 } from '../admin_chrome';
 import { AdminRouteSaveResult, CONTENT_MAX_WIDTH } from './admin_add_route_screen';
 import { _duration, _isRouteHistoryDeleteBlock } from './route_rules';
@@ -157,7 +157,7 @@ export default function AdminRoutesScreen() {
 
   const _openAdminNav = (item: AdminNavItem) => {
     if (item === AdminNavItem.routes) return;
-    void nav.replaceNamed(item.routeName);
+    openAdminNavItem(nav, item);
   };
 
   const query = searchText.trim().toLowerCase();

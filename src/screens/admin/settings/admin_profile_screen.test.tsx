@@ -95,6 +95,15 @@ describe('AdminProfileScreen', () => {
     role.mockRestore();
   });
 
+  it('titles a failed load in Gujarati, and words a failure without text itself', async () => {
+    await signInConsole();
+    const role = vi.spyOn(StorageService, 'getUserRole').mockRejectedValueOnce('');
+    await renderScreen(null, { route: '/admin/profile', locale: 'gu' });
+    expect(await screen.findByText('એડમિન પ્રોફાઇલ ઉપલબ્ધ નથી')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent(/^એડમિન પ્રોફાઇલ ઉપલબ્ધ નથીહમણાં એડમિન પ્રોફાઇલ લોડ થઈ શકતી નથી\.ફરી પ્રયાસ કરો$/);
+    role.mockRestore();
+  });
+
   it('logs out to sign-in with the whole session gone, and the bar’s Profile does nothing', async () => {
     const user = userEvent.setup();
     const { navigator } = await openProfile('gu');

@@ -289,8 +289,10 @@ function ProfileErrorState({ message, onRetry }: { message: string; onRetry: () 
   const copy = useAppCopy();
   return (
     <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px', textAlign: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>Admin profile unavailable</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary, whiteSpace: 'pre-wrap' }}>{message}</Typography>
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Admin profile unavailable', 'એડમિન પ્રોફાઇલ ઉપલબ્ધ નથી')}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary, whiteSpace: 'pre-wrap' }}>
+        {message.trim() === '' ? copy.pick('Unable to load admin profile right now.', 'હમણાં એડમિન પ્રોફાઇલ લોડ થઈ શકતી નથી.') : message}
+      </Typography>
       <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} data-testid="admin_profile.retry" sx={{ borderRadius: '16px', fontWeight: 800 }}>
         {copy.pick('Retry', 'ફરી પ્રયાસ કરો')}
       </Button>

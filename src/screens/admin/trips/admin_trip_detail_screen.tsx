@@ -13,7 +13,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { AdminButtonLoadingDots, BUTTON_FACE_FADE_MS } from '../admin_button_loading_dots';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem } from '../admin_chrome';
 import { _buildManifestPdf, _formatPercent, _manifestFileName } from './admin_trip_manifest_pdf';
 
 const MANIFEST_FAILURE = 'Unable to prepare the passenger manifest right now.';
@@ -51,7 +51,7 @@ export function AdminTripDetailScreen({ trip }: { trip: OperatorAdminUpcomingTri
     }
   };
 
-  const onBottomNav = (item: AdminNavItem) => void nav.replaceNamed(item.routeName);
+  const onBottomNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
   return (
     <Box data-testid="screen.admin_trip_detail" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>

@@ -33,7 +33,7 @@ import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminSectionHeader, AdminTopBar, showAdminMenu,
-  useAdminMenuContext, type AdminNavItem,
+  useAdminMenuContext, type AdminNavItem, openAdminNavItem,
 } from '../admin_chrome';
 import { AdminTripDetailScreen } from './admin_trip_detail_screen';
 import { openTripEditor } from './admin_trip_editor_sheet';
@@ -185,7 +185,7 @@ export default function AdminTripsScreen() {
     }
   };
 
-  const _openAdminNav = (item: AdminNavItem) => void nav.replaceNamed(item.routeName);
+  const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
   let body: ReactNode;
   if (load.state === 'loading') body = <AdminLoadingState message={copy.pick('Loading trips', 'ટ્રિપ્સ લોડ થઈ રહી છે')} />;

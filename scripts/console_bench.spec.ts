@@ -1,0 +1,259 @@
+// Browser benchmarks of the console demo: `npm run bench:console`. Each case is measured beside
+// its floor in the same run and printed; nothing here fails on a figure.
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { firstStartToSignIn, signInWithDemoCode } from '../e2e/sign_in_steps';
+
+const ADMIN = '9876500001';
+const ROUNDS = 5;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const line = (name: string, value: number, base: number, unit = 'ms') =>
+  `  ${name.padEnd(52)} ${value.toFixed(unit === 'ms' ? 0 : 2).padStart(9)} ${unit}   ${(value / base).toFixed(2)} x`;
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+async function toDashboard(page: Page): Promise<void> {
+  await firstStartToSignIn(page);
+  await signInWithDemoCode(page, ADMIN);
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
+}
+
+async function goHome(page: Page): Promise<void> {
+  await page.getByTestId('admin_bottom_nav.home').filter({ visible: true }).click();
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
+}
+
+/** Heap after a full collection, and the page's DOM counters. */
+async function counters(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  return { heapMb: heap.usedSize / 2 ** 20, nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+const pagesShown = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid^="screen."]').length);
+
+test('20 Home round trips from the dashboard, against the same trip closed with Back', async ({ page }) => {
+  await toDashboard(page);
+  const cdp = await page.context().newCDPSession(page);
+  const trips = 20;
+  const ways = {
+    'closed with Back (floor)': async () => {
+      await page.goBack();
+      await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
+    },
+    'closed with the bottom bar\'s Home': () => goHome(page),
+  };
+  const results: Record<string, { heapMb: number; nodes: number; listeners: number; pages: number }> = {};
+  for (const [name, close] of Object.entries(ways)) {
+    const before = await counters(cdp);
+    for (let i = 0; i < trips; i++) {
+      await page.getByTestId('admin_bottom_nav.bookings').filter({ visible: true }).click();
+      await expect(page.getByTestId('screen.admin_bookings')).toBeVisible();
+      await close();
+    }
+    const after = await counters(cdp);
+    results[name] = {
+      heapMb: (after.heapMb - before.heapMb) / trips,
+      nodes: (after.nodes - before.nodes) / trips,
+      listeners: after.listeners - before.listeners,
+      pages: await pagesShown(page),
+    };
+  }
+  console.log(`\n${trips} round trips dashboard -> Bookings -> dashboard (goal: one page; heap per trip within 1.5 x of Back; listeners flat)`);
+  for (const [name, r] of Object.entries(results)) {
+    console.log(`  ${name.padEnd(40)} pages ${r.pages}   heap/trip ${r.heapMb.toFixed(3)} MB   DOM nodes/trip ${r.nodes.toFixed(1)}   listeners ${r.listeners >= 0 ? '+' : ''}${r.listeners}`);
+  }
+});
+
+test('20 visits of Payments: event listeners left behind', async ({ page }) => {
+  await toDashboard(page);
+  const cdp = await page.context().newCDPSession(page);
+  const visit = async () => {
+    await page.getByTestId('admin_dashboard.menu_button').click();
+    await page.getByTestId('admin_menu.payments').click();
+    await expect(page.getByTestId('screen.admin_payments')).toBeVisible();
+    await expect(page.locator('[data-testid="screen.admin_payments"] [role="listitem"]').first()).toBeVisible();
+    await goHome(page);
+  };
+  await visit();
+  const before = await counters(cdp);
+  for (let i = 0; i < 20; i++) await visit();
+  const after = await counters(cdp);
+  console.log(`\nPayments visited 20 times (goal: listeners flat): listeners ${before.listeners} -> ${after.listeners}, DOM nodes ${before.nodes} -> ${after.nodes}`);
+});
+
+// The lists that grow with the operator's history: how each is opened from the dashboard.
+const LISTS = [
+  { name: 'payments', screen: 'screen.admin_payments', menu: 'payments' },
+  { name: 'agents', screen: 'screen.admin_agents', menu: 'agents' },
+  { name: 'coupons', screen: 'screen.admin_coupons', menu: 'coupons' },
+  { name: 'customers', screen: 'screen.admin_customers', menu: 'customers' },
+  { name: 'bookings', screen: 'screen.admin_bookings', menu: null },
+] as const;
+
+/** Keeps the body of every GET the app makes while `window.__vkCapture` is on. */
+function captureAnswers(): void {
+  const w = window as unknown as { __vkCapture: boolean; __vkAnswers: { path: string; text: string }[] };
+  w.__vkCapture = false;
+  w.__vkAnswers = [];
+  const original = window.fetch.bind(window);
+  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await original(input, init);
+    if (w.__vkCapture && (init?.method ?? 'GET').toUpperCase() === 'GET') {
+      const url = new URL(typeof input === 'string' || input instanceof URL ? input.toString() : input.url, location.href);
+      w.__vkAnswers.push({ path: url.pathname, text: await response.clone().text() });
+    }
+    return response;
+  };
+}
+
+/**
+ * The answer of the list's own call, grown to `count` rows: its longest list of records repeated,
+ * each copy's ids, codes and references made its own.
+ */
+function grownAnswer(text: string, count: number): unknown {
+  const json = JSON.parse(text) as unknown;
+  let longest: { holder: Record<string, unknown> | unknown[]; key: string | number; rows: unknown[] } | null = null;
+  const walk = (value: unknown, holder: Record<string, unknown> | unknown[] | null, key: string | number) => {
+    if (Array.isArray(value)) {
+      if (holder && value.length > 0 && typeof value[0] === 'object' && (!longest || value.length > longest.rows.length)) longest = { holder, key, rows: value };
+      value.forEach((item, i) => walk(item, value, i));
+    } else if (value && typeof value === 'object') {
+      for (const [k, v] of Object.entries(value)) walk(v, value as Record<string, unknown>, k);
+    }
+  };
+  walk(json, null, '');
+  if (!longest) return json;
+  const { holder, key, rows } = longest as { holder: Record<string, unknown>; key: string; rows: unknown[] };
+  const own = (row: unknown, copy: number): unknown => {
+    if (copy === 0 || !row || typeof row !== 'object') return row;
+    return Object.fromEntries(Object.entries(row as Record<string, unknown>).map(([k, v]) => {
+      if (!/(^id$|_id$|pnr|code|reference|^phone)/i.test(k)) return [k, v];
+      if (typeof v === 'number') return [k, v + copy * 100_000];
+      if (typeof v === 'string' && v !== '') return [k, `${v}${copy}`];
+      return [k, v];
+    }));
+  };
+  holder[key] = Array.from({ length: count }, (_, i) => own(rows[i % rows.length], Math.floor(i / rows.length)));
+  for (const countKey of ['count', 'total', 'total_count']) if (typeof (json as Record<string, unknown>)[countKey] === 'number') (json as Record<string, unknown>)[countKey] = count;
+  return json;
+}
+
+test('lists at 20 and at 2,000 rows: tap to first card, the answer alone, and scrolling to the end', async ({ page }) => {
+  await page.addInitScript(captureAnswers);
+  await toDashboard(page);
+  const open = async (list: (typeof LISTS)[number]) => {
+    if (list.menu) {
+      await page.getByTestId('admin_dashboard.menu_button').click();
+      await page.getByTestId(`admin_menu.${list.menu}`).click();
+    } else {
+      await page.getByTestId('admin_bottom_nav.bookings').filter({ visible: true }).click();
+    }
+    await expect(page.locator(`[data-testid="${list.screen}"] [role="listitem"]`).first()).toBeVisible();
+  };
+  const report: string[] = [];
+  for (const list of LISTS) {
+    // The list's own call: the GET with the longest answer while it opens.
+    await page.evaluate(() => {
+      const w = window as unknown as { __vkCapture: boolean; __vkAnswers: unknown[] };
+      w.__vkAnswers = [];
+      w.__vkCapture = true;
+    });
+    await open(list);
+    const answers = await page.evaluate(() => {
+      const w = window as unknown as { __vkCapture: boolean; __vkAnswers: { path: string; text: string }[] };
+      w.__vkCapture = false;
+      return w.__vkAnswers;
+    });
+    await goHome(page);
+    const own = answers.sort((a, b) => b.text.length - a.text.length)[0];
+    const sizes = [20, 2000];
+    const tap = new Map<number, number[]>(sizes.map((n) => [n, []]));
+    const alone = new Map<number, number[]>(sizes.map((n) => [n, []]));
+    const bytes = new Map<number, number>();
+    for (let round = -1; round < ROUNDS; round++) {
+      for (const n of round % 2 === 0 ? sizes : [...sizes].reverse()) {
+        const body = grownAnswer(own.text, n);
+        bytes.set(n, JSON.stringify(body).length);
+        await page.evaluate(({ path, body }) => {
+          const fake = (window as unknown as { velkarionFake: { faults: { set: (m: string, p: string, f: unknown) => void } } }).velkarionFake;
+          fake.faults.set('GET', path, { status: 200, body });
+        }, { path: own.path, body });
+        const fetchMs = await page.evaluate(async (path) => {
+          const started = performance.now();
+          await (await fetch(new URL(path, (window as unknown as { velkarionFake: { baseUrl: string } }).velkarionFake.baseUrl))).text();
+          return performance.now() - started;
+        }, own.path);
+        const ms = await timed(() => open(list));
+        if (round >= 0) {
+          tap.get(n)!.push(ms);
+          alone.get(n)!.push(fetchMs);
+        }
+        if (round === ROUNDS - 1 && n === 2000) {
+          // Long tasks while the list is scrolled to its end in steps, as a thumb would.
+          const longTasks = await page.evaluate(async (screenId) => {
+            const tasks: number[] = [];
+            const observer = new PerformanceObserver((entries) => entries.getEntries().forEach((e) => tasks.push(e.duration)));
+            observer.observe({ type: 'longtask', buffered: false });
+            const screen = document.querySelector(`[data-testid="${screenId}"]`)!;
+            const scrollers = [...screen.querySelectorAll<HTMLElement>('*')].filter((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible');
+            const scroller = scrollers.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+            for (let i = 0; i < 60 && scroller; i++) {
+              scroller.scrollTop += scroller.clientHeight;
+              await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+            }
+            await new Promise((r) => setTimeout(r, 200));
+            observer.disconnect();
+            return { count: tasks.length, longest: Math.max(0, ...tasks), end: scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : false };
+          }, list.screen);
+          report.push(`  ${list.name}: long tasks while scrolling up to 60 screens: ${longTasks.count} (longest ${longTasks.longest.toFixed(0)} ms); reached the end: ${longTasks.end}`);
+        }
+        await goHome(page);
+      }
+    }
+    await page.evaluate(() => (window as unknown as { velkarionFake: { faults: { clear: () => void } } }).velkarionFake.faults.clear());
+    const base = median(tap.get(20)!);
+    const share = (n: number) => median(tap.get(n)!) - median(alone.get(n)!);
+    console.log(`\n${list.name}: tap to first card (median of ${ROUNDS} interleaved rounds; goal: 2,000 within 2 x of 20, the app's share flat)`);
+    for (const n of sizes) {
+      console.log(line(`${n} rows (${(bytes.get(n)! / 1e6).toFixed(2)} MB)`, median(tap.get(n)!), base));
+      console.log(`  ${`  the answer alone / the app's share`.padEnd(52)} ${median(alone.get(n)!).toFixed(0).padStart(9)} ms   ${share(n).toFixed(0)} ms`);
+    }
+  }
+  console.log(`\nScrolling the 2,000-row lists (goal: no long task)\n${report.join('\n')}`);
+});
+
+test('menu screens: first visit after the console went idle, against the warm visit', async ({ browser }) => {
+  const screens = [
+    ['trips', 'screen.admin_trips'], ['customers', 'screen.admin_customers'], ['payments', 'screen.admin_payments'],
+    ['reports', 'screen.admin_reports'], ['agents', 'screen.admin_agents'], ['coupons', 'screen.admin_coupons'], ['admins', 'screen.admin_admins'],
+  ] as const;
+  const cold = new Map<string, number[]>(screens.map(([s]) => [s, []]));
+  const warm = new Map<string, number[]>(screens.map(([s]) => [s, []]));
+  for (let round = 0; round < 3; round++) {
+    // A new context each round: no code and no cache from the round before.
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await toDashboard(page);
+    // The console is idle once the dashboard has drawn and nothing is pending.
+    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => setTimeout(r, 500))));
+    for (const [item, screenId] of screens) {
+      const visit = async () => {
+        await page.getByTestId('admin_dashboard.menu_button').click();
+        await page.getByTestId(`admin_menu.${item}`).click();
+        await expect(page.getByTestId(screenId)).toBeVisible();
+      };
+      cold.get(item)!.push(await timed(visit));
+      await goHome(page);
+      warm.get(item)!.push(await timed(visit));
+      await goHome(page);
+    }
+    await context.close();
+  }
+  console.log('\nMenu screens, tap to screen (median of 3 new contexts; goal: first visit within 1.3 x of the warm one)');
+  for (const [item] of screens) console.log(line(`${item}: first visit (warm ${median(warm.get(item)!).toFixed(0)} ms)`, median(cold.get(item)!), median(warm.get(item)!)));
+});
