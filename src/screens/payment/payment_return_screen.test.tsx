@@ -335,7 +335,10 @@ describe('PaymentReturnScreen: what is not paid', () => {
     answerStatus(booking.id, FAILED);
     const view = await openReturn(booking.id, { flow: new BookingFlowData({ ...flow, bookingSource: source }) });
     await settled('paymentFailed');
+    // Asked of the navigator: the agent home itself sends a passenger's session on to its own home.
+    const clearTo = vi.spyOn(view.navigator, 'clearToNamed');
     await user().click(screen.getByTestId('payment_return.back_home'));
-    expect(view.navigator.entries.map((e) => e.name)).toEqual([home]);
+    expect(clearTo.mock.calls[0]).toEqual([home]);
+    expect(view.navigator.entries).toHaveLength(1);
   });
 });
