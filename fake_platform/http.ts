@@ -35,8 +35,21 @@ export function detail(status: number, message: string): Response {
   return json({ detail: message }, status);
 }
 
-async function faultResponse(fault: Fault): Promise<Response | null> {
-  if (fault.delayMs) await delay(fault.delayMs);
+/**
+ * The requests (by MSW's id) whose answers wait out a fault's delay right now. A test on a fake
+ * clock moves that clock to end them, so it must not wait for them in real time (test/fake_time.ts).
+ */
+export const delayedAnswers = new Set<string>();
+
+async function faultResponse(fault: Fault, requestId: string): Promise<Response | null> {
+  if (fault.delayMs) {
+    delayedAnswers.add(requestId);
+    try {
+      await delay(fault.delayMs);
+    } finally {
+      delayedAnswers.delete(requestId);
+    }
+  }
   if (fault.html) {
     return new HttpResponse('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', {
       status: fault.status ?? 502,
@@ -79,12 +92,12 @@ export function bearerToken(ctx: FakeContext, request: Request, kinds: FakeToken
  * Paths are relative to the platform address ("/api/v1/app/config/", with ":id" parameters).
  */
 export function route(ctx: FakeContext, method: Method, path: string, handler: (req: FakeRequest) => Response | Promise<Response>): HttpHandler {
-  return http[method](`${ctx.baseUrl}${path}`, ({ request, params }) => ctx.exclusive(async () => {
+  return http[method](`${ctx.baseUrl}${path}`, ({ request, params, requestId }) => ctx.exclusive(async () => {
     ctx.touch();
     const url = new URL(request.url);
     const fault = ctx.faults.take(method, url.pathname);
     if (fault) {
-      const answer = await faultResponse(fault);
+      const answer = await faultResponse(fault, requestId);
       if (answer) return answer;
     }
     let body: Record<string, unknown> = {};

@@ -4,6 +4,7 @@ import { vi } from 'vitest';
 import { AppController } from '../src/app/app_controller';
 import { createAppNavigator } from '../src/app/app_navigator';
 import { TolvaneApp } from '../src/app/tolvane_app';
+import { AppRoutes } from '../src/routes/app_routes';
 import type { AppNavigator } from '../src/toolkit/navigator';
 
 export interface RenderScreenOptions {
@@ -17,8 +18,32 @@ export interface RenderScreenOptions {
   onRender?: ProfilerOnRenderCallback;
 }
 
-/** Renders a page (or a named route) inside the real frame: navigator, theme, texts and overlays. */
-export function renderScreen(ui: ReactNode | null, options: RenderScreenOptions = {}): RenderResult & { navigator: AppNavigator } {
+export type RenderedScreen = RenderResult & { navigator: AppNavigator };
+
+/**
+ * Renders a page (or a named route) inside the real frame: navigator, theme, texts and overlays.
+ * A named route is drawn once its screen's code is there, so a test's first wait covers the
+ * screen's own work, not a cold import.
+ */
+export function renderScreen(ui: ReactNode, options?: RenderScreenOptions & { route?: undefined }): RenderedScreen;
+export function renderScreen(ui: null, options: RenderScreenOptions & { route: string }): Promise<RenderedScreen>;
+export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): RenderedScreen | Promise<RenderedScreen> {
+  if (options.route) return preloadRoutes(options.route).then(() => drawScreen(ui, options));
+  return drawScreen(ui, options);
+}
+
+/** Fetches the code of these named routes' screens, so a test that opens one next waits for its work only. */
+export async function preloadRoutes(...names: string[]): Promise<void> {
+  const loads: Promise<void>[] = [];
+  for (const name of names) {
+    const screen = Object.hasOwn(AppRoutes.routes, name) ? AppRoutes.routes[name] : undefined;
+    const preload = (screen as { preload?: () => Promise<void> } | undefined)?.preload;
+    if (preload) loads.push(preload());
+  }
+  await Promise.all(loads);
+}
+
+function drawScreen(ui: ReactNode, options: RenderScreenOptions): RenderedScreen {
   AppController.localeNotifier.value = options.locale ?? 'en';
   if (options.mode) vi.stubEnv('VITE_APP_MODE', options.mode);
   const navigator = createAppNavigator();

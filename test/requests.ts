@@ -31,6 +31,9 @@ export async function bodyTextOf(request: Request): Promise<string | undefined> 
   return text === '' ? undefined : text;
 }
 
+/** The requests (by MSW's id) that `holdAnswers` keeps waiting now: they end when the test says, so nothing waits for them. */
+export const heldAnswers = new Set<string>();
+
 /**
  * Holds the fake platform's answers on one path until the returned function is called; then
  * they come as the fake (with its faults) gives them. Lets a test act while a request runs.
@@ -38,8 +41,10 @@ export async function bodyTextOf(request: Request): Promise<string | undefined> 
 export function holdAnswers(method: 'get' | 'post' | 'patch', path: string): () => void {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  fakeServer.use(http[method](`${fake.baseUrl}${path}`, async () => {
+  fakeServer.use(http[method](`${fake.baseUrl}${path}`, async ({ requestId }) => {
+    heldAnswers.add(requestId);
     await held;
+    heldAnswers.delete(requestId);
     // Nothing answered here: the request goes on to the fake's own handler.
     return undefined;
   }));

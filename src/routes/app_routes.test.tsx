@@ -26,7 +26,7 @@ describe('route table', () => {
   });
 
   it('shows "Page not found" for a name it lacks, and the screen for one it has', async () => {
-    const { navigator } = renderScreen(null, { route: '/language' });
+    const { navigator } = await renderScreen(null, { route: '/language' });
     expect(await screen.findByTestId('screen.language')).toBeInTheDocument();
     void navigator.pushNamed('/no-such-route');
     expect(await screen.findByText('Page not found')).toBeInTheDocument();

@@ -35,7 +35,7 @@ const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
   '/profile': ['/home', '/bookings'],
 };
 
-const canPreload = (screen: ComponentType | undefined): screen is ComponentType & { preload: () => void } =>
+const canPreload = (screen: ComponentType | undefined): screen is ComponentType & { preload: () => Promise<void> } =>
   typeof (screen as { preload?: unknown } | undefined)?.preload === 'function';
 
 function makeRoutes(): Readonly<Record<RouteName, ComponentType>> {
@@ -97,7 +97,7 @@ export const AppRoutes = {
   preloadAfter(name: string | null): void {
     for (const next of AppRoutes.leadsTo(name)) {
       const screen = Object.hasOwn(AppRoutes.routes, next) ? AppRoutes.routes[next] : undefined;
-      if (canPreload(screen)) screen.preload();
+      if (canPreload(screen)) void screen.preload();
     }
   },
 

@@ -5,8 +5,11 @@ type ScreenModule<P> = { default: ComponentType<P> };
 /** A screen whose code loads on first draw, can be fetched ahead, and is fetched again after a failure. */
 export interface LazyScreen<P extends object = object> {
   (props: P): ReactNode;
-  /** Fetches the code without drawing it; a failure is forgotten (the next draw tries again). */
-  preload: () => void;
+  /**
+   * Fetches the code without drawing it; settles once it is there or has failed. A failure is
+   * forgotten (the next draw tries again), so the promise never rejects.
+   */
+  preload: () => Promise<void>;
 }
 
 const RELOAD_KEY = 'velkarion.reloaded_for_new_build';
@@ -85,8 +88,6 @@ export function lazyScreen<P extends object = object>(load: () => Promise<Screen
     current = fresh();
   };
   const Screen = (props: P) => createElement(current, props);
-  Screen.preload = () => {
-    fetchCode().catch(() => undefined);
-  };
+  Screen.preload = () => fetchCode().then(() => undefined, () => undefined);
   return Screen;
 }

@@ -85,17 +85,20 @@ describe('a page whose code cannot be fetched', () => {
     const reload = vi.fn(() => true);
     undoReload = setReloadForNewBuild(reload);
     const { Screen, load, loads } = controlledScreen('journeys');
-    Screen.preload();
-    Screen.preload();
+    const failing = Screen.preload();
+    void Screen.preload();
     expect(load).toHaveBeenCalledTimes(1);
     await act(async () => loads[0].reject(new TypeError('offline')));
+    await expect(failing).resolves.toBeUndefined();
     expect(reload).not.toHaveBeenCalled();
-    Screen.preload();
+    const fetched = Screen.preload();
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => loads[1].resolve());
+    await fetched;
 
+    // Awaited ahead, it is drawn with no loading step.
     renderScreen(<Screen />);
-    expect(await screen.findByTestId('next')).toBeVisible();
+    expect(screen.getByTestId('next')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -19,25 +19,25 @@ interface Road {
 
 async function openRefused(route: string): Promise<AppNavigator> {
   refuseEverySession();
-  return renderScreen(null, { route }).navigator;
+  return (await renderScreen(null, { route })).navigator;
 }
 
 /** The first journey's ticket, opened from My journeys as a passenger does. */
 async function openFirstTicket(): Promise<AppNavigator> {
-  const { navigator } = renderScreen(null, { route: '/bookings' });
-  await userEvent.click((await screen.findAllByTestId('bookings.card.open', {}, { timeout: 5000 }))[0]);
-  await screen.findByTestId('journey_details.trip_card', {}, { timeout: 5000 });
+  const { navigator } = await renderScreen(null, { route: '/bookings' });
+  await userEvent.click((await screen.findAllByTestId('bookings.card.open'))[0]);
+  await screen.findByTestId('journey_details.trip_card');
   return navigator;
 }
 
 const snackBarSignIn = async () => {
-  const snack = await screen.findByTestId('app.snackbar', {}, { timeout: 5000 });
+  const snack = await screen.findByTestId('app.snackbar');
   expect(snack).toHaveTextContent(EXPIRED);
   return within(snack).getByRole('button', { name: 'Sign in' });
 };
 
 const panelSignIn = (testId: string) => async () => {
-  const button = await screen.findByTestId(testId, {}, { timeout: 5000 });
+  const button = await screen.findByTestId(testId);
   expect(screen.getAllByText(EXPIRED).length).toBeGreaterThan(0);
   return button;
 };
@@ -49,8 +49,8 @@ const roads: [string, Road][] = [
   ['the profile', { open: () => openRefused('/profile'), signIn: panelSignIn('profile.sign_in_button') }],
   ['the ticket', {
     open: async () => {
-      const { navigator } = renderScreen(null, { route: '/bookings' });
-      const first = (await screen.findAllByTestId('bookings.card.open', {}, { timeout: 5000 }))[0];
+      const { navigator } = await renderScreen(null, { route: '/bookings' });
+      const first = (await screen.findAllByTestId('bookings.card.open'))[0];
       refuseEverySession();
       await userEvent.click(first);
       return navigator;

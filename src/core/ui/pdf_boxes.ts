@@ -102,7 +102,7 @@ function documentOrder(content: unknown, into: { order: number[]; markers: LaidO
     const id = (content as LaidOut).id;
     const match = typeof id === 'string' ? BOX_ID.exec(id) : null;
     if (match && match[2] === undefined) into.order.push(Number(match[1]));
-    else if (match) into.markers.push(content as LaidOut);
+    else if (match) into.markers.push(content);
     for (const value of Object.values(content)) documentOrder(value, into);
   }
 }

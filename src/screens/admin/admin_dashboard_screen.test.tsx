@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { dashboardOverviewJson } from '../../../fake_platform/handlers/operator_admin_dashboard';
 import { signIn } from '../../../fake_platform/test_session';
+import { settle } from '../../../test/fake_time';
 import { renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
@@ -24,7 +25,7 @@ function answerWith(reply: unknown, times?: number): void {
 }
 
 async function openDashboard(locale: 'en' | 'gu' = 'en') {
-  const rendered = renderScreen(null, { route: '/admin-home', locale });
+  const rendered = await renderScreen(null, { route: '/admin-home', locale });
   await screen.findByTestId('admin_dashboard.title');
   return rendered.navigator;
 }
@@ -149,7 +150,7 @@ describe('AdminDashboardScreen', () => {
   it('shows the failure with "Retry" and "Log out", and the menu names no operator until a load succeeds', async () => {
     await signInAdmin();
     fake.faults.set('get', OVERVIEW_PATH, { status: 503, body: { detail: ' Maintenance until 6 am ' }, times: 1 });
-    renderScreen(null, { route: '/admin-home' });
+    await renderScreen(null, { route: '/admin-home' });
     expect(await screen.findByTestId('admin_dashboard.error')).toHaveTextContent('Admin dashboard unavailable');
     expect(screen.getByTestId('admin_dashboard.error.message').textContent).toBe('Maintenance until 6 am');
 
@@ -160,7 +161,7 @@ describe('AdminDashboardScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('admin_menu')).not.toBeInTheDocument());
 
     await userEvent.click(screen.getByTestId('admin_dashboard.retry'));
-    expect(await screen.findByTestId('admin_dashboard.title', {}, { timeout: 3000 })).toHaveTextContent('Shree Ambika Travels');
+    expect(await screen.findByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels');
     await userEvent.click(screen.getByTestId('admin_dashboard.menu_button'));
     expect(await screen.findByTestId('admin_menu.operator_name')).toHaveTextContent('Shree Ambika Travels');
   });
@@ -192,7 +193,8 @@ describe('AdminDashboardScreen', () => {
     fake.faults.set('get', UNIFIED_PATH, { status: 500 });
     await openDashboard();
     await waitFor(() => expect(workspaceRequests).toHaveLength(1));
-    await act(() => new Promise((settle) => setTimeout(settle, 100)));
+    // The failed answer has come and been drawn.
+    await settle();
     expect(screen.queryByTestId('admin_dashboard.workspace_card')).not.toBeInTheDocument();
     expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels');
     expect(screen.queryByRole('alert')).not.toBeInTheDocument();
@@ -207,14 +209,14 @@ describe('AdminDashboardScreen', () => {
     fireEvent.touchStart(content, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(content, { touches: [{ clientY: 400 }] });
     fireEvent.touchEnd(content, { touches: [] });
-    await waitFor(() => expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels'), { timeout: 3000 });
+    await waitFor(() => expect(screen.getByTestId('admin_dashboard.title')).toHaveTextContent('Shree Ambika Travels'));
   });
 
   it('logs out from the error panel, leaving only "/login"', async () => {
     await signInAdmin();
     await StorageService.saveOperatorAccessToken('oa-token');
     fake.faults.set('get', OVERVIEW_PATH, { html: true });
-    const { navigator } = renderScreen(null, { route: '/admin-home' });
+    const { navigator } = await renderScreen(null, { route: '/admin-home' });
     expect(await screen.findByTestId('admin_dashboard.error.message')).toHaveTextContent('Something went wrong. Please try again.');
     await userEvent.click(screen.getByTestId('admin_dashboard.logout'));
     await waitFor(() => expect(names(navigator)).toEqual(['/login']));
@@ -225,7 +227,7 @@ describe('AdminDashboardScreen', () => {
   it('shows the client’s own sentence to a passenger', async () => {
     const { access, refresh } = signIn('9876500010');
     await StorageService.saveTokens(access, refresh);
-    renderScreen(null, { route: '/admin-home' });
+    await renderScreen(null, { route: '/admin-home' });
     expect(await screen.findByTestId('admin_dashboard.error.message')).toHaveTextContent('You are not authorized to use the admin app.');
   });
 });

@@ -1,6 +1,6 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
@@ -13,8 +13,6 @@ import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
 import { AgentBookingDetailScreen } from './agent_booking_detail_screen';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const DETAIL = '/api/v1/agent/bookings/B1/';
 

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readPdfBack } from '../../../test/pdf_read_back';
 import { AgentBookingDetail, AgentBookingListItem } from '../../core/services/agent_service';
 import { chatPhoneDigits } from '../../platform/external_app_launcher/links';
@@ -14,7 +14,6 @@ import { runInTimeZone } from '../../../test/time_zone';
 runInTimeZone('Asia/Kolkata');
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
 
 const en = pickerFor('en');
 const gu = pickerFor('gu');

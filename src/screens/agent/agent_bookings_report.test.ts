@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readPdfBack } from '../../../test/pdf_read_back';
 import { AgentBookingListItem } from '../../core/services/agent_service';
 import {
@@ -7,7 +7,6 @@ import {
 } from './agent_bookings_report';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
 
 const row = (json: Record<string, unknown>) => AgentBookingListItem.fromJson(json as never);
 

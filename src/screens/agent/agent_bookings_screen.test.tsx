@@ -1,6 +1,6 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
@@ -10,8 +10,6 @@ import { platform } from '../../platform';
 import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 async function signInAgent(): Promise<void> {
   const { access, refresh } = signIn('9876500003', '101');
@@ -30,7 +28,7 @@ describe('AgentBookingsScreen', () => {
 
   async function open() {
     await signInAgent();
-    renderScreen(null, { route: '/agent/bookings' });
+    await renderScreen(null, { route: '/agent/bookings' });
     await screen.findByTestId('agent_bookings.list_header');
   }
 

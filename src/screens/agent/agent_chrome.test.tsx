@@ -1,4 +1,4 @@
-import { act, configure, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../fake_platform/test_session';
@@ -8,8 +8,6 @@ import type { AppNavigator } from '../../toolkit/navigator';
 import { AgentChrome, AgentInfoCard, AgentNavItem, navigateAgentBackOrHome } from './agent_chrome';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const names = (navigator: AppNavigator) => navigator.entries.map((e) => e.name);
 
@@ -25,7 +23,7 @@ async function signInAgent(role: string | null = 'AGENT', isOperatorAdmin = fals
 
 /** Opens `route` over a first page, so the stack shows what replaced and what pushed. */
 async function openRoute(route: string, { below = true }: { below?: boolean } = {}) {
-  const rendered = renderScreen(below ? <p>Below</p> : null, below ? {} : { route });
+  const rendered = below ? renderScreen(<p>Below</p>) : await renderScreen(null, { route });
   if (below) act(() => void rendered.navigator.pushNamed(route));
   return rendered.navigator;
 }

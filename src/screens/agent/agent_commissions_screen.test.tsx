@@ -1,6 +1,6 @@
-import { configure, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
@@ -11,8 +11,6 @@ import { _commissionStatusLabel, commissionTone } from './agent_commission_parts
 import { pickerFor } from './agent_booking_rules';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 async function signInAgent(): Promise<void> {
   const { access, refresh } = signIn('9876500003', '101');
@@ -46,7 +44,7 @@ describe('AgentCommissionsScreen', () => {
     fake.faults.set('GET', '/api/v1/agent/commissions/', { status: 200, times: 1, body: {
       count: 120, total_amount: '1,250.50', results: [{ booking_reference: 'P1', commission_rate: ' ', commission_amount: '62.5', status: '', generated_at: 'null' }],
     } });
-    renderScreen(null, { route: '/agent/commissions' });
+    await renderScreen(null, { route: '/agent/commissions' });
     expect(await screen.findByTestId('agent_commissions.total')).toHaveTextContent('₹1250.50');
     expect(screen.getByTestId('agent_commissions.rows')).toHaveTextContent('120');
     expect(screen.getByTestId('agent_commissions.list_header')).toHaveTextContent('1 OF 120');
@@ -70,7 +68,7 @@ describe('AgentEarningsScreen', () => {
     await signInAgent();
     const recent = Array.from({ length: 12 }, (_, i) => ({ booking_reference: `P${i}`, commission_amount: '10', status: 'PAID', created_at: '' }));
     fake.faults.set('GET', '/api/v1/agent/earnings/summary/', { status: 200, times: 1, body: '{"total_commission_amount": "1,560.00", "by_status": {"paid": "10", "PENDING": "5"}, "recent_commissions": ' + JSON.stringify(recent) + '}' });
-    const { navigator } = renderScreen(null, { route: '/agent/earnings' });
+    const { navigator } = await renderScreen(null, { route: '/agent/earnings' });
     expect(await screen.findByTestId('agent_earnings.total')).toHaveTextContent('₹1560');
     expect(new URL(requests.at(-1)!.url).search).toBe('');
     expect(screen.getByTestId('agent_earnings.by_status.0')).toHaveTextContent('PAID₹10');
@@ -90,7 +88,7 @@ describe('AgentEarningsScreen', () => {
   it('says so when there are no status totals', async () => {
     await signInAgent();
     fake.faults.set('GET', '/api/v1/agent/earnings/summary/', { status: 200, times: 1, body: {} });
-    renderScreen(null, { route: '/agent/earnings' });
+    await renderScreen(null, { route: '/agent/earnings' });
     expect(await screen.findByTestId('agent_earnings.by_status')).toHaveTextContent('Status totals are not available right now.');
   });
 });

@@ -1,6 +1,6 @@
-import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { istDate } from '../../../fake_platform/model/clock';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
@@ -10,8 +10,6 @@ import { StorageService } from '../../core/services/storage_service';
 import type { AppNavigator } from '../../toolkit/navigator';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const names = (navigator: AppNavigator) => navigator.entries.map((e) => e.name);
 
@@ -28,7 +26,7 @@ describe('AgentDashboardScreen', () => {
 
   it('shows the seeded counters, four recent bookings and the network cards', async () => {
     await signInAgent();
-    renderScreen(null, { route: '/agent/home' });
+    await renderScreen(null, { route: '/agent/home' });
     await screen.findByTestId('agent_dashboard.content');
     const kiran = fake.state.agents.find((a) => a.userId === 3 && a.operatorId === '101')!;
     const today = istDate(Date.now());
@@ -50,7 +48,7 @@ describe('AgentDashboardScreen', () => {
   ])('when %s the screen shows its %s', async (_, paths, outcome) => {
     await signInAgent();
     for (const path of paths) fail(path, 403);
-    renderScreen(null, { route: '/agent/home' });
+    await renderScreen(null, { route: '/agent/home' });
     await screen.findByTestId(`agent_dashboard.${outcome}`);
     if (outcome === 'error') expect(screen.getByTestId('agent_dashboard.error')).toHaveTextContent(`${paths[0]} is down`);
     if (paths[0].includes('unified')) expect(screen.queryByTestId('agent_dashboard.unified_card')).toBeNull();
@@ -58,7 +56,7 @@ describe('AgentDashboardScreen', () => {
 
   it('loads again when it is back on top, so a sale made from it shows', async () => {
     await signInAgent();
-    const { navigator } = renderScreen(null, { route: '/agent/home' });
+    const { navigator } = await renderScreen(null, { route: '/agent/home' });
     await screen.findByTestId('agent_dashboard.content');
     const loads = () => requests.filter((r) => new URL(r.url).pathname === '/api/v1/agent/dashboard/').length;
     expect(loads()).toBe(1);
@@ -74,7 +72,7 @@ describe('AgentDashboardScreen', () => {
   it('retries from the error card', async () => {
     await signInAgent();
     fail('/api/v1/agent/dashboard/', 500, '');
-    renderScreen(null, { route: '/agent/home' });
+    await renderScreen(null, { route: '/agent/home' });
     const error = await screen.findByTestId('agent_dashboard.error');
     expect(error).toHaveTextContent('Something went wrong. Please try again.');
     await userEvent.click(within(error).getByRole('button', { name: 'Try again' }));
@@ -83,7 +81,7 @@ describe('AgentDashboardScreen', () => {
 
   it('pushes counter booking and the passengers, and replaces itself with the bookings', async () => {
     await signInAgent();
-    const { navigator } = renderScreen(null, { route: '/agent/home' });
+    const { navigator } = await renderScreen(null, { route: '/agent/home' });
     await screen.findByTestId('agent_dashboard.content');
     const before = requests.length;
     await userEvent.click(screen.getByTestId('agent_dashboard.book_ticket'));

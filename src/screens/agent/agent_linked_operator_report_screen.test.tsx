@@ -1,6 +1,6 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { answerConsole } from '../../../test/console';
@@ -11,8 +11,6 @@ import { StorageService } from '../../core/services/storage_service';
 import { AgentLinkedOperatorReportScreen } from './agent_linked_operator_report_screen';
 import { commissionLine, tagLook, tagText } from './linked_operator_report_rules';
 
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const REPORT = '/agents/network/operators/101/report/';
 

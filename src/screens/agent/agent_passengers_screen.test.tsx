@@ -1,6 +1,6 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { readPdfBack } from '../../../test/pdf_read_back';
 import { signInAgent } from '../../../test/agent_session';
@@ -11,14 +11,12 @@ import { platform } from '../../platform';
 import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const PASSENGERS = '/api/v1/agent/passengers/';
 
 async function open(): Promise<void> {
   await signInAgent();
-  renderScreen(null, { route: '/agent/passengers' });
+  await renderScreen(null, { route: '/agent/passengers' });
   await screen.findByTestId('agent_passengers.list_header');
 }
 
@@ -79,7 +77,7 @@ describe('AgentPassengersScreen', () => {
     expect(printed()[0].fileName).toBe(`agent_passengers_${today}_${today}.pdf`);
     expect(queries().at(-1)).toBe(`?limit=500&from_date=${today}&to_date=${today}`);
     await waitFor(() => expect(screen.getByTestId('agent_passengers.report')).toBeEnabled());
-  });
+  }, 40_000);
 
   it('prints custom dates as "Custom range", starting 6 days back', async () => {
     await open();
@@ -109,7 +107,7 @@ describe('AgentPassengersScreen', () => {
   it('a failed load offers "Try again", which loads the list', async () => {
     fake.faults.set('GET', PASSENGERS, { status: 500, body: { detail: 'Directory is resting.' }, times: 1 });
     await signInAgent();
-    renderScreen(null, { route: '/agent/passengers' });
+    await renderScreen(null, { route: '/agent/passengers' });
     const error = await screen.findByTestId('agent_passengers.error');
     expect(error).toHaveTextContent('Passengers unavailable');
     expect(error).toHaveTextContent('Directory is resting.');

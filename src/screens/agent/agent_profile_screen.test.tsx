@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
@@ -8,8 +8,6 @@ import { bodyTextOf, recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
 import type { AppNavigator } from '../../toolkit/navigator';
 
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const ACCESS = '/api/v1/operator-access';
 
@@ -24,7 +22,7 @@ async function signInAgent(): Promise<void> {
 const names = (navigator: AppNavigator) => navigator.entries.map((e) => e.name);
 
 async function openProfile() {
-  const rendered = renderScreen(null, { route: '/agent/profile' });
+  const rendered = await renderScreen(null, { route: '/agent/profile' });
   await screen.findByTestId('agent_network.invite.0');
   await screen.findByTestId('agent_network.active.0');
   return rendered;
@@ -61,7 +59,7 @@ describe('AgentProfileScreen', () => {
     await signInAgent();
     vi.spyOn(StorageService, 'hasStashedOriginalSession').mockResolvedValue(false);
     fake.faults.set('GET', '/api/v1/agent/me/', { status: 500, body: { detail: 'null' }, times: 1 });
-    renderScreen(null, { route: '/agent/profile' });
+    await renderScreen(null, { route: '/agent/profile' });
     expect(await screen.findByTestId('agent_profile.error')).toHaveTextContent('Unable to load your profile right now.');
     await userEvent.click(screen.getByTestId('agent_profile.retry'));
     await screen.findByTestId('agent_network.panel');

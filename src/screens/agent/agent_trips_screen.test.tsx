@@ -1,6 +1,6 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signInAgent } from '../../../test/agent_session';
 import { renderScreen } from '../../../test/render';
@@ -10,8 +10,6 @@ import { platform } from '../../platform';
 import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-vi.setConfig({ testTimeout: 40_000 });
-configure({ asyncUtilTimeout: 15_000 });
 
 const TRIPS = '/api/v1/agent/trips/';
 const MANIFEST = /^\/api\/v1\/agent\/trips\/[^/]+\/manifest\/$/;
@@ -30,7 +28,7 @@ const answerTrips = () => fake.faults.set('GET', TRIPS, { status: 200, body: { c
 
 async function open(): Promise<void> {
   await signInAgent();
-  renderScreen(null, { route: '/agent/trips' });
+  await renderScreen(null, { route: '/agent/trips' });
   await screen.findByTestId('agent_trips.list_header');
 }
 
@@ -131,7 +129,7 @@ describe('AgentTripsScreen', () => {
   it('a failed load shows "Trips unavailable", and "Try again" loads again', async () => {
     fake.faults.set('GET', TRIPS, { status: 500, body: { detail: '' }, times: 1 });
     await signInAgent();
-    renderScreen(null, { route: '/agent/trips' });
+    await renderScreen(null, { route: '/agent/trips' });
     const error = await screen.findByTestId('agent_trips.error');
     expect(error).toHaveTextContent('Trips unavailable');
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));

@@ -35,7 +35,7 @@ function inMode(mode: Mode): void {
   if (mode === 'tenantBranded') vi.stubEnv('VITE_TENANT_OPERATOR_ID', '101');
 }
 
-function open(mode: Mode = 'adminAgent', locale: 'en' | 'gu' = 'en') {
+async function open(mode: Mode = 'adminAgent', locale: 'en' | 'gu' = 'en') {
   inMode(mode);
   return renderScreen(null, { route: '/login', mode, locale });
 }
@@ -61,7 +61,7 @@ describe('LoginScreen: the stored session when it opens', () => {
   ])('%s, without showing the form', async (_, mode, setup, landing) => {
     inMode(mode);
     await setup();
-    const { navigator } = open(mode);
+    const { navigator } = await open(mode);
     await waitFor(() => expect(stack(navigator)).toEqual([landing]));
     expect(screen.queryByTestId('login.phone_field')).toBeNull();
     expect(requests).toHaveLength(0);
@@ -69,7 +69,7 @@ describe('LoginScreen: the stored session when it opens', () => {
 
   it('shows the form for a valid token without a stored phone, and keeps that session', async () => {
     await storeSession(ADMIN, { keepPhone: false });
-    open();
+    await open();
     expect(await screen.findByTestId('login.phone_field')).toBeVisible();
     expect(await StorageService.getAccessToken()).not.toBeNull();
   });
@@ -78,7 +78,7 @@ describe('LoginScreen: the stored session when it opens', () => {
     await storeSession(ADMIN, { accessSeconds: -60, refresh: false });
     await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'x', role: 'ADMIN', accessType: 'ADMIN' });
     await StorageService.saveOperatorAccessToken('oa');
-    open();
+    await open();
     expect(await screen.findByTestId('login.phone_field')).toBeVisible();
     await waitFor(async () => expect(await StorageService.getPhone()).toBeNull());
     expect(await StorageService.getSelectedOperatorId()).toBeNull();
@@ -90,7 +90,7 @@ describe('LoginScreen: the stored session when it opens', () => {
     try {
       const store = (platform as unknown as MemoryPlatform).secureStore;
       vi.spyOn(store, 'read').mockImplementation(() => new Promise(() => {}));
-      open();
+      await open();
       expect(screen.getByTestId('login.checking')).toBeInTheDocument();
       await act(() => vi.advanceTimersByTimeAsync(1900));
       expect(screen.queryByTestId('login.phone_field')).toBeNull();
@@ -108,7 +108,7 @@ describe('LoginScreen: sending the code', () => {
     ['eleven characters', '98765000011'],
     ['ten spaces', '          '],
   ])('refuses %s with "Please enter a valid mobile number" and sends nothing', async (_, number) => {
-    open();
+    await open();
     await typeAndSend(number);
     expect(await screen.findByText('Please enter a valid mobile number')).toBeVisible();
     expect(requests).toHaveLength(0);
@@ -119,7 +119,7 @@ describe('LoginScreen: sending the code', () => {
     ['tenantBranded', '/users/api/send-otp/'],
     ['marketplacePassenger', '/api/v1/marketplace/auth/send-otp/'],
   ])('%s: sends the trimmed number to its backend and opens the code screen on top', async (mode, path) => {
-    const { navigator } = open(mode);
+    const { navigator } = await open(mode);
     await typeAndSend(`  ${PASSENGER} `);
     await waitFor(() => expect(stack(navigator)).toEqual(['/login', '/verify-otp']));
     expect(navigator.top?.args).toBe(PASSENGER);
@@ -128,7 +128,7 @@ describe('LoginScreen: sending the code', () => {
   });
 
   it('tests only the length: ten letters go to the backend, whose refusal is shown', async () => {
-    open();
+    await open();
     await typeAndSend('abcdefghij');
     expect(await screen.findByText('Enter a valid mobile number.')).toBeVisible();
     expect(sentPaths()).toEqual(['/api/v1/operator-access/auth/send-otp/']);
@@ -139,7 +139,7 @@ describe('LoginScreen: sending the code', () => {
   it('goes straight to the landing route for the stored phone of a valid session, sending no code', async () => {
     // With the phone stored from the start the form would never show; it is stored once it does.
     await storeSession(AGENT, { role: 'AGENT', admin: false, keepPhone: false });
-    const { navigator } = open();
+    const { navigator } = await open();
     await screen.findByTestId('login.phone_field');
     await StorageService.savePhone(AGENT);
     await typeAndSend(AGENT);
@@ -149,7 +149,7 @@ describe('LoginScreen: sending the code', () => {
 
   it('sends the code for another number and leaves the stored session in place', async () => {
     await storeSession(AGENT, { keepPhone: false });
-    const { navigator } = open();
+    const { navigator } = await open();
     await typeAndSend(ADMIN);
     await waitFor(() => expect(stack(navigator)).toEqual(['/login', '/verify-otp']));
     expect(await StorageService.getAccessToken()).not.toBeNull();
@@ -157,7 +157,7 @@ describe('LoginScreen: sending the code', () => {
 
   it('shows a failed send without its "Exception: " prefix and keeps the form', async () => {
     fake.faults.set('post', '/api/v1/operator-access/auth/send-otp/', { status: 503, body: { detail: 'WhatsApp is unreachable.' } });
-    open();
+    await open();
     await typeAndSend(ADMIN);
     expect(await screen.findByText('WhatsApp is unreachable.')).toBeVisible();
     expect(screen.queryByText(/Exception:/)).toBeNull();
@@ -165,7 +165,7 @@ describe('LoginScreen: sending the code', () => {
 
   it('disables the button and shows progress while the code is sent', async () => {
     const answer = holdAnswers('post', '/api/v1/operator-access/auth/send-otp/');
-    const { navigator } = open();
+    const { navigator } = await open();
     await typeAndSend(ADMIN);
     await waitFor(() => expect(screen.getByTestId('login.continue_button')).toBeDisabled());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -174,7 +174,7 @@ describe('LoginScreen: sending the code', () => {
   });
 
   it('is written in Gujarati when the app is', async () => {
-    open('adminAgent', 'gu');
+    await open('adminAgent', 'gu');
     expect(await screen.findByText('સ્વાગત છે')).toBeVisible();
     expect(screen.getByText('મોબાઇલ નંબર')).toBeVisible();
     expect(screen.getByPlaceholderText('મોબાઇલ નંબર દાખલ કરો')).toBeVisible();

@@ -22,7 +22,7 @@ async function open(phone: string, mode: Mode = 'adminAgent', locale: 'en' | 'gu
   vi.stubEnv('VITE_APP_MODE', mode);
   if (mode === 'tenantBranded') vi.stubEnv('VITE_TENANT_OPERATOR_ID', '101');
   fake.state.sentOtps.set(phone, DEMO_OTP);
-  const rendered = renderScreen(null, { route: '/login', mode, locale });
+  const rendered = await renderScreen(null, { route: '/login', mode, locale });
   await screen.findByTestId('login.phone_field');
   void rendered.navigator.pushNamed('/verify-otp', phone);
   await screen.findByTestId('verify_otp.digit_0');

@@ -45,7 +45,7 @@ interface OpenOptions {
 /** Opens the ticket of a booking as a page pushed on top of another, as the journey lists do. */
 async function openReceipt(bookingId: string, options: OpenOptions = {}) {
   const args = new BookingReceiptScreenArguments({ bookingId, bookingSource: options.bookingSource ?? '', fromPayment: options.fromPayment ?? false });
-  const view = renderScreen(null, { route: options.below ?? '/bookings', locale: options.locale, mode: options.mode });
+  const view = await renderScreen(null, { route: options.below ?? '/bookings', locale: options.locale, mode: options.mode });
   await act(async () => {
     void view.navigator.pushNamed('/booking-receipt', args);
   });
@@ -144,7 +144,7 @@ describe('the look chosen for who is signed in', () => {
     await asAdmin();
     fake.faults.set('GET', '/api/v1/bookings/7001/', { delayMs: 300 });
     const args = new BookingReceiptScreenArguments({ bookingId: '7001', bookingSource: '', fromPayment: false });
-    renderScreen(null, { route: '/booking-receipt', args });
+    await renderScreen(null, { route: '/booking-receipt', args });
     expect(await screen.findByTestId('journey_details.header.admin')).toHaveTextContent('ADMIN BOOKING');
     expect(screen.getByTestId('journey_details_admin.language_toggle')).toBeInTheDocument();
     expect(screen.getByTestId('journey_details.loading')).toBeInTheDocument();
@@ -187,7 +187,7 @@ describe('navigation', () => {
     await asPassenger();
     fake.faults.set('GET', '/api/v1/bookings/7001/', { status: 502, body: '', times: 1 });
     const args = new BookingReceiptScreenArguments({ bookingId: '7001', bookingSource: '', fromPayment: false });
-    const { navigator } = renderScreen(null, { route: '/booking-receipt', args });
+    const { navigator } = await renderScreen(null, { route: '/booking-receipt', args });
     expect(await screen.findByTestId('journey_details.error_text')).toHaveTextContent('Something went wrong. Please try again.');
     await userEvent.click(screen.getByTestId('journey_details.retry'));
     await screen.findByTestId('journey_details.trip_card');
@@ -209,14 +209,14 @@ describe('navigation', () => {
     await asPassenger();
     arrange();
     const args = new BookingReceiptScreenArguments({ bookingId: '404404', bookingSource: '', fromPayment: false });
-    const { navigator } = renderScreen(null, { route: '/booking-receipt', args });
+    const { navigator } = await renderScreen(null, { route: '/booking-receipt', args });
     expect(await screen.findByTestId('journey_details.error_text')).toHaveTextContent(message);
     await userEvent.click(screen.getByTestId('journey_details.back_to_trips'));
     expect(navigator.entries.map((e) => e.name)).toEqual(['/bookings']);
   });
 
   it('cannot open without its arguments', async () => {
-    renderScreen(null, { route: '/booking-receipt' });
+    await renderScreen(null, { route: '/booking-receipt' });
     expect(await screen.findByTestId('journey_details.error_text')).toHaveTextContent('We could not open this ticket right now.');
     expect(requests).toHaveLength(0);
   });

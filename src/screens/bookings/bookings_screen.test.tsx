@@ -71,9 +71,9 @@ interface OpenOptions {
 async function open(options: OpenOptions = {}) {
   await signInPassenger(options.phone ?? PRIYA, options.mode ?? 'tenantBranded');
   await options.before?.();
-  const view = renderScreen(null, { route: '/bookings', locale: options.locale });
-  await screen.findByTestId('screen.bookings', {}, { timeout: 5000 });
-  await waitFor(() => expect(screen.queryByTestId('bookings.loading')).toBeNull(), { timeout: 5000 });
+  const view = await renderScreen(null, { route: '/bookings', locale: options.locale });
+  await screen.findByTestId('screen.bookings');
+  await waitFor(() => expect(screen.queryByTestId('bookings.loading')).toBeNull());
   return view;
 }
 

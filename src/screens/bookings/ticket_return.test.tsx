@@ -25,11 +25,11 @@ async function cancelOnTicket(): Promise<void> {
   await userEvent.click(screen.getByTestId('journey_details.back'));
 }
 
-describe('a trip cancelled on its ticket', { timeout: 30_000 }, () => {
+describe('a trip cancelled on its ticket', () => {
   it('moves to "Cancelled / Failed" on My journeys as soon as the ticket is left', async () => {
     await signInPassenger(PRIYA, 'tenantBranded');
     const booking = priyasBooking(false);
-    renderScreen(null, { route: '/bookings' });
+    await renderScreen(null, { route: '/bookings' });
     const card = (await screen.findAllByTestId('bookings.card')).find((c) => c.getAttribute('data-trip-id') === booking.id)!;
     await userEvent.click(within(card).getByTestId('bookings.card.open'));
     await cancelOnTicket();
@@ -46,7 +46,7 @@ describe('a trip cancelled on its ticket', { timeout: 30_000 }, () => {
   it('leaves home\'s upcoming journeys as soon as the ticket is left', async () => {
     await signInPassenger(PRIYA, 'tenantBranded');
     const booking = priyasBooking(false);
-    renderScreen(null, { route: '/home' });
+    await renderScreen(null, { route: '/home' });
     await userEvent.click(await screen.findByTestId(`home.journey.${booking.id}`));
     await cancelOnTicket();
 
@@ -59,7 +59,7 @@ describe('the ticket of a departed trip', () => {
   it('offers no cancellation', async () => {
     await signInPassenger(PRIYA, 'tenantBranded');
     const booking = priyasBooking(true);
-    renderScreen(null, { route: '/bookings' });
+    await renderScreen(null, { route: '/bookings' });
     await userEvent.click(await screen.findByTestId('bookings.journeys_toggle.1'));
     const card = (await screen.findAllByTestId('bookings.card')).find((c) => c.getAttribute('data-trip-id') === booking.id)!;
     await userEvent.click(within(card).getByTestId('bookings.card.open'));

@@ -25,7 +25,7 @@ async function signedInPassenger(supportPhone = '+919876511111'): Promise<void> 
   await StorageService.saveTokens(pair.access, pair.refresh);
 }
 
-function open(locale: 'en' | 'gu' = 'en') {
+async function open(locale: 'en' | 'gu' = 'en') {
   return renderScreen(null, { route: '/help', mode: 'tenantBranded', locale });
 }
 
@@ -35,7 +35,7 @@ const snackBar = () => screen.findByTestId('app.snackbar');
 describe('HelpScreen: calling support', () => {
   it('shows and dials the support number trimmed, on a blue card', async () => {
     await signedInPassenger('  +91 98765-11111  ');
-    open();
+    await open();
     expect(await screen.findByText('+91 98765-11111')).toBeInTheDocument();
     expect(screen.getByText('Support')).toBeInTheDocument();
     expect(screen.getByText('Need immediate help?')).toBeInTheDocument();
@@ -52,7 +52,7 @@ describe('HelpScreen: calling support', () => {
   ])('says the dialer could not be opened when the launcher %s', async (_, breakLauncher) => {
     await signedInPassenger();
     breakLauncher();
-    open();
+    await open();
     await screen.findByText('+919876511111');
     await userEvent.click(await card());
     expect(await snackBar()).toHaveTextContent('Unable to open the phone dialer.');
@@ -61,7 +61,7 @@ describe('HelpScreen: calling support', () => {
   it('says so in Gujarati when the dialer could not be opened', async () => {
     await signedInPassenger();
     memory().launcher.answer = false;
-    open('gu');
+    await open('gu');
     await screen.findByText('+919876511111');
     expect(screen.getByText('સપોર્ટને કોલ કરો')).toBeInTheDocument();
     await userEvent.click(await card());
@@ -71,7 +71,7 @@ describe('HelpScreen: calling support', () => {
   it('dials the cached number when the backend fails', async () => {
     await SupportContactCacheService.save({ phone: '+919876522222', email: '' });
     fake.faults.set('get', SETTINGS, { status: 500 });
-    open();
+    await open();
     await userEvent.click(await screen.findByText('+919876522222'));
     expect(memory().launcher.launched).toEqual(['tel:+919876522222']);
   });
@@ -81,7 +81,7 @@ describe('HelpScreen: calling support', () => {
     ['gu', 'સપોર્ટ નંબર ઉપલબ્ધ નથી', 'સપોર્ટ નંબર હમણાં ઉપલબ્ધ નથી.'],
   ] as const)('offline on a fresh installation (%s): a grey card that says no number is available', async (locale, shown, said) => {
     fake.faults.set('get', SETTINGS, { html: true });
-    open(locale);
+    await open(locale);
     expect(await screen.findByText(shown)).toBeInTheDocument();
     expect(await card()).toHaveStyle({ backgroundColor: 'rgb(243, 244, 246)', color: 'rgb(107, 114, 128)' });
     await userEvent.click(await card());
@@ -92,7 +92,7 @@ describe('HelpScreen: calling support', () => {
   it('treats a tap before the details arrive as no number', async () => {
     await signedInPassenger();
     fake.faults.set('get', SETTINGS, { delayMs: 400 });
-    open();
+    await open();
     await userEvent.click(await card());
     expect(await snackBar()).toHaveTextContent('Support number is not available right now.');
     expect(memory().launcher.launched).toEqual([]);
@@ -106,13 +106,13 @@ describe('HelpScreen: bottom bar', () => {
     ['bookings', ['/bookings']],
     ['profile', ['/help', '/profile']],
   ])('%s leads to %j', async (entry, expected) => {
-    const { navigator } = open();
+    const { navigator } = await open();
     await userEvent.click(await screen.findByTestId(`bottom_nav.${entry}`));
     await waitFor(() => expect(stack(navigator)).toEqual(expected));
   });
 
   it('does nothing for Help, the entry shown', async () => {
-    const { navigator } = open();
+    const { navigator } = await open();
     const help = await screen.findByTestId('bottom_nav.help');
     expect(help).toHaveAttribute('aria-current', 'page');
     await userEvent.click(help);
@@ -127,7 +127,7 @@ describe('HelpScreen: return to the console', () => {
     await signedInPassenger();
     await platform.secureStore.write(stashKey('access_token'), 'console-token');
     await platform.secureStore.write(stashKey('user_role'), 'ADMIN');
-    const { navigator } = open();
+    const { navigator } = await open();
     const back = await screen.findByRole('button', { name: 'Return to admin' });
     await userEvent.click(back);
     await waitFor(() => expect(stack(navigator)).toEqual(['/admin-home']));
@@ -137,13 +137,13 @@ describe('HelpScreen: return to the console', () => {
 
   it('keeps the tooltip English in Gujarati', async () => {
     await platform.secureStore.write(stashKey('access_token'), 'console-token');
-    open('gu');
+    await open('gu');
     expect(await screen.findByRole('button', { name: 'Return to admin' })).toBeInTheDocument();
   });
 
   it('never shows the way back without a stash', async () => {
     await signedInPassenger();
-    open();
+    await open();
     await screen.findByText('+919876511111');
     expect(screen.queryByTestId('help.return_to_admin')).not.toBeInTheDocument();
   });

@@ -40,7 +40,7 @@ async function signInPassenger(mode: Mode = 'tenantBranded'): Promise<void> {
 }
 
 async function openHome(options: Omit<RenderScreenOptions, 'route'> = {}) {
-  const rendered = renderScreen(null, { mode: 'tenantBranded', ...options, route: '/home' });
+  const rendered = await renderScreen(null, { mode: 'tenantBranded', ...options, route: '/home' });
   await screen.findByTestId('home.search_card');
   return rendered;
 }

@@ -12,7 +12,7 @@ const card = (code: 'en' | 'gu') => screen.getByTestId(`language.option.${code}`
 const selection = () => ({ en: card('en').getAttribute('aria-pressed'), gu: card('gu').getAttribute('aria-pressed') });
 
 async function open(locale: 'en' | 'gu' = 'en') {
-  const rendered = renderScreen(null, { route: '/language', locale });
+  const rendered = await renderScreen(null, { route: '/language', locale });
   await screen.findByTestId('screen.language');
   return rendered;
 }
@@ -89,7 +89,7 @@ describe('LanguageScreen', () => {
   });
 
   it('asks for a choice when the current language is neither English nor Gujarati', async () => {
-    const { navigator } = renderScreen(null, { route: '/language' });
+    const { navigator } = await renderScreen(null, { route: '/language' });
     // The frame draws an unknown language in English.
     AppController.localeNotifier.value = 'fr';
     await screen.findByTestId('screen.language');

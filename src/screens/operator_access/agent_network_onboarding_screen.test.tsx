@@ -27,7 +27,7 @@ function verifyResult(profile: Record<string, string> = {}): OperatorAccessVerif
 }
 
 async function open(args: unknown = verifyResult(), locale: 'en' | 'gu' = 'en') {
-  const rendered = renderScreen(null, { route: '/agent-network/onboarding', args, locale });
+  const rendered = await renderScreen(null, { route: '/agent-network/onboarding', args, locale });
   await screen.findByTestId('screen.agent_network_onboarding');
   return rendered;
 }

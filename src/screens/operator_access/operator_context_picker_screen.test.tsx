@@ -33,14 +33,14 @@ async function openSignedIn(phone: string, args?: unknown, operatorId = '101') {
   await StorageService.savePhone(phone);
   await StorageService.saveAuthContext(true, 'OPERATOR_ADMIN');
   await StorageService.saveSelectedOperatorContext({ operatorId, operatorName: 'x', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
-  const rendered = renderScreen(null, { route: '/admin/profile' });
+  const rendered = await renderScreen(null, { route: '/admin/profile' });
   act(() => void rendered.navigator.pushNamed('/operator-context-picker', args));
   return rendered;
 }
 
 /** Opened after sign-in: the picker took the code screen's place. */
-function openAfterSignIn(result: OperatorAccessVerifyResult) {
-  const rendered = renderScreen(null, { route: '/login' });
+async function openAfterSignIn(result: OperatorAccessVerifyResult) {
+  const rendered = await renderScreen(null, { route: '/login' });
   act(() => void rendered.navigator.pushNamed('/operator-context-picker', result));
   return rendered;
 }
@@ -58,7 +58,7 @@ const threeWorkspaces = (access: string) =>
 describe('OperatorContextPickerScreen after sign-in', () => {
   it('lists every workspace of the sign-in and chooses with its operator-access token', async () => {
     const real = await verifyResult('9876500002');
-    const { navigator } = openAfterSignIn(threeWorkspaces(real.access));
+    const { navigator } = await openAfterSignIn(threeWorkspaces(real.access));
     expect(await screen.findAllByTestId(/^operator_context\.workspace\./)).toHaveLength(3);
     expect(within(card('103_AGENT_AGENT')).getByText('Agent • Meera')).toBeVisible();
     expect(within(card('101_OPERATOR_ADMIN_ADMIN')).getByText('Admin • Meera Shah')).toBeVisible();
@@ -73,13 +73,13 @@ describe('OperatorContextPickerScreen after sign-in', () => {
   });
 
   it('the back arrow replaces the whole stack with the sign-in screen', async () => {
-    const { navigator } = openAfterSignIn(await verifyResult('9876500002'));
+    const { navigator } = await openAfterSignIn(await verifyResult('9876500002'));
     await userEvent.setup().click(await screen.findByTestId('operator_context.back_button'));
     expect(stack(navigator)).toEqual(['/login']);
   });
 
   it('with no workspace at all shows the empty state, whose button leads back to the sign-in screen', async () => {
-    const { navigator } = openAfterSignIn(await verifyResult('9876500005'));
+    const { navigator } = await openAfterSignIn(await verifyResult('9876500005'));
     expect(await screen.findByText('No workspace found')).toBeVisible();
     expect(screen.getByText('This phone does not have active admin or agent access.')).toBeVisible();
     expect(screen.queryByTestId('operator_context.search')).toBeNull();
@@ -92,13 +92,13 @@ describe('OperatorContextPickerScreen after sign-in', () => {
     ['a display name', 'MEERA SHAH', '101_OPERATOR_ADMIN_ADMIN'],
     ['an access type', ' agent ', '103_AGENT_AGENT'],
   ])('finds a workspace by %s', async (_, text, first) => {
-    openAfterSignIn(threeWorkspaces('t'));
+    await openAfterSignIn(threeWorkspaces('t'));
     await userEvent.setup().type(await screen.findByTestId('operator_context.search'), text);
     expect(screen.getAllByTestId(/^operator_context\.workspace\./)[0]).toBe(card(first));
   });
 
   it('says when the search matches nothing, keeps the field, and clears it with the clear button', async () => {
-    openAfterSignIn(threeWorkspaces('t'));
+    await openAfterSignIn(threeWorkspaces('t'));
     const user = userEvent.setup();
     await user.type(await screen.findByTestId('operator_context.search'), 'mumbai');
     expect(screen.getByText('No workspace matches this search.')).toBeVisible();
@@ -112,7 +112,7 @@ describe('OperatorContextPickerScreen after sign-in', () => {
     const answer = holdAnswers('post', SELECT_ACCESS);
     fake.faults.set('post', SELECT_ACCESS, { status: 403, body: { detail: 'This workspace is suspended.' } });
     fake.faults.set('post', SELECT_SESSION, { status: 403, body: { detail: 'This workspace is suspended.' } });
-    openAfterSignIn(threeWorkspaces('t'));
+    await openAfterSignIn(threeWorkspaces('t'));
     // The second tap goes through even though the cards no longer take pointer events.
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await user.click(await screen.findByTestId('operator_context.workspace.101_OPERATOR_ADMIN_ADMIN'));
@@ -132,7 +132,7 @@ describe('OperatorContextPickerScreen after sign-in', () => {
     ['CUSTOMER', 'false', '/admin-home'],
   ])('a chosen session with the role %j lands on %s', async (role, admin, landing) => {
     fake.faults.set('post', SELECT_ACCESS, { status: 200, body: { access: 'a', refresh: 'r', role, is_operator_admin: admin, phone: '9876500002', operator: { operator_id: '101' } } });
-    const { navigator } = openAfterSignIn(threeWorkspaces('t'));
+    const { navigator } = await openAfterSignIn(threeWorkspaces('t'));
     await userEvent.setup().click(await screen.findByTestId('operator_context.workspace.101_OPERATOR_ADMIN_ADMIN'));
     await waitFor(() => expect(stack(navigator)).toEqual([landing]));
   });
@@ -188,7 +188,7 @@ describe('OperatorContextPickerScreen for a signed-in user', () => {
   });
 
   it('is English in Gujarati too', async () => {
-    const rendered = renderScreen(null, { route: '/login', locale: 'gu' });
+    const rendered = await renderScreen(null, { route: '/login', locale: 'gu' });
     act(() => void rendered.navigator.pushNamed('/operator-context-picker', threeWorkspaces('t')));
     expect(await screen.findByText('Choose workspace')).toBeVisible();
     expect(screen.getByText('Select the operator and role you want to use now.')).toBeVisible();

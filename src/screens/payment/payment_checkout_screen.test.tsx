@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { bookedFlow, type Booker } from '../../../test/payment_fixtures';
-import { renderScreen, type RenderScreenOptions } from '../../../test/render';
+import { preloadRoutes, renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { bodyTextOf, holdAnswers, recordRequests } from '../../../test/requests';
 import { BuildSettings } from '../../core/config/build_settings';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
@@ -33,7 +33,9 @@ interface OpenOptions extends Pick<RenderScreenOptions, 'mode' | 'locale'> {
 
 /** The checkout pushed over the ticket preview, as the passenger road opens it. */
 async function openCheckout(flow: BookingFlowData, { passenger = null, ...options }: OpenOptions = {}) {
-  const view = renderScreen(null, { route: '/ticket-preview', ...options });
+  // A paid or cash booking ends on its ticket.
+  await preloadRoutes('/booking-receipt');
+  const view = await renderScreen(null, { route: '/ticket-preview', ...options });
   await act(async () => {
     void view.navigator.push(<PaymentCheckoutScreen flow={flow} passenger={passenger} />);
   });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse, http } from 'msw';
 import { fake, fakeServer } from '../../../fake_platform/node';
+import { advanceBy, settle } from '../../../test/fake_time';
 import { bookedFlow } from '../../../test/payment_fixtures';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { holdAnswers, recordRequests } from '../../../test/requests';
@@ -17,7 +18,9 @@ import { PaymentCheckoutScreen } from './payment_checkout_screen';
 const isStatusCheck = (r: Request) => /\/payment-status\/$|\/marketplace\/bookings\/[^/]+\/$/.test(new URL(r.url).pathname);
 const statusChecks = recordRequests(isStatusCheck);
 
-afterEach(() => {
+afterEach(async () => {
+  // What the last page asked for (the ticket reads its booking) ends here, not in the next test's count.
+  await settle();
   vi.useRealTimers();
 });
 
@@ -44,7 +47,7 @@ async function settled(expected: string): Promise<void> {
 
 /** The page as the checkout opens it (with its flow, over the ticket preview) or as the link does (alone). */
 async function openReturn(bookingId: string, { flow = null, ...options }: { flow?: BookingFlowData | null } & Pick<RenderScreenOptions, 'mode'> = {}) {
-  const view = flow ? renderScreen(null, { route: '/ticket-preview', ...options }) : renderScreen(<PaymentReturnScreen bookingId={bookingId} />, options);
+  const view = flow ? await renderScreen(null, { route: '/ticket-preview', ...options }) : renderScreen(<PaymentReturnScreen bookingId={bookingId} />, options);
   if (flow) {
     const checkoutPage = () => <PaymentCheckoutScreen flow={flow} passenger={flow.passengers[0] ?? null} />;
     await act(async () => void view.navigator.push(() => <PaymentReturnScreen bookingId={bookingId} flow={flow} checkoutPage={checkoutPage} />));
@@ -54,21 +57,14 @@ async function openReturn(bookingId: string, { flow = null, ...options }: { flow
   return view;
 }
 
-/**
- * Waits until the status checks number `count`. (Testing Library's `waitFor` polls with the faked
- * `setInterval`, so it only looks again when the page changes.)
- */
+/** Lets the checks on their way be answered and drawn, then counts them. */
 async function untilChecks(count: number): Promise<void> {
-  for (let i = 0; i < 50 && statusChecks.length < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
   expect(statusChecks).toHaveLength(count);
-  await act(() => new Promise((resolve) => setTimeout(resolve, 40)));
 }
 
-async function tick(): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(PAYMENT_POLL_INTERVAL_MS);
-  });
-}
+/** One poll interval on the fake clock, and what it started, settled. */
+const tick = () => advanceBy(PAYMENT_POLL_INTERVAL_MS);
 
 describe('the state shown', () => {
   it.each([
@@ -122,7 +118,7 @@ describe('PaymentReturnScreen: a confirmed booking', () => {
     // The first read of that address is the page's; the ticket reads it again for its details (and
     // is waited for, so that its read is not counted by the next test).
     expect(new URL(statusChecks[0].url).pathname).toBe(`/api/v1/marketplace/bookings/${id}/`);
-    await screen.findByTestId('journey_details.trip_card', {}, { timeout: 5000 });
+    await screen.findByTestId('journey_details.trip_card');
   });
 });
 
@@ -233,7 +229,7 @@ describe('PaymentReturnScreen: polling', () => {
     await user().click(screen.getByTestId('payment_return.contact_support'));
     expect(view.navigator.top?.name).toBe('/help');
     release();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
+    await settle();
     await tick();
     expect(statusChecks).toHaveLength(2);
     expect(view.navigator.top?.name).toBe('/help');
@@ -343,7 +339,10 @@ describe('PaymentReturnScreen: what is not paid', () => {
     answerStatus(booking.id, FAILED);
     const view = await openReturn(booking.id, { flow: new BookingFlowData({ ...flow, bookingSource: source }) });
     await settled('paymentFailed');
+    // Asked of the navigator: the agent home itself sends a passenger's session on to its own home.
+    const clearTo = vi.spyOn(view.navigator, 'clearToNamed');
     await user().click(screen.getByTestId('payment_return.back_home'));
-    expect(view.navigator.entries.map((e) => e.name)).toEqual([home]);
+    expect(clearTo.mock.calls[0]).toEqual([home]);
+    expect(view.navigator.entries).toHaveLength(1);
   });
 });

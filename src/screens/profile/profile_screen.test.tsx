@@ -32,8 +32,8 @@ interface OpenOptions {
 async function open(options: OpenOptions = {}) {
   await signInPassenger(options.phone ?? PRIYA, options.mode ?? 'tenantBranded');
   await options.before?.();
-  const view = renderScreen(null, { route: '/profile', locale: options.locale });
-  await screen.findByTestId('profile.identity_card', {}, { timeout: 5000 });
+  const view = await renderScreen(null, { route: '/profile', locale: options.locale });
+  await screen.findByTestId('profile.identity_card');
   return view;
 }
 
@@ -238,7 +238,7 @@ describe('ProfileScreen: loading failures', () => {
   it('shows the error panel when the profile cannot be read, and "Retry" reads it again', async () => {
     fakeServer.use(http.get(MARKETPLACE_ME, () => HttpResponse.error(), { once: true }));
     await signInPassenger(PRIYA, 'marketplacePassenger');
-    renderScreen(null, { route: '/profile' });
+    await renderScreen(null, { route: '/profile' });
     expect(await screen.findByTestId('profile.error_state.text')).toHaveTextContent('We could not load your profile right now.');
     await userEvent.click(screen.getByTestId('profile.retry_button'));
     expect(await screen.findByTestId('profile.identity_card')).toBeVisible();
@@ -248,7 +248,7 @@ describe('ProfileScreen: loading failures', () => {
   it.each<PassengerMode>(['tenantBranded', 'marketplacePassenger'])('after a refused session in the %s build offers Sign in in place of "Retry"', async (mode) => {
     await signInPassenger(PRIYA, mode);
     fake.faults.set('GET', new URL(mode === 'marketplacePassenger' ? MARKETPLACE_ME : ME).pathname, { status: 401 });
-    const view = renderScreen(null, { route: '/profile' });
+    const view = await renderScreen(null, { route: '/profile' });
     expect(await screen.findByTestId('profile.error_state.text')).toHaveTextContent('Session expired. Please log in again.');
     expect(screen.queryByTestId('profile.retry_button')).toBeNull();
     await userEvent.click(screen.getByTestId('profile.sign_in_button'));

@@ -7,6 +7,7 @@ import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { seededTrip } from '../../../fake_platform/seed/network';
 import { signIn } from '../../../fake_platform/test_session';
+import { advanceBy, advanceUntil, settle } from '../../../test/fake_time';
 import { pullDown } from '../../../test/gestures';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
@@ -68,7 +69,7 @@ function seatsOf(trip: FakeTrip, availability: string, { deck = 'LOWER', anyType
 }
 
 async function openSeatMap(args: unknown, options: Omit<RenderScreenOptions, 'route' | 'args'> = {}) {
-  const rendered = renderScreen(null, { ...options, route: '/seat-selection', args });
+  const rendered = await renderScreen(null, { ...options, route: '/seat-selection', args });
   await screen.findByTestId('seat_selection.legend');
   return rendered;
 }
@@ -77,33 +78,22 @@ const seatTile = (seat: FakeBusSeat) => screen.getByTestId(`seat.${seat.id}`);
 const message = () => screen.getByTestId('seat_selection.message');
 const hint = () => screen.getByTestId('seat_selection.hint');
 
-/**
- * Waits until the seat requests number `count`. (Testing Library's `waitFor` polls with the faked
- * `setInterval`, so it only looks again when the page changes.)
- */
+/** Lets the requests on their way be answered and drawn, then counts them. */
 async function untilRequests(count: number): Promise<void> {
-  for (let i = 0; i < 50 && seatRequests.length < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await settle();
   expect(seatRequests).toHaveLength(count);
 }
 
-/** Lets the refresh timer fire once and waits for its request. */
+/** Lets the refresh timer fire once, and counts the requests once what it started has settled. */
 async function tick(expectedRequests: number): Promise<void> {
-  await act(async () => {
-    vi.advanceTimersByTime(SEAT_SYNC_INTERVAL_MS);
-  });
-  await untilRequests(expectedRequests);
+  await advanceBy(SEAT_SYNC_INTERVAL_MS);
+  expect(seatRequests).toHaveLength(expectedRequests);
 }
 
-/** Time for an answer on its way to arrive and be drawn. */
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 80)));
-}
-
-/** Waits until the fake platform has sent `count` seat maps, then for the screen to take the last. */
+/** Counts the seat maps the fake platform has sent once everything on its way has been drawn. */
 async function untilAnswered(count: number): Promise<void> {
-  for (let i = 0; i < 50 && seatAnswers < count; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  expect(seatAnswers).toBe(count);
   await settle();
+  expect(seatAnswers).toBe(count);
 }
 
 function setVisibility(state: 'hidden' | 'visible'): void {
@@ -207,9 +197,7 @@ describe('SeatSelectionScreen: choosing seats', () => {
     act(() => void navigator.pushNamed('/seat-selection', { trip: 'T1' }));
     expect(await screen.findByRole('heading', { name: 'સીટ પસંદ કરો' })).toBeInTheDocument();
     expect(screen.getByTestId('seat_selection.missing_trip')).toHaveTextContent('Missing trip details for seat selection.');
-    await act(async () => {
-      vi.advanceTimersByTime(3 * SEAT_SYNC_INTERVAL_MS);
-    });
+    await advanceBy(3 * SEAT_SYNC_INTERVAL_MS);
     expect(seatRequests).toHaveLength(0);
     await userEvent.setup().click(screen.getByTestId('seat_selection.back_button'));
     expect(await screen.findByText('Results')).toBeVisible();
@@ -337,10 +325,7 @@ describe('SeatSelectionScreen: keeping the map current', () => {
     const trip = seededTripOf(SEATER);
     await openSeatMap(argsFor(trip));
     setVisibility('hidden');
-    await act(async () => {
-      vi.advanceTimersByTime(4 * SEAT_SYNC_INTERVAL_MS);
-    });
-    await settle();
+    await advanceBy(4 * SEAT_SYNC_INTERVAL_MS);
     expect(seatRequests).toHaveLength(1);
 
     setVisibility('visible');
@@ -379,17 +364,21 @@ describe('SeatSelectionScreen: keeping the map current', () => {
   it('drops an answer that was asked for before a newer load began', async () => {
     const trip = seededTripOf(SEATER);
     const [free] = seatsOf(trip, 'AVAILABLE');
-    await openSeatMap(argsFor(trip));
-    await settle();
-    // The refresh's answer is slow and says the bus is sold out; the pull's answer comes first.
+    // The refresh's answer is slow (on the fake clock) and says the bus is sold out; the pull's answer comes first.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+    await renderScreen(null, { route: '/seat-selection', args: argsFor(trip) });
+    await advanceUntil(() => expect(screen.getByTestId('seat_selection.legend')).toBeInTheDocument());
     fake.faults.set('GET', SEATS, {
       status: 200, delayMs: 300, times: 1,
       body: { seats: [{ seat_id: free.id, seat_number: free.seatNumber, row: 1, column: 1, availability_status: 'BOOKED' }] },
     });
     await tick(2);
-    await pullToRefresh();
-    await screen.findByTestId('seat_selection.legend');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    pullDown(screen.getByTestId('seat_selection.scroll'));
+    expect(screen.getByTestId('seat_selection.loading')).toBeInTheDocument();
+    await advanceUntil(() => expect(screen.getByTestId('seat_selection.legend')).toBeInTheDocument());
+    expect(seatAnswers).toBe(2);
+    await advanceBy(300);
+    expect(seatAnswers).toBe(3);
     expect(seatTile(free)).toHaveAttribute('data-state', 'available');
     expect(screen.getAllByTestId(/^seat\./).length).toBeGreaterThan(1);
   });
@@ -405,10 +394,7 @@ describe('SeatSelectionScreen: failures', () => {
     expect(screen.getByTestId('seat_selection.deck_card.lower')).toHaveTextContent('No seats found for this deck.');
     expect(screen.getByTestId('seat_selection.deck_card.upper')).toHaveTextContent('No seats found for this deck.');
 
-    await act(async () => {
-      vi.advanceTimersByTime(3 * SEAT_SYNC_INTERVAL_MS);
-    });
-    await settle();
+    await advanceBy(3 * SEAT_SYNC_INTERVAL_MS);
     expect(seatRequests).toHaveLength(1);
 
     setVisibility('visible');
@@ -530,7 +516,7 @@ describe('SeatSelectionScreen: messages where the passenger looks', () => {
   it('shows a failed load above the booking bar with its retry, which loads the map again', async () => {
     const trip = seededTripOf(SEATER);
     fake.faults.set('GET', `/api/v1/trips/${trip.id}/seats/`, { status: 500, body: '{"detail":"Seat service is down."}', times: 1 });
-    renderScreen(null, { route: '/seat-selection', args: argsFor(trip) });
+    await renderScreen(null, { route: '/seat-selection', args: argsFor(trip) });
     await waitFor(() => expect(message()).toHaveTextContent('Seat service is down.'));
     expectAboveBookingBar();
 

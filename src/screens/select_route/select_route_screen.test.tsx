@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { fake, fakeServer } from '../../../fake_platform/node';
+import { settle } from '../../../test/fake_time';
 import { renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { SeatSelectionScreenArguments } from '../seat_selection/seat_selection_screen_arguments';
@@ -40,7 +41,7 @@ function answerSearch(trips: unknown[]): void {
 }
 
 async function openSearch(routeArgs: unknown, options: Omit<RenderScreenOptions, 'route' | 'args'> = {}) {
-  const rendered = renderScreen(null, { ...options, route: '/select-route', args: routeArgs });
+  const rendered = await renderScreen(null, { ...options, route: '/select-route', args: routeArgs });
   await screen.findByTestId('select_route.scroll');
   return rendered;
 }
@@ -48,10 +49,6 @@ async function openSearch(routeArgs: unknown, options: Omit<RenderScreenOptions,
 const fieldValue = (id: string) => screen.getByTestId(`select_route.${id}.value`).textContent;
 const tripCards = () => screen.queryAllByTestId(/^select_route\.trip\.[^.]+$/).map((card) => card.getAttribute('data-testid')?.split('.')[2]);
 const lastSearch = () => new URL(searchRequests.at(-1)!.url).searchParams;
-
-async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-}
 
 async function openPassengerSheet() {
   await userEvent.click(screen.getByTestId('select_route.passengers_field'));

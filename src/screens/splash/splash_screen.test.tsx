@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
@@ -6,6 +6,7 @@ import { fakeAppConfig, type FakeAppState } from '../../../fake_platform/state';
 import { issueOperatorAccessToken } from '../../../fake_platform/sessions';
 import { signIn, signInMarketplace } from '../../../fake_platform/test_session';
 import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
+import { advanceBy, advanceUntil } from '../../../test/fake_time';
 import { renderScreen } from '../../../test/render';
 import { AppController } from '../../app/app_controller';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
@@ -49,28 +50,26 @@ async function storeMarketplaceSession() {
   await MarketplaceSessionStorage.savePhone('9876500010');
 }
 
-const elapse = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-/** Opens "/" and records every navigation the splash makes: a route name, or "update screen". */
-function startSplash(mode: Mode) {
-  const view = renderScreen(null, { route: '/', mode });
-  const replaceNamed = vi.spyOn(view.navigator, 'replaceNamed');
-  const replace = vi.spyOn(view.navigator, 'replace');
-  const navigations = () => [...replaceNamed.mock.calls.map(([name]) => name), ...replace.mock.calls.map(() => 'update screen')];
-  return { ...view, navigations };
+/** Opens "/" and records every navigation the splash makes (a route name, or "update screen") and when, in ms after the start. */
+async function startSplash(mode: Mode) {
+  const view = await renderScreen(null, { route: '/', mode });
+  const startedAt = Date.now();
+  const { navigator } = view;
+  const [replaceNamed, replace] = [navigator.replaceNamed.bind(navigator), navigator.replace.bind(navigator)];
+  const made: { to: string; at: number }[] = [];
+  const note = (to: string) => made.push({ to, at: Date.now() - startedAt });
+  vi.spyOn(navigator, 'replaceNamed').mockImplementation((...args) => (note(args[0]), replaceNamed(...args)));
+  vi.spyOn(navigator, 'replace').mockImplementation((...args) => (note('update screen'), replace(...args)));
+  return { ...view, navigations: () => [...made] };
 }
 
-/** Waits until just before `at` ms, checks that the splash still shows, then that it went to `route`, once. */
-async function expectLanding(splash: ReturnType<typeof startSplash>, route: string, at = 3000) {
-  // The marketplace client loads with the splash; in the app it is there long before 3 seconds.
-  await vi.dynamicImportSettled();
-  await elapse(at - 1);
-  expect(splash.navigations()).toEqual([]);
-  expect(splash.navigator.top?.name).toBe('/');
-  await elapse(1);
-  expect(splash.navigations()).toEqual([route]);
-  await elapse(15_000);
-  expect(splash.navigations()).toEqual([route]);
+/** Checks that the splash went to `route` exactly `at` ms after the start, and nowhere else, ever. */
+async function expectLanding(started: Promise<Awaited<ReturnType<typeof startSplash>>>, route: string, at = 3000) {
+  const splash = await started;
+  await advanceUntil(() => expect(splash.navigations()).not.toEqual([]), { withinMs: at + 5000 });
+  expect(splash.navigations()).toEqual([{ to: route, at }]);
+  await advanceBy(15_000);
+  expect(splash.navigations()).toEqual([{ to: route, at }]);
   expect(splash.navigator.entries).toHaveLength(1);
 }
 
@@ -129,9 +128,9 @@ describe('SplashScreen: an agent-network member without a workspace', () => {
   it('opens the onboarding again with the stored operator-access token and the profile saved so far', async () => {
     vi.stubEnv('VITE_APP_MODE', 'adminAgent');
     await storeAccessOf('9876500004');
-    const splash = startSplash('adminAgent');
+    const splash = await startSplash('adminAgent');
     const replaceNamed = vi.spyOn(splash.navigator, 'replaceNamed');
-    await expectLanding(splash, '/agent-network/onboarding');
+    await expectLanding(Promise.resolve(splash), '/agent-network/onboarding');
     const member = replaceNamed.mock.calls[0][1];
     expect(member).toBeInstanceOf(OperatorAccessVerifyResult);
     expect((member as OperatorAccessVerifyResult).access).toBe(await StorageService.getOperatorAccessToken());
@@ -207,11 +206,10 @@ describe('SplashScreen: limits and the fallback', () => {
 
   it('makes no navigation once a payment-return link has replaced it', async () => {
     memory().appLinks.initial = 'velkarionadmin://payment-return?booking_id=BK-7';
-    const splash = startSplash('adminAgent');
-    await elapse(20);
+    const splash = await startSplash('adminAgent');
+    await advanceUntil(() => expect(splash.navigator.top?.name).toBeNull());
     const paymentReturn = splash.navigator.top;
-    expect(paymentReturn?.name).toBeNull();
-    await elapse(15_000);
+    await advanceBy(15_000);
     expect(splash.navigations()).toEqual([]);
     expect(splash.navigator.entries).toEqual([paymentReturn]);
     vi.useRealTimers();
@@ -222,7 +220,7 @@ describe('SplashScreen: limits and the fallback', () => {
 describe('SplashScreen: what it shows', () => {
   it('shows the logo and name, and its toggle switches the language at once', async () => {
     vi.useRealTimers();
-    renderScreen(null, { route: '/' });
+    await renderScreen(null, { route: '/' });
     expect(screen.getByTestId('screen.splash')).toBeInTheDocument();
     expect(screen.getByTestId('splash.brand.logo')).toHaveAccessibleName('Velkarion Admin logo');
     expect(screen.getByTestId('splash.brand.name')).toHaveTextContent('Velkarion Admin');

@@ -10,7 +10,7 @@ const AGENTS_PATH = '/api/v1/operator-admin/agents/';
 
 async function openAgents(options: { phone?: string; operator?: string; locale?: 'en' | 'gu' } = {}) {
   await signInConsole(options.phone, options.operator);
-  const rendered = renderScreen(null, { route: '/admin/agents', locale: options.locale ?? 'en' });
+  const rendered = await renderScreen(null, { route: '/admin/agents', locale: options.locale ?? 'en' });
   await screen.findByTestId('admin_agents.metrics');
   return rendered;
 }
@@ -95,7 +95,7 @@ describe('AdminAgentsScreen', () => {
   ])('a load failing with %s shows the panel without a retry', async (_, fault, text) => {
     fake.faults.set('get', AGENTS_PATH, fault);
     await signInConsole();
-    renderScreen(null, { route: '/admin/agents' });
+    await renderScreen(null, { route: '/admin/agents' });
     expect(await screen.findByTestId('admin_agents.error')).toHaveTextContent(text);
     expect(screen.queryByRole('button', { name: /try again/i })).toBeNull();
   });

@@ -111,11 +111,11 @@ describe('AdminBookingDetailScreen', () => {
     await userEvent.click(screen.getByTestId('admin_booking_detail.share'));
     expect(screen.getByTestId('admin_booking_detail.share')).toHaveTextContent('Sharing...');
     release();
-    await waitFor(() => expect(pdfOutput().saved).toHaveLength(1), { timeout: 20_000 });
-    await waitFor(() => expect(pdfOutput().shared).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(pdfOutput().saved).toHaveLength(1));
+    await waitFor(() => expect(pdfOutput().shared).toHaveLength(1));
     expect(pdfOutput().saved[0].fileName).toBe('admin_ticket_VK1001.pdf');
     expect(await screen.findByTestId('admin-ticket-ready')).toHaveTextContent('Download ticket');
-  }, 40_000);
+  });
 
   it('calls and chats with the passenger phone, and shows neither without one', async () => {
     answerDetail('B1', { customer: { full_name: 'Asha', phone: '+91 98765-43210' } });

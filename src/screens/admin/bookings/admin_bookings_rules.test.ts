@@ -86,5 +86,5 @@ describe('the bookings report document', () => {
     expect(text).toContain('Showing 1 of 250 bookings for the selected filters.');
     const complete = await _buildBookingsReportPdf({ label: 'x', fromDate: null, toDate: null, routeLabel: 'Surat → Vapi' }, page([{ route: 'A → B' }], 1), 'en');
     expect((await readPdfBack(complete)).pages[0].text).not.toContain('Showing');
-  }, 30_000);
+  });
 });

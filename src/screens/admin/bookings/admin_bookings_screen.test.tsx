@@ -15,7 +15,7 @@ const ROUTES_PATH = `${CONSOLE_BASE_PATH}/routes/`;
 
 async function openList(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/bookings', locale });
+  const rendered = await renderScreen(null, { route: '/admin/bookings', locale });
   await screen.findByTestId('admin_bookings.count');
   return rendered;
 }
@@ -39,12 +39,12 @@ describe('AdminBookingsScreen', () => {
     await userEvent.click(screen.getByTestId('admin_bookings.clear_search'));
     await screen.findByTestId('admin_bookings.count');
     expect(queries()).toEqual(['', '?status=PENDING_PAYMENT', '?status=PENDING_PAYMENT&search=VK1', '?search=VK1', '?search=VK1', '']);
-  }, 30_000);
+  });
 
   it('shows the failure as sent under its title and loads again', async () => {
     fake.faults.set('get', BOOKINGS_PATH, { status: 500, body: { detail: 'Bookings are resting.' }, times: 1 });
     await signInConsole();
-    renderScreen(null, { route: '/admin/bookings' });
+    await renderScreen(null, { route: '/admin/bookings' });
     expect(await screen.findByText('Admin bookings unavailable')).toBeInTheDocument();
     expect(screen.getByTestId('admin_bookings.error_message')).toHaveTextContent('Bookings are resting.');
     await userEvent.click(screen.getByTestId('admin_bookings.retry'));
@@ -83,19 +83,19 @@ describe('AdminBookingsScreen', () => {
     act(() => void fireEvent.click(screen.getByTestId('admin_bookings.report_card')));
     expect(screen.queryByTestId('admin_export.sheet')).not.toBeInTheDocument();
     release();
-    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1));
     const today = isoDay(new Date());
     expect(queries().at(-1)).toBe(`?status=CANCELLED&from_date=${today}&to_date=${today}&page_size=100`);
     expect((platform.pdfOutput as MemoryPdfOutput).printed[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
-  }, 30_000);
+  });
 
   it('in Gujarati offers "Today" in Gujarati and writes it into the document in English, as the payment report does', async () => {
     await openList('gu');
     await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
     expect(await screen.findByTestId('admin_export.option.today')).toHaveTextContent('આજ');
     await userEvent.click(screen.getByTestId('admin_export.option.today'));
-    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1));
     const document = await readPdfBack((platform.pdfOutput as MemoryPdfOutput).printed[0].bytes);
     expect(document.pages[0].text.split('\n')).toContain('Today');
-  }, 30_000);
+  });
 });

@@ -35,5 +35,5 @@ describe('the console ticket document', () => {
     expect(text).not.toContain('Bus number');
     expect(text).not.toContain('Need help?');
     expect(text).toContain('Passenger details are unavailable for this ticket.');
-  }, 30_000);
+  });
 });

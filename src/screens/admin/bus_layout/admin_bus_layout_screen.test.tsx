@@ -47,7 +47,7 @@ describe('AdminBusLayoutScreen', () => {
     expect(screen.getByTestId('admin_bus_layout.subtitle')).toHaveTextContent('GJ05CD1203 • Ac Seater');
   });
 
-  it('switches styles: Layout 1 from the upper deck shows the lower one, Layout 3 its page', { timeout: 40_000 }, async () => {
+  it('switches styles: Layout 1 from the upper deck shows the lower one, Layout 3 its page', async () => {
     await openDesigner('Ambika Sleeper 02');
     await loaded();
     const user = userEvent.setup();
@@ -90,7 +90,7 @@ describe('AdminBusLayoutScreen', () => {
     expect(requests).toHaveLength(0);
   });
 
-  it('prices a seat by a long press, makes another Ladies, and saves fares, seats and reload in order', { timeout: 40_000 }, async () => {
+  it('prices a seat by a long press, makes another Ladies, and saves fares, seats and reload in order', async () => {
     const stored = await openDesigner('Ambika Seater 03');
     await loaded();
     const user = userEvent.setup();

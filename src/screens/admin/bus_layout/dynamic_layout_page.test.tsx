@@ -68,7 +68,7 @@ describe('the Layout 3 page', () => {
     expect([id('deck_toggle.0'), id('deck_toggle.1')].map((b) => b.textContent)).toEqual(['નીચેનો ડેક', 'ઉપરનો ડેક']);
   });
 
-  it('shows per step its cards, its tools and the workflow reached so far', { timeout: 30_000 }, async () => {
+  it('shows per step its cards, its tools and the workflow reached so far', async () => {
     await openDesigner(designed());
     const user = userEvent.setup();
     expect(reached()).toEqual(['setup', 'structure']);
@@ -91,7 +91,7 @@ describe('the Layout 3 page', () => {
     expect(id('dynamic_tool.space')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('runs the starter from the setup card: badges, choices, zones, and the folded card after', { timeout: 30_000 }, async () => {
+  it('runs the starter from the setup card: badges, choices, zones, and the folded card after', async () => {
     await openDesigner(null);
     const user = userEvent.setup();
     const setup = within(id('dynamic_setup'));
@@ -128,7 +128,7 @@ describe('the Layout 3 page', () => {
   it.each([
     [96, 44, 'plus', 95],
     [40, 40, 'minus', 41],
-  ] as const)('draws a canvas cell size of %i at %i pixels, its %s button disabled, and holds the other steppers at their bounds', { timeout: 30_000 }, async (size, drawn, stuck, next) => {
+  ] as const)('draws a canvas cell size of %i at %i pixels, its %s button disabled, and holds the other steppers at their bounds', async (size, drawn, stuck, next) => {
     await openDesigner(designed({ columns: 12, cellSize: size }));
     const user = userEvent.setup();
     expect(id('dynamic_canvas.size')).toHaveTextContent(`12 columns x 8 rows · cell ${size}`);
@@ -155,14 +155,14 @@ describe('the Layout 3 page', () => {
     ['an entry', 6, 6, null],
     ['a label', 2, 8, null],
     ['an empty cell', 2, 3, null],
-  ])('a long press on %s', { timeout: 20_000 }, async (_what, x, y, title) => {
+  ])('a long press on %s', async (_what, x, y, title) => {
     await openDesigner(designed());
     await longPress(cell(x, y));
     if (title) expect(await screen.findByText(title)).toBeInTheDocument();
     else expect(query('fare_sheet')).toBeNull();
   });
 
-  it('prices a seat by a long press and selects it; the selected card takes the new price', { timeout: 30_000 }, async () => {
+  it('prices a seat by a long press and selects it; the selected card takes the new price', async () => {
     await openDesigner(designed());
     const user = userEvent.setup();
     await user.click(cell(1, 1));
@@ -187,7 +187,7 @@ describe('the Layout 3 page', () => {
     expect(id('tile.LOWER.3.1.fare')).toHaveTextContent('Rs 1200');
   });
 
-  it('applies the selected seat’s typed number and fare, with the multiplier of the typed fare', { timeout: 30_000 }, async () => {
+  it('applies the selected seat’s typed number and fare, with the multiplier of the typed fare', async () => {
     await openDesigner(designed());
     const user = userEvent.setup();
     await user.click(cell(1, 1));
@@ -212,7 +212,7 @@ describe('the Layout 3 page', () => {
     expect(tile(1, 1)).toHaveTextContent('A1');
   });
 
-  it('applies a block’s name and size, keeping a size that is not a whole number and raising zero to one', { timeout: 30_000 }, async () => {
+  it('applies a block’s name and size, keeping a size that is not a whole number and raising zero to one', async () => {
     await openDesigner(designed());
     const user = userEvent.setup();
     await user.click(cell(1, 8));
@@ -242,7 +242,7 @@ describe('the Layout 3 page', () => {
     expect(id('selected_item.heading')).toHaveTextContent('LABEL at 1, 7');
   });
 
-  it('enables the quick actions and presets as copies and presets exist', { timeout: 30_000 }, async () => {
+  it('enables the quick actions and presets as copies and presets exist', async () => {
     await openDesigner(designed());
     const user = userEvent.setup();
     expect(id('dynamic_quick_actions')).toHaveTextContent('Copy, paste, presets, numbering, and clear tools are available here.');
@@ -270,7 +270,7 @@ describe('the Layout 3 page', () => {
   it.each([
     ['one deck', designed({ step: 'PREVIEW' }), ['Lower Deck Preview', false]],
     ['two decks', designed({ step: 'PREVIEW', deckMode: 'DOUBLE', upper: [item('u1', 'SLEEPER', 1, 1, { label: 'U1', seat_number: 'U1' })] }), ['Lower Deck Preview', true]],
-  ] as const)('previews %s with the booking renderer and the four review rows', { timeout: 20_000 }, async (_what, document, [title, paged]) => {
+  ] as const)('previews %s with the booking renderer and the four review rows', async (_what, document, [title, paged]) => {
     await openDesigner(document);
     expect(id('preview_pager.title')).toHaveTextContent(title);
     expect(query('preview_pager.dots') !== null).toBe(paged);
@@ -281,7 +281,7 @@ describe('the Layout 3 page', () => {
     expect(levels).toEqual(['good', 'good', 'good', 'good']);
   });
 
-  it('says an empty upper deck is empty, and falls back to the saved layout while the draft cannot be drawn', { timeout: 30_000 }, async () => {
+  it('says an empty upper deck is empty, and falls back to the saved layout while the draft cannot be drawn', async () => {
     await openDesigner(designed({ deckMode: 'DOUBLE' }));
     const user = userEvent.setup();
     await user.click(id('dynamic_mode.2'));

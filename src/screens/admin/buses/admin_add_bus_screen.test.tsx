@@ -20,9 +20,9 @@ async function retype(key: string, text: string) {
 describe('AdminAddBusScreen', () => {
   const requests = recordRequests((r) => r.url.includes('/buses/'));
 
-  it('creates a bus with the typed values and closes with true, so the list shows it', { timeout: 40_000 }, async () => {
+  it('creates a bus with the typed values and closes with true, so the list shows it', async () => {
     await signInConsole();
-    renderScreen(null, { route: '/admin/buses' });
+    await renderScreen(null, { route: '/admin/buses' });
     await userEvent.click(await screen.findByTestId('admin_buses.add'));
     await screen.findByTestId('admin_add_bus.save');
     expect(screen.getByTestId('admin_add_bus.top_bar')).toHaveTextContent('Add Bus');
@@ -48,7 +48,7 @@ describe('AdminAddBusScreen', () => {
 
   it('shows each failing field and sends nothing', async () => {
     await signInConsole();
-    renderScreen(null, { route: '/admin/buses/add' });
+    await renderScreen(null, { route: '/admin/buses/add' });
     await screen.findByTestId('admin_add_bus.save');
     await retype('capacity', '4.5');
     await retype('sofaFare', '1,200');
@@ -94,7 +94,7 @@ describe('AdminAddBusScreen', () => {
   it('keeps the form filled and says the backend’s words when a save fails', async () => {
     await signInConsole();
     answerConsole('post', '/buses/', JSON.stringify({ detail: 'A bus with this registration number already exists.' }), 400);
-    renderScreen(null, { route: '/admin/buses/add' });
+    await renderScreen(null, { route: '/admin/buses/add' });
     await screen.findByTestId('admin_add_bus.save');
     await retype('name', 'Twin');
     await retype('registration', 'GJ01AB1201');

@@ -11,7 +11,7 @@ const ownBuses = () => fake.state.buses.filter((b) => b.operatorId === '101');
 
 async function openFleet(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/buses', locale });
+  const rendered = await renderScreen(null, { route: '/admin/buses', locale });
   await screen.findByTestId('admin_buses.list');
   return rendered.navigator;
 }
@@ -22,7 +22,7 @@ const tileOf = (name: string) => tiles().find((t) => within(t).getByTestId('admi
 describe('AdminBusesScreen', () => {
   const requests = recordRequests((r) => r.url.includes('/buses/'));
 
-  it('shows the fleet figures and filters the tiles as the user types, figures unchanged', { timeout: 40_000 }, async () => {
+  it('shows the fleet figures and filters the tiles as the user types, figures unchanged', async () => {
     await openFleet();
     const total = ownBuses().length;
     expect(screen.getByTestId('admin_buses.metric.total_fleet.value')).toHaveTextContent(String(total));
@@ -43,7 +43,7 @@ describe('AdminBusesScreen', () => {
   it('shows the loading view, then a failure with its text, and loads again on "Try again"', async () => {
     fake.faults.set('get', BUSES, { status: 503, body: { detail: 'Fleet store is down' }, times: 1, delayMs: 30 });
     await signInConsole();
-    renderScreen(null, { route: '/admin/buses' });
+    await renderScreen(null, { route: '/admin/buses' });
     expect(await screen.findByTestId('admin_buses.loading')).toHaveTextContent('LOADING FLEET');
     expect(await screen.findByText('Admin buses unavailable')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('Fleet store is down');
@@ -106,7 +106,7 @@ describe('AdminBusesScreen', () => {
     await waitFor(() => expect(tiles().some((t) => t.textContent?.includes('Spare Coach'))).toBe(false));
   });
 
-  it('reloads after the form only when it saved, after the designer always, keeping the search', { timeout: 40_000 }, async () => {
+  it('reloads after the form only when it saved, after the designer always, keeping the search', async () => {
     const navigator = await openFleet();
     const user = userEvent.setup();
     await user.click(screen.getByTestId('admin_buses.search'));
@@ -122,12 +122,12 @@ describe('AdminBusesScreen', () => {
     await user.click(within(tiles()[0]).getByTestId('admin_buses.tile_open'));
     await user.click(await screen.findByTestId('admin_add_bus.save'));
     expect(await screen.findByText('Bus details updated successfully.')).toBeInTheDocument();
-    await waitFor(() => expect(loads()).toBe(before + 1), { timeout: 5000 });
+    await waitFor(() => expect(loads()).toBe(before + 1));
 
     await user.click(within((await screen.findAllByTestId(/^admin_buses\.tile\./))[0]).getByTestId('admin_buses.edit_layout'));
     await screen.findByTestId(/^standin\.AdminBusLayoutScreen|^screen\.admin_bus_layout/);
     navigator.pop();
-    await waitFor(() => expect(loads()).toBe(before + 2), { timeout: 5000 });
+    await waitFor(() => expect(loads()).toBe(before + 2));
     await screen.findByTestId('admin_buses.list');
     expect(screen.getByTestId('admin_buses.search')).toHaveValue('seater');
     const seaters = ownBuses().filter((b) => `${b.name}|${b.registrationNumber}|${b.busType}`.toLowerCase().includes('seater'));

@@ -10,7 +10,7 @@ const COUPONS_PATH = '/api/v1/operator-admin/coupons/';
 
 async function openCoupons(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/coupons', locale });
+  const rendered = await renderScreen(null, { route: '/admin/coupons', locale });
   await screen.findByTestId('admin_coupons.metrics');
   return rendered;
 }

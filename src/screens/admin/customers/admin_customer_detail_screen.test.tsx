@@ -115,11 +115,11 @@ describe('AdminCustomerDetailScreen', () => {
     const before = requests.length;
     await userEvent.click(sheet.getByTestId('admin_export.option.route.1'));
     await waitFor(() => expect(report).toHaveTextContent('Preparing report'));
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1));
     expect(pdfOutput().printed[0].fileName).toBe('customer_C-102_0001-01-01_9999-12-31_surat_mumbai.pdf');
     expect(requests.length).toBe(before);
     await waitFor(() => expect(report).toHaveTextContent('Download customer report'));
-  }, 30_000);
+  });
 
   it('offers custom dates ending today, and "All routes" alone for a customer without routes', async () => {
     answerCustomer('C-9', {}, { bookings: [], frequent_routes: [] });

@@ -43,7 +43,7 @@ describe('the customer directory document', () => {
     expect(text).toContain('Operator customer records');
     expect(text).toContain('No customers are available for the selected filters right now.');
     expect(text).not.toContain('Last Booking');
-  }, 30_000);
+  });
 });
 
 describe('the customer booking report', () => {
@@ -60,7 +60,7 @@ describe('the customer booking report', () => {
       'Boarding Point', 'Dropping Point', 'Departure', 'Tier', 'SAT007080', 'Geeta Mandir', '₹400', '10 Mar 2026, 9:00 AM', 'Confirmed', 'Frequent']) {
       expect(text).toContain(part);
     }
-  }, 30_000);
+  });
 
   it('repeats the table header on every page it runs onto, and shows the empty box when nothing is selected', async () => {
     const many = Array.from({ length: 120 }, (_, i) => ({ id: `b${i}`, pnr: `VK${1000 + i}`, route: 'A → B', status: 'CONFIRMED' }));

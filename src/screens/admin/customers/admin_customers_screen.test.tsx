@@ -13,7 +13,7 @@ const pdfOutput = () => platform.pdfOutput as MemoryPdfOutput;
 
 async function openDirectory(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/customers', locale });
+  const rendered = await renderScreen(null, { route: '/admin/customers', locale });
   await screen.findByTestId('admin_customers.filters');
   return rendered;
 }
@@ -32,6 +32,7 @@ describe('AdminCustomersScreen', () => {
   const queries = () => requests.map((r) => decodeURIComponent(new URL(r.url).search));
 
   it('sends each filter and submitted search together, reloads on every submit and never on the highlighted filter', async () => {
+    answerDirectory([{ id: '3', name: 'Tushar', phone: '', email: '', status: 'inactive' }]);
     await openDirectory();
     await userEvent.click(screen.getByTestId('admin_customers.filter.FREQUENT'));
     await loaded();
@@ -54,7 +55,7 @@ describe('AdminCustomersScreen', () => {
       '', '?filter=FREQUENT', '?search=Hardik&filter=FREQUENT', '?search=Hardik&filter=FREQUENT', '?search=Hardik&filter=ACTIVE',
       '?filter=ACTIVE', '?filter=ACTIVE', '',
     ]);
-  }, 30_000);
+  });
 
   it('draws the figures and cards as sent: initials, "Passenger", the raw status, phone then e-mail', async () => {
     answerDirectory([
@@ -92,15 +93,15 @@ describe('AdminCustomersScreen', () => {
     });
     expect(button).toBeDisabled();
     expect(screen.getByTestId('directory-loading')).toHaveAttribute('aria-hidden', 'false');
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1));
     expect(pdfOutput().printed[0].fileName).toBe('customer_directory.pdf');
     await waitFor(() => expect(button).toBeEnabled());
-  }, 30_000);
+  });
 
   it('shows a failure cleaned under its title, a network-like one as the fallback, and loads again', async () => {
     fake.faults.set('get', CUSTOMERS_PATH, { status: 500, body: { detail: 'Directory is resting.' }, times: 1 });
     await signInConsole();
-    renderScreen(null, { route: '/admin/customers' });
+    await renderScreen(null, { route: '/admin/customers' });
     expect(await screen.findByText('Customer directory unavailable')).toBeInTheDocument();
     expect(screen.getByText('Directory is resting.')).toBeInTheDocument();
     fake.faults.set('get', CUSTOMERS_PATH, { status: 500, body: { detail: 'Connection timed out.' }, times: 1 });

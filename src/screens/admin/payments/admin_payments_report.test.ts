@@ -54,11 +54,11 @@ describe('the payment report document', () => {
     expect(text).toContain('PN0002');
     expect(text).not.toContain('PN0003');
     expect(text).not.toContain('PN0004');
-  }, 30_000);
+  });
 
   it('keeps the labels, columns and count English on a Gujarati screen', async () => {
     const text = await textOf(await _buildPaymentReportPdf({ label: 'Today', fromDate: '2026-03-10', toDate: '2026-03-10', route: null }, 'ALL', payload(numbered(1)), 'gu'));
     for (const part of ['Today | All statuses', '1 records', 'Booking PNR', 'Order ID']) expect(text).toContain(part);
     expect(text).not.toContain('Payment report');
-  }, 30_000);
+  });
 });

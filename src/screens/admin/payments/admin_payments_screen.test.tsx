@@ -5,6 +5,7 @@ import { fake } from '../../../../fake_platform/node';
 import { answerConsole, CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
+import { measuredViewport } from '../../../../test/viewport';
 import { AppController } from '../../../app/app_controller';
 import type { MemoryPdfOutput } from '../../../platform/pdf_output/memory';
 import { platform } from '../../../platform/platform';
@@ -15,7 +16,7 @@ const printed = () => (platform.pdfOutput as MemoryPdfOutput).printed;
 
 async function openPayments(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/payments', locale });
+  const rendered = await renderScreen(null, { route: '/admin/payments', locale });
   await screen.findByTestId('admin_payments.section');
   return rendered;
 }
@@ -43,6 +44,7 @@ describe('AdminPaymentsScreen', () => {
   const queries = () => requests.map((r) => decodeURIComponent(new URL(r.url).search));
 
   it('sends nothing first, then each chip, submitted search and date range; the chosen chip again sends nothing', async () => {
+    answerConsole('get', '/payments/', REPLY);
     await openPayments();
     expect(screen.getByTestId('admin_payments.date_filter')).toHaveTextContent('All payment dates');
     await userEvent.click(screen.getByTestId('admin_payments.chip.REFUNDED'));
@@ -66,7 +68,7 @@ describe('AdminPaymentsScreen', () => {
       '', '?status=REFUNDED', '?search=9876&status=REFUNDED', '?search=9876&status=REFUNDED',
       `?search=9876&status=REFUNDED&from_date=${today}&to_date=${today}`, `?search=9876&from_date=${today}&to_date=${today}`, '?search=9876',
     ]);
-  }, 40_000);
+  });
 
   it('draws figures, trend and cards from the reply, and opens only a booking it has', async () => {
     answerConsole('get', '/payments/', REPLY);
@@ -102,15 +104,17 @@ describe('AdminPaymentsScreen', () => {
     expect(screen.getByTestId('admin_payments.section')).toHaveTextContent('3 રેકોર્ડ');
     expect(failed).toHaveTextContent('રૂટ ઉપલબ્ધ નથી');
     expect(requests).toHaveLength(1);
-  }, 30_000);
+  });
 
   it.each([
     ['the backend’s words', { detail: ' Payments are resting. ' }, 'Payments are resting.'],
     ['its own sentence for a lost connection', { detail: 'Upstream Timed Out' }, 'Unable to load payment records right now.'],
   ])('shows a failed load by %s and loads again', async (_case, body, shown) => {
-    fake.faults.set('get', PAYMENTS_PATH, { status: 502, body, times: 1 });
+    // The first answer fails (a pattern, so the small list below stays for the next).
+    fake.faults.set('get', new RegExp(`^${PAYMENTS_PATH}$`), { status: 502, body, times: 1 });
+    answerConsole('get', '/payments/', REPLY);
     await signInConsole();
-    renderScreen(null, { route: '/admin/payments' });
+    await renderScreen(null, { route: '/admin/payments' });
     expect(await screen.findByText('Payments unavailable')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent(shown);
     await userEvent.click(screen.getByTestId('admin_error.retry'));
@@ -118,6 +122,7 @@ describe('AdminPaymentsScreen', () => {
   });
 
   it('reports the current filters once, with the list’s query, and a tap while busy does nothing', async () => {
+    answerConsole('get', '/payments/', REPLY);
     await openPayments();
     await userEvent.click(screen.getByTestId('admin_payments.report_card'));
     expect(await screen.findByTestId('admin_export.option.route_wise')).toHaveTextContent('All routes or select one route');
@@ -127,14 +132,20 @@ describe('AdminPaymentsScreen', () => {
     act(() => void fireEvent.click(screen.getByTestId('admin_payments.report_card')));
     expect(screen.queryByTestId('admin_export.sheet')).not.toBeInTheDocument();
     release();
-    await waitFor(() => expect(printed()).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(printed()).toHaveLength(1));
     expect(printed()[0].fileName).toBe('payment-report-all-all-all.pdf');
     expect(queries()).toEqual(['', '', '']);
     await waitFor(() => expect(screen.queryByTestId('admin_payments.report_progress')).not.toBeInTheDocument());
-  }, 30_000);
+  });
 
+  // On the seeded operator's whole list, in a window as a phone's: the report's choices come from what it holds.
   it('shows a failed report as sent, and an unreadable route list as no routes', async () => {
+    measuredViewport();
     await openPayments();
+    const records = Number(/(\d+) RECORDS/.exec(screen.getByTestId('admin_payments.section').textContent ?? '')?.[1]);
+    expect(records).toBeGreaterThan(100);
+    const drawn = await screen.findAllByTestId(/^admin_payments\.payment\.\d+$/);
+    expect(drawn.length).toBeLessThan(10);
     await userEvent.click(screen.getByTestId('admin_payments.chip.FAILED'));
     await screen.findByTestId('admin_payments.section');
     fake.faults.set('get', PAYMENTS_PATH, { status: 500, body: { detail: 'Report store offline ' }, times: 2 });
@@ -146,5 +157,5 @@ describe('AdminPaymentsScreen', () => {
     expect(await screen.findByText('Report store offline')).toBeInTheDocument();
     expect(printed()).toHaveLength(0);
     expect(queries().slice(-2)).toEqual(['?status=FAILED', '?status=FAILED']);
-  }, 30_000);
+  });
 });

@@ -40,7 +40,7 @@ describe('AdminQuickBookingScreen: a pending online payment', () => {
   ] as const)('in %s: shows the banner and the pending sheet after one status request', async (locale, title, note, check) => {
     const result = await leftPending();
     renderScreen(<AdminQuickBookingScreen />, { locale });
-    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet', {}, { timeout: 4000 });
+    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet');
     expect(sheet).toHaveTextContent(title);
     expect(sheet).toHaveTextContent(note);
     expect(within(sheet).getByTestId('admin_quick_booking.pending_sheet.line').textContent).toBe(`PNR ${result.bookingPnr}  •  ${money(result.amount)}`);
@@ -53,7 +53,7 @@ describe('AdminQuickBookingScreen: a pending online payment', () => {
     const result = await leftPending();
     const user = userEvent.setup();
     renderScreen(<AdminQuickBookingScreen />);
-    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet', {}, { timeout: 4000 });
+    const sheet = await screen.findByTestId('admin_quick_booking.pending_sheet');
     fake.gateway.completePayment(result.razorpayOrderId);
     await user.click(within(sheet).getByRole('button', { name: 'Check payment status' }));
     expect(await screen.findByText('Payment confirmed securely.')).toBeInTheDocument();
@@ -144,7 +144,7 @@ describe('AdminQuickBookingScreen in Gujarati', () => {
     await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
     const user = userEvent.setup();
     renderScreen(<AdminQuickBookingScreen />, { locale: 'gu' });
-    const grid = await screen.findByTestId('admin_quick_booking.sleeper_grid', {}, { timeout: 4000 });
+    const grid = await screen.findByTestId('admin_quick_booking.sleeper_grid');
     const free = grid.querySelectorAll('[data-status="AVAILABLE"]');
     await user.click(free[0]);
     await user.click(free[1]);

@@ -33,7 +33,7 @@ async function signInStaff(operatorId: '101' | '102' = '101', { role = 'OPERATOR
 async function until(check: () => boolean): Promise<void> {
   await vi.waitFor(() => {
     if (!check()) throw new Error('not yet');
-  }, { timeout: 4000 });
+  });
 }
 
 describe('the counter store: mode and console preparation', () => {

@@ -26,7 +26,7 @@ const query = (range: ReportRange) => {
 
 async function openReports(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/reports', locale });
+  const rendered = await renderScreen(null, { route: '/admin/reports', locale });
   return rendered;
 }
 
@@ -45,9 +45,11 @@ describe('AdminReportsScreen', () => {
   });
 
   it('loads each period once, and choosing the current period again loads nothing', async () => {
+    const first = holdAnswers('get', REPORTS_PATH);
     await openReports();
     expect(await screen.findByTestId('admin_reports.loading')).toBeInTheDocument();
     expect(screen.queryByTestId('admin_reports.range_toggle.0')).not.toBeInTheDocument();
+    first();
     await screen.findByTestId('admin_reports.window');
     await userEvent.click(screen.getByTestId('admin_reports.range_toggle.0'));
     const release = holdAnswers('get', REPORTS_PATH);

@@ -50,7 +50,7 @@ describe('AdminAddRouteScreen', () => {
   });
 
   it('refuses an empty form with its four messages and sends nothing', async () => {
-    renderScreen(null, { route: '/admin/routes/add' });
+    await renderScreen(null, { route: '/admin/routes/add' });
     await userEvent.click(await screen.findByTestId('admin_add_route.save'));
     expect(screen.getByTestId('admin_add_route.from_city.error')).toHaveTextContent('Required');
     expect(screen.getByTestId('admin_add_route.to_city.error')).toHaveTextContent('Required');
@@ -93,7 +93,7 @@ describe('AdminAddRouteScreen', () => {
       ],
       dropping_points: [],
     }));
-  }, 40000);
+  });
 
   it('edits with the loaded values, ids only on loaded points, after a removal, and the loaded status', async () => {
     await signInConsole();
@@ -121,7 +121,7 @@ describe('AdminAddRouteScreen', () => {
         { name: 'Varachha', city_name: 'Ahmedabad', address: 'Main road', time: pickedTime() },
       ],
     }));
-  }, 40000);
+  });
 
   it('leaves out a blank status and a kind whose points the record lacks, keeping that section as it is', async () => {
     await signInConsole();

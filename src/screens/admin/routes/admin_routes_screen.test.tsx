@@ -17,7 +17,7 @@ function answerRoutes(routes: unknown[], times?: number) {
 }
 
 async function openList() {
-  const rendered = renderScreen(null, { route: '/admin/routes' });
+  const rendered = await renderScreen(null, { route: '/admin/routes' });
   await screen.findByTestId('admin_routes.search');
   return rendered;
 }
@@ -30,7 +30,7 @@ describe('AdminRoutesScreen', () => {
 
   it('hints its search in Gujarati as the route table words it', async () => {
     await signInConsole();
-    renderScreen(null, { route: '/admin/routes', locale: 'gu' });
+    await renderScreen(null, { route: '/admin/routes', locale: 'gu' });
     expect(await screen.findByPlaceholderText('રૂટ કે વિસ્તાર શોધો')).toBe(screen.getByTestId('admin_routes.search'));
   });
 
@@ -131,7 +131,7 @@ describe('AdminRoutesScreen', () => {
   it('shows a failed load with its text and retries', async () => {
     await signInConsole();
     fake.faults.set('GET', `${CONSOLE_BASE_PATH}/routes/`, { status: 503, body: { detail: ' Down for maintenance ' }, times: 1 });
-    renderScreen(null, { route: '/admin/routes' });
+    await renderScreen(null, { route: '/admin/routes' });
     expect(await screen.findByRole('alert')).toHaveTextContent('Routes unavailable');
     expect(screen.getByRole('alert')).toHaveTextContent('Down for maintenance');
     await userEvent.click(screen.getByTestId('admin_error.retry'));

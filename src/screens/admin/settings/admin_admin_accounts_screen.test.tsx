@@ -15,7 +15,7 @@ const ACCOUNTS_PATH = '/api/v1/operator-admin/admin-accounts/';
 
 async function openAdmins() {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/admins' });
+  const rendered = await renderScreen(null, { route: '/admin/admins' });
   await screen.findByTestId('admin_admins.section');
   return rendered;
 }
@@ -74,7 +74,7 @@ describe('AdminAdminAccountsScreen', () => {
   it('shows a failure with Try again, which loads again', async () => {
     await signInConsole();
     fake.faults.set('get', ACCOUNTS_PATH, { status: 500, body: '{"detail": "  "}', times: 1 });
-    renderScreen(null, { route: '/admin/admins', locale: 'gu' });
+    await renderScreen(null, { route: '/admin/admins', locale: 'gu' });
     expect(await screen.findByText('ઓપરેટર એડમિન્સ ઉપલબ્ધ નથી')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByTestId('admin_admins.retry'));
     expect(await screen.findByTestId('admin_admins.section')).toBeInTheDocument();

@@ -15,7 +15,7 @@ const SETTINGS_PATH = '/api/v1/operator-admin/settings/';
 async function openProfile(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
   await StorageService.savePhone('9876500001');
-  const rendered = renderScreen(null, { route: '/admin/profile', locale });
+  const rendered = await renderScreen(null, { route: '/admin/profile', locale });
   await screen.findByTestId('admin_profile.identity');
   return rendered;
 }
@@ -37,7 +37,7 @@ describe('AdminProfileScreen', () => {
     await signInConsole();
     fake.faults.set('get', '/api/v1/operator-admin/dashboard/overview/', { status: 500, body: '{}' });
     fake.faults.set('get', SETTINGS_PATH, { status: 500, body: '{}' });
-    renderScreen(null, { route: '/admin/profile' });
+    await renderScreen(null, { route: '/admin/profile' });
     expect(await screen.findByTestId('admin_profile.identity')).toHaveTextContent('Admin Manager');
     expect(screen.queryByTestId('admin_profile.detail.operator')).toBeNull();
     await user.type(screen.getByTestId('admin_profile.contact_field'), '9800000000');
@@ -104,7 +104,7 @@ describe('AdminProfileScreen', () => {
   it('shows a failed load with Retry, and loads again', async () => {
     await signInConsole();
     const role = vi.spyOn(StorageService, 'getUserRole').mockRejectedValueOnce(new Error('Exception: Store locked.'));
-    renderScreen(null, { route: '/admin/profile' });
+    await renderScreen(null, { route: '/admin/profile' });
     expect(await screen.findByText('Admin profile unavailable')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent(/^Admin profile unavailableError: Store locked\.Retry$/);
     await userEvent.setup().click(screen.getByTestId('admin_profile.retry'));
@@ -115,7 +115,7 @@ describe('AdminProfileScreen', () => {
   it('titles a failed load in Gujarati, and words a failure without text itself', async () => {
     await signInConsole();
     const role = vi.spyOn(StorageService, 'getUserRole').mockRejectedValueOnce('');
-    renderScreen(null, { route: '/admin/profile', locale: 'gu' });
+    await renderScreen(null, { route: '/admin/profile', locale: 'gu' });
     expect(await screen.findByText('એડમિન પ્રોફાઇલ ઉપલબ્ધ નથી')).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent(/^એડમિન પ્રોફાઇલ ઉપલબ્ધ નથીહમણાં એડમિન પ્રોફાઇલ લોડ થઈ શકતી નથી\.ફરી પ્રયાસ કરો$/);
     role.mockRestore();

@@ -11,7 +11,7 @@ const SETTINGS_PATH = '/api/v1/operator-admin/settings/';
 
 async function openSettings(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
-  const rendered = renderScreen(null, { route: '/admin/settings', locale });
+  const rendered = await renderScreen(null, { route: '/admin/settings', locale });
   await screen.findByTestId('admin_settings.hero');
   return rendered;
 }
@@ -122,7 +122,7 @@ describe('AdminSettingsScreen', () => {
   ])('shows the error panel for %s and loads again on Try again', async (_, body, message) => {
     await signInConsole();
     fake.faults.set('get', SETTINGS_PATH, { status: body.includes('Not allowed') ? 403 : 200, body, times: 1 });
-    renderScreen(null, { route: '/admin/settings' });
+    await renderScreen(null, { route: '/admin/settings' });
     expect(await screen.findByText('Settings unavailable')).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     await userEvent.setup().click(screen.getByTestId('admin_error.retry'));

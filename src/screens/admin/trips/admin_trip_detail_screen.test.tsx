@@ -61,7 +61,7 @@ describe('AdminTripDetailScreen', () => {
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByTestId('admin_loading_dots')).toBeInTheDocument();
     release();
-    await waitFor(() => expect(printed()).toHaveLength(1), { timeout: 15000 });
+    await waitFor(() => expect(printed()).toHaveLength(1));
     await waitFor(() => expect(button).toBeEnabled());
     // One read for the occupancy when the screen opened, one for the double tap.
     expect(manifestRequests).toHaveLength(2);
@@ -69,7 +69,7 @@ describe('AdminTripDetailScreen', () => {
     const pdf = await readPdfBack(printed()[0].bytes);
     const pnr = fake.state.bookings.find((b) => b.tripId === seeded.id && b.status === 'CONFIRMED')!.pnr;
     expect(pdf.pages.map((p) => p.text).join('\n')).toContain(pnr);
-  }, 30000);
+  });
 
   it.each([
     ['the dashboard, whose figure differs', true, '40.4%'],
@@ -97,10 +97,10 @@ describe('AdminTripDetailScreen', () => {
     answerConsole('GET', '/trips/T%2F9%20x/manifest/', JSON.stringify({ trip: { id: 'T-12/A 7' }, passengers: [] }));
     open(upcoming({ id: 'T/9 x' }));
     await userEvent.click(await screen.findByTestId('admin_trip_detail.download_manifest'));
-    await waitFor(() => expect(printed()).toHaveLength(1), { timeout: 15000 });
+    await waitFor(() => expect(printed()).toHaveLength(1));
     expect(printed()[0].fileName).toBe('passenger_manifest_T-12_A_7.pdf');
     expect(new URL(manifestRequests[0].url).pathname).toBe(`${CONSOLE_BASE_PATH}/trips/T%2F9%20x/manifest/`);
-  }, 30000);
+  });
 
   it.each([
     ['a lost connection', () => HttpResponse.error(), 'Unable to prepare the passenger manifest right now.'],

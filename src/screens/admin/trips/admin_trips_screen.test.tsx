@@ -22,7 +22,7 @@ function answerTrips(trips: unknown[], pagination: Record<string, unknown> = {})
 }
 
 async function openTrips() {
-  renderScreen(null, { route: '/admin/trips' });
+  await renderScreen(null, { route: '/admin/trips' });
   await screen.findByTestId('admin_trips.add');
 }
 
@@ -116,7 +116,7 @@ describe('AdminTripsScreen', () => {
     });
     expect(sent.path).toContain('/routes/');
     expect(route).toBeDefined();
-  }, 40000);
+  });
 
   it('a single trip\'s weekday follows the start picked; zero fares are refused', async () => {
     await signInConsole();
@@ -192,7 +192,7 @@ describe('AdminTripsScreen', () => {
       bus_id: 'B1', service_date: '2026-03-12', start_date: '2026-03-12', end_date: '2026-03-26', normal_fare: '700', weekdays: ['MON', 'THU'],
       cancellation_policy: [{ min_hours_before_departure: '24', refund_percent: '88' }],
     });
-  }, 40000);
+  });
 
   it('says so for a row without a route id and keeps the sheet open', async () => {
     await signInConsole();
