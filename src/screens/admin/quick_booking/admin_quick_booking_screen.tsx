@@ -100,7 +100,7 @@ export function AdminQuickBookingScreen() {
   };
   const openPassengerSheet = async () => {
     const check = store._passengerSheetCheck();
-    if (check === 'pending') void store._showPendingOnlinePaymentSheet();
+    if (check === 'pending') void store.onlinePayment.showPendingSheet();
     if (check !== 'open') return;
     const { detail, seats } = passengerSheetValues(store);
     const onlineOffered = store._workspace === null || store._workspace.onlinePaymentEnabled;
@@ -143,8 +143,8 @@ export function AdminQuickBookingScreen() {
               onDestinationChanged={(c) => store.setDestinationFilter(c)}
             />
             <NetworkBookingToggle networkMode={store._networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
-            {store._activeOnlinePayment !== null ? (
-              <PendingOnlinePaymentBanner result={store._activeOnlinePayment} verifying={store._onlinePaymentVerifying} onTap={() => void store._showPendingOnlinePaymentSheet()} />
+            {store.onlinePayment.active !== null ? (
+              <PendingOnlinePaymentBanner result={store.onlinePayment.active} verifying={store.onlinePayment.verifying} onTap={() => void store.onlinePayment.showPendingSheet()} />
             ) : null}
             {store._error !== null ? <ErrorBanner text={store._error} sessionEnded={store._sessionEnded} /> : null}
             <WorkspaceSeatFilterCard active={store._seatFilters} onToggle={(f) => store._toggleSeatFilter(f)} />

@@ -3,31 +3,28 @@
 import { OperatorAccessContext } from '../../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../../core/operator_access/operator_access_service';
 import {
-  type QuickBookingPaymentStatus, type QuickBookingResult, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
+  type QuickBookingResult, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
 } from '../../../core/services/operator_quick_booking_models';
 import { isSessionEnded } from '../../../core/services/api_exception';
 import { bookingMayExist, OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion } from '../../../core/services/operator_quick_booking_models';
 import { StorageService } from '../../../core/services/storage_service';
-import { platform, type PaymentCheckout } from '../../../platform';
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/lifecycle';
 import { canCancelQuickBooking, cancellationOutcome, type CancellationOutcome } from './quick_booking_summary_rules';
 import { bookingBody, leadCheck, passengerWarnings, type PassengerDraft } from './quick_booking_sale_rules';
+import { BOOKING_REFRESH_NOTICE, QuickBookingOnlinePayment, type OnlinePaymentUi } from './quick_booking_payment_flow';
 import {
-  checkoutOrder, closedCheckoutStep, counterCheckoutOptions, dateParam, findTrip, firstBookableBus, firstTrip, generationHolds, pendingEntry,
-  pruneSelection, quickSeatFilterQueryValue, readableError, readPendingEntry, refusedReleaseStep, releaseGuard, RELEASE_REASONS, restoreStep,
-  runVerification, tripExists, tripSeatFingerprint, VERIFICATION_STARTS, type QuickSeatFilter,
+  dateParam, findTrip, firstBookableBus, firstTrip, pruneSelection, quickSeatFilterQueryValue, readableError, tripExists, tripSeatFingerprint,
+  type QuickSeatFilter,
 } from './quick_booking_rules';
 
 export const SEAT_SYNC_PERIOD_MS = 3000;
-export const CHECKOUT_RESOLVE_MS = 650;
 export const SEAT_CHANGED_NOTICE = 'Seat availability changed. Please review your selection.';
 
 const upper = (text: string | null | undefined) => (text ?? '').trim().toUpperCase();
 
-/** What the store shows through the screen: snack bars and the date picker. */
-export interface QuickBookingUi {
-  showMessage(text: string): void;
+/** What the store shows through the screen: snack bars, the date picker and the payment's sheets. */
+export interface QuickBookingUi extends OnlinePaymentUi {
   pickDate(options: { initialDate: Date; firstDate: Date; lastDate: Date }): Promise<Date | null>;
   /** The warnings sheet: true to go on with the booking. */
   confirmWarnings(warnings: readonly string[], seatCount: number): Promise<boolean>;
@@ -36,13 +33,7 @@ export interface QuickBookingUi {
   /** The cancellation's confirmation: the chosen reason, or null. */
   confirmCancellation(paidOnline: boolean): Promise<string | null>;
   showCancellationOutcome(outcome: CancellationOutcome, refundError: string): Promise<void>;
-  /** The pending-payment sheet for this payment: the action chosen, or undefined when it was closed. */
-  showPendingPaymentSheet(result: QuickBookingResult): Promise<PendingSheetAction | undefined>;
-  /** "Release reserved seats?": true only for "Check and release". */
-  confirmRelease(): Promise<boolean>;
 }
-
-export type PendingSheetAction = 'check' | 'release' | 'keep';
 
 /** One opening of the passenger sheet: its idempotency key, and whether it is still shown. */
 export interface PassengerSheetSession {
@@ -61,25 +52,6 @@ export interface SubmitBookingInput {
   seats: readonly QuickBookingSeat[];
   sheet: PassengerSheetSession;
 }
-
-export const BOOKING_REFRESH_NOTICE = 'Seat map refreshed after booking.';
-export const PAYMENT_REFRESH_NOTICE = 'Seat map refreshed after payment.';
-
-export const PAYMENT_MESSAGES = {
-  alreadyVerifying: 'A payment is already being verified.',
-  opening: 'Opening secure online payment...',
-  unusableOrder: 'Secure payment could not be prepared. Releasing the reserved seats...',
-  takingLonger: 'Payment confirmation is taking longer than expected. Do not pay again; the booking remains reserved.',
-  notVerifiedNotReleased: 'Payment status could not be verified. Reserved seats were not released to avoid a duplicate charge.',
-  confirmed: 'Payment confirmed securely.',
-  released: 'Payment was not completed. Reserved seats were released.',
-  notReleasedFailed: 'Payment was not completed.',
-  unsafeRelease: 'Unable to safely release the reservation. Refresh before attempting another booking.',
-  signalBlocksRelease: 'Razorpay reported a payment response. The reservation cannot be released until backend verification finishes.',
-  tooRecent: 'The payment attempt is still recent. Please check its status before releasing seats.',
-  stillProcessing: 'Payment is still processing. The reservation was kept safely.',
-  notVerifiedKept: 'Payment status could not be verified. The reservation was kept safely.',
-} as const;
 
 export class AdminQuickBookingScreenState {
   // ---- The screen state's fields ----
@@ -105,20 +77,9 @@ export class AdminQuickBookingScreenState {
   _ownPurchaseSeatIds: ReadonlySet<string> = new Set();
   _seatSyncInFlight = false;
   _seatSyncTimer: ReturnType<typeof setInterval> | null = null;
-  _checkoutResolveTimer: ReturnType<typeof setTimeout> | null = null;
-  _activeOnlinePayment: QuickBookingResult | null = null;
-  _activeOnlinePaymentSourceOperatorId = '';
-  _activeOnlinePaymentSavedAt: Date | null = null;
-  _onlineCheckoutOpen = false;
-  _onlineCheckoutEventReceived = false;
-  /** The open in-page checkout reported a declined attempt; it stays open for another. */
-  _onlineAttemptDeclined = false;
-  _paymentReceivedSignal = false;
-  _onlinePaymentVerifying = false;
-  _pendingPaymentSheetOpen = false;
-  _onlinePaymentGeneration = 0;
   _lifecycleState: AppLifecycleState = AppLifecycle.state;
-  readonly _razorpay: PaymentCheckout = platform.paymentGateway.createCheckout();
+  /** The online payment of the last online sale, with its checkout, verification, release and stored entry. */
+  readonly onlinePayment: QuickBookingOnlinePayment;
   _selectedSeats = new Map<string, QuickBookingSeat>();
   _seatFilters: QuickSeatFilter[] = [];
 
@@ -128,12 +89,18 @@ export class AdminQuickBookingScreenState {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private unsubscribeLifecycle: (() => void) | null = null;
-  /** Writes and deletes of the stored payment run one after another, so a late write never outlives its delete. */
-  private storageChain: Promise<void> = Promise.resolve();
   /** One submission at a time, taken before its first wait. */
   private submissionRunning = false;
 
-  constructor(readonly ui: QuickBookingUi) {}
+  constructor(readonly ui: QuickBookingUi) {
+    this.onlinePayment = new QuickBookingOnlinePayment({
+      ui,
+      mounted: () => this.mounted,
+      set: (change) => this.set(change),
+      showSummary: (result) => this._showSummaryDialog(result),
+      refreshActiveTrip: (notice) => this._refreshActiveTrip(notice),
+    });
+  }
 
   // ---- Store plumbing ----
 
@@ -159,17 +126,14 @@ export class AdminQuickBookingScreenState {
     // A development remount runs dispose and initState again on the same store.
     this.mounted = true;
     this.unsubscribeLifecycle = AppLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
-    this._setupQuickBookingRazorpay();
+    this.onlinePayment.attach();
     void this._bootstrapInitialBookingMode();
   }
 
   dispose(): void {
     this.mounted = false;
     this._stopSeatSync();
-    if (this._checkoutResolveTimer) clearTimeout(this._checkoutResolveTimer);
-    this._checkoutResolveTimer = null;
-    this._onlinePaymentGeneration += 1;
-    this._razorpay.clear();
+    this.onlinePayment.detach();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
   }
@@ -190,7 +154,7 @@ export class AdminQuickBookingScreenState {
 
   private async afterFirstWorkspaceLoad(): Promise<void> {
     if (!this.mounted) return;
-    await this._restorePendingOnlinePayment();
+    await this.onlinePayment.restore();
   }
 
   /** Makes sure the console session is the selected workspace's; the backend's answer is the only authority. */
@@ -464,7 +428,7 @@ export class AdminQuickBookingScreenState {
 
   /** Whether the passenger sheet may open now; says why not. */
   _passengerSheetCheck(): 'open' | 'pending' | 'none' {
-    if (this._activeOnlinePayment) return 'pending';
+    if (this.onlinePayment.active) return 'pending';
     if (!this._tripDetail) return 'none';
     if (this._selectedSeats.size === 0) {
       this.ui.showMessage('Select at least one seat.');
@@ -520,8 +484,8 @@ export class AdminQuickBookingScreenState {
     const tripId = this._selectedTripId;
     if (tripId === null) return;
     // A second online booking would hold seats that no checkout can pay: the pending payment comes first.
-    if (input.paymentMode === 'ONLINE' && (this._activeOnlinePayment !== null || this._onlinePaymentVerifying)) {
-      void this._showPendingOnlinePaymentSheet();
+    if (input.paymentMode === 'ONLINE' && this.onlinePayment.busy) {
+      void this.onlinePayment.showPendingSheet();
       return;
     }
     const failed = leadCheck(input.drafts);
@@ -574,7 +538,7 @@ export class AdminQuickBookingScreenState {
     });
     if (input.sheet.shown) input.sheet.close();
     if (result.onlinePayment) {
-      await this._launchOnlineQuickBookingPayment(result, leadName, leadPhone, sourceOperatorId);
+      await this.onlinePayment.launch(result, leadName, leadPhone, sourceOperatorId);
       return;
     }
     await this._showSummaryDialog(result);
@@ -713,392 +677,6 @@ export class AdminQuickBookingScreenState {
     }
     this._startSeatSync();
     void this._syncActiveTripSilently();
-    // A checkout drawn in the page outlives a trip to another tab or a payment app: only its own dismissal ends it unpaid.
-    if (this._razorpay.staysInPage) return;
-    if (this._onlineCheckoutOpen && !this._onlineCheckoutEventReceived) {
-      if (this._checkoutResolveTimer) clearTimeout(this._checkoutResolveTimer);
-      this._checkoutResolveTimer = setTimeout(() => {
-        this._checkoutResolveTimer = null;
-        if (this.mounted && this._onlineCheckoutOpen && !this._onlineCheckoutEventReceived) {
-          void this._resolveOnlineCheckoutClosed('quick_booking_checkout_dismissed');
-        }
-      }, CHECKOUT_RESOLVE_MS);
-    }
-  }
-
-  // ---- Online payment ----
-
-  private holds(generation: number): boolean {
-    return generationHolds(this.mounted, this._onlinePaymentGeneration, generation);
-  }
-
-  private cancelCheckoutTimer(): void {
-    if (this._checkoutResolveTimer) clearTimeout(this._checkoutResolveTimer);
-    this._checkoutResolveTimer = null;
-  }
-
-  private queueStorage(step: () => Promise<void>): Promise<void> {
-    const run = this.storageChain.then(step);
-    this.storageChain = run.catch(() => {});
-    return run;
-  }
-
-  _setupQuickBookingRazorpay(): void {
-    this._razorpay.on('payment.success', () => this._handleQuickBookingPaymentSuccess());
-    this._razorpay.on('payment.error', () => this._handleQuickBookingPaymentError());
-    this._razorpay.on('payment.external_wallet', () => this._handleQuickBookingExternalWallet());
-    // The web checkout is drawn in the page: its unpaid close is the platform's own event.
-    this._razorpay.on('checkout.dismissed', () => this._handleQuickBookingCheckoutDismissed());
-  }
-
-  async _launchOnlineQuickBookingPayment(result: QuickBookingResult, leadName: string, leadPhone: string, sourceOperatorId: string): Promise<void> {
-    if (this._activeOnlinePayment !== null || this._onlinePaymentVerifying) {
-      this.ui.showMessage(PAYMENT_MESSAGES.alreadyVerifying);
-      return;
-    }
-    const order = checkoutOrder(result);
-    let generation = 0;
-    this.set(() => {
-      this._activeOnlinePayment = result;
-      this._activeOnlinePaymentSourceOperatorId = sourceOperatorId.trim();
-      this._activeOnlinePaymentSavedAt = new Date();
-      this._onlineCheckoutEventReceived = false;
-      this._onlineAttemptDeclined = false;
-      this._paymentReceivedSignal = false;
-      this._onlineCheckoutOpen = false;
-      generation = ++this._onlinePaymentGeneration;
-    });
-    try {
-      await this._persistActiveOnlinePayment(result);
-    } catch {
-      // The payment goes on without a stored copy.
-    }
-    if (!this.holds(generation)) return;
-    if (upper(result.bookingStatus) === 'CONFIRMED') {
-      const start = VERIFICATION_STARTS.alreadyConfirmed;
-      await this._verifyActiveOnlinePayment(start.message, start.attempts);
-      return;
-    }
-    if (!order.usable) {
-      this.ui.showMessage(PAYMENT_MESSAGES.unusableOrder);
-      await this._releaseActiveOnlineReservation(result, generation, RELEASE_REASONS.invalidOrder);
-      return;
-    }
-    try {
-      const options = counterCheckoutOptions(result, leadName, leadPhone);
-      this.cancelCheckoutTimer();
-      this._onlineCheckoutOpen = true;
-      this.ui.showMessage(PAYMENT_MESSAGES.opening);
-      await this._razorpay.open(options);
-    } catch {
-      if (!this.holds(generation)) return;
-      this._onlineCheckoutOpen = false;
-      await this._resolveOnlineCheckoutClosed(RELEASE_REASONS.openFailed);
-    }
-  }
-
-  /** The gateway answered this payment; false when there is nothing to answer for. */
-  private takeGatewayEvent(): boolean {
-    if (!this.mounted || this._activeOnlinePayment === null) return false;
-    this.cancelCheckoutTimer();
-    this._onlineCheckoutOpen = false;
-    this._onlineCheckoutEventReceived = true;
-    return true;
-  }
-
-  _handleQuickBookingPaymentSuccess(): void {
-    if (!this.takeGatewayEvent()) return;
-    this._paymentReceivedSignal = true;
-    void this._persistCurrentOnlinePayment();
-    const start = VERIFICATION_STARTS.gatewaySuccess;
-    void this._verifyActiveOnlinePayment(start.message, start.attempts);
-  }
-
-  _handleQuickBookingExternalWallet(): void {
-    if (!this.takeGatewayEvent()) return;
-    this._paymentReceivedSignal = false;
-    const start = VERIFICATION_STARTS.externalWallet;
-    void this._verifyActiveOnlinePayment(start.message, start.attempts);
-  }
-
-  _handleQuickBookingPaymentError(): void {
-    // In the page the checkout stays open after a declined attempt and offers another; its dismissal decides.
-    if (this._razorpay.staysInPage) {
-      if (this.mounted && this._activeOnlinePayment !== null && this._onlineCheckoutOpen) this._onlineAttemptDeclined = true;
-      return;
-    }
-    if (!this.takeGatewayEvent()) return;
-    this._paymentReceivedSignal = false;
-    void this._resolveOnlineCheckoutClosed(RELEASE_REASONS.paymentFailed);
-  }
-
-  _handleQuickBookingCheckoutDismissed(): void {
-    if (!this.mounted || this._activeOnlinePayment === null || !this._onlineCheckoutOpen || this._onlineCheckoutEventReceived) return;
-    this.cancelCheckoutTimer();
-    void this._resolveOnlineCheckoutClosed(this._onlineAttemptDeclined ? RELEASE_REASONS.paymentFailed : RELEASE_REASONS.dismissed);
-  }
-
-  _setOnlinePaymentVerifying(value: boolean): void {
-    if (this._onlinePaymentVerifying === value) return;
-    if (!this.mounted) {
-      this._onlinePaymentVerifying = value;
-      return;
-    }
-    this.set(() => {
-      this._onlinePaymentVerifying = value;
-    });
-  }
-
-  async _verifyActiveOnlinePayment(message: string, maxAttempts = 15): Promise<void> {
-    const result = this._activeOnlinePayment;
-    if (result === null || this._onlinePaymentVerifying) return;
-    const generation = this._onlinePaymentGeneration;
-    const sourceOperatorId = this._activeOnlinePaymentSourceOperatorId;
-    this._setOnlinePaymentVerifying(true);
-    this.ui.showMessage(message);
-    try {
-      const outcome = await runVerification({
-        maxAttempts,
-        current: () => this.holds(generation) && this._activeOnlinePayment !== null,
-        ask: () => OperatorQuickBookingService.fetchResultPaymentStatus(result, sourceOperatorId),
-      });
-      if (outcome.kind === 'confirmed') {
-        await this._completeOnlinePayment(result, outcome.status, generation);
-      } else if (outcome.kind === 'failed') {
-        await this._releaseActiveOnlineReservation(result, generation, RELEASE_REASONS.paymentFailed);
-      } else if (outcome.kind === 'undecided') {
-        this._setOnlinePaymentVerifying(false);
-        this.ui.showMessage(PAYMENT_MESSAGES.takingLonger);
-        void this._showPendingOnlinePaymentSheet();
-      }
-    } finally {
-      if (this._onlinePaymentGeneration === generation) this._setOnlinePaymentVerifying(false);
-    }
-  }
-
-  async _resolveOnlineCheckoutClosed(reason: string): Promise<void> {
-    const result = this._activeOnlinePayment;
-    if (result === null || this._onlinePaymentVerifying) return;
-    const generation = this._onlinePaymentGeneration;
-    this.cancelCheckoutTimer();
-    this._onlineCheckoutOpen = false;
-    this._setOnlinePaymentVerifying(true);
-    let status: QuickBookingPaymentStatus;
-    try {
-      status = await OperatorQuickBookingService.fetchResultPaymentStatus(result, this._activeOnlinePaymentSourceOperatorId);
-    } catch {
-      if (!this.holds(generation)) return;
-      this._setOnlinePaymentVerifying(false);
-      this.ui.showMessage(PAYMENT_MESSAGES.notVerifiedNotReleased);
-      void this._showPendingOnlinePaymentSheet();
-      return;
-    }
-    if (!this.holds(generation)) return;
-    this._setOnlinePaymentVerifying(false);
-    const step = closedCheckoutStep(status);
-    if (step === 'complete') {
-      await this._completeOnlinePayment(result, status, generation);
-    } else if (step === 'verify') {
-      const start = VERIFICATION_STARTS.stillProcessing;
-      await this._verifyActiveOnlinePayment(start.message, start.attempts);
-    } else {
-      await this._releaseActiveOnlineReservation(result, generation, reason);
-    }
-  }
-
-  async _completeOnlinePayment(result: QuickBookingResult, status: QuickBookingPaymentStatus, generation: number): Promise<void> {
-    if (!this.holds(generation)) return;
-    const confirmed = result.copyWith({ bookingStatus: status.bookingStatus, paymentStatus: status.paymentStatus });
-    this._clearActiveOnlinePayment(generation);
-    this.ui.showMessage(PAYMENT_MESSAGES.confirmed);
-    await this._showSummaryDialog(confirmed);
-    if (!this.mounted) return;
-    await this._refreshActiveTrip(BOOKING_REFRESH_NOTICE);
-  }
-
-  async _releaseActiveOnlineReservation(result: QuickBookingResult, generation: number, reason: string): Promise<void> {
-    if (!this.holds(generation)) return;
-    const sourceOperatorId = this._activeOnlinePaymentSourceOperatorId;
-    const keepUnsafe = () => {
-      this.ui.showMessage(PAYMENT_MESSAGES.unsafeRelease);
-      void this._showPendingOnlinePaymentSheet();
-    };
-    let released: boolean;
-    try {
-      released = (await OperatorQuickBookingService.releaseResultReservation(result, reason, sourceOperatorId)).released;
-    } catch {
-      if (this.holds(generation)) keepUnsafe();
-      return;
-    }
-    if (!this.holds(generation)) return;
-    if (!released) {
-      // A refused release frees nothing: what happens next rests on the payment's status.
-      let status: QuickBookingPaymentStatus;
-      try {
-        status = await OperatorQuickBookingService.fetchResultPaymentStatus(result, sourceOperatorId);
-      } catch {
-        if (this.holds(generation)) keepUnsafe();
-        return;
-      }
-      if (!this.holds(generation)) return;
-      const step = refusedReleaseStep(status);
-      if (step === 'complete') {
-        await this._completeOnlinePayment(result, status, generation);
-      } else if (step === 'processing') {
-        this.ui.showMessage(PAYMENT_MESSAGES.stillProcessing);
-        void this._showPendingOnlinePaymentSheet();
-      } else if (step === 'failed') {
-        this._clearActiveOnlinePayment(generation);
-        this.ui.showMessage(PAYMENT_MESSAGES.notReleasedFailed);
-        await this._refreshActiveTrip(PAYMENT_REFRESH_NOTICE);
-      } else {
-        keepUnsafe();
-      }
-      return;
-    }
-    this._clearActiveOnlinePayment(generation);
-    this.ui.showMessage(PAYMENT_MESSAGES.released);
-    await this._refreshActiveTrip(PAYMENT_REFRESH_NOTICE);
-  }
-
-  async _requestPendingReservationRelease(): Promise<void> {
-    if (!this.mounted || this._activeOnlinePayment === null) return;
-    const guard = releaseGuard(this._paymentReceivedSignal, this._activeOnlinePaymentSavedAt, new Date());
-    if (guard !== 'confirm') {
-      this.ui.showMessage(guard === 'signal' ? PAYMENT_MESSAGES.signalBlocksRelease : PAYMENT_MESSAGES.tooRecent);
-      const start = VERIFICATION_STARTS.releaseBlocked;
-      await this._verifyActiveOnlinePayment(start.message, start.attempts);
-      return;
-    }
-    const asked = this._onlinePaymentGeneration;
-    const yes = await this.ui.confirmRelease();
-    const result = this._activeOnlinePayment;
-    if (!yes || !this.holds(asked) || result === null) return;
-    const generation = this._onlinePaymentGeneration;
-    let status: QuickBookingPaymentStatus;
-    try {
-      status = await OperatorQuickBookingService.fetchResultPaymentStatus(result, this._activeOnlinePaymentSourceOperatorId);
-    } catch {
-      if (!this.holds(generation)) return;
-      this.ui.showMessage(PAYMENT_MESSAGES.notVerifiedKept);
-      void this._showPendingOnlinePaymentSheet();
-      return;
-    }
-    if (!this.holds(generation)) return;
-    if (status.isConfirmed) {
-      await this._completeOnlinePayment(result, status, generation);
-    } else if (status.requiresBackendConfirmation) {
-      this.ui.showMessage(PAYMENT_MESSAGES.stillProcessing);
-      void this._showPendingOnlinePaymentSheet();
-    } else {
-      await this._releaseActiveOnlineReservation(result, generation, RELEASE_REASONS.requested);
-    }
-  }
-
-  async _restorePendingOnlinePayment(): Promise<void> {
-    let entry;
-    try {
-      entry = await StorageService.getPendingQuickBookingPayment();
-    } catch {
-      return;
-    }
-    if (entry === null || !this.mounted || this._activeOnlinePayment !== null) return;
-    const operatorId = (await StorageService.getSelectedOperatorId())?.trim() ?? '';
-    const phone = (await StorageService.getPhone())?.trim() ?? '';
-    if (!this.mounted || this._activeOnlinePayment !== null) return;
-    const restored = readPendingEntry(entry, { operatorId, phone });
-    if (restored === null) {
-      void this.queueStorage(() => StorageService.clearPendingQuickBookingPayment());
-      return;
-    }
-    let generation = 0;
-    this.set(() => {
-      this._activeOnlinePayment = restored.result;
-      this._activeOnlinePaymentSourceOperatorId = restored.sourceOperatorId;
-      this._activeOnlinePaymentSavedAt = restored.savedAt;
-      this._onlineCheckoutOpen = false;
-      this._onlineCheckoutEventReceived = false;
-      this._paymentReceivedSignal = restored.paymentReceivedSignal;
-      this._onlinePaymentVerifying = false;
-      generation = ++this._onlinePaymentGeneration;
-    });
-    let status: QuickBookingPaymentStatus;
-    try {
-      status = await OperatorQuickBookingService.fetchResultPaymentStatus(restored.result, restored.sourceOperatorId);
-    } catch {
-      if (this.holds(generation)) void this._showPendingOnlinePaymentSheet();
-      return;
-    }
-    if (!this.holds(generation)) return;
-    const step = restoreStep(status);
-    if (step === 'complete') await this._completeOnlinePayment(restored.result, status, generation);
-    else if (step === 'release') await this._releaseActiveOnlineReservation(restored.result, generation, RELEASE_REASONS.recoveredFailed);
-    else void this._showPendingOnlinePaymentSheet();
-  }
-
-  async _showPendingOnlinePaymentSheet(): Promise<void> {
-    const result = this._activeOnlinePayment;
-    if (!this.mounted || result === null || this._pendingPaymentSheetOpen) return;
-    this._pendingPaymentSheetOpen = true;
-    let action: PendingSheetAction | undefined;
-    try {
-      action = await this.ui.showPendingPaymentSheet(result);
-    } catch {
-      action = undefined;
-    } finally {
-      this._pendingPaymentSheetOpen = false;
-    }
-    // The actions are for the payment the sheet was opened for.
-    if (!this.mounted || this._activeOnlinePayment !== result) return;
-    if (action === 'check') {
-      const start = VERIFICATION_STARTS.manualCheck;
-      await this._verifyActiveOnlinePayment(start.message, start.attempts);
-    } else if (action === 'release') {
-      await this._requestPendingReservationRelease();
-    }
-  }
-
-  _clearActiveOnlinePayment(generation: number): void {
-    if (generation !== this._onlinePaymentGeneration) return;
-    this.cancelCheckoutTimer();
-    const change = () => {
-      this._activeOnlinePayment = null;
-      this._activeOnlinePaymentSourceOperatorId = '';
-      this._activeOnlinePaymentSavedAt = null;
-      this._onlineCheckoutOpen = false;
-      this._onlineCheckoutEventReceived = false;
-      this._onlineAttemptDeclined = false;
-      this._paymentReceivedSignal = false;
-      this._onlinePaymentVerifying = false;
-      this._onlinePaymentGeneration += 1;
-    };
-    if (this.mounted) this.set(change);
-    else change();
-    void this.queueStorage(() => StorageService.clearPendingQuickBookingPayment());
-  }
-
-  /** Writes the pending entry for `result`; the caller waits for it. */
-  async _persistActiveOnlinePayment(result: QuickBookingResult): Promise<void> {
-    const generation = this._onlinePaymentGeneration;
-    await this.queueStorage(async () => {
-      const sessionOperatorId = (await StorageService.getSelectedOperatorId())?.trim() ?? '';
-      const sessionPhone = (await StorageService.getPhone())?.trim() ?? '';
-      // A payment cleared meanwhile is not written back.
-      if (generation !== this._onlinePaymentGeneration || this._activeOnlinePayment !== result) return;
-      await StorageService.savePendingQuickBookingPayment(pendingEntry({
-        result, sourceOperatorId: this._activeOnlinePaymentSourceOperatorId, sessionOperatorId, sessionPhone,
-        paymentReceivedSignal: this._paymentReceivedSignal, savedAt: this._activeOnlinePaymentSavedAt, now: new Date(),
-      }));
-    });
-  }
-
-  async _persistCurrentOnlinePayment(): Promise<void> {
-    const result = this._activeOnlinePayment;
-    if (result === null) return;
-    try {
-      await this._persistActiveOnlinePayment(result);
-    } catch {
-      // A failed write leaves the earlier entry.
-    }
+    this.onlinePayment.appResumed();
   }
 }
