@@ -188,10 +188,10 @@ describe('the online payment: from the checkout to a decision', () => {
   it('refuses a second online booking while one is pending: the pending sheet, and nothing sent', async () => {
     const { store } = await launched();
     creates.length = 0;
-    await store._submitBooking({ boardingPointId: 'x', couponCode: '', drafts: [], droppingPointId: 'y', paymentMode: 'ONLINE', seats: [], sheet: { idempotencyKey: null, shown: true, close: () => {} } });
+    await store.submitBooking({ boardingPointId: 'x', couponCode: '', drafts: [], droppingPointId: 'y', paymentMode: 'ONLINE', seats: [], sheet: { idempotencyKey: null, shown: true, close: () => {} } });
     // Without a trip the submission stops before anything; with one the guard comes first.
-    store._selectedTripId = 'trip';
-    await store._submitBooking({ boardingPointId: 'x', couponCode: '', drafts: [], droppingPointId: 'y', paymentMode: 'ONLINE', seats: [], sheet: { idempotencyKey: null, shown: true, close: () => {} } });
+    await store.loadTrip(fake.state.trips.find((t) => t.operatorId === '101')!.id);
+    await store.submitBooking({ boardingPointId: 'x', couponCode: '', drafts: [], droppingPointId: 'y', paymentMode: 'ONLINE', seats: [], sheet: { idempotencyKey: null, shown: true, close: () => {} } });
     await run();
     expect(creates).toEqual([]);
     expect(ui.showPendingPaymentSheet).toHaveBeenCalledTimes(1);

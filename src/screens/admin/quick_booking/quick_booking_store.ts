@@ -1,5 +1,5 @@
-// The counter screen's one store: every field of the screen state and the operations on it.
-// The screen draws from it and calls its operations; a redraw is a `set` that bumps the version.
+// The counter screen's one store: every field of the screen state and the operations on it; the online
+// payment is a unit it owns. The screen draws from it and calls its operations; a redraw is a `set` that bumps the version.
 import { OperatorAccessContext } from '../../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../../core/operator_access/operator_access_service';
 import {
@@ -55,33 +55,33 @@ export interface SubmitBookingInput {
 
 export class AdminQuickBookingScreenState {
   // ---- The screen state's fields ----
-  _searchController = { text: '' };
-  _workspace: QuickBookingWorkspace | null = null;
-  _tripDetail: QuickBookingTripDetail | null = null;
-  _selectedBusId: string | null = null;
-  _selectedTripId: string | null = null;
-  _tripOperatorId = '';
-  _error: string | null = null;
-  _dateFilter: Date | null = null;
-  _originFilter = '';
-  _destinationFilter = '';
-  _refreshNotice: string | null = null;
-  _networkMode = false;
-  _isAgentRole = false;
-  _loadingWorkspace = true;
-  _loadingTrip = false;
-  _submitting = false;
+  searchController = { text: '' };
+  workspace: QuickBookingWorkspace | null = null;
+  tripDetail: QuickBookingTripDetail | null = null;
+  selectedBusId: string | null = null;
+  selectedTripId: string | null = null;
+  tripOperatorId = '';
+  error: string | null = null;
+  private dateFilter: Date | null = null;
+  originFilter = '';
+  destinationFilter = '';
+  refreshNotice: string | null = null;
+  networkMode = false;
+  isAgentRole = false;
+  loadingWorkspace = true;
+  loadingTrip = false;
+  submitting = false;
   /** A call was refused for the session: only signing in again mends it. */
-  _sessionEnded = false;
+  sessionEnded = false;
   /** Seats of the clerk's own sale while it may exist: a sync that finds them taken says nothing. */
-  _ownPurchaseSeatIds: ReadonlySet<string> = new Set();
-  _seatSyncInFlight = false;
-  _seatSyncTimer: ReturnType<typeof setInterval> | null = null;
-  _lifecycleState: AppLifecycleState = AppLifecycle.state;
+  private ownPurchaseSeatIds: ReadonlySet<string> = new Set();
+  private seatSyncInFlight = false;
+  seatSyncTimer: ReturnType<typeof setInterval> | null = null;
+  private lifecycleState: AppLifecycleState = AppLifecycle.state;
   /** The online payment of the last online sale, with its checkout, verification, release and stored entry. */
   readonly onlinePayment: QuickBookingOnlinePayment;
-  _selectedSeats = new Map<string, QuickBookingSeat>();
-  _seatFilters: QuickSeatFilter[] = [];
+  selectedSeats = new Map<string, QuickBookingSeat>();
+  seatFilters: QuickSeatFilter[] = [];
 
   /** Only the latest workspace load may apply its answer. */
   private workspaceLoadSerial = 0;
@@ -97,8 +97,8 @@ export class AdminQuickBookingScreenState {
       ui,
       mounted: () => this.mounted,
       set: (change) => this.set(change),
-      showSummary: (result) => this._showSummaryDialog(result),
-      refreshActiveTrip: (notice) => this._refreshActiveTrip(notice),
+      showSummary: (result) => this.showSummaryDialog(result),
+      refreshActiveTrip: (notice) => this.refreshActiveTrip(notice),
     });
   }
 
@@ -127,12 +127,12 @@ export class AdminQuickBookingScreenState {
     this.mounted = true;
     this.unsubscribeLifecycle = AppLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
     this.onlinePayment.attach();
-    void this._bootstrapInitialBookingMode();
+    void this.bootstrapInitialBookingMode();
   }
 
   dispose(): void {
     this.mounted = false;
-    this._stopSeatSync();
+    this.stopSeatSync();
     this.onlinePayment.detach();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
@@ -140,15 +140,15 @@ export class AdminQuickBookingScreenState {
 
   // ---- Start-up, session and source ----
 
-  async _bootstrapInitialBookingMode(): Promise<void> {
+  private async bootstrapInitialBookingMode(): Promise<void> {
     const role = upper(await StorageService.getUserRole());
     const accessType = upper(await StorageService.getSelectedOperatorAccessType());
     if (!this.mounted) return;
     this.set(() => {
-      this._isAgentRole = role === 'AGENT';
-      this._networkMode = role === 'AGENT' || accessType.includes('AGENT');
+      this.isAgentRole = role === 'AGENT';
+      this.networkMode = role === 'AGENT' || accessType.includes('AGENT');
     });
-    await this._loadWorkspace();
+    await this.loadWorkspace();
     await this.afterFirstWorkspaceLoad();
   }
 
@@ -158,7 +158,7 @@ export class AdminQuickBookingScreenState {
   }
 
   /** Makes sure the console session is the selected workspace's; the backend's answer is the only authority. */
-  async _ensureAdminSessionForQuickBooking(): Promise<void> {
+  async ensureAdminSessionForQuickBooking(): Promise<void> {
     try {
       const role = upper(await StorageService.getUserRole());
       const isAdmin = await StorageService.getIsOperatorAdmin();
@@ -187,102 +187,102 @@ export class AdminQuickBookingScreenState {
     }
   }
 
-  async _networkSourceOperatorId(): Promise<string> {
+  private async networkSourceOperatorId(): Promise<string> {
     return (await StorageService.getSelectedOperatorId())?.trim() ?? '';
   }
 
   // ---- Loading ----
 
-  async _loadWorkspace({ keepTrip = false }: { keepTrip?: boolean } = {}): Promise<void> {
+  async loadWorkspace({ keepTrip = false }: { keepTrip?: boolean } = {}): Promise<void> {
     const serial = ++this.workspaceLoadSerial;
     const latest = () => this.mounted && serial === this.workspaceLoadSerial;
     this.set(() => {
-      this._loadingWorkspace = true;
-      this._error = null;
-      this._sessionEnded = false;
-      this._refreshNotice = null;
+      this.loadingWorkspace = true;
+      this.error = null;
+      this.sessionEnded = false;
+      this.refreshNotice = null;
     });
     try {
       const filters = {
-        search: this._searchController.text,
-        origin: this._originFilter,
-        destination: this._destinationFilter,
-        date: this._dateFilter ? dateParam(this._dateFilter) : '',
-        seatFilters: this._seatFilters.map(quickSeatFilterQueryValue),
+        search: this.searchController.text,
+        origin: this.originFilter,
+        destination: this.destinationFilter,
+        date: this.dateFilter ? dateParam(this.dateFilter) : '',
+        seatFilters: this.seatFilters.map(quickSeatFilterQueryValue),
       };
       let workspace: QuickBookingWorkspace;
-      if (this._networkMode) {
-        const sourceOperatorId = await this._networkSourceOperatorId();
+      if (this.networkMode) {
+        const sourceOperatorId = await this.networkSourceOperatorId();
         workspace = await OperatorQuickBookingService.fetchNetworkWorkspace({ ...filters, sourceOperatorId });
       } else {
-        await this._ensureAdminSessionForQuickBooking();
+        await this.ensureAdminSessionForQuickBooking();
         workspace = await OperatorQuickBookingService.fetchWorkspace(filters);
       }
-      const kept = keepTrip && this._selectedBusId !== null ? workspace.buses.find((b) => b.id === this._selectedBusId) ?? null : null;
+      const kept = keepTrip && this.selectedBusId !== null ? workspace.buses.find((b) => b.id === this.selectedBusId) ?? null : null;
       const bus = kept ?? firstBookableBus(workspace.buses);
       const trip = firstTrip(bus);
       if (!latest()) return;
       this.set(() => {
-        this._workspace = workspace;
-        this._selectedBusId = bus?.id ?? null;
-        this._loadingWorkspace = false;
+        this.workspace = workspace;
+        this.selectedBusId = bus?.id ?? null;
+        this.loadingWorkspace = false;
       });
-      if (keepTrip && this._selectedTripId !== null && tripExists(workspace.buses, this._selectedTripId)) {
-        await this._loadTrip(this._selectedTripId);
+      if (keepTrip && this.selectedTripId !== null && tripExists(workspace.buses, this.selectedTripId)) {
+        await this.loadTrip(this.selectedTripId);
         return;
       }
       if (!trip) {
-        this._stopSeatSync();
+        this.stopSeatSync();
         this.set(() => {
           this.closeTrip();
-          this._selectedBusId = bus?.id ?? null;
+          this.selectedBusId = bus?.id ?? null;
         });
         return;
       }
-      await this._loadTrip(trip.id);
+      await this.loadTrip(trip.id);
     } catch (error) {
       if (!latest()) return;
       this.set(() => {
-        this._loadingWorkspace = false;
-        this._error = this.failureText(error);
+        this.loadingWorkspace = false;
+        this.error = this.failureText(error);
       });
     }
   }
 
-  async _loadTrip(tripId: string): Promise<void> {
+  async loadTrip(tripId: string): Promise<void> {
     this.set(() => {
-      this._loadingTrip = true;
-      this._selectedTripId = tripId;
-      this._selectedSeats = new Map();
-      this._error = null;
-      this._sessionEnded = false;
-      this._refreshNotice = null;
+      this.loadingTrip = true;
+      this.selectedTripId = tripId;
+      this.selectedSeats = new Map();
+      this.error = null;
+      this.sessionEnded = false;
+      this.refreshNotice = null;
     });
     try {
-      if (!this._networkMode) await this._ensureAdminSessionForQuickBooking();
-      const operatorId = this._operatorIdForTrip(tripId);
-      this._tripOperatorId = operatorId;
-      const detail = await this._fetchTripDetail(tripId, operatorId);
-      if (!this.mounted || this._selectedTripId !== tripId) return;
+      if (!this.networkMode) await this.ensureAdminSessionForQuickBooking();
+      const operatorId = this.operatorIdForTrip(tripId);
+      this.tripOperatorId = operatorId;
+      const detail = await this.fetchTripDetail(tripId, operatorId);
+      if (!this.mounted || this.selectedTripId !== tripId) return;
       this.set(() => {
-        this._tripDetail = detail;
-        this._tripOperatorId = detail.trip.operatorId.trim() || operatorId;
-        this._loadingTrip = false;
+        this.tripDetail = detail;
+        this.tripOperatorId = detail.trip.operatorId.trim() || operatorId;
+        this.loadingTrip = false;
       });
-      this._startSeatSync();
+      this.startSeatSync();
     } catch (error) {
-      if (!this.mounted || this._selectedTripId !== tripId) return;
+      if (!this.mounted || this.selectedTripId !== tripId) return;
       this.set(() => {
-        this._loadingTrip = false;
-        this._error = this.failureText(error);
+        this.loadingTrip = false;
+        this.error = this.failureText(error);
       });
     }
   }
 
-  async _fetchTripDetail(tripId: string, operatorId: string): Promise<QuickBookingTripDetail> {
-    const owner = operatorId.trim() || this._operatorIdForTrip(tripId);
-    if (this._networkMode && owner !== '') {
-      const sourceOperatorId = await this._networkSourceOperatorId();
+  private async fetchTripDetail(tripId: string, operatorId: string): Promise<QuickBookingTripDetail> {
+    const owner = operatorId.trim() || this.operatorIdForTrip(tripId);
+    if (this.networkMode && owner !== '') {
+      const sourceOperatorId = await this.networkSourceOperatorId();
       return OperatorQuickBookingService.fetchNetworkTrip({ operatorId: owner, sourceOperatorId, tripId });
     }
     return OperatorQuickBookingService.fetchTrip(tripId);
@@ -290,172 +290,172 @@ export class AdminQuickBookingScreenState {
 
   // ---- Lookups ----
 
-  _findTrip(tripId: string): QuickBookingTrip | null {
-    return findTrip(this._workspace, tripId);
+  private findTrip(tripId: string): QuickBookingTrip | null {
+    return findTrip(this.workspace, tripId);
   }
 
-  _operatorIdForTrip(tripId: string): string {
-    const fromWorkspace = this._findTrip(tripId)?.operatorId.trim() ?? '';
+  private operatorIdForTrip(tripId: string): string {
+    const fromWorkspace = this.findTrip(tripId)?.operatorId.trim() ?? '';
     if (fromWorkspace !== '') return fromWorkspace;
-    return this._tripDetail?.trip.operatorId.trim() ?? '';
+    return this.tripDetail?.trip.operatorId.trim() ?? '';
   }
 
   /** Trip, its detail, its owner and the chosen seats go together. */
   private closeTrip(): void {
-    this._tripDetail = null;
-    this._selectedTripId = null;
-    this._tripOperatorId = '';
-    this._selectedSeats = new Map();
-    this._ownPurchaseSeatIds = new Set();
+    this.tripDetail = null;
+    this.selectedTripId = null;
+    this.tripOperatorId = '';
+    this.selectedSeats = new Map();
+    this.ownPurchaseSeatIds = new Set();
   }
 
   // ---- Choices and filters ----
 
-  _selectBus(busId: string): void {
-    if (!this._workspace) return;
-    const bus = this._workspace.buses.find((b) => b.id === busId) ?? null;
+  selectBus(busId: string): void {
+    if (!this.workspace) return;
+    const bus = this.workspace.buses.find((b) => b.id === busId) ?? null;
     const trip = firstTrip(bus);
     this.set(() => {
-      this._selectedBusId = bus?.id ?? null;
-      this._selectedSeats = new Map();
-      this._error = null;
-      this._sessionEnded = false;
+      this.selectedBusId = bus?.id ?? null;
+      this.selectedSeats = new Map();
+      this.error = null;
+      this.sessionEnded = false;
       if (!trip) this.closeTrip();
     });
-    if (!trip) this._stopSeatSync();
-    else void this._loadTrip(trip.id);
+    if (!trip) this.stopSeatSync();
+    else void this.loadTrip(trip.id);
   }
 
-  _toggleSeatFilter(filter: QuickSeatFilter): void {
+  toggleSeatFilter(filter: QuickSeatFilter): void {
     this.set(() => {
-      this._seatFilters = this._seatFilters.includes(filter) ? this._seatFilters.filter((f) => f !== filter) : [...this._seatFilters, filter];
+      this.seatFilters = this.seatFilters.includes(filter) ? this.seatFilters.filter((f) => f !== filter) : [...this.seatFilters, filter];
       this.closeTrip();
     });
-    this._stopSeatSync();
-    void this._loadWorkspace();
+    this.stopSeatSync();
+    void this.loadWorkspace();
   }
 
   async setBookingMode(network: boolean): Promise<void> {
     this.set(() => {
-      this._networkMode = network;
+      this.networkMode = network;
       this.closeTrip();
     });
-    await this._loadWorkspace();
+    await this.loadWorkspace();
   }
 
   setSearchText(text: string): void {
     this.set(() => {
-      this._searchController.text = text;
+      this.searchController.text = text;
     });
   }
 
   setOriginFilter(origin: string): void {
     this.set(() => {
-      this._originFilter = origin;
+      this.originFilter = origin;
     });
-    void this._loadWorkspace();
+    void this.loadWorkspace();
   }
 
   setDestinationFilter(destination: string): void {
     this.set(() => {
-      this._destinationFilter = destination;
+      this.destinationFilter = destination;
     });
-    void this._loadWorkspace();
+    void this.loadWorkspace();
   }
 
-  async _selectDateFilter(): Promise<void> {
+  async selectDateFilter(): Promise<void> {
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const picked = await this.ui.pickDate({
       firstDate: today,
-      initialDate: this._dateFilter ?? now,
+      initialDate: this.dateFilter ?? now,
       lastDate: new Date(now.getTime() + 365 * 24 * 3600 * 1000),
     });
     if (!picked || !this.mounted) return;
     this.set(() => {
-      this._dateFilter = picked;
+      this.dateFilter = picked;
     });
-    await this._loadWorkspace();
+    await this.loadWorkspace();
   }
 
-  async _clearDateFilter(): Promise<void> {
-    if (!this._dateFilter) return;
+  async clearDateFilter(): Promise<void> {
+    if (!this.dateFilter) return;
     this.set(() => {
-      this._dateFilter = null;
+      this.dateFilter = null;
     });
-    await this._loadWorkspace();
+    await this.loadWorkspace();
   }
 
-  _dateFilterLabel(): string | null {
-    return this._dateFilter ? dateParam(this._dateFilter) : null;
+  dateFilterLabel(): string | null {
+    return this.dateFilter ? dateParam(this.dateFilter) : null;
   }
 
   // ---- Seats ----
 
   /** Available seats toggle in and out of the choice; booked seats open their booking (given by the screen). */
-  async _onSeatTap(seat: QuickBookingSeat, openBookedSeatSummary: (seat: QuickBookingSeat) => Promise<void>): Promise<void> {
+  async onSeatTap(seat: QuickBookingSeat, openBookedSeatSummary: (seat: QuickBookingSeat) => Promise<void>): Promise<void> {
     if (seat.isBooked) {
       await openBookedSeatSummary(seat);
       return;
     }
     if (!seat.isAvailable) return;
     this.set(() => {
-      const next = new Map(this._selectedSeats);
+      const next = new Map(this.selectedSeats);
       if (next.has(seat.id)) next.delete(seat.id);
       else next.set(seat.id, seat);
-      this._selectedSeats = next;
+      this.selectedSeats = next;
     });
   }
 
   /** The one request of a booked seat's sheet: own, or network when the trip's operator is known. */
   async fetchBookedSeat(seat: QuickBookingSeat): Promise<QuickBookingResult | null> {
-    const tripId = this._selectedTripId;
+    const tripId = this.selectedTripId;
     if (tripId === null) return null;
-    const operatorId = this._tripOperatorId || this._operatorIdForTrip(tripId);
-    const sourceOperatorId = this._networkMode ? await this._networkSourceOperatorId() : '';
-    if (this._networkMode && operatorId !== '') {
+    const operatorId = this.tripOperatorId || this.operatorIdForTrip(tripId);
+    const sourceOperatorId = this.networkMode ? await this.networkSourceOperatorId() : '';
+    if (this.networkMode && operatorId !== '') {
       return OperatorQuickBookingService.fetchNetworkSeatBooking({ operatorId, seatId: seat.id, sourceOperatorId, tripId });
     }
     return OperatorQuickBookingService.fetchSeatBooking({ seatId: seat.id, tripId });
   }
 
   get canContinue(): boolean {
-    const d = this._tripDetail;
+    const d = this.tripDetail;
     return d !== null && d.boardingPoints.length > 0 && d.droppingPoints.length > 0;
   }
 
   // ---- The sale ----
 
   /** Whether the passenger sheet may open now; says why not. */
-  _passengerSheetCheck(): 'open' | 'pending' | 'none' {
+  passengerSheetCheck(): 'open' | 'pending' | 'none' {
     if (this.onlinePayment.active) return 'pending';
-    if (!this._tripDetail) return 'none';
-    if (this._selectedSeats.size === 0) {
+    if (!this.tripDetail) return 'none';
+    if (this.selectedSeats.size === 0) {
       this.ui.showMessage('Select at least one seat.');
       return 'none';
     }
-    if (this._tripDetail.boardingPoints.length === 0 || this._tripDetail.droppingPoints.length === 0) {
+    if (this.tripDetail.boardingPoints.length === 0 || this.tripDetail.droppingPoints.length === 0) {
       this.ui.showMessage('Boarding and dropping points must be configured for this route.');
       return 'none';
     }
     return 'open';
   }
 
-  _bookingRoleForTrip(tripId: string): string {
-    const role = this._findTrip(tripId)?.defaultBookingRole.trim().toUpperCase() ?? '';
+  private bookingRoleForTrip(tripId: string): string {
+    const role = this.findTrip(tripId)?.defaultBookingRole.trim().toUpperCase() ?? '';
     if (role !== '') return role;
-    return this._tripDetail?.trip.defaultBookingRole.trim().toUpperCase() ?? '';
+    return this.tripDetail?.trip.defaultBookingRole.trim().toUpperCase() ?? '';
   }
 
-  async _previewQuickBookingCoupon(code: string, detail: QuickBookingTripDetail, subtotal: string): Promise<QuickBookingCouponPreview> {
+  async previewQuickBookingCoupon(code: string, detail: QuickBookingTripDetail, subtotal: string): Promise<QuickBookingCouponPreview> {
     const bookingAmount = Number(subtotal).toFixed(2);
-    const owner = this._tripOperatorId || this._operatorIdForTrip(detail.trip.id);
-    if (!this._networkMode || owner === '') {
+    const owner = this.tripOperatorId || this.operatorIdForTrip(detail.trip.id);
+    if (!this.networkMode || owner === '') {
       return OperatorQuickBookingService.previewCoupon({ bookingAmount, code, routeId: detail.trip.routeId });
     }
     return OperatorQuickBookingService.previewNetworkCoupon({
-      actorRole: this._bookingRoleForTrip(detail.trip.id), bookingAmount, code, operatorId: owner, routeId: detail.trip.routeId,
-      sourceOperatorId: await this._networkSourceOperatorId(),
+      actorRole: this.bookingRoleForTrip(detail.trip.id), bookingAmount, code, operatorId: owner, routeId: detail.trip.routeId,
+      sourceOperatorId: await this.networkSourceOperatorId(),
     });
   }
 
@@ -463,14 +463,14 @@ export class AdminQuickBookingScreenState {
     return OperatorQuickBookingService.searchCustomers(query, { allowRecent });
   }
 
-  _setSubmitting(value: boolean): void {
+  private setSubmitting(value: boolean): void {
     if (!this.mounted) return;
     this.set(() => {
-      this._submitting = value;
+      this.submitting = value;
     });
   }
 
-  async _submitBooking(input: SubmitBookingInput): Promise<void> {
+  async submitBooking(input: SubmitBookingInput): Promise<void> {
     if (this.submissionRunning) return;
     this.submissionRunning = true;
     try {
@@ -481,7 +481,7 @@ export class AdminQuickBookingScreenState {
   }
 
   private async submitOnce(input: SubmitBookingInput): Promise<void> {
-    const tripId = this._selectedTripId;
+    const tripId = this.selectedTripId;
     if (tripId === null) return;
     // A second online booking would hold seats that no checkout can pay: the pending payment comes first.
     if (input.paymentMode === 'ONLINE' && this.onlinePayment.busy) {
@@ -498,21 +498,21 @@ export class AdminQuickBookingScreenState {
     const warnings = passengerWarnings(input.drafts, leadPhone, input.paymentMode);
     if (warnings.length > 0 && !(await this.ui.confirmWarnings(warnings, input.seats.length))) return;
     if (!this.mounted) return;
-    this._setSubmitting(true);
-    this._ownPurchaseSeatIds = new Set(input.seats.map((seat) => seat.id));
+    this.setSubmitting(true);
+    this.ownPurchaseSeatIds = new Set(input.seats.map((seat) => seat.id));
     let result: QuickBookingResult;
     let sourceOperatorId: string;
     try {
-      if (!this._networkMode) await this._ensureAdminSessionForQuickBooking();
+      if (!this.networkMode) await this.ensureAdminSessionForQuickBooking();
       input.sheet.idempotencyKey ??= `quick-${Date.now()}`;
       const body = bookingBody({
         tripId, seats: input.seats, drafts: input.drafts, boardingPointId: input.boardingPointId, droppingPointId: input.droppingPointId,
         paymentMode: input.paymentMode, couponCode: input.couponCode, idempotencyKey: input.sheet.idempotencyKey,
-        actorRole: this._bookingRoleForTrip(tripId), networkMode: this._networkMode,
+        actorRole: this.bookingRoleForTrip(tripId), networkMode: this.networkMode,
       });
-      const owner = this._tripOperatorId || this._operatorIdForTrip(tripId);
-      sourceOperatorId = this._networkMode ? await this._networkSourceOperatorId() : '';
-      result = this._networkMode && owner !== ''
+      const owner = this.tripOperatorId || this.operatorIdForTrip(tripId);
+      sourceOperatorId = this.networkMode ? await this.networkSourceOperatorId() : '';
+      result = this.networkMode && owner !== ''
         ? await OperatorQuickBookingService.createNetworkBooking({ body, operatorId: owner, sourceOperatorId })
         : await OperatorQuickBookingService.createBooking(body);
       input.sheet.idempotencyKey = null;
@@ -520,10 +520,10 @@ export class AdminQuickBookingScreenState {
       // Only a refusal frees the key and the seats; after a lost answer or a 5xx the booking may exist, so the retry sends the same key.
       if (!bookingMayExist(error)) {
         input.sheet.idempotencyKey = null;
-        this._ownPurchaseSeatIds = new Set();
+        this.ownPurchaseSeatIds = new Set();
       }
       if (!this.mounted) return;
-      this._setSubmitting(false);
+      this.setSubmitting(false);
       // After a refused session nothing typed here can be sent: the sheet gives way to Sign in.
       if (isSessionEnded(error) && input.sheet.shown) input.sheet.close();
       this.ui.showMessage(this.reportFailure(error));
@@ -531,23 +531,23 @@ export class AdminQuickBookingScreenState {
     }
     if (!this.mounted) return;
     this.set(() => {
-      this._submitting = false;
+      this.submitting = false;
       // The sold seats are the clerk's own: the choice starts afresh.
-      this._selectedSeats = new Map();
-      this._ownPurchaseSeatIds = new Set();
+      this.selectedSeats = new Map();
+      this.ownPurchaseSeatIds = new Set();
     });
     if (input.sheet.shown) input.sheet.close();
     if (result.onlinePayment) {
       await this.onlinePayment.launch(result, leadName, leadPhone, sourceOperatorId);
       return;
     }
-    await this._showSummaryDialog(result);
-    await this._refreshActiveTrip(BOOKING_REFRESH_NOTICE);
+    await this.showSummaryDialog(result);
+    await this.refreshActiveTrip(BOOKING_REFRESH_NOTICE);
   }
 
   /** A failure's text for the counter, inside a redraw; a refused session is remembered, so the screen offers Sign in. */
   private failureText(error: unknown): string {
-    if (isSessionEnded(error)) this._sessionEnded = true;
+    if (isSessionEnded(error)) this.sessionEnded = true;
     return readableError(error);
   }
 
@@ -556,8 +556,8 @@ export class AdminQuickBookingScreenState {
     const text = readableError(error);
     if (isSessionEnded(error) && this.mounted) {
       this.set(() => {
-        this._sessionEnded = true;
-        this._error = text;
+        this.sessionEnded = true;
+        this.error = text;
       });
     }
     return text;
@@ -566,18 +566,18 @@ export class AdminQuickBookingScreenState {
   // ---- Cancellation ----
 
   /** The summary, with its cancellation when the booking may be cancelled. */
-  async _showSummaryDialog(result: QuickBookingResult): Promise<void> {
-    await this.ui.showSummaryDialog(result, canCancelQuickBooking(result) ? (close) => this._cancelQuickBooking(result, close) : null);
+  private async showSummaryDialog(result: QuickBookingResult): Promise<void> {
+    await this.ui.showSummaryDialog(result, canCancelQuickBooking(result) ? (close) => this.cancelQuickBooking(result, close) : null);
   }
 
-  _ownerOperatorIdForResult(result: QuickBookingResult): string {
+  private ownerOperatorIdForResult(result: QuickBookingResult): string {
     if (result.ownerOperatorId !== '') return result.ownerOperatorId;
-    if (this._tripOperatorId !== '') return this._tripOperatorId;
-    return this._selectedTripId !== null ? this._operatorIdForTrip(this._selectedTripId) : '';
+    if (this.tripOperatorId !== '') return this.tripOperatorId;
+    return this.selectedTripId !== null ? this.operatorIdForTrip(this.selectedTripId) : '';
   }
 
   /** Cancels a confirmed booking from its summary (closed by `closeSummary` when still shown). */
-  async _cancelQuickBooking(result: QuickBookingResult, closeSummary: () => void): Promise<void> {
+  async cancelQuickBooking(result: QuickBookingResult, closeSummary: () => void): Promise<void> {
     const bookingId = result.bookingId.trim();
     if (bookingId === '') {
       this.ui.showMessage('Booking id is missing. Cannot cancel this ticket.');
@@ -587,9 +587,9 @@ export class AdminQuickBookingScreenState {
     const answer = await this.ui.confirmCancellation(paidOnline);
     const reason = answer?.trim() ?? '';
     if (reason === '' || !this.mounted) return;
-    const owner = this._ownerOperatorIdForResult(result);
+    const owner = this.ownerOperatorIdForResult(result);
     const network = result.isNetworkBooking && owner !== '';
-    const sourceOperatorId = result.isNetworkBooking ? await this._networkSourceOperatorId() : '';
+    const sourceOperatorId = result.isNetworkBooking ? await this.networkSourceOperatorId() : '';
     let cancellation;
     try {
       cancellation = network
@@ -616,67 +616,67 @@ export class AdminQuickBookingScreenState {
     if (!this.mounted) return;
     // The freed seats are not chosen again by the refresh: the choice starts afresh, as after any trip change.
     this.set(() => {
-      this._selectedSeats = new Map();
+      this.selectedSeats = new Map();
     });
-    await this._refreshActiveTrip('Seat map refreshed after cancellation.');
+    await this.refreshActiveTrip('Seat map refreshed after cancellation.');
   }
 
   // ---- Live seat sync ----
 
-  _startSeatSync(): void {
-    if (this._selectedTripId === null || this._lifecycleState !== 'resumed') return;
-    if (this._seatSyncTimer !== null) return;
-    this._seatSyncTimer = setInterval(() => void this._syncActiveTripSilently(), SEAT_SYNC_PERIOD_MS);
+  private startSeatSync(): void {
+    if (this.selectedTripId === null || this.lifecycleState !== 'resumed') return;
+    if (this.seatSyncTimer !== null) return;
+    this.seatSyncTimer = setInterval(() => void this.syncActiveTripSilently(), SEAT_SYNC_PERIOD_MS);
   }
 
-  _stopSeatSync(): void {
-    if (this._seatSyncTimer !== null) clearInterval(this._seatSyncTimer);
-    this._seatSyncTimer = null;
+  private stopSeatSync(): void {
+    if (this.seatSyncTimer !== null) clearInterval(this.seatSyncTimer);
+    this.seatSyncTimer = null;
   }
 
-  async _syncActiveTripSilently({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!this.mounted || this._selectedTripId === null || this._loadingTrip || (!force && this._submitting)
-      || this._seatSyncInFlight || this._lifecycleState !== 'resumed') return;
-    this._seatSyncInFlight = true;
-    const tripId = this._selectedTripId;
+  async syncActiveTripSilently({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!this.mounted || this.selectedTripId === null || this.loadingTrip || (!force && this.submitting)
+      || this.seatSyncInFlight || this.lifecycleState !== 'resumed') return;
+    this.seatSyncInFlight = true;
+    const tripId = this.selectedTripId;
     try {
-      const detail = await this._fetchTripDetail(tripId, this._tripOperatorId);
-      if (!this.mounted || this._selectedTripId !== tripId) return;
-      if (!force && this._tripDetail && tripSeatFingerprint(this._tripDetail) === tripSeatFingerprint(detail)) return;
+      const detail = await this.fetchTripDetail(tripId, this.tripOperatorId);
+      if (!this.mounted || this.selectedTripId !== tripId) return;
+      if (!force && this.tripDetail && tripSeatFingerprint(this.tripDetail) === tripSeatFingerprint(detail)) return;
       this.set(() => {
-        this._tripDetail = detail;
+        this.tripDetail = detail;
         const owner = detail.trip.operatorId.trim();
-        if (owner !== '') this._tripOperatorId = owner;
-        const { kept, removed } = pruneSelection(this._selectedSeats, detail, this._ownPurchaseSeatIds);
-        this._selectedSeats = kept;
-        if (removed > 0) this._refreshNotice = SEAT_CHANGED_NOTICE;
+        if (owner !== '') this.tripOperatorId = owner;
+        const { kept, removed } = pruneSelection(this.selectedSeats, detail, this.ownPurchaseSeatIds);
+        this.selectedSeats = kept;
+        if (removed > 0) this.refreshNotice = SEAT_CHANGED_NOTICE;
       });
     } catch (error) {
       // A failed sync shows nothing but a refused session; the next tick asks again.
       this.reportFailure(error);
     } finally {
-      this._seatSyncInFlight = false;
+      this.seatSyncInFlight = false;
     }
   }
 
   /** A forced re-read of the open trip after a booking, a payment or a cancellation, then its notice. */
-  async _refreshActiveTrip(notice: string): Promise<void> {
-    if (this._selectedTripId === null) return;
-    await this._syncActiveTripSilently({ force: true });
+  private async refreshActiveTrip(notice: string): Promise<void> {
+    if (this.selectedTripId === null) return;
+    await this.syncActiveTripSilently({ force: true });
     if (!this.mounted) return;
     this.set(() => {
-      this._refreshNotice = notice;
+      this.refreshNotice = notice;
     });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this._lifecycleState = state;
+    this.lifecycleState = state;
     if (state !== 'resumed') {
-      this._stopSeatSync();
+      this.stopSeatSync();
       return;
     }
-    this._startSeatSync();
-    void this._syncActiveTripSilently();
+    this.startSeatSync();
+    void this.syncActiveTripSilently();
     this.onlinePayment.appResumed();
   }
 }
