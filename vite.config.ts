@@ -97,6 +97,8 @@ export default defineConfig(({ mode }) => {
     },
     server: { port: 5173 },
     preview: { port: 4173 },
+    // The document worker loads pdfmake on its first job, as a chunk of its own.
+    worker: { format: 'es' },
     build: {
       outDir: 'dist',
       sourcemap: false,

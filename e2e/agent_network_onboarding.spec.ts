@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { watchForProblems } from './page_problems';
+import { waitForQuiet, watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
 test('a member of the agent network only creates a profile, finds an operator and asks it for access', async ({ page }) => {
@@ -31,5 +31,12 @@ test('a member of the agent network only creates a profile, finds an operator an
   // The request is the backend's now: a fresh search finds it waiting.
   await page.getByTestId('agent_network.search_button').click();
   await expect(request).toHaveText('Pending');
+
+  // A reload keeps the member signed in: the splash opens the onboarding again with the saved profile.
+  await waitForQuiet(page);
+  await page.reload();
+  await expect(page).toHaveURL('/agent-network/onboarding');
+  await expect(page.getByTestId('agent_network.full_name')).toHaveValue('Nisha Joshi');
+  await expect(page.getByTestId('agent_network.search_field')).toBeEnabled();
   expect(problems).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 async function expectPdf(file: Download, name: RegExp): Promise<string> {
@@ -21,6 +22,7 @@ test('the agent downloads the passenger report, then a trip manifest for a chose
   await expect(page).toHaveURL('/agent/passengers');
   const passengers = page.getByTestId('agent_passengers.shell');
   await expect(passengers.getByTestId('agent_passengers.list_header')).toHaveText(/\d+ OF \d+/);
+  await expectAccessible(page, 'agent passengers');
   await passengers.getByTestId('agent_passengers.report').click();
   const report = page.waitForEvent('download');
   await page.getByTestId('agent_passengers.report.preset_2').click();
@@ -36,6 +38,7 @@ test('the agent downloads the passenger report, then a trip manifest for a chose
   const header = trips.getByTestId('agent_trips.list_header');
   await expect(header).toHaveText(/\d+ OF \d+/);
   const total = (await header.textContent())!.match(/OF (\d+)/)![1];
+  await expectAccessible(page, 'agent trips');
 
   // The next seven days hold daily trips whatever the hour.
   await trips.getByTestId('agent_trips.date_filter').click();

@@ -1,6 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { watchForProblems } from './page_problems';
+import { CANCELLATION_REASONS } from '../src/screens/agent/agent_booking_rules';
+import { waitForQuiet, watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 /** From the first screen: the demo agent signs in and lands on the agent dashboard, inside the shell. */
@@ -24,6 +26,8 @@ test('the agent moves through the shell: bottom bar, a pushed menu screen and ba
     await expect(page).toHaveURL(route);
     await expect(page.getByTestId(`${prefix}.shell`)).toBeVisible();
     await expect(page.getByTestId(`agent_bottom_nav.${item}`)).toHaveAttribute('aria-current', 'page');
+    await waitForQuiet(page);
+    await expectAccessible(page, prefix);
   }
 
   await page.getByTestId('agent_profile.menu_button').click();
@@ -49,6 +53,7 @@ test('the agent opens an upcoming booking from the dashboard, downloads its tick
   await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
   await expect(page.getByTestId('agent_dashboard.confirmed')).toHaveText(/^\d+ confirmed$/);
   await expect(page.getByTestId('agent_dashboard.earnings.value')).toHaveText(/^Rs \d+\.\d{2}$/);
+  await expectAccessible(page, 'agent dashboard');
 
   // The first recent booking that can still be cancelled: its detail says so.
   const cards = page.getByTestId(/^agent_dashboard\.recent_booking\.\d+$/);
@@ -65,6 +70,7 @@ test('the agent opens an upcoming booking from the dashboard, downloads its tick
     }
   }
   expect(opened).toBe(true);
+  await expectAccessible(page, 'agent booking detail');
 
   const download = page.waitForEvent('download');
   await page.getByTestId('agent_booking_detail.download').click();
@@ -83,6 +89,43 @@ test('the agent opens an upcoming booking from the dashboard, downloads its tick
   expect(problems).toEqual([]);
 });
 
+/** From the dashboard, the first recent booking the agent can still cancel, opened. */
+async function openCancellableBooking(page: Page): Promise<void> {
+  const cards = page.getByTestId(/^agent_dashboard\.recent_booking\.\d+$/);
+  const count = await cards.count();
+  for (let i = 0; i < count; i += 1) {
+    await cards.nth(i).click();
+    await expect(page.getByTestId('agent_booking_detail.content')).toBeVisible();
+    if (await page.getByTestId('agent_booking_detail.cancel').isEnabled()) return;
+    await page.getByTestId('agent_booking_detail.back_button').click();
+    await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
+  }
+  throw new Error('no recent booking can be cancelled');
+}
+
+for (const [index, reason] of CANCELLATION_REASONS.entries()) {
+  test(`the agent cancels a booking for "${reason}", picked in front of the dialog`, async ({ page }) => {
+    const problems = watchForProblems(page);
+    await signInAsAgent(page);
+    await expect(page.getByTestId('agent_dashboard.content')).toBeVisible();
+    await openCancellableBooking(page);
+
+    await page.getByTestId('agent_booking_detail.cancel').click();
+    await page.getByTestId('agent_booking_detail.cancel_reason').click();
+    await page.getByTestId(`agent_booking_detail.cancel_reason.option.${index}`).click();
+    await expect(page.getByTestId('agent_booking_detail.cancel_reason.sheet')).toBeHidden();
+    await expect(page.getByTestId('agent_booking_detail.cancel_dialog')).toBeVisible();
+    await expect(page.getByTestId('agent_booking_detail.cancel_reason')).toContainText(reason);
+
+    const sent = page.waitForRequest((r) => r.method() === 'POST' && /\/bookings\/[^/]+\/cancel\/$/.test(new URL(r.url()).pathname));
+    await page.getByTestId('agent_booking_detail.confirm_cancel').click();
+    expect((await sent).postDataJSON()).toEqual({ reason });
+    await expect(page.getByText('Ticket cancelled successfully.')).toBeVisible();
+    await expect(page.getByTestId('agent_booking_detail.status')).toHaveText('Cancelled');
+    expect(problems).toEqual([]);
+  });
+}
+
 test('the agent filters the bookings, opens one, and downloads a route-wise and a weekly report', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
   const problems = watchForProblems(page);
@@ -90,6 +133,7 @@ test('the agent filters the bookings, opens one, and downloads a route-wise and 
   await page.getByTestId('agent_dashboard.recent_bookings.view_all').click();
   await expect(page).toHaveURL('/agent/bookings');
   await expect(page.getByTestId('agent_bookings.list_header')).toHaveText(/\d+ OF \d+/);
+  await expectAccessible(page, 'agent bookings');
 
   await page.getByTestId('agent_bookings.status.confirmed').click();
   await expect(page.getByTestId('agent_bookings.row.0.status')).toHaveText('Confirmed');
@@ -128,12 +172,14 @@ test('the agent reads the earnings, opens the paid commissions of a date range a
   await expect(page).toHaveURL('/agent/earnings');
   await expect(page.getByTestId('agent_earnings.total')).toHaveText(/^₹\d+(\.\d{2})?$/);
   await expect(page.getByTestId('agent_earnings.by_status.0')).toBeVisible();
+  await expectAccessible(page, 'agent earnings');
 
   await page.getByTestId('agent_earnings.commissions').click();
   await expect(page).toHaveURL('/agent/commissions');
   await page.getByTestId('agent_commissions.status.paid').click();
   await expect(page.getByTestId('agent_commissions.row.0.status')).toHaveText('PAID');
   await expect(page.getByTestId('agent_commissions.list_header')).toHaveText(/\d+ OF \d+/);
+  await expectAccessible(page, 'agent commissions');
 
   await page.getByTestId('agent_commissions.date_filter').click();
   await page.getByRole('button', { name: 'Apply filter' }).click();

@@ -1,5 +1,6 @@
 import { expect, test, type Download, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 async function pdfStart(download: Download): Promise<string> {
@@ -32,6 +33,7 @@ test('the operator admin adds an agent, opens an agent with bookings, downloads 
   const editor = page.getByTestId('screen.admin_agent_editor');
   await editor.getByTestId('admin_agent_editor.save').click();
   await expect(editor.getByText('Agent Name is required.')).toBeVisible();
+  await expectAccessible(page, 'agent editor');
   await editor.getByTestId('admin_agent_editor.name').fill('  Meera Shah ');
   await editor.getByTestId('admin_agent_editor.phone').fill('9825099911');
   await editor.getByTestId('admin_agent_editor.email').fill('meera@example.com');
@@ -49,6 +51,7 @@ test('the operator admin adds an agent, opens an agent with bookings, downloads 
   await expect(detail.getByTestId('admin_agent_detail.code')).toHaveText('AG-101-01');
   await expect(detail.getByTestId('admin_agent_detail.stat.total.value')).not.toHaveText('0');
   await expect(detail.getByTestId('admin_agent_detail.booking.0')).toBeVisible();
+  await expectAccessible(page, 'agent detail');
 
   await detail.getByTestId('admin_agent_detail.export').click();
   const sheet = page.getByTestId('admin_agent_detail.route_sheet');

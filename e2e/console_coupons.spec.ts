@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 /** Accepts the date picker on the day shown (or a later one), then the time picker as it opens. */
@@ -25,8 +26,12 @@ test('the operator admin creates an offer for one route, puts it live and reads 
   await page.getByTestId('admin_dashboard.menu_button').click();
   await page.getByTestId('admin_menu.coupons').click();
   await expect(page).toHaveURL('/admin/coupons');
+  await expect(page.getByTestId(/^admin_coupons\.offer\.\d+$/).first()).toBeVisible();
+  await expectAccessible(page, 'coupons');
 
   await page.getByTestId('admin_coupons.create').click();
+  await expect(page.getByTestId('admin_coupon_editor.name')).toBeVisible();
+  await expectAccessible(page, 'offer editor');
   await page.getByTestId('admin_coupon_editor.name').fill('Night Rider');
   await page.getByTestId('admin_coupon_editor.generate').click();
   await expect(page.getByTestId('admin_coupon_editor.code')).toHaveValue(/^NIGHTRID\d{3}$/);

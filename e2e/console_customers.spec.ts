@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 async function expectPdfDownload(page: Page, click: () => Promise<void>, name: string | RegExp): Promise<string> {
@@ -43,6 +44,7 @@ test('the operator admin finds a frequent customer, opens a booking, downloads t
   await directory.getByTestId('admin_customers.customer.0').click();
   const detail = page.getByTestId('screen.admin_customer_detail');
   await expect(detail.getByTestId('admin_customer_detail.name')).toHaveText(name);
+  await expectAccessible(page, 'customer detail');
   await detail.getByTestId('admin_customer_detail.history.0').click();
   const booking = page.getByTestId('screen.admin_booking_detail');
   await expect(booking.getByTestId('admin_booking_detail.header')).toBeVisible();

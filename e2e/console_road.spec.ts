@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 // Every road starts where a user starts: the splash, which leads to sign-in without a session.
@@ -27,7 +28,7 @@ async function backToDashboard(page: Page): Promise<void> {
 
 test('the operator admin signs in to the dashboard with the seeded figures and reaches every console screen', async ({ page }) => {
   // It opens every console screen in turn, each loading its own data.
-  test.setTimeout(150_000);
+  test.setTimeout(300_000);
   const problems = watchForProblems(page);
   await signInAsAdmin(page);
 
@@ -39,6 +40,7 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
   await expect(page.getByTestId(/^admin_dashboard\.recent_booking\.\d+$/)).toHaveCount(6);
   await expect(page.getByTestId(/^admin_dashboard\.upcoming_trip\.\d+$/)).toHaveCount(4);
   await expect(page.getByTestId('admin_dashboard.workspace_card')).toContainText('Own 1');
+  await expectAccessible(page, 'dashboard');
 
   // The bottom bar pushes its screens over the dashboard; back returns to it as it was.
   for (const [item, route, screen] of [
@@ -50,6 +52,8 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
     await page.getByTestId(`admin_bottom_nav.${item}`).click();
     await expectOpened(page, screen);
     await expect(page).toHaveURL(route);
+    await waitForQuiet(page);
+    await expectAccessible(page, screen);
     await page.goBack();
     await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();
   }
@@ -69,19 +73,27 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
     await page.getByTestId(`admin_menu.${row}`).click();
     await expectOpened(page, screen);
     await expect(page).toHaveURL(route);
+    await waitForQuiet(page);
+    await expectAccessible(page, screen);
     await backToDashboard(page);
   }
 
   // Counter booking, a booking and a trip open over the dashboard.
   await page.getByTestId('admin_dashboard.book_ticket').click();
   await expect(page.getByTestId('screen.admin_quick_booking')).toBeVisible();
+  await waitForQuiet(page);
+  await expectAccessible(page, 'AdminQuickBookingScreen');
   await page.goBack();
   await page.getByTestId('admin_dashboard.recent_booking.0').click();
   await expectOpened(page, 'AdminBookingDetailScreen');
+  await waitForQuiet(page);
+  await expectAccessible(page, 'AdminBookingDetailScreen');
   await page.goBack();
   await page.getByTestId('admin_dashboard.passenger_manifest').click();
   await page.getByTestId('admin_dashboard.manifest_trip.0').click();
   await expectOpened(page, 'AdminTripDetailScreen');
+  await waitForQuiet(page);
+  await expectAccessible(page, 'AdminTripDetailScreen');
   await page.goBack();
   await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();
 
@@ -99,6 +111,7 @@ test('the dashboard and its menu redraw in Gujarati', async ({ page }) => {
   await page.getByTestId('admin_dashboard.language_toggle.1').click();
   await expect(page.getByTestId('admin_dashboard.top_bar')).toContainText('ડેશબોર્ડ');
   await expect(page.getByTestId('admin_dashboard.book_ticket')).toHaveText('ટિકિટ બુક કરો');
+  await expectAccessible(page, 'dashboard in Gujarati');
   await page.getByTestId('admin_dashboard.menu_button').click();
   await expect(page.getByTestId('admin_menu.payments')).toHaveText('ચુકવણી');
   await page.getByTestId('admin_menu.dashboard').click();

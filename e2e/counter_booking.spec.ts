@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { openCounter, sellSeatElsewhere } from './counter_steps';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 // Every road starts where a user starts: the splash, which leads to sign-in without a session.
@@ -62,6 +63,7 @@ test('the counter chooses seats on the sleeper grid, loses one sold meanwhile, s
   // The first bus is a fixed grid: its trip shows in the sleeper grid.
   const grid = page.getByTestId(`${ID}.sleeper_grid`);
   await expect(grid).toBeVisible();
+  await expectAccessible(page, 'counter seat grid');
   const free = grid.locator('[data-status="AVAILABLE"]');
   const first = free.nth(0);
   const second = free.nth(1);
@@ -108,6 +110,7 @@ test('the counter sells two seats to a recent passenger with a coupon, to be pai
   await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('2 selected');
   await page.getByTestId(`${ID}.continue`).click();
   await expect(page.getByTestId(`${ID}.passenger_sheet.count`)).toHaveText(/^2 seats selected - Rs \d+/);
+  await expectAccessible(page, 'counter passenger sheet');
 
   // The lead from the recent matches of the phone typed so far.
   await page.getByTestId(`${ID}.passenger.0.phone`).fill('98');
@@ -131,6 +134,7 @@ test('the counter sells two seats to a recent passenger with a coupon, to be pai
   await page.getByTestId(`${ID}.warnings.continue`).click();
 
   await expect(page.getByTestId(`${ID}.summary_dialog`)).toBeVisible();
+  await expectAccessible(page, 'counter sale summary');
   await page.getByTestId(`${ID}.summary_close`).click();
   await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after booking.');
   for (const id of ids) await expect(page.getByTestId(id)).toHaveAttribute('data-status', 'BOOKED');
@@ -200,3 +204,49 @@ test('a cash sale shows its summary with the ticket to download, and the booked 
   await expect(page.getByTestId(seatId)).toHaveAttribute('data-status', 'AVAILABLE');
   expect(problems).toEqual([]);
 });
+
+/** Presses Tab until the focused element is (or is inside) one that matches the selector. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let i = 0; i < 250; i += 1) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.closest(s) != null, selector)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
+for (const size of [{ width: 412, height: 915 }, { width: 1280, height: 800 }]) {
+  test(`a cash sale by keyboard alone at ${size.width} wide`, async ({ page }) => {
+    const problems = watchForProblems(page);
+    await page.setViewportSize(size);
+    await page.goto(START);
+    await signInWithDemoCode(page, '9876500001');
+    await openCounter(page);
+
+    await tabTo(page, `[data-testid="${ID}.seat_chart"] [data-status="AVAILABLE"]`);
+    const seatId = await page.evaluate(() => document.activeElement!.getAttribute('data-testid'));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('1 selected');
+    await tabTo(page, `[data-testid="${ID}.continue"]`);
+    await page.keyboard.press('Enter');
+
+    await tabTo(page, `[data-testid="${ID}.passenger.0.name"]`);
+    await page.keyboard.type('Hetal Shah');
+    await tabTo(page, `[data-testid="${ID}.passenger.0.phone"]`);
+    await page.keyboard.type('9825099901');
+    await tabTo(page, `[data-testid="${ID}.passenger.0.gender"]`);
+    await page.keyboard.press('Enter');
+    await tabTo(page, `[data-testid="${ID}.gender.FEMALE"]`);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId(`${ID}.gender_sheet`)).toBeHidden();
+    await tabTo(page, `[data-testid="${ID}.submit"]`);
+    await page.keyboard.press('Enter');
+
+    const dialog = page.getByTestId(`${ID}.summary_dialog`);
+    await expect(dialog.getByRole('heading', { name: 'Booking confirmed' })).toBeVisible();
+    await expect(dialog).toContainText('Hetal Shah');
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId(seatId!)).toHaveAttribute('data-status', 'BOOKED');
+    expect(problems).toEqual([]);
+  });
+}

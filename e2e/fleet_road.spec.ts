@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForQuiet, watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 async function signInToFleet(page: Page): Promise<void> {
@@ -20,9 +21,11 @@ test('the operator adds a bus, updates it and deletes it from the fleet', async 
   await page.getByTestId('admin_buses.search').fill('sleeper');
   await expect(page.getByTestId(/^admin_buses\.tile\./).first()).toContainText(/sleeper/i);
   await page.getByTestId('admin_buses.search_clear').click();
+  await expectAccessible(page, 'fleet');
 
   await page.getByTestId('admin_buses.add').click();
   await expect(page).toHaveURL('/admin/buses/add');
+  await expectAccessible(page, 'new bus form');
   await page.getByTestId('admin_add_bus.name').fill('Road Test Coach');
   await page.getByTestId('admin_add_bus.registration').fill('GJ-18-RT-4401');
   await page.getByTestId('admin_add_bus.capacity').fill('32');

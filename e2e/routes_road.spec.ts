@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 async function addPoint(page: Page, kind: 'boarding' | 'dropping', name: string, city: string) {
@@ -38,6 +39,8 @@ test('the operator admin creates a route with its return route, edits it and del
   await expect(page.getByTestId('admin_routes.search')).toBeVisible();
 
   await page.getByTestId('admin_routes.create').click();
+  await expect(page.getByTestId('admin_add_route.from_city')).toBeVisible();
+  await expectAccessible(page, 'new route form');
   await page.getByTestId('admin_add_route.from_city').fill('Anand');
   await page.getByTestId('admin_add_route.to_city').fill('Bharuch');
   await page.getByTestId('admin_add_route.distance').fill('96');

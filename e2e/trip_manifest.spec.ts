@@ -24,6 +24,8 @@ test('the operator admin downloads a trip’s passenger manifest from the dashbo
   const file = await readFile(await download.path());
   expect(file.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   await expect(page.getByTestId('admin_trip_detail.download_manifest')).toBeEnabled();
+  // Made off the page's thread: the document worker is still there, so it did not fail over to the page.
+  expect(page.workers().map((w) => w.url()).some((url) => /\/pdf_worker[-.]/.test(url))).toBe(true);
 
   await page.goBack();
   await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();

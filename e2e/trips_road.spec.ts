@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { watchForProblems } from './page_problems';
+import { expectAccessible } from './accessibility';
 import { signInWithDemoCode } from './sign_in_steps';
 
 async function addPoint(page: Page, kind: 'boarding' | 'dropping', name: string, city: string) {
@@ -85,6 +86,7 @@ test('the operator admin schedules a two-week series on a new route, updates one
 
   await cards.first().getByTestId('trip_card.open').click();
   await expect(page.getByTestId('screen.admin_trip_detail')).toBeVisible();
+  await expectAccessible(page, 'trip detail');
   const downloading = page.waitForEvent('download');
   await page.getByTestId('admin_trip_detail.download_manifest').click();
   const download = await downloading;

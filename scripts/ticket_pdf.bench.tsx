@@ -4,7 +4,8 @@
  */
 import { bench, describe } from 'vitest';
 import { bookingDetail } from '../test/booking_fixtures';
-import { loadPdfFonts, pdfText, renderPdf } from '../src/core/ui/pdf_document';
+import { loadPdfFonts, pdfText } from '../src/core/ui/pdf_document';
+import { renderPdf } from '../src/core/ui/pdf_render';
 import { buildStyledTicketPdf } from '../src/screens/bookings/journey_ticket_pdf';
 import { runInterleaved } from './interleaved';
 

@@ -13,6 +13,17 @@ export interface PdfPageReadBack {
   readonly imageCount: number;
   /** Filled shapes with an outline drawn on the page (backgrounds, boxes). */
   readonly filledShapes: number;
+  /** Per font name, the characters the page draws in it, as written (break opportunities too). */
+  readonly charactersByFont: ReadonlyMap<string, string>;
+  /** Each piece of text where it starts (from the page's top left) and how wide it is. */
+  readonly items: readonly PdfTextItem[];
+}
+
+export interface PdfTextItem {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
 }
 
 export interface PdfReadBack {
@@ -25,7 +36,13 @@ export interface PdfReadBack {
 interface TextItem {
   str?: string;
   hasEOL?: boolean;
+  fontName?: string;
+  transform?: number[];
+  width?: number;
 }
+
+/** The documents allow a long word to break with a zero-width space; the reader leaves it out. */
+const BREAK = /\u200b/g;
 
 export async function readPdfBack(bytes: Uint8Array): Promise<PdfReadBack> {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -43,11 +60,21 @@ export async function readPdfBack(bytes: Uint8Array): Promise<PdfReadBack> {
     for (let number = 1; number <= document.numPages; number += 1) {
       const page = await document.getPage(number);
       const [x0, y0, x1, y1] = page.view;
+      const operators = await page.getOperatorList();
       const content = await page.getTextContent();
       const text = (content.items as TextItem[])
-        .map((item) => (item.str ?? '') + (item.hasEOL ? '\n' : ''))
+        .map((item) => (item.str ?? '').replace(BREAK, '') + (item.hasEOL ? '\n' : ''))
         .join('');
-      const operators = await page.getOperatorList();
+      const items = (content.items as TextItem[])
+        .filter((item) => (item.str ?? '').trim() !== '')
+        .map((item) => ({ text: item.str!.replace(BREAK, ''), x: item.transform?.[4] ?? 0, y: y1 - (item.transform?.[5] ?? 0), width: item.width ?? 0 }));
+      const charactersByFont = new Map<string, string>();
+      for (const item of content.items as TextItem[]) {
+        if (!item.fontName || !item.str) continue;
+        const font = page.commonObjs.has(item.fontName) ? page.commonObjs.get(item.fontName) as { name?: string } : undefined;
+        const name = (font?.name ?? item.fontName).replace(/^[A-Z]{6}\+/, '');
+        charactersByFont.set(name, (charactersByFont.get(name) ?? '') + item.str);
+      }
       const fonts = new Set<string>();
       let imageCount = 0;
       let filledShapes = 0;
@@ -63,7 +90,7 @@ export async function readPdfBack(bytes: Uint8Array): Promise<PdfReadBack> {
           imageCount += 1;
         }
       });
-      pages.push({ width: x1 - x0, height: y1 - y0, text, fonts: [...fonts].sort(), imageCount, filledShapes });
+      pages.push({ width: x1 - x0, height: y1 - y0, text, fonts: [...fonts].sort(), imageCount, filledShapes, charactersByFont, items });
     }
     return {
       title: typeof info.Title === 'string' ? info.Title : null,

@@ -112,6 +112,8 @@ export function BottomSheetFrame({ options, onDismiss, children }: { options: Bo
       anchor="bottom"
       open
       onClose={() => dismissible && onDismiss()}
+      // On the dialogs' layer, so a sheet opened from a dialog (a picker's choices) comes in front of it.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: { sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', overflow: 'visible', pointerEvents: 'none' } },
         backdrop: { sx: { backgroundColor: alpha(barrierColor, barrierOpacity * barrierFade(offset)) } },

@@ -11,6 +11,8 @@ import { hideSnackBar, type ConfirmOptions, type Overlay, type SnackBarItem } fr
 
 /** What draws the overlays; the app loads it the first time one is shown. */
 export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]; snack: SnackBarItem | null }) {
+  // Over an open sheet the message goes to the top: at the bottom it would cover the sheet's own bar.
+  const overSheet = overlays.at(-1)?.kind === 'sheet';
   return (
     <>
       {overlays.map((o) =>
@@ -29,7 +31,7 @@ export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]
         open={snack !== null}
         autoHideDuration={snack?.duration ?? 4000}
         onClose={(_, reason) => reason !== 'clickaway' && hideSnackBar()}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        anchorOrigin={{ vertical: overSheet ? 'top' : 'bottom', horizontal: 'center' }}
       >
         <SnackbarContent
           data-testid="app.snackbar"

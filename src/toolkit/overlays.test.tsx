@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../test/render';
 import { AppLifecycle } from './lifecycle';
-import { showConfirmDialog, showSnackBar } from './overlays';
+import { showAppDialog, showBottomSheet, showConfirmDialog, showSnackBar } from './overlays';
 
 /** Opens the dialog inside a synchronous act, so its first drawing is flushed and the answer stays pending. */
 function ask(): Promise<boolean> {
@@ -43,6 +43,31 @@ describe('dialogs and snack bars from code', () => {
     expect(screen.queryByText('First')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Undo' }));
     expect(onPress).toHaveBeenCalledOnce();
+  });
+
+  it('puts a snack bar over an open sheet at the top, clear of the bar at the sheet\'s foot', async () => {
+    renderScreen(<p>page</p>);
+    const root = () => screen.getByTestId('app.snackbar').parentElement!;
+    act(() => showSnackBar('Saved'));
+    expect(root().className).toMatch(/anchorOriginBottomCenter/);
+    act(() => void showBottomSheet(() => <button type="button">Confirm</button>));
+    await screen.findByRole('button', { name: 'Confirm' });
+    act(() => showSnackBar('Lead passenger name is required'));
+    expect(root()).toHaveTextContent('Lead passenger name is required');
+    expect(root().className).toMatch(/anchorOriginTopCenter/);
+  });
+
+  it('draws a sheet opened from a dialog in front of the dialog', async () => {
+    renderScreen(<p>page</p>);
+    act(() => void showAppDialog(() => <p>dialog</p>));
+    await screen.findByText('dialog');
+    act(() => void showBottomSheet(() => <p>choices</p>));
+    await screen.findByText('choices');
+    const layer = (text: string) => Number(getComputedStyle(screen.getByText(text).closest('.MuiModal-root')!).zIndex);
+    expect(layer('choices')).toBeGreaterThanOrEqual(layer('dialog'));
+    // Same layer: the later one is drawn after, so in front.
+    const [dialogRoot, sheetRoot] = [screen.getByText('dialog').closest('.MuiModal-root')!, screen.getByText('choices').closest('.MuiModal-root')!];
+    expect(dialogRoot.compareDocumentPosition(sheetRoot) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 });
 

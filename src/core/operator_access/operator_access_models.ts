@@ -253,6 +253,11 @@ export class OperatorAccessUnifiedWorkspace {
       agentOperators: oaMapList(json.agent_operators).map((item) => OperatorAccessUnifiedOperator.fromJson(item)),
     });
   }
+
+  /** Whether the account may join the agent network ("AGENT_NETWORK", in any case and spacing). */
+  hasAgentNetworkCapability(): boolean {
+    return this.capabilities.some((code) => code.trim().toUpperCase() === 'AGENT_NETWORK');
+  }
 }
 
 export class OperatorAccessAgentNetworkProfilePayload {

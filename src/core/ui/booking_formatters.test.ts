@@ -109,6 +109,19 @@ describe('BookingFormatters dates and times', () => {
     expect(BookingFormatters.tripDateTime('en', timestamp)).toBe(english);
     expect(BookingFormatters.tripDateTime('gu', timestamp)).toBe(gujarati);
   });
+
+  it.each([
+    // An operator whose clock is not the device's: the trip keeps the time it was written with.
+    ['2026-03-05T09:15:00+04:00', 'Thu, Mar 5 • 9:15 AM', '૫ માર્ચ ૨૦૨૬ • સવારે ૯:૧૫ વાગ્યે'],
+    ['2026-03-05T23:40:00-08:00', 'Thu, Mar 5 • 11:40 PM', '૫ માર્ચ ૨૦૨૬ • રાત્રે ૧૧:૪૦ વાગ્યે'],
+    ['2026-03-05T09:15:00Z', 'Thu, Mar 5 • 9:15 AM', '૫ માર્ચ ૨૦૨૬ • સવારે ૯:૧૫ વાગ્યે'],
+    ['2026-02-30T09:15:00+05:30', '--', '--'],
+  ])('a trip time as written: %j', (timestamp, english, gujarati) => {
+    expect(BookingFormatters.tripDateTime('en', timestamp, { asWritten: true })).toBe(english);
+    expect(BookingFormatters.tripDateTime('gu', timestamp, { asWritten: true })).toBe(gujarati);
+    expect(BookingFormatters.timeOnly('en', timestamp, { asWritten: true })).toBe(english === '--' ? '--:--' : english.split(' • ')[1]);
+    expect(BookingFormatters.dateShort('en', timestamp, { asWritten: true })).toBe(english.split(' • ')[0]);
+  });
 });
 
 describe('BookingFormatters.durationBetween', () => {

@@ -62,6 +62,15 @@ function timeText(localeCode: string, value: Date): string {
   return AppCopy.isGujarati(localeCode) ? _gujaratiTime(value) : englishTime(value);
 }
 
+/** `asWritten` reads a timestamp's written day and clock (a trip's times); else it is shown in the device's zone. */
+export interface TimeReading {
+  asWritten?: boolean;
+}
+
+function read(timestamp: string | null | undefined, reading: TimeReading | undefined): Date | null {
+  return reading?.asWritten ? BookingFormatters.wallClock(timestamp) : BookingFormatters.tryParse(timestamp);
+}
+
 /** Amounts, backend timestamps (shown in local time) and status codes as screens and documents show them. */
 export const BookingFormatters = {
   /** "₹" and the amount, with two decimals only when it has a fractional part; not a number reads as 0. */
@@ -87,22 +96,35 @@ export const BookingFormatters = {
     return readDateTime(text);
   },
 
+  /**
+   * The day and clock time a timestamp is written with, as a local date holding them, whatever its zone:
+   * a trip's departure is the operator's wall-clock time, the same on a device in any zone.
+   */
+  wallClock(timestamp: string | null | undefined): Date | null {
+    const written = readWrittenTime(timestamp);
+    if (!written) return null;
+    const value = new Date(2000, 0, 1);
+    value.setFullYear(written.year, written.month - 1, written.day);
+    value.setHours(written.hour, written.minute, 0, 0);
+    return value;
+  },
+
   /** Date, " • " and time ("Wed, Mar 5 • 9:05 AM"; in Gujarati with Gujarati digits). */
-  tripDateTime(localeCode: string, timestamp: string | null | undefined): string {
-    const value = BookingFormatters.tryParse(timestamp);
+  tripDateTime(localeCode: string, timestamp: string | null | undefined, reading?: TimeReading): string {
+    const value = read(timestamp, reading);
     if (!value) return missingDate;
     return `${dateText(localeCode, value)}${dateTimeSeparator}${timeText(localeCode, value)}`;
   },
 
   /** Weekday, month and day without the year in English; day, month name and year in Gujarati. */
-  dateShort(localeCode: string, timestamp: string | null | undefined): string {
-    const value = BookingFormatters.tryParse(timestamp);
+  dateShort(localeCode: string, timestamp: string | null | undefined, reading?: TimeReading): string {
+    const value = read(timestamp, reading);
     return value ? dateText(localeCode, value) : missingDate;
   },
 
   /** Twelve-hour time with AM/PM in English; part of the day and "વાગ્યે" in Gujarati. */
-  timeOnly(localeCode: string, timestamp: string | null | undefined): string {
-    const value = BookingFormatters.tryParse(timestamp);
+  timeOnly(localeCode: string, timestamp: string | null | undefined, reading?: TimeReading): string {
+    const value = read(timestamp, reading);
     return value ? timeText(localeCode, value) : missingTime;
   },
 

@@ -1,5 +1,6 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
-import { PdfBoxes, renderBoxedPdf } from './pdf_boxes';
+import { PdfBoxes } from './pdf_boxes';
+import { renderBoxedPdf } from './pdf_render';
 import { PdfDocumentFrame, pdfText, type PdfFontSet } from './pdf_document';
 import { AppCopy } from './app_copy';
 

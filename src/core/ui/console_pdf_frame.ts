@@ -1,6 +1,7 @@
 import type { Content, ContentTable, Size, TableCell } from 'pdfmake/interfaces';
 import { AppAssets } from './app_assets';
-import { PdfBoxes, renderBoxedPdf } from './pdf_boxes';
+import { PdfBoxes } from './pdf_boxes';
+import { renderBoxedPdf } from './pdf_render';
 import { PdfDocumentFrame, pdfPngImage, pdfText, type PdfFontSet, type PdfOrientation } from './pdf_document';
 
 /**

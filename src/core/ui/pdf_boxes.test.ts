@@ -1,7 +1,8 @@
 import type { Content } from 'pdfmake/interfaces';
 import { describe, expect, it, vi } from 'vitest';
 import { readPdfBack } from '../../../test/pdf_read_back';
-import { PdfBoxes, renderBoxedPdf } from './pdf_boxes';
+import { PdfBoxes } from './pdf_boxes';
+import { renderBoxedPdf } from './pdf_render';
 import { PdfDocumentFrame, pdfText } from './pdf_document';
 
 const A4 = { width: 595.28, height: 841.89 };

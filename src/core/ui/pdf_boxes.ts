@@ -1,7 +1,6 @@
 import type {
   CanvasElement, CanvasPolyline, Content, ContextPageSize, Margins, Node, NodeQueries, NodeStartPosition, TDocumentDefinitions,
 } from 'pdfmake/interfaces';
-import { loadPdfFonts, renderPdf, type PdfFontSet } from './pdf_document';
 
 /**
  * Filled and outlined boxes with rounded corners behind PDF content, in one layout. pdfmake draws
@@ -89,29 +88,42 @@ function sharedPoints(points: Point[]): Point[] {
   return shared;
 }
 
-/** The boxes' indexes in the order they open in the document (outer before inner). */
-function documentOrder(content: unknown, into: number[] = []): number[] {
+/** A node as the layout leaves it: where each of its pieces landed. */
+interface LaidOut {
+  id?: unknown;
+  positions?: NodeStartPosition[];
+}
+
+/** The boxes' indexes in the order they open in the document (outer before inner), and their edge markers. */
+function documentOrder(content: unknown, into: { order: number[]; markers: LaidOut[] }): void {
   if (Array.isArray(content)) {
     for (const item of content) documentOrder(item, into);
   } else if (content !== null && typeof content === 'object') {
-    const id = (content as { id?: unknown }).id;
+    const id = (content as LaidOut).id;
     const match = typeof id === 'string' ? BOX_ID.exec(id) : null;
-    if (match && match[2] === undefined) into.push(Number(match[1]));
+    if (match && match[2] === undefined) into.order.push(Number(match[1]));
+    else if (match) into.markers.push(content as LaidOut);
     for (const value of Object.values(content)) documentOrder(value, into);
   }
-  return into;
 }
 
 /** The boxes of one document and their outlines on each page. */
 export class PdfBoxes {
-  private readonly styles: PdfBoxStyle[] = [];
+  /** Each box's style by its number; boxes made elsewhere (a worker's document) are drawn from these. */
+  readonly styles: PdfBoxStyle[];
   private readonly edges = new Map<number, BoxEdges>();
   /** Box indexes in document order: the order their outlines are drawn in. */
   private order: number[] = [];
+  /** The edge markers of the definition being laid out; the layout writes where they landed on them. */
+  private markers: LaidOut[] = [];
   /** Per page, the points of each box's outline, by box index; the laid-out page holds the same arrays. */
   private readonly outlines = new Map<number, Map<number, Point[]>>();
   private pageHeight = 0;
   private margins: { top: number; bottom: number } = verticalMargins(undefined);
+
+  constructor(styles: readonly PdfBoxStyle[] = []) {
+    this.styles = [...styles];
+  }
 
   box(content: Content, style: PdfBoxStyle): Content {
     const index = this.styles.length;
@@ -134,8 +146,33 @@ export class PdfBoxes {
 
   /** Takes the finished document's content and margins, before it is laid out. */
   prepare(definition: TDocumentDefinitions): void {
-    this.order = documentOrder(definition.content);
+    const found = { order: [] as number[], markers: [] as LaidOut[] };
+    documentOrder(definition.content, found);
+    this.order = found.order;
+    this.markers = found.markers;
     this.margins = verticalMargins(definition.pageMargins);
+  }
+
+  /** Whether a box must move whole to the next page; only then does the layout need the page-break check. */
+  get keepsAnyTogether(): boolean {
+    return this.styles.some((style) => style.keepTogether);
+  }
+
+  /**
+   * Reads where every edge marker landed once the pages are laid out (before any is drawn) and
+   * traces the outlines: the layout leaves its positions on the definition's own nodes.
+   */
+  placeFromLayout(): void {
+    for (const marker of this.markers) {
+      const match = BOX_ID.exec(marker.id as string);
+      const start = marker.positions?.[0];
+      if (!match || !start) continue;
+      const index = Number(match[1]);
+      const edges = this.edges.get(index) ?? {};
+      this.edges.set(index, edges);
+      edges[match[2] as 'top' | 'right' | 'bottom'] = start;
+    }
+    for (const index of this.edges.keys()) this.trace(index);
   }
 
   /** Notes where each box's edges landed; a box kept together that would split starts a new page. */
@@ -208,20 +245,4 @@ export class PdfBoxes {
     for (const index of this.edges.keys()) this.trace(index);
     return { canvas: shapes };
   }
-}
-
-/** Renders a document with rounded boxes in one layout; `pageFill` colours every page behind the boxes. */
-export async function renderBoxedPdf(
-  build: (boxes: PdfBoxes) => TDocumentDefinitions,
-  options: { pageFill?: string; fonts?: PdfFontSet } = {},
-): Promise<Uint8Array> {
-  const fonts = options.fonts ?? (await loadPdfFonts());
-  const boxes = new PdfBoxes();
-  const definition = build(boxes);
-  boxes.prepare(definition);
-  return renderPdf({
-    ...definition,
-    pageBreakBefore: (node, queries) => boxes.pageBreakBefore(node, queries),
-    background: (page: number, size: ContextPageSize) => boxes.background(page, size, options.pageFill),
-  }, fonts);
 }

@@ -1,17 +1,8 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../fake_platform/node';
-import {
-  PDF_GUJARATI_FAMILY,
-  PDF_LATIN_FAMILY,
-  PdfDocumentFrame,
-  pdfPngImage,
-  pdfTable,
-  pdfText,
-  renderPdf,
-  renderPdfBlob,
-  splitPdfTextRuns,
-} from './pdf_document';
+import { PDF_GUJARATI_FAMILY, PDF_LATIN_FAMILY, PdfDocumentFrame, pdfPngImage, pdfTable, pdfText, splitPdfTextRuns } from './pdf_document';
+import { renderPdf, renderPdfBlob } from './pdf_render';
 import { PdfFontAssets } from './pdf_font_assets';
 import { PDF_FONT_DOWNLOAD_BASE_URL, PdfLanguageSupport } from './pdf_language_support';
 import { readPdfBack } from '../../../test/pdf_read_back';
@@ -39,9 +30,16 @@ describe('splitPdfTextRuns', () => {
     ['ક્ષ\u200dત્ર', [['ક્ષ\u200dત્ર', 'gujarati']]],
     ['\u200cA', [['\u200c', 'gujarati'], ['A', 'latin']]],
     ['રમેશ @ ઘર', [['રમેશ ', 'gujarati'], ['@ ', 'latin'], ['ઘર', 'gujarati']]],
-    ['Surat → અમદાવાદ', [['Surat → ', 'latin'], ['અમદાવાદ', 'gujarati']]],
+    ['Surat → અમદાવાદ', [['Surat ', 'latin'], ['→ ', 'arrows'], ['અમદાવાદ', 'gujarati']]],
+    ['Ahmedabad → Surat · ₹250 – ok', [['Ahmedabad ', 'latin'], ['→ ', 'arrows'], ['Surat · ₹250 – ok', 'latin']]],
+    ['અમદાવાદ · સુરત', [['અમદાવાદ ', 'gujarati'], ['· ', 'latin'], ['સુરત', 'gujarati']]],
+    ['→ Surat', [['→ ', 'arrows'], ['Surat', 'latin']]],
+    ['\u{1F68C}', [['?', 'latin']]],
     ['  42  ', [['  42  ', 'latin']]],
-    ['a😀b', [['a😀b', 'latin']]],
+    ['a😀b', [['a?b', 'latin']]],
+    [`x ${'A'.repeat(31)}`, [[`x ${[...'A'.repeat(31)].join('\u200b')}`, 'latin']]],
+    ['2026-03-06T10:00:00+05:30 kiran.desai@example.com', [['2026-03-06T10:00:00+05:30 kiran.desai@example.com', 'latin']]],
+    ['ક્ષત્રિયરાજેન્દ્રકુમારપટેલભાઈભાઈ', [['ક્ષ\u200bત્રિ\u200bય\u200bરા\u200bજે\u200bન્દ્ર\u200bકુ\u200bમા\u200bર\u200bપ\u200bટે\u200bલ\u200bભા\u200bઈ\u200bભા\u200bઈ', 'gujarati']]],
   ])('%j', (text, expected) => {
     expect(splitPdfTextRuns(text).map((r) => [r.text, r.script])).toEqual(expected);
   });

@@ -8,23 +8,28 @@ import type {
   Size,
   Style,
   TDocumentDefinitions,
-  TFontDictionary,
   TableCell,
 } from 'pdfmake/interfaces';
 import { PdfFontAssets, PdfFontFace } from './pdf_font_assets';
 import { PdfLanguageSupport } from './pdf_language_support';
+import { PDF_FONT_COVERAGE } from './pdf_font_coverage';
 
 export type { Content as PdfContent, TDocumentDefinitions as PdfDocumentDefinition } from 'pdfmake/interfaces';
 
 export const PDF_GUJARATI_FAMILY = 'NotoSansGujarati';
 export const PDF_LATIN_FAMILY = 'NotoSans';
+export const PDF_ARROWS_FAMILY = 'NotoSansMathArrows';
 export const PDF_LATIN_REGULAR_FACE = 'NotoSans-Regular';
 export const PDF_LATIN_BOLD_FACE = 'NotoSans-Bold';
+export const PDF_ARROWS_FACE = 'NotoSansMath-Arrows';
+/** Printed in place of a character that no face draws, so it never shows as the missing-glyph box. */
+export const PDF_STAND_IN = '?';
 
 // ---------------------------------------------------------------------------------------------
-// Text runs: Noto Sans Gujarati has no Latin letters, so mixed text is set in two faces.
+// Text runs: no face draws everything (Noto Sans Gujarati has no Latin letters, neither has the
+// route arrow), so each character is set in a face that has it.
 
-export type PdfScript = 'gujarati' | 'latin';
+export type PdfScript = 'gujarati' | 'latin' | 'arrows';
 
 export interface PdfTextRun {
   readonly text: string;
@@ -33,48 +38,119 @@ export interface PdfTextRun {
 
 const ZWNJ = 0x200c;
 const ZWJ = 0x200d;
-/** Drawn by both faces, so they stay in whichever run they fall in. */
-const NEUTRAL = new Set([
-  ...'0123456789 \t\r\n\u00a0',
-  ...'!"#%\'()*+,-./:;<=>?[\\]^_{|}~',
-  '\u2010', '\u2013', '\u2014', '\u2018', '\u2019', '\u201c', '\u201d', '\u2026', '\u20b9', '\u2212',
-]);
+const VIRAMA = 0x0acd;
+/** Lets the layout break a long word where it must; every face drawing text has it, at no width. */
+const BREAK = '\u200b';
+/** Words up to this many characters stay whole; a longer one may break anywhere inside its cell. */
+const LONGEST_WHOLE_WORD = 30;
 
-function scriptOf(char: string): PdfScript | null {
+/** The faces in the order they are preferred for a character more than one of them draws. */
+const FACES: readonly PdfScript[] = ['latin', 'gujarati', 'arrows'];
+
+let coverage: Record<PdfScript, Set<number>> | null = null;
+
+function covered(): Record<PdfScript, Set<number>> {
+  coverage ??= Object.fromEntries(FACES.map((face) => {
+    const points = new Set<number>();
+    for (const range of PDF_FONT_COVERAGE[face].split(',')) {
+      const [from, to = from] = range.split('-').map((hex) => parseInt(hex, 16));
+      for (let cp = from; cp <= to; cp += 1) points.add(cp);
+    }
+    return [face, points];
+  })) as Record<PdfScript, Set<number>>;
+  return coverage;
+}
+
+function isGujarati(cp: number): boolean {
+  return (cp >= 0x0a80 && cp <= 0x0aff) || cp === ZWNJ || cp === ZWJ;
+}
+
+const facesByCodePoint = new Map<number, readonly PdfScript[]>();
+
+/** The faces that draw the character, preferred first; Gujarati letters and joiners only in Gujarati. */
+function facesOf(cp: number): readonly PdfScript[] {
+  let faces = facesByCodePoint.get(cp);
+  if (faces === undefined) {
+    const sets = covered();
+    faces = isGujarati(cp) ? ['gujarati'] : FACES.filter((face) => sets[face].has(cp));
+    facesByCodePoint.set(cp, faces);
+  }
+  return faces;
+}
+
+const LETTER = /[\p{L}\p{M}]/u;
+const PLAIN = /^[\x20-\x7e]*$/;
+const MARK = /\p{M}/u;
+
+/** Whether a break may go before this character of a word: never inside a Gujarati cluster or a pair. */
+function breaksBefore(char: string, previous: string): boolean {
   const cp = char.codePointAt(0) ?? 0;
-  if ((cp >= 0x0a80 && cp <= 0x0aff) || cp === ZWNJ || cp === ZWJ) return 'gujarati';
-  return NEUTRAL.has(char) ? null : 'latin';
+  const before = previous.codePointAt(0) ?? 0;
+  return !MARK.test(char) && cp !== ZWJ && cp !== ZWNJ && before !== VIRAMA && before !== ZWJ && before !== ZWNJ;
+}
+
+/** The text with a break allowed between the characters of every word too long to stay whole. */
+function breakLongWords(text: string): string {
+  if (text.length <= LONGEST_WHOLE_WORD) return text;
+  return text.replace(/\S+/gu, (word) => {
+    const chars = [...word];
+    if (chars.length <= LONGEST_WHOLE_WORD) return word;
+    let out = chars[0];
+    for (let i = 1; i < chars.length; i += 1) out += (breaksBefore(chars[i], chars[i - 1]) ? BREAK : '') + chars[i];
+    return out;
+  });
 }
 
 /**
- * Splits text into Gujarati and Latin runs. Digits, spaces and common punctuation join the run
- * they are in; before any letter they join the first run; text of nothing else is one Latin run.
+ * Splits text into runs of one face each. A letter (and anything of the Gujarati block) takes the first face that draws it; digits,
+ * blanks, punctuation and signs stay in the run they fall in while its face draws them (before
+ * any letter, in the first letter's run when its face draws them all); a character no face draws
+ * becomes the stand-in. Words too long to stay whole may break anywhere.
  */
 export function splitPdfTextRuns(text: string): PdfTextRun[] {
+  // Most texts are short plain ASCII, which the Latin face draws whole.
+  if (PLAIN.test(text) && text.length <= LONGEST_WHOLE_WORD && text !== '') return [{ text, script: 'latin' }];
   const runs: { text: string; script: PdfScript }[] = [];
-  let leading = '';
-  for (const char of text) {
-    const script = scriptOf(char);
+  const leading: { char: string; faces: readonly PdfScript[] }[] = [];
+  const append = (char: string, faces: readonly PdfScript[]) => {
     const last = runs.at(-1);
-    if (script === null) {
-      if (last) last.text += char;
-      else leading += char;
-    } else if (last?.script === script) {
-      last.text += char;
-    } else {
-      runs.push({ text: leading + char, script });
-      leading = '';
+    if (last && faces.includes(last.script)) last.text += char;
+    else runs.push({ text: char, script: faces[0] });
+  };
+  for (const original of breakLongWords(text)) {
+    let char = original;
+    let faces = facesOf(char.codePointAt(0) ?? 0);
+    if (faces.length === 0) {
+      char = PDF_STAND_IN;
+      faces = ['latin'];
     }
+    const last = runs.at(-1);
+    if (!LETTER.test(char) && !isGujarati(char.codePointAt(0) ?? 0)) {
+      if (last) append(char, faces);
+      else leading.push({ char, faces });
+      continue;
+    }
+    if (leading.length > 0) {
+      const face = faces[0];
+      if (leading.every((l) => l.faces.includes(face))) runs.push({ text: leading.map((l) => l.char).join(''), script: face });
+      else for (const l of leading) append(l.char, l.faces);
+      leading.length = 0;
+    }
+    const current = runs.at(-1);
+    if (current?.script === faces[0]) current.text += char;
+    else runs.push({ text: char, script: faces[0] });
   }
-  if (leading) runs.push({ text: leading, script: 'latin' });
+  for (const l of leading) append(l.char, l.faces);
   return runs;
 }
 
+const FAMILIES: Record<PdfScript, string> = { latin: PDF_LATIN_FAMILY, gujarati: PDF_GUJARATI_FAMILY, arrows: PDF_ARROWS_FAMILY };
+
 function familyOf(script: PdfScript): string {
-  return script === 'gujarati' ? PDF_GUJARATI_FAMILY : PDF_LATIN_FAMILY;
+  return FAMILIES[script];
 }
 
-/** A paragraph of mixed Gujarati and Latin text, each run in its own face. */
+/** A paragraph of mixed text, each run in a face that draws it. */
 export function pdfText(text: string, style: Style = {}): ContentText {
   const runs = splitPdfTextRuns(text);
   if (runs.length === 1) return { ...style, text: runs[0].text, font: familyOf(runs[0].script) };
@@ -214,88 +290,24 @@ export const PdfDocumentFrame = {
 };
 
 // ---------------------------------------------------------------------------------------------
-// Rendering: pdfmake is loaded only when the first document is made.
+// Fonts: the faces documents embed (pdf_render.ts makes the documents).
 
 export interface PdfFontSet {
   readonly gujarati: PdfLanguageSupport;
   readonly latinRegular: PdfFontFace;
   readonly latinBold: PdfFontFace;
+  /** The route arrow and its kin; one weight serves both. */
+  readonly arrows: PdfFontFace;
 }
 
-/** The Gujarati pair and the Latin face; a face that can't be had is the built-in Helvetica. */
+/** The Gujarati pair, the Latin face and the arrows; a face that can't be had is the built-in Helvetica. */
 export async function loadPdfFonts(): Promise<PdfFontSet> {
-  const gujarati = await PdfLanguageSupport.forGujarati();
-  const latinRegular = (await PdfFontAssets.find(PDF_LATIN_REGULAR_FACE)) ?? PdfFontFace.builtIn;
-  const latinBold = (await PdfFontAssets.find(PDF_LATIN_BOLD_FACE)) ?? PdfFontFace.builtIn;
-  return { gujarati, latinRegular, latinBold };
-}
-
-interface PdfMake {
-  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
-  setFonts(fonts: TFontDictionary): void;
-  setUrlAccessPolicy(policy: (url: string) => boolean): void;
-  setUrlResourceCaching(enabled: boolean): void;
-  addFontContainer(container: unknown): void;
-  setLocalAccessPolicy?: (policy: (path: string) => boolean) => void;
-  localAccessPolicy?: (path: string) => boolean;
-}
-
-/** The deepest object that passes: module interop may wrap the instance in proxies and "default"s. */
-function pick<T>(module: unknown, test: (candidate: Record<string, unknown>) => boolean): T {
-  let found: Record<string, unknown> | null = null;
-  let candidate: unknown = module;
-  for (let depth = 0; depth < 3 && candidate !== null && typeof candidate === 'object'; depth += 1) {
-    const record = candidate as Record<string, unknown>;
-    if (test(record)) found = record;
-    candidate = record.default;
-  }
-  if (!found) throw new Error('The PDF writer could not be loaded');
-  return found as T;
-}
-
-let pdfMake: Promise<PdfMake> | null = null;
-
-function loadPdfMake(): Promise<PdfMake> {
-  pdfMake ??= (async () => {
-    // The browser build in every environment: the Node build reads files by itself.
-    const [writerModule, helveticaModule] = await Promise.all([
-      import('pdfmake/build/pdfmake.js'),
-      import('pdfmake/build/standard-fonts/Helvetica.js'),
-    ]);
-    const writer = pick<PdfMake>(writerModule, (m) => typeof m.createPdf === 'function');
-    writer.addFontContainer(pick<unknown>(helveticaModule, (m) => Array.isArray(m.standardFonts)));
-    writer.setUrlAccessPolicy((url) => PdfFontAssets.allowsUrl(url));
-    writer.setUrlResourceCaching(true);
-    // No file is ever read by path; only the built-in font's name passes this check.
-    const localPolicy = (path: string) => path === PdfFontFace.builtIn.data;
-    if (writer.setLocalAccessPolicy) writer.setLocalAccessPolicy(localPolicy);
-    else writer.localAccessPolicy = localPolicy;
-    return writer;
-  })().catch((error: unknown) => {
-    pdfMake = null;
-    throw error;
-  });
-  return pdfMake;
-}
-
-function family(regular: PdfFontFace, bold: PdfFontFace) {
-  return { normal: regular.data, bold: bold.data, italics: regular.data, bolditalics: bold.data };
-}
-
-/** Renders a document definition to PDF bytes, with the given fonts or those loaded now. */
-export async function renderPdf(definition: TDocumentDefinitions, fonts?: PdfFontSet): Promise<Uint8Array> {
-  const set = fonts ?? (await loadPdfFonts());
-  const writer = await loadPdfMake();
-  // Fonts are taken when the document is created, so documents made at once don't mix them.
-  writer.setFonts({
-    [PDF_GUJARATI_FAMILY]: family(set.gujarati.baseFont, set.gujarati.boldFont),
-    [PDF_LATIN_FAMILY]: family(set.latinRegular, set.latinBold),
-  });
-  const buffer = await writer.createPdf(definition).getBuffer();
-  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
-}
-
-export async function renderPdfBlob(definition: TDocumentDefinitions, fonts?: PdfFontSet): Promise<Blob> {
-  const bytes = await renderPdf(definition, fonts);
-  return new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' });
+  const [gujarati, latinRegular, latinBold, arrows] = await Promise.all([
+    PdfLanguageSupport.forGujarati(),
+    PdfFontAssets.find(PDF_LATIN_REGULAR_FACE),
+    PdfFontAssets.find(PDF_LATIN_BOLD_FACE),
+    PdfFontAssets.find(PDF_ARROWS_FACE),
+  ]);
+  const builtIn = PdfFontFace.builtIn;
+  return { gujarati, latinRegular: latinRegular ?? builtIn, latinBold: latinBold ?? builtIn, arrows: arrows ?? builtIn };
 }

@@ -46,6 +46,7 @@ describe('localFontAssetFolder', () => {
       'NotoSans-Regular.ttf',
       'NotoSansGujarati-Bold.ttf',
       'NotoSansGujarati-Regular.ttf',
+      'NotoSansMath-Arrows.ttf',
     ]);
     await expect(folder.load('../../package.json')).rejects.toThrow('Not a font asset name');
   });

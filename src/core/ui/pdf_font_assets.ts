@@ -42,7 +42,7 @@ function fileNames(value: unknown): string[] {
 }
 
 /** The app's own origin: pdfmake fetches the listed files by address, and may fetch nothing else. */
-export function browserFontAssetFolder(origin: string = window.location.origin): PdfFontAssetFolder {
+export function browserFontAssetFolder(origin: string = globalThis.location.origin): PdfFontAssetFolder {
   const base = new URL(PDF_FONT_ASSET_PATH, origin);
   return {
     async readList() {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import Box, { type BoxProps } from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -123,6 +123,17 @@ export function AdminTopBar({ title, onMenuPressed, semanticsPrefix, menuTooltip
   );
 }
 
+const PAGE_BODY = { flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+
+/**
+ * A console page's content between its top bar and its bottom bar, as the page's one main
+ * landmark; by default it fills the height the bars leave. The top bar stays outside it so it
+ * remains the page's banner.
+ */
+export function AdminPageBody({ sx = PAGE_BODY, children, ...rest }: Omit<BoxProps, 'component'>) {
+  return <Box component="main" sx={sx} {...rest}>{children}</Box>;
+}
+
 const navButtons: readonly { item: AdminNavItem; outlined: ReactNode; filled: ReactNode; en: string; gu: string }[] = [
   { item: AdminNavItem.home, outlined: <HomeOutlinedIcon fontSize="inherit" />, filled: <HomeIcon fontSize="inherit" />, en: 'Home', gu: 'હોમ' },
   { item: AdminNavItem.bookings, outlined: <ConfirmationNumberOutlinedIcon fontSize="inherit" />, filled: <ConfirmationNumberIcon fontSize="inherit" />, en: 'Bookings', gu: 'બુકિંગ્સ' },
@@ -132,6 +143,9 @@ const navButtons: readonly { item: AdminNavItem; outlined: ReactNode; filled: Re
 ];
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** How far the floating bottom bar reaches up from the window's bottom edge, for what floats just above it. */
+export const ADMIN_BOTTOM_BAR_CLEARANCE = 'calc(94px + env(safe-area-inset-bottom, 0px))';
 
 export interface AdminBottomNavBarProps {
   /** The selected button; none (or `reports`, which has no button) selects nothing. */

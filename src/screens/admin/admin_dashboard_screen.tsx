@@ -32,7 +32,7 @@ import RouteRoundedIcon from '@mui/icons-material/RouteRounded';
 import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import WorkspacesRoundedIcon from '@mui/icons-material/WorkspacesRounded';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext } from './admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, AdminPageBody } from './admin_chrome';
 
 const AdminTripDetailScreen = lazy(async () => ({ default: (await import('./trips/admin_trip_detail_screen')).AdminTripDetailScreen }));
 const AdminBookingDetailScreen = lazy(async () => ({ default: (await import('./bookings/admin_booking_detail_screen')).AdminBookingDetailScreen }));
@@ -187,7 +187,7 @@ function AdminDashboard() {
     <Box data-testid="screen.admin_dashboard" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       {/* The dashboard's own bar keeps "Menu" English in both languages. */}
       <AdminTopBar title={texts.adminDashboard_dashboard} onMenuPressed={openMenu} semanticsPrefix="admin_dashboard" menuTooltip={copy.pick('Menu', 'Menu')} />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
+      <AdminPageBody sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.home} onSelected={onBottomNav} />
     </Box>
   );

@@ -69,8 +69,9 @@ export interface AdminRouteSheetTexts {
   title: string;
   subtitle: string;
   allTitle: string;
-  /** Under "All routes" and each route. */
+  /** Under each route, and under "All routes" unless it has its own. */
   scopeText: string;
+  allScopeText?: string;
   emptyTitle: string;
   emptySubtitle: string;
 }
@@ -86,7 +87,7 @@ export function showAdminRouteSheet(routes: readonly string[], texts: AdminRoute
         trailing={<Box data-testid="admin_export.route_count" sx={{ px: '12px', py: '5px', borderRadius: 999, backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, fontSize: 13, fontWeight: 900 }}>{routes.length}</Box>}
       />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: '10px' }}>
-        <AdminExportOptionTile option={{ key: 'all_routes', icon: <AltRouteRounded />, title: texts.allTitle, subtitle: texts.scopeText, onTap: () => close({ route: null }) }} />
+        <AdminExportOptionTile option={{ key: 'all_routes', icon: <AltRouteRounded />, title: texts.allTitle, subtitle: texts.allScopeText ?? texts.scopeText, onTap: () => close({ route: null }) }} />
         {routes.map((route, i) => (
           <AdminExportOptionTile key={i} option={{ key: `route.${i}`, icon: <AltRouteRounded />, title: route, subtitle: texts.scopeText, onTap: () => close({ route }) }} />
         ))}

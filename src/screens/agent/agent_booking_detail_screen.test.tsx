@@ -7,6 +7,7 @@ import { renderScreen } from '../../../test/render';
 import { bodyTextOf, recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
 import { platform } from '../../platform';
+import type { MemoryClipboard } from '../../platform/clipboard/memory';
 import type { MemoryExternalAppLauncher } from '../../platform/external_app_launcher/memory';
 import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
 import { AgentBookingDetailScreen } from './agent_booking_detail_screen';
@@ -58,9 +59,17 @@ describe('AgentBookingDetailScreen', () => {
     await open({ pnr: '', booking_reference: 'BK-1' });
     await userEvent.click(screen.getByTestId('agent_booking_detail.download'));
     const output = platform.pdfOutput as MemoryPdfOutput;
-    await waitFor(() => expect(output.printed.map((p) => p.fileName)).toEqual(['agent_ticket_.pdf']));
+    await waitFor(() => expect(output.saved.map((p) => p.fileName)).toEqual(['agent_ticket_.pdf']));
     await userEvent.click(screen.getByTestId('agent_booking_detail.copy_pnr'));
     expect(await screen.findByText('PNR copied to clipboard.')).toBeVisible();
+  });
+
+  it('says so when the clipboard refuses the PNR', async () => {
+    await open();
+    (platform.clipboard as MemoryClipboard).failure = new DOMException('Write permission denied.', 'NotAllowedError');
+    await userEvent.click(screen.getByTestId('agent_booking_detail.copy_pnr'));
+    expect(await screen.findByText('Unable to copy the PNR. Note it down: AMB 77')).toBeVisible();
+    expect(screen.queryByText('PNR copied to clipboard.')).toBeNull();
   });
 
   it.each([
@@ -81,6 +90,23 @@ describe('AgentBookingDetailScreen', () => {
     expect(await bodyTextOf(post)).toBe(body);
     expect(await screen.findByTestId('agent_booking_detail.cancel')).toHaveTextContent('Ticket already cancelled');
     expect(screen.getByTestId('agent_booking_detail.cancel')).toBeDisabled();
+  });
+
+  it('sends the reason picked from the list opened over the dialog', async () => {
+    await open();
+    fake.faults.set('POST', '/api/v1/agent/bookings/B1/cancel/', { status: 200, body: {}, times: 1 });
+    await userEvent.click(screen.getByTestId('agent_booking_detail.cancel'));
+    await userEvent.click(await screen.findByTestId('agent_booking_detail.cancel_reason'));
+    await userEvent.click(await screen.findByTestId('agent_booking_detail.cancel_reason.option.4'));
+    await waitFor(() => expect(screen.queryByTestId('agent_booking_detail.cancel_reason.sheet')).toBeNull());
+    await userEvent.click(screen.getByTestId('agent_booking_detail.confirm_cancel'));
+    expect(await screen.findByText('Ticket cancelled successfully.')).toBeVisible();
+    expect(await bodyTextOf(requests.find((r) => r.method === 'POST')!)).toBe('{"reason":"Payment not collected"}');
+  });
+
+  it('shows the trip at the time the operator wrote, whatever the device zone', async () => {
+    await open({ departure_datetime: '2026-03-05T09:15:00+04:00', created_at: '2026-03-01T10:00:00+05:30' });
+    expect(screen.getAllByText('Thu, Mar 5 • 9:15 AM').length).toBeGreaterThan(0);
   });
 
   it('reports a done cancellation as done when the reload after it fails, and shows the error card', async () => {

@@ -108,7 +108,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
     downloadingRef.current = true;
     setDownloading(true);
     try {
-      await platform.pdfOutput.printPdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
+      await platform.pdfOutput.savePdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
     } catch (error) {
       if (isMounted()) showSnackBar(cleanErrorText(errorText(error), copy.pick('Unable to prepare the ticket for download right now.', 'હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.')));
     } finally {
@@ -128,8 +128,11 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   const copyPnr = async (booking: AgentBookingDetail) => {
     const text = (booking.pnr.trim() === '' ? booking.bookingReference : booking.pnr).trim();
     if (text === '') return;
-    await platform.clipboard.writeText(text);
-    if (isMounted()) showSnackBar(copy.pick('PNR copied to clipboard.', 'PNR ક્લિપબોર્ડમાં કોપી થયું.'));
+    const copied = await platform.clipboard.writeText(text).then(() => true, () => false);
+    if (!isMounted()) return;
+    showSnackBar(copied
+      ? copy.pick('PNR copied to clipboard.', 'PNR ક્લિપબોર્ડમાં કોપી થયું.')
+      : copy.pick('Unable to copy the PNR. Note it down: {pnr}', 'PNR કોપી થઈ શક્યું નહીં. તેને નોંધી લો: {pnr}').replace('{pnr}', text));
   };
 
   const openChat = async (booking: AgentBookingDetail) => {
@@ -308,7 +311,7 @@ function LoadedView({ booking: b, cancelling, downloading, onDownload, onShare, 
         </Typography>
         <Box sx={{ mt: '14px', p: '14px', borderRadius: '18px', backgroundColor: '#EEF3FC', display: 'flex', flexDirection: 'column', gap: '12px' }}>
           <HeaderLine icon={<ConfirmationNumber fontSize="small" />} caption="PNR" value={reference} />
-          <HeaderLine icon={<Schedule fontSize="small" />} caption={pick('Trip time', 'ટ્રિપ સમય')} value={BookingFormatters.tripDateTime(localeCode, b.departureDatetime)} />
+          <HeaderLine icon={<Schedule fontSize="small" />} caption={pick('Trip time', 'ટ્રિપ સમય')} value={BookingFormatters.tripDateTime(localeCode, b.departureDatetime, { asWritten: true })} />
           {b.bus.trim() !== '' ? <HeaderLine icon={<DirectionsBus fontSize="small" />} caption={pick('Bus', 'બસ')} value={b.bus.trim()} /> : null}
         </Box>
       </Box>
@@ -324,7 +327,7 @@ function LoadedView({ booking: b, cancelling, downloading, onDownload, onShare, 
       <Section title={pick('Journey details', 'મુસાફરી વિગતો')}>
         <InfoRows rows={[
           [pick('Bus', 'બસ'), _safeText(b.bus, '--')],
-          [pick('Trip time', 'ટ્રિપ સમય'), BookingFormatters.tripDateTime(localeCode, b.departureDatetime)],
+          [pick('Trip time', 'ટ્રિપ સમય'), BookingFormatters.tripDateTime(localeCode, b.departureDatetime, { asWritten: true })],
           [pick('Passenger count', 'પેસેન્જર સંખ્યા'), String(b.passengerCount)],
           [pick('Seat numbers', 'સીટ નંબર'), b.seatNumbers.length > 0 ? b.seatNumbers.join(', ') : '--'],
           [pick('Boarding point', 'બોર્ડિંગ પોઇન્ટ'), _safeText(b.boardingPoint, '--')],

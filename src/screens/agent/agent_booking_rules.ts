@@ -1,6 +1,6 @@
 import type { AgentBookingDetail, AgentBookingListItem } from '../../core/services/agent_service';
 import { AppCopy } from '../../core/ui/app_copy';
-import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { BookingFormatters, type TimeReading } from '../../core/ui/booking_formatters';
 import { amountValue, humanizePaymentValue } from '../bookings/journey_ticket_pdf';
 
 // The wording rules of the agent's booking detail, its ticket PDF and its chat message.
@@ -24,11 +24,11 @@ export function _safeText(value: string, fallback: string): string {
   return shown === '' ? fallback : shown;
 }
 
-/** A timestamp as date and time; empty or "null" gives "--". */
-export function _formatDateTime(localeCode: string, timestamp: string): string {
+/** A timestamp as date and time (a trip's as written, see `TimeReading`); empty or "null" gives "--". */
+export function _formatDateTime(localeCode: string, timestamp: string, reading?: TimeReading): string {
   const text = timestamp.trim();
   if (text === '' || text === 'null') return MISSING;
-  return BookingFormatters.tripDateTime(localeCode, text);
+  return BookingFormatters.tripDateTime(localeCode, text, reading);
 }
 
 export function _hasCouponSummary(b: AgentBookingListItem): boolean {

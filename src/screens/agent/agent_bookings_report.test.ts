@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { readPdfBack } from '../../../test/pdf_read_back';
 import { AgentBookingListItem } from '../../core/services/agent_service';
 import {
-  _bookingReportFileName, _currentBookingRoutes, _formatReportDate, _sourceLabel, buildAgentBookingReportPdf, presetDates, reportRows, routeKey, shortDate,
+  _bookingReportFileName, _currentBookingRoutes, _formatReportDate, _sourceLabel, buildAgentBookingReportPdf, presetDates, reportRangeLine, reportRows, routeKey,
+  shortDate,
 } from './agent_bookings_report';
 
 // Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
@@ -79,6 +80,23 @@ describe('the booking report PDF', () => {
   it('prints the empty notice', async () => {
     const pdf = await readPdfBack(await buildAgentBookingReportPdf([], { label: 'All dates', fromDate: null, toDate: null, route: null }, 'en'));
     expect(pdf.pages[0].text).toContain('No bookings were found for this report filter.');
-    expect(pdf.pages[0].text).toContain('All dates - - to -');
+    expect(pdf.pages[0].text).toContain('All dates');
+    expect(pdf.pages[0].text).not.toContain(' - - to -');
+  });
+
+  it.each([
+    [null, null, 'All dates'],
+    ['2026-03-04', null, 'All dates - 4 Mar 2026 to -'],
+    ['2026-03-04', '2026-03-10', 'All dates - 4 Mar 2026 to 10 Mar 2026'],
+  ])('reads the range from %s to %s as %j', (fromDate, toDate, line) => {
+    expect(reportRangeLine({ label: 'All dates', fromDate, toDate, route: null })).toBe(line);
+  });
+
+  it('moves a row that would split to the next page whole', async () => {
+    const tall = Array.from({ length: 40 }, (_, i) => row({ pnr: `PNR${i}`, route: 'Ahmedabad → Surat', boarding_point: `Geeta Mandir Bus Stand Platform Gate Number Seven End${i}` }));
+    const pdf = await readPdfBack(await buildAgentBookingReportPdf(tall, { label: 'All dates', fromDate: null, toDate: null, route: null }, 'en'));
+    expect(pdf.pages.length).toBeGreaterThan(1);
+    const pageOf = (word: string) => pdf.pages.findIndex((p) => p.text.split(/\s+/).includes(word));
+    for (let i = 0; i < tall.length; i++) expect(pageOf(`End${i}`), `row ${i}`).toBe(pageOf(`PNR${i}`));
   });
 });

@@ -4,7 +4,8 @@ import type { AgentBookingListItem } from '../../core/services/agent_service';
 import { AppAssets } from '../../core/ui/app_assets';
 import { AppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters, englishMonths } from '../../core/ui/booking_formatters';
-import { PdfBoxes, renderBoxedPdf } from '../../core/ui/pdf_boxes';
+import { PdfBoxes } from '../../core/ui/pdf_boxes';
+import { renderBoxedPdf } from '../../core/ui/pdf_render';
 import { PdfDocumentFrame, pdfPngImage, pdfText } from '../../core/ui/pdf_document';
 import { TICKET_LOGO_ASSET } from '../bookings/journey_ticket_pdf';
 import { agentMoney, pickerFor } from './agent_booking_rules';
@@ -116,9 +117,15 @@ export async function buildAgentBookingReportPdf(rows: readonly AgentBookingList
   return renderBoxedPdf((boxes) => reportDocument(boxes, shown, range, localeCode, logo), { pageFill: PAGE });
 }
 
+/** The label, then the bounds when the choice has any ("All dates" alone, never "All dates - - to -"). */
+export function reportRangeLine(range: AgentBookingExportRange): string {
+  if (range.fromDate === null && range.toDate === null) return range.label;
+  return `${range.label} - ${_formatReportDate(range.fromDate)} to ${_formatReportDate(range.toDate)}`;
+}
+
 function reportDocument(boxes: PdfBoxes, rows: readonly AgentBookingListItem[], range: AgentBookingExportRange, localeCode: string, logo: Content) {
   const pick = pickerFor(localeCode);
-  const rangeLine = `${range.label} - ${_formatReportDate(range.fromDate)} to ${_formatReportDate(range.toDate)}`;
+  const rangeLine = reportRangeLine(range);
   const header = boxes.box({
     columns: [
       {
@@ -141,13 +148,14 @@ function reportDocument(boxes: PdfBoxes, rows: readonly AgentBookingListItem[], 
     columnGap: 10,
     margin: [0, 0, 0, 14],
   };
-  const cell = (text: string, bold = false) => ({ ...pdfText(text, { fontSize: 7, bold, color: INK }), margin: [5, 5, 5, 5] as [number, number, number, number] });
+  const margin: [number, number, number, number] = [5, 5, 5, 5];
+  const cell = (text: string, fillColor: string, bold = false) => pdfText(text, { fontSize: 7, bold, color: INK, margin, fillColor });
   const headers = ['PNR', pick('Route', 'રૂટ'), pick('Bus', 'બસ'), pick('Boarding', 'ચડવાનું'), pick('Dropping', 'ઉતરવાનું'), pick('Amount', 'રકમ'),
     pick('Commission', 'કમિશન'), pick('Status', 'સ્થિતિ'), pick('Source', 'સ્રોત'), pick('Created', 'બનાવ્યું')];
   const body = rows.map((b) => [
     _pdfText(b.pnr, b.bookingReference), _pdfText(b.route), _pdfText(b.bus), _pdfText(b.boardingPoint), _pdfText(b.droppingPoint),
     agentMoney(b.totalAmount), agentMoney(b.commissionAmount), bookingStatusWords(b.status, localeCode), _pdfText(_sourceLabel(b)), _formatReportDate(b.createdAt),
-  ].map((text) => cell(text)));
+  ].map((text) => cell(text, '#FFFFFF')));
   const table: Content = rows.length === 0
     ? boxes.box([pdfText(pick('No bookings were found for this report filter.', 'આ રિપોર્ટ ફિલ્ટર માટે કોઈ બુકિંગ મળ્યું નથી.'), { fontSize: 11, color: MUTED })], {
       fill: '#FFFFFF', outline: LINE, radius: 18, padding: 18,
@@ -155,8 +163,11 @@ function reportDocument(boxes: PdfBoxes, rows: readonly AgentBookingListItem[], 
     : {
       table: {
         headerRows: 1,
-        widths: [52, '*', '*', '*', '*', 50, 50, 46, '*', 50],
-        body: [headers.map((h) => ({ ...cell(h, true), fillColor: TABLE_HEADER })), ...body.map((r) => r.map((c) => ({ ...c, fillColor: '#FFFFFF' })))],
+        // "Commission" in bold 7 needs 43 points inside its padding.
+        widths: [52, '*', '*', '*', '*', 50, 56, 46, '*', 50],
+        // A row moves to the next page whole.
+        dontBreakRows: true,
+        body: [headers.map((h) => cell(h, TABLE_HEADER, true)), ...body],
       },
       layout: {
         hLineWidth: () => 0.5, vLineWidth: () => 0.5, hLineColor: () => LINE, vLineColor: () => LINE,

@@ -313,7 +313,7 @@ function BookingTile({ booking: b, index, onOpen }: { booking: AgentBookingListI
       <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '6px', color: AgentColors.secondary }}>
         <CalendarMonth sx={{ fontSize: 16 }} />
         <Typography sx={{ fontSize: 13, fontWeight: 700, whiteSpace: 'pre' }}>
-          {`${BookingFormatters.dateShort(localeCode, b.departureDatetime)}  |  ${BookingFormatters.timeOnly(localeCode, b.departureDatetime)}`}
+          {`${BookingFormatters.dateShort(localeCode, b.departureDatetime, { asWritten: true })}  |  ${BookingFormatters.timeOnly(localeCode, b.departureDatetime, { asWritten: true })}`}
         </Typography>
       </Box>
       {b.isNetworkBooking ? (

@@ -42,7 +42,8 @@ export const AgentColors = {
   accent: '#005BBF',
   paleAccent: '#D8E2FF',
   secondary: '#414754',
-  muted: '#6B7280',
+  // Dark enough for small captions on the page colour as well as on white.
+  muted: '#69707E',
   title: '#1A1C1C',
   outline: '#DDE7F0',
   destructive: '#A8363E',

@@ -118,7 +118,7 @@ function AgentCommissionsBody() {
                 <Typography sx={{ fontSize: 13, fontWeight: 700, opacity: 0.9 }}>{copy.pick('Total amount', 'કુલ રકમ')}</Typography>
                 <Typography data-testid="agent_commissions.total" sx={{ fontSize: 28, fontWeight: 900 }}>{commissionMoney(page.totalAmount)}</Typography>
               </Box>
-              <Box sx={{ px: '14px', py: '8px', borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.18)', textAlign: 'center' }}>
+              <Box sx={{ px: '14px', py: '8px', borderRadius: '16px', backgroundColor: 'rgba(255,255,255,0.15)', textAlign: 'center' }}>
                 <Typography sx={{ fontSize: 11, fontWeight: 900 }}>{copy.pick('ROWS', 'રેકોર્ડ')}</Typography>
                 <Typography data-testid="agent_commissions.rows" sx={{ fontSize: 18, fontWeight: 900 }}>{String(page.count)}</Typography>
               </Box>

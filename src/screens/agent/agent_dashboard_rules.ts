@@ -27,17 +27,18 @@ function dayMonth(value: Date): string {
   return `${value.getDate()} ${englishMonths[value.getMonth()]}`;
 }
 
+// A trip's departure reads as the operator wrote it; a booking's creation in the device's zone.
 export function _formatTime(timestamp: string, pick: Pick): string {
   const text = timestamp.trim();
   if (text === '') return pick('Time pending', 'સમય બાકી');
-  const value = localTime(text);
+  const value = BookingFormatters.wallClock(text);
   return value ? clock(value) : text;
 }
 
 export function _formatDateOnly(timestamp: string, pick: Pick): string {
   const text = timestamp.trim();
   if (text === '') return pick('Date pending', 'તારીખ બાકી');
-  const value = localTime(text);
+  const value = BookingFormatters.wallClock(text);
   return value ? dayMonth(value) : text;
 }
 

@@ -1,4 +1,4 @@
-import { configure, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { istDate } from '../../../fake_platform/model/clock';
@@ -54,6 +54,21 @@ describe('AgentDashboardScreen', () => {
     await screen.findByTestId(`agent_dashboard.${outcome}`);
     if (outcome === 'error') expect(screen.getByTestId('agent_dashboard.error')).toHaveTextContent(`${paths[0]} is down`);
     if (paths[0].includes('unified')) expect(screen.queryByTestId('agent_dashboard.unified_card')).toBeNull();
+  });
+
+  it('loads again when it is back on top, so a sale made from it shows', async () => {
+    await signInAgent();
+    const { navigator } = renderScreen(null, { route: '/agent/home' });
+    await screen.findByTestId('agent_dashboard.content');
+    const loads = () => requests.filter((r) => new URL(r.url).pathname === '/api/v1/agent/dashboard/').length;
+    expect(loads()).toBe(1);
+    fake.faults.set('GET', '/api/v1/agent/dashboard/', { status: 200, body: { totals: { today_bookings: 7 }, recent_bookings: [] }, times: 1 });
+    await act(async () => void navigator.pushNamed('/agent/bookings'));
+    await screen.findByTestId('agent_bookings.list_header');
+    expect(loads()).toBe(1);
+    await act(async () => void navigator.pop());
+    await waitFor(() => expect(loads()).toBe(2));
+    await waitFor(() => expect(screen.getByTestId('agent_dashboard.today')).toHaveTextContent('7'));
   });
 
   it('retries from the error card', async () => {

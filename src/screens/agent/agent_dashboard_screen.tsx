@@ -19,7 +19,7 @@ import { OperatorAccessService } from '../../core/operator_access/operator_acces
 import { AgentService, type AgentBookingListItem, type AgentCommissionItem, type AgentDashboardPayload } from '../../core/services/agent_service';
 import { errorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { useNavigator } from '../../toolkit/navigator_context';
+import { useNavigator, usePage } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { AgentBookingDetailScreen } from './agent_booking_detail_screen';
@@ -119,6 +119,19 @@ function AgentDashboardBody() {
     // One load when the screen opens; a language change redraws without reloading.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // Back on top after a sale at the counter or a cancellation: the counts and recent bookings are stale.
+  const { isCurrent } = usePage();
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    if (!isCurrent) {
+      wasCovered.current = true;
+      return;
+    }
+    if (!wasCovered.current) return;
+    wasCovered.current = false;
+    void fetchAll();
+  }, [isCurrent, fetchAll]);
 
   return (
     <Box data-testid="screen.agent_dashboard" sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: '16px', pt: '16px', pb: '120px' }}>

@@ -24,12 +24,13 @@ import MarkEmailUnread from '@mui/icons-material/MarkEmailUnread';
 import Assessment from '@mui/icons-material/Assessment';
 import Search from '@mui/icons-material/Search';
 import {
-  OperatorAccessAgentNetworkOperator, OperatorAccessAgentNetworkRequest,
+  OperatorAccessAgentNetworkOperator, OperatorAccessAgentNetworkRequest, OperatorAccessVerifyResult,
   type OperatorAccessAgentNetworkActiveOperator, type OperatorAccessAgentNetworkProfile,
 } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
 import { errorText } from '../../core/services/api_exception';
 import { LinkedOperatorReportService } from '../../core/services/linked_operator_report_service';
+import { StorageService } from '../../core/services/storage_service';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showAppDialog, showConfirmDialog, showSnackBar } from '../../toolkit/overlays';
@@ -213,6 +214,30 @@ export function AgentNetworkPanel() {
     }
   };
 
+  /**
+   * The workspace picker (which shows its own failure when the list can't be read), or the onboarding
+   * when no workspace is left; sign-in again without the token the onboarding needs.
+   */
+  const _openRemainingWorkspaces = async () => {
+    const workspaces = await OperatorAccessService.fetchCurrentSessionContexts().catch(() => null);
+    if (!isMounted()) return;
+    if (workspaces === null || workspaces.length > 0) {
+      void nav.clearToNamed('/operator-context-picker');
+      return;
+    }
+    const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
+    if (!isMounted()) return;
+    if (token === '') {
+      void nav.clearToNamed('/login');
+      return;
+    }
+    // The session of the workspace left is over; the onboarding goes on with the operator-access token.
+    await StorageService.clearSession({ preserveOperatorAccessToken: true });
+    if (!isMounted()) return;
+    const profileNow = profile?.state === 'done' ? profile.value : null;
+    void nav.clearToNamed('/agent-network/onboarding', new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: profileNow }));
+  };
+
   const _leaveOperator = async (op: OperatorAccessAgentNetworkActiveOperator) => {
     if (busyRef.current.leavingId !== '') return;
     const yes = await showConfirmDialog({
@@ -223,11 +248,16 @@ export function AgentNetworkPanel() {
     if (!yes || !isMounted() || busyRef.current.leavingId !== '') return;
     setBusy({ leavingId: op.operatorId });
     try {
+      const inUse = (await StorageService.getSelectedOperatorId())?.trim() === op.operatorId.trim();
       _showMessage(await LinkedOperatorReportService.leaveOperator(op.operatorId));
-      if (isMounted()) {
-        startProfile(loadProfile);
-        startHistory(loadHistory);
+      if (!isMounted()) return;
+      // Every screen of the workspace just left would be refused: choose another, as after any change of workspaces.
+      if (inUse) {
+        await _openRemainingWorkspaces();
+        return;
       }
+      startProfile(loadProfile);
+      startHistory(loadHistory);
     } catch (error) {
       failed(error);
     } finally {

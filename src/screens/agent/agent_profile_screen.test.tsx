@@ -173,6 +173,24 @@ describe('AgentProfileScreen', () => {
     expect(counts()).toEqual({ ...before, profile: before.profile + 1, history: before.history + 1 });
   });
 
+  it.each<[string, string, Record<string, unknown> | null]>([
+    ['another workspace left', '/operator-context-picker', { results: [{ operator_id: '102', operator_name: 'Gujarat Express Lines', role: 'AGENT', access_type: 'AGENT' }] }],
+    ['a list that could not be read', '/operator-context-picker', null],
+    ['no workspace left', '/agent-network/onboarding', { results: [] }],
+  ])('leaving the operator in use, with %s, goes to %s', async (_, route, workspaces) => {
+    await signInAgent();
+    await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'AGENT', accessType: 'AGENT' });
+    const { navigator } = await openProfile();
+    fake.faults.set('GET', `${ACCESS}/session/operators/`, workspaces === null ? { status: 500 } : { status: 200, body: workspaces });
+    await userEvent.click(screen.getByTestId('agent_network.active.0.leave'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Leave operator' }));
+    await waitFor(() => expect(names(navigator)).toEqual([route]));
+    expect(await screen.findByText('You no longer sell the buses of Shree Ambika Travels.')).toBeInTheDocument();
+    // Only the onboarding ends the workspace's session; the picker chooses the next one with it.
+    expect(await StorageService.getAccessToken()).toEqual(route === '/agent-network/onboarding' ? null : expect.any(String));
+    expect(await StorageService.getOperatorAccessToken()).not.toBeNull();
+  });
+
   it('opens the report of an active operator titled Operator report', async () => {
     await signInAgent();
     const { navigator } = await openProfile();

@@ -1,7 +1,8 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { AgentBookingDetail, AgentBookingPassenger } from '../../core/services/agent_service';
 import { AppCopy } from '../../core/ui/app_copy';
-import { PdfBoxes, renderBoxedPdf } from '../../core/ui/pdf_boxes';
+import { PdfBoxes } from '../../core/ui/pdf_boxes';
+import { renderBoxedPdf } from '../../core/ui/pdf_render';
 import { PdfDocumentFrame, pdfText } from '../../core/ui/pdf_document';
 import {
   _agentBookedByDisplay, _agentBookingSourceDisplay, _formatDateTime, _hasCouponSummary, _paymentMethodLabelPdf, _pdfGenderLabel,
@@ -34,7 +35,7 @@ function ticketDocument(boxes: PdfBoxes, b: AgentBookingDetail, options: AgentTi
   const bookedBy = _agentBookedByDisplay(b, pick);
   const source = _agentBookingSourceDisplay(b, pick);
   const busNumber = b.busNumber.trim();
-  const arrival = b.arrivalDatetime.trim() === '' ? MISSING : _formatDateTime(localeCode, b.arrivalDatetime);
+  const arrival = b.arrivalDatetime.trim() === '' ? MISSING : _formatDateTime(localeCode, b.arrivalDatetime, { asWritten: true });
   const payment = _paymentMethodLabelPdf(b, isGujarati);
 
   const row = (label: string, value: string, isLast = false): Content => ({
@@ -59,7 +60,7 @@ function ticketDocument(boxes: PdfBoxes, b: AgentBookingDetail, options: AgentTi
     pdfText(_pdfStatusLabel(b.status, pick), { fontSize: 11, bold: true, color: BRAND }),
     pdfText(_safeText(_pdfRouteLabel(b.route, isGujarati), 'Route not available'), { fontSize: 24, bold: true, color: BRAND, margin: [0, 6, 0, 14] }),
     {
-      columns: [metric(pick('Departure', 'પ્રસ્થાન'), _formatDateTime(localeCode, b.departureDatetime)), metric(pick('Arrival', 'આગમન'), arrival)],
+      columns: [metric(pick('Departure', 'પ્રસ્થાન'), _formatDateTime(localeCode, b.departureDatetime, { asWritten: true })), metric(pick('Arrival', 'આગમન'), arrival)],
       columnGap: 12,
     },
   ], { fill: BAND, radius: 22, padding: 20, margin: [0, 0, 0, 18] });

@@ -190,8 +190,8 @@ function TripTile({ trip, index, busy, onManifest }: { trip: AgentTripItem; inde
         <TripStatusChip status={trip.status} testId={`agent_trips.row.${index}.status`} />
       </Box>
       <Box sx={{ display: 'flex', gap: '10px' }}>
-        <TripInfoPill icon={<CalendarMonth sx={{ fontSize: 18 }} />} text={BookingFormatters.dateShort(localeCode, trip.departureTime)} />
-        <TripInfoPill icon={<AccessTime sx={{ fontSize: 18 }} />} text={BookingFormatters.timeOnly(localeCode, trip.departureTime)} />
+        <TripInfoPill icon={<CalendarMonth sx={{ fontSize: 18 }} />} text={BookingFormatters.dateShort(localeCode, trip.departureTime, { asWritten: true })} />
+        <TripInfoPill icon={<AccessTime sx={{ fontSize: 18 }} />} text={BookingFormatters.timeOnly(localeCode, trip.departureTime, { asWritten: true })} />
       </Box>
       <Button fullWidth variant="contained" disabled={busy || trip.id.trim() === ''} onClick={onManifest} data-testid={`agent_trips.row.${index}.manifest`}
         sx={{ height: 48, borderRadius: '16px', fontWeight: 900, '&.Mui-disabled': busy ? { backgroundColor: AgentColors.paleAccent, color: AgentColors.accent } : {} }}>

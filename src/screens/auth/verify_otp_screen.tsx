@@ -32,10 +32,6 @@ function usableWorkspaces(result: OperatorAccessVerifyResult, unified: OperatorA
   );
 }
 
-function hasAgentNetworkCapability(unified: OperatorAccessUnifiedWorkspace): boolean {
-  return unified.capabilities.some((code) => code.trim().toUpperCase() === 'AGENT_NETWORK');
-}
-
 /** Where the console build's sign-in goes once the code is accepted; a message when nowhere. */
 async function completeOperatorAccess(navigator: AppNavigator, isMounted: () => boolean, phone: string, code: string, tokenMissing: string): Promise<string | null> {
   const result = await OperatorAccessService.verifyOtp({ phone, otp: code });
@@ -51,7 +47,7 @@ async function completeOperatorAccess(navigator: AppNavigator, isMounted: () => 
     if (!isMounted()) return null;
     await OperatorAccessService.persistSelectedSession(session);
     if (isMounted()) void navigator.clearToNamed(LandingRoutes.landingRouteForRole(session.role, session.isOperatorAdmin));
-  } else if (hasAgentNetworkCapability(unified)) {
+  } else if (unified.hasAgentNetworkCapability()) {
     if (unified.agentProfile) void navigator.replaceNamed('/agent/profile');
     else void navigator.replaceNamed('/agent-network/onboarding', result);
   } else {

@@ -39,7 +39,7 @@ import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { showFailureSnackBar, SignInAgainButton } from '../../widgets/sign_in_again_button';
-import { AdminBottomNavBar, AdminNavItem } from '../admin/admin_chrome';
+import { AdminBottomNavBar, AdminNavItem, AdminPageBody } from '../admin/admin_chrome';
 import {
   ButtonLoadingDots, InfoRow, MetaChip, MUTED_TEXT, PassengerTile, ReceiptErrorState, ReceiptSection, StatusBadge, TimelineEntry, TripTimeline,
 } from './booking_receipt_parts';
@@ -404,7 +404,7 @@ export default function BookingReceiptScreen() {
   return (
     <Box data-testid="screen.journey_details" data-surface={surface} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: AppThemeColors.scaffold }}>
       {header}
-      {body}
+      <AdminPageBody>{body}</AdminPageBody>
       {surface === 'admin' ? <AdminBottomNavBar currentItem={AdminNavItem.bookings} onSelected={handleAdminBottomNav} /> : null}
     </Box>
   );

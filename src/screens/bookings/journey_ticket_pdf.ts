@@ -4,7 +4,8 @@ import { readDecimal } from '../../core/json/json_readers';
 import { AppAssets } from '../../core/ui/app_assets';
 import { AppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
-import { PdfBoxes, renderBoxedPdf } from '../../core/ui/pdf_boxes';
+import { PdfBoxes } from '../../core/ui/pdf_boxes';
+import { renderBoxedPdf } from '../../core/ui/pdf_render';
 import { PdfDocumentFrame, pdfPngImage, pdfText } from '../../core/ui/pdf_document';
 
 /** The printable ticket of one booking, and the payment and amount wording it shares with the ticket screen. */

@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { fakeAppConfig, type FakeAppState } from '../../../fake_platform/state';
+import { issueOperatorAccessToken } from '../../../fake_platform/sessions';
 import { signIn, signInMarketplace } from '../../../fake_platform/test_session';
+import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { renderScreen } from '../../../test/render';
 import { AppController } from '../../app/app_controller';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
@@ -118,6 +120,37 @@ describe('SplashScreen: where each build starts', () => {
     fake.faults.set('get', '/api/v1/marketplace/auth/me/', { status: 401 });
     await expectLanding(startSplash('marketplacePassenger'), '/login');
     expect(await MarketplaceSessionStorage.hasSession()).toBe(false);
+  });
+});
+
+describe('SplashScreen: an agent-network member without a workspace', () => {
+  const storeAccessOf = (phone: string) => StorageService.saveOperatorAccessToken(issueOperatorAccessToken(fake, fake.state.userFor(phone)));
+
+  it('opens the onboarding again with the stored operator-access token and the profile saved so far', async () => {
+    vi.stubEnv('VITE_APP_MODE', 'adminAgent');
+    await storeAccessOf('9876500004');
+    const splash = startSplash('adminAgent');
+    const replaceNamed = vi.spyOn(splash.navigator, 'replaceNamed');
+    await expectLanding(splash, '/agent-network/onboarding');
+    const member = replaceNamed.mock.calls[0][1];
+    expect(member).toBeInstanceOf(OperatorAccessVerifyResult);
+    expect((member as OperatorAccessVerifyResult).access).toBe(await StorageService.getOperatorAccessToken());
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['an account with workspaces left unchosen', () => storeAccessOf('9876500002')],
+    ['a token the backend refuses', async () => {
+      await storeAccessOf('9876500004');
+      fake.faults.set('get', '/api/v1/operator-access/unified-workspace/', { status: 401, body: { detail: 'Token expired.' } });
+    }],
+    ['an unreadable answer', async () => {
+      await storeAccessOf('9876500004');
+      fake.faults.set('get', '/api/v1/operator-access/unified-workspace/', { status: 200, html: true });
+    }],
+  ])('signs in again for %s', async (_, arrange) => {
+    vi.stubEnv('VITE_APP_MODE', 'adminAgent');
+    await arrange();
+    await expectLanding(startSplash('adminAgent'), '/login');
   });
 });
 

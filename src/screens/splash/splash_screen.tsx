@@ -92,11 +92,11 @@ class _SplashScreenState {
     if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
   }
 
-  private async _replaceNamed(route: string): Promise<void> {
+  private async _replaceNamed(route: string, args?: unknown): Promise<void> {
     await this._waitForMinimumSplash();
     if (!this.shown || this.navigated) return;
     this.navigated = true;
-    void this.navigator.replaceNamed(route);
+    void this.navigator.replaceNamed(route, args);
   }
 
   private async _replaceWith(config: AppConfigResult): Promise<void> {
@@ -144,7 +144,35 @@ class _SplashScreenState {
     const operatorId = await StorageService.getSelectedOperatorId();
     if (!this.shown) return;
     const signedIn = hasToken && !isBlank(phone) && !isBlank(operatorId);
-    await this._replaceNamed(signedIn ? LandingRoutes.landingRouteForRole(role, isOperatorAdmin) : '/login');
+    if (signedIn) {
+      await this._replaceNamed(LandingRoutes.landingRouteForRole(role, isOperatorAdmin));
+      return;
+    }
+    const member = await this._agentNetworkMember();
+    if (!this.shown) return;
+    if (member) await this._replaceNamed('/agent-network/onboarding', member);
+    else await this._replaceNamed('/login');
+  }
+
+  /**
+   * A sign-in that ended on the agent-network onboarding has no workspace, only its operator-access
+   * token: while the backend still takes it and the account still has no workspace, the onboarding
+   * opens again as after the code, with the profile saved so far.
+   */
+  private async _agentNetworkMember(): Promise<unknown> {
+    const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
+    if (token === '') return null;
+    try {
+      const [{ OperatorAccessService }, { OperatorAccessVerifyResult }] = await Promise.all([
+        import('../../core/operator_access/operator_access_service'),
+        import('../../core/operator_access/operator_access_models'),
+      ]);
+      const unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: token });
+      if (!unified.hasAgentNetworkCapability() || unified.operators.length > 0) return null;
+      return new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: unified.agentProfile });
+    } catch {
+      return null;
+    }
   }
 
   private async _checkTenantBrandedFlow(): Promise<void> {

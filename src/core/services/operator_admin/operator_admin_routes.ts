@@ -1,5 +1,5 @@
 import { readDateTime } from '../../json/json_readers';
-import type { JsonObject, JsonValue } from '../../json/json_value';
+import type { JsonNumber, JsonObject, JsonValue } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
 import { adminFields, adminGet, adminPath, readReply } from './operator_admin_frame';
@@ -121,6 +121,9 @@ export class OperatorAdminRouteListItem {
   declare readonly droppingPoints: readonly OperatorAdminRoutePoint[];
   declare readonly boardingPointsCount: number;
   declare readonly droppingPointsCount: number;
+  /** Whether the reply carried the list at all: one it left out is not an empty one. */
+  declare readonly boardingPointsListed: boolean;
+  declare readonly droppingPointsListed: boolean;
   declare readonly upcomingTripsCount: number;
   declare readonly trips: readonly OperatorAdminRouteTrip[];
 
@@ -145,6 +148,8 @@ export class OperatorAdminRouteListItem {
       droppingPoints,
       boardingPointsCount: f.wholeOr('boarding_points_count', boardingPoints.length),
       droppingPointsCount: f.wholeOr('dropping_points_count', droppingPoints.length),
+      boardingPointsListed: Array.isArray(json.boarding_points),
+      droppingPointsListed: Array.isArray(json.dropping_points),
       upcomingTripsCount: f.whole('upcoming_trips_count'),
       trips: f.list('trips', (j) => OperatorAdminRouteTrip.fromJson(j)),
     });
@@ -237,7 +242,8 @@ export interface OperatorAdminRouteChanges {
   status?: string | null;
   originCity?: string | null;
   destinationCity?: string | null;
-  distanceKm?: number | null;
+  /** A kept literal goes out as written. */
+  distanceKm?: number | JsonNumber | null;
   durationMinutes?: number | null;
   createReturnRoute?: boolean;
   boardingPoints?: readonly OperatorAdminRoutePointInput[] | null;

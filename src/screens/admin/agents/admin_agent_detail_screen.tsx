@@ -26,6 +26,7 @@ import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminSectionHeader,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminExportOptionTile } from '../admin_export_sheets';
 import { AdminBookingDetailScreen } from '../bookings/admin_booking_detail_screen';
@@ -150,7 +151,7 @@ export function AdminAgentDetailScreen({ agentId }: { agentId: string }) {
   return (
     <Box data-testid="screen.admin_agent_detail" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AgentsPageBar title={pick('Agent', 'એજન્ટ')} semanticsPrefix="admin_agent_detail" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>{body}</AdminPageBody>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar onSelected={(item) => replaceWith(nav, item)} />
       </Box>

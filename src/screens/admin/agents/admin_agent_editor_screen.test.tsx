@@ -75,4 +75,18 @@ describe('AdminAgentEditorScreen', () => {
     expect(field('name')).toHaveValue('Copy');
     expect(field('save')).toBeEnabled();
   });
+
+  it('a corrected save replaces the earlier refusal with its own message', async () => {
+    const user = userEvent.setup();
+    const { result } = await openEditor();
+    await user.type(field('name'), 'Meera Shah');
+    await user.type(field('phone'), '98250');
+    await user.click(field('save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Enter a valid 10-digit mobile number.');
+    await user.type(field('phone'), '99911');
+    await user.click(field('save'));
+    expect(await result).toBe(true);
+    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Agent created.'));
+    expect(screen.queryByText('Enter a valid 10-digit mobile number.')).toBeNull();
+  });
 });

@@ -11,7 +11,7 @@ import { useAppCopy } from '../../../core/ui/app_copy';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminPageBody } from '../admin_chrome';
 import { AgentsPageBar, replaceWith, SmallSpinner } from './agents_parts';
 
 type FieldName = 'name' | 'phone' | 'email' | 'commission';
@@ -61,7 +61,10 @@ export function AdminAgentEditorScreen() {
       await OperatorAdminService.createAgent(new OperatorAdminAgentDraft({
         name: values.name, phone: values.phone, email: values.email, commissionRate: values.commission, isActive,
       }));
-      if (isMounted()) nav.pop(true);
+      if (!isMounted()) return;
+      // Replaces a refusal still showing from an earlier try, which would read as this one's.
+      showSnackBar(copy.pick('Agent created.', 'એજન્ટ બનાવાયો.'));
+      nav.pop(true);
     } catch (error) {
       if (isMounted()) showSnackBar(errorText(error, { trim: false }));
     } finally {
@@ -86,33 +89,35 @@ export function AdminAgentEditorScreen() {
   return (
     <Box data-testid="screen.admin_agent_editor" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AgentsPageBar title={copy.pick('Add Agent', 'એજન્ટ ઉમેરો')} semanticsPrefix="admin_agent_editor" />
-      <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void _save(); }} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ width: '100%', maxWidth: 620, mx: 'auto', boxSizing: 'border-box', px: '18px', pt: '8px', pb: '130px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: AdminColors.secondary }}>
-            {copy.pick('Keep the agent profile clean and operational. These fields map directly to the operator admin agent contract.', 'એજન્ટની માહિતી સાચી અને ચાલુ રાખો.')}
-          </Typography>
-          <Box sx={{ ...adminCardDecoration(), p: '18px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
-            {field('name', 'text')}
-            {field('phone', 'tel', 'tel')}
-            {field('email', 'email', 'email')}
-            {field('commission', 'decimal')}
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: 15, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Active', 'ચાલુ')}</Typography>
-                <Typography data-testid="admin_agent_editor.active_line" sx={{ fontSize: 12.5, fontWeight: 600, color: AdminColors.secondary }}>
-                  {isActive
-                    ? copy.pick('Agent can log in and receive bookings', 'એજન્ટ લોગિન કરી બુકિંગ મેળવી શકે છે')
-                    : copy.pick('Agent remains in records but stays inactive.', 'એજન્ટ રેકોર્ડમાં રહેશે પણ બંધ રહેશે.')}
-                </Typography>
+      <AdminPageBody>
+        <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void _save(); }} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ width: '100%', maxWidth: 620, mx: 'auto', boxSizing: 'border-box', px: '18px', pt: '8px', pb: '130px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: AdminColors.secondary }}>
+              {copy.pick('Keep the agent profile clean and operational. These fields map directly to the operator admin agent contract.', 'એજન્ટની માહિતી સાચી અને ચાલુ રાખો.')}
+            </Typography>
+            <Box sx={{ ...adminCardDecoration(), p: '18px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+              {field('name', 'text')}
+              {field('phone', 'tel', 'tel')}
+              {field('email', 'email', 'email')}
+              {field('commission', 'decimal')}
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <Typography sx={{ fontSize: 15, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Active', 'ચાલુ')}</Typography>
+                  <Typography data-testid="admin_agent_editor.active_line" sx={{ fontSize: 12.5, fontWeight: 600, color: AdminColors.secondary }}>
+                    {isActive
+                      ? copy.pick('Agent can log in and receive bookings', 'એજન્ટ લોગિન કરી બુકિંગ મેળવી શકે છે')
+                      : copy.pick('Agent remains in records but stays inactive.', 'એજન્ટ રેકોર્ડમાં રહેશે પણ બંધ રહેશે.')}
+                  </Typography>
+                </Box>
+                <Switch checked={isActive} onChange={(e) => setIsActive(e.target.checked)} slotProps={{ input: { 'aria-label': copy.pick('Active', 'ચાલુ'), role: 'switch' } }} data-testid="admin_agent_editor.active" />
               </Box>
-              <Switch checked={isActive} onChange={(e) => setIsActive(e.target.checked)} slotProps={{ input: { 'aria-label': copy.pick('Active', 'ચાલુ'), role: 'switch' } }} data-testid="admin_agent_editor.active" />
             </Box>
+            <Button type="submit" fullWidth variant="contained" disabled={saving} data-testid="admin_agent_editor.save" sx={{ height: 54, borderRadius: '18px', fontWeight: 800, fontSize: 15 }}>
+              {saving ? <SmallSpinner size={20} color="#FFFFFF" /> : copy.pick('Create Agent', 'એજન્ટ બનાવો')}
+            </Button>
           </Box>
-          <Button type="submit" fullWidth variant="contained" disabled={saving} data-testid="admin_agent_editor.save" sx={{ height: 54, borderRadius: '18px', fontWeight: 800, fontSize: 15 }}>
-            {saving ? <SmallSpinner size={20} color="#FFFFFF" /> : copy.pick('Create Agent', 'એજન્ટ બનાવો')}
-          </Button>
         </Box>
-      </Box>
+      </AdminPageBody>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar onSelected={(item) => replaceWith(nav, item)} />
       </Box>

@@ -24,7 +24,7 @@ import { AppCopy } from '../../../core/ui/app_copy';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { adminCardDecoration, AdminColors } from '../admin_chrome';
+import { adminCardDecoration, AdminColors, AdminPageBody } from '../admin_chrome';
 import { AgentsPageBar, AgentsSearchBox } from './agents_parts';
 import {
   entityDetail, entityName, filterRequests, networkActionSpec, relationshipButton, requestSentence, requestSubtitle, requestTitle, requestTone,
@@ -232,7 +232,7 @@ export function AdminAgentNetworkScreen() {
   return (
     <Box data-testid="screen.admin_agent_network" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AgentsPageBar title={_networkCopy('Agent Network')} semanticsPrefix="admin_agent_network" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>{body}</AdminPageBody>
     </Box>
   );
 }

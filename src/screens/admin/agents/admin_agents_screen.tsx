@@ -24,7 +24,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, AdminPageBody } from '../admin_chrome';
 import { AgentLinkedOperatorReportScreen } from '../../agent/agent_linked_operator_report_screen';
 import { AdminAgentDetailScreen } from './admin_agent_detail_screen';
 import { AdminAgentEditorScreen } from './admin_agent_editor_screen';
@@ -263,7 +263,7 @@ export default function AdminAgentsScreen() {
   return (
     <Box data-testid="screen.admin_agents" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={pick('Agents', 'એજન્ટ')} onMenuPressed={_openMenu} semanticsPrefix="admin_agents" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>{body}</AdminPageBody>
       <AdminBottomNavBar onSelected={(item) => replaceWith(nav, item)} />
     </Box>
   );

@@ -1,7 +1,7 @@
 import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import type { OperatorAdminAgentDetail } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppCopy } from '../../../core/ui/app_copy';
-import { renderBoxedPdf } from '../../../core/ui/pdf_boxes';
+import { renderBoxedPdf } from '../../../core/ui/pdf_render';
 import { PdfDocumentFrame, pdfText, type PdfFontSet } from '../../../core/ui/pdf_document';
 import { agentRecordRows } from './agents_rules';
 

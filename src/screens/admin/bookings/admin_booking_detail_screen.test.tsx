@@ -111,9 +111,9 @@ describe('AdminBookingDetailScreen', () => {
     await userEvent.click(screen.getByTestId('admin_booking_detail.share'));
     expect(screen.getByTestId('admin_booking_detail.share')).toHaveTextContent('Sharing...');
     release();
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1), { timeout: 20_000 });
+    await waitFor(() => expect(pdfOutput().saved).toHaveLength(1), { timeout: 20_000 });
     await waitFor(() => expect(pdfOutput().shared).toHaveLength(1), { timeout: 20_000 });
-    expect(pdfOutput().printed[0].fileName).toBe('admin_ticket_VK1001.pdf');
+    expect(pdfOutput().saved[0].fileName).toBe('admin_ticket_VK1001.pdf');
     expect(await screen.findByTestId('admin-ticket-ready')).toHaveTextContent('Download ticket');
   }, 40_000);
 

@@ -35,7 +35,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminButtonFace, AdminButtonLoadingDots } from '../admin_button_loading_dots';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
   _bookedByDisplay, _bookingSourceDisplay, _canCancelBooking, _formatDateTime, _hasCouponSummary, _passengerPhone,
@@ -136,7 +136,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
       const { _buildStyledTicketPdf } = await import('./admin_ticket_pdf');
       const bytes = await _buildStyledTicketPdf(booking, localeCode, supportContact?.phone ?? '');
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, _ticketFileName(booking));
+      await platform.pdfOutput.savePdf(bytes, _ticketFileName(booking));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, 'Unable to prepare the ticket for download right now.'));
     } finally {
@@ -244,7 +244,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
         </Typography>
         <LanguageToggleButton semanticsPrefix="admin_booking_detail" />
       </Box>
-      <Box data-testid="admin_booking_detail.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody data-testid="admin_booking_detail.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</AdminPageBody>
       {/* The page scrolls under the floating bar. */}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={AdminNavItem.bookings} onSelected={_openAdminNav} />

@@ -31,7 +31,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem } from '../admin_chrome';
+import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem, AdminPageBody, ADMIN_BOTTOM_BAR_CLEARANCE } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_list_filters';
 import { AdminBookingDetailScreen } from './admin_booking_detail_screen';
@@ -213,7 +213,7 @@ export default function AdminBookingsScreen() {
         estimateHeight={150}
         gap={14}
         data-testid="admin_bookings.list"
-        sx={{ ...centred, px: '18px', pt: '8px', pb: '150px' }}
+        sx={{ ...centred, px: '18px', pt: '8px', pb: LIST_END_ROOM }}
         header={(
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mb: '14px' }}>
             <AdminSearchField value={searchText} onChange={setSearchText} onSubmit={_submitSearch} hint={copy.pick('Search PNR or passenger', 'PNR અથવા પેસેન્જર શોધો')} clearTooltip={copy.pick('Clear search', 'શોધ સાફ કરો')} testIdPrefix="admin_bookings" />
@@ -253,20 +253,29 @@ export default function AdminBookingsScreen() {
   return (
     <Box data-testid="screen.admin_bookings" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={copy.pick('Bookings', 'બુકિંગ્સ')} onMenuPressed={openMenu} semanticsPrefix="admin_bookings" menuTooltip="Menu" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
-        <Box sx={{ ...centred, display: 'flex', justifyContent: 'flex-end', px: '18px', pb: '4px', pointerEvents: 'none' }}>
-          <Fab data-testid="admin_bookings.add" aria-label={copy.pick('Book ticket', 'ટિકિટ બુક કરો')} onClick={() => void _openAdminBookingFlow()}
-            sx={{ pointerEvents: 'auto', borderRadius: '18px', boxShadow: 'none', backgroundColor: AdminColors.blue, color: '#FFFFFF', '&:hover': { backgroundColor: AdminColors.blue } }}>
-            <AddRounded />
-          </Fab>
+      <AdminPageBody>
+        {body}
+        {/* Floats just above the bottom bar, yet belongs to the page's content. */}
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: ADMIN_BOTTOM_BAR_CLEARANCE }}>
+          <Box sx={{ ...centred, display: 'flex', justifyContent: 'flex-end', px: '18px', pb: '4px', pointerEvents: 'none' }}>
+            <Fab data-testid="admin_bookings.add" aria-label={copy.pick('Book ticket', 'ટિકિટ બુક કરો')} onClick={() => void _openAdminBookingFlow()}
+              sx={{ pointerEvents: 'auto', borderRadius: '18px', boxShadow: 'none', [BESIDE_COLUMN]: { mr: '-74px' }, backgroundColor: AdminColors.blue, color: '#FFFFFF', '&:hover': { backgroundColor: AdminColors.blue } }}>
+              <AddRounded />
+            </Fab>
+          </Box>
         </Box>
+      </AdminPageBody>
+      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={AdminNavItem.bookings} onSelected={_openAdminNav} />
       </Box>
     </Box>
   );
 }
 
+// The add button floats over the list: the list ends clear of it (the bottom bar, 56 px and a gap), and a
+// window wide enough has it beside the column instead of over the cards' chips.
+const LIST_END_ROOM = 'calc(180px + env(safe-area-inset-bottom, 0px))';
+const BESIDE_COLUMN = `@media (min-width: ${CONTENT_MAX_WIDTH + 2 * 80}px)`;
 const centred = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' } as const;
 const cardDecoration = { backgroundColor: '#FFFFFF', border: `1px solid ${AdminColors.outline}`, borderRadius: '28px', boxShadow: '0 8px 18px rgba(0, 0, 0, 0.035)' } as const;
 const twoLines = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' } as const;

@@ -148,7 +148,7 @@ export async function _buildStyledTicketPdf(
         sectionCard(kit, { title: pick('Booking summary', 'બુકિંગ સારાંશ'), children: summary }),
         sectionCard(kit, { title: pick('Booking audit', 'બુકિંગ ઓડિટ'), children: audit }),
         sectionCard(kit, { title: pick('Passenger details', 'મુસાફર વિગતો'), children: passengers }),
-        ...(phone !== '' ? [pdfText(`${pick('Need help? Call ', 'મદદ જોઈએ? કૉલ કરો ')}${phone}`, { fontSize: 10, color: MUTED, alignment: 'center', margin: [0, 8, 0, 0] })] : []),
+        ...(phone !== '' ? [pdfText(`${pick('Need help? Call', 'મદદ જોઈએ? કૉલ કરો')} ${phone}`, { fontSize: 10, color: MUTED, alignment: 'center', margin: [0, 8, 0, 0] })] : []),
       ];
     },
   });

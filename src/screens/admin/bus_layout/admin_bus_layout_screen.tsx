@@ -16,7 +16,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { AdminColors, AdminErrorState } from '../admin_chrome';
+import { AdminColors, AdminErrorState, AdminPageBody } from '../admin_chrome';
 import {
   deckIndexFor, dynamicDraftOf, editorPagerHeight, LAYOUT_STYLES, rowsOf, styleCode, visibleDecksOf, type _AdminLayoutStyle,
 } from './bus_layout_store';
@@ -322,30 +322,32 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
         </Box>
         <LanguageToggleButton semanticsPrefix="admin_bus_layout" />
       </Box>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.96)', borderTop: `1px solid ${AdminColors.outline}` }}>
-        <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', gap: '10px', p: '12px 18px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-          {style3 ? (
-            <DynamicLayoutBottomBar saving={state.saving} loading={state.loading} onReset={() => dynamicActions._resetDynamicDeck()} onSave={() => void _save()} />
-          ) : (
-            <>
-              <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>
-                {resetLabel}
-              </Button>
-              <Button
-                variant="contained"
-                startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
-                disabled={busy}
-                onClick={() => void _save()}
-                data-testid="admin_bus_layout.save"
-                sx={{ flex: 7, height: 52, borderRadius: '16px', fontWeight: 900 }}
-              >
-                {saveLabel}
-              </Button>
-            </>
-          )}
+      <AdminPageBody sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+        <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.96)', borderTop: `1px solid ${AdminColors.outline}` }}>
+          <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', gap: '10px', p: '12px 18px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+            {style3 ? (
+              <DynamicLayoutBottomBar saving={state.saving} loading={state.loading} onReset={() => dynamicActions._resetDynamicDeck()} onSave={() => void _save()} />
+            ) : (
+              <>
+                <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>
+                  {resetLabel}
+                </Button>
+                <Button
+                  variant="contained"
+                  startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
+                  disabled={busy}
+                  onClick={() => void _save()}
+                  data-testid="admin_bus_layout.save"
+                  sx={{ flex: 7, height: 52, borderRadius: '16px', fontWeight: 900 }}
+                >
+                  {saveLabel}
+                </Button>
+              </>
+            )}
+          </Box>
         </Box>
-      </Box>
+      </AdminPageBody>
     </Box>
   );
 }

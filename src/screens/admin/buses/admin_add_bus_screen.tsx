@@ -15,14 +15,15 @@ import WifiRounded from '@mui/icons-material/WifiRounded';
 import { errorText } from '../../../core/services/api_exception';
 import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppLocalizations } from '../../../l10n';
+import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppForm, AppFormController, useFormField } from '../../../toolkit/form';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
-  BUS_STATUSES, BUS_TYPES, busValuesToSend, optionsWith, startValues, valuesFromBus, _money, _positiveInt, _required,
+  BUS_STATUSES, BUS_TYPES, boundTexts, busValuesToSend, optionsWith, startValues, valuesFromBus, _money, _positiveInt, _required,
   type AmenitySwitches, type BusFormValues, type CodeLabel, type ValidatorTexts,
 } from './bus_form_rules';
 
@@ -34,12 +35,16 @@ export default function AdminAddBusScreen({ bus }: { bus?: OperatorAdminBusListI
   const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const texts = useAppLocalizations().semantic;
+  const copy = useAppCopy();
   const _isEditing = bus !== undefined;
   const [values, setValues] = useState<BusFormValues>(() => (bus ? valuesFromBus(bus) : startValues()));
   const [_saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const form = useMemo(() => new AppFormController(), []);
-  const vt: ValidatorTexts = { required: texts.common_required, enterValidNumber: texts.common_enterValidNumber, enterValidAmount: texts.common_enterValidAmount };
+  const vt: ValidatorTexts = {
+    required: texts.common_required, enterValidNumber: texts.common_enterValidNumber, enterValidAmount: texts.common_enterValidAmount,
+    ...boundTexts((en, gu) => copy.pick(en, gu)),
+  };
 
   const set = <K extends keyof BusFormValues>(key: K) => (value: BusFormValues[K]) => setValues((v) => ({ ...v, [key]: value }));
 
@@ -83,56 +88,58 @@ export default function AdminAddBusScreen({ bus }: { bus?: OperatorAdminBusListI
         semanticsPrefix="admin_add_bus"
         onMenuPressed={() => void showAdminMenu(menuContext, { currentItem: AdminNavItem.buses })}
       />
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void _save();
-        }}
-        sx={{ flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: '18px', pt: '8px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '16px' }}
-      >
-        <AppForm controller={form}>
-          <FormSectionTitle title={texts.addBus_identification} />
-          <AdminTextField testId="admin_add_bus.name" value={values.name} onChanged={set('name')} label={texts.addBus_identification} hint="Silver Arrow Express 01" validator={(t) => _required(t, vt)} />
-          <Row>
-            <CodePicker testId="admin_add_bus.bus_type" label={texts.addBus_busType} value={values.busType} table={BUS_TYPES} onChanged={set('busType')} />
-            <AdminTextField testId="admin_add_bus.capacity" value={values.capacity} onChanged={set('capacity')} label={texts.addBus_capacity} hint="40" numeric validator={(t) => _positiveInt(t, vt)} />
-          </Row>
-          <Row>
-            <AdminTextField testId="admin_add_bus.registration" value={values.registration} onChanged={set('registration')} label={texts.addBus_registration} hint="GJ-01-AB-1234" validator={(t) => _required(t, vt)} />
-            <CodePicker testId="admin_add_bus.status" label={texts.addBus_status} value={values.status} table={BUS_STATUSES} onChanged={set('status')} />
-          </Row>
-          <Box sx={{ ...adminCardDecoration(), p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 900, color: AdminColors.title }}>{texts.addBus_amenitiesComfort}</Typography>
-            {switches.map((s) => (
-              <AmenityToggle key={s.key} testId={`admin_add_bus.${s.key}`} icon={s.icon} title={s.title} subtitle={s.subtitle} value={values[s.key]} onChanged={set(s.key)} />
-            ))}
-          </Box>
-          <FormSectionTitle title={texts.addBus_seatPricing} />
-          <Row>
-            {fare('normalFare', texts.addBus_normal, '400.00')}
-            {fare('sleeperFare', texts.addBus_sleeper, '700.00')}
-          </Row>
-          <Row>
-            {fare('ladiesFare', texts.addBus_ladies, '300.00')}
-            {fare('sofaFare', texts.addBus_sofa, '900.00')}
-          </Row>
-          <Button
-            type="submit"
-            fullWidth
-            variant="contained"
-            disabled={_saving}
-            data-testid="admin_add_bus.save"
-            sx={{ height: 56, borderRadius: '18px', fontSize: 16, fontWeight: 900 }}
-          >
-            {_saving ? <CircularProgress size={22} color="inherit" data-testid="admin_add_bus.saving" /> : texts.addBus_saveBusEntry}
-          </Button>
-          <Button fullWidth variant="text" disabled={_saving} onClick={() => nav.pop()} data-testid="admin_add_bus.discard" sx={{ height: 48, fontWeight: 800, color: AdminColors.secondary }}>
-            {texts.addBus_discardChanges}
-          </Button>
-        </AppForm>
-      </Box>
+      <AdminPageBody sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void _save();
+          }}
+          sx={{ flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: '18px', pt: '8px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '16px' }}
+        >
+          <AppForm controller={form}>
+            <FormSectionTitle title={texts.addBus_identification} />
+            <AdminTextField testId="admin_add_bus.name" value={values.name} onChanged={set('name')} label={texts.addBus_identification} hint="Silver Arrow Express 01" validator={(t) => _required(t, vt)} />
+            <Row>
+              <CodePicker testId="admin_add_bus.bus_type" label={texts.addBus_busType} value={values.busType} table={BUS_TYPES} onChanged={set('busType')} />
+              <AdminTextField testId="admin_add_bus.capacity" value={values.capacity} onChanged={set('capacity')} label={texts.addBus_capacity} hint="40" numeric validator={(t) => _positiveInt(t, vt)} />
+            </Row>
+            <Row>
+              <AdminTextField testId="admin_add_bus.registration" value={values.registration} onChanged={set('registration')} label={texts.addBus_registration} hint="GJ-01-AB-1234" validator={(t) => _required(t, vt)} />
+              <CodePicker testId="admin_add_bus.status" label={texts.addBus_status} value={values.status} table={BUS_STATUSES} onChanged={set('status')} />
+            </Row>
+            <Box sx={{ ...adminCardDecoration(), p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
+              <Typography sx={{ fontSize: 16, fontWeight: 900, color: AdminColors.title }}>{texts.addBus_amenitiesComfort}</Typography>
+              {switches.map((s) => (
+                <AmenityToggle key={s.key} testId={`admin_add_bus.${s.key}`} icon={s.icon} title={s.title} subtitle={s.subtitle} value={values[s.key]} onChanged={set(s.key)} />
+              ))}
+            </Box>
+            <FormSectionTitle title={texts.addBus_seatPricing} />
+            <Row>
+              {fare('normalFare', texts.addBus_normal, '400.00')}
+              {fare('sleeperFare', texts.addBus_sleeper, '700.00')}
+            </Row>
+            <Row>
+              {fare('ladiesFare', texts.addBus_ladies, '300.00')}
+              {fare('sofaFare', texts.addBus_sofa, '900.00')}
+            </Row>
+            <Button
+              type="submit"
+              fullWidth
+              variant="contained"
+              disabled={_saving}
+              data-testid="admin_add_bus.save"
+              sx={{ height: 56, borderRadius: '18px', fontSize: 16, fontWeight: 900 }}
+            >
+              {_saving ? <CircularProgress size={22} color="inherit" data-testid="admin_add_bus.saving" /> : texts.addBus_saveBusEntry}
+            </Button>
+            <Button fullWidth variant="text" disabled={_saving} onClick={() => nav.pop()} data-testid="admin_add_bus.discard" sx={{ height: 48, fontWeight: 800, color: AdminColors.secondary }}>
+              {texts.addBus_discardChanges}
+            </Button>
+          </AppForm>
+        </Box>
+      </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.buses} onSelected={_openAdminNav} />
     </Box>
   );

@@ -67,6 +67,9 @@ describe('AdminBusesScreen', () => {
     expect(first).toHaveTextContent('1 seats');
     expect(within(first).getAllByTestId('admin_buses.amenity').map((a) => a.textContent)).toEqual(['AC', 'WiFi', 'Toilet']);
     expect(within(first).getByTestId('admin_buses.status_chip')).toHaveTextContent('UNKNOWN');
+    // Opening, deleting and the layout are buttons side by side: none holds another.
+    expect(within(first).getAllByRole('button')).toHaveLength(3);
+    for (const button of within(first).getAllByRole('button')) expect(button.querySelector('button, [role="button"]')).toBeNull();
     expect(within(screen.getByTestId('admin_buses.tile.b2')).getByTestId('admin_buses.status_chip')).toHaveAttribute('data-tone', 'blue');
   });
 

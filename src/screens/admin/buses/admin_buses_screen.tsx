@@ -31,9 +31,11 @@ import { useNavigator, usePage } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { scrollStripProps } from '../../../toolkit/scroll_strip';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminNavItem, AdminSectionHeader, AdminTopBar,
   showAdminMenu, useAdminMenuContext, openAdminNavItem,
+  AdminPageBody,
 } from '../admin_chrome';
 import { busRegistration, busTitle, shownAmenities, statusChip, _filteredBuses, _submitSearchQuery, type StatusTone } from './bus_list_rules';
 
@@ -43,6 +45,10 @@ const AdminBusLayoutScreen = lazy(() => import('../bus_layout/admin_bus_layout_s
 const GREEN = '#306A34';
 const RED = '#A8363E';
 const CONTENT_MAX_WIDTH = 720;
+// The add button floats over the list: the list ends clear of it (its 104 px lift, 56 px and a gap),
+// and a window wide enough has it beside the column instead of over the cards' chips.
+const LIST_END_ROOM = 'calc(180px + env(safe-area-inset-bottom, 0px))';
+const BESIDE_COLUMN = `@media (min-width: ${CONTENT_MAX_WIDTH + 36 + 2 * 80}px)`;
 
 type FleetLoad =
   | { state: 'loading' }
@@ -147,9 +153,9 @@ export default function AdminBusesScreen() {
     const shown = _filteredBuses(buses, query);
     body = (
       <PullToRefresh onRefresh={_retry} data-testid="admin_buses.scroll">
-        <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px', px: '18px', pt: '8px', pb: '120px' }}>
+        <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px', px: '18px', pt: '8px', pb: LIST_END_ROOM }}>
           <AdminSectionHeader title={texts.busFleet_fleetOverview} trailing={`${Math.round(metrics.activePercent)}${copy.pick('% active', '% સક્રિય')}`} />
-          <Box data-testid="admin_buses.metrics" sx={{ display: 'flex', gap: '14px', overflowX: 'auto', pb: '4px', mx: '-18px', px: '18px' }}>
+          <Box data-testid="admin_buses.metrics" {...scrollStripProps(texts.busFleet_fleetOverview)} sx={{ display: 'flex', gap: '14px', overflowX: 'auto', pb: '4px', mx: '-18px', px: '18px' }}>
             <SummaryCard testId="total_fleet" icon={<DirectionsBusRounded />} label={texts.busFleet_totalFleet} value={metrics.totalFleet} tone="neutral" />
             <SummaryCard testId="on_route" icon={<RouteRounded />} label={texts.busFleet_onRoute} value={metrics.onRoute} tone="primary" />
             <SummaryCard testId="active_buses" icon={<CheckCircleRounded />} label={texts.adminDashboard_activeBuses} value={metrics.activeBuses} tone="success" />
@@ -194,18 +200,20 @@ export default function AdminBusesScreen() {
   return (
     <Box data-testid="screen.admin_buses" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F4F9FD' }}>
       <AdminTopBar title={texts.busFleet_title} semanticsPrefix="admin_buses" onMenuPressed={() => void showAdminMenu(menuContext, { currentItem: AdminNavItem.buses })} />
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-      <Box sx={{ position: 'sticky', bottom: 0, zIndex: 11, height: 0, display: 'flex', justifyContent: 'flex-end', width: '100%', maxWidth: CONTENT_MAX_WIDTH + 36, mx: 'auto' }}>
-        <Fab
-          color="primary"
-          aria-label={copy.pick('Add Bus', 'બસ ઉમેરો')}
-          data-testid="admin_buses.add"
-          onClick={() => void openAdd()}
-          sx={{ position: 'absolute', bottom: 'calc(104px + env(safe-area-inset-bottom, 0px))', right: 18, borderRadius: '20px' }}
-        >
-          <AddRounded />
-        </Fab>
-      </Box>
+      <AdminPageBody sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+        <Box sx={{ position: 'sticky', bottom: 0, zIndex: 11, height: 0, display: 'flex', justifyContent: 'flex-end', width: '100%', maxWidth: CONTENT_MAX_WIDTH + 36, mx: 'auto' }}>
+          <Fab
+            color="primary"
+            aria-label={copy.pick('Add Bus', 'બસ ઉમેરો')}
+            data-testid="admin_buses.add"
+            onClick={() => void openAdd()}
+            sx={{ position: 'absolute', bottom: 'calc(104px + env(safe-area-inset-bottom, 0px))', right: 18, borderRadius: '20px', [BESIDE_COLUMN]: { right: -56 } }}
+          >
+            <AddRounded />
+          </Fab>
+        </Box>
+      </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.buses} onSelected={onBottomNav} />
     </Box>
   );
@@ -300,21 +308,24 @@ function BusTile({ bus, onEdit, onLayout, onDelete }: { bus: OperatorAdminBusLis
   const deleteLabel = copy.pick('Delete Bus', 'બસ કાઢી નાખો');
   return (
     <Box data-testid={`admin_buses.tile.${bus.id}`} sx={{ ...adminCardDecoration(), p: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-      <ButtonBase
-        component="div"
-        onClick={onEdit}
-        data-testid="admin_buses.tile_open"
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', textAlign: 'left', borderRadius: '14px', justifyContent: 'flex-start' }}
-      >
-        <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '14px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <DirectionsBusRounded />
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography data-testid="admin_buses.tile_title" sx={{ fontSize: 17, fontWeight: 900, color: AdminColors.title, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
-            {busTitle(bus)}
-          </Typography>
-          <Typography noWrap sx={{ mt: '2px', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{registration}</Typography>
-        </Box>
+      {/* The open action and the delete button sit side by side: a button never holds another. */}
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px' }}>
+        <ButtonBase
+          component="div"
+          onClick={onEdit}
+          data-testid="admin_buses.tile_open"
+          sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'flex-start', gap: '12px', textAlign: 'left', borderRadius: '14px', justifyContent: 'flex-start' }}
+        >
+          <Box sx={{ width: 48, height: 48, flexShrink: 0, borderRadius: '14px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <DirectionsBusRounded />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography data-testid="admin_buses.tile_title" sx={{ fontSize: 17, fontWeight: 900, color: AdminColors.title, lineHeight: 1.3, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+              {busTitle(bus)}
+            </Typography>
+            <Typography noWrap sx={{ mt: '2px', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{registration}</Typography>
+          </Box>
+        </ButtonBase>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '8px' }}>
           <Box
             data-testid="admin_buses.status_chip"
@@ -328,18 +339,14 @@ function BusTile({ bus, onEdit, onLayout, onDelete }: { bus: OperatorAdminBusLis
             <IconButton
               aria-label={deleteLabel}
               data-testid="admin_buses.delete"
-              onClick={(event) => {
-                event.stopPropagation();
-                onDelete();
-              }}
-              onMouseDown={(event) => event.stopPropagation()}
+              onClick={onDelete}
               sx={{ width: 38, height: 38, borderRadius: '12px', color: RED, backgroundColor: 'rgba(168, 54, 62, 0.08)' }}
             >
               <DeleteOutlineRounded fontSize="small" />
             </IconButton>
           </Tooltip>
         </Box>
-      </ButtonBase>
+      </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
         <MetaChip icon={<BadgeOutlined fontSize="inherit" />} text={registration} />
         <MetaChip icon={<EventSeatRounded fontSize="inherit" />} text={`${bus.totalSeats} ${copy.pick('seats', 'સીટ')}`} />

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import {
-  busValuesToSend, optionsWith, BUS_TYPES, startValues, switchesFromBus, valuesFromBus, _money, _normalizeBusType, _normalizeStatus,
+  boundTexts, busValuesToSend, optionsWith, BUS_TYPES, startValues, switchesFromBus, valuesFromBus, _money, _normalizeBusType, _normalizeStatus,
   _positiveInt, _required,
 } from './bus_form_rules';
 
-const texts = { required: 'Required', enterValidNumber: 'Enter a valid number', enterValidAmount: 'Enter a valid amount' };
+const texts = { required: 'Required', enterValidNumber: 'Enter a valid number', enterValidAmount: 'Enter a valid amount', ...boundTexts((en) => en) };
 const bus = (fields: Record<string, unknown>) => OperatorAdminBusListItem.fromJson({
   id: '7', name: 'Old Name', registration_number: 'GJ01', bus_type: 'AC_SEATER', total_seats: 36, status: 'ACTIVE', is_active: true,
   amenities: [], normal_fare: '500.00', sleeper_fare: '700', sofa_fare: '900.00', ...fields,
@@ -35,12 +35,14 @@ describe('amenity switches from stored codes', () => {
 describe('validators', () => {
   it.each([
     ['0', 'Enter a valid number'], ['-3', 'Enter a valid number'], ['4.5', 'Enter a valid number'], ['', 'Enter a valid number'],
-    ['abc', 'Enter a valid number'], [' 40 ', null], ['1', null],
+    ['abc', 'Enter a valid number'], [' 40 ', null], ['1', null], ['100', null],
+    ['101', 'A bus has at most 100 seats.'], ['1000000', 'A bus has at most 100 seats.'],
   ])('_positiveInt(%j)', (text, error) => expect(_positiveInt(text, texts)).toBe(error));
 
   it.each([
     ['0', null], ['0.00', null], [' 450.5 ', null], ['1200', null], ['-1', 'Enter a valid amount'], ['', 'Enter a valid amount'],
-    ['1,200', 'Enter a valid amount'], ['1e3', 'Enter a valid amount'], ['abc', 'Enter a valid amount'],
+    ['1,200', 'Enter a valid amount'], ['1e3', 'Enter a valid amount'], ['abc', 'Enter a valid amount'], ['100000', null],
+    ['100000.01', 'A fare can be at most Rs 100000.'], ['99999999999999999999999', 'A fare can be at most Rs 100000.'],
   ])('_money(%j)', (text, error) => expect(_money(text, texts)).toBe(error));
 
   it.each([['', 'Required'], ['   ', 'Required'], ['x', null]])('_required(%j)', (text, error) => expect(_required(text, texts)).toBe(error));

@@ -73,18 +73,37 @@ export interface ValidatorTexts {
   required: string;
   enterValidNumber: string;
   enterValidAmount: string;
+  /** Beyond `MAX_BUS_SEATS`, and beyond `MAX_FARE`. */
+  tooManySeats: string;
+  fareTooHigh: string;
+}
+
+/** More seats than the largest double-decker sleeper or seater carries. */
+export const MAX_BUS_SEATS = 100;
+/** Rupees: more than any bus ticket costs, and far short of what the backend's amounts overflow at. */
+export const MAX_FARE = 100000;
+
+/** The sentences of the two bounds, as `ValidatorTexts` takes them. */
+export function boundTexts(pick: (en: string, gu: string) => string): Pick<ValidatorTexts, 'tooManySeats' | 'fareTooHigh'> {
+  return {
+    tooManySeats: pick(`A bus has at most ${MAX_BUS_SEATS} seats.`, `બસમાં વધુમાં વધુ ${MAX_BUS_SEATS} સીટ હોય છે.`),
+    fareTooHigh: pick(`A fare can be at most Rs ${MAX_FARE}.`, `ભાડું વધુમાં વધુ Rs ${MAX_FARE} હોઈ શકે.`),
+  };
 }
 
 export const _required = (value: string, t: ValidatorTexts): string | null => (value.trim() === '' ? t.required : null);
 
 export const _positiveInt = (value: string, t: ValidatorTexts): string | null => {
   const trimmed = value.trim();
-  return /^\+?\d+$/.test(trimmed) && Number(trimmed) >= 1 ? null : t.enterValidNumber;
+  if (!/^\+?\d+$/.test(trimmed) || Number(trimmed) < 1) return t.enterValidNumber;
+  return Number(trimmed) > MAX_BUS_SEATS ? t.tooManySeats : null;
 };
 
 /** A plain decimal of 0 or more; separators and exponents are refused. */
-export const _money = (value: string, t: ValidatorTexts): string | null =>
-  /^\+?(\d+(\.\d*)?|\.\d+)$/.test(value.trim()) ? null : t.enterValidAmount;
+export const _money = (value: string, t: ValidatorTexts): string | null => {
+  if (!/^\+?(\d+(\.\d*)?|\.\d+)$/.test(value.trim())) return t.enterValidAmount;
+  return Number(value.trim()) > MAX_FARE ? t.fareTooHigh : null;
+};
 
 export interface BusFormValues extends AmenitySwitches {
   name: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,8 +25,9 @@ import { showAppTimePicker } from '../../../core/ui/app_time_picker';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
+import { ValueNotifier, useValueNotifier } from '../../../toolkit/value_notifier';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { adminCardDecoration, AdminColors } from '../admin_chrome';
+import { adminCardDecoration, AdminColors, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
   COUPON_STATUSES, couponInputOf, draftOf, editorStatusLabel, fieldErrors, formatDateTime, generateCode, pickerStart, routeLabel,
@@ -45,7 +46,8 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   const pick: PickText = (en, gu) => copy.pick(en, gu);
   const [draft, setDraft] = useState<CouponDraft>(() => draftOf(offer));
   // The draft as last checked; its errors are worded when drawn, so a language switch rewords them.
-  const [checked, setChecked] = useState<CouponDraft | null>(null);
+  // With the time it was checked at, which a "valid until" already past is measured against.
+  const [checked, setChecked] = useState<{ draft: CouponDraft; at: Date } | null>(null);
   const [saving, setSaving] = useState(false);
   const [routes, setRoutes] = useState<RoutesLoad>({ state: 'loading' });
   const creating = offer === null;
@@ -62,7 +64,14 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
     );
   }, [isMounted]);
 
-  const errors = checked === null ? {} : fieldErrors(checked, pick);
+  // The routes sheet may be opened before they arrive: it follows the load, not the value it opened with.
+  const routesShown = useRef<ValueNotifier<RoutesLoad> | null>(null);
+  routesShown.current ??= new ValueNotifier<RoutesLoad>(routes);
+  useEffect(() => {
+    routesShown.current!.value = routes;
+  }, [routes]);
+
+  const errors = checked === null ? {} : fieldErrors(checked.draft, pick, checked.at);
 
   const labels = new Map(routes.state === 'ready' ? routes.routes.map((r) => [r.id, routeLabel(r, pick)] as const) : []);
 
@@ -83,14 +92,15 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   const pickRoutes = async () => {
     if (saving) return;
     const chosen = await showBottomSheet<string[]>((close) => (
-      <RouteSheet load={routes} selected={draft.routeIds} onApply={close} onClose={() => close()} />
+      <RouteSheet loads={routesShown.current!} selected={draft.routeIds} onApply={close} onClose={() => close()} />
     ), { height: 0.78, barrierOpacity: 0.45 });
     if (chosen && isMounted()) set('routeIds', chosen);
   };
 
   const save = async () => {
-    const problems = fieldErrors(draft, pick);
-    setChecked(draft);
+    const at = new Date();
+    const problems = fieldErrors(draft, pick, at);
+    setChecked({ draft, at });
     if (Object.keys(problems).length > 0) return;
     const built = couponInputOf(draft, pick);
     if ('problem' in built) {
@@ -135,100 +145,102 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
         </Typography>
         <LanguageToggleButton semanticsPrefix="admin_coupon_editor" />
       </Box>
-      <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
-          <Box>
-            <Typography sx={{ fontSize: 12, fontWeight: 900, letterSpacing: '0.8px', color: AdminColors.blue }}>{pick('Promotion Workshop', 'પ્રમોશન વર્કશોપ').toUpperCase()}</Typography>
-            <Typography component="h2" sx={{ mt: '4px', fontSize: 26, fontWeight: 900, lineHeight: 1.25, color: AdminColors.title }}>
-              {pick('Craft your next journey incentive.', 'તમારી આગામી મુસાફરી ઓફર બનાવો.')}
-            </Typography>
-          </Box>
-          <EditorSection title={pick('Offer Identity', 'ઓફર ઓળખ')}>
-            {field('name', pick('Offer name', 'ઓફર નામ'), pick('First Ride Offer', 'પ્રથમ રાઇડ ઓફર'))}
-            <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{field('code', pick('Coupon code', 'કૂપન કોડ'), 'QUIL100', { capitals: true })}</Box>
-              <Button
-                variant="outlined" startIcon={<AutorenewRounded />} disabled={saving} data-testid="admin_coupon_editor.generate"
-                onClick={() => set('code', generateCode(draft.name, Date.now()))}
-                sx={{ mt: '24px', height: 48, borderRadius: '14px', fontWeight: 800, flexShrink: 0 }}
-              >
-                {pick('Generate', 'બનાવો')}
-              </Button>
+      <AdminPageBody>
+        <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+          <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+            <Box>
+              <Typography sx={{ fontSize: 12, fontWeight: 900, letterSpacing: '0.8px', color: AdminColors.blue }}>{pick('Promotion Workshop', 'પ્રમોશન વર્કશોપ').toUpperCase()}</Typography>
+              <Typography component="h2" sx={{ mt: '4px', fontSize: 26, fontWeight: 900, lineHeight: 1.25, color: AdminColors.title }}>
+                {pick('Craft your next journey incentive.', 'તમારી આગામી મુસાફરી ઓફર બનાવો.')}
+              </Typography>
             </Box>
-          </EditorSection>
-          <EditorSection title={pick('Discount Architecture', 'ડિસ્કાઉન્ટ માળખું')}>
-            <Box sx={{ display: 'flex', gap: '12px' }}>
-              <DiscountChoiceCard testId="percentage" label={pick('Percentage', 'ટકાવારી')} icon={<PercentRounded />} selected={percentage} disabled={saving} onTap={() => set('discountType', 'PERCENTAGE')} />
-              <DiscountChoiceCard testId="fixed" label={pick('Fixed Amount', 'નિશ્ચિત રકમ')} icon={<PaymentsRounded />} selected={!percentage} disabled={saving} onTap={() => set('discountType', 'FIXED')} />
-            </Box>
-            <Box sx={{ display: 'flex', gap: '12px' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{field('discountValue', pick('Discount value', 'ડિસ્કાઉન્ટ મૂલ્ય'), percentage ? '10' : '100', { suffix: percentage ? '%' : 'Rs', inputMode: 'decimal' })}</Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{field('maxDiscountAmount', pick('Max discount amount', 'મહત્તમ ડિસ્કાઉન્ટ રકમ'), pick('Optional', 'વૈકલ્પિક'), { suffix: 'Rs', inputMode: 'decimal' })}</Box>
-            </Box>
-          </EditorSection>
-          <EditorSection title={pick('Eligibility & Constraints', 'પાત્રતા અને મર્યાદા')}>
-            <Box sx={{ display: 'flex', gap: '12px' }}>
-              <DateFieldCard testId="valid_from" label={pick('Valid from', 'શરૂ તારીખ')} value={formatDateTime(draft.validFrom, pick)} disabled={saving} onTap={() => void pickDate('from')} />
-              <DateFieldCard testId="valid_until" label={pick('Valid until', 'અંતિમ તારીખ')} value={formatDateTime(draft.validUntil, pick)} disabled={saving} onTap={() => void pickDate('until')} />
-            </Box>
-            <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-end' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{field('minimumBookingAmount', pick('Minimum booking amount', 'ન્યૂનતમ બુકિંગ રકમ'), '0', { suffix: 'Rs', inputMode: 'decimal' })}</Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <AdminPremiumPickerField
-                  label={pick('Status', 'સ્થિતિ')}
-                  icon={<LocalOfferRounded fontSize="inherit" />}
-                  value={draft.status}
-                  options={COUPON_STATUSES.map((s) => ({ value: s, label: editorStatusLabel(s, pick), subtitle: '', icon: <LocalOfferRounded fontSize="inherit" /> }))}
-                  onChanged={(v) => set('status', v)}
-                  placeholder={pick('Select Status', 'સ્થિતિ પસંદ કરો')}
-                  sheetTitle={pick('Status', 'સ્થિતિ')}
-                  enabled={!saving}
-                  testId="admin_coupon_editor.status"
-                />
+            <EditorSection title={pick('Offer Identity', 'ઓફર ઓળખ')}>
+              {field('name', pick('Offer name', 'ઓફર નામ'), pick('First Ride Offer', 'પ્રથમ રાઇડ ઓફર'))}
+              <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '10px' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>{field('code', pick('Coupon code', 'કૂપન કોડ'), 'QUIL100', { capitals: true })}</Box>
+                <Button
+                  variant="outlined" startIcon={<AutorenewRounded />} disabled={saving} data-testid="admin_coupon_editor.generate"
+                  onClick={() => set('code', generateCode(draft.name, Date.now()))}
+                  sx={{ mt: '24px', height: 48, borderRadius: '14px', fontWeight: 800, flexShrink: 0 }}
+                >
+                  {pick('Generate', 'બનાવો')}
+                </Button>
               </Box>
-            </Box>
-          </EditorSection>
-          <EditorSection title={pick('Applicable Routes', 'લાગુ રૂટ્સ')}>
-            <Box data-testid="admin_coupon_editor.routes" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center' }}>
-              {draft.routeIds.map((id) => (
-                <Box key={id} data-testid={`admin_coupon_editor.route_chip.${id}`} sx={{ display: 'flex', alignItems: 'center', gap: '2px', pl: '12px', pr: '2px', py: '2px', borderRadius: '999px', backgroundColor: AdminColors.paleBlue }}>
-                  <Typography sx={{ fontSize: 13, fontWeight: 800, color: AdminColors.title }}>{labels.get(id) ?? id}</Typography>
-                  <IconButton size="small" disabled={saving} aria-label={pick('Remove', 'દૂર કરો')} onClick={() => set('routeIds', draft.routeIds.filter((r) => r !== id))}>
-                    <CloseRounded fontSize="small" />
-                  </IconButton>
+            </EditorSection>
+            <EditorSection title={pick('Discount Architecture', 'ડિસ્કાઉન્ટ માળખું')}>
+              <Box sx={{ display: 'flex', gap: '12px' }}>
+                <DiscountChoiceCard testId="percentage" label={pick('Percentage', 'ટકાવારી')} icon={<PercentRounded />} selected={percentage} disabled={saving} onTap={() => set('discountType', 'PERCENTAGE')} />
+                <DiscountChoiceCard testId="fixed" label={pick('Fixed Amount', 'નિશ્ચિત રકમ')} icon={<PaymentsRounded />} selected={!percentage} disabled={saving} onTap={() => set('discountType', 'FIXED')} />
+              </Box>
+              <Box sx={{ display: 'flex', gap: '12px' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>{field('discountValue', pick('Discount value', 'ડિસ્કાઉન્ટ મૂલ્ય'), percentage ? '10' : '100', { suffix: percentage ? '%' : 'Rs', inputMode: 'decimal' })}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>{field('maxDiscountAmount', pick('Max discount amount', 'મહત્તમ ડિસ્કાઉન્ટ રકમ'), pick('Optional', 'વૈકલ્પિક'), { suffix: 'Rs', inputMode: 'decimal' })}</Box>
+              </Box>
+            </EditorSection>
+            <EditorSection title={pick('Eligibility & Constraints', 'પાત્રતા અને મર્યાદા')}>
+              <Box sx={{ display: 'flex', gap: '12px' }}>
+                <DateFieldCard testId="valid_from" label={pick('Valid from', 'શરૂ તારીખ')} value={formatDateTime(draft.validFrom, pick)} disabled={saving} onTap={() => void pickDate('from')} />
+                <DateFieldCard testId="valid_until" label={pick('Valid until', 'અંતિમ તારીખ')} value={formatDateTime(draft.validUntil, pick)} disabled={saving} onTap={() => void pickDate('until')} error={errors.validUntil} />
+              </Box>
+              <Box sx={{ display: 'flex', gap: '12px', alignItems: 'flex-end' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>{field('minimumBookingAmount', pick('Minimum booking amount', 'ન્યૂનતમ બુકિંગ રકમ'), '0', { suffix: 'Rs', inputMode: 'decimal' })}</Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  <AdminPremiumPickerField
+                    label={pick('Status', 'સ્થિતિ')}
+                    icon={<LocalOfferRounded fontSize="inherit" />}
+                    value={draft.status}
+                    options={COUPON_STATUSES.map((s) => ({ value: s, label: editorStatusLabel(s, pick), subtitle: '', icon: <LocalOfferRounded fontSize="inherit" /> }))}
+                    onChanged={(v) => set('status', v)}
+                    placeholder={pick('Select Status', 'સ્થિતિ પસંદ કરો')}
+                    sheetTitle={pick('Status', 'સ્થિતિ')}
+                    enabled={!saving}
+                    testId="admin_coupon_editor.status"
+                  />
                 </Box>
-              ))}
-              <Button variant="text" startIcon={<AddRounded />} disabled={saving} data-testid="admin_coupon_editor.pick_routes" onClick={() => void pickRoutes()} sx={{ fontWeight: 800 }}>
-                {draft.routeIds.length === 0 ? pick('Select routes', 'રૂટ પસંદ કરો') : pick('Edit', 'સંપાદિત કરો')}
-              </Button>
-            </Box>
-            <Note text={pick('Leave empty to allow all routes.', 'બધા રૂટ માટે ખાલી રાખો.')} />
-          </EditorSection>
-          <EditorSection title={pick('Usage Limits', 'ઉપયોગ મર્યાદા')}>
-            <UsageModeToggle limited={draft.limitedUsage} disabled={saving} onChanged={(v) => set('limitedUsage', v)} />
-            <Box sx={{ display: 'flex', gap: '12px' }}>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                {field('totalRedemptions', pick('Total redemptions', 'કુલ રિડીમ્પશન'), draft.limitedUsage ? '500' : pick('Unlimited', 'અનલિમિટેડ'), { inputMode: 'numeric', disabled: !draft.limitedUsage || saving })}
               </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>{field('perUserLimit', pick('Per user limit', 'દર યુઝર મર્યાદા'), pick('0 = Unlimited', '0 = અનલિમિટેડ'), { inputMode: 'numeric' })}</Box>
-            </Box>
-            <Note text={pick('Set per user limit to 0 for unlimited reuse by the same user.', 'એક જ યુઝર માટે અનલિમિટેડ ઉપયોગ માટે દર યુઝર મર્યાદા 0 રાખો.')} />
-          </EditorSection>
-          <EditorSection title={pick('Description', 'વર્ણન')}>
-            {field('description', pick('Internal note or campaign description', 'આંતરિક નોંધ અથવા કેમ્પેઇન વર્ણન'), pick('Add context for this offer', 'આ ઓફર માટે નોંધ ઉમેરો'), { lines: 5 })}
-          </EditorSection>
+            </EditorSection>
+            <EditorSection title={pick('Applicable Routes', 'લાગુ રૂટ્સ')}>
+              <Box data-testid="admin_coupon_editor.routes" sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', alignItems: 'center' }}>
+                {draft.routeIds.map((id) => (
+                  <Box key={id} data-testid={`admin_coupon_editor.route_chip.${id}`} sx={{ display: 'flex', alignItems: 'center', gap: '2px', pl: '12px', pr: '2px', py: '2px', borderRadius: '999px', backgroundColor: AdminColors.paleBlue }}>
+                    <Typography sx={{ fontSize: 13, fontWeight: 800, color: AdminColors.title }}>{labels.get(id) ?? id}</Typography>
+                    <IconButton size="small" disabled={saving} aria-label={pick('Remove', 'દૂર કરો')} onClick={() => set('routeIds', draft.routeIds.filter((r) => r !== id))}>
+                      <CloseRounded fontSize="small" />
+                    </IconButton>
+                  </Box>
+                ))}
+                <Button variant="text" startIcon={<AddRounded />} disabled={saving} data-testid="admin_coupon_editor.pick_routes" onClick={() => void pickRoutes()} sx={{ fontWeight: 800 }}>
+                  {draft.routeIds.length === 0 ? pick('Select routes', 'રૂટ પસંદ કરો') : pick('Edit', 'સંપાદિત કરો')}
+                </Button>
+              </Box>
+              <Note text={pick('Leave empty to allow all routes.', 'બધા રૂટ માટે ખાલી રાખો.')} />
+            </EditorSection>
+            <EditorSection title={pick('Usage Limits', 'ઉપયોગ મર્યાદા')}>
+              <UsageModeToggle limited={draft.limitedUsage} disabled={saving} onChanged={(v) => set('limitedUsage', v)} />
+              <Box sx={{ display: 'flex', gap: '12px' }}>
+                <Box sx={{ flex: 1, minWidth: 0 }}>
+                  {field('totalRedemptions', pick('Total redemptions', 'કુલ રિડીમ્પશન'), draft.limitedUsage ? '500' : pick('Unlimited', 'અનલિમિટેડ'), { inputMode: 'numeric', disabled: !draft.limitedUsage || saving })}
+                </Box>
+                <Box sx={{ flex: 1, minWidth: 0 }}>{field('perUserLimit', pick('Per user limit', 'દર યુઝર મર્યાદા'), pick('0 = Unlimited', '0 = અનલિમિટેડ'), { inputMode: 'numeric' })}</Box>
+              </Box>
+              <Note text={pick('Set per user limit to 0 for unlimited reuse by the same user.', 'એક જ યુઝર માટે અનલિમિટેડ ઉપયોગ માટે દર યુઝર મર્યાદા 0 રાખો.')} />
+            </EditorSection>
+            <EditorSection title={pick('Description', 'વર્ણન')}>
+              {field('description', pick('Internal note or campaign description', 'આંતરિક નોંધ અથવા કેમ્પેઇન વર્ણન'), pick('Add context for this offer', 'આ ઓફર માટે નોંધ ઉમેરો'), { lines: 5 })}
+            </EditorSection>
+          </Box>
         </Box>
-      </Box>
-      <Box sx={{ flexShrink: 0, borderTop: `1px solid ${AdminColors.outline}`, backgroundColor: '#FFFFFF', px: '18px', pt: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-        <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', display: 'flex', gap: '12px' }}>
-          <Button variant="outlined" disabled={saving} onClick={() => nav.pop()} data-testid="admin_coupon_editor.discard" sx={{ flex: 1, height: 52, borderRadius: '16px', fontWeight: 800 }}>
-            {pick('Discard Changes', 'ફેરફાર રદ કરો')}
-          </Button>
-          <Button variant="contained" disabled={saving} onClick={() => void save()} data-testid="admin_coupon_editor.save" sx={{ flex: 2, height: 52, borderRadius: '16px', fontWeight: 800 }}>
-            {saving ? pick('Saving...', 'સેવ થઈ રહ્યું છે...') : pick('Save Offer', 'ઓફર સેવ કરો')}
-          </Button>
+        <Box sx={{ flexShrink: 0, borderTop: `1px solid ${AdminColors.outline}`, backgroundColor: '#FFFFFF', px: '18px', pt: '12px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))' }}>
+          <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', display: 'flex', gap: '12px' }}>
+            <Button variant="outlined" disabled={saving} onClick={() => nav.pop()} data-testid="admin_coupon_editor.discard" sx={{ flex: 1, height: 52, borderRadius: '16px', fontWeight: 800 }}>
+              {pick('Discard Changes', 'ફેરફાર રદ કરો')}
+            </Button>
+            <Button variant="contained" disabled={saving} onClick={() => void save()} data-testid="admin_coupon_editor.save" sx={{ flex: 2, height: 52, borderRadius: '16px', fontWeight: 800 }}>
+              {saving ? pick('Saving...', 'સેવ થઈ રહ્યું છે...') : pick('Save Offer', 'ઓફર સેવ કરો')}
+            </Button>
+          </Box>
         </Box>
-      </Box>
+      </AdminPageBody>
     </Box>
   );
 }
@@ -295,8 +307,8 @@ function DiscountChoiceCard({ label, icon, selected, disabled, onTap, testId }: 
   );
 }
 
-function DateFieldCard({ label, value, disabled, onTap, testId }: { label: string; value: string; disabled: boolean; onTap: () => void; testId: string }) {
-  return (
+function DateFieldCard({ label, value, disabled, onTap, testId, error }: { label: string; value: string; disabled: boolean; onTap: () => void; testId: string; error?: string }) {
+  const card = (
     <ButtonBase
       data-testid={`admin_coupon_editor.${testId}`}
       disabled={disabled}
@@ -309,6 +321,13 @@ function DateFieldCard({ label, value, disabled, onTap, testId }: { label: strin
       </Box>
       <CalendarMonthRounded sx={{ color: AdminColors.blue }} />
     </ButtonBase>
+  );
+  if (!error) return card;
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+      {card}
+      <Typography role="alert" data-testid={`admin_coupon_editor.${testId}.error`} sx={{ fontSize: 12, fontWeight: 700, color: AdminColors.destructive }}>{error}</Typography>
+    </Box>
   );
 }
 
@@ -338,10 +357,11 @@ function Note({ text }: { text: string }) {
   return <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: AdminColors.secondary }}>{text}</Typography>;
 }
 
-function RouteSheet({ load, selected, onApply, onClose }: {
-  load: RoutesLoad; selected: readonly string[]; onApply: (ids: string[]) => void; onClose: () => void;
+function RouteSheet({ loads, selected, onApply, onClose }: {
+  loads: ValueNotifier<RoutesLoad>; selected: readonly string[]; onApply: (ids: string[]) => void; onClose: () => void;
 }) {
   const copy = useAppCopy();
+  const load = useValueNotifier(loads);
   const [working, setWorking] = useState<string[]>(() => [...selected]);
   const toggle = (id: string) => setWorking((w) => (w.includes(id) ? w.filter((x) => x !== id) : [...w, id]));
   let list: ReactNode;

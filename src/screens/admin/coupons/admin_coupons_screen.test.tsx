@@ -20,7 +20,9 @@ async function cardOf(code: string): Promise<HTMLElement> {
   const codes = await screen.findAllByTestId(/^admin_coupons\.offer\.\d+\.code$/);
   const found = codes.find((c) => c.textContent === code);
   if (!found) throw new Error(`no card ${code}`);
-  return found.closest('[data-testid^="admin_coupons.offer."][role="button"]') as HTMLElement;
+  let card = found.parentElement;
+  while (card !== null && !/^admin_coupons\.offer\.\d+$/.test(card.dataset.testid ?? '')) card = card.parentElement;
+  return card!;
 }
 
 describe('AdminCouponsScreen', () => {
@@ -137,7 +139,11 @@ describe('AdminCouponsScreen', () => {
   it('keeps the form after a refused save, and a discarded edit leaves the list as it was', async () => {
     const user = userEvent.setup();
     await openCoupons();
-    await user.click(await cardOf('WELCOME10'));
+    const welcome = await cardOf('WELCOME10');
+    // The card opens through its own button, named by the offer; its other buttons are beside it, not inside.
+    const open = within(welcome).getByRole('button', { name: /^WELCOME10 \S/ });
+    for (const button of within(welcome).getAllByRole('button')) expect(button.querySelector('button, [role="button"]')).toBeNull();
+    await user.click(open);
     expect(await screen.findByTestId('admin_coupon_editor.code')).toHaveValue('WELCOME10');
     const code = screen.getByTestId('admin_coupon_editor.code');
     await user.clear(code);

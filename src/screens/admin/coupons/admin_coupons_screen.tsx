@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -34,6 +34,7 @@ import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminSectionHeader, AdminTopBar,
   openAdminNavItem, showAdminMenu, useAdminMenuContext,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminCouponEditorScreen } from './admin_coupon_editor_screen';
 import {
@@ -231,7 +232,7 @@ export default function AdminCouponsScreen() {
   return (
     <Box data-testid="screen.admin_coupons" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={pick('Coupons', 'કૂપન')} onMenuPressed={openMenu} semanticsPrefix="admin_coupons" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>{body}</AdminPageBody>
       <AdminBottomNavBar onSelected={(item) => openAdminNavItem(nav, item)} />
     </Box>
   );
@@ -246,28 +247,28 @@ function OfferCard({ offer, index, pick, busy, onEdit, onUsage, onPrimary }: {
   const tone = toneOf(offer.status);
   const primary = primaryActionLabel(offer, pick);
   const description = offer.description.trim();
-  const stop = (action: () => void) => (e: React.MouseEvent) => {
-    e.stopPropagation();
-    action();
-  };
+  const labelId = useId();
   return (
-    <Box
-      data-testid={`admin_coupons.offer.${index}`}
-      role="button"
-      tabIndex={0}
-      onClick={onEdit}
-      onKeyDown={(e) => { if (e.key === 'Enter' && e.target === e.currentTarget) onEdit(); }}
-      sx={{ ...adminCardDecoration(), p: '16px', display: 'flex', flexDirection: 'column', gap: '10px', cursor: 'pointer' }}
-    >
+    <Box data-testid={`admin_coupons.offer.${index}`} sx={{ ...adminCardDecoration(), position: 'relative', p: '16px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
+      {/* The whole card opens the offer, yet its own buttons stay beside that action, never inside it:
+          the opener lies under the card's content, and the later buttons paint over it. */}
+      <Box
+        component="button"
+        type="button"
+        aria-labelledby={`${labelId}.code ${labelId}.name`}
+        data-testid={`admin_coupons.offer.${index}.open`}
+        onClick={onEdit}
+        sx={{ position: 'absolute', inset: 0, p: 0, border: 0, borderRadius: 'inherit', backgroundColor: 'transparent', cursor: 'pointer' }}
+      />
       <Box sx={{ display: 'flex', gap: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minWidth: 0 }}>
             <Box component="span" data-testid={`admin_coupons.offer.${index}.status`} sx={{ flexShrink: 0, px: '9px', py: '3px', borderRadius: '999px', fontSize: 10.5, fontWeight: 900, letterSpacing: '0.4px', color: tone.fg, backgroundColor: tone.bg }}>
               {listStatusLabel(offer.status, pick).toUpperCase()}
             </Box>
-            <Typography noWrap data-testid={`admin_coupons.offer.${index}.code`} sx={{ minWidth: 0, fontSize: 14, fontWeight: 900, letterSpacing: '0.6px', color: AdminColors.blue }}>{offer.code.toUpperCase()}</Typography>
+            <Typography noWrap id={`${labelId}.code`} data-testid={`admin_coupons.offer.${index}.code`} sx={{ minWidth: 0, fontSize: 14, fontWeight: 900, letterSpacing: '0.6px', color: AdminColors.blue }}>{offer.code.toUpperCase()}</Typography>
           </Box>
-          <Typography sx={{ fontSize: 17, fontWeight: 900, color: AdminColors.title, ...twoLines }}>{offer.name}</Typography>
+          <Typography id={`${labelId}.name`} sx={{ fontSize: 17, fontWeight: 900, color: AdminColors.title, ...twoLines }}>{offer.name}</Typography>
         </Box>
         <Box sx={{ flexShrink: 0, textAlign: 'right' }}>
           <Typography data-testid={`admin_coupons.offer.${index}.discount`} sx={{ fontSize: 24, fontWeight: 900, color: AdminColors.title, lineHeight: 1.2 }}>{discountLabel(offer)}</Typography>
@@ -286,7 +287,7 @@ function OfferCard({ offer, index, pick, busy, onEdit, onUsage, onPrimary }: {
         <Typography noWrap data-testid={`admin_coupons.offer.${index}.window`} sx={{ flex: 1, minWidth: 0, fontSize: 11.5, fontWeight: 900, letterSpacing: '0.5px', color: AdminColors.secondary }}>
           {windowLabel(offer, pick).toUpperCase()}
         </Typography>
-        <Button size="small" startIcon={<InsightsRounded />} data-testid={`admin_coupons.offer.${index}.usage`} onClick={stop(onUsage)} sx={{ fontWeight: 800 }}>
+        <Button size="small" startIcon={<InsightsRounded />} data-testid={`admin_coupons.offer.${index}.usage`} onClick={onUsage} sx={{ fontWeight: 800 }}>
           {pick('Usage', 'ઉપયોગ')}
         </Button>
         {primary !== null ? (
@@ -295,7 +296,7 @@ function OfferCard({ offer, index, pick, busy, onEdit, onUsage, onPrimary }: {
             disabled={busy}
             data-testid={`admin_coupons.offer.${index}.primary`}
             startIcon={busy ? <CircularProgress size={14} sx={{ color: 'inherit' }} /> : offer.status.trim().toUpperCase() === 'ACTIVE' ? <PauseRounded /> : <PlayArrowRounded />}
-            onClick={stop(onPrimary)}
+            onClick={onPrimary}
             sx={{ fontWeight: 800 }}
           >
             {primary}

@@ -46,8 +46,11 @@ describe('the field checks', () => {
     ['a blank total while limited', { limitedUsage: true, totalRedemptions: '' }, { totalRedemptions: 'Required' }],
     ['a blank total while unlimited', { limitedUsage: false, totalRedemptions: '' }, {}],
     ['a discount of 0', { discountValue: '0' }, {}],
+    ['a valid until already past', { validUntil: { value: new Date(2026, 2, 10, 9, 59), isUtc: false } }, { validUntil: 'This date has already passed. Choose a later one.' }],
+    ['a valid until this very minute', { validUntil: { value: new Date(2026, 2, 10, 10, 0), isUtc: true } }, { validUntil: 'This date has already passed. Choose a later one.' }],
+    ['a valid until still ahead', { validUntil: { value: new Date(2026, 2, 10, 10, 1), isUtc: false } }, {}],
   ])('%s', (_, changes, errors) => {
-    expect(fieldErrors(ready(changes), en)).toEqual(errors);
+    expect(fieldErrors(ready(changes), en, new Date(2026, 2, 10, 10, 0))).toEqual(errors);
   });
 });
 
@@ -120,6 +123,14 @@ describe('picking dates', () => {
     expect(offerDateTime('2026-03-01T10:00:00Z')).toEqual({ value: new Date(Date.UTC(2026, 2, 1, 10)), isUtc: true });
     expect(offerDateTime('2026-03-01T10:00:00')).toEqual({ value: new Date(2026, 2, 1, 10), isUtc: false });
     expect(offerDateTime(' ')).toBeNull();
+  });
+
+  it.each([
+    ['2026-03-01T10:00:00+05', Date.UTC(2026, 2, 1, 5)],
+    ['2026-03-01T10:00:00+0530', Date.UTC(2026, 2, 1, 4, 30)],
+    ['2026-03-01T10:00:00-03', Date.UTC(2026, 2, 1, 13)],
+  ])('keeps the zone of %j, however it is written', (text, instant) => {
+    expect(offerDateTime(text)).toEqual({ value: new Date(instant), isUtc: true });
   });
 });
 

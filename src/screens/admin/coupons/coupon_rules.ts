@@ -119,7 +119,8 @@ export function formatDateTime(value: OperatorAdminDateTime | null, pick: PickTe
 export function offerDateTime(text: string | null): OperatorAdminDateTime | null {
   const value = tryParseDate(text);
   if (value === null) return null;
-  return { value, isUtc: /(Z|[+-]\d{2}:?\d{2})$/i.test(text!.trim()) };
+  // A zone of hours alone ("+05") is a zone all the same.
+  return { value, isUtc: /(Z|[+-]\d{2}(:?\d{2})?)$/i.test(text!.trim()) };
 }
 
 export function routeLabel(route: OperatorAdminRouteListItem, pick: PickText): string {
@@ -205,7 +206,7 @@ export function draftOf(offer: OperatorAdminCouponOffer | null): CouponDraft {
 }
 
 /** The field checks, by field; empty when every field passes. */
-export function fieldErrors(draft: CouponDraft, pick: PickText): Partial<Record<keyof CouponDraft, string>> {
+export function fieldErrors(draft: CouponDraft, pick: PickText, now: Date): Partial<Record<keyof CouponDraft, string>> {
   const errors: Partial<Record<keyof CouponDraft, string>> = {};
   const check = (field: keyof CouponDraft, message: string | null) => {
     if (message !== null) errors[field] = message;
@@ -216,6 +217,10 @@ export function fieldErrors(draft: CouponDraft, pick: PickText): Partial<Record<
   check('minimumBookingAmount', validators.positiveNumber(draft.minimumBookingAmount, pick));
   if (draft.limitedUsage) check('totalRedemptions', validators.nonNegativeInt(draft.totalRedemptions, pick));
   check('perUserLimit', validators.nonNegativeInt(draft.perUserLimit, pick));
+  // An offer that ends before it is saved could never be used.
+  if (draft.validUntil !== null && draft.validUntil.value.getTime() <= now.getTime()) {
+    check('validUntil', pick('This date has already passed. Choose a later one.', 'આ તારીખ વીતી ગઈ છે. પછીની તારીખ પસંદ કરો.'));
+  }
   return errors;
 }
 

@@ -108,6 +108,7 @@ describe('AdminCustomerDetailScreen', () => {
     await userEvent.click(await screen.findByTestId('admin_export.option.route_wise'));
     const sheet = within(await screen.findByTestId('admin_export.route_sheet'));
     expect(report).toHaveTextContent('Download customer report');
+    expect(sheet.getByTestId('admin_export.option.all_routes')).toHaveTextContent('All routesAll customer bookings');
     expect(sheet.getAllByTestId(/^admin_export\.option\.route\.\d+$/).map((t) => t.textContent)).toEqual([
       'Ahmedabad → SuratAll dates for this route', 'surat → mumbaiAll dates for this route', 'Surat → MumbaiAll dates for this route',
     ]);

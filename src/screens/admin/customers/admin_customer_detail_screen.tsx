@@ -36,7 +36,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { AdminBookingDetailScreen } from '../bookings/admin_booking_detail_screen';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import {
   ALL_DATES, apiDate, bookingStatusColours, customerInitials, customerReportFileName, customerReportRoutes, daysBeforeDate, formatDateLabel,
@@ -135,6 +135,7 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
             subtitle: copy.pick('Download all customer bookings or focus the PDF on one route.', 'બધી ગ્રાહક બુકિંગ અથવા એક રૂટ પર PDF ફોકસ કરો.'),
             allTitle: copy.pick('All routes', 'બધા રૂટ'),
             scopeText: copy.pick('All dates for this route', 'આ રૂટ માટે બધી તારીખ'),
+            allScopeText: copy.pick('All customer bookings', 'બધી ગ્રાહક બુકિંગ'),
             emptyTitle: copy.pick('No routes found', 'કોઈ રૂટ મળ્યો નથી'),
             emptySubtitle: copy.pick('This customer has no route data yet.', 'આ ગ્રાહક માટે હજુ રૂટ ડેટા નથી.'),
           }, 0.82).then((picked) => {
@@ -218,7 +219,7 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
         </Typography>
         <LanguageToggleButton semanticsPrefix="admin_customer_detail" />
       </Box>
-      <Box data-testid="admin_customer_detail.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody data-testid="admin_customer_detail.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>{body}</AdminPageBody>
       {/* The page scrolls under the floating bar. */}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={null} onSelected={(item) => openAdminNavItem(nav, item)} />
@@ -396,7 +397,7 @@ function HistoryCard({ booking, index, onTap }: { booking: OperatorAdminCustomer
   const pnr = booking.pnr.trim() || '--';
   return (
     <ButtonBase
-      data-testid={`admin_customer_detail.history.${index}`} onClick={onTap}
+      data-testid={`admin_customer_detail.history.${index}`} data-dimmed={isDimmedStatus(code) || undefined} onClick={onTap}
       sx={{ ...adminCardDecoration(), width: '100%', p: '16px', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: '14px', textAlign: 'left', opacity: isDimmedStatus(code) ? 0.78 : 1 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>

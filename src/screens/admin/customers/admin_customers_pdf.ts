@@ -14,6 +14,38 @@ const PILL_FILL = '#D8E2FF';
 const EMPTY_FILL = '#F6F5EF';
 
 /** The customer directory as PDF bytes: A4 portrait on the branded console frame. */
+const HEAD_PADDING = 8;
+const HEAD_RADIUS = 10;
+
+/** What lies outside a rounded corner of the head band, in the colour behind the table. */
+function cornerMask(x: number, y: number, inward: [number, number], radius: number, color: string): Content {
+  const [sx, sy] = inward;
+  const points = [{ x, y }];
+  for (let step = 0; step <= 6; step++) {
+    const angle = (step / 6) * (Math.PI / 2);
+    points.push({ x: x + sx * radius * (1 - Math.sin(angle)), y: y + sy * radius * (1 - Math.cos(angle)) });
+  }
+  // Drawn where it stands without taking room in the cell.
+  return { relativePosition: { x: 0, y: 0 }, canvas: [{ type: 'polyline', points, closePath: true, color, lineColor: color, lineWidth: 0 }] };
+}
+
+/**
+ * The head row with its band's corners rounded: table cells are square, so each outer corner is
+ * covered by the colour behind the table, the right ones from a column of no width at the cell's
+ * right edge, the lower ones after the cell's one line.
+ */
+function roundedHead(cells: Content[], padding: number, radius: number, behind: string): TableCell[] {
+  const edge = (side: 'left' | 'right', at: 'top' | 'bottom'): Content => {
+    const mask = cornerMask(side === 'left' ? -padding : padding, at === 'top' ? -padding : padding, [side === 'left' ? 1 : -1, at === 'top' ? 1 : -1], radius, behind);
+    return side === 'left' ? mask : { columnGap: 0, columns: [{ width: '*', canvas: [] }, { width: 0, stack: [mask] }] };
+  };
+  return cells.map((cell, i) => {
+    const sides = [...(i === 0 ? ['left' as const] : []), ...(i === cells.length - 1 ? ['right' as const] : [])];
+    if (sides.length === 0) return cell as TableCell;
+    return { stack: [...sides.map((side) => edge(side, 'top')), cell, ...sides.map((side) => edge(side, 'bottom'))] };
+  });
+}
+
 export async function buildDirectoryPdf(payload: OperatorAdminCustomersPayload, localeCode: string, fonts?: PdfFontSet): Promise<Uint8Array> {
   const pick = (en: string, gu: string) => AppCopy.pick(localeCode, en, gu);
   const { metrics, customers } = payload;
@@ -50,9 +82,9 @@ export async function buildDirectoryPdf(payload: OperatorAdminCustomersPayload, 
         : {
           table: {
             headerRows: 1,
-            widths: ['auto', 'auto', '*', 'auto', 'auto', 'auto'],
+            widths: head.map(() => 'auto'),
             body: [
-              head.map((h): TableCell => pdfText(h, { bold: true, fontSize: 9, color: P.ink })),
+              roundedHead(head.map((h) => pdfText(h, { bold: true, fontSize: 9, color: P.ink })), HEAD_PADDING, HEAD_RADIUS, P.white),
               ...rows.map((row) => row.map((cell): TableCell => ({ ...pdfText(cell, { fontSize: 9, color: P.ink }), verticalAlignment: 'middle' }))),
             ],
           },
@@ -62,8 +94,8 @@ export async function buildDirectoryPdf(payload: OperatorAdminCustomersPayload, 
             hLineColor: () => P.line,
             paddingLeft: () => 8,
             paddingRight: () => 8,
-            paddingTop: (row: number) => (row === 0 ? 8 : 7),
-            paddingBottom: (row: number) => (row === 0 ? 8 : 7),
+            paddingTop: (row: number) => (row === 0 ? HEAD_PADDING : 7),
+            paddingBottom: (row: number) => (row === 0 ? HEAD_PADDING : 7),
             fillColor: (row: number) => (row === 0 ? P.tableHead : null),
           },
         };

@@ -25,10 +25,12 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
+import { scrollStripProps } from '../../../toolkit/scroll_strip';
 import { AdminButtonFace, AdminButtonLoadingDots } from '../admin_button_loading_dots';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminCustomerDetailScreen } from './admin_customer_detail_screen';
 import { customerContactLine, customerInitials, localizedGrowthLabel } from './admin_customers_rules';
@@ -155,7 +157,7 @@ export default function AdminCustomersScreen() {
   return (
     <Box data-testid="screen.admin_customers" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F7F9FF' }}>
       <AdminTopBar title={copy.pick('Customers', 'ગ્રાહકો')} onMenuPressed={openMenu} semanticsPrefix="admin_customers" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>{body}</AdminPageBody>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={null} onSelected={(item) => openAdminNavItem(nav, item)} />
       </Box>
@@ -173,7 +175,7 @@ function MetricsRow({ payload, localeCode, copy }: { payload: OperatorAdminCusto
     { key: 'active', label: copy.pick('Active Customers', 'સક્રિય ગ્રાહકો'), value: m.activeCustomers, caption: copy.pick('Recent activity', 'તાજેતરની પ્રવૃત્તિ'), icon: <VerifiedUserRounded /> },
   ];
   return (
-    <Box data-testid="admin_customers.metrics" sx={{ display: 'flex', gap: '12px', overflowX: 'auto', mx: '-18px', px: '18px', pb: '6px' }}>
+    <Box data-testid="admin_customers.metrics" {...scrollStripProps(copy.pick('Customer summary', 'ગ્રાહક સારાંશ'))} sx={{ display: 'flex', gap: '12px', overflowX: 'auto', mx: '-18px', px: '18px', pb: '6px' }}>
       {items.map((item) => (
         <Box key={item.key} data-testid={`admin_customers.metric.${item.key}`} sx={{ ...adminCardDecoration(), width: 228, flexShrink: 0, boxSizing: 'border-box', p: '16px' }}>
           <Box sx={{ width: 40, height: 40, borderRadius: '12px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{item.icon}</Box>

@@ -31,9 +31,11 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
+import { scrollStripProps } from '../../../toolkit/scroll_strip';
 import {
   AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminSectionHeader, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext, type AdminNavItem,
+  AdminPageBody,
 } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_list_filters';
@@ -246,7 +248,7 @@ export default function AdminPaymentsScreen() {
   return (
     <Box data-testid="screen.admin_payments" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: PAYMENTS_PAGE_BACKGROUND }}>
       <AdminTopBar title={copy.pick('Payments', 'ચુકવણી')} onMenuPressed={openMenu} semanticsPrefix="admin_payments" />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>{body}</AdminPageBody>
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={null} onSelected={_openAdminNav} />
       </Box>
@@ -278,7 +280,7 @@ function MetricsRow({ payload, copy }: { payload: OperatorAdminPaymentsPayload; 
     { key: 'week', label: copy.pick('Week Revenue', 'અઠવાડિયાની આવક'), value: money(m.weekRevenue), caption: money(m.monthRevenue), icon: <CalendarViewWeekRounded /> },
   ];
   return (
-    <Box data-testid="admin_payments.metrics" sx={{ display: 'flex', gap: '12px', overflowX: 'auto', mx: '-18px', px: '18px', pb: '4px' }}>
+    <Box data-testid="admin_payments.metrics" {...scrollStripProps(copy.pick('Payment summary', 'ચુકવણી સારાંશ'))} sx={{ display: 'flex', gap: '12px', overflowX: 'auto', mx: '-18px', px: '18px', pb: '4px' }}>
       {items.map((item) => (
         <Box key={item.key} data-testid={`admin_payments.metric.${item.key}`} sx={{ ...paymentsCardDecoration, flexShrink: 0, width: 156, boxSizing: 'border-box', p: '14px', display: 'flex', flexDirection: 'column', gap: '6px' }}>
           <IconTile size={36}>{item.icon}</IconTile>

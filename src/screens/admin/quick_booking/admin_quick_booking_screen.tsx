@@ -12,7 +12,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { AdminColors } from '../admin_chrome';
+import { AdminColors, AdminPageBody } from '../admin_chrome';
 import {
   ErrorBanner, NetworkBookingToggle, QuickBookingSelector, RefreshNotice, SearchCard, TripDetailCard, WorkspaceSeatFilterCard,
 } from './quick_booking_panels';
@@ -124,49 +124,51 @@ export function AdminQuickBookingScreen() {
           <LanguageToggleButton semanticsPrefix={ID} />
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
-        <PullToRefresh onRefresh={reloadKeepingTrip} data-testid={`${ID}.scroll`}>
-          <Box sx={{ maxWidth: MAX_WIDTH, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
-            <SearchCard
-              searchText={store.searchController.text}
-              onSearchTextChanged={(t) => store.setSearchText(t)}
-              busy={store.loadingWorkspace}
-              dateLabel={store.dateFilterLabel()}
-              onSearch={() => void store.loadWorkspace()}
-              onPickDate={() => void store.selectDateFilter()}
-              onClearDate={() => void store.clearDateFilter()}
-              originCities={ws?.originCities ?? []}
-              destinationCities={ws?.destinationCities ?? []}
-              origin={store.originFilter}
-              destination={store.destinationFilter}
-              onOriginChanged={(c) => store.setOriginFilter(c)}
-              onDestinationChanged={(c) => store.setDestinationFilter(c)}
-            />
-            <NetworkBookingToggle networkMode={store.networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
-            {store.onlinePayment.active !== null ? (
-              <PendingOnlinePaymentBanner result={store.onlinePayment.active} verifying={store.onlinePayment.verifying} onTap={() => void store.onlinePayment.showPendingSheet()} />
-            ) : null}
-            {store.error !== null ? <ErrorBanner text={store.error} sessionEnded={store.sessionEnded} /> : null}
-            <WorkspaceSeatFilterCard active={store.seatFilters} onToggle={(f) => store.toggleSeatFilter(f)} />
-            <QuickBookingSelector
-              workspace={ws}
-              selectedBusId={store.selectedBusId}
-              selectedTripId={store.selectedTripId}
-              loadingWorkspace={store.loadingWorkspace}
-              networkMode={store.networkMode}
-              filterCount={store.seatFilters.length}
-              onRefresh={() => void reloadKeepingTrip()}
-              onSelectBus={(id) => store.selectBus(id)}
-              onSelectTrip={(id) => void store.loadTrip(id)}
-            />
-            <TripDetailCard detail={store.tripDetail} loading={store.loadingTrip} />
-            {store.refreshNotice !== null ? <RefreshNotice text={store.refreshNotice} /> : null}
-            <SeatChart detail={store.tripDetail} loadingTrip={store.loadingTrip} selectedIds={new Set(store.selectedSeats.keys())}
-              filters={store.seatFilters} onSeatTap={(seat) => void store.onSeatTap(seat, openBookedSeatSummary)} />
-          </Box>
-        </PullToRefresh>
-      </Box>
-      <SelectedSeatsBar seats={selected} canContinue={store.canContinue} onContinue={() => void openPassengerSheet()} />
+      <AdminPageBody>
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex' }}>
+          <PullToRefresh onRefresh={reloadKeepingTrip} data-testid={`${ID}.scroll`}>
+            <Box sx={{ maxWidth: MAX_WIDTH, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+              <SearchCard
+                searchText={store.searchController.text}
+                onSearchTextChanged={(t) => store.setSearchText(t)}
+                busy={store.loadingWorkspace}
+                dateLabel={store.dateFilterLabel()}
+                onSearch={() => void store.loadWorkspace()}
+                onPickDate={() => void store.selectDateFilter()}
+                onClearDate={() => void store.clearDateFilter()}
+                originCities={ws?.originCities ?? []}
+                destinationCities={ws?.destinationCities ?? []}
+                origin={store.originFilter}
+                destination={store.destinationFilter}
+                onOriginChanged={(c) => store.setOriginFilter(c)}
+                onDestinationChanged={(c) => store.setDestinationFilter(c)}
+              />
+              <NetworkBookingToggle networkMode={store.networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
+              {store.onlinePayment.active !== null ? (
+                <PendingOnlinePaymentBanner result={store.onlinePayment.active} verifying={store.onlinePayment.verifying} onTap={() => void store.onlinePayment.showPendingSheet()} />
+              ) : null}
+              {store.error !== null ? <ErrorBanner text={store.error} sessionEnded={store.sessionEnded} /> : null}
+              <WorkspaceSeatFilterCard active={store.seatFilters} onToggle={(f) => store.toggleSeatFilter(f)} />
+              <QuickBookingSelector
+                workspace={ws}
+                selectedBusId={store.selectedBusId}
+                selectedTripId={store.selectedTripId}
+                loadingWorkspace={store.loadingWorkspace}
+                networkMode={store.networkMode}
+                filterCount={store.seatFilters.length}
+                onRefresh={() => void reloadKeepingTrip()}
+                onSelectBus={(id) => store.selectBus(id)}
+                onSelectTrip={(id) => void store.loadTrip(id)}
+              />
+              <TripDetailCard detail={store.tripDetail} loading={store.loadingTrip} />
+              {store.refreshNotice !== null ? <RefreshNotice text={store.refreshNotice} /> : null}
+              <SeatChart detail={store.tripDetail} loadingTrip={store.loadingTrip} selectedIds={new Set(store.selectedSeats.keys())}
+                filters={store.seatFilters} onSeatTap={(seat) => void store.onSeatTap(seat, openBookedSeatSummary)} />
+            </Box>
+          </PullToRefresh>
+        </Box>
+        <SelectedSeatsBar seats={selected} canContinue={store.canContinue} onContinue={() => void openPassengerSheet()} />
+      </AdminPageBody>
     </Box>
   );
 }

@@ -4,7 +4,7 @@ import { QuickBookingCancellationResult, QuickBookingRefundProcessResult, QuickB
 import { quickCancellationReasonLabel } from './quick_booking_cancellation';
 import { buildTicketPdf } from './quick_booking_summary';
 import {
-  auditItems, callPhoneLabel, cancellationOutcome, firstPhone, passengerView, pdfSafeText, routeLabel, summaryBusLabel, summaryPassengers, ticketFileName,
+  auditItems, callPhoneLabel, cancellationOutcome, firstPhone, passengerView, routeLabel, summaryBusLabel, summaryPassengers, ticketFileName,
 } from './quick_booking_summary_rules';
 
 const result = (json: Record<string, unknown>) => QuickBookingResult.fromJson(json as never);
@@ -87,7 +87,6 @@ describe('the ticket PDF', () => {
       expect(text).toContain(part);
     }
     expect(pdf.fonts.some((f) => f.includes('Gujarati'))).toBe(true);
-    expect(pdfSafeText('a😀b')).toBe('a?b');
   });
 });
 

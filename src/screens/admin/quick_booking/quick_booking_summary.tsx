@@ -23,14 +23,15 @@ import { useState, type ReactNode } from 'react';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { pdfTable, pdfText, renderPdf } from '../../../core/ui/pdf_document';
+import { pdfTable, pdfText } from '../../../core/ui/pdf_document';
+import { renderPdf } from '../../../core/ui/pdf_render';
 import { platform } from '../../../platform';
 import { telLink } from '../../../platform/external_app_launcher/links';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { AdminColors, adminCardDecoration } from '../admin_chrome';
 import { money } from './quick_booking_rules';
 import {
-  auditItems, callPhoneLabel, canCancelQuickBooking, firstPhone, passengerView, pdfSafeText, routeLabel, safeText, summaryBusLabel, summaryPassengers,
+  auditItems, callPhoneLabel, canCancelQuickBooking, firstPhone, passengerView, routeLabel, safeText, summaryBusLabel, summaryPassengers,
   summaryPnr, summaryTotal, summaryValue, ticketFileName, type AuditIcon, type AuditItem,
 } from './quick_booking_summary_rules';
 import { initialOf } from './quick_booking_sale_rules';
@@ -96,7 +97,7 @@ function PassengerSummaryTile({ passenger }: { passenger: ReturnType<typeof pass
 // ---- Ticket --------------------------------------------------------------------------------
 
 export function ticketDocument(result: QuickBookingResult): TDocumentDefinitions {
-  const text = (value: string, style = {}) => pdfText(pdfSafeText(value), style);
+  const text = (value: string, style = {}) => pdfText(value, style);
   const rows: [string, string][] = [
     ['PNR', result.bookingPnr !== '' ? result.bookingPnr : safeText(result.summary.pnr)],
     ['Status', result.bookingStatus], ['Payment', result.paymentStatus],
@@ -134,7 +135,7 @@ export function buildTicketPdf(result: QuickBookingResult): Promise<Uint8Array> 
 
 async function downloadTicket(result: QuickBookingResult): Promise<void> {
   try {
-    await platform.pdfOutput.printPdf(await buildTicketPdf(result), ticketFileName(result));
+    await platform.pdfOutput.savePdf(await buildTicketPdf(result), ticketFileName(result));
   } catch {
     showSnackBar('Unable to download ticket.');
   }

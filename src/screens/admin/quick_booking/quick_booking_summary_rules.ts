@@ -141,21 +141,6 @@ export function canCancelQuickBooking(result: QuickBookingResult): boolean {
   return result.bookingId.trim() !== '' && result.bookingStatus.trim().toUpperCase() === 'CONFIRMED';
 }
 
-// Characters the ticket's Latin and Gujarati faces draw; any other is replaced so the ticket is always made.
-const COVERED: readonly [number, number][] = [
-  [0x09, 0x0a], [0x0d, 0x0d], [0x20, 0x7e], [0xa0, 0x24f], [0x300, 0x36f], [0x370, 0x3ff], [0x400, 0x4ff], [0xa80, 0xaff],
-  [0x200c, 0x200d], [0x2010, 0x2027], [0x2030, 0x205e], [0x20b9, 0x20b9], [0x2212, 0x2212],
-];
-
-export function pdfSafeText(text: string): string {
-  let out = '';
-  for (const char of text) {
-    const cp = char.codePointAt(0) ?? 0;
-    out += COVERED.some(([lo, hi]) => cp >= lo && cp <= hi) ? char : '?';
-  }
-  return out;
-}
-
 // ---- Cancellation --------------------------------------------------------------------------
 
 export const CANCELLATION_REASONS = [

@@ -20,7 +20,7 @@ import { useNavigator, usePage } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { useElementSize } from '../../../widgets/scale_down_box';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import {
   _buildFleetItems, _buildRouteItems, _dateRangeFor, _displayCount, _fleetPill, _rangeWindowLabel, _safeText, _verticalAlign,
   hasTrendChart, LIVE_TAG_ROWS, REPORT_RANGES, type ReportRange,
@@ -98,9 +98,9 @@ export default function AdminReportsScreen() {
   return (
     <Box data-testid="screen.admin_reports" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={copy.pick('Insights', 'ઇનસાઇટ્સ')} onMenuPressed={openMenu} semanticsPrefix="admin_reports" />
-      <Box data-testid="admin_reports.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <AdminPageBody data-testid="admin_reports.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ ...centred, display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '128px' }}>{body}</Box>
-      </Box>
+      </AdminPageBody>
       {/* The page scrolls under the floating bar. */}
       <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0 }}>
         <AdminBottomNavBar currentItem={null} onSelected={_openAdminNav} />

@@ -111,7 +111,9 @@ describe('AdminAddRouteScreen', () => {
     expect(await result).toEqual(new AdminRouteSaveResult(false));
     const sent = await lastSent(writes);
     expect(sent).toMatchObject({ method: 'PATCH', path: `${CONSOLE_BASE_PATH}/routes/R9/` });
-    expect(sent.body).toBe(JSON.stringify({
+    // The distance was not touched: it goes back as the backend wrote it.
+    expect(sent.body).toContain('"distance_km":265.00,');
+    expect(sent.body!.replace('"distance_km":265.00,', '"distance_km":265,')).toBe(JSON.stringify({
       origin_city: 'Ahmedabad', destination_city: 'Surat', distance_km: 265, duration_minutes: 305, status: 'ACTIVE', create_return_route: false,
       boarding_points: [{ id: 'B2', name: 'Iskcon', city_name: 'Ahmedabad', address: 'SG highway', time: '8:30 AM' }],
       dropping_points: [

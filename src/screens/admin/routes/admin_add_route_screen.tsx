@@ -23,10 +23,10 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { SortablePointList } from './route_point_list';
 import {
-  _formatDistanceInput, _formatDuration, _parseDistanceInput, _parseDurationMinutes, _safeText, reorderedPoints,
+  _formatDistanceInput, _formatDuration, _parseDistanceInput, _parseDurationMinutes, _safeText, distanceLimitProblem, distanceToSend, reorderedPoints,
 } from './route_rules';
 import { AdminTextField, openDurationPicker, openRoutePointSheet, type RoutePointKind } from './route_sheets';
 
@@ -37,9 +37,12 @@ export class AdminRouteSaveResult {
   }
 }
 
-/** A kind whose points the record does not carry although its count says it has some: not to be sent. */
-export function pointsAreThin(points: readonly unknown[], count: number): boolean {
-  return points.length === 0 && count > 0;
+/**
+ * A kind whose points the record does not carry (no list in the reply, or none although its count says
+ * some): not to be sent, or every stop of that kind would be deleted.
+ */
+export function pointsAreThin(points: readonly unknown[], count: number, listed: boolean): boolean {
+  return !listed || (points.length === 0 && count > 0);
 }
 
 export const CONTENT_MAX_WIDTH = 720;
@@ -62,15 +65,15 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
   const [createReturnRoute, setCreateReturnRoute] = useState(false);
   // Sections the record holds no points of, though it counts some: left as they are on the backend.
   const thin = {
-    boarding: route !== null && pointsAreThin(route.boardingPoints, route.boardingPointsCount),
-    dropping: route !== null && pointsAreThin(route.droppingPoints, route.droppingPointsCount),
+    boarding: route !== null && pointsAreThin(route.boardingPoints, route.boardingPointsCount, route.boardingPointsListed),
+    dropping: route !== null && pointsAreThin(route.droppingPoints, route.droppingPointsCount, route.droppingPointsListed),
   };
 
   const listOf = (kind: RoutePointKind) => (kind === 'boarding' ? boarding : dropping);
   const setListOf = (kind: RoutePointKind) => (kind === 'boarding' ? setBoarding : setDropping);
 
   const _required: FormValidator<string> = (value) => (value.trim() === '' ? texts.common_required : null);
-  const _positiveInt: FormValidator<string> = (value) => (_parseDistanceInput(value) > 0 ? null : texts.common_enterValidNumber);
+  const _positiveInt: FormValidator<string> = (value) => (_parseDistanceInput(value) > 0 ? distanceLimitProblem(value, (en, gu) => copy.pick(en, gu)) : texts.common_enterValidNumber);
   const _duration: FormValidator<string> = (value) => (_parseDurationMinutes(value) > 0 ? null : 'Use minutes or 5h 30m');
 
   const _pickDuration = async () => {
@@ -79,7 +82,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
   };
 
   const _openPointSheet = async (kind: RoutePointKind) => {
-    const point = await openRoutePointSheet(kind);
+    const point = await openRoutePointSheet(kind, null, listOf(kind));
     if (point && isMounted()) setListOf(kind)((list) => [...list, point]);
   };
 
@@ -87,7 +90,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
     const list = listOf(kind);
     if (index < 0 || index >= list.length) return;
     const original = list[index];
-    const point = await openRoutePointSheet(kind, original);
+    const point = await openRoutePointSheet(kind, original, list.filter((p) => p !== original));
     if (point && isMounted()) setListOf(kind)((current) => current.map((p) => (p === original ? point : p)));
   };
 
@@ -121,6 +124,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
       } else {
         await OperatorAdminService.updateRoute(route.id, {
           ...values,
+          distanceKm: distanceToSend(distance, route.distanceKm),
           status: route.status.trim() === '' ? null : route.status,
           boardingPoints: thin.boarding ? null : boarding,
           droppingPoints: thin.dropping ? null : dropping,
@@ -152,7 +156,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
   return (
     <Box data-testid="screen.admin_add_route" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <RouteBackAppBar title={isEditing ? copy.pick('Edit Route', 'રૂટ સુધારો') : texts.routeCreate_createRoute} semanticsPrefix="admin_add_route" onBack={() => nav.pop()} />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <AdminPageBody sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <AppForm controller={form}>
           <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
             <Box sx={{ ...adminCardDecoration(), p: '18px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -177,7 +181,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
             </Button>
           </Box>
         </AppForm>
-      </Box>
+      </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={(item) => openAdminNavItem(nav, item)} />
     </Box>
   );

@@ -102,6 +102,26 @@ describe('AdminRouteDetailScreen', () => {
     expect(screen.getByTestId('admin_route_detail.trips')).toHaveTextContent('No scheduled trips are linked to this route yet.');
   });
 
+  it.each([['Paldi'], ['  paldi '], ['ISKCON']])('refuses a second boarding point named %j in the sheet, sending nothing', async (name) => {
+    await signInConsole();
+    open();
+    await userEvent.click(await screen.findByTestId('admin_route_detail.boarding.add'));
+    const sheet = await screen.findByTestId('route_point_sheet');
+    await userEvent.type(within(sheet).getByTestId('route_point_sheet.name'), name);
+    await userEvent.click(within(sheet).getByTestId('route_point_sheet.confirm'));
+    expect(within(sheet).getByTestId('route_point_sheet.name.error')).toHaveTextContent('A point of this name is already on the list.');
+    expect(patches).toHaveLength(0);
+  });
+
+  it('lets a point keep its own name when edited, and a dropping point share a boarding point\'s name', async () => {
+    await signInConsole();
+    answerConsole('PATCH', '/routes/R9/', JSON.stringify(json()));
+    open();
+    await userEvent.click(within(await screen.findByTestId('admin_route_detail.boarding')).getAllByTestId('route_point.edit')[0]);
+    await userEvent.click(within(await screen.findByTestId('route_point_sheet')).getByTestId('route_point_sheet.confirm'));
+    expect(await screen.findByText('Boarding point updated.')).toBeInTheDocument();
+  });
+
   it('reads a reply without "route" as the route, and removes a point after confirming', async () => {
     await signInConsole();
     answerConsole('PATCH', '/routes/R9/', JSON.stringify({ route: json({ dropping_points: [] }) }));
@@ -123,6 +143,56 @@ describe('AdminRouteDetailScreen', () => {
     await screen.findByTestId('app.snackbar');
     expect((await lastSent(patches)).body).toBe(JSON.stringify({ create_return_route: false, boarding_points: [B1] }));
   });
+
+  it.each([
+    ['neither the dropping list nor its count', { dropping_points: undefined }],
+    ['a null dropping list and a count of 0', { dropping_points: null, dropping_points_count: 0 }],
+  ])('after a reply with %s, a boarding change never sends the dropping points as an empty list', async (_, reply) => {
+    await signInConsole();
+    answerConsole('PATCH', '/routes/R9/', JSON.stringify(json({ ...reply, trips: [] })));
+    open();
+    // The edit sheet's save answers with a route whose dropping list is missing.
+    await userEvent.click(await screen.findByTestId('admin_route_detail.edit'));
+    await userEvent.click(within(await screen.findByTestId('route_edit_sheet')).getByTestId('route_edit_sheet.save'));
+    await screen.findByText('Route updated successfully.');
+    expect(screen.getByTestId('admin_route_detail.dropping.add')).toBeDisabled();
+    await userEvent.click(within(screen.getByTestId('admin_route_detail.boarding')).getAllByTestId('route_point.remove')[1]);
+    await userEvent.click(await screen.findByTestId('confirm.ok'));
+    await screen.findByText('Boarding point removed.');
+    expect((await lastSent(patches)).body).toBe(JSON.stringify({ create_return_route: false, boarding_points: [B1] }));
+  });
+
+  it('sends an untouched distance as stored: 265.50 stays 265.50 when only a city changes', async () => {
+    await signInConsole();
+    answerConsole('PATCH', '/routes/R9/', JSON.stringify(json({ distance_km: '265.50', destination_city: 'Vapi' })));
+    open({ distance_km: '265.50' });
+    await userEvent.click(await screen.findByTestId('admin_route_detail.edit'));
+    const sheet = await screen.findByTestId('route_edit_sheet');
+    await userEvent.clear(within(sheet).getByTestId('route_edit_sheet.to_city'));
+    await userEvent.type(within(sheet).getByTestId('route_edit_sheet.to_city'), 'Vapi');
+    await userEvent.click(within(sheet).getByTestId('route_edit_sheet.save'));
+    await screen.findByText('Route updated successfully.');
+    expect((await lastSent(patches)).body).toContain('"destination_city":"Vapi","distance_km":265.50,');
+  });
+
+  it.each([['99999999', 'Distance can be at most 5000 km.'], ['5001', 'Distance can be at most 5000 km.'], ['5000', null]])(
+    'a distance of %s km is refused with %j', async (distance, sentence) => {
+      await signInConsole();
+      answerConsole('PATCH', '/routes/R9/', JSON.stringify(json({ distance_km: distance })));
+      open();
+      await userEvent.click(await screen.findByTestId('admin_route_detail.edit'));
+      const sheet = await screen.findByTestId('route_edit_sheet');
+      await userEvent.clear(within(sheet).getByTestId('route_edit_sheet.distance'));
+      await userEvent.type(within(sheet).getByTestId('route_edit_sheet.distance'), distance);
+      await userEvent.click(within(sheet).getByTestId('route_edit_sheet.save'));
+      if (sentence === null) {
+        expect(await screen.findByText('Route updated successfully.')).toBeInTheDocument();
+        expect(JSON.parse((await lastSent(patches)).body!).distance_km).toBe(5000);
+      } else {
+        expect(within(sheet).getByTestId('route_edit_sheet.distance.error')).toHaveTextContent(sentence);
+        expect(patches).toHaveLength(0);
+      }
+    });
 
   it('fades the handle of a single point and makes it inert', async () => {
     open();

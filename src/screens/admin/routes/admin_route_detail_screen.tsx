@@ -21,6 +21,7 @@ import {
   type OperatorAdminRouteTrip,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
+import type { JsonNumber } from '../../../core/json/json_value';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { useAppLocalizations, useLocaleCode } from '../../../l10n';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
@@ -28,11 +29,11 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { CONTENT_MAX_WIDTH, POINT_TINTS, RouteBackAppBar, pointsAreThin } from './admin_add_route_screen';
 import { identityOf, SortablePointList } from './route_point_list';
-import { _formatDistanceInput, _parseDurationMinutes, formatDurationUnpadded, reorderedPoints } from './route_rules';
+import { _formatDistanceInput, _parseDurationMinutes, distanceLimitProblem, distanceToSend, formatDurationUnpadded, reorderedPoints } from './route_rules';
 import { AdminTextField, openDurationPicker, openRoutePointSheet, type RoutePointKind } from './route_sheets';
 
 /** "Active" for ACTIVE or SCHEDULED, "Inactive" for INACTIVE, any other code trimmed, "--" for none. */
@@ -62,7 +63,7 @@ export function tripLine(trip: OperatorAdminRouteTrip): string {
 interface RouteDraft {
   readonly originCity: string;
   readonly destinationCity: string;
-  readonly distanceKm: number;
+  readonly distanceKm: number | JsonNumber;
   readonly durationMinutes: number;
   readonly status: string;
   readonly createReturnRoute: boolean;
@@ -88,7 +89,9 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   const [saving, setSaving] = useState(false);
 
   const pointsOf = (kind: RoutePointKind): readonly OperatorAdminRoutePoint[] => (kind === 'boarding' ? route.boardingPoints : route.droppingPoints);
-  const isThin = (kind: RoutePointKind) => pointsAreThin(pointsOf(kind), kind === 'boarding' ? route.boardingPointsCount : route.droppingPointsCount);
+  const isThin = (kind: RoutePointKind) => (kind === 'boarding'
+    ? pointsAreThin(route.boardingPoints, route.boardingPointsCount, route.boardingPointsListed)
+    : pointsAreThin(route.droppingPoints, route.droppingPointsCount, route.droppingPointsListed));
 
   const _applyRouteUpdate = async (message: string, changes: OperatorAdminRouteChanges) => {
     setSaving(true);
@@ -115,7 +118,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   };
 
   const _addPoint = async (kind: RoutePointKind) => {
-    const point = await openRoutePointSheet(kind);
+    const point = await openRoutePointSheet(kind, null, pointsOf(kind));
     if (!point || !isMounted()) return;
     await savePoints(kind, POINT_MESSAGES.add[kind], (list) => [...list, point]);
   };
@@ -123,7 +126,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   const _editPoint = async (kind: RoutePointKind, index: number) => {
     const original = pointsOf(kind)[index];
     if (original === undefined) return;
-    const point = await openRoutePointSheet(kind, OperatorAdminRoutePointInput.fromPoint(original));
+    const point = await openRoutePointSheet(kind, OperatorAdminRoutePointInput.fromPoint(original), pointsOf(kind).filter((p) => p !== original));
     if (!point || !isMounted()) return;
     await savePoints(kind, POINT_MESSAGES.edit[kind], (list) => (index < list.length ? list.map((p, i) => (i === index ? point : p)) : null));
   };
@@ -173,7 +176,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
   return (
     <Box data-testid="screen.admin_route_detail" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <RouteBackAppBar title={copy.pick('Route Details', 'રૂટ વિગતો')} semanticsPrefix="admin_route_detail" onBack={() => nav.pop()} />
-      <Box sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AdminPageBody sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
             <Box data-testid="admin_route_detail.hero" sx={{ ...adminCardDecoration(), p: '18px' }}>
@@ -220,7 +223,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
             </Box>
           </Box>
         ) : null}
-      </Box>
+      </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={_openAdminNav} />
     </Box>
   );
@@ -359,7 +362,7 @@ function RouteEditSheet({ route, close }: { route: OperatorAdminRouteListItem; c
   const [createReturnRoute, setCreateReturnRoute] = useState(false);
 
   const _required: FormValidator<string> = (v) => (v.trim() === '' ? texts.common_required : null);
-  const _positiveInt: FormValidator<string> = (v) => (WHOLE_NUMBER.test(v.trim()) && Number(v.trim()) >= 1 ? null : texts.common_enterValidNumber);
+  const _positiveInt: FormValidator<string> = (v) => (WHOLE_NUMBER.test(v.trim()) && Number(v.trim()) >= 1 ? distanceLimitProblem(v, (en, gu) => copy.pick(en, gu)) : texts.common_enterValidNumber);
   const _durationCheck: FormValidator<string> = (v) => (_parseDurationMinutes(v) > 0 ? null : 'Use minutes or 5h 30m');
 
   const _pickDuration = async () => {
@@ -370,7 +373,7 @@ function RouteEditSheet({ route, close }: { route: OperatorAdminRouteListItem; c
   const _save = () => {
     if (!form.validate()) return;
     close({
-      originCity: origin.trim(), destinationCity: destination.trim(), distanceKm: Number(distance.trim()),
+      originCity: origin.trim(), destinationCity: destination.trim(), distanceKm: distanceToSend(distance, route.distanceKm),
       durationMinutes: _parseDurationMinutes(duration), status, createReturnRoute,
     });
   };

@@ -31,6 +31,7 @@ import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem, AdminSectionHeader, AdminTopBar,
   showAdminMenu, useAdminMenuContext, openAdminNavItem,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminRouteSaveResult, CONTENT_MAX_WIDTH } from './admin_add_route_screen';
 import { _duration, _isRouteHistoryDeleteBlock } from './route_rules';
@@ -205,9 +206,9 @@ export default function AdminRoutesScreen() {
   return (
     <Box data-testid="screen.admin_routes" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={texts.routeManage_routeManagement} semanticsPrefix="admin_routes" onMenuPressed={() => void showAdminMenu(menuContext, { currentItem: AdminNavItem.routes })} />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <AdminPageBody>
         <PullToRefresh onRefresh={() => _retry().catch(() => {})} data-testid="admin_routes.scroll">{body}</PullToRefresh>
-      </Box>
+      </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={_openAdminNav} />
     </Box>
   );

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { encodeJson } from '../../../core/json/json_value';
 import {
   _duration, _formatDisplayTime, _formatDistanceInput, _formatDuration, _isRouteHistoryDeleteBlock, _parseDistanceInput, _parseDurationMinutes, _safeText,
-  adjustDurationHours, adjustDurationMinutes, durationPickStart, formatDurationUnpadded, reorderedPoints,
+  adjustDurationHours, adjustDurationMinutes, distanceToSend, durationPickStart, formatDurationUnpadded, reorderedPoints,
 } from './route_rules';
 
 describe('route texts', () => {
@@ -71,5 +72,19 @@ describe('the duration picker’s steps', () => {
     expect(adjustDurationHours({ hours: 0, minutes: 10 }, -1)).toEqual({ hours: 0, minutes: 10 });
     expect(adjustDurationHours({ hours: 48, minutes: 10 }, 1)).toEqual({ hours: 48, minutes: 10 });
     expect(adjustDurationHours({ hours: 7, minutes: 10 }, 1)).toEqual({ hours: 8, minutes: 10 });
+  });
+});
+
+describe('the distance a save sends', () => {
+  it.each<[string, string | null, string]>([
+    ['266', '265.50', '265.50'],
+    ['265', '265.00', '265.00'],
+    ['270', '265.50', '270'],
+    [' 266 ', ' 265.50 ', '265.50'],
+    ['280', null, '280'],
+    ['12', 'twelve', '12'],
+    ['5', '+5', '5'],
+  ])('field %j over stored %j sends %s', (field, stored, sent) => {
+    expect(encodeJson(distanceToSend(field, stored))).toBe(sent);
   });
 });

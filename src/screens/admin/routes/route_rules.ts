@@ -1,4 +1,5 @@
 /** The text and number rules of the route screens, kept apart from the screens that draw them. */
+import { JsonNumber } from '../../../core/json/json_value';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -79,6 +80,38 @@ export function _parseDistanceInput(text: string): number {
 export function _formatDistanceInput(text: string): string {
   const value = readDecimalText(text);
   return value === null ? text.trim() : String(roundHalfAway(value));
+}
+
+/** Whether a point of this name is on the list already: the same words, whatever their case and spacing. */
+export function pointNameTaken(name: string, others: readonly { name: string }[]): boolean {
+  const key = (text: string) => text.trim().replace(/\s+/g, ' ').toLowerCase();
+  return key(name) !== '' && others.some((p) => key(p.name) === key(name));
+}
+
+/** The longest road a route can be: more than the length of the country by bus. */
+export const MAX_ROUTE_DISTANCE_KM = 5000;
+
+/** The field's sentence for a distance beyond any road; none within it (other refusals are the field's own). */
+export function distanceLimitProblem(text: string, pick: (en: string, gu: string) => string): string | null {
+  return _parseDistanceInput(text) > MAX_ROUTE_DISTANCE_KM
+    ? pick(`Distance can be at most ${MAX_ROUTE_DISTANCE_KM} km.`, `અંતર વધુમાં વધુ ${MAX_ROUTE_DISTANCE_KM} કિમી હોઈ શકે.`)
+    : null;
+}
+
+/**
+ * The distance a save sends: the stored one as written (265.50 stays 265.50) while the field still shows
+ * what it was opened with, else the field's whole kilometres.
+ */
+export function distanceToSend(field: string, stored: string | null): number | JsonNumber {
+  const written = stored?.trim() ?? '';
+  if (written !== '' && readDecimalText(written) !== null && field.trim() === _formatDistanceInput(written)) {
+    try {
+      return new JsonNumber(written);
+    } catch {
+      // A form the JSON number grammar refuses ("+5", "5."): the field's value goes instead.
+    }
+  }
+  return _parseDistanceInput(field);
 }
 
 /**

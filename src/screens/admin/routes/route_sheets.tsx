@@ -18,7 +18,7 @@ import { AppForm, AppFormController, useFormField, type FormValidator } from '..
 import { showBottomSheet } from '../../../toolkit/overlays';
 import { AdminColors } from '../admin_chrome';
 import {
-  _formatDisplayTime, _formatDuration, adjustDurationHours, adjustDurationMinutes, durationPickMinutes, durationPickStart, type DurationPick,
+  _formatDisplayTime, _formatDuration, adjustDurationHours, adjustDurationMinutes, durationPickMinutes, durationPickStart, pointNameTaken, type DurationPick,
 } from './route_rules';
 
 export type RoutePointKind = 'boarding' | 'dropping';
@@ -97,7 +97,9 @@ function SheetButtons({ cancel, confirm, onCancel, onConfirm, confirmEnabled = t
   );
 }
 
-function RoutePointSheet({ kind, point, close }: { kind: RoutePointKind; point: OperatorAdminRoutePointInput | null; close: (point?: OperatorAdminRoutePointInput) => void }) {
+function RoutePointSheet({ kind, point, others, close }: {
+  kind: RoutePointKind; point: OperatorAdminRoutePointInput | null; others: readonly { name: string }[]; close: (point?: OperatorAdminRoutePointInput) => void;
+}) {
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
   const [form] = useState(() => new AppFormController());
@@ -106,6 +108,9 @@ function RoutePointSheet({ kind, point, close }: { kind: RoutePointKind; point: 
   const [time, setTime] = useState(point?.time ?? '');
   const [address, setAddress] = useState(point?.address ?? '');
   const required: FormValidator<string> = (value) => (value.trim() === '' ? texts.common_required : null);
+  // Two choices of one name would be told apart by nobody in the pickers.
+  const _name: FormValidator<string> = (value) => required(value)
+    ?? (pointNameTaken(value, others) ? copy.pick('A point of this name is already on the list.', 'આ નામનું સ્થળ યાદીમાં પહેલેથી છે.') : null);
   const editing = point !== null;
   const title = kind === 'boarding'
     ? (editing ? copy.pick('Edit Boarding Point', 'ચડવાનું સ્થળ બદલો') : texts.boardingPointDialog_title)
@@ -130,7 +135,7 @@ function RoutePointSheet({ kind, point, close }: { kind: RoutePointKind; point: 
       <Typography sx={{ mt: '4px', mb: '18px', fontSize: 14, fontWeight: 600, color: AdminColors.secondary }}>{texts.boardingPointDialog_description}</Typography>
       <AppForm controller={form}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-          <AdminTextField testId="route_point_sheet.name" value={name} onChange={setName} label={texts.boardingPointDialog_locationName} hint="Paldi Boarding Point" suffixIcon={<PlaceOutlined />} validator={required} />
+          <AdminTextField testId="route_point_sheet.name" value={name} onChange={setName} label={texts.boardingPointDialog_locationName} hint="Paldi Boarding Point" suffixIcon={<PlaceOutlined />} validator={_name} />
           <AdminTextField testId="route_point_sheet.city" value={city} onChange={setCity} label={copy.pick('City', 'શહેર')} hint="Ahmedabad" suffixIcon={<LocationCityRounded />} validator={required} />
           <AdminTextField testId="route_point_sheet.time" value={time} label={texts.boardingPointDialog_scheduledTime} hint="08:00" suffixIcon={<ScheduleRounded />} validator={required} onTap={() => void _pickTime()} />
           <AdminTextField testId="route_point_sheet.address" value={address} onChange={setAddress} label={texts.boardingPointDialog_fullAddress} hint="Street, area, landmark" lines={2} validator={required} />
@@ -148,8 +153,11 @@ function RoutePointSheet({ kind, point, close }: { kind: RoutePointKind; point: 
 }
 
 /** Adds (no point) or edits a route point; the point entered, trimmed, or nothing. */
-export function openRoutePointSheet(kind: RoutePointKind, point: OperatorAdminRoutePointInput | null = null): Promise<OperatorAdminRoutePointInput | undefined> {
-  return showBottomSheet<OperatorAdminRoutePointInput>((close) => <RoutePointSheet kind={kind} point={point} close={close} />, {
+/** The add or edit sheet of one point; `others` are the list's other points, whose names it can't take. */
+export function openRoutePointSheet(
+  kind: RoutePointKind, point: OperatorAdminRoutePointInput | null, others: readonly { name: string }[],
+): Promise<OperatorAdminRoutePointInput | undefined> {
+  return showBottomSheet<OperatorAdminRoutePointInput>((close) => <RoutePointSheet kind={kind} point={point} others={others} close={close} />, {
     maxHeight: 0.88, barrierOpacity: SHEET_BARRIER,
   });
 }

@@ -23,7 +23,7 @@ import { useAppCopy } from '../../../core/ui/app_copy';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext, AdminPageBody } from '../admin_chrome';
 
 const GREEN = '#306A34';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -139,7 +139,7 @@ export default function AdminAdminAccountsScreen() {
   return (
     <Box data-testid="screen.admin_admins" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={copy.pick('Admins', 'એડમિન્સ')} onMenuPressed={openMenu} semanticsPrefix="admin_admins" menuTooltip={copy.pick('Menu', 'મેનુ')} />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</Box>
+      <AdminPageBody sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>{body}</AdminPageBody>
       <AdminBottomNavBar onSelected={(item) => openAdminNavItem(nav, item)} />
     </Box>
   );

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { lastSent, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
-import { recordRequests } from '../../../../test/requests';
+import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { AppCopy } from '../../../core/ui/app_copy';
 import { StorageService } from '../../../core/services/storage_service';
 import { SupportContactCacheService } from '../../../core/services/support_contact_service';
@@ -69,6 +69,23 @@ describe('AdminProfileScreen', () => {
     const body = JSON.parse((await lastSent(patches)).body!) as Record<string, unknown>;
     expect(body).toMatchObject({ contact_number: '9824000111', brand_tagline: 'Changed elsewhere' });
     expect(await SupportContactCacheService.getPhone()).toBe('9824000111');
+    expect(await screen.findByTestId('admin_profile.contact_field')).toHaveValue('9824000111');
+    expect(screen.getByTestId('admin_profile.save_contact')).toBeDisabled();
+  });
+
+  it('keeps the number just saved when the reload after it can\'t read the settings', async () => {
+    const user = userEvent.setup();
+    await openProfile();
+    const field = screen.getByTestId('admin_profile.contact_field');
+    await user.clear(field);
+    await user.type(field, '9824000111');
+    const release = holdAnswers('patch', SETTINGS_PATH);
+    await user.click(screen.getByTestId('admin_profile.save_contact'));
+    await waitFor(() => expect(patches).toHaveLength(1));
+    fake.faults.set('get', SETTINGS_PATH, { status: 500, body: '{}' });
+    release();
+    expect(await screen.findByText('Business contact updated.')).toBeInTheDocument();
+    await screen.findByTestId('admin_profile.identity');
     expect(await screen.findByTestId('admin_profile.contact_field')).toHaveValue('9824000111');
     expect(screen.getByTestId('admin_profile.save_contact')).toBeDisabled();
   });

@@ -28,6 +28,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext,
+  AdminPageBody,
 } from '../admin_chrome';
 
 const GREEN = '#306A34';
@@ -87,9 +88,12 @@ export default function AdminProfileScreen() {
     () => loadAdminProfile().then(
       (profile) => {
         if (!isMounted()) return;
-        const stored = profile.settings?.contactNumber ?? '';
-        setSavedContact(stored.trim());
-        setContact(stored);
+        // Settings that could not be read this time leave the field as it was, a number just saved included.
+        if (profile.settings !== null) {
+          const stored = profile.settings.contactNumber;
+          setSavedContact(stored.trim());
+          setContact(stored);
+        }
         setLoad({ state: 'ready', profile });
       },
       (error: unknown) => {
@@ -247,7 +251,7 @@ export default function AdminProfileScreen() {
   return (
     <Box data-testid="screen.admin_profile" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={copy.pick('Profile', 'પ્રોફાઇલ')} onMenuPressed={openMenu} semanticsPrefix="admin_profile" menuTooltip={copy.pick('Menu', 'મેનુ')} />
-      {body}
+      <AdminPageBody>{body}</AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.profile} onSelected={(item) => openAdminNavItem(nav, item)} />
     </Box>
   );

@@ -5,7 +5,7 @@ import { fake } from '../../../../fake_platform/node';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { recordRequests } from '../../../../test/requests';
-import { _parseColor } from './admin_settings_screen';
+import { _parseColor, isKnownTimeZone } from './admin_settings_screen';
 
 const SETTINGS_PATH = '/api/v1/operator-admin/settings/';
 
@@ -51,6 +51,27 @@ describe('AdminSettingsScreen', () => {
     expect(name).toHaveValue('Ambika Tours');
     expect(screen.queryByTestId('admin_settings.unsaved')).toBeNull();
     expect(saveButton()).toBeDisabled();
+  });
+
+  it.each([
+    ['Asia/Kolkata', true], ['Asia/Calcutta', true], ['UTC', true], ['America/New_York', true], [' Europe/London ', true],
+    ['Mars/Olympus_Mons', false], ['asia/kolkata', false], ['+05:30', false], ['Kolkata', false],
+  ])('the time zone %j is known: %s', (zone, known) => expect(isKnownTimeZone(zone)).toBe(known));
+
+  it('refuses a time zone the device does not know, at its field, and sends nothing', async () => {
+    const user = userEvent.setup();
+    await openSettings();
+    const zone = screen.getByTestId('admin_settings.timezone');
+    await user.clear(zone);
+    await user.type(zone, 'Mars/Olympus_Mons');
+    await user.click(saveButton());
+    expect(await screen.findByTestId('admin_settings.timezone.error')).toHaveTextContent('Enter a time zone this device knows, such as Asia/Kolkata or UTC.');
+    expect(patches).toHaveLength(0);
+    await user.clear(zone);
+    await user.type(zone, 'UTC');
+    await user.click(saveButton());
+    expect(await screen.findByText('Settings updated.')).toBeInTheDocument();
+    expect(screen.queryByTestId('admin_settings.timezone.error')).toBeNull();
   });
 
   it('changing a value back, or discarding, leaves nothing to save', async () => {

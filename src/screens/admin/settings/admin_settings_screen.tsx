@@ -21,6 +21,7 @@ import { showSnackBar } from '../../../toolkit/overlays';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminPremiumPickerField, type AdminPickerOption } from '../admin_premium_picker';
 
@@ -58,6 +59,24 @@ export function _parseColor(text: string): string | null {
 }
 
 /** The failure's text without its first "Exception: ", trimmed; the save's sentence when nothing is left. */
+/**
+ * Whether the browser knows the time zone: one of its own zones or "UTC", or a name it reads as one of
+ * them ("Asia/Kolkata", which some lists give only as "Asia/Calcutta"), written with its capitals.
+ */
+export function isKnownTimeZone(text: string): boolean {
+  const zone = text.trim();
+  const known = new Set([...Intl.supportedValuesOf('timeZone'), 'UTC']);
+  if (known.has(zone)) return true;
+  if (!/^[A-Z][A-Za-z0-9_+-]*(\/[A-Z][A-Za-z0-9_+-]*)*$/.test(zone)) return false;
+  try {
+    return known.has(new Intl.DateTimeFormat('en', { timeZone: zone }).resolvedOptions().timeZone);
+  } catch {
+    return false;
+  }
+}
+
+export const TIME_ZONE_PROBLEM = 'Enter a time zone this device knows, such as Asia/Kolkata or UTC.';
+
 function _cleanError(error: unknown): string {
   return errorText(error) || 'Unable to save settings right now.';
 }
@@ -116,8 +135,14 @@ export default function AdminSettingsScreen() {
   const draft = loaded && form ? loaded.copyWith(form) : null;
   const hasChanges = draft !== null && loaded !== null && !draft.sameEditableFields(loaded);
 
+  const [timeZoneProblem, setTimeZoneProblem] = useState<string | null>(null);
+
   const save = async () => {
     if (draft === null || !hasChanges || saving) return;
+    // A blank zone is the backend's to fill; a name no device knows would be stored as it is.
+    const problem = draft.timezone.trim() === '' || isKnownTimeZone(draft.timezone) ? null : TIME_ZONE_PROBLEM;
+    setTimeZoneProblem(problem);
+    if (problem !== null) return;
     setSaving(true);
     try {
       const saved = await OperatorAdminService.updateSettings(draft);
@@ -198,7 +223,7 @@ export default function AdminSettingsScreen() {
             {select('language', 'Language', LANGUAGES)}
             {select('currency', 'Currency', CURRENCIES)}
             {select('timeFormat', 'Time format', TIME_FORMATS)}
-            {text('timezone', 'Timezone', 'Asia/Kolkata')}
+            {text('timezone', 'Timezone', 'Asia/Kolkata', { error: timeZoneProblem })}
           </SettingsCard>
           <SectionLabel text="Payments and security" />
           <SettingsCard gap={0}>
@@ -247,7 +272,7 @@ export default function AdminSettingsScreen() {
   return (
     <Box data-testid="screen.admin_settings" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title="Settings" onMenuPressed={openMenu} semanticsPrefix="admin_settings" menuTooltip="Menu" />
-      {body}
+      <AdminPageBody>{body}</AdminPageBody>
       <AdminBottomNavBar onSelected={(item) => openAdminNavItem(nav, item)} />
     </Box>
   );
@@ -294,12 +319,13 @@ function SettingsCard({ children, gap = 14 }: { children: ReactNode; gap?: numbe
 }
 
 interface TextFieldOptions {
+  error: string | null;
   maxRows: number;
   inputMode: 'text' | 'tel' | 'email' | 'url';
   capitals: 'sentences' | 'characters';
 }
 
-function SettingsTextField({ member, label, hint, value, onChanged, maxRows = 1, inputMode = 'text', capitals = 'sentences' }: {
+function SettingsTextField({ member, label, hint, value, onChanged, error = null, maxRows = 1, inputMode = 'text', capitals = 'sentences' }: {
   member: TextMember; label: string; hint: string; value: string; onChanged: (value: string) => void;
 } & Partial<TextFieldOptions>) {
   const id = `admin_settings_${member}`;
@@ -315,8 +341,9 @@ function SettingsTextField({ member, label, hint, value, onChanged, maxRows = 1,
         maxRows={maxRows > 1 ? maxRows : undefined}
         onChange={(e) => onChanged(e.target.value)}
         inputProps={{ 'data-testid': `admin_settings.${member}`, inputMode, autoCapitalize: capitals, type: inputMode === 'email' ? 'email' : 'text' }}
-        sx={{ px: '14px', py: '12px', borderRadius: '14px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}`, fontSize: 15, fontWeight: 700, color: AdminColors.title }}
+        sx={{ px: '14px', py: '12px', borderRadius: '14px', backgroundColor: '#F4F9FD', border: `1px solid ${error ? AdminColors.destructive : AdminColors.outline}`, fontSize: 15, fontWeight: 700, color: AdminColors.title }}
       />
+      {error ? <Typography role="alert" data-testid={`admin_settings.${member}.error`} sx={{ mt: '4px', fontSize: 12, fontWeight: 700, color: AdminColors.destructive }}>{error}</Typography> : null}
     </Box>
   );
 }

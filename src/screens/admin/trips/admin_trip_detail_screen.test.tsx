@@ -63,12 +63,34 @@ describe('AdminTripDetailScreen', () => {
     release();
     await waitFor(() => expect(printed()).toHaveLength(1), { timeout: 15000 });
     await waitFor(() => expect(button).toBeEnabled());
-    expect(manifestRequests).toHaveLength(1);
+    // One read for the occupancy when the screen opened, one for the double tap.
+    expect(manifestRequests).toHaveLength(2);
     expect(printed()[0].fileName).toBe(`passenger_manifest_${seeded.id.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`);
     const pdf = await readPdfBack(printed()[0].bytes);
     const pnr = fake.state.bookings.find((b) => b.tripId === seeded.id && b.status === 'CONFIRMED')!.pnr;
     expect(pdf.pages.map((p) => p.text).join('\n')).toContain(pnr);
   }, 30000);
+
+  it.each([
+    ['the dashboard, whose figure differs', true, '40.4%'],
+    ['the trip list, which knows none', false, '-'],
+  ])('opened from %s, shows the occupancy of the trip\'s own manifest', async (_, known, before) => {
+    await signInConsole();
+    const release = holdAnswers('get', `${CONSOLE_BASE_PATH}/trips/T1/manifest/`);
+    answerConsole('GET', '/trips/T1/manifest/', JSON.stringify({ trip: { id: 'T1' }, summary: { passenger_count: 7, seat_capacity: 17, occupancy_percent: 41.2 }, passengers: [] }));
+    renderScreen(<AdminTripDetailScreen trip={upcoming({ occupancy_percent: known ? 40.4 : 0 })} occupancyKnown={known} />);
+    expect(await screen.findByTestId('admin_trip_detail.row.occupancy')).toHaveTextContent(before);
+    release();
+    await waitFor(() => expect(row('occupancy')).toHaveTextContent('41.2%'));
+  });
+
+  it('keeps the occupancy it was given when the manifest can\'t be read', async () => {
+    await signInConsole();
+    answerConsole('GET', '/trips/T1/manifest/', '<html>Bad gateway</html>', 502);
+    open(upcoming({ occupancy_percent: 40.4 }));
+    await waitFor(() => expect(manifestRequests).toHaveLength(1));
+    expect(row('occupancy')).toHaveTextContent('40.4%');
+  });
 
   it('encodes the trip id in the path and names the file from the reply', async () => {
     await signInConsole();

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -13,7 +13,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { AdminButtonLoadingDots, BUTTON_FACE_FADE_MS } from '../admin_button_loading_dots';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { _buildManifestPdf, _formatPercent, _manifestFileName } from './admin_trip_manifest_pdf';
 
 const MANIFEST_FAILURE = 'Unable to prepare the passenger manifest right now.';
@@ -24,8 +24,12 @@ export function tripDetailText(value: string, fallback: string): string {
   return trimmed === '' || trimmed === 'null' ? fallback : trimmed;
 }
 
-/** One scheduled trip and its passenger manifest; loads nothing until the manifest is asked for. */
-export function AdminTripDetailScreen({ trip }: { trip: OperatorAdminUpcomingTrip }) {
+/**
+ * One scheduled trip and its passenger manifest. The occupancy is the manifest's, read when the screen
+ * opens, so it is the same whichever list opened the trip (the trip list knows none); a record opened
+ * with a known occupancy shows it while that read runs or when it fails.
+ */
+export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: OperatorAdminUpcomingTrip; occupancyKnown?: boolean }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
@@ -33,6 +37,18 @@ export function AdminTripDetailScreen({ trip }: { trip: OperatorAdminUpcomingTri
   const [busy, setBusy] = useState(false);
   // The flag as of now, so a second tap before the redraw is refused too.
   const busyRef = useRef(false);
+  const [occupancy, setOccupancy] = useState<number | null>(occupancyKnown ? trip.occupancyPercent : null);
+
+  useEffect(() => {
+    OperatorAdminService.fetchTripManifest(trip.id).then(
+      (manifest) => {
+        if (isMounted()) setOccupancy(manifest.summary.occupancyPercent);
+      },
+      () => {},
+    );
+    // Once per screen: its trip never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const _downloadManifest = async () => {
     if (busyRef.current) return;
@@ -60,21 +76,21 @@ export function AdminTripDetailScreen({ trip }: { trip: OperatorAdminUpcomingTri
         semanticsPrefix="admin_trip_detail"
         onMenuPressed={() => void showAdminMenu(menuContext, { currentRouteName: '/admin/trips' })}
       />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <AdminPageBody sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
           <TripHero trip={trip} />
           <ManifestButton busy={busy} onTap={() => void _downloadManifest()} />
           <DetailCard title="Schedule" rows={[
             ['Departure', tripDetailText(trip.departureTime, '-'), 'departure'],
             ['Status', tripDetailText(trip.status, '-'), 'status'],
-            ['Occupancy', `${_formatPercent(trip.occupancyPercent)}%`, 'occupancy'],
+            ['Occupancy', occupancy === null ? '-' : `${_formatPercent(occupancy)}%`, 'occupancy'],
           ]} />
           <DetailCard title="Vehicle" rows={[
             ['Bus', tripDetailText(trip.bus, '-'), 'bus'],
             ['Trip ID', tripDetailText(trip.id, '-'), 'trip_id'],
           ]} />
         </Box>
-      </Box>
+      </AdminPageBody>
       <AdminBottomNavBar onSelected={onBottomNav} />
     </Box>
   );

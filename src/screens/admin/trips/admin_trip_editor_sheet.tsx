@@ -31,13 +31,15 @@ import { AdminPremiumPickerField, AdminPremiumPickerFormField } from '../admin_p
 import { AdminTextField } from '../routes/route_sheets';
 import {
   _formatApiDate, _formatApiTime, _normalizeWeekdayCode, _orderedWeekdays, _parseApiTime, _policyDraftsFromJson, _policyPayload, _tripStatusLabel,
-  _validatePolicyRules, _weekdayCodeForDate, _weekdayShortLabel, parseLocalDate, schedulePreviewText, WEEKDAY_CODES, type AdminTripListItem,
+  _matchingTripCount, _validatePolicyRules, _weekdayCodeForDate, _weekdayShortLabel, parseLocalDate, pastDepartureCount, schedulePreviewText, seriesTooLong,
+  seriesTooLongText, WEEKDAY_CODES, type AdminTripListItem,
   type TripPolicyDraft,
 } from './trip_rules';
 
 /** What a successful save closes the editor with; a creation carries its counts. */
 export class TripEditorResult {
-  constructor(readonly created: OperatorAdminRouteTripsMutationResult | null) {
+  /** `pastDepartures`: how many of the schedule's departures had passed when it was saved. */
+  constructor(readonly created: OperatorAdminRouteTripsMutationResult | null, readonly pastDepartures = 0) {
     Object.freeze(this);
   }
 }
@@ -95,17 +97,20 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
   const savingRef = useRef(false);
 
   const required = copy.pick('Required', 'જરૂરી છે');
+  const routeUnknown = copy.pick('This trip\'s route is unknown, so it can\'t be changed here.', 'આ ટ્રિપનો રૂટ જાણીતો નથી, તેથી અહીં બદલી શકાતી નથી.');
   const _required: FormValidator<string | null | undefined> = (v) => (v == null || v.trim() === '' ? required : null);
   const _validateEndDate: FormValidator<string> = (v) => {
     if (_required(v)) return required;
     const start = parseLocalDate(startDate);
     const end = parseLocalDate(v);
-    return start && end && end < start ? copy.pick('End date must be after start date', 'અંત તારીખ શરૂ તારીખ પછી હોવી જોઈએ') : null;
+    if (start && end && end < start) return copy.pick('End date must be after start date', 'અંત તારીખ શરૂ તારીખ પછી હોવી જોઈએ');
+    return record === null && seriesTooLong(startDate, v) ? seriesTooLongText(localeCode) : null;
   };
+  // The backend refuses a fare of nothing, "0" and "-0" alike.
   const _positiveFare: FormValidator<string> = (v) => {
     const trimmed = v.trim();
     const value = /^[+-]?(?:\d+\.?\d*|\.\d+)$/.test(trimmed) ? Number(trimmed) : NaN;
-    return Number.isNaN(value) || value < 0 ? copy.pick('Enter a valid fare', 'યોગ્ય ભાડું દાખલ કરો') : null;
+    return Number.isNaN(value) || value <= 0 ? copy.pick('Enter a valid fare', 'યોગ્ય ભાડું દાખલ કરો') : null;
   };
 
   const _pickDate = async (which: 'start' | 'end') => {
@@ -124,7 +129,10 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
     }
     setStartDate(text);
     const end = parseLocalDate(endDate);
-    if (end === null || end < picked) setEndDate(text);
+    const single = end === null || end <= picked;
+    if (single) setEndDate(text);
+    // A single trip runs on its own day: the chips follow it, or the schedule would match no day.
+    if (single) setWeekdays(new Set([_weekdayCodeForDate(text)]));
   };
 
   const _pickTime = async (which: 'departure' | 'arrival') => {
@@ -153,8 +161,24 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
     if (bus === '') return;
     // A row without a route id can't be saved anywhere: say so instead of doing nothing.
     if (route === '') {
-      showSnackBar(copy.pick('Select route', 'રૂટ પસંદ કરો'));
+      showSnackBar(editing ? routeUnknown : copy.pick('Select route', 'રૂટ પસંદ કરો'));
       return;
+    }
+    // A new schedule that would make no trip is refused here, instead of closing on "0 trips created".
+    let pastDepartures = 0;
+    if (record === null) {
+      const matching = _matchingTripCount(startDate, endDate, weekdays);
+      if (matching === 0) {
+        showSnackBar(copy.pick('No day between these dates falls on the chosen weekdays.', 'આ તારીખો વચ્ચે પસંદ કરેલા વારનો કોઈ દિવસ નથી.'));
+        return;
+      }
+      pastDepartures = pastDepartureCount(startDate, endDate, weekdays, departure, new Date());
+      if (pastDepartures >= matching) {
+        showSnackBar(matching === 1
+          ? copy.pick('This departure has already passed. Choose a later date or time.', 'આ પ્રસ્થાનનો સમય વીતી ગયો છે. પછીની તારીખ અથવા સમય પસંદ કરો.')
+          : copy.pick('Every departure of this schedule has already passed. Choose later dates or a later time.', 'આ શેડ્યૂલના દરેક પ્રસ્થાનનો સમય વીતી ગયો છે. પછીની તારીખો અથવા સમય પસંદ કરો.'));
+        return;
+      }
     }
     const policyError = _validatePolicyRules(localeCode, rules);
     if (policyError) {
@@ -171,7 +195,7 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
     try {
       if (record === null) {
         const created = await OperatorAdminService.createRouteTrip(values);
-        if (isMounted()) close(new TripEditorResult(created));
+        if (isMounted()) close(new TripEditorResult(created, pastDepartures));
       } else {
         await OperatorAdminService.updateRouteTrip({ ...values, tripId: record.id, serviceDate: record.serviceDate });
         if (isMounted()) close(new TripEditorResult(null));
@@ -209,7 +233,9 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
           {editing ? (
             <Box>
               <Typography sx={{ fontSize: 11, fontWeight: 900, letterSpacing: '0.6px', color: AdminColors.secondary }}>{copy.pick('Route', 'રૂટ').toUpperCase()}</Typography>
-              <Typography data-testid="trip_editor.route_read_only" sx={{ mt: '4px', fontSize: 15, fontWeight: 800, color: AdminColors.title }}>{trip.routeLabel}</Typography>
+              <Typography data-testid="trip_editor.route_read_only" sx={{ mt: '4px', fontSize: 15, fontWeight: 800, color: trip.routeId.trim() === '' ? AdminColors.destructive : AdminColors.title }}>
+                {trip.routeId.trim() === '' ? routeUnknown : trip.routeLabel}
+              </Typography>
             </Box>
           ) : (
             <AdminPremiumPickerFormField

@@ -91,15 +91,24 @@ describe('AdminTripsScreen', () => {
     for (const [field, fare] of [['normal', '500'], ['ladies', '450'], ['sleeper', '700'], ['sofa', '600']]) {
       await userEvent.type(within(sheet).getByTestId(`trip_editor.${field}_fare`), fare);
     }
+    // Today at this minute has passed by the time it is saved: refused, not closed on "0 trips created".
     await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
-    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(/^\d+ trips created, \d+ skipped\.$/);
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('This departure has already passed. Choose a later date or time.');
+    expect(writes).toHaveLength(0);
+    const later = now.add(1, 'hour');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.departure'));
+    await userEvent.click(await screen.findByRole('option', { name: `${later.format('h')} hours` }));
+    await userEvent.click(screen.getByTestId('app_time_picker.ok'));
+    await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
+    // The seeded bus may be out on another trip then; the backend's counts are told either way.
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(/^(1 trip|\d+ trips) created, \d+ skipped\.$/);
     const sent = await lastSent(writes);
     expect(sent.method).toBe('POST');
     const route = fake.state.routes.find((r) => r.operatorId === '101')!;
     const body = JSON.parse(sent.body!) as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['bus_id', 'service_date', 'start_date', 'end_date', 'departure_time', 'arrival_time', 'base_fare', 'normal_fare', 'ladies_fare', 'sleeper_fare', 'sofa_fare', 'cancellation_policy', 'status', 'weekdays']);
     expect(body).toMatchObject({
-      service_date: today, start_date: today, end_date: today, departure_time: now.format('HH:mm'), arrival_time: now.format('HH:mm'),
+      service_date: today, start_date: today, end_date: today, departure_time: later.format('HH:mm'), arrival_time: now.format('HH:mm'),
       base_fare: '500', normal_fare: '500', ladies_fare: '450', sleeper_fare: '700', sofa_fare: '600', status: 'SCHEDULED', weekdays: week.filter((d) => d === day || d === other),
       cancellation_policy: [
         { min_hours_before_departure: '24', refund_percent: '80' }, { min_hours_before_departure: '6', refund_percent: '50' }, { min_hours_before_departure: '0', refund_percent: '0' },
@@ -107,6 +116,54 @@ describe('AdminTripsScreen', () => {
     });
     expect(sent.path).toContain('/routes/');
     expect(route).toBeDefined();
+  }, 40000);
+
+  it('a single trip\'s weekday follows the start picked; zero fares are refused', async () => {
+    await signInConsole();
+    await openTrips();
+    await userEvent.click(screen.getByTestId('admin_trips.add'));
+    const sheet = await screen.findByTestId('trip_editor');
+    const picked = dayjs().add(2, 'day');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.start_date'));
+    await screen.findByRole('grid');
+    if (picked.month() !== dayjs().month()) await userEvent.click(screen.getByRole('button', { name: /next month/i }));
+    await userEvent.click(await screen.findByRole('gridcell', { name: picked.format('D') }));
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue(picked.format('YYYY-MM-DD')));
+    expect(within(sheet).getByTestId('trip_editor.end_date')).toHaveValue(picked.format('YYYY-MM-DD'));
+    const day = picked.format('ddd').toUpperCase();
+    for (const code of ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']) {
+      expect(within(sheet).getByTestId(`trip_editor.weekday.${code}`)).toHaveAttribute('aria-pressed', String(code === day));
+    }
+    expect(within(sheet).getByTestId('trip_editor.preview')).toHaveTextContent(`Creates 1 trip for ${picked.format('ddd')}.`);
+
+    for (const [field, fare] of [['normal', '0'], ['ladies', '-0'], ['sleeper', '0.00'], ['sofa', '600']]) {
+      await userEvent.type(within(sheet).getByTestId(`trip_editor.${field}_fare`), fare);
+    }
+    await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
+    for (const field of ['normal', 'ladies', 'sleeper']) {
+      expect(within(sheet).getByTestId(`trip_editor.${field}_fare.error`)).toHaveTextContent('Enter a valid fare');
+    }
+    expect(within(sheet).queryByTestId('trip_editor.sofa_fare.error')).toBeNull();
+    expect(writes).toHaveLength(0);
+
+    // A weekday the single day is not: refused with a sentence, the sheet stays.
+    for (const field of ['normal', 'ladies', 'sleeper']) {
+      await userEvent.clear(within(sheet).getByTestId(`trip_editor.${field}_fare`));
+      await userEvent.type(within(sheet).getByTestId(`trip_editor.${field}_fare`), '500');
+    }
+    for (const field of ['departure', 'arrival']) {
+      await userEvent.click(within(sheet).getByTestId(`trip_editor.${field}`));
+      await userEvent.click(await screen.findByTestId('app_time_picker.ok'));
+    }
+    const other = day === 'SUN' ? 'MON' : 'SUN';
+    await userEvent.click(within(sheet).getByTestId(`trip_editor.weekday.${other}`));
+    await userEvent.click(within(sheet).getByTestId(`trip_editor.weekday.${day}`));
+    expect(within(sheet).getByTestId('trip_editor.preview')).toHaveTextContent('No trips match this date range.');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('No day between these dates falls on the chosen weekdays.');
+    expect(screen.getByTestId('trip_editor')).toBeInTheDocument();
+    expect(writes).toHaveLength(0);
   }, 40000);
 
   it('updates with the trip’s own service date, the stored deduction rounded, and asks for a bus not in the list', async () => {
@@ -145,17 +202,19 @@ describe('AdminTripsScreen', () => {
     await userEvent.click(within(screen.getByTestId('admin_trips.trip.0')).getByTestId('trip_card.edit'));
     const sheet = await screen.findByTestId('trip_editor');
     await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
-    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Select route'));
+    expect(within(sheet).getByTestId('trip_editor.route_read_only')).toHaveTextContent('This trip\'s route is unknown, so it can\'t be changed here.');
+    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent('This trip\'s route is unknown, so it can\'t be changed here.'));
     expect(screen.getByTestId('trip_editor')).toBeInTheDocument();
     expect(writes).toHaveLength(0);
   });
 
-  it('opens the detail with the worded departure and no occupancy', async () => {
+  it('opens the detail with the worded departure and the occupancy of the trip\'s manifest', async () => {
     await signInConsole();
     answerTrips([tripJson('T1')], { total_pages: 1 });
+    answerConsole('GET', '/trips/T1/manifest/', JSON.stringify({ trip: { id: 'T1' }, summary: { occupancy_percent: 41.2 }, passengers: [] }));
     await openTrips();
     await userEvent.click(within(screen.getByTestId('admin_trips.trip.0')).getByTestId('trip_card.open'));
     expect(await screen.findByTestId('admin_trip_detail.row.departure')).toHaveTextContent('12 March 2026, 9:30 PM');
-    expect(screen.getByTestId('admin_trip_detail.row.occupancy')).toHaveTextContent('0%');
+    await waitFor(() => expect(screen.getByTestId('admin_trip_detail.row.occupancy')).toHaveTextContent('41.2%'));
   });
 });

@@ -34,11 +34,12 @@ import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminSectionHeader, AdminTopBar, showAdminMenu,
   useAdminMenuContext, type AdminNavItem, openAdminNavItem,
+  AdminPageBody,
 } from '../admin_chrome';
 import { AdminTripDetailScreen } from './admin_trip_detail_screen';
 import { openTripEditor } from './admin_trip_editor_sheet';
 import {
-  _formatTripDate, _formatTripTime, _tripCancellationPolicySummary, _tripFareSummary, _tripFilterLabel, AdminTripListItem, tripRangeText,
+  _formatTripDate, _formatTripTime, _tripCancellationPolicySummary, _tripFareSummary, _tripFilterLabel, AdminTripListItem, tripRangeText, tripsScheduledText,
 } from './trip_rules';
 
 const STATUS_FILTERS = ['ALL', 'SCHEDULED', 'ACTIVE', 'COMPLETED', 'CANCELLED'] as const;
@@ -151,9 +152,7 @@ export default function AdminTripsScreen() {
     const result = await openTripEditor(data.routes.routes, data.buses.buses, null);
     if (!result || !isMounted()) return;
     const counts = result.created;
-    await reloadThenSay(counts
-      ? copy.pick(`${counts.createdCount} trips created, ${counts.skippedCount} skipped.`, `${counts.createdCount} ટ્રિપ બની, ${counts.skippedCount} છોડાઈ.`)
-      : null);
+    await reloadThenSay(counts ? tripsScheduledText(localeCode, counts.createdCount, counts.skippedCount, result.pastDepartures) : null);
   };
 
   const _openEditTrip = async (row: AdminTripListItem, data: AdminTripsData) => {
@@ -166,7 +165,7 @@ export default function AdminTripsScreen() {
     await reloadThenSay(copy.pick('Trip schedule updated. Future trips were refreshed.', 'ટ્રિપ શેડ્યૂલ અપડેટ થયું. ભાવિ ટ્રિપ્સ રિફ્રેશ થઈ.'));
   };
 
-  const _openTripDetails = (row: AdminTripListItem) => void nav.push(<AdminTripDetailScreen trip={row.toUpcomingTrip(localeCode)} />);
+  const _openTripDetails = (row: AdminTripListItem) => void nav.push(<AdminTripDetailScreen trip={row.toUpcomingTrip(localeCode)} occupancyKnown={false} />);
 
   const _confirmDeleteTrip = async (row: AdminTripListItem) => {
     const yes = await showConfirmDialog({
@@ -223,7 +222,7 @@ export default function AdminTripsScreen() {
                 backgroundColor: on ? AdminColors.blue : '#FFFFFF', color: on ? '#FFFFFF' : AdminColors.secondary, border: `1px solid ${on ? AdminColors.blue : AdminColors.outline}`,
               }}>
                 {_tripFilterLabel(localeCode, code)}
-                <Box component="span" data-testid={`admin_trips.status.${code}.count`} sx={{ minWidth: 20, px: '6px', py: '1px', borderRadius: '999px', fontSize: 11, backgroundColor: on ? 'rgba(255,255,255,0.25)' : '#E6ECF0' }}>
+                <Box component="span" data-testid={`admin_trips.status.${code}.count`} sx={{ minWidth: 20, px: '6px', py: '1px', borderRadius: '999px', fontSize: 11, backgroundColor: on ? 'rgba(255,255,255,0.15)' : '#E6ECF0' }}>
                   {metrics.countFor(code)}
                 </Box>
               </ButtonBase>
@@ -274,11 +273,13 @@ export default function AdminTripsScreen() {
   return (
     <Box data-testid="screen.admin_trips" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={copy.pick('Trips', 'ટ્રિપ્સ')} semanticsPrefix="admin_trips" onMenuPressed={() => void showAdminMenu(menuContext, { currentRouteName: '/admin/trips' })} />
-      {/* Kept while a load runs, so typing goes on with its text and focus. */}
-      <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pb: '6px' }}>
-        <SearchField value={searchText} onChange={onSearch} />
-      </Box>
-      <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      <AdminPageBody>
+        {/* Kept while a load runs, so typing goes on with its text and focus. */}
+        <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pb: '6px' }}>
+          <SearchField value={searchText} onChange={onSearch} />
+        </Box>
+        <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      </AdminPageBody>
       <AdminBottomNavBar onSelected={_openAdminNav} />
     </Box>
   );

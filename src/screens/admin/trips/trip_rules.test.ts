@@ -3,7 +3,7 @@ import type { JsonValue } from '../../../core/json/json_value';
 import { OperatorAdminRouteTrip, OperatorAdminTripsPagination } from '../../../core/services/operator_admin/operator_admin_service';
 import {
   _formatRupee, _formatTripDate, _formatTripTime, _matchingTripCount, _policyDraftsFromJson, _policyPayload, _tripCancellationPolicySummary,
-  _tripFareSummary, _validatePolicyRules, DEFAULT_POLICY, schedulePreviewText, tripRangeText,
+  _tripFareSummary, _validatePolicyRules, DEFAULT_POLICY, pastDepartureCount, schedulePreviewText, seriesTooLong, tripRangeText, tripsScheduledText,
 } from './trip_rules';
 
 describe('trip list texts', () => {
@@ -57,6 +57,41 @@ describe('the series preview', () => {
     ['2026-06-01', '2026-06-30', set('FRI', 'MON'), 'Creates about 9 trips on Mon, Fri.'],
     ['2026-03-11', '2026-03-10', set('WED'), 'No trips match this date range.'],
   ])('from %s to %s on %j says %j', (start, end, codes, text) => expect(schedulePreviewText('en', start, end, codes)).toBe(text));
+});
+
+describe('what a schedule makes', () => {
+  const set = (...codes: string[]) => new Set(codes);
+  it.each([
+    ['2026-03-01', '2026-05-31', false],
+    ['2026-03-01', '2026-06-01', true],
+    ['2026-03-01', '2027-03-01', true],
+    ['2026-03-01', 'x', false],
+  ])('from %s to %s is longer than one series: %s', (start, end, tooLong) => {
+    expect(seriesTooLong(start, end)).toBe(tooLong);
+    if (tooLong) expect(schedulePreviewText('en', start, end, set('MON'))).toBe('Schedule at most 92 days at once.');
+  });
+
+  const now = new Date(2026, 2, 10, 10, 0);
+  it.each([
+    ['today at the minute now', '2026-03-10', '2026-03-10', set('TUE'), '10:00', 1],
+    ['today a minute later', '2026-03-10', '2026-03-10', set('TUE'), '10:01', 0],
+    ['a series begun yesterday', '2026-03-09', '2026-03-16', set('MON', 'TUE'), '09:00', 2],
+    ['days of other weekdays', '2026-03-09', '2026-03-10', set('WED'), '09:00', 0],
+    ['no departure time', '2026-03-10', '2026-03-10', set('TUE'), '', 0],
+  ])('%s: %s to %s on %j at %s has %s past departures', (_, start, end, codes, time, past) => {
+    expect(pastDepartureCount(start, end, codes, time, now)).toBe(past);
+  });
+
+  it.each([
+    [1, 0, 0, '1 trip created, 0 skipped.'],
+    [3, 0, 0, '3 trips created, 0 skipped.'],
+    [0, 1, 1, '0 trips created, 1 skipped: its departure has passed.'],
+    [4, 2, 2, '4 trips created, 2 skipped: their departures have passed.'],
+    [4, 3, 1, '4 trips created, 3 skipped (1 already departed).'],
+    [2, 1, 0, '2 trips created, 1 skipped.'],
+  ])('%s created, %s skipped, %s of them past, reads %j', (created, skipped, past, text) => {
+    expect(tripsScheduledText('en', created, skipped, past)).toBe(text);
+  });
 });
 
 describe('refund rules', () => {

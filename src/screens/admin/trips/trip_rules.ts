@@ -188,7 +188,51 @@ export function _matchingTripCount(startText: string, endText: string, codes: Re
   return count;
 }
 
+/** The most days one series may span, start and end included: what the backend takes at once. */
+export const MAX_SERIES_DAYS = 92;
+
+/** True when the days from start to end, both included, are more than one series may span. */
+export function seriesTooLong(startText: string, endText: string): boolean {
+  const start = parseLocalDate(startText);
+  const end = parseLocalDate(endText);
+  if (start === null || end === null) return false;
+  const last = new Date(start);
+  last.setDate(last.getDate() + MAX_SERIES_DAYS - 1);
+  return end > last;
+}
+
+export function seriesTooLongText(localeCode: string): string {
+  return AppCopy.pick(localeCode, `Schedule at most ${MAX_SERIES_DAYS} days at once.`, `એક સાથે વધુમાં વધુ ${MAX_SERIES_DAYS} દિવસનું શેડ્યૂલ કરો.`);
+}
+
+/** How many of the schedule's departures (the chosen days at the departure time) are not after `now`. */
+export function pastDepartureCount(startText: string, endText: string, codes: ReadonlySet<string>, departureText: string, now: Date): number {
+  const start = parseLocalDate(startText);
+  const end = parseLocalDate(endText);
+  const time = _parseApiTime(departureText);
+  if (start === null || end === null || time === null || end < start) return 0;
+  let count = 0;
+  for (const day = new Date(start); day <= end && day <= now; day.setDate(day.getDate() + 1)) {
+    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
+    if (codes.has(codeOfDate(day)) && at <= now) count += 1;
+  }
+  return count;
+}
+
+/** The snack after a schedule is saved: counts in the singular for one, and why departures in the past were skipped. */
+export function tripsScheduledText(localeCode: string, created: number, skipped: number, pastSkipped: number): string {
+  const pick = (en: string, gu: string) => AppCopy.pick(localeCode, en, gu);
+  const made = created === 1 ? pick('1 trip created', '1 ટ્રિપ બની') : pick(`${created} trips created`, `${created} ટ્રિપ બની`);
+  const past = Math.min(pastSkipped, skipped);
+  const why = past === 0 ? ''
+    : past === skipped ? pick(skipped === 1 ? ': its departure has passed' : ': their departures have passed', ': પ્રસ્થાનનો સમય વીતી ગયો છે')
+      // The picker trims its texts, so the space before the bracket is written outside it.
+      : ` ${pick(`(${past} already departed)`, `(${past}નો પ્રસ્થાન સમય વીતી ગયો છે)`)}`;
+  return pick(`${made}, ${skipped} skipped${why}.`, `${made}, ${skipped} છોડાઈ${why}.`);
+}
+
 export function schedulePreviewText(localeCode: string, startText: string, endText: string, codes: ReadonlySet<string>): string {
+  if (seriesTooLong(startText, endText)) return seriesTooLongText(localeCode);
   const days = _orderedWeekdays(codes).map((code) => _weekdayShortLabel(localeCode, code)).join(', ');
   const count = _matchingTripCount(startText, endText, codes);
   if (count === 0) return AppCopy.pick(localeCode, 'No trips match this date range.', 'આ તારીખ રેંજમાં કોઈ ટ્રિપ મળતી નથી.');
