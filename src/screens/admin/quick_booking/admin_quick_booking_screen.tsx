@@ -84,26 +84,26 @@ export function AdminQuickBookingScreen() {
     return () => store.dispose();
   }, [store]);
 
-  const ws = store._workspace;
-  const selected = [...store._selectedSeats.values()];
-  const reloadKeepingTrip = () => store._loadWorkspace({ keepTrip: true });
+  const ws = store.workspace;
+  const selected = [...store.selectedSeats.values()];
+  const reloadKeepingTrip = () => store.loadWorkspace({ keepTrip: true });
 
   const openBookedSeatSummary = async (seat: QuickBookingSeat) => {
-    if (store._selectedTripId === null) return;
+    if (store.selectedTripId === null) return;
     // The one request starts before the sheet opens; a redraw of the sheet never repeats it.
     const request = store.fetchBookedSeat(seat);
     await showBottomSheet((close) => (
       <BookedSeatSheet seat={seat} request={request} onClose={() => close()} renderSummary={(result) => (
-        <SheetSummary result={result} onCancel={canCancelQuickBooking(result) ? () => store._cancelQuickBooking(result, () => close()) : null} />
+        <SheetSummary result={result} onCancel={canCancelQuickBooking(result) ? () => store.cancelQuickBooking(result, () => close()) : null} />
       )} />
     ), { maxHeight: 0.94 });
   };
   const openPassengerSheet = async () => {
-    const check = store._passengerSheetCheck();
-    if (check === 'pending') void store._showPendingOnlinePaymentSheet();
+    const check = store.passengerSheetCheck();
+    if (check === 'pending') void store.onlinePayment.showPendingSheet();
     if (check !== 'open') return;
     const { detail, seats } = passengerSheetValues(store);
-    const onlineOffered = store._workspace === null || store._workspace.onlinePaymentEnabled;
+    const onlineOffered = store.workspace === null || store.workspace.onlinePaymentEnabled;
     let closeSheet: () => void = () => {};
     const session: PassengerSheetSession = { idempotencyKey: null, shown: true, close: () => closeSheet() };
     await showBottomSheet((close) => {
@@ -129,41 +129,41 @@ export function AdminQuickBookingScreen() {
           <PullToRefresh onRefresh={reloadKeepingTrip} data-testid={`${ID}.scroll`}>
             <Box sx={{ maxWidth: MAX_WIDTH, mx: 'auto', p: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
               <SearchCard
-                searchText={store._searchController.text}
+                searchText={store.searchController.text}
                 onSearchTextChanged={(t) => store.setSearchText(t)}
-                busy={store._loadingWorkspace}
-                dateLabel={store._dateFilterLabel()}
-                onSearch={() => void store._loadWorkspace()}
-                onPickDate={() => void store._selectDateFilter()}
-                onClearDate={() => void store._clearDateFilter()}
+                busy={store.loadingWorkspace}
+                dateLabel={store.dateFilterLabel()}
+                onSearch={() => void store.loadWorkspace()}
+                onPickDate={() => void store.selectDateFilter()}
+                onClearDate={() => void store.clearDateFilter()}
                 originCities={ws?.originCities ?? []}
                 destinationCities={ws?.destinationCities ?? []}
-                origin={store._originFilter}
-                destination={store._destinationFilter}
+                origin={store.originFilter}
+                destination={store.destinationFilter}
                 onOriginChanged={(c) => store.setOriginFilter(c)}
                 onDestinationChanged={(c) => store.setDestinationFilter(c)}
               />
-              <NetworkBookingToggle networkMode={store._networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
-              {store._activeOnlinePayment !== null ? (
-                <PendingOnlinePaymentBanner result={store._activeOnlinePayment} verifying={store._onlinePaymentVerifying} onTap={() => void store._showPendingOnlinePaymentSheet()} />
+              <NetworkBookingToggle networkMode={store.networkMode} onModeChanged={(n) => void store.setBookingMode(n)} onRefresh={() => void reloadKeepingTrip()} />
+              {store.onlinePayment.active !== null ? (
+                <PendingOnlinePaymentBanner result={store.onlinePayment.active} verifying={store.onlinePayment.verifying} onTap={() => void store.onlinePayment.showPendingSheet()} />
               ) : null}
-              {store._error !== null ? <ErrorBanner text={store._error} sessionEnded={store._sessionEnded} /> : null}
-              <WorkspaceSeatFilterCard active={store._seatFilters} onToggle={(f) => store._toggleSeatFilter(f)} />
+              {store.error !== null ? <ErrorBanner text={store.error} sessionEnded={store.sessionEnded} /> : null}
+              <WorkspaceSeatFilterCard active={store.seatFilters} onToggle={(f) => store.toggleSeatFilter(f)} />
               <QuickBookingSelector
                 workspace={ws}
-                selectedBusId={store._selectedBusId}
-                selectedTripId={store._selectedTripId}
-                loadingWorkspace={store._loadingWorkspace}
-                networkMode={store._networkMode}
-                filterCount={store._seatFilters.length}
+                selectedBusId={store.selectedBusId}
+                selectedTripId={store.selectedTripId}
+                loadingWorkspace={store.loadingWorkspace}
+                networkMode={store.networkMode}
+                filterCount={store.seatFilters.length}
                 onRefresh={() => void reloadKeepingTrip()}
-                onSelectBus={(id) => store._selectBus(id)}
-                onSelectTrip={(id) => void store._loadTrip(id)}
+                onSelectBus={(id) => store.selectBus(id)}
+                onSelectTrip={(id) => void store.loadTrip(id)}
               />
-              <TripDetailCard detail={store._tripDetail} loading={store._loadingTrip} />
-              {store._refreshNotice !== null ? <RefreshNotice text={store._refreshNotice} /> : null}
-              <SeatChart detail={store._tripDetail} loadingTrip={store._loadingTrip} selectedIds={new Set(store._selectedSeats.keys())}
-                filters={store._seatFilters} onSeatTap={(seat) => void store._onSeatTap(seat, openBookedSeatSummary)} />
+              <TripDetailCard detail={store.tripDetail} loading={store.loadingTrip} />
+              {store.refreshNotice !== null ? <RefreshNotice text={store.refreshNotice} /> : null}
+              <SeatChart detail={store.tripDetail} loadingTrip={store.loadingTrip} selectedIds={new Set(store.selectedSeats.keys())}
+                filters={store.seatFilters} onSeatTap={(seat) => void store.onSeatTap(seat, openBookedSeatSummary)} />
             </Box>
           </PullToRefresh>
         </Box>

@@ -9,7 +9,8 @@ import type { MemoryPaymentCheckout } from '../../../platform/payment_gateway/me
 import { platform } from '../../../platform';
 import type { MemoryPlatform } from '../../../platform/memory';
 import { VERIFICATION_STARTS as V, VERIFY_INTERVAL_MS } from './quick_booking_rules';
-import { AdminQuickBookingScreenState, PAYMENT_MESSAGES as M, type PendingSheetAction, type QuickBookingUi } from './quick_booking_store';
+import { PAYMENT_MESSAGES as M, type PendingSheetAction } from './quick_booking_payment_flow';
+import { AdminQuickBookingScreenState, type QuickBookingUi } from './quick_booking_store';
 
 const ui = {
   showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true),
@@ -41,7 +42,7 @@ afterEach(() => {
 /** A store with its gateway handlers, without the screen's start-up. */
 function newStore(): AdminQuickBookingScreenState {
   const store = new AdminQuickBookingScreenState(ui);
-  store._setupQuickBookingRazorpay();
+  store.onlinePayment.attach();
   stores.push(store);
   return store;
 }
@@ -68,9 +69,9 @@ async function sellOnline(key = 'quick-online'): Promise<QuickBookingResult> {
 async function launched(result?: QuickBookingResult) {
   const store = newStore();
   const sold = result ?? (await sellOnline());
-  await store._launchOnlineQuickBookingPayment(sold, ' Kiran Desai ', ' 9825099902 ', '');
+  await store.onlinePayment.launch(sold, ' Kiran Desai ', ' 9825099902 ', '');
   await run();
-  return { store, sold, checkout: store._razorpay as MemoryPaymentCheckout };
+  return { store, sold, checkout: store.onlinePayment.checkout as MemoryPaymentCheckout };
 }
 
 type Backend = 'paid' | 'failed' | 'processing' | 'unpaid';
@@ -80,12 +81,27 @@ function backend(result: QuickBookingResult, state: Backend): void {
   if (state === 'processing') fake.state.processingOrders.add(result.razorpayOrderId);
 }
 
+/** An unpaid payment stored `age` ms ago (null: an unreadable time), taken up by a new visit; what that asked and said is forgotten. */
+async function takenUp(age: number | null, signal = false) {
+  const { store: earlier, sold } = await launched();
+  earlier.dispose();
+  const entry = (await StorageService.getPendingQuickBookingPayment())!;
+  const savedAt = age === null ? 'not a time' : new Date(Date.now() - age).toISOString();
+  await StorageService.savePendingQuickBookingPayment({ ...entry, saved_at: savedAt, payment_received_signal: signal });
+  const store = newStore();
+  await store.onlinePayment.restore();
+  await run();
+  requests.length = 0;
+  vi.clearAllMocks();
+  return { store, sold };
+}
+
 describe('the online payment: from the checkout to a decision', () => {
   it('stores the payment before the checkout opens, with the options of its order', async () => {
     const { store, sold, checkout } = await launched();
     expect(checkout.opened).toHaveLength(1);
     expect(checkout.opened[0]).toMatchObject({ key: sold.razorpayKeyId, amount: sold.amountPaise, order_id: sold.razorpayOrderId, description: `Quick booking ${sold.bookingPnr}`, prefill: { contact: '9825099902', name: 'Kiran Desai' } });
-    expect([store._activeOnlinePayment, store._onlineCheckoutOpen]).toEqual([sold, true]);
+    expect([store.onlinePayment.active, store.onlinePayment.checkoutOpen]).toEqual([sold, true]);
     const entry = await StorageService.getPendingQuickBookingPayment();
     expect(entry).toMatchObject({ session_operator_id: '101', session_phone: '9876500001', payment_received_signal: false, source_operator_id: '' });
     expect(messages()).toEqual([M.opening]);
@@ -112,11 +128,11 @@ describe('the online payment: from the checkout to a decision', () => {
     expect(messages()).toEqual(said);
     const stored = await StorageService.getPendingQuickBookingPayment();
     if (end === 'waiting') {
-      expect([store._activeOnlinePayment, store._onlinePaymentVerifying, stored !== null]).toEqual([sold, false, true]);
+      expect([store.onlinePayment.active, store.onlinePayment.verifying, stored !== null]).toEqual([sold, false, true]);
       expect(ui.showPendingPaymentSheet).toHaveBeenCalledTimes(1);
       return;
     }
-    expect([store._activeOnlinePayment, stored]).toEqual([null, null]);
+    expect([store.onlinePayment.active, stored]).toEqual([null, null]);
     if (end === 'summary') expect(ui.showSummaryDialog.mock.calls[0][0]).toMatchObject({ bookingId: sold.bookingId, bookingStatus: 'CONFIRMED' });
     else expect(ui.showSummaryDialog).not.toHaveBeenCalled();
   });
@@ -138,14 +154,14 @@ describe('the online payment: from the checkout to a decision', () => {
     expect(checkout.opened).toEqual([]);
     expect(await asked()).toEqual([release]);
     expect(messages()).toEqual(said);
-    expect(store._activeOnlinePayment).toBeNull();
+    expect(store.onlinePayment.active).toBeNull();
   });
 
   it('checks the status when the checkout cannot be opened, and releases an unpaid booking', async () => {
     gateway().openFailure = new Error('script blocked');
     const { store } = await launched();
     expect(await asked()).toEqual(['status', 'release quick_booking_checkout_open_failed']);
-    expect(store._activeOnlinePayment).toBeNull();
+    expect(store.onlinePayment.active).toBeNull();
   });
 
   it('asks once about a booking already confirmed, and waits with the pending sheet when it is not', async () => {
@@ -155,7 +171,7 @@ describe('the online payment: from the checkout to a decision', () => {
     expect(checkout.opened).toEqual([]);
     expect(await asked()).toEqual(['status']);
     expect(messages()).toEqual([V.alreadyConfirmed.message, M.takingLonger]);
-    expect(store._activeOnlinePayment).not.toBeNull();
+    expect(store.onlinePayment.active).not.toBeNull();
   });
 
   it('keeps the seats when the status after a closed checkout cannot be read', async () => {
@@ -165,17 +181,17 @@ describe('the online payment: from the checkout to a decision', () => {
     await run();
     expect(await asked()).toEqual(['status']);
     expect(messages().at(-1)).toBe(M.notVerifiedNotReleased);
-    expect(store._activeOnlinePayment).toBe(sold);
+    expect(store.onlinePayment.active).toBe(sold);
     expect(ui.showPendingPaymentSheet).toHaveBeenCalledTimes(1);
   });
 
   it('refuses a second online booking while one is pending: the pending sheet, and nothing sent', async () => {
     const { store } = await launched();
     creates.length = 0;
-    await store._submitBooking({ boardingPointId: 'x', couponCode: '', drafts: [], droppingPointId: 'y', paymentMode: 'ONLINE', seats: [], sheet: { idempotencyKey: null, shown: true, close: () => {} } });
+    await store.submitBooking({ boardingPointId: 'x', couponCode: '', drafts: [], droppingPointId: 'y', paymentMode: 'ONLINE', seats: [], sheet: { idempotencyKey: null, shown: true, close: () => {} } });
     // Without a trip the submission stops before anything; with one the guard comes first.
-    store._selectedTripId = 'trip';
-    await store._submitBooking({ boardingPointId: 'x', couponCode: '', drafts: [], droppingPointId: 'y', paymentMode: 'ONLINE', seats: [], sheet: { idempotencyKey: null, shown: true, close: () => {} } });
+    await store.loadTrip(fake.state.trips.find((t) => t.operatorId === '101')!.id);
+    await store.submitBooking({ boardingPointId: 'x', couponCode: '', drafts: [], droppingPointId: 'y', paymentMode: 'ONLINE', seats: [], sheet: { idempotencyKey: null, shown: true, close: () => {} } });
     await run();
     expect(creates).toEqual([]);
     expect(ui.showPendingPaymentSheet).toHaveBeenCalledTimes(1);
@@ -194,7 +210,7 @@ describe('the online payment: the web’s in-page checkout', () => {
     store.didChangeAppLifecycleState('resumed');
     await run(10_000);
     expect(await asked()).toEqual([]);
-    expect([store._activeOnlinePayment, store._onlineCheckoutOpen]).toEqual([sold, true]);
+    expect([store.onlinePayment.active, store.onlinePayment.checkoutOpen]).toEqual([sold, true]);
     backend(sold, 'paid');
     checkout.emit('payment.success', {});
     await run(1000);
@@ -209,13 +225,13 @@ describe('the online payment: the web’s in-page checkout', () => {
     checkout.emit('payment.error', { code: 'BAD_REQUEST_ERROR', message: 'Payment declined by the bank.' });
     await run(10_000);
     expect(await asked()).toEqual([]);
-    expect(store._activeOnlinePayment).toBe(sold);
+    expect(store.onlinePayment.active).toBe(sold);
     backend(sold, 'paid');
     checkout.emit('payment.success', {});
     await run(1000);
     expect(await asked()).toEqual(['status']);
     expect(messages()).toContain(M.confirmed);
-    expect(store._activeOnlinePayment).toBeNull();
+    expect(store.onlinePayment.active).toBeNull();
   });
 
   it.each([
@@ -228,7 +244,7 @@ describe('the online payment: the web’s in-page checkout', () => {
     await run();
     expect(await asked()).toEqual(['status', release]);
     expect(messages().at(-1)).toBe(M.released);
-    expect(store._activeOnlinePayment).toBeNull();
+    expect(store.onlinePayment.active).toBeNull();
   });
 });
 
@@ -246,7 +262,7 @@ describe('the online payment: timers, the release guard and the end of the scree
     if (event) checkout.emit(event, {});
     await run(1000);
     expect(await asked()).toEqual(sent);
-    expect(store._activeOnlinePayment).toBeNull();
+    expect(store.onlinePayment.active).toBeNull();
     if (event) expect(messages()).toContain(V.gatewaySuccess.message);
   });
 
@@ -256,11 +272,8 @@ describe('the online payment: timers, the release guard and the end of the scree
     ['an unreadable saved time', null, false, 'dialog'],
     ['a success signal', 600_000, true, 'signal'],
   ] as const)('a release asked %s after the entry was saved: %s', async (_, age, signal, path) => {
-    const { store } = await launched();
-    ui.showMessage.mockClear();
-    store._activeOnlinePaymentSavedAt = age === null ? null : new Date(Date.now() - age);
-    store._paymentReceivedSignal = signal;
-    const asking = store._requestPendingReservationRelease();
+    const { store } = await takenUp(age, signal);
+    const asking = store.onlinePayment.requestRelease();
     await run(30_000);
     await asking;
     if (path === 'dialog') {
@@ -271,7 +284,7 @@ describe('the online payment: timers, the release guard and the end of the scree
     expect(ui.confirmRelease).not.toHaveBeenCalled();
     expect(messages().slice(0, 2)).toEqual([path === 'signal' ? M.signalBlocksRelease : M.tooRecent, V.releaseBlocked.message]);
     expect(await asked()).toEqual(Array<string>(12).fill('status'));
-    expect(store._activeOnlinePayment).not.toBeNull();
+    expect(store.onlinePayment.active).not.toBeNull();
   });
 
   it.each([
@@ -279,15 +292,14 @@ describe('the online payment: timers, the release guard and the end of the scree
     ['still processing', 'processing', ['status'], M.stillProcessing, true],
     ['paid meanwhile', 'paid', ['status'], M.confirmed, false],
   ] as const)('"Check and release" on a payment %s', async (_, state, sent, said, kept) => {
-    const { store, sold } = await launched();
-    store._activeOnlinePaymentSavedAt = new Date(Date.now() - 120_000);
+    const { store, sold } = await takenUp(120_000);
     ui.confirmRelease.mockResolvedValueOnce(true);
     backend(sold, state);
-    await store._requestPendingReservationRelease();
+    await store.onlinePayment.requestRelease();
     await run();
     expect(await asked()).toEqual(sent);
     expect(messages().at(-1)).toBe(said);
-    expect(store._activeOnlinePayment !== null).toBe(kept);
+    expect(store.onlinePayment.active !== null).toBe(kept);
   });
 
   it.each([
@@ -299,12 +311,12 @@ describe('the online payment: timers, the release guard and the end of the scree
     const { store, sold } = await launched();
     answerConsole('post', `/quick-booking/bookings/${sold.bookingId}/release/`, '{"released": false}');
     backend(sold, state);
-    await store._releaseActiveOnlineReservation(sold, store._onlinePaymentGeneration, 'quick_booking_payment_failed');
+    await store.onlinePayment.release('quick_booking_payment_failed');
     await run();
     expect(await asked()).toEqual(['release quick_booking_payment_failed', 'status']);
     expect(messages().at(-1)).toBe(said);
     expect(messages()).not.toContain(M.released);
-    expect(store._activeOnlinePayment !== null).toBe(kept);
+    expect(store.onlinePayment.active !== null).toBe(kept);
     expect((await StorageService.getPendingQuickBookingPayment()) !== null).toBe(kept);
     expect(ui.showPendingPaymentSheet).toHaveBeenCalledTimes(kept ? 1 : 0);
   });
@@ -330,7 +342,7 @@ describe('the online payment: timers, the release guard and the end of the scree
     backend(sold, 'processing');
     checkout.emit('payment.success', {});
     await run();
-    await store._verifyActiveOnlinePayment(V.manualCheck.message, V.manualCheck.attempts);
+    await store.onlinePayment.verify(V.manualCheck.message, V.manualCheck.attempts);
     await run(60_000);
     expect(await asked()).toEqual(Array<string>(15).fill('status'));
     expect(messages()).not.toContain(V.manualCheck.message);
@@ -361,17 +373,17 @@ describe('the online payment: taken up again when the counter opens', () => {
   ] as const)('a stored payment %s written under %j: asks %j and is %s', async (state, session, sent, end) => {
     const sold = await stored(state, session);
     const store = newStore();
-    await store._restorePendingOnlinePayment();
+    await store.onlinePayment.restore();
     await run();
     expect(await asked()).toEqual(sent);
     const entry = await StorageService.getPendingQuickBookingPayment();
     if (end === 'waiting') {
-      expect(store._activeOnlinePayment?.toJson()).toEqual(sold.toJson());
-      expect([store._onlinePaymentVerifying, entry !== null]).toEqual([false, true]);
+      expect(store.onlinePayment.active?.toJson()).toEqual(sold.toJson());
+      expect([store.onlinePayment.verifying, entry !== null]).toEqual([false, true]);
       expect(ui.showPendingPaymentSheet).toHaveBeenCalledTimes(1);
       return;
     }
-    expect([store._activeOnlinePayment, entry]).toEqual([null, null]);
+    expect([store.onlinePayment.active, entry]).toEqual([null, null]);
     if (end === 'confirmed') expect(messages()).toEqual([M.confirmed]);
     if (end === 'released') expect(messages()).toEqual([M.released]);
     if (end === 'dropped') expect(messages()).toEqual([]);
@@ -381,7 +393,7 @@ describe('the online payment: taken up again when the counter opens', () => {
     await stored('unpaid', { payment_received_signal: true });
     const store = newStore();
     ui.showPendingPaymentSheet.mockResolvedValueOnce('release');
-    await store._restorePendingOnlinePayment();
+    await store.onlinePayment.restore();
     await run(30_000);
     expect(messages()).toContain(M.signalBlocksRelease);
     expect((await asked()).filter((a) => a.startsWith('release'))).toEqual([]);

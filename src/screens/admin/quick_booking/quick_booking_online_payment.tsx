@@ -15,7 +15,8 @@ import { useAppCopy } from '../../../core/ui/app_copy';
 import { showAppDialog, showBottomSheet } from '../../../toolkit/overlays';
 import { AdminColors } from '../admin_chrome';
 import { pendingPaymentLine } from './quick_booking_rules';
-import type { AdminQuickBookingScreenState, PendingSheetAction } from './quick_booking_store';
+import type { PendingSheetAction } from './quick_booking_payment_flow';
+import type { AdminQuickBookingScreenState } from './quick_booking_store';
 
 const ID = 'admin_quick_booking';
 // "pre" keeps the two spaces either side of the dot.
@@ -46,7 +47,7 @@ export function PendingOnlinePaymentBanner({ result, verifying, onTap }: { resul
 function PendingPaymentSheet({ store, result, close }: { store: AdminQuickBookingScreenState; result: QuickBookingResult; close: (action?: PendingSheetAction) => void }) {
   const copy = useAppCopy();
   useSyncExternalStore(store.subscribe, store.getVersion);
-  const settled = store._activeOnlinePayment !== result;
+  const settled = store.onlinePayment.active !== result;
   useEffect(() => {
     if (settled) close();
   }, [settled, close]);

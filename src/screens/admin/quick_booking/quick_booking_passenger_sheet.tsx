@@ -325,7 +325,7 @@ export interface PassengerSheetProps {
 
 /** Builds the sheet's values once, from the open trip and the chosen seats as they are now. */
 export function passengerSheetValues(store: AdminQuickBookingScreenState): { detail: QuickBookingTripDetail; seats: QuickBookingSeat[] } {
-  return { detail: store._tripDetail!, seats: sheetSeats(store._selectedSeats.values()) };
+  return { detail: store.tripDetail!, seats: sheetSeats(store.selectedSeats.values()) };
 }
 
 export function PassengerSheet({ store, detail, seats, session, onlineOffered }: PassengerSheetProps) {
@@ -344,7 +344,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
   const applied = coupon?.kind === 'applied' ? coupon : null;
   const discount = applied ? Number(applied.discount) : 0;
   const finalAmount = applied ? Number(applied.payable) : subtotal;
-  const submitting = store._submitting;
+  const submitting = store.submitting;
 
   const setDraft = (i: number, next: PassengerDraft) => setDrafts((all) => all.map((d, j) => (j === i ? next : d)));
 
@@ -356,7 +356,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
     }
     setCouponLoading(true);
     try {
-      const answer = await store._previewQuickBookingCoupon(code, detail, subtotalText);
+      const answer = await store.previewQuickBookingCoupon(code, detail, subtotalText);
       if (!store.isMounted || !session.shown) return;
       const outcome = couponOutcome(answer, subtotalText, code);
       setCoupon(outcome);
@@ -394,7 +394,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
     }
   };
 
-  const submit = () => void store._submitBooking({
+  const submit = () => void store.submitBooking({
     boardingPointId: boardingId, couponCode: applied?.code ?? '', drafts, droppingPointId: droppingId, paymentMode, seats, sheet: session,
   });
 
@@ -432,7 +432,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
         <PassengerInputCard key={d.seat.id} draft={d} index={i} isLead={i === 0} store={store} onChange={(next) => setDraft(i, next)}
           onSearchRecent={i === 0 ? findRecent : undefined} />
       ))}
-      {!store._isAgentRole ? (
+      {!store.isAgentRole ? (
         <CouponCard code={couponText} outcome={coupon} loading={couponLoading}
           onCodeChanged={(text) => { setCouponText(text); if (coupon) setCoupon(null); }}
           onApply={() => void applyCoupon()} onRemove={() => { setCouponText(''); setCoupon(null); }} />

@@ -48,8 +48,8 @@ describe('the counter store: mode and console preparation', () => {
     await signInStaff('101', { role, accessType });
     const store = newStore();
     store.initState();
-    await until(() => !store._loadingWorkspace);
-    expect([store._networkMode, store._isAgentRole]).toEqual([network, agent]);
+    await until(() => !store.loadingWorkspace);
+    expect([store.networkMode, store.isAgentRole]).toEqual([network, agent]);
     expect(requests.some((r) => r.url.includes(network ? '/network-booking/workspace/' : '/quick-booking/workspace/'))).toBe(true);
   });
 
@@ -61,7 +61,7 @@ describe('the counter store: mode and console preparation', () => {
     await signInStaff('101', { role: admin ? 'OPERATOR_ADMIN' : 'MANAGER', admin });
     if (withToken) await StorageService.saveOperatorAccessToken(issueOperatorAccessToken(fake, fake.state.userByPhone('9876500001')!));
     const store = newStore();
-    await store._ensureAdminSessionForQuickBooking();
+    await store.ensureAdminSessionForQuickBooking();
     expect(requests.map((r) => new URL(r.url).pathname)).toEqual(paths);
     for (const r of requests) expect(await r.json()).toEqual({ operator_id: '101', role: 'OPERATOR_ADMIN', access_type: 'ADMIN' });
   });
@@ -71,9 +71,9 @@ describe('the counter store: mode and console preparation', () => {
     fake.faults.set('post', '/api/v1/operator-access/session/select-operator/', { status: 500, html: true });
     const store = newStore();
     store.initState();
-    await until(() => store._tripDetail !== null);
-    expect(store._error).toBeNull();
-    expect(store._workspace!.buses.length).toBeGreaterThan(0);
+    await until(() => store.tripDetail !== null);
+    expect(store.error).toBeNull();
+    expect(store.workspace!.buses.length).toBeGreaterThan(0);
   });
 });
 
@@ -82,26 +82,26 @@ describe('the counter store: loads', () => {
     await signInStaff('101');
     const store = newStore();
     store.initState();
-    await until(() => store._tripDetail !== null && !store._loadingTrip);
+    await until(() => store.tripDetail !== null && !store.loadingTrip);
     return store;
   }
 
   it('opens the first bookable bus’s first trip of the own workspace', async () => {
     const store = await openStore();
-    const bus = store._workspace!.buses.find((b) => b.trips.length > 0)!;
-    expect([store._selectedBusId, store._selectedTripId, store._tripOperatorId]).toEqual([bus.id, bus.trips[0].id, '101']);
-    expect(store._workspace!.buses.every((b) => b.operatorName === 'Shree Ambika Travels')).toBe(true);
+    const bus = store.workspace!.buses.find((b) => b.trips.length > 0)!;
+    expect([store.selectedBusId, store.selectedTripId, store.tripOperatorId]).toEqual([bus.id, bus.trips[0].id, '101']);
+    expect(store.workspace!.buses.every((b) => b.operatorName === 'Shree Ambika Travels')).toBe(true);
   });
 
   it.each([['A first', 0], ['B first', 1]])('choosing trip A then B ends on B whatever order the answers come in (%s)', async (_, bFirst) => {
     const store = await openStore();
-    const [a, b] = store._workspace!.buses.flatMap((x) => x.trips).filter((t) => t.id !== store._selectedTripId);
+    const [a, b] = store.workspace!.buses.flatMap((x) => x.trips).filter((t) => t.id !== store.selectedTripId);
     const releaseA = holdAnswers('get', `/api/v1/operator-admin/quick-booking/trips/${a.id}/`);
     const releaseB = holdAnswers('get', `/api/v1/operator-admin/quick-booking/trips/${b.id}/`);
-    const loadA = store._loadTrip(a.id);
-    const loadB = store._loadTrip(b.id);
+    const loadA = store.loadTrip(a.id);
+    const loadB = store.loadTrip(b.id);
     if (bFirst) { releaseB(); await loadB; releaseA(); await loadA; } else { releaseA(); await loadA; releaseB(); await loadB; }
-    expect([store._selectedTripId, store._tripDetail!.trip.id, store._loadingTrip]).toEqual([b.id, b.id, false]);
+    expect([store.selectedTripId, store.tripDetail!.trip.id, store.loadingTrip]).toEqual([b.id, b.id, false]);
   });
 
   it('drops an older workspace answer that arrives after the latest', async () => {
@@ -111,35 +111,36 @@ describe('the counter store: loads', () => {
       await delay(400);
       return HttpResponse.json({ buses: [], active_bus_count: 0 });
     }, { once: true }));
-    const older = store._loadWorkspace();
-    const newer = store._loadWorkspace();
+    const older = store.loadWorkspace();
+    const newer = store.loadWorkspace();
     await newer;
-    const shown = store._workspace;
+    const shown = store.workspace;
     await older;
-    expect(store._workspace).toBe(shown);
-    expect(store._workspace!.buses.length).toBeGreaterThan(0);
-    expect([store._loadingWorkspace, store._error]).toEqual([false, null]);
+    expect(store.workspace).toBe(shown);
+    expect(store.workspace!.buses.length).toBeGreaterThan(0);
+    expect([store.loadingWorkspace, store.error]).toEqual([false, null]);
   });
 
   it('closes the trip at once when a seat filter is switched, before the workspace answers', async () => {
     const store = await openStore();
     const release = holdAnswers('get', '/api/v1/operator-admin/quick-booking/workspace/');
-    store._toggleSeatFilter(QuickSeatFilter.sleeper);
-    expect([store._tripDetail, store._selectedTripId, store._tripOperatorId, store._seatSyncTimer]).toEqual([null, null, '', null]);
-    expect(store._seatFilters).toEqual([QuickSeatFilter.sleeper]);
+    store.toggleSeatFilter(QuickSeatFilter.sleeper);
+    expect([store.tripDetail, store.selectedTripId, store.tripOperatorId, store.seatSyncTimer]).toEqual([null, null, '', null]);
+    expect(store.seatFilters).toEqual([QuickSeatFilter.sleeper]);
     release();
   });
 
   it.each([['kept', true], ['gone', false]])('a reload keeping the trip reopens it when it is %s, else the kept bus’s first trip', async (_, stays) => {
     const store = await openStore();
-    const bus = store._workspace!.buses.find((b) => b.trips.length > 1)!;
-    await store._loadTrip(bus.trips[1].id);
-    store._selectedBusId = bus.id;
+    const bus = store.workspace!.buses.find((b) => b.trips.length > 1)!;
+    store.selectBus(bus.id);
+    await until(() => !store.loadingTrip);
+    await store.loadTrip(bus.trips[1].id);
     if (!stays) fake.state.trips.find((t) => t.id === bus.trips[1].id)!.status = 'CANCELLED';
-    await store._loadWorkspace({ keepTrip: true });
-    await until(() => !store._loadingTrip);
-    expect(store._selectedTripId).toBe(stays ? bus.trips[1].id : bus.trips[0].id);
-    expect(store._selectedBusId).toBe(bus.id);
+    await store.loadWorkspace({ keepTrip: true });
+    await until(() => !store.loadingTrip);
+    expect(store.selectedTripId).toBe(stays ? bus.trips[1].id : bus.trips[0].id);
+    expect(store.selectedBusId).toBe(bus.id);
   });
 
   it.each([
@@ -150,17 +151,17 @@ describe('the counter store: loads', () => {
     const store = await openStore();
     if (fault) fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', fault);
     else fakeServer.use(http.get(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/workspace/`, () => HttpResponse.error()));
-    await store._loadWorkspace();
-    expect([store._error, store._sessionEnded]).toEqual([text, sessionEnded]);
+    await store.loadWorkspace();
+    expect([store.error, store.sessionEnded]).toEqual([text, sessionEnded]);
   });
 
   it('leaves the last workspace and trip on screen when a load fails', async () => {
     const store = await openStore();
-    const before = [store._workspace, store._tripDetail];
+    const before = [store.workspace, store.tripDetail];
     fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { status: 400, body: { detail: 'Enter the date as YYYY-MM-DD.' } });
-    await store._loadWorkspace();
-    expect(store._error).toBe('Enter the date as YYYY-MM-DD.');
-    expect([store._workspace, store._tripDetail]).toEqual(before);
+    await store.loadWorkspace();
+    expect(store.error).toBe('Enter the date as YYYY-MM-DD.');
+    expect([store.workspace, store.tripDetail]).toEqual(before);
   });
 });
 
@@ -169,13 +170,13 @@ describe('the counter store: network mode', () => {
     await signInStaff('102');
     const store = newStore();
     store.initState();
-    await until(() => store._tripDetail !== null);
-    expect(store._workspace!.buses.every((b) => b.operatorName === 'Gujarat Express Lines')).toBe(true);
-    expect(store._workspace!.onlinePaymentEnabled).toBe(false);
+    await until(() => store.tripDetail !== null);
+    expect(store.workspace!.buses.every((b) => b.operatorName === 'Gujarat Express Lines')).toBe(true);
+    expect(store.workspace!.onlinePaymentEnabled).toBe(false);
     await store.setBookingMode(true);
-    await until(() => store._tripDetail !== null && !store._loadingTrip);
-    expect(new Set(store._workspace!.buses.map((b) => b.operatorName))).toEqual(new Set(['Shree Ambika Travels']));
-    expect(store._tripOperatorId).toBe('101');
+    await until(() => store.tripDetail !== null && !store.loadingTrip);
+    expect(new Set(store.workspace!.buses.map((b) => b.operatorName))).toEqual(new Set(['Shree Ambika Travels']));
+    expect(store.tripOperatorId).toBe('101');
   });
 });
 
@@ -184,18 +185,18 @@ describe('the counter store: live seat sync', () => {
     await signInStaff('101');
     const store = newStore();
     store.initState();
-    await until(() => store._tripDetail !== null && !store._loadingTrip);
-    const [first, second] = store._tripDetail!.seats.filter((s) => s.isAvailable);
-    await store._onSeatTap(first, async () => {});
-    await store._onSeatTap(second, async () => {});
-    const before = store._tripDetail;
-    await store._syncActiveTripSilently();
-    expect(store._tripDetail).toBe(before);
-    const trip = fake.state.trip(store._selectedTripId!)!;
+    await until(() => store.tripDetail !== null && !store.loadingTrip);
+    const [first, second] = store.tripDetail!.seats.filter((s) => s.isAvailable);
+    await store.onSeatTap(first, async () => {});
+    await store.onSeatTap(second, async () => {});
+    const before = store.tripDetail;
+    await store.syncActiveTripSilently();
+    expect(store.tripDetail).toBe(before);
+    const trip = fake.state.trip(store.selectedTripId!)!;
     fake.state.seatLocks.push({ token: 'x', tripId: trip.id, seatIds: [first.id], holderUserId: 10, channel: 'OPERATOR', createdAt: Date.now(), expiresAt: Date.now() + 600_000, state: 'ACTIVE' });
-    await store._syncActiveTripSilently();
-    expect([...store._selectedSeats.keys()]).toEqual([second.id]);
-    expect(store._refreshNotice).toBe(SEAT_CHANGED_NOTICE);
+    await store.syncActiveTripSilently();
+    expect([...store.selectedSeats.keys()]).toEqual([second.id]);
+    expect(store.refreshNotice).toBe(SEAT_CHANGED_NOTICE);
   });
 });
 
@@ -206,9 +207,9 @@ describe('the counter store: submitting a sale', () => {
     await signInStaff('101');
     const store = newStore();
     store.initState();
-    await until(() => store._tripDetail !== null && !store._loadingTrip);
-    const seat = store._tripDetail!.seats.find((s) => s.isAvailable)!;
-    const detail = store._tripDetail!;
+    await until(() => store.tripDetail !== null && !store.loadingTrip);
+    const seat = store.tripDetail!.seats.find((s) => s.isAvailable)!;
+    const detail = store.tripDetail!;
     const input = {
       boardingPointId: detail.boardingPoints[0].id, couponCode: '', droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'OFFLINE_CASH_COLLECTED',
       seats: [seat], drafts: [{ seat, name: 'Asha Patel', phone: '9825000001', age: '', gender: 'FEMALE' }],
@@ -221,27 +222,27 @@ describe('the counter store: submitting a sale', () => {
   it('keeps the key after a lost answer, so the retry books once, and closes the sheet with the summary', async () => {
     const { store, input } = await openWithSeat();
     fakeServer.use(http.post(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/bookings/`, () => HttpResponse.error(), { once: true }));
-    await store._submitBooking(input);
+    await store.submitBooking(input);
     expect(input.sheet.close).not.toHaveBeenCalled();
-    expect(store._submitting).toBe(false);
-    await store._submitBooking(input);
+    expect(store.submitting).toBe(false);
+    await store.submitBooking(input);
     const [first, second] = await keys();
     expect(second).toBe(first);
     expect(input.sheet.close).toHaveBeenCalledTimes(1);
     expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
-    expect(store._refreshNotice).toBe('Seat map refreshed after booking.');
+    expect(store.refreshNotice).toBe('Seat map refreshed after booking.');
     expect(fake.state.bookings.filter((b) => b.idempotencyKey === first)).toHaveLength(1);
   });
 
   it('keeps the key after a 502 that came after the backend booked: the retry shows the booking that exists', async () => {
     const { store, input } = await openWithSeat();
     fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 502, html: true, times: 1 });
-    await store._submitBooking(input);
+    await store.submitBooking(input);
     expect(ui.showMessage).toHaveBeenLastCalledWith('Something went wrong. Please try again.');
     const [sentKey] = await keys();
     // The proxy's 502 hid the booking the backend made with that key.
     const made = await OperatorQuickBookingService.createBooking(await creates[0].clone().json() as JsonObject);
-    await store._submitBooking(input);
+    await store.submitBooking(input);
     const [first, second] = await keys();
     expect([first, second]).toEqual([sentKey, sentKey]);
     expect(ui.showMessage).not.toHaveBeenCalledWith(expect.stringMatching(/no longer available/));
@@ -252,7 +253,7 @@ describe('the counter store: submitting a sale', () => {
 
   it('makes one booking and one summary of two submissions in one tick', async () => {
     const { store, input } = await openWithSeat();
-    await Promise.all([store._submitBooking(input), store._submitBooking(input)]);
+    await Promise.all([store.submitBooking(input), store.submitBooking(input)]);
     expect(creates).toHaveLength(1);
     expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
   });
@@ -260,23 +261,23 @@ describe('the counter store: submitting a sale', () => {
   it('clears the choice once the sale is made, so the summary’s sync calls nothing changed and a cancelled seat is not chosen again', async () => {
     const { store, input } = await openWithSeat();
     ui.showSummaryDialog.mockImplementationOnce(async (_result, onCancel) => {
-      expect(store._selectedSeats.size).toBe(0);
-      await store._syncActiveTripSilently({ force: true });
-      expect(store._refreshNotice).toBeNull();
+      expect(store.selectedSeats.size).toBe(0);
+      await store.syncActiveTripSilently({ force: true });
+      expect(store.refreshNotice).toBeNull();
       await onCancel!(() => {});
     });
-    await store._submitBooking(input);
+    await store.submitBooking(input);
     expect(ui.showCancellationOutcome).toHaveBeenCalledTimes(1);
-    expect(store._tripDetail!.seats.find((s) => s.id === input.seats[0].id)!.isAvailable).toBe(true);
-    expect(store._selectedSeats.size).toBe(0);
+    expect(store.tripDetail!.seats.find((s) => s.id === input.seats[0].id)!.isAvailable).toBe(true);
+    expect(store.selectedSeats.size).toBe(0);
   });
 
   it('after a refused session closes the sheet and offers Sign in', async () => {
     const { store, input } = await openWithSeat();
     fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 401, body: { detail: 'Token is invalid or expired' } });
-    await store._submitBooking(input);
+    await store.submitBooking(input);
     expect(input.sheet.close).toHaveBeenCalledTimes(1);
-    expect([store._sessionEnded, store._error]).toEqual([true, 'Session expired. Please log in again.']);
+    expect([store.sessionEnded, store.error]).toEqual([true, 'Session expired. Please log in again.']);
     expect(await StorageService.getAccessToken()).toBeNull();
   });
 
@@ -284,14 +285,14 @@ describe('the counter store: submitting a sale', () => {
     const { store, input } = await openWithSeat();
     fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 409, body: { detail: 'Seat 4 is no longer available.' }, times: 1 });
     vi.useFakeTimers({ toFake: ['Date'] });
-    await store._submitBooking(input);
+    await store.submitBooking(input);
     vi.setSystemTime(Date.now() + 5);
-    await store._submitBooking(input);
+    await store.submitBooking(input);
     vi.useRealTimers();
     expect(ui.showMessage).toHaveBeenCalledWith('Seat 4 is no longer available.');
     const [first, second] = await keys();
     expect(second).not.toBe(first);
-    await store._submitBooking({ ...input, drafts: [{ ...input.drafts[0], gender: '' }] });
+    await store.submitBooking({ ...input, drafts: [{ ...input.drafts[0], gender: '' }] });
     expect(ui.showMessage).toHaveBeenLastCalledWith(`Lead passenger gender is required for seat ${input.seats[0].seatNumber}.`);
     expect(creates).toHaveLength(2);
   });

@@ -1,33 +1,30 @@
-// The counter screen's one store: every field of the screen state and the operations on it.
-// The screen draws from it and calls its operations; a redraw is a `set` that bumps the version.
+// The counter screen's one store: every field of the screen state and the operations on it; the online
+// payment is a unit it owns. The screen draws from it and calls its operations; a redraw is a `set` that bumps the version.
 import { OperatorAccessContext } from '../../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../../core/operator_access/operator_access_service';
 import {
-  type QuickBookingPaymentStatus, type QuickBookingResult, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
+  type QuickBookingResult, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
 } from '../../../core/services/operator_quick_booking_models';
 import { isSessionEnded } from '../../../core/services/api_exception';
 import { bookingMayExist, OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion } from '../../../core/services/operator_quick_booking_models';
 import { StorageService } from '../../../core/services/storage_service';
-import { platform, type PaymentCheckout } from '../../../platform';
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/lifecycle';
 import { canCancelQuickBooking, cancellationOutcome, type CancellationOutcome } from './quick_booking_summary_rules';
 import { bookingBody, leadCheck, passengerWarnings, type PassengerDraft } from './quick_booking_sale_rules';
+import { BOOKING_REFRESH_NOTICE, QuickBookingOnlinePayment, type OnlinePaymentUi } from './quick_booking_payment_flow';
 import {
-  checkoutOrder, closedCheckoutStep, counterCheckoutOptions, dateParam, findTrip, firstBookableBus, firstTrip, generationHolds, pendingEntry,
-  pruneSelection, quickSeatFilterQueryValue, readableError, readPendingEntry, refusedReleaseStep, releaseGuard, RELEASE_REASONS, restoreStep,
-  runVerification, tripExists, tripSeatFingerprint, VERIFICATION_STARTS, type QuickSeatFilter,
+  dateParam, findTrip, firstBookableBus, firstTrip, pruneSelection, quickSeatFilterQueryValue, readableError, tripExists, tripSeatFingerprint,
+  type QuickSeatFilter,
 } from './quick_booking_rules';
 
 export const SEAT_SYNC_PERIOD_MS = 3000;
-export const CHECKOUT_RESOLVE_MS = 650;
 export const SEAT_CHANGED_NOTICE = 'Seat availability changed. Please review your selection.';
 
 const upper = (text: string | null | undefined) => (text ?? '').trim().toUpperCase();
 
-/** What the store shows through the screen: snack bars and the date picker. */
-export interface QuickBookingUi {
-  showMessage(text: string): void;
+/** What the store shows through the screen: snack bars, the date picker and the payment's sheets. */
+export interface QuickBookingUi extends OnlinePaymentUi {
   pickDate(options: { initialDate: Date; firstDate: Date; lastDate: Date }): Promise<Date | null>;
   /** The warnings sheet: true to go on with the booking. */
   confirmWarnings(warnings: readonly string[], seatCount: number): Promise<boolean>;
@@ -36,13 +33,7 @@ export interface QuickBookingUi {
   /** The cancellation's confirmation: the chosen reason, or null. */
   confirmCancellation(paidOnline: boolean): Promise<string | null>;
   showCancellationOutcome(outcome: CancellationOutcome, refundError: string): Promise<void>;
-  /** The pending-payment sheet for this payment: the action chosen, or undefined when it was closed. */
-  showPendingPaymentSheet(result: QuickBookingResult): Promise<PendingSheetAction | undefined>;
-  /** "Release reserved seats?": true only for "Check and release". */
-  confirmRelease(): Promise<boolean>;
 }
-
-export type PendingSheetAction = 'check' | 'release' | 'keep';
 
 /** One opening of the passenger sheet: its idempotency key, and whether it is still shown. */
 export interface PassengerSheetSession {
@@ -62,65 +53,35 @@ export interface SubmitBookingInput {
   sheet: PassengerSheetSession;
 }
 
-export const BOOKING_REFRESH_NOTICE = 'Seat map refreshed after booking.';
-export const PAYMENT_REFRESH_NOTICE = 'Seat map refreshed after payment.';
-
-export const PAYMENT_MESSAGES = {
-  alreadyVerifying: 'A payment is already being verified.',
-  opening: 'Opening secure online payment...',
-  unusableOrder: 'Secure payment could not be prepared. Releasing the reserved seats...',
-  takingLonger: 'Payment confirmation is taking longer than expected. Do not pay again; the booking remains reserved.',
-  notVerifiedNotReleased: 'Payment status could not be verified. Reserved seats were not released to avoid a duplicate charge.',
-  confirmed: 'Payment confirmed securely.',
-  released: 'Payment was not completed. Reserved seats were released.',
-  notReleasedFailed: 'Payment was not completed.',
-  unsafeRelease: 'Unable to safely release the reservation. Refresh before attempting another booking.',
-  signalBlocksRelease: 'Razorpay reported a payment response. The reservation cannot be released until backend verification finishes.',
-  tooRecent: 'The payment attempt is still recent. Please check its status before releasing seats.',
-  stillProcessing: 'Payment is still processing. The reservation was kept safely.',
-  notVerifiedKept: 'Payment status could not be verified. The reservation was kept safely.',
-} as const;
-
 export class AdminQuickBookingScreenState {
   // ---- The screen state's fields ----
-  _searchController = { text: '' };
-  _workspace: QuickBookingWorkspace | null = null;
-  _tripDetail: QuickBookingTripDetail | null = null;
-  _selectedBusId: string | null = null;
-  _selectedTripId: string | null = null;
-  _tripOperatorId = '';
-  _error: string | null = null;
-  _dateFilter: Date | null = null;
-  _originFilter = '';
-  _destinationFilter = '';
-  _refreshNotice: string | null = null;
-  _networkMode = false;
-  _isAgentRole = false;
-  _loadingWorkspace = true;
-  _loadingTrip = false;
-  _submitting = false;
+  searchController = { text: '' };
+  workspace: QuickBookingWorkspace | null = null;
+  tripDetail: QuickBookingTripDetail | null = null;
+  selectedBusId: string | null = null;
+  selectedTripId: string | null = null;
+  tripOperatorId = '';
+  error: string | null = null;
+  private dateFilter: Date | null = null;
+  originFilter = '';
+  destinationFilter = '';
+  refreshNotice: string | null = null;
+  networkMode = false;
+  isAgentRole = false;
+  loadingWorkspace = true;
+  loadingTrip = false;
+  submitting = false;
   /** A call was refused for the session: only signing in again mends it. */
-  _sessionEnded = false;
+  sessionEnded = false;
   /** Seats of the clerk's own sale while it may exist: a sync that finds them taken says nothing. */
-  _ownPurchaseSeatIds: ReadonlySet<string> = new Set();
-  _seatSyncInFlight = false;
-  _seatSyncTimer: ReturnType<typeof setInterval> | null = null;
-  _checkoutResolveTimer: ReturnType<typeof setTimeout> | null = null;
-  _activeOnlinePayment: QuickBookingResult | null = null;
-  _activeOnlinePaymentSourceOperatorId = '';
-  _activeOnlinePaymentSavedAt: Date | null = null;
-  _onlineCheckoutOpen = false;
-  _onlineCheckoutEventReceived = false;
-  /** The open in-page checkout reported a declined attempt; it stays open for another. */
-  _onlineAttemptDeclined = false;
-  _paymentReceivedSignal = false;
-  _onlinePaymentVerifying = false;
-  _pendingPaymentSheetOpen = false;
-  _onlinePaymentGeneration = 0;
-  _lifecycleState: AppLifecycleState = AppLifecycle.state;
-  readonly _razorpay: PaymentCheckout = platform.paymentGateway.createCheckout();
-  _selectedSeats = new Map<string, QuickBookingSeat>();
-  _seatFilters: QuickSeatFilter[] = [];
+  private ownPurchaseSeatIds: ReadonlySet<string> = new Set();
+  private seatSyncInFlight = false;
+  seatSyncTimer: ReturnType<typeof setInterval> | null = null;
+  private lifecycleState: AppLifecycleState = AppLifecycle.state;
+  /** The online payment of the last online sale, with its checkout, verification, release and stored entry. */
+  readonly onlinePayment: QuickBookingOnlinePayment;
+  selectedSeats = new Map<string, QuickBookingSeat>();
+  seatFilters: QuickSeatFilter[] = [];
 
   /** Only the latest workspace load may apply its answer. */
   private workspaceLoadSerial = 0;
@@ -128,12 +89,18 @@ export class AdminQuickBookingScreenState {
   private version = 0;
   private readonly listeners = new Set<() => void>();
   private unsubscribeLifecycle: (() => void) | null = null;
-  /** Writes and deletes of the stored payment run one after another, so a late write never outlives its delete. */
-  private storageChain: Promise<void> = Promise.resolve();
   /** One submission at a time, taken before its first wait. */
   private submissionRunning = false;
 
-  constructor(readonly ui: QuickBookingUi) {}
+  constructor(readonly ui: QuickBookingUi) {
+    this.onlinePayment = new QuickBookingOnlinePayment({
+      ui,
+      mounted: () => this.mounted,
+      set: (change) => this.set(change),
+      showSummary: (result) => this.showSummaryDialog(result),
+      refreshActiveTrip: (notice) => this.refreshActiveTrip(notice),
+    });
+  }
 
   // ---- Store plumbing ----
 
@@ -159,42 +126,39 @@ export class AdminQuickBookingScreenState {
     // A development remount runs dispose and initState again on the same store.
     this.mounted = true;
     this.unsubscribeLifecycle = AppLifecycle.subscribe((state) => this.didChangeAppLifecycleState(state));
-    this._setupQuickBookingRazorpay();
-    void this._bootstrapInitialBookingMode();
+    this.onlinePayment.attach();
+    void this.bootstrapInitialBookingMode();
   }
 
   dispose(): void {
     this.mounted = false;
-    this._stopSeatSync();
-    if (this._checkoutResolveTimer) clearTimeout(this._checkoutResolveTimer);
-    this._checkoutResolveTimer = null;
-    this._onlinePaymentGeneration += 1;
-    this._razorpay.clear();
+    this.stopSeatSync();
+    this.onlinePayment.detach();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
   }
 
   // ---- Start-up, session and source ----
 
-  async _bootstrapInitialBookingMode(): Promise<void> {
+  private async bootstrapInitialBookingMode(): Promise<void> {
     const role = upper(await StorageService.getUserRole());
     const accessType = upper(await StorageService.getSelectedOperatorAccessType());
     if (!this.mounted) return;
     this.set(() => {
-      this._isAgentRole = role === 'AGENT';
-      this._networkMode = role === 'AGENT' || accessType.includes('AGENT');
+      this.isAgentRole = role === 'AGENT';
+      this.networkMode = role === 'AGENT' || accessType.includes('AGENT');
     });
-    await this._loadWorkspace();
+    await this.loadWorkspace();
     await this.afterFirstWorkspaceLoad();
   }
 
   private async afterFirstWorkspaceLoad(): Promise<void> {
     if (!this.mounted) return;
-    await this._restorePendingOnlinePayment();
+    await this.onlinePayment.restore();
   }
 
   /** Makes sure the console session is the selected workspace's; the backend's answer is the only authority. */
-  async _ensureAdminSessionForQuickBooking(): Promise<void> {
+  async ensureAdminSessionForQuickBooking(): Promise<void> {
     try {
       const role = upper(await StorageService.getUserRole());
       const isAdmin = await StorageService.getIsOperatorAdmin();
@@ -223,102 +187,102 @@ export class AdminQuickBookingScreenState {
     }
   }
 
-  async _networkSourceOperatorId(): Promise<string> {
+  private async networkSourceOperatorId(): Promise<string> {
     return (await StorageService.getSelectedOperatorId())?.trim() ?? '';
   }
 
   // ---- Loading ----
 
-  async _loadWorkspace({ keepTrip = false }: { keepTrip?: boolean } = {}): Promise<void> {
+  async loadWorkspace({ keepTrip = false }: { keepTrip?: boolean } = {}): Promise<void> {
     const serial = ++this.workspaceLoadSerial;
     const latest = () => this.mounted && serial === this.workspaceLoadSerial;
     this.set(() => {
-      this._loadingWorkspace = true;
-      this._error = null;
-      this._sessionEnded = false;
-      this._refreshNotice = null;
+      this.loadingWorkspace = true;
+      this.error = null;
+      this.sessionEnded = false;
+      this.refreshNotice = null;
     });
     try {
       const filters = {
-        search: this._searchController.text,
-        origin: this._originFilter,
-        destination: this._destinationFilter,
-        date: this._dateFilter ? dateParam(this._dateFilter) : '',
-        seatFilters: this._seatFilters.map(quickSeatFilterQueryValue),
+        search: this.searchController.text,
+        origin: this.originFilter,
+        destination: this.destinationFilter,
+        date: this.dateFilter ? dateParam(this.dateFilter) : '',
+        seatFilters: this.seatFilters.map(quickSeatFilterQueryValue),
       };
       let workspace: QuickBookingWorkspace;
-      if (this._networkMode) {
-        const sourceOperatorId = await this._networkSourceOperatorId();
+      if (this.networkMode) {
+        const sourceOperatorId = await this.networkSourceOperatorId();
         workspace = await OperatorQuickBookingService.fetchNetworkWorkspace({ ...filters, sourceOperatorId });
       } else {
-        await this._ensureAdminSessionForQuickBooking();
+        await this.ensureAdminSessionForQuickBooking();
         workspace = await OperatorQuickBookingService.fetchWorkspace(filters);
       }
-      const kept = keepTrip && this._selectedBusId !== null ? workspace.buses.find((b) => b.id === this._selectedBusId) ?? null : null;
+      const kept = keepTrip && this.selectedBusId !== null ? workspace.buses.find((b) => b.id === this.selectedBusId) ?? null : null;
       const bus = kept ?? firstBookableBus(workspace.buses);
       const trip = firstTrip(bus);
       if (!latest()) return;
       this.set(() => {
-        this._workspace = workspace;
-        this._selectedBusId = bus?.id ?? null;
-        this._loadingWorkspace = false;
+        this.workspace = workspace;
+        this.selectedBusId = bus?.id ?? null;
+        this.loadingWorkspace = false;
       });
-      if (keepTrip && this._selectedTripId !== null && tripExists(workspace.buses, this._selectedTripId)) {
-        await this._loadTrip(this._selectedTripId);
+      if (keepTrip && this.selectedTripId !== null && tripExists(workspace.buses, this.selectedTripId)) {
+        await this.loadTrip(this.selectedTripId);
         return;
       }
       if (!trip) {
-        this._stopSeatSync();
+        this.stopSeatSync();
         this.set(() => {
           this.closeTrip();
-          this._selectedBusId = bus?.id ?? null;
+          this.selectedBusId = bus?.id ?? null;
         });
         return;
       }
-      await this._loadTrip(trip.id);
+      await this.loadTrip(trip.id);
     } catch (error) {
       if (!latest()) return;
       this.set(() => {
-        this._loadingWorkspace = false;
-        this._error = this.failureText(error);
+        this.loadingWorkspace = false;
+        this.error = this.failureText(error);
       });
     }
   }
 
-  async _loadTrip(tripId: string): Promise<void> {
+  async loadTrip(tripId: string): Promise<void> {
     this.set(() => {
-      this._loadingTrip = true;
-      this._selectedTripId = tripId;
-      this._selectedSeats = new Map();
-      this._error = null;
-      this._sessionEnded = false;
-      this._refreshNotice = null;
+      this.loadingTrip = true;
+      this.selectedTripId = tripId;
+      this.selectedSeats = new Map();
+      this.error = null;
+      this.sessionEnded = false;
+      this.refreshNotice = null;
     });
     try {
-      if (!this._networkMode) await this._ensureAdminSessionForQuickBooking();
-      const operatorId = this._operatorIdForTrip(tripId);
-      this._tripOperatorId = operatorId;
-      const detail = await this._fetchTripDetail(tripId, operatorId);
-      if (!this.mounted || this._selectedTripId !== tripId) return;
+      if (!this.networkMode) await this.ensureAdminSessionForQuickBooking();
+      const operatorId = this.operatorIdForTrip(tripId);
+      this.tripOperatorId = operatorId;
+      const detail = await this.fetchTripDetail(tripId, operatorId);
+      if (!this.mounted || this.selectedTripId !== tripId) return;
       this.set(() => {
-        this._tripDetail = detail;
-        this._tripOperatorId = detail.trip.operatorId.trim() || operatorId;
-        this._loadingTrip = false;
+        this.tripDetail = detail;
+        this.tripOperatorId = detail.trip.operatorId.trim() || operatorId;
+        this.loadingTrip = false;
       });
-      this._startSeatSync();
+      this.startSeatSync();
     } catch (error) {
-      if (!this.mounted || this._selectedTripId !== tripId) return;
+      if (!this.mounted || this.selectedTripId !== tripId) return;
       this.set(() => {
-        this._loadingTrip = false;
-        this._error = this.failureText(error);
+        this.loadingTrip = false;
+        this.error = this.failureText(error);
       });
     }
   }
 
-  async _fetchTripDetail(tripId: string, operatorId: string): Promise<QuickBookingTripDetail> {
-    const owner = operatorId.trim() || this._operatorIdForTrip(tripId);
-    if (this._networkMode && owner !== '') {
-      const sourceOperatorId = await this._networkSourceOperatorId();
+  private async fetchTripDetail(tripId: string, operatorId: string): Promise<QuickBookingTripDetail> {
+    const owner = operatorId.trim() || this.operatorIdForTrip(tripId);
+    if (this.networkMode && owner !== '') {
+      const sourceOperatorId = await this.networkSourceOperatorId();
       return OperatorQuickBookingService.fetchNetworkTrip({ operatorId: owner, sourceOperatorId, tripId });
     }
     return OperatorQuickBookingService.fetchTrip(tripId);
@@ -326,172 +290,172 @@ export class AdminQuickBookingScreenState {
 
   // ---- Lookups ----
 
-  _findTrip(tripId: string): QuickBookingTrip | null {
-    return findTrip(this._workspace, tripId);
+  private findTrip(tripId: string): QuickBookingTrip | null {
+    return findTrip(this.workspace, tripId);
   }
 
-  _operatorIdForTrip(tripId: string): string {
-    const fromWorkspace = this._findTrip(tripId)?.operatorId.trim() ?? '';
+  private operatorIdForTrip(tripId: string): string {
+    const fromWorkspace = this.findTrip(tripId)?.operatorId.trim() ?? '';
     if (fromWorkspace !== '') return fromWorkspace;
-    return this._tripDetail?.trip.operatorId.trim() ?? '';
+    return this.tripDetail?.trip.operatorId.trim() ?? '';
   }
 
   /** Trip, its detail, its owner and the chosen seats go together. */
   private closeTrip(): void {
-    this._tripDetail = null;
-    this._selectedTripId = null;
-    this._tripOperatorId = '';
-    this._selectedSeats = new Map();
-    this._ownPurchaseSeatIds = new Set();
+    this.tripDetail = null;
+    this.selectedTripId = null;
+    this.tripOperatorId = '';
+    this.selectedSeats = new Map();
+    this.ownPurchaseSeatIds = new Set();
   }
 
   // ---- Choices and filters ----
 
-  _selectBus(busId: string): void {
-    if (!this._workspace) return;
-    const bus = this._workspace.buses.find((b) => b.id === busId) ?? null;
+  selectBus(busId: string): void {
+    if (!this.workspace) return;
+    const bus = this.workspace.buses.find((b) => b.id === busId) ?? null;
     const trip = firstTrip(bus);
     this.set(() => {
-      this._selectedBusId = bus?.id ?? null;
-      this._selectedSeats = new Map();
-      this._error = null;
-      this._sessionEnded = false;
+      this.selectedBusId = bus?.id ?? null;
+      this.selectedSeats = new Map();
+      this.error = null;
+      this.sessionEnded = false;
       if (!trip) this.closeTrip();
     });
-    if (!trip) this._stopSeatSync();
-    else void this._loadTrip(trip.id);
+    if (!trip) this.stopSeatSync();
+    else void this.loadTrip(trip.id);
   }
 
-  _toggleSeatFilter(filter: QuickSeatFilter): void {
+  toggleSeatFilter(filter: QuickSeatFilter): void {
     this.set(() => {
-      this._seatFilters = this._seatFilters.includes(filter) ? this._seatFilters.filter((f) => f !== filter) : [...this._seatFilters, filter];
+      this.seatFilters = this.seatFilters.includes(filter) ? this.seatFilters.filter((f) => f !== filter) : [...this.seatFilters, filter];
       this.closeTrip();
     });
-    this._stopSeatSync();
-    void this._loadWorkspace();
+    this.stopSeatSync();
+    void this.loadWorkspace();
   }
 
   async setBookingMode(network: boolean): Promise<void> {
     this.set(() => {
-      this._networkMode = network;
+      this.networkMode = network;
       this.closeTrip();
     });
-    await this._loadWorkspace();
+    await this.loadWorkspace();
   }
 
   setSearchText(text: string): void {
     this.set(() => {
-      this._searchController.text = text;
+      this.searchController.text = text;
     });
   }
 
   setOriginFilter(origin: string): void {
     this.set(() => {
-      this._originFilter = origin;
+      this.originFilter = origin;
     });
-    void this._loadWorkspace();
+    void this.loadWorkspace();
   }
 
   setDestinationFilter(destination: string): void {
     this.set(() => {
-      this._destinationFilter = destination;
+      this.destinationFilter = destination;
     });
-    void this._loadWorkspace();
+    void this.loadWorkspace();
   }
 
-  async _selectDateFilter(): Promise<void> {
+  async selectDateFilter(): Promise<void> {
     const now = new Date();
     const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
     const picked = await this.ui.pickDate({
       firstDate: today,
-      initialDate: this._dateFilter ?? now,
+      initialDate: this.dateFilter ?? now,
       lastDate: new Date(now.getTime() + 365 * 24 * 3600 * 1000),
     });
     if (!picked || !this.mounted) return;
     this.set(() => {
-      this._dateFilter = picked;
+      this.dateFilter = picked;
     });
-    await this._loadWorkspace();
+    await this.loadWorkspace();
   }
 
-  async _clearDateFilter(): Promise<void> {
-    if (!this._dateFilter) return;
+  async clearDateFilter(): Promise<void> {
+    if (!this.dateFilter) return;
     this.set(() => {
-      this._dateFilter = null;
+      this.dateFilter = null;
     });
-    await this._loadWorkspace();
+    await this.loadWorkspace();
   }
 
-  _dateFilterLabel(): string | null {
-    return this._dateFilter ? dateParam(this._dateFilter) : null;
+  dateFilterLabel(): string | null {
+    return this.dateFilter ? dateParam(this.dateFilter) : null;
   }
 
   // ---- Seats ----
 
   /** Available seats toggle in and out of the choice; booked seats open their booking (given by the screen). */
-  async _onSeatTap(seat: QuickBookingSeat, openBookedSeatSummary: (seat: QuickBookingSeat) => Promise<void>): Promise<void> {
+  async onSeatTap(seat: QuickBookingSeat, openBookedSeatSummary: (seat: QuickBookingSeat) => Promise<void>): Promise<void> {
     if (seat.isBooked) {
       await openBookedSeatSummary(seat);
       return;
     }
     if (!seat.isAvailable) return;
     this.set(() => {
-      const next = new Map(this._selectedSeats);
+      const next = new Map(this.selectedSeats);
       if (next.has(seat.id)) next.delete(seat.id);
       else next.set(seat.id, seat);
-      this._selectedSeats = next;
+      this.selectedSeats = next;
     });
   }
 
   /** The one request of a booked seat's sheet: own, or network when the trip's operator is known. */
   async fetchBookedSeat(seat: QuickBookingSeat): Promise<QuickBookingResult | null> {
-    const tripId = this._selectedTripId;
+    const tripId = this.selectedTripId;
     if (tripId === null) return null;
-    const operatorId = this._tripOperatorId || this._operatorIdForTrip(tripId);
-    const sourceOperatorId = this._networkMode ? await this._networkSourceOperatorId() : '';
-    if (this._networkMode && operatorId !== '') {
+    const operatorId = this.tripOperatorId || this.operatorIdForTrip(tripId);
+    const sourceOperatorId = this.networkMode ? await this.networkSourceOperatorId() : '';
+    if (this.networkMode && operatorId !== '') {
       return OperatorQuickBookingService.fetchNetworkSeatBooking({ operatorId, seatId: seat.id, sourceOperatorId, tripId });
     }
     return OperatorQuickBookingService.fetchSeatBooking({ seatId: seat.id, tripId });
   }
 
   get canContinue(): boolean {
-    const d = this._tripDetail;
+    const d = this.tripDetail;
     return d !== null && d.boardingPoints.length > 0 && d.droppingPoints.length > 0;
   }
 
   // ---- The sale ----
 
   /** Whether the passenger sheet may open now; says why not. */
-  _passengerSheetCheck(): 'open' | 'pending' | 'none' {
-    if (this._activeOnlinePayment) return 'pending';
-    if (!this._tripDetail) return 'none';
-    if (this._selectedSeats.size === 0) {
+  passengerSheetCheck(): 'open' | 'pending' | 'none' {
+    if (this.onlinePayment.active) return 'pending';
+    if (!this.tripDetail) return 'none';
+    if (this.selectedSeats.size === 0) {
       this.ui.showMessage('Select at least one seat.');
       return 'none';
     }
-    if (this._tripDetail.boardingPoints.length === 0 || this._tripDetail.droppingPoints.length === 0) {
+    if (this.tripDetail.boardingPoints.length === 0 || this.tripDetail.droppingPoints.length === 0) {
       this.ui.showMessage('Boarding and dropping points must be configured for this route.');
       return 'none';
     }
     return 'open';
   }
 
-  _bookingRoleForTrip(tripId: string): string {
-    const role = this._findTrip(tripId)?.defaultBookingRole.trim().toUpperCase() ?? '';
+  private bookingRoleForTrip(tripId: string): string {
+    const role = this.findTrip(tripId)?.defaultBookingRole.trim().toUpperCase() ?? '';
     if (role !== '') return role;
-    return this._tripDetail?.trip.defaultBookingRole.trim().toUpperCase() ?? '';
+    return this.tripDetail?.trip.defaultBookingRole.trim().toUpperCase() ?? '';
   }
 
-  async _previewQuickBookingCoupon(code: string, detail: QuickBookingTripDetail, subtotal: string): Promise<QuickBookingCouponPreview> {
+  async previewQuickBookingCoupon(code: string, detail: QuickBookingTripDetail, subtotal: string): Promise<QuickBookingCouponPreview> {
     const bookingAmount = Number(subtotal).toFixed(2);
-    const owner = this._tripOperatorId || this._operatorIdForTrip(detail.trip.id);
-    if (!this._networkMode || owner === '') {
+    const owner = this.tripOperatorId || this.operatorIdForTrip(detail.trip.id);
+    if (!this.networkMode || owner === '') {
       return OperatorQuickBookingService.previewCoupon({ bookingAmount, code, routeId: detail.trip.routeId });
     }
     return OperatorQuickBookingService.previewNetworkCoupon({
-      actorRole: this._bookingRoleForTrip(detail.trip.id), bookingAmount, code, operatorId: owner, routeId: detail.trip.routeId,
-      sourceOperatorId: await this._networkSourceOperatorId(),
+      actorRole: this.bookingRoleForTrip(detail.trip.id), bookingAmount, code, operatorId: owner, routeId: detail.trip.routeId,
+      sourceOperatorId: await this.networkSourceOperatorId(),
     });
   }
 
@@ -499,14 +463,14 @@ export class AdminQuickBookingScreenState {
     return OperatorQuickBookingService.searchCustomers(query, { allowRecent });
   }
 
-  _setSubmitting(value: boolean): void {
+  private setSubmitting(value: boolean): void {
     if (!this.mounted) return;
     this.set(() => {
-      this._submitting = value;
+      this.submitting = value;
     });
   }
 
-  async _submitBooking(input: SubmitBookingInput): Promise<void> {
+  async submitBooking(input: SubmitBookingInput): Promise<void> {
     if (this.submissionRunning) return;
     this.submissionRunning = true;
     try {
@@ -517,11 +481,11 @@ export class AdminQuickBookingScreenState {
   }
 
   private async submitOnce(input: SubmitBookingInput): Promise<void> {
-    const tripId = this._selectedTripId;
+    const tripId = this.selectedTripId;
     if (tripId === null) return;
     // A second online booking would hold seats that no checkout can pay: the pending payment comes first.
-    if (input.paymentMode === 'ONLINE' && (this._activeOnlinePayment !== null || this._onlinePaymentVerifying)) {
-      void this._showPendingOnlinePaymentSheet();
+    if (input.paymentMode === 'ONLINE' && this.onlinePayment.busy) {
+      void this.onlinePayment.showPendingSheet();
       return;
     }
     const failed = leadCheck(input.drafts);
@@ -534,21 +498,21 @@ export class AdminQuickBookingScreenState {
     const warnings = passengerWarnings(input.drafts, leadPhone, input.paymentMode);
     if (warnings.length > 0 && !(await this.ui.confirmWarnings(warnings, input.seats.length))) return;
     if (!this.mounted) return;
-    this._setSubmitting(true);
-    this._ownPurchaseSeatIds = new Set(input.seats.map((seat) => seat.id));
+    this.setSubmitting(true);
+    this.ownPurchaseSeatIds = new Set(input.seats.map((seat) => seat.id));
     let result: QuickBookingResult;
     let sourceOperatorId: string;
     try {
-      if (!this._networkMode) await this._ensureAdminSessionForQuickBooking();
+      if (!this.networkMode) await this.ensureAdminSessionForQuickBooking();
       input.sheet.idempotencyKey ??= `quick-${Date.now()}`;
       const body = bookingBody({
         tripId, seats: input.seats, drafts: input.drafts, boardingPointId: input.boardingPointId, droppingPointId: input.droppingPointId,
         paymentMode: input.paymentMode, couponCode: input.couponCode, idempotencyKey: input.sheet.idempotencyKey,
-        actorRole: this._bookingRoleForTrip(tripId), networkMode: this._networkMode,
+        actorRole: this.bookingRoleForTrip(tripId), networkMode: this.networkMode,
       });
-      const owner = this._tripOperatorId || this._operatorIdForTrip(tripId);
-      sourceOperatorId = this._networkMode ? await this._networkSourceOperatorId() : '';
-      result = this._networkMode && owner !== ''
+      const owner = this.tripOperatorId || this.operatorIdForTrip(tripId);
+      sourceOperatorId = this.networkMode ? await this.networkSourceOperatorId() : '';
+      result = this.networkMode && owner !== ''
         ? await OperatorQuickBookingService.createNetworkBooking({ body, operatorId: owner, sourceOperatorId })
         : await OperatorQuickBookingService.createBooking(body);
       input.sheet.idempotencyKey = null;
@@ -556,10 +520,10 @@ export class AdminQuickBookingScreenState {
       // Only a refusal frees the key and the seats; after a lost answer or a 5xx the booking may exist, so the retry sends the same key.
       if (!bookingMayExist(error)) {
         input.sheet.idempotencyKey = null;
-        this._ownPurchaseSeatIds = new Set();
+        this.ownPurchaseSeatIds = new Set();
       }
       if (!this.mounted) return;
-      this._setSubmitting(false);
+      this.setSubmitting(false);
       // After a refused session nothing typed here can be sent: the sheet gives way to Sign in.
       if (isSessionEnded(error) && input.sheet.shown) input.sheet.close();
       this.ui.showMessage(this.reportFailure(error));
@@ -567,23 +531,23 @@ export class AdminQuickBookingScreenState {
     }
     if (!this.mounted) return;
     this.set(() => {
-      this._submitting = false;
+      this.submitting = false;
       // The sold seats are the clerk's own: the choice starts afresh.
-      this._selectedSeats = new Map();
-      this._ownPurchaseSeatIds = new Set();
+      this.selectedSeats = new Map();
+      this.ownPurchaseSeatIds = new Set();
     });
     if (input.sheet.shown) input.sheet.close();
     if (result.onlinePayment) {
-      await this._launchOnlineQuickBookingPayment(result, leadName, leadPhone, sourceOperatorId);
+      await this.onlinePayment.launch(result, leadName, leadPhone, sourceOperatorId);
       return;
     }
-    await this._showSummaryDialog(result);
-    await this._refreshActiveTrip(BOOKING_REFRESH_NOTICE);
+    await this.showSummaryDialog(result);
+    await this.refreshActiveTrip(BOOKING_REFRESH_NOTICE);
   }
 
   /** A failure's text for the counter, inside a redraw; a refused session is remembered, so the screen offers Sign in. */
   private failureText(error: unknown): string {
-    if (isSessionEnded(error)) this._sessionEnded = true;
+    if (isSessionEnded(error)) this.sessionEnded = true;
     return readableError(error);
   }
 
@@ -592,8 +556,8 @@ export class AdminQuickBookingScreenState {
     const text = readableError(error);
     if (isSessionEnded(error) && this.mounted) {
       this.set(() => {
-        this._sessionEnded = true;
-        this._error = text;
+        this.sessionEnded = true;
+        this.error = text;
       });
     }
     return text;
@@ -602,18 +566,18 @@ export class AdminQuickBookingScreenState {
   // ---- Cancellation ----
 
   /** The summary, with its cancellation when the booking may be cancelled. */
-  async _showSummaryDialog(result: QuickBookingResult): Promise<void> {
-    await this.ui.showSummaryDialog(result, canCancelQuickBooking(result) ? (close) => this._cancelQuickBooking(result, close) : null);
+  private async showSummaryDialog(result: QuickBookingResult): Promise<void> {
+    await this.ui.showSummaryDialog(result, canCancelQuickBooking(result) ? (close) => this.cancelQuickBooking(result, close) : null);
   }
 
-  _ownerOperatorIdForResult(result: QuickBookingResult): string {
+  private ownerOperatorIdForResult(result: QuickBookingResult): string {
     if (result.ownerOperatorId !== '') return result.ownerOperatorId;
-    if (this._tripOperatorId !== '') return this._tripOperatorId;
-    return this._selectedTripId !== null ? this._operatorIdForTrip(this._selectedTripId) : '';
+    if (this.tripOperatorId !== '') return this.tripOperatorId;
+    return this.selectedTripId !== null ? this.operatorIdForTrip(this.selectedTripId) : '';
   }
 
   /** Cancels a confirmed booking from its summary (closed by `closeSummary` when still shown). */
-  async _cancelQuickBooking(result: QuickBookingResult, closeSummary: () => void): Promise<void> {
+  async cancelQuickBooking(result: QuickBookingResult, closeSummary: () => void): Promise<void> {
     const bookingId = result.bookingId.trim();
     if (bookingId === '') {
       this.ui.showMessage('Booking id is missing. Cannot cancel this ticket.');
@@ -623,9 +587,9 @@ export class AdminQuickBookingScreenState {
     const answer = await this.ui.confirmCancellation(paidOnline);
     const reason = answer?.trim() ?? '';
     if (reason === '' || !this.mounted) return;
-    const owner = this._ownerOperatorIdForResult(result);
+    const owner = this.ownerOperatorIdForResult(result);
     const network = result.isNetworkBooking && owner !== '';
-    const sourceOperatorId = result.isNetworkBooking ? await this._networkSourceOperatorId() : '';
+    const sourceOperatorId = result.isNetworkBooking ? await this.networkSourceOperatorId() : '';
     let cancellation;
     try {
       cancellation = network
@@ -652,453 +616,67 @@ export class AdminQuickBookingScreenState {
     if (!this.mounted) return;
     // The freed seats are not chosen again by the refresh: the choice starts afresh, as after any trip change.
     this.set(() => {
-      this._selectedSeats = new Map();
+      this.selectedSeats = new Map();
     });
-    await this._refreshActiveTrip('Seat map refreshed after cancellation.');
+    await this.refreshActiveTrip('Seat map refreshed after cancellation.');
   }
 
   // ---- Live seat sync ----
 
-  _startSeatSync(): void {
-    if (this._selectedTripId === null || this._lifecycleState !== 'resumed') return;
-    if (this._seatSyncTimer !== null) return;
-    this._seatSyncTimer = setInterval(() => void this._syncActiveTripSilently(), SEAT_SYNC_PERIOD_MS);
+  private startSeatSync(): void {
+    if (this.selectedTripId === null || this.lifecycleState !== 'resumed') return;
+    if (this.seatSyncTimer !== null) return;
+    this.seatSyncTimer = setInterval(() => void this.syncActiveTripSilently(), SEAT_SYNC_PERIOD_MS);
   }
 
-  _stopSeatSync(): void {
-    if (this._seatSyncTimer !== null) clearInterval(this._seatSyncTimer);
-    this._seatSyncTimer = null;
+  private stopSeatSync(): void {
+    if (this.seatSyncTimer !== null) clearInterval(this.seatSyncTimer);
+    this.seatSyncTimer = null;
   }
 
-  async _syncActiveTripSilently({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!this.mounted || this._selectedTripId === null || this._loadingTrip || (!force && this._submitting)
-      || this._seatSyncInFlight || this._lifecycleState !== 'resumed') return;
-    this._seatSyncInFlight = true;
-    const tripId = this._selectedTripId;
+  async syncActiveTripSilently({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (!this.mounted || this.selectedTripId === null || this.loadingTrip || (!force && this.submitting)
+      || this.seatSyncInFlight || this.lifecycleState !== 'resumed') return;
+    this.seatSyncInFlight = true;
+    const tripId = this.selectedTripId;
     try {
-      const detail = await this._fetchTripDetail(tripId, this._tripOperatorId);
-      if (!this.mounted || this._selectedTripId !== tripId) return;
-      if (!force && this._tripDetail && tripSeatFingerprint(this._tripDetail) === tripSeatFingerprint(detail)) return;
+      const detail = await this.fetchTripDetail(tripId, this.tripOperatorId);
+      if (!this.mounted || this.selectedTripId !== tripId) return;
+      if (!force && this.tripDetail && tripSeatFingerprint(this.tripDetail) === tripSeatFingerprint(detail)) return;
       this.set(() => {
-        this._tripDetail = detail;
+        this.tripDetail = detail;
         const owner = detail.trip.operatorId.trim();
-        if (owner !== '') this._tripOperatorId = owner;
-        const { kept, removed } = pruneSelection(this._selectedSeats, detail, this._ownPurchaseSeatIds);
-        this._selectedSeats = kept;
-        if (removed > 0) this._refreshNotice = SEAT_CHANGED_NOTICE;
+        if (owner !== '') this.tripOperatorId = owner;
+        const { kept, removed } = pruneSelection(this.selectedSeats, detail, this.ownPurchaseSeatIds);
+        this.selectedSeats = kept;
+        if (removed > 0) this.refreshNotice = SEAT_CHANGED_NOTICE;
       });
     } catch (error) {
       // A failed sync shows nothing but a refused session; the next tick asks again.
       this.reportFailure(error);
     } finally {
-      this._seatSyncInFlight = false;
+      this.seatSyncInFlight = false;
     }
   }
 
   /** A forced re-read of the open trip after a booking, a payment or a cancellation, then its notice. */
-  async _refreshActiveTrip(notice: string): Promise<void> {
-    if (this._selectedTripId === null) return;
-    await this._syncActiveTripSilently({ force: true });
+  private async refreshActiveTrip(notice: string): Promise<void> {
+    if (this.selectedTripId === null) return;
+    await this.syncActiveTripSilently({ force: true });
     if (!this.mounted) return;
     this.set(() => {
-      this._refreshNotice = notice;
+      this.refreshNotice = notice;
     });
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this._lifecycleState = state;
+    this.lifecycleState = state;
     if (state !== 'resumed') {
-      this._stopSeatSync();
+      this.stopSeatSync();
       return;
     }
-    this._startSeatSync();
-    void this._syncActiveTripSilently();
-    // A checkout drawn in the page outlives a trip to another tab or a payment app: only its own dismissal ends it unpaid.
-    if (this._razorpay.staysInPage) return;
-    if (this._onlineCheckoutOpen && !this._onlineCheckoutEventReceived) {
-      if (this._checkoutResolveTimer) clearTimeout(this._checkoutResolveTimer);
-      this._checkoutResolveTimer = setTimeout(() => {
-        this._checkoutResolveTimer = null;
-        if (this.mounted && this._onlineCheckoutOpen && !this._onlineCheckoutEventReceived) {
-          void this._resolveOnlineCheckoutClosed('quick_booking_checkout_dismissed');
-        }
-      }, CHECKOUT_RESOLVE_MS);
-    }
-  }
-
-  // ---- Online payment ----
-
-  private holds(generation: number): boolean {
-    return generationHolds(this.mounted, this._onlinePaymentGeneration, generation);
-  }
-
-  private cancelCheckoutTimer(): void {
-    if (this._checkoutResolveTimer) clearTimeout(this._checkoutResolveTimer);
-    this._checkoutResolveTimer = null;
-  }
-
-  private queueStorage(step: () => Promise<void>): Promise<void> {
-    const run = this.storageChain.then(step);
-    this.storageChain = run.catch(() => {});
-    return run;
-  }
-
-  _setupQuickBookingRazorpay(): void {
-    this._razorpay.on('payment.success', () => this._handleQuickBookingPaymentSuccess());
-    this._razorpay.on('payment.error', () => this._handleQuickBookingPaymentError());
-    this._razorpay.on('payment.external_wallet', () => this._handleQuickBookingExternalWallet());
-    // The web checkout is drawn in the page: its unpaid close is the platform's own event.
-    this._razorpay.on('checkout.dismissed', () => this._handleQuickBookingCheckoutDismissed());
-  }
-
-  async _launchOnlineQuickBookingPayment(result: QuickBookingResult, leadName: string, leadPhone: string, sourceOperatorId: string): Promise<void> {
-    if (this._activeOnlinePayment !== null || this._onlinePaymentVerifying) {
-      this.ui.showMessage(PAYMENT_MESSAGES.alreadyVerifying);
-      return;
-    }
-    const order = checkoutOrder(result);
-    let generation = 0;
-    this.set(() => {
-      this._activeOnlinePayment = result;
-      this._activeOnlinePaymentSourceOperatorId = sourceOperatorId.trim();
-      this._activeOnlinePaymentSavedAt = new Date();
-      this._onlineCheckoutEventReceived = false;
-      this._onlineAttemptDeclined = false;
-      this._paymentReceivedSignal = false;
-      this._onlineCheckoutOpen = false;
-      generation = ++this._onlinePaymentGeneration;
-    });
-    try {
-      await this._persistActiveOnlinePayment(result);
-    } catch {
-      // The payment goes on without a stored copy.
-    }
-    if (!this.holds(generation)) return;
-    if (upper(result.bookingStatus) === 'CONFIRMED') {
-      const start = VERIFICATION_STARTS.alreadyConfirmed;
-      await this._verifyActiveOnlinePayment(start.message, start.attempts);
-      return;
-    }
-    if (!order.usable) {
-      this.ui.showMessage(PAYMENT_MESSAGES.unusableOrder);
-      await this._releaseActiveOnlineReservation(result, generation, RELEASE_REASONS.invalidOrder);
-      return;
-    }
-    try {
-      const options = counterCheckoutOptions(result, leadName, leadPhone);
-      this.cancelCheckoutTimer();
-      this._onlineCheckoutOpen = true;
-      this.ui.showMessage(PAYMENT_MESSAGES.opening);
-      await this._razorpay.open(options);
-    } catch {
-      if (!this.holds(generation)) return;
-      this._onlineCheckoutOpen = false;
-      await this._resolveOnlineCheckoutClosed(RELEASE_REASONS.openFailed);
-    }
-  }
-
-  /** The gateway answered this payment; false when there is nothing to answer for. */
-  private takeGatewayEvent(): boolean {
-    if (!this.mounted || this._activeOnlinePayment === null) return false;
-    this.cancelCheckoutTimer();
-    this._onlineCheckoutOpen = false;
-    this._onlineCheckoutEventReceived = true;
-    return true;
-  }
-
-  _handleQuickBookingPaymentSuccess(): void {
-    if (!this.takeGatewayEvent()) return;
-    this._paymentReceivedSignal = true;
-    void this._persistCurrentOnlinePayment();
-    const start = VERIFICATION_STARTS.gatewaySuccess;
-    void this._verifyActiveOnlinePayment(start.message, start.attempts);
-  }
-
-  _handleQuickBookingExternalWallet(): void {
-    if (!this.takeGatewayEvent()) return;
-    this._paymentReceivedSignal = false;
-    const start = VERIFICATION_STARTS.externalWallet;
-    void this._verifyActiveOnlinePayment(start.message, start.attempts);
-  }
-
-  _handleQuickBookingPaymentError(): void {
-    // In the page the checkout stays open after a declined attempt and offers another; its dismissal decides.
-    if (this._razorpay.staysInPage) {
-      if (this.mounted && this._activeOnlinePayment !== null && this._onlineCheckoutOpen) this._onlineAttemptDeclined = true;
-      return;
-    }
-    if (!this.takeGatewayEvent()) return;
-    this._paymentReceivedSignal = false;
-    void this._resolveOnlineCheckoutClosed(RELEASE_REASONS.paymentFailed);
-  }
-
-  _handleQuickBookingCheckoutDismissed(): void {
-    if (!this.mounted || this._activeOnlinePayment === null || !this._onlineCheckoutOpen || this._onlineCheckoutEventReceived) return;
-    this.cancelCheckoutTimer();
-    void this._resolveOnlineCheckoutClosed(this._onlineAttemptDeclined ? RELEASE_REASONS.paymentFailed : RELEASE_REASONS.dismissed);
-  }
-
-  _setOnlinePaymentVerifying(value: boolean): void {
-    if (this._onlinePaymentVerifying === value) return;
-    if (!this.mounted) {
-      this._onlinePaymentVerifying = value;
-      return;
-    }
-    this.set(() => {
-      this._onlinePaymentVerifying = value;
-    });
-  }
-
-  async _verifyActiveOnlinePayment(message: string, maxAttempts = 15): Promise<void> {
-    const result = this._activeOnlinePayment;
-    if (result === null || this._onlinePaymentVerifying) return;
-    const generation = this._onlinePaymentGeneration;
-    const sourceOperatorId = this._activeOnlinePaymentSourceOperatorId;
-    this._setOnlinePaymentVerifying(true);
-    this.ui.showMessage(message);
-    try {
-      const outcome = await runVerification({
-        maxAttempts,
-        current: () => this.holds(generation) && this._activeOnlinePayment !== null,
-        ask: () => OperatorQuickBookingService.fetchResultPaymentStatus(result, sourceOperatorId),
-      });
-      if (outcome.kind === 'confirmed') {
-        await this._completeOnlinePayment(result, outcome.status, generation);
-      } else if (outcome.kind === 'failed') {
-        await this._releaseActiveOnlineReservation(result, generation, RELEASE_REASONS.paymentFailed);
-      } else if (outcome.kind === 'undecided') {
-        this._setOnlinePaymentVerifying(false);
-        this.ui.showMessage(PAYMENT_MESSAGES.takingLonger);
-        void this._showPendingOnlinePaymentSheet();
-      }
-    } finally {
-      if (this._onlinePaymentGeneration === generation) this._setOnlinePaymentVerifying(false);
-    }
-  }
-
-  async _resolveOnlineCheckoutClosed(reason: string): Promise<void> {
-    const result = this._activeOnlinePayment;
-    if (result === null || this._onlinePaymentVerifying) return;
-    const generation = this._onlinePaymentGeneration;
-    this.cancelCheckoutTimer();
-    this._onlineCheckoutOpen = false;
-    this._setOnlinePaymentVerifying(true);
-    let status: QuickBookingPaymentStatus;
-    try {
-      status = await OperatorQuickBookingService.fetchResultPaymentStatus(result, this._activeOnlinePaymentSourceOperatorId);
-    } catch {
-      if (!this.holds(generation)) return;
-      this._setOnlinePaymentVerifying(false);
-      this.ui.showMessage(PAYMENT_MESSAGES.notVerifiedNotReleased);
-      void this._showPendingOnlinePaymentSheet();
-      return;
-    }
-    if (!this.holds(generation)) return;
-    this._setOnlinePaymentVerifying(false);
-    const step = closedCheckoutStep(status);
-    if (step === 'complete') {
-      await this._completeOnlinePayment(result, status, generation);
-    } else if (step === 'verify') {
-      const start = VERIFICATION_STARTS.stillProcessing;
-      await this._verifyActiveOnlinePayment(start.message, start.attempts);
-    } else {
-      await this._releaseActiveOnlineReservation(result, generation, reason);
-    }
-  }
-
-  async _completeOnlinePayment(result: QuickBookingResult, status: QuickBookingPaymentStatus, generation: number): Promise<void> {
-    if (!this.holds(generation)) return;
-    const confirmed = result.copyWith({ bookingStatus: status.bookingStatus, paymentStatus: status.paymentStatus });
-    this._clearActiveOnlinePayment(generation);
-    this.ui.showMessage(PAYMENT_MESSAGES.confirmed);
-    await this._showSummaryDialog(confirmed);
-    if (!this.mounted) return;
-    await this._refreshActiveTrip(BOOKING_REFRESH_NOTICE);
-  }
-
-  async _releaseActiveOnlineReservation(result: QuickBookingResult, generation: number, reason: string): Promise<void> {
-    if (!this.holds(generation)) return;
-    const sourceOperatorId = this._activeOnlinePaymentSourceOperatorId;
-    const keepUnsafe = () => {
-      this.ui.showMessage(PAYMENT_MESSAGES.unsafeRelease);
-      void this._showPendingOnlinePaymentSheet();
-    };
-    let released: boolean;
-    try {
-      released = (await OperatorQuickBookingService.releaseResultReservation(result, reason, sourceOperatorId)).released;
-    } catch {
-      if (this.holds(generation)) keepUnsafe();
-      return;
-    }
-    if (!this.holds(generation)) return;
-    if (!released) {
-      // A refused release frees nothing: what happens next rests on the payment's status.
-      let status: QuickBookingPaymentStatus;
-      try {
-        status = await OperatorQuickBookingService.fetchResultPaymentStatus(result, sourceOperatorId);
-      } catch {
-        if (this.holds(generation)) keepUnsafe();
-        return;
-      }
-      if (!this.holds(generation)) return;
-      const step = refusedReleaseStep(status);
-      if (step === 'complete') {
-        await this._completeOnlinePayment(result, status, generation);
-      } else if (step === 'processing') {
-        this.ui.showMessage(PAYMENT_MESSAGES.stillProcessing);
-        void this._showPendingOnlinePaymentSheet();
-      } else if (step === 'failed') {
-        this._clearActiveOnlinePayment(generation);
-        this.ui.showMessage(PAYMENT_MESSAGES.notReleasedFailed);
-        await this._refreshActiveTrip(PAYMENT_REFRESH_NOTICE);
-      } else {
-        keepUnsafe();
-      }
-      return;
-    }
-    this._clearActiveOnlinePayment(generation);
-    this.ui.showMessage(PAYMENT_MESSAGES.released);
-    await this._refreshActiveTrip(PAYMENT_REFRESH_NOTICE);
-  }
-
-  async _requestPendingReservationRelease(): Promise<void> {
-    if (!this.mounted || this._activeOnlinePayment === null) return;
-    const guard = releaseGuard(this._paymentReceivedSignal, this._activeOnlinePaymentSavedAt, new Date());
-    if (guard !== 'confirm') {
-      this.ui.showMessage(guard === 'signal' ? PAYMENT_MESSAGES.signalBlocksRelease : PAYMENT_MESSAGES.tooRecent);
-      const start = VERIFICATION_STARTS.releaseBlocked;
-      await this._verifyActiveOnlinePayment(start.message, start.attempts);
-      return;
-    }
-    const asked = this._onlinePaymentGeneration;
-    const yes = await this.ui.confirmRelease();
-    const result = this._activeOnlinePayment;
-    if (!yes || !this.holds(asked) || result === null) return;
-    const generation = this._onlinePaymentGeneration;
-    let status: QuickBookingPaymentStatus;
-    try {
-      status = await OperatorQuickBookingService.fetchResultPaymentStatus(result, this._activeOnlinePaymentSourceOperatorId);
-    } catch {
-      if (!this.holds(generation)) return;
-      this.ui.showMessage(PAYMENT_MESSAGES.notVerifiedKept);
-      void this._showPendingOnlinePaymentSheet();
-      return;
-    }
-    if (!this.holds(generation)) return;
-    if (status.isConfirmed) {
-      await this._completeOnlinePayment(result, status, generation);
-    } else if (status.requiresBackendConfirmation) {
-      this.ui.showMessage(PAYMENT_MESSAGES.stillProcessing);
-      void this._showPendingOnlinePaymentSheet();
-    } else {
-      await this._releaseActiveOnlineReservation(result, generation, RELEASE_REASONS.requested);
-    }
-  }
-
-  async _restorePendingOnlinePayment(): Promise<void> {
-    let entry;
-    try {
-      entry = await StorageService.getPendingQuickBookingPayment();
-    } catch {
-      return;
-    }
-    if (entry === null || !this.mounted || this._activeOnlinePayment !== null) return;
-    const operatorId = (await StorageService.getSelectedOperatorId())?.trim() ?? '';
-    const phone = (await StorageService.getPhone())?.trim() ?? '';
-    if (!this.mounted || this._activeOnlinePayment !== null) return;
-    const restored = readPendingEntry(entry, { operatorId, phone });
-    if (restored === null) {
-      void this.queueStorage(() => StorageService.clearPendingQuickBookingPayment());
-      return;
-    }
-    let generation = 0;
-    this.set(() => {
-      this._activeOnlinePayment = restored.result;
-      this._activeOnlinePaymentSourceOperatorId = restored.sourceOperatorId;
-      this._activeOnlinePaymentSavedAt = restored.savedAt;
-      this._onlineCheckoutOpen = false;
-      this._onlineCheckoutEventReceived = false;
-      this._paymentReceivedSignal = restored.paymentReceivedSignal;
-      this._onlinePaymentVerifying = false;
-      generation = ++this._onlinePaymentGeneration;
-    });
-    let status: QuickBookingPaymentStatus;
-    try {
-      status = await OperatorQuickBookingService.fetchResultPaymentStatus(restored.result, restored.sourceOperatorId);
-    } catch {
-      if (this.holds(generation)) void this._showPendingOnlinePaymentSheet();
-      return;
-    }
-    if (!this.holds(generation)) return;
-    const step = restoreStep(status);
-    if (step === 'complete') await this._completeOnlinePayment(restored.result, status, generation);
-    else if (step === 'release') await this._releaseActiveOnlineReservation(restored.result, generation, RELEASE_REASONS.recoveredFailed);
-    else void this._showPendingOnlinePaymentSheet();
-  }
-
-  async _showPendingOnlinePaymentSheet(): Promise<void> {
-    const result = this._activeOnlinePayment;
-    if (!this.mounted || result === null || this._pendingPaymentSheetOpen) return;
-    this._pendingPaymentSheetOpen = true;
-    let action: PendingSheetAction | undefined;
-    try {
-      action = await this.ui.showPendingPaymentSheet(result);
-    } catch {
-      action = undefined;
-    } finally {
-      this._pendingPaymentSheetOpen = false;
-    }
-    // The actions are for the payment the sheet was opened for.
-    if (!this.mounted || this._activeOnlinePayment !== result) return;
-    if (action === 'check') {
-      const start = VERIFICATION_STARTS.manualCheck;
-      await this._verifyActiveOnlinePayment(start.message, start.attempts);
-    } else if (action === 'release') {
-      await this._requestPendingReservationRelease();
-    }
-  }
-
-  _clearActiveOnlinePayment(generation: number): void {
-    if (generation !== this._onlinePaymentGeneration) return;
-    this.cancelCheckoutTimer();
-    const change = () => {
-      this._activeOnlinePayment = null;
-      this._activeOnlinePaymentSourceOperatorId = '';
-      this._activeOnlinePaymentSavedAt = null;
-      this._onlineCheckoutOpen = false;
-      this._onlineCheckoutEventReceived = false;
-      this._onlineAttemptDeclined = false;
-      this._paymentReceivedSignal = false;
-      this._onlinePaymentVerifying = false;
-      this._onlinePaymentGeneration += 1;
-    };
-    if (this.mounted) this.set(change);
-    else change();
-    void this.queueStorage(() => StorageService.clearPendingQuickBookingPayment());
-  }
-
-  /** Writes the pending entry for `result`; the caller waits for it. */
-  async _persistActiveOnlinePayment(result: QuickBookingResult): Promise<void> {
-    const generation = this._onlinePaymentGeneration;
-    await this.queueStorage(async () => {
-      const sessionOperatorId = (await StorageService.getSelectedOperatorId())?.trim() ?? '';
-      const sessionPhone = (await StorageService.getPhone())?.trim() ?? '';
-      // A payment cleared meanwhile is not written back.
-      if (generation !== this._onlinePaymentGeneration || this._activeOnlinePayment !== result) return;
-      await StorageService.savePendingQuickBookingPayment(pendingEntry({
-        result, sourceOperatorId: this._activeOnlinePaymentSourceOperatorId, sessionOperatorId, sessionPhone,
-        paymentReceivedSignal: this._paymentReceivedSignal, savedAt: this._activeOnlinePaymentSavedAt, now: new Date(),
-      }));
-    });
-  }
-
-  async _persistCurrentOnlinePayment(): Promise<void> {
-    const result = this._activeOnlinePayment;
-    if (result === null) return;
-    try {
-      await this._persistActiveOnlinePayment(result);
-    } catch {
-      // A failed write leaves the earlier entry.
-    }
+    this.startSeatSync();
+    void this.syncActiveTripSilently();
+    this.onlinePayment.appResumed();
   }
 }
