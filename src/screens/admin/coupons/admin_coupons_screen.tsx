@@ -93,7 +93,7 @@ export default function AdminCouponsScreen() {
   };
 
   const openUsage = (offer: OperatorAdminCouponOffer) => {
-    void showBottomSheet<void>(() => <CouponUsageSheet couponId={offer.id} />, { height: 0.8, maxHeight: 0.92 });
+    void showBottomSheet<void>((close) => <CouponUsageSheet couponId={offer.id} onClose={() => close()} />, { height: 0.8, maxHeight: 0.92 });
   };
 
   const changeStatus = async (offer: OperatorAdminCouponOffer, target: string) => {
@@ -335,7 +335,7 @@ function EmptyState({ title, message, testId }: { title: string; message: string
   );
 }
 
-function CouponUsageSheet({ couponId }: { couponId: string }) {
+function CouponUsageSheet({ couponId, onClose }: { couponId: string; onClose: () => void }) {
   const copy = useAppCopy();
   const pick: PickText = (en, gu) => copy.pick(en, gu);
   const usage = useAdminCouponUsage(couponId);
@@ -347,8 +347,8 @@ function CouponUsageSheet({ couponId }: { couponId: string }) {
       <AdminErrorState
         title={pick('Usage unavailable', 'ઉપયોગ ઉપલબ્ધ નથી')}
         error={usage.state.error}
-        fallback={['Unable to load coupon usage right now.', 'હમણાં કૂપન ઉપયોગ લોડ થઈ શકતો નથી.']}
-        onRetry={usage.retry}
+        fallback={['Unable to load coupon usage right now.', 'હાલ કૂપન ઉપયોગ લોડ થઈ શકતો નથી.']}
+        onRetry={onClose}
       />
     );
   } else {
