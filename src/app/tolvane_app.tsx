@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { paymentReturnAddress } from '../platform/app_links/browser';
 import { AppPages, AppRoutes } from '../routes/app_routes';
 import type { AppNavigator, PageEntry } from '../toolkit/navigator';
+import { NavigatorContext } from '../toolkit/navigator_context';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayHost } from '../toolkit/overlays';
 import { useValueNotifier } from '../toolkit/value_notifier';
@@ -109,7 +110,10 @@ export function TolvaneApp({ navigator, syncAddress = true }: TolvaneAppProps) {
       <CssBaseline />
       <LocaleContext.Provider value={locale}>
         <NavigatorView navigator={nav} syncAddress={syncAddress} pageError={pageError} onPageShown={preloadNextScreens} />
-        <OverlayHost />
+        {/* Sheets and dialogs may lead somewhere too (a refused session's Sign in). */}
+        <NavigatorContext.Provider value={nav}>
+          <OverlayHost />
+        </NavigatorContext.Provider>
       </LocaleContext.Provider>
     </ThemeProvider>
   );

@@ -3,16 +3,24 @@ import { useAppCopy, type BoundAppCopy } from '../core/ui/app_copy';
 import type { ScreenFailure } from '../core/ui/failure_wording';
 import type { AppNavigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator_context';
-import { showSnackBar } from '../toolkit/overlays';
+import { closeAllOverlays, showSnackBar } from '../toolkit/overlays';
 
 const signInLabel = (copy: Pick<BoundAppCopy, 'pick'>) => copy.pick('Sign in', 'સાઇન ઇન કરો');
 
 /** Offered where a refused session ended a step: a retry would be refused again. */
-export function SignInAgainButton({ testId, sx }: { testId: string; sx?: Record<string, unknown> }) {
+export function SignInAgainButton({ testId, sx }: { testId: string; sx?: Readonly<Record<string, string | number>> }) {
   const nav = useNavigator();
   const copy = useAppCopy();
   return (
-    <Button variant="contained" data-testid={testId} onClick={() => void nav.clearToNamed('/login')} sx={{ alignSelf: 'flex-start', fontWeight: 800, ...sx }}>
+    <Button
+      variant="contained"
+      data-testid={testId}
+      onClick={() => {
+        closeAllOverlays();
+        void nav.clearToNamed('/login');
+      }}
+      sx={{ alignSelf: 'flex-start', fontWeight: 800, ...sx }}
+    >
       {signInLabel(copy)}
     </Button>
   );

@@ -2,9 +2,10 @@ import { encodeJson, isJsonObject, jsonEntries, type JsonValue } from '../json/j
 import { ApiException } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
 import { readResponseText } from './http_body';
+import { withRequestTimeLimit } from './request_time_limit';
 import {
   clearSessionAfterRefusal,
-  decodeBody,
+  decodeAcceptedBody,
   decodeForMessage,
   firstItemText,
   firstMessageKey,
@@ -35,9 +36,13 @@ function _extractMessage(bodyText: string): string | null {
   return null;
 }
 
-async function send(method: string, url: URL, body?: unknown): Promise<Response> {
-  const headers = await AgentApiClient.authJsonHeaders();
-  return fetch(url, { method, headers, body: body === undefined ? undefined : encodeJson(body) });
+/** Sends one call and reads its answer, both within the time limit. */
+function call(method: string, url: URL, actionWords: string, { body, signal }: { body?: unknown; signal?: AbortSignal } = {}): Promise<JsonValue> {
+  return withRequestTimeLimit(async (limited) => {
+    const headers = await AgentApiClient.authJsonHeaders();
+    const response = await fetch(url, { method, headers, body: body === undefined ? undefined : encodeJson(body), signal: limited });
+    return AgentApiClient.parseResponse(response, actionWords);
+  }, undefined, signal);
 }
 
 /** The agent workspace's client, under "/api/v1/agent". */
@@ -58,23 +63,21 @@ export class AgentApiClient {
     return headers;
   }
 
-  static async getJson(path: string, options: { queryParameters?: QueryParameters } = {}): Promise<JsonValue> {
-    const response = await send('GET', AgentApiClient.buildUri(path, options));
-    return AgentApiClient.parseResponse(response, 'load agent data');
+  static getJson(path: string, { signal, ...options }: { queryParameters?: QueryParameters; signal?: AbortSignal } = {}): Promise<JsonValue> {
+    return call('GET', AgentApiClient.buildUri(path, options), 'load agent data', { signal });
   }
 
-  static async postJson(path: string, body: unknown): Promise<JsonValue> {
-    const response = await send('POST', AgentApiClient.buildUri(path), body);
-    return AgentApiClient.parseResponse(response, 'save agent data');
+  static postJson(path: string, body: unknown): Promise<JsonValue> {
+    return call('POST', AgentApiClient.buildUri(path), 'save agent data', { body });
   }
 
   static async parseResponse(response: Response, actionWords: string): Promise<JsonValue> {
     const text = await readResponseText(response);
     const status = response.status;
-    if (status === 200) return decodeBody(text);
+    if (status === 200) return decodeAcceptedBody(text, actionWords);
     if (status === 401) {
       await clearSessionAfterRefusal();
-      throw new ApiException(SESSION_EXPIRED_MESSAGE);
+      throw new ApiException(SESSION_EXPIRED_MESSAGE, 'sessionEnded');
     }
     const message = _extractMessage(text);
     if (status === 403) throw new ApiException(message || FORBIDDEN_MESSAGE);

@@ -537,9 +537,9 @@ function dates(query: AdminQuery, fromDate?: string | null, toDate?: string | nu
   return query.text('from_date', fromDate).text('to_date', toDate);
 }
 
-async function get<T>(path: string, read: (json: JsonObject) => T, query?: AdminQuery): Promise<T> {
+async function get<T>(path: string, read: (json: JsonObject) => T, query?: AdminQuery, signal?: AbortSignal): Promise<T> {
   const queryParameters = query?.build();
-  const reply = await AgentApiClient.getJson(path, queryParameters ? { queryParameters } : {});
+  const reply = await AgentApiClient.getJson(path, queryParameters ? { queryParameters, signal } : { signal });
   return read(readReply(reply));
 }
 
@@ -560,21 +560,21 @@ export interface AgentDateFilter {
 export class AgentService {
   private constructor() {}
 
-  static fetchDashboard(): Promise<AgentDashboardPayload> {
-    return get('/dashboard/', AgentDashboardPayload.fromJson);
+  static fetchDashboard(signal?: AbortSignal): Promise<AgentDashboardPayload> {
+    return get('/dashboard/', AgentDashboardPayload.fromJson, undefined, signal);
   }
 
-  static fetchProfile(): Promise<AgentProfile> {
-    return get('/me/', AgentProfile.fromJson);
+  static fetchProfile(signal?: AbortSignal): Promise<AgentProfile> {
+    return get('/me/', AgentProfile.fromJson, undefined, signal);
   }
 
-  static fetchBookings({ status, fromDate, toDate, search = '', limit }: AgentBookingsFilter): Promise<AgentBookingsPage> {
+  static fetchBookings({ status, fromDate, toDate, search = '', limit }: AgentBookingsFilter, signal?: AbortSignal): Promise<AgentBookingsPage> {
     const query = dates(adminQuery().text('status', status), fromDate, toDate).text('search', search).text('limit', String(limit));
-    return get('/bookings/', AgentBookingsPage.fromJson, query);
+    return get('/bookings/', AgentBookingsPage.fromJson, query, signal);
   }
 
-  static async fetchBookingDetail(bookingId: string): Promise<AgentBookingDetail> {
-    return get(`/bookings/${idSegment(bookingId, 'booking')}/`, AgentBookingDetail.fromJson);
+  static async fetchBookingDetail(bookingId: string, signal?: AbortSignal): Promise<AgentBookingDetail> {
+    return get(`/bookings/${idSegment(bookingId, 'booking')}/`, AgentBookingDetail.fromJson, undefined, signal);
   }
 
   static async cancelBooking(bookingId: string, reason: string): Promise<void> {
@@ -583,24 +583,24 @@ export class AgentService {
     readReply(await AgentApiClient.postJson(path, trimmed === '' ? {} : { reason: trimmed }));
   }
 
-  static fetchPassengers({ limit, fromDate, toDate }: AgentDateFilter & { limit: number }): Promise<AgentPassengersPage> {
-    return get('/passengers/', AgentPassengersPage.fromJson, dates(adminQuery().text('limit', String(limit)), fromDate, toDate));
+  static fetchPassengers({ limit, fromDate, toDate }: AgentDateFilter & { limit: number }, signal?: AbortSignal): Promise<AgentPassengersPage> {
+    return get('/passengers/', AgentPassengersPage.fromJson, dates(adminQuery().text('limit', String(limit)), fromDate, toDate), signal);
   }
 
-  static fetchCommissions({ status, fromDate, toDate }: AgentDateFilter & { status?: string | null } = {}): Promise<AgentCommissionsPage> {
+  static fetchCommissions({ status, fromDate, toDate }: AgentDateFilter & { status?: string | null } = {}, signal?: AbortSignal): Promise<AgentCommissionsPage> {
     const query = dates(adminQuery().text('status', status), fromDate, toDate).text('limit', '50');
-    return get('/commissions/', AgentCommissionsPage.fromJson, query);
+    return get('/commissions/', AgentCommissionsPage.fromJson, query, signal);
   }
 
-  static fetchEarningsSummary({ fromDate, toDate }: AgentDateFilter = {}): Promise<AgentEarningsSummary> {
-    return get('/earnings/summary/', AgentEarningsSummary.fromJson, dates(adminQuery(), fromDate, toDate));
+  static fetchEarningsSummary({ fromDate, toDate }: AgentDateFilter = {}, signal?: AbortSignal): Promise<AgentEarningsSummary> {
+    return get('/earnings/summary/', AgentEarningsSummary.fromJson, dates(adminQuery(), fromDate, toDate), signal);
   }
 
-  static fetchTrips(): Promise<AgentTripsPage> {
-    return get('/trips/', AgentTripsPage.fromJson);
+  static fetchTrips(signal?: AbortSignal): Promise<AgentTripsPage> {
+    return get('/trips/', AgentTripsPage.fromJson, undefined, signal);
   }
 
-  static async fetchTripManifest(tripId: string): Promise<AgentTripManifest> {
-    return get(`/trips/${idSegment(tripId, 'trip')}/manifest/`, AgentTripManifest.fromJson);
+  static async fetchTripManifest(tripId: string, signal?: AbortSignal): Promise<AgentTripManifest> {
+    return get(`/trips/${idSegment(tripId, 'trip')}/manifest/`, AgentTripManifest.fromJson, undefined, signal);
   }
 }

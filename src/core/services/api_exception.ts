@@ -64,15 +64,16 @@ export function isLostAnswer(error: unknown): boolean {
 }
 
 /**
- * What a screen shows for a failure: its text, or the screen's own sentence when that is empty, a
- * network failure or an answer that can't be used; a refused session, our sentence for it.
+ * What a screen shows for a failure: its text, or the screen's own sentence when that is empty (or
+ * the word "null"), a network failure or an answer that can't be used; a refused session, our
+ * sentence for it.
  */
 export function screenErrorText(error: unknown, fallback: string): string {
   if (isSessionEnded(error)) return SESSION_EXPIRED_MESSAGE;
   if (isLostAnswer(error) || isUnusableAnswer(error)) return fallback;
   const text = errorText(error);
   const lower = text.toLowerCase();
-  if (text === '' || NETWORK_FAILURE_MARKS.some((mark) => lower.includes(mark))) return fallback;
+  if (text === '' || lower === 'null' || NETWORK_FAILURE_MARKS.some((mark) => lower.includes(mark))) return fallback;
   return text;
 }
 

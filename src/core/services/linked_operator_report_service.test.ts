@@ -40,7 +40,7 @@ describe('report readers', () => {
 
   it('reads the detail: seats of any kind as text, passengers only as objects', () => {
     const d = LinkedOperatorBookingDetail.fromJson(decodeJson('{"seats": ["A1", 2, null], "passengers": [{"full_name": "Asha"}, "x"], "total_amount": 10}') as never);
-    expect(d.seats).toEqual(['A1', '2', 'null']);
+    expect(d.seats).toEqual(['A1', '2']);
     expect(d.passengers).toEqual([{ full_name: 'Asha' }, {}]);
     expect(d.totalAmount).toBe('10');
     expect(LinkedOperatorBookingDetail.fromJson(decodeJson('{"seats": "A1"}') as never).seats).toEqual([]);

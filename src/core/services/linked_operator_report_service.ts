@@ -147,7 +147,7 @@ export class LinkedOperatorBookingDetail {
       bus: text(json, 'bus'),
       boardingPoint: text(json, 'boarding_point'),
       droppingPoint: text(json, 'dropping_point'),
-      seats: Array.isArray(seats) ? seats.map(jsonTextForm) : [],
+      seats: Array.isArray(seats) ? seats.filter((seat) => seat !== null).map(jsonTextForm) : [],
       totalAmount: text(json, 'total_amount', '0'),
       commissionAmountDisplay: text(json, 'commission_amount_display', NO_MONEY),
       commissionRateDisplay: text(json, 'commission_rate_display'),
@@ -169,17 +169,17 @@ const LEFT = 'Operator connection removed.';
 export class LinkedOperatorReportService {
   private constructor() {}
 
-  static async fetchReport(operatorId: string, status: string): Promise<LinkedOperatorReportPage> {
+  static async fetchReport(operatorId: string, status: string, signal?: AbortSignal): Promise<LinkedOperatorReportPage> {
     const path = adminPath`/agents/network/operators/${requireId(operatorId, 'operator')}/report/`;
     const trimmed = status.trim();
     const queryParameters: Record<string, string> = trimmed === '' ? { page_size: '100' } : { status: trimmed, page_size: '100' };
-    const reply = await OperatorAdminApiClient.getJson(path, { queryParameters });
+    const reply = await OperatorAdminApiClient.getJson(path, { queryParameters, signal });
     return LinkedOperatorReportPage.fromJson(_reportMap(reply));
   }
 
-  static async fetchBookingDetail(bookingId: string, operatorId: string): Promise<LinkedOperatorBookingDetail> {
+  static async fetchBookingDetail(bookingId: string, operatorId: string, signal?: AbortSignal): Promise<LinkedOperatorBookingDetail> {
     const path = adminPath`/agents/network/operators/${requireId(operatorId, 'operator')}/report/bookings/${requireId(bookingId, 'booking')}/`;
-    const reply = await OperatorAdminApiClient.getJson(path);
+    const reply = await OperatorAdminApiClient.getJson(path, { signal });
     return LinkedOperatorBookingDetail.fromJson(_reportMap(_reportMap(reply).booking));
   }
 

@@ -2,9 +2,10 @@ import { encodeJson, isJsonObject, type JsonValue } from '../json/json_value';
 import { ApiException } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
 import { readResponseText } from './http_body';
+import { withRequestTimeLimit } from './request_time_limit';
 import {
   clearSessionAfterRefusal,
-  decodeBody,
+  decodeAcceptedBody,
   decodeForMessage,
   firstMessageKey,
   httpStatusMessage,
@@ -48,9 +49,18 @@ function withQuery(url: URL, queryParameters?: QueryParameters): URL {
   return url;
 }
 
-async function send(method: string, url: URL, body?: unknown): Promise<Response> {
-  const headers = await OperatorAdminApiClient.authJsonHeaders();
-  return fetch(url, { method, headers, body: body === undefined ? undefined : encodeJson(body) });
+/** Sends one call and reads its answer, both within the time limit. */
+function call(
+  method: string,
+  url: URL,
+  read: (response: Response) => Promise<JsonValue>,
+  { body, signal }: { body?: unknown; signal?: AbortSignal } = {},
+): Promise<JsonValue> {
+  return withRequestTimeLimit(async (limited) => {
+    const headers = await OperatorAdminApiClient.authJsonHeaders();
+    const response = await fetch(url, { method, headers, body: body === undefined ? undefined : encodeJson(body), signal: limited });
+    return read(response);
+  }, undefined, signal);
 }
 
 /** The operator console's client, under "/api/v1/operator-admin". */
@@ -73,51 +83,46 @@ export class OperatorAdminApiClient {
     return headers;
   }
 
-  static async getJson(path: string, options: { queryParameters?: QueryParameters } = {}): Promise<JsonValue> {
-    const response = await send('GET', OperatorAdminApiClient.buildUri(path, options));
-    return OperatorAdminApiClient.parseResponse(response, 200, LOAD);
+  static getJson(path: string, { signal, ...options }: { queryParameters?: QueryParameters; signal?: AbortSignal } = {}): Promise<JsonValue> {
+    return call('GET', OperatorAdminApiClient.buildUri(path, options), (response) => OperatorAdminApiClient.parseResponse(response, 200, LOAD), { signal });
   }
 
-  static async getApiV1Json(path: string): Promise<JsonValue> {
-    const response = await send('GET', OperatorAdminApiClient.buildApiV1Uri(path));
-    return OperatorAdminApiClient.parseResponse(response, 200, LOAD);
+  static getApiV1Json(path: string, { signal }: { signal?: AbortSignal } = {}): Promise<JsonValue> {
+    return call('GET', OperatorAdminApiClient.buildApiV1Uri(path), (response) => OperatorAdminApiClient.parseResponse(response, 200, LOAD), { signal });
   }
 
-  static async postJson(path: string, body: unknown, { expectedStatus = 201 }: { expectedStatus?: number } = {}): Promise<JsonValue> {
-    const response = await send('POST', OperatorAdminApiClient.buildUri(path), body);
-    return OperatorAdminApiClient.parseResponse(response, expectedStatus, SAVE);
+  static postJson(path: string, body: unknown, { expectedStatus = 201 }: { expectedStatus?: number } = {}): Promise<JsonValue> {
+    return call('POST', OperatorAdminApiClient.buildUri(path), (response) => OperatorAdminApiClient.parseResponse(response, expectedStatus, SAVE), { body });
   }
 
   /** A POST that succeeds on any of the given statuses; a failure is worded against the first. */
-  static async postJsonAllowing(path: string, body: unknown, statuses: Iterable<number>): Promise<JsonValue> {
+  static postJsonAllowing(path: string, body: unknown, statuses: Iterable<number>): Promise<JsonValue> {
     const allowed = [...statuses];
-    const response = await send('POST', OperatorAdminApiClient.buildUri(path), body);
-    if (allowed.includes(response.status)) return decodeBody(await readResponseText(response));
-    return OperatorAdminApiClient.parseResponse(response, allowed[0] ?? -1, SAVE);
+    return call('POST', OperatorAdminApiClient.buildUri(path), async (response) => {
+      if (allowed.includes(response.status)) return decodeAcceptedBody(await readResponseText(response), SAVE);
+      return OperatorAdminApiClient.parseResponse(response, allowed[0] ?? -1, SAVE);
+    }, { body });
   }
 
-  static async patchJson(path: string, body: unknown): Promise<JsonValue> {
-    const response = await send('PATCH', OperatorAdminApiClient.buildUri(path), body);
-    return OperatorAdminApiClient.parseResponse(response, 200, UPDATE);
+  static patchJson(path: string, body: unknown): Promise<JsonValue> {
+    return call('PATCH', OperatorAdminApiClient.buildUri(path), (response) => OperatorAdminApiClient.parseResponse(response, 200, UPDATE), { body });
   }
 
-  static async putJson(path: string, body: unknown): Promise<JsonValue> {
-    const response = await send('PUT', OperatorAdminApiClient.buildUri(path), body);
-    return OperatorAdminApiClient.parseResponse(response, 200, UPDATE);
+  static putJson(path: string, body: unknown): Promise<JsonValue> {
+    return call('PUT', OperatorAdminApiClient.buildUri(path), (response) => OperatorAdminApiClient.parseResponse(response, 200, UPDATE), { body });
   }
 
-  static async deleteJson(path: string): Promise<JsonValue> {
-    const response = await send('DELETE', OperatorAdminApiClient.buildUri(path));
-    return OperatorAdminApiClient.parseResponse(response, 204, DELETE);
+  static deleteJson(path: string): Promise<JsonValue> {
+    return call('DELETE', OperatorAdminApiClient.buildUri(path), (response) => OperatorAdminApiClient.parseResponse(response, 204, DELETE));
   }
 
   static async parseResponse(response: Response, expectedStatus: number, actionWords: string): Promise<JsonValue> {
     const text = await readResponseText(response);
     const status = response.status;
-    if (status === expectedStatus) return decodeBody(text);
+    if (status === expectedStatus) return decodeAcceptedBody(text, actionWords);
     if (status === 401) {
       await clearSessionAfterRefusal();
-      throw new ApiException(SESSION_EXPIRED_MESSAGE);
+      throw new ApiException(SESSION_EXPIRED_MESSAGE, 'sessionEnded');
     }
     const message = _extractMessage(text);
     if (status === 403) throw new ApiException(message || FORBIDDEN_MESSAGE);

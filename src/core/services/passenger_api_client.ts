@@ -38,6 +38,15 @@ export function decodeBody(text: string): JsonValue {
   return text.trim() === '' ? {} : decodeJson(text);
 }
 
+/** An accepted answer's body; one that is not JSON is an answer that can't be used. */
+export function decodeAcceptedBody(text: string, actionWords: string): JsonValue {
+  try {
+    return decodeBody(text);
+  } catch {
+    throw new ApiException(`Failed to parse ${actionWords} response.`, 'unusable');
+  }
+}
+
 /** A refused or unrenewable token ends the session; the admin/agent build keeps its chosen workspace. */
 export async function clearSessionAfterRefusal(): Promise<void> {
   await StorageService.clearSession({ preserveOperatorAccessToken: AppModeConfig.isAdminAgent });

@@ -14,22 +14,34 @@ export class RequestTimedOutError extends Error {
 
 /**
  * Runs one call under the limit. Past it the call's signal is aborted and the wait ends with a
- * `RequestTimedOutError`, whatever the call does afterwards.
+ * `RequestTimedOutError`, whatever the call does afterwards. A caller's own signal (a screen that
+ * no longer wants the answer) aborts the call as well.
  */
-export function withRequestTimeLimit<T>(call: (signal: AbortSignal) => Promise<T>, limitMs = REQUEST_TIME_LIMIT_MS): Promise<T> {
+export function withRequestTimeLimit<T>(
+  call: (signal: AbortSignal) => Promise<T>,
+  limitMs = REQUEST_TIME_LIMIT_MS,
+  callerSignal?: AbortSignal,
+): Promise<T> {
   const controller = new AbortController();
+  const abortWithCaller = () => controller.abort(callerSignal?.reason);
+  if (callerSignal?.aborted) abortWithCaller();
+  else callerSignal?.addEventListener('abort', abortWithCaller, { once: true });
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       reject(new RequestTimedOutError());
       controller.abort();
     }, limitMs);
+    const settle = () => {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', abortWithCaller);
+    };
     call(controller.signal).then(
       (value) => {
-        clearTimeout(timer);
+        settle();
         resolve(value);
       },
       (error: unknown) => {
-        clearTimeout(timer);
+        settle();
         reject(error);
       },
     );

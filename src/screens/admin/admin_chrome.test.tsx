@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/render';
 import { platform } from '../../platform';
 import type { MemoryShareChannel } from '../../platform/share_channel/memory';
+import { ApiException } from '../../core/services/api_exception';
 import { StorageService } from '../../core/services/storage_service';
 import { AppNavigator } from '../../toolkit/navigator';
 import {
@@ -142,11 +143,26 @@ describe('the chrome’s parts', () => {
     expect(adminCardDecoration({ elevated: false, radius: 14, color: '#F4F9FD' })).toEqual({ backgroundColor: '#F4F9FD', borderRadius: '14px', border: '1px solid #DDE7F0', boxShadow: 'none' });
   });
 
-  it('offers "Try again" on the error panel', async () => {
+  it('offers "Try again" on the error panel, announced, its words those of the screen for a lost connection', async () => {
     const onRetry = vi.fn();
-    renderScreen(<AdminErrorState title="Payments unavailable" message="Something went wrong. Please try again." onRetry={onRetry} />, { locale: 'gu' });
+    renderScreen(
+      <AdminErrorState title="Payments unavailable" error={new TypeError('Failed to fetch')} fallback={['Unable to load payments.', 'ચુકવણીઓ લોડ થઈ શકતી નથી.']} onRetry={onRetry} />,
+      { locale: 'gu' },
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('ચુકવણીઓ લોડ થઈ શકતી નથી.');
+    expect(screen.queryByTestId('admin_error.sign_in')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'ફરી પ્રયાસ કરો' }));
     expect(onRetry).toHaveBeenCalledOnce();
+  });
+
+  it('offers Sign in after a refused session, which clears the stack to the sign-in page', async () => {
+    const { navigator } = renderScreen(
+      <AdminErrorState title="Payments unavailable" error={new ApiException('Session expired. Please log in again.', 'sessionEnded')} fallback={['Unable to load payments.', '']} onRetry={() => undefined} />,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Session expired. Please log in again.');
+    expect(screen.getByTestId('admin_error.retry')).toBeInTheDocument();
+    await userEvent.click(screen.getByTestId('admin_error.sign_in'));
+    await waitFor(() => expect(navigator.entries.map((e) => e.name)).toEqual(['/login']));
   });
 });
 

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { StorageService } from '../../core/services/storage_service';
 import { useAppCopy } from '../../core/ui/app_copy';
+import { failureWording } from '../../core/ui/failure_wording';
 import { AppShareService } from '../../core/ui/app_share_service';
 import { useLocaleCode } from '../../l10n';
 import type { AppNavigator, PageEntry } from '../../toolkit/navigator';
@@ -38,6 +39,7 @@ import PersonOutlinedIcon from '@mui/icons-material/PersonOutlined';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import SupportAgentRoundedIcon from '@mui/icons-material/SupportAgentRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 
 /** The console's colours that carry meaning: selected, selected fill, secondary, titles, outlines, destructive. */
 export const AdminColors = {
@@ -362,19 +364,35 @@ export function AdminLoadingState({ message }: { message: string }) {
 
 export interface AdminErrorStateProps {
   title: string;
-  message: string;
-  onRetry: () => void;
+  /** What failed; none draws the screen's own sentence. */
+  error: unknown;
+  /** The screen's sentence, English and Gujarati, for a failure with no words of its own to show. */
+  fallback: readonly [en: string, gu: string];
+  onRetry: () => unknown;
 }
 
-/** A whole-page failure: title, message and "Try again" at the bottom of the page. */
-export function AdminErrorState({ title, message, onRetry }: AdminErrorStateProps) {
+/**
+ * A whole-page failure: title, message and "Try again" at the bottom of the page, and "Sign in"
+ * above it after a refused session. The words are picked as it is drawn, so a language switch
+ * rewords them.
+ */
+export function AdminErrorState({ title, error, fallback, onRetry }: AdminErrorStateProps) {
   const copy = useAppCopy();
+  const failure = failureWording(error ?? undefined, ...fallback);
+  const message = error == null ? copy.pick(...fallback) : failure(copy);
   return (
-    <Box role="alert" sx={{ flex: 1, minHeight: '60vh', display: 'flex', flexDirection: 'column', pt: '40px', px: '24px', pb: '24px' }}>
+    <Box role="alert" data-testid="admin_error" sx={{ flex: 1, minHeight: '60vh', display: 'flex', flexDirection: 'column', pt: '40px', px: '24px', pb: '24px', width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
       <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
-      <Typography sx={{ mt: '12px', fontSize: 15, fontWeight: 600, lineHeight: 1.45, color: AdminColors.secondary }}>{message}</Typography>
+      <Typography data-testid="admin_error.message" sx={{ mt: '12px', fontSize: 15, fontWeight: 600, lineHeight: 1.45, color: AdminColors.secondary }}>{message}</Typography>
       <Box sx={{ flex: 1 }} />
-      <Button fullWidth variant="contained" onClick={onRetry} data-testid="admin_error.retry" sx={{ height: 54, borderRadius: '18px', fontWeight: 800 }}>
+      {failure.sessionEnded ? <SignInAgainButton testId="admin_error.sign_in" sx={{ alignSelf: 'stretch', height: 54, borderRadius: '18px', mb: '12px' }} /> : null}
+      <Button
+        fullWidth
+        variant={failure.sessionEnded ? 'outlined' : 'contained'}
+        onClick={() => void onRetry()}
+        data-testid="admin_error.retry"
+        sx={{ height: 54, borderRadius: '18px', fontWeight: 800 }}
+      >
         {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
       </Button>
     </Box>

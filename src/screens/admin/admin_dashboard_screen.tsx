@@ -1,24 +1,26 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { OperatorAccessUnifiedWorkspace } from '../../core/operator_access/operator_access_models';
-import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
-import { errorText } from '../../core/services/api_exception';
 import {
-  OperatorAdminService, type OperatorAdminDashboardOverview, type OperatorAdminRecentBooking, type OperatorAdminUpcomingTrip,
+  type OperatorAdminDashboardOverview, type OperatorAdminRecentBooking, type OperatorAdminUpcomingTrip,
 } from '../../core/services/operator_admin/operator_admin_service';
 import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
+import { failureWording } from '../../core/ui/failure_wording';
 import { useAppLocalizations } from '../../l10n';
+import { useAdminDashboardOverview } from '../../queries/admin_dashboard';
+import { useUnifiedWorkspaceOrNone } from '../../queries/operator_access';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import BusinessIcon from '@mui/icons-material/Business';
 import CloudOffRoundedIcon from '@mui/icons-material/CloudOffRounded';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
@@ -43,20 +45,6 @@ const CONTENT_MAX_WIDTH = 720;
 const RECENT_BOOKINGS_SHOWN = 6;
 const UPCOMING_TRIPS_SHOWN = 4;
 
-/** The unified workspace, or none when it can't be loaded: the dashboard then shows no card. */
-async function _loadUnifiedWorkspaceSafely(): Promise<OperatorAccessUnifiedWorkspace | null> {
-  try {
-    return await OperatorAccessService.fetchUnifiedWorkspace();
-  } catch {
-    return null;
-  }
-}
-
-type OverviewLoad =
-  | { state: 'loading' }
-  | { state: 'loaded'; overview: OperatorAdminDashboardOverview }
-  | { state: 'failed'; message: string };
-
 /** The console's home screen. */
 export default function AdminDashboardScreen() {
   return <AppExitGuard child={<AdminDashboard />} />;
@@ -68,42 +56,19 @@ function AdminDashboard() {
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
-  const [overviewLoad, setOverviewLoad] = useState<OverviewLoad>({ state: 'loading' });
-  const [workspace, setWorkspace] = useState<OperatorAccessUnifiedWorkspace | null>(null);
+  const overviewLoad = useAdminDashboardOverview();
+  const workspaceLoad = useUnifiedWorkspaceOrNone();
+  const workspace = workspaceLoad.data ?? null;
   // The operator name of the latest overview; it stays while a reload runs and goes with a failure.
   const [menuOperatorName, setMenuOperatorName] = useState<string | null>(null);
-  const generation = useRef(0);
+  const shownName = overviewLoad.state.status === 'loaded' ? overviewLoad.state.data.operatorName
+    : overviewLoad.state.status === 'failed' ? null : menuOperatorName;
+  if (shownName !== menuOperatorName) setMenuOperatorName(shownName);
 
-  // Starts both loads; a load that a newer one replaced no longer touches the screen.
-  const fetchBoth = useCallback(async (): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    void _loadUnifiedWorkspaceSafely().then((loaded) => {
-      if (stillCurrent()) setWorkspace(loaded);
-    });
-    await OperatorAdminService.fetchDashboardOverview().then(
-      (overview) => {
-        if (!stillCurrent()) return;
-        setOverviewLoad({ state: 'loaded', overview });
-        setMenuOperatorName(overview.operatorName);
-      },
-      (error: unknown) => {
-        if (!stillCurrent()) return;
-        setOverviewLoad({ state: 'failed', message: errorText(error, { trim: false }) });
-        setMenuOperatorName(null);
-      },
-    );
-  }, [isMounted]);
-
-  const retryLoad = useCallback((): Promise<void> => {
-    setOverviewLoad({ state: 'loading' });
-    setWorkspace(null);
-    return fetchBoth();
-  }, [fetchBoth]);
-
-  useEffect(() => {
-    void fetchBoth();
-  }, [fetchBoth]);
+  const retryLoad = useCallback((): Promise<unknown> => {
+    void workspaceLoad.retry();
+    return overviewLoad.retry();
+  }, [overviewLoad, workspaceLoad]);
 
   const openMenu = () =>
     void showAdminMenu(menuContext, { currentItem: AdminNavItem.home, operatorName: menuOperatorName ?? copy.pick('Admin Manager', 'Admin Manager') });
@@ -137,11 +102,11 @@ function AdminDashboard() {
   };
 
   let body: ReactNode;
-  if (overviewLoad.state === 'loading') body = <DashboardLoadingState />;
-  else if (overviewLoad.state === 'failed') {
-    body = <DashboardErrorState message={overviewLoad.message} onRetry={() => void retryLoad()} onLogout={() => void logout()} />;
+  if (overviewLoad.state.status === 'loading') body = <DashboardLoadingState />;
+  else if (overviewLoad.state.status === 'failed') {
+    body = <DashboardErrorState error={overviewLoad.state.error} onRetry={() => void retryLoad()} onLogout={() => void logout()} />;
   } else {
-    const { overview } = overviewLoad;
+    const overview = overviewLoad.state.data;
     body = (
       <PullToRefresh onRefresh={retryLoad} data-testid="admin_dashboard.scroll">
         <Box sx={{ ...centred, display: 'flex', flexDirection: 'column', gap: '22px', px: '18px', pt: '8px', pb: '24px' }}>
@@ -447,8 +412,9 @@ function DashboardLoadingState() {
   );
 }
 
-function DashboardErrorState({ message, onRetry, onLogout }: { message: string; onRetry: () => void; onLogout: () => void }) {
+function DashboardErrorState({ error, onRetry, onLogout }: { error: unknown; onRetry: () => void; onLogout: () => void }) {
   const copy = useAppCopy();
+  const failure = failureWording(error, 'Unable to load the dashboard right now.', 'હમણાં ડેશબોર્ડ લોડ થઈ શકતું નથી.');
   return (
     <Box data-testid="admin_dashboard.error" role="alert" sx={{ ...centred, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: '12px', p: '32px', minHeight: '60vh' }}>
       <CloudOffRoundedIcon sx={{ fontSize: 54, color: AdminColors.secondary }} />
@@ -456,15 +422,19 @@ function DashboardErrorState({ message, onRetry, onLogout }: { message: string; 
         {copy.pick('Admin dashboard unavailable', 'એડમિન ડેશબોર્ડ ઉપલબ્ધ નથી')}
       </Typography>
       <Typography data-testid="admin_dashboard.error.message" sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary, whiteSpace: 'pre-wrap', maxWidth: 460 }}>
-        {message}
+        {failure(copy)}
       </Typography>
       <Box sx={{ display: 'flex', gap: '12px', mt: '8px', width: '100%', maxWidth: 420 }}>
         <Button variant="outlined" onClick={onRetry} data-testid="admin_dashboard.retry" sx={{ flex: 1, height: 50, borderRadius: '18px', fontWeight: 800 }}>
           {copy.pick('Retry', 'ફરી પ્રયાસ')}
         </Button>
-        <Button variant="contained" onClick={onLogout} data-testid="admin_dashboard.logout" sx={{ flex: 1, height: 50, borderRadius: '18px', fontWeight: 800 }}>
-          {copy.pick('Log out', 'લોગઆઉટ')}
-        </Button>
+        {failure.sessionEnded ? (
+          <SignInAgainButton testId="admin_error.sign_in" sx={{ flex: 1, height: 50, borderRadius: '18px' }} />
+        ) : (
+          <Button variant="contained" onClick={onLogout} data-testid="admin_dashboard.logout" sx={{ flex: 1, height: 50, borderRadius: '18px', fontWeight: 800 }}>
+            {copy.pick('Log out', 'લોગઆઉટ')}
+          </Button>
+        )}
       </Box>
     </Box>
   );

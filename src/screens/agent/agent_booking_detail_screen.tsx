@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,13 +15,13 @@ import Rule from '@mui/icons-material/Rule';
 import Schedule from '@mui/icons-material/Schedule';
 import Share from '@mui/icons-material/Share';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
-import WarningAmber from '@mui/icons-material/WarningAmber';
 import { AgentService, type AgentBookingDetail, type AgentBookingPassenger } from '../../core/services/agent_service';
-import { errorText } from '../../core/services/api_exception';
+import { screenErrorText } from '../../core/services/api_exception';
 import { SupportContactService, type SupportContactDetails } from '../../core/services/support_contact_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
+import { useAgentBookingDetail } from '../../queries/agent';
 import { platform } from '../../platform';
 import { chatLink, telLink, chatPhoneDigits } from '../../platform/external_app_launcher/links';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -29,16 +29,14 @@ import { useIsMounted } from '../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { AdminPremiumPickerField } from '../admin/admin_premium_picker';
-import { AgentChrome, AgentColors, AgentInfoCard, AgentNavItem, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
+import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentNavItem, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
 import { AgentLoadingDots } from './agent_loading_dots';
 import {
   _agentBookedByDisplay, _agentBookingSourceDisplay, _cancellationButtonLabel, _cancellationSummary, _formatDateTime, _hasCouponSummary,
   _networkOperatorDisplay, _passengerPhone, _paymentMethodLabel, _safeText, _statusLabel, _ticketFileName, _whatsAppTicketMessage,
-  agentMoney, CANCELLATION_REASONS, CHIP_TONES, cleanErrorText, paymentTone, statusTone, type ChipTone,
+  agentMoney, CANCELLATION_REASONS, CHIP_TONES, paymentTone, statusTone, type ChipTone,
 } from './agent_booking_rules';
 import { buildAgentTicketPdf } from './agent_ticket_pdf';
-
-type Load = { state: 'loading' } | { state: 'loaded'; booking: AgentBookingDetail } | { state: 'failed'; message: string };
 
 export interface AgentBookingDetailScreenProps {
   bookingId: string;
@@ -66,40 +64,21 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const isMounted = useIsMounted();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const detail = useAgentBookingDetail(bookingId);
   const [cancelling, setCancelling] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const [support, setSupport] = useState<SupportContactDetails | null>(null);
   const downloadingRef = useRef(false);
   const cancellingRef = useRef(false);
-  const generation = useRef(0);
   const loadFailure = copy.pick('Unable to load this booking right now.', 'હમણાં આ બુકિંગ લોડ થઈ શકતું નથી.');
-
-  // Resolves when the new load has ended; a failed load shows the error card and rejects.
-  const fetchBooking = useCallback(async (): Promise<void> => {
-    const current = ++generation.current;
-    try {
-      const booking = await AgentService.fetchBookingDetail(bookingId);
-      if (isMounted() && generation.current === current) setLoad({ state: 'loaded', booking });
-    } catch (error) {
-      if (isMounted() && generation.current === current) setLoad({ state: 'failed', message: cleanErrorText(errorText(error), loadFailure) });
-      throw error;
-    }
-  }, [bookingId, isMounted, loadFailure]);
-
-  const reload = useCallback((): Promise<void> => {
-    setLoad({ state: 'loading' });
-    return fetchBooking();
-  }, [fetchBooking]);
+  const reload = detail.retry;
+  const booking = detail.data;
 
   useEffect(() => {
-    fetchBooking().catch(() => {});
     void SupportContactService.loadForCurrentOperator().then((details) => {
       if (isMounted()) setSupport(details);
     });
-    // Once per screen: the language changing must not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [isMounted]);
 
   const ticketBytes = (booking: AgentBookingDetail) => buildAgentTicketPdf(booking, { localeCode, supportPhone: support?.phone ?? null });
 
@@ -110,7 +89,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
     try {
       await platform.pdfOutput.savePdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
     } catch (error) {
-      if (isMounted()) showSnackBar(cleanErrorText(errorText(error), copy.pick('Unable to prepare the ticket for download right now.', 'હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.')));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the ticket for download right now.', 'હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.')));
     } finally {
       downloadingRef.current = false;
       if (isMounted()) setDownloading(false);
@@ -121,7 +100,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
     try {
       await platform.pdfOutput.sharePdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
     } catch (error) {
-      if (isMounted()) showSnackBar(cleanErrorText(errorText(error), loadFailure));
+      if (isMounted()) showSnackBar(screenErrorText(error, loadFailure));
     }
   };
 
@@ -161,9 +140,9 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
       cancelled = true;
       // A done cancellation is reported as done; a failing reload then shows its error card.
       if (isMounted()) showSnackBar(copy.pick('Ticket cancelled successfully.', 'ટિકિટ સફળતાપૂર્વક રદ થઈ.'));
-      await reload().catch(() => {});
+      await reload();
     } catch (error) {
-      if (!cancelled && isMounted()) showSnackBar(cleanErrorText(errorText(error), copy.pick('This ticket could not be cancelled right now.', 'હમણાં આ ટિકિટ રદ થઈ શકી નથી.')));
+      if (!cancelled && isMounted()) showSnackBar(screenErrorText(error, copy.pick('This ticket could not be cancelled right now.', 'હમણાં આ ટિકિટ રદ થઈ શકી નથી.')));
     } finally {
       cancellingRef.current = false;
       if (isMounted()) setCancelling(false);
@@ -172,28 +151,28 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
 
   return (
     <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: '16px', pt: '16px', pb: '120px' }}>
-      {load.state === 'loading' ? <DetailLoading /> : null}
-      {load.state === 'failed' ? (
-        <AgentInfoCard
+      {detail.state.status === 'loading' ? <DetailLoading /> : null}
+      {detail.state.status === 'failed' ? (
+        <AgentFailureCard
           data-testid="agent_booking_detail.error"
-          icon={<WarningAmber />}
           title={copy.pick('Booking detail unavailable', 'બુકિંગ વિગત ઉપલબ્ધ નથી')}
-          message={load.message}
-          actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void reload().catch(() => {})} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]}
+          error={detail.state.error}
+          fallback={['Unable to load this booking right now.', 'હમણાં આ બુકિંગ લોડ થઈ શકતું નથી.']}
+          onRetry={reload}
         />
       ) : null}
-      {load.state === 'loaded' ? (
-        <PullToRefresh onRefresh={() => reload().catch(() => {})}>
+      {booking !== undefined ? (
+        <PullToRefresh onRefresh={reload}>
           <LoadedView
-            booking={load.booking}
+            booking={booking}
             cancelling={cancelling}
             downloading={downloading}
-            onDownload={() => void downloadTicket(load.booking)}
-            onShare={() => void shareTicket(load.booking)}
-            onCopy={() => void copyPnr(load.booking)}
-            onChat={() => void openChat(load.booking)}
+            onDownload={() => void downloadTicket(booking)}
+            onShare={() => void shareTicket(booking)}
+            onCopy={() => void copyPnr(booking)}
+            onChat={() => void openChat(booking)}
             onCall={(phone) => void callPassenger(phone)}
-            onCancel={() => void confirmCancellation(load.booking)}
+            onCancel={() => void confirmCancellation(booking)}
           />
         </PullToRefresh>
       ) : null}

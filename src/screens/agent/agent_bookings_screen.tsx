@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,25 +19,25 @@ import Route from '@mui/icons-material/Route';
 import Search from '@mui/icons-material/Search';
 import Today from '@mui/icons-material/Today';
 import Tune from '@mui/icons-material/Tune';
-import WarningAmber from '@mui/icons-material/WarningAmber';
-import { AgentService, type AgentBookingListItem, type AgentBookingsPage } from '../../core/services/agent_service';
-import { errorText } from '../../core/services/api_exception';
+import { AgentService, type AgentBookingListItem } from '../../core/services/agent_service';
+import { screenErrorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
+import { useAgentBookings } from '../../queries/agent';
 import { platform } from '../../platform';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { AgentBookingDetailScreen } from './agent_booking_detail_screen';
-import { agentMoney, CHIP_TONES, cleanErrorText, statusTone } from './agent_booking_rules';
+import { agentMoney, CHIP_TONES, statusTone } from './agent_booking_rules';
 import {
   _bookingReportFileName, _currentBookingRoutes, _networkBookingLabel, buildAgentBookingReportPdf, bookingStatusWords, presetDates, shortDate,
   type AgentBookingExportRange,
 } from './agent_bookings_report';
-import { AgentChrome, AgentColors, AgentInfoCard, AgentNavItem, AgentSectionHeader } from './agent_chrome';
+import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentNavItem, AgentSectionHeader } from './agent_chrome';
 import { ReportOptionTile, ReportSheetFrame } from './agent_report_sheet';
 
 const LIST_LIMIT = 50;
@@ -50,8 +50,6 @@ const STATUS_OPTIONS: readonly { en: string; gu: string; value: string | null }[
   { en: 'Pending', gu: 'બાકી', value: 'PENDING_PAYMENT' },
   { en: 'Cancelled', gu: 'રદ', value: 'CANCELLED' },
 ];
-
-type Load = { state: 'loading' } | { state: 'loaded'; page: AgentBookingsPage } | { state: 'failed'; message: string };
 
 interface Filters {
   status: string | null;
@@ -80,37 +78,17 @@ function AgentBookingsBody() {
   const isMounted = useIsMounted();
   const [filters, setFilters] = useState<Filters>({ status: null, fromDate: null, toDate: null, search: '' });
   const [searchText, setSearchText] = useState('');
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const load = useAgentBookings({ ...filters, limit: LIST_LIMIT });
   const [reportBusy, setReportBusy] = useState(false);
   const reportBusyRef = useRef(false);
-  const generation = useRef(0);
   const filtersRef = useRef(filters);
-  const failureText = copy.pick(LOAD_FAILURE, 'હમણાં તમારા બુકિંગ્સ લોડ થઈ શકતા નથી.');
 
-  const fetchPage = useCallback((next: Filters): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return AgentService.fetchBookings({ ...next, limit: LIST_LIMIT }).then(
-      (page) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', page });
-      },
-      (error: unknown) => {
-        if (stillCurrent()) setLoad({ state: 'failed', message: cleanErrorText(errorText(error), failureText) });
-      },
-    );
-  }, [failureText, isMounted]);
-
-  const reload = (next: Filters): Promise<void> => {
+  const reload = (next: Filters): Promise<unknown> => {
+    const same = JSON.stringify(next) === JSON.stringify(filtersRef.current);
     filtersRef.current = next;
     setFilters(next);
-    setLoad({ state: 'loading' });
-    return fetchPage(next);
+    return same ? load.retry() : Promise.resolve(null);
   };
-
-  useEffect(() => {
-    void fetchPage(filtersRef.current);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const dateRangeLabel = (f: Filters) => (f.fromDate === null || f.toDate === null
     ? copy.pick('All dates', 'બધી તારીખો')
@@ -132,7 +110,7 @@ function AgentBookingsBody() {
       const bytes = await buildAgentBookingReportPdf(page.results, range, localeCode);
       await platform.pdfOutput.printPdf(bytes, _bookingReportFileName(range));
     } catch (error) {
-      if (isMounted()) showSnackBar(cleanErrorText(errorText(error), LOAD_FAILURE));
+      if (isMounted()) showSnackBar(screenErrorText(error, LOAD_FAILURE));
     } finally {
       reportBusyRef.current = false;
       if (isMounted()) setReportBusy(false);
@@ -193,18 +171,18 @@ function AgentBookingsBody() {
 
   return (
     <Box data-testid="screen.agent_bookings" sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: '16px', pt: '16px', pb: '120px' }}>
-      {load.state === 'loading' ? <BookingsLoading /> : null}
-      {load.state === 'failed' ? (
-        <AgentInfoCard
+      {load.state.status === 'loading' ? <BookingsLoading /> : null}
+      {load.state.status === 'failed' ? (
+        <AgentFailureCard
           data-testid="agent_bookings.error"
-          icon={<WarningAmber />}
           title={copy.pick('Bookings unavailable', 'બુકિંગ્સ ઉપલબ્ધ નથી')}
-          message={load.message}
-          actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void reload(filtersRef.current)} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]}
+          error={load.state.error}
+          fallback={[LOAD_FAILURE, 'હમણાં તમારા બુકિંગ્સ લોડ થઈ શકતા નથી.']}
+          onRetry={load.retry}
         />
       ) : null}
-      {load.state === 'loaded' ? (
-        <PullToRefresh onRefresh={() => reload(filtersRef.current)}>
+      {load.state.status === 'loaded' ? (
+        <PullToRefresh onRefresh={load.retry}>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
             <Box>
               <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: AgentColors.title }}>{copy.pick('Bookings', 'બુકિંગ્સ')}</Typography>
@@ -264,9 +242,9 @@ function AgentBookingsBody() {
               {reportBusy ? copy.pick('Preparing report', 'રિપોર્ટ તૈયાર થાય છે') : copy.pick('Download booking report', 'બુકિંગ રિપોર્ટ ડાઉનલોડ કરો')}
             </Button>
             <Box data-testid="agent_bookings.list_header">
-              <AgentSectionHeader title={copy.pick('Booking list', 'બુકિંગ યાદી')} trailing={`${load.page.results.length} of ${load.page.count}`} />
+              <AgentSectionHeader title={copy.pick('Booking list', 'બુકિંગ યાદી')} trailing={`${load.state.data.results.length} of ${load.state.data.count}`} />
             </Box>
-            {load.page.results.length > 0 ? load.page.results.map((b, i) => (
+            {load.state.data.results.length > 0 ? load.state.data.results.map((b, i) => (
               <BookingTile key={i} index={i} booking={b} onOpen={() => void nav.push(<AgentBookingDetailScreen bookingId={b.bookingId} />)} />
             )) : (
               <AgentInfoCard data-testid="agent_bookings.empty" icon={<ConfirmationNumber />} title={copy.pick('No bookings found', 'કોઈ બુકિંગ મળ્યું નથી')} message={copy.pick('Try another status or search term to find bookings under this operator.', 'આ ઓપરેટરના બુકિંગ્સ શોધવા માટે બીજો સ્ટેટસ અથવા સર્ચ શબ્દ અજમાવો.')} />

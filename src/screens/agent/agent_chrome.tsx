@@ -24,8 +24,10 @@ import Person from '@mui/icons-material/Person';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import Share from '@mui/icons-material/Share';
 import SupportAgent from '@mui/icons-material/SupportAgent';
+import WarningAmber from '@mui/icons-material/WarningAmber';
 import { StorageService } from '../../core/services/storage_service';
 import { useAppCopy } from '../../core/ui/app_copy';
+import { failureWording } from '../../core/ui/failure_wording';
 import { AppShareService } from '../../core/ui/app_share_service';
 import { useLocaleCode } from '../../l10n';
 import { LandingRoutes } from '../../core/services/landing_routes';
@@ -36,6 +38,7 @@ import { useIsMounted, useWillPop } from '../../toolkit/navigator_view';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 
 /** The agent workspace's colours: accent, its pale fill, secondary text, titles, outlines, destructive, page. */
 export const AgentColors = {
@@ -429,12 +432,13 @@ export interface AgentInfoCardProps {
   icon: ReactNode;
   actions?: readonly ReactNode[];
   'data-testid'?: string;
+  role?: 'alert';
 }
 
 /** A white card for a screen's empty and error states. */
-export function AgentInfoCard({ title, message, icon, actions = [], 'data-testid': testId }: AgentInfoCardProps) {
+export function AgentInfoCard({ title, message, icon, actions = [], 'data-testid': testId, role }: AgentInfoCardProps) {
   return (
-    <Box data-testid={testId} sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AgentColors.outline}`, borderRadius: '22px', p: '18px', display: 'flex', gap: '14px' }}>
+    <Box data-testid={testId} role={role} sx={{ backgroundColor: '#FFFFFF', border: `1px solid ${AgentColors.outline}`, borderRadius: '22px', p: '18px', display: 'flex', gap: '14px' }}>
       <TintedIcon icon={icon} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 16, fontWeight: 900, color: AgentColors.title }}>{title}</Typography>
@@ -442,6 +446,41 @@ export function AgentInfoCard({ title, message, icon, actions = [], 'data-testid
         {actions.length > 0 ? <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{actions}</Box> : null}
       </Box>
     </Box>
+  );
+}
+
+export interface AgentFailureCardProps {
+  title: string;
+  /** What failed; none draws the screen's own sentence. */
+  error: unknown;
+  /** The screen's sentence, English and Gujarati, for a failure with no words of its own to show. */
+  fallback: readonly [en: string, gu: string];
+  onRetry: () => unknown;
+  'data-testid'?: string;
+}
+
+/**
+ * A load that failed: the card with its words picked as it is drawn, "Try again", and "Sign in"
+ * after a refused session.
+ */
+export function AgentFailureCard({ title, error, fallback, onRetry, 'data-testid': testId }: AgentFailureCardProps) {
+  const copy = useAppCopy();
+  const failure = failureWording(error ?? undefined, ...fallback);
+  const actions = [
+    ...(failure.sessionEnded ? [<SignInAgainButton key="sign_in" testId={testId ? `${testId}.sign_in` : 'agent_error.sign_in'} sx={{ borderRadius: '14px' }} />] : []),
+    <Button key="retry" variant={failure.sessionEnded ? 'outlined' : 'contained'} data-testid={testId ? `${testId}.retry` : 'agent_error.retry'} onClick={() => void onRetry()} sx={{ borderRadius: '14px', fontWeight: 800, flex: failure.sessionEnded ? undefined : 1 }}>
+      {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
+    </Button>,
+  ];
+  return (
+    <AgentInfoCard
+      role="alert"
+      data-testid={testId}
+      icon={<WarningAmber />}
+      title={title}
+      message={error == null ? copy.pick(...fallback) : failure(copy)}
+      actions={actions}
+    />
   );
 }
 

@@ -1,20 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
-import WarningAmber from '@mui/icons-material/WarningAmber';
-import { AgentService, type AgentCommissionItem, type AgentCommissionsPage } from '../../core/services/agent_service';
-import { errorText } from '../../core/services/api_exception';
+import { type AgentCommissionItem } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
 import { useLocaleCode } from '../../l10n';
+import { useAgentCommissions } from '../../queries/agent';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { VirtualList } from '../../toolkit/virtual_list';
-import { cleanErrorText } from './agent_booking_rules';
-import { AgentChrome, AgentColors, AgentInfoCard, AgentNavItem, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
+import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentNavItem, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
 import { _prettyDate, CommissionDateFilter, CommissionStatusChip, commissionMoney, formatCommissionTime } from './agent_commission_parts';
 
 const OPTIONS: readonly { en: string; gu: string; value: string | null }[] = [
@@ -25,7 +22,6 @@ const OPTIONS: readonly { en: string; gu: string; value: string | null }[] = [
   { en: 'Cancelled', gu: 'રદ', value: 'CANCELLED' },
 ];
 
-type Load = { state: 'loading' } | { state: 'loaded'; page: AgentCommissionsPage } | { state: 'failed'; message: string };
 interface Filters { status: string | null; fromDate: string | null; toDate: string | null }
 
 export default function AgentCommissionsScreen() {
@@ -49,30 +45,14 @@ function AgentCommissionsBody() {
   const isMounted = useIsMounted();
   const [filters, setFilters] = useState<Filters>({ status: null, fromDate: null, toDate: null });
   const filtersRef = useRef(filters);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const generation = useRef(0);
-  const fallback = copy.pick('Unable to load commissions right now.', 'હમણાં કમિશન લોડ થઈ શકતું નથી.');
-
-  const fetchPage = useCallback((f: Filters): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return AgentService.fetchCommissions(f).then(
-      (page) => { if (stillCurrent()) setLoad({ state: 'loaded', page }); },
-      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', message: cleanErrorText(errorText(error), fallback) }); },
-    );
-  }, [fallback, isMounted]);
+  const load = useAgentCommissions(filters);
 
   const reload = (f: Filters) => {
+    const same = JSON.stringify(f) === JSON.stringify(filtersRef.current);
     filtersRef.current = f;
     setFilters(f);
-    setLoad({ state: 'loading' });
-    return fetchPage(f);
+    return same ? load.retry() : Promise.resolve(null);
   };
-
-  useEffect(() => {
-    void fetchPage(filtersRef.current);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const pickDateRange = async () => {
     const year = new Date().getFullYear();
@@ -84,19 +64,19 @@ function AgentCommissionsBody() {
   const label = ranged ? `${_prettyDate(filters.fromDate)} - ${_prettyDate(filters.toDate)}` : copy.pick('All dates', 'બધી તારીખો');
 
   const column = { width: '100%', maxWidth: 720, mx: 'auto', px: '16px', pt: '16px', boxSizing: 'border-box' } as const;
-  if (load.state !== 'loaded') {
+  if (load.state.status !== 'loaded') {
     return (
       <Box data-testid="screen.agent_commissions" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ ...column, pb: '24px' }}>
-          {load.state === 'loading' ? <Placeholders /> : (
-            <AgentInfoCard data-testid="agent_commissions.error" icon={<WarningAmber />} title={copy.pick('Commissions unavailable', 'કમિશન ઉપલબ્ધ નથી')} message={load.message}
-              actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void reload(filtersRef.current)} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]} />
+          {load.state.status === 'loading' ? <Placeholders /> : (
+            <AgentFailureCard data-testid="agent_commissions.error" title={copy.pick('Commissions unavailable', 'કમિશન ઉપલબ્ધ નથી')} error={load.state.error}
+              fallback={['Unable to load commissions right now.', 'હમણાં કમિશન લોડ થઈ શકતું નથી.']} onRetry={load.retry} />
           )}
         </Box>
       </Box>
     );
   }
-  const { page } = load;
+  const page = load.state.data;
   return (
     <Box data-testid="screen.agent_commissions" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <VirtualList
@@ -104,7 +84,7 @@ function AgentCommissionsBody() {
         rowKey={(c, i) => `${c.bookingReference}:${i}`}
         estimateHeight={206}
         gap={14}
-        onRefresh={() => reload(filtersRef.current)}
+        onRefresh={load.retry}
         data-testid="agent_commissions.list"
         sx={{ ...column, pb: '24px' }}
         header={(

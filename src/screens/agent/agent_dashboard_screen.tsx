@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,7 +7,6 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Add from '@mui/icons-material/Add';
 import Business from '@mui/icons-material/Business';
 import CheckCircle from '@mui/icons-material/CheckCircle';
-import CloudOff from '@mui/icons-material/CloudOff';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import Group from '@mui/icons-material/Group';
 import Hub from '@mui/icons-material/Hub';
@@ -17,14 +16,13 @@ import Verified from '@mui/icons-material/Verified';
 import type { OperatorAccessAgentNetworkProfile, OperatorAccessUnifiedWorkspace } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
 import { AgentService, type AgentBookingListItem, type AgentCommissionItem, type AgentDashboardPayload } from '../../core/services/agent_service';
-import { errorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
+import { agentKeys } from '../../queries/agent';
+import { useLoad } from '../../queries/load';
 import { useNavigator, usePage } from '../../toolkit/navigator_context';
-import { useIsMounted } from '../../toolkit/navigator_view';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { AgentBookingDetailScreen } from './agent_booking_detail_screen';
-import { cleanErrorText } from './agent_booking_rules';
-import { AgentChrome, AgentColors, AgentInfoCard, AgentNavItem, AgentSectionHeader } from './agent_chrome';
+import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentNavItem, AgentSectionHeader } from './agent_chrome';
 import {
   _dashboardStatusLabel, _formatDateOnly, _formatDateTime, _formatTime, _rupees, networkBannerLine, unifiedBookableLine,
 } from './agent_dashboard_rules';
@@ -37,8 +35,6 @@ interface DashboardState {
   networkProfile: OperatorAccessAgentNetworkProfile | null;
   unifiedWorkspace: OperatorAccessUnifiedWorkspace | null;
 }
-
-type Load = { state: 'loading' } | { state: 'loaded'; value: DashboardState } | { state: 'failed'; message: string };
 
 async function _loadNetworkProfileSafely(): Promise<OperatorAccessAgentNetworkProfile | null> {
   try {
@@ -57,15 +53,15 @@ async function _loadUnifiedWorkspaceSafely(): Promise<OperatorAccessUnifiedWorks
 }
 
 /** Waits for all four loads; fails with the first of the two required ones to fail. */
-export async function _loadDashboard(): Promise<DashboardState> {
+export async function _loadDashboard(signal?: AbortSignal): Promise<DashboardState> {
   let firstFailure: { error: unknown } | null = null;
   const required = <T,>(promise: Promise<T>) => promise.catch((error: unknown) => {
     firstFailure ??= { error };
     return null;
   });
   const [profile, dashboard, networkProfile, unifiedWorkspace] = await Promise.all([
-    required(AgentService.fetchProfile()),
-    required(AgentService.fetchDashboard()),
+    required(AgentService.fetchProfile(signal)),
+    required(AgentService.fetchDashboard(signal)),
     _loadNetworkProfileSafely(),
     _loadUnifiedWorkspaceSafely(),
   ]);
@@ -91,34 +87,9 @@ export default function AgentDashboardScreen() {
 
 function AgentDashboardBody() {
   const copy = useAppCopy();
-  const isMounted = useIsMounted();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const generation = useRef(0);
-
-  const fetchAll = useCallback((): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return _loadDashboard().then(
-      (value) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', value });
-      },
-      (error: unknown) => {
-        const message = cleanErrorText(errorText(error), copy.pick('Unable to load agent dashboard right now.', 'હમણાં એજન્ટ ડેશબોર્ડ લોડ થઈ શકતું નથી.'));
-        if (stillCurrent()) setLoad({ state: 'failed', message });
-      },
-    );
-  }, [copy, isMounted]);
-
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    return fetchAll();
-  };
-
-  useEffect(() => {
-    void fetchAll();
-    // One load when the screen opens; a language change redraws without reloading.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // One load when the screen opens; a language change redraws without reloading.
+  const load = useLoad(agentKeys.dashboard(), _loadDashboard);
+  const { retry, refresh } = load;
 
   // Back on top after a sale at the counter or a cancellation: the counts and recent bookings are stale.
   const { isCurrent } = usePage();
@@ -130,24 +101,24 @@ function AgentDashboardBody() {
     }
     if (!wasCovered.current) return;
     wasCovered.current = false;
-    void fetchAll();
-  }, [isCurrent, fetchAll]);
+    void refresh();
+  }, [isCurrent, refresh]);
 
   return (
     <Box data-testid="screen.agent_dashboard" sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: '16px', pt: '16px', pb: '120px' }}>
-      {load.state === 'loading' ? <DashboardSkeleton /> : null}
-      {load.state === 'failed' ? (
-        <AgentInfoCard
+      {load.state.status === 'loading' ? <DashboardSkeleton /> : null}
+      {load.state.status === 'failed' ? (
+        <AgentFailureCard
           data-testid="agent_dashboard.error"
-          icon={<CloudOff />}
           title={copy.pick('Agent dashboard unavailable', 'એજન્ટ ડેશબોર્ડ ઉપલબ્ધ નથી')}
-          message={load.message}
-          actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void retry()} data-testid="agent_dashboard.retry" sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]}
+          error={load.state.error}
+          fallback={['Unable to load agent dashboard right now.', 'હમણાં એજન્ટ ડેશબોર્ડ લોડ થઈ શકતું નથી.']}
+          onRetry={retry}
         />
       ) : null}
-      {load.state === 'loaded' ? (
+      {load.state.status === 'loaded' ? (
         <PullToRefresh onRefresh={retry}>
-          <DashboardContent state={load.value} />
+          <DashboardContent state={load.state.data} />
         </PullToRefresh>
       ) : null}
     </Box>

@@ -1,26 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Payments from '@mui/icons-material/Payments';
-import WarningAmber from '@mui/icons-material/WarningAmber';
-import { AgentService, type AgentCommissionItem, type AgentEarningsSummary } from '../../core/services/agent_service';
-import { errorText } from '../../core/services/api_exception';
+import type { AgentCommissionItem, AgentEarningsSummary } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
 import { useLocaleCode } from '../../l10n';
+import { useAgentEarnings } from '../../queries/agent';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { cleanErrorText } from './agent_booking_rules';
-import { AgentActionTile, AgentChrome, AgentColors, AgentInfoCard, AgentNavItem, AgentSectionHeader } from './agent_chrome';
+import { AgentActionTile, AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentNavItem, AgentSectionHeader } from './agent_chrome';
 import { _commissionStatusLabel, _prettyDate, CommissionDateFilter, CommissionStatusChip, commissionMoney, formatCommissionTime } from './agent_commission_parts';
 import { Placeholders } from './agent_commissions_screen';
 
 const RECENT_SHOWN = 8;
 
-type Load = { state: 'loading' } | { state: 'loaded'; summary: AgentEarningsSummary } | { state: 'failed'; message: string };
 interface Range { fromDate: string | null; toDate: string | null }
 
 export default function AgentEarningsScreen() {
@@ -41,31 +37,13 @@ function AgentEarningsBody() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const [range, setRange] = useState<Range>({ fromDate: null, toDate: null });
-  const rangeRef = useRef(range);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const generation = useRef(0);
-  const fallback = copy.pick('Unable to load earnings right now.', 'હમણાં કમાણી લોડ થઈ શકતી નથી.');
-
-  const fetchSummary = useCallback((r: Range): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return AgentService.fetchEarningsSummary(r).then(
-      (summary) => { if (stillCurrent()) setLoad({ state: 'loaded', summary }); },
-      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', message: cleanErrorText(errorText(error), fallback) }); },
-    );
-  }, [fallback, isMounted]);
+  const load = useAgentEarnings(range);
 
   const reload = (r: Range) => {
-    rangeRef.current = r;
+    if (r.fromDate === range.fromDate && r.toDate === range.toDate) return load.retry();
     setRange(r);
-    setLoad({ state: 'loading' });
-    return fetchSummary(r);
+    return Promise.resolve(null);
   };
-
-  useEffect(() => {
-    void fetchSummary(rangeRef.current);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const pickDateRange = async () => {
     const year = new Date().getFullYear();
@@ -78,14 +56,14 @@ function AgentEarningsBody() {
 
   return (
     <Box data-testid="screen.agent_earnings" sx={{ width: '100%', maxWidth: 720, mx: 'auto', px: '16px', pt: '16px', pb: '120px' }}>
-      {load.state === 'loading' ? <Placeholders /> : null}
-      {load.state === 'failed' ? (
-        <AgentInfoCard data-testid="agent_earnings.error" icon={<WarningAmber />} title={copy.pick('Earnings unavailable', 'કમાણી ઉપલબ્ધ નથી')} message={load.message}
-          actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void reload(rangeRef.current)} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]} />
+      {load.state.status === 'loading' ? <Placeholders /> : null}
+      {load.state.status === 'failed' ? (
+        <AgentFailureCard data-testid="agent_earnings.error" title={copy.pick('Earnings unavailable', 'કમાણી ઉપલબ્ધ નથી')} error={load.state.error}
+          fallback={['Unable to load earnings right now.', 'હમણાં કમાણી લોડ થઈ શકતી નથી.']} onRetry={load.retry} />
       ) : null}
-      {load.state === 'loaded' ? (
-        <PullToRefresh onRefresh={() => reload(rangeRef.current)}>
-          <EarningsContent summary={load.summary} label={label} ranged={ranged} onPick={() => void pickDateRange()} onClear={() => void reload({ fromDate: null, toDate: null })} onCommissions={() => void nav.pushNamed('/agent/commissions')} />
+      {load.state.status === 'loaded' ? (
+        <PullToRefresh onRefresh={load.retry}>
+          <EarningsContent summary={load.state.data} label={label} ranged={ranged} onPick={() => void pickDateRange()} onClear={() => void reload({ fromDate: null, toDate: null })} onCommissions={() => void nav.pushNamed('/agent/commissions')} />
         </PullToRefresh>
       ) : null}
     </Box>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,20 +8,19 @@ import EditCalendar from '@mui/icons-material/EditCalendar';
 import Groups from '@mui/icons-material/Groups';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Today from '@mui/icons-material/Today';
-import WarningAmber from '@mui/icons-material/WarningAmber';
-import { AgentService, type AgentPassengerItem, type AgentPassengersPage } from '../../core/services/agent_service';
-import { errorText } from '../../core/services/api_exception';
+import { AgentService, type AgentPassengerItem } from '../../core/services/agent_service';
+import { screenErrorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
 import { useLocaleCode } from '../../l10n';
+import { useAgentPassengers } from '../../queries/agent';
 import { platform } from '../../platform';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
 import { VirtualList } from '../../toolkit/virtual_list';
-import { cleanErrorText } from './agent_booking_rules';
 import { _formatReportDate } from './agent_bookings_report';
-import { AgentChrome, AgentColors, AgentInfoCard, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
+import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
 import {
   buildPassengerReportPdf, passengerDetailLine, passengerInitial, passengerReportFileName, passengerReportPresets, type PassengerReportRange,
 } from './agent_passengers_report';
@@ -30,8 +29,6 @@ import { ReportOptionTile, ReportSheetFrame } from './agent_report_sheet';
 const LIST_LIMIT = 50;
 const REPORT_LIMIT = 500;
 const CONTENT = { width: '100%', maxWidth: 720, mx: 'auto', px: '16px' } as const;
-
-type Load = { state: 'loading' } | { state: 'loaded'; page: AgentPassengersPage } | { state: 'failed'; message: string };
 
 export default function AgentPassengersScreen() {
   const copy = useAppCopy();
@@ -51,30 +48,11 @@ function AgentPassengersBody() {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const isMounted = useIsMounted();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const load = useAgentPassengers({ limit: LIST_LIMIT });
   const [reportBusy, setReportBusy] = useState(false);
   const reportBusyRef = useRef(false);
-  const generation = useRef(0);
   const failureText = copy.pick('Unable to load passengers right now.', 'હમણાં પેસેન્જર્સ લોડ થઈ શકતા નથી.');
-
-  const fetchPage = useCallback((): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return AgentService.fetchPassengers({ limit: LIST_LIMIT }).then(
-      (page) => { if (stillCurrent()) setLoad({ state: 'loaded', page }); },
-      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', message: cleanErrorText(errorText(error), failureText) }); },
-    );
-  }, [failureText, isMounted]);
-
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    return fetchPage();
-  };
-
-  useEffect(() => {
-    void fetchPage();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const retry = load.retry;
 
   const pickReportRange = () => {
     const presets = passengerReportPresets(new Date(), localeCode);
@@ -116,23 +94,23 @@ function AgentPassengersBody() {
       const bytes = await buildPassengerReportPdf(page, range, localeCode);
       await platform.pdfOutput.printPdf(bytes, passengerReportFileName(range));
     } catch (error) {
-      if (isMounted()) showSnackBar(cleanErrorText(errorText(error), failureText));
+      if (isMounted()) showSnackBar(screenErrorText(error, failureText));
     } finally {
       reportBusyRef.current = false;
       if (isMounted()) setReportBusy(false);
     }
   };
 
-  if (load.state === 'loading') return <PassengersLoading />;
-  if (load.state === 'failed') {
+  if (load.state.status === 'loading') return <PassengersLoading />;
+  if (load.state.status === 'failed') {
     return (
       <Box sx={{ ...CONTENT, pt: '16px', pb: '120px' }}>
-        <AgentInfoCard data-testid="agent_passengers.error" icon={<WarningAmber />} title={copy.pick('Passengers unavailable', 'પેસેન્જર્સ ઉપલબ્ધ નથી')} message={load.message}
-          actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void retry()} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]} />
+        <AgentFailureCard data-testid="agent_passengers.error" title={copy.pick('Passengers unavailable', 'પેસેન્જર્સ ઉપલબ્ધ નથી')} error={load.state.error}
+          fallback={['Unable to load passengers right now.', 'હમણાં પેસેન્જર્સ લોડ થઈ શકતા નથી.']} onRetry={retry} />
       </Box>
     );
   }
-  const { page } = load;
+  const page = load.state.data;
   return (
     <VirtualList
       rows={page.results}

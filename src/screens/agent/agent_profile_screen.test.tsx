@@ -61,7 +61,7 @@ describe('AgentProfileScreen', () => {
     fake.faults.set('GET', '/api/v1/agent/me/', { status: 500, body: { detail: 'null' }, times: 1 });
     await renderScreen(null, { route: '/agent/profile' });
     expect(await screen.findByTestId('agent_profile.error')).toHaveTextContent('Unable to load your profile right now.');
-    await userEvent.click(screen.getByTestId('agent_profile.retry'));
+    await userEvent.click(screen.getByTestId('agent_profile.error.retry'));
     await screen.findByTestId('agent_network.panel');
     expect(screen.queryByTestId('agent_profile.return_to_admin')).toBeNull();
   });

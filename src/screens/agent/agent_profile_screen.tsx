@@ -1,26 +1,22 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
 import Share from '@mui/icons-material/Share';
-import WarningAmber from '@mui/icons-material/WarningAmber';
 import Workspaces from '@mui/icons-material/Workspaces';
-import { AgentService, type AgentProfile } from '../../core/services/agent_service';
-import { errorText } from '../../core/services/api_exception';
+import { type AgentProfile } from '../../core/services/agent_service';
 import { StorageService } from '../../core/services/storage_service';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { AppShareService } from '../../core/ui/app_share_service';
 import { useLocaleCode } from '../../l10n';
+import { useAgentProfile } from '../../queries/agent';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
-import { cleanErrorText } from './agent_booking_rules';
-import { AgentActionTile, AgentChrome, AgentColors, AgentInfoCard, AgentNavItem } from './agent_chrome';
+import { AgentActionTile, AgentChrome, AgentColors, AgentFailureCard, AgentNavItem } from './agent_chrome';
 import { AgentNetworkPanel } from './agent_network_panel';
 import { agentDetailRows, heroCode, heroInitial, operatorDetailRows, profileStatusLabel } from './agent_profile_rules';
-
-type Load = { state: 'loading' } | { state: 'loaded'; profile: AgentProfile } | { state: 'failed'; text: string };
 
 export default function AgentProfileScreen() {
   const copy = useAppCopy();
@@ -43,53 +39,38 @@ function AgentProfileBody() {
   const localeCode = useLocaleCode();
   const nav = useNavigator();
   const isMounted = useIsMounted();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const load = useAgentProfile();
   const [canReturnToAdmin, setCanReturnToAdmin] = useState(false);
-  const generation = useRef(0);
-
-  const fetchProfile = useCallback((): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return AgentService.fetchProfile().then(
-      (profile) => { if (stillCurrent()) setLoad({ state: 'loaded', profile }); },
-      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', text: errorText(error) }); },
-    );
-  }, [isMounted]);
-
-  const _retry = () => {
-    setLoad({ state: 'loading' });
-    return fetchProfile();
-  };
+  const _retry = load.retry;
 
   useEffect(() => {
-    void fetchProfile();
     void StorageService.hasStashedOriginalSession().then(
       (stashed) => { if (isMounted()) setCanReturnToAdmin(stashed); },
       () => undefined,
     );
-  }, [fetchProfile, isMounted]);
+  }, [isMounted]);
 
   const _returnToAdmin = async () => {
     await StorageService.restoreOriginalSession();
     if (isMounted()) void nav.clearToNamed('/admin-home');
   };
 
-  if (load.state === 'loading') {
+  if (load.state.status === 'loading') {
     return (
       <Box role="status" data-testid="agent_profile.loading" sx={margins}>
         {[104, 206, 184].map((height) => <Box key={height} sx={{ height, mb: '16px', borderRadius: '24px', backgroundColor: '#E3E9F1' }} />)}
       </Box>
     );
   }
-  if (load.state === 'failed') {
+  if (load.state.status === 'failed') {
     return (
       <Box sx={{ ...margins, flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <AgentInfoCard data-testid="agent_profile.error" icon={<WarningAmber />} title={copy.pick('Profile unavailable', 'પ્રોફાઇલ ઉપલબ્ધ નથી')} message={cleanErrorText(load.text, copy.pick('Unable to load your profile right now.', 'હમણાં તમારી પ્રોફાઇલ લોડ થઈ શકતી નથી.'))}
-          actions={[<Button key="retry" data-testid="agent_profile.retry" fullWidth variant="contained" onClick={() => void _retry()} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]} />
+        <AgentFailureCard data-testid="agent_profile.error" title={copy.pick('Profile unavailable', 'પ્રોફાઇલ ઉપલબ્ધ નથી')} error={load.state.error}
+          fallback={['Unable to load your profile right now.', 'હમણાં તમારી પ્રોફાઇલ લોડ થઈ શકતી નથી.']} onRetry={_retry} />
       </Box>
     );
   }
-  const { profile } = load;
+  const profile = load.state.data;
   return (
     <PullToRefresh onRefresh={_retry} data-testid="agent_profile.refresh">
       <Box data-testid="screen.agent_profile" sx={{ ...margins, display: 'flex', flexDirection: 'column', gap: '18px' }}>

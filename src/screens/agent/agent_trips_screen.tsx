@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,28 +6,26 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Description from '@mui/icons-material/Description';
 import DirectionsBus from '@mui/icons-material/DirectionsBus';
-import WarningAmber from '@mui/icons-material/WarningAmber';
-import { AgentService, type AgentTripItem, type AgentTripsPage } from '../../core/services/agent_service';
-import { errorText } from '../../core/services/api_exception';
+import { AgentService, type AgentTripItem } from '../../core/services/agent_service';
+import { screenErrorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
+import { useAgentTrips } from '../../queries/agent';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showSnackBar } from '../../toolkit/overlays';
 import { VirtualList } from '../../toolkit/virtual_list';
-import { CHIP_TONES, cleanErrorText } from './agent_booking_rules';
+import { CHIP_TONES } from './agent_booking_rules';
 import { shortDate } from './agent_bookings_report';
-import { AgentChrome, AgentColors, AgentInfoCard, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
+import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
 import { CommissionDateFilter } from './agent_commission_parts';
 import { AgentLoadingDots } from './agent_loading_dots';
 import { printAgentTripManifest } from './agent_trip_manifest_pdf';
 import { _filterTripsByDate, _tripStatusLabel, tripStatusTone } from './agent_trips_rules';
 
 const CONTENT = { width: '100%', maxWidth: 720, mx: 'auto', px: '16px' } as const;
-
-type Load = { state: 'loading' } | { state: 'loaded'; page: AgentTripsPage } | { state: 'failed'; message: string };
 
 export default function AgentTripsScreen() {
   const copy = useAppCopy();
@@ -47,32 +45,12 @@ function AgentTripsBody() {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const isMounted = useIsMounted();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const load = useAgentTrips();
   const [range, setRange] = useState<{ fromDate: string; toDate: string } | null>(null);
   const [downloadingTripId, setDownloadingTripId] = useState<string | null>(null);
   const downloadingRef = useRef<string | null>(null);
-  const generation = useRef(0);
-  const loadFailure = copy.pick('Unable to load trips right now.', 'હમણાં ટ્રિપ્સ લોડ થઈ શકતી નથી.');
   const manifestFailure = copy.pick('Unable to prepare the passenger manifest right now.', 'હમણાં પેસેન્જર મેનિફેસ્ટ તૈયાર થઈ શકતું નથી.');
-
-  const fetchTrips = useCallback((): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return AgentService.fetchTrips().then(
-      (page) => { if (stillCurrent()) setLoad({ state: 'loaded', page }); },
-      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', message: cleanErrorText(errorText(error), loadFailure) }); },
-    );
-  }, [isMounted, loadFailure]);
-
-  const reload = () => {
-    setLoad({ state: 'loading' });
-    return fetchTrips();
-  };
-
-  useEffect(() => {
-    void fetchTrips();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const reload = load.retry;
 
   const pickDateRange = async () => {
     const year = new Date().getFullYear();
@@ -90,7 +68,7 @@ function AgentTripsBody() {
       if (!isMounted()) return;
       await printAgentTripManifest(manifest, localeCode);
     } catch (error) {
-      if (isMounted()) showSnackBar(cleanErrorText(errorText(error), manifestFailure));
+      if (isMounted()) showSnackBar(screenErrorText(error, manifestFailure));
     } finally {
       // Whichever manifest ends first frees the mark; the other still runs to its own end.
       if (isMounted()) {
@@ -100,16 +78,16 @@ function AgentTripsBody() {
     }
   };
 
-  if (load.state === 'loading') return <TripsLoading />;
-  if (load.state === 'failed') {
+  if (load.state.status === 'loading') return <TripsLoading />;
+  if (load.state.status === 'failed') {
     return (
       <Box sx={{ ...CONTENT, pt: '16px', pb: '120px' }}>
-        <AgentInfoCard data-testid="agent_trips.error" icon={<WarningAmber />} title={copy.pick('Trips unavailable', 'ટ્રિપ્સ ઉપલબ્ધ નથી')} message={load.message}
-          actions={[<Button key="retry" fullWidth variant="contained" onClick={() => void reload()} sx={{ borderRadius: '14px', fontWeight: 800 }}>{copy.pick('Try again', 'ફરી પ્રયાસ કરો')}</Button>]} />
+        <AgentFailureCard data-testid="agent_trips.error" title={copy.pick('Trips unavailable', 'ટ્રિપ્સ ઉપલબ્ધ નથી')} error={load.state.error}
+          fallback={['Unable to load trips right now.', 'હમણાં ટ્રિપ્સ લોડ થઈ શકતી નથી.']} onRetry={reload} />
       </Box>
     );
   }
-  const { page } = load;
+  const page = load.state.data;
   const shown = _filterTripsByDate(page.results, range?.fromDate ?? null, range?.toDate ?? null);
   const label = range === null ? copy.pick('All upcoming dates', 'બધી આવનારી તારીખો') : `${shortDate(range.fromDate)} - ${shortDate(range.toDate)}`;
   return (

@@ -253,11 +253,11 @@ export class OperatorAdminAgentDraft {
 const readAgent = (reply: JsonValue) => OperatorAdminAgentListItem.fromJson(readReply(reply, 'agent'));
 
 export const agentsOperations = {
-  fetchAgents: async (search: string): Promise<OperatorAdminAgentsPayload> =>
-    OperatorAdminAgentsPayload.fromJson(await adminGet('/agents/', adminQuery().text('search', search))),
+  fetchAgents: async (search: string, signal?: AbortSignal): Promise<OperatorAdminAgentsPayload> =>
+    OperatorAdminAgentsPayload.fromJson(await adminGet('/agents/', adminQuery().text('search', search), signal)),
 
-  fetchAgentDetail: async (agentId: string): Promise<OperatorAdminAgentDetail> =>
-    OperatorAdminAgentDetail.fromJson(await adminGet(adminPath`/agents/${agentId}/`)),
+  fetchAgentDetail: async (agentId: string, signal?: AbortSignal): Promise<OperatorAdminAgentDetail> =>
+    OperatorAdminAgentDetail.fromJson(await adminGet(adminPath`/agents/${agentId}/`, undefined, signal)),
 
   createAgent: async (draft: OperatorAdminAgentDraft): Promise<OperatorAdminAgentListItem> =>
     readAgent(await OperatorAdminApiClient.postJson('/agents/', draft.toJson())),

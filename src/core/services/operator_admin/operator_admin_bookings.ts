@@ -388,25 +388,27 @@ export interface OperatorAdminBookingsFilter {
 }
 
 export const bookingsOperations = {
-  fetchBookings: async ({ status, fromDate, toDate, search, pageSize }: OperatorAdminBookingsFilter): Promise<OperatorAdminBookingsPage> =>
+  fetchBookings: async ({ status, fromDate, toDate, search, pageSize }: OperatorAdminBookingsFilter, signal?: AbortSignal): Promise<OperatorAdminBookingsPage> =>
     OperatorAdminBookingsPage.fromJson(await adminGet('/bookings/', adminQuery()
       .text('status', status)
       .text('from_date', fromDate)
       .text('to_date', toDate)
       .text('search', search)
-      .positive('page_size', pageSize))),
+      .positive('page_size', pageSize), signal)),
 
   /**
    * Reads the booking from the platform's admin path first; on any failure of that (a refusal,
    * a network failure, a reply of the wrong shape) from the console path, whose failure is the one reported.
    */
-  fetchBookingDetail: async (bookingId: string): Promise<OperatorAdminBookingDetail> => {
+  fetchBookingDetail: async (bookingId: string, signal?: AbortSignal): Promise<OperatorAdminBookingDetail> => {
     const firstPath = adminPath`/admin/bookings/${bookingId}/`;
     const consolePath = adminPath`/bookings/${bookingId}/`;
     try {
-      return OperatorAdminBookingDetail.fromJson(readReply(await OperatorAdminApiClient.getApiV1Json(firstPath)));
-    } catch {
-      return OperatorAdminBookingDetail.fromJson(readReply(await adminGet(consolePath), 'booking'));
+      return OperatorAdminBookingDetail.fromJson(readReply(await OperatorAdminApiClient.getApiV1Json(firstPath, { signal })));
+    } catch (error) {
+      // A screen that no longer wants the booking wants neither path.
+      if (signal?.aborted) throw error;
+      return OperatorAdminBookingDetail.fromJson(readReply(await adminGet(consolePath, undefined, signal), 'booking'));
     }
   },
 

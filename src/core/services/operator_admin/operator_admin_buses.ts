@@ -278,7 +278,7 @@ export function busLayoutBody(
 const readBus = (reply: JsonValue) => OperatorAdminBusListItem.fromJson(readReply(reply));
 
 export const busesOperations = {
-  fetchBuses: async (): Promise<OperatorAdminBusesPayload> => OperatorAdminBusesPayload.fromJson(await adminGet('/buses/')),
+  fetchBuses: async (signal?: AbortSignal): Promise<OperatorAdminBusesPayload> => OperatorAdminBusesPayload.fromJson(await adminGet('/buses/', undefined, signal)),
 
   createBus: async (bus: OperatorAdminBusValues): Promise<OperatorAdminBusListItem> =>
     readBus(await OperatorAdminApiClient.postJson('/buses/', busBody(bus, { withActiveFlag: true }))),
@@ -294,8 +294,8 @@ export const busesOperations = {
   updateBusPricing: async (busId: string, fares: OperatorAdminBusFares): Promise<OperatorAdminBusListItem> =>
     readBus(await OperatorAdminApiClient.patchJson(adminPath`/buses/${busId}/`, faresBody(fares))),
 
-  fetchBusSeatLayout: async (busId: string): Promise<OperatorAdminBusLayoutPayload> =>
-    OperatorAdminBusLayoutPayload.fromJson(await adminGet(adminPath`/buses/${busId}/layout/`)),
+  fetchBusSeatLayout: async (busId: string, signal?: AbortSignal): Promise<OperatorAdminBusLayoutPayload> =>
+    OperatorAdminBusLayoutPayload.fromJson(await adminGet(adminPath`/buses/${busId}/layout/`, undefined, signal)),
 
   /**
    * Saves the fixed grid's seats ("STYLE_1", "STYLE_2") or the designed document ("STYLE_3").

@@ -241,8 +241,8 @@ export class OperatorAdminCouponInput {
 const readOffer = (reply: JsonValue) => OperatorAdminCouponOffer.fromJson(readReply(reply, 'offer'));
 
 export const couponsOperations = {
-  fetchCoupons: async (search: string, status: string): Promise<OperatorAdminCouponsPayload> =>
-    OperatorAdminCouponsPayload.fromJson(await adminGet('/coupons/', adminQuery().text('search', search).code('status', status))),
+  fetchCoupons: async (search: string, status: string, signal?: AbortSignal): Promise<OperatorAdminCouponsPayload> =>
+    OperatorAdminCouponsPayload.fromJson(await adminGet('/coupons/', adminQuery().text('search', search).code('status', status), signal)),
 
   createCoupon: async (input: OperatorAdminCouponInput): Promise<OperatorAdminCouponOffer> =>
     readOffer(await OperatorAdminApiClient.postJson('/coupons/', input.toJson())),
@@ -254,6 +254,6 @@ export const couponsOperations = {
   updateCouponStatus: async (couponId: string, status: string): Promise<OperatorAdminCouponOffer> =>
     readOffer(await OperatorAdminApiClient.patchJson(adminPath`/coupons/${couponId}/`, { status: status.trim().toUpperCase() })),
 
-  fetchCouponUsage: async (couponId: string): Promise<OperatorAdminCouponUsagePayload> =>
-    OperatorAdminCouponUsagePayload.fromJson(await adminGet(adminPath`/coupons/${couponId}/usage/`)),
+  fetchCouponUsage: async (couponId: string, signal?: AbortSignal): Promise<OperatorAdminCouponUsagePayload> =>
+    OperatorAdminCouponUsagePayload.fromJson(await adminGet(adminPath`/coupons/${couponId}/usage/`, undefined, signal)),
 };

@@ -166,9 +166,9 @@ export interface OperatorAdminCustomersFilter {
 }
 
 export const customersOperations = {
-  fetchCustomers: async ({ search, filter }: OperatorAdminCustomersFilter): Promise<OperatorAdminCustomersPayload> =>
-    OperatorAdminCustomersPayload.fromJson(await adminGet('/customers/', adminQuery().text('search', search).code('filter', filter))),
+  fetchCustomers: async ({ search, filter }: OperatorAdminCustomersFilter, signal?: AbortSignal): Promise<OperatorAdminCustomersPayload> =>
+    OperatorAdminCustomersPayload.fromJson(await adminGet('/customers/', adminQuery().text('search', search).code('filter', filter), signal)),
 
-  fetchCustomerDetail: async (customerId: string): Promise<OperatorAdminCustomerDetailPayload> =>
-    OperatorAdminCustomerDetailPayload.fromJson(await adminGet(adminPath`/customers/${customerId}/`)),
+  fetchCustomerDetail: async (customerId: string, signal?: AbortSignal): Promise<OperatorAdminCustomerDetailPayload> =>
+    OperatorAdminCustomerDetailPayload.fromJson(await adminGet(adminPath`/customers/${customerId}/`, undefined, signal)),
 };

@@ -145,6 +145,6 @@ export class OperatorAdminDashboardOverview {
 }
 
 export const dashboardOperations = {
-  fetchDashboardOverview: async (): Promise<OperatorAdminDashboardOverview> =>
-    OperatorAdminDashboardOverview.fromJson(await adminGet('/dashboard/overview/')),
+  fetchDashboardOverview: async (signal?: AbortSignal): Promise<OperatorAdminDashboardOverview> =>
+    OperatorAdminDashboardOverview.fromJson(await adminGet('/dashboard/overview/', undefined, signal)),
 };

@@ -149,7 +149,7 @@ describe('console field forms', () => {
   });
 
   it.each([
-    ['a list', '{"v": ["a", 2, 2.50, true, null]}', ['a', '2', '2.5', 'true', 'null'], ['a', '2', '2.5', 'true', 'null']],
+    ['a list, a null item left out', '{"v": ["a", 2, 2.50, true, null]}', ['a', '2', '2.5', 'true'], ['a', '2', '2.5', 'true']],
     ['a missing key', '{}', [], []],
     ['a text', '{"v": "a,b"}', 'fails', []],
   ])('list of texts given %s', (_, text, strict, tolerant) => {

@@ -11,7 +11,7 @@ import { encodePathSegment } from '../url_path';
 /** A console reply of the wrong shape. Not worded for users, but shown like any other failure. */
 export class OperatorAdminFormatError extends ApiException {
   constructor(message: string) {
-    super(message);
+    super(message, 'unusable');
     this.name = 'OperatorAdminFormatError';
   }
 }
@@ -84,10 +84,13 @@ export function readReply(reply: JsonValue, key?: string, { whenAbsent = 'empty'
   return inner;
 }
 
-/** GET under the console base; an empty query sends no "?" at all. The reply must be an object. */
-export async function adminGet(path: string, query?: AdminQuery): Promise<JsonObject> {
+/**
+ * GET under the console base; an empty query sends no "?" at all. The reply must be an object.
+ * The signal lets a screen that no longer wants the answer cancel the call.
+ */
+export async function adminGet(path: string, query?: AdminQuery, signal?: AbortSignal): Promise<JsonObject> {
   const queryParameters = query?.build();
-  const reply = await OperatorAdminApiClient.getJson(path, queryParameters ? { queryParameters } : {});
+  const reply = await OperatorAdminApiClient.getJson(path, queryParameters ? { queryParameters, signal } : { signal });
   return readReply(reply);
 }
 
@@ -211,7 +214,10 @@ export class AdminFields {
     return found.value.map((item) => readDecimal(item) ?? 0);
   }
 
-  /** Each item's text form; a value that is not a list fails when strict and gives an empty list otherwise. */
+  /**
+   * Each item's text form, a null item left out; a value that is not a list fails when strict and
+   * gives an empty list otherwise.
+   */
   texts(keys: AdminKeys, { strict }: { strict: boolean }): string[] {
     const found = this.entry(keys);
     if (found === undefined) return [];
@@ -219,7 +225,7 @@ export class AdminFields {
       if (strict) throw mismatch(`under "${found.key}"`, 'a list', found.value);
       return [];
     }
-    return found.value.map(jsonTextForm);
+    return found.value.filter((item) => item !== null).map(jsonTextForm);
   }
 
   private items<T>(key: string, list: readonly JsonValue[], read: (json: JsonObject) => T): T[] {

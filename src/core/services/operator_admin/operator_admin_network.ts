@@ -184,11 +184,11 @@ export interface NetworkRequestAnswerValues {
 }
 
 export const networkOperations = {
-  searchAgentNetwork: async (search: string): Promise<OperatorAdminAgentNetworkSearchPayload> =>
-    OperatorAdminAgentNetworkSearchPayload.fromJson(await adminGet('/agents/network/search/', adminQuery().text('search', search))),
+  searchAgentNetwork: async (search: string, signal?: AbortSignal): Promise<OperatorAdminAgentNetworkSearchPayload> =>
+    OperatorAdminAgentNetworkSearchPayload.fromJson(await adminGet('/agents/network/search/', adminQuery().text('search', search), signal)),
 
-  fetchAgentNetworkRequests: async (): Promise<OperatorAdminAgentNetworkRequestsPayload> =>
-    OperatorAdminAgentNetworkRequestsPayload.fromJson(await adminGet('/agents/network/requests/')),
+  fetchAgentNetworkRequests: async (signal?: AbortSignal): Promise<OperatorAdminAgentNetworkRequestsPayload> =>
+    OperatorAdminAgentNetworkRequestsPayload.fromJson(await adminGet('/agents/network/requests/', undefined, signal)),
 
   /** Invites an operator to sell this operator's buses. */
   inviteNetworkOperator: async ({ operatorId, message = '' }: NetworkOperatorValues): Promise<OperatorAdminAgentNetworkActionResult> =>

@@ -75,7 +75,7 @@ describe('OperatorAdminService.fetchPayments', () => {
     await signInConsole();
     const { metrics } = await fetchWith('{"metrics": {"trend": [10, "12.5", null], "trend_labels": ["Mon", null, 3]}}');
     expect(metrics.trend).toEqual([10, 12.5, 0]);
-    expect(metrics.trendLabels).toEqual(['Mon', 'null', '3']);
+    expect(metrics.trendLabels).toEqual(['Mon', '3']);
   });
 
   it.each([

@@ -133,10 +133,10 @@ export interface OperatorAdminPaymentsFilter {
 }
 
 export const paymentsOperations = {
-  fetchPayments: async ({ search, status, fromDate, toDate }: OperatorAdminPaymentsFilter): Promise<OperatorAdminPaymentsPayload> =>
+  fetchPayments: async ({ search, status, fromDate, toDate }: OperatorAdminPaymentsFilter, signal?: AbortSignal): Promise<OperatorAdminPaymentsPayload> =>
     OperatorAdminPaymentsPayload.fromJson(await adminGet('/payments/', adminQuery()
       .text('search', search)
       .code('status', status)
       .text('from_date', fromDate)
-      .text('to_date', toDate))),
+      .text('to_date', toDate), signal)),
 };

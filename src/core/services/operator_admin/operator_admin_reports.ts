@@ -155,6 +155,6 @@ export interface OperatorAdminReportsRange {
 }
 
 export const reportsOperations = {
-  fetchReports: async ({ startDate, endDate }: OperatorAdminReportsRange = {}): Promise<OperatorAdminReportsPayload> =>
-    OperatorAdminReportsPayload.fromJson(await adminGet('/reports/', adminQuery().text('start_date', startDate).text('end_date', endDate))),
+  fetchReports: async ({ startDate, endDate }: OperatorAdminReportsRange = {}, signal?: AbortSignal): Promise<OperatorAdminReportsPayload> =>
+    OperatorAdminReportsPayload.fromJson(await adminGet('/reports/', adminQuery().text('start_date', startDate).text('end_date', endDate), signal)),
 };

@@ -340,8 +340,8 @@ async function updateRoute(routeId: string, changes: OperatorAdminRouteChanges):
 }
 
 export const routesOperations = {
-  fetchRoutes: async (): Promise<OperatorAdminRoutesPayload> =>
-    OperatorAdminRoutesPayload.fromJson(await adminGet('/routes/')),
+  fetchRoutes: async (signal?: AbortSignal): Promise<OperatorAdminRoutesPayload> =>
+    OperatorAdminRoutesPayload.fromJson(await adminGet('/routes/', undefined, signal)),
 
   /** A new route, always active. */
   createRoute: async (route: OperatorAdminNewRoute): Promise<OperatorAdminRouteListItem> =>

@@ -221,12 +221,12 @@ function settingsOf(reply: JsonValue): OperatorAdminSettings | null {
 
 export const settingsOperations = {
   /** The operator's settings; null when the reply carries no settings object. */
-  fetchSettings: async (): Promise<OperatorAdminSettings | null> => settingsOf(await adminGet('/settings/')),
+  fetchSettings: async (signal?: AbortSignal): Promise<OperatorAdminSettings | null> => settingsOf(await adminGet('/settings/', undefined, signal)),
 
   /** Saves the editable members; answers the settings as the backend now holds them, or null when the reply has none. */
   updateSettings: async (settings: OperatorAdminSettings): Promise<OperatorAdminSettings | null> =>
     settingsOf(await OperatorAdminApiClient.patchJson('/settings/', settings.toPatchJson())),
 
-  fetchAdminAccounts: async (search: string): Promise<OperatorAdminAccountsPayload> =>
-    OperatorAdminAccountsPayload.fromJson(await adminGet('/admin-accounts/', adminQuery().text('search', search))),
+  fetchAdminAccounts: async (search: string, signal?: AbortSignal): Promise<OperatorAdminAccountsPayload> =>
+    OperatorAdminAccountsPayload.fromJson(await adminGet('/admin-accounts/', adminQuery().text('search', search), signal)),
 };

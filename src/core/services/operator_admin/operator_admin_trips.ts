@@ -250,15 +250,15 @@ export interface OperatorAdminTripsFilter {
 }
 
 export const tripsOperations = {
-  fetchTrips: async ({ search, status, startDate, endDate, page }: OperatorAdminTripsFilter): Promise<OperatorAdminTripsPayload> =>
+  fetchTrips: async ({ search, status, startDate, endDate, page }: OperatorAdminTripsFilter, signal?: AbortSignal): Promise<OperatorAdminTripsPayload> =>
     OperatorAdminTripsPayload.fromJson(await adminGet('/trips/', adminQuery()
       .text('search', search)
       .code('status', status)
       .text('start_date', startDate)
       .text('end_date', endDate)
       .text('page', String(page > 0 ? page : 1))
-      .text('page_size', String(TRIPS_PAGE_SIZE)))),
+      .text('page_size', String(TRIPS_PAGE_SIZE)), signal)),
 
-  fetchTripManifest: async (tripId: string): Promise<OperatorAdminTripManifest> =>
-    OperatorAdminTripManifest.fromJson(await adminGet(adminPath`/trips/${tripId}/manifest/`)),
+  fetchTripManifest: async (tripId: string, signal?: AbortSignal): Promise<OperatorAdminTripManifest> =>
+    OperatorAdminTripManifest.fromJson(await adminGet(adminPath`/trips/${tripId}/manifest/`, undefined, signal)),
 };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -11,14 +11,15 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PercentRounded from '@mui/icons-material/PercentRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
-import { errorText, screenErrorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import {
-  OperatorAdminService, type OperatorAdminAgentCommissionItem, type OperatorAdminAgentDetail, type OperatorAdminAgentDetailBookingItem,
+  type OperatorAdminAgentCommissionItem, type OperatorAdminAgentDetail, type OperatorAdminAgentDetailBookingItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform/platform';
+import { useAdminAgentDetail } from '../../../queries/admin_agents';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
@@ -34,7 +35,6 @@ import type { _AgentReportRange } from './agent_records_pdf';
 import { AgentsInfoCard, AgentsPageBar, AgentsPill, AgentsStatusChip, replaceWith, SmallSpinner } from './agents_parts';
 import { _avatarLetter, _statusLabel, agentRecordsFileName, agentRouteOptions, isGreenStatus, orDashes, type PickText } from './agents_rules';
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; detail: OperatorAdminAgentDetail };
 type Row =
   | { kind: 'booking'; booking: OperatorAdminAgentDetailBookingItem; index: number }
   | { kind: 'commissionsHeader'; empty: boolean }
@@ -47,33 +47,10 @@ export function AdminAgentDetailScreen({ agentId }: { agentId: string }) {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const pick: PickText = useCallback((en: string, gu: string) => copy.pick(en, gu), [copy]);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const profile = useAdminAgentDetail(agentId);
   const [exporting, setExporting] = useState(false);
   const exportingNow = useRef(false);
-  const generation = useRef(0);
-
-  const _load = useCallback(async (): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    try {
-      const detail = await OperatorAdminService.fetchAgentDetail(agentId);
-      if (stillCurrent()) setLoad({ state: 'ready', detail });
-    } catch (error) {
-      if (stillCurrent()) setLoad({ state: 'failed', message: screenErrorText(error, copy.pick('Unable to load the agent profile right now.', 'હાલ એજન્ટ પ્રોફાઇલ લોડ થઈ શકતી નથી.')) });
-      throw error;
-    }
-  }, [agentId, isMounted, copy]);
-
-  useEffect(() => {
-    void _load().catch(() => undefined);
-    // One load when the page opens; later loads are asked for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _retry = useCallback((): Promise<void> => {
-    setLoad({ state: 'loading' });
-    return _load();
-  }, [_load]);
+  const _retry = profile.retry;
 
   const _openBooking = (booking: OperatorAdminAgentDetailBookingItem) => {
     if (booking.id.trim() === '') return;
@@ -91,7 +68,7 @@ export function AdminAgentDetailScreen({ agentId }: { agentId: string }) {
       const bytes = await _buildAgentRecordsPdf(detail, range, localeCode);
       await platform.pdfOutput.printPdf(bytes, agentRecordsFileName(detail.agent.name, detail.agent.id, range.route));
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showSnackBar(screenErrorText(error, pick('Unable to prepare the agent records right now.', 'હાલ એજન્ટ રેકોર્ડ તૈયાર થઈ શકતા નથી.')));
     } finally {
       exportingNow.current = false;
       if (isMounted()) setExporting(false);
@@ -99,11 +76,18 @@ export function AdminAgentDetailScreen({ agentId }: { agentId: string }) {
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <AdminLoadingState message={pick('Loading agent profile', 'એજન્ટ પ્રોફાઇલ લોડ થઈ રહી છે')} />;
-  else if (load.state === 'failed') {
-    body = <AdminErrorState title={pick('Agent profile unavailable', 'એજન્ટ પ્રોફાઇલ ઉપલબ્ધ નથી')} message={load.message} onRetry={() => void _retry().catch(() => undefined)} />;
+  if (profile.state.status === 'loading') body = <AdminLoadingState message={pick('Loading agent profile', 'એજન્ટ પ્રોફાઇલ લોડ થઈ રહી છે')} />;
+  else if (profile.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title={pick('Agent profile unavailable', 'એજન્ટ પ્રોફાઇલ ઉપલબ્ધ નથી')}
+        error={profile.state.error}
+        fallback={['Unable to load the agent profile right now.', 'હાલ એજન્ટ પ્રોફાઇલ લોડ થઈ શકતી નથી.']}
+        onRetry={_retry}
+      />
+    );
   } else {
-    const { detail } = load;
+    const detail = profile.state.data;
     const rows: Row[] = [
       ...detail.bookings.map((booking, index) => ({ kind: 'booking' as const, booking, index })),
       { kind: 'commissionsHeader', empty: detail.commissions.length === 0 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,15 +15,18 @@ import HubRounded from '@mui/icons-material/HubRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { errorText, screenErrorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import {
   OperatorAdminService, type OperatorAdminAgentNetworkActionResult, type OperatorAdminAgentNetworkEntity, type OperatorAdminAgentNetworkRequest,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { AppCopy } from '../../../core/ui/app_copy';
+import { failureWording } from '../../../core/ui/failure_wording';
+import { useAdminAgentNetworkRequests, useAdminAgentNetworkSearch } from '../../../queries/admin_agents';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
+import { SignInAgainButton } from '../../../widgets/sign_in_again_button';
 import { adminCardDecoration, AdminColors, AdminPageBody } from '../admin_chrome';
 import { AgentsPageBar, AgentsSearchBox } from './agents_parts';
 import {
@@ -34,8 +37,9 @@ import {
 /** English in both languages, through the same cleaning as every picked text. */
 const _networkCopy = (text: string) => AppCopy.pick('en', text, text);
 
-type RequestsLoad = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; requests: readonly OperatorAdminAgentNetworkRequest[] };
-type SearchState = { state: 'none' } | { state: 'searching' } | { state: 'failed'; message: string } | { state: 'ready'; items: readonly OperatorAdminAgentNetworkEntity[] };
+const NETWORK_LOAD_FAILURE = 'Unable to load the agent network right now.';
+
+type SearchState = { state: 'none' } | { state: 'searching' } | { state: 'failed'; error: unknown } | { state: 'ready'; items: readonly OperatorAdminAgentNetworkEntity[] };
 
 interface _AdminNetworkActionInput {
   note: string;
@@ -51,52 +55,29 @@ const FILTERS: readonly { key: NetworkFilter; label: string; info: string; empty
 /** The operator's links in the agent network: its requests, and a search to start new ones. */
 export function AdminAgentNetworkScreen() {
   const isMounted = useIsMounted();
-  const [requestsLoad, setRequestsLoad] = useState<RequestsLoad>({ state: 'loading' });
-  const [search, setSearch] = useState<SearchState>({ state: 'none' });
+  const requestsLoad = useAdminAgentNetworkRequests();
+  // The text of the search made, or none before one (or after one too short).
+  const [searched, setSearched] = useState<string | null>(null);
+  const searchLoad = useAdminAgentNetworkSearch(searched ?? '', { enabled: searched !== null });
   const [filter, setFilter] = useState<NetworkFilter>('active');
   const [searchInput, setSearchInput] = useState('');
   const [busyKey, setBusyKey] = useState('');
   const busy = useRef('');
-  const requestsGeneration = useRef(0);
-  const searchGeneration = useRef(0);
-  const searchMade = useRef(false);
   const fieldText = useRef('');
   useEffect(() => {
     fieldText.current = searchInput;
   }, [searchInput]);
 
-  const _loadRequests = useCallback(async (): Promise<void> => {
-    const current = ++requestsGeneration.current;
-    const stillCurrent = () => isMounted() && requestsGeneration.current === current;
-    try {
-      const payload = await OperatorAdminService.fetchAgentNetworkRequests();
-      if (stillCurrent()) setRequestsLoad({ state: 'ready', requests: payload.results });
-    } catch (error) {
-      if (stillCurrent()) setRequestsLoad({ state: 'failed', message: screenErrorText(error, 'Unable to load the agent network right now.') });
-      throw error;
-    }
-  }, [isMounted]);
+  const startSearch = (text: string) => {
+    if (text === searched) void searchLoad.retry();
+    else setSearched(text);
+  };
 
-  const startSearch = useCallback((text: string) => {
-    const current = ++searchGeneration.current;
-    searchMade.current = true;
-    setSearch({ state: 'searching' });
-    OperatorAdminService.searchAgentNetwork(text).then(
-      (payload) => { if (isMounted() && searchGeneration.current === current) setSearch({ state: 'ready', items: payload.items }); },
-      (error: unknown) => { if (isMounted() && searchGeneration.current === current) setSearch({ state: 'failed', message: screenErrorText(error, 'Unable to search the network right now.') }); },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    void _loadRequests().catch(() => undefined);
-  }, [_loadRequests]);
-
-  const _refresh = useCallback((): Promise<void> => {
+  const _refresh = (): Promise<unknown> => {
     const text = fieldText.current.trim();
-    if (searchMade.current && text.length >= 2) startSearch(text);
-    setRequestsLoad({ state: 'loading' });
-    return _loadRequests();
-  }, [_loadRequests, startSearch]);
+    if (searched !== null && text.length >= 2) startSearch(text);
+    return requestsLoad.retry();
+  };
 
   const _showMessage = (text: string) => {
     const trimmed = text.trim();
@@ -109,9 +90,7 @@ export function AdminAgentNetworkScreen() {
       startSearch(text);
       return;
     }
-    ++searchGeneration.current;
-    searchMade.current = false;
-    setSearch({ state: 'none' });
+    setSearched(null);
     _showMessage('Enter at least 2 characters to search.');
   };
 
@@ -130,7 +109,7 @@ export function AdminAgentNetworkScreen() {
       _showMessage(result.detail.trim() === '' ? spec.fallback : result.detail);
       await _refresh();
     } catch (error) {
-      _showMessage(errorText(error, { trim: false }));
+      _showMessage(screenErrorText(error, 'Unable to update the agent network right now.'));
     } finally {
       busy.current = '';
       if (isMounted()) setBusyKey('');
@@ -147,20 +126,27 @@ export function AdminAgentNetworkScreen() {
     (input) => OperatorAdminService.resolveAgentNetworkRequest({ requestId: r.id, action, responseNote: input.note, commissionRate: input.commissionRate }));
 
   let body: ReactNode;
-  if (requestsLoad.state === 'loading') {
+  const search: SearchState = searched === null || searchLoad.state.status === 'loading'
+    ? (searched === null ? { state: 'none' } : { state: 'searching' })
+    : searchLoad.state.status === 'failed'
+      ? { state: 'failed', error: searchLoad.state.error }
+      : { state: 'ready', items: searchLoad.state.data.items };
+  if (requestsLoad.state.status === 'loading') {
     body = <Box role="status" data-testid="admin_agent_network.loading" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress /></Box>;
-  } else if (requestsLoad.state === 'failed') {
+  } else if (requestsLoad.state.status === 'failed') {
+    const failure = failureWording(requestsLoad.state.error, NETWORK_LOAD_FAILURE, NETWORK_LOAD_FAILURE);
     body = (
       <Box role="alert" sx={{ ...column, py: '24px' }}>
         <Box data-testid="admin_agent_network.error" sx={{ ...adminCardDecoration(), p: '20px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Typography sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>Something went wrong</Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary }}>{requestsLoad.message}</Typography>
-          <Button variant="contained" data-testid="admin_agent_network.retry" onClick={() => void _refresh().catch(() => undefined)} sx={{ alignSelf: 'flex-start', borderRadius: '14px', fontWeight: 800 }}>Retry</Button>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary }}>{failure({ pick: (en) => en })}</Typography>
+          {failure.sessionEnded ? <SignInAgainButton testId="admin_agent_network.sign_in" sx={{ borderRadius: '14px' }} /> : null}
+          <Button variant={failure.sessionEnded ? 'outlined' : 'contained'} data-testid="admin_agent_network.retry" onClick={() => void _refresh()} sx={{ alignSelf: 'flex-start', borderRadius: '14px', fontWeight: 800 }}>Retry</Button>
         </Box>
       </Box>
     );
   } else {
-    const { requests } = requestsLoad;
+    const requests = requestsLoad.state.data.results;
     const shown = filterRequests(requests, filter);
     const chosen = FILTERS.find((f) => f.key === filter)!;
     const header = (
@@ -172,7 +158,7 @@ export function AdminAgentNetworkScreen() {
               <Typography sx={{ fontSize: 19, fontWeight: 900, color: AdminColors.title }}>{_networkCopy('Velkarion Agent Network')}</Typography>
               <Typography sx={{ mt: '3px', fontSize: 13, fontWeight: 600, color: AdminColors.secondary }}>{_networkCopy('Search agents and operators from one place.')}</Typography>
             </Box>
-            <IconButton aria-label="Refresh" data-testid="admin_agent_network.refresh" onClick={() => void _refresh().catch(() => undefined)} sx={{ color: AdminColors.blue, backgroundColor: '#FFFFFF' }}><RefreshRounded /></IconButton>
+            <IconButton aria-label="Refresh" data-testid="admin_agent_network.refresh" onClick={() => void _refresh()} sx={{ color: AdminColors.blue, backgroundColor: '#FFFFFF' }}><RefreshRounded /></IconButton>
           </Box>
           <Box sx={{ display: 'flex', gap: '8px', flexWrap: 'wrap' }}>
             {FILTERS.map((f) => (
@@ -334,7 +320,7 @@ function SearchArea({ search, busyKey, onInviteAgent, onRequestOperator, onInvit
     case 'searching':
       return <Typography data-testid="admin_agent_network.searching" sx={{ ...adminCardDecoration({ elevated: false, radius: 16 }), p: '12px 14px', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>Searching agents and operators...</Typography>;
     case 'failed':
-      return <EmptyCard testId="admin_agent_network.search_failed" title="Search failed" line={search.message} />;
+      return <EmptyCard testId="admin_agent_network.search_failed" title="Search failed" line={screenErrorText(search.error, 'Unable to search the network right now.')} />;
     case 'ready':
       break;
   }

@@ -92,12 +92,13 @@ describe('AdminAgentsScreen', () => {
   it.each([
     ['a message naming a failed lookup', { status: 400, body: '{"detail": "Failed host lookup: api"}' }, 'Unable to load agents right now.'],
     ['a server message', { status: 400, body: '{"detail": "Operator suspended."}' }, 'Operator suspended.'],
-  ])('a load failing with %s shows the panel without a retry', async (_, fault, text) => {
-    fake.faults.set('get', AGENTS_PATH, fault);
+  ])('a load failing with %s shows the panel with a retry that loads again', async (_, fault, text) => {
+    fake.faults.set('get', AGENTS_PATH, { ...fault, times: 1 });
     await signInConsole();
     await renderScreen(null, { route: '/admin/agents' });
-    expect(await screen.findByTestId('admin_agents.error')).toHaveTextContent(text);
-    expect(screen.queryByRole('button', { name: /try again/i })).toBeNull();
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    await userEvent.setup().click(screen.getByRole('button', { name: /try again/i }));
+    expect(await screen.findByTestId('admin_agents.metric.total')).toBeInTheDocument();
   });
 
   it('one action at a time on the whole screen: a delete during a disconnect does nothing', async () => {
@@ -151,7 +152,7 @@ describe('AdminAgentsScreen', () => {
     expect(screen.getByText(/^Disconnect from Shree Ambika Travels\?/)).toBeInTheDocument();
     fake.faults.set('get', AGENTS_PATH, { status: 400, body: '{"detail": "Reload refused."}' });
     await user.click(screen.getByTestId('agents_confirm.ok'));
-    await screen.findByTestId('admin_agents.error');
+    await screen.findByTestId('admin_error');
     await waitFor(() => expect(snacks).toEqual(['Operator connection disconnected.', 'Reload refused.']));
     observer.disconnect();
     expect(fake.state.agents.some((a) => a.operatorId === '101' && a.linkedOperatorId === '102' && a.status === 'ACTIVE')).toBe(false);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,18 +13,18 @@ import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import PercentRounded from '@mui/icons-material/PercentRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { errorText, screenErrorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import {
-  OperatorAdminService, type OperatorAdminAgentListItem, type OperatorAdminAgentsPayload, type OperatorAdminWorkingForOperator,
+  OperatorAdminService, type OperatorAdminAgentListItem, type OperatorAdminWorkingForOperator,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { useAdminAgents } from '../../../queries/admin_agents';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, AdminPageBody } from '../admin_chrome';
+import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminPageBody, AdminTopBar, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
 import { AgentLinkedOperatorReportScreen } from '../../agent/agent_linked_operator_report_screen';
 import { AdminAgentDetailScreen } from './admin_agent_detail_screen';
 import { AdminAgentEditorScreen } from './admin_agent_editor_screen';
@@ -36,8 +36,6 @@ import {
 
 const LOAD_FALLBACK = 'Unable to load agents right now.';
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; payload: OperatorAdminAgentsPayload };
-
 /** The operator's agents, the operators it sells for, and the way to the agent network. */
 export default function AdminAgentsScreen() {
   const nav = useNavigator();
@@ -45,43 +43,20 @@ export default function AdminAgentsScreen() {
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
   const pick: PickText = useCallback((en: string, gu: string) => copy.pick(en, gu), [copy]);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [searchInput, setSearchInput] = useState('');
+  const [search, setSearch] = useState('');
+  const agents = useAdminAgents(search);
   const [busyKey, setBusyKey] = useState('');
   // The key as of now, so a second tap before the redraw is refused too.
   const busy = useRef('');
-  const searchText = useRef('');
-  const generation = useRef(0);
 
-  const _load = useCallback(async (): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    try {
-      const payload = await OperatorAdminService.fetchAgents(searchText.current);
-      if (stillCurrent()) setLoad({ state: 'ready', payload });
-    } catch (error) {
-      if (stillCurrent()) {
-        setLoad({ state: 'failed', message: screenErrorText(error, copy.pick(LOAD_FALLBACK, 'હાલ એજન્ટ્સ લોડ થઈ શકતા નથી.')) });
-      }
-      throw error;
-    }
-  }, [isMounted, copy]);
-
-  useEffect(() => {
-    void _load().catch(() => undefined);
-    // One load when the screen opens; later loads are asked for.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const _retry = useCallback((): Promise<void> => {
-    setLoad({ state: 'loading' });
-    return _load();
-  }, [_load]);
-  const reloadQuietly = () => _retry().catch(() => undefined);
+  const _retry = agents.retry;
+  const reloadQuietly = _retry;
 
   const _submitSearch = () => {
-    searchText.current = searchInput.trim();
-    void reloadQuietly();
+    const next = searchInput.trim();
+    if (next === search) void _retry();
+    else setSearch(next);
   };
 
   const _openCreateAgent = async () => {
@@ -115,9 +90,10 @@ export default function AdminAgentsScreen() {
       await call();
       if (!isMounted()) return;
       showSnackBar(success);
-      await _retry();
+      const reloadFailure = await _retry();
+      if (reloadFailure != null && isMounted()) showSnackBar(screenErrorText(reloadFailure, pick(LOAD_FALLBACK, 'હાલ એજન્ટ્સ લોડ થઈ શકતા નથી.')));
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showSnackBar(screenErrorText(error, pick('Unable to change the agent right now.', 'હાલ એજન્ટ બદલી શકાતો નથી.')));
     } finally {
       busy.current = '';
       if (isMounted()) setBusyKey('');
@@ -165,15 +141,18 @@ export default function AdminAgentsScreen() {
   const _openMenu = () => void showAdminMenu(menuContext, { currentRouteName: '/admin/agents' });
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <LoadingPlaceholders />;
-  else if (load.state === 'failed') {
+  if (agents.state.status === 'loading') body = <LoadingPlaceholders />;
+  else if (agents.state.status === 'failed') {
     body = (
-      <Box role="alert" sx={{ ...column, flex: 1, justifyContent: 'center', py: '24px' }}>
-        <AgentsInfoCard testId="admin_agents.error" icon={<WarningAmberRounded />} title={pick('Agents unavailable', 'એજન્ટ ઉપલબ્ધ નથી')} message={load.message} />
-      </Box>
+      <AdminErrorState
+        title={pick('Agents unavailable', 'એજન્ટ ઉપલબ્ધ નથી')}
+        error={agents.state.error}
+        fallback={[LOAD_FALLBACK, 'હાલ એજન્ટ્સ લોડ થઈ શકતા નથી.']}
+        onRetry={_retry}
+      />
     );
   } else {
-    const { payload } = load;
+    const payload = agents.state.data;
     const header = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', pt: '8px', pb: '14px' }}>
         <Box>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -30,6 +30,7 @@ import { useAppCopy } from '../../../core/ui/app_copy';
 import { BookingFormatters } from '../../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../../l10n';
 import { chatLink, chatPhoneDigits, platform, telLink } from '../../../platform';
+import { useAdminBookingDetail } from '../../../queries/admin_bookings';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
@@ -49,51 +50,27 @@ const RED = { fill: '#FFDAD9', ink: '#A8363E' };
 const ORANGE = '#D97A16';
 const LOAD_FAILURE = 'Unable to load this ticket right now.';
 
-type DetailLoad =
-  | { state: 'loading' }
-  | { state: 'loaded'; booking: OperatorAdminBookingDetail | null }
-  | { state: 'failed'; message: string };
-
 /** One booking as console staff see it, with cancellation, the ticket, chat and call. */
 export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
-  const [load, setLoad] = useState<DetailLoad>({ state: 'loading' });
+  const detail = useAdminBookingDetail(bookingId);
   const [supportContact, setSupportContact] = useState<SupportContactDetails | null>(null);
   const [cancelling, setCancelling] = useState(false);
   const [preparingTicket, setPreparingTicket] = useState(false);
   const [sharingTicket, setSharingTicket] = useState(false);
   // The flags as of now, so a second tap before the redraw is refused too.
   const busy = useRef({ cancelling: false, preparing: false, sharing: false });
-  const generation = useRef(0);
-
-  const fetchDetail = useCallback(async (): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    await OperatorAdminService.fetchBookingDetail(bookingId).then(
-      (booking) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', booking });
-      },
-      (error: unknown) => {
-        if (stillCurrent()) setLoad({ state: 'failed', message: screenErrorText(error, LOAD_FAILURE) });
-        throw error;
-      },
-    );
-  }, [bookingId, isMounted]);
 
   useEffect(() => {
-    void fetchDetail().catch(() => undefined);
     void SupportContactService.loadForCurrentOperator().then((contact) => {
       if (isMounted()) setSupportContact(contact);
     });
-  }, [fetchDetail, isMounted]);
+  }, [isMounted]);
 
-  const _reload = (): Promise<void> => {
-    setLoad({ state: 'loading' });
-    return fetchDetail();
-  };
+  const _reload = detail.retry;
 
   const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
@@ -116,12 +93,12 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
       try {
         await OperatorAdminService.cancelBooking(booking.id, reason);
       } catch (error) {
-        if (isMounted()) showSnackBar(screenErrorText(error, 'This ticket could not be cancelled right now.'));
+        if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('This ticket could not be cancelled right now.', 'હમણાં આ ટિકિટ રદ થઈ શકી નથી.')));
         return;
       }
       // Said once the backend has cancelled, whatever the reload brings; a failed reload shows its own error state.
       if (isMounted()) showSnackBar(copy.pick('Ticket cancelled successfully.', 'ટિકિટ સફળતાપૂર્વક રદ થઈ.'));
-      await _reload().catch(() => undefined);
+      await _reload();
     } finally {
       busy.current.cancelling = false;
       if (isMounted()) setCancelling(false);
@@ -177,17 +154,18 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <AdminLoadingState message={copy.pick('Loading ticket', 'ટિકિટ લોડ થઈ રહી છે')} />;
-  else if (load.state === 'failed' || load.booking === null) {
+  if (detail.state.status === 'loading') body = <AdminLoadingState message={copy.pick('Loading ticket', 'ટિકિટ લોડ થઈ રહી છે')} />;
+  else if (detail.state.status === 'failed') {
     body = (
       <AdminErrorState
         title={copy.pick('Ticket unavailable', 'ટિકિટ ઉપલબ્ધ નથી')}
-        message={load.state === 'failed' ? load.message : copy.pick(LOAD_FAILURE, 'હાલ આ ટિકિટ લોડ થઈ શકતી નથી.')}
-        onRetry={() => void _reload().catch(() => undefined)}
+        error={detail.state.error}
+        fallback={[LOAD_FAILURE, 'હાલ આ ટિકિટ લોડ થઈ શકતી નથી.']}
+        onRetry={_reload}
       />
     );
   } else {
-    const booking = load.booking;
+    const booking = detail.state.data;
     const phone = _passengerPhone(booking);
     body = (
       <Box sx={{ ...centred, display: 'flex', flexDirection: 'column', gap: '16px', px: '18px', pt: '8px', pb: '136px' }}>

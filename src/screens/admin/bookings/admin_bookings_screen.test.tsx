@@ -46,8 +46,8 @@ describe('AdminBookingsScreen', () => {
     await signInConsole();
     await renderScreen(null, { route: '/admin/bookings' });
     expect(await screen.findByText('Admin bookings unavailable')).toBeInTheDocument();
-    expect(screen.getByTestId('admin_bookings.error_message')).toHaveTextContent('Bookings are resting.');
-    await userEvent.click(screen.getByTestId('admin_bookings.retry'));
+    expect(screen.getByTestId('admin_error.message')).toHaveTextContent('Bookings are resting.');
+    await userEvent.click(screen.getByTestId('admin_error.retry'));
     expect(await screen.findByTestId('admin_bookings.count')).toBeInTheDocument();
   });
 

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -20,18 +19,19 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { errorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import { OperatorAdminService, type OperatorAdminBookingListItem, type OperatorAdminBookingsPage } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform';
+import { useAdminBookings } from '../../../queries/admin_bookings';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
-import { AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem, AdminPageBody, ADMIN_BOTTOM_BAR_CLEARANCE } from '../admin_chrome';
+import { ADMIN_BOTTOM_BAR_CLEARANCE, AdminBottomNavBar, AdminColors, AdminErrorState, AdminNavItem, AdminPageBody, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
 import { AdminDateRangePill, AdminFilterChip, AdminSearchField } from '../admin_list_filters';
 import { AdminBookingDetailScreen } from './admin_booking_detail_screen';
@@ -42,8 +42,6 @@ import {
 
 const REPORT_PAGE_SIZE = 100;
 const CONTENT_MAX_WIDTH = 720;
-
-type ListLoad = { state: 'loading' } | { state: 'loaded'; page: OperatorAdminBookingsPage } | { state: 'failed'; message: string };
 
 interface Filters {
   status: string | null;
@@ -77,43 +75,24 @@ export default function AdminBookingsScreen() {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const [filters, setFilters] = useState<Filters>({ status: null, fromDate: null, toDate: null, search: '' });
-  const [load, setLoad] = useState<ListLoad>({ state: 'loading' });
+  const list = useAdminBookings({ status: filters.status, fromDate: filters.fromDate, toDate: filters.toDate, search: filters.search });
   const [searchText, setSearchText] = useState('');
   const [reportBusy, setReportBusy] = useState(false);
   const reportBusyRef = useRef(false);
-  const generation = useRef(0);
 
-  const fetchPage = useCallback(async (f: Filters): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    await OperatorAdminService.fetchBookings({ status: f.status, fromDate: f.fromDate, toDate: f.toDate, search: f.search }).then(
-      (page) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', page });
-      },
-      (error: unknown) => {
-        if (stillCurrent()) setLoad({ state: 'failed', message: errorText(error, { trim: false }) });
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    void fetchPage({ status: null, fromDate: null, toDate: null, search: '' });
-  }, [fetchPage]);
-
-  const reloadWith = (next: Filters): Promise<void> => {
+  const reloadWith = (next: Filters) => {
+    if (JSON.stringify(next) === JSON.stringify(filters)) void list.retry();
     setFilters(next);
-    setLoad({ state: 'loading' });
-    return fetchPage(next);
   };
-  const _setStatus = (code: string | null) => void reloadWith({ ...filters, status: code });
-  const _submitSearch = (text: string) => void reloadWith({ ...filters, search: text.trim() });
-  const _retry = () => reloadWith(filters);
-  const _clearDateRange = () => void reloadWith({ ...filters, fromDate: null, toDate: null });
+  const _setStatus = (code: string | null) => reloadWith({ ...filters, status: code });
+  const _submitSearch = (text: string) => reloadWith({ ...filters, search: text.trim() });
+  const _retry = list.retry;
+  const _clearDateRange = () => reloadWith({ ...filters, fromDate: null, toDate: null });
 
   const _pickDateRange = async () => {
     const year = new Date().getFullYear();
     const range = await showAppDateRangeSheet(filters.fromDate, filters.toDate, new Date(year + 2, 0, 1), copy.pick('Booking dates', 'બુકિંગ તારીખો'), { firstDate: new Date(year - 2, 0, 1) });
-    if (range && isMounted()) void reloadWith({ ...filters, fromDate: range.startDate, toDate: range.endDate });
+    if (range && isMounted()) reloadWith({ ...filters, fromDate: range.startDate, toDate: range.endDate });
   };
 
   const _dateRangeLabel = filters.fromDate === null || filters.toDate === null
@@ -143,7 +122,7 @@ export default function AdminBookingsScreen() {
       if (!isMounted()) return;
       await platform.pdfOutput.printPdf(bytes, _reportFileName(range));
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the bookings report right now.', 'હમણાં બુકિંગ રિપોર્ટ તૈયાર થઈ શકતો નથી.')));
     } finally {
       reportBusyRef.current = false;
       if (isMounted()) setReportBusy(false);
@@ -200,12 +179,19 @@ export default function AdminBookingsScreen() {
   const openMenu = () => void showAdminMenu(menuContext, { currentItem: AdminNavItem.bookings });
 
   let body: ReactNode;
-  if (load.state === 'loading') {
+  if (list.state.status === 'loading') {
     body = <Box sx={{ ...centred, px: '18px', pt: '12px' }}><Box data-testid="admin_bookings.loading" role="status" aria-busy sx={{ height: 56, borderRadius: '18px', backgroundColor: '#E6ECF0' }} /></Box>;
-  } else if (load.state === 'failed') {
-    body = <BookingsErrorState message={load.message} onRetry={() => void _retry()} copy={copy} />;
+  } else if (list.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title={copy.pick('Admin bookings unavailable', 'એડમિન બુકિંગ્સ ઉપલબ્ધ નથી')}
+        error={list.state.error}
+        fallback={['Unable to load bookings right now.', 'હમણાં બુકિંગ્સ લોડ થઈ શકતાં નથી.']}
+        onRetry={_retry}
+      />
+    );
   } else {
-    const { page } = load;
+    const page = list.state.data;
     body = (
       <VirtualList
         rows={page.results}
@@ -343,16 +329,3 @@ function EmptyState({ copy }: { copy: BoundAppCopy }) {
   );
 }
 
-function BookingsErrorState({ message, onRetry, copy }: { message: string; onRetry: () => void; copy: BoundAppCopy }) {
-  return (
-    <Box role="alert" data-testid="admin_bookings.error" sx={{ ...centred, flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', px: '24px', pb: '120px', textAlign: 'center' }}>
-      <Box sx={{ width: 56, height: 56, borderRadius: '18px', backgroundColor: '#FFDAD9', color: '#A8363E', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><WarningAmberRounded /></Box>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Admin bookings unavailable', 'એડમિન બુકિંગ્સ ઉપલબ્ધ નથી')}</Typography>
-      <Typography data-testid="admin_bookings.error_message" sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary, whiteSpace: 'pre-wrap' }}>{message}</Typography>
-      <Button fullWidth onClick={onRetry} data-testid="admin_bookings.retry"
-        sx={{ minHeight: 56, borderRadius: '18px', backgroundColor: AdminColors.paleBlue, color: AdminColors.blue, fontSize: 15, fontWeight: 900, boxShadow: 'none', '&:hover': { backgroundColor: AdminColors.paleBlue } }}>
-        {copy.pick('Try again', 'ફરી પ્રયાસ')}
-      </Button>
-    </Box>
-  );
-}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,9 +7,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
-import { errorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { useAdminBusLayout } from '../../../queries/admin_buses';
 import { animateScroll } from '../../../toolkit/animate_scroll';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
@@ -52,25 +53,14 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
   const stopPaging = useRef<(() => void) | null>(null);
   const pendingJump = useRef(false);
 
-  const fetchLayout = useCallback(() => OperatorAdminService.fetchBusSeatLayout(bus.id).then(
-    (payload) => {
-      if (!isMounted()) return;
-      pendingJump.current = true;
-      dispatch({ type: 'loaded', payload, fallbackBus: bus });
-    },
-    (error: unknown) => {
-      if (isMounted()) dispatch({ type: 'loadFailed', message: errorText(error, { trim: false }) });
-    },
-  ), [bus, isMounted, dispatch]);
-
-  const _load = () => {
-    dispatch({ type: 'loadStarted' });
-    void fetchLayout();
-  };
-
+  const layout = useAdminBusLayout(bus.id);
+  const answer = layout.data;
+  // Each answer goes into the designer's store once.
   useEffect(() => {
-    void fetchLayout();
-  }, [fetchLayout]);
+    if (answer === undefined) return;
+    pendingJump.current = true;
+    dispatch({ type: 'loaded', payload: answer, fallbackBus: bus });
+  }, [answer, bus, dispatch]);
 
   // After a load the pager stands on the selected deck at once.
   useLayoutEffect(() => {
@@ -173,7 +163,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
       dispatch({ type: 'saved', payload, pricedBus });
       showSnackBar(copy.pick('Layout and pricing saved.', 'Layout and pricing saved.'), { duration: 4000 });
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to save the seat layout right now.', 'હમણાં સીટ લેઆઉટ સાચવી શકાતું નથી.')));
     } finally {
       if (isMounted()) dispatch({ type: 'savingChanged', saving: false });
     }
@@ -206,11 +196,20 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
   const summary = layoutSummary(state.seatDrafts);
   const lookupOn = (deck: string) => (row: number, column: number) => _seatAt(state.seatDrafts, deck, row, column);
 
+  // A failed load leaves nothing to wait for: the error panel stands instead.
+  const loading = layout.state.status === 'loading' || (layout.state.status === 'loaded' && state.loading);
   let body: ReactNode;
-  if (state.loading) {
+  if (layout.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title="Seat layout unavailable"
+        error={layout.state.error}
+        fallback={['Unable to load the seat layout right now.', 'હમણાં સીટ લેઆઉટ લોડ થઈ શકતું નથી.']}
+        onRetry={layout.retry}
+      />
+    );
+  } else if (loading) {
     body = <Box role="status" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50vh' }}><CircularProgress /></Box>;
-  } else if (state.error !== null) {
-    body = <AdminErrorState title="Seat layout unavailable" message={state.error} onRetry={_load} />;
   } else {
     const styleSelector = (
       <AppSegmentedControl
@@ -298,7 +297,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     }
   }
 
-  const busy = state.loading || state.saving;
+  const busy = loading || state.saving;
   const style3 = state.layoutStyle === 'style3';
   const resetLabel = state.layoutStyle === 'style2' ? copy.pick('Reset Layout 2', 'Layout 2 રીસેટ કરો') : copy.pick('Reset Deck', 'ડેક રીસેટ કરો');
   const saveLabel = state.saving ? copy.pick('Saving Layout', 'લેઆઉટ સચવાય છે') : state.layoutStyle === 'style2' ? copy.pick('Save Layout 2', 'Layout 2 સાચવો') : copy.pick('Save Layout', 'લેઆઉટ સાચવો');
@@ -327,7 +326,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
         <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.96)', borderTop: `1px solid ${AdminColors.outline}` }}>
           <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', gap: '10px', p: '12px 18px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
             {style3 ? (
-              <DynamicLayoutBottomBar saving={state.saving} loading={state.loading} onReset={() => dynamicActions._resetDynamicDeck()} onSave={() => void _save()} />
+              <DynamicLayoutBottomBar saving={state.saving} loading={loading} onReset={() => dynamicActions._resetDynamicDeck()} onSave={() => void _save()} />
             ) : (
               <>
                 <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>

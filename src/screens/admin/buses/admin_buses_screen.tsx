@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,12 +21,11 @@ import DirectionsBusRounded from '@mui/icons-material/DirectionsBusRounded';
 import EventSeatRounded from '@mui/icons-material/EventSeatRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { errorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminBusesPayload, type OperatorAdminBusListItem,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import { screenErrorText } from '../../../core/services/api_exception';
+import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { useAppLocalizations } from '../../../l10n';
+import { useAdminBuses } from '../../../queries/admin_buses';
 import { useNavigator, usePage } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
@@ -50,10 +49,8 @@ const CONTENT_MAX_WIDTH = 720;
 const LIST_END_ROOM = 'calc(180px + env(safe-area-inset-bottom, 0px))';
 const BESIDE_COLUMN = `@media (min-width: ${CONTENT_MAX_WIDTH + 36 + 2 * 80}px)`;
 
-type FleetLoad =
-  | { state: 'loading' }
-  | { state: 'loaded'; payload: OperatorAdminBusesPayload | null }
-  | { state: 'failed'; message: string };
+const LOAD_FAILURE = 'Unable to load buses right now.';
+const LOAD_FAILURE_GU = 'હમણાં બસો લોડ થઈ શકતી નથી.';
 
 const toneColours: Record<StatusTone, { fg: string; bg: string }> = {
   green: { fg: GREEN, bg: 'rgba(48, 106, 52, 0.1)' },
@@ -69,36 +66,10 @@ export default function AdminBusesScreen() {
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
-  const [load, setLoad] = useState<FleetLoad>({ state: 'loading' });
+  const fleet = useAdminBuses();
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
-  const generation = useRef(0);
-
-  /** Loads the fleet; resolves with the failure's text when the load failed. */
-  const fetchFleet = useCallback((): Promise<string | null> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return OperatorAdminService.fetchBuses().then(
-      (payload) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', payload });
-        return null;
-      },
-      (error: unknown) => {
-        const message = errorText(error, { trim: false });
-        if (stillCurrent()) setLoad({ state: 'failed', message });
-        return message;
-      },
-    );
-  }, [isMounted]);
-
-  const _retry = useCallback((): Promise<string | null> => {
-    setLoad({ state: 'loading' });
-    return fetchFleet();
-  }, [fetchFleet]);
-
-  useEffect(() => {
-    void fetchFleet();
-  }, [fetchFleet]);
+  const _retry = fleet.retry;
 
   const _submitSearch = (text: string) => setQuery(_submitSearchQuery(text));
 
@@ -127,9 +98,9 @@ export default function AdminBusesScreen() {
       if (!isMounted()) return;
       showSnackBar(copy.pick('Bus deleted.', 'બસ કાઢી નાખી.'));
       const reloadFailure = await _retry();
-      if (reloadFailure !== null && isMounted()) showSnackBar(reloadFailure.trim());
+      if (reloadFailure != null && isMounted()) showSnackBar(screenErrorText(reloadFailure, copy.pick(LOAD_FAILURE, LOAD_FAILURE_GU)));
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to delete the bus right now.', 'હમણાં બસ કાઢી શકાતી નથી.')));
     }
   };
 
@@ -139,17 +110,18 @@ export default function AdminBusesScreen() {
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <FleetLoadingState message={copy.pick('Loading fleet', 'બસો લોડ થઈ રહી છે')} />;
-  else if (load.state === 'failed' || load.payload === null) {
+  if (fleet.state.status === 'loading') body = <FleetLoadingState message={copy.pick('Loading fleet', 'બસો લોડ થઈ રહી છે')} />;
+  else if (fleet.state.status === 'failed') {
     body = (
       <AdminErrorState
         title={copy.pick('Admin buses unavailable', 'બસોની વિગતો મળી નથી')}
-        message={load.state === 'failed' ? load.message : copy.pick('Unable to load buses right now.', 'હમણાં બસો લોડ થઈ શકતી નથી.')}
-        onRetry={() => void _retry()}
+        error={fleet.state.error}
+        fallback={[LOAD_FAILURE, LOAD_FAILURE_GU]}
+        onRetry={_retry}
       />
     );
   } else {
-    const { metrics, buses } = load.payload;
+    const { metrics, buses } = fleet.state.data;
     const shown = _filteredBuses(buses, query);
     body = (
       <PullToRefresh onRefresh={_retry} data-testid="admin_buses.scroll">

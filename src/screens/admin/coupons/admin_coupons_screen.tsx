@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -20,13 +20,13 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import { errorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import {
-  OperatorAdminService, type OperatorAdminCouponMetrics, type OperatorAdminCouponOffer, type OperatorAdminCouponsPayload,
-  type OperatorAdminCouponUsagePayload,
+  OperatorAdminService, type OperatorAdminCouponMetrics, type OperatorAdminCouponOffer,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { useAdminCouponUsage, useAdminCoupons } from '../../../queries/admin_coupons';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
@@ -61,8 +61,6 @@ const toneOf = (status: string) => {
   return s === 'ACTIVE' ? TONES.highlight : s === 'PAUSED' ? TONES.warning : TONES.neutral;
 };
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; payload: OperatorAdminCouponsPayload };
-
 /** The operator's coupon offers with their figures. */
 export default function AdminCouponsScreen() {
   const nav = useNavigator();
@@ -70,49 +68,24 @@ export default function AdminCouponsScreen() {
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
   const pick: PickText = useCallback((en: string, gu: string) => copy.pick(en, gu), [copy]);
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [statusFilter, setStatusFilter] = useState('ALL');
   const [searchInput, setSearchInput] = useState('');
+  const [search, setSearch] = useState('');
   const [busyOfferId, setBusyOfferId] = useState<string | null>(null);
-  const query = useRef({ search: '', status: 'ALL' });
-  const generation = useRef(0);
-
-  // Only the newest load reaches the page; a failure also reaches the caller that waits on it.
-  const fetchOffers = useCallback(async (): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    try {
-      const payload = await OperatorAdminService.fetchCoupons(query.current.search, query.current.status);
-      if (stillCurrent()) setLoad({ state: 'ready', payload });
-    } catch (error) {
-      if (stillCurrent()) setLoad({ state: 'failed', message: errorText(error, { trim: false }) });
-      throw error;
-    }
-  }, [isMounted]);
-
-  useEffect(() => {
-    fetchOffers().catch(() => {
-      // The page shows the failure.
-    });
-  }, [fetchOffers]);
-
+  const offers = useAdminCoupons(search, statusFilter);
   // Every reload covers the page with the loading view.
-  const retry = useCallback(() => {
-    setLoad({ state: 'loading' });
-    return fetchOffers();
-  }, [fetchOffers]);
-  const reload = () => void retry().catch(() => undefined);
+  const retry = offers.retry;
+  const reload = () => void retry();
 
   const submitSearch = () => {
-    query.current = { ...query.current, search: searchInput.trim() };
-    reload();
+    const next = searchInput.trim();
+    if (next === search) reload();
+    else setSearch(next);
   };
 
   const selectStatus = (key: string) => {
     if (key === statusFilter) return;
     setStatusFilter(key);
-    query.current = { ...query.current, status: key };
-    reload();
   };
 
   const openEditor = async (offer: OperatorAdminCouponOffer | null) => {
@@ -121,9 +94,7 @@ export default function AdminCouponsScreen() {
   };
 
   const openUsage = (offer: OperatorAdminCouponOffer) => {
-    const usage = OperatorAdminService.fetchCouponUsage(offer.id);
-    usage.catch(() => undefined);
-    void showBottomSheet<void>((close) => <CouponUsageSheet usage={usage} onClose={() => close()} />, { height: 0.8, maxHeight: 0.92 });
+    void showBottomSheet<void>((close) => <CouponUsageSheet couponId={offer.id} onClose={() => close()} />, { height: 0.8, maxHeight: 0.92 });
   };
 
   const changeStatus = async (offer: OperatorAdminCouponOffer, target: string) => {
@@ -134,7 +105,7 @@ export default function AdminCouponsScreen() {
       showSnackBar(`${offer.code.toUpperCase()} moved to ${target.toUpperCase()}.`);
       await retry();
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showSnackBar(screenErrorText(error, pick('Unable to change the offer right now.', 'હમણાં ઓફર બદલી શકાતી નથી.')));
     } finally {
       if (isMounted()) setBusyOfferId(null);
     }
@@ -143,11 +114,18 @@ export default function AdminCouponsScreen() {
   const openMenu = () => void showAdminMenu(menuContext);
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <AdminLoadingState message={pick('Loading offers', 'ઓફર્સ લોડ થઈ રહી છે')} />;
-  else if (load.state === 'failed') {
-    body = <AdminErrorState title={pick('Coupons unavailable', 'કૂપન ઉપલબ્ધ નથી')} message={load.message} onRetry={reload} />;
+  if (offers.state.status === 'loading') body = <AdminLoadingState message={pick('Loading offers', 'ઓફર્સ લોડ થઈ રહી છે')} />;
+  else if (offers.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title={pick('Coupons unavailable', 'કૂપન ઉપલબ્ધ નથી')}
+        error={offers.state.error}
+        fallback={['Unable to load offers right now.', 'હમણાં ઓફર્સ લોડ થઈ શકતી નથી.']}
+        onRetry={retry}
+      />
+    );
   } else {
-    const { payload } = load;
+    const payload = offers.state.data;
     const header = (
       <Box sx={{ ...column, pt: '8px' }}>
         <Box>
@@ -358,26 +336,24 @@ function EmptyState({ title, message, testId }: { title: string; message: string
   );
 }
 
-type UsageLoad = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; payload: OperatorAdminCouponUsagePayload };
-
-function CouponUsageSheet({ usage, onClose }: { usage: Promise<OperatorAdminCouponUsagePayload>; onClose: () => void }) {
+function CouponUsageSheet({ couponId, onClose }: { couponId: string; onClose: () => void }) {
   const copy = useAppCopy();
   const pick: PickText = (en, gu) => copy.pick(en, gu);
-  const [load, setLoad] = useState<UsageLoad>({ state: 'loading' });
-  useEffect(() => {
-    let shown = true;
-    usage.then(
-      (payload) => { if (shown) setLoad({ state: 'ready', payload }); },
-      (error: unknown) => { if (shown) setLoad({ state: 'failed', message: errorText(error, { trim: false }) }); },
-    );
-    return () => { shown = false; };
-  }, [usage]);
+  const usage = useAdminCouponUsage(couponId);
 
   let content: ReactNode;
-  if (load.state === 'loading') content = <AdminLoadingState message={pick('Loading coupon usage', 'કૂપન ઉપયોગ લોડ થઈ રહ્યો છે')} />;
-  else if (load.state === 'failed') content = <AdminErrorState title={pick('Usage unavailable', 'ઉપયોગ ઉપલબ્ધ નથી')} message={load.message} onRetry={onClose} />;
-  else {
-    const { coupon, usage: u } = load.payload;
+  if (usage.state.status === 'loading') content = <AdminLoadingState message={pick('Loading coupon usage', 'કૂપન ઉપયોગ લોડ થઈ રહ્યો છે')} />;
+  else if (usage.state.status === 'failed') {
+    content = (
+      <AdminErrorState
+        title={pick('Usage unavailable', 'ઉપયોગ ઉપલબ્ધ નથી')}
+        error={usage.state.error}
+        fallback={['Unable to load coupon usage right now.', 'હાલ કૂપન ઉપયોગ લોડ થઈ શકતો નથી.']}
+        onRetry={onClose}
+      />
+    );
+  } else {
+    const { coupon, usage: u } = usage.state.data;
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '18px', pb: '24px' }}>
         <Box>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,12 +25,13 @@ import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import { screenErrorText } from '../../../core/services/api_exception';
 import {
-  OperatorAdminService, type OperatorAdminCustomerBookingHistoryItem, type OperatorAdminCustomerDetailPayload, type OperatorAdminCustomerListItem,
+  type OperatorAdminCustomerBookingHistoryItem, type OperatorAdminCustomerDetailPayload, type OperatorAdminCustomerListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform, telLink } from '../../../platform';
+import { useAdminCustomerDetail } from '../../../queries/admin_customers';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
@@ -48,45 +49,18 @@ const REPORT_FAILURE = 'Unable to prepare the customer report right now.';
 const GREEN = { fill: '#C9FFC4', ink: '#306A34' };
 const GREY = { fill: '#E6ECF0', ink: '#414754' };
 
-type DetailLoad =
-  | { state: 'loading' }
-  | { state: 'loaded'; payload: OperatorAdminCustomerDetailPayload | null }
-  | { state: 'failed'; message: string };
-
 /** One customer's profile: figures, insights, contact and booking history, with the call and the report. */
 export function AdminCustomerDetailScreen({ customerId }: { customerId: string }) {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
-  const [load, setLoad] = useState<DetailLoad>({ state: 'loading' });
+  const detail = useAdminCustomerDetail(customerId);
   const [calling, setCalling] = useState(false);
   const [reportBusy, setReportBusy] = useState(false);
   // The flags as of now, so a second tap before the redraw is refused too.
   const busy = useRef({ calling: false, report: false });
-  const generation = useRef(0);
-
-  const _load = useCallback(async (): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    await OperatorAdminService.fetchCustomerDetail(customerId).then(
-      (payload) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', payload });
-      },
-      (error: unknown) => {
-        if (stillCurrent()) setLoad({ state: 'failed', message: screenErrorText(error, LOAD_FAILURE) });
-      },
-    );
-  }, [customerId, isMounted]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const _retry = () => {
-    setLoad({ state: 'loading' });
-    void _load();
-  };
+  const _retry = detail.retry;
 
   const _openBooking = async (booking: OperatorAdminCustomerBookingHistoryItem) => {
     if (booking.id.trim() === '') return;
@@ -177,11 +151,18 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <AdminLoadingState message="Loading customer details" />;
-  else if (load.state === 'failed' || load.payload === null) {
-    body = <AdminErrorState title="Customer profile unavailable" message={load.state === 'failed' ? load.message : LOAD_FAILURE} onRetry={_retry} />;
+  if (detail.state.status === 'loading') body = <AdminLoadingState message="Loading customer details" />;
+  else if (detail.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title={copy.pick('Customer profile unavailable', 'ગ્રાહક પ્રોફાઇલ ઉપલબ્ધ નથી')}
+        error={detail.state.error}
+        fallback={[LOAD_FAILURE, 'હમણાં ગ્રાહકની વિગતો લોડ થઈ શકતી નથી.']}
+        onRetry={_retry}
+      />
+    );
   } else {
-    const payload = load.payload;
+    const payload = detail.state.data;
     const customer = payload.customer;
     body = (
       <Box data-testid="admin_customer_detail.content" sx={{ ...centred, display: 'flex', flexDirection: 'column', gap: '16px', px: '18px', pt: '8px', pb: '136px' }}>

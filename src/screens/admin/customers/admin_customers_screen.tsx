@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -15,12 +15,11 @@ import SearchRounded from '@mui/icons-material/SearchRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import { screenErrorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminCustomerListItem, type OperatorAdminCustomersPayload,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminCustomerListItem, OperatorAdminCustomersPayload } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform';
+import { useAdminCustomers } from '../../../queries/admin_customers';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
@@ -36,11 +35,6 @@ import { AdminCustomerDetailScreen } from './admin_customer_detail_screen';
 import { customerContactLine, customerInitials, localizedGrowthLabel } from './admin_customers_rules';
 
 type DirectoryFilter = 'ALL' | 'ACTIVE' | 'FREQUENT';
-
-type DirectoryLoad =
-  | { state: 'loading' }
-  | { state: 'loaded'; payload: OperatorAdminCustomersPayload | null }
-  | { state: 'failed'; error: unknown };
 
 const FILTERS: readonly { value: DirectoryFilter; en: string; gu: string }[] = [
   { value: 'ALL', en: 'All', gu: 'બધા' },
@@ -61,33 +55,14 @@ export default function AdminCustomersScreen() {
   const [filter, setFilter] = useState<DirectoryFilter>('ALL');
   const [search, setSearch] = useState('');
   const [searchText, setSearchText] = useState('');
-  const [load, setLoad] = useState<DirectoryLoad>({ state: 'loading' });
+  const directory = useAdminCustomers({ filter, search });
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const generation = useRef(0);
-
-  const _load = useCallback(async (f: DirectoryFilter, s: string): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    await OperatorAdminService.fetchCustomers({ filter: f, search: s }).then(
-      (payload) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', payload });
-      },
-      (error: unknown) => {
-        if (stillCurrent()) setLoad({ state: 'failed', error });
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    void _load('ALL', '');
-  }, [_load]);
 
   const reloadWith = (f: DirectoryFilter, s: string) => {
+    if (f === filter && s === search) void directory.retry();
     setFilter(f);
     setSearch(s);
-    setLoad({ state: 'loading' });
-    void _load(f, s);
   };
   const _setFilter = (value: DirectoryFilter) => {
     if (value !== filter) reloadWith(value, search);
@@ -109,7 +84,7 @@ export default function AdminCustomersScreen() {
       if (!isMounted()) return;
       await platform.pdfOutput.printPdf(bytes, DIRECTORY_FILE);
     } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, 'Unable to prepare the customer directory right now.'));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the customer directory right now.', 'હમણાં ગ્રાહક ડિરેક્ટરી તૈયાર થઈ શકતી નથી.')));
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);
@@ -119,18 +94,18 @@ export default function AdminCustomersScreen() {
   const openMenu = () => void showAdminMenu(menuContext, {});
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <AdminLoadingState message={copy.pick('Loading customers', 'ગ્રાહકો લોડ થઈ રહ્યા છે')} />;
-  else if (load.state === 'failed' || load.payload === null) {
-    const fallback = copy.pick('Unable to load customers right now.', 'અત્યારે ગ્રાહકો લોડ થઈ શકતા નથી.');
+  if (directory.state.status === 'loading') body = <AdminLoadingState message={copy.pick('Loading customers', 'ગ્રાહકો લોડ થઈ રહ્યા છે')} />;
+  else if (directory.state.status === 'failed') {
     body = (
       <AdminErrorState
         title={copy.pick('Customer directory unavailable', 'ગ્રાહક ડિરેક્ટરી ઉપલબ્ધ નથી')}
-        message={load.state === 'failed' ? screenErrorText(load.error, fallback) : fallback}
+        error={directory.state.error}
+        fallback={['Unable to load customers right now.', 'અત્યારે ગ્રાહકો લોડ થઈ શકતા નથી.']}
         onRetry={_retry}
       />
     );
   } else {
-    const payload = load.payload;
+    const payload = directory.state.data;
     body = (
       <VirtualList
         rows={payload.customers}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,7 +19,7 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { errorText, screenErrorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import {
   OperatorAdminService, type OperatorAdminPaymentListItem, type OperatorAdminPaymentsMetrics, type OperatorAdminPaymentsPayload,
 } from '../../../core/services/operator_admin/operator_admin_service';
@@ -27,6 +27,7 @@ import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform';
+import { useAdminPayments } from '../../../queries/admin_payments';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
@@ -48,8 +49,6 @@ import {
 import { IconTile, PAYMENTS_PAGE_BACKGROUND, PaymentCard, clampLines, oneLine, paymentsCardDecoration } from './admin_payment_card';
 
 const CONTENT_MAX_WIDTH = 720;
-
-type PaymentsLoad = { state: 'loading' } | { state: 'loaded'; payload: OperatorAdminPaymentsPayload } | { state: 'failed'; message: string };
 
 interface Filters {
   status: string;
@@ -79,35 +78,16 @@ export default function AdminPaymentsScreen() {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
-  const [load, setLoad] = useState<PaymentsLoad>({ state: 'loading' });
+  const payments = useAdminPayments({ search: filters.search, status: filters.status, fromDate: filters.fromDate, toDate: filters.toDate });
   const [searchText, setSearchText] = useState('');
   const [exporting, setExporting] = useState(false);
   const exportingRef = useRef(false);
-  const generation = useRef(0);
 
-  const _load = useCallback(async (f: Filters): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    await fetchWith(f).then(
-      (payload) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', payload });
-      },
-      (error: unknown) => {
-        if (stillCurrent()) setLoad({ state: 'failed', message: errorMessage(error) });
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    void _load(NO_FILTERS);
-  }, [_load]);
-
-  const reloadWith = (next: Filters): Promise<void> => {
+  const reloadWith = (next: Filters) => {
+    if (JSON.stringify(next) === JSON.stringify(filters)) void payments.retry();
     setFilters(next);
-    setLoad({ state: 'loading' });
-    return _load(next);
   };
-  const _retry = () => reloadWith(filters);
+  const _retry = payments.retry;
   const _submitSearch = (text: string) => void reloadWith({ ...filters, search: text.trim() });
   const _setStatusFilter = (code: string) => {
     if (code === filters.status) return;
@@ -140,7 +120,7 @@ export default function AdminPaymentsScreen() {
       if (!isMounted()) return;
       await platform.pdfOutput.printPdf(bytes, _paymentReportFileName(status, range));
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the payment report right now.', 'હમણાં ચુકવણી રિપોર્ટ તૈયાર થઈ શકતો નથી.')));
     } finally {
       exportingRef.current = false;
       if (isMounted()) setExporting(false);
@@ -193,16 +173,21 @@ export default function AdminPaymentsScreen() {
   const openMenu = () => void showAdminMenu(menuContext);
 
   let body: ReactNode;
-  if (load.state === 'loading') {
+  if (payments.state.status === 'loading') {
     body = <AdminLoadingState message={copy.pick('Loading payments', 'ચુકવણીઓ લોડ થઈ રહી છે')} />;
-  } else if (load.state === 'failed') {
+  } else if (payments.state.status === 'failed') {
     body = (
       <Box sx={{ ...centred, flex: 1, display: 'flex', flexDirection: 'column', pb: '96px' }}>
-        <AdminErrorState title={copy.pick('Payments unavailable', 'ચુકવણીઓ ઉપલબ્ધ નથી')} message={load.message || fallbackError(copy)} onRetry={() => void _retry()} />
+        <AdminErrorState
+          title={copy.pick('Payments unavailable', 'ચુકવણીઓ ઉપલબ્ધ નથી')}
+          error={payments.state.error}
+          fallback={['Unable to load payment records right now.', 'હમણાં ચુકવણી રેકોર્ડ લોડ થઈ શકતા નથી.']}
+          onRetry={_retry}
+        />
       </Box>
     );
   } else {
-    const { payload } = load;
+    const payload = payments.state.data;
     body = (
       <VirtualList
         rows={payload.transactions}
@@ -254,15 +239,6 @@ export default function AdminPaymentsScreen() {
       </Box>
     </Box>
   );
-}
-
-function fallbackError(copy: BoundAppCopy): string {
-  return copy.pick('Unable to load payment records right now.', 'હમણાં ચુકવણી રેકોર્ડ લોડ થઈ શકતા નથી.');
-}
-
-/** The cleaned failure text, or empty for the screen's own sentence (chosen when drawn, so it follows the language). */
-function errorMessage(error: unknown): string {
-  return screenErrorText(error, '');
 }
 
 const centred = { width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box' } as const;

@@ -96,9 +96,9 @@ describe('AdminReportsScreen', () => {
   it('keeps the period control over the error card and loads again on "Try again"', async () => {
     fake.faults.set('get', REPORTS_PATH, { status: 500, body: { detail: 'Reports are resting.' }, times: 1 });
     await openReports();
-    const card = await screen.findByTestId('admin_reports.error');
+    const card = await screen.findByTestId('admin_error');
     expect(card).toHaveTextContent('Live report metrics unavailable');
-    expect(screen.getByTestId('admin_reports.error_message')).toHaveTextContent('Reports are resting.');
+    expect(screen.getByTestId('admin_error.message')).toHaveTextContent('Reports are resting.');
     expect(screen.getByTestId('admin_reports.range_toggle.0')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByTestId('admin_reports.window');

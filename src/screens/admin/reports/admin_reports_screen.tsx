@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import AltRouteRounded from '@mui/icons-material/AltRouteRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -10,17 +9,17 @@ import LanguageRounded from '@mui/icons-material/LanguageRounded';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import TrendingUpRounded from '@mui/icons-material/TrendingUpRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { errorText } from '../../../core/services/api_exception';
-import { OperatorAdminService, type OperatorAdminReportsPayload } from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminReportsPayload } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
-import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
+import { useAppCopy } from '../../../core/ui/app_copy';
+import { useAdminReports } from '../../../queries/admin_reports';
 import { useAppLocalizations } from '../../../l10n';
 import { useNavigator, usePage } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { useElementSize } from '../../../widgets/scale_down_box';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem, AdminPageBody } from '../admin_chrome';
+import {
+  adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminNavItem, AdminPageBody, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext,
+} from '../admin_chrome';
 import {
   _buildFleetItems, _buildRouteItems, _dateRangeFor, _displayCount, _fleetPill, _rangeWindowLabel, _safeText, _verticalAlign,
   hasTrendChart, LIVE_TAG_ROWS, REPORT_RANGES, type ReportRange,
@@ -34,51 +33,22 @@ const CHART_HEIGHT = 220;
 /** Before the chart box is laid out (or where nothing lays it out) it is drawn this wide. */
 const CHART_FALLBACK_WIDTH = 320;
 
-type ReportLoad =
-  | { state: 'loading' }
-  | { state: 'loaded'; report: OperatorAdminReportsPayload | null }
-  | { state: 'failed'; message: string };
-
 /** The console's period reports, titled "Insights". */
 export default function AdminReportsScreen() {
   const nav = useNavigator();
   const { entry } = usePage();
-  const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
-  const [range, setRange] = useState<ReportRange>('weekly');
-  const [load, setLoad] = useState<ReportLoad>({ state: 'loading' });
-  const generation = useRef(0);
-
-  // Only the latest load is drawn: one that a newer one replaced ends unseen.
-  const _load = useCallback(async (of: ReportRange): Promise<void> => {
-    const current = ++generation.current;
-    const { start, end } = _dateRangeFor(of);
-    const stillCurrent = () => isMounted() && generation.current === current;
-    await OperatorAdminService.fetchReports({ startDate: start, endDate: end }).then(
-      (report) => {
-        if (stillCurrent()) setLoad({ state: 'loaded', report });
-      },
-      (error: unknown) => {
-        if (stillCurrent()) setLoad({ state: 'failed', message: errorText(error, { trim: false }) });
-      },
-    );
-  }, [isMounted]);
-
-  useEffect(() => {
-    void _load('weekly');
-  }, [_load]);
+  // The dates are fixed when a range is chosen, so a retry asks for the same window.
+  const [asked, setAsked] = useState<{ range: ReportRange; start: string; end: string }>(() => ({ range: 'weekly', ..._dateRangeFor('weekly') }));
+  const range = asked.range;
+  const load = useAdminReports({ startDate: asked.start, endDate: asked.end });
 
   const _setRange = (next: ReportRange) => {
     if (next === range) return;
-    setRange(next);
-    setLoad({ state: 'loading' });
-    void _load(next);
+    setAsked({ range: next, ..._dateRangeFor(next) });
   };
-  const _retry = () => {
-    setLoad({ state: 'loading' });
-    return _load(range);
-  };
+  const _retry = load.retry;
 
   const _openAdminNav = (item: AdminNavItem) => {
     if (item === AdminNavItem.reports) return;
@@ -90,10 +60,20 @@ export default function AdminReportsScreen() {
 
   const rangeControl = <RangeControl range={range} onChanged={_setRange} />;
   let body: ReactNode;
-  if (load.state === 'loading') body = <ReportsLoadingState />;
-  else if (load.state === 'failed') body = <>{rangeControl}<ReportsErrorCard message={load.message} onRetry={() => void _retry()} /></>;
-  else if (load.report === null) body = <ReportsEmptyCard />;
-  else body = <>{rangeControl}<ReportPage range={range} report={load.report} /></>;
+  if (load.state.status === 'loading') body = <ReportsLoadingState />;
+  else if (load.state.status === 'failed') {
+    body = (
+      <>
+        {rangeControl}
+        <AdminErrorState
+          title="Live report metrics unavailable"
+          error={load.state.error}
+          fallback={['Unable to load reports right now.', 'હમણાં રિપોર્ટ્સ લોડ થઈ શકતા નથી.']}
+          onRetry={_retry}
+        />
+      </>
+    );
+  } else body = <>{rangeControl}<ReportPage range={range} report={load.state.data} /></>;
 
   return (
     <Box data-testid="screen.admin_reports" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
@@ -368,28 +348,3 @@ function ReportsLoadingState() {
   );
 }
 
-function ReportsEmptyCard() {
-  const copy = useAppCopy();
-  return (
-    <Box data-testid="admin_reports.empty">
-      <EmptyCard
-        title={copy.pick('No report data available', 'રિપોર્ટ ડેટા ઉપલબ્ધ નથી')}
-        message={copy.pick('The current operator snapshot did not return reporting data.', 'હાલના ઓપરેટર સ્નેપશોટે રિપોર્ટિંગ ડેટા પરત આપ્યો નથી.')}
-      />
-    </Box>
-  );
-}
-
-function ReportsErrorCard({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const copy: BoundAppCopy = useAppCopy();
-  return (
-    <Box data-testid="admin_reports.error" role="alert" sx={{ ...adminCardDecoration({ color: '#FFDAD9', elevated: false }), p: '20px' }}>
-      <WarningAmberRounded sx={{ color: AdminColors.destructive, fontSize: 30 }} />
-      <Typography sx={{ mt: '8px', fontSize: 18, fontWeight: 900, color: AdminColors.title }}>Live report metrics unavailable</Typography>
-      <Typography data-testid="admin_reports.error_message" sx={{ mt: '6px', fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: AdminColors.secondary, whiteSpace: 'pre-wrap' }}>{message}</Typography>
-      <Button fullWidth variant="contained" onClick={onRetry} data-testid="admin_reports.retry" sx={{ mt: '16px', height: 52, borderRadius: '16px', fontWeight: 800 }}>
-        {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
-      </Button>
-    </Box>
-  );
-}

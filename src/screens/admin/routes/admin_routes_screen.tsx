@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -17,13 +17,12 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
-import { errorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminRouteListItem, type OperatorAdminRoutesPayload,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import { screenErrorText } from '../../../core/services/api_exception';
+import { OperatorAdminService, type OperatorAdminRouteListItem, type OperatorAdminRoutesPayload } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { useAppLocalizations } from '../../../l10n';
+import { useAdminRoutes } from '../../../queries/admin_routes';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
@@ -39,11 +38,6 @@ import { _duration, _isRouteHistoryDeleteBlock } from './route_rules';
 const AdminAddRouteScreen = lazy(() => import('./admin_add_route_screen'));
 const AdminRouteDetailScreen = lazy(() => import('./admin_route_detail_screen'));
 
-type RoutesLoad =
-  | { state: 'loading' }
-  | { state: 'loaded'; payload: OperatorAdminRoutesPayload }
-  | { state: 'failed'; message: string };
-
 /** The routes that match the query (already trimmed and lower-cased), in the loaded order. */
 export function _filteredRoutes(routes: readonly OperatorAdminRouteListItem[], query: string): readonly OperatorAdminRouteListItem[] {
   if (query === '') return routes;
@@ -57,38 +51,13 @@ export default function AdminRoutesScreen() {
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
-  const [load, setLoad] = useState<RoutesLoad>({ state: 'loading' });
+  const routes = useAdminRoutes();
   const [searchText, setSearchText] = useState('');
-  const generation = useRef(0);
-
-  // Only the latest load is drawn; its failure passes on to the caller.
-  const runLoad = useCallback(async (): Promise<void> => {
-    const current = ++generation.current;
-    try {
-      const payload = await OperatorAdminService.fetchRoutes();
-      if (isMounted() && generation.current === current) setLoad({ state: 'loaded', payload });
-    } catch (error) {
-      if (isMounted() && generation.current === current) setLoad({ state: 'failed', message: errorText(error, { trim: false }) });
-      throw error;
-    }
-  }, [isMounted]);
-
-  const _retry = useCallback((): Promise<void> => {
-    setLoad({ state: 'loading' });
-    return runLoad();
-  }, [runLoad]);
-
-  useEffect(() => {
-    runLoad().catch(() => {});
-  }, [runLoad]);
+  const _retry = routes.retry;
 
   const reloadThenSay = async (message: string) => {
-    try {
-      await _retry();
-      if (isMounted()) showSnackBar(message);
-    } catch {
-      // The error panel tells of it.
-    }
+    // A failed reload is told by the error panel.
+    if ((await _retry()) == null && isMounted()) showSnackBar(message);
   };
 
   const _openAddRoute = async () => {
@@ -109,7 +78,7 @@ export default function AdminRoutesScreen() {
 
   const _openRouteDetails = async (route: OperatorAdminRouteListItem) => {
     await nav.push(<AdminRouteDetailScreen route={route} />);
-    if (isMounted()) _retry().catch(() => {});
+    if (isMounted()) void _retry();
   };
 
   const _offerDeactivateRoute = async (route: OperatorAdminRouteListItem, refusal: string) => {
@@ -127,7 +96,7 @@ export default function AdminRoutesScreen() {
       showSnackBar(copy.pick('Route deactivated.', 'રૂટ નિષ્ક્રિય થયો.'));
       await _retry();
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to deactivate the route right now.', 'હમણાં રૂટ નિષ્ક્રિય થઈ શકતો નથી.')));
     }
   };
 
@@ -150,7 +119,7 @@ export default function AdminRoutesScreen() {
       await _retry();
     } catch (error) {
       if (!isMounted()) return;
-      const text = errorText(error, { trim: false });
+      const text = screenErrorText(error, copy.pick('Unable to delete the route right now.', 'હમણાં રૂટ ડિલીટ થઈ શકતો નથી.'));
       if (_isRouteHistoryDeleteBlock(text)) await _offerDeactivateRoute(route, text);
       else showSnackBar(text);
     }
@@ -163,11 +132,18 @@ export default function AdminRoutesScreen() {
 
   const query = searchText.trim().toLowerCase();
   let body: ReactNode;
-  if (load.state === 'loading') body = <AdminLoadingState message={copy.pick('Loading routes', 'રૂટ્સ લોડ થઈ રહ્યા છે')} />;
-  else if (load.state === 'failed') {
-    body = <AdminErrorState title={copy.pick('Routes unavailable', 'રૂટ્સ ઉપલબ્ધ નથી')} message={load.message} onRetry={() => void _retry().catch(() => {})} />;
+  if (routes.state.status === 'loading') body = <AdminLoadingState message={copy.pick('Loading routes', 'રૂટ્સ લોડ થઈ રહ્યા છે')} />;
+  else if (routes.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title={copy.pick('Routes unavailable', 'રૂટ્સ ઉપલબ્ધ નથી')}
+        error={routes.state.error}
+        fallback={['Unable to load routes right now.', 'હમણાં રૂટ્સ લોડ થઈ શકતા નથી.']}
+        onRetry={_retry}
+      />
+    );
   } else {
-    const { payload } = load;
+    const payload = routes.state.data;
     const shown = _filteredRoutes(payload.routes, query);
     body = (
       <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
@@ -207,7 +183,7 @@ export default function AdminRoutesScreen() {
     <Box data-testid="screen.admin_routes" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={texts.routeManage_routeManagement} semanticsPrefix="admin_routes" onMenuPressed={() => void showAdminMenu(menuContext, { currentItem: AdminNavItem.routes })} />
       <AdminPageBody>
-        <PullToRefresh onRefresh={() => _retry().catch(() => {})} data-testid="admin_routes.scroll">{body}</PullToRefresh>
+        <PullToRefresh onRefresh={_retry} data-testid="admin_routes.scroll">{body}</PullToRefresh>
       </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={_openAdminNav} />
     </Box>

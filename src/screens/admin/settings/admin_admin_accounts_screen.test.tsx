@@ -76,7 +76,7 @@ describe('AdminAdminAccountsScreen', () => {
     fake.faults.set('get', ACCOUNTS_PATH, { status: 500, body: '{"detail": "  "}', times: 1 });
     await renderScreen(null, { route: '/admin/admins', locale: 'gu' });
     expect(await screen.findByText('ઓપરેટર એડમિન્સ ઉપલબ્ધ નથી')).toBeInTheDocument();
-    await userEvent.setup().click(screen.getByTestId('admin_admins.retry'));
+    await userEvent.setup().click(screen.getByTestId('admin_error.retry'));
     expect(await screen.findByTestId('admin_admins.section')).toBeInTheDocument();
   });
 });

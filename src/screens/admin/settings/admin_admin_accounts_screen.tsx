@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import AdminPanelSettingsRounded from '@mui/icons-material/AdminPanelSettingsRounded';
@@ -11,19 +10,17 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
-import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
 import { readDateTime } from '../../../core/json/json_readers';
-import { errorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminAccountListItem, type OperatorAdminAccountsPayload,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminAccountListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { useAdminAccounts } from '../../../queries/admin_settings';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
-import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext, AdminPageBody } from '../admin_chrome';
+import {
+  adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminPageBody, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext,
+} from '../admin_chrome';
 
 const GREEN = '#306A34';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -38,58 +35,37 @@ export function _dateLabel(text: string): string | null {
   return `${day} ${MONTHS[at.getMonth()]} ${at.getFullYear()} | ${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; payload: OperatorAdminAccountsPayload };
-
 /** The operator's admin logins, read only. */
 export default function AdminAdminAccountsScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
   const [input, setInput] = useState('');
-  const generation = useRef(0);
-
-  const submitted = useRef('');
-
-  // Only the newest load reaches the screen.
-  const fetchAccounts = useCallback((search: string) => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return OperatorAdminService.fetchAdminAccounts(search).then(
-      (payload) => {
-        if (stillCurrent()) setLoad({ state: 'ready', payload });
-      },
-      (error: unknown) => {
-        if (stillCurrent()) {
-          setLoad({ state: 'failed', message: errorText(error) || copy.pick('Unable to load operator admins right now.', 'હમણાં ઓપરેટર એડમિન્સ લોડ થઈ શકતા નથી.') });
-        }
-      },
-    );
-  }, [copy, isMounted]);
-
-  useEffect(() => {
-    void fetchAccounts('');
-  }, [fetchAccounts]);
-
-  const runLoad = (search: string) => {
-    setLoad({ state: 'loading' });
-    return fetchAccounts(search);
-  };
+  const [search, setSearch] = useState('');
+  const accounts = useAdminAccounts(search);
 
   const submitSearch = () => {
-    submitted.current = input.trim();
-    void runLoad(submitted.current);
+    const next = input.trim();
+    if (next === search) void accounts.retry();
+    else setSearch(next);
   };
-  const retry = () => runLoad(submitted.current);
+  const retry = accounts.retry;
 
   const openMenu = () => void showAdminMenu(menuContext, { currentRouteName: '/admin/admins' });
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <LoadingSkeleton />;
-  else if (load.state === 'failed') body = <ErrorState message={load.message} onRetry={() => void retry()} />;
-  else {
-    const { summary, admins } = load.payload;
+  if (accounts.state.status === 'loading') body = <LoadingSkeleton />;
+  else if (accounts.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title={copy.pick('Operator admins unavailable', 'ઓપરેટર એડમિન્સ ઉપલબ્ધ નથી')}
+        error={accounts.state.error}
+        fallback={['Unable to load operator admins right now.', 'હમણાં ઓપરેટર એડમિન્સ લોડ થઈ શકતા નથી.']}
+        onRetry={retry}
+      />
+    );
+  } else {
+    const { summary, admins } = accounts.state.data;
     body = (
       <PullToRefresh onRefresh={retry} data-testid="admin_admins.scroll">
         <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
@@ -203,16 +179,3 @@ function LoadingSkeleton() {
   );
 }
 
-function ErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const copy = useAppCopy();
-  return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px', textAlign: 'center' }}>
-      <WarningAmberRounded sx={{ fontSize: 40, color: AdminColors.destructive }} />
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Operator admins unavailable', 'ઓપરેટર એડમિન્સ ઉપલબ્ધ નથી')}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary }}>{message}</Typography>
-      <Button fullWidth variant="contained" onClick={onRetry} data-testid="admin_admins.retry" sx={{ maxWidth: 420, height: 50, borderRadius: '16px', fontWeight: 800 }}>
-        {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
-      </Button>
-    </Box>
-  );
-}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,11 +10,12 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { errorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import {
   OperatorAdminService, type OperatorAdminEditableSettings, type OperatorAdminSettings,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useAdminSettings } from '../../../queries/admin_settings';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
@@ -58,7 +59,6 @@ export function _parseColor(text: string): string | null {
   return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : null;
 }
 
-/** The failure's text without its first "Exception: ", trimmed; the save's sentence when nothing is left. */
 /**
  * Whether the browser knows the time zone: one of its own zones or "UTC", or a name it reads as one of
  * them ("Asia/Kolkata", which some lists give only as "Asia/Calcutta"), written with its capitals.
@@ -77,8 +77,11 @@ export function isKnownTimeZone(text: string): boolean {
 
 export const TIME_ZONE_PROBLEM = 'Enter a time zone this device knows, such as Asia/Kolkata or UTC.';
 
+const LOAD_FAILURE = 'Unable to load operator settings right now.';
+
+/** What a failed save shows: the backend's words, or the save's sentence. */
 function _cleanError(error: unknown): string {
-  return errorText(error) || 'Unable to save settings right now.';
+  return screenErrorText(error, 'Unable to save settings right now.');
 }
 
 const LANGUAGES: readonly [string, string][] = [['en', 'English'], ['hi', 'Hindi'], ['gu', 'Gujarati']];
@@ -88,49 +91,29 @@ const TIME_FORMATS: readonly [string, string][] = [['12h', '12-hour'], ['24h', '
 const pickerOptions = (items: readonly [string, string][]): AdminPickerOption<string>[] =>
   items.map(([value, label]) => ({ value, label: label === '' ? value : label, subtitle: '', icon: <SettingsRounded fontSize="inherit" /> }));
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready' };
-
 /** The operator's settings: a local draft, saved only by "Save settings". */
 export default function AdminSettingsScreen() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const settings = useAdminSettings();
   const [loaded, setLoaded] = useState<OperatorAdminSettings | null>(null);
   const [form, setForm] = useState<SettingsForm | null>(null);
   const [saving, setSaving] = useState(false);
+  const [shownAnswer, setShownAnswer] = useState<OperatorAdminSettings | null>(null);
 
   const applySettings = useCallback((record: OperatorAdminSettings) => {
     setLoaded(record);
     setForm(settingsFormOf(record));
   }, []);
 
-  const runLoad = useCallback(
-    () => OperatorAdminService.fetchSettings().then(
-      (record) => {
-        if (!isMounted()) return;
-        if (record === null) {
-          setLoad({ state: 'failed', message: 'Unable to load operator settings right now.' });
-          return;
-        }
-        applySettings(record);
-        setLoad({ state: 'ready' });
-      },
-      (error: unknown) => {
-        if (isMounted()) setLoad({ state: 'failed', message: _cleanError(error) });
-      },
-    ),
-    [applySettings, isMounted],
-  );
+  // A new answer fills the draft once.
+  if (settings.data && settings.data !== shownAnswer) {
+    setShownAnswer(settings.data);
+    applySettings(settings.data);
+  }
 
-  useEffect(() => {
-    void runLoad();
-  }, [runLoad]);
-
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    void runLoad();
-  };
+  const retry = settings.retry;
 
   const draft = loaded && form ? loaded.copyWith(form) : null;
   const hasChanges = draft !== null && loaded !== null && !draft.sameEditableFields(loaded);
@@ -172,8 +155,16 @@ export default function AdminSettingsScreen() {
 
   let body: ReactNode;
   if (form === null || loaded === null) {
-    body = load.state === 'failed'
-      ? <AdminErrorState title="Settings unavailable" message={load.message} onRetry={retry} />
+    const failed = settings.state.status === 'failed' || (settings.state.status === 'loaded' && settings.state.data === null);
+    body = failed
+      ? (
+        <AdminErrorState
+          title="Settings unavailable"
+          error={settings.state.status === 'failed' ? settings.state.error : null}
+          fallback={[LOAD_FAILURE, LOAD_FAILURE]}
+          onRetry={retry}
+        />
+      )
       : <AdminLoadingState message="Loading settings" />;
   } else {
     const text = (member: TextMember, label: string, hint: string, options: Partial<TextFieldOptions> = {}) => (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -19,14 +19,13 @@ import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { errorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminBusesPayload, type OperatorAdminRoutesPayload, type OperatorAdminTripsPayload,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import { screenErrorText } from '../../../core/services/api_exception';
+import { OperatorAdminService } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
+import { useAdminTripsBoard, type AdminTripsBoard } from '../../../queries/admin_trips';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
@@ -44,12 +43,6 @@ import {
 
 const STATUS_FILTERS = ['ALL', 'SCHEDULED', 'ACTIVE', 'COMPLETED', 'CANCELLED'] as const;
 
-interface AdminTripsData {
-  routes: OperatorAdminRoutesPayload;
-  buses: OperatorAdminBusesPayload;
-  trips: OperatorAdminTripsPayload;
-}
-
 interface TripsQuery {
   search: string;
   status: string;
@@ -57,18 +50,6 @@ interface TripsQuery {
   endDate: string | null;
   page: number;
 }
-
-/** Routes, buses and trips asked for together; the first failure in that order is the one told. */
-async function _load(query: TripsQuery): Promise<AdminTripsData> {
-  const routes = OperatorAdminService.fetchRoutes();
-  const buses = OperatorAdminService.fetchBuses();
-  const trips = OperatorAdminService.fetchTrips(query);
-  // Failures still to be awaited must not count as unhandled meanwhile.
-  for (const pending of [routes, buses, trips]) (pending as Promise<unknown>).catch(() => {});
-  return { routes: await routes, buses: await buses, trips: await trips };
-}
-
-type TripsLoad = { state: 'loading' } | { state: 'loaded'; data: AdminTripsData } | { state: 'failed'; message: string };
 
 /** The operator's trips, page by page, with every action on a trip. */
 export default function AdminTripsScreen() {
@@ -79,36 +60,20 @@ export default function AdminTripsScreen() {
   const localeCode = useLocaleCode();
   const [query, setQuery] = useState<TripsQuery>({ search: '', status: 'ALL', startDate: null, endDate: null, page: 1 });
   const [searchText, setSearchText] = useState('');
-  const [load, setLoad] = useState<TripsLoad>({ state: 'loading' });
-  const generation = useRef(0);
   const queryRef = useRef(query);
-
-  const runLoad = useCallback(async (next: TripsQuery): Promise<void> => {
-    const current = ++generation.current;
-    try {
-      const data = await _load(next);
-      if (isMounted() && generation.current === current) setLoad({ state: 'loaded', data });
-    } catch (error) {
-      if (isMounted() && generation.current === current) setLoad({ state: 'failed', message: errorText(error, { trim: false }) });
-      throw error;
-    }
-  }, [isMounted]);
+  const board = useAdminTripsBoard(query);
 
   /** A new query (or the same again): the loading view, then the latest load's outcome. */
-  const reload = useCallback((next: TripsQuery = queryRef.current): Promise<void> => {
+  const reload = useCallback((next: TripsQuery = queryRef.current): Promise<unknown> => {
+    const same = JSON.stringify(next) === JSON.stringify(queryRef.current);
     queryRef.current = next;
     setQuery(next);
-    setLoad({ state: 'loading' });
-    return runLoad(next);
-  }, [runLoad]);
+    return same ? board.retry() : Promise.resolve(null);
+  }, [board]);
 
-  const _retry = useCallback(() => reload(), [reload]);
+  const _retry = board.retry;
 
-  useEffect(() => {
-    runLoad(queryRef.current).catch(() => {});
-  }, [runLoad]);
-
-  const change = (patch: Partial<TripsQuery>) => void reload({ ...queryRef.current, page: 1, ...patch }).catch(() => {});
+  const change = (patch: Partial<TripsQuery>) => void reload({ ...queryRef.current, page: 1, ...patch });
 
   const onSearch = (text: string) => {
     setSearchText(text);
@@ -132,19 +97,15 @@ export default function AdminTripsScreen() {
 
   const _goToPage = (page: number) => {
     if (page <= 0 || page === queryRef.current.page) return;
-    void reload({ ...queryRef.current, page }).catch(() => {});
+    void reload({ ...queryRef.current, page });
   };
 
   const reloadThenSay = async (message: string | null) => {
-    try {
-      await _retry();
-      if (message !== null && isMounted()) showSnackBar(message);
-    } catch {
-      // The error panel tells of it.
-    }
+    // A failed reload is told by the error panel.
+    if ((await _retry()) == null && message !== null && isMounted()) showSnackBar(message);
   };
 
-  const _openCreateTrip = async (data: AdminTripsData) => {
+  const _openCreateTrip = async (data: AdminTripsBoard) => {
     if (data.routes.routes.length === 0 || data.buses.buses.length === 0) {
       showSnackBar(copy.pick('Add at least one route and bus before creating a trip.', 'ટ્રિપ બનાવતા પહેલાં ઓછામાં ઓછો એક રૂટ અને બસ ઉમેરો.'));
       return;
@@ -155,7 +116,7 @@ export default function AdminTripsScreen() {
     await reloadThenSay(counts ? tripsScheduledText(localeCode, counts.createdCount, counts.skippedCount, result.pastDepartures) : null);
   };
 
-  const _openEditTrip = async (row: AdminTripListItem, data: AdminTripsData) => {
+  const _openEditTrip = async (row: AdminTripListItem, data: AdminTripsBoard) => {
     if (data.buses.buses.length === 0) {
       showSnackBar(copy.pick('No buses are available for this operator.', 'આ ઓપરેટર માટે કોઈ બસ ઉપલબ્ધ નથી.'));
       return;
@@ -180,18 +141,25 @@ export default function AdminTripsScreen() {
       showSnackBar(copy.pick('Trip deleted.', 'ટ્રિપ ડિલીટ થઈ.'));
       await _retry();
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to delete the trip right now.', 'હમણાં ટ્રિપ ડિલીટ થઈ શકતી નથી.')));
     }
   };
 
   const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
   let body: ReactNode;
-  if (load.state === 'loading') body = <AdminLoadingState message={copy.pick('Loading trips', 'ટ્રિપ્સ લોડ થઈ રહી છે')} />;
-  else if (load.state === 'failed') {
-    body = <AdminErrorState title={copy.pick('Trips unavailable', 'ટ્રિપ્સ ઉપલબ્ધ નથી')} message={load.message} onRetry={() => void _retry().catch(() => {})} />;
+  if (board.state.status === 'loading') body = <AdminLoadingState message={copy.pick('Loading trips', 'ટ્રિપ્સ લોડ થઈ રહી છે')} />;
+  else if (board.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title={copy.pick('Trips unavailable', 'ટ્રિપ્સ ઉપલબ્ધ નથી')}
+        error={board.state.error}
+        fallback={['Unable to load trips right now.', 'હમણાં ટ્રિપ્સ લોડ થઈ શકતી નથી.']}
+        onRetry={_retry}
+      />
+    );
   } else {
-    const { data } = load;
+    const data = board.state.data;
     const rows = data.trips.trips.map((entry) => AdminTripListItem.fromTripListEntry(entry));
     const { metrics, pagination } = data.trips;
     const header = (
@@ -260,7 +228,7 @@ export default function AdminTripsScreen() {
         gap={12}
         header={header}
         footer={footer}
-        onRefresh={() => _retry().catch(() => {})}
+        onRefresh={_retry}
         data-testid="admin_trips.list"
         sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pt: '8px', pb: '24px' }}
         renderRow={(row, index) => (

@@ -1,0 +1,16 @@
+import { OperatorAdminService, type OperatorAdminBookingsFilter } from '../core/services/operator_admin/operator_admin_service';
+import { useLoad } from './load';
+
+export const adminBookingKeys = {
+  all: ['admin', 'bookings'] as const,
+  list: (filter: OperatorAdminBookingsFilter) => [...adminBookingKeys.all, 'list', filter] as const,
+  detail: (bookingId: string) => [...adminBookingKeys.all, 'detail', bookingId] as const,
+};
+
+export function useAdminBookings(filter: OperatorAdminBookingsFilter) {
+  return useLoad(adminBookingKeys.list(filter), (signal) => OperatorAdminService.fetchBookings(filter, signal));
+}
+
+export function useAdminBookingDetail(bookingId: string) {
+  return useLoad(adminBookingKeys.detail(bookingId), (signal) => OperatorAdminService.fetchBookingDetail(bookingId, signal));
+}

@@ -1,0 +1,16 @@
+import { OperatorAdminService } from '../core/services/operator_admin/operator_admin_service';
+import { useLoad } from './load';
+
+export const adminCouponKeys = {
+  all: ['admin', 'coupons'] as const,
+  list: (search: string, status: string) => [...adminCouponKeys.all, 'list', search, status] as const,
+  usage: (couponId: string) => [...adminCouponKeys.all, 'usage', couponId] as const,
+};
+
+export function useAdminCoupons(search: string, status: string) {
+  return useLoad(adminCouponKeys.list(search, status), (signal) => OperatorAdminService.fetchCoupons(search, status, signal));
+}
+
+export function useAdminCouponUsage(couponId: string) {
+  return useLoad(adminCouponKeys.usage(couponId), (signal) => OperatorAdminService.fetchCouponUsage(couponId, signal));
+}

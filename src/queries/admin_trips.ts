@@ -1,0 +1,35 @@
+import {
+  OperatorAdminService, type OperatorAdminBusesPayload, type OperatorAdminRoutesPayload, type OperatorAdminTripsFilter, type OperatorAdminTripsPayload,
+} from '../core/services/operator_admin/operator_admin_service';
+import { useLoad } from './load';
+
+export const adminTripKeys = {
+  all: ['admin', 'trips'] as const,
+  board: (filter: OperatorAdminTripsFilter) => [...adminTripKeys.all, 'board', filter] as const,
+  manifest: (tripId: string) => [...adminTripKeys.all, 'manifest', tripId] as const,
+};
+
+/** What the trips screen shows and edits with: the operator's routes, buses and one page of trips. */
+export interface AdminTripsBoard {
+  routes: OperatorAdminRoutesPayload;
+  buses: OperatorAdminBusesPayload;
+  trips: OperatorAdminTripsPayload;
+}
+
+/** Routes, buses and trips asked for together; the first failure in that order is the one told. */
+async function fetchTripsBoard(filter: OperatorAdminTripsFilter, signal: AbortSignal): Promise<AdminTripsBoard> {
+  const routes = OperatorAdminService.fetchRoutes(signal);
+  const buses = OperatorAdminService.fetchBuses(signal);
+  const trips = OperatorAdminService.fetchTrips(filter, signal);
+  // Failures still to be awaited must not count as unhandled meanwhile.
+  for (const pending of [routes, buses, trips]) (pending as Promise<unknown>).catch(() => {});
+  return { routes: await routes, buses: await buses, trips: await trips };
+}
+
+export function useAdminTripsBoard(filter: OperatorAdminTripsFilter) {
+  return useLoad(adminTripKeys.board(filter), (signal) => fetchTripsBoard(filter, signal));
+}
+
+export function useAdminTripManifest(tripId: string) {
+  return useLoad(adminTripKeys.manifest(tripId), (signal) => OperatorAdminService.fetchTripManifest(tripId, signal));
+}
