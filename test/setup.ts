@@ -6,6 +6,7 @@ import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fake, fakeServer } from '../fake_platform/node';
 import { AppController } from '../src/app/app_controller';
+import { AppTheme } from '../src/core/theme/app_theme';
 import { AppIdentityService } from '../src/core/services/app_identity_service';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
@@ -18,6 +19,8 @@ beforeAll(() => fakeServer.listen({ onUnhandledRequest: 'error' }));
 // The app loads what draws overlays when the first one is shown; tests start with it there, so a
 // dialog or snack bar is on screen as soon as it is shown, as it is in a running app after the first.
 beforeAll(() => loadOverlayLayer());
+// Likewise Material UI's Gujarati texts, which the app fetches with its first Gujarati page.
+beforeAll(() => AppTheme.loadGujaratiTexts());
 beforeEach(() => {
   installPlatform(createMemoryPlatform());
   AppIdentityService.clearPackageInfoCache();

@@ -62,6 +62,13 @@ export function TolvaneApp({ navigator, syncAddress = true }: TolvaneAppProps) {
     document.documentElement.lang = locale;
   }, [locale]);
 
+  // Material UI's own texts in Gujarati load with the first Gujarati page, then the theme redraws.
+  const [, setGujaratiTextsLoaded] = useState(AppTheme.hasGujaratiTexts);
+  useEffect(() => {
+    if (locale !== 'gu' || AppTheme.hasGujaratiTexts) return;
+    AppTheme.loadGujaratiTexts().then(() => setGujaratiTextsLoaded(true), () => undefined);
+  }, [locale]);
+
   useEffect(() => {
     let disposed = false;
     const handler = new PaymentReturnLinkHandler((bookingId) => {

@@ -1,5 +1,4 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-import { materialLocaleGu } from '../../l10n/material_locale_gu';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 
 const c = {
   primary: '#005BBF',
@@ -104,10 +103,24 @@ export const AppTheme = {
     return light;
   },
 
-  /** The light theme with Material UI's own texts in the language: Gujarati for "gu", else its English. */
+  /**
+   * The light theme with Material UI's own texts in the language: Gujarati for "gu" once
+   * `loadGujaratiTexts` has brought them, else its English.
+   */
   forLocale(code: string): Theme {
-    if (code !== 'gu') return AppTheme.lightTheme;
-    lightGu ??= createTheme(AppTheme.lightTheme, materialLocaleGu);
+    if (code !== 'gu' || gujaratiTexts === null) return AppTheme.lightTheme;
+    lightGu ??= createTheme(AppTheme.lightTheme, gujaratiTexts);
     return lightGu;
   },
+
+  get hasGujaratiTexts(): boolean {
+    return gujaratiTexts !== null;
+  },
+
+  /** Fetches the Gujarati of Material UI's texts, which the first screen doesn't need. */
+  async loadGujaratiTexts(): Promise<void> {
+    gujaratiTexts ??= (await import('../../l10n/material_locale_gu')).materialLocaleGu;
+  },
 };
+
+let gujaratiTexts: ThemeOptions | null = null;
