@@ -93,7 +93,8 @@ test('the agent opens the report of a linked operator, then leaves that operator
   await ambika.getByTestId('agent_network.active.0.leave').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Leave operator' }).click();
   await expect(page.getByText(/You no longer sell the buses of Shree Ambika Travels/)).toBeVisible();
-  await expect(profile.getByTestId('agent_network.profile_line')).toContainText('0 active operators');
-  await expect(profile.locator('[data-testid^="agent_network.active."]')).toHaveCount(0);
+  // The workspace in use is gone and no other is left: the onboarding goes on with the saved profile.
+  await expect(page).toHaveURL('/agent-network/onboarding');
+  await expect(page.getByRole('textbox', { name: 'Full name *' })).toHaveValue('Kiran Desai');
   expect(problems).toEqual([]);
 });

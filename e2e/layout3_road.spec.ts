@@ -88,7 +88,7 @@ test('the operator designs a new bus on Layout 3 from the starter, previews it, 
   await expect(page.getByText(/^Set price for /)).toBeVisible();
   await page.getByTestId('admin_bus_layout.fare_sheet.price').fill('575');
   await page.getByTestId('admin_bus_layout.fare_sheet.apply').click();
-  await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575');
+  await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575.00');
 
   await designer(page).getByTestId('admin_bus_layout.dynamic_mode.2').click();
   await expect(designer(page).getByTestId('admin_bus_layout.preview_page.LOWER').getByTestId('dynamic_seat_layout')).toBeVisible();
@@ -105,7 +105,7 @@ test('the operator designs a new bus on Layout 3 from the starter, previews it, 
   await designer(page).getByTestId('admin_bus_layout.dynamic_mode.1').click();
   await expect(draftTile(page, left.x, left.y)).toHaveAttribute('data-kind', 'SOFA');
   await expect(draftTile(page, spot!.x, spot!.y)).toContainText('Pantry');
-  await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575');
+  await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575.00');
   await waitForQuiet(page);
   expect(problems).toEqual([]);
 });
@@ -128,7 +128,10 @@ test('the operator takes an unsold seat out of a designed layout, saves, puts it
     const bus = s.buses.find((b) => b.name === 'Ambika Volvo 9600')!;
     const ahead = new Set(s.trips.filter((t) => t.busId === bus.id && t.departureAt > Date.now()).map((t) => t.id));
     const sold = new Set(s.bookings.filter((b) => ahead.has(b.tripId) && b.status !== 'CANCELLED' && b.status !== 'EXPIRED').flatMap((b) => b.seats.map((x) => x.seatId)));
-    const item = bus.dynamicLayout!.decks.find((d) => d.deck === 'LOWER')!.items.find((i) => i.kind === 'NORMAL' && !sold.has(i.seat_id))!;
+    const seats = bus.dynamicLayout!.decks.find((d) => d.deck === 'LOWER')!.items.filter((i) => i.kind === 'NORMAL');
+    const item = seats.find((i) => !sold.has(i.seat_id)) ?? seats[0];
+    // Whatever the hour the demo was seeded at, the seat is unsold: bookings ahead that hold it go first.
+    s.bookings = s.bookings.filter((b) => !(ahead.has(b.tripId) && b.seats.some((x) => x.seatId === item.seat_id)));
     return { x: item.x, y: item.y };
   });
   await page.getByTestId('admin_bottom_nav.buses').click();

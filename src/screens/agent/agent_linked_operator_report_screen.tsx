@@ -101,7 +101,7 @@ export function AgentLinkedOperatorReportScreen({ operatorId, operatorName, titl
     body = <Box role="status" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress sx={{ color: AgentColors.accent }} /></Box>;
   } else if (load.state === 'failed' || load.page === null) {
     const message = load.state === 'failed'
-      ? <ReportMessage testId="linked_report.error" icon={<ErrorOutline />} text={load.message} />
+      ? <ReportMessage testId="linked_report.error" role="alert" icon={<ErrorOutline />} text={load.message} />
       : <ReportMessage testId="linked_report.unavailable" icon={<InfoOutlined />} text="Report is unavailable." />;
     body = (
       <PullToRefresh onRefresh={_refresh} data-testid="linked_report.refresh">
@@ -233,9 +233,9 @@ function LinkedBookingCard({ row, index, onTap }: { row: LinkedOperatorBookingIt
   );
 }
 
-function ReportMessage({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
+function ReportMessage({ icon, text, testId, role }: { icon: ReactNode; text: string; testId?: string; role?: 'alert' }) {
   return (
-    <Box data-testid={testId} sx={{ ...card, p: '16px', display: 'flex', alignItems: 'flex-start', gap: '12px', color: AgentColors.muted }}>
+    <Box data-testid={testId} role={role} sx={{ ...card, p: '16px', display: 'flex', alignItems: 'flex-start', gap: '12px', color: AgentColors.muted }}>
       {icon}
       <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: AgentColors.secondary, whiteSpace: 'pre-wrap' }}>{text}</Typography>
     </Box>
