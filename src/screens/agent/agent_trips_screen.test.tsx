@@ -56,8 +56,8 @@ describe('AgentTripsScreen', () => {
     expect(row(0)).toHaveTextContent('Ahmedabad -> Surat');
     expect(row(0)).toHaveTextContent('Scheduled');
     const departure = `${day(0)}T21:30:00+05:30`;
-    expect(row(0)).toHaveTextContent(BookingFormatters.dateShort('en', departure));
-    expect(row(0)).toHaveTextContent(BookingFormatters.timeOnly('en', departure));
+    expect(row(0)).toHaveTextContent(BookingFormatters.dateShort('en', departure, { asWritten: true }));
+    expect(row(0)).toHaveTextContent(BookingFormatters.timeOnly('en', departure, { asWritten: true }));
     expect(row(1)).toHaveTextContent('Route not available');
     expect(row(1)).toHaveTextContent('Active');
     expect(row(1)).toHaveTextContent('--');
