@@ -22,7 +22,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RouteOutlined from '@mui/icons-material/RouteOutlined';
 import Schedule from '@mui/icons-material/Schedule';
 import Verified from '@mui/icons-material/Verified';
-import { errorText } from '../../core/services/api_exception';
+import { screenErrorText } from '../../core/services/api_exception';
 import { jsonTextForm, type JsonObject } from '../../core/json/json_value';
 import {
   LinkedOperatorReportService, type LinkedOperatorBookingDetail, type LinkedOperatorBookingItem, type LinkedOperatorReportPage,
@@ -71,7 +71,7 @@ export function AgentLinkedOperatorReportScreen({ operatorId, operatorName, titl
     const stillCurrent = () => isMounted() && generation.current === current;
     return LinkedOperatorReportService.fetchReport(operatorId, key).then(
       (page) => { if (stillCurrent()) setLoad({ state: 'loaded', page }); },
-      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', message: errorText(error, { trim: false }) }); },
+      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', message: screenErrorText(error, 'Unable to load the report right now.') }); },
     );
   }, [isMounted, operatorId]);
 

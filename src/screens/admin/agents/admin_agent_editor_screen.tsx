@@ -4,7 +4,8 @@ import Button from '@mui/material/Button';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../../core/services/api_exception';
+import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
+import { screenFailure } from '../../../core/ui/failure_wording';
 import { OperatorAdminAgentDraft, OperatorAdminService } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
@@ -66,7 +67,7 @@ export function AdminAgentEditorScreen() {
       showSnackBar(copy.pick('Agent created.', 'એજન્ટ બનાવાયો.'));
       nav.pop(true);
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the agent right now.', 'હમણાં એજન્ટ સાચવી શકાતો નથી.')), copy, nav);
     } finally {
       savingNow.current = false;
       if (isMounted()) setSaving(false);

@@ -12,7 +12,8 @@ import DirectionsBusRounded from '@mui/icons-material/DirectionsBusRounded';
 import HotelRounded from '@mui/icons-material/HotelRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import WifiRounded from '@mui/icons-material/WifiRounded';
-import { errorText } from '../../../core/services/api_exception';
+import { screenFailure } from '../../../core/ui/failure_wording';
+import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppLocalizations } from '../../../l10n';
 import { useAppCopy } from '../../../core/ui/app_copy';
@@ -61,7 +62,7 @@ export default function AdminAddBusScreen({ bus }: { bus?: OperatorAdminBusListI
       showSnackBar(_isEditing ? 'Bus details updated successfully.' : 'Bus added successfully.');
       nav.pop(true);
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error));
+      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the bus right now.', 'હમણાં બસ સાચવી શકાતી નથી.')), copy, nav);
     } finally {
       savingRef.current = false;
       if (isMounted()) setSaving(false);

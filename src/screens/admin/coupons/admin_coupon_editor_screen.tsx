@@ -14,7 +14,9 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PercentRounded from '@mui/icons-material/PercentRounded';
-import { errorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
+import { screenFailure } from '../../../core/ui/failure_wording';
+import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import {
   OperatorAdminService, type OperatorAdminCouponOffer, type OperatorAdminRouteListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
@@ -59,7 +61,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
         if (isMounted()) setRoutes({ state: 'ready', routes: payload.routes });
       },
       (error: unknown) => {
-        if (isMounted()) setRoutes({ state: 'failed', message: errorText(error) });
+        if (isMounted()) setRoutes({ state: 'failed', message: screenErrorText(error, '') });
       },
     );
   }, [isMounted]);
@@ -115,7 +117,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
       showSnackBar(creating ? pick('Offer created successfully.', 'ઓફર સફળતાપૂર્વક બનાવાઈ.') : pick('Offer updated successfully.', 'ઓફર સફળતાપૂર્વક અપડેટ થઈ.'));
       nav.pop(true);
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the offer right now.', 'હમણાં ઓફર સાચવી શકાતી નથી.')), copy, nav);
     } finally {
       if (isMounted()) setSaving(false);
     }
@@ -366,7 +368,7 @@ function RouteSheet({ loads, selected, onApply, onClose }: {
   const toggle = (id: string) => setWorking((w) => (w.includes(id) ? w.filter((x) => x !== id) : [...w, id]));
   let list: ReactNode;
   if (load.state === 'loading') list = <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}><CircularProgress size={28} /></Box>;
-  else if (load.state === 'failed') list = <Typography sx={{ p: 3, textAlign: 'center', color: AdminColors.secondary }}>{load.message}</Typography>;
+  else if (load.state === 'failed') list = <Typography sx={{ p: 3, textAlign: 'center', color: AdminColors.secondary }}>{load.message || copy.pick('Unable to load routes right now.', 'હમણાં રૂટ લોડ થઈ શકતા નથી.')}</Typography>;
   else if (load.routes.length === 0) list = <Typography sx={{ p: 3, textAlign: 'center', color: AdminColors.secondary }}>{copy.pick('No routes available yet.', 'હજુ કોઈ રૂટ ઉપલબ્ધ નથી.')}</Typography>;
   else {
     list = load.routes.map((route, i) => (

@@ -11,7 +11,8 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { errorText } from '../../../core/services/api_exception';
+import { screenFailure } from '../../../core/ui/failure_wording';
+import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import {
   OperatorAdminRoutePointInput, OperatorAdminService, type OperatorAdminRouteListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
@@ -21,7 +22,7 @@ import { useAppLocalizations } from '../../../l10n';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
-import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
+import { showConfirmDialog } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { SortablePointList } from './route_point_list';
@@ -134,7 +135,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
       setCreateReturnRoute(false);
       nav.pop(new AdminRouteSaveResult(askedReturn));
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the route right now.', 'હમણાં રૂટ સાચવી શકાતો નથી.')), copy, nav);
     } finally {
       if (isMounted()) setSaving(false);
     }

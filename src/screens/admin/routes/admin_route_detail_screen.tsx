@@ -15,7 +15,8 @@ import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ToggleOnOutlined from '@mui/icons-material/ToggleOnOutlined';
-import { errorText } from '../../../core/services/api_exception';
+import { screenFailure } from '../../../core/ui/failure_wording';
+import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import {
   OperatorAdminRoutePointInput, OperatorAdminService, type OperatorAdminRouteChanges, type OperatorAdminRouteListItem, type OperatorAdminRoutePoint,
   type OperatorAdminRouteTrip,
@@ -101,7 +102,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
       setRoute(saved);
       showSnackBar(message);
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error, { trim: false }));
+      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the route right now.', 'હમણાં રૂટ સાચવી શકાતો નથી.')), copy, nav);
     } finally {
       if (isMounted()) setSaving(false);
     }

@@ -15,7 +15,9 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkspacesRounded from '@mui/icons-material/WorkspacesRounded';
-import { errorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
+import { screenFailure } from '../../../core/ui/failure_wording';
+import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import { OperatorAdminService, type OperatorAdminSettings } from '../../../core/services/operator_admin/operator_admin_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { SupportContactCacheService } from '../../../core/services/support_contact_service';
@@ -97,7 +99,7 @@ export default function AdminProfileScreen() {
         setLoad({ state: 'ready', profile });
       },
       (error: unknown) => {
-        if (isMounted()) setLoad({ state: 'failed', message: errorText(error, { trim: false }) });
+        if (isMounted()) setLoad({ state: 'failed', message: screenErrorText(error, '') });
       },
     ),
     [isMounted],
@@ -120,7 +122,7 @@ export default function AdminProfileScreen() {
     const fail = (error: unknown) => {
       if (!isMounted()) return;
       setSaving(false);
-      showSnackBar(errorText(error) || copy.pick('Unable to update business contact right now.', 'હમણાં બિઝનેસ સંપર્ક અપડેટ થઈ શકતો નથી.'));
+      showFailureSnackBar(screenFailure(error, copy.pick('Unable to update business contact right now.', 'હમણાં બિઝનેસ સંપર્ક અપડેટ થઈ શકતો નથી.')), copy, nav);
     };
     try {
       // Settings changed elsewhere since the profile loaded stay as they are now: only the number changes.

@@ -14,7 +14,7 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DirectionsBusRounded from '@mui/icons-material/DirectionsBusRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ToggleOnOutlined from '@mui/icons-material/ToggleOnOutlined';
-import { errorText } from '../../../core/services/api_exception';
+import { screenErrorText } from '../../../core/services/api_exception';
 import {
   OperatorAdminService, type OperatorAdminBusListItem, type OperatorAdminRouteListItem, type OperatorAdminRouteTripsMutationResult,
 } from '../../../core/services/operator_admin/operator_admin_service';
@@ -204,7 +204,7 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
       if (isMounted()) {
         savingRef.current = false;
         setSaving(false);
-        showSnackBar(errorText(error, { trim: false }));
+        showSnackBar(screenErrorText(error, copy.pick('Unable to save the trip right now.', 'હમણાં ટ્રિપ સાચવી શકાતી નથી.')));
       }
     }
   };
