@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { errorText } from '../../core/services/api_exception';
+import { screenErrorText } from '../../core/services/api_exception';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
@@ -93,7 +93,7 @@ export default function LoginScreen() {
         await SignInBackend.sendCode(number);
         if (isMounted()) void navigator.pushNamed('/verify-otp', number);
       } catch (error) {
-        if (isMounted()) showSnackBar(errorText(error));
+        if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to reach the server right now. Please try again.', 'હમણાં સર્વર સુધી પહોંચી શકાતું નથી. ફરી પ્રયાસ કરો.')));
       } finally {
         if (isMounted()) setSending(false);
       }

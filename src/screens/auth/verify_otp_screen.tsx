@@ -9,7 +9,7 @@ import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_
 import type { OperatorAccessContext, OperatorAccessUnifiedWorkspace, OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
 import { AccountService } from '../../core/services/account_service';
-import { errorText } from '../../core/services/api_exception';
+import { screenErrorText } from '../../core/services/api_exception';
 import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
@@ -106,7 +106,7 @@ export default function VerifyOtpScreen() {
       const message = await complete(navigator, isMounted, phone, code, l10n.booking.accessTokenMissingMessage);
       if (message && isMounted()) showSnackBar(message);
     } catch (error) {
-      if (isMounted()) showSnackBar(errorText(error));
+      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to reach the server right now. Please try again.', 'હમણાં સર્વર સુધી પહોંચી શકાતું નથી. ફરી પ્રયાસ કરો.')));
     } finally {
       running.current = false;
       if (isMounted()) setVerifying(false);

@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { jsonTextForm } from '../../core/json/json_value';
 import { OperatorAccessVerifyResult, type OperatorAccessContext } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
-import { errorText } from '../../core/services/api_exception';
+import { screenErrorText } from '../../core/services/api_exception';
 import { SOMETHING_WENT_WRONG_MESSAGE } from '../../core/services/passenger_api_client';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
@@ -95,7 +95,7 @@ export default function OperatorContextPickerScreen() {
       const workspaces = await OperatorAccessService.fetchCurrentSessionContexts();
       if (isMounted()) setLoad({ state: 'loaded', workspaces });
     } catch (e) {
-      if (isMounted()) setLoad({ state: 'failed', message: errorText(e) || SOMETHING_WENT_WRONG_MESSAGE });
+      if (isMounted()) setLoad({ state: 'failed', message: screenErrorText(e, SOMETHING_WENT_WRONG_MESSAGE) });
     }
   }, [isMounted]);
 
@@ -127,7 +127,7 @@ export default function OperatorContextPickerScreen() {
       // Any role but an agent's leads to the console.
       if (isMounted()) void navigator.clearToNamed(session.role.trim().toUpperCase() === 'AGENT' ? '/agent/home' : '/admin-home');
     } catch (e) {
-      if (isMounted()) setError(errorText(e) || TEXT.selectFailed);
+      if (isMounted()) setError(screenErrorText(e, TEXT.selectFailed));
     } finally {
       busy.current = false;
       if (isMounted()) setBusyKey(null);
