@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { BUILD_DEFAULTS } from './src/core/config/build_defaults.ts';
 
@@ -113,6 +114,10 @@ export default defineConfig(({ mode }) => {
       // VELKARION_TEST_TZ and VELKARION_TEST_NOW move the run to another zone and instant.
       env: { TZ: process.env.VELKARION_TEST_TZ ?? 'Asia/Kolkata' },
       testTimeout: 15000,
+      // Each jsdom worker keeps a core busy; half the cores per run leaves room for a second run,
+      // a build or a browser test on the same machine, where every core per run made each test
+      // several times slower. A pinned run (taskset) counts only the cores it was given.
+      maxWorkers: Math.max(1, Math.floor(availableParallelism() / 2)),
       unstubEnvs: true,
     },
   };
