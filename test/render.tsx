@@ -4,7 +4,7 @@ import { vi } from 'vitest';
 import { AppController } from '../src/app/app_controller';
 import { createAppNavigator } from '../src/app/app_navigator';
 import { TolvaneApp } from '../src/app/tolvane_app';
-import { AppRoutes } from '../src/routes/app_routes';
+import { AppPages, AppRoutes } from '../src/routes/app_routes';
 import type { AppNavigator } from '../src/toolkit/navigator';
 
 export interface RenderScreenOptions {
@@ -32,12 +32,21 @@ export function renderScreen(ui: ReactNode, options: RenderScreenOptions = {}): 
   return drawScreen(ui, options);
 }
 
-/** Fetches the code of these named routes' screens, so a test that opens one next waits for its work only. */
+/**
+ * Fetches the code of these named routes' screens (or unnamed pages, by their address), so a
+ * test that opens one next waits for its work only.
+ */
 export async function preloadRoutes(...names: string[]): Promise<void> {
   const loads: Promise<void>[] = [];
   for (const name of names) {
-    const screen = Object.hasOwn(AppRoutes.routes, name) ? AppRoutes.routes[name] : undefined;
-    const preload = (screen as { preload?: () => Promise<void> } | undefined)?.preload;
+    if (Object.hasOwn(AppPages.preloads, name)) {
+      loads.push(AppPages.preloads[name]());
+      continue;
+    }
+    // A typo would otherwise leave the cold import in the test's next wait, unnoticed.
+    if (!Object.hasOwn(AppRoutes.routes, name)) throw new Error(`No route or page ${name} to preload`);
+    // The first screen is drawn at once and has nothing to fetch.
+    const preload = (AppRoutes.routes[name] as { preload?: () => Promise<void> }).preload;
     if (preload) loads.push(preload());
   }
   await Promise.all(loads);

@@ -5,7 +5,7 @@ import Autocomplete from '@mui/material/Autocomplete';
 import Pagination from '@mui/material/Pagination';
 import TablePagination from '@mui/material/TablePagination';
 import TextField from '@mui/material/TextField';
-import { renderScreen } from '../../test/render';
+import { preloadRoutes, renderScreen } from '../../test/render';
 import { useLocaleCode } from '../l10n';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
@@ -44,6 +44,7 @@ describe('TolvaneApp', () => {
   it('makes the payment verification page the only page for a start link, once', async () => {
     const p = memory();
     p.appLinks.initial = 'velkarionadmin://payment-return?booking_id=BK-9';
+    await preloadRoutes('/payment-return', '/help');
     const nav = createAppNavigator();
     void nav.pushNamed('/help');
     render(<TolvaneApp navigator={nav} syncAddress={false} />);

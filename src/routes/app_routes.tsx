@@ -114,4 +114,6 @@ const PaymentReturnScreen = lazy(async () => {
 /** Unnamed pages opened from outside the table (the payment-return link). */
 export const AppPages = {
   paymentReturn: (bookingId: string) => <PaymentReturnScreen bookingId={bookingId} />,
+  /** Fetches these pages' code without drawing them, by the address they open at. */
+  preloads: { '/payment-return': PaymentReturnScreen.preload } as Readonly<Record<string, () => Promise<void>>>,
 };

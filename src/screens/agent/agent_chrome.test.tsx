@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../fake_platform/test_session';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 import { StorageService } from '../../core/services/storage_service';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { AgentChrome, AgentInfoCard, AgentNavItem, navigateAgentBackOrHome } from './agent_chrome';
@@ -24,7 +24,10 @@ async function signInAgent(role: string | null = 'AGENT', isOperatorAdmin = fals
 /** Opens `route` over a first page, so the stack shows what replaced and what pushed. */
 async function openRoute(route: string, { below = true }: { below?: boolean } = {}) {
   const rendered = below ? renderScreen(<p>Below</p>) : await renderScreen(null, { route });
-  if (below) act(() => void rendered.navigator.pushNamed(route));
+  if (below) {
+    await preloadRoutes(route);
+    act(() => void rendered.navigator.pushNamed(route));
+  }
   return rendered.navigator;
 }
 

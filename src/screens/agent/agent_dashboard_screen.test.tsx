@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { istDate } from '../../../fake_platform/model/clock';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
 import type { AppNavigator } from '../../toolkit/navigator';
@@ -61,6 +61,7 @@ describe('AgentDashboardScreen', () => {
     const loads = () => requests.filter((r) => new URL(r.url).pathname === '/api/v1/agent/dashboard/').length;
     expect(loads()).toBe(1);
     fake.faults.set('GET', '/api/v1/agent/dashboard/', { status: 200, body: { totals: { today_bookings: 7 }, recent_bookings: [] }, times: 1 });
+    await preloadRoutes('/agent/bookings');
     await act(async () => void navigator.pushNamed('/agent/bookings'));
     await screen.findByTestId('agent_bookings.list_header');
     expect(loads()).toBe(1);

@@ -5,7 +5,7 @@ import { fake } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
 import { holdAnswers, recordRequests } from '../../../test/requests';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { StorageService } from '../../core/services/storage_service';
 
@@ -24,6 +24,7 @@ async function open(phone: string, mode: Mode = 'adminAgent', locale: 'en' | 'gu
   fake.state.sentOtps.set(phone, DEMO_OTP);
   const rendered = await renderScreen(null, { route: '/login', mode, locale });
   await screen.findByTestId('login.phone_field');
+  await preloadRoutes('/verify-otp');
   void rendered.navigator.pushNamed('/verify-otp', phone);
   await screen.findByTestId('verify_otp.digit_0');
   return rendered;

@@ -6,7 +6,7 @@ import { fake, fakeServer } from '../../../fake_platform/node';
 import { signIn, signInMarketplace } from '../../../fake_platform/test_session';
 import type { FakeBooking } from '../../../fake_platform/model/booking_domain';
 import { readPdfBack } from '../../../test/pdf_read_back';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { BuildSettings } from '../../core/config/build_settings';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
@@ -45,6 +45,7 @@ interface OpenOptions {
 /** Opens the ticket of a booking as a page pushed on top of another, as the journey lists do. */
 async function openReceipt(bookingId: string, options: OpenOptions = {}) {
   const args = new BookingReceiptScreenArguments({ bookingId, bookingSource: options.bookingSource ?? '', fromPayment: options.fromPayment ?? false });
+  await preloadRoutes('/booking-receipt');
   const view = await renderScreen(null, { route: options.below ?? '/bookings', locale: options.locale, mode: options.mode });
   await act(async () => {
     void view.navigator.pushNamed('/booking-receipt', args);

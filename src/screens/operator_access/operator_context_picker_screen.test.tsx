@@ -5,7 +5,7 @@ import { fake } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
 import { holdAnswers, recordRequests } from '../../../test/requests';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
 import { StorageService } from '../../core/services/storage_service';
@@ -33,6 +33,7 @@ async function openSignedIn(phone: string, args?: unknown, operatorId = '101') {
   await StorageService.savePhone(phone);
   await StorageService.saveAuthContext(true, 'OPERATOR_ADMIN');
   await StorageService.saveSelectedOperatorContext({ operatorId, operatorName: 'x', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+  await preloadRoutes('/operator-context-picker');
   const rendered = await renderScreen(null, { route: '/admin/profile' });
   act(() => void rendered.navigator.pushNamed('/operator-context-picker', args));
   return rendered;
@@ -40,6 +41,7 @@ async function openSignedIn(phone: string, args?: unknown, operatorId = '101') {
 
 /** Opened after sign-in: the picker took the code screen's place. */
 async function openAfterSignIn(result: OperatorAccessVerifyResult) {
+  await preloadRoutes('/operator-context-picker');
   const rendered = await renderScreen(null, { route: '/login' });
   act(() => void rendered.navigator.pushNamed('/operator-context-picker', result));
   return rendered;

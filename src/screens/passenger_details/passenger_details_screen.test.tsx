@@ -5,7 +5,7 @@ import type { FakeBusSeat, FakeTrip } from '../../../fake_platform/model/booking
 import { HttpResponse, http } from 'msw';
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { pullDown } from '../../../test/gestures';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { freeSeats, seededSeaterTrip } from '../../../test/passenger';
 import { signInPassenger as signInAs, type PassengerMode } from '../../../test/passenger_session';
@@ -55,6 +55,7 @@ function argsFor(trip: FakeTrip, seats: FakeBusSeat[], { adults = seats.length, 
 }
 
 async function open(args: unknown, { locale = 'en', mode = 'tenantBranded' }: { locale?: 'en' | 'gu'; mode?: PassengerMode } = {}) {
+  await preloadRoutes('/passenger-details');
   const rendered = renderScreen(<p>Seat map</p>, { locale, mode });
   act(() => void rendered.navigator.pushNamed('/passenger-details', args));
   await screen.findByTestId('screen.passenger_details');

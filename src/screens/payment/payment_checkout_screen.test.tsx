@@ -33,8 +33,8 @@ interface OpenOptions extends Pick<RenderScreenOptions, 'mode' | 'locale'> {
 
 /** The checkout pushed over the ticket preview, as the passenger road opens it. */
 async function openCheckout(flow: BookingFlowData, { passenger = null, ...options }: OpenOptions = {}) {
-  // A paid or cash booking ends on its ticket.
-  await preloadRoutes('/booking-receipt');
+  // The checkout hands over to the verification page, and a paid or cash booking ends on its ticket.
+  await preloadRoutes('/payment-return', '/booking-receipt');
   const view = await renderScreen(null, { route: '/ticket-preview', ...options });
   await act(async () => {
     void view.navigator.push(<PaymentCheckoutScreen flow={flow} passenger={passenger} />);

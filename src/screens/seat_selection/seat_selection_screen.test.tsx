@@ -9,7 +9,7 @@ import { seededTrip } from '../../../fake_platform/seed/network';
 import { signIn } from '../../../fake_platform/test_session';
 import { advanceBy, advanceUntil, settle } from '../../../test/fake_time';
 import { pullDown } from '../../../test/gestures';
-import { renderScreen, type RenderScreenOptions } from '../../../test/render';
+import { preloadRoutes, renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { recordRequests } from '../../../test/requests';
 import { TripSearchItem } from '../../core/services/route_models';
 import { TripSeatMap } from '../../core/services/seat_map_models';
@@ -442,6 +442,7 @@ describe('SeatSelectionScreen: the hand-over', () => {
     const [front, back, lost] = [free[0], free[free.length - 1], free[1]];
     const args = argsFor(trip, { adults: 2, children: 1 });
     const { navigator } = await openSeatMap(args);
+    await preloadRoutes('/passenger-details');
     const user = userEvent.setup();
     for (const seat of [back, front, lost]) await user.click(seatTile(seat));
     await user.click(screen.getByTestId('seat_selection.proceed_button'));

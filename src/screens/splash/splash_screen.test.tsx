@@ -7,7 +7,7 @@ import { issueOperatorAccessToken } from '../../../fake_platform/sessions';
 import { signIn, signInMarketplace } from '../../../fake_platform/test_session';
 import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { advanceBy, advanceUntil } from '../../../test/fake_time';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 import { AppController } from '../../app/app_controller';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { installPlatform, platform, type KeyValueStore } from '../../platform';
@@ -206,6 +206,7 @@ describe('SplashScreen: limits and the fallback', () => {
 
   it('makes no navigation once a payment-return link has replaced it', async () => {
     memory().appLinks.initial = 'velkarionadmin://payment-return?booking_id=BK-7';
+    await preloadRoutes('/payment-return');
     const splash = await startSplash('adminAgent');
     await advanceUntil(() => expect(splash.navigator.top?.name).toBeNull());
     const paymentReturn = splash.navigator.top;

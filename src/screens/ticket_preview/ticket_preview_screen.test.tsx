@@ -5,7 +5,7 @@ import { fake } from '../../../fake_platform/node';
 import { heldFlow } from '../../../test/passenger';
 import { signInPassenger, type PassengerMode } from '../../../test/passenger_session';
 import { PRIYA } from '../../../test/payment_fixtures';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 import { holdAnswers, recordRequests } from '../../../test/requests';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
 import { REQUEST_TIME_LIMIT_MS } from '../../core/services/request_time_limit';
@@ -29,6 +29,7 @@ afterEach(() => {
 
 /** The preview pushed over the passenger details, as the details push it; `closed` is what it returns. */
 async function open(flow: unknown, { locale = 'en', mode = 'tenantBranded' }: { locale?: 'en' | 'gu'; mode?: PassengerMode } = {}) {
+  await preloadRoutes('/ticket-preview');
   const rendered = renderScreen(<p>Passenger details</p>, { locale, mode });
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {

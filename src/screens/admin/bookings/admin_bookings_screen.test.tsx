@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
-import { CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
+import { answerConsole, CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
 import { readPdfBack } from '../../../../test/pdf_read_back';
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
@@ -20,11 +20,21 @@ async function openList(locale: 'en' | 'gu' = 'en') {
   return rendered;
 }
 
+// A small list for the tests about queries and reports; the full seed is for the ones about the list itself.
+const REPLY = JSON.stringify({
+  count: 2, summary: { revenue_today: '30.00', confirmed_today: 1, payment_issues: 0 },
+  results: [
+    { id: '1', pnr: 'VK1', passenger_name: 'Asha', route: 'A → B', status: 'CONFIRMED', amount: '10.00' },
+    { id: '2', pnr: 'VK2', passenger_name: 'Ravi', route: 'B → C', status: 'CANCELLED', amount: '20.00' },
+  ],
+});
+
 describe('AdminBookingsScreen', () => {
   const requests = recordRequests((r) => new URL(r.url).pathname === BOOKINGS_PATH);
   const queries = () => requests.map((r) => decodeURIComponent(new URL(r.url).search));
 
   it('sends no query first, then the chip, the submitted search and never the unsubmitted text', async () => {
+    answerConsole('get', '/bookings/', REPLY);
     await openList();
     await userEvent.click(screen.getByTestId('admin_bookings.chip.PENDING_PAYMENT'));
     await screen.findByTestId('admin_bookings.count');
@@ -72,6 +82,7 @@ describe('AdminBookingsScreen', () => {
 
   it('reports "Today" with the list’s filters and page size 100, and a second tap while busy does nothing', async () => {
     fake.faults.set('get', ROUTES_PATH, { status: 500, body: { detail: 'no routes' } });
+    answerConsole('get', '/bookings/', REPLY);
     await openList();
     await userEvent.click(screen.getByTestId('admin_bookings.chip.CANCELLED'));
     await screen.findByTestId('admin_bookings.count');
@@ -90,6 +101,7 @@ describe('AdminBookingsScreen', () => {
   });
 
   it('in Gujarati offers "Today" in Gujarati and writes it into the document in English, as the payment report does', async () => {
+    answerConsole('get', '/bookings/', REPLY);
     await openList('gu');
     await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
     expect(await screen.findByTestId('admin_export.option.today')).toHaveTextContent('આજ');

@@ -107,6 +107,8 @@ describe('AdminBusesScreen', () => {
   });
 
   it('reloads after the form only when it saved, after the designer always, keeping the search', async () => {
+    // The form and the designer load with their first opening; fetched here, a wait below covers their work only.
+    await Promise.all([import('./admin_add_bus_screen'), import('../bus_layout/admin_bus_layout_screen')]);
     const navigator = await openFleet();
     const user = userEvent.setup();
     await user.click(screen.getByTestId('admin_buses.search'));

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
-import { renderScreen } from '../../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../../test/render';
 import { OperatorAdminRouteListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import AdminAddRouteScreen, { AdminRouteSaveResult } from './admin_add_route_screen';
 import { expectTwins } from '../../../../test/twins';
@@ -64,6 +64,7 @@ describe('AdminAddRouteScreen', () => {
 
   it('creates a route with picked duration, trimmed points in order and the return route, and closes with the switch', async () => {
     await signInConsole();
+    await preloadRoutes('/admin/routes/add');
     const { navigator } = renderScreen(<span data-testid="below" />);
     const result = navigator.pushNamed('/admin/routes/add');
     await screen.findByTestId('admin_add_route.from_city');
