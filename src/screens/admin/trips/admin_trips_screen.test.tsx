@@ -69,6 +69,8 @@ describe('AdminTripsScreen', () => {
 
   it('creates a weekday series with the body in key order and tells the counts', async () => {
     await signInConsole();
+    // One trip in the list beneath: the editor is the point.
+    answerTrips([tripJson('T1')], { total_pages: 1 });
     await openTrips();
     await userEvent.click(screen.getByTestId('admin_trips.add'));
     const sheet = await screen.findByTestId('trip_editor');
@@ -120,6 +122,8 @@ describe('AdminTripsScreen', () => {
 
   it('a single trip\'s weekday follows the start picked; zero fares are refused', async () => {
     await signInConsole();
+    // One trip in the list beneath: the editor is the point.
+    answerTrips([tripJson('T1')], { total_pages: 1 });
     await openTrips();
     await userEvent.click(screen.getByTestId('admin_trips.add'));
     const sheet = await screen.findByTestId('trip_editor');
