@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../fake_platform/node';
 import { signInPassenger, type PassengerMode } from '../../test/passenger_session';
-import { renderScreen } from '../../test/render';
+import { preloadRoutes, renderScreen } from '../../test/render';
 import type { AppNavigator } from '../toolkit/navigator';
 
 const PRIYA = '9876500010';
@@ -24,6 +24,7 @@ async function openRefused(route: string): Promise<AppNavigator> {
 
 /** The first journey's ticket, opened from My journeys as a passenger does. */
 async function openFirstTicket(): Promise<AppNavigator> {
+  await preloadRoutes('/booking-receipt');
   const { navigator } = await renderScreen(null, { route: '/bookings' });
   await userEvent.click((await screen.findAllByTestId('bookings.card.open'))[0]);
   await screen.findByTestId('journey_details.trip_card');

@@ -103,6 +103,8 @@ describe('AdminDashboardScreen', () => {
 
   it('opens a booking with an id as given, and ignores a tap on one without', async () => {
     answerWith({ recent_bookings: [booking('  ', { pnr: 'NOID' }), booking(' 42 ')] });
+    // The detail loads with its first opening; fetched here, the wait below covers its work only.
+    await import('./bookings/admin_booking_detail_screen');
     const navigator = await openDashboard();
     await userEvent.click(screen.getByTestId('admin_dashboard.recent_booking.0'));
     expect(navigator.entries).toHaveLength(1);
@@ -136,6 +138,7 @@ describe('AdminDashboardScreen', () => {
 
   it('lists every upcoming trip for the manifest and opens the one chosen', async () => {
     answerWith({ upcoming_trip_list: ['1', '2', '3', '4', '5'].map((id) => trip(id)) });
+    await import('./trips/admin_trip_detail_screen');
     const navigator = await openDashboard();
     await userEvent.click(screen.getByTestId('admin_dashboard.passenger_manifest'));
     const sheet = await screen.findByTestId('admin_dashboard.manifest_sheet');

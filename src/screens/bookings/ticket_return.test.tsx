@@ -1,12 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import type { FakeBooking } from '../../../fake_platform/model/booking_domain';
 import { signInPassenger } from '../../../test/passenger_session';
-import { renderScreen } from '../../../test/render';
+import { preloadRoutes, renderScreen } from '../../../test/render';
 
 const PRIYA = '9876500010';
+
+// Every test here opens a ticket from a list.
+beforeEach(() => preloadRoutes('/booking-receipt'));
 
 function priyasBooking(departed: boolean): FakeBooking {
   const user = fake.state.userFor(PRIYA);
