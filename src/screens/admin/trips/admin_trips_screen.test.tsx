@@ -129,10 +129,11 @@ describe('AdminTripsScreen', () => {
     const sheet = await screen.findByTestId('trip_editor');
     const picked = dayjs().add(2, 'day');
     await userEvent.click(within(sheet).getByTestId('trip_editor.start_date'));
-    await screen.findByRole('grid');
-    if (picked.month() !== dayjs().month()) await userEvent.click(screen.getByRole('button', { name: /next month/i }));
-    await userEvent.click(await screen.findByRole('gridcell', { name: picked.format('D') }));
-    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    // Named roles asked of the calendar alone: asked of the whole page, every name is worked out.
+    const calendar = within((await screen.findByRole('grid')).closest<HTMLElement>('[role="dialog"]')!);
+    if (picked.month() !== dayjs().month()) await userEvent.click(calendar.getByRole('button', { name: /next month/i }));
+    await userEvent.click(await calendar.findByRole('gridcell', { name: picked.format('D') }));
+    await userEvent.click(calendar.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue(picked.format('YYYY-MM-DD')));
     expect(within(sheet).getByTestId('trip_editor.end_date')).toHaveValue(picked.format('YYYY-MM-DD'));
     const day = picked.format('ddd').toUpperCase();
