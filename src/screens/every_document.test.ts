@@ -61,7 +61,7 @@ describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route
     const text = textOf(pdf);
     expect(text).toContain('Ahmedabad');
     expect(text).not.toContain(`Ahmedabad ${PDF_STAND_IN}`);
-  }, 30_000);
+  });
 
   it('wraps a 120-letter name inside its cell and keeps the other cells where a short name leaves them', async () => {
     const [short, long] = await Promise.all([build('en', SHORT_NAME), build('en', LONG_NAME)].map(async (bytes) => readPdfBack(await bytes)));
@@ -79,5 +79,5 @@ describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route
       if (widthsFollowContent) expect(placeOf(long, cell), cell).not.toBeNull();
       else expect(placeOf(long, cell)?.x, cell).toBe(before!.x);
     }
-  }, 30_000);
+  });
 });

@@ -52,7 +52,7 @@ describe('documents made off the page', () => {
     expect(jobs).toHaveLength(1);
     expect(jobs[0].boxes?.styles.length).toBeGreaterThan(0);
     expect(there).toEqual(here);
-  }, 30_000);
+  });
 
   it('makes here a document whose header is drawn per page', async () => {
     const jobs = cloningWorker();

@@ -9,8 +9,6 @@ import { StorageService } from '../../core/services/storage_service';
 import { platform } from '../../platform';
 import type { MemoryPdfOutput } from '../../platform/pdf_output/memory';
 
-// Whole screens over the fake platform and PDF rendering: slow on a loaded machine.
-
 async function signInAgent(): Promise<void> {
   const { access, refresh } = signIn('9876500003', '101');
   await StorageService.saveTokens(access, refresh);

@@ -77,7 +77,7 @@ describe('AgentPassengersScreen', () => {
     expect(printed()[0].fileName).toBe(`agent_passengers_${today}_${today}.pdf`);
     expect(queries().at(-1)).toBe(`?limit=500&from_date=${today}&to_date=${today}`);
     await waitFor(() => expect(screen.getByTestId('agent_passengers.report')).toBeEnabled());
-  }, 40_000);
+  });
 
   it('prints custom dates as "Custom range", starting 6 days back', async () => {
     await open();

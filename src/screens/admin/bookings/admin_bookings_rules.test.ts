@@ -76,7 +76,7 @@ describe('the bookings report document', () => {
     for (const part of ['Booking report', 'Last 7 days', '1 bookings', 'Showing 1 of 140 bookings for the selected filters.', 'VK1', '2026-03-12', 'Confirmed', 'Paid', '1250.00']) {
       expect(text).toContain(part);
     }
-  }, 30_000);
+  });
 
   it('writes the empty sentence, and a route report cut short by the page size says so too', async () => {
     const bytes = await _buildBookingsReportPdf({ label: 'Surat → Vapi - All booking dates', fromDate: null, toDate: null, routeLabel: 'Surat → Vapi' }, page([{ route: 'A → B' }], 250), 'en');

@@ -26,7 +26,7 @@ describe('the console ticket document', () => {
       '₹1250.50', 'UPI', 'Online', 'AB', 'Asha Ben Mehta', 'Seat A4', 'Need help? Call', '1800 123 456']) {
       expect(text).toContain(part);
     }
-  }, 30_000);
+  });
 
   it('leaves out the bus number row and the help line when neither is known, and fills gaps with "--"', async () => {
     const { text } = await textOf(await _buildStyledTicketPdf(detail({ trip: null, bus: 'Volvo', passengers: [], status: 'CANCELLED', refunds: [{ status: 'PENDING' }] }), 'en', ''));

@@ -1,13 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { renderScreen } from '../../../../test/render';
 import { OperatorAdminCouponOffer } from '../../../core/services/operator_admin/operator_admin_service';
 import { AdminCouponEditorScreen } from './admin_coupon_editor_screen';
-
-vi.setConfig({ testTimeout: 40_000 });
 
 const offer = (fields: Record<string, unknown> = {}) => OperatorAdminCouponOffer.fromJson({
   id: 'C1', name: 'Diwali', code: 'DIWALI10', status: 'ACTIVE', discount_type: 'PERCENTAGE', discount_value: '10.00', minimum_booking_amount: '0.00',

@@ -36,7 +36,7 @@ describe('the customer directory document', () => {
       'Directory', 'Last Booking', 'Hardik Solanki', '9825010001', '32', '27 Dec 2026', 'ACTIVE', 'Passenger', 'neha@example.com', 'INACTIVE']) {
       expect(text).toContain(part);
     }
-  }, 30_000);
+  });
 
   it('shows the stock pill and the empty box when there are no customers', async () => {
     const { text } = await readBack(await buildDirectoryPdf(directory([]), 'en'));
@@ -75,5 +75,5 @@ describe('the customer booking report', () => {
     expect(empty.text).toContain('Asha Mehta - Today - 10 Mar 2026 - 10 Mar 2026');
     expect(empty.text).toContain('No bookings were found for this customer in the selected date range.');
     expect(empty.text).not.toContain('Boarding Point');
-  }, 60_000);
+  });
 });

@@ -27,7 +27,7 @@ describe('the payment report document', () => {
     expect(failed).toContain('Last 7 days | FAILED');
     expect(failed).toContain('0 records');
     expect(failed).toContain('No transactions found for this report range.');
-  }, 30_000);
+  });
 
   it('writes the first 500 of more rows with a note, and exactly 500 without one', async () => {
     const over = await textOf(await _buildPaymentReportPdf(allDates, 'ALL', payload(numbered(730)), 'en'));

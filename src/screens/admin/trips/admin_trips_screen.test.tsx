@@ -169,7 +169,7 @@ describe('AdminTripsScreen', () => {
     expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('No day between these dates falls on the chosen weekdays.');
     expect(screen.getByTestId('trip_editor')).toBeInTheDocument();
     expect(writes).toHaveLength(0);
-  }, 40000);
+  });
 
   it('updates with the trip’s own service date, the stored deduction rounded, and asks for a bus not in the list', async () => {
     await signInConsole();
