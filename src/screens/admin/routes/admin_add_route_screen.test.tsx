@@ -17,11 +17,16 @@ const type = (testId: string, text: string) => userEvent.type(screen.getByTestId
 async function addPoint(kind: 'boarding' | 'dropping', name: string) {
   await userEvent.click(screen.getByTestId(`admin_add_route.${kind}.add`));
   const sheet = await screen.findByTestId('route_point_sheet');
-  await userEvent.type(within(sheet).getByTestId('route_point_sheet.name'), `  ${name}  `);
-  await userEvent.type(within(sheet).getByTestId('route_point_sheet.city'), 'Ahmedabad');
+  // Pasted, not typed: the sheet's address box measures itself at every redraw, so every keystroke.
+  const paste = async (field: string, text: string) => {
+    await userEvent.click(within(sheet).getByTestId(`route_point_sheet.${field}`));
+    await userEvent.paste(text);
+  };
+  await paste('name', `  ${name}  `);
+  await paste('city', 'Ahmedabad');
   await userEvent.click(within(sheet).getByTestId('route_point_sheet.time'));
   await userEvent.click(await screen.findByTestId('app_time_picker.ok'));
-  await userEvent.type(within(sheet).getByTestId('route_point_sheet.address'), 'Main road');
+  await paste('address', 'Main road');
   await userEvent.click(within(sheet).getByTestId('route_point_sheet.confirm'));
   await waitFor(() => expect(screen.queryByTestId('route_point_sheet')).not.toBeInTheDocument());
 }
