@@ -34,12 +34,17 @@ async function open(args: unknown = verifyResult(), locale: 'en' | 'gu' = 'en') 
 
 const field = (name: string) => screen.getByTestId(`agent_network.${name}`);
 const tap = (name: string) => userEvent.click(field(name));
+/** Puts a profile field's text in at once: what is sent is the point, not each keystroke's redraw. */
+async function fill(name: string, text: string) {
+  await tap(name);
+  await userEvent.paste(text);
+}
 const info = () => screen.queryByTestId('agent_network.info');
 const error = () => screen.queryByTestId('agent_network.error');
 
 async function saveProfile(name = 'Nisha Joshi', city = 'Surat') {
-  await userEvent.type(field('full_name'), name);
-  await userEvent.type(field('city'), city);
+  await fill('full_name', name);
+  await fill('city', city);
   await tap('save_button');
   await screen.findByText('Agent profile saved. Search operators to request access.');
 }
@@ -95,10 +100,10 @@ describe('AgentNetworkOnboardingScreen: the profile', () => {
     await StorageService.saveOperatorAccessToken('an-older-token');
     const result = verifyResult();
     await open(result);
-    await userEvent.type(field('full_name'), '  Nisha Joshi ');
-    await userEvent.type(field('city'), ' Surat ');
-    await userEvent.type(field('email'), ' nisha@example.com ');
-    await userEvent.type(field('address'), ' Ring Road ');
+    await fill('full_name', '  Nisha Joshi ');
+    await fill('city', ' Surat ');
+    await fill('email', ' nisha@example.com ');
+    await fill('address', ' Ring Road ');
     fake.faults.set('patch', PROFILE, { delayMs: 150, times: 1 });
     await tap('save_button');
     expect(field('save_button')).toBeDisabled();
@@ -127,7 +132,7 @@ describe('AgentNetworkOnboardingScreen: the profile', () => {
   ])('shows the failure when %s, and a later action clears it', async (_, breakIt, shown) => {
     breakIt();
     await open();
-    await userEvent.type(field('full_name'), 'Nisha Joshi');
+    await fill('full_name', 'Nisha Joshi');
     await tap('save_button');
     expect(await screen.findByTestId('agent_network.error')).toHaveTextContent(shown);
     expect(info()).not.toBeInTheDocument();
