@@ -2,6 +2,7 @@ import { readDateTime } from '../../../core/json/json_readers';
 import {
   OperatorAdminCouponInput, type OperatorAdminCouponOffer, type OperatorAdminDateTime, type OperatorAdminRouteListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
+import { BookingFormatters } from '../../../core/ui/booking_formatters';
 
 /** Picks the English or the Gujarati form of a text. */
 export type PickText = (en: string, gu: string) => string;
@@ -96,7 +97,7 @@ export function routesLabel(offer: OperatorAdminCouponOffer, pick: PickText): st
 }
 
 /** "Rs " and the amount as sent; "Rs 0" for a blank one. */
-export const usageMoney = (text: string) => `Rs ${text.trim() === '' ? '0' : text.trim()}`;
+export const usageMoney = (text: string) => BookingFormatters.rupeesAsSent(text, 'Rs 0');
 
 /** "Mar 5, 2026" by the local day; "--" for a text that is no date-time. */
 export function redemptionDateLabel(text: string): string {

@@ -1,6 +1,7 @@
 import type {
   OperatorAdminReportBusUtilizationItem, OperatorAdminReportsPayload, OperatorAdminReportTopRoute,
 } from '../../../core/services/operator_admin/operator_admin_service';
+import { shownText } from '../../../core/ui/shown_text';
 
 export type ReportRange = 'weekly' | 'monthly' | 'quarterly';
 export const REPORT_RANGES: readonly ReportRange[] = ['weekly', 'monthly', 'quarterly'];
@@ -37,10 +38,7 @@ export function _rangeWindowLabel(range: ReportRange, now: Date = new Date()): s
 }
 
 /** The text trimmed, or the fallback when nothing is left. */
-export function _safeText(text: string, fallback: string): string {
-  const trimmed = text.trim();
-  return trimmed === '' ? fallback : trimmed;
-}
+export const _safeText = (text: string, fallback: string): string => shownText(text, fallback);
 
 export interface RoutePerformanceItem {
   title: string;

@@ -1,5 +1,6 @@
 /** The text and number rules of the route screens, kept apart from the screens that draw them. */
 import { JsonNumber } from '../../../core/json/json_value';
+import { shownText } from '../../../core/ui/shown_text';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -65,10 +66,7 @@ export function _formatDisplayTime(hour: number, minute: number): string {
 }
 
 /** Trimmed; blank or "null" gives the fallback. */
-export function _safeText(text: string, fallback: string): string {
-  const trimmed = text.trim();
-  return trimmed === '' || trimmed === 'null' ? fallback : trimmed;
-}
+export const _safeText = (text: string, fallback: string): string => shownText(text, fallback, { nullIsBlank: true });
 
 /** Whole kilometres from the distance field; 0 when it is no number ("12 km"). */
 export function _parseDistanceInput(text: string): number {
