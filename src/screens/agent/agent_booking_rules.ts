@@ -21,12 +21,9 @@ export const agentMoney = (amount: string): string => BookingFormatters.money(am
 /** The value cleaned for display, or the fallback when that leaves nothing. */
 export const _safeText = (value: string, fallback: string): string => shownText(value, fallback, { cleaned: true });
 
-/** A timestamp as date and time (a trip's as written, see `TimeReading`); empty or "null" gives "--". */
-export function _formatDateTime(localeCode: string, timestamp: string, reading?: TimeReading): string {
-  const text = timestamp.trim();
-  if (text === '' || text === 'null') return MISSING;
-  return BookingFormatters.tripDateTime(localeCode, text, reading);
-}
+/** A timestamp as date and time (a trip's as written, see `TimeReading`); empty, "null" or unreadable gives "--". */
+export const _formatDateTime = (localeCode: string, timestamp: string, reading?: TimeReading): string =>
+  BookingFormatters.tripDateTime(localeCode, timestamp, reading);
 
 export function _hasCouponSummary(b: AgentBookingListItem): boolean {
   return b.couponCode.trim() !== '' || amountValue(b.discountAmount) > 0.0001;

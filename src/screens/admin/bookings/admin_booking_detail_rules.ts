@@ -73,10 +73,8 @@ export function _routeHeadline(localeCode: string, booking: OperatorAdminBooking
   return AppCopy.pick(localeCode, 'Route not available', 'રૂટ ઉપલબ્ધ નથી');
 }
 
-export function _formatDateTime(localeCode: string, text: string): string {
-  if (blankOrNull(text)) return '--';
-  return BookingFormatters.tripDateTime(localeCode, text.trim());
-}
+/** Date and time in the device's zone; "--" for a blank, "null" or unreadable text. */
+export const _formatDateTime = (localeCode: string, text: string): string => BookingFormatters.tripDateTime(localeCode, text);
 
 export function _hasCouponSummary(booking: OperatorAdminBookingDetail): boolean {
   return booking.couponCode.trim() !== '' || _amountValue(booking.discountAmount) > 0.0001;
