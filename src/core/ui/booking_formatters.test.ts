@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mpDateTimeAny } from '../marketplace/marketplace_json';
-import { BookingFormatters, type RupeeOptions } from './booking_formatters';
+import { BookingFormatters, englishClock, type RupeeOptions } from './booking_formatters';
 import { runInTimeZone } from '../../../test/time_zone';
 
 // These expectations are what a phone in India shows for fixed instants.
@@ -56,6 +56,12 @@ describe('BookingFormatters.rupeesAsSent', () => {
   ])('%j with the blank %j is %j', (amount, blank, text) => {
     expect(BookingFormatters.rupeesAsSent(amount, blank)).toBe(text);
   });
+});
+
+describe('englishClock', () => {
+  it.each([
+    [8, 5, '8:05 AM'], [0, 30, '12:30 AM'], [12, 0, '12:00 PM'], [23, 59, '11:59 PM'], [0, 15, '12:15 AM'], [13, 7, '1:07 PM'],
+  ])('%s:%s reads %s', (hour, minute, text) => expect(englishClock(hour, minute)).toBe(text));
 });
 
 describe('BookingFormatters.writtenClock', () => {

@@ -49,9 +49,13 @@ function englishDate(value: Date): string {
   return `${englishWeekdays[value.getDay()]}, ${englishMonths[value.getMonth()]} ${value.getDate()}`;
 }
 
+/** A time of day on the English 12-hour clock: "8:05 AM", "12:30 AM". */
+export function englishClock(hour: number, minute: number): string {
+  return `${clockHour(hour)}:${twoDigits(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
 function englishTime(value: Date): string {
-  const hour = value.getHours();
-  return `${clockHour(hour)}:${twoDigits(value.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+  return englishClock(value.getHours(), value.getMinutes());
 }
 
 function dateText(localeCode: string, value: Date): string {

@@ -1,6 +1,6 @@
 import { readWrittenTime } from '../../core/json/json_readers';
 import type { OperatorAccessAgentNetworkProfile, OperatorAccessUnifiedWorkspace } from '../../core/operator_access/operator_access_models';
-import { BookingFormatters, englishMonths } from '../../core/ui/booking_formatters';
+import { BookingFormatters, englishClock, englishMonths } from '../../core/ui/booking_formatters';
 import { CANCELLED_WORDS, CONFIRMED_WORDS, PAID_WORDS, PENDING_WORDS, statusWords, type StatusWordRow } from '../../core/ui/status_words';
 
 // The dashboard's own wording: "Rs " amounts, English clock times and month names in both languages.
@@ -16,10 +16,7 @@ function localTime(text: string): Date | null {
   return readWrittenTime(text) ? BookingFormatters.tryParse(text) : null;
 }
 
-function clock(value: Date): string {
-  const hour = value.getHours();
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${String(value.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-}
+const clock = (value: Date) => englishClock(value.getHours(), value.getMinutes());
 
 function dayMonth(value: Date): string {
   return `${value.getDate()} ${englishMonths[value.getMonth()]}`;

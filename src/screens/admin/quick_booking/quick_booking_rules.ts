@@ -7,7 +7,7 @@ import {
   QuickBookingResult, type QuickBookingBus, type QuickBookingPaymentStatus, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail,
   type QuickBookingWorkspace,
 } from '../../../core/services/operator_quick_booking_models';
-import { BookingFormatters } from '../../../core/ui/booking_formatters';
+import { BookingFormatters, englishClock, englishMonths } from '../../../core/ui/booking_formatters';
 import { DynamicSeatVisualState } from '../../../widgets/dynamic_seat_layout';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
@@ -45,20 +45,17 @@ export function dateParam(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "6:05 PM" as the text writes the hour (an offset is not converted); a text that is no date-time unchanged. */
 export function timeText(text: string): string {
   const t = readWrittenTime(text);
   if (!t) return text;
-  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${hour}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
+  return englishClock(t.hour, t.minute);
 }
 
 /** "5 Mar" as written; a text that is no date-time unchanged. */
 export function prettyDate(text: string): string {
   const t = readWrittenTime(text);
-  return t ? `${t.day} ${MONTHS[t.month - 1]}` : text;
+  return t ? `${t.day} ${englishMonths[t.month - 1]}` : text;
 }
 
 // ---- Seat filters --------------------------------------------------------------------------
