@@ -144,7 +144,9 @@ describe('OperatorAdminService.fetchTripManifest', () => {
 
   it.each([
     ['the text 87.5', '"87.5"', 87.5],
+    ['the text 45.5', '"45.5"', 45.5],
     ['a word', '"most"', 0],
+    ['another word', '"half"', 0],
   ])('reads the occupancy from %s', async (_, value, expected) => {
     await signInConsole();
     expect((await manifestWith(`{"summary": {"occupancy_percent": ${value}}}`)).summary.occupancyPercent).toBe(expected);
