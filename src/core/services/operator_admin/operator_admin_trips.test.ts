@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
+import { AgentService } from '../agent_service';
 import { OperatorAdminFormatError } from './operator_admin_frame';
 import { OperatorAdminService, OperatorAdminTripListEntry, OperatorAdminTripsMetrics, type OperatorAdminTripsFilter } from './operator_admin_service';
 
@@ -134,6 +135,20 @@ describe('OperatorAdminService.fetchTripManifest', () => {
     expect(manifest.passengers.filter((p) => p.pnr === booking.pnr).map((p) => [p.fullName, p.seatNumber, p.paymentChannel])).toEqual([
       ['Priya Mehta', 'L5', 'ONLINE'], ['Rohan Mehta', 'L6', 'ONLINE'],
     ]);
+  });
+
+  it('gives the agent workspace the same manifest, a cash sale worded as the console words it', async () => {
+    const s = fake.state;
+    const cash = s.bookings.find((b) => b.status === 'CONFIRMED' && b.operatorId === '101'
+      && s.payments.some((p) => p.bookingId === b.id && p.channel === 'OFFLINE' && p.status === 'PAID'))!;
+    await signInConsole();
+    const consoleView = await OperatorAdminService.fetchTripManifest(cash.tripId);
+    await signInConsole('9876500003');
+    const agentView = await AgentService.fetchTripManifest(cash.tripId);
+    expect(agentView).toEqual(consoleView);
+    expect(consoleView.passengers.filter((p) => p.pnr === cash.pnr).map((p) => p.paymentChannel)).toEqual(cash.passengers.map(() => 'OFFLINE_CASH'));
+    const seats = consoleView.passengers.map((p) => p.seatNumber);
+    expect(seats).toEqual([...seats].sort((a, b) => a.localeCompare(b, 'en', { numeric: true })));
   });
 
   it('puts the trip id into the path as one encoded segment', async () => {
