@@ -15,14 +15,14 @@ import { bookingRoute, query, requireIdentity, requireUser, send } from './booki
 import { bookedTimes, bookingPoints, refundJson, type Json } from './booking_wire';
 import { bookedBy, busLabel, codeQuery, dateRangeQuery, inDateRange, paymentMethodLabel, textMatches, tripManifestJson, tripRouteLabel, tripStatusNow } from './console_wire';
 
-export const AGENT_BASE = '/api/v1/agent';
+const AGENT_BASE = '/api/v1/agent';
 const MAX_LIMIT = 500;
 const RECENT_ROWS = 10;
 const MAX_REASON = 500;
 const BOOKING_STATUSES = ['PENDING_PAYMENT', 'CONFIRMED', 'CANCELLED', 'EXPIRED'] as const;
 const COMMISSION_STATUSES = ['PENDING', 'APPROVED', 'PAID', 'CANCELLED'] as const;
 
-export interface AgentCaller {
+interface AgentCaller {
   user: FakeUser;
   agent: FakeAgent;
   operator: FakeOperator;

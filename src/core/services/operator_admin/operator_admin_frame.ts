@@ -77,7 +77,7 @@ export function adminQuery(): AdminQuery {
   return new AdminQuery();
 }
 
-export interface ReadReplyOptions {
+interface ReadReplyOptions {
   /** What a key that is absent or null gives: an empty object, or the whole reply. */
   whenAbsent?: 'empty' | 'whole';
   /** What a reply (or the value under the key) that is not an object gives: a format failure, or an empty object. */
