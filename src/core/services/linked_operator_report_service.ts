@@ -32,10 +32,10 @@ export class LinkedOperatorReportSummary {
       linkedOperatorName: f.text('linked_operator_name'),
       totalBookings: f.whole('total_bookings'),
       confirmedBookings: f.whole('confirmed_bookings'),
-      totalSalesDisplay: f.text('total_sales_display', NO_MONEY),
-      totalCommissionDisplay: f.text('total_commission_display', NO_MONEY),
-      paidCommissionDisplay: f.text('paid_commission_display', NO_MONEY),
-      pendingCommissionDisplay: f.text('pending_commission_display', NO_MONEY),
+      totalSalesDisplay: f.money('total_sales_display', NO_MONEY),
+      totalCommissionDisplay: f.money('total_commission_display', NO_MONEY),
+      paidCommissionDisplay: f.money('paid_commission_display', NO_MONEY),
+      pendingCommissionDisplay: f.money('pending_commission_display', NO_MONEY),
     });
   }
 }
@@ -72,8 +72,8 @@ export class LinkedOperatorBookingItem {
       departureTime: f.text('departure_time'),
       status: f.text('status'),
       paymentStatus: f.text('payment_status'),
-      amount: f.text('amount', '0'),
-      commissionAmountDisplay: f.text('commission_amount_display', NO_MONEY),
+      amount: f.money('amount', '0'),
+      commissionAmountDisplay: f.money('commission_amount_display', NO_MONEY),
       commissionRateDisplay: f.text('commission_rate_display'),
     });
   }
@@ -132,8 +132,8 @@ export class LinkedOperatorBookingDetail {
       boardingPoint: f.text('boarding_point'),
       droppingPoint: f.text('dropping_point'),
       seats: f.texts('seats', { strict: false }),
-      totalAmount: f.text('total_amount', '0'),
-      commissionAmountDisplay: f.text('commission_amount_display', NO_MONEY),
+      totalAmount: f.money('total_amount', '0'),
+      commissionAmountDisplay: f.money('commission_amount_display', NO_MONEY),
       commissionRateDisplay: f.text('commission_rate_display'),
       commissionStatus: f.text('commission_status'),
       passengers: f.listTolerant('passengers', (passenger) => passenger, ANY_ITEMS),
