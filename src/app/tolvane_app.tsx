@@ -11,7 +11,7 @@ import { NavigatorContext } from '../toolkit/navigator_context';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayHost } from '../toolkit/overlays';
 import { useValueNotifier } from '../toolkit/value_notifier';
-import { AppController } from './app_controller';
+import { AppController } from '../core/app_state/app_controller';
 import { closeAllOverlays, createAppNavigator } from './app_navigator';
 import { OverlayLoadFailure } from './overlay_load_failure';
 import { PageErrorView } from './page_error_view';
