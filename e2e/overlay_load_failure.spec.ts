@@ -26,14 +26,6 @@ for (const language of ['en', 'gu'] as const) {
     await page.getByTestId('admin_dashboard.menu_button').click();
     await expect(page.getByRole('alert')).toHaveText(texts[language]);
     await expect(page.getByTestId('admin_menu')).toHaveCount(0);
-    const shots = process.env.VELKARION_SHOTS;
-    if (shots) {
-      for (const [width, height] of [[412, 915], [1280, 800]]) {
-        await page.setViewportSize({ width, height });
-        await page.screenshot({ path: `${shots}/overlay_load_failure_${language}_${width}.png` });
-      }
-      await page.setViewportSize({ width: 412, height: 915 });
-    }
 
     await context.setOffline(false);
     await page.getByTestId('admin_dashboard.menu_button').click();
