@@ -373,7 +373,6 @@ export function selectorState(
 
 export const VERIFY_INTERVAL_MS = 2000;
 export const RELEASE_GUARD_MS = 90_000;
-export const PENDING_ENTRY_KEYS = ['result', 'source_operator_id', 'session_operator_id', 'session_phone', 'payment_received_signal', 'saved_at'] as const;
 
 /** Where a verification starts: its message and how many status requests it may make. */
 export const VERIFICATION_STARTS = {
