@@ -119,10 +119,13 @@ describe('AdminCouponsScreen', () => {
     expect(screen.getAllByText('Required').length).toBeGreaterThanOrEqual(3);
     expect(creates).toHaveLength(0);
 
-    await user.type(screen.getByTestId('admin_coupon_editor.name'), 'Night Rider');
+    // Pasted, not typed: the editor's growing text boxes measure themselves at every keystroke's redraw.
+    await user.click(screen.getByTestId('admin_coupon_editor.name'));
+    await user.paste('Night Rider');
     await user.click(screen.getByTestId('admin_coupon_editor.generate'));
     expect(screen.getByTestId<HTMLInputElement>('admin_coupon_editor.code').value).toMatch(/^NIGHTRID\d{3}$/);
-    await user.type(screen.getByTestId('admin_coupon_editor.discountValue'), '12.5');
+    await user.click(screen.getByTestId('admin_coupon_editor.discountValue'));
+    await user.paste('12.5');
     await user.click(screen.getByTestId('admin_coupon_editor.pick_routes'));
     await user.click(await screen.findByTestId('admin_coupon_editor.route_option.0'));
     await user.click(screen.getByTestId('admin_coupon_editor.apply_routes'));
