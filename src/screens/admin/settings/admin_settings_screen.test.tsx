@@ -62,13 +62,14 @@ describe('AdminSettingsScreen', () => {
     const user = userEvent.setup();
     await openSettings();
     const zone = screen.getByTestId('admin_settings.timezone');
+    // Pasted, not typed: the page's growing text boxes measure themselves at every keystroke's redraw.
     await user.clear(zone);
-    await user.type(zone, 'Mars/Olympus_Mons');
+    await user.paste('Mars/Olympus_Mons');
     await user.click(saveButton());
     expect(await screen.findByTestId('admin_settings.timezone.error')).toHaveTextContent('Enter a time zone this device knows, such as Asia/Kolkata or UTC.');
     expect(patches).toHaveLength(0);
     await user.clear(zone);
-    await user.type(zone, 'UTC');
+    await user.paste('UTC');
     await user.click(saveButton());
     expect(await screen.findByText('Settings updated.')).toBeInTheDocument();
     expect(screen.queryByTestId('admin_settings.timezone.error')).toBeNull();
