@@ -12,7 +12,11 @@ import { expectTwins } from '../../../../test/twins';
 // The time picker opens at the current time and OK keeps it.
 const pickedTime = () => dayjs().format('h:mm A');
 
-const type = (testId: string, text: string) => userEvent.type(screen.getByTestId(testId), text);
+/** Puts a field's text in at once: what the form makes of it is the point, not each keystroke's redraw. */
+async function fill(testId: string, text: string) {
+  await userEvent.click(screen.getByTestId(testId));
+  await userEvent.paste(text);
+}
 
 async function addPoint(kind: 'boarding' | 'dropping', name: string) {
   await userEvent.click(screen.getByTestId(`admin_add_route.${kind}.add`));
@@ -61,7 +65,7 @@ describe('AdminAddRouteScreen', () => {
     expect(screen.getByTestId('admin_add_route.to_city.error')).toHaveTextContent('Required');
     expect(screen.getByTestId('admin_add_route.distance.error')).toHaveTextContent('Enter a valid number');
     expect(screen.getByTestId('admin_add_route.duration.error')).toHaveTextContent('Use minutes or 5h 30m');
-    await type('admin_add_route.distance', '12 km');
+    await fill('admin_add_route.distance', '12 km');
     await userEvent.click(screen.getByTestId('admin_add_route.save'));
     expect(screen.getByTestId('admin_add_route.distance.error')).toHaveTextContent('Enter a valid number');
     expect(writes).toHaveLength(0);
@@ -73,9 +77,9 @@ describe('AdminAddRouteScreen', () => {
     const { navigator } = renderScreen(<span data-testid="below" />);
     const result = navigator.pushNamed('/admin/routes/add');
     await screen.findByTestId('admin_add_route.from_city');
-    await type('admin_add_route.from_city', ' Vadodara ');
-    await type('admin_add_route.to_city', 'Rajkot');
-    await type('admin_add_route.distance', '280.6');
+    await fill('admin_add_route.from_city', ' Vadodara ');
+    await fill('admin_add_route.to_city', 'Rajkot');
+    await fill('admin_add_route.distance', '280.6');
     await userEvent.click(screen.getByTestId('admin_add_route.duration'));
     expect(screen.getByTestId('duration_picker.hours.value')).toHaveTextContent('5');
     expect(screen.getByTestId('duration_picker.confirm')).toHaveTextContent('5h');
@@ -149,7 +153,7 @@ describe('AdminAddRouteScreen', () => {
     const { navigator } = renderScreen(<span />);
     void navigator.push(<AdminAddRouteScreen route={loaded({})} />);
     await userEvent.clear(await screen.findByTestId('admin_add_route.to_city'));
-    await type('admin_add_route.to_city', 'Navsari');
+    await fill('admin_add_route.to_city', 'Navsari');
     await userEvent.click(screen.getByTestId('admin_add_route.save'));
     expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Route <i>R9</i> is locked.');
     expect(screen.getByTestId('admin_add_route.to_city')).toHaveValue('Navsari');
