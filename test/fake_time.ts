@@ -9,6 +9,8 @@ import { heldAnswers } from './requests';
 const atWork = new Map<string, string>();
 fakeServer.events.on('request:start', ({ request, requestId }) => {
   atWork.set(requestId, `${request.method} ${new URL(request.url).pathname}`);
+  // A request the app gave up on (a time limit, a page left) gets no answer to wait for.
+  request.signal.addEventListener('abort', () => atWork.delete(requestId), { once: true });
 });
 fakeServer.events.on('request:end', ({ requestId }) => {
   atWork.delete(requestId);

@@ -11,6 +11,7 @@ import { AppIdentityService } from '../src/core/services/app_identity_service';
 import { installPlatform } from '../src/platform';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { closeAllOverlays, hideSnackBar, loadOverlayLayer } from '../src/toolkit/overlays';
+import { settle } from './fake_time';
 
 // Screens wait on the fake platform; a loaded machine answers slower than the 1 s default.
 configure({ asyncUtilTimeout: 5000 });
@@ -26,13 +27,18 @@ beforeEach(() => {
   AppIdentityService.clearPackageInfoCache();
   AppController.localeNotifier.value = 'en';
 });
-afterEach(() => {
+afterEach(async () => {
   // Overlays live in module state; one left open would take the next test's first back press.
   act(() => {
     closeAllOverlays();
     hideSnackBar();
   });
   cleanup();
+  // A request the test's screens left on its way is answered before the fake platform forgets its
+  // sessions: answered after, it is refused, and the app's reply to that (a refresh, a sign-out)
+  // lands in the next test's stored session.
+  // Best effort, well within the hook's limit: a request a test leaves held on purpose never ends.
+  await settle(5000).catch(() => {});
   fakeServer.resetHandlers();
   rewindPinnedClock();
   fake.reset();
