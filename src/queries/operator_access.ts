@@ -15,3 +15,38 @@ export function useUnifiedWorkspaceOrNone() {
     }
   });
 }
+
+export const agentNetworkKeys = {
+  all: ['agent_network'] as const,
+  profile: () => [...agentNetworkKeys.all, 'profile'] as const,
+  invites: () => [...agentNetworkKeys.all, 'invites'] as const,
+  history: () => [...agentNetworkKeys.all, 'history'] as const,
+  search: (asked: AgentNetworkSearch | null) => [...agentNetworkKeys.all, 'search', asked] as const,
+};
+
+export function useAgentNetworkProfile() {
+  return useLoad(agentNetworkKeys.profile(), (signal) => OperatorAccessService.fetchAgentNetworkProfile(signal).then((p) => p.profile));
+}
+
+export function useAgentNetworkInvites() {
+  return useLoad(agentNetworkKeys.invites(), (signal) => OperatorAccessService.fetchAgentNetworkRequests({ status: 'PENDING', direction: 'OPERATOR_INVITE', signal }).then((p) => p.results));
+}
+
+export function useAgentNetworkHistory() {
+  return useLoad(agentNetworkKeys.history(), (signal) => OperatorAccessService.fetchAgentNetworkRequests({ signal }).then((p) => p.results));
+}
+
+/** One search as asked: the same text asked again is another round, so it is asked afresh. */
+export interface AgentNetworkSearch {
+  readonly text: string;
+  readonly round: number;
+}
+
+/** The operators found for a search; nothing is asked while there is none. */
+export function useAgentNetworkSearch(asked: AgentNetworkSearch | null) {
+  return useLoad(
+    agentNetworkKeys.search(asked),
+    (signal) => OperatorAccessService.searchAgentNetworkOperators(asked?.text ?? '', { signal }).then((p) => p.results),
+    { enabled: asked !== null },
+  );
+}
