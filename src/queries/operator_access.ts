@@ -1,19 +1,42 @@
+import { useCallback, useRef } from 'react';
+import { OperatorAccessUnifiedWorkspace } from '../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../core/operator_access/operator_access_service';
-import { useLoad } from './load';
+import { useLoad, type Load } from './load';
 
 export const operatorAccessKeys = {
   unifiedWorkspace: () => ['operator_access', 'unified_workspace'] as const,
 };
 
-/** The unified workspace, or none when it can't be loaded: a screen then shows no card for it. */
-export function useUnifiedWorkspaceOrNone() {
-  return useLoad(operatorAccessKeys.unifiedWorkspace(), async () => {
+/**
+ * The unified workspace, or none when it can't be loaded: a screen then shows no card for it.
+ * `handed` is the one sign-in just read: it stands for the first load, so sign-in asks it once;
+ * a retry or a refresh asks the backend.
+ */
+export function useUnifiedWorkspaceOrNone(handed: OperatorAccessUnifiedWorkspace | null = null): Load<OperatorAccessUnifiedWorkspace | null> {
+  const known = useRef(handed);
+  const load = useLoad(operatorAccessKeys.unifiedWorkspace(), async () => {
+    if (known.current) return known.current;
     try {
       return await OperatorAccessService.fetchUnifiedWorkspace();
     } catch {
       return null;
     }
   });
+  const { retry: retryLoad, refresh: refreshLoad } = load;
+  const retry = useCallback(() => {
+    known.current = null;
+    return retryLoad();
+  }, [retryLoad]);
+  const refresh = useCallback(() => {
+    known.current = null;
+    return refreshLoad();
+  }, [refreshLoad]);
+  return { ...load, retry, refresh };
+}
+
+/** The unified workspace a route was opened with (sign-in hands over the one it read), or none. */
+export function handedUnifiedWorkspace(args: unknown): OperatorAccessUnifiedWorkspace | null {
+  return args instanceof OperatorAccessUnifiedWorkspace ? args : null;
 }
 
 export const agentNetworkKeys = {
