@@ -381,7 +381,8 @@ export function AdminErrorState({ title, error, fallback, onRetry }: AdminErrorS
   const failure = failureWording(error ?? undefined, ...fallback);
   const message = error == null ? copy.pick(...fallback) : failure(copy);
   return (
-    <Box role="alert" data-testid="admin_error" sx={{ flex: 1, minHeight: '60vh', display: 'flex', flexDirection: 'column', pt: '40px', px: '24px', pb: '24px', width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+    // Clear of the floating bottom bar, which several pages let their body scroll under.
+    <Box role="alert" data-testid="admin_error" sx={{ flex: 1, minHeight: '60vh', display: 'flex', flexDirection: 'column', pt: '40px', px: '24px', pb: ADMIN_BOTTOM_BAR_CLEARANCE, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
       <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
       <Typography data-testid="admin_error.message" sx={{ mt: '12px', fontSize: 15, fontWeight: 600, lineHeight: 1.45, color: AdminColors.secondary }}>{message}</Typography>
       <Box sx={{ flex: 1 }} />
