@@ -1,7 +1,6 @@
-import { useCallback, useRef } from 'react';
 import { OperatorAccessUnifiedWorkspace } from '../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../core/operator_access/operator_access_service';
-import { useLoad, type Load } from './load';
+import { useLoad, useLoadHandedOver, type Load } from './load';
 
 export const operatorAccessKeys = {
   unifiedWorkspace: () => ['operator_access', 'unified_workspace'] as const,
@@ -13,25 +12,14 @@ export const operatorAccessKeys = {
  * a retry or a refresh asks the backend.
  */
 export function useUnifiedWorkspaceOrNone(handed: OperatorAccessUnifiedWorkspace | null = null): Load<OperatorAccessUnifiedWorkspace | null> {
-  const known = useRef(handed);
-  const load = useLoad(operatorAccessKeys.unifiedWorkspace(), async () => {
-    if (known.current) return known.current;
+  return useLoadHandedOver(operatorAccessKeys.unifiedWorkspace(), handed, async (_, known) => {
+    if (known) return known;
     try {
       return await OperatorAccessService.fetchUnifiedWorkspace();
     } catch {
       return null;
     }
   });
-  const { retry: retryLoad, refresh: refreshLoad } = load;
-  const retry = useCallback(() => {
-    known.current = null;
-    return retryLoad();
-  }, [retryLoad]);
-  const refresh = useCallback(() => {
-    known.current = null;
-    return refreshLoad();
-  }, [refreshLoad]);
-  return { ...load, retry, refresh };
 }
 
 /** The unified workspace a route was opened with (sign-in hands over the one it read), or none. */

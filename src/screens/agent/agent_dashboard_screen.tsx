@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -18,7 +18,7 @@ import { OperatorAccessService } from '../../core/operator_access/operator_acces
 import { AgentService, type AgentBookingListItem, type AgentCommissionItem, type AgentDashboardPayload } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { agentKeys } from '../../queries/agent';
-import { useLoad } from '../../queries/load';
+import { useLoadHandedOver } from '../../queries/load';
 import { handedUnifiedWorkspace } from '../../queries/operator_access';
 import { useNavigator, usePage, useRouteArguments } from '../../toolkit/navigator_context';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
@@ -92,17 +92,8 @@ export default function AgentDashboardScreen() {
 function AgentDashboardBody() {
   const copy = useAppCopy();
   // One load when the screen opens; a language change redraws without reloading.
-  const handed = useRef(handedUnifiedWorkspace(useRouteArguments<unknown>()));
-  const load = useLoad(agentKeys.dashboard(), (signal) => _loadDashboard(signal, handed.current));
-  const { retry: retryLoad, refresh: refreshLoad } = load;
-  const retry = useCallback(() => {
-    handed.current = null;
-    return retryLoad();
-  }, [retryLoad]);
-  const refresh = useCallback(() => {
-    handed.current = null;
-    return refreshLoad();
-  }, [refreshLoad]);
+  const load = useLoadHandedOver(agentKeys.dashboard(), handedUnifiedWorkspace(useRouteArguments<unknown>()), _loadDashboard);
+  const { retry, refresh } = load;
 
   // Back on top after a sale at the counter or a cancellation: the counts and recent bookings are stale.
   const { isCurrent } = usePage();
