@@ -6,6 +6,7 @@ import { BookingFormatters, englishMonths } from '../../core/ui/booking_formatte
 import { ConsolePdfPalette, renderConsoleDocument, type ConsolePdfKit } from '../../core/ui/console_pdf_frame';
 import { pdfText } from '../../core/ui/pdf_document';
 import { agentMoney, pickerFor } from './agent_booking_rules';
+import { BOOKING_STATE_WORDS, statusWords } from '../../core/ui/status_words';
 
 /** One report choice: the words of its range line, its booking-date bounds and an optional route. */
 export interface AgentBookingExportRange {
@@ -83,15 +84,7 @@ export function _networkBookingLabel(b: AgentBookingListItem, localeCode: string
 
 /** The list's status words (shared by its chips and the report). */
 export function bookingStatusWords(code: string, localeCode: string): string {
-  const pick = pickerFor(localeCode);
-  switch (code.trim().toUpperCase()) {
-    case 'PENDING_PAYMENT':
-    case 'PENDING': return pick('Pending', 'બાકી');
-    case 'CONFIRMED': return pick('Confirmed', 'કન્ફર્મ');
-    case 'CANCELLED': return pick('Cancelled', 'રદ');
-    case 'FAILED': return pick('Failed', 'નિષ્ફળ');
-    default: return BookingFormatters.statusLabel(code);
-  }
+  return statusWords(code, BOOKING_STATE_WORDS, pickerFor(localeCode));
 }
 
 /** The rows of a report: all of them, or those whose route key is the chosen route's. */
