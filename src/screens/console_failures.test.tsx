@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../fake_platform/faults';
@@ -12,6 +12,7 @@ import { signInConsole } from '../../test/console';
 import { advanceBy, settle } from '../../test/fake_time';
 import { renderScreen } from '../../test/render';
 import { AdminAgentDetailScreen } from './admin/agents/admin_agent_detail_screen';
+import { AdminAgentNetworkScreen } from './admin/agents/admin_agent_network_screen';
 import { AdminBookingDetailScreen } from './admin/bookings/admin_booking_detail_screen';
 import AdminBusLayoutScreen from './admin/bus_layout/admin_bus_layout_screen';
 import { AdminCouponEditorScreen } from './admin/coupons/admin_coupon_editor_screen';
@@ -19,6 +20,7 @@ import { AdminCustomerDetailScreen } from './admin/customers/admin_customer_deta
 import AdminRouteDetailScreen from './admin/routes/admin_route_detail_screen';
 import { AdminTripDetailScreen } from './admin/trips/admin_trip_detail_screen';
 import { AgentBookingDetailScreen } from './agent/agent_booking_detail_screen';
+import { AgentLinkedOperatorReportScreen } from './agent/agent_linked_operator_report_screen';
 
 const CONSOLE_SCREENS = [
   '/admin-home', '/admin/bookings', '/admin/buses', '/admin/customers', '/admin/agents', '/admin/coupons', '/admin/payments',
@@ -98,7 +100,15 @@ const first = <T,>(items: readonly T[]): T => {
 
 // Pushed screens, each opened with a record of the seed as its list would hand it over; the
 // record is read before the faults are set.
-const DETAIL_SCREENS: Record<string, { agent?: boolean; sources?: number; open: () => Promise<ReactElement> }> = {
+interface PushedScreen {
+  agent?: boolean;
+  sources?: number;
+  open: () => Promise<ReactElement>;
+  /** Where the page shows what its side read brought, opened before the answers come. */
+  reveal?: () => Promise<void>;
+}
+
+const DETAIL_SCREENS: Record<string, PushedScreen> = {
   'console booking detail': {
     // The platform's admin path first, then the console's after any failure of it.
     sources: 2,
@@ -113,6 +123,9 @@ const DETAIL_SCREENS: Record<string, { agent?: boolean; sources?: number; open: 
   'agent detail': {
     open: async () => <AdminAgentDetailScreen agentId={first((await OperatorAdminService.fetchAgents('')).agents).id} />,
   },
+  'agent network': {
+    open: () => Promise.resolve(<AdminAgentNetworkScreen />),
+  },
   'route detail': {
     open: async () => <AdminRouteDetailScreen route={first((await OperatorAdminService.fetchRoutes()).routes)} />,
   },
@@ -121,10 +134,19 @@ const DETAIL_SCREENS: Record<string, { agent?: boolean; sources?: number; open: 
   },
   'coupon editor': {
     open: async () => <AdminCouponEditorScreen offer={first((await OperatorAdminService.fetchCoupons('', '')).offers)} />,
+    reveal: async () => {
+      fireEvent.click(screen.getByTestId('admin_coupon_editor.pick_routes'));
+      await settle();
+      expect(screen.getByText('Applicable routes')).toBeInTheDocument();
+    },
   },
   "agent's booking detail": {
     agent: true,
     open: async () => <AgentBookingDetailScreen bookingId={first((await AgentService.fetchBookings({ limit: 5 })).results).bookingId} />,
+  },
+  "a linked operator's report": {
+    agent: true,
+    open: () => Promise.resolve(<AgentLinkedOperatorReportScreen operatorId="101" operatorName="Shree Ambika Travels" title="Operator report" />),
   },
 };
 
@@ -132,13 +154,17 @@ const DETAIL_CASES = Object.keys(DETAIL_SCREENS).flatMap((name) => PROBES.map((p
 
 describe('a pushed console or agent screen whose loads go wrong', () => {
   it.each(DETAIL_CASES)('%s, %s: shows only our words', async (name, probe) => {
-    const { agent = false, sources, open } = DETAIL_SCREENS[name];
+    const { agent = false, sources, open, reveal } = DETAIL_SCREENS[name];
     await signInFor(agent);
     const page = await open();
     if (probe === 'no answer') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fake.faults.set('*', LOADS, FAULTS[probe]);
     const { navigator } = renderScreen(null);
     void navigator.push(page);
+    if (reveal) {
+      await settle();
+      await reveal();
+    }
     await expectOnlyOurWords(probe, name, sources);
   });
 });
