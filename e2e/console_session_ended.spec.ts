@@ -36,3 +36,27 @@ test('a session ended in the middle of the bookings leads to Sign in, and signin
   expect(problems.filter((p) => !expectedRefusal(p))).toEqual([]);
   expect(problems.some(expectedRefusal)).toBe(true);
 });
+
+test('a session ended before the profile opens leads to Sign in there too, and back to the console home', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto('/');
+  await signInWithDemoCode(page, '9876500001');
+  await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
+
+  await page.evaluate(() => {
+    const demo = window as unknown as { velkarionFake: { state: { tokens: Map<string, { revoked: boolean }> } } };
+    for (const token of demo.velkarionFake.state.tokens.values()) token.revoked = true;
+  });
+  await page.getByTestId('admin_bottom_nav.profile').click();
+  await expect(page).toHaveURL('/admin/profile');
+  await expect(page.getByTestId('admin_error.message')).toHaveText('Session expired. Please log in again.');
+  await expect(page.getByTestId('admin_profile.identity')).toHaveCount(0);
+  await expectAccessible(page, 'the profile after the ended session');
+
+  await page.getByTestId('admin_error.sign_in').click();
+  await expect(page).toHaveURL('/login');
+  await signInWithDemoCode(page, '9876500001');
+  await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
+  expect(problems.filter((p) => !expectedRefusal(p))).toEqual([]);
+  expect(problems.some(expectedRefusal)).toBe(true);
+});
