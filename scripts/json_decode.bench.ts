@@ -29,7 +29,7 @@ describe(`decoding a ${(text.length / 1e6).toFixed(2)} MB answer`, () => {
       'JSON.parse (floor)': () => JSON.parse(text) as unknown,
       'decodeJson': () => decodeJson(text),
       'lossless-json parse': () => parse(text),
-    }, { rounds: 9, batch: 3, warmup: 2 });
+    }, { rounds: 21, batch: 3, warmup: 2 });
     await runInterleaved('The same answer with whole amounts written as decimals', {
       'JSON.parse (floor)': () => JSON.parse(wholeDecimals) as unknown,
       'decodeJson': () => decodeJson(wholeDecimals),

@@ -18,14 +18,60 @@ export function decodeJson(text: string): JsonValue {
   // 0.0000001, a long run of digits) pays for the lossless parser; a text that merely looks like
   // one ("v1.0, beta") costs speed, never a value.
   // A repeated key keeps its last value either way, as the platform's own JSON readers do.
-  if (WRITTEN_FORM_AT_RISK.some((pattern) => pattern.test(text))) {
+  if (writtenFormAtRisk(text)) {
     return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
   }
   return JSON.parse(text) as JsonValue;
 }
 
-// Tested one by one, these scan far faster than as one alternation.
-const WRITTEN_FORM_AT_RISK = [/\.(?:\d*0\s*(?:[,}\]]|$)|0{6})/, /[eE][+-]?\d+\s*(?:[,}\]]|$)/, /-0\s*(?:[,}\]]|$)/, /\d[\d.]{15}/];
+// The look for such a literal must cost a fraction of JSON.parse itself: each kind is found by
+// jumping to the one character it needs (indexOf) or by sampling, never by trying a pattern at
+// every digit of the answer.
+const EXPONENT = /\d[eE][+-]?\d/;
+
+function writtenFormAtRisk(text: string): boolean {
+  return fractionAtRisk(text) || EXPONENT.test(text) || negativeZero(text) || longDigitRun(text);
+}
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+const isDigitOrDot = (code: number) => isDigit(code) || code === 46;
+// What may follow a number literal (charCodeAt past the end is NaN: the text ends there).
+const endsLiteral = (code: number) => Number.isNaN(code) || code === 44 || code === 125 || code === 93 || code === 32 || code === 10 || code === 13 || code === 9;
+
+/** A fraction that ends in 0 (250.0, 1.50), or so small that it writes back with an exponent. */
+function fractionAtRisk(text: string): boolean {
+  for (let dot = text.indexOf('.'); dot !== -1; dot = text.indexOf('.', dot + 1)) {
+    if (!isDigit(text.charCodeAt(dot - 1)) || !isDigit(text.charCodeAt(dot + 1))) continue;
+    if (text.startsWith('000000', dot + 1)) return true;
+    let end = dot + 1;
+    while (isDigit(text.charCodeAt(end))) end++;
+    if (text.charCodeAt(end - 1) === 48 && endsLiteral(text.charCodeAt(end))) return true;
+  }
+  return false;
+}
+
+function negativeZero(text: string): boolean {
+  for (let at = text.indexOf('-0'); at !== -1; at = text.indexOf('-0', at + 2)) {
+    if (endsLiteral(text.charCodeAt(at + 2))) return true;
+  }
+  return false;
+}
+
+/**
+ * Sixteen digits or more (dots counted), past what a double holds exactly. Any such run covers a
+ * multiple of 16, so only every 16th character is looked at until one falls inside a run.
+ */
+function longDigitRun(text: string): boolean {
+  for (let at = 15; at < text.length; at += 16) {
+    if (!isDigitOrDot(text.charCodeAt(at))) continue;
+    let start = at;
+    let end = at + 1;
+    while (start > 0 && isDigitOrDot(text.charCodeAt(start - 1))) start--;
+    while (isDigitOrDot(text.charCodeAt(end))) end++;
+    if (end - start >= 16) return true;
+  }
+  return false;
+}
 
 // A JavaScript object lists number-like keys ("0", "12") before the others, whatever order the
 // answer wrote them in. To keep that order, every key is read with a tag that makes it an
