@@ -1,7 +1,7 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
 import { PdfBoxes } from './pdf_boxes';
 import { renderBoxedPdf } from './pdf_render';
-import { PdfDocumentFrame, pdfText, type PdfFontSet } from './pdf_document';
+import { PdfDocumentFrame, pdfCellStyle, pdfCellText, pdfText, type PdfFontSet } from './pdf_document';
 import { AppCopy } from './app_copy';
 
 /**
@@ -59,8 +59,9 @@ function reportContent(boxes: PdfBoxes, o: ConsoleListReportOptions): Content[] 
     return content;
   }
   const head: TableCell[] = o.columns.map((c) => pdfText(c, { bold: true, fontSize: o.headerSize ?? 8.5, color: '#FFFFFF' }));
-  const body: TableCell[][] = o.rows.map((row) => row.map((cell) => pdfText(cell, { fontSize: o.rowSize ?? 8, color: '#000000' })));
+  const body: TableCell[][] = o.rows.map((row) => row.map(pdfCellText));
   content.push({
+    ...pdfCellStyle({ fontSize: o.rowSize ?? 8, color: '#000000' }),
     table: { headerRows: 1, widths: o.widths ? [...o.widths] : Array<'auto'>(o.columns.length).fill('auto'), body: [head, ...body] },
     layout: {
       hLineWidth: () => 1,

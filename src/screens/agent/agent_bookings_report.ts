@@ -6,7 +6,7 @@ import { AppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters, englishMonths } from '../../core/ui/booking_formatters';
 import { PdfBoxes } from '../../core/ui/pdf_boxes';
 import { renderBoxedPdf } from '../../core/ui/pdf_render';
-import { PdfDocumentFrame, pdfPngImage, pdfText } from '../../core/ui/pdf_document';
+import { PdfDocumentFrame, pdfCellStyle, pdfCellText, pdfPngImage, pdfText } from '../../core/ui/pdf_document';
 import { TICKET_LOGO_ASSET } from '../bookings/journey_ticket_pdf';
 import { agentMoney, pickerFor } from './agent_booking_rules';
 
@@ -148,30 +148,30 @@ function reportDocument(boxes: PdfBoxes, rows: readonly AgentBookingListItem[], 
     columnGap: 10,
     margin: [0, 0, 0, 14],
   };
-  const margin: [number, number, number, number] = [5, 5, 5, 5];
-  const cell = (text: string, fillColor: string, bold = false) => pdfText(text, { fontSize: 7, bold, color: INK, margin, fillColor });
   const headers = ['PNR', pick('Route', 'રૂટ'), pick('Bus', 'બસ'), pick('Boarding', 'ચડવાનું'), pick('Dropping', 'ઉતરવાનું'), pick('Amount', 'રકમ'),
     pick('Commission', 'કમિશન'), pick('Status', 'સ્થિતિ'), pick('Source', 'સ્રોત'), pick('Created', 'બનાવ્યું')];
   const body = rows.map((b) => [
     _pdfText(b.pnr, b.bookingReference), _pdfText(b.route), _pdfText(b.bus), _pdfText(b.boardingPoint), _pdfText(b.droppingPoint),
     agentMoney(b.totalAmount), agentMoney(b.commissionAmount), bookingStatusWords(b.status, localeCode), _pdfText(_sourceLabel(b)), _formatReportDate(b.createdAt),
-  ].map((text) => cell(text, '#FFFFFF')));
+  ].map(pdfCellText));
   const table: Content = rows.length === 0
     ? boxes.box([pdfText(pick('No bookings were found for this report filter.', 'આ રિપોર્ટ ફિલ્ટર માટે કોઈ બુકિંગ મળ્યું નથી.'), { fontSize: 11, color: MUTED })], {
       fill: '#FFFFFF', outline: LINE, radius: 18, padding: 18,
     })
     : {
+      ...pdfCellStyle({ fontSize: 7, color: INK }),
       table: {
         headerRows: 1,
-        // "Commission" in bold 7 needs 43 points inside its padding.
-        widths: [52, '*', '*', '*', '*', 50, 56, 46, '*', 50],
+        // Fixed widths are inside the cells' padding: "Commission" in bold 7 needs 43 points.
+        widths: [42, '*', '*', '*', '*', 40, 46, 36, '*', 40],
         // A row moves to the next page whole.
         dontBreakRows: true,
-        body: [headers.map((h) => cell(h, TABLE_HEADER, true)), ...body],
+        body: [headers.map((h) => pdfText(h, { bold: true })), ...body],
       },
       layout: {
         hLineWidth: () => 0.5, vLineWidth: () => 0.5, hLineColor: () => LINE, vLineColor: () => LINE,
-        paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0,
+        paddingLeft: () => 5, paddingRight: () => 5, paddingTop: () => 5, paddingBottom: () => 5,
+        fillColor: (row: number) => (row === 0 ? TABLE_HEADER : '#FFFFFF'),
       },
     };
   return {
