@@ -42,6 +42,15 @@ describe('decodeJson', () => {
     }
   });
 
+  // An answer full of references and dates must not go the slow way for what only looks like a literal.
+  it.each([
+    '"order_e2x1E3Qp"', '"pay_7e9"', '"2026-03-10T10:00:00+05:30"', '"GJ-0"', '"UTR 123456789012345678"',
+    '"1.50"', '"v1.0, beta"', '"ab-0, cd"',
+  ])('reads an answer holding %s on the quick path', (look) => {
+    const value = decodeJson(`{"id":${look},"n":[12, 1.5]}`) as { n: JsonValue[] };
+    expect(value.n.map((n) => typeof n)).toEqual(['number', 'number']);
+  });
+
   it('reads texts that look like literals as texts, with the numbers beside them', () => {
     const value = decodeJson('{"amount":"450.00","version":"v1.0, beta","n":[1.5, 2]}');
     expect(jsonTextForm(value)).toBe('{amount: 450.00, version: v1.0, beta, n: [1.5, 2]}');
