@@ -1,5 +1,6 @@
-// Fails when source files import each other in a circle (type-only imports count; a dynamic
-// import() does not, as it is how a module loads what it must not import).
+// Fails when source files import each other in a circle. Type-only imports count, and so does a
+// dynamic import(): a module loaded later still needs its importer's exports, and a circle through
+// it ties the two together all the same.
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -24,9 +25,20 @@ const resolveImport = (from, spec) => {
 const edges = new Map();
 for (const file of sources) {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
-  const targets = source.statements
-    .filter((s) => (ts.isImportDeclaration(s) || ts.isExportDeclaration(s)) && s.moduleSpecifier && ts.isStringLiteral(s.moduleSpecifier))
-    .map((s) => s.moduleSpecifier.text)
+  const specs = [];
+  const visit = (node) => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      specs.push(node.moduleSpecifier.text);
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [spec] = node.arguments;
+      if (spec && ts.isStringLiteralLike(spec)) specs.push(spec.text);
+    } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
+      specs.push(node.argument.literal.text);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  const targets = specs
     .filter((spec) => spec.startsWith('.'))
     .map((spec) => resolveImport(file, spec))
     .filter(Boolean);

@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppController } from './app/app_controller';
+import { AppController } from './core/app_state/app_controller';
 import { applyTextScale } from './app/text_scale';
 import { TolvaneApp } from './app/tolvane_app';
 import { installPlatform } from './platform';

@@ -1,7 +1,7 @@
 import { render, type RenderResult } from '@testing-library/react';
 import { Profiler, type ProfilerOnRenderCallback, type ReactNode } from 'react';
 import { vi } from 'vitest';
-import { AppController } from '../src/app/app_controller';
+import { AppController } from '../src/core/app_state/app_controller';
 import { createAppNavigator } from '../src/app/app_navigator';
 import { TolvaneApp } from '../src/app/tolvane_app';
 import { AppRoutes } from '../src/routes/app_routes';

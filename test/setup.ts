@@ -5,7 +5,7 @@ import 'fake-indexeddb/auto';
 import { act, cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { fake, fakeServer } from '../fake_platform/node';
-import { AppController } from '../src/app/app_controller';
+import { AppController } from '../src/core/app_state/app_controller';
 import { AppTheme } from '../src/core/theme/app_theme';
 import { AppIdentityService } from '../src/core/services/app_identity_service';
 import { installPlatform } from '../src/platform';

@@ -13,16 +13,16 @@ import { fromPaise, toPaise } from '../model/money';
 import type { FakeOperator, FakePlatformState, FakeUser } from '../state';
 import { bookingRoute, query, requireIdentity, requireUser, send } from './booking_http';
 import { bookedTimes, bookingPoints, refundJson, type Json } from './booking_wire';
-import { bookedBy, busLabel, codeQuery, dateRangeQuery, inDateRange, paymentMethodLabel, textMatches, tripRouteLabel, tripStatusNow } from './console_wire';
+import { bookedBy, busLabel, codeQuery, dateRangeQuery, inDateRange, paymentMethodLabel, textMatches, tripManifestJson, tripRouteLabel, tripStatusNow } from './console_wire';
 
-export const AGENT_BASE = '/api/v1/agent';
+const AGENT_BASE = '/api/v1/agent';
 const MAX_LIMIT = 500;
 const RECENT_ROWS = 10;
 const MAX_REASON = 500;
 const BOOKING_STATUSES = ['PENDING_PAYMENT', 'CONFIRMED', 'CANCELLED', 'EXPIRED'] as const;
 const COMMISSION_STATUSES = ['PENDING', 'APPROVED', 'PAID', 'CANCELLED'] as const;
 
-export interface AgentCaller {
+interface AgentCaller {
   user: FakeUser;
   agent: FakeAgent;
   operator: FakeOperator;
@@ -277,36 +277,6 @@ export function agentHandlers(ctx: FakeContext): HttpHandler[] {
       });
     }),
 
-    agentRoute(ctx, 'get', '/trips/:tripId/manifest/', (req, { operator }) => {
-      const now = Date.now();
-      settleExpiredBookings(s, now);
-      const trip = s.trip(req.params.tripId);
-      if (!trip || trip.operatorId !== operator.id) throw refuse(404, 'Trip not found.');
-      const bus = s.bus(trip.busId);
-      const confirmed = s.bookings.filter((b) => b.tripId === trip.id && b.status === 'CONFIRMED');
-      const passengers = confirmed.flatMap((b) => {
-        const { boarding, dropping } = bookingPoints(s, b);
-        const who = bookedBy(s, b);
-        const payment = latestPayment(s, b);
-        return b.passengers.map((p) => ({
-          pnr: b.pnr,
-          full_name: p.fullName,
-          phone: p.phone,
-          seat_number: p.seatNumber,
-          boarding_point: boarding?.title ?? '',
-          dropping_point: dropping?.title ?? '',
-          booked_by_name: who.name,
-          booked_by_role: who.role,
-          payment_channel: payment?.channel ?? '',
-          payment_method_label: payment ? paymentMethodLabel(payment) : '',
-        }));
-      });
-      const capacity = bus?.seatCapacity ?? 0;
-      return send(ctx, {
-        trip: { id: trip.id, route: tripRouteLabel(s, trip), bus: busLabel(bus), departure_time: istDateTime(trip.departureAt), arrival_time: istDateTime(trip.arrivalAt) },
-        summary: { passenger_count: passengers.length, seat_capacity: capacity, occupancy_percent: capacity === 0 ? 0 : Math.round((passengers.length / capacity) * 1000) / 10 },
-        passengers,
-      });
-    }),
+    agentRoute(ctx, 'get', '/trips/:tripId/manifest/', (req, { operator }) => send(ctx, tripManifestJson(s, operator.id, req.params.tripId, Date.now()))),
   ];
 }

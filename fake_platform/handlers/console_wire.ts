@@ -1,12 +1,13 @@
 /**
  * How the console families of the operator administration backend word the booking domain:
- * route labels, trip states, payment states and channels, who made a booking, scheduled trips
- * and the full booking of the console's booking detail.
+ * route labels, trip states, payment states and channels, who made a booking, scheduled trips,
+ * a trip's passenger manifest and the full booking of the console's booking detail.
  */
 import type { FakeRequest } from '../http';
 import type { FakeBooking, FakeBus, FakePayment, FakeRoute, FakeTrip, FakeTripStatus } from '../model/booking_domain';
-import { refuse, settleExpiredBookings } from '../model/booking_rules';
+import { latestPayment, refuse, settleExpiredBookings } from '../model/booking_rules';
 import { isIsoDate, istDate, istDateTime, istDateTimeOrNull } from '../model/clock';
+import { sellableSeatCount } from '../model/fleet';
 import { fromPaise, toPaise } from '../model/money';
 import type { FakeOperator, FakePlatformState } from '../state';
 import { query } from './booking_http';
@@ -248,5 +249,50 @@ export function consoleBookingJson(state: FakePlatformState, b: FakeBooking): Js
     customer: { full_name: customer?.fullName ?? '', phone: customer?.phone ?? '' },
     boarding_point: boarding ? { title: boarding.title } : null,
     dropping_point: dropping ? { title: dropping.title } : null,
+  };
+}
+
+/**
+ * Who travels on one of the operator's trips: the passengers of its confirmed bookings, by seat.
+ * The console and the agent workspace ask for it on their own paths and get this one answer.
+ */
+export function tripManifestJson(state: FakePlatformState, operatorId: string, tripId: string, now: number): Json {
+  settleExpiredBookings(state, now);
+  const trip = state.trip(tripId);
+  if (!trip || trip.operatorId !== operatorId) throw refuse(404, 'Trip not found.');
+  const bus = state.bus(trip.busId);
+  const bookings = state.bookings.filter((b) => b.tripId === trip.id && b.status === 'CONFIRMED');
+  const passengers = bookings.flatMap((b) => {
+    const { boarding, dropping } = bookingPoints(state, b);
+    const who = bookedBy(state, b);
+    const payment = latestPayment(state, b);
+    return b.passengers.map((p) => ({
+      pnr: b.pnr,
+      full_name: p.fullName,
+      phone: p.phone,
+      seat_number: p.seatNumber,
+      boarding_point: boarding?.title ?? '',
+      dropping_point: dropping?.title ?? '',
+      booked_by_name: who.name,
+      booked_by_role: who.role,
+      payment_channel: payment ? paymentChannelCode(payment) : '',
+      payment_method_label: payment ? paymentMethodLabel(payment) : '',
+    }));
+  }).sort((a, b) => a.seat_number.localeCompare(b.seat_number, 'en', { numeric: true }));
+  const capacity = bus ? sellableSeatCount(bus) : 0;
+  return {
+    trip: {
+      id: trip.id,
+      route: tripRouteLabel(state, trip),
+      bus: busLabel(bus),
+      departure_time: istDateTime(trip.departureAt),
+      arrival_time: istDateTime(trip.arrivalAt),
+    },
+    summary: {
+      passenger_count: passengers.length,
+      seat_capacity: capacity,
+      occupancy_percent: capacity === 0 ? 0 : Math.round((passengers.length / capacity) * 1000) / 10,
+    },
+    passengers,
   };
 }

@@ -1,16 +1,13 @@
 import type { HttpHandler } from 'msw';
 import type { FakeContext } from '../http';
 import type { FakeTrip, FakeTripStatus } from '../model/booking_domain';
-import { isSeatBlocked, latestPayment, refuse, settleExpiredBookings } from '../model/booking_rules';
-import { displayDate, istDateTime, istInstant } from '../model/clock';
+import { refuse } from '../model/booking_rules';
+import { displayDate, istInstant } from '../model/clock';
 import type { FakePlatformState } from '../state';
 import { query, send } from './booking_http';
-import { bookingPoints, type Json } from './booking_wire';
+import type { Json } from './booking_wire';
 import { consoleRoute } from './console_http';
-import {
-  bookedBy, busLabel, codeQuery, dateRangeQuery, inDateRange, paymentChannelCode, paymentMethodLabel, routeLabel, routeTripJson, textMatches,
-  tripRouteLabel, tripStatusNow,
-} from './console_wire';
+import { codeQuery, dateRangeQuery, inDateRange, routeLabel, routeTripJson, textMatches, tripManifestJson, tripStatusNow } from './console_wire';
 
 const STATUSES: readonly FakeTripStatus[] = ['SCHEDULED', 'ACTIVE', 'COMPLETED', 'CANCELLED', 'INACTIVE'];
 const DEFAULT_PAGE_SIZE = 20;
@@ -54,45 +51,6 @@ function tripRowJson(state: FakePlatformState, trip: FakeTrip, now: number): Jso
   };
 }
 
-/** Who travels on a trip: the passengers of its confirmed bookings, by seat. */
-function manifestJson(state: FakePlatformState, trip: FakeTrip): Json {
-  const bus = state.bus(trip.busId);
-  const bookings = state.bookings.filter((b) => b.tripId === trip.id && b.status === 'CONFIRMED');
-  const passengers = bookings.flatMap((b) => {
-    const { boarding, dropping } = bookingPoints(state, b);
-    const who = bookedBy(state, b);
-    const payment = latestPayment(state, b);
-    return b.passengers.map((p) => ({
-      pnr: b.pnr,
-      full_name: p.fullName,
-      phone: p.phone,
-      seat_number: p.seatNumber,
-      boarding_point: boarding?.title ?? '',
-      dropping_point: dropping?.title ?? '',
-      booked_by_name: who.name,
-      booked_by_role: who.role,
-      payment_channel: payment ? paymentChannelCode(payment) : '',
-      payment_method_label: payment ? paymentMethodLabel(payment) : '',
-    }));
-  }).sort((a, b) => a.seat_number.localeCompare(b.seat_number, 'en', { numeric: true }));
-  const capacity = bus?.seats.filter((seat) => !isSeatBlocked(seat)).length ?? 0;
-  return {
-    trip: {
-      id: trip.id,
-      route: tripRouteLabel(state, trip),
-      bus: busLabel(bus),
-      departure_time: istDateTime(trip.departureAt),
-      arrival_time: istDateTime(trip.arrivalAt),
-    },
-    summary: {
-      passenger_count: passengers.length,
-      seat_capacity: capacity,
-      occupancy_percent: capacity === 0 ? 0 : Math.round((passengers.length / capacity) * 1000) / 10,
-    },
-    passengers,
-  };
-}
-
 /** Every trip of the operator, page by page with its counts by state, and each trip's manifest. */
 export function operatorAdminTripsHandlers(ctx: FakeContext): HttpHandler[] {
   const s = ctx.state;
@@ -125,11 +83,6 @@ export function operatorAdminTripsHandlers(ctx: FakeContext): HttpHandler[] {
       });
     }),
 
-    consoleRoute(ctx, 'get', '/trips/:tripId/manifest/', ({ params }, { operator }) => {
-      settleExpiredBookings(s, Date.now());
-      const trip = s.trip(params.tripId);
-      if (!trip || trip.operatorId !== operator.id) throw refuse(404, 'Trip not found.');
-      return send(ctx, manifestJson(s, trip));
-    }),
+    consoleRoute(ctx, 'get', '/trips/:tripId/manifest/', ({ params }, { operator }) => send(ctx, tripManifestJson(s, operator.id, params.tripId, Date.now()))),
   ];
 }

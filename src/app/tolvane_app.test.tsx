@@ -9,7 +9,7 @@ import { renderScreen } from '../../test/render';
 import { useLocaleCode } from '../l10n';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';
-import { AppController } from './app_controller';
+import { AppController } from '../core/app_state/app_controller';
 import { createAppNavigator } from './app_navigator';
 import { TolvaneApp } from './tolvane_app';
 

@@ -11,8 +11,9 @@ import { NavigatorContext } from '../toolkit/navigator_context';
 import { NavigatorView } from '../toolkit/navigator_view';
 import { OverlayHost } from '../toolkit/overlays';
 import { useValueNotifier } from '../toolkit/value_notifier';
-import { AppController } from './app_controller';
+import { AppController } from '../core/app_state/app_controller';
 import { closeAllOverlays, createAppNavigator } from './app_navigator';
+import { OverlayLoadFailure } from './overlay_load_failure';
 import { PageErrorView } from './page_error_view';
 import { PaymentReturnLinkHandler } from './payment_return_link';
 
@@ -119,7 +120,7 @@ export function TolvaneApp({ navigator, syncAddress = true }: TolvaneAppProps) {
         <NavigatorView navigator={nav} syncAddress={syncAddress} pageError={pageError} onPageShown={preloadNextScreens} />
         {/* Sheets and dialogs may lead somewhere too (a refused session's Sign in). */}
         <NavigatorContext.Provider value={nav}>
-          <OverlayHost />
+          <OverlayHost loadFailure={<OverlayLoadFailure />} />
         </NavigatorContext.Provider>
       </LocaleContext.Provider>
     </ThemeProvider>

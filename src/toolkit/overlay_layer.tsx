@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { BottomSheetFrame } from './bottom_sheet';
-import { hideSnackBar, type ConfirmOptions, type Overlay, type SnackBarItem } from './overlays';
+import { hideSnackBar, type ConfirmOptions, type Overlay, type SnackBarItem } from './overlay_state';
 
 /** What draws the overlays; the app loads it the first time one is shown. */
 export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]; snack: SnackBarItem | null }) {

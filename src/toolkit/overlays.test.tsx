@@ -82,7 +82,7 @@ describe('overlays shown before what draws them has loaded', () => {
       return importOriginal();
     });
     const fresh = await import('./overlays');
-    render(<fresh.OverlayHost />);
+    render(<fresh.OverlayHost loadFailure={<p role="alert">Not loaded</p>} />);
     return fresh;
   }
 
@@ -110,22 +110,39 @@ describe('overlays shown before what draws them has loaded', () => {
     act(() => fresh.closeAllOverlays());
   });
 
-  it('tries the load again at the next one when it failed, and then shows both', async () => {
+  it('drops what waited on a failed load and says so; the next one tries again and opens alone', async () => {
     const fresh = await coldOverlays(1);
     let answer!: Promise<boolean>;
     act(() => {
       answer = fresh.showConfirmDialog({ title: 'Delete bus?', confirmLabel: 'Delete', cancelLabel: 'Keep' });
+      fresh.showSnackBar('Saved');
     });
-    // The load the dialog started fails; nothing can be drawn yet.
     await act(() => fresh.loadOverlayLayer());
-    expect(screen.queryByText('Delete bus?')).not.toBeInTheDocument();
+    // The question was never seen, so it is not taken as an answer.
+    await expect(answer).resolves.toBe(false);
+    expect(screen.getByRole('alert')).toHaveTextContent('Not loaded');
 
-    act(() => fresh.showSnackBar('Offline'));
-    expect(await screen.findByText('Delete bus?')).toBeInTheDocument();
-    expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Offline');
-    await userEvent.click(screen.getByRole('button', { name: 'Delete' }));
-    await expect(answer).resolves.toBe(true);
-    act(() => fresh.hideSnackBar());
+    act(() => void fresh.showBottomSheet(() => <p>Menu</p>));
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(await screen.findByText('Menu')).toBeInTheDocument();
+    expect(screen.getAllByText('Menu')).toHaveLength(1);
+    expect(screen.queryByText('Delete bus?')).not.toBeInTheDocument();
+    expect(screen.queryByText('Saved')).not.toBeInTheDocument();
+    act(() => fresh.closeAllOverlays());
+  });
+
+  it('takes its word about a failed load away after a while', async () => {
+    const fresh = await coldOverlays(1);
+    vi.useFakeTimers();
+    try {
+      act(() => fresh.showSnackBar('Saved'));
+      await act(() => fresh.loadOverlayLayer());
+      expect(screen.getByRole('alert')).toBeInTheDocument();
+      act(() => { vi.advanceTimersByTime(fresh.LOAD_FAILED_SHOWN_MS); });
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,38 +1,19 @@
-import { useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { BottomSheetOptions } from './bottom_sheet';
+import {
+  hideSnackBar, overlayState, setOverlayState, subscribeOverlayState,
+  type ConfirmOptions, type Overlay, type SnackBarItem, type SnackBarOptions,
+} from './overlay_state';
 
-export interface Overlay {
-  id: number;
-  kind: 'dialog' | 'sheet';
-  render: (close: (result?: unknown) => void) => ReactNode;
-  dismissible: boolean;
-  sheet: BottomSheetOptions;
-  close: (result?: unknown) => void;
-}
+export { hideSnackBar, type ConfirmOptions, type Overlay, type SnackBarItem, type SnackBarOptions };
 
-export interface SnackBarOptions {
-  /** Milliseconds; 4 seconds when not given. */
-  duration?: number;
-  action?: { label: string; onPress: () => void };
-}
-
-export interface SnackBarItem extends SnackBarOptions {
-  id: number;
-  message: string;
-}
-
-let overlays: readonly Overlay[] = [];
-let snack: SnackBarItem | null = null;
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const l of [...listeners]) l();
-}
 
 // What draws overlays (Material UI's dialog, drawer, snack bar, focus trap) is not needed by the
 // first screen, so it is loaded the first time something is shown. Until it arrives, what was
-// shown waits here in order; a load that fails is tried again at the next one.
+// shown waits here in order. A load that fails drops what waited and the frame says so; the next
+// thing shown tries again. Keeping what waited would open it too once the load succeeds, beside
+// the same thing asked for again by the tap that retried.
 interface OverlayLayerParts {
   readonly OverlayLayer: ComponentType<{ overlays: readonly Overlay[]; snack: SnackBarItem | null }>;
   readonly ConfirmDialogContent: ComponentType<{ options: ConfirmOptions; close: (result: boolean) => void }>;
@@ -40,37 +21,43 @@ interface OverlayLayerParts {
 let layer: OverlayLayerParts | null = null;
 let loadingLayer: Promise<void> | null = null;
 
+/** How long the frame's word about a failed load stays, as long as a snack bar's. */
+export const LOAD_FAILED_SHOWN_MS = 4000;
+
 /** Loads what draws the overlays, once; resolves when it is there (or its load failed). */
 export function loadOverlayLayer(): Promise<void> {
   loadingLayer ??= import('./overlay_layer').then(
     (loaded) => {
       layer = loaded;
-      emit();
+      setOverlayState({ loadFailed: false });
     },
     () => {
       loadingLayer = null;
+      for (const o of [...overlayState().overlays].reverse()) o.close(undefined);
+      setOverlayState({ snack: null, loadFailed: true });
     },
   );
   return loadingLayer;
 }
 
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
+/** Asks for the layer when it is not there; a new try clears the word about the last one. */
+function needLayer(): void {
+  if (layer) return;
+  if (overlayState().loadFailed) setOverlayState({ loadFailed: false });
+  void loadOverlayLayer();
 }
 
 function open<T>(kind: Overlay['kind'], render: Overlay['render'], dismissible: boolean, sheet: BottomSheetOptions = {}): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
     const close = (result?: unknown) => {
+      const { overlays } = overlayState();
       if (!overlays.some((o) => o.id === id)) return;
-      overlays = overlays.filter((o) => o.id !== id);
-      emit();
+      setOverlayState({ overlays: overlays.filter((o) => o.id !== id) });
       resolve(result as T | undefined);
     };
-    overlays = [...overlays, { id, kind, render, dismissible, sheet, close }];
-    void loadOverlayLayer();
-    emit();
+    setOverlayState({ overlays: [...overlayState().overlays, { id, kind, render, dismissible, sheet, close }] });
+    needLayer();
   });
 }
 
@@ -88,14 +75,6 @@ export function showBottomSheet<T = unknown>(render: (close: (result?: T) => voi
   return open<T>('sheet', render as Overlay['render'], options.dismissible ?? true, options);
 }
 
-export interface ConfirmOptions {
-  title: string;
-  message?: string;
-  confirmLabel: string;
-  cancelLabel: string;
-  destructive?: boolean;
-}
-
 /** Asks a yes/no question; true only when the confirm button was pressed. */
 export async function showConfirmDialog(o: ConfirmOptions): Promise<boolean> {
   // Drawn only by the loaded layer, so its parts come from there.
@@ -105,19 +84,13 @@ export async function showConfirmDialog(o: ConfirmOptions): Promise<boolean> {
 
 /** Shows one snack bar, replacing any that is showing. */
 export function showSnackBar(message: string, options?: SnackBarOptions): void {
-  snack = { id: nextId++, message, ...options };
-  void loadOverlayLayer();
-  emit();
-}
-
-export function hideSnackBar(): void {
-  snack = null;
-  emit();
+  setOverlayState({ snack: { id: nextId++, message, ...options } });
+  needLayer();
 }
 
 /** Closes the topmost dismissible overlay; the navigator asks this first on a back action. */
 export function closeTopOverlay(): boolean {
-  const top = overlays[overlays.length - 1];
+  const top = overlayState().overlays.at(-1);
   if (!top) return false;
   if (top.dismissible) top.close(undefined);
   return true;
@@ -125,17 +98,20 @@ export function closeTopOverlay(): boolean {
 
 /** Closes every overlay; used when the page stack is replaced from outside (app links). */
 export function closeAllOverlays(): void {
-  for (const o of [...overlays].reverse()) o.close(undefined);
+  for (const o of [...overlayState().overlays].reverse()) o.close(undefined);
 }
 
-const snapshot = () => ({ overlays, snack, layer });
-let last = snapshot();
-function getSnapshot() {
-  if (last.overlays !== overlays || last.snack !== snack || last.layer !== layer) last = snapshot();
-  return last;
-}
-
-export function OverlayHost() {
-  const { overlays: list, snack: item, layer: loaded } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-  return loaded ? <loaded.OverlayLayer overlays={list} snack={item} /> : null;
+/**
+ * Draws what is shown. `loadFailure` is the frame's word for a failed load of the drawing code,
+ * drawn with what the first screen already has.
+ */
+export function OverlayHost({ loadFailure = null }: { loadFailure?: ReactNode }) {
+  const { overlays, snack, loadFailed } = useSyncExternalStore(subscribeOverlayState, overlayState, overlayState);
+  useEffect(() => {
+    if (!loadFailed) return;
+    const timer = setTimeout(() => setOverlayState({ loadFailed: false }), LOAD_FAILED_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [loadFailed]);
+  if (layer) return <layer.OverlayLayer overlays={overlays} snack={snack} />;
+  return loadFailed ? loadFailure : null;
 }

@@ -1,26 +1,7 @@
 import { useSyncExternalStore } from 'react';
+import type { ValueNotifier } from '../core/app_state/value_notifier';
 
-/** An observable value; listeners hear only of changes to a different value. */
-export class ValueNotifier<T> {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-}
+export { ValueNotifier } from '../core/app_state/value_notifier';
 
 export function useValueNotifier<T>(notifier: ValueNotifier<T>): T {
   return useSyncExternalStore(notifier.subscribe, () => notifier.value, () => notifier.value);

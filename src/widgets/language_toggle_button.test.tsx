@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../../test/render';
-import { AppController } from '../app/app_controller';
+import { AppController } from '../core/app_state/app_controller';
 import { useAppCopy } from '../core/ui/app_copy';
 import { platform } from '../platform';
 import type { MemoryPlatform } from '../platform/memory';

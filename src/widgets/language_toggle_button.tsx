@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { AppController } from '../app/app_controller';
+import { AppController } from '../core/app_state/app_controller';
 import { useValueNotifier } from '../toolkit/value_notifier';
 import { AppSegmentedControl, type AppSegmentedControlItem } from './app_segmented_control';
 

@@ -63,6 +63,19 @@ export function readMoneyAmount(value: unknown): number | null {
   return readDecimal(GROUPED.test(text) ? text.replaceAll(',', '') : text);
 }
 
+/** A plain decimal text as exact rupees and paise ("450.5" gives 450 and 50), paise rounded half away from zero; no float on the way. */
+export function exactAmountParts(text: string): { negative: boolean; units: bigint; cents: bigint; whole: boolean } | null {
+  const match = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(text);
+  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null;
+  const fraction = (match[3] ?? '').padEnd(3, '0');
+  let cents = BigInt(fraction.slice(0, 2));
+  let units = BigInt(match[2] === '' ? '0' : match[2]);
+  // Halves away from zero at the third decimal.
+  if (Number(fraction[2]) >= 5) cents += 1n;
+  if (cents === 100n) { units += 1n; cents = 0n; }
+  return { negative: match[1] === '-' && (units > 0n || cents > 0n), units, cents, whole: /^0*$/.test(match[3] ?? '') };
+}
+
 /** A JSON boolean, or the text true or false in any case with blanks around it. */
 export function readFlag(value: unknown): boolean | null {
   if (typeof value === 'boolean') return value;

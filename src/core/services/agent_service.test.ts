@@ -5,7 +5,7 @@ import { signIn } from '../../../fake_platform/test_session';
 import { bodyTextOf, lastRequestOf, recordRequests } from '../../../test/requests';
 import { decodeJson, type JsonObject } from '../json/json_value';
 import {
-  AgentBookingDetail, AgentBookingListItem, AgentCommissionItem, AgentEarningsSummary, AgentProfile, AgentService, AgentTripManifestSummary, AgentTripsPage,
+  AgentBookingDetail, AgentBookingListItem, AgentCommissionItem, AgentEarningsSummary, AgentProfile, AgentService, AgentTripsPage,
 } from './agent_service';
 import { OperatorAdminService } from './operator_admin/operator_admin_service';
 import { StorageService } from './storage_service';
@@ -75,11 +75,6 @@ describe('agent records', () => {
     const page = AgentTripsPage.fromJson(object('{"count": 9, "results": [{"status": "ACTIVE"}, {"status": " scheduled "}, {"status": "COMPLETED"}, {"status": ""}]}'));
     expect(page.results.map((t) => t.status)).toEqual(['ACTIVE', ' scheduled ']);
     expect(page.count).toBe(2);
-  });
-
-  it('reads the occupancy as a real number', () => {
-    expect(AgentTripManifestSummary.fromJson(object('{"occupancy_percent": "45.5"}')).occupancyPercent).toBe(45.5);
-    expect(AgentTripManifestSummary.fromJson(object('{"occupancy_percent": "half"}')).occupancyPercent).toBe(0);
   });
 
   it('keeps the earnings by status in the answer’s order, as text', () => {

@@ -1,12 +1,21 @@
 import { jsonEntries, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
 import type { RecordFields } from '../json/record_fields';
 import { AgentApiClient } from './agent_api_client';
-import { ApiException } from './api_exception';
-import { adminFields, adminQuery, readReply, type AdminFields, type AdminQuery } from './operator_admin/operator_admin_frame';
+import { adminFields, adminQuery, readReply, requireId, type AdminFields, type AdminQuery } from './operator_admin/operator_admin_frame';
+import {
+  OperatorAdminTripManifest as AgentTripManifest,
+  OperatorAdminTripManifestPassenger as AgentTripManifestPassenger,
+  OperatorAdminTripManifestSummary as AgentTripManifestSummary,
+  OperatorAdminTripManifestTrip as AgentTripManifestTrip,
+} from './operator_admin/operator_admin_trips';
 import { encodePathSegment } from './url_path';
 
 // The agent backend's records. Amounts stay the backend's decimal text ("0.00" when missing),
 // counts are strict whole numbers (0 otherwise), texts fall back to "", flags are only JSON true.
+
+// A trip's manifest comes in the console's shape and by the console's reading rules, so the
+// agent workspace reads it with the console's records under its own names.
+export { AgentTripManifest, AgentTripManifestPassenger, AgentTripManifestSummary, AgentTripManifestTrip };
 
 const NO_AMOUNT = '0.00';
 
@@ -17,14 +26,6 @@ function amount(f: AdminFields, key: string): string {
 /** A nested object read leniently: anything but an object reads as an empty one. */
 function lenient(f: AdminFields, key: string): AdminFields {
   return adminFields(f.objectTolerant(key, (json) => json));
-}
-
-/** The first key of `keys` present in `json` with a non-null value; an empty text counts as present. */
-function firstPresent(json: JsonObject, keys: readonly string[]): JsonValue | undefined {
-  for (const key of keys) {
-    if (Object.hasOwn(json, key) && json[key] !== null) return json[key];
-  }
-  return undefined;
 }
 
 export class AgentOperatorSummary {
@@ -94,9 +95,9 @@ function bookingFields(json: JsonObject): BookingFields {
   const payment = lenient(f, 'payment');
   const network = lenient(f, 'network_booking');
   const presentText = (value: JsonValue | undefined) => (value === undefined ? '' : jsonTextForm(value));
-  const owner = firstPresent(json, ['owner_operator_name', 'network_operator_name', 'linked_operator_name'])
-    ?? firstPresent(network.json, ['owner_operator_name', 'operator_name', 'linked_operator_name']);
-  const acting = firstPresent(json, ['acting_operator_name']) ?? firstPresent(network.json, ['acting_operator_name']);
+  const owner = f.value(['owner_operator_name', 'network_operator_name', 'linked_operator_name'])
+    ?? network.value(['owner_operator_name', 'operator_name', 'linked_operator_name']);
+  const acting = f.value('acting_operator_name') ?? network.value('acting_operator_name');
   return {
     bookingId: f.text('booking_id'),
     pnr: f.text('pnr'),
@@ -439,98 +440,9 @@ export class AgentTripsPage {
   }
 }
 
-export class AgentTripManifestTrip {
-  declare readonly id: string;
-  declare readonly route: string;
-  declare readonly bus: string;
-  declare readonly departureTime: string;
-  declare readonly arrivalTime: string;
-
-  constructor(fields: RecordFields<AgentTripManifestTrip>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(this: void, json: JsonObject): AgentTripManifestTrip {
-    const f = adminFields(json);
-    return new AgentTripManifestTrip({ id: f.text('id'), route: f.text('route'), bus: f.text('bus'), departureTime: f.text('departure_time'), arrivalTime: f.text('arrival_time') });
-  }
-}
-
-export class AgentTripManifestSummary {
-  declare readonly passengerCount: number;
-  declare readonly seatCapacity: number;
-  declare readonly occupancyPercent: number;
-
-  constructor(fields: RecordFields<AgentTripManifestSummary>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(this: void, json: JsonObject): AgentTripManifestSummary {
-    const f = adminFields(json);
-    return new AgentTripManifestSummary({ passengerCount: f.whole('passenger_count'), seatCapacity: f.whole('seat_capacity'), occupancyPercent: f.decimal('occupancy_percent') });
-  }
-}
-
-export class AgentTripManifestPassenger {
-  declare readonly pnr: string;
-  declare readonly fullName: string;
-  declare readonly phone: string;
-  declare readonly seatNumber: string;
-  declare readonly boardingPoint: string;
-  declare readonly droppingPoint: string;
-  declare readonly bookedByName: string;
-  declare readonly bookedByRole: string;
-  declare readonly paymentChannel: string;
-  declare readonly paymentMethodLabel: string;
-
-  constructor(fields: RecordFields<AgentTripManifestPassenger>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(this: void, json: JsonObject): AgentTripManifestPassenger {
-    const f = adminFields(json);
-    return new AgentTripManifestPassenger({
-      pnr: f.text('pnr'),
-      fullName: f.text('full_name'),
-      phone: f.text('phone'),
-      seatNumber: f.text('seat_number'),
-      boardingPoint: f.text('boarding_point'),
-      droppingPoint: f.text('dropping_point'),
-      bookedByName: f.text('booked_by_name'),
-      bookedByRole: f.text('booked_by_role'),
-      paymentChannel: f.text('payment_channel'),
-      paymentMethodLabel: f.text('payment_method_label'),
-    });
-  }
-}
-
-export class AgentTripManifest {
-  declare readonly trip: AgentTripManifestTrip;
-  declare readonly summary: AgentTripManifestSummary;
-  declare readonly passengers: readonly AgentTripManifestPassenger[];
-
-  constructor(fields: RecordFields<AgentTripManifest>) {
-    Object.assign(this, fields);
-    Object.freeze(this);
-  }
-
-  static fromJson(this: void, json: JsonObject): AgentTripManifest {
-    const f = adminFields(json);
-    return new AgentTripManifest({
-      trip: f.object('trip', AgentTripManifestTrip.fromJson),
-      summary: f.object('summary', AgentTripManifestSummary.fromJson),
-      passengers: f.list('passengers', AgentTripManifestPassenger.fromJson),
-    });
-  }
-}
-
 /** One id as one path segment; a blank id names no record, so nothing is sent. */
 function idSegment(id: string, what: string): string {
-  if (id.trim() === '') throw new ApiException(`The ${what} id is missing.`);
-  return encodePathSegment(id);
+  return encodePathSegment(requireId(id, what));
 }
 
 function dates(query: AdminQuery, fromDate?: string | null, toDate?: string | null): AdminQuery {

@@ -1,32 +1,13 @@
-import { readWholeNumber } from '../json/json_readers';
-import { isJsonObject, jsonEntries, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import type { JsonObject } from '../json/json_value';
 import type { RecordFields } from '../json/record_fields';
-import { ApiException } from './api_exception';
-import { adminPath } from './operator_admin/operator_admin_frame';
+import { adminFields, adminPath, readReply, requireId } from './operator_admin/operator_admin_frame';
 import { OperatorAdminApiClient } from './operator_admin_api_client';
 
 // The report of the bookings made for one linked operator. Its replies are read leniently:
 // a part of the wrong kind gives its defaults, never a failure.
 
-/** An object as it arrives, any other value as an empty one. */
-export function _reportMap(value: JsonValue | undefined): JsonObject {
-  if (!isJsonObject(value)) return {};
-  return Object.fromEntries<JsonValue>(jsonEntries(value));
-}
-
-/** A list with each item read by `_reportMap`; any other value as an empty list. */
-export function _reportList(value: JsonValue | undefined): JsonObject[] {
-  return Array.isArray(value) ? value.map((item) => _reportMap(item)) : [];
-}
-
-function text(json: JsonObject, key: string, fallback = ''): string {
-  const value = json[key];
-  return value === undefined || value === null ? fallback : jsonTextForm(value);
-}
-
-function whole(json: JsonObject, key: string): number {
-  return readWholeNumber(json[key]) ?? 0;
-}
+const LENIENT = { otherKind: 'empty' } as const;
+const ANY_ITEMS = { otherItems: 'empty' } as const;
 
 const NO_MONEY = 'Rs 0';
 const NOT_ASSIGNED = 'Not assigned';
@@ -46,14 +27,15 @@ export class LinkedOperatorReportSummary {
   }
 
   static fromJson(this: void, json: JsonObject): LinkedOperatorReportSummary {
+    const f = adminFields(json);
     return new LinkedOperatorReportSummary({
-      linkedOperatorName: text(json, 'linked_operator_name'),
-      totalBookings: whole(json, 'total_bookings'),
-      confirmedBookings: whole(json, 'confirmed_bookings'),
-      totalSalesDisplay: text(json, 'total_sales_display', NO_MONEY),
-      totalCommissionDisplay: text(json, 'total_commission_display', NO_MONEY),
-      paidCommissionDisplay: text(json, 'paid_commission_display', NO_MONEY),
-      pendingCommissionDisplay: text(json, 'pending_commission_display', NO_MONEY),
+      linkedOperatorName: f.text('linked_operator_name'),
+      totalBookings: f.whole('total_bookings'),
+      confirmedBookings: f.whole('confirmed_bookings'),
+      totalSalesDisplay: f.money('total_sales_display', NO_MONEY),
+      totalCommissionDisplay: f.money('total_commission_display', NO_MONEY),
+      paidCommissionDisplay: f.money('paid_commission_display', NO_MONEY),
+      pendingCommissionDisplay: f.money('pending_commission_display', NO_MONEY),
     });
   }
 }
@@ -78,20 +60,21 @@ export class LinkedOperatorBookingItem {
   }
 
   static fromJson(this: void, json: JsonObject): LinkedOperatorBookingItem {
-    const seats = text(json, 'seats').trim();
+    const f = adminFields(json);
+    const seats = f.text('seats').trim();
     return new LinkedOperatorBookingItem({
-      id: text(json, 'id'),
-      pnr: text(json, 'pnr'),
-      passengerName: text(json, 'passenger_name'),
-      route: text(json, 'route'),
+      id: f.text('id'),
+      pnr: f.text('pnr'),
+      passengerName: f.text('passenger_name'),
+      route: f.text('route'),
       seats: seats === '' || seats === '-' ? NOT_ASSIGNED : seats,
-      travelDate: text(json, 'travel_date'),
-      departureTime: text(json, 'departure_time'),
-      status: text(json, 'status'),
-      paymentStatus: text(json, 'payment_status'),
-      amount: text(json, 'amount', '0'),
-      commissionAmountDisplay: text(json, 'commission_amount_display', NO_MONEY),
-      commissionRateDisplay: text(json, 'commission_rate_display'),
+      travelDate: f.text('travel_date'),
+      departureTime: f.text('departure_time'),
+      status: f.text('status'),
+      paymentStatus: f.text('payment_status'),
+      amount: f.money('amount', '0'),
+      commissionAmountDisplay: f.money('commission_amount_display', NO_MONEY),
+      commissionRateDisplay: f.text('commission_rate_display'),
     });
   }
 }
@@ -107,10 +90,11 @@ export class LinkedOperatorReportPage {
   }
 
   static fromJson(this: void, json: JsonObject): LinkedOperatorReportPage {
+    const f = adminFields(json);
     return new LinkedOperatorReportPage({
-      count: whole(json, 'count'),
-      summary: LinkedOperatorReportSummary.fromJson(_reportMap(json.summary)),
-      results: _reportList(json.results).map(LinkedOperatorBookingItem.fromJson),
+      count: f.whole('count'),
+      summary: f.objectTolerant('summary', LinkedOperatorReportSummary.fromJson),
+      results: f.listTolerant('results', LinkedOperatorBookingItem.fromJson, ANY_ITEMS),
     });
   }
 }
@@ -137,30 +121,24 @@ export class LinkedOperatorBookingDetail {
   }
 
   static fromJson(this: void, json: JsonObject): LinkedOperatorBookingDetail {
-    const seats = json.seats;
+    const f = adminFields(json);
     return new LinkedOperatorBookingDetail({
-      pnr: text(json, 'pnr'),
-      status: text(json, 'status'),
-      paymentStatus: text(json, 'payment_status'),
-      sourceOperatorName: text(json, 'source_operator_name'),
-      route: text(json, 'route'),
-      bus: text(json, 'bus'),
-      boardingPoint: text(json, 'boarding_point'),
-      droppingPoint: text(json, 'dropping_point'),
-      seats: Array.isArray(seats) ? seats.filter((seat) => seat !== null).map(jsonTextForm) : [],
-      totalAmount: text(json, 'total_amount', '0'),
-      commissionAmountDisplay: text(json, 'commission_amount_display', NO_MONEY),
-      commissionRateDisplay: text(json, 'commission_rate_display'),
-      commissionStatus: text(json, 'commission_status'),
-      passengers: _reportList(json.passengers),
+      pnr: f.text('pnr'),
+      status: f.text('status'),
+      paymentStatus: f.text('payment_status'),
+      sourceOperatorName: f.text('source_operator_name'),
+      route: f.text('route'),
+      bus: f.text('bus'),
+      boardingPoint: f.text('boarding_point'),
+      droppingPoint: f.text('dropping_point'),
+      seats: f.texts('seats', { strict: false }),
+      totalAmount: f.money('total_amount', '0'),
+      commissionAmountDisplay: f.money('commission_amount_display', NO_MONEY),
+      commissionRateDisplay: f.text('commission_rate_display'),
+      commissionStatus: f.text('commission_status'),
+      passengers: f.listTolerant('passengers', (passenger) => passenger, ANY_ITEMS),
     });
   }
-}
-
-/** A blank id names no record, so nothing is sent. */
-function requireId(id: string, what: string): string {
-  if (id.trim() === '') throw new ApiException(`The ${what} id is missing.`);
-  return id;
 }
 
 const LEFT = 'Operator connection removed.';
@@ -174,19 +152,19 @@ export class LinkedOperatorReportService {
     const trimmed = status.trim();
     const queryParameters: Record<string, string> = trimmed === '' ? { page_size: '100' } : { status: trimmed, page_size: '100' };
     const reply = await OperatorAdminApiClient.getJson(path, { queryParameters, signal });
-    return LinkedOperatorReportPage.fromJson(_reportMap(reply));
+    return LinkedOperatorReportPage.fromJson(readReply(reply, undefined, LENIENT));
   }
 
   static async fetchBookingDetail(bookingId: string, operatorId: string, signal?: AbortSignal): Promise<LinkedOperatorBookingDetail> {
     const path = adminPath`/agents/network/operators/${requireId(operatorId, 'operator')}/report/bookings/${requireId(bookingId, 'booking')}/`;
     const reply = await OperatorAdminApiClient.getJson(path, { signal });
-    return LinkedOperatorBookingDetail.fromJson(_reportMap(_reportMap(reply).booking));
+    return LinkedOperatorBookingDetail.fromJson(readReply(reply, 'booking', LENIENT));
   }
 
   /** The reply's "detail"; the fixed sentence only when it is missing or null. */
   static async leaveOperator(operatorId: string): Promise<string> {
     const path = adminPath`/agents/network/operators/${requireId(operatorId, 'operator')}/leave/`;
-    const reply = _reportMap(await OperatorAdminApiClient.postJson(path, {}, { expectedStatus: 200 }));
-    return text(reply, 'detail', LEFT);
+    const reply = readReply(await OperatorAdminApiClient.postJson(path, {}, { expectedStatus: 200 }), undefined, LENIENT);
+    return adminFields(reply).text('detail', LEFT);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mpDateTimeAny } from '../marketplace/marketplace_json';
-import { BookingFormatters } from './booking_formatters';
+import { BookingFormatters, englishClock, type RupeeOptions } from './booking_formatters';
 import { runInTimeZone } from '../../../test/time_zone';
 
 // These expectations are what a phone in India shows for fixed instants.
@@ -27,6 +27,41 @@ describe('BookingFormatters.money', () => {
     expect(BookingFormatters.money(amount)).toBe(expected);
     expect(BookingFormatters.amount(amount)).toBe(expected.slice(1));
   });
+});
+
+describe('BookingFormatters.money of amounts with thousands commas', () => {
+  it.each([['1,250.50', '₹1250.50'], [' 1,25,000 ', '₹125000'], ['', '₹0'], ['abc', '₹0']])('%j gives %s', (amount, expected) => {
+    expect(BookingFormatters.money(amount, { thousands: true })).toBe(expected);
+  });
+
+  it('reads a comma as no amount unless told', () => expect(BookingFormatters.money('1,250')).toBe('₹0'));
+});
+
+// Exact to the paisa: "1.005" is 1.01 here, where the float rule of `money` gives 1.00.
+describe('BookingFormatters.rupees', () => {
+  const trips: RupeeOptions = { blank: '', unreadable: 'asWritten' };
+  it.each<[string, RupeeOptions, string]>([
+    ['450.00', {}, 'Rs 450'], ['450.5', {}, 'Rs 450.50'], ['1250.50', {}, 'Rs 1250.50'], ['0.1', {}, 'Rs 0.10'],
+    ['19.999', {}, 'Rs 20.00'], ['12.345', {}, 'Rs 12.35'], ['1.005', {}, 'Rs 1.01'], ['1e3', {}, 'Rs 1000'], ['-5', {}, 'Rs -5'],
+    ['1,250.50', {}, 'Rs 1250.50'], ['₹450', {}, 'Rs 450'], ['', {}, 'Rs 0'], ['abc', {}, 'Rs 0'],
+    ['500.00', trips, 'Rs 500'], ['499.5', trips, 'Rs 499.50'], [' 12 ', trips, 'Rs 12'], ['', trips, ''], ['abc', trips, 'Rs abc'],
+  ])('%j with %j is %j', (amount, options, text) => {
+    expect(BookingFormatters.rupees(amount, options)).toBe(text);
+  });
+});
+
+describe('BookingFormatters.rupeesAsSent', () => {
+  it.each([
+    [' 1250.5 ', 'Rs 0.00', 'Rs 1250.5'], ['1,250.5', 'Rs --', 'Rs 1,250.5'], [' ', 'Rs 0.00', 'Rs 0.00'], ['', 'Rs 0', 'Rs 0'], ['', 'Rs --', 'Rs --'],
+  ])('%j with the blank %j is %j', (amount, blank, text) => {
+    expect(BookingFormatters.rupeesAsSent(amount, blank)).toBe(text);
+  });
+});
+
+describe('englishClock', () => {
+  it.each([
+    [8, 5, '8:05 AM'], [0, 30, '12:30 AM'], [12, 0, '12:00 PM'], [23, 59, '11:59 PM'], [0, 15, '12:15 AM'], [13, 7, '1:07 PM'],
+  ])('%s:%s reads %s', (hour, minute, text) => expect(englishClock(hour, minute)).toBe(text));
 });
 
 describe('BookingFormatters.writtenClock', () => {

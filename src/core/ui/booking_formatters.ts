@@ -1,4 +1,4 @@
-import { readDateTime, readDecimal, readWrittenTime } from '../json/json_readers';
+import { exactAmountParts, readDateTime, readDecimal, readMoneyAmount, readWrittenTime } from '../json/json_readers';
 import { AppCopy } from './app_copy';
 
 const missingDate = '--';
@@ -49,9 +49,13 @@ function englishDate(value: Date): string {
   return `${englishWeekdays[value.getDay()]}, ${englishMonths[value.getMonth()]} ${value.getDate()}`;
 }
 
+/** A time of day on the English 12-hour clock: "8:05 AM", "12:30 AM". */
+export function englishClock(hour: number, minute: number): string {
+  return `${clockHour(hour)}:${twoDigits(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
 function englishTime(value: Date): string {
-  const hour = value.getHours();
-  return `${clockHour(hour)}:${twoDigits(value.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
+  return englishClock(value.getHours(), value.getMinutes());
 }
 
 function dateText(localeCode: string, value: Date): string {
@@ -67,6 +71,19 @@ export interface TimeReading {
   asWritten?: boolean;
 }
 
+/** What a "Rs " amount shows where it has no figure; each screen keeps the blank it was built with. */
+export interface RupeeOptions {
+  /** Shown for an empty text: "Rs 0" unless told. */
+  blank?: string;
+  /** A text that is no amount reads as 0 ("zero", the rule unless told) or stays as written after "Rs ". */
+  unreadable?: 'zero' | 'asWritten';
+}
+
+/** `money` of an amount that may carry thousands commas ("1,250.50"), as the console and agent records send them. */
+export interface MoneyOptions {
+  thousands?: boolean;
+}
+
 function read(timestamp: string | null | undefined, reading: TimeReading | undefined): Date | null {
   return reading?.asWritten ? BookingFormatters.wallClock(timestamp) : BookingFormatters.tryParse(timestamp);
 }
@@ -74,8 +91,31 @@ function read(timestamp: string | null | undefined, reading: TimeReading | undef
 /** Amounts, backend timestamps (shown in local time) and status codes as screens and documents show them. */
 export const BookingFormatters = {
   /** "₹" and the amount, with two decimals only when it has a fractional part; not a number reads as 0. */
-  money(amount: string | null | undefined): string {
-    return `₹${BookingFormatters.amount(amount)}`;
+  money(amount: string | null | undefined, options: MoneyOptions = {}): string {
+    return `₹${BookingFormatters.amount(options.thousands ? (amount ?? '').replaceAll(',', '') : amount)}`;
+  },
+
+  /**
+   * "Rs " and the amount exactly to the paisa, halves away from zero: "Rs 450", "Rs 450.50"; thousands
+   * commas and a leading rupee sign read too.
+   */
+  rupees(amount: string, options: RupeeOptions = {}): string {
+    const text = amount.trim();
+    if (text === '') return options.blank ?? 'Rs 0';
+    let parts = exactAmountParts(text);
+    if (!parts) {
+      const number = readMoneyAmount(text);
+      parts = number === null ? null : exactAmountParts(number.toFixed(2));
+    }
+    if (!parts) return options.unreadable === 'asWritten' ? `Rs ${text}` : 'Rs 0';
+    const sign = parts.negative ? '-' : '';
+    return parts.whole ? `Rs ${sign}${parts.units}` : `Rs ${sign}${parts.units}.${String(parts.cents).padStart(2, '0')}`;
+  },
+
+  /** "Rs " and the backend's amount text as it came, trimmed; `blank` (the whole text) when there is none. */
+  rupeesAsSent(amount: string, blank: string): string {
+    const text = amount.trim();
+    return text === '' ? blank : `Rs ${text}`;
   },
 
   /** The amount alone, as `money` writes it ("1250", "1250.50"), for the screens that put "Rs " before it. */

@@ -10,7 +10,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { StorageService } from '../../core/services/storage_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { failureWording } from '../../core/ui/failure_wording';
-import { AppShareService } from '../../core/ui/app_share_service';
+import { AppShareService } from '../../widgets/app_share_service';
 import { useLocaleCode } from '../../l10n';
 import type { AppNavigator, PageEntry } from '../../toolkit/navigator';
 import { useNavigator, usePage } from '../../toolkit/navigator_context';

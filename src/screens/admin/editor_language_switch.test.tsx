@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { signInConsole } from '../../../test/console';
 import { renderScreen } from '../../../test/render';
-import { AppController } from '../../app/app_controller';
+import { AppController } from '../../core/app_state/app_controller';
 import { AdminAgentEditorScreen } from './agents/admin_agent_editor_screen';
 import { AdminCouponEditorScreen } from './coupons/admin_coupon_editor_screen';
 import AdminAddRouteScreen from './routes/admin_add_route_screen';

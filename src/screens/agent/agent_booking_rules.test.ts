@@ -7,7 +7,7 @@ import {
   _ticketFileName, _whatsAppTicketMessage, agentMoney, pickerFor,
 } from './agent_booking_rules';
 import { buildAgentTicketPdf } from './agent_ticket_pdf';
-import { _dashboardStatusLabel, _formatDateOnly, _formatDateTime, _formatTime, _rupees } from './agent_dashboard_rules';
+import { _dashboardStatusLabel, _formatDateOnly, _formatDateTime, _formatTime } from './agent_dashboard_rules';
 import { runInTimeZone } from '../../../test/time_zone';
 
 // Its expectations are what a phone in India shows.
@@ -120,10 +120,6 @@ describe('dashboard wording', () => {
     ['', 'PENDING'], ['pending_payment', 'PENDING'], [' paid ', 'PAID'], ['APPROVED', 'APPROVED'], ['CANCELLED', 'CANCELLED'],
   ])('the pill of %j reads %j', (status, label) => {
     expect(_dashboardStatusLabel(status, en)).toBe(label);
-  });
-
-  it('writes amounts as sent after "Rs "', () => {
-    expect([_rupees(' '), _rupees('1250.5')]).toEqual(['Rs 0.00', 'Rs 1250.5']);
   });
 });
 

@@ -2,6 +2,8 @@ import type { AgentBookingDetail, AgentBookingListItem } from '../../core/servic
 import { AppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters, type TimeReading } from '../../core/ui/booking_formatters';
 import { amountValue, humanizePaymentValue } from '../bookings/journey_ticket_pdf';
+import { shownText } from '../../core/ui/shown_text';
+import { BOOKING_STATE_WORDS, PAID_WORDS, statusWords, type StatusWordRow } from '../../core/ui/status_words';
 
 // The wording rules of the agent's booking detail, its ticket PDF and its chat message.
 
@@ -14,43 +16,27 @@ export function pickerFor(localeCode: string): Pick {
 }
 
 /** `BookingFormatters.money` of an amount that may carry thousands commas ("1,250.50"). */
-export function agentMoney(amount: string): string {
-  return BookingFormatters.money(String(amountValue(amount)));
-}
+export const agentMoney = (amount: string): string => BookingFormatters.money(amount, { thousands: true });
 
 /** The value cleaned for display, or the fallback when that leaves nothing. */
-export function _safeText(value: string, fallback: string): string {
-  const shown = AppCopy.display(value).trim();
-  return shown === '' ? fallback : shown;
-}
+export const _safeText = (value: string, fallback: string): string => shownText(value, fallback, { cleaned: true });
 
-/** A timestamp as date and time (a trip's as written, see `TimeReading`); empty or "null" gives "--". */
-export function _formatDateTime(localeCode: string, timestamp: string, reading?: TimeReading): string {
-  const text = timestamp.trim();
-  if (text === '' || text === 'null') return MISSING;
-  return BookingFormatters.tripDateTime(localeCode, text, reading);
-}
+/** A timestamp as date and time (a trip's as written, see `TimeReading`); empty, "null" or unreadable gives "--". */
+export const _formatDateTime = (localeCode: string, timestamp: string, reading?: TimeReading): string =>
+  BookingFormatters.tripDateTime(localeCode, timestamp, reading);
 
 export function _hasCouponSummary(b: AgentBookingListItem): boolean {
   return b.couponCode.trim() !== '' || amountValue(b.discountAmount) > 0.0001;
 }
 
 /** The screen's state words: whole codes compared. */
+const SCREEN_STATUS_WORDS: readonly StatusWordRow[] = [...BOOKING_STATE_WORDS, [['PAID', 'SUCCEEDED', 'CAPTURED'], PAID_WORDS[1], PAID_WORDS[2]]];
+
 export function _statusLabel(code: string, pick: Pick): string {
-  switch (code.trim().toUpperCase()) {
-    case 'PENDING_PAYMENT':
-    case 'PENDING': return pick('Pending', 'બાકી');
-    case 'CONFIRMED': return pick('Confirmed', 'કન્ફર્મ');
-    case 'CANCELLED': return pick('Cancelled', 'રદ');
-    case 'FAILED': return pick('Failed', 'નિષ્ફળ');
-    case 'PAID':
-    case 'SUCCEEDED':
-    case 'CAPTURED': return pick('Paid', 'ચૂકવેલ');
-    default: return BookingFormatters.statusLabel(code);
-  }
+  return statusWords(code, SCREEN_STATUS_WORDS, pick);
 }
 
-const pdfStatusWords: readonly [readonly string[], string, string][] = [
+const pdfStatusWords: readonly StatusWordRow[] = [
   [['PENDING PAYMENT'], 'Pending payment', 'ચુકવણી બાકી'],
   [['PENDING'], 'Pending', 'બાકી'],
   [['PROCESSING'], 'Processing', 'પ્રક્રિયામાં'],
@@ -62,10 +48,7 @@ const pdfStatusWords: readonly [readonly string[], string, string][] = [
 
 /** The ticket's state words: the first word list the code contains, in order. */
 export function _pdfStatusLabel(code: string, pick: Pick): string {
-  const text = code.trim().replaceAll('_', ' ').toUpperCase();
-  if (text === '') return MISSING;
-  const found = pdfStatusWords.find(([marks]) => marks.some((mark) => text.includes(mark)));
-  return found ? pick(found[1], found[2]) : BookingFormatters.statusLabel(code);
+  return statusWords(code, pdfStatusWords, pick, { contains: true });
 }
 
 export function _pdfRouteLabel(route: string, isGujarati: boolean): string {

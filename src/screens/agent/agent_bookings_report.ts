@@ -9,6 +9,7 @@ import { renderBoxedPdf } from '../../core/ui/pdf_render';
 import { PdfDocumentFrame, pdfCellStyle, pdfCellText, pdfPngImage, pdfText } from '../../core/ui/pdf_document';
 import { TICKET_LOGO_ASSET } from '../bookings/journey_ticket_pdf';
 import { agentMoney, pickerFor } from './agent_booking_rules';
+import { BOOKING_STATE_WORDS, statusWords } from '../../core/ui/status_words';
 
 /** One report choice: the words of its range line, its booking-date bounds and an optional route. */
 export interface AgentBookingExportRange {
@@ -86,15 +87,7 @@ export function _networkBookingLabel(b: AgentBookingListItem, localeCode: string
 
 /** The list's status words (shared by its chips and the report). */
 export function bookingStatusWords(code: string, localeCode: string): string {
-  const pick = pickerFor(localeCode);
-  switch (code.trim().toUpperCase()) {
-    case 'PENDING_PAYMENT':
-    case 'PENDING': return pick('Pending', 'બાકી');
-    case 'CONFIRMED': return pick('Confirmed', 'કન્ફર્મ');
-    case 'CANCELLED': return pick('Cancelled', 'રદ');
-    case 'FAILED': return pick('Failed', 'નિષ્ફળ');
-    default: return BookingFormatters.statusLabel(code);
-  }
+  return statusWords(code, BOOKING_STATE_WORDS, pickerFor(localeCode));
 }
 
 const PRIMARY = '#005BBF';

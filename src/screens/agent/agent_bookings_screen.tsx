@@ -22,7 +22,7 @@ import Tune from '@mui/icons-material/Tune';
 import { AgentService, type AgentBookingListItem } from '../../core/services/agent_service';
 import { screenErrorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
 import { useAgentBookings } from '../../queries/agent';

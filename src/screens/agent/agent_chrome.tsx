@@ -28,7 +28,7 @@ import WarningAmber from '@mui/icons-material/WarningAmber';
 import { StorageService } from '../../core/services/storage_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { failureWording } from '../../core/ui/failure_wording';
-import { AppShareService } from '../../core/ui/app_share_service';
+import { AppShareService } from '../../widgets/app_share_service';
 import { useLocaleCode } from '../../l10n';
 import { LandingRoutes } from '../../core/services/landing_routes';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import { type AgentCommissionItem } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../l10n';
 import { useAgentCommissions } from '../../queries/agent';
 import { useNavigator } from '../../toolkit/navigator_context';

@@ -1,16 +1,14 @@
 import { readWrittenTime } from '../../core/json/json_readers';
 import type { OperatorAccessAgentNetworkProfile, OperatorAccessUnifiedWorkspace } from '../../core/operator_access/operator_access_models';
-import { BookingFormatters, englishMonths } from '../../core/ui/booking_formatters';
+import { BookingFormatters, englishClock, englishMonths } from '../../core/ui/booking_formatters';
+import { CANCELLED_WORDS, CONFIRMED_WORDS, PAID_WORDS, PENDING_WORDS, statusWords, type StatusWordRow } from '../../core/ui/status_words';
 
 // The dashboard's own wording: "Rs " amounts, English clock times and month names in both languages.
 
 type Pick = (en: string, gu: string) => string;
 
 /** "Rs " and the amount as sent, trimmed; "0.00" when blank. */
-export function _rupees(amount: string): string {
-  const text = amount.trim();
-  return `Rs ${text === '' ? '0.00' : text}`;
-}
+export const _rupees = (amount: string): string => BookingFormatters.rupeesAsSent(amount, 'Rs 0.00');
 
 /** The local time of a timestamp; a date alone is local midnight. */
 function localTime(text: string): Date | null {
@@ -18,10 +16,7 @@ function localTime(text: string): Date | null {
   return readWrittenTime(text) ? BookingFormatters.tryParse(text) : null;
 }
 
-function clock(value: Date): string {
-  const hour = value.getHours();
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${String(value.getMinutes()).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-}
+const clock = (value: Date) => englishClock(value.getHours(), value.getMinutes());
 
 function dayMonth(value: Date): string {
   return `${value.getDate()} ${englishMonths[value.getMonth()]}`;
@@ -49,17 +44,11 @@ export function _formatDateTime(timestamp: string, pick: Pick): string {
   return value ? `${dayMonth(value)} - ${clock(value)}` : text;
 }
 
+const DASHBOARD_STATUS_WORDS: readonly StatusWordRow[] = [[['', ...PENDING_WORDS[0]], PENDING_WORDS[1], PENDING_WORDS[2]], CONFIRMED_WORDS, CANCELLED_WORDS, PAID_WORDS];
+
+/** A blank state reads as pending; a code no row names stays as sent, upper-cased. */
 export function _dashboardStatusLabel(status: string, pick: Pick): string {
-  const code = status.trim().toUpperCase();
-  switch (code) {
-    case '':
-    case 'PENDING':
-    case 'PENDING_PAYMENT': return pick('PENDING', 'બાકી');
-    case 'CONFIRMED': return pick('CONFIRMED', 'કન્ફર્મ');
-    case 'CANCELLED': return pick('CANCELLED', 'રદ');
-    case 'PAID': return pick('PAID', 'ચૂકવેલ');
-    default: return code;
-  }
+  return statusWords(status, DASHBOARD_STATUS_WORDS, pick, { capitals: true, otherwise: (code) => code.trim().toUpperCase() });
 }
 
 const firstThreeNames = (names: readonly string[]) => names.map((n) => n.trim()).filter((n) => n !== '').slice(0, 3).join(', ');

@@ -5,7 +5,7 @@ import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import Payments from '@mui/icons-material/Payments';
 import type { AgentCommissionItem, AgentEarningsSummary } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../l10n';
 import { useAgentEarnings } from '../../queries/agent';
 import { useNavigator } from '../../toolkit/navigator_context';

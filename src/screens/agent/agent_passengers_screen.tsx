@@ -11,7 +11,7 @@ import Today from '@mui/icons-material/Today';
 import { AgentService, type AgentPassengerItem } from '../../core/services/agent_service';
 import { screenErrorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../l10n';
 import { useAgentPassengers } from '../../queries/agent';
 import { platform } from '../../platform';

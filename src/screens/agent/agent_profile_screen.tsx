@@ -8,7 +8,7 @@ import Workspaces from '@mui/icons-material/Workspaces';
 import { type AgentProfile } from '../../core/services/agent_service';
 import { StorageService } from '../../core/services/storage_service';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
-import { AppShareService } from '../../core/ui/app_share_service';
+import { AppShareService } from '../../widgets/app_share_service';
 import { useLocaleCode } from '../../l10n';
 import { useAgentProfile } from '../../queries/agent';
 import { useNavigator } from '../../toolkit/navigator_context';

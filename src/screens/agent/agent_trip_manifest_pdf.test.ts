@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfBack } from '../../../test/pdf_read_back';
 import { AgentTripManifest, AgentTripManifestPassenger } from '../../core/services/agent_service';
-import { _formatPercent, agentManifestFileName, agentManifestRow, buildAgentTripManifestPdf } from './agent_trip_manifest_pdf';
+import { agentManifestFileName, agentManifestRow, buildAgentTripManifestPdf } from './agent_trip_manifest_pdf';
 
 function manifest(passengers: Record<string, string>[], trip: Record<string, string> = {}, summary: Record<string, unknown> = {}) {
   return AgentTripManifest.fromJson({
@@ -17,12 +17,6 @@ const RIDER = {
 };
 
 describe('manifest wording', () => {
-  it.each([
-    [75, '75'], [75.0, '75'], [66.66, '66.7'], [0, '0'], [12.5, '12.5'], [74.96, '75'], [0.04, '0'], [100, '100'], [Number.NaN, '0'],
-  ])('_formatPercent(%s) reads %s', (value, text) => {
-    expect(_formatPercent(value)).toBe(text);
-  });
-
   it.each([
     ['12/A', 'agent_manifest_12_A.pdf'],
     [' T-9 ', 'agent_manifest__T-9_.pdf'],

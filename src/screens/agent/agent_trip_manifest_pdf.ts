@@ -3,17 +3,10 @@ import type { AgentTripManifest, AgentTripManifestPassenger } from '../../core/s
 import { ConsolePdfPalette, consolePdfTable, renderConsoleDocument } from '../../core/ui/console_pdf_frame';
 import { pdfText, type PdfFontSet } from '../../core/ui/pdf_document';
 import { platform } from '../../platform';
-import { manifestBandLines, manifestRow } from '../admin/trips/admin_trip_manifest_pdf';
+import { _formatPercent, manifestBandLines, manifestRow } from '../admin/trips/admin_trip_manifest_pdf';
 import { pickerFor } from './agent_booking_rules';
 
 const NOTE_FILL = '#F6F5EF';
-
-/** One decimal, with a trailing ".0" dropped: 75 reads 75, 66.66 reads 66.7. */
-export function _formatPercent(value: number): string {
-  const text = (Number.isFinite(value) ? value : 0).toFixed(1);
-  const shown = text.endsWith('.0') ? text.slice(0, -2) : text;
-  return shown === '-0' ? '0' : shown;
-}
 
 /** Named by the answer's trip id, each character outside A–Z, a–z, 0–9, "_" and "-" made "_". */
 export function agentManifestFileName(manifest: AgentTripManifest): string {

@@ -1,6 +1,6 @@
 import type { AgentTripItem } from '../../core/services/agent_service';
-import { BookingFormatters } from '../../core/ui/booking_formatters';
 import type { ChipTone } from './agent_booking_rules';
+import { CANCELLED_WORDS, FAILED_WORDS, statusWords, type StatusWordRow } from '../../core/ui/status_words';
 
 type Pick = (en: string, gu: string) => string;
 
@@ -16,14 +16,10 @@ export function _filterTripsByDate(trips: readonly AgentTripItem[], fromDate: st
   });
 }
 
+const TRIP_STATUS_WORDS: readonly StatusWordRow[] = [[['SCHEDULED'], 'Scheduled', 'શેડ્યૂલ'], [['ACTIVE'], 'Active', 'ચાલુ'], CANCELLED_WORDS, FAILED_WORDS];
+
 export function _tripStatusLabel(code: string, pick: Pick): string {
-  switch (code.trim().toUpperCase()) {
-    case 'SCHEDULED': return pick('Scheduled', 'શેડ્યૂલ');
-    case 'ACTIVE': return pick('Active', 'ચાલુ');
-    case 'CANCELLED': return pick('Cancelled', 'રદ');
-    case 'FAILED': return pick('Failed', 'નિષ્ફળ');
-    default: return BookingFormatters.statusLabel(code);
-  }
+  return statusWords(code, TRIP_STATUS_WORDS, pick);
 }
 
 export function tripStatusTone(code: string): ChipTone {

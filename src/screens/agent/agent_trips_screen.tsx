@@ -9,7 +9,7 @@ import DirectionsBus from '@mui/icons-material/DirectionsBus';
 import { AgentService, type AgentTripItem } from '../../core/services/agent_service';
 import { screenErrorText } from '../../core/services/api_exception';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
 import { useAgentTrips } from '../../queries/agent';

@@ -9,6 +9,7 @@ import { MyTripSummary } from '../../core/services/booking_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { statusWords, type StatusWordRow } from '../../core/ui/status_words';
 import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { TripCollections } from '../../core/ui/trip_collections';
 import { PassengerBackend } from '../../core/services/passenger_backend';
@@ -33,21 +34,18 @@ type BookingsTab = 'upcoming' | 'past';
 const CARD_BORDER = AppThemeColors.fieldBorder;
 const LOAD_FALLBACK = 'We could not load your journeys right now.';
 
-const STATUS_WORDS: readonly { words: readonly string[]; en: string; gu: string }[] = [
-  { words: ['CONFIRMED'], en: 'Confirmed', gu: 'પુષ્ટિ થયેલ' },
-  { words: ['SUCCEEDED', 'SUCCESS', 'PAID', 'CAPTURED'], en: 'Succeeded', gu: 'સફળ' },
-  { words: ['PENDING'], en: 'Pending', gu: 'બાકી' },
-  { words: ['PROCESSING'], en: 'Processing', gu: 'પ્રક્રિયામાં' },
-  { words: ['CANCELLED', 'CANCELED'], en: 'Cancelled', gu: 'રદ' },
-  { words: ['FAILED'], en: 'Failed', gu: 'નિષ્ફળ' },
+const STATUS_WORDS: readonly StatusWordRow[] = [
+  [['CONFIRMED'], 'Confirmed', 'પુષ્ટિ થયેલ'],
+  [['SUCCEEDED', 'SUCCESS', 'PAID', 'CAPTURED'], 'Succeeded', 'સફળ'],
+  [['PENDING'], 'Pending', 'બાકી'],
+  [['PROCESSING'], 'Processing', 'પ્રક્રિયામાં'],
+  [['CANCELLED', 'CANCELED'], 'Cancelled', 'રદ'],
+  [['FAILED'], 'Failed', 'નિષ્ફળ'],
 ];
 
 /** A booking or payment code as the journey cards word it: the first known word found anywhere in it decides. */
 export function localizedTripStatus(localeCode: string, code: string): string {
-  const normalised = code.trim().replaceAll('_', ' ').toUpperCase();
-  if (normalised === '') return '--';
-  const known = STATUS_WORDS.find((entry) => entry.words.some((word) => normalised.includes(word)));
-  return known ? AppCopy.pick(localeCode, known.en, known.gu) : BookingFormatters.statusLabel(code);
+  return statusWords(code, STATUS_WORDS, (en, gu) => AppCopy.pick(localeCode, en, gu), { contains: true });
 }
 
 /** Cancelled bookings and failed or cancelled payments. */

@@ -1,27 +1,17 @@
 import type { BookingDetailResult, RefundStatusResult } from '../../core/services/booking_models';
-import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { statusWords, type StatusWordRow } from '../../core/ui/status_words';
 
 /** How the journey ticket words booking and payment codes: the same English words in both languages. */
 
-const STATUS_LABELS: Readonly<Record<string, string>> = {
-  CONFIRMED: 'Confirmed',
-  CANCELLED: 'Cancelled',
-  CANCELED: 'Cancelled',
-  PENDING: 'Pending',
-  FAILED: 'Failed',
-  PAID: 'Succeeded',
-  SUCCEEDED: 'Succeeded',
-  SUCCESS: 'Succeeded',
-  PROCESSING: 'Processing',
-  PENDING_PAYMENT: 'Pending payment',
-  REFUND_PENDING: 'Refund pending',
-  REFUND_COMPLETED: 'Refund completed',
-  REFUND_FAILED: 'Refund failed',
-};
+const STATUS_LABELS: readonly StatusWordRow[] = ([
+  [['CONFIRMED'], 'Confirmed'], [['CANCELLED', 'CANCELED'], 'Cancelled'], [['PENDING'], 'Pending'], [['FAILED'], 'Failed'],
+  [['PAID', 'SUCCEEDED', 'SUCCESS'], 'Succeeded'], [['PROCESSING'], 'Processing'], [['PENDING_PAYMENT'], 'Pending payment'],
+  [['REFUND_PENDING'], 'Refund pending'], [['REFUND_COMPLETED'], 'Refund completed'], [['REFUND_FAILED'], 'Refund failed'],
+] as const).map(([codes, en]) => [codes, en, en] as const);
 
+/** Blanks inside a code read as "_". */
 export function localizedStatusLabel(code: string): string {
-  const key = code.trim().replace(/\s/g, '_').toUpperCase();
-  return STATUS_LABELS[key] ?? BookingFormatters.statusLabel(code);
+  return statusWords(code.trim().replace(/\s/g, '_'), STATUS_LABELS, (en) => en);
 }
 
 const isPaid = (detail: BookingDetailResult) => detail.paymentStatusCode === 'PAID' || detail.paymentStatusCode === 'SUCCEEDED';

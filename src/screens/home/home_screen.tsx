@@ -13,7 +13,7 @@ import { RouteSelectionOptions } from '../../core/services/route_models';
 import { RouteService } from '../../core/services/route_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { showAppDatePicker } from '../../core/ui/app_date_picker';
+import { showAppDatePicker } from '../../widgets/app_date_picker';
 import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations } from '../../l10n';

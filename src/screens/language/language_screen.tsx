@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AppController } from '../../app/app_controller';
+import { AppController } from '../../core/app_state/app_controller';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { isSupportedLocale, useAppLocalizations, type SupportedLocale } from '../../l10n';
 import { showSnackBar, useIsMounted, useNavigator } from '../../toolkit';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import { AppController } from '../../app/app_controller';
+import { AppController } from '../../core/app_state/app_controller';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
 import { ApiException, screenErrorText } from '../../core/services/api_exception';

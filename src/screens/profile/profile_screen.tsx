@@ -9,7 +9,7 @@ import { readWholeNumber } from '../../core/json/json_readers';
 import { UserProfile } from '../../core/services/account_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
-import { AppShareService } from '../../core/ui/app_share_service';
+import { AppShareService } from '../../widgets/app_share_service';
 import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';

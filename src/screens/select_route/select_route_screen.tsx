@@ -9,7 +9,7 @@ import type { CityOption, TripSearchItem } from '../../core/services/route_model
 import { RouteService } from '../../core/services/route_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
-import { showAppDatePicker } from '../../core/ui/app_date_picker';
+import { showAppDatePicker } from '../../widgets/app_date_picker';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import type { AppNavigator } from '../../toolkit/navigator';

@@ -1,6 +1,6 @@
 import { readDateTime, readWholeNumber, readWrittenDate } from '../../core/json/json_readers';
 import { AppCopy } from '../../core/ui/app_copy';
-import { englishMonths, englishWeekdays } from '../../core/ui/booking_formatters';
+import { BookingFormatters, englishMonths, englishWeekdays } from '../../core/ui/booking_formatters';
 
 // How a trip card words its dates, times, duration, fare and seats. English in both languages,
 // except the day periods of a clock time.
@@ -68,10 +68,7 @@ export function friendlyDuration(text: string): string {
 }
 
 /** "Rs " and the backend's decimal text as it came; "Rs --" when there is none. */
-export function friendlyFare(text: string): string {
-  const fare = text.trim();
-  return fare !== '' ? `Rs ${fare}` : 'Rs --';
-}
+export const friendlyFare = (text: string): string => BookingFormatters.rupeesAsSent(text, 'Rs --');
 
 export function friendlySeats(count: number): string {
   return count === 1 ? '1 seat left' : `${count} seats left`;

@@ -8,7 +8,7 @@ import { signIn, signInMarketplace } from '../../../fake_platform/test_session';
 import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { advanceBy, advanceUntil } from '../../../test/fake_time';
 import { renderScreen } from '../../../test/render';
-import { AppController } from '../../app/app_controller';
+import { AppController } from '../../core/app_state/app_controller';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { installPlatform, platform, type KeyValueStore } from '../../platform';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform/memory';

@@ -1,7 +1,7 @@
 import { lazy, useContext, useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import { LANGUAGE_KEY } from '../../app/app_controller';
-import { handOverBootSplash } from '../../app/boot_splash';
+import { LANGUAGE_KEY } from '../../core/app_state/app_controller';
+import { handOverBootSplash } from './boot_splash';
 import { AppModeConfig, VelkarionAppMode } from '../../core/config/app_mode_config';
 import { isBlank } from '../../core/json/json_readers';
 import { AppConfigResult } from '../../core/models/app_config_models';

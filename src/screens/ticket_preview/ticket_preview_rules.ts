@@ -1,5 +1,6 @@
 import type { BoundAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { statusWords, type StatusWordRow } from '../../core/ui/status_words';
 import { readDecimal } from '../../core/json/json_readers';
 
 // The ticket preview's rules, apart from the screen that draws them.
@@ -45,7 +46,7 @@ export function statusTone(status: string): StatusTone {
   return 'neutral';
 }
 
-const statusWords: readonly (readonly [readonly string[], string, string])[] = [
+const STATUS_WORDS: readonly StatusWordRow[] = [
   [['PENDING PAYMENT'], 'Pending payment', 'ચુકવણી બાકી'],
   [['PROCESSING'], 'Processing', 'પ્રક્રિયામાં'],
   [['CONFIRMED'], 'Confirmed', 'પુષ્ટિ થયેલ'],
@@ -57,10 +58,7 @@ const statusWords: readonly (readonly [readonly string[], string, string])[] = [
 
 /** The word of a booking or payment status; "--" for none. */
 export function localizedStatus(status: string, copy: Pick<BoundAppCopy, 'pick'>): string {
-  const value = status.trim().replaceAll('_', ' ').toUpperCase();
-  if (value === '') return '--';
-  const row = statusWords.find(([words]) => words.some((word) => value.includes(word)));
-  return row ? copy.pick(row[1], row[2]) : BookingFormatters.statusLabel(status);
+  return statusWords(status, STATUS_WORDS, copy.pick, { contains: true });
 }
 
 const busTypeWords: Readonly<Record<string, readonly [string, string]>> = {

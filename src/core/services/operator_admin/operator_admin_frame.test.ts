@@ -134,15 +134,19 @@ describe('console field forms', () => {
   });
 
   it.each([
-    ['a list of objects', '{"v": [{"name": "A"}, {}]}', ['A', 'none'], ['A', 'none']],
-    ['a missing key', '{}', [], []],
-    ['an object', '{"v": {"name": "A"}}', 'fails', []],
-    ['a text', '{"v": "A"}', 'fails', []],
-    ['a list with a text item', '{"v": [{"name": "A"}, "B"]}', 'fails', 'fails'],
-    ['a list with a null item', '{"v": [null]}', 'fails', 'fails'],
-  ])('list of records given %s', (_, text, strict, tolerant) => {
+    ['a list of objects', '{"v": [{"name": "A"}, {}]}', ['A', 'none'], ['A', 'none'], ['A', 'none']],
+    ['a missing key', '{}', [], [], []],
+    ['an object', '{"v": {"name": "A"}}', 'fails', [], []],
+    ['a text', '{"v": "A"}', 'fails', [], []],
+    ['a list with a text item', '{"v": [{"name": "A"}, "B"]}', 'fails', 'fails', ['A', 'none']],
+    ['a list with a null item', '{"v": [null]}', 'fails', 'fails', ['none']],
+  ])('list of records given %s', (_, text, strict, tolerant, anyItems) => {
     const f = fieldsOf(text);
-    for (const [read, expected] of [[() => f.list('v', nameOf), strict], [() => f.listTolerant('v', nameOf), tolerant]] as const) {
+    for (const [read, expected] of [
+      [() => f.list('v', nameOf), strict],
+      [() => f.listTolerant('v', nameOf), tolerant],
+      [() => f.listTolerant('v', nameOf, { otherItems: 'empty' }), anyItems],
+    ] as const) {
       if (expected === 'fails') expect(read).toThrow(OperatorAdminFormatError);
       else expect(read()).toEqual(expected);
     }
@@ -216,8 +220,9 @@ describe('console replies', () => {
     ['a text', 'ok', undefined],
     ['a list under the key', { offer: [] }, 'offer'],
     ['a text under the key', { booking: 'x' }, 'booking'],
-  ])('fail for %s', (_, reply, key) => {
+  ])('fail for %s, or read as an empty object where asked', (_, reply, key) => {
     expect(() => readReply(reply, key)).toThrow(OperatorAdminFormatError);
+    expect(readReply(reply, key, { otherKind: 'empty' })).toEqual({});
   });
 });
 

@@ -37,6 +37,12 @@ export function adminPath(strings: TemplateStringsArray, ...ids: readonly (strin
   return strings.reduce((path, part, i) => path + part + (i < ids.length ? encodePathSegment(ids[i]) : ''), '');
 }
 
+/** A blank id names no record, so nothing is sent: the call fails before any request. */
+export function requireId(id: string, what: string): string {
+  if (id.trim() === '') throw new ApiException(`The ${what} id is missing.`);
+  return id;
+}
+
 /** The filters of one list call, in the order they are added. */
 export class AdminQuery {
   private readonly parameters: QueryParameters = {};
@@ -71,16 +77,29 @@ export function adminQuery(): AdminQuery {
   return new AdminQuery();
 }
 
+interface ReadReplyOptions {
+  /** What a key that is absent or null gives: an empty object, or the whole reply. */
+  whenAbsent?: 'empty' | 'whole';
+  /** What a reply (or the value under the key) that is not an object gives: a format failure, or an empty object. */
+  otherKind?: 'fail' | 'empty';
+}
+
 /**
  * The reply as an object to read: the whole reply, or the object under one key of it. When that
  * key is absent or null, an empty object is read (or the whole reply, for `whenAbsent: 'whole'`).
  */
-export function readReply(reply: JsonValue, key?: string, { whenAbsent = 'empty' }: { whenAbsent?: 'empty' | 'whole' } = {}): JsonObject {
-  if (!isJsonObject(reply)) throw mismatch('as the reply', 'an object', reply);
+export function readReply(reply: JsonValue, key?: string, { whenAbsent = 'empty', otherKind = 'fail' }: ReadReplyOptions = {}): JsonObject {
+  if (!isJsonObject(reply)) {
+    if (otherKind === 'empty') return {};
+    throw mismatch('as the reply', 'an object', reply);
+  }
   if (key === undefined) return reply;
   const inner = reply[key];
   if (inner === undefined || inner === null) return whenAbsent === 'whole' ? reply : {};
-  if (!isJsonObject(inner)) throw mismatch(`under "${key}"`, 'an object', inner);
+  if (!isJsonObject(inner)) {
+    if (otherKind === 'empty') return {};
+    throw mismatch(`under "${key}"`, 'an object', inner);
+  }
   return inner;
 }
 
@@ -199,10 +218,14 @@ export class AdminFields {
     return this.items(found.key, found.value, read);
   }
 
-  /** A list read only when it is one (any other kind gives an empty list); its items must still be objects. */
-  listTolerant<T>(keys: AdminKeys, read: (json: JsonObject) => T): T[] {
+  /**
+   * A list read only when it is one (any other kind gives an empty list). Its items must still be
+   * objects, unless `otherItems: 'empty'`: then an item of another kind reads as an empty object.
+   */
+  listTolerant<T>(keys: AdminKeys, read: (json: JsonObject) => T, { otherItems = 'fail' }: { otherItems?: 'fail' | 'empty' } = {}): T[] {
     const found = this.entry(keys);
     if (found === undefined || !Array.isArray(found.value)) return [];
+    if (otherItems === 'empty') return found.value.map((item) => read(isJsonObject(item) ? item : {}));
     return this.items(found.key, found.value, read);
   }
 

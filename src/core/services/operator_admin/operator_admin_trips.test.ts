@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
+import { AgentService } from '../agent_service';
 import { OperatorAdminFormatError } from './operator_admin_frame';
 import { OperatorAdminService, OperatorAdminTripListEntry, OperatorAdminTripsMetrics, type OperatorAdminTripsFilter } from './operator_admin_service';
 
@@ -136,6 +137,20 @@ describe('OperatorAdminService.fetchTripManifest', () => {
     ]);
   });
 
+  it('gives the agent workspace the same manifest, a cash sale worded as the console words it', async () => {
+    const s = fake.state;
+    const cash = s.bookings.find((b) => b.status === 'CONFIRMED' && b.operatorId === '101'
+      && s.payments.some((p) => p.bookingId === b.id && p.channel === 'OFFLINE' && p.status === 'PAID'))!;
+    await signInConsole();
+    const consoleView = await OperatorAdminService.fetchTripManifest(cash.tripId);
+    await signInConsole('9876500003');
+    const agentView = await AgentService.fetchTripManifest(cash.tripId);
+    expect(agentView).toEqual(consoleView);
+    expect(consoleView.passengers.filter((p) => p.pnr === cash.pnr).map((p) => p.paymentChannel)).toEqual(cash.passengers.map(() => 'OFFLINE_CASH'));
+    const seats = consoleView.passengers.map((p) => p.seatNumber);
+    expect(seats).toEqual([...seats].sort((a, b) => a.localeCompare(b, 'en', { numeric: true })));
+  });
+
   it('puts the trip id into the path as one encoded segment', async () => {
     await signInConsole();
     await expect(OperatorAdminService.fetchTripManifest('5001?x=1')).rejects.toThrow('Trip not found.');
@@ -144,7 +159,9 @@ describe('OperatorAdminService.fetchTripManifest', () => {
 
   it.each([
     ['the text 87.5', '"87.5"', 87.5],
+    ['the text 45.5', '"45.5"', 45.5],
     ['a word', '"most"', 0],
+    ['another word', '"half"', 0],
   ])('reads the occupancy from %s', async (_, value, expected) => {
     await signInConsole();
     expect((await manifestWith(`{"summary": {"occupancy_percent": ${value}}}`)).summary.occupancyPercent).toBe(expected);

@@ -149,7 +149,7 @@ export class OperatorAdminTripManifestTrip {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): OperatorAdminTripManifestTrip {
+  static fromJson(this: void, json: JsonObject): OperatorAdminTripManifestTrip {
     const f = adminFields(json);
     return new OperatorAdminTripManifestTrip({
       id: f.text('id'),
@@ -171,7 +171,7 @@ export class OperatorAdminTripManifestSummary {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): OperatorAdminTripManifestSummary {
+  static fromJson(this: void, json: JsonObject): OperatorAdminTripManifestSummary {
     const f = adminFields(json);
     return new OperatorAdminTripManifestSummary({
       passengerCount: f.whole('passenger_count'),
@@ -200,7 +200,7 @@ export class OperatorAdminTripManifestPassenger {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): OperatorAdminTripManifestPassenger {
+  static fromJson(this: void, json: JsonObject): OperatorAdminTripManifestPassenger {
     const f = adminFields(json);
     return new OperatorAdminTripManifestPassenger({
       pnr: f.text('pnr'),
@@ -217,7 +217,7 @@ export class OperatorAdminTripManifestPassenger {
   }
 }
 
-/** The passenger manifest of one trip. */
+/** The passenger manifest of one trip; the agent backend answers it in the same shape. */
 export class OperatorAdminTripManifest {
   declare readonly trip: OperatorAdminTripManifestTrip;
   declare readonly summary: OperatorAdminTripManifestSummary;
@@ -228,12 +228,12 @@ export class OperatorAdminTripManifest {
     Object.freeze(this);
   }
 
-  static fromJson(json: JsonObject): OperatorAdminTripManifest {
+  static fromJson(this: void, json: JsonObject): OperatorAdminTripManifest {
     const f = adminFields(json);
     return new OperatorAdminTripManifest({
-      trip: f.object('trip', (j) => OperatorAdminTripManifestTrip.fromJson(j)),
-      summary: f.object('summary', (j) => OperatorAdminTripManifestSummary.fromJson(j)),
-      passengers: f.list('passengers', (j) => OperatorAdminTripManifestPassenger.fromJson(j)),
+      trip: f.object('trip', OperatorAdminTripManifestTrip.fromJson),
+      summary: f.object('summary', OperatorAdminTripManifestSummary.fromJson),
+      passengers: f.list('passengers', OperatorAdminTripManifestPassenger.fromJson),
     });
   }
 }

@@ -17,6 +17,7 @@ import {
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { shownText } from '../../../core/ui/shown_text';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform/platform';
 import { useAdminAgentDetail } from '../../../queries/admin_agents';
@@ -195,7 +196,7 @@ function HeroCard({ detail, pick }: { detail: OperatorAdminAgentDetail; pick: Pi
       </Box>
       <Box>
         <Typography sx={{ fontSize: 11.5, fontWeight: 900, letterSpacing: '0.8px', color: AdminColors.secondary }}>{pick('Revenue', 'આવક').toUpperCase()}</Typography>
-        <Typography data-testid="admin_agent_detail.revenue" sx={{ fontSize: 28, fontWeight: 900, color: AdminColors.blue }}>{agent.revenueDisplay.trim() === '' ? 'Rs 0' : agent.revenueDisplay}</Typography>
+        <Typography data-testid="admin_agent_detail.revenue" sx={{ fontSize: 28, fontWeight: 900, color: AdminColors.blue }}>{shownText(agent.revenueDisplay, 'Rs 0')}</Typography>
       </Box>
     </Box>
   );
@@ -281,7 +282,7 @@ function BookingTile({ booking, index, pick, onTap }: { booking: OperatorAdminAg
       <Typography sx={{ fontSize: 14, fontWeight: 800, color: AdminColors.title }}>{booking.route.trim() === '' ? pick('Route unavailable', 'રૂટ ઉપલબ્ધ નથી') : booking.route}</Typography>
       <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: AdminColors.secondary }}>{busLine}</Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 900, color: AdminColors.title }}>{booking.amountDisplay.trim() === '' ? 'Rs 0' : booking.amountDisplay}</Typography>
+        <Typography sx={{ flex: 1, fontSize: 16, fontWeight: 900, color: AdminColors.title }}>{shownText(booking.amountDisplay, 'Rs 0')}</Typography>
         <ChevronRightRounded sx={{ color: AdminColors.secondary }} />
       </Box>
     </ButtonBase>

@@ -4,6 +4,7 @@ import type {
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppCopy } from '../../../core/ui/app_copy';
 import { uniqueRouteLabels } from '../bookings/admin_bookings_rules';
+import { CANCELLED_WORDS, CONFIRMED_WORDS, PAID_WORDS, PENDING_WORDS, statusWords, type StatusWordRow } from '../../../core/ui/status_words';
 
 export type PickText = (en: string, gu: string) => string;
 
@@ -158,19 +159,13 @@ const GREEN_STATUSES = ['ACTIVE', 'CONFIRMED', 'PAID', 'APPROVED'];
 
 export const isGreenStatus = (status: string) => GREEN_STATUSES.includes(upper(status));
 
+const AGENT_STATUS_WORDS: readonly StatusWordRow[] = [
+  [['ACTIVE'], 'Active', 'સક્રિય'], [['INACTIVE'], 'Inactive', 'નિષ્ક્રિય'], CONFIRMED_WORDS, PAID_WORDS,
+  [['APPROVED'], 'Approved', 'મંજૂર'], PENDING_WORDS, CANCELLED_WORDS,
+];
+
 export function _statusLabel(status: string, pick: PickText): string {
-  const s = upper(status);
-  switch (s) {
-    case 'ACTIVE': return pick('ACTIVE', 'સક્રિય');
-    case 'INACTIVE': return pick('INACTIVE', 'નિષ્ક્રિય');
-    case 'CONFIRMED': return pick('CONFIRMED', 'કન્ફર્મ');
-    case 'PAID': return pick('PAID', 'ચૂકવેલ');
-    case 'APPROVED': return pick('APPROVED', 'મંજૂર');
-    case 'PENDING':
-    case 'PENDING_PAYMENT': return pick('PENDING', 'બાકી');
-    case 'CANCELLED': return pick('CANCELLED', 'રદ');
-    default: return s === '' ? '--' : s;
-  }
+  return statusWords(status, AGENT_STATUS_WORDS, pick, { capitals: true, otherwise: (code) => upper(code) || '--' });
 }
 
 export const orDashes = (text: string) => (text.trim() === '' ? '--' : text);

@@ -3,6 +3,7 @@ import type {
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppCopy } from '../../../core/ui/app_copy';
 import { BookingFormatters } from '../../../core/ui/booking_formatters';
+import { statusWords, type StatusWordRow } from '../../../core/ui/status_words';
 
 const upper = (text: string) => text.trim().toUpperCase();
 const blankOrNull = (text: string) => {
@@ -17,25 +18,17 @@ export function _amountValue(text: string): number {
 }
 
 /** Money of an amount text that may carry thousands commas. */
-export function detailMoney(text: string): string {
-  return BookingFormatters.money(text.replaceAll(',', '').trim());
-}
+export const detailMoney = (text: string): string => BookingFormatters.money(text, { thousands: true });
 
+const DETAIL_STATUS_WORDS: readonly StatusWordRow[] = [
+  [['CONFIRMED'], 'Confirmed', 'પુષ્ટિ થયેલ'], [['CANCELLED', 'CANCELED'], 'Cancelled', 'રદ થયેલ'], [['PENDING'], 'Pending', 'બાકી'],
+  [['PENDING_PAYMENT'], 'Pending payment', 'ચુકવણી બાકી'], [['FAILED'], 'Failed', 'નિષ્ફળ'],
+  [['PAID', 'SUCCEEDED', 'CAPTURED', 'SUCCESS'], 'Succeeded', 'સફળ'],
+];
+
+/** Blanks inside a code read as "_" ("pending payment" is PENDING_PAYMENT). */
 export function _statusLabel(localeCode: string, status: string): string {
-  const pick = (en: string, gu: string) => AppCopy.pick(localeCode, en, gu);
-  switch (status.trim().replaceAll(' ', '_').toUpperCase()) {
-    case 'CONFIRMED': return pick('Confirmed', 'પુષ્ટિ થયેલ');
-    case 'CANCELLED':
-    case 'CANCELED': return pick('Cancelled', 'રદ થયેલ');
-    case 'PENDING': return pick('Pending', 'બાકી');
-    case 'PENDING_PAYMENT': return pick('Pending payment', 'ચુકવણી બાકી');
-    case 'FAILED': return pick('Failed', 'નિષ્ફળ');
-    case 'PAID':
-    case 'SUCCEEDED':
-    case 'CAPTURED':
-    case 'SUCCESS': return pick('Succeeded', 'સફળ');
-    default: return BookingFormatters.statusLabel(status);
-  }
+  return statusWords(status.trim().replaceAll(' ', '_'), DETAIL_STATUS_WORDS, (en, gu) => AppCopy.pick(localeCode, en, gu));
 }
 
 /** A cancelled booking's first refund speaks for its payment. */
@@ -80,10 +73,8 @@ export function _routeHeadline(localeCode: string, booking: OperatorAdminBooking
   return AppCopy.pick(localeCode, 'Route not available', 'રૂટ ઉપલબ્ધ નથી');
 }
 
-export function _formatDateTime(localeCode: string, text: string): string {
-  if (blankOrNull(text)) return '--';
-  return BookingFormatters.tripDateTime(localeCode, text.trim());
-}
+/** Date and time in the device's zone; "--" for a blank, "null" or unreadable text. */
+export const _formatDateTime = (localeCode: string, text: string): string => BookingFormatters.tripDateTime(localeCode, text);
 
 export function _hasCouponSummary(booking: OperatorAdminBookingDetail): boolean {
   return booking.couponCode.trim() !== '' || _amountValue(booking.discountAmount) > 0.0001;

@@ -1,6 +1,8 @@
 import type { OperatorAdminBookingListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppCopy } from '../../../core/ui/app_copy';
 import { BookingFormatters, englishMonths } from '../../../core/ui/booking_formatters';
+import { shownText } from '../../../core/ui/shown_text';
+import { BOOKING_STATE_WORDS, statusWords } from '../../../core/ui/status_words';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -21,23 +23,14 @@ export function _prettyDate(text: string): string {
   return `${Number(written[3])} ${englishMonths[Number(written[2]) - 1]}`;
 }
 
-export function _safeText(value: string, fallback: string): string {
-  const trimmed = value.trim();
-  return trimmed === '' ? fallback : trimmed;
-}
+export const _safeText = (value: string, fallback: string): string => shownText(value, fallback);
 
 const normalized = (text: string) => text.trim().toUpperCase();
 
 export function _statusLabel(localeCode: string, status: string): string {
-  const pick = (en: string, gu: string) => AppCopy.pick(localeCode, en, gu);
-  switch (normalized(status)) {
-    case 'CONFIRMED': return pick('CONFIRMED', 'કન્ફર્મ');
-    case 'CANCELLED': return pick('CANCELLED', 'રદ');
-    case 'FAILED': return pick('FAILED', 'નિષ્ફળ');
-    case 'PENDING_PAYMENT':
-    case 'PENDING': return pick('PENDING', 'બાકી');
-    default: return normalized(status).replaceAll('_', ' ');
-  }
+  return statusWords(status, BOOKING_STATE_WORDS, (en, gu) => AppCopy.pick(localeCode, en, gu), {
+    capitals: true, otherwise: (code) => normalized(code).replaceAll('_', ' '),
+  });
 }
 
 export function statusChipColours(status: string): { fill: string; ink: string } {

@@ -23,7 +23,7 @@ import { screenErrorText } from '../../../core/services/api_exception';
 import { OperatorAdminService, type OperatorAdminBookingListItem, type OperatorAdminBookingsPage } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform';
 import { useAdminBookings } from '../../../queries/admin_bookings';

@@ -21,5 +21,3 @@ export function statusChip(status: string, isActive: boolean): { text: string; t
   const text = status.trim().toUpperCase();
   return { text: text === '' ? 'UNKNOWN' : text, tone: isActive ? 'green' : text === 'MAINTENANCE' ? 'blue' : 'red' };
 }
-
-export const activePercentText = (percent: number): string => `${Math.round(percent)}% active`;

@@ -22,8 +22,8 @@ import {
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { showAppDatePicker } from '../../../core/ui/app_date_picker';
-import { showAppTimePicker } from '../../../core/ui/app_time_picker';
+import { showAppDatePicker } from '../../../widgets/app_date_picker';
+import { showAppTimePicker } from '../../../widgets/app_time_picker';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';

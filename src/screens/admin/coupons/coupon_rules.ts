@@ -2,6 +2,7 @@ import { readDateTime } from '../../../core/json/json_readers';
 import {
   OperatorAdminCouponInput, type OperatorAdminCouponOffer, type OperatorAdminDateTime, type OperatorAdminRouteListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
+import { BookingFormatters, englishMonths } from '../../../core/ui/booking_formatters';
 
 /** Picks the English or the Gujarati form of a text. */
 export type PickText = (en: string, gu: string) => string;
@@ -67,8 +68,7 @@ export function tryParseDate(text: string | null): Date | null {
   return readDateTime(text.trim());
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const shortDate = (date: Date) => `${MONTHS[date.getMonth()]} ${date.getDate()}`;
+const shortDate = (date: Date) => `${englishMonths[date.getMonth()]} ${date.getDate()}`;
 
 export function windowLabel(offer: OperatorAdminCouponOffer, pick: PickText): string {
   const from = tryParseDate(offer.validFrom);
@@ -96,12 +96,12 @@ export function routesLabel(offer: OperatorAdminCouponOffer, pick: PickText): st
 }
 
 /** "Rs " and the amount as sent; "Rs 0" for a blank one. */
-export const usageMoney = (text: string) => `Rs ${text.trim() === '' ? '0' : text.trim()}`;
+export const usageMoney = (text: string) => BookingFormatters.rupeesAsSent(text, 'Rs 0');
 
 /** "Mar 5, 2026" by the local day; "--" for a text that is no date-time. */
 export function redemptionDateLabel(text: string): string {
   const at = tryParseDate(text);
-  return at === null ? '--' : `${MONTHS[at.getMonth()]} ${at.getDate()}, ${at.getFullYear()}`;
+  return at === null ? '--' : `${englishMonths[at.getMonth()]} ${at.getDate()}, ${at.getFullYear()}`;
 }
 
 /** "05-03-2025 14:30" in local time; the picker's prompt when there is none. */

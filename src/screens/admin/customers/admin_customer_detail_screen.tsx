@@ -28,7 +28,7 @@ import {
   type OperatorAdminCustomerBookingHistoryItem, type OperatorAdminCustomerDetailPayload, type OperatorAdminCustomerListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform, telLink } from '../../../platform';
 import { useAdminCustomerDetail } from '../../../queries/admin_customers';

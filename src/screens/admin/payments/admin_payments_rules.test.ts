@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OperatorAdminPaymentListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import {
-  _dateRangeLabel, _paymentChannelLabel, _paymentReportFileName, _safeText, paymentMetaTexts, paymentReportCells, paymentReportRows,
+  _dateRangeLabel, _paymentChannelLabel, _paymentReportFileName, paymentMetaTexts, paymentReportCells, paymentReportRows,
   paymentRouteLabels, paymentStatusTone, refundedCount, trendBars,
 } from './admin_payments_rules';
 
@@ -45,8 +45,6 @@ describe('payment list rules', () => {
   });
 
   it('shows blanks by their fallbacks and the meta chips that have text', () => {
-    expect(_safeText('  ', 'VK1')).toBe('VK1');
-    expect(_safeText(' Asha ', 'VK1')).toBe('Asha');
     const bare = item({ booking_pnr: ' ', created_at_display: '', payment_channel: 'offline_cash', provider_payment_id: ' ', provider_order_id: ' order_9 ' });
     expect(paymentMetaTexts('en', bare)).toEqual([{ kind: 'channel', text: 'Offline cash' }, { kind: 'reference', text: 'order_9' }]);
     expect(paymentMetaTexts('en', item()).map((c) => c.text)).toEqual(['VK1', '10 Mar 2026, 10:00 AM', 'Online', 'pay_1']);

@@ -3,6 +3,7 @@ import { AppCopy } from '../../../core/ui/app_copy';
 import { BookingFormatters } from '../../../core/ui/booking_formatters';
 import { consoleReportRouteKey } from '../../../core/ui/console_list_report';
 import { _prettyDate, routeSlug, uniqueRouteLabels } from '../bookings/admin_bookings_rules';
+import { shownText } from '../../../core/ui/shown_text';
 
 /** The status chips: label pair and the code sent ("ALL" sends none). */
 export const PAYMENT_STATUS_CHIPS: readonly { en: string; gu: string; code: string }[] = [
@@ -13,11 +14,8 @@ export const PAYMENT_STATUS_CHIPS: readonly { en: string; gu: string; code: stri
   { en: 'Pending', gu: 'બાકી', code: 'PENDING' },
 ];
 
-/** A backend text as shown, or the fallback unchanged when nothing is left of it. */
-export function _safeText(value: string, fallback: string): string {
-  const shown = AppCopy.display(value).trim();
-  return shown === '' ? fallback : shown;
-}
+/** A backend text cleaned and trimmed, or the fallback unchanged when nothing is left of it. */
+export const _safeText = (value: string, fallback: string): string => shownText(value, fallback, { cleaned: true });
 
 /** The screen's and the report's date label: both ends as short dates, or "All payment dates". */
 export function _dateRangeLabel(localeCode: string, fromDate: string | null, toDate: string | null): string {

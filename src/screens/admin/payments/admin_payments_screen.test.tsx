@@ -6,7 +6,7 @@ import { answerConsole, CONSOLE_BASE_PATH, signInConsole } from '../../../../tes
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { measuredViewport } from '../../../../test/viewport';
-import { AppController } from '../../../app/app_controller';
+import { AppController } from '../../../core/app_state/app_controller';
 import type { MemoryPdfOutput } from '../../../platform/pdf_output/memory';
 import { platform } from '../../../platform/platform';
 import { isoDay } from '../bookings/admin_bookings_rules';

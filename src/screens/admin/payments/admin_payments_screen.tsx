@@ -24,7 +24,7 @@ import {
   OperatorAdminService, type OperatorAdminPaymentListItem, type OperatorAdminPaymentsMetrics, type OperatorAdminPaymentsPayload,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform';
 import { useAdminPayments } from '../../../queries/admin_payments';

@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { QuickBookingResult, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
-import { showAppDatePicker } from '../../../core/ui/app_date_picker';
+import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useNavigator } from '../../../toolkit/navigator_context';

@@ -4,7 +4,7 @@ import { RequestTimedOutError } from '../../../core/services/request_time_limit'
 import { QuickBookingBus, QuickBookingPaymentStatus, QuickBookingResult, QuickBookingSeat, QuickBookingTrip, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
 import {
   amountInPaise, busLabel, busSubtitle, closedCheckoutStep, counterCheckoutOptions, dateParam, generationHolds, pendingEntry, pendingPaymentLine,
-  readPendingEntry, refusedReleaseStep, releaseGuard, restoreStep, runVerification, VERIFY_INTERVAL_MS, dynamicSeatStates, filterScopeText, maxRow, money, preferredDeckIndex, prettyDate, pruneSelection, QuickSeatFilter as F,
+  readPendingEntry, refusedReleaseStep, releaseGuard, restoreStep, runVerification, VERIFY_INTERVAL_MS, dynamicSeatStates, filterScopeText, maxRow, preferredDeckIndex, prettyDate, pruneSelection, QuickSeatFilter as F,
   ARROW_ROW, readableError, rowChildWidths, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripOptionLabel,
   tripSeatFingerprint, tripSubtitle,
 } from './quick_booking_rules';
@@ -14,13 +14,7 @@ const bus = (fields: Record<string, unknown>) => QuickBookingBus.fromJson(fields
 const trip = (fields: Record<string, unknown>) => QuickBookingTrip.fromJson(fields as never);
 
 describe('texts', () => {
-  it.each([
-    ['450.00', 'Rs 450'], ['450.5', 'Rs 450.50'], ['1250.50', 'Rs 1250.50'], ['', 'Rs 0'], ['abc', 'Rs 0'], ['0.1', 'Rs 0.10'],
-    ['19.999', 'Rs 20.00'], ['12.345', 'Rs 12.35'], ['1e3', 'Rs 1000'], ['-5', 'Rs -5'],
-  ])('money %j is %j', (amount, text) => {
-    expect(money(amount)).toBe(text);
-  });
-
+  // The amount rule itself is `BookingFormatters.rupees` (booking_formatters.test.ts).
   it.each([[['850.50', '400'], '1250.50'], [['400', '600'], '1000.00'], [['0.10', '0.20'], '0.30'], [['x', '100'], '100.00'], [[], '0.00']])(
     'sums the fares %j to %j without float rounding', (fares, sum) => {
       expect(sumFares(fares)).toBe(sum);

@@ -1,12 +1,13 @@
 // The counter screen's pure rules: texts, labels, seat classes, filters, the sleeper grid's
 // slots and sizes, the live sync's fingerprint and the online payment's rules. No React and no requests here.
-import { readMoneyAmount, readWrittenTime } from '../../../core/json/json_readers';
+import { exactAmountParts, readWrittenTime } from '../../../core/json/json_readers';
 import { isLostAnswer, isUnusableAnswer, screenErrorText } from '../../../core/services/api_exception';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/json/json_value';
 import {
   QuickBookingResult, type QuickBookingBus, type QuickBookingPaymentStatus, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail,
   type QuickBookingWorkspace,
 } from '../../../core/services/operator_quick_booking_models';
+import { BookingFormatters, englishClock, englishMonths } from '../../../core/ui/booking_formatters';
 import { DynamicSeatVisualState } from '../../../widgets/dynamic_seat_layout';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
@@ -22,36 +23,14 @@ export function readableError(error: unknown): string {
   return screenErrorText(plain ? error.message : error, SOMETHING_WENT_WRONG);
 }
 
-/** A money text as exact rupees and paise ("450.5" → 450 and 50), paise rounded half away from zero. */
-function decimalParts(text: string): { negative: boolean; units: bigint; cents: bigint; whole: boolean } | null {
-  const match = /^\s*([+-]?)(\d*)(?:\.(\d*))?\s*$/.exec(text);
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return null;
-  const fraction = (match[3] ?? '').padEnd(3, '0');
-  let cents = BigInt(fraction.slice(0, 2));
-  let units = BigInt(match[2] === '' ? '0' : match[2]);
-  // Halves away from zero at the third decimal.
-  if (Number(fraction[2]) >= 5) cents += 1n;
-  if (cents === 100n) { units += 1n; cents = 0n; }
-  return { negative: match[1] === '-' && (units > 0n || cents > 0n), units, cents, whole: /^0*$/.test(match[3] ?? '') };
-}
-
-/** "Rs 450" for a whole amount, "Rs 450.50" otherwise ("1,250.50" and "₹450" read too), "Rs 0" for an unreadable text; no float rounding. */
-export function money(amount: string): string {
-  let parts = decimalParts(amount);
-  if (!parts) {
-    const number = readMoneyAmount(amount);
-    parts = number === null ? null : decimalParts(number.toFixed(2));
-  }
-  if (!parts) return 'Rs 0';
-  const sign = parts.negative ? '-' : '';
-  return parts.whole ? `Rs ${sign}${parts.units}` : `Rs ${sign}${parts.units}.${String(parts.cents).padStart(2, '0')}`;
-}
+/** "Rs 450", "Rs 450.50"; "Rs 0" for a blank or unreadable text. */
+export const money = (amount: string): string => BookingFormatters.rupees(amount);
 
 /** The sum of fare texts as an exact two-decimal text; an unreadable fare counts 0. */
 export function sumFares(fares: readonly string[]): string {
   let cents = 0n;
   for (const fare of fares) {
-    const p = decimalParts(fare);
+    const p = exactAmountParts(fare);
     if (!p) continue;
     const value = p.units * 100n + p.cents;
     cents += p.negative ? -value : value;
@@ -66,20 +45,17 @@ export function dateParam(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "6:05 PM" as the text writes the hour (an offset is not converted); a text that is no date-time unchanged. */
 export function timeText(text: string): string {
   const t = readWrittenTime(text);
   if (!t) return text;
-  const hour = t.hour % 12 === 0 ? 12 : t.hour % 12;
-  return `${hour}:${String(t.minute).padStart(2, '0')} ${t.hour < 12 ? 'AM' : 'PM'}`;
+  return englishClock(t.hour, t.minute);
 }
 
 /** "5 Mar" as written; a text that is no date-time unchanged. */
 export function prettyDate(text: string): string {
   const t = readWrittenTime(text);
-  return t ? `${t.day} ${MONTHS[t.month - 1]}` : text;
+  return t ? `${t.day} ${englishMonths[t.month - 1]}` : text;
 }
 
 // ---- Seat filters --------------------------------------------------------------------------
@@ -397,7 +373,6 @@ export function selectorState(
 
 export const VERIFY_INTERVAL_MS = 2000;
 export const RELEASE_GUARD_MS = 90_000;
-export const PENDING_ENTRY_KEYS = ['result', 'source_operator_id', 'session_operator_id', 'session_phone', 'payment_received_signal', 'saved_at'] as const;
 
 /** Where a verification starts: its message and how many status requests it may make. */
 export const VERIFICATION_STARTS = {
@@ -421,7 +396,7 @@ export const RELEASE_REASONS = {
 /** The amount for the gateway in paise: "amount_paise" when above 0, else the amount text by decimal arithmetic. */
 export function amountInPaise(result: Pick<QuickBookingResult, 'amountPaise' | 'amount'>): number {
   if (result.amountPaise > 0) return result.amountPaise;
-  const parts = decimalParts(result.amount);
+  const parts = exactAmountParts(result.amount);
   if (!parts) return 0;
   const paise = Number(parts.units * 100n + parts.cents);
   return parts.negative ? -paise : paise;

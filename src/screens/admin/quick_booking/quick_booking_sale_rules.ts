@@ -117,11 +117,6 @@ export function suggestionLine(phone: string, gender: string, age: number): stri
   return [phone, gender === '' ? '' : genderLabel(gender), age > 0 ? `${age} yrs` : ''].filter((p) => p !== '').join(' - ');
 }
 
-/** Decimal text of a money value with two decimals; unreadable is 0. */
-export function decimalOr(text: string, fallback: string): string {
-  return /^\s*-?\d+(\.\d+)?\s*$/.test(text) ? text.trim() : fallback;
-}
-
 // ---- The coupon ----------------------------------------------------------------------------
 
 /** What a coupon preview does to the sale: applied with its payable, refused with the backend's reason, or not chargeable. */

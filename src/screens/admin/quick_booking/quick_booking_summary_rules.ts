@@ -2,6 +2,7 @@
 import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../../core/json/json_value';
 import type { QuickBookingCancellationResult, QuickBookingRefundProcessResult, QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
 import { money } from './quick_booking_rules';
+import { shownText } from '../../../core/ui/shown_text';
 
 const textOf = (value: JsonValue | undefined): string => (value === undefined || value === null ? '' : jsonTextForm(value).trim());
 
@@ -10,10 +11,7 @@ export function summaryValue(result: QuickBookingResult, key: string): string {
 }
 
 /** Trimmed text; "-" when absent, empty or the text "null". */
-export function safeText(value: JsonValue | undefined): string {
-  const text = textOf(value);
-  return text === '' || text === 'null' ? '-' : text;
-}
+export const safeText = (value: JsonValue | undefined): string => shownText(textOf(value), '-', { nullIsBlank: true });
 
 export function summaryPnr(result: QuickBookingResult): string {
   return result.bookingPnr !== '' ? result.bookingPnr : summaryValue(result, 'pnr');

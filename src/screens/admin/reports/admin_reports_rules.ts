@@ -1,11 +1,12 @@
 import type {
   OperatorAdminReportBusUtilizationItem, OperatorAdminReportsPayload, OperatorAdminReportTopRoute,
 } from '../../../core/services/operator_admin/operator_admin_service';
+import { englishMonths } from '../../../core/ui/booking_formatters';
+import { shownText } from '../../../core/ui/shown_text';
 
 export type ReportRange = 'weekly' | 'monthly' | 'quarterly';
 export const REPORT_RANGES: readonly ReportRange[] = ['weekly', 'monthly', 'quarterly'];
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The window's first and last local day; the week counts calendar days back, so a clock change never moves it. */
@@ -28,7 +29,7 @@ export function _dateRangeFor(range: ReportRange, now: Date = new Date()): { sta
 
 /** "Mar 4, 2026": English month abbreviations in both languages. */
 export function _dateLabel(date: Date): string {
-  return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+  return `${englishMonths[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
 export function _rangeWindowLabel(range: ReportRange, now: Date = new Date()): string {
@@ -37,10 +38,7 @@ export function _rangeWindowLabel(range: ReportRange, now: Date = new Date()): s
 }
 
 /** The text trimmed, or the fallback when nothing is left. */
-export function _safeText(text: string, fallback: string): string {
-  const trimmed = text.trim();
-  return trimmed === '' ? fallback : trimmed;
-}
+export const _safeText = (text: string, fallback: string): string => shownText(text, fallback);
 
 export interface RoutePerformanceItem {
   title: string;

@@ -24,6 +24,7 @@ import {
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import type { JsonNumber } from '../../../core/json/json_value';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { BookingFormatters } from '../../../core/ui/booking_formatters';
 import { useAppLocalizations, useLocaleCode } from '../../../l10n';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
 import { useNavigator } from '../../../toolkit/navigator_context';
@@ -340,7 +341,7 @@ function TripsSection({ trips }: { trips: readonly OperatorAdminRouteTrip[] }) {
               <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px' }}>
                 <RouteStatusChip code={trip.status} testId="route_trip.status" />
                 <Typography noWrap data-testid="route_trip.fare" sx={{ fontSize: 13, fontWeight: 900, color: AdminColors.title }}>
-                  {trip.baseFare.trim() === '' ? '-' : `Rs ${trip.baseFare}`}
+                  {BookingFormatters.rupeesAsSent(trip.baseFare, '-')}
                 </Typography>
               </Box>
             </Box>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../core/json/json_value';
 import {
-  _duration, _formatDisplayTime, _formatDistanceInput, _formatDuration, _isRouteHistoryDeleteBlock, _parseDistanceInput, _parseDurationMinutes, _safeText,
+  _duration, _formatDistanceInput, _formatDuration, _isRouteHistoryDeleteBlock, _parseDistanceInput, _parseDurationMinutes,
   adjustDurationHours, adjustDurationMinutes, distanceToSend, durationPickStart, formatDurationUnpadded, reorderedPoints,
 } from './route_rules';
 
@@ -29,13 +29,6 @@ describe('route texts', () => {
     expect(_duration(minutes)).toBe(card);
   });
 
-  it.each([
-    [8, 5, '8:05 AM'], [0, 30, '12:30 AM'], [12, 0, '12:00 PM'], [23, 59, '11:59 PM'], [0, 15, '12:15 AM'], [13, 7, '1:07 PM'],
-  ])('%s:%s reads %s', (hour, minute, text) => expect(_formatDisplayTime(hour, minute)).toBe(text));
-
-  it.each([
-    [' null ', '--:--', '--:--'], ['', 'x', 'x'], [' 8:00 AM ', 'x', '8:00 AM'], ['NULL', 'x', 'NULL'],
-  ])('_safeText(%j, %j) is %j', (text, fallback, shown) => expect(_safeText(text, fallback)).toBe(shown));
 
   it.each([
     ['Deletion blocked: route has BOOKING HISTORY. Deactivate it instead.', true],

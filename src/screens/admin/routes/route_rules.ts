@@ -1,5 +1,7 @@
 /** The text and number rules of the route screens, kept apart from the screens that draw them. */
 import { JsonNumber } from '../../../core/json/json_value';
+import { englishClock } from '../../../core/ui/booking_formatters';
+import { shownText } from '../../../core/ui/shown_text';
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?$/i;
@@ -59,16 +61,10 @@ export function _parseDurationMinutes(text: string): number {
 }
 
 /** A time of day on the 12-hour clock: "8:05 AM", "12:30 AM". */
-export function _formatDisplayTime(hour: number, minute: number): string {
-  const shown = hour % 12 === 0 ? 12 : hour % 12;
-  return `${shown}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-}
+export const _formatDisplayTime = englishClock;
 
 /** Trimmed; blank or "null" gives the fallback. */
-export function _safeText(text: string, fallback: string): string {
-  const trimmed = text.trim();
-  return trimmed === '' || trimmed === 'null' ? fallback : trimmed;
-}
+export const _safeText = (text: string, fallback: string): string => shownText(text, fallback, { nullIsBlank: true });
 
 /** Whole kilometres from the distance field; 0 when it is no number ("12 km"). */
 export function _parseDistanceInput(text: string): number {

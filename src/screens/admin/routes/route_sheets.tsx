@@ -11,7 +11,7 @@ import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { OperatorAdminRoutePointInput } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { showAppTimePicker } from '../../../core/ui/app_time_picker';
+import { showAppTimePicker } from '../../../widgets/app_time_picker';
 import { useAppLocalizations } from '../../../l10n';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { AppForm, AppFormController, useFormField, type FormValidator } from '../../../toolkit/form';

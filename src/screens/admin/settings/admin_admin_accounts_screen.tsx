@@ -15,6 +15,7 @@ import { readDateTime } from '../../../core/json/json_readers';
 import type { OperatorAdminAccountListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { englishClock, englishMonths } from '../../../core/ui/booking_formatters';
 import { useAdminAccounts } from '../../../queries/admin_settings';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
@@ -24,16 +25,13 @@ import {
 } from '../admin_chrome';
 
 const GREEN = '#306A34';
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** "03 Mar 2026 | 9:05 AM" in local time; null for a text that is no date-time. */
 export function _dateLabel(text: string): string | null {
   const at = readDateTime(text);
   if (at === null) return null;
-  const hour = at.getHours();
   const day = String(at.getDate()).padStart(2, '0');
-  const minutes = String(at.getMinutes()).padStart(2, '0');
-  return `${day} ${MONTHS[at.getMonth()]} ${at.getFullYear()} | ${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${day} ${englishMonths[at.getMonth()]} ${at.getFullYear()} | ${englishClock(at.getHours(), at.getMinutes())}`;
 }
 
 /** The operator's admin logins, read only. */

@@ -23,7 +23,7 @@ import { StorageService } from '../../../core/services/storage_service';
 import { SupportContactCacheService } from '../../../core/services/support_contact_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
-import { AppShareService } from '../../../core/ui/app_share_service';
+import { AppShareService } from '../../../widgets/app_share_service';
 import { useLocaleCode } from '../../../l10n';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';

@@ -19,8 +19,8 @@ import {
   OperatorAdminService, type OperatorAdminBusListItem, type OperatorAdminRouteListItem, type OperatorAdminRouteTripsMutationResult,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { showAppDatePicker } from '../../../core/ui/app_date_picker';
-import { showAppTimePicker } from '../../../core/ui/app_time_picker';
+import { showAppDatePicker } from '../../../widgets/app_date_picker';
+import { showAppTimePicker } from '../../../widgets/app_time_picker';
 import { useLocaleCode } from '../../../l10n';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readPdfBack } from '../../../../test/pdf_read_back';
 import { OperatorAdminTripManifest, OperatorAdminTripManifestPassenger } from '../../../core/services/operator_admin/operator_admin_service';
 import { loadingDotOpacity } from '../admin_button_loading_dots';
+import { buildAgentTripManifestPdf } from '../../agent/agent_trip_manifest_pdf';
 import { _buildManifestPdf, _formatPercent, _manifestFileName, manifestRow } from './admin_trip_manifest_pdf';
 import { runInTimeZone } from '../../../../test/time_zone';
 
@@ -27,12 +28,21 @@ const RIDER = {
   booked_by_name: 'Ravi Patel', booked_by_role: 'OPERATOR_ADMIN', payment_channel: 'OFFLINE_CASH', payment_method_label: 'Cash at counter',
 };
 
-describe('manifest wording', () => {
+describe('occupancy, as both the console’s and the agent’s manifest print it', () => {
   it.each([
-    [50, '50'], [66.666, '66.7'], [50.04, '50.0'], [0, '0'], [12.5, '12.5'], [99.96, '100.0'], [100, '100'],
-  ])('_formatPercent(%s) reads %s', (value, text) => {
+    [50, '50'], [0, '0'], [Number.NaN, '0'], [66.666, '66.7'], [12.5, '12.5'],
+    // Not whole, so one decimal stays even where it rounds to a whole number.
+    [50.04, '50.0'], [74.96, '75.0'], [99.96, '100.0'],
+  ])('occupancy %s prints %s', async (value, text) => {
     expect(_formatPercent(value)).toBe(text);
+    const empty = manifest([], {}, { occupancy_percent: value });
+    for (const build of [_buildManifestPdf, buildAgentTripManifestPdf]) {
+      expect((await readPdfBack(await build(empty, 'en'))).pages[0].text).toContain(`${text}%`);
+    }
   });
+});
+
+describe('manifest wording', () => {
 
   it.each([
     ['T-12/A 7', 'passenger_manifest_T-12_A_7.pdf'],

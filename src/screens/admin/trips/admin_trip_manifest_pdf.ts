@@ -5,8 +5,12 @@ import { BookingFormatters } from '../../../core/ui/booking_formatters';
 import { ConsolePdfPalette, renderConsoleDocument } from '../../../core/ui/console_pdf_frame';
 import { pdfText, type PdfFontSet } from '../../../core/ui/pdf_document';
 
-/** Whole numbers (halves away from zero) without decimals, anything else with exactly one. */
+/**
+ * A trip's occupancy as both manifests and the trip detail print it: a whole number without
+ * decimals, anything else with exactly one (halves away from zero), so 50.04 reads 50.0.
+ */
 export function _formatPercent(value: number): string {
+  if (!Number.isFinite(value)) return '0';
   const nearest = Math.sign(value) * Math.round(Math.abs(value));
   if (value === nearest) return String(nearest === 0 ? 0 : nearest);
   const tenths = Math.sign(value) * Math.round(Math.abs(value) * 10);

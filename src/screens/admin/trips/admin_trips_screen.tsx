@@ -23,7 +23,7 @@ import { screenErrorText } from '../../../core/services/api_exception';
 import { OperatorAdminService } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { showAppDateRangeSheet } from '../../../core/ui/app_date_range_sheet';
+import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { useAdminTripsBoard, type AdminTripsBoard } from '../../../queries/admin_trips';
 import { useNavigator } from '../../../toolkit/navigator_context';

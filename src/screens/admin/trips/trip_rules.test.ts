@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../../core/json/json_value';
 import { OperatorAdminRouteTrip, OperatorAdminTripsPagination } from '../../../core/services/operator_admin/operator_admin_service';
 import {
-  _formatRupee, _formatTripDate, _formatTripTime, _matchingTripCount, _policyDraftsFromJson, _policyPayload, _tripCancellationPolicySummary,
+  _formatTripDate, _formatTripTime, _matchingTripCount, _policyDraftsFromJson, _policyPayload, _tripCancellationPolicySummary,
   _tripFareSummary, _validatePolicyRules, DEFAULT_POLICY, pastDepartureCount, schedulePreviewText, seriesTooLong, tripRangeText, tripsScheduledText,
 } from './trip_rules';
 
@@ -20,7 +20,7 @@ describe('trip list texts', () => {
     expect(_tripCancellationPolicySummary('gu', [{ hours: 1, refund: 10 }, { hours: 2, refund: 20 }, { hours: 3, refund: 30 }])).toBe('3 કલાક 30%, 2 કલાક 20% +1 વધારે');
   });
 
-  it.each([['500.00', 'Rs 500'], ['499.5', 'Rs 499.50'], ['', ''], [' 12 ', 'Rs 12'], ['abc', 'Rs abc']])('_formatRupee(%j) is %j', (text, shown) => expect(_formatRupee(text)).toBe(shown));
+  // `_formatRupee` is `BookingFormatters.rupees` with its blank and unreadable options (booking_formatters.test.ts).
 
   it.each([
     [{ base_fare: '500.00', ladies_fare: '450' }, 'Normal Rs 500  |  Ladies Rs 450  |  Sleeper Rs 500  |  Sofa Rs 500'],

@@ -78,13 +78,7 @@ function decimalOf(text: string): number | null {
 }
 
 /** "Rs 500" for 500.00, "Rs 499.50" for 499.5; empty for nothing. */
-export function _formatRupee(text: string): string {
-  const trimmed = text.trim();
-  if (trimmed === '') return '';
-  const value = decimalOf(trimmed);
-  if (value === null) return `Rs ${trimmed}`;
-  return `Rs ${Number.isInteger(value) ? String(value) : value.toFixed(2)}`;
-}
+export const _formatRupee = (text: string): string => BookingFormatters.rupees(text, { blank: '', unreadable: 'asWritten' });
 
 export function _tripFareSummary(localeCode: string, trip: OperatorAdminRouteTrip): string {
   const fares: [string, string, string][] = [

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../../platform';
-import type { MemoryClipboard } from '../../platform/clipboard/memory';
-import type { MemoryShareChannel } from '../../platform/share_channel/memory';
-import { hideSnackBar, OverlayHost } from '../../toolkit/overlays';
+import { platform } from '../platform';
+import type { MemoryClipboard } from '../platform/clipboard/memory';
+import type { MemoryShareChannel } from '../platform/share_channel/memory';
+import { hideSnackBar, OverlayHost } from '../toolkit/overlays';
 import { AppShareService } from './app_share_service';
 
 const channel = () => platform.shareChannel as MemoryShareChannel;

@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../../test/render';
-import { AppController } from '../../app/app_controller';
+import { renderScreen } from '../../test/render';
+import { AppController } from '../core/app_state/app_controller';
 import { AppDateRangeResult, showAppDateRangeSheet, type AppDateRangeSheetOptions } from './app_date_range_sheet';
-import { runInTimeZone } from '../../../test/time_zone';
+import { runInTimeZone } from '../../test/time_zone';
 
 // These expectations are what a phone in India shows for fixed instants.
 runInTimeZone('Asia/Kolkata');

@@ -1,5 +1,5 @@
-import { platform } from '../platform';
-import { ValueNotifier } from '../toolkit/value_notifier';
+import { platform } from '../../platform';
+import { ValueNotifier } from './value_notifier';
 
 /** The preference that holds the chosen language code. */
 export const LANGUAGE_KEY = 'language';

@@ -1,4 +1,4 @@
-import { LOGO_ASSET } from '../widgets/app_brand';
+import { LOGO_ASSET } from '../../widgets/app_brand';
 
 const BOOT_SPLASH_ID = 'boot-splash';
 

@@ -5,8 +5,8 @@ import Button from '@mui/material/Button';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
-import { showAppDialog } from '../../toolkit/overlays';
-import { useAppCopy } from './app_copy';
+import { showAppDialog } from '../toolkit/overlays';
+import { useAppCopy } from '../core/ui/app_copy';
 
 export interface AppTimeOfDay {
   /** 0 to 23. */

@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
-import { showSnackBar } from '../../toolkit/overlays';
-import { BuildSettings } from '../config/build_settings';
-import { AppCopy } from './app_copy';
+import { platform } from '../platform';
+import { showSnackBar } from '../toolkit/overlays';
+import { BuildSettings } from '../core/config/build_settings';
+import { AppCopy } from '../core/ui/app_copy';
 
 /** Shares the app's download text, or copies it when the share sheet did not take it. */
 export class AppShareService {

@@ -6,12 +6,12 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { SheetDragHandle } from '../../toolkit/bottom_sheet';
-import { showBottomSheet } from '../../toolkit/overlays';
-import { readDateTime } from '../json/json_readers';
-import { AppThemeColors } from '../theme/app_theme';
-import { useAppCopy } from './app_copy';
-import { BookingFormatters } from './booking_formatters';
+import { SheetDragHandle } from '../toolkit/bottom_sheet';
+import { showBottomSheet } from '../toolkit/overlays';
+import { readDateTime } from '../core/json/json_readers';
+import { AppThemeColors } from '../core/theme/app_theme';
+import { useAppCopy } from '../core/ui/app_copy';
+import { BookingFormatters } from '../core/ui/booking_formatters';
 import { showAppDatePicker } from './app_date_picker';
 
 /** A chosen range as year-month-day texts, ready to be sent as query values; the end never precedes the start. */

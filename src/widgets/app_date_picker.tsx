@@ -3,7 +3,7 @@ import 'dayjs/locale/gu';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { showAppDialog } from '../../toolkit/overlays';
+import { showAppDialog } from '../toolkit/overlays';
 
 export interface AppDatePickerOptions {
   /** Shown first; held within the first and last days. */
