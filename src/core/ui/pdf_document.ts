@@ -163,20 +163,20 @@ export function pdfText(text: string, style: Style = {}): ContentText {
  * reads a plain cell in a fraction of the time it takes for a styled node, which is most of a long
  * report's cost per row.
  */
-export function pdfCellText(text: string): string | ContentText {
+export function pdfBodyCell(text: string): string | ContentText {
   const runs = splitPdfTextRuns(text);
   if (runs.length === 1 && runs[0].script === 'latin') return runs[0].text;
   return pdfText(text);
 }
 
-/** `pdfCellText` centred down its row (a cell that is a plain string can't say so). */
-export function pdfMiddleCellText(text: string): ContentText {
-  const cell = pdfCellText(text);
+/** `pdfBodyCell` centred down its row (a cell that is a plain string can't say so). */
+export function pdfMiddleBodyCell(text: string): ContentText {
+  const cell = pdfBodyCell(text);
   return { ...(typeof cell === 'string' ? { text: cell } : cell), verticalAlignment: 'middle' } as ContentText;
 }
 
-/** The style a table gives the plain cells of `pdfCellText`. */
-export function pdfCellStyle(style: Style): Style {
+/** The style a table gives the plain cells of `pdfBodyCell`. */
+export function pdfBodyCellStyle(style: Style): Style {
   return { font: PDF_LATIN_FAMILY, ...style };
 }
 

@@ -12,7 +12,8 @@ import { useLocaleCode } from '../../../l10n';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
-import { AdminButtonLoadingDots, BUTTON_FACE_FADE_MS } from '../admin_button_loading_dots';
+import { BUTTON_FACE_FADE_MS } from '../admin_button_face';
+import { ButtonLoadingDots } from '../../../widgets/button_loading_dots';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { _buildManifestPdf, _formatPercent, _manifestFileName } from './admin_trip_manifest_pdf';
 
@@ -185,7 +186,7 @@ function ManifestButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
         <FitWidth><DescriptionOutlined />Download Passenger Manifest</FitWidth>
       </Box>
       <Box component="span" aria-hidden={!busy} sx={face(busy)}>
-        <FitWidth><AdminButtonLoadingDots color={AdminColors.blue} />Preparing manifest</FitWidth>
+        <FitWidth><ButtonLoadingDots color={AdminColors.blue} testId="admin_loading_dots" />Preparing manifest</FitWidth>
       </Box>
     </Button>
   );
