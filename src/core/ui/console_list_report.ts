@@ -1,7 +1,7 @@
 import type { Content, ContentTable, TableCell } from 'pdfmake/interfaces';
 import { PdfBoxes } from './pdf_boxes';
 import { renderBoxedPdf } from './pdf_render';
-import { PdfDocumentFrame, pdfText, type PdfFontSet } from './pdf_document';
+import { PdfDocumentFrame, pdfBodyCellStyle, pdfBodyCell, pdfText, type PdfFontSet } from './pdf_document';
 import { AppCopy } from './app_copy';
 
 /**
@@ -85,9 +85,10 @@ export interface ConsoleListTableOptions {
 export function consoleListTable(o: ConsoleListTableOptions): ContentTable {
   const P = ConsoleListReportPalette;
   const head: TableCell[] = o.columns.map((c) => pdfText(c, { bold: true, fontSize: o.headerSize ?? 8.5, color: '#FFFFFF' }));
-  const body: TableCell[][] = o.rows.map((row) => row.map((cell) => pdfText(cell, { fontSize: o.rowSize ?? 8, color: o.rowColor ?? '#000000' })));
+  const body: TableCell[][] = o.rows.map((row) => row.map(pdfBodyCell));
   const line = o.lineWidth ?? 1;
   return {
+    ...pdfBodyCellStyle({ fontSize: o.rowSize ?? 8, color: o.rowColor ?? '#000000' }),
     table: { headerRows: 1, widths: o.widths ? [...o.widths] : Array<'auto'>(o.columns.length).fill('auto'), body: [head, ...body] },
     layout: {
       hLineWidth: () => line,

@@ -2,7 +2,7 @@ import type { Content, ContentTable, Size, TableCell } from 'pdfmake/interfaces'
 import { AppAssets } from './app_assets';
 import { PdfBoxes } from './pdf_boxes';
 import { renderBoxedPdf } from './pdf_render';
-import { PdfDocumentFrame, pdfPngImage, pdfText, type PdfFontSet, type PdfOrientation } from './pdf_document';
+import { PdfDocumentFrame, pdfBodyCellStyle, pdfBodyCell, pdfMiddleBodyCell, pdfPngImage, pdfText, type PdfFontSet, type PdfOrientation } from './pdf_document';
 
 /**
  * The branded frame of the console's documents (passenger manifest, console ticket, customer
@@ -145,16 +145,14 @@ export function consolePdfTable(options: ConsolePdfTableOptions): ContentTable {
   }));
   const body: TableCell[][] = options.rows.map((row, index) => {
     if (row.length !== columns) throw new Error(`Table row ${index + 1} has ${row.length} cells for ${columns} columns`);
-    return row.map((text) => ({
-      ...pdfText(text, { fontSize: options.rowSize, color: ConsolePdfPalette.ink }),
-      ...(options.rowAlignment === 'top' ? {} : { verticalAlignment: 'middle' as const }),
-    }));
+    return row.map((text) => (options.rowAlignment === 'top' ? pdfBodyCell(text) : pdfMiddleBodyCell(text)));
   });
   const lineWidth = options.lineWidth ?? 0.6;
   const betweenRows = options.rules === 'betweenRows';
   const [headX, headY] = options.headerPadding;
   const [rowX, rowY] = options.rowPadding;
   return {
+    ...pdfBodyCellStyle({ fontSize: options.rowSize, color: ConsolePdfPalette.ink }),
     table: {
       headerRows: 1,
       widths: options.widths ? [...options.widths] : Array<Size>(columns).fill('*'),
