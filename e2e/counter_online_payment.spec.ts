@@ -52,10 +52,11 @@ async function fromStartToCheckout(page: Page): Promise<{ tripId: string; seatId
   return { tripId, seatId: await sellOnline(page) };
 }
 
-test('a counter sale paid online through the checkout ends on the booking summary, the seat booked', async ({ page }) => {
-  const problems = watchForProblems(page);
-  const { seatId } = await fromStartToCheckout(page);
-
+/**
+ * Pays in the open demo checkout: the summary confirms Kiran Desai's booking, and once it is
+ * closed the seat map is refreshed with the seat booked and no payment left pending.
+ */
+async function payToBookedSeat(page: Page, seatId: string): Promise<void> {
   await page.getByTestId('demo_gateway.pay').click();
   const summary = page.getByTestId(`${ID}.summary_dialog`);
   await expect(summary).toBeVisible({ timeout: 30_000 });
@@ -67,6 +68,13 @@ test('a counter sale paid online through the checkout ends on the booking summar
   await expect(counter.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after booking.');
   await expect(counter.getByTestId(seatId)).toHaveAttribute('data-status', 'BOOKED');
   await expect(counter.getByTestId(`${ID}.pending_banner`)).toBeHidden();
+}
+
+test('a counter sale paid online through the checkout ends on the booking summary, the seat booked', async ({ page }) => {
+  const problems = watchForProblems(page);
+  const { seatId } = await fromStartToCheckout(page);
+
+  await payToBookedSeat(page, seatId);
   expect(problems).toEqual([]);
 });
 
@@ -96,16 +104,10 @@ test('a tab switch while the checkout is open keeps the booking, and paying then
   await expect(page.getByText('Payment was not completed. Reserved seats were released.')).toHaveCount(0);
   expect(statusChecks).toEqual([]);
 
-  await page.getByTestId('demo_gateway.pay').click();
-  const summary = page.getByTestId(`${ID}.summary_dialog`);
-  await expect(summary.getByTestId(`${ID}.summary.booking_status`)).toHaveText('CONFIRMED', { timeout: 30_000 });
-  await expect(summary).toContainText('Kiran Desai');
+  await payToBookedSeat(page, seatId);
+  // One status check for the whole payment: the one after the gateway's answer.
   expect(statusChecks).toHaveLength(1);
-  await summary.getByTestId(`${ID}.summary_close`).click();
-  const counter = page.getByTestId(`screen.${ID}`);
-  await expect(counter.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after booking.');
-  await expect(counter.getByTestId(seatId)).toHaveAttribute('data-status', 'BOOKED');
-  await expect(counter.getByTestId(`${ID}.selected_count`)).toHaveText('0 selected');
+  await expect(page.getByTestId(`screen.${ID}`).getByTestId(`${ID}.selected_count`)).toHaveText('0 selected');
   expect(problems).toEqual([]);
 });
 

@@ -34,6 +34,8 @@ test('the operator adds a bus, updates it and deletes it from the fleet', async 
   await page.getByTestId('admin_add_bus.normalFare').fill('420');
   await page.getByTestId('admin_add_bus.save').click();
   await expect(page.getByText('Bus added successfully.')).toBeVisible();
+  // The list draws the cards near the window: the new bus, last in the fleet, is found by its name.
+  await page.getByTestId('admin_buses.search').fill('Road Test Coach');
   await expect(tile(page, 'Road Test Coach')).toContainText('32 seats');
 
   await tile(page, 'Road Test Coach').getByTestId('admin_buses.tile_open').click();

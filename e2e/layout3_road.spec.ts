@@ -40,6 +40,8 @@ test('the operator designs a new bus on Layout 3 from the starter, previews it, 
   await page.getByTestId('admin_add_bus.sofaFare').fill('900');
   await page.getByTestId('admin_add_bus.save').click();
   await expect(page.getByText('Bus added successfully.')).toBeVisible();
+  // The list draws the cards near the window: the new bus, last in the fleet, is found by its name.
+  await page.getByTestId('admin_buses.search').fill(BUS);
 
   await tile(page).getByTestId('admin_buses.edit_layout').click();
   await expect(designer(page).getByTestId('admin_bus_layout.summary')).toBeVisible();

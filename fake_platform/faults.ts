@@ -8,6 +8,10 @@ export interface Fault {
   html?: boolean;
   /** Answer 200 with a body that is not JSON. */
   nonJson?: boolean;
+  /** The connection drops: no answer comes, and the caller's fetch fails as on a lost network. */
+  dropped?: boolean;
+  /** The real answer, with a null put first into each of its lists. */
+  nullItems?: boolean;
   /** Wait this many milliseconds before answering (the real answer, unless another fault applies). */
   delayMs?: number;
   /** Content type of the answer; JSON when not given (HTML for `html`). */

@@ -50,6 +50,7 @@ async function faultResponse(fault: Fault, requestId: string): Promise<Response 
       delayedAnswers.delete(requestId);
     }
   }
+  if (fault.dropped) return HttpResponse.error();
   if (fault.html) {
     return new HttpResponse('<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>', {
       status: fault.status ?? 502,
@@ -100,24 +101,51 @@ export function route(ctx: FakeContext, method: Method, path: string, handler: (
       const answer = await faultResponse(fault, requestId);
       if (answer) return answer;
     }
-    let body: Record<string, unknown> = {};
-    if (method !== 'get' && method !== 'delete') {
-      const text = await request.clone().text();
-      if (text.trim()) {
-        try {
-          const parsed: unknown = JSON.parse(text);
-          body = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-        } catch {
-          return detail(400, 'Request body is not valid JSON.');
-        }
+    if (fault?.nullItems) return withNullItems(await answerOf(ctx, method, request, params, handler));
+    return answerOf(ctx, method, request, params, handler);
+  }));
+}
+
+/**
+ * A JSON answer with a null put first into every list of plain values (texts, numbers) it holds,
+ * at any depth; lists of records and empty lists stay as they are. Any other answer as it is.
+ */
+async function withNullItems(response: Response): Promise<Response> {
+  if (!(response.headers.get('Content-Type') ?? '').includes('json')) return response;
+  const withNulls = (value: unknown): unknown => {
+    if (Array.isArray(value)) {
+      const plain = value.length > 0 && value.every((item) => typeof item !== 'object' || item === null);
+      return plain ? [null, ...value] : value.map(withNulls);
+    }
+    if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withNulls(v)]));
+    return value;
+  };
+  const text = await response.text();
+  return new HttpResponse(text.trim() === '' ? text : JSON.stringify(withNulls(JSON.parse(text))), { status: response.status, headers: response.headers });
+}
+
+async function answerOf(
+  ctx: FakeContext, method: Method, request: Request, params: Record<string, string | readonly string[] | undefined>,
+  handler: (req: FakeRequest) => Response | Promise<Response>,
+): Promise<Response> {
+  const url = new URL(request.url);
+  let body: Record<string, unknown> = {};
+  if (method !== 'get' && method !== 'delete') {
+    const text = await request.clone().text();
+    if (text.trim()) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        body = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+      } catch {
+        return detail(400, 'Request body is not valid JSON.');
       }
     }
-    const flatParams: Record<string, string> = {};
-    for (const [k, v] of Object.entries(params)) flatParams[k] = Array.isArray(v) ? String(v[0]) : String(v);
-    try {
-      return await handler({ request, url, params: flatParams, body });
-    } finally {
-      if (method !== 'get') ctx.changed();
-    }
-  }));
+  }
+  const flatParams: Record<string, string> = {};
+  for (const [k, v] of Object.entries(params)) flatParams[k] = Array.isArray(v) ? String(v[0]) : String(v);
+  try {
+    return await handler({ request, url, params: flatParams, body });
+  } finally {
+    if (method !== 'get') ctx.changed();
+  }
 }

@@ -4,6 +4,7 @@ import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { firstStartToSignIn, signInWithDemoCode } from '../e2e/sign_in_steps';
 
 const ADMIN = '9876500001';
+const AGENT = '9876500003';
 const ROUNDS = 5;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const line = (name: string, value: number, base: number, unit = 'ms') =>
@@ -86,14 +87,32 @@ test('20 visits of Payments: event listeners left behind', async ({ page }) => {
   console.log(`\nPayments visited 20 times (goal: listeners flat): listeners ${before.listeners} -> ${after.listeners}, DOM nodes ${before.nodes} -> ${after.nodes}`);
 });
 
-// The lists that grow with the operator's history: how each is opened from the dashboard.
-const LISTS = [
-  { name: 'payments', screen: 'screen.admin_payments', menu: 'payments' },
-  { name: 'agents', screen: 'screen.admin_agents', menu: 'agents' },
-  { name: 'coupons', screen: 'screen.admin_coupons', menu: 'coupons' },
-  { name: 'customers', screen: 'screen.admin_customers', menu: 'customers' },
-  { name: 'bookings', screen: 'screen.admin_bookings', menu: null },
-] as const;
+// The lists that grow with the operator's history, and how each is opened from its home screen.
+interface GrowingList {
+  name: string;
+  screen: string;
+  open: (page: Page) => Promise<void>;
+  /** Row counts measured against the 20-row case. */
+  sizes?: readonly number[];
+}
+const fromMenu = (menu: string) => async (page: Page) => {
+  await page.getByTestId('admin_dashboard.menu_button').click();
+  await page.getByTestId(`admin_menu.${menu}`).click();
+};
+const fromBar = (item: string) => async (page: Page) => {
+  await page.getByTestId(item).filter({ visible: true }).click();
+};
+const LISTS: readonly GrowingList[] = [
+  { name: 'payments', screen: 'screen.admin_payments', open: fromMenu('payments') },
+  { name: 'agents', screen: 'screen.admin_agents', open: fromMenu('agents') },
+  { name: 'coupons', screen: 'screen.admin_coupons', open: fromMenu('coupons') },
+  { name: 'customers', screen: 'screen.admin_customers', open: fromMenu('customers') },
+  { name: 'bookings', screen: 'screen.admin_bookings', open: fromBar('admin_bottom_nav.bookings') },
+  { name: 'buses', screen: 'screen.admin_buses', open: fromBar('admin_bottom_nav.buses'), sizes: [2000, 10_000] },
+];
+const AGENT_LISTS: readonly GrowingList[] = [
+  { name: 'agent bookings', screen: 'screen.agent_bookings', open: fromBar('agent_bottom_nav.bookings') },
+];
 
 /** Keeps the body of every GET the app makes while `window.__vkCapture` is on. */
 function captureAnswers(): void {
@@ -143,20 +162,17 @@ function grownAnswer(text: string, count: number): unknown {
   return json;
 }
 
-test('lists at 20 and at 2,000 rows: tap to first card, the answer alone, and scrolling to the end', async ({ page }) => {
-  await page.addInitScript(captureAnswers);
-  await toDashboard(page);
-  const open = async (list: (typeof LISTS)[number]) => {
-    if (list.menu) {
-      await page.getByTestId('admin_dashboard.menu_button').click();
-      await page.getByTestId(`admin_menu.${list.menu}`).click();
-    } else {
-      await page.getByTestId('admin_bottom_nav.bookings').filter({ visible: true }).click();
-    }
+/**
+ * Each list opened with its own answer grown to 20 rows and to each of its sizes, interleaved,
+ * beside the answer fetched alone; the largest is then scrolled to its end.
+ */
+async function measureLists(page: Page, lists: readonly GrowingList[], home: (page: Page) => Promise<void>): Promise<void> {
+  const open = async (list: GrowingList) => {
+    await list.open(page);
     await expect(page.locator(`[data-testid="${list.screen}"] [role="listitem"]`).first()).toBeVisible();
   };
   const report: string[] = [];
-  for (const list of LISTS) {
+  for (const list of lists) {
     // The list's own call: the GET with the longest answer while it opens.
     await page.evaluate(() => {
       const w = window as unknown as { __vkCapture: boolean; __vkAnswers: unknown[] };
@@ -169,9 +185,10 @@ test('lists at 20 and at 2,000 rows: tap to first card, the answer alone, and sc
       w.__vkCapture = false;
       return w.__vkAnswers;
     });
-    await goHome(page);
+    await home(page);
     const own = answers.sort((a, b) => b.text.length - a.text.length)[0];
-    const sizes = [20, 2000];
+    const sizes = [20, ...(list.sizes ?? [2000])];
+    const largest = sizes[sizes.length - 1];
     const tap = new Map<number, number[]>(sizes.map((n) => [n, []]));
     const alone = new Map<number, number[]>(sizes.map((n) => [n, []]));
     const bytes = new Map<number, number>();
@@ -193,7 +210,7 @@ test('lists at 20 and at 2,000 rows: tap to first card, the answer alone, and sc
           tap.get(n)!.push(ms);
           alone.get(n)!.push(fetchMs);
         }
-        if (round === ROUNDS - 1 && n === 2000) {
+        if (round === ROUNDS - 1 && n === largest) {
           // Long tasks while the list is scrolled to its end in steps, as a thumb would.
           const longTasks = await page.evaluate(async (screenId) => {
             const tasks: number[] = [];
@@ -210,21 +227,38 @@ test('lists at 20 and at 2,000 rows: tap to first card, the answer alone, and sc
             observer.disconnect();
             return { count: tasks.length, longest: Math.max(0, ...tasks), end: scroller ? scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 : false };
           }, list.screen);
-          report.push(`  ${list.name}: long tasks while scrolling up to 60 screens: ${longTasks.count} (longest ${longTasks.longest.toFixed(0)} ms); reached the end: ${longTasks.end}`);
+          report.push(`  ${list.name} at ${largest.toLocaleString('en')}: long tasks while scrolling up to 60 screens: ${longTasks.count} (longest ${longTasks.longest.toFixed(0)} ms); reached the end: ${longTasks.end}`);
         }
-        await goHome(page);
+        await home(page);
       }
     }
     await page.evaluate(() => (window as unknown as { velkarionFake: { faults: { clear: () => void } } }).velkarionFake.faults.clear());
     const base = median(tap.get(20)!);
     const share = (n: number) => median(tap.get(n)!) - median(alone.get(n)!);
-    console.log(`\n${list.name}: tap to first card (median of ${ROUNDS} interleaved rounds; goal: 2,000 within 2 x of 20, the app's share flat)`);
+    console.log(`\n${list.name}: tap to first card (median of ${ROUNDS} interleaved rounds; goal: each size within 2 x of 20, the app's share flat)`);
     for (const n of sizes) {
-      console.log(line(`${n} rows (${(bytes.get(n)! / 1e6).toFixed(2)} MB)`, median(tap.get(n)!), base));
+      console.log(line(`${n.toLocaleString('en')} rows (${(bytes.get(n)! / 1e6).toFixed(2)} MB)`, median(tap.get(n)!), base));
       console.log(`  ${`  the answer alone / the app's share`.padEnd(52)} ${median(alone.get(n)!).toFixed(0).padStart(9)} ms   ${share(n).toFixed(0)} ms`);
     }
   }
-  console.log(`\nScrolling the 2,000-row lists (goal: no long task)\n${report.join('\n')}`);
+  console.log(`\nScrolling the largest lists (goal: no long task)\n${report.join('\n')}`);
+}
+
+test('console lists at 20 and at 2,000 (buses also 10,000) rows: tap to first card, the answer alone, and scrolling to the end', async ({ page }) => {
+  await page.addInitScript(captureAnswers);
+  await toDashboard(page);
+  await measureLists(page, LISTS, goHome);
+});
+
+test('the agent\'s bookings at 20 and at 2,000 rows', async ({ page }) => {
+  await page.addInitScript(captureAnswers);
+  await firstStartToSignIn(page);
+  await signInWithDemoCode(page, AGENT);
+  await expect(page.getByTestId('screen.agent_dashboard')).toBeVisible();
+  await measureLists(page, AGENT_LISTS, async () => {
+    await page.getByTestId('agent_bottom_nav.dashboard').click();
+    await expect(page.getByTestId('screen.agent_dashboard')).toBeVisible();
+  });
 });
 
 test('menu screens: first visit after the console went idle, against the warm visit', async ({ browser }) => {

@@ -10,11 +10,13 @@ import { bench, describe } from 'vitest';
 import { decodeJson, jsonTextForm } from '../src/core/json/json_value';
 import { runInterleaved } from './interleaved';
 
+// Gateway references as they come: letters and digits, so "1E3" turns up inside many of them.
+const reference = (i: number) => `${((i * 2654435761) >>> 0).toString(36).toUpperCase()}${(i * 40503).toString(36)}`;
 const row = (i: number) => ({
   booking_id: i, booking_pnr: `VK${String(i).padStart(6, '0')}`, passenger_name: `Passenger ${i}`, route: 'Ahmedabad → Surat',
   boarding_point: 'Paldi, near the old bus stand', dropping_point: 'Adajan Patia', amount: '1250.00', fare: '1190.50', discount: 0, seats: [i % 40, (i + 1) % 40],
-  amount_display: '₹1,250', method: 'UPI', provider: 'RAZORPAY', payment_channel: i % 3 ? 'ONLINE' : 'OFFLINE_CASH', provider_order_id: `order_${i}`,
-  provider_payment_id: `pay_${i}`, status: i % 5 ? 'SUCCEEDED' : 'REFUNDED', refunded: i % 5 === 0, created_at: '2026-03-10T10:00:00+05:30',
+  amount_display: '₹1,250', method: 'UPI', provider: 'RAZORPAY', payment_channel: i % 3 ? 'ONLINE' : 'OFFLINE_CASH', provider_order_id: `order_${reference(i)}`,
+  provider_payment_id: `pay_${reference(i + 7)}`, status: i % 5 ? 'SUCCEEDED' : 'REFUNDED', refunded: i % 5 === 0, created_at: '2026-03-10T10:00:00+05:30',
   notes: 'Window seat requested; "call before boarding" \\ ok', occupancy: 41.2, distance_km: 265.5, ratio: 1e-3,
 });
 const text = JSON.stringify({ count: 2400, results: Array.from({ length: 2400 }, (_, i) => row(i)) });
@@ -29,7 +31,7 @@ describe(`decoding a ${(text.length / 1e6).toFixed(2)} MB answer`, () => {
       'JSON.parse (floor)': () => JSON.parse(text) as unknown,
       'decodeJson': () => decodeJson(text),
       'lossless-json parse': () => parse(text),
-    }, { rounds: 9, batch: 3, warmup: 2 });
+    }, { rounds: 21, batch: 3, warmup: 2 });
     await runInterleaved('The same answer with whole amounts written as decimals', {
       'JSON.parse (floor)': () => JSON.parse(wholeDecimals) as unknown,
       'decodeJson': () => decodeJson(wholeDecimals),

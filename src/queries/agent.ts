@@ -51,3 +51,7 @@ export function useAgentTrips() {
 export function useLinkedOperatorReport(operatorId: string, status: string) {
   return useLoad(agentKeys.linkedReport(operatorId, status), (signal) => LinkedOperatorReportService.fetchReport(operatorId, status, signal));
 }
+
+export function useLinkedOperatorBooking(operatorId: string, bookingId: string) {
+  return useLoad(agentKeys.linkedBooking(operatorId, bookingId), (signal) => LinkedOperatorReportService.fetchBookingDetail(bookingId, operatorId, signal));
+}

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useLoad } from './load';
+import { useLoad, useLoadHandedOver } from './load';
 
 /** A call that answers only when the test says, and tells whether its signal was aborted. */
 function heldCall<T>() {
@@ -65,5 +65,21 @@ describe('useLoad', () => {
     const { result } = renderHook(() => useLoad(['two'], idle.fetch, { enabled: false }));
     expect(idle.calls).toHaveLength(0);
     expect(result.current.state).toEqual({ status: 'loading' });
+  });
+});
+
+describe('useLoadHandedOver', () => {
+  it.each(['retry', 'refresh'] as const)('hands the handed-over part to the first load only; a %s asks without it', async (again) => {
+    const handedTo: (string | null)[] = [];
+    const { result } = renderHook(() => useLoadHandedOver(['home'], 'read at sign-in', async (_, handed: string | null) => {
+      handedTo.push(handed);
+      return handed ?? 'asked';
+    }));
+    await waitFor(() => expect(result.current.data).toBe('read at sign-in'));
+    await act(async () => {
+      await result.current[again]();
+    });
+    expect(result.current.data).toBe('asked');
+    expect(handedTo.at(-1)).toBeNull();
   });
 });

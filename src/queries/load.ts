@@ -94,3 +94,26 @@ export function useLoad<T>(key: LoadKey, fetch: (signal: AbortSignal) => Promise
   const refresh = useCallback(() => ask(keyRef.current), [ask]);
   return { state, data: state.status === 'loaded' ? state.data : undefined, retry, refresh };
 }
+
+/**
+ * `useLoad` for a screen opened with part of its data already read (sign-in hands over what it
+ * read): the handed-over part stands for the first load only; a retry or a refresh asks again.
+ */
+export function useLoadHandedOver<T, H>(
+  key: LoadKey,
+  handed: H | null,
+  fetch: (signal: AbortSignal, handed: H | null) => Promise<T>,
+): Load<T> {
+  const kept = useRef(handed);
+  const load = useLoad(key, (signal) => fetch(signal, kept.current));
+  const { retry: retryLoad, refresh: refreshLoad } = load;
+  const retry = useCallback(() => {
+    kept.current = null;
+    return retryLoad();
+  }, [retryLoad]);
+  const refresh = useCallback(() => {
+    kept.current = null;
+    return refreshLoad();
+  }, [refreshLoad]);
+  return { ...load, retry, refresh };
+}

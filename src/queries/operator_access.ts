@@ -1,17 +1,63 @@
+import { OperatorAccessUnifiedWorkspace } from '../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../core/operator_access/operator_access_service';
-import { useLoad } from './load';
+import { useLoad, useLoadHandedOver, type Load } from './load';
 
 export const operatorAccessKeys = {
   unifiedWorkspace: () => ['operator_access', 'unified_workspace'] as const,
 };
 
-/** The unified workspace, or none when it can't be loaded: a screen then shows no card for it. */
-export function useUnifiedWorkspaceOrNone() {
-  return useLoad(operatorAccessKeys.unifiedWorkspace(), async () => {
+/**
+ * The unified workspace, or none when it can't be loaded: a screen then shows no card for it.
+ * `handed` is the one sign-in just read: it stands for the first load, so sign-in asks it once;
+ * a retry or a refresh asks the backend.
+ */
+export function useUnifiedWorkspaceOrNone(handed: OperatorAccessUnifiedWorkspace | null = null): Load<OperatorAccessUnifiedWorkspace | null> {
+  return useLoadHandedOver(operatorAccessKeys.unifiedWorkspace(), handed, async (_, known) => {
+    if (known) return known;
     try {
       return await OperatorAccessService.fetchUnifiedWorkspace();
     } catch {
       return null;
     }
   });
+}
+
+/** The unified workspace a route was opened with (sign-in hands over the one it read), or none. */
+export function handedUnifiedWorkspace(args: unknown): OperatorAccessUnifiedWorkspace | null {
+  return args instanceof OperatorAccessUnifiedWorkspace ? args : null;
+}
+
+export const agentNetworkKeys = {
+  all: ['agent_network'] as const,
+  profile: () => [...agentNetworkKeys.all, 'profile'] as const,
+  invites: () => [...agentNetworkKeys.all, 'invites'] as const,
+  history: () => [...agentNetworkKeys.all, 'history'] as const,
+  search: (asked: AgentNetworkSearch | null) => [...agentNetworkKeys.all, 'search', asked] as const,
+};
+
+export function useAgentNetworkProfile() {
+  return useLoad(agentNetworkKeys.profile(), (signal) => OperatorAccessService.fetchAgentNetworkProfile(signal).then((p) => p.profile));
+}
+
+export function useAgentNetworkInvites() {
+  return useLoad(agentNetworkKeys.invites(), (signal) => OperatorAccessService.fetchAgentNetworkRequests({ status: 'PENDING', direction: 'OPERATOR_INVITE', signal }).then((p) => p.results));
+}
+
+export function useAgentNetworkHistory() {
+  return useLoad(agentNetworkKeys.history(), (signal) => OperatorAccessService.fetchAgentNetworkRequests({ signal }).then((p) => p.results));
+}
+
+/** One search as asked: the same text asked again is another round, so it is asked afresh. */
+export interface AgentNetworkSearch {
+  readonly text: string;
+  readonly round: number;
+}
+
+/** The operators found for a search; nothing is asked while there is none. */
+export function useAgentNetworkSearch(asked: AgentNetworkSearch | null) {
+  return useLoad(
+    agentNetworkKeys.search(asked),
+    (signal) => OperatorAccessService.searchAgentNetworkOperators(asked?.text ?? '', { signal }).then((p) => p.results),
+    { enabled: asked !== null },
+  );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonInteger, jsonEntries, jsonTextForm, type JsonObject } from './json_value';
+import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonInteger, jsonEntries, jsonTextForm, type JsonObject, type JsonValue } from './json_value';
 
 describe('decodeJson', () => {
   it('keeps 250 apart from 250.0, and writes both back unchanged', () => {
@@ -31,6 +31,24 @@ describe('decodeJson', () => {
 
   it.each(['1.50', '250.0', '2.5e2', '-0', '0.0000001', '1234567.123456789', '12345678901234567890'])('writes %s back as it was written', (literal) => {
     expect(encodeJson(decodeJson(`{"a":[${literal}]}`))).toBe(`{"a":[${literal}]}`);
+  });
+
+  // The look for such literals jumps through the text: a literal is found wherever it falls.
+  it.each(['9007199254740993', '0.1000000000000001', '250.0', '-0', '1E+21', '0.00000012'])('finds %s at any place in a long answer', (literal) => {
+    for (let pad = 0; pad < 17; pad++) {
+      const answer = `{"note":"${'v1.5 '.repeat(40)}${'x'.repeat(pad)}","n":[1.5, 20, ${literal}]}`;
+      const value = decodeJson(answer) as { n: JsonValue[] };
+      expect(encodeJson(value.n[2])).toBe(literal);
+    }
+  });
+
+  // An answer full of references and dates must not go the slow way for what only looks like a literal.
+  it.each([
+    '"order_e2x1E3Qp"', '"pay_7e9"', '"2026-03-10T10:00:00+05:30"', '"GJ-0"', '"UTR 123456789012345678"',
+    '"1.50"', '"v1.0, beta"', '"ab-0, cd"',
+  ])('reads an answer holding %s on the quick path', (look) => {
+    const value = decodeJson(`{"id":${look},"n":[12, 1.5]}`) as { n: JsonValue[] };
+    expect(value.n.map((n) => typeof n)).toEqual(['number', 'number']);
   });
 
   it('reads texts that look like literals as texts, with the numbers beside them', () => {

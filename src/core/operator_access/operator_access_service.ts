@@ -15,6 +15,7 @@ import {
   type HeaderMap,
   type QueryParameters,
 } from '../services/passenger_api_client';
+import { withRequestTimeLimit } from '../services/request_time_limit';
 import { StorageService } from '../services/storage_service';
 import { encodePathSegment } from '../services/url_path';
 import {
@@ -64,12 +65,17 @@ async function currentSessionHeaders(): Promise<{ headers: HeaderMap; hasSession
   return { headers, hasSession: !isBlank(headers.Authorization) };
 }
 
-function send(method: Method, path: string, headers: HeaderMap, { body, query }: { body?: JsonObject; query?: QueryParameters } = {}): Promise<Response> {
-  return fetch(operatorAccessUrl(path, query), {
+/** One call under the common time limit; a screen that no longer wants the answer cancels it with `signal`. */
+function send(
+  method: Method, path: string, headers: HeaderMap,
+  { body, query, signal }: { body?: JsonObject; query?: QueryParameters; signal?: AbortSignal } = {},
+): Promise<Response> {
+  return withRequestTimeLimit((limited) => fetch(operatorAccessUrl(path, query), {
     method,
     headers,
     body: body === undefined ? undefined : encodeJson(body),
-  });
+    signal: limited,
+  }), undefined, signal);
 }
 
 function looksLikeHtmlPage(text: string): boolean {
@@ -110,6 +116,7 @@ interface CredentialChoice {
   token?: string | null;
   /** Whether a refused current session is tried once more with the given token. */
   retrySessionWithToken: boolean;
+  signal?: AbortSignal;
 }
 
 /**
@@ -117,16 +124,16 @@ interface CredentialChoice {
  * 403) makes one more request with the other credential.
  */
 async function sendWithCredentialChoice(choice: CredentialChoice): Promise<Response> {
-  const { method, sessionPath, accessPath, body, token } = choice;
+  const { method, sessionPath, accessPath, body, token, signal } = choice;
   const session = await currentSessionHeaders();
   if (session.hasSession) {
-    const response = await send(method, sessionPath, session.headers, { body });
+    const response = await send(method, sessionPath, session.headers, { body, signal });
     if (!refused(response) || !choice.retrySessionWithToken || isBlank(token)) return response;
-    return send(method, accessPath, await operatorAccessHeaders(token), { body });
+    return send(method, accessPath, await operatorAccessHeaders(token), { body, signal });
   }
-  const response = await send(method, accessPath, await operatorAccessHeaders(token), { body });
+  const response = await send(method, accessPath, await operatorAccessHeaders(token), { body, signal });
   if (!refused(response)) return response;
-  return send(method, sessionPath, (await currentSessionHeaders()).headers, { body });
+  return send(method, sessionPath, (await currentSessionHeaders()).headers, { body, signal });
 }
 
 function workspaceBody(context: OperatorAccessContext): JsonObject {
@@ -213,12 +220,13 @@ export class OperatorAccessService {
     return OperatorAccessUnifiedWorkspace.fromJson(await parseObject(response, 'load unified workspace'));
   }
 
-  static async fetchAgentNetworkProfile(): Promise<OperatorAccessAgentNetworkProfilePayload> {
+  static async fetchAgentNetworkProfile(signal?: AbortSignal): Promise<OperatorAccessAgentNetworkProfilePayload> {
     const response = await sendWithCredentialChoice({
       method: 'GET',
       sessionPath: 'agent-network/profile/',
       accessPath: 'agent-network/profile/',
       retrySessionWithToken: false,
+      signal,
     });
     return OperatorAccessAgentNetworkProfilePayload.fromJson(await parseObject(response, 'load agent network profile'));
   }
@@ -234,9 +242,9 @@ export class OperatorAccessService {
 
   static async searchAgentNetworkOperators(
     search: string,
-    { city = '', operatorAccessToken }: { city?: string; operatorAccessToken?: string } = {},
+    { city = '', operatorAccessToken, signal }: { city?: string; operatorAccessToken?: string; signal?: AbortSignal } = {},
   ): Promise<OperatorAccessAgentNetworkOperatorsPayload> {
-    const response = await send('GET', 'agent-network/operators/', await operatorAccessHeaders(operatorAccessToken), { query: { search, city } });
+    const response = await send('GET', 'agent-network/operators/', await operatorAccessHeaders(operatorAccessToken), { query: { search, city }, signal });
     return OperatorAccessAgentNetworkOperatorsPayload.fromJson(await parseObject(response, 'search agent network operators'));
   }
 
@@ -252,8 +260,10 @@ export class OperatorAccessService {
     return OperatorAccessAgentNetworkRequestResult.fromJson(await parseObject(response, actionWords, [200, 201]));
   }
 
-  static async fetchAgentNetworkRequests({ status = '', direction = '' }: { status?: string; direction?: string } = {}): Promise<OperatorAccessAgentNetworkRequestsPayload> {
-    const response = await send('GET', 'agent-network/requests/', await operatorAccessHeaders(), { query: { status, direction } });
+  static async fetchAgentNetworkRequests(
+    { status = '', direction = '', signal }: { status?: string; direction?: string; signal?: AbortSignal } = {},
+  ): Promise<OperatorAccessAgentNetworkRequestsPayload> {
+    const response = await send('GET', 'agent-network/requests/', await operatorAccessHeaders(), { query: { status, direction }, signal });
     return OperatorAccessAgentNetworkRequestsPayload.fromJson(await parseObject(response, 'load agent network requests'));
   }
 

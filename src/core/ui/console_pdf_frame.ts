@@ -2,7 +2,7 @@ import type { Content, ContentTable, Size, TableCell } from 'pdfmake/interfaces'
 import { AppAssets } from './app_assets';
 import { PdfBoxes } from './pdf_boxes';
 import { renderBoxedPdf } from './pdf_render';
-import { PdfDocumentFrame, pdfPngImage, pdfText, type PdfFontSet, type PdfOrientation } from './pdf_document';
+import { PdfDocumentFrame, pdfBodyCellStyle, pdfBodyCell, pdfMiddleBodyCell, pdfPngImage, pdfText, type PdfFontSet, type PdfOrientation } from './pdf_document';
 
 /**
  * The branded frame of the console's documents (passenger manifest, console ticket, customer
@@ -64,6 +64,10 @@ export interface ConsolePdfTableOptions {
   readonly lineWidth?: number;
   /** "grid" rules every cell; "betweenRows" draws only the lines between rows. */
   readonly rules?: 'grid' | 'betweenRows';
+  /** A row that does not fit the rest of the page moves to the next one whole. */
+  readonly keepRowsWhole?: boolean;
+  /** Where a row's cells sit when one of them wraps onto more lines; centred unless given. */
+  readonly rowAlignment?: 'middle' | 'top';
 }
 
 /** What a document's content is made with; one kit per layout pass. */
@@ -141,19 +145,18 @@ export function consolePdfTable(options: ConsolePdfTableOptions): ContentTable {
   }));
   const body: TableCell[][] = options.rows.map((row, index) => {
     if (row.length !== columns) throw new Error(`Table row ${index + 1} has ${row.length} cells for ${columns} columns`);
-    return row.map((text) => ({
-      ...pdfText(text, { fontSize: options.rowSize, color: ConsolePdfPalette.ink }),
-      verticalAlignment: 'middle',
-    }));
+    return row.map((text) => (options.rowAlignment === 'top' ? pdfBodyCell(text) : pdfMiddleBodyCell(text)));
   });
   const lineWidth = options.lineWidth ?? 0.6;
   const betweenRows = options.rules === 'betweenRows';
   const [headX, headY] = options.headerPadding;
   const [rowX, rowY] = options.rowPadding;
   return {
+    ...pdfBodyCellStyle({ fontSize: options.rowSize, color: ConsolePdfPalette.ink }),
     table: {
       headerRows: 1,
       widths: options.widths ? [...options.widths] : Array<Size>(columns).fill('*'),
+      ...(options.keepRowsWhole ? { dontBreakRows: true } : {}),
       body: [head, ...body],
     },
     layout: {
@@ -179,11 +182,14 @@ export interface ConsoleDocumentOptions {
   /** Called once per layout pass; must give the same content each time. */
   readonly content: (kit: ConsolePdfKit) => Content[];
   readonly fonts?: PdfFontSet;
+  /** The colour every page is filled with edge to edge; none leaves the paper white. */
+  readonly pageFill?: string | null;
 }
 
 /**
- * Renders a branded console document on A4: the Gujarati-capable pair in every language, every
- * page filled edge to edge, no running header or footer. pdfmake loads with the first document.
+ * Renders a console document on A4: the Gujarati-capable pair in every language, every page
+ * filled edge to edge unless told otherwise, no running header or footer. pdfmake loads with the
+ * first document.
  */
 export async function renderConsoleDocument(options: ConsoleDocumentOptions): Promise<Uint8Array> {
   const logo = pdfPngImage(await AppAssets.bytes(CONSOLE_PDF_LOGO_ASSET));
@@ -194,5 +200,8 @@ export async function renderConsoleDocument(options: ConsoleDocumentOptions): Pr
     footer: null,
     margin: options.margin,
     content: options.content(new ConsolePdfKit(boxes, logo)),
-  }), { pageFill: ConsolePdfPalette.page, ...(options.fonts ? { fonts: options.fonts } : {}) });
+  }), {
+    ...(options.pageFill === null ? {} : { pageFill: options.pageFill ?? ConsolePdfPalette.page }),
+    ...(options.fonts ? { fonts: options.fonts } : {}),
+  });
 }

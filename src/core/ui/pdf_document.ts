@@ -157,6 +157,29 @@ export function pdfText(text: string, style: Style = {}): ContentText {
   return { ...style, text: runs.map((run) => ({ text: run.text, font: familyOf(run.script) })) };
 }
 
+/**
+ * A body cell's text in a table that carries the cells' style itself (font size, colour and the
+ * Latin face on the table node): a text the Latin face draws whole stays a plain string. pdfmake
+ * reads a plain cell in a fraction of the time it takes for a styled node, which is most of a long
+ * report's cost per row.
+ */
+export function pdfBodyCell(text: string): string | ContentText {
+  const runs = splitPdfTextRuns(text);
+  if (runs.length === 1 && runs[0].script === 'latin') return runs[0].text;
+  return pdfText(text);
+}
+
+/** `pdfBodyCell` centred down its row (a cell that is a plain string can't say so). */
+export function pdfMiddleBodyCell(text: string): ContentText {
+  const cell = pdfBodyCell(text);
+  return { ...(typeof cell === 'string' ? { text: cell } : cell), verticalAlignment: 'middle' } as ContentText;
+}
+
+/** The style a table gives the plain cells of `pdfBodyCell`. */
+export function pdfBodyCellStyle(style: Style): Style {
+  return { font: PDF_LATIN_FAMILY, ...style };
+}
+
 // ---------------------------------------------------------------------------------------------
 // Tables and images
 

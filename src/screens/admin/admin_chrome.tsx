@@ -51,6 +51,27 @@ export const AdminColors = {
   destructive: '#A8363E',
 } as const;
 
+/** The colours of a menu row and a section header; the console's own unless a workspace brings its palette. */
+export interface ChromePalette {
+  /** A selected row's text and icon. */
+  readonly accent: string;
+  /** A selected row's fill. */
+  readonly paleAccent: string;
+  /** A row's text and a section header's title. */
+  readonly secondary: string;
+  /** A section header's trailing text. */
+  readonly trailing: string;
+  readonly destructive: string;
+}
+
+export const AdminChromePalette: ChromePalette = {
+  accent: AdminColors.blue,
+  paleAccent: AdminColors.paleBlue,
+  secondary: AdminColors.secondary,
+  trailing: AdminColors.secondary,
+  destructive: AdminColors.destructive,
+};
+
 type AdminNavName = 'home' | 'bookings' | 'buses' | 'routes' | 'reports' | 'profile';
 
 /** The console's main destinations and the route each stands for. */
@@ -296,7 +317,7 @@ function AdminMenuSheet({ currentItem, currentRouteName, operatorName, isSheetSh
           {copy.pick('Share app', 'એપ શેર કરો')}
         </Button>
         {menuRows.map((row) => (
-          <AdminMenuRow
+          <MenuRow
             key={row.key}
             testId={`admin_menu.${row.key}`}
             icon={row.icon}
@@ -306,15 +327,24 @@ function AdminMenuSheet({ currentItem, currentRouteName, operatorName, isSheetSh
           />
         ))}
         <Box sx={{ height: '1px', backgroundColor: 'rgba(0, 0, 0, 0.06)', my: '10px' }} />
-        <AdminMenuRow testId="admin_menu.logout" icon={<LogoutRoundedIcon />} label={copy.pick('Logout', 'લોગઆઉટ')} selected={false} destructive onTap={onLogout} />
+        <MenuRow testId="admin_menu.logout" icon={<LogoutRoundedIcon />} label={copy.pick('Logout', 'લોગઆઉટ')} selected={false} destructive onTap={onLogout} />
     </Box>
   );
 }
 
-function AdminMenuRow({ testId, icon, label, selected, destructive = false, onTap }: {
-  testId: string; icon: ReactNode; label: string; selected: boolean; destructive?: boolean; onTap: () => void;
-}) {
-  const colour = destructive ? AdminColors.destructive : selected ? AdminColors.blue : AdminColors.secondary;
+export interface MenuRowProps {
+  testId: string;
+  icon: ReactNode;
+  label: string;
+  selected: boolean;
+  destructive?: boolean;
+  onTap: () => void;
+  palette?: ChromePalette;
+}
+
+/** A row of a menu sheet: icon and label, filled when it is the page shown, red when it ends something. */
+export function MenuRow({ testId, icon, label, selected, destructive = false, onTap, palette = AdminChromePalette }: MenuRowProps) {
+  const colour = destructive ? palette.destructive : selected ? palette.accent : palette.secondary;
   return (
     <ButtonBase
       data-testid={testId}
@@ -322,7 +352,7 @@ function AdminMenuRow({ testId, icon, label, selected, destructive = false, onTa
       onClick={onTap}
       sx={{
         width: '100%', justifyContent: 'flex-start', gap: '14px', px: '14px', py: '12px', mb: '2px', borderRadius: '18px', color: colour,
-        backgroundColor: selected ? AdminColors.paleBlue : 'transparent',
+        backgroundColor: selected ? palette.paleAccent : 'transparent',
       }}
     >
       <Box component="span" sx={{ display: 'flex', fontSize: 22 }}>{icon}</Box>
@@ -334,17 +364,18 @@ function AdminMenuRow({ testId, icon, label, selected, destructive = false, onTa
 export interface AdminSectionHeaderProps {
   title: string;
   trailing?: string | null;
+  palette?: ChromePalette;
 }
 
 /** A section's title row, in capitals, with an optional trailing text at its end. */
-export function AdminSectionHeader({ title, trailing = null }: AdminSectionHeaderProps) {
+export function AdminSectionHeader({ title, trailing = null, palette = AdminChromePalette }: AdminSectionHeaderProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 900, letterSpacing: '0.8px', color: AdminColors.secondary }}>
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 900, letterSpacing: '0.8px', color: palette.secondary }}>
         {title.toUpperCase()}
       </Typography>
       {trailing != null ? (
-        <Typography noWrap sx={{ flexShrink: 1, minWidth: 0, fontSize: 10, fontWeight: 900, letterSpacing: '0.4px', color: AdminColors.secondary }}>
+        <Typography noWrap sx={{ flexShrink: 1, minWidth: 0, fontSize: 10, fontWeight: 900, letterSpacing: '0.4px', color: palette.trailing }}>
           {trailing.toUpperCase()}
         </Typography>
       ) : null}
@@ -381,7 +412,8 @@ export function AdminErrorState({ title, error, fallback, onRetry }: AdminErrorS
   const failure = failureWording(error ?? undefined, ...fallback);
   const message = error == null ? copy.pick(...fallback) : failure(copy);
   return (
-    <Box role="alert" data-testid="admin_error" sx={{ flex: 1, minHeight: '60vh', display: 'flex', flexDirection: 'column', pt: '40px', px: '24px', pb: '24px', width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
+    // Clear of the floating bottom bar, which several pages let their body scroll under.
+    <Box role="alert" data-testid="admin_error" sx={{ flex: 1, minHeight: '60vh', display: 'flex', flexDirection: 'column', pt: '40px', px: '24px', pb: ADMIN_BOTTOM_BAR_CLEARANCE, width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box' }}>
       <Typography component="h2" sx={{ fontSize: 28, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
       <Typography data-testid="admin_error.message" sx={{ mt: '12px', fontSize: 15, fontWeight: 600, lineHeight: 1.45, color: AdminColors.secondary }}>{message}</Typography>
       <Box sx={{ flex: 1 }} />

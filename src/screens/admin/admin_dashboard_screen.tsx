@@ -13,8 +13,8 @@ import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { failureWording } from '../../core/ui/failure_wording';
 import { useAppLocalizations } from '../../l10n';
 import { useAdminDashboardOverview } from '../../queries/admin_dashboard';
-import { useUnifiedWorkspaceOrNone } from '../../queries/operator_access';
-import { useNavigator } from '../../toolkit/navigator_context';
+import { handedUnifiedWorkspace, useUnifiedWorkspaceOrNone } from '../../queries/operator_access';
+import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
@@ -57,7 +57,7 @@ function AdminDashboard() {
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
   const overviewLoad = useAdminDashboardOverview();
-  const workspaceLoad = useUnifiedWorkspaceOrNone();
+  const workspaceLoad = useUnifiedWorkspaceOrNone(handedUnifiedWorkspace(useRouteArguments<unknown>()));
   const workspace = workspaceLoad.data ?? null;
   // The operator name of the latest overview; it stays while a reload runs and goes with a failure.
   const [menuOperatorName, setMenuOperatorName] = useState<string | null>(null);

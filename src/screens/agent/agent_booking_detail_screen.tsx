@@ -30,13 +30,13 @@ import { showAppDialog, showSnackBar } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { AdminPremiumPickerField } from '../admin/admin_premium_picker';
 import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentNavItem, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
-import { AgentLoadingDots } from './agent_loading_dots';
 import {
   _agentBookedByDisplay, _agentBookingSourceDisplay, _cancellationButtonLabel, _cancellationSummary, _formatDateTime, _hasCouponSummary,
   _networkOperatorDisplay, _passengerPhone, _paymentMethodLabel, _safeText, _statusLabel, _ticketFileName, _whatsAppTicketMessage,
   agentMoney, CANCELLATION_REASONS, CHIP_TONES, paymentTone, statusTone, type ChipTone,
 } from './agent_booking_rules';
 import { buildAgentTicketPdf } from './agent_ticket_pdf';
+import { ButtonLoadingDots } from '../../widgets/button_loading_dots';
 
 export interface AgentBookingDetailScreenProps {
   bookingId: string;
@@ -382,7 +382,7 @@ function LoadedView({ booking: b, cancelling, downloading, onDownload, onShare, 
         sx={{ height: 54, borderRadius: '18px', fontWeight: 900, '&.Mui-disabled': { backgroundColor: AgentColors.accent, color: '#FFFFFF', opacity: 0.85 } }}
       >
         <Box key={downloading ? 'agent-ticket-loading' : 'agent-ticket-ready'} data-testid={downloading ? 'agent-ticket-loading' : 'agent-ticket-ready'} sx={{ display: 'flex', alignItems: 'center', gap: '10px', animation: 'agentFade 180ms ease', '@keyframes agentFade': { from: { opacity: 0 }, to: { opacity: 1 } } }}>
-          {downloading ? <AgentLoadingDots colour="#FFFFFF" /> : <Download />}
+          {downloading ? <ButtonLoadingDots rhythm="pulse" /> : <Download />}
           {downloading ? pick('Preparing ticket', 'ટિકિટ તૈયાર થઈ રહી છે') : pick('Download ticket', 'ટિકિટ ડાઉનલોડ કરો')}
         </Box>
       </Button>

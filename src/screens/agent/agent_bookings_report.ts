@@ -1,13 +1,10 @@
 import type { Content } from 'pdfmake/interfaces';
 import { readWrittenDate } from '../../core/json/json_readers';
 import type { AgentBookingListItem } from '../../core/services/agent_service';
-import { AppAssets } from '../../core/ui/app_assets';
 import { AppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters, englishMonths } from '../../core/ui/booking_formatters';
-import { PdfBoxes } from '../../core/ui/pdf_boxes';
-import { renderBoxedPdf } from '../../core/ui/pdf_render';
-import { PdfDocumentFrame, pdfPngImage, pdfText } from '../../core/ui/pdf_document';
-import { TICKET_LOGO_ASSET } from '../bookings/journey_ticket_pdf';
+import { ConsolePdfPalette, renderConsoleDocument, type ConsolePdfKit } from '../../core/ui/console_pdf_frame';
+import { pdfText } from '../../core/ui/pdf_document';
 import { agentMoney, pickerFor } from './agent_booking_rules';
 import { BOOKING_STATE_WORDS, statusWords } from '../../core/ui/status_words';
 
@@ -90,13 +87,6 @@ export function bookingStatusWords(code: string, localeCode: string): string {
   return statusWords(code, BOOKING_STATE_WORDS, pickerFor(localeCode));
 }
 
-const PRIMARY = '#005BBF';
-const PAGE = '#F8F7F2';
-const LINE = '#EEE9D2';
-const INK = '#1A1C1C';
-const MUTED = '#7B7768';
-const TABLE_HEADER = '#F6F2DA';
-
 /** The rows of a report: all of them, or those whose route key is the chosen route's. */
 export function reportRows(rows: readonly AgentBookingListItem[], range: AgentBookingExportRange): AgentBookingListItem[] {
   if (range.route === null) return [...rows];
@@ -104,10 +94,16 @@ export function reportRows(rows: readonly AgentBookingListItem[], range: AgentBo
   return rows.filter((r) => routeKey(r.route) === key);
 }
 
-export async function buildAgentBookingReportPdf(rows: readonly AgentBookingListItem[], range: AgentBookingExportRange, localeCode: string): Promise<Uint8Array> {
-  const logo = pdfPngImage(await AppAssets.bytes(TICKET_LOGO_ASSET), { fit: [46, 46] });
+/** The agent's booking report: A4 landscape on the console's branded frame, the count and route tiles, the table or the empty notice. */
+export function buildAgentBookingReportPdf(rows: readonly AgentBookingListItem[], range: AgentBookingExportRange, localeCode: string): Promise<Uint8Array> {
   const shown = reportRows(rows, range);
-  return renderBoxedPdf((boxes) => reportDocument(boxes, shown, range, localeCode, logo), { pageFill: PAGE });
+  const title = pickerFor(localeCode)('Agent Booking Report', 'એજન્ટ બુકિંગ રિપોર્ટ');
+  return renderConsoleDocument({
+    title,
+    orientation: 'landscape',
+    margin: 24,
+    content: (kit) => reportContent(kit, title, shown, range, localeCode),
+  });
 }
 
 /** The label, then the bounds when the choice has any ("All dates" alone, never "All dates - - to -"). */
@@ -116,65 +112,39 @@ export function reportRangeLine(range: AgentBookingExportRange): string {
   return `${range.label} - ${_formatReportDate(range.fromDate)} to ${_formatReportDate(range.toDate)}`;
 }
 
-function reportDocument(boxes: PdfBoxes, rows: readonly AgentBookingListItem[], range: AgentBookingExportRange, localeCode: string, logo: Content) {
+function reportContent(kit: ConsolePdfKit, title: string, rows: readonly AgentBookingListItem[], range: AgentBookingExportRange, localeCode: string): Content[] {
   const pick = pickerFor(localeCode);
-  const rangeLine = reportRangeLine(range);
-  const header = boxes.box({
-    columns: [
-      {
-        width: '*',
-        stack: [
-          pdfText('Velkarion Admin', { bold: true, fontSize: 14, color: '#FFFFFF' }),
-          pdfText(pick('Agent Booking Report', 'એજન્ટ બુકિંગ રિપોર્ટ'), { bold: true, fontSize: 22, color: '#FFFFFF', margin: [0, 5, 0, 0] }),
-          pdfText(rangeLine, { fontSize: 10, color: '#FFFFFF', margin: [0, 8, 0, 0] }),
-        ],
-      },
-      { width: 58, stack: [boxes.box([logo], { fill: '#FFFFFF', radius: 18, padding: 6 })] },
-    ],
-  }, { fill: PRIMARY, radius: 24, padding: 18, margin: [0, 0, 0, 14] });
-  const tile = (label: string, value: string): Content => boxes.box([
-    pdfText(label, { fontSize: 9, color: MUTED, margin: [0, 0, 0, 6] }),
-    pdfText(value, { bold: true, fontSize: 15, color: INK }),
-  ], { fill: '#FFFFFF', outline: LINE, radius: 18, padding: 14 });
+  const header = kit.header({
+    title,
+    lines: [pdfText(reportRangeLine(range), { fontSize: 10, color: ConsolePdfPalette.white })],
+    radius: 24, padding: 18, brandSize: 14, titleSize: 22, brandGap: 5, titleGap: 8, logoSize: 58, logoRadius: 18, logoPadding: 6,
+    margin: [0, 0, 0, 14],
+  });
   const tiles: Content = {
-    columns: [tile(pick('Bookings', 'બુકિંગ્સ'), String(rows.length)), tile(pick('Route', 'રૂટ'), range.route === null ? 'All routes' : _pdfText(range.route))],
-    columnGap: 10,
+    stack: [kit.tileRow([
+      kit.tile(pick('Bookings', 'બુકિંગ્સ'), String(rows.length)),
+      kit.tile(pick('Route', 'રૂટ'), range.route === null ? 'All routes' : _pdfText(range.route)),
+    ], 10)],
     margin: [0, 0, 0, 14],
   };
-  const margin: [number, number, number, number] = [5, 5, 5, 5];
-  const cell = (text: string, fillColor: string, bold = false) => pdfText(text, { fontSize: 7, bold, color: INK, margin, fillColor });
-  const headers = ['PNR', pick('Route', 'રૂટ'), pick('Bus', 'બસ'), pick('Boarding', 'ચડવાનું'), pick('Dropping', 'ઉતરવાનું'), pick('Amount', 'રકમ'),
-    pick('Commission', 'કમિશન'), pick('Status', 'સ્થિતિ'), pick('Source', 'સ્રોત'), pick('Created', 'બનાવ્યું')];
-  const body = rows.map((b) => [
-    _pdfText(b.pnr, b.bookingReference), _pdfText(b.route), _pdfText(b.bus), _pdfText(b.boardingPoint), _pdfText(b.droppingPoint),
-    agentMoney(b.totalAmount), agentMoney(b.commissionAmount), bookingStatusWords(b.status, localeCode), _pdfText(_sourceLabel(b)), _formatReportDate(b.createdAt),
-  ].map((text) => cell(text, '#FFFFFF')));
   const table: Content = rows.length === 0
-    ? boxes.box([pdfText(pick('No bookings were found for this report filter.', 'આ રિપોર્ટ ફિલ્ટર માટે કોઈ બુકિંગ મળ્યું નથી.'), { fontSize: 11, color: MUTED })], {
-      fill: '#FFFFFF', outline: LINE, radius: 18, padding: 18,
-    })
-    : {
-      table: {
-        headerRows: 1,
-        // "Commission" in bold 7 needs 43 points inside its padding.
-        widths: [52, '*', '*', '*', '*', 50, 56, 46, '*', 50],
-        // A row moves to the next page whole.
-        dontBreakRows: true,
-        body: [headers.map((h) => cell(h, TABLE_HEADER, true)), ...body],
-      },
-      layout: {
-        hLineWidth: () => 0.5, vLineWidth: () => 0.5, hLineColor: () => LINE, vLineColor: () => LINE,
-        paddingLeft: () => 0, paddingRight: () => 0, paddingTop: () => 0, paddingBottom: () => 0,
-      },
-    };
-  return {
-    ...PdfDocumentFrame.build({
-      orientation: 'landscape',
-      title: pick('Agent Booking Report', 'એજન્ટ બુકિંગ રિપોર્ટ'),
-      header: null,
-      footer: null,
-      margin: 24,
-      content: [header, tiles, table],
-    }),
-  };
+    ? kit.panel(pdfText(pick('No bookings were found for this report filter.', 'આ રિપોર્ટ ફિલ્ટર માટે કોઈ બુકિંગ મળ્યું નથી.'), { fontSize: 11, color: ConsolePdfPalette.muted }), { radius: 18, padding: 18 })
+    : kit.table({
+      header: ['PNR', pick('Route', 'રૂટ'), pick('Bus', 'બસ'), pick('Boarding', 'ચડવાનું'), pick('Dropping', 'ઉતરવાનું'), pick('Amount', 'રકમ'),
+        pick('Commission', 'કમિશન'), pick('Status', 'સ્થિતિ'), pick('Source', 'સ્રોત'), pick('Created', 'બનાવ્યું')],
+      rows: rows.map((b) => [
+        _pdfText(b.pnr, b.bookingReference), _pdfText(b.route), _pdfText(b.bus), _pdfText(b.boardingPoint), _pdfText(b.droppingPoint),
+        agentMoney(b.totalAmount), agentMoney(b.commissionAmount), bookingStatusWords(b.status, localeCode), _pdfText(_sourceLabel(b)), _formatReportDate(b.createdAt),
+      ]),
+      // Widths inside the cells' padding: "Commission" in bold 7 needs 43 points.
+      widths: [42, '*', '*', '*', '*', 40, 46, 36, '*', 40],
+      headerSize: 7,
+      rowSize: 7,
+      headerPadding: [5, 5],
+      rowPadding: [5, 5],
+      lineWidth: 0.5,
+      keepRowsWhole: true,
+      rowAlignment: 'top',
+    });
+  return [header, tiles, table];
 }

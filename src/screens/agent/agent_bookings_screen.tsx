@@ -30,7 +30,7 @@ import { platform } from '../../platform';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
-import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { VirtualList } from '../../toolkit/virtual_list';
 import { AgentBookingDetailScreen } from './agent_booking_detail_screen';
 import { agentMoney, CHIP_TONES, statusTone } from './agent_booking_rules';
 import {
@@ -66,6 +66,7 @@ export default function AgentBookingsScreen() {
       semanticsPrefix="agent_bookings"
       currentItem={AgentNavItem.bookings}
       currentRouteName="/agent/bookings"
+      fillHeight
       child={<AgentBookingsBody />}
     />
   );
@@ -169,89 +170,104 @@ function AgentBookingsBody() {
 
   const submitSearch = (text: string) => void reload({ ...filtersRef.current, search: text.trim() });
 
+  const column = { width: '100%', maxWidth: 760, mx: 'auto', px: '16px', pt: '16px', boxSizing: 'border-box' } as const;
+  if (load.state.status !== 'loaded') {
+    return (
+      <Box data-testid="screen.agent_bookings" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ ...column, pb: '120px' }}>
+          {load.state.status === 'loading' ? <BookingsLoading /> : (
+            <AgentFailureCard
+              data-testid="agent_bookings.error"
+              title={copy.pick('Bookings unavailable', 'બુકિંગ્સ ઉપલબ્ધ નથી')}
+              error={load.state.error}
+              fallback={[LOAD_FAILURE, 'હમણાં તમારા બુકિંગ્સ લોડ થઈ શકતા નથી.']}
+              onRetry={load.retry}
+            />
+          )}
+        </Box>
+      </Box>
+    );
+  }
+  const page = load.state.data;
   return (
-    <Box data-testid="screen.agent_bookings" sx={{ width: '100%', maxWidth: 760, mx: 'auto', px: '16px', pt: '16px', pb: '120px' }}>
-      {load.state.status === 'loading' ? <BookingsLoading /> : null}
-      {load.state.status === 'failed' ? (
-        <AgentFailureCard
-          data-testid="agent_bookings.error"
-          title={copy.pick('Bookings unavailable', 'બુકિંગ્સ ઉપલબ્ધ નથી')}
-          error={load.state.error}
-          fallback={[LOAD_FAILURE, 'હમણાં તમારા બુકિંગ્સ લોડ થઈ શકતા નથી.']}
-          onRetry={load.retry}
-        />
-      ) : null}
-      {load.state.status === 'loaded' ? (
-        <PullToRefresh onRefresh={load.retry}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-            <Box>
-              <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: AgentColors.title }}>{copy.pick('Bookings', 'બુકિંગ્સ')}</Typography>
-              <Typography sx={{ fontSize: 14, fontWeight: 600, color: AgentColors.secondary }}>
-                {copy.pick('Review and support bookings under your operator tenant. Ticket actions are still controlled by backend policy.', 'તમારા ઓપરેટર હેઠળના બુકિંગ્સ જુઓ અને સપોર્ટ કરો. ટિકિટ એક્શન હજુ backend policy મુજબ નિયંત્રિત છે.')}
-              </Typography>
-            </Box>
-            <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); submitSearch(searchText); }}>
-              <TextField
-                fullWidth
-                value={searchText}
-                onChange={(e) => setSearchText(e.target.value)}
-                placeholder={copy.pick('Search by PNR or passenger', 'PNR અથવા પેસેન્જરથી શોધો')}
-                slotProps={{
-                  htmlInput: { 'data-testid': 'agent_bookings.search', enterKeyHint: 'search', 'aria-label': copy.pick('Search by PNR or passenger', 'PNR અથવા પેસેન્જરથી શોધો') },
-                  input: {
-                    startAdornment: <InputAdornment position="start"><Search /></InputAdornment>,
-                    endAdornment: searchText !== '' ? (
-                      <InputAdornment position="end">
-                        <Tooltip title={copy.pick('Clear search', 'શોધ સાફ કરો')}>
-                          <IconButton aria-label={copy.pick('Clear search', 'શોધ સાફ કરો')} data-testid="agent_bookings.search_clear" onClick={() => { setSearchText(''); submitSearch(''); }}><Close /></IconButton>
-                        </Tooltip>
-                      </InputAdornment>
-                    ) : null,
-                  },
-                }}
-              />
-            </Box>
-            <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px' }}>
-              {STATUS_OPTIONS.map((option) => {
-                const selected = option.value === filters.status;
-                return (
-                  <ButtonBase key={option.en} data-testid={`agent_bookings.status.${option.en.toLowerCase()}`} aria-pressed={selected} onClick={() => void reload({ ...filtersRef.current, status: option.value })} sx={{
-                    px: '16px', py: '8px', borderRadius: '999px', fontSize: 13, fontWeight: 800, whiteSpace: 'nowrap', flexShrink: 0,
-                    backgroundColor: selected ? AgentColors.accent : '#FFFFFF', color: selected ? '#FFFFFF' : AgentColors.secondary, border: `1px solid ${selected ? AgentColors.accent : AgentColors.outline}`,
-                  }}>
-                    {copy.pick(option.en, option.gu)}
-                  </ButtonBase>
-                );
-              })}
-            </Box>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '4px 6px 4px 14px', borderRadius: '18px', border: `1px solid ${filters.fromDate ? AgentColors.accent : AgentColors.outline}`, backgroundColor: filters.fromDate ? AgentColors.paleAccent : '#FFFFFF' }}>
-              <ButtonBase data-testid="agent_bookings.date_filter" onClick={() => void pickDateRange()} sx={{ flex: 1, justifyContent: 'flex-start', gap: '10px', py: '10px', fontSize: 14, fontWeight: 800, color: AgentColors.title }}>
-                <CalendarMonth sx={{ color: AgentColors.accent }} />{dateRangeLabel(filters)}
-              </ButtonBase>
-              {filters.fromDate !== null ? <IconButton aria-label={copy.pick('All dates', 'બધી તારીખો')} data-testid="agent_bookings.date_clear" onClick={() => void reload({ ...filtersRef.current, fromDate: null, toDate: null })}><Close /></IconButton> : null}
-            </Box>
-            <Button
-              fullWidth
-              variant="contained"
-              disabled={reportBusy}
-              onClick={() => void openExportSheet()}
-              data-testid="agent_bookings.report"
-              startIcon={reportBusy ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdf />}
-              sx={{ height: 52, borderRadius: '18px', fontWeight: 900 }}
-            >
-              {reportBusy ? copy.pick('Preparing report', 'રિપોર્ટ તૈયાર થાય છે') : copy.pick('Download booking report', 'બુકિંગ રિપોર્ટ ડાઉનલોડ કરો')}
-            </Button>
-            <Box data-testid="agent_bookings.list_header">
-              <AgentSectionHeader title={copy.pick('Booking list', 'બુકિંગ યાદી')} trailing={`${load.state.data.results.length} of ${load.state.data.count}`} />
-            </Box>
-            {load.state.data.results.length > 0 ? load.state.data.results.map((b, i) => (
-              <BookingTile key={i} index={i} booking={b} onOpen={() => void nav.push(<AgentBookingDetailScreen bookingId={b.bookingId} />)} />
-            )) : (
-              <AgentInfoCard data-testid="agent_bookings.empty" icon={<ConfirmationNumber />} title={copy.pick('No bookings found', 'કોઈ બુકિંગ મળ્યું નથી')} message={copy.pick('Try another status or search term to find bookings under this operator.', 'આ ઓપરેટરના બુકિંગ્સ શોધવા માટે બીજો સ્ટેટસ અથવા સર્ચ શબ્દ અજમાવો.')} />
-            )}
+    <Box data-testid="screen.agent_bookings" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <VirtualList
+        rows={page.results}
+        rowKey={(b, i) => `${b.bookingId}:${i}`}
+        estimateHeight={(b) => (b.isNetworkBooking ? 168 : 132)}
+        gap={14}
+        onRefresh={load.retry}
+        data-testid="agent_bookings.list"
+        sx={{ ...column, pb: '120px' }}
+        header={(
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '14px', mb: '14px' }}>
+          <Box>
+            <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: AgentColors.title }}>{copy.pick('Bookings', 'બુકિંગ્સ')}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600, color: AgentColors.secondary }}>
+              {copy.pick('Review and support bookings under your operator tenant. Ticket actions are still controlled by backend policy.', 'તમારા ઓપરેટર હેઠળના બુકિંગ્સ જુઓ અને સપોર્ટ કરો. ટિકિટ એક્શન હજુ backend policy મુજબ નિયંત્રિત છે.')}
+            </Typography>
           </Box>
-        </PullToRefresh>
-      ) : null}
+          <Box component="form" role="search" onSubmit={(e) => { e.preventDefault(); submitSearch(searchText); }}>
+            <TextField
+              fullWidth
+              value={searchText}
+              onChange={(e) => setSearchText(e.target.value)}
+              placeholder={copy.pick('Search by PNR or passenger', 'PNR અથવા પેસેન્જરથી શોધો')}
+              slotProps={{
+                htmlInput: { 'data-testid': 'agent_bookings.search', enterKeyHint: 'search', 'aria-label': copy.pick('Search by PNR or passenger', 'PNR અથવા પેસેન્જરથી શોધો') },
+                input: {
+                  startAdornment: <InputAdornment position="start"><Search /></InputAdornment>,
+                  endAdornment: searchText !== '' ? (
+                    <InputAdornment position="end">
+                      <Tooltip title={copy.pick('Clear search', 'શોધ સાફ કરો')}>
+                        <IconButton aria-label={copy.pick('Clear search', 'શોધ સાફ કરો')} data-testid="agent_bookings.search_clear" onClick={() => { setSearchText(''); submitSearch(''); }}><Close /></IconButton>
+                      </Tooltip>
+                    </InputAdornment>
+                  ) : null,
+                },
+              }}
+            />
+          </Box>
+          <Box sx={{ display: 'flex', gap: '8px', overflowX: 'auto', pb: '2px' }}>
+            {STATUS_OPTIONS.map((option) => {
+              const selected = option.value === filters.status;
+              return (
+                <ButtonBase key={option.en} data-testid={`agent_bookings.status.${option.en.toLowerCase()}`} aria-pressed={selected} onClick={() => void reload({ ...filtersRef.current, status: option.value })} sx={{
+                  px: '16px', py: '8px', borderRadius: '999px', fontSize: 13, fontWeight: 800, whiteSpace: 'nowrap', flexShrink: 0,
+                  backgroundColor: selected ? AgentColors.accent : '#FFFFFF', color: selected ? '#FFFFFF' : AgentColors.secondary, border: `1px solid ${selected ? AgentColors.accent : AgentColors.outline}`,
+                }}>
+                  {copy.pick(option.en, option.gu)}
+                </ButtonBase>
+              );
+            })}
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', p: '4px 6px 4px 14px', borderRadius: '18px', border: `1px solid ${filters.fromDate ? AgentColors.accent : AgentColors.outline}`, backgroundColor: filters.fromDate ? AgentColors.paleAccent : '#FFFFFF' }}>
+            <ButtonBase data-testid="agent_bookings.date_filter" onClick={() => void pickDateRange()} sx={{ flex: 1, justifyContent: 'flex-start', gap: '10px', py: '10px', fontSize: 14, fontWeight: 800, color: AgentColors.title }}>
+              <CalendarMonth sx={{ color: AgentColors.accent }} />{dateRangeLabel(filters)}
+            </ButtonBase>
+            {filters.fromDate !== null ? <IconButton aria-label={copy.pick('All dates', 'બધી તારીખો')} data-testid="agent_bookings.date_clear" onClick={() => void reload({ ...filtersRef.current, fromDate: null, toDate: null })}><Close /></IconButton> : null}
+          </Box>
+          <Button
+            fullWidth
+            variant="contained"
+            disabled={reportBusy}
+            onClick={() => void openExportSheet()}
+            data-testid="agent_bookings.report"
+            startIcon={reportBusy ? <CircularProgress size={18} color="inherit" /> : <PictureAsPdf />}
+            sx={{ height: 52, borderRadius: '18px', fontWeight: 900 }}
+          >
+            {reportBusy ? copy.pick('Preparing report', 'રિપોર્ટ તૈયાર થાય છે') : copy.pick('Download booking report', 'બુકિંગ રિપોર્ટ ડાઉનલોડ કરો')}
+          </Button>
+          <Box data-testid="agent_bookings.list_header">
+            <AgentSectionHeader title={copy.pick('Booking list', 'બુકિંગ યાદી')} trailing={`${page.results.length} of ${page.count}`} />
+          </Box>
+          </Box>
+        )}
+        footer={page.results.length === 0 ? (
+          <AgentInfoCard data-testid="agent_bookings.empty" icon={<ConfirmationNumber />} title={copy.pick('No bookings found', 'કોઈ બુકિંગ મળ્યું નથી')} message={copy.pick('Try another status or search term to find bookings under this operator.', 'આ ઓપરેટરના બુકિંગ્સ શોધવા માટે બીજો સ્ટેટસ અથવા સર્ચ શબ્દ અજમાવો.')} />
+        ) : null}
+        renderRow={(b, i) => <BookingTile index={i} booking={b} onOpen={() => void nav.push(<AgentBookingDetailScreen bookingId={b.bookingId} />)} />}
+      />
     </Box>
   );
 }

@@ -37,21 +37,25 @@ import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted, useWillPop } from '../../toolkit/navigator_view';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
+import { AdminChromePalette, AdminColors, AdminSectionHeader, MenuRow, type AdminSectionHeaderProps, type ChromePalette } from '../admin/admin_chrome';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 
 /** The agent workspace's colours: accent, its pale fill, secondary text, titles, outlines, destructive, page. */
 export const AgentColors = {
-  accent: '#005BBF',
-  paleAccent: '#D8E2FF',
-  secondary: '#414754',
+  accent: AdminColors.blue,
+  paleAccent: AdminColors.paleBlue,
+  secondary: AdminColors.secondary,
   // Dark enough for small captions on the page colour as well as on white.
   muted: '#69707E',
-  title: '#1A1C1C',
-  outline: '#DDE7F0',
-  destructive: '#A8363E',
+  title: AdminColors.title,
+  outline: AdminColors.outline,
+  destructive: AdminColors.destructive,
   page: '#F3F7FD',
 } as const;
+
+/** The console's menu rows and section headers in the workspace's colours: trailing texts muted. */
+const AgentChromePalette: ChromePalette = { ...AdminChromePalette, trailing: AgentColors.muted };
 
 type AgentNavName = 'dashboard' | 'bookings' | 'earnings' | 'profile';
 
@@ -359,7 +363,8 @@ function AgentMenuSheet({ currentItem, currentRouteName, isSheetShown, onOpenRou
       {menuEntries.map((entry) => (
         <Box key={entry.key}>
           {entry.dividerBefore ? <Divider /> : null}
-          <AgentMenuRow
+          <MenuRow
+            palette={AgentChromePalette}
             testId={`agent_menu.${entry.key}`}
             icon={entry.icon}
             label={copy.pick(entry.en, entry.gu)}
@@ -369,53 +374,19 @@ function AgentMenuSheet({ currentItem, currentRouteName, isSheetShown, onOpenRou
         </Box>
       ))}
       {onReturnToAdmin ? (
-        <AgentMenuRow testId="agent_menu.return_to_admin" icon={<AdminPanelSettings />} label={copy.pick('Return to Admin', 'એડમિન પર પાછા જાઓ')} selected={false} onTap={onReturnToAdmin} />
+        <MenuRow palette={AgentChromePalette} testId="agent_menu.return_to_admin" icon={<AdminPanelSettings />} label={copy.pick('Return to Admin', 'એડમિન પર પાછા જાઓ')} selected={false} onTap={onReturnToAdmin} />
       ) : null}
       <Divider />
-      <AgentMenuRow testId="agent_menu.logout" icon={<Logout />} label={copy.pick('Logout', 'લોગઆઉટ')} selected={false} destructive onTap={onLogout} />
+      <MenuRow palette={AgentChromePalette} testId="agent_menu.logout" icon={<Logout />} label={copy.pick('Logout', 'લોગઆઉટ')} selected={false} destructive onTap={onLogout} />
     </Box>
   );
 }
 
-function AgentMenuRow({ testId, icon, label, selected, destructive = false, onTap }: {
-  testId: string; icon: ReactNode; label: string; selected: boolean; destructive?: boolean; onTap: () => void;
-}) {
-  const colour = destructive ? AgentColors.destructive : selected ? AgentColors.accent : AgentColors.secondary;
-  return (
-    <ButtonBase
-      data-testid={testId}
-      aria-current={selected ? 'page' : undefined}
-      onClick={onTap}
-      sx={{
-        width: '100%', justifyContent: 'flex-start', gap: '14px', px: '14px', py: '12px', mb: '2px', borderRadius: '18px', color: colour,
-        backgroundColor: selected ? AgentColors.paleAccent : 'transparent',
-      }}
-    >
-      <Box component="span" sx={{ display: 'flex', fontSize: 22 }}>{icon}</Box>
-      <Box component="span" sx={{ fontSize: 14, fontWeight: 900, textAlign: 'left' }}>{label}</Box>
-    </ButtonBase>
-  );
-}
-
-export interface AgentSectionHeaderProps {
-  title: string;
-  trailing?: string | null;
-}
+export type AgentSectionHeaderProps = Pick<AdminSectionHeaderProps, 'title' | 'trailing'>;
 
 /** A section's title row in capitals, with an optional trailing text at the right. */
 export function AgentSectionHeader({ title, trailing = null }: AgentSectionHeaderProps) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: 12, fontWeight: 900, letterSpacing: '0.8px', color: AgentColors.secondary }}>
-        {title.toUpperCase()}
-      </Typography>
-      {trailing != null ? (
-        <Typography noWrap sx={{ flexShrink: 0, fontSize: 10, fontWeight: 900, letterSpacing: '0.4px', color: AgentColors.muted }}>
-          {trailing.toUpperCase()}
-        </Typography>
-      ) : null}
-    </Box>
-  );
+  return <AdminSectionHeader title={title} trailing={trailing} palette={AgentChromePalette} />;
 }
 
 function TintedIcon({ icon, tone = AgentColors.accent }: { icon: ReactNode; tone?: string }) {

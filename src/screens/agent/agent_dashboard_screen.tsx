@@ -18,8 +18,9 @@ import { OperatorAccessService } from '../../core/operator_access/operator_acces
 import { AgentService, type AgentBookingListItem, type AgentCommissionItem, type AgentDashboardPayload } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { agentKeys } from '../../queries/agent';
-import { useLoad } from '../../queries/load';
-import { useNavigator, usePage } from '../../toolkit/navigator_context';
+import { useLoadHandedOver } from '../../queries/load';
+import { handedUnifiedWorkspace } from '../../queries/operator_access';
+import { useNavigator, usePage, useRouteArguments } from '../../toolkit/navigator_context';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { AgentBookingDetailScreen } from './agent_booking_detail_screen';
 import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentNavItem, AgentSectionHeader } from './agent_chrome';
@@ -52,8 +53,11 @@ async function _loadUnifiedWorkspaceSafely(): Promise<OperatorAccessUnifiedWorks
   }
 }
 
-/** Waits for all four loads; fails with the first of the two required ones to fail. */
-export async function _loadDashboard(signal?: AbortSignal): Promise<DashboardState> {
+/**
+ * Waits for all four loads; fails with the first of the two required ones to fail. A unified
+ * workspace `handed` over by sign-in is not asked for again.
+ */
+export async function _loadDashboard(signal?: AbortSignal, handed: OperatorAccessUnifiedWorkspace | null = null): Promise<DashboardState> {
   let firstFailure: { error: unknown } | null = null;
   const required = <T,>(promise: Promise<T>) => promise.catch((error: unknown) => {
     firstFailure ??= { error };
@@ -63,7 +67,7 @@ export async function _loadDashboard(signal?: AbortSignal): Promise<DashboardSta
     required(AgentService.fetchProfile(signal)),
     required(AgentService.fetchDashboard(signal)),
     _loadNetworkProfileSafely(),
-    _loadUnifiedWorkspaceSafely(),
+    handed ?? _loadUnifiedWorkspaceSafely(),
   ]);
   const failure = firstFailure as { error: unknown } | null;
   if (failure) throw failure.error;
@@ -88,7 +92,7 @@ export default function AgentDashboardScreen() {
 function AgentDashboardBody() {
   const copy = useAppCopy();
   // One load when the screen opens; a language change redraws without reloading.
-  const load = useLoad(agentKeys.dashboard(), _loadDashboard);
+  const load = useLoadHandedOver(agentKeys.dashboard(), handedUnifiedWorkspace(useRouteArguments<unknown>()), _loadDashboard);
   const { retry, refresh } = load;
 
   // Back on top after a sale at the counter or a cancellation: the counts and recent bookings are stale.

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -22,16 +23,18 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import RouteOutlined from '@mui/icons-material/RouteOutlined';
 import Schedule from '@mui/icons-material/Schedule';
 import Verified from '@mui/icons-material/Verified';
-import { screenErrorText } from '../../core/services/api_exception';
 import { jsonTextForm, type JsonObject } from '../../core/json/json_value';
+import { useAppCopy } from '../../core/ui/app_copy';
+import { screenFailure } from '../../core/ui/failure_wording';
 import {
-  LinkedOperatorReportService, type LinkedOperatorBookingDetail, type LinkedOperatorBookingItem, type LinkedOperatorReportPage,
+  type LinkedOperatorBookingItem, type LinkedOperatorReportPage,
 } from '../../core/services/linked_operator_report_service';
 import { useNavigator } from '../../toolkit/navigator_context';
-import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { VirtualList } from '../../toolkit/virtual_list';
+import { useLinkedOperatorBooking, useLinkedOperatorReport } from '../../queries/agent';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { AgentColors } from './agent_chrome';
 import {
   cardDateLine, cardTitle, commissionLine, REPORT_FILTERS, tagLook, tagText, type TagLook, type TagTone,
@@ -49,8 +52,6 @@ const LOOKS: Record<TagLook, { color: string; background: string; border: string
 const card = { backgroundColor: '#FFFFFF', border: `1px solid ${AgentColors.outline}`, borderRadius: '20px' } as const;
 const CONTENT_WIDTH = 640;
 
-type Load = { state: 'loading' } | { state: 'loaded'; page: LinkedOperatorReportPage | null } | { state: 'failed'; message: string };
-
 export interface AgentLinkedOperatorReportScreenProps {
   operatorId: string;
   operatorName: string;
@@ -60,48 +61,29 @@ export interface AgentLinkedOperatorReportScreenProps {
 /** The bookings sold for one linked operator, with their figures and each booking's detail. */
 export function AgentLinkedOperatorReportScreen({ operatorId, operatorName, title }: AgentLinkedOperatorReportScreenProps) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
+  const copy = useAppCopy();
   const [status, setStatus] = useState('');
-  const statusRef = useRef('');
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const generation = useRef(0);
-
-  const _load = useCallback((key: string): Promise<void> => {
-    const current = ++generation.current;
-    const stillCurrent = () => isMounted() && generation.current === current;
-    return LinkedOperatorReportService.fetchReport(operatorId, key).then(
-      (page) => { if (stillCurrent()) setLoad({ state: 'loaded', page }); },
-      (error: unknown) => { if (stillCurrent()) setLoad({ state: 'failed', message: screenErrorText(error, 'Unable to load the report right now.') }); },
-    );
-  }, [isMounted, operatorId]);
-
-  useEffect(() => {
-    void _load(statusRef.current);
-  }, [_load]);
-
-  const _selectStatus = (key: string) => {
-    if (key === statusRef.current) return;
-    statusRef.current = key;
-    setStatus(key);
-    setLoad({ state: 'loading' });
-    void _load(key);
-  };
-
-  const _refresh = () => {
-    setLoad({ state: 'loading' });
-    return _load(statusRef.current);
-  };
+  const load = useLinkedOperatorReport(operatorId, status);
+  const _refresh = () => load.retry();
 
   const _openBooking = (row: LinkedOperatorBookingItem) => {
     void showBottomSheet((close) => <LinkedBookingDetailSheet row={row} operatorId={operatorId} onClose={() => close()} />, { maxHeight: 0.96 });
   };
 
   let body: ReactNode;
-  if (load.state === 'loading') {
+  if (load.state.status === 'loading') {
     body = <Box role="status" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress sx={{ color: AgentColors.accent }} /></Box>;
-  } else if (load.state === 'failed' || load.page === null) {
-    const message = load.state === 'failed'
-      ? <ReportMessage testId="linked_report.error" role="alert" icon={<ErrorOutline />} text={load.message} />
+  } else if (load.state.status === 'failed' || load.state.data === null) {
+    const failure = load.state.status === 'failed' ? screenFailure(load.state.error, 'Unable to load the report right now.') : null;
+    const message = failure
+      ? (
+        <ReportMessage testId="linked_report.error" role="alert" icon={<ErrorOutline />} text={failure.text} actions={[
+          ...(failure.signIn ? [<SignInAgainButton key="sign_in" testId="linked_report.sign_in" sx={{ borderRadius: '14px' }} />] : []),
+          <Button key="retry" variant={failure.signIn ? 'outlined' : 'contained'} data-testid="linked_report.retry" onClick={() => void load.retry()} sx={{ borderRadius: '14px', fontWeight: 800 }}>
+            {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
+          </Button>,
+        ]} />
+      )
       : <ReportMessage testId="linked_report.unavailable" icon={<InfoOutlined />} text="Report is unavailable." />;
     body = (
       <PullToRefresh onRefresh={_refresh} data-testid="linked_report.refresh">
@@ -109,7 +91,7 @@ export function AgentLinkedOperatorReportScreen({ operatorId, operatorName, titl
       </PullToRefresh>
     );
   } else {
-    const page = load.page;
+    const page = load.state.data;
     body = (
       <VirtualList
         rows={page.results}
@@ -126,7 +108,7 @@ export function AgentLinkedOperatorReportScreen({ operatorId, operatorName, titl
               <Typography sx={{ flex: 1, fontSize: 17, fontWeight: 900, color: AgentColors.title }}>Booking activity</Typography>
               <Typography data-testid="linked_report.count" sx={{ fontSize: 13, fontWeight: 800, color: AgentColors.muted }}>{`${page.count} records`}</Typography>
             </Box>
-            <ReportFilters selected={status} onSelect={_selectStatus} />
+            <ReportFilters selected={status} onSelect={setStatus} />
           </Box>
         )}
         footer={page.results.length === 0
@@ -233,11 +215,14 @@ function LinkedBookingCard({ row, index, onTap }: { row: LinkedOperatorBookingIt
   );
 }
 
-function ReportMessage({ icon, text, testId, role }: { icon: ReactNode; text: string; testId?: string; role?: 'alert' }) {
+function ReportMessage({ icon, text, testId, role, actions = [] }: { icon: ReactNode; text: string; testId?: string; role?: 'alert'; actions?: readonly ReactNode[] }) {
   return (
     <Box data-testid={testId} role={role} sx={{ ...card, p: '16px', display: 'flex', alignItems: 'flex-start', gap: '12px', color: AgentColors.muted }}>
       {icon}
-      <Typography sx={{ flex: 1, fontSize: 14, fontWeight: 600, color: AgentColors.secondary, whiteSpace: 'pre-wrap' }}>{text}</Typography>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 14, fontWeight: 600, color: AgentColors.secondary, whiteSpace: 'pre-wrap' }}>{text}</Typography>
+        {actions.length > 0 ? <Box sx={{ mt: '12px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>{actions}</Box> : null}
+      </Box>
     </Box>
   );
 }
@@ -246,21 +231,10 @@ function SheetHandle() {
   return <Box sx={{ mx: 'auto', mt: '10px', mb: '8px', width: 44, height: 5, borderRadius: '3px', backgroundColor: '#C1C6D6' }} />;
 }
 
-type DetailLoad = { state: 'loading' } | { state: 'loaded'; detail: LinkedOperatorBookingDetail } | { state: 'failed' };
-
 /** Asks for the booking's detail each time it opens; without it the row's own summary stays readable. */
 function LinkedBookingDetailSheet({ row, operatorId, onClose }: { row: LinkedOperatorBookingItem; operatorId: string; onClose: () => void }) {
-  const [load, setLoad] = useState<DetailLoad>({ state: 'loading' });
-  useEffect(() => {
-    let live = true;
-    LinkedOperatorReportService.fetchBookingDetail(row.id, operatorId).then(
-      (detail) => { if (live) setLoad({ state: 'loaded', detail }); },
-      () => { if (live) setLoad({ state: 'failed' }); },
-    );
-    return () => { live = false; };
-  }, [row.id, operatorId]);
-
-  if (load.state === 'loading') {
+  const { state: load } = useLinkedOperatorBooking(operatorId, row.id);
+  if (load.status === 'loading') {
     return (
       <Box data-testid="linked_report.sheet_loading" sx={{ height: 320, display: 'flex', flexDirection: 'column' }}>
         <SheetHandle />
@@ -268,7 +242,7 @@ function LinkedBookingDetailSheet({ row, operatorId, onClose }: { row: LinkedOpe
       </Box>
     );
   }
-  if (load.state === 'failed') {
+  if (load.status === 'failed') {
     return (
       <Box data-testid="linked_report.fallback" sx={{ px: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <SheetHandle />
@@ -280,7 +254,7 @@ function LinkedBookingDetailSheet({ row, operatorId, onClose }: { row: LinkedOpe
       </Box>
     );
   }
-  const d = load.detail;
+  const d = load.data;
   const commission = d.commissionRateDisplay === '' ? d.commissionAmountDisplay : `${d.commissionAmountDisplay} (${d.commissionRateDisplay})`;
   return (
     <Box data-testid="linked_report.detail" sx={{ minHeight: '86dvh', px: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '12px', boxSizing: 'border-box' }}>

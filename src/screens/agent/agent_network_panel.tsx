@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -31,6 +31,10 @@ import { OperatorAccessService } from '../../core/operator_access/operator_acces
 import { errorText } from '../../core/services/api_exception';
 import { LinkedOperatorReportService } from '../../core/services/linked_operator_report_service';
 import { StorageService } from '../../core/services/storage_service';
+import type { Load } from '../../queries/load';
+import {
+  useAgentNetworkHistory, useAgentNetworkInvites, useAgentNetworkProfile, useAgentNetworkSearch, type AgentNetworkSearch,
+} from '../../queries/operator_access';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showAppDialog, showConfirmDialog, showSnackBar } from '../../toolkit/overlays';
@@ -47,34 +51,10 @@ import {
 /** A section's load: running, or done with its value (null when it failed or brought nothing). */
 type Section<T> = { state: 'loading' } | { state: 'done'; value: T | null };
 
-/** One section's newest load; a replaced load that answers later changes nothing. */
-function useSection<T>(first: (() => Promise<T>) | null) {
-  const isMounted = useIsMounted();
-  const generation = useRef(0);
-  const firstLoad = useRef(first);
-  const [section, setSection] = useState<Section<T> | null>(first ? { state: 'loading' } : null);
-  const start = useCallback((load: (() => Promise<T>) | null) => {
-    const current = ++generation.current;
-    if (!load) {
-      setSection(null);
-      return;
-    }
-    setSection({ state: 'loading' });
-    const settle = (value: T | null) => {
-      if (isMounted() && generation.current === current) setSection({ state: 'done', value });
-    };
-    load().then(settle, () => settle(null));
-  }, [isMounted]);
-  useEffect(() => {
-    if (firstLoad.current) start(firstLoad.current);
-  }, [start]);
-  return [section, start] as const;
+function sectionOf<T>({ state }: Load<T>): Section<T> {
+  if (state.status === 'loading') return { state: 'loading' };
+  return { state: 'done', value: state.status === 'loaded' ? state.data : null };
 }
-
-const loadProfile = () => OperatorAccessService.fetchAgentNetworkProfile().then((p) => p.profile);
-const loadInvites = () => OperatorAccessService.fetchAgentNetworkRequests({ status: 'PENDING', direction: 'OPERATOR_INVITE' }).then((p) => p.results);
-const loadHistory = () => OperatorAccessService.fetchAgentNetworkRequests().then((p) => p.results);
-const searchFor = (text: string) => () => OperatorAccessService.searchAgentNetworkOperators(text).then((p) => p.results);
 
 interface Busy {
   operatorId: string;
@@ -93,14 +73,23 @@ export function AgentNetworkPanel() {
   const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
   const searchRef = useRef('');
-  const [profile, startProfile] = useSection(loadProfile);
-  const [invites, startInvites] = useSection(loadInvites);
-  const [history, startHistory] = useSection(loadHistory);
-  const [search, startSearchSection] = useSection<readonly OperatorAccessAgentNetworkOperator[]>(null);
+  const profileLoad = useAgentNetworkProfile();
+  const invitesLoad = useAgentNetworkInvites();
+  const historyLoad = useAgentNetworkHistory();
+  const [asked, setAsked] = useState<AgentNetworkSearch | null>(null);
+  const searchLoad = useAgentNetworkSearch(asked);
+  const profile = sectionOf(profileLoad);
+  const invites = sectionOf(invitesLoad);
+  const history = sectionOf(historyLoad);
+  const search = asked === null ? null : sectionOf(searchLoad);
+  const startProfile = () => void profileLoad.retry();
+  const startInvites = () => void invitesLoad.retry();
+  const startHistory = () => void historyLoad.retry();
+  // Read after an await, so kept outside the render's closure.
   const searchShown = useRef(false);
-  const startSearch = (load: (() => Promise<readonly OperatorAccessAgentNetworkOperator[]>) | null) => {
-    searchShown.current = load !== null;
-    startSearchSection(load);
+  const startSearch = (text: string | null) => {
+    searchShown.current = text !== null;
+    setAsked((last) => (text === null ? null : { text, round: (last?.round ?? 0) + 1 }));
   };
   const [showRefresh, setShowRefresh] = useState(false);
   const highlight = useRef('');
@@ -120,7 +109,7 @@ export function AgentNetworkPanel() {
   const _searchOperators = () => {
     const text = searchRef.current.trim();
     if (text.length >= 2) {
-      startSearch(searchFor(text));
+      startSearch(text);
       return;
     }
     startSearch(null);
@@ -134,9 +123,9 @@ export function AgentNetworkPanel() {
       const result = await OperatorAccessService.sendAgentNetworkRequest(op.operatorId);
       _showMessage(result.detail.trim() === '' ? 'Agent request sent.' : result.detail);
       if (isMounted()) {
-        startInvites(loadInvites);
-        startHistory(loadHistory);
-        startSearch(searchFor(searchRef.current.trim()));
+        startInvites();
+        startHistory();
+        startSearch(searchRef.current.trim());
       }
     } catch (error) {
       failed(error);
@@ -158,9 +147,9 @@ export function AgentNetworkPanel() {
       const detail = await OperatorAccessService.disconnectAgentNetworkOperator(op.operatorId);
       _showMessage(detail.trim() === '' ? 'Operator disconnected.' : detail);
       if (isMounted()) {
-        startProfile(loadProfile);
-        startHistory(loadHistory);
-        startSearch(searchFor(searchRef.current.trim()));
+        startProfile();
+        startHistory();
+        startSearch(searchRef.current.trim());
       }
     } catch (error) {
       failed(error);
@@ -181,11 +170,11 @@ export function AgentNetworkPanel() {
       if (isMounted()) {
         setShowRefresh(action === 'accept');
         if (action === 'accept') highlight.current = request.operatorId;
-        startProfile(loadProfile);
-        startInvites(loadInvites);
-        startHistory(loadHistory);
+        startProfile();
+        startInvites();
+        startHistory();
         const text = searchRef.current.trim();
-        if (searchShown.current && text.length >= 2) startSearch(searchFor(text));
+        if (searchShown.current && text.length >= 2) startSearch(text);
       }
     } catch (error) {
       failed(error);
@@ -256,8 +245,8 @@ export function AgentNetworkPanel() {
         await _openRemainingWorkspaces();
         return;
       }
-      startProfile(loadProfile);
-      startHistory(loadHistory);
+      startProfile();
+      startHistory();
     } catch (error) {
       failed(error);
     } finally {

@@ -1,9 +1,9 @@
 import type { Content } from 'pdfmake/interfaces';
 import type { AgentBookingDetail, AgentBookingPassenger } from '../../core/services/agent_service';
 import { AppCopy } from '../../core/ui/app_copy';
-import { PdfBoxes } from '../../core/ui/pdf_boxes';
-import { renderBoxedPdf } from '../../core/ui/pdf_render';
-import { PdfDocumentFrame, pdfText } from '../../core/ui/pdf_document';
+import { renderConsoleDocument } from '../../core/ui/console_pdf_frame';
+import type { PdfBoxes } from '../../core/ui/pdf_boxes';
+import { pdfText } from '../../core/ui/pdf_document';
 import {
   _agentBookedByDisplay, _agentBookingSourceDisplay, _formatDateTime, _hasCouponSummary, _paymentMethodLabelPdf, _pdfGenderLabel,
   _pdfRouteLabel, _pdfStatusLabel, _safeText, agentMoney, pickerFor,
@@ -23,12 +23,18 @@ export interface AgentTicketPdfOptions {
   readonly supportPhone: string | null;
 }
 
-/** The agent's A4 ticket of one booking, in the screen's language. */
+/** The agent's A4 ticket of one booking, in the screen's language, on white paper. */
 export function buildAgentTicketPdf(detail: AgentBookingDetail, options: AgentTicketPdfOptions): Promise<Uint8Array> {
-  return renderBoxedPdf((boxes) => ticketDocument(boxes, detail, options));
+  return renderConsoleDocument({
+    title: `Velkarion ${_safeText(detail.pnr, MISSING)}`,
+    orientation: 'portrait',
+    margin: 24,
+    pageFill: null,
+    content: (kit) => ticketContent(kit.boxes, detail, options),
+  });
 }
 
-function ticketDocument(boxes: PdfBoxes, b: AgentBookingDetail, options: AgentTicketPdfOptions) {
+function ticketContent(boxes: PdfBoxes, b: AgentBookingDetail, options: AgentTicketPdfOptions): Content[] {
   const { localeCode } = options;
   const pick = pickerFor(localeCode);
   const isGujarati = AppCopy.isGujarati(localeCode);
@@ -134,11 +140,5 @@ function ticketDocument(boxes: PdfBoxes, b: AgentBookingDetail, options: AgentTi
     ? []
     : [pdfText(`${pick('Need help? Call', 'મદદ જોઈએ? કૉલ કરો')} ${phone}`, { fontSize: 10, color: LABEL, alignment: 'center', margin: [0, 12, 0, 0] })];
 
-  return PdfDocumentFrame.build({
-    title: `Velkarion ${_safeText(b.pnr, MISSING)}`,
-    header: null,
-    footer: null,
-    margin: 24,
-    content: [header, audit, journey, summary, passengers, ...help],
-  });
+  return [header, audit, journey, summary, passengers, ...help];
 }

@@ -21,9 +21,9 @@ import { CHIP_TONES } from './agent_booking_rules';
 import { shortDate } from './agent_bookings_report';
 import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
 import { CommissionDateFilter } from './agent_commission_parts';
-import { AgentLoadingDots } from './agent_loading_dots';
 import { printAgentTripManifest } from './agent_trip_manifest_pdf';
 import { _filterTripsByDate, _tripStatusLabel, tripStatusTone } from './agent_trips_rules';
+import { ButtonLoadingDots } from '../../widgets/button_loading_dots';
 
 const CONTENT = { width: '100%', maxWidth: 720, mx: 'auto', px: '16px' } as const;
 
@@ -175,7 +175,7 @@ function TripTile({ trip, index, busy, onManifest }: { trip: AgentTripItem; inde
         sx={{ height: 48, borderRadius: '16px', fontWeight: 900, '&.Mui-disabled': busy ? { backgroundColor: AgentColors.paleAccent, color: AgentColors.accent } : {} }}>
         {busy ? (
           <Box component="span" key="loading" data-testid="agent-trips-manifest-loading" sx={fade}>
-            <AgentLoadingDots colour={AgentColors.accent} />{copy.pick('Preparing manifest', 'મેનિફેસ્ટ તૈયાર થઈ રહ્યું છે')}
+            <ButtonLoadingDots color={AgentColors.accent} rhythm="pulse" />{copy.pick('Preparing manifest', 'મેનિફેસ્ટ તૈયાર થઈ રહ્યું છે')}
           </Box>
         ) : (
           <Box component="span" key="ready" data-testid="agent-trips-manifest-ready" sx={fade}>

@@ -5,8 +5,9 @@ import { fake } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
 import { holdAnswers, recordRequests } from '../../../test/requests';
+import { settle } from '../../../test/fake_time';
 import { preloadRoutes, renderScreen } from '../../../test/render';
-import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
+import { OperatorAccessUnifiedWorkspace, OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { StorageService } from '../../core/services/storage_service';
 
 const VERIFY = '/api/v1/operator-access/auth/verify-otp/';
@@ -134,17 +135,16 @@ const ctx = (operatorId: string, role: string, accessType = role === 'AGENT' ? '
 const unifiedOp = (operatorId: string, admin: boolean, agent: boolean) => ({ operator_id: operatorId, is_admin_operator: admin, is_agent_operator: agent });
 
 describe('VerifyOtpScreen: where the console build goes after the code', () => {
-  it.each<[string, string, string[], unknown]>([
-    ['one admin workspace: selected, stored, console', '9876500001', ['/admin-home'], undefined],
-    ['two workspaces: the picker takes the code screen\'s place', '9876500002', ['/login', '/operator-context-picker'], 'verify result'],
-    ['one agent workspace: the agent home', '9876500003', ['/agent/home'], undefined],
-    ['the network only, no profile yet: onboarding', '9876500004', ['/login', '/agent-network/onboarding'], 'verify result'],
+  it.each<[string, string, string[], typeof OperatorAccessVerifyResult | typeof OperatorAccessUnifiedWorkspace]>([
+    ['one admin workspace: selected, stored, console', '9876500001', ['/admin-home'], OperatorAccessUnifiedWorkspace],
+    ['two workspaces: the picker takes the code screen\'s place', '9876500002', ['/login', '/operator-context-picker'], OperatorAccessVerifyResult],
+    ['one agent workspace: the agent home', '9876500003', ['/agent/home'], OperatorAccessUnifiedWorkspace],
+    ['the network only, no profile yet: onboarding', '9876500004', ['/login', '/agent-network/onboarding'], OperatorAccessVerifyResult],
   ])('%s', async (_, phone, expected, args) => {
     const { navigator } = await open(phone);
     await typeCode(DEMO_OTP);
     await waitFor(() => expect(stack(navigator)).toEqual(expected));
-    if (args) expect(navigator.top?.args).toBeInstanceOf(OperatorAccessVerifyResult);
-    else expect(navigator.top?.args).toBeUndefined();
+    expect(navigator.top?.args).toBeInstanceOf(args);
   });
 
   it('stores the one workspace with the session it opens', async () => {
@@ -207,6 +207,19 @@ describe('VerifyOtpScreen: where the console build goes after the code', () => {
     expect(await screen.findByText(expected)).toBeVisible();
     expect(await StorageService.getRefreshToken()).toBeNull();
     expect(sentPaths()).toHaveLength(1);
+  });
+
+  it.each([
+    ['the console admin', '9876500001', '/admin-home', '/api/v1/operator-admin/dashboard/overview/'],
+    ['the agent', '9876500003', '/agent/home', '/api/v1/agent/dashboard/'],
+  ])('%s: the landing screen shows the workspace sign-in read, asking for it once', async (_, phone, landing, landingData) => {
+    await preloadRoutes(landing);
+    const { navigator } = await open(phone);
+    await typeCode(DEMO_OTP);
+    await waitFor(() => expect(stack(navigator)).toEqual([landing]));
+    await waitFor(() => expect(sentPaths()).toContain(`GET ${landingData}`));
+    await settle();
+    expect(sentPaths().filter((p) => p.endsWith('/unified-workspace/'))).toHaveLength(1);
   });
 
   it('shows the workspace call\'s own wording when it fails', async () => {

@@ -46,7 +46,8 @@ async function completeOperatorAccess(navigator: AppNavigator, isMounted: () => 
     const session = await OperatorAccessService.selectContext(usable[0], result.access);
     if (!isMounted()) return null;
     await OperatorAccessService.persistSelectedSession(session);
-    if (isMounted()) void navigator.clearToNamed(LandingRoutes.landingRouteForRole(session.role, session.isOperatorAdmin));
+    // The landing screen shows the workspace just read instead of asking for it again.
+    if (isMounted()) void navigator.clearToNamed(LandingRoutes.landingRouteForRole(session.role, session.isOperatorAdmin), unified);
   } else if (unified.hasAgentNetworkCapability()) {
     if (unified.agentProfile) void navigator.replaceNamed('/agent/profile');
     else void navigator.replaceNamed('/agent-network/onboarding', result);

@@ -1,4 +1,3 @@
-import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
@@ -136,19 +135,6 @@ export function TimelineEntry({ item }: { item: TimelineItem }) {
         {item.secondLine.trim() !== '' ? <Typography sx={{ fontSize: 12.5, fontWeight: 600, color: '#414754' }}>{item.secondLine}</Typography> : null}
         {item.description.trim() !== '' ? <Typography sx={{ fontSize: 12.5, color: MUTED_TEXT, mt: 0.25 }}>{item.description}</Typography> : null}
       </Box>
-    </Box>
-  );
-}
-
-const fade = keyframes`from { opacity: 1; } to { opacity: 0.35; }`;
-
-/** Three dots that dim in turn over 900 ms, each a little behind the one before. */
-export function ButtonLoadingDots() {
-  return (
-    <Box aria-hidden sx={{ width: 26, display: 'inline-flex', justifyContent: 'space-between' }}>
-      {[0, 1, 2].map((i) => (
-        <Box key={i} sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#FFFFFF', animation: `${fade} 900ms linear infinite`, animationDelay: `${-((1 - 0.18 * i) % 1) * 900}ms` }} />
-      ))}
     </Box>
   );
 }

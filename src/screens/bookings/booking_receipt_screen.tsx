@@ -41,7 +41,7 @@ import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { showFailureSnackBar, SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { AdminBottomNavBar, AdminNavItem, AdminPageBody } from '../admin/admin_chrome';
 import {
-  ButtonLoadingDots, InfoRow, MetaChip, MUTED_TEXT, PassengerTile, ReceiptErrorState, ReceiptSection, StatusBadge, TimelineEntry, TripTimeline,
+  InfoRow, MetaChip, MUTED_TEXT, PassengerTile, ReceiptErrorState, ReceiptSection, StatusBadge, TimelineEntry, TripTimeline,
 } from './booking_receipt_parts';
 import { BookingReceiptScreenArguments } from './booking_receipt_screen_arguments';
 import {
@@ -52,6 +52,7 @@ import { effectivePaymentIsPositive, effectivePaymentStatusLabel, localizedStatu
 import {
   canCancelBooking, canRetryRefund, paymentRefundTimeline, refundPreviewRows, refundStatusWording,
 } from './refund_timeline';
+import { ButtonLoadingDots } from '../../widgets/button_loading_dots';
 
 const WARNING = '#D97A16';
 const REFUND_UNAVAILABLE = 'Refund details are unavailable right now.';

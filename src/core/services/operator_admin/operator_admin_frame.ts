@@ -239,15 +239,17 @@ export class AdminFields {
 
   /**
    * Each item's text form, a null item left out; a value that is not a list fails when strict and
-   * gives an empty list otherwise.
+   * gives an empty list otherwise. With `keepPlaces` a null item reads as an empty text instead, so
+   * a list read beside another (a chart's labels beside its values) stays paired with it.
    */
-  texts(keys: AdminKeys, { strict }: { strict: boolean }): string[] {
+  texts(keys: AdminKeys, { strict, keepPlaces = false }: { strict: boolean; keepPlaces?: boolean }): string[] {
     const found = this.entry(keys);
     if (found === undefined) return [];
     if (!Array.isArray(found.value)) {
       if (strict) throw mismatch(`under "${found.key}"`, 'a list', found.value);
       return [];
     }
+    if (keepPlaces) return found.value.map((item) => (item === null ? '' : jsonTextForm(item)));
     return found.value.filter((item) => item !== null).map(jsonTextForm);
   }
 

@@ -71,11 +71,11 @@ describe('OperatorAdminService.fetchPayments', () => {
     expect((await fetchWith(`{"metrics": {"successful_count": ${value}}}`)).metrics.successfulCount).toBe(expected);
   });
 
-  it('reads the trend’s numbers and labels item by item', async () => {
+  it('reads the trend’s numbers and labels item by item, a null label keeping its point', async () => {
     await signInConsole();
     const { metrics } = await fetchWith('{"metrics": {"trend": [10, "12.5", null], "trend_labels": ["Mon", null, 3]}}');
     expect(metrics.trend).toEqual([10, 12.5, 0]);
-    expect(metrics.trendLabels).toEqual(['Mon', '3']);
+    expect(metrics.trendLabels).toEqual(['Mon', '', '3']);
   });
 
   it.each([

@@ -41,7 +41,7 @@ export class OperatorAdminPaymentsMetrics {
       pendingCount: f.whole('pending_count'),
       failedCount: f.whole('failed_count'),
       trend: f.numbers('trend'),
-      trendLabels: f.texts('trend_labels', { strict: true }),
+      trendLabels: f.texts('trend_labels', { strict: true, keepPlaces: true }),
     });
   }
 }

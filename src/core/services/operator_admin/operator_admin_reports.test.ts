@@ -45,6 +45,12 @@ describe('OperatorAdminService.fetchReports', () => {
     expect(report.customerInsights.summary).toMatch(/customers booked more than once/);
   });
 
+  it('keeps a null trend label in its place, so each label stays under its point', async () => {
+    await signInConsole();
+    const report = await reportWith('{"booking_trends": {"labels": [null, "Tue", "Wed"], "revenue": [5, 10, 15]}}');
+    expect({ ...report.bookingTrends }).toEqual({ labels: ['', 'Tue', 'Wed'], revenue: [5, 10, 15] });
+  });
+
   it('passes on the platform’s refusal of a window that ends before it starts', async () => {
     await signInConsole();
     await expect(OperatorAdminService.fetchReports({ startDate: '2025-02-01', endDate: '2025-01-01' }))

@@ -46,7 +46,7 @@ export class OperatorAdminReportTrend {
   static fromJson(json: JsonObject): OperatorAdminReportTrend {
     const f = adminFields(json);
     const trend = new OperatorAdminReportTrend({
-      labels: f.texts('labels', { strict: true }),
+      labels: f.texts('labels', { strict: true, keepPlaces: true }),
       revenue: f.numbers('revenue'),
     });
     // The booking counts are not kept, but a reply that holds them in another shape is still refused.

@@ -35,7 +35,8 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
-import { AdminButtonFace, AdminButtonLoadingDots } from '../admin_button_loading_dots';
+import { AdminButtonFace } from '../admin_button_face';
+import { ButtonLoadingDots } from '../../../widgets/button_loading_dots';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
@@ -529,7 +530,7 @@ function DownloadButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
       sx={{ position: 'relative', height: 56, borderRadius: '18px', fontSize: 15, fontWeight: 800, textTransform: 'none', '&.Mui-disabled': { backgroundColor: AdminColors.blue, color: '#FFFFFF' } }}
     >
       {busy ? (
-        <AdminButtonFace shown testId="admin-ticket-loading"><AdminButtonLoadingDots color="#FFFFFF" />{copy.pick('Preparing ticket', 'ટિકિટ તૈયાર થઈ રહી છે')}</AdminButtonFace>
+        <AdminButtonFace shown testId="admin-ticket-loading"><ButtonLoadingDots testId="admin_loading_dots" />{copy.pick('Preparing ticket', 'ટિકિટ તૈયાર થઈ રહી છે')}</AdminButtonFace>
       ) : (
         <AdminButtonFace shown testId="admin-ticket-ready"><DownloadRounded />{copy.pick('Download ticket', 'ટિકિટ ડાઉનલોડ કરો')}</AdminButtonFace>
       )}

@@ -58,7 +58,6 @@ export interface _AdminBusLayoutScreenState {
   canvasCardCollapsed: boolean;
   loading: boolean;
   saving: boolean;
-  error: string | null;
 }
 
 /** The Layout 3 fields the hand edits change, in one state change. */
@@ -75,7 +74,7 @@ export function initialLayoutState(bus: OperatorAdminBusListItem): _AdminBusLayo
     selectedDeck: LOWER, layoutStyle: 'style1', selectedTool: 'normal', dynamicTool: 'normal', dynamicEditorMode: 'structure',
     dynamicApplyMode: 'single', dynamicDeckMode: 'doubleDeck', dynamicBasePattern: 'seater2Plus2', dynamicStartSource: 'capacity',
     dynamicSpecialZones: [], selectedDynamicItemId: null, selectedPresetId: null,
-    setupCardCollapsed: true, quickActionsCollapsed: true, canvasCardCollapsed: true, loading: true, saving: false, error: null,
+    setupCardCollapsed: true, quickActionsCollapsed: true, canvasCardCollapsed: true, loading: true, saving: false,
   };
 }
 
@@ -132,9 +131,7 @@ const busOf = (payload: OperatorAdminBusLayoutPayload, fallback: OperatorAdminBu
   payload.bus.id.trim() === '' ? fallback : payload.bus;
 
 export type LayoutAction =
-  | { type: 'loadStarted' }
   | { type: 'loaded'; payload: OperatorAdminBusLayoutPayload; fallbackBus: OperatorAdminBusListItem }
-  | { type: 'loadFailed'; message: string }
   | { type: 'styleSelected'; style: _AdminLayoutStyle }
   | { type: 'deckSelected'; deck: string }
   | { type: 'toolSelected'; tool: SeatToolName }
@@ -166,15 +163,11 @@ function withPayloadSeats(s: _AdminBusLayoutScreenState, payload: OperatorAdminB
 
 export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutAction): _AdminBusLayoutScreenState {
   switch (action.type) {
-    case 'loadStarted':
-      return { ...s, loading: true, error: null };
     case 'loaded': {
       const loaded = withPayloadSeats(s, action.payload, busOf(action.payload, action.fallbackBus));
       const withItems = { ...loaded, dynamicItems: _DynamicLayoutDraftItem.fromLayoutJson(loaded.dynamicLayoutJson) };
       return { ...withBuilderSettings(withItems, loaded.dynamicLayoutJson), ...styleAndDeckFor(action.payload), loading: false };
     }
-    case 'loadFailed':
-      return { ...s, loading: false, error: action.message };
     case 'styleSelected': {
       if (action.style === s.layoutStyle) return s;
       let next: _AdminBusLayoutScreenState = { ...s, layoutStyle: action.style };

@@ -1,4 +1,4 @@
-import { lazy, useState, type ReactNode } from 'react';
+import { lazy, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -31,6 +31,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
 import { scrollStripProps } from '../../../toolkit/scroll_strip';
+import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminNavItem, AdminSectionHeader, AdminTopBar,
   showAdminMenu, useAdminMenuContext, openAdminNavItem,
@@ -69,6 +70,7 @@ export default function AdminBusesScreen() {
   const fleet = useAdminBuses();
   const [searchText, setSearchText] = useState('');
   const [query, setQuery] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
   const _retry = fleet.retry;
 
   const _submitSearch = (text: string) => setQuery(_submitSearchQuery(text));
@@ -124,7 +126,7 @@ export default function AdminBusesScreen() {
     const { metrics, buses } = fleet.state.data;
     const shown = _filteredBuses(buses, query);
     body = (
-      <PullToRefresh onRefresh={_retry} data-testid="admin_buses.scroll">
+      <PullToRefresh onRefresh={_retry} scrollRef={scroller} data-testid="admin_buses.scroll">
         <Box sx={{ width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', flexDirection: 'column', gap: '16px', px: '18px', pt: '8px', pb: LIST_END_ROOM }}>
           <AdminSectionHeader title={texts.busFleet_fleetOverview} trailing={`${Math.round(metrics.activePercent)}${copy.pick('% active', '% સક્રિય')}`} />
           <Box data-testid="admin_buses.metrics" {...scrollStripProps(texts.busFleet_fleetOverview)} sx={{ display: 'flex', gap: '14px', overflowX: 'auto', pb: '4px', mx: '-18px', px: '18px' }}>
@@ -144,17 +146,22 @@ export default function AdminBusesScreen() {
           />
           <AdminSectionHeader title={texts.busFleet_vehicleInventory} trailing={`${shown.length} ${copy.pick('of', 'માંથી')} ${buses.length}`} />
           {shown.length > 0 ? (
-            <Box data-testid="admin_buses.list" sx={{ display: 'flex', flexDirection: 'column', gap: '14px' }}>
-              {shown.map((bus, index) => (
+            <VirtualList
+              rows={shown}
+              scrollRef={scroller}
+              rowKey={(bus, index) => bus.id || String(index)}
+              estimateHeight={(bus) => (shownAmenities(bus).length > 0 ? 232 : 200)}
+              gap={14}
+              data-testid="admin_buses.list"
+              renderRow={(bus) => (
                 <BusTile
-                  key={bus.id || index}
                   bus={bus}
                   onEdit={() => void _openBusEditor(bus)}
                   onLayout={() => void _openSeatLayout(bus)}
                   onDelete={() => void _confirmDeleteBus(bus)}
                 />
-              ))}
-            </Box>
+              )}
+            />
           ) : (
             <Box data-testid="admin_buses.empty" sx={{ ...adminCardDecoration(), p: '28px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px', textAlign: 'center' }}>
               <DirectionsBusRounded sx={{ fontSize: 40, color: AdminColors.secondary }} />
@@ -170,9 +177,9 @@ export default function AdminBusesScreen() {
   }
 
   return (
-    <Box data-testid="screen.admin_buses" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F4F9FD' }}>
+    <Box data-testid="screen.admin_buses" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: '#F4F9FD' }}>
       <AdminTopBar title={texts.busFleet_title} semanticsPrefix="admin_buses" onMenuPressed={() => void showAdminMenu(menuContext, { currentItem: AdminNavItem.buses })} />
-      <AdminPageBody sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <AdminPageBody sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {body}
         <Box sx={{ position: 'sticky', bottom: 0, zIndex: 11, height: 0, display: 'flex', justifyContent: 'flex-end', width: '100%', maxWidth: CONTENT_MAX_WIDTH + 36, mx: 'auto' }}>
           <Fab

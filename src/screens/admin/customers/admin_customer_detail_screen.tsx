@@ -151,7 +151,8 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
   };
 
   let body: ReactNode;
-  if (detail.state.status === 'loading') body = <AdminLoadingState message="Loading customer details" />;
+  // English in both languages, as the page's other load texts.
+  if (detail.state.status === 'loading') body = <AdminLoadingState message={copy.pick('Loading customer details', 'Loading customer details')} />;
   else if (detail.state.status === 'failed') {
     body = (
       <AdminErrorState

@@ -4,7 +4,7 @@ import type {
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppCopy } from '../../../core/ui/app_copy';
 import { ConsolePdfPalette, renderConsoleDocument } from '../../../core/ui/console_pdf_frame';
-import { pdfText, type PdfFontSet } from '../../../core/ui/pdf_document';
+import { pdfBodyCellStyle, pdfMiddleBodyCell, pdfText, type PdfFontSet } from '../../../core/ui/pdf_document';
 import {
   customerReportCells, customerReportSubtitle, directoryCells, pdfCellText, type CustomerReportRange,
 } from './admin_customers_rules';
@@ -80,12 +80,13 @@ export async function buildDirectoryPdf(payload: OperatorAdminCustomersPayload, 
           { fill: EMPTY_FILL, radius: 16, padding: 16 },
         )
         : {
+          ...pdfBodyCellStyle({ fontSize: 9, color: P.ink }),
           table: {
             headerRows: 1,
             widths: head.map(() => 'auto'),
             body: [
               roundedHead(head.map((h) => pdfText(h, { bold: true, fontSize: 9, color: P.ink })), HEAD_PADDING, HEAD_RADIUS, P.white),
-              ...rows.map((row) => row.map((cell): TableCell => ({ ...pdfText(cell, { fontSize: 9, color: P.ink }), verticalAlignment: 'middle' }))),
+              ...rows.map((row) => row.map(pdfMiddleBodyCell)),
             ],
           },
           layout: {

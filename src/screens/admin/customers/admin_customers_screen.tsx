@@ -25,7 +25,8 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { scrollStripProps } from '../../../toolkit/scroll_strip';
-import { AdminButtonFace, AdminButtonLoadingDots } from '../admin_button_loading_dots';
+import { AdminButtonFace } from '../admin_button_face';
+import { ButtonLoadingDots } from '../../../widgets/button_loading_dots';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminTopBar, openAdminNavItem, showAdminMenu,
   useAdminMenuContext,
@@ -176,7 +177,7 @@ function DownloadButton({ busy, onTap, copy }: { busy: boolean; onTap: () => voi
       }}
     >
       <AdminButtonFace shown={!busy} testId="directory-ready"><DownloadRounded />{copy.pick('Download User List', 'યુઝર લિસ્ટ ડાઉનલોડ કરો')}</AdminButtonFace>
-      <AdminButtonFace shown={busy} testId="directory-loading">{busy ? <AdminButtonLoadingDots color="#005BBF" /> : null}{copy.pick('Preparing directory', 'ડિરેક્ટરી તૈયાર થઈ રહી છે')}</AdminButtonFace>
+      <AdminButtonFace shown={busy} testId="directory-loading">{busy ? <ButtonLoadingDots color="#005BBF" testId="admin_loading_dots" /> : null}{copy.pick('Preparing directory', 'ડિરેક્ટરી તૈયાર થઈ રહી છે')}</AdminButtonFace>
     </Button>
   );
 }

@@ -81,14 +81,16 @@ describe('AdminQuickBookingScreen: failures', () => {
     await waitFor(() => expect(view.navigator.entries.map((e) => e.name)).toEqual(['/login']));
   });
 
-  it('words a broken JSON answer with our sentence and offers no Sign in', async () => {
+  it('words a broken JSON answer with our sentence, offers no Sign in, and loads again on "Try again"', async () => {
     await signedIn();
-    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { nonJson: true });
+    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { nonJson: true, times: 1 });
     renderScreen(<AdminQuickBookingScreen />);
     const banner = await screen.findByTestId('admin_quick_booking.error', {}, { timeout: 4000 });
     expect(banner).toHaveTextContent('Something went wrong. Please try again.');
     expect(banner.textContent).not.toMatch(/JSON|SyntaxError|position/);
-    expect(within(banner).queryByRole('button')).toBeNull();
+    expect(within(banner).getAllByRole('button').map((b) => b.textContent)).toEqual(['Try again']);
+    await userEvent.click(within(banner).getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.queryByTestId('admin_quick_booking.error')).toBeNull());
   });
 });
 

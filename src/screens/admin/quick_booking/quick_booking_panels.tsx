@@ -70,14 +70,24 @@ export function InlineEmptyState({ message }: { message: string }) {
   );
 }
 
-/** The counter's failure; after a refused session it offers Sign in, since a retry would be refused again. */
-export function ErrorBanner({ text, sessionEnded = false }: { text: string; sessionEnded?: boolean }) {
+/** The counter's failure, with "Try again" for a failed load; after a refused session it also offers Sign in. */
+export function ErrorBanner({ text, sessionEnded = false, onRetry = null }: { text: string; sessionEnded?: boolean; onRetry?: (() => unknown) | null }) {
+  const copy = useAppCopy();
   return (
     <Box role="alert" data-testid={`${ID}.error`} sx={{
       p: '12px 14px', borderRadius: '16px', backgroundColor: '#FDECEE', border: '1px solid #F3C7CB', display: 'flex', flexDirection: 'column', gap: '10px',
     }}>
       <Typography sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.destructive, whiteSpace: 'pre-wrap' }}>{text}</Typography>
-      {sessionEnded ? <SignInAgainButton testId={`${ID}.sign_in`} /> : null}
+      {sessionEnded || onRetry ? (
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {sessionEnded ? <SignInAgainButton testId={`${ID}.sign_in`} /> : null}
+          {onRetry ? (
+            <Button variant={sessionEnded ? 'outlined' : 'contained'} data-testid={`${ID}.retry`} onClick={() => void onRetry()} sx={{ fontWeight: 800 }}>
+              {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
+            </Button>
+          ) : null}
+        </Box>
+      ) : null}
     </Box>
   );
 }

@@ -73,6 +73,8 @@ export class AdminQuickBookingScreenState {
   submitting = false;
   /** A call was refused for the session: only signing in again mends it. */
   sessionEnded = false;
+  /** The load whose failure the banner shows, which its "Try again" asks again; none for any other failure. */
+  failedLoad: (() => Promise<void>) | null = null;
   /** Seats of the clerk's own sale while it may exist: a sync that finds them taken says nothing. */
   private ownPurchaseSeatIds: ReadonlySet<string> = new Set();
   private seatSyncInFlight = false;
@@ -199,6 +201,7 @@ export class AdminQuickBookingScreenState {
     this.set(() => {
       this.loadingWorkspace = true;
       this.error = null;
+      this.failedLoad = null;
       this.sessionEnded = false;
       this.refreshNotice = null;
     });
@@ -245,6 +248,7 @@ export class AdminQuickBookingScreenState {
       this.set(() => {
         this.loadingWorkspace = false;
         this.error = this.failureText(error);
+        this.failedLoad = () => this.loadWorkspace({ keepTrip });
       });
     }
   }
@@ -255,6 +259,7 @@ export class AdminQuickBookingScreenState {
       this.selectedTripId = tripId;
       this.selectedSeats = new Map();
       this.error = null;
+      this.failedLoad = null;
       this.sessionEnded = false;
       this.refreshNotice = null;
     });
@@ -275,6 +280,7 @@ export class AdminQuickBookingScreenState {
       this.set(() => {
         this.loadingTrip = false;
         this.error = this.failureText(error);
+        this.failedLoad = () => this.loadTrip(tripId);
       });
     }
   }
@@ -319,6 +325,7 @@ export class AdminQuickBookingScreenState {
       this.selectedBusId = bus?.id ?? null;
       this.selectedSeats = new Map();
       this.error = null;
+      this.failedLoad = null;
       this.sessionEnded = false;
       if (!trip) this.closeTrip();
     });

@@ -1,15 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import { screenFailure } from '../../../core/ui/failure_wording';
 import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
@@ -25,7 +22,7 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
-import { SortablePointList } from './route_point_list';
+import { RoutePointsSection } from './route_points_section';
 import {
   _formatDistanceInput, _formatDuration, _parseDistanceInput, _parseDurationMinutes, _safeText, distanceLimitProblem, distanceToSend, reorderedPoints,
 } from './route_rules';
@@ -141,11 +138,15 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
     }
   };
 
+  const keptText = (count: number) => copy.pick(`${count} saved points are kept as they are.`, `${count} સાચવેલા સ્થળો એમ જ રહેશે.`);
   const section = (kind: RoutePointKind) => (
     <RoutePointsSection
       kind={kind}
       points={listOf(kind)}
-      thinCount={thin[kind] ? (kind === 'boarding' ? route?.boardingPointsCount : route?.droppingPointsCount) ?? 0 : null}
+      screenKey="admin_add_route"
+      heading="title"
+      keptText={thin[kind] ? keptText((kind === 'boarding' ? route?.boardingPointsCount : route?.droppingPointsCount) ?? 0) : null}
+      blankAddress={texts.routeCreate_addressNotSet}
       enabled={!saving}
       onAdd={() => void _openPointSheet(kind)}
       onEdit={(index) => void _editPoint(kind, index)}
@@ -200,101 +201,6 @@ export function RouteBackAppBar({ title, semanticsPrefix, onBack, trailing = nul
       <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 21, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
       {trailing}
       <LanguageToggleButton semanticsPrefix={semanticsPrefix} />
-    </Box>
-  );
-}
-
-interface RoutePointsSectionProps {
-  kind: RoutePointKind;
-  points: readonly OperatorAdminRoutePointInput[];
-  /** The saved count of a section whose points the record lacks; the section then stays as it is. */
-  thinCount: number | null;
-  enabled: boolean;
-  onAdd: () => void;
-  onEdit: (index: number) => void;
-  onRemove: (index: number) => void;
-  onReorder: (oldIndex: number, newIndex: number) => void;
-}
-
-function RoutePointsSection({ kind, points, thinCount, enabled, onAdd, onEdit, onRemove, onReorder }: RoutePointsSectionProps) {
-  const texts = useAppLocalizations().semantic;
-  const copy = useAppCopy();
-  const boarding = kind === 'boarding';
-  const live = enabled && thinCount === null;
-  const addLabel = (boarding ? texts.routeCreate_addBoardingPoint : texts.routeCreate_addDroppingPoint).replace(/^\+\s*/, '');
-  return (
-    <Box data-testid={`admin_add_route.${kind}`} sx={{ ...adminCardDecoration(), p: '18px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '14px' }}>
-        <Typography component="h2" sx={{ flex: 1, minWidth: 0, fontSize: 17, fontWeight: 900, color: AdminColors.title }}>
-          {boarding ? texts.routeCreate_boardingPoints : texts.routeCreate_droppingPoints}
-        </Typography>
-        <Button size="small" startIcon={<AddRounded />} disabled={!live} onClick={onAdd} data-testid={`admin_add_route.${kind}.add`}
-          sx={{ maxWidth: 170, borderRadius: '12px', fontWeight: 800, textTransform: 'none', '& .label': { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } }}>
-          <span className="label">{addLabel}</span>
-        </Button>
-      </Box>
-      {thinCount !== null ? (
-        <EmptyPointCard text={copy.pick(`${thinCount} saved points are kept as they are.`, `${thinCount} સાચવેલા સ્થળો એમ જ રહેશે.`)} />
-      ) : points.length === 0 ? (
-        <EmptyPointCard text={boarding ? texts.routeCreate_noBoardingPoints : texts.routeCreate_noDroppingPoints} />
-      ) : (
-        <SortablePointList
-          items={points}
-          keyPrefix={`route-${kind}`}
-          enabled={live}
-          onReorder={onReorder}
-          handleLabel={copy.pick('Drag to reorder', 'ક્રમ બદલવા ખેંચો')}
-          testId={`admin_add_route.${kind}.points`}
-          renderRow={(point, index, handle) => (
-            <PointCard kind={kind} point={point} handle={handle} enabled={live} onEdit={() => onEdit(index)} onRemove={() => onRemove(index)} />
-          )}
-        />
-      )}
-    </Box>
-  );
-}
-
-function EmptyPointCard({ text }: { text: string }) {
-  return (
-    <Box sx={{ p: '16px', borderRadius: '16px', border: `1px dashed ${AdminColors.outline}`, backgroundColor: '#F7F9FF' }}>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: AdminColors.secondary, textAlign: 'center' }}>{text}</Typography>
-    </Box>
-  );
-}
-
-/** Point tints by kind: boarding blue, dropping grey. */
-export const POINT_TINTS = {
-  boarding: { card: '#EEF3FF', pill: AdminColors.paleBlue, pillText: AdminColors.blue },
-  dropping: { card: '#F3F4F6', pill: '#E6ECF0', pillText: AdminColors.secondary },
-} as const;
-
-function PointCard({ kind, point, handle, enabled, onEdit, onRemove }: {
-  kind: RoutePointKind; point: OperatorAdminRoutePointInput; handle: ReactNode; enabled: boolean; onEdit: () => void; onRemove: () => void;
-}) {
-  const texts = useAppLocalizations().semantic;
-  const tint = POINT_TINTS[kind];
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', p: '10px', borderRadius: '16px', backgroundColor: tint.card, border: `1px solid ${AdminColors.outline}` }}>
-      {handle}
-      <ButtonBase disabled={!enabled} onClick={onEdit} data-testid="route_point.edit" sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '10px', p: '4px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography noWrap data-testid="route_point.name" sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 900, color: AdminColors.title }}>{point.name}</Typography>
-          <Box component="span" data-testid="route_point.time" sx={{ flexShrink: 0, px: '8px', py: '3px', borderRadius: '999px', fontSize: 11, fontWeight: 900, backgroundColor: tint.pill, color: tint.pillText }}>
-            {_safeText(point.time, '--:--')}
-          </Box>
-        </Box>
-        {point.cityName.trim() !== '' ? <Typography sx={{ mt: '2px', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{point.cityName.trim()}</Typography> : null}
-        <Typography sx={{ mt: '2px', fontSize: 13, color: AdminColors.secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {_safeText(point.address, texts.routeCreate_addressNotSet)}
-        </Typography>
-      </ButtonBase>
-      <Tooltip title={texts.common_remove}>
-        <span>
-          <IconButton aria-label={texts.common_remove} disabled={!enabled} onClick={onRemove} data-testid="route_point.remove" sx={{ color: AdminColors.destructive }}>
-            <DeleteOutlineRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
     </Box>
   );
 }

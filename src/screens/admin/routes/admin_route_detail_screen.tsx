@@ -1,16 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddRounded from '@mui/icons-material/AddRounded';
 import AltRouteRounded from '@mui/icons-material/AltRouteRounded';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
-import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
@@ -33,8 +29,9 @@ import { showBottomSheet, showConfirmDialog, showSnackBar } from '../../../toolk
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
-import { CONTENT_MAX_WIDTH, POINT_TINTS, RouteBackAppBar, pointsAreThin } from './admin_add_route_screen';
-import { identityOf, SortablePointList } from './route_point_list';
+import { CONTENT_MAX_WIDTH, RouteBackAppBar, pointsAreThin } from './admin_add_route_screen';
+import { identityOf } from './route_point_list';
+import { RoutePointsSection } from './route_points_section';
 import { _formatDistanceInput, _parseDurationMinutes, distanceLimitProblem, distanceToSend, formatDurationUnpadded, reorderedPoints } from './route_rules';
 import { AdminTextField, openDurationPicker, openRoutePointSheet, type RoutePointKind } from './route_sheets';
 
@@ -210,7 +207,9 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
               ))}
             </Box>
             {(['boarding', 'dropping'] as const).map((kind) => (
-              <PointsSection key={kind} kind={kind} points={pointsOf(kind)} thin={isThin(kind)} enabled={!saving}
+              <RoutePointsSection key={kind} kind={kind} points={pointsOf(kind)} screenKey="admin_route_detail" heading="caps" enabled={!saving}
+                keptText={isThin(kind) ? copy.pick('These points are not loaded here; they stay as they are.', 'આ સ્થળો અહીં લોડ થયા નથી; તે એમ જ રહેશે.') : null}
+                blankAddress={copy.pick('Address not available', 'સરનામું ઉપલબ્ધ નથી')} keyOf={(p) => (p.id !== '' ? p.id : identityOf(p))}
                 onAdd={() => void _addPoint(kind)} onEdit={(i) => void _editPoint(kind, i)} onRemove={(i) => void _removePoint(kind, i)}
                 onReorder={(from, to) => _reorderPoint(kind, from, to)} />
             ))}
@@ -240,86 +239,6 @@ function RouteStatusChip({ code, testId }: { code: string; testId: string }) {
       backgroundColor: green ? '#C9FFC4' : AdminColors.paleBlue, color: green ? '#306A34' : AdminColors.blue,
     }}>
       {_routeStatusLabel(code, copy.pick)}
-    </Box>
-  );
-}
-
-function PointsSection({ kind, points, thin, enabled, onAdd, onEdit, onRemove, onReorder }: {
-  kind: RoutePointKind; points: readonly OperatorAdminRoutePoint[]; thin: boolean; enabled: boolean;
-  onAdd: () => void; onEdit: (index: number) => void; onRemove: (index: number) => void; onReorder: (from: number, to: number) => void;
-}) {
-  const texts = useAppLocalizations().semantic;
-  const copy = useAppCopy();
-  const boarding = kind === 'boarding';
-  const live = enabled && !thin;
-  const count = points.length;
-  return (
-    <Box data-testid={`admin_route_detail.${kind}`} sx={{ ...adminCardDecoration(), p: '18px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', mb: '14px' }}>
-        <Typography sx={{ flex: 1, minWidth: 0, fontSize: 13, fontWeight: 900, letterSpacing: '0.6px', color: AdminColors.secondary }}>
-          {(boarding ? texts.routeCreate_boardingPoints : texts.routeCreate_droppingPoints).toUpperCase()}
-        </Typography>
-        <Button size="small" startIcon={<AddRounded />} disabled={!live} onClick={onAdd} data-testid={`admin_route_detail.${kind}.add`}
-          sx={{ maxWidth: 190, minWidth: 0, borderRadius: '12px', fontWeight: 800, textTransform: 'none', whiteSpace: 'nowrap', '& .label': { overflow: 'hidden', textOverflow: 'ellipsis' } }}>
-          <span className="label">{(boarding ? texts.routeCreate_addBoardingPoint : texts.routeCreate_addDroppingPoint).replace(/^\+\s*/, '')}</span>
-        </Button>
-      </Box>
-      {thin || count === 0 ? (
-        <Box sx={{ p: '16px', borderRadius: '16px', border: `1px dashed ${AdminColors.outline}`, backgroundColor: '#F7F9FF' }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: AdminColors.secondary, textAlign: 'center' }}>
-            {thin
-              ? copy.pick('These points are not loaded here; they stay as they are.', 'આ સ્થળો અહીં લોડ થયા નથી; તે એમ જ રહેશે.')
-              : boarding ? texts.routeCreate_noBoardingPoints : texts.routeCreate_noDroppingPoints}
-          </Typography>
-        </Box>
-      ) : (
-        <SortablePointList
-          items={points}
-          keyPrefix={`route-detail-${kind}`}
-          keyOf={(p) => (p.id !== '' ? p.id : identityOf(p))}
-          enabled={live}
-          onReorder={onReorder}
-          handleLabel={copy.pick('Drag to reorder', 'ક્રમ બદલવા ખેંચો')}
-          testId={`admin_route_detail.${kind}.points`}
-          renderRow={(point, index, handle) => (
-            <PointTile kind={kind} point={point} handle={handle} enabled={live} onEdit={() => onEdit(index)} onRemove={() => onRemove(index)} />
-          )}
-        />
-      )}
-    </Box>
-  );
-}
-
-function PointTile({ kind, point, handle, enabled, onEdit, onRemove }: {
-  kind: RoutePointKind; point: OperatorAdminRoutePoint; handle: ReactNode; enabled: boolean; onEdit: () => void; onRemove: () => void;
-}) {
-  const copy = useAppCopy();
-  const texts = useAppLocalizations().semantic;
-  const tint = POINT_TINTS[kind];
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', p: '10px', borderRadius: '16px', backgroundColor: tint.card, border: `1px solid ${AdminColors.outline}` }}>
-      {handle}
-      <ButtonBase disabled={!enabled} onClick={onEdit} data-testid="route_point.edit" sx={{ flex: 1, minWidth: 0, display: 'block', textAlign: 'left', borderRadius: '10px', p: '4px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Typography noWrap data-testid="route_point.name" sx={{ flex: 1, minWidth: 0, fontSize: 15, fontWeight: 900, color: AdminColors.title }}>
-            {point.name.trim() === '' ? copy.pick('Stop name not set', 'સ્ટોપનું નામ બાકી') : point.name}
-          </Typography>
-          <Box component="span" data-testid="route_point.time" sx={{ flexShrink: 0, px: '8px', py: '3px', borderRadius: '999px', fontSize: 11, fontWeight: 900, backgroundColor: tint.pill, color: tint.pillText }}>
-            {point.time.trim() === '' ? '--:--' : point.time}
-          </Box>
-        </Box>
-        {point.cityName.trim() !== '' ? <Typography noWrap sx={{ mt: '2px', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{point.cityName.trim()}</Typography> : null}
-        <Typography sx={{ mt: '2px', fontSize: 13, color: AdminColors.secondary, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {point.address.trim() === '' ? copy.pick('Address not available', 'સરનામું ઉપલબ્ધ નથી') : point.address}
-        </Typography>
-      </ButtonBase>
-      <Tooltip title={texts.common_remove}>
-        <span>
-          <IconButton aria-label={texts.common_remove} disabled={!enabled} onClick={onRemove} data-testid="route_point.remove" sx={{ color: AdminColors.destructive }}>
-            <DeleteOutlineRounded />
-          </IconButton>
-        </span>
-      </Tooltip>
     </Box>
   );
 }

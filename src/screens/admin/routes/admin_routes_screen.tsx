@@ -1,4 +1,4 @@
-import { lazy, useState, type ReactNode } from 'react';
+import { lazy, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -27,6 +27,7 @@ import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem, AdminSectionHeader, AdminTopBar,
   showAdminMenu, useAdminMenuContext, openAdminNavItem,
@@ -53,6 +54,7 @@ export default function AdminRoutesScreen() {
   const texts = useAppLocalizations().semantic;
   const routes = useAdminRoutes();
   const [searchText, setSearchText] = useState('');
+  const scroller = useRef<HTMLDivElement>(null);
   const _retry = routes.retry;
 
   const reloadThenSay = async (message: string) => {
@@ -166,14 +168,20 @@ export default function AdminRoutesScreen() {
             <Typography sx={{ mt: '6px', fontSize: 14, fontWeight: 600, color: AdminColors.secondary }}>Try another search or create a new route for this operator.</Typography>
           </Box>
         ) : (
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px' }}>
-            {shown.map((route, index) => (
-              <RouteCard key={`${route.id}-${index}`} index={index} route={route}
+          <VirtualList
+            rows={shown}
+            scrollRef={scroller}
+            rowKey={(route, index) => `${route.id}-${index}`}
+            estimateHeight={236}
+            gap={12}
+            data-testid="admin_routes.list"
+            renderRow={(route, index) => (
+              <RouteCard index={index} route={route}
                 onOpen={() => void _openRouteDetails(route)}
                 onEdit={() => void _openEditRoute(route)}
                 onDelete={() => void _confirmDeleteRoute(route)} />
-            ))}
-          </Box>
+            )}
+          />
         )}
       </Box>
     );
@@ -183,7 +191,7 @@ export default function AdminRoutesScreen() {
     <Box data-testid="screen.admin_routes" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AdminTopBar title={texts.routeManage_routeManagement} semanticsPrefix="admin_routes" onMenuPressed={() => void showAdminMenu(menuContext, { currentItem: AdminNavItem.routes })} />
       <AdminPageBody>
-        <PullToRefresh onRefresh={_retry} data-testid="admin_routes.scroll">{body}</PullToRefresh>
+        <PullToRefresh onRefresh={_retry} scrollRef={scroller} data-testid="admin_routes.scroll">{body}</PullToRefresh>
       </AdminPageBody>
       <AdminBottomNavBar currentItem={AdminNavItem.routes} onSelected={_openAdminNav} />
     </Box>

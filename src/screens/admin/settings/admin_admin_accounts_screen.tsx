@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
@@ -19,6 +19,7 @@ import { englishClock, englishMonths } from '../../../core/ui/booking_formatters
 import { useAdminAccounts } from '../../../queries/admin_settings';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { PullToRefresh } from '../../../toolkit/pull_to_refresh';
+import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminPageBody, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext,
 } from '../admin_chrome';
@@ -41,6 +42,7 @@ export default function AdminAdminAccountsScreen() {
   const [input, setInput] = useState('');
   const [search, setSearch] = useState('');
   const accounts = useAdminAccounts(search);
+  const scroller = useRef<HTMLDivElement>(null);
 
   const submitSearch = () => {
     const next = input.trim();
@@ -65,7 +67,7 @@ export default function AdminAdminAccountsScreen() {
   } else {
     const { summary, admins } = accounts.state.data;
     body = (
-      <PullToRefresh onRefresh={retry} data-testid="admin_admins.scroll">
+      <PullToRefresh onRefresh={retry} scrollRef={scroller} data-testid="admin_admins.scroll">
         <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', px: '18px', pt: '8px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
           <Box>
             <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Operator Admins', 'ઓપરેટર એડમિન્સ')}</Typography>
@@ -104,7 +106,17 @@ export default function AdminAdminAccountsScreen() {
                 </Typography>
               </Box>
             </Box>
-          ) : admins.map((admin, i) => <AdminAccountTile key={i} index={i} admin={admin} />)}
+          ) : (
+            <VirtualList
+              rows={admins}
+              scrollRef={scroller}
+              rowKey={(_admin, i) => String(i)}
+              estimateHeight={188}
+              gap={14}
+              data-testid="admin_admins.list"
+              renderRow={(admin, i) => <AdminAccountTile index={i} admin={admin} />}
+            />
+          )}
         </Box>
       </PullToRefresh>
     );

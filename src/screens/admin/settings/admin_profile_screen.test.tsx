@@ -101,13 +101,13 @@ describe('AdminProfileScreen', () => {
     expect(screen.getByTestId('admin_profile.save_contact')).toBeEnabled();
   });
 
-  it('shows a failed load with Retry, and loads again', async () => {
+  it('shows a failed load with Try again, and loads again', async () => {
     await signInConsole();
     const role = vi.spyOn(StorageService, 'getUserRole').mockRejectedValueOnce(new Error('Exception: Store locked.'));
     await renderScreen(null, { route: '/admin/profile' });
     expect(await screen.findByText('Admin profile unavailable')).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Admin profile unavailableError: Store locked\.Retry$/);
-    await userEvent.setup().click(screen.getByTestId('admin_profile.retry'));
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Admin profile unavailableError: Store locked\.Try again$/);
+    await userEvent.setup().click(screen.getByTestId('admin_error.retry'));
     expect(await screen.findByTestId('admin_profile.identity')).toBeInTheDocument();
     role.mockRestore();
   });

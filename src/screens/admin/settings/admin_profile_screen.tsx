@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,14 +11,13 @@ import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkspacesRounded from '@mui/icons-material/WorkspacesRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
 import { screenFailure } from '../../../core/ui/failure_wording';
 import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import { OperatorAdminService, type OperatorAdminSettings } from '../../../core/services/operator_admin/operator_admin_service';
+import { useAdminProfile, type AdminProfileData } from '../../../queries/admin_settings';
 import { StorageService } from '../../../core/services/storage_service';
 import { SupportContactCacheService } from '../../../core/services/support_contact_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
@@ -30,39 +29,12 @@ import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext,
-  AdminPageBody,
+  AdminErrorState, AdminPageBody,
 } from '../admin_chrome';
 
+export type { AdminProfileData };
+
 const GREEN = '#306A34';
-
-/** Who is signed in, as the profile loaded it. */
-export interface AdminProfileData {
-  readonly operatorName: string;
-  readonly loginPhone: string;
-  readonly role: string;
-  readonly isOperatorAdmin: boolean;
-  readonly accessValid: boolean;
-  readonly settings: OperatorAdminSettings | null;
-}
-
-async function orNull<T>(load: () => Promise<T>): Promise<T | null> {
-  try {
-    return await load();
-  } catch {
-    return null;
-  }
-}
-
-/** The overview's name and the settings may fail without failing the profile; the stored values may not. */
-export async function loadAdminProfile(): Promise<AdminProfileData> {
-  const overview = await orNull(() => OperatorAdminService.fetchDashboardOverview());
-  const loginPhone = ((await StorageService.getPhone()) ?? '').trim();
-  const role = ((await StorageService.getUserRole()) ?? '').trim();
-  const isOperatorAdmin = await StorageService.getIsOperatorAdmin();
-  const accessValid = await StorageService.hasValidAccessToken();
-  const settings = await orNull(() => OperatorAdminService.fetchSettings());
-  return { operatorName: (overview?.operatorName ?? '').trim(), loginPhone, role, isOperatorAdmin, accessValid, settings };
-}
 
 export const displayName = (profile: AdminProfileData, copy: BoundAppCopy) =>
   profile.operatorName !== '' ? profile.operatorName : copy.pick('Admin Manager', 'એડમિન મેનેજર');
@@ -72,8 +44,6 @@ export function roleLabel(profile: AdminProfileData, copy: BoundAppCopy): string
   return profile.isOperatorAdmin ? copy.pick('Operator admin', 'ઓપરેટર એડમિન') : '';
 }
 
-type Load = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; profile: AdminProfileData };
-
 /** The staff member's account page: identity, workspace, the passengers' help number, logout. */
 export default function AdminProfileScreen() {
   const nav = useNavigator();
@@ -81,38 +51,20 @@ export default function AdminProfileScreen() {
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const load = useAdminProfile();
   const [contact, setContact] = useState('');
   const [savedContact, setSavedContact] = useState('');
   const [saving, setSaving] = useState(false);
 
-  const fetchProfile = useCallback(
-    () => loadAdminProfile().then(
-      (profile) => {
-        if (!isMounted()) return;
-        // Settings that could not be read this time leave the field as it was, a number just saved included.
-        if (profile.settings !== null) {
-          const stored = profile.settings.contactNumber;
-          setSavedContact(stored.trim());
-          setContact(stored);
-        }
-        setLoad({ state: 'ready', profile });
-      },
-      (error: unknown) => {
-        if (isMounted()) setLoad({ state: 'failed', message: screenErrorText(error, '') });
-      },
-    ),
-    [isMounted],
-  );
-
-  useEffect(() => {
-    void fetchProfile();
-  }, [fetchProfile]);
-
-  const runLoad = () => {
-    setLoad({ state: 'loading' });
-    return fetchProfile();
-  };
+  // Settings that could not be read this time leave the field as it was, a number just saved included.
+  // Taken over while drawing, so the page never shows the loaded profile with the field still empty.
+  const loadedSettings = load.data?.settings ?? null;
+  const [takenSettings, setTakenSettings] = useState<OperatorAdminSettings | null>(null);
+  if (loadedSettings !== null && loadedSettings !== takenSettings) {
+    setTakenSettings(loadedSettings);
+    setSavedContact(loadedSettings.contactNumber.trim());
+    setContact(loadedSettings.contactNumber);
+  }
 
   const hasContactChanges = contact.trim() !== savedContact;
 
@@ -138,7 +90,7 @@ export default function AdminProfileScreen() {
       setSavedContact(saved.contactNumber.trim());
       setContact(saved.contactNumber);
       setSaving(false);
-      void runLoad();
+      void load.retry();
       showSnackBar(copy.pick('Business contact updated.', 'બિઝનેસ સંપર્ક અપડેટ થયો.'));
     } catch (error) {
       fail(error);
@@ -152,16 +104,23 @@ export default function AdminProfileScreen() {
 
   const openMenu = () => void showAdminMenu(menuContext, {
     currentItem: AdminNavItem.profile,
-    operatorName: load.state === 'ready' ? displayName(load.profile, copy) : copy.pick('Admin Manager', 'એડમિન મેનેજર'),
+    operatorName: load.data !== undefined ? displayName(load.data, copy) : copy.pick('Admin Manager', 'એડમિન મેનેજર'),
   });
 
   let body: ReactNode;
-  if (load.state === 'loading') {
+  if (load.state.status === 'loading') {
     body = <Box role="status" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress size={28} /></Box>;
-  } else if (load.state === 'failed') {
-    body = <ProfileErrorState message={load.message} onRetry={() => void runLoad()} />;
+  } else if (load.state.status === 'failed') {
+    body = (
+      <AdminErrorState
+        title={copy.pick('Admin profile unavailable', 'એડમિન પ્રોફાઇલ ઉપલબ્ધ નથી')}
+        error={load.state.error}
+        fallback={['Unable to load admin profile right now.', 'હમણાં એડમિન પ્રોફાઇલ લોડ થઈ શકતી નથી.']}
+        onRetry={load.retry}
+      />
+    );
   } else {
-    const { profile } = load;
+    const profile = load.state.data;
     const role = roleLabel(profile, copy);
     const details: [string, string, ReactNode, string][] = [
       [copy.pick('Operator / business', 'ઓપરેટર / બિઝનેસ'), profile.operatorName, <BusinessRounded key="b" fontSize="inherit" />, 'operator'],
@@ -288,20 +247,5 @@ function ActionCard({ icon, title, description, onTap, destructive = false, test
       </Box>
       <ChevronRightRounded sx={{ color: AdminColors.secondary }} />
     </ButtonBase>
-  );
-}
-
-function ProfileErrorState({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const copy = useAppCopy();
-  return (
-    <Box role="alert" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px', p: '24px', textAlign: 'center' }}>
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Admin profile unavailable', 'એડમિન પ્રોફાઇલ ઉપલબ્ધ નથી')}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary, whiteSpace: 'pre-wrap' }}>
-        {message.trim() === '' ? copy.pick('Unable to load admin profile right now.', 'હમણાં એડમિન પ્રોફાઇલ લોડ થઈ શકતી નથી.') : message}
-      </Typography>
-      <Button variant="contained" startIcon={<RefreshRounded />} onClick={onRetry} data-testid="admin_profile.retry" sx={{ borderRadius: '16px', fontWeight: 800 }}>
-        {copy.pick('Retry', 'ફરી પ્રયાસ કરો')}
-      </Button>
-    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -103,16 +103,19 @@ describe('AdminTripDetailScreen', () => {
   });
 
   it.each([
-    ['a lost connection', () => HttpResponse.error(), 'Unable to prepare the passenger manifest right now.'],
-    ['a backend refusal', () => HttpResponse.json({ detail: 'Trip <b>T1</b> is not yours.' }, { status: 403 }), 'Trip <b>T1</b> is not yours.'],
-    ['an HTML page', () => new HttpResponse('<html><body>Bad gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), 'Something went wrong. Please try again.'],
-  ])('after %s shows one snack bar and can be used again', async (_, answer, message) => {
+    ['a lost connection', () => HttpResponse.error(), 'Unable to prepare the passenger manifest right now.', false],
+    ['a backend refusal', () => HttpResponse.json({ detail: 'Trip <b>T1</b> is not yours.' }, { status: 403 }), 'Trip <b>T1</b> is not yours.', false],
+    ['an HTML page', () => new HttpResponse('<html><body>Bad gateway</body></html>', { status: 502, headers: { 'Content-Type': 'text/html' } }), 'Something went wrong. Please try again.', false],
+    ['a refused session', () => HttpResponse.json({ detail: 'Given token not valid for any token type' }, { status: 401 }), 'Session expired. Please log in again.', true],
+  ])('after %s shows one snack bar and can be used again', async (_, answer, message, signIn) => {
     await signInConsole();
     fakeServer.use(http.get(`${fake.baseUrl}${CONSOLE_BASE_PATH}/trips/T1/manifest/`, answer));
     open(upcoming({}));
     const button = await screen.findByTestId('admin_trip_detail.download_manifest');
     await userEvent.click(button);
-    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(message);
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(message);
+    expect(within(snack).queryAllByRole('button', { name: 'Sign in' })).toHaveLength(signIn ? 1 : 0);
     await waitFor(() => expect(button).toBeEnabled());
     expect(printed()).toHaveLength(0);
   });

@@ -4,15 +4,17 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import RouteRounded from '@mui/icons-material/RouteRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
 import { OperatorAdminService, type OperatorAdminUpcomingTrip } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useAppCopy } from '../../../core/ui/app_copy';
+import { screenFailure } from '../../../core/ui/failure_wording';
 import { platform } from '../../../platform/platform';
 import { useLocaleCode } from '../../../l10n';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
-import { showSnackBar } from '../../../toolkit/overlays';
-import { AdminButtonLoadingDots, BUTTON_FACE_FADE_MS } from '../admin_button_loading_dots';
+import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
+import { BUTTON_FACE_FADE_MS } from '../admin_button_face';
+import { ButtonLoadingDots } from '../../../widgets/button_loading_dots';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { _buildManifestPdf, _formatPercent, _manifestFileName } from './admin_trip_manifest_pdf';
 
@@ -34,6 +36,7 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
   const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const localeCode = useLocaleCode();
+  const copy = useAppCopy();
   const [busy, setBusy] = useState(false);
   // The flag as of now, so a second tap before the redraw is refused too.
   const busyRef = useRef(false);
@@ -60,7 +63,8 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
       if (!isMounted()) return;
       await platform.pdfOutput.printPdf(bytes, _manifestFileName(manifest));
     } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, MANIFEST_FAILURE));
+      // After a refused session the snack bar offers Sign in: another tap would be refused too.
+      if (isMounted()) showFailureSnackBar(screenFailure(error, MANIFEST_FAILURE), copy, nav);
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);
@@ -185,7 +189,7 @@ function ManifestButton({ busy, onTap }: { busy: boolean; onTap: () => void }) {
         <FitWidth><DescriptionOutlined />Download Passenger Manifest</FitWidth>
       </Box>
       <Box component="span" aria-hidden={!busy} sx={face(busy)}>
-        <FitWidth><AdminButtonLoadingDots color={AdminColors.blue} />Preparing manifest</FitWidth>
+        <FitWidth><ButtonLoadingDots color={AdminColors.blue} testId="admin_loading_dots" />Preparing manifest</FitWidth>
       </Box>
     </Button>
   );

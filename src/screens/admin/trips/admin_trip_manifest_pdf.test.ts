@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readPdfBack } from '../../../../test/pdf_read_back';
 import { OperatorAdminTripManifest, OperatorAdminTripManifestPassenger } from '../../../core/services/operator_admin/operator_admin_service';
-import { loadingDotOpacity } from '../admin_button_loading_dots';
 import { buildAgentTripManifestPdf } from '../../agent/agent_trip_manifest_pdf';
 import { _buildManifestPdf, _formatPercent, _manifestFileName, manifestRow } from './admin_trip_manifest_pdf';
 import { runInTimeZone } from '../../../../test/time_zone';
@@ -63,11 +62,6 @@ describe('manifest wording', () => {
     expect(manifestRow(locale, passenger(fields))).toEqual(cells);
   });
 
-  it.each([
-    [0, 0, 1], [0, 1, 1 - 0.82 * 0.65], [0, 2, 1 - 0.64 * 0.65], [0.5, 0, 0.675], [0.18, 1, 1], [0.999, 0, 0.35065],
-  ])('at t=%s dot %s is drawn at opacity %s', (t, index, opacity) => {
-    expect(loadingDotOpacity(t, index)).toBeCloseTo(opacity, 4);
-  });
 });
 
 describe('the manifest document', () => {
