@@ -7,7 +7,7 @@ export {
 } from './overlays';
 export { SheetDragHandle, type BottomSheetOptions, type SheetDragHandleProps } from './bottom_sheet';
 export { AppLifecycle, useAppLifecycle, type AppLifecycleState } from './lifecycle';
-export { ValueNotifier, useValueNotifier } from './value_notifier';
+export { useValueNotifier } from './value_notifier';
 export { AppForm, AppFormController, useFormField, type FormFieldOptions, type FormValidator } from './form';
 export { withTimeLimit } from './time_limit';
 export { animateScroll } from './animate_scroll';

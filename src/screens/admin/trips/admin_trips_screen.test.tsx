@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
+import { startPinnedClockAt } from '../../../../test/pinned_clock';
 import { renderScreen } from '../../../../test/render';
 
 const tripJson = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -68,6 +69,8 @@ describe('AdminTripsScreen', () => {
   });
 
   it('creates a weekday series with the body in key order and tells the counts', async () => {
+    // The pinned day at 10:00, so an hour later is the same day and half of it, wherever it runs.
+    startPinnedClockAt(dayjs().startOf('day').hour(10).valueOf());
     await signInConsole();
     // One trip in the list beneath: the editor is the point.
     answerTrips([tripJson('T1')], { total_pages: 1 });
