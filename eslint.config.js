@@ -6,7 +6,7 @@ import tseslint from 'typescript-eslint';
 
 // Imports point downward only (docs/ARCHITECTURE.md, "Layers"): a folder of src/ may import the
 // folders below it, never one above. Test files are left out: they draw whole screens in the frame.
-const LAYERS_TOP_DOWN = ['app', 'routes', 'screens', 'widgets', 'toolkit', 'queries', 'core', 'l10n', 'platform'];
+const LAYERS_TOP_DOWN = ['app', 'routes', 'screens', 'widgets', 'queries', 'toolkit', 'core', 'l10n', 'platform'];
 // Screens and widgets navigate by name; the list of names stands apart from the table that loads them.
 const ROUTE_NAMES = 'route_names';
 

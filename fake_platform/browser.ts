@@ -3,6 +3,8 @@ import { DEMO_OTP, FAKE_APP_STATES, fakeAppConfig, type FakeAppState, type FakeU
 import { createFakePlatform } from './fake_platform';
 import { DemoGatewaySheet } from './gateway_sheet';
 import { savedState, type SavedState } from './saved_state';
+import { BrowserExternalAppLauncher } from '../src/platform/external_app_launcher/browser';
+import type { ExternalAppLauncher } from '../src/platform/external_app_launcher/types';
 import type { Platform } from '../src/platform/platform';
 
 /**
@@ -29,6 +31,7 @@ export async function startDemoPlatform(): Promise<Partial<Platform>> {
   });
   saved = savedState(fake.state);
   quietWorkerUpdateCheck();
+  const launcher = keepMockingThroughDialerLinks();
   const worker = setupWorker(...fake.handlers);
   await Promise.all([saved.restore(), worker.start({ onUnhandledRequest: 'bypass', quiet: true })]);
   const appState = demoAppState();
@@ -49,7 +52,34 @@ export async function startDemoPlatform(): Promise<Partial<Platform>> {
     location.reload();
   });
   // The facilities the demo plays itself.
-  return { paymentGateway: new DemoGatewaySheet(fake.baseUrl) };
+  return { paymentGateway: new DemoGatewaySheet(fake.baseUrl), launcher };
+}
+
+/**
+ * A "tel" link is a navigation the page never leaves, yet the browser fires "beforeunload" for it,
+ * and on that event the worker library stops answering this page's requests: after a call from the
+ * help page every request would go to the real network. While a link is handed to the dialer that
+ * event is kept from the library, whose listener is added after this one.
+ */
+function keepMockingThroughDialerLinks(): ExternalAppLauncher {
+  let handingOver = 0;
+  window.addEventListener('beforeunload', (event) => {
+    if (handingOver > 0) event.stopImmediatePropagation();
+  });
+  const browser = new BrowserExternalAppLauncher();
+  return {
+    async launch(link: string) {
+      handingOver += 1;
+      try {
+        return await browser.launch(link);
+      } finally {
+        // The browser may fire the event after the tap has returned.
+        setTimeout(() => {
+          handingOver -= 1;
+        }, 1000);
+      }
+    },
+  };
 }
 
 /**

@@ -1,6 +1,20 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { useLoad, useLoadHandedOver } from './load';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiException, SESSION_EXPIRED_MESSAGE } from '../core/services/api_exception';
+import { RequestTimedOutError } from '../core/services/request_time_limit';
+import type { AppNavigator } from '../toolkit/navigator';
+import { NavigatorContext } from '../toolkit/navigator_context';
+import { overlayState } from '../toolkit/overlay_state';
+import { MAY_HAVE_SAVED, useAction, useLoad, useLoadHandedOver } from './load';
+
+const english = { pick: (en: string) => en };
+/** The snack bar's words and its action's label, as drawn in English. */
+function snack() {
+  const shown = overlayState().snack;
+  if (!shown) return null;
+  const words = (text: string | ((copy: typeof english) => string)) => (typeof text === 'function' ? text(english) : text);
+  return { message: words(shown.message), action: shown.action ? words(shown.action.label) : null, press: shown.action?.onPress };
+}
 
 /** A call that answers only when the test says, and tells whether its signal was aborted. */
 function heldCall<T>() {
@@ -52,6 +66,32 @@ describe('useLoad', () => {
     const lost = new TypeError('Failed to fetch');
     await act(async () => held.calls[1].fail(lost));
     await expect(refreshed).resolves.toBe(lost);
+    // The data stays; the failure is told, with a way to ask again.
+    expect(result.current.state).toEqual({ status: 'loaded', data: 'first' });
+    expect(snack()).toMatchObject({ message: 'This could not be refreshed right now.', action: 'Try again' });
+    act(() => snack()!.press!());
+    await act(async () => held.calls[2].answer('second'));
+    expect(result.current.data).toBe('second');
+  });
+
+  it("words a failed refresh in the screen's sentence, and offers Sign in after a refused session", async () => {
+    const held = heldCall<string>();
+    const nav = { clearToNamed: vi.fn() } as unknown as AppNavigator;
+    const { result } = renderHook(() => useLoad(['one'], held.fetch, { failure: ['Unable to load the dashboard right now.'] }), {
+      wrapper: ({ children }) => <NavigatorContext.Provider value={nav}>{children}</NavigatorContext.Provider>,
+    });
+    await act(async () => held.calls[0].answer('first'));
+    const refreshed = result.current.refresh();
+    await act(async () => held.calls[1].fail(new Error('')));
+    await refreshed;
+    expect(snack()).toMatchObject({ message: 'Unable to load the dashboard right now.', action: 'Try again' });
+    const again = result.current.refresh();
+    await act(async () => held.calls[2].fail(new ApiException(SESSION_EXPIRED_MESSAGE, 'sessionEnded')));
+    await again;
+    expect(snack()).toMatchObject({ message: SESSION_EXPIRED_MESSAGE, action: 'Sign in' });
+    expect(result.current.data).toBe('first');
+    act(() => snack()!.press!());
+    expect(nav.clearToNamed).toHaveBeenCalledWith('/login');
   });
 
   it('cancels the running call when the screen goes, and asks nothing while not enabled', async () => {
@@ -81,5 +121,112 @@ describe('useLoadHandedOver', () => {
     });
     expect(result.current.data).toBe('asked');
     expect(handedTo.at(-1)).toBeNull();
+  });
+});
+
+/** A write that settles only when the test says. */
+function heldWrite<T>() {
+  const calls: { args: unknown[]; answer: (value: T) => void; fail: (error: unknown) => void }[] = [];
+  const run = (...args: unknown[]) => new Promise<T>((answer, fail) => calls.push({ args, answer, fail }));
+  return { calls, run };
+}
+
+describe('useAction', () => {
+  it('runs one write at a time, then follows the success', async () => {
+    const write = heldWrite<string>();
+    const then = vi.fn();
+    const { result } = renderHook(() => useAction(write.run, { failure: ['Unable to save.'], then }));
+    let first: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      first = result.current.run('a');
+    });
+    expect(result.current.running).toBe(true);
+    await act(async () => {
+      await expect(result.current.run('b')).resolves.toBe(false);
+    });
+    expect(write.calls).toHaveLength(1);
+    await act(async () => write.calls[0].answer('saved'));
+    await expect(first).resolves.toBe(true);
+    expect(then).toHaveBeenCalledWith('saved', 'a');
+    expect(result.current.running).toBe(false);
+  });
+
+  it.each([
+    ['its own words', new ApiException('Code already exists.'), 'Code already exists.'],
+    ['no usable words', new ApiException('Failed to parse save admin data response.', 'unusable'), 'Unable to save.'],
+    ['a lost connection', new TypeError('Failed to fetch'), 'Unable to save.'],
+    ['a refused session', new ApiException('Token expired', 'sessionEnded'), SESSION_EXPIRED_MESSAGE],
+  ])('tells a failure with %s in a snack bar, and the next tap may try again', async (_, error, words) => {
+    const write = heldWrite<void>();
+    const then = vi.fn();
+    const { result } = renderHook(() => useAction(write.run, { failure: ['Unable to save.', 'હમણાં સાચવી શકાતું નથી.'], then }));
+    const run = result.current.run();
+    await act(async () => write.calls[0].fail(error));
+    await expect(run).resolves.toBe(false);
+    expect(snack()?.message).toBe(words);
+    expect(then).not.toHaveBeenCalled();
+    expect(result.current.running).toBe(false);
+    act(() => void result.current.run());
+    expect(write.calls).toHaveLength(2);
+  });
+
+  it('applies nothing after the screen has gone', async () => {
+    const write = heldWrite<void>();
+    const then = vi.fn();
+    const { result, unmount } = renderHook(() => useAction(write.run, { failure: ['Unable to save.'], then }));
+    const saved = result.current.run();
+    const failing = renderHook(() => useAction(write.run, { failure: ['Unable to save.'] }));
+    const failed = failing.result.current.run();
+    unmount();
+    failing.unmount();
+    await act(async () => {
+      write.calls[0].answer();
+      write.calls[1].fail(new ApiException('Refused.'));
+    });
+    await Promise.all([saved, failed]);
+    expect(then).not.toHaveBeenCalled();
+    expect(snack()).toBeNull();
+  });
+
+  it("reloads what the write changed, and tells a failed reload in the list's words", async () => {
+    const retry = vi.fn<() => Promise<unknown>>().mockResolvedValue(new TypeError('Failed to fetch'));
+    const order: string[] = [];
+    const { result } = renderHook(() => useAction(async () => 'done', {
+      failure: ['Unable to delete the route right now.'],
+      then: () => order.push('then'),
+      reload: { load: { retry: () => { order.push('reload'); return retry(); } }, failure: ['Unable to load routes right now.'] },
+    }));
+    await act(async () => {
+      await result.current.run();
+    });
+    expect(order).toEqual(['then', 'reload']);
+    expect(snack()?.message).toBe('Unable to load routes right now.');
+  });
+
+  it.each([
+    ['a lost connection', new TypeError('Failed to fetch'), true],
+    ['the time limit', new RequestTimedOutError(), true],
+    ['a server failure', Object.assign(new ApiException('Something went wrong. Please try again.'), { status: 503 }), true],
+    ['a refusal', Object.assign(new ApiException('Route already exists.'), { status: 400 }), false],
+  ])('after %s a create says it may have been saved (%s) instead of failing', async (_, error, mayHave) => {
+    const back = vi.fn();
+    const { result } = renderHook(() => useAction(async () => { throw error; }, { failure: ['Unable to save the route right now.'], mayHaveSaved: back }));
+    await act(async () => {
+      await result.current.run();
+    });
+    expect(back).toHaveBeenCalledTimes(mayHave ? 1 : 0);
+    expect(snack()?.message).toBe(mayHave ? MAY_HAVE_SAVED[0] : error.message);
+  });
+
+  it('leaves a failure to the screen that answers it by a rule of its own', async () => {
+    const refusal = new ApiException('This route has booking history.');
+    const handle = vi.fn().mockResolvedValue(true);
+    const { result } = renderHook(() => useAction(async () => { throw refusal; }, { failure: ['Unable to delete the route right now.'], handle }));
+    await act(async () => {
+      await result.current.run();
+    });
+    expect(handle).toHaveBeenCalledWith(refusal, expect.any(Function));
+    expect(handle.mock.calls[0][1](english)).toBe('This route has booking history.');
+    expect(snack()).toBeNull();
   });
 });

@@ -7,12 +7,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { BottomSheetFrame } from './bottom_sheet';
+import { useAppCopy, type BoundAppCopy } from '../core/ui/app_copy';
+import type { Worded } from '../core/ui/failure_wording';
 import { hideSnackBar, type ConfirmOptions, type Overlay, type SnackBarItem } from './overlay_state';
+
+const worded = (text: string | Worded, copy: BoundAppCopy) => (typeof text === 'function' ? text(copy) : text);
 
 /** What draws the overlays; the app loads it the first time one is shown. */
 export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]; snack: SnackBarItem | null }) {
   // Over an open sheet the message goes to the top: at the bottom it would cover the sheet's own bar.
   const overSheet = overlays.at(-1)?.kind === 'sheet';
+  const copy = useAppCopy();
   return (
     <>
       {overlays.map((o) =>
@@ -35,9 +40,9 @@ export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]
       >
         <SnackbarContent
           data-testid="app.snackbar"
-          message={snack?.message}
+          message={snack ? worded(snack.message, copy) : undefined}
           action={snack?.action ? (
-            <Button color="inherit" size="small" onClick={() => { snack.action?.onPress(); hideSnackBar(); }}>{snack.action.label}</Button>
+            <Button color="inherit" size="small" onClick={() => { snack.action?.onPress(); hideSnackBar(); }}>{worded(snack.action.label, copy)}</Button>
           ) : undefined}
         />
       </Snackbar>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { Worded } from '../core/ui/failure_wording';
 import type { BottomSheetOptions } from './bottom_sheet';
 
 export interface Overlay {
@@ -13,12 +14,13 @@ export interface Overlay {
 export interface SnackBarOptions {
   /** Milliseconds; 4 seconds when not given. */
   duration?: number;
-  action?: { label: string; onPress: () => void };
+  action?: { label: string | Worded; onPress: () => void };
 }
 
 export interface SnackBarItem extends SnackBarOptions {
   id: number;
-  message: string;
+  /** Words given as a function are chosen when drawn, in the language shown then. */
+  message: string | Worded;
 }
 
 export interface ConfirmOptions {

@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import type { BottomSheetOptions } from './bottom_sheet';
+import type { Worded } from '../core/ui/failure_wording';
 import {
   hideSnackBar, overlayState, setOverlayState, subscribeOverlayState,
   type ConfirmOptions, type Overlay, type SnackBarItem, type SnackBarOptions,
@@ -83,7 +84,7 @@ export async function showConfirmDialog(o: ConfirmOptions): Promise<boolean> {
 }
 
 /** Shows one snack bar, replacing any that is showing. */
-export function showSnackBar(message: string, options?: SnackBarOptions): void {
+export function showSnackBar(message: string | Worded, options?: SnackBarOptions): void {
   setOverlayState({ snack: { id: nextId++, message, ...options } });
   needLayer();
 }

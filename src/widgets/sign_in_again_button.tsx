@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import { useAppCopy, type BoundAppCopy } from '../core/ui/app_copy';
-import type { ScreenFailure } from '../core/ui/failure_wording';
+import { signInWords, type ScreenFailure } from '../core/ui/failure_wording';
 import type { AppNavigator } from '../toolkit/navigator';
 import { useNavigator } from '../toolkit/navigator_context';
 import { closeAllOverlays, showSnackBar } from '../toolkit/overlays';
 
-const signInLabel = (copy: Pick<BoundAppCopy, 'pick'>) => copy.pick('Sign in', 'સાઇન ઇન કરો');
+const signInLabel = signInWords;
 
 /** Offered where a refused session ended a step: a retry would be refused again. */
 export function SignInAgainButton({ testId, sx }: { testId: string; sx?: Readonly<Record<string, string | number>> }) {

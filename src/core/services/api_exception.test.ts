@@ -7,7 +7,8 @@ describe('errorText', () => {
     ['a client failure', new ApiException('  Seat taken '), 'Seat taken'],
     ['a client failure without a message', new ApiException(''), ''],
     ['an update demand', new AppUpdateRequiredException('Install 2.0'), 'Install 2.0'],
-    ['a transport failure', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    ['a transport failure, by its message alone', new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a plain error, by its message alone', new Error('Exception: Store locked.'), 'Store locked.'],
     ['a text', ' Exception: Exception: twice ', 'Exception: twice'],
   ])('shows %s', (_, error, text) => {
     expect(errorText(error)).toBe(text);

@@ -25,9 +25,13 @@ export class ApiException extends Error {
   }
 }
 
-/** An error's text form with its first "Exception: " removed, trimmed unless asked not to: what a screen shows. */
+/**
+ * What a screen shows of an error: our failures' text form with its first "Exception: " removed, any
+ * other error's message alone (never "Error: …"), trimmed unless asked not to.
+ */
 export function errorText(error: unknown, { trim = true }: { trim?: boolean } = {}): string {
-  const text = (error instanceof Error ? error.toString() : String(error)).replace('Exception: ', '');
+  const raw = error instanceof ApiException || !(error instanceof Error) ? String(error) : error.message;
+  const text = raw.replace('Exception: ', '');
   return trim ? text.trim() : text;
 }
 
@@ -61,6 +65,12 @@ export function isSessionEnded(error: unknown): boolean {
 export function isLostAnswer(error: unknown): boolean {
   if (error instanceof RequestTimedOutError || error instanceof TypeError) return true;
   return typeof DOMException !== 'undefined' && error instanceof DOMException && error.name === 'AbortError';
+}
+
+/** The backend failed on its own side (a status of 500 or above): what was asked may have been done. */
+export function isServerFailure(error: unknown): boolean {
+  const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
+  return typeof status === 'number' && status >= 500;
 }
 
 /**

@@ -70,6 +70,26 @@ describe('AgentDashboardScreen', () => {
     await waitFor(() => expect(screen.getByTestId('agent_dashboard.today')).toHaveTextContent('7'));
   });
 
+  it.each([
+    ['a lost connection', { dropped: true }, 'Unable to load agent dashboard right now.', 'Try again'],
+    ['a refused session', { status: 401, body: { detail: 'Token expired' } }, 'Session expired. Please log in again.', 'Sign in'],
+  ])('keeps the counts shown when the reload on return fails with %s, and says so', async (_, fault, words, action) => {
+    await signInAgent();
+    const { navigator } = await renderScreen(null, { route: '/agent/home' });
+    await screen.findByTestId('agent_dashboard.content');
+    const shown = screen.getByTestId('agent_dashboard.today').textContent;
+    fake.faults.set('GET', '/api/v1/agent/dashboard/', { ...fault, times: 1 });
+    await preloadRoutes('/agent/bookings');
+    await act(async () => void navigator.pushNamed('/agent/bookings'));
+    await screen.findByTestId('agent_bookings.list_header');
+    await act(async () => void navigator.pop());
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).getByRole('button', { name: action })).toBeVisible();
+    expect(screen.getByTestId('agent_dashboard.today')).toHaveTextContent(shown!);
+    expect(screen.queryByTestId('agent_dashboard.error')).toBeNull();
+  });
+
   it('retries from the error card', async () => {
     await signInAgent();
     fail('/api/v1/agent/dashboard/', 500, '');

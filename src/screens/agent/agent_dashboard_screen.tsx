@@ -75,6 +75,8 @@ export async function _loadDashboard(signal?: AbortSignal, handed: OperatorAcces
   return { dashboard, networkProfile, unifiedWorkspace };
 }
 
+const LOAD_FAILURE = ['Unable to load agent dashboard right now.', 'હમણાં એજન્ટ ડેશબોર્ડ લોડ થઈ શકતું નથી.'] as const;
+
 /** The agent's home: counters, counter booking, network cards, recent bookings and commissions. */
 export default function AgentDashboardScreen() {
   const copy = useAppCopy();
@@ -92,7 +94,7 @@ export default function AgentDashboardScreen() {
 function AgentDashboardBody() {
   const copy = useAppCopy();
   // One load when the screen opens; a language change redraws without reloading.
-  const load = useLoadHandedOver(agentKeys.dashboard(), handedUnifiedWorkspace(useRouteArguments<unknown>()), _loadDashboard);
+  const load = useLoadHandedOver(agentKeys.dashboard(), handedUnifiedWorkspace(useRouteArguments<unknown>()), _loadDashboard, { failure: LOAD_FAILURE });
   const { retry, refresh } = load;
 
   // Back on top after a sale at the counter or a cancellation: the counts and recent bookings are stale.
@@ -116,7 +118,7 @@ function AgentDashboardBody() {
           data-testid="agent_dashboard.error"
           title={copy.pick('Agent dashboard unavailable', 'એજન્ટ ડેશબોર્ડ ઉપલબ્ધ નથી')}
           error={load.state.error}
-          fallback={['Unable to load agent dashboard right now.', 'હમણાં એજન્ટ ડેશબોર્ડ લોડ થઈ શકતું નથી.']}
+          fallback={LOAD_FAILURE}
           onRetry={retry}
         />
       ) : null}

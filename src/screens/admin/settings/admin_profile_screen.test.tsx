@@ -106,7 +106,7 @@ describe('AdminProfileScreen', () => {
     const role = vi.spyOn(StorageService, 'getUserRole').mockRejectedValueOnce(new Error('Exception: Store locked.'));
     await renderScreen(null, { route: '/admin/profile' });
     expect(await screen.findByText('Admin profile unavailable')).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Admin profile unavailableError: Store locked\.Try again$/);
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Admin profile unavailableStore locked\.Try again$/);
     await userEvent.setup().click(screen.getByTestId('admin_error.retry'));
     expect(await screen.findByTestId('admin_profile.identity')).toBeInTheDocument();
     role.mockRestore();
