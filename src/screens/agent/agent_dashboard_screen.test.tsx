@@ -86,7 +86,7 @@ describe('AgentDashboardScreen', () => {
     const snack = await screen.findByTestId('app.snackbar');
     expect(snack).toHaveTextContent(words);
     expect(within(snack).getByRole('button', { name: action })).toBeVisible();
-    expect(screen.getByTestId('agent_dashboard.today')).toHaveTextContent(shown!);
+    expect(screen.getByTestId('agent_dashboard.today')).toHaveTextContent(shown);
     expect(screen.queryByTestId('agent_dashboard.error')).toBeNull();
   });
 
