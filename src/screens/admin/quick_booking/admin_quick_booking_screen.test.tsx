@@ -6,6 +6,7 @@ import { signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
 import { renderScreen } from '../../../../test/render';
 import { expectTwins } from '../../../../test/twins';
+import { QuickBookingSale } from '../../../core/services/operator_quick_booking_models';
 import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { AdminQuickBookingScreen } from './admin_quick_booking_screen';
@@ -20,11 +21,10 @@ async function leftPending() {
   const trip = fake.state.trips.find((t) => t.operatorId === '101' && t.departureAt > Date.now() + 86_400_000)!;
   const detail = await OperatorQuickBookingService.fetchTrip(trip.id);
   const seat = detail.seats.find((s) => s.isAvailable)!;
-  const result = await OperatorQuickBookingService.createBooking({
-    trip_id: trip.id, selected_seats: [{ seat_id: seat.id, seat_number: seat.seatNumber, seat_type: seat.seatType, fare: seat.fare }],
-    passengers: [{ full_name: 'Kiran Desai', phone: '9825099902', age: '34', gender: 'MALE' }],
-    boarding_point_id: detail.boardingPoints[0].id, dropping_point_id: detail.droppingPoints.at(-1)!.id, payment_mode: 'ONLINE', idempotency_key: 'screen-online',
-  });
+  const result = await OperatorQuickBookingService.createBooking(QuickBookingSale.fromCounter({
+    tripId: trip.id, seats: [seat], passengers: [{ seat, name: 'Kiran Desai', phone: '9825099902', age: '34', gender: 'MALE' }],
+    boardingPointId: detail.boardingPoints[0].id, droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'ONLINE', couponCode: '', idempotencyKey: 'screen-online', actorRole: '',
+  }));
   await StorageService.savePendingQuickBookingPayment(pendingEntry({
     result, sourceOperatorId: '', sessionOperatorId: '101', sessionPhone: '9876500001', paymentReceivedSignal: false, savedAt: new Date(Date.now() - 30_000), now: new Date(),
   }));
