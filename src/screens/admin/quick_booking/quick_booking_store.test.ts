@@ -5,10 +5,12 @@ import { issueOperatorAccessToken } from '../../../../fake_platform/sessions';
 import { signInConsole } from '../../../../test/console';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
 import type { JsonObject } from '../../../core/json/json_value';
-import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
+import { OperatorAdminApiClient } from '../../../core/services/operator_admin_api_client';
+import { QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
 import { StorageService } from '../../../core/services/storage_service';
 import { QuickSeatFilter } from './quick_booking_rules';
-import { AdminQuickBookingScreenState, SEAT_CHANGED_NOTICE, type QuickBookingUi } from './quick_booking_store';
+import { SEAT_CHANGED_NOTICE } from './quick_booking_seat_sync';
+import { AdminQuickBookingScreenState, type QuickBookingUi } from './quick_booking_store';
 
 const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn<QuickBookingUi['showSummaryDialog']>(async () => {}), confirmCancellation: vi.fn(async () => 'Payment not collected'), showCancellationOutcome: vi.fn(async () => {}), showPendingPaymentSheet: vi.fn(async () => undefined), confirmRelease: vi.fn(async () => false) };
 const stores: AdminQuickBookingScreenState[] = [];
@@ -125,7 +127,7 @@ describe('the counter store: loads', () => {
     const store = await openStore();
     const release = holdAnswers('get', '/api/v1/operator-admin/quick-booking/workspace/');
     store.toggleSeatFilter(QuickSeatFilter.sleeper);
-    expect([store.tripDetail, store.selectedTripId, store.tripOperatorId, store.seatSyncTimer]).toEqual([null, null, '', null]);
+    expect([store.tripDetail, store.selectedTripId, store.tripOperatorId, store.seatSync.running]).toEqual([null, null, '', false]);
     expect(store.seatFilters).toEqual([QuickSeatFilter.sleeper]);
     release();
   });
@@ -190,11 +192,11 @@ describe('the counter store: live seat sync', () => {
     await store.onSeatTap(first, async () => {});
     await store.onSeatTap(second, async () => {});
     const before = store.tripDetail;
-    await store.syncActiveTripSilently();
+    await store.seatSync.sync();
     expect(store.tripDetail).toBe(before);
     const trip = fake.state.trip(store.selectedTripId!)!;
     fake.state.seatLocks.push({ token: 'x', tripId: trip.id, seatIds: [first.id], holderUserId: 10, channel: 'OPERATOR', createdAt: Date.now(), expiresAt: Date.now() + 600_000, state: 'ACTIVE' });
-    await store.syncActiveTripSilently();
+    await store.seatSync.sync();
     expect([...store.selectedSeats.keys()]).toEqual([second.id]);
     expect(store.refreshNotice).toBe(SEAT_CHANGED_NOTICE);
   });
@@ -241,7 +243,7 @@ describe('the counter store: submitting a sale', () => {
     expect(ui.showMessage).toHaveBeenLastCalledWith('Something went wrong. Please try again.');
     const [sentKey] = await keys();
     // The proxy's 502 hid the booking the backend made with that key.
-    const made = await OperatorQuickBookingService.createBooking(await creates[0].clone().json() as JsonObject);
+    const made = QuickBookingResult.fromJson(await OperatorAdminApiClient.postJson('/quick-booking/bookings/', await creates[0].clone().json()) as JsonObject);
     await store.submitBooking(input);
     const [first, second] = await keys();
     expect([first, second]).toEqual([sentKey, sentKey]);
@@ -262,7 +264,7 @@ describe('the counter store: submitting a sale', () => {
     const { store, input } = await openWithSeat();
     ui.showSummaryDialog.mockImplementationOnce(async (_result, onCancel) => {
       expect(store.selectedSeats.size).toBe(0);
-      await store.syncActiveTripSilently({ force: true });
+      await store.seatSync.sync({ force: true });
       expect(store.refreshNotice).toBeNull();
       await onCancel!(() => {});
     });
