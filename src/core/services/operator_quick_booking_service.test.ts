@@ -155,6 +155,26 @@ describe('the counter’s failures, own and network alike', () => {
     }
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['an error envelope', '{"detail": "Seat hold expired."}'],
+    ['a list for the booking', '[{"booking_id": "7001"}]'],
+  ])('a booking answer of %s names no booking: unusable, and the booking may exist', async (_, body) => {
+    await signInGujaratExpress({ operatorAccess: true });
+    const calls: [string, string, () => Promise<unknown>][] = [
+      ['post', `${OWN}/quick-booking/bookings/`, () => Q.createBooking(sale())],
+      ['post', `${NETWORK}/bookings/`, () => Q.createNetworkBooking({ sale: sale(), operatorId: '101', sourceOperatorId: '102' })],
+      ['get', `${OWN}/quick-booking/trips/t1/seats/s1/booking/`, () => Q.fetchSeatBooking({ seatId: 's1', tripId: 't1' })],
+      ['get', `${NETWORK}/operators/101/trips/t1/seats/s1/booking/`, () => Q.fetchNetworkSeatBooking({ operatorId: '101', seatId: 's1', tripId: 't1', sourceOperatorId: '102' })],
+    ];
+    for (const [method, route, call] of calls) {
+      fake.faults.set(method, route, { status: method === 'post' ? 201 : 200, body });
+      const failure = await call().catch((e: unknown) => e);
+      expect(isUnusableAnswer(failure)).toBe(true);
+      expect(bookingMayExist(failure)).toBe(true);
+    }
+  });
+
   it('gives a booking 60 s before it counts as lost', async () => {
     await signInConsole();
     fake.faults.set('post', `${OWN}/quick-booking/bookings/`, { delayMs: 70_000 });

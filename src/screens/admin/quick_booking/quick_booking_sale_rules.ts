@@ -85,7 +85,7 @@ export function suggestionName(fullName: string, pick: Pick): string {
 
 /** "9876543210 - Female - 31 yrs", each part only when there is one; the gender label stays English. */
 export function suggestionLine(phone: string, gender: string, age: number, pick: Pick): string {
-  return [phone, gender === '' ? '' : genderLabel(gender), age > 0 ? `${age}${pick(' yrs', ' વર્ષ')}` : ''].filter((p) => p !== '').join(' - ');
+  return [phone, gender === '' ? '' : genderLabel(gender), age > 0 ? `${age} ${pick('yrs', 'વર્ષ')}` : ''].filter((p) => p !== '').join(' - ');
 }
 
 // ---- The coupon ----------------------------------------------------------------------------
