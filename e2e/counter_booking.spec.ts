@@ -188,6 +188,10 @@ test('a cash sale shows its summary with the ticket to download, and the booked 
   await expect(dialog).toBeHidden();
 
   await expect(page.getByTestId(seatId)).toHaveAttribute('data-status', 'BOOKED');
+  // The next sale's seat, chosen before the booked one is looked at.
+  const nextId = (await page.getByTestId(`${ID}.seat_chart`).locator('[data-status="AVAILABLE"]').first().getAttribute('data-testid'))!;
+  await page.getByTestId(nextId).click();
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('1 selected');
   await page.getByTestId(seatId).click();
   const sheet = page.getByTestId(`${ID}.booked_seat_sheet`);
   await expect(sheet.getByTestId(`${ID}.booked_seat_sheet.subtitle`)).toHaveText('Booked seat summary');
@@ -202,6 +206,9 @@ test('a cash sale shows its summary with the ticket to download, and the booked 
   await page.getByTestId(`${ID}.cancel_done`).click();
   await expect(page.getByTestId(`${ID}.refresh_notice`)).toHaveText('Seat map refreshed after cancellation.');
   await expect(page.getByTestId(seatId)).toHaveAttribute('data-status', 'AVAILABLE');
+  // The cancellation leaves the choice as it was: the next sale's seat is still chosen, the freed one is not.
+  await expect(page.getByTestId(`${ID}.selected_count`)).toHaveText('1 selected');
+  await expect(page.getByTestId(nextId)).toHaveAttribute('aria-pressed', 'true');
   expect(problems).toEqual([]);
 });
 

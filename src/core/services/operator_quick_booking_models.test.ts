@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../json/json_value';
+import { isUnusableAnswer } from './api_exception';
 import {
   QuickBookingCancellationResult, QuickBookingCouponPreview, QuickBookingCustomerSuggestion, QuickBookingPaymentStatus, QuickBookingResult,
-  QuickBookingSeat, QuickBookingTripDetail, QuickBookingWorkspace,
+  QuickBookingSale, QuickBookingSeat, QuickBookingTripDetail, QuickBookingWorkspace,
 } from './operator_quick_booking_models';
 
 const read = (text: string) => decodeJson(text) as JsonObject;
@@ -124,6 +125,66 @@ describe('QuickBookingResult', () => {
   });
 });
 
+describe('QuickBookingResult.fromAnswer: a booking answer names its booking', () => {
+  it.each([
+    ['an empty answer (a blank 201)', '{}'],
+    ['an error envelope', '{"detail": "Seat hold expired."}'],
+    ['a failure envelope', '{"success": false, "message": "Could not book."}'],
+    ['a blank booking id', '{"booking_id": "  ", "booking_pnr": "SAT1", "total_amount": "450.00"}'],
+    ['a null booking id', '{"booking_id": null, "booking_status": "CONFIRMED"}'],
+  ])('%s can’t be used', (_, json) => {
+    let failure: unknown;
+    try {
+      QuickBookingResult.fromAnswer(read(json));
+    } catch (error) {
+      failure = error;
+    }
+    expect(isUnusableAnswer(failure)).toBe(true);
+  });
+
+  it('reads an answer with a booking id as the lenient reader does', () => {
+    const json = read('{"booking_id": 7001, "booking_pnr": "SAT7001", "operator": {"operator_id": "101"}}');
+    expect({ ...QuickBookingResult.fromAnswer(json) }).toEqual({ ...QuickBookingResult.fromJson(json) });
+    expect(QuickBookingResult.fromAnswer(json).bookingId).toBe('7001');
+  });
+});
+
+describe('QuickBookingSale', () => {
+  const seat = (id: string, seatNumber: string, fare = '450.00') => QuickBookingSeat.fromJson({ id, seat_number: seatNumber, seat_type: 'SLEEPER', fare_price: fare });
+  const s1 = seat('1', 'A1');
+  const s2 = seat('2', 'A2', '400');
+  const entry = (on: QuickBookingSeat, fields: Partial<{ name: string; phone: string; age: string; gender: string }> = {}) => ({
+    seat: on, name: '', phone: '', age: '', gender: '', ...fields,
+  });
+  const base = {
+    tripId: 't9', seats: [s1, s2], boardingPointId: 'b', droppingPointId: 'd', paymentMode: 'OFFLINE_CASH_COLLECTED', idempotencyKey: 'quick-1',
+    passengers: [entry(s1, { name: ' Asha ', phone: ' 98250 00001 ', age: ' x ', gender: 'FEMALE' }), entry(s2, { age: '7' })],
+  };
+
+  it('writes its keys in order, with the extra passenger’s defaults and the age as typed', () => {
+    expect(JSON.stringify(QuickBookingSale.fromCounter({ ...base, couponCode: ' flat50 ', actorRole: 'AGENT' }).toJson())).toBe(JSON.stringify({
+      trip_id: 't9',
+      selected_seats: [
+        { seat_id: '1', seat_number: 'A1', seat_type: 'SLEEPER', fare: '450.00' },
+        { seat_id: '2', seat_number: 'A2', seat_type: 'SLEEPER', fare: '400' },
+      ],
+      passengers: [
+        { full_name: 'Asha', phone: '98250 00001', age: 'x', gender: 'FEMALE' },
+        { full_name: 'Passenger A2', phone: '98250 00001', age: '7', gender: 'UNSPECIFIED' },
+      ],
+      boarding_point_id: 'b', dropping_point_id: 'd', payment_mode: 'OFFLINE_CASH_COLLECTED', coupon_code: 'FLAT50', idempotency_key: 'quick-1', actor_role: 'AGENT',
+    }));
+  });
+
+  it.each([
+    ['no role is left out, and a blank coupon', { couponCode: '  ', actorRole: '' }],
+    ['an empty coupon too', { couponCode: '', actorRole: '' }],
+  ])('%s', (_, extra) => {
+    const body = QuickBookingSale.fromCounter({ ...base, ...extra }).toJson();
+    expect(Object.keys(body)).toEqual(['trip_id', 'selected_seats', 'passengers', 'boarding_point_id', 'dropping_point_id', 'payment_mode', 'idempotency_key']);
+  });
+});
+
 describe('QuickBookingPaymentStatus', () => {
   it.each([
     ['succeeded in lower case, not confirmed', { payment_status: 'succeeded', is_confirmed: false }, false, true],
@@ -149,6 +210,9 @@ describe('QuickBookingCancellationResult', () => {
     ['a rupee sign', { refund_amount: '₹450' }, true, true],
     ['no amount at all', { refund_amount: null }, false, false],
     ['an unreadable amount: a refund that sends no money', { refund_amount: 'n/a' }, true, false],
+    ['an amount below 0 is as unreadable', { refund_amount: '-450.00', refund_id: '9' }, true, false],
+    ['so is a negative number', { refund_amount: -0.5 }, true, false],
+    ['minus nothing is none', { refund_amount: '-0.00' }, false, false],
   ])('%s', (_, json, refund, provider) => {
     const r = QuickBookingCancellationResult.fromJson(json);
     expect([r.hasRefund, r.shouldProcessProviderRefund]).toEqual([refund, provider]);

@@ -1,43 +1,15 @@
-import { readMoneyAmount, readText, readWholeNumber } from '../json/json_readers';
-import { isJsonObject, jsonTextForm, type JsonObject } from '../json/json_value';
+import { readMoneyAmount } from '../json/json_readers';
+import type { JsonObject } from '../json/json_value';
 import type { RecordFields } from '../json/record_fields';
 import { DynamicSeatLayoutData } from '../models/dynamic_seat_layout';
+import { adminFields } from './operator_admin/operator_admin_frame';
 
-// Counter-booking answers are read leniently: a missing, null or wrongly typed part gives its
-// default and never fails the answer (unlike the console frame's field forms).
+// Counter-booking answers are read leniently, in the console's tolerant field forms: a missing,
+// null or wrongly typed part gives its default and never fails the answer. Only what a record
+// cannot do without (a booking answer's booking id) fails it, as an answer that can't be used.
 
-/** An object unchanged; anything else an empty object. */
-export function qbMap(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
-
-/** A list of objects (a non-object item becomes an empty object); anything else an empty list. */
-export function qbList(value: unknown): JsonObject[] {
-  return Array.isArray(value) ? value.map(qbMap) : [];
-}
-
-/** The text form of each item (null reads "null"); anything else an empty list. */
-export function qbStringList(value: unknown): string[] {
-  return Array.isArray(value) ? value.map((item: unknown) => jsonTextForm(item)) : [];
-}
-
-/** The first key that holds a value (not missing, not null), by its text form; else the fallback. */
-function str(json: JsonObject, keys: string | readonly string[], fallback = ''): string {
-  for (const key of typeof keys === 'string' ? [keys] : keys) {
-    const text = Object.hasOwn(json, key) ? readText(json[key]) : null;
-    if (text !== null) return text;
-  }
-  return fallback;
-}
-
-function int(json: JsonObject, key: string, fallback: number): number {
-  return readWholeNumber(Object.hasOwn(json, key) ? json[key] : undefined) ?? fallback;
-}
-
-/** True only for the JSON boolean true. */
-function flag(json: JsonObject, key: string): boolean {
-  return json[key] === true;
-}
+/** An object read as it is, for the maps a record keeps whole. */
+const asSent = (json: JsonObject): JsonObject => json;
 
 export class QuickBookingTrip {
   declare readonly id: string;
@@ -56,16 +28,17 @@ export class QuickBookingTrip {
   }
 
   static fromJson(json: JsonObject): QuickBookingTrip {
+    const f = adminFields(json);
     return new QuickBookingTrip({
-      id: str(json, 'id'),
-      routeId: str(json, 'route_id'),
-      operatorId: str(json, 'operator_id'),
-      operatorName: str(json, 'operator_name'),
-      defaultBookingRole: str(json, 'default_booking_role'),
-      originCity: str(json, 'origin_city'),
-      destinationCity: str(json, 'destination_city'),
-      departureDatetime: str(json, 'departure_datetime'),
-      baseFare: str(json, 'base_fare', '0.00'),
+      id: f.text('id'),
+      routeId: f.text('route_id'),
+      operatorId: f.text('operator_id'),
+      operatorName: f.text('operator_name'),
+      defaultBookingRole: f.text('default_booking_role'),
+      originCity: f.text('origin_city'),
+      destinationCity: f.text('destination_city'),
+      departureDatetime: f.date('departure_datetime'),
+      baseFare: f.money('base_fare', '0.00'),
     });
   }
 }
@@ -86,15 +59,16 @@ export class QuickBookingBus {
   }
 
   static fromJson(json: JsonObject): QuickBookingBus {
+    const f = adminFields(json);
     return new QuickBookingBus({
-      id: str(json, 'id'),
-      code: str(json, 'code'),
-      operatorName: str(json, 'operator_name'),
-      roleLabel: str(json, 'role_label'),
-      displayName: str(json, 'display_name'),
-      busType: str(json, 'bus_type'),
-      emptyReason: str(json, 'empty_reason'),
-      trips: qbList(json.trips).map((t) => QuickBookingTrip.fromJson(t)),
+      id: f.text('id'),
+      code: f.text('code'),
+      operatorName: f.text('operator_name'),
+      roleLabel: f.text('role_label'),
+      displayName: f.text('display_name'),
+      busType: f.text('bus_type'),
+      emptyReason: f.text('empty_reason'),
+      trips: f.listTolerant('trips', (t) => QuickBookingTrip.fromJson(t), { otherItems: 'empty' }),
     });
   }
 }
@@ -113,13 +87,14 @@ export class QuickBookingWorkspace {
   }
 
   static fromJson(json: JsonObject): QuickBookingWorkspace {
+    const f = adminFields(json);
     return new QuickBookingWorkspace({
-      buses: qbList(json.buses).map((b) => QuickBookingBus.fromJson(b)),
-      originCities: qbStringList(json.origin_cities),
-      destinationCities: qbStringList(json.destination_cities),
-      activeBusCount: int(json, 'active_bus_count', 0),
-      bookableTripCount: int(json, 'bookable_trip_count', 0),
-      onlinePaymentEnabled: !Object.hasOwn(json, 'online_payment_enabled') || json.online_payment_enabled === true,
+      buses: f.listTolerant('buses', (b) => QuickBookingBus.fromJson(b), { otherItems: 'empty' }),
+      originCities: f.texts('origin_cities', { strict: false, keepNulls: true }),
+      destinationCities: f.texts('destination_cities', { strict: false, keepNulls: true }),
+      activeBusCount: f.wholeOr('active_bus_count', 0),
+      bookableTripCount: f.wholeOr('bookable_trip_count', 0),
+      onlinePaymentEnabled: f.flagTrueOnly('online_payment_enabled', { whenMissing: true }),
     });
   }
 }
@@ -136,7 +111,8 @@ export class QuickBookingRoute {
   }
 
   static fromJson(json: JsonObject): QuickBookingRoute {
-    return new QuickBookingRoute(str(json, 'origin_city'), str(json, 'destination_city'));
+    const f = adminFields(json);
+    return new QuickBookingRoute(f.text('origin_city'), f.text('destination_city'));
   }
 }
 
@@ -146,7 +122,8 @@ export class QuickBookingPoint {
   }
 
   static fromJson(json: JsonObject): QuickBookingPoint {
-    return new QuickBookingPoint(str(json, 'id'), str(json, 'title'));
+    const f = adminFields(json);
+    return new QuickBookingPoint(f.text('id'), f.text('title'));
   }
 }
 
@@ -167,16 +144,17 @@ export class QuickBookingSeat {
   }
 
   static fromJson(json: JsonObject): QuickBookingSeat {
+    const f = adminFields(json);
     return new QuickBookingSeat({
-      id: str(json, ['seat_id', 'id']),
-      seatNumber: str(json, 'seat_number'),
-      seatType: str(json, ['seat_type', 'seat_kind']),
-      status: str(json, 'status'),
-      fare: str(json, ['fare_price', 'display_fare'], '0.00'),
-      rowNumber: int(json, 'row_number', 1),
-      columnNumber: int(json, 'column_number', 1),
-      columnSpan: int(json, 'column_span', 1),
-      deck: str(json, 'deck'),
+      id: f.text(['seat_id', 'id']),
+      seatNumber: f.text('seat_number'),
+      seatType: f.text(['seat_type', 'seat_kind']),
+      status: f.text('status'),
+      fare: f.money(['fare_price', 'display_fare'], '0.00'),
+      rowNumber: f.wholeOr('row_number', 1),
+      columnNumber: f.wholeOr('column_number', 1),
+      columnSpan: f.wholeOr('column_span', 1),
+      deck: f.text('deck'),
     });
   }
 
@@ -199,7 +177,8 @@ export class QuickBookingSeatRow {
   }
 
   static fromJson(json: JsonObject): QuickBookingSeatRow {
-    return new QuickBookingSeatRow(str(json, 'deck'), qbList(json.seats).map((s) => QuickBookingSeat.fromJson(s)));
+    const f = adminFields(json);
+    return new QuickBookingSeatRow(f.text('deck'), f.listTolerant('seats', (s) => QuickBookingSeat.fromJson(s), { otherItems: 'empty' }));
   }
 }
 
@@ -218,14 +197,15 @@ export class QuickBookingTripDetail {
   }
 
   static fromJson(json: JsonObject): QuickBookingTripDetail {
+    const f = adminFields(json);
     return new QuickBookingTripDetail({
-      trip: QuickBookingTrip.fromJson(qbMap(json.trip)),
-      bus: new QuickBookingBusInfo(str(qbMap(json.bus), 'display_name')),
-      route: QuickBookingRoute.fromJson(qbMap(json.route)),
-      boardingPoints: qbList(json.boarding_points).map((p) => QuickBookingPoint.fromJson(p)),
-      droppingPoints: qbList(json.dropping_points).map((p) => QuickBookingPoint.fromJson(p)),
-      seatRows: qbList(json.seat_rows).map((r) => QuickBookingSeatRow.fromJson(r)),
-      dynamicLayout: DynamicSeatLayoutData.tryParse(json.dynamic_layout),
+      trip: f.objectTolerant('trip', (t) => QuickBookingTrip.fromJson(t)),
+      bus: f.objectTolerant('bus', (b) => new QuickBookingBusInfo(adminFields(b).text('display_name'))),
+      route: f.objectTolerant('route', (r) => QuickBookingRoute.fromJson(r)),
+      boardingPoints: f.listTolerant('boarding_points', (p) => QuickBookingPoint.fromJson(p), { otherItems: 'empty' }),
+      droppingPoints: f.listTolerant('dropping_points', (p) => QuickBookingPoint.fromJson(p), { otherItems: 'empty' }),
+      seatRows: f.listTolerant('seat_rows', (r) => QuickBookingSeatRow.fromJson(r), { otherItems: 'empty' }),
+      dynamicLayout: DynamicSeatLayoutData.tryParse(f.value('dynamic_layout')),
     });
   }
 
@@ -235,22 +215,123 @@ export class QuickBookingTripDetail {
   }
 }
 
+/** One chosen seat as a sale sends it: its values as the trip gave them. */
+export interface QuickBookingSaleSeat {
+  readonly seatId: string;
+  readonly seatNumber: string;
+  readonly seatType: string;
+  readonly fare: string;
+}
+
+/** One passenger as a sale sends them. */
+export interface QuickBookingSalePassenger {
+  readonly fullName: string;
+  readonly phone: string;
+  /** As typed: nothing checks it is a number. */
+  readonly age: string;
+  readonly gender: string;
+}
+
+/** A passenger as the counter took them down, lead first: the texts as typed, for the seat they sit on. */
+export interface QuickBookingPassengerEntry {
+  readonly seat: QuickBookingSeat;
+  readonly name: string;
+  readonly phone: string;
+  readonly age: string;
+  readonly gender: string;
+}
+
+/** A counter sale: the create-booking request of the own counter (the network one adds its operators). */
+export class QuickBookingSale {
+  declare readonly tripId: string;
+  declare readonly selectedSeats: readonly QuickBookingSaleSeat[];
+  declare readonly passengers: readonly QuickBookingSalePassenger[];
+  declare readonly boardingPointId: string;
+  declare readonly droppingPointId: string;
+  declare readonly paymentMode: string;
+  /** Sent only when not empty. */
+  declare readonly couponCode: string;
+  /** The same key for every attempt of one sale, so the backend books it once. */
+  declare readonly idempotencyKey: string;
+  /** Sent only when not empty: the booking role of a network sale. */
+  declare readonly actorRole: string;
+
+  constructor(fields: RecordFields<QuickBookingSale>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /**
+   * The sale of these seats as the counter entered it. Every text is trimmed; a passenger after the
+   * lead without a name, phone or gender sits as "Passenger" and the seat number, with the lead's
+   * phone and "UNSPECIFIED". A coupon goes in capitals.
+   */
+  static fromCounter(input: {
+    tripId: string;
+    seats: readonly QuickBookingSeat[];
+    passengers: readonly QuickBookingPassengerEntry[];
+    boardingPointId: string;
+    droppingPointId: string;
+    paymentMode: string;
+    couponCode: string;
+    idempotencyKey: string;
+    actorRole: string;
+  }): QuickBookingSale {
+    const leadPhone = input.passengers[0]?.phone.trim() ?? '';
+    return new QuickBookingSale({
+      tripId: input.tripId,
+      selectedSeats: input.seats.map((s) => ({ seatId: s.id, seatNumber: s.seatNumber, seatType: s.seatType, fare: s.fare })),
+      passengers: input.passengers.map((p, i) => (i === 0
+        ? { fullName: p.name.trim(), phone: p.phone.trim(), age: p.age.trim(), gender: p.gender }
+        : {
+          fullName: p.name.trim() || `Passenger ${p.seat.seatNumber}`,
+          phone: p.phone.trim() || leadPhone,
+          age: p.age.trim(),
+          gender: p.gender || 'UNSPECIFIED',
+        })),
+      boardingPointId: input.boardingPointId,
+      droppingPointId: input.droppingPointId,
+      paymentMode: input.paymentMode,
+      couponCode: input.couponCode.trim().toUpperCase(),
+      idempotencyKey: input.idempotencyKey,
+      actorRole: input.actorRole,
+    });
+  }
+
+  /** The request body, its keys in the backend's order. */
+  toJson(): JsonObject {
+    const body: JsonObject = {
+      trip_id: this.tripId,
+      selected_seats: this.selectedSeats.map((s) => ({ seat_id: s.seatId, seat_number: s.seatNumber, seat_type: s.seatType, fare: s.fare })),
+      passengers: this.passengers.map((p) => ({ full_name: p.fullName, phone: p.phone, age: p.age, gender: p.gender })),
+      boarding_point_id: this.boardingPointId,
+      dropping_point_id: this.droppingPointId,
+      payment_mode: this.paymentMode,
+    };
+    if (this.couponCode !== '') body.coupon_code = this.couponCode;
+    body.idempotency_key = this.idempotencyKey;
+    if (this.actorRole !== '') body.actor_role = this.actorRole;
+    return body;
+  }
+}
+
 /** The network-booking map: the answer's, else the summary's, else one built from the answer's "operator". */
 function networkBookingOf(json: JsonObject, summary: JsonObject): JsonObject {
-  const own = qbMap(json.network_booking);
+  const f = adminFields(json);
+  const own = f.objectTolerant('network_booking', asSent);
   if (Object.keys(own).length > 0) return own;
-  const inSummary = qbMap(summary.network_booking);
+  const inSummary = adminFields(summary).objectTolerant('network_booking', asSent);
   if (Object.keys(inSummary).length > 0) return inSummary;
-  const operator = qbMap(json.operator);
-  const operatorId = str(operator, 'operator_id').trim();
+  const operator = adminFields(f.objectTolerant('operator', asSent));
+  const operatorId = operator.text('operator_id').trim();
   if (operatorId === '') return {};
   return {
     enabled: true,
     source: 'NETWORK_BOOKING',
     operator_id: operatorId,
     owner_operator_id: operatorId,
-    operator_name: str(operator, 'operator_name'),
-    actor_role: str(json, 'actor_role'),
+    operator_name: operator.text('operator_name'),
+    actor_role: f.text('actor_role'),
   };
 }
 
@@ -277,35 +358,46 @@ export class QuickBookingResult {
     Object.freeze(this);
   }
 
+  /** A booking as stored or drawn: every field leniently, also from an answer without a booking id. */
   static fromJson(json: JsonObject): QuickBookingResult {
-    const ownSummary = qbMap(json.summary);
+    const f = adminFields(json);
+    const ownSummary = f.objectTolerant('summary', asSent);
     const summary = Object.keys(ownSummary).length > 0 ? ownSummary : { ...json };
     return new QuickBookingResult({
-      bookingId: str(json, 'booking_id'),
-      bookingPnr: str(json, 'booking_pnr'),
-      bookingStatus: str(json, 'booking_status'),
-      paymentStatus: str(json, 'payment_status'),
-      totalAmount: str(json, ['total_amount', 'amount'], '0.00'),
-      offlinePayment: flag(json, 'offline_payment'),
-      onlinePayment: flag(json, 'online_payment'),
-      paymentId: str(json, 'payment_id'),
-      amount: str(json, 'amount'),
-      amountPaise: int(json, 'amount_paise', 0),
-      currency: str(json, 'currency'),
-      razorpayOrderId: str(json, 'razorpay_order_id'),
-      razorpayKeyId: str(json, ['razorpay_key_id', 'key_id']),
+      bookingId: f.text('booking_id'),
+      bookingPnr: f.text('booking_pnr'),
+      bookingStatus: f.text('booking_status'),
+      paymentStatus: f.text('payment_status'),
+      totalAmount: f.money(['total_amount', 'amount'], '0.00'),
+      offlinePayment: f.flagTrueOnly('offline_payment'),
+      onlinePayment: f.flagTrueOnly('online_payment'),
+      paymentId: f.text('payment_id'),
+      amount: f.money('amount', ''),
+      amountPaise: f.wholeOr('amount_paise', 0),
+      currency: f.text('currency'),
+      razorpayOrderId: f.text('razorpay_order_id'),
+      razorpayKeyId: f.text(['razorpay_key_id', 'key_id']),
       summary,
       networkBooking: networkBookingOf(json, summary),
-      passengers: qbList(json.passengers),
+      passengers: f.listTolerant('passengers', asSent, { otherItems: 'empty' }),
     });
   }
 
+  /**
+   * The backend's answer about a booking. Without a booking id it names no booking, whatever else it
+   * holds: the answer can't be used (after a sale, the booking may still exist).
+   */
+  static fromAnswer(json: JsonObject): QuickBookingResult {
+    adminFields(json).requiredText('booking_id');
+    return QuickBookingResult.fromJson(json);
+  }
+
   get ownerOperatorId(): string {
-    return str(this.networkBooking, ['owner_operator_id', 'operator_id']).trim();
+    return adminFields(this.networkBooking).text(['owner_operator_id', 'operator_id']).trim();
   }
 
   get actingOperatorId(): string {
-    return str(this.networkBooking, 'acting_operator_id').trim();
+    return adminFields(this.networkBooking).text('acting_operator_id').trim();
   }
 
   get isNetworkBooking(): boolean {
@@ -313,9 +405,10 @@ export class QuickBookingResult {
   }
 
   get isOnlinePayment(): boolean {
+    const summary = adminFields(this.summary);
     return this.onlinePayment
-      || str(this.summary, 'payment_channel').trim().toUpperCase() === 'ONLINE'
-      || str(this.summary, 'payment_provider').trim().toUpperCase() === 'RAZORPAY';
+      || summary.text('payment_channel').trim().toUpperCase() === 'ONLINE'
+      || summary.text('payment_provider').trim().toUpperCase() === 'RAZORPAY';
   }
 
   toJson(): JsonObject {
@@ -356,11 +449,12 @@ export class QuickBookingPaymentStatus {
   }
 
   static fromJson(json: JsonObject): QuickBookingPaymentStatus {
+    const f = adminFields(json);
     return new QuickBookingPaymentStatus({
-      bookingStatus: str(json, 'booking_status'),
-      paymentStatus: str(json, 'payment_status'),
-      isConfirmed: flag(json, 'is_confirmed'),
-      payment: qbMap(json.payment),
+      bookingStatus: f.text('booking_status'),
+      paymentStatus: f.text('payment_status'),
+      isConfirmed: f.flagTrueOnly('is_confirmed'),
+      payment: f.objectTolerant('payment', asSent),
     });
   }
 
@@ -373,7 +467,7 @@ export class QuickBookingPaymentStatus {
   }
 
   get providerStatusCode(): string {
-    return str(this.payment, 'status').trim().toUpperCase();
+    return adminFields(this.payment).text('status').trim().toUpperCase();
   }
 
   get hasFailed(): boolean {
@@ -394,7 +488,7 @@ export class QuickBookingReleaseResult {
   }
 
   static fromJson(json: JsonObject): QuickBookingReleaseResult {
-    return new QuickBookingReleaseResult(flag(json, 'released'));
+    return new QuickBookingReleaseResult(adminFields(json).flagTrueOnly('released'));
   }
 }
 
@@ -411,18 +505,24 @@ export class QuickBookingCancellationResult {
   }
 
   static fromJson(json: JsonObject): QuickBookingCancellationResult {
+    const f = adminFields(json);
     return new QuickBookingCancellationResult({
-      refundId: str(json, 'refund_id'),
-      refundStatus: str(json, 'refund_status'),
-      refundAmount: str(json, 'refund_amount', '0.00'),
-      providerRefundExecuted: flag(json, 'provider_refund_executed'),
-      providerRefundId: str(json, 'provider_refund_id'),
+      refundId: f.text('refund_id'),
+      refundStatus: f.text('refund_status'),
+      refundAmount: f.money('refund_amount', '0.00'),
+      providerRefundExecuted: f.flagTrueOnly('provider_refund_executed'),
+      providerRefundId: f.text('provider_refund_id'),
     });
   }
 
-  /** The refund's amount; 0 when none is given, null when the one given can't be read. */
+  /**
+   * The refund's amount; 0 when none is given, null when the one given can't be read. A refund
+   * below 0 is no refund anyone can pay, so it can't be read either.
+   */
   get refundableAmount(): number | null {
-    return this.refundAmount.trim() === '' ? 0 : readMoneyAmount(this.refundAmount);
+    if (this.refundAmount.trim() === '') return 0;
+    const amount = readMoneyAmount(this.refundAmount);
+    return amount === null || amount < 0 ? null : amount;
   }
 
   /** A refund whose amount can't be read: no money may move on it, and it is never taken for none. */
@@ -451,7 +551,8 @@ export class QuickBookingRefundProcessResult {
   }
 
   static fromJson(json: JsonObject): QuickBookingRefundProcessResult {
-    return new QuickBookingRefundProcessResult(str(json, 'refund_status'), str(json, 'provider_refund_id'));
+    const f = adminFields(json);
+    return new QuickBookingRefundProcessResult(f.text('refund_status'), f.text('provider_refund_id'));
   }
 }
 
@@ -466,12 +567,13 @@ export class QuickBookingCouponPreview {
 
   /** `bookingAmount` is the amount that was sent: the final amount when the answer gives none. */
   static fromJson(json: JsonObject, bookingAmount: string): QuickBookingCouponPreview {
+    const f = adminFields(json);
     return new QuickBookingCouponPreview(
-      flag(json, 'valid'),
-      str(json, ['code', 'coupon_code']),
-      str(json, 'discount_amount', '0.00'),
-      str(json, ['final_amount', 'payable_amount'], bookingAmount),
-      str(json, 'message').trim(),
+      f.flagTrueOnly('valid'),
+      f.text(['code', 'coupon_code']),
+      f.money('discount_amount', '0.00'),
+      f.money(['final_amount', 'payable_amount'], bookingAmount),
+      f.text('message').trim(),
     );
   }
 }
@@ -482,6 +584,7 @@ export class QuickBookingCustomerSuggestion {
   }
 
   static fromJson(json: JsonObject): QuickBookingCustomerSuggestion {
-    return new QuickBookingCustomerSuggestion(str(json, 'full_name'), int(json, 'age', 0), str(json, 'gender'), str(json, 'phone'), str(json, 'email'));
+    const f = adminFields(json);
+    return new QuickBookingCustomerSuggestion(f.text('full_name'), f.wholeOr('age', 0), f.text('gender'), f.text('phone'), f.text('email'));
   }
 }

@@ -7,7 +7,8 @@ import { callFake } from '../../../fake_platform/test_session';
 import { signInConsole } from '../../../test/console';
 import { bodyTextOf, recordRequests } from '../../../test/requests';
 import { OperatorAdminApiClient } from './operator_admin_api_client';
-import { QuickBookingResult } from './operator_quick_booking_models';
+import type { RecordFields } from '../json/record_fields';
+import { QuickBookingResult, QuickBookingSale } from './operator_quick_booking_models';
 import { bookingMayExist, CREATE_BOOKING_TIME_LIMIT_MS, OperatorQuickBookingService as Q } from './operator_quick_booking_service';
 import { ApiException, isSessionEnded, isUnusableAnswer } from './api_exception';
 import { REQUEST_TIME_LIMIT_MS, RequestTimedOutError } from './request_time_limit';
@@ -16,6 +17,11 @@ import { StorageService } from './storage_service';
 const NETWORK = '/api/v1/operator-access/network-booking';
 const OWN = '/api/v1/operator-admin';
 const NO_FILTERS = { search: '', origin: '', destination: '', date: '', seatFilters: [] };
+
+/** A sale whose values are empty but the ones a test names. */
+const sale = (fields: Partial<RecordFields<QuickBookingSale>> = {}) => new QuickBookingSale({
+  tripId: 'x', selectedSeats: [], passengers: [], boardingPointId: '', droppingPointId: '', paymentMode: '', couponCode: '', idempotencyKey: '', actorRole: '', ...fields,
+});
 
 /** Meera Shah (staff of 101 and 102): a console session in 102, which sells 101's buses. */
 async function signInGujaratExpress({ operatorAccess = false } = {}): Promise<string> {
@@ -75,7 +81,7 @@ describe('the network transport', () => {
     await signInGujaratExpress({ operatorAccess: true });
     fakeServer.use(http.post(`${fake.baseUrl}${NETWORK}/bookings/`, () => HttpResponse.json({ detail: 'Operator access token expired' }, { status: 403 }), { once: true }));
     fake.faults.set('post', `${NETWORK}/bookings/`, { status: 401, body: { detail: 'operator access token expired' } });
-    const failure = await Q.createNetworkBooking({ body: { trip_id: '1' }, operatorId: '101', sourceOperatorId: '102' }).catch((e: unknown) => e);
+    const failure = await Q.createNetworkBooking({ sale: sale({ tripId: '1' }), operatorId: '101', sourceOperatorId: '102' }).catch((e: unknown) => e);
     expect(failure).toMatchObject({ message: 'Session expired. Please log in again.', failure: 'sessionEnded' });
     const all = await sent(requests);
     expect(all).toHaveLength(2);
@@ -149,13 +155,33 @@ describe('the counter’s failures, own and network alike', () => {
     }
   });
 
+  it.each([
+    ['an empty body', ''],
+    ['an error envelope', '{"detail": "Seat hold expired."}'],
+    ['a list for the booking', '[{"booking_id": "7001"}]'],
+  ])('a booking answer of %s names no booking: unusable, and the booking may exist', async (_, body) => {
+    await signInGujaratExpress({ operatorAccess: true });
+    const calls: [string, string, () => Promise<unknown>][] = [
+      ['post', `${OWN}/quick-booking/bookings/`, () => Q.createBooking(sale())],
+      ['post', `${NETWORK}/bookings/`, () => Q.createNetworkBooking({ sale: sale(), operatorId: '101', sourceOperatorId: '102' })],
+      ['get', `${OWN}/quick-booking/trips/t1/seats/s1/booking/`, () => Q.fetchSeatBooking({ seatId: 's1', tripId: 't1' })],
+      ['get', `${NETWORK}/operators/101/trips/t1/seats/s1/booking/`, () => Q.fetchNetworkSeatBooking({ operatorId: '101', seatId: 's1', tripId: 't1', sourceOperatorId: '102' })],
+    ];
+    for (const [method, route, call] of calls) {
+      fake.faults.set(method, route, { status: method === 'post' ? 201 : 200, body });
+      const failure = await call().catch((e: unknown) => e);
+      expect(isUnusableAnswer(failure)).toBe(true);
+      expect(bookingMayExist(failure)).toBe(true);
+    }
+  });
+
   it('gives a booking 60 s before it counts as lost', async () => {
     await signInConsole();
     fake.faults.set('post', `${OWN}/quick-booking/bookings/`, { delayMs: 70_000 });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       let settled = false;
-      const failure = Q.createBooking({ trip_id: 'x' }).catch((e: unknown) => e).finally(() => { settled = true; });
+      const failure = Q.createBooking(sale()).catch((e: unknown) => e).finally(() => { settled = true; });
       await vi.advanceTimersByTimeAsync(CREATE_BOOKING_TIME_LIMIT_MS - 1000);
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(1000);
@@ -170,7 +196,7 @@ describe('the counter’s failures, own and network alike', () => {
   ])('a %s to a booking leaves it maybe made: %s', async (status, mayExist) => {
     await signInConsole();
     fake.faults.set('post', `${OWN}/quick-booking/bookings/`, { status, body: { detail: 'No.' } });
-    const failure = await Q.createBooking({ trip_id: 'x' }).catch((e: unknown) => e);
+    const failure = await Q.createBooking(sale()).catch((e: unknown) => e);
     expect(bookingMayExist(failure)).toBe(mayExist);
   });
 
@@ -213,7 +239,8 @@ describe('the requests of each operation', () => {
       [() => Q.cancelBooking({ bookingId: 'b1', reason: ' Booked wrong seat' }), 'POST', '/bookings/b1/cancel/', '{"reason":" Booked wrong seat"}'],
       [() => Q.processBookingRefund('b1'), 'POST', '/quick-booking/bookings/b1/refunds/process/', '{}'],
       [() => Q.previewCoupon({ bookingAmount: '900.00', code: ' flat50 ', routeId: 'r1' }), 'POST', '/coupons/preview/', '{"code":"FLAT50","booking_amount":"900.00","route_id":"r1"}'],
-      [() => Q.createBooking({ trip_id: 'x', payment_mode: 'ONLINE' }), 'POST', '/quick-booking/bookings/', '{"trip_id":"x","payment_mode":"ONLINE"}'],
+      [() => Q.createBooking(sale({ paymentMode: 'ONLINE' })), 'POST', '/quick-booking/bookings/',
+        '{"trip_id":"x","selected_seats":[],"passengers":[],"boarding_point_id":"","dropping_point_id":"","payment_mode":"ONLINE","idempotency_key":""}'],
     ];
     for (const [call, method, path, body] of calls) {
       await call().catch(() => undefined);
@@ -235,8 +262,8 @@ describe('the requests of each operation', () => {
         '{"code":"A","booking_amount":"10.00","route_id":"r","source_operator_id":"102"}'],
       [() => Q.previewNetworkCoupon({ actorRole: 'AGENT', bookingAmount: '10.00', code: 'a', operatorId: '101', routeId: 'r', sourceOperatorId: '' }), 'POST', '/operators/101/coupons/preview/', '',
         '{"code":"A","booking_amount":"10.00","route_id":"r","actor_role":"AGENT"}'],
-      [() => Q.createNetworkBooking({ body: { trip_id: 't', operator_id: 'old', idempotency_key: 'k' }, operatorId: ' 101', sourceOperatorId: ' 102 ' }), 'POST', '/bookings/', '',
-        '{"trip_id":"t","operator_id":" 101","idempotency_key":"k","owner_operator_id":" 101","source_operator_id":"102"}'],
+      [() => Q.createNetworkBooking({ sale: sale({ tripId: 't', idempotencyKey: 'k' }), operatorId: ' 101', sourceOperatorId: ' 102 ' }), 'POST', '/bookings/', '',
+        '{"trip_id":"t","selected_seats":[],"passengers":[],"boarding_point_id":"","dropping_point_id":"","payment_mode":"","idempotency_key":"k","operator_id":" 101","owner_operator_id":" 101","source_operator_id":"102"}'],
     ];
     for (const [call, method, path, query, body] of calls) {
       await call().catch(() => undefined);
@@ -289,21 +316,21 @@ describe('OperatorQuickBookingService.searchCustomers', () => {
 });
 
 describe('the fake platform’s counter', () => {
-  const lead = (phone = '9825099901') => ({ full_name: 'Hetal Shah', phone, age: '', gender: 'FEMALE' });
+  const lead = (phone = '9825099901') => ({ fullName: 'Hetal Shah', phone, age: '', gender: 'FEMALE' });
 
   async function sell(seatCount: number, payment_mode: string, key = `quick-${payment_mode}`) {
     const trip = ambikaTrip();
     const detail = await Q.fetchTrip(trip.id);
     const seats = detail.seats.filter((s) => s.isAvailable).slice(0, seatCount);
-    const body = {
-      trip_id: trip.id,
-      selected_seats: seats.map((s) => ({ seat_id: s.id, seat_number: s.seatNumber, seat_type: s.seatType, fare: s.fare })),
-      passengers: seats.map((_, i) => (i === 0 ? lead() : { full_name: `Passenger ${i}`, phone: '9825099901', age: '', gender: 'UNSPECIFIED' })),
-      boarding_point_id: detail.boardingPoints[0].id,
-      dropping_point_id: detail.droppingPoints.at(-1)!.id,
-      payment_mode,
-      idempotency_key: key,
-    };
+    const body = sale({
+      tripId: trip.id,
+      selectedSeats: seats.map((s) => ({ seatId: s.id, seatNumber: s.seatNumber, seatType: s.seatType, fare: s.fare })),
+      passengers: seats.map((_, i) => (i === 0 ? lead() : { fullName: `Passenger ${i}`, phone: '9825099901', age: '', gender: 'UNSPECIFIED' })),
+      boardingPointId: detail.boardingPoints[0].id,
+      droppingPointId: detail.droppingPoints.at(-1)!.id,
+      paymentMode: payment_mode,
+      idempotencyKey: key,
+    });
     return { trip, seats, body, result: await Q.createBooking(body) };
   }
 
@@ -319,7 +346,7 @@ describe('the fake platform’s counter', () => {
     expect(onMap.map((x) => x.status)).toEqual(['BOOKED', 'BOOKED']);
     const list = await OperatorAdminApiClient.getJson('/bookings/') as { results: { pnr: string }[] };
     expect(list.results[0].pnr).toBe(result.bookingPnr);
-    await expect(Q.createBooking({ ...body, idempotency_key: 'another' })).rejects.toThrow(/no longer available/);
+    await expect(Q.createBooking(sale({ ...body, idempotencyKey: 'another' }))).rejects.toThrow(/no longer available/);
   });
 
   it('holds an online booking’s seats until it is paid, or gives them back on release', async () => {
@@ -353,10 +380,10 @@ describe('the fake platform’s counter', () => {
     const detail = await Q.fetchNetworkTrip({ operatorId: trip.operatorId, tripId: trip.id, sourceOperatorId: '102' });
     const seat = detail.seats.find((s) => s.isAvailable)!;
     const result = await Q.createNetworkBooking({
-      body: {
-        trip_id: trip.id, selected_seats: [{ seat_id: seat.id }], passengers: [lead()], boarding_point_id: detail.boardingPoints[0].id,
-        dropping_point_id: detail.droppingPoints.at(-1)!.id, payment_mode: 'OFFLINE_CASH_COLLECTED', idempotency_key: 'net-1',
-      },
+      sale: sale({
+        tripId: trip.id, selectedSeats: [{ seatId: seat.id, seatNumber: seat.seatNumber, seatType: seat.seatType, fare: seat.fare }], passengers: [lead()],
+        boardingPointId: detail.boardingPoints[0].id, droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'OFFLINE_CASH_COLLECTED', idempotencyKey: 'net-1',
+      }),
       operatorId: trip.operatorId,
       sourceOperatorId: '102',
     });

@@ -3,10 +3,11 @@ import { ApiException, type AnswerFailure } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
 import { readResponseText } from './http_body';
 import { OperatorAdminApiClient } from './operator_admin_api_client';
+import { adminFields, readReply } from './operator_admin/operator_admin_frame';
 import {
   QuickBookingCancellationResult, QuickBookingCouponPreview, QuickBookingCustomerSuggestion, QuickBookingPaymentStatus,
   QuickBookingRefundProcessResult, QuickBookingReleaseResult, QuickBookingResult, QuickBookingTripDetail, QuickBookingWorkspace,
-  qbList, qbMap,
+  type QuickBookingSale,
 } from './operator_quick_booking_models';
 import { clearSessionAfterRefusal, jsonHeaders, platformUrl, SESSION_EXPIRED_MESSAGE, type HeaderMap, type QueryParameters } from './passenger_api_client';
 import { withRequestTimeLimit } from './request_time_limit';
@@ -74,7 +75,7 @@ function acceptedBody(text: string, actionWords: string): JsonObject {
   if (text.trim() === '') return {};
   const json = decodeOrUndefined(text);
   if (json === undefined) throw unusable(actionWords);
-  return qbMap(json);
+  return readReply(json, undefined, { otherKind: 'empty' });
 }
 
 /** A refused session: the session is cleared, and only a new sign-in mends it. */
@@ -237,7 +238,7 @@ function matchesCustomerSuggestion(entry: QuickBookingCustomerSuggestion, query:
 
 async function fetchCustomerSuggestions(query: string): Promise<QuickBookingCustomerSuggestion[]> {
   const json = await ownGet('/quick-booking/customers/', optionalQuery([['q', query]]));
-  return qbList(json.results).map((item) => QuickBookingCustomerSuggestion.fromJson(item));
+  return adminFields(json).listTolerant('results', (item) => QuickBookingCustomerSuggestion.fromJson(item), { otherItems: 'empty' });
 }
 
 /** Counter booking's data: the own operations on the console client, the network ones on the operator-access transport. */
@@ -255,11 +256,11 @@ export class OperatorQuickBookingService {
   }
 
   static async fetchSeatBooking({ seatId, tripId }: { seatId: string; tripId: string }): Promise<QuickBookingResult> {
-    return QuickBookingResult.fromJson(await ownGet(path`/quick-booking/trips/${tripId}/seats/${seatId}/booking/`));
+    return QuickBookingResult.fromAnswer(await ownGet(path`/quick-booking/trips/${tripId}/seats/${seatId}/booking/`));
   }
 
-  static async createBooking(body: JsonObject): Promise<QuickBookingResult> {
-    return QuickBookingResult.fromJson(await ownPost('/quick-booking/bookings/', body, 201, CREATE_BOOKING_TIME_LIMIT_MS));
+  static async createBooking(sale: QuickBookingSale): Promise<QuickBookingResult> {
+    return QuickBookingResult.fromAnswer(await ownPost('/quick-booking/bookings/', sale.toJson(), 201, CREATE_BOOKING_TIME_LIMIT_MS));
   }
 
   static async fetchPaymentStatus(bookingId: string): Promise<QuickBookingPaymentStatus> {
@@ -311,14 +312,15 @@ export class OperatorQuickBookingService {
     const json = await operatorAccessGet(
       path`network-booking/operators/${operatorId}/trips/${tripId}/seats/${seatId}/booking/`, optionalQuery([['source_operator_id', sourceOperatorId]]),
     );
-    return QuickBookingResult.fromJson(json);
+    return QuickBookingResult.fromAnswer(json);
   }
 
+  /** The sale for the trip's owner: its operator (untrimmed, both keys) and the selling operator after the sale's keys. */
   static async createNetworkBooking(
-    { body, operatorId, sourceOperatorId }: { body: JsonObject; operatorId: string; sourceOperatorId: string },
+    { sale, operatorId, sourceOperatorId }: { sale: QuickBookingSale; operatorId: string; sourceOperatorId: string },
   ): Promise<QuickBookingResult> {
-    const sent: JsonObject = { ...body, operator_id: operatorId, owner_operator_id: operatorId, ...sourceBody(sourceOperatorId) };
-    return QuickBookingResult.fromJson(await operatorAccessPost('network-booking/bookings/', sent, 201, CREATE_BOOKING_TIME_LIMIT_MS));
+    const sent: JsonObject = { ...sale.toJson(), operator_id: operatorId, owner_operator_id: operatorId, ...sourceBody(sourceOperatorId) };
+    return QuickBookingResult.fromAnswer(await operatorAccessPost('network-booking/bookings/', sent, 201, CREATE_BOOKING_TIME_LIMIT_MS));
   }
 
   static async fetchNetworkPaymentStatus(

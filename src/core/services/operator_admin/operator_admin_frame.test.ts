@@ -108,6 +108,32 @@ describe('console field forms', () => {
   });
 
   it.each([
+    ['true', '{"v": true}', true],
+    ['the text "true"', '{"v": "true"}', false],
+    ['null, which is there', '{"v": null}', false],
+    ['a missing key', '{}', true],
+  ])('a flag true when missing, from %s', (_, text, expected) => {
+    expect(fieldsOf(text).flagTrueOnly('v', { whenMissing: true })).toBe(expected);
+  });
+
+  it.each([
+    ['a text, untrimmed', '{"v": " 7001 "}', ' 7001 '],
+    ['a number', '{"v": 7001}', '7001'],
+    ['the next key', '{"v": null, "w": "B1"}', 'B1'],
+    ['a blank text', '{"v": "  "}', 'fails'],
+    ['null', '{"v": null}', 'fails'],
+    ['a missing key', '{}', 'fails'],
+  ])('a required text from %s', (_, text, expected) => {
+    const f = fieldsOf(text);
+    if (expected === 'fails') expect(() => f.requiredText(['v', 'w'])).toThrow('Expected a text under "v" or "w" in the admin reply');
+    else expect(f.requiredText(['v', 'w'])).toBe(expected);
+  });
+
+  it('keeps a null item of a list of texts as the word null, when asked', () => {
+    expect(fieldsOf('{"v": ["A", null, 3]}').texts('v', { strict: false, keepNulls: true })).toEqual(['A', 'null', '3']);
+  });
+
+  it.each([
     ['the first key when present', '{"a": "first", "b": "second"}', 'first'],
     ['the next key when the first is null', '{"a": null, "b": "second"}', 'second'],
     ['the next key when the first is absent', '{"b": "second"}', 'second'],

@@ -147,6 +147,14 @@ export class AdminFields {
     return this.text(keys, fallback);
   }
 
+  /** A text the record cannot do without: missing, null or blank, the whole answer can't be used. */
+  requiredText(keys: AdminKeys): string {
+    const found = this.entry(keys);
+    const text = found === undefined ? '' : jsonTextForm(found.value);
+    if (text.trim() === '') throw mismatch(`under "${typeof keys === 'string' ? keys : keys.join('" or "')}"`, 'a text', found?.value);
+    return text;
+  }
+
   /** A date or timestamp as sent; screens format it. */
   date(keys: AdminKeys): string {
     return this.text(keys);
@@ -180,8 +188,12 @@ export class AdminFields {
     return value === undefined ? fallback : (readDecimal(value) ?? 0);
   }
 
-  /** True only for the JSON boolean true; the text "true" is false. */
-  flagTrueOnly(keys: AdminKeys): boolean {
+  /**
+   * True only for the JSON boolean true; the text "true" is false. With `whenMissing: true` a key
+   * that is not there at all reads true (a null is there, and reads false).
+   */
+  flagTrueOnly(keys: AdminKeys, { whenMissing = false }: { whenMissing?: boolean } = {}): boolean {
+    if (whenMissing && (typeof keys === 'string' ? [keys] : keys).every((key) => !Object.hasOwn(this.json, key))) return true;
     return this.value(keys) === true;
   }
 
@@ -240,15 +252,17 @@ export class AdminFields {
   /**
    * Each item's text form, a null item left out; a value that is not a list fails when strict and
    * gives an empty list otherwise. With `keepPlaces` a null item reads as an empty text instead, so
-   * a list read beside another (a chart's labels beside its values) stays paired with it.
+   * a list read beside another (a chart's labels beside its values) stays paired with it; with
+   * `keepNulls` it reads as its own text form, the word null.
    */
-  texts(keys: AdminKeys, { strict, keepPlaces = false }: { strict: boolean; keepPlaces?: boolean }): string[] {
+  texts(keys: AdminKeys, { strict, keepPlaces = false, keepNulls = false }: { strict: boolean; keepPlaces?: boolean; keepNulls?: boolean }): string[] {
     const found = this.entry(keys);
     if (found === undefined) return [];
     if (!Array.isArray(found.value)) {
       if (strict) throw mismatch(`under "${found.key}"`, 'a list', found.value);
       return [];
     }
+    if (keepNulls) return found.value.map(jsonTextForm);
     if (keepPlaces) return found.value.map((item) => (item === null ? '' : jsonTextForm(item)));
     return found.value.filter((item) => item !== null).map(jsonTextForm);
   }

@@ -6,6 +6,7 @@ import { signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
 import { renderScreen } from '../../../../test/render';
 import { expectTwins } from '../../../../test/twins';
+import { QuickBookingSale } from '../../../core/services/operator_quick_booking_models';
 import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { AdminQuickBookingScreen } from './admin_quick_booking_screen';
@@ -20,11 +21,10 @@ async function leftPending() {
   const trip = fake.state.trips.find((t) => t.operatorId === '101' && t.departureAt > Date.now() + 86_400_000)!;
   const detail = await OperatorQuickBookingService.fetchTrip(trip.id);
   const seat = detail.seats.find((s) => s.isAvailable)!;
-  const result = await OperatorQuickBookingService.createBooking({
-    trip_id: trip.id, selected_seats: [{ seat_id: seat.id, seat_number: seat.seatNumber, seat_type: seat.seatType, fare: seat.fare }],
-    passengers: [{ full_name: 'Kiran Desai', phone: '9825099902', age: '34', gender: 'MALE' }],
-    boarding_point_id: detail.boardingPoints[0].id, dropping_point_id: detail.droppingPoints.at(-1)!.id, payment_mode: 'ONLINE', idempotency_key: 'screen-online',
-  });
+  const result = await OperatorQuickBookingService.createBooking(QuickBookingSale.fromCounter({
+    tripId: trip.id, seats: [seat], passengers: [{ seat, name: 'Kiran Desai', phone: '9825099902', age: '34', gender: 'MALE' }],
+    boardingPointId: detail.boardingPoints[0].id, droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'ONLINE', couponCode: '', idempotencyKey: 'screen-online', actorRole: '',
+  }));
   await StorageService.savePendingQuickBookingPayment(pendingEntry({
     result, sourceOperatorId: '', sessionOperatorId: '101', sessionPhone: '9876500001', paymentReceivedSignal: false, savedAt: new Date(Date.now() - 30_000), now: new Date(),
   }));
@@ -140,6 +140,30 @@ describe('AdminQuickBookingScreen: the passenger sheet', () => {
   });
 });
 
+describe('AdminQuickBookingScreen: the coupon field after a refused preview', () => {
+  it('takes the code the preview answered, and the coupon stays unapplied', async () => {
+    await signInConsole('9876500001', '101');
+    await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+    const user = userEvent.setup();
+    renderScreen(<AdminQuickBookingScreen />);
+    const chart = await screen.findByTestId('admin_quick_booking.seat_chart', {}, { timeout: 4000 });
+    await user.click(chart.querySelector<HTMLElement>('[data-status="AVAILABLE"]')!);
+    await user.click(screen.getByTestId('admin_quick_booking.continue'));
+    const sheet = await screen.findByTestId('admin_quick_booking.passenger_sheet');
+    fake.faults.set('post', '/api/v1/operator-admin/coupons/preview/', {
+      status: 200, body: { valid: false, code: 'SAVE50', discount_amount: '0.00', final_amount: '450.00', message: 'This coupon is not valid on this route.' },
+    });
+    const field = within(sheet).getByTestId<HTMLInputElement>('admin_quick_booking.coupon_field');
+    await user.type(field, ' save50 ');
+    expect(field.value).toBe(' SAVE50 ');
+    await user.click(within(sheet).getByTestId('admin_quick_booking.coupon_apply'));
+    expect(await within(sheet).findByTestId('admin_quick_booking.coupon_reason')).toHaveTextContent('This coupon is not valid on this route.');
+    expect(field.value).toBe('SAVE50');
+    expect(field).toBeEnabled();
+    expect(within(sheet).getByTestId('admin_quick_booking.coupon_title')).toHaveTextContent('Have a coupon?');
+  });
+});
+
 describe('AdminQuickBookingScreen in Gujarati', () => {
   it('words the passenger sheet: the lead and the optional card, the recent search and the review card', async () => {
     await signInConsole('9876500001', '101');
@@ -157,5 +181,31 @@ describe('AdminQuickBookingScreen in Gujarati', () => {
     expect(within(screen.getByTestId('admin_quick_booking.passenger.1.gender')).getByText('વૈકલ્પિક')).toBeInTheDocument();
     await user.click(within(sheet).getByTestId('admin_quick_booking.payment.OFFLINE_CASH_COLLECTED'));
     expect(within(sheet).getByTestId('admin_quick_booking.review')).toHaveTextContent('2 seats - રોકડ મળી ગઈ');
+  });
+});
+
+describe('AdminQuickBookingScreen in Gujarati: one text per English text', () => {
+  it('words "Collect on boarding" alike on its choice and the review; an earlier customer without a name, and the age, in Gujarati', async () => {
+    await signInConsole('9876500001', '101');
+    await StorageService.saveSelectedOperatorContext({ operatorId: '101', operatorName: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', accessType: 'ADMIN' });
+    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/customers/', { status: 200, body: { results: [{ full_name: '', phone: '9825000009', gender: ' FEMALE ', age: 31 }] } });
+    const user = userEvent.setup();
+    renderScreen(<AdminQuickBookingScreen />, { locale: 'gu' });
+    const grid = await screen.findByTestId('admin_quick_booking.sleeper_grid');
+    await user.click(grid.querySelector<HTMLElement>('[data-status="AVAILABLE"]')!);
+    await user.click(screen.getByTestId('admin_quick_booking.continue'));
+    const sheet = await screen.findByTestId('admin_quick_booking.passenger_sheet');
+    const onBoarding = within(sheet).getByTestId('admin_quick_booking.payment.OFFLINE_CASH_ON_BOARDING');
+    await user.click(onBoarding);
+    expect(onBoarding).toHaveTextContent('બોર્ડિંગ વખતે વસૂલો');
+    expect(within(sheet).getByTestId('admin_quick_booking.review')).toHaveTextContent('1 seat - બોર્ડિંગ વખતે વસૂલો');
+
+    // The dropdown trims the gender and shows its label; the recent-passenger sheet takes it as written.
+    await user.type(within(sheet).getByTestId('admin_quick_booking.passenger.0.phone'), '98');
+    const tile = await within(sheet).findByTestId('admin_quick_booking.suggestion.0', {}, { timeout: 3000 });
+    expect(tile.textContent).toBe('મમુસાફર9825000009 - Female - 31 વર્ષ');
+    await user.click(within(sheet).getByTestId('admin_quick_booking.search_recent'));
+    const recent = await screen.findByTestId('admin_quick_booking.recent_sheet');
+    expect(within(recent).getByTestId('admin_quick_booking.recent.0').textContent).toBe('Pમુસાફર9825000009 -  FEMALE  - 31 વર્ષ');
   });
 });

@@ -94,7 +94,7 @@ export function AdminQuickBookingScreen() {
     const request = store.fetchBookedSeat(seat);
     await showBottomSheet((close) => (
       <BookedSeatSheet seat={seat} request={request} onClose={() => close()} renderSummary={(result) => (
-        <SheetSummary result={result} onCancel={canCancelQuickBooking(result) ? () => store.cancelQuickBooking(result, () => close()) : null} />
+        <SheetSummary result={result} onCancel={canCancelQuickBooking(result) ? () => store.cancellation.cancel(result, () => close()) : null} />
       )} />
     ), { maxHeight: 0.94 });
   };

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { answerConsole, signInConsole } from '../../../../test/console';
 import { recordRequests } from '../../../../test/requests';
-import { QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
+import { QuickBookingResult, QuickBookingSale } from '../../../core/services/operator_quick_booking_models';
 import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
 import type { MemoryPaymentCheckout } from '../../../platform/payment_gateway/memory';
@@ -59,11 +59,10 @@ async function sellOnline(key = 'quick-online'): Promise<QuickBookingResult> {
   const trip = fake.state.trips.find((t) => t.operatorId === '101' && t.departureAt > Date.now() + 86_400_000)!;
   const detail = await OperatorQuickBookingService.fetchTrip(trip.id);
   const seat = detail.seats.find((s) => s.isAvailable)!;
-  return OperatorQuickBookingService.createBooking({
-    trip_id: trip.id, selected_seats: [{ seat_id: seat.id, seat_number: seat.seatNumber, seat_type: seat.seatType, fare: seat.fare }],
-    passengers: [{ full_name: 'Kiran Desai', phone: '9825099902', age: '34', gender: 'MALE' }],
-    boarding_point_id: detail.boardingPoints[0].id, dropping_point_id: detail.droppingPoints.at(-1)!.id, payment_mode: 'ONLINE', idempotency_key: key,
-  });
+  return OperatorQuickBookingService.createBooking(QuickBookingSale.fromCounter({
+    tripId: trip.id, seats: [seat], passengers: [{ seat, name: 'Kiran Desai', phone: '9825099902', age: '34', gender: 'MALE' }],
+    boardingPointId: detail.boardingPoints[0].id, droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'ONLINE', couponCode: '', idempotencyKey: key, actorRole: '',
+  }));
 }
 
 async function launched(result?: QuickBookingResult) {
@@ -270,6 +269,7 @@ describe('the online payment: timers, the release guard and the end of the scree
     ['89 s', 89_000, false, 'recent'],
     ['90 s', 90_000, false, 'dialog'],
     ['an unreadable saved time', null, false, 'dialog'],
+    ['an hour before it was saved (the clock was ahead then)', -3_600_000, false, 'dialog'],
     ['a success signal', 600_000, true, 'signal'],
   ] as const)('a release asked %s after the entry was saved: %s', async (_, age, signal, path) => {
     const { store } = await takenUp(age, signal);

@@ -37,8 +37,8 @@ import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { SectionHeader, WarningBanner } from './quick_booking_panels';
 import { money, readableError } from './quick_booking_rules';
 import {
-  couponOutcome, draftFromSuggestion, emptyDraft, GENDER_OPTIONS, genderLabel, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine, type CouponOutcome, type PassengerDraft,
-  type PaymentMode,
+  COLLECT_ON_BOARDING, couponOutcome, draftFromSuggestion, emptyDraft, GENDER_OPTIONS, genderLabel, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine,
+  suggestionName, type CouponOutcome, type PassengerDraft, type PaymentMode,
 } from './quick_booking_sale_rules';
 import type { AdminQuickBookingScreenState, PassengerSheetSession } from './quick_booking_store';
 
@@ -106,12 +106,15 @@ function GenderDropdown({ gender, required, onPicked, testId }: { gender: string
   );
 }
 
-function SuggestionTile({ suggestion, onTap, testId }: { suggestion: QuickBookingCustomerSuggestion; onTap: () => void; testId: string }) {
-  const name = suggestion.fullName.trim() || 'Passenger';
-  const line = suggestionLine(suggestion.phone.trim(), suggestion.gender.trim(), suggestion.age);
+/** An earlier customer; in the recent-passenger sheet the gender is shown as the backend wrote it, untrimmed. */
+function SuggestionTile({ suggestion, onTap, testId, recentSheet = false }: { suggestion: QuickBookingCustomerSuggestion; onTap: () => void; testId: string; recentSheet?: boolean }) {
+  const copy = useAppCopy();
+  const name = suggestionName(suggestion.fullName, copy.pick);
+  const initial = initialOf(recentSheet ? suggestion.fullName : name);
+  const line = suggestionLine(suggestion.phone.trim(), recentSheet ? suggestion.gender : suggestion.gender.trim(), suggestion.age, copy.pick);
   return (
     <ButtonBase onClick={onTap} data-testid={testId} sx={{ width: '100%', justifyContent: 'flex-start', gap: '10px', p: '10px', borderRadius: '12px', backgroundColor: '#FFFFFF', border: `1px solid ${AdminColors.outline}`, textAlign: 'left' }}>
-      <Box sx={{ width: 34, height: 34, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: '#EEF3FE', color: AdminColors.blue, fontWeight: 900 }}>{initialOf(name)}</Box>
+      <Box sx={{ width: 34, height: 34, borderRadius: '50%', display: 'grid', placeItems: 'center', backgroundColor: '#EEF3FE', color: AdminColors.blue, fontWeight: 900 }}>{initial}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontWeight: 800, fontSize: 14 }}>{name}</Typography>
         {line !== '' ? <Typography noWrap sx={{ fontSize: 12, color: AdminColors.secondary }}>{line}</Typography> : null}
@@ -360,7 +363,9 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
       if (!store.isMounted || !session.shown) return;
       const outcome = couponOutcome(answer, subtotalText, code);
       setCoupon(outcome);
+      // The field shows the code the backend read, applied or not (a refused one still stays unapplied).
       if (outcome.kind === 'applied') setCouponText(outcome.code);
+      else if (answer.code.trim() !== '') setCouponText(answer.code);
     } catch (error) {
       if (!store.isMounted || !session.shown) return;
       setCoupon(null);
@@ -384,7 +389,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
         <Box data-testid={`${ID}.recent_sheet`} sx={{ p: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
           <Typography sx={{ fontSize: 18, fontWeight: 900 }}>Recent passengers</Typography>
           <Typography sx={{ fontSize: 13, color: AdminColors.secondary }}>Choose a previous passenger to autofill details.</Typography>
-          {found.map((s, i) => <SuggestionTile key={i} suggestion={s} onTap={() => close(s)} testId={`${ID}.recent.${i}`} />)}
+          {found.map((s, i) => <SuggestionTile key={i} suggestion={s} onTap={() => close(s)} testId={`${ID}.recent.${i}`} recentSheet />)}
         </Box>
       ));
       return picked && store.isMounted && session.shown ? picked : null;
@@ -401,7 +406,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
   const pointOptions = (points: QuickBookingTripDetail['boardingPoints']) => points.map((pt) => ({ value: pt.id, label: pt.title, subtitle: '', icon: <Place /> }));
   const choices: { mode: PaymentMode; icon: ReactNode; title: string; subtitle: string }[] = [
     { mode: 'OFFLINE_CASH_COLLECTED', icon: <Payments />, title: copy.pick('Cash collected', 'રોકડ મળી ગઈ'), subtitle: copy.pick('Confirm now and mark cash as collected.', 'હમણાં કન્ફર્મ કરો અને રોકડ મળી ગઈ તરીકે નોંધો.') },
-    { mode: 'OFFLINE_CASH_ON_BOARDING', icon: <EventAvailable />, title: copy.pick('Collect on boarding', 'બોર્ડિંગ વખતે વસૂલો'), subtitle: copy.pick('Confirm now and collect cash during boarding.', 'હમણાં કન્ફર્મ કરો અને બોર્ડિંગ વખતે રોકડ લો.') },
+    { mode: 'OFFLINE_CASH_ON_BOARDING', icon: <EventAvailable />, title: copy.pick(...COLLECT_ON_BOARDING), subtitle: copy.pick('Confirm now and collect cash during boarding.', 'હમણાં કન્ફર્મ કરો અને બોર્ડિંગ વખતે રોકડ લો.') },
   ];
   if (onlineOffered) {
     choices.push({ mode: 'ONLINE', icon: <Shield />, title: copy.pick('Pay online', 'ઓનલાઇન ચૂકવો'), subtitle: copy.pick('Open secure Razorpay checkout and confirm after verification.', 'સુરક્ષિત Razorpay ચેકઆઉટ ખોલો અને ચકાસણી પછી કન્ફર્મ કરો.') });

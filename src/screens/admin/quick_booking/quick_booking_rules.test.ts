@@ -273,6 +273,11 @@ describe('the online payment: guards', () => {
     [false, saved, after(90_000), 'confirm'],
     [false, saved, after(600_000), 'confirm'],
     [false, null, after(0), 'confirm'],
+    [false, saved, after(0), 'recent'],
+    // Saved while the clock was ahead: a negative age never blocks the release for the whole skew.
+    [false, saved, after(-1), 'confirm'],
+    [false, saved, after(-3_600_000), 'confirm'],
+    [true, saved, after(-3_600_000), 'signal'],
     [true, saved, after(600_000), 'signal'],
     [true, null, after(0), 'signal'],
   ] as const)('signal %j, saved %j, now %j: %j', (signal, savedAt, now, guard) => {

@@ -443,10 +443,15 @@ export function generationHolds(mounted: boolean, current: number, remembered: n
 
 export type ReleaseGuard = 'signal' | 'recent' | 'confirm';
 
-/** What a hand release may do: never after the gateway's success signal, and not in the first 90 seconds. */
+/**
+ * What a hand release may do: never after the gateway's success signal, and not in the first 90
+ * seconds. An entry saved "in the future" (the clock was ahead then) is old enough: the release is
+ * still confirmed and checked with the backend, but a skewed clock never blocks it.
+ */
 export function releaseGuard(paymentReceivedSignal: boolean, savedAt: Date | null, now: Date): ReleaseGuard {
   if (paymentReceivedSignal) return 'signal';
-  if (savedAt !== null && now.getTime() - savedAt.getTime() < RELEASE_GUARD_MS) return 'recent';
+  const age = savedAt === null ? null : now.getTime() - savedAt.getTime();
+  if (age !== null && age >= 0 && age < RELEASE_GUARD_MS) return 'recent';
   return 'confirm';
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { QuickBookingCouponPreview, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
-import { bookingBody, couponOutcome, emptyDraft, leadCheck, passengerWarnings, paymentLabel, sheetSeats, subtotalOf, type PassengerDraft } from './quick_booking_sale_rules';
+import { couponOutcome, emptyDraft, leadCheck, passengerWarnings, paymentLabel, sheetSeats, subtotalOf, suggestionLine, suggestionName, type PassengerDraft } from './quick_booking_sale_rules';
 
 const seat = (id: string, seatNumber: string, fare = '450.00') => QuickBookingSeat.fromJson({ id, seat_number: seatNumber, seat_type: 'SLEEPER', fare_price: fare });
 const draft = (s: QuickBookingSeat, fields: Partial<PassengerDraft> = {}): PassengerDraft => ({ ...emptyDraft(s), ...fields });
@@ -38,43 +38,34 @@ describe('lead checks and warnings', () => {
   });
 });
 
-describe('the booking body', () => {
-  const s1 = seat('1', 'A1');
-  const s2 = seat('2', 'A2', '400');
-  const base = {
-    tripId: 't9', seats: [s1, s2], boardingPointId: 'b', droppingPointId: 'd', paymentMode: 'OFFLINE_CASH_COLLECTED', idempotencyKey: 'quick-1',
-    drafts: [draft(s1, { name: ' Asha ', phone: ' 98250 00001 ', age: ' x ', gender: 'FEMALE' }), draft(s2, { age: '7' })],
-  };
-
-  it('writes its keys in order, with the extra passenger’s defaults and the age as typed', () => {
-    expect(JSON.stringify(bookingBody({ ...base, couponCode: ' flat50 ', actorRole: 'AGENT', networkMode: true }))).toBe(JSON.stringify({
-      trip_id: 't9',
-      selected_seats: [
-        { seat_id: '1', seat_number: 'A1', seat_type: 'SLEEPER', fare: '450.00' },
-        { seat_id: '2', seat_number: 'A2', seat_type: 'SLEEPER', fare: '400' },
-      ],
-      passengers: [
-        { full_name: 'Asha', phone: '98250 00001', age: 'x', gender: 'FEMALE' },
-        { full_name: 'Passenger A2', phone: '98250 00001', age: '7', gender: 'UNSPECIFIED' },
-      ],
-      boarding_point_id: 'b', dropping_point_id: 'd', payment_mode: 'OFFLINE_CASH_COLLECTED', coupon_code: 'FLAT50', idempotency_key: 'quick-1', actor_role: 'AGENT',
-    }));
-  });
-
+describe('the payment label', () => {
   it.each([
-    ['own mode leaves the role out', { couponCode: '', actorRole: 'AGENT', networkMode: false }],
-    ['an empty role is left out', { couponCode: '  ', actorRole: '', networkMode: true }],
-  ])('%s, and a blank coupon', (_, extra) => {
-    const body = bookingBody({ ...base, ...extra });
-    expect(Object.keys(body)).toEqual(['trip_id', 'selected_seats', 'passengers', 'boarding_point_id', 'dropping_point_id', 'payment_mode', 'idempotency_key']);
-  });
-
-  it.each([
-    ['ONLINE', 'Secure online payment', 'સુરક્ષિત ઓનલાઇન ચુકવણી'], ['OFFLINE_CASH_ON_BOARDING', 'Collect on boarding', 'બસમાં ચડતી વખતે રોકડ લો'],
+    ['ONLINE', 'Secure online payment', 'સુરક્ષિત ઓનલાઇન ચુકવણી'], ['OFFLINE_CASH_ON_BOARDING', 'Collect on boarding', 'બોર્ડિંગ વખતે વસૂલો'],
     ['OFFLINE_CASH_COLLECTED', 'Cash collected', 'રોકડ મળી ગઈ'], ['X', 'Cash collected', 'રોકડ મળી ગઈ'],
   ])('payment label of %s', (mode, label, guLabel) => {
     expect(paymentLabel(mode, (en) => en)).toBe(label);
     expect(paymentLabel(mode, (_, gu) => gu)).toBe(guLabel);
+  });
+});
+
+describe('an earlier customer’s tile', () => {
+  const en = (e: string) => e;
+  const gu = (_: string, g: string) => g;
+  it.each([
+    ['a name as given', ' Asha ', 'Asha', 'Asha'],
+    ['no name: "Passenger" in the screen’s language', '  ', 'Passenger', 'મુસાફર'],
+  ])('name: %s', (_, fullName, english, gujarati) => {
+    expect([suggestionName(fullName, en), suggestionName(fullName, gu)]).toEqual([english, gujarati]);
+  });
+
+  it.each([
+    ['phone, gender and age', '9825000001', 'FEMALE', 31, '9825000001 - Female - 31 yrs', '9825000001 - Female - 31 વર્ષ'],
+    ['no age: no suffix', '9825000001', 'MALE', 0, '9825000001 - Male', '9825000001 - Male'],
+    ['another code unchanged, only the age', '', 'OTHER', 7, 'OTHER - 7 yrs', 'OTHER - 7 વર્ષ'],
+    ['a gender with blanks around it is no code', '', ' MALE ', 0, ' MALE ', ' MALE '],
+    ['nothing at all', '', '', 0, '', ''],
+  ])('line: %s', (_, phone, gender, age, english, gujarati) => {
+    expect([suggestionLine(phone, gender, age, en), suggestionLine(phone, gender, age, gu)]).toEqual([english, gujarati]);
   });
 });
 

@@ -1,6 +1,5 @@
-// The counter sale's pure rules: the sheet's seats, the lead checks, the warnings, the request
-// body and the labels of the passenger sheet.
-import type { JsonObject } from '../../../core/json/json_value';
+// The counter sale's pure rules: the sheet's seats, the lead checks, the warnings and the labels
+// of the passenger sheet. The request itself is the sale record of the core.
 import { readDecimal } from '../../../core/json/json_readers';
 import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion, QuickBookingSeat } from '../../../core/services/operator_quick_booking_models';
 import { sumFares } from './quick_booking_rules';
@@ -25,12 +24,12 @@ export function emptyDraft(seat: QuickBookingSeat): PassengerDraft {
   return { seat, name: '', phone: '', age: '', gender: '' };
 }
 
-/** The sheet's seats by seat number as text (code-unit order: L10 before L2). */
 /** A draft filled from an earlier customer: all four values replaced, also with empty ones. */
 export function draftFromSuggestion(draft: PassengerDraft, s: QuickBookingCustomerSuggestion): PassengerDraft {
   return { ...draft, name: s.fullName, phone: s.phone, age: s.age > 0 ? String(s.age) : '', gender: s.gender.trim().toUpperCase() };
 }
 
+/** The sheet's seats by seat number as text (code-unit order: L10 before L2). */
 export function sheetSeats(selected: Iterable<QuickBookingSeat>): QuickBookingSeat[] {
   return [...selected].sort((a, b) => (a.seatNumber < b.seatNumber ? -1 : a.seatNumber > b.seatNumber ? 1 : 0));
 }
@@ -58,47 +57,14 @@ export function passengerWarnings(drafts: readonly PassengerDraft[], leadPhone: 
   return warnings;
 }
 
-export interface BookingBodyInput {
-  tripId: string;
-  seats: readonly QuickBookingSeat[];
-  drafts: readonly PassengerDraft[];
-  boardingPointId: string;
-  droppingPointId: string;
-  paymentMode: string;
-  couponCode: string;
-  idempotencyKey: string;
-  /** Sent only in network mode, and only when not empty. */
-  actorRole: string;
-  networkMode: boolean;
-}
+type Pick = (en: string, gu: string) => string;
 
-export function bookingBody(input: BookingBodyInput): JsonObject {
-  const leadPhone = input.drafts[0]?.phone.trim() ?? '';
-  const body: JsonObject = {
-    trip_id: input.tripId,
-    selected_seats: input.seats.map((s) => ({ seat_id: s.id, seat_number: s.seatNumber, seat_type: s.seatType, fare: s.fare })),
-    passengers: input.drafts.map((d, i) => (i === 0
-      ? { full_name: d.name.trim(), phone: d.phone.trim(), age: d.age.trim(), gender: d.gender }
-      : {
-        full_name: d.name.trim() || `Passenger ${d.seat.seatNumber}`,
-        phone: d.phone.trim() || leadPhone,
-        age: d.age.trim(),
-        gender: d.gender || 'UNSPECIFIED',
-      })),
-    boarding_point_id: input.boardingPointId,
-    dropping_point_id: input.droppingPointId,
-    payment_mode: input.paymentMode,
-  };
-  const code = input.couponCode.trim();
-  if (code !== '') body.coupon_code = code.toUpperCase();
-  body.idempotency_key = input.idempotencyKey;
-  if (input.networkMode && input.actorRole !== '') body.actor_role = input.actorRole;
-  return body;
-}
+/** One Gujarati for "Collect on boarding", the payment choice's title and the review's label alike. */
+export const COLLECT_ON_BOARDING = ['Collect on boarding', 'બોર્ડિંગ વખતે વસૂલો'] as const;
 
-export function paymentLabel(mode: string, pick: (en: string, gu: string) => string): string {
+export function paymentLabel(mode: string, pick: Pick): string {
   if (mode === 'ONLINE') return pick('Secure online payment', 'સુરક્ષિત ઓનલાઇન ચુકવણી');
-  if (mode === 'OFFLINE_CASH_ON_BOARDING') return pick('Collect on boarding', 'બસમાં ચડતી વખતે રોકડ લો');
+  if (mode === 'OFFLINE_CASH_ON_BOARDING') return pick(...COLLECT_ON_BOARDING);
   return pick('Cash collected', 'રોકડ મળી ગઈ');
 }
 
@@ -112,9 +78,14 @@ export function initialOf(text: string): string {
   return t === '' ? 'P' : t[0].toUpperCase();
 }
 
-/** "9876543210 - Female - 31 yrs", each part only when there is one. */
-export function suggestionLine(phone: string, gender: string, age: number): string {
-  return [phone, gender === '' ? '' : genderLabel(gender), age > 0 ? `${age} yrs` : ''].filter((p) => p !== '').join(' - ');
+/** A suggestion's name as shown: "Passenger" (in the screen's language) when it has none. */
+export function suggestionName(fullName: string, pick: Pick): string {
+  return fullName.trim() || pick('Passenger', 'મુસાફર');
+}
+
+/** "9876543210 - Female - 31 yrs", each part only when there is one; the gender label stays English. */
+export function suggestionLine(phone: string, gender: string, age: number, pick: Pick): string {
+  return [phone, gender === '' ? '' : genderLabel(gender), age > 0 ? `${age} ${pick('yrs', 'વર્ષ')}` : ''].filter((p) => p !== '').join(' - ');
 }
 
 // ---- The coupon ----------------------------------------------------------------------------

@@ -1,14 +1,17 @@
-import { delay, http, HttpResponse } from 'msw';
+import { delay, getResponse, http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fake, fakeServer } from '../../../../fake_platform/node';
 import { issueOperatorAccessToken } from '../../../../fake_platform/sessions';
 import { signInConsole } from '../../../../test/console';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
 import type { JsonObject } from '../../../core/json/json_value';
+import { OperatorAdminApiClient } from '../../../core/services/operator_admin_api_client';
+import { QuickBookingResult, QuickBookingSale } from '../../../core/services/operator_quick_booking_models';
 import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
 import { QuickSeatFilter } from './quick_booking_rules';
-import { AdminQuickBookingScreenState, SEAT_CHANGED_NOTICE, type QuickBookingUi } from './quick_booking_store';
+import { SEAT_CHANGED_NOTICE } from './quick_booking_seat_sync';
+import { AdminQuickBookingScreenState, type QuickBookingUi } from './quick_booking_store';
 
 const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn<QuickBookingUi['showSummaryDialog']>(async () => {}), confirmCancellation: vi.fn(async () => 'Payment not collected'), showCancellationOutcome: vi.fn(async () => {}), showPendingPaymentSheet: vi.fn(async () => undefined), confirmRelease: vi.fn(async () => false) };
 const stores: AdminQuickBookingScreenState[] = [];
@@ -125,9 +128,23 @@ describe('the counter store: loads', () => {
     const store = await openStore();
     const release = holdAnswers('get', '/api/v1/operator-admin/quick-booking/workspace/');
     store.toggleSeatFilter(QuickSeatFilter.sleeper);
-    expect([store.tripDetail, store.selectedTripId, store.tripOperatorId, store.seatSyncTimer]).toEqual([null, null, '', null]);
+    expect([store.tripDetail, store.selectedTripId, store.tripOperatorId, store.seatSync.running]).toEqual([null, null, '', false]);
     expect(store.seatFilters).toEqual([QuickSeatFilter.sleeper]);
     release();
+  });
+
+  it('a filter switched while a trip loads ends the load: with no trip left, nothing is loading', async () => {
+    const store = await openStore();
+    const other = store.workspace!.buses.flatMap((x) => x.trips).find((t) => t.id !== store.selectedTripId)!;
+    const release = holdAnswers('get', `/api/v1/operator-admin/quick-booking/trips/${other.id}/`);
+    const loading = store.loadTrip(other.id);
+    expect(store.loadingTrip).toBe(true);
+    fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { status: 200, body: { buses: [] } });
+    store.toggleSeatFilter(QuickSeatFilter.sofa);
+    await until(() => !store.loadingWorkspace);
+    release();
+    await loading;
+    expect([store.selectedTripId, store.tripDetail, store.loadingTrip]).toEqual([null, null, false]);
   });
 
   it.each([['kept', true], ['gone', false]])('a reload keeping the trip reopens it when it is %s, else the kept bus’s first trip', async (_, stays) => {
@@ -180,6 +197,33 @@ describe('the counter store: network mode', () => {
   });
 });
 
+describe('the counter store: a network sale', () => {
+  const creates = recordRequests((r) => r.method === 'POST' && r.url.endsWith('/network-booking/bookings/'));
+
+  it('sends the sale, then the trip’s role, its owner twice and the selling operator', async () => {
+    await signInStaff('102');
+    const store = newStore();
+    store.initState();
+    await until(() => store.tripDetail !== null && !store.loadingTrip);
+    await store.setBookingMode(true);
+    await until(() => store.tripDetail !== null && !store.loadingTrip);
+    const detail = store.tripDetail!;
+    const seat = detail.seats.find((s) => s.isAvailable)!;
+    await store.submitBooking({
+      boardingPointId: detail.boardingPoints[0].id, couponCode: ' ', droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'OFFLINE_CASH_COLLECTED',
+      seats: [seat], drafts: [{ seat, name: 'Asha Patel', phone: '9825000001', age: '', gender: 'FEMALE' }],
+      sheet: { idempotencyKey: null, shown: true, close: vi.fn() },
+    });
+    const body = await creates[0].clone().json() as JsonObject;
+    expect(Object.keys(body)).toEqual([
+      'trip_id', 'selected_seats', 'passengers', 'boarding_point_id', 'dropping_point_id', 'payment_mode', 'idempotency_key', 'actor_role',
+      'operator_id', 'owner_operator_id', 'source_operator_id',
+    ]);
+    expect([body.actor_role, body.operator_id, body.owner_operator_id, body.source_operator_id]).toEqual([detail.trip.defaultBookingRole.trim().toUpperCase(), '101', '101', '102']);
+    expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the counter store: live seat sync', () => {
   it('prunes a chosen seat sold meanwhile with the notice, and commits nothing when nothing changed', async () => {
     await signInStaff('101');
@@ -190,13 +234,43 @@ describe('the counter store: live seat sync', () => {
     await store.onSeatTap(first, async () => {});
     await store.onSeatTap(second, async () => {});
     const before = store.tripDetail;
-    await store.syncActiveTripSilently();
+    await store.seatSync.sync();
     expect(store.tripDetail).toBe(before);
     const trip = fake.state.trip(store.selectedTripId!)!;
     fake.state.seatLocks.push({ token: 'x', tripId: trip.id, seatIds: [first.id], holderUserId: 10, channel: 'OPERATOR', createdAt: Date.now(), expiresAt: Date.now() + 600_000, state: 'ACTIVE' });
-    await store.syncActiveTripSilently();
+    await store.seatSync.sync();
     expect([...store.selectedSeats.keys()]).toEqual([second.id]);
     expect(store.refreshNotice).toBe(SEAT_CHANGED_NOTICE);
+  });
+});
+
+describe('the counter store: a cancellation from a booked seat’s sheet', () => {
+  it('keeps the seats chosen meanwhile that are still free, drops the one taken, and chooses none of the freed ones', async () => {
+    await signInStaff('101');
+    const store = newStore();
+    store.initState();
+    await until(() => store.tripDetail !== null && !store.loadingTrip);
+    const [sold, kept, taken] = store.tripDetail!.seats.filter((s) => s.isAvailable);
+    const detail = store.tripDetail!;
+    await OperatorQuickBookingService.createBooking(QuickBookingSale.fromCounter({
+      tripId: detail.trip.id, seats: [sold], passengers: [{ seat: sold, name: 'Kiran Desai', phone: '9825099902', age: '', gender: 'MALE' }],
+      boardingPointId: detail.boardingPoints[0].id, droppingPointId: detail.droppingPoints.at(-1)!.id, paymentMode: 'OFFLINE_CASH_COLLECTED',
+      couponCode: '', idempotencyKey: 'booked-elsewhere', actorRole: '',
+    }));
+    await store.seatSync.sync();
+    await store.onSeatTap(kept, async () => {});
+    await store.onSeatTap(taken, async () => {});
+    const booked = store.tripDetail!.seats.find((s) => s.id === sold.id)!;
+    expect(booked.isBooked).toBe(true);
+    const result = (await store.fetchBookedSeat(booked))!;
+    fake.state.seatLocks.push({ token: 'x', tripId: detail.trip.id, seatIds: [taken.id], holderUserId: 10, channel: 'OPERATOR', createdAt: Date.now(), expiresAt: Date.now() + 600_000, state: 'ACTIVE' });
+    const close = vi.fn();
+    await store.cancellation.cancel(result, close);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(ui.showCancellationOutcome).toHaveBeenCalledTimes(1);
+    expect([...store.selectedSeats.keys()]).toEqual([kept.id]);
+    expect(store.tripDetail!.seats.find((s) => s.id === sold.id)!.isAvailable).toBe(true);
+    expect(store.refreshNotice).toBe('Seat map refreshed after cancellation.');
   });
 });
 
@@ -241,7 +315,7 @@ describe('the counter store: submitting a sale', () => {
     expect(ui.showMessage).toHaveBeenLastCalledWith('Something went wrong. Please try again.');
     const [sentKey] = await keys();
     // The proxy's 502 hid the booking the backend made with that key.
-    const made = await OperatorQuickBookingService.createBooking(await creates[0].clone().json() as JsonObject);
+    const made = QuickBookingResult.fromJson(await OperatorAdminApiClient.postJson('/quick-booking/bookings/', await creates[0].clone().json()) as JsonObject);
     await store.submitBooking(input);
     const [first, second] = await keys();
     expect([first, second]).toEqual([sentKey, sentKey]);
@@ -249,6 +323,45 @@ describe('the counter store: submitting a sale', () => {
     expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
     expect(ui.showSummaryDialog.mock.calls[0][0]).toMatchObject({ bookingId: made.bookingId });
     expect(fake.state.bookings.filter((b) => b.idempotencyKey === sentKey)).toHaveLength(1);
+  });
+
+  /** The backend books the sale, then this answer comes back instead of its own. */
+  function bookedThenAnswered(answer: () => Response) {
+    fakeServer.use(http.post(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/bookings/`, async ({ request }) => {
+      await getResponse(fake.handlers, request.clone());
+      return answer();
+    }, { once: true }));
+  }
+
+  it.each([
+    ['an empty 201', () => new HttpResponse(null, { status: 201 })],
+    ['an error envelope', () => HttpResponse.json({ detail: 'Seat hold expired.' }, { status: 201 })],
+    ['an answer without a booking id', () => HttpResponse.json({ booking_pnr: '', booking_status: 'CONFIRMED', total_amount: '0.00' }, { status: 201 })],
+  ])('after the backend booked, %s names no booking: our sentence, the sheet stays, and the retry with the same key books once', async (_, answer) => {
+    const { store, input } = await openWithSeat();
+    bookedThenAnswered(answer);
+    await store.submitBooking(input);
+    expect(ui.showMessage).toHaveBeenLastCalledWith('Something went wrong. Please try again.');
+    expect([ui.showSummaryDialog.mock.calls.length, input.sheet.close.mock.calls.length, store.submitting]).toEqual([0, 0, false]);
+    const [sentKey] = await keys();
+    expect(input.sheet.idempotencyKey).toBe(sentKey);
+    expect(fake.state.bookings.filter((b) => b.idempotencyKey === sentKey)).toHaveLength(1);
+    await store.submitBooking(input);
+    const [first, second] = await keys();
+    expect([first, second]).toEqual([sentKey, sentKey]);
+    const made = fake.state.bookings.filter((b) => b.idempotencyKey === sentKey);
+    expect(made).toHaveLength(1);
+    expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
+    expect(ui.showSummaryDialog.mock.calls[0][0]).toMatchObject({ bookingId: String(made[0].id), bookingStatus: 'CONFIRMED' });
+  });
+
+  it('sends no booking role in own mode, though the trip has one', async () => {
+    const { store, input } = await openWithSeat();
+    expect(store.tripDetail!.trip.defaultBookingRole).not.toBe('');
+    await store.submitBooking(input);
+    const own = await creates[0].clone().json() as JsonObject;
+    expect(Object.keys(own)).toEqual(['trip_id', 'selected_seats', 'passengers', 'boarding_point_id', 'dropping_point_id', 'payment_mode', 'idempotency_key']);
+    expect(own.passengers).toEqual([{ full_name: 'Asha Patel', phone: '9825000001', age: '', gender: 'FEMALE' }]);
   });
 
   it('makes one booking and one summary of two submissions in one tick', async () => {
@@ -262,7 +375,7 @@ describe('the counter store: submitting a sale', () => {
     const { store, input } = await openWithSeat();
     ui.showSummaryDialog.mockImplementationOnce(async (_result, onCancel) => {
       expect(store.selectedSeats.size).toBe(0);
-      await store.syncActiveTripSilently({ force: true });
+      await store.seatSync.sync({ force: true });
       expect(store.refreshNotice).toBeNull();
       await onCancel!(() => {});
     });

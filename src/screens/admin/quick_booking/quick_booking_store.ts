@@ -1,38 +1,34 @@
-// The counter screen's one store: every field of the screen state and the operations on it; the online
-// payment is a unit it owns. The screen draws from it and calls its operations; a redraw is a `set` that bumps the version.
+// The counter screen's one store: every field of the screen state and the operations on it; the live
+// seat sync, the online payment and the cancellation are units it owns. The screen draws from it and
+// calls its operations; a redraw is a `set` that bumps the version.
 import { OperatorAccessContext } from '../../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../../core/operator_access/operator_access_service';
 import {
-  type QuickBookingResult, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
+  QuickBookingSale, type QuickBookingCouponPreview, type QuickBookingCustomerSuggestion, type QuickBookingResult, type QuickBookingSeat,
+  type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
 } from '../../../core/services/operator_quick_booking_models';
 import { isSessionEnded } from '../../../core/services/api_exception';
 import { bookingMayExist, OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
-import type { QuickBookingCouponPreview, QuickBookingCustomerSuggestion } from '../../../core/services/operator_quick_booking_models';
 import { StorageService } from '../../../core/services/storage_service';
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/lifecycle';
-import { canCancelQuickBooking, cancellationOutcome, type CancellationOutcome } from './quick_booking_summary_rules';
-import { bookingBody, leadCheck, passengerWarnings, type PassengerDraft } from './quick_booking_sale_rules';
+import { canCancelQuickBooking } from './quick_booking_summary_rules';
+import { leadCheck, passengerWarnings, type PassengerDraft } from './quick_booking_sale_rules';
+import { QuickBookingCancellation, type CancellationUi } from './quick_booking_cancellation_flow';
 import { BOOKING_REFRESH_NOTICE, QuickBookingOnlinePayment, type OnlinePaymentUi } from './quick_booking_payment_flow';
+import { QuickBookingSeatSync } from './quick_booking_seat_sync';
 import {
-  dateParam, findTrip, firstBookableBus, firstTrip, pruneSelection, quickSeatFilterQueryValue, readableError, tripExists, tripSeatFingerprint,
-  type QuickSeatFilter,
+  dateParam, findTrip, firstBookableBus, firstTrip, quickSeatFilterQueryValue, readableError, tripExists, type QuickSeatFilter,
 } from './quick_booking_rules';
-
-export const SEAT_SYNC_PERIOD_MS = 3000;
-export const SEAT_CHANGED_NOTICE = 'Seat availability changed. Please review your selection.';
 
 const upper = (text: string | null | undefined) => (text ?? '').trim().toUpperCase();
 
-/** What the store shows through the screen: snack bars, the date picker and the payment's sheets. */
-export interface QuickBookingUi extends OnlinePaymentUi {
+/** What the store shows through the screen: snack bars, the date picker, the summary and its units' sheets. */
+export interface QuickBookingUi extends OnlinePaymentUi, CancellationUi {
   pickDate(options: { initialDate: Date; firstDate: Date; lastDate: Date }): Promise<Date | null>;
   /** The warnings sheet: true to go on with the booking. */
   confirmWarnings(warnings: readonly string[], seatCount: number): Promise<boolean>;
   /** The booking summary; resolves when it is closed. */
   showSummaryDialog(result: QuickBookingResult, onCancel: ((close: () => void) => Promise<void>) | null): Promise<void>;
-  /** The cancellation's confirmation: the chosen reason, or null. */
-  confirmCancellation(paidOnline: boolean): Promise<string | null>;
-  showCancellationOutcome(outcome: CancellationOutcome, refundError: string): Promise<void>;
 }
 
 /** One opening of the passenger sheet: its idempotency key, and whether it is still shown. */
@@ -76,17 +72,19 @@ export class AdminQuickBookingScreenState {
   /** The load whose failure the banner shows, which its "Try again" asks again; none for any other failure. */
   failedLoad: (() => Promise<void>) | null = null;
   /** Seats of the clerk's own sale while it may exist: a sync that finds them taken says nothing. */
-  private ownPurchaseSeatIds: ReadonlySet<string> = new Set();
-  private seatSyncInFlight = false;
-  seatSyncTimer: ReturnType<typeof setInterval> | null = null;
-  private lifecycleState: AppLifecycleState = AppLifecycle.state;
-  /** The online payment of the last online sale, with its checkout, verification, release and stored entry. */
-  readonly onlinePayment: QuickBookingOnlinePayment;
+  ownPurchaseSeatIds: ReadonlySet<string> = new Set();
   selectedSeats = new Map<string, QuickBookingSeat>();
   seatFilters: QuickSeatFilter[] = [];
+  /** The open trip read again while it is shown. */
+  readonly seatSync = new QuickBookingSeatSync(this);
+  /** The online payment of the last online sale, with its checkout, verification, release and stored entry. */
+  readonly onlinePayment: QuickBookingOnlinePayment;
+  /** A confirmed booking's cancellation from its summary. */
+  readonly cancellation = new QuickBookingCancellation(this);
 
-  /** Only the latest workspace load may apply its answer. */
-  private workspaceLoadSerial = 0;
+  /** Only the latest workspace load, and the load of the chosen trip, may apply their answers: an older one is aborted. */
+  private workspaceLoad: AbortController | null = null;
+  private tripLoad: AbortController | null = null;
   private mounted = true;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -134,7 +132,9 @@ export class AdminQuickBookingScreenState {
 
   dispose(): void {
     this.mounted = false;
-    this.stopSeatSync();
+    this.workspaceLoad?.abort();
+    this.tripLoad?.abort();
+    this.seatSync.stop();
     this.onlinePayment.detach();
     this.unsubscribeLifecycle?.();
     this.unsubscribeLifecycle = null;
@@ -189,15 +189,17 @@ export class AdminQuickBookingScreenState {
     }
   }
 
-  private async networkSourceOperatorId(): Promise<string> {
+  async networkSourceOperatorId(): Promise<string> {
     return (await StorageService.getSelectedOperatorId())?.trim() ?? '';
   }
 
   // ---- Loading ----
 
   async loadWorkspace({ keepTrip = false }: { keepTrip?: boolean } = {}): Promise<void> {
-    const serial = ++this.workspaceLoadSerial;
-    const latest = () => this.mounted && serial === this.workspaceLoadSerial;
+    this.workspaceLoad?.abort();
+    const load = new AbortController();
+    this.workspaceLoad = load;
+    const latest = () => this.mounted && !load.signal.aborted;
     this.set(() => {
       this.loadingWorkspace = true;
       this.error = null;
@@ -235,7 +237,7 @@ export class AdminQuickBookingScreenState {
         return;
       }
       if (!trip) {
-        this.stopSeatSync();
+        this.seatSync.stop();
         this.set(() => {
           this.closeTrip();
           this.selectedBusId = bus?.id ?? null;
@@ -254,6 +256,11 @@ export class AdminQuickBookingScreenState {
   }
 
   async loadTrip(tripId: string): Promise<void> {
+    this.tripLoad?.abort();
+    const load = new AbortController();
+    this.tripLoad = load;
+    // The answer is this load's only while its trip stays the chosen one.
+    const current = () => this.mounted && !load.signal.aborted;
     this.set(() => {
       this.loadingTrip = true;
       this.selectedTripId = tripId;
@@ -268,15 +275,15 @@ export class AdminQuickBookingScreenState {
       const operatorId = this.operatorIdForTrip(tripId);
       this.tripOperatorId = operatorId;
       const detail = await this.fetchTripDetail(tripId, operatorId);
-      if (!this.mounted || this.selectedTripId !== tripId) return;
+      if (!current()) return;
       this.set(() => {
         this.tripDetail = detail;
         this.tripOperatorId = detail.trip.operatorId.trim() || operatorId;
         this.loadingTrip = false;
       });
-      this.startSeatSync();
+      this.seatSync.start();
     } catch (error) {
-      if (!this.mounted || this.selectedTripId !== tripId) return;
+      if (!current()) return;
       this.set(() => {
         this.loadingTrip = false;
         this.error = this.failureText(error);
@@ -285,7 +292,7 @@ export class AdminQuickBookingScreenState {
     }
   }
 
-  private async fetchTripDetail(tripId: string, operatorId: string): Promise<QuickBookingTripDetail> {
+  async fetchTripDetail(tripId: string, operatorId: string): Promise<QuickBookingTripDetail> {
     const owner = operatorId.trim() || this.operatorIdForTrip(tripId);
     if (this.networkMode && owner !== '') {
       const sourceOperatorId = await this.networkSourceOperatorId();
@@ -300,14 +307,17 @@ export class AdminQuickBookingScreenState {
     return findTrip(this.workspace, tripId);
   }
 
-  private operatorIdForTrip(tripId: string): string {
+  operatorIdForTrip(tripId: string): string {
     const fromWorkspace = this.findTrip(tripId)?.operatorId.trim() ?? '';
     if (fromWorkspace !== '') return fromWorkspace;
     return this.tripDetail?.trip.operatorId.trim() ?? '';
   }
 
-  /** Trip, its detail, its owner and the chosen seats go together. */
+  /** Trip, its detail, its owner and the chosen seats go together; a load of the trip that goes is dropped. */
   private closeTrip(): void {
+    this.tripLoad?.abort();
+    this.tripLoad = null;
+    this.loadingTrip = false;
     this.tripDetail = null;
     this.selectedTripId = null;
     this.tripOperatorId = '';
@@ -329,7 +339,7 @@ export class AdminQuickBookingScreenState {
       this.sessionEnded = false;
       if (!trip) this.closeTrip();
     });
-    if (!trip) this.stopSeatSync();
+    if (!trip) this.seatSync.stop();
     else void this.loadTrip(trip.id);
   }
 
@@ -338,7 +348,7 @@ export class AdminQuickBookingScreenState {
       this.seatFilters = this.seatFilters.includes(filter) ? this.seatFilters.filter((f) => f !== filter) : [...this.seatFilters, filter];
       this.closeTrip();
     });
-    this.stopSeatSync();
+    this.seatSync.stop();
     void this.loadWorkspace();
   }
 
@@ -512,19 +522,20 @@ export class AdminQuickBookingScreenState {
     try {
       if (!this.networkMode) await this.ensureAdminSessionForQuickBooking();
       input.sheet.idempotencyKey ??= `quick-${Date.now()}`;
-      const body = bookingBody({
-        tripId, seats: input.seats, drafts: input.drafts, boardingPointId: input.boardingPointId, droppingPointId: input.droppingPointId,
+      const sale = QuickBookingSale.fromCounter({
+        tripId, seats: input.seats, passengers: input.drafts, boardingPointId: input.boardingPointId, droppingPointId: input.droppingPointId,
         paymentMode: input.paymentMode, couponCode: input.couponCode, idempotencyKey: input.sheet.idempotencyKey,
-        actorRole: this.bookingRoleForTrip(tripId), networkMode: this.networkMode,
+        actorRole: this.networkMode ? this.bookingRoleForTrip(tripId) : '',
       });
       const owner = this.tripOperatorId || this.operatorIdForTrip(tripId);
       sourceOperatorId = this.networkMode ? await this.networkSourceOperatorId() : '';
       result = this.networkMode && owner !== ''
-        ? await OperatorQuickBookingService.createNetworkBooking({ body, operatorId: owner, sourceOperatorId })
-        : await OperatorQuickBookingService.createBooking(body);
+        ? await OperatorQuickBookingService.createNetworkBooking({ sale, operatorId: owner, sourceOperatorId })
+        : await OperatorQuickBookingService.createBooking(sale);
       input.sheet.idempotencyKey = null;
     } catch (error) {
-      // Only a refusal frees the key and the seats; after a lost answer or a 5xx the booking may exist, so the retry sends the same key.
+      // Only a refusal frees the key and the seats; after a lost answer, a 5xx or an accepted answer that names no booking
+      // the booking may exist, so the retry sends the same key.
       if (!bookingMayExist(error)) {
         input.sheet.idempotencyKey = null;
         this.ownPurchaseSeatIds = new Set();
@@ -559,7 +570,7 @@ export class AdminQuickBookingScreenState {
   }
 
   /** A failure shown outside the screen's banner: a refused session still puts its words and Sign in on the screen. */
-  private reportFailure(error: unknown): string {
+  reportFailure(error: unknown): string {
     const text = readableError(error);
     if (isSessionEnded(error) && this.mounted) {
       this.set(() => {
@@ -570,120 +581,20 @@ export class AdminQuickBookingScreenState {
     return text;
   }
 
-  // ---- Cancellation ----
+  // ---- Summary, refresh and lifecycle ----
 
   /** The summary, with its cancellation when the booking may be cancelled. */
   private async showSummaryDialog(result: QuickBookingResult): Promise<void> {
-    await this.ui.showSummaryDialog(result, canCancelQuickBooking(result) ? (close) => this.cancelQuickBooking(result, close) : null);
-  }
-
-  private ownerOperatorIdForResult(result: QuickBookingResult): string {
-    if (result.ownerOperatorId !== '') return result.ownerOperatorId;
-    if (this.tripOperatorId !== '') return this.tripOperatorId;
-    return this.selectedTripId !== null ? this.operatorIdForTrip(this.selectedTripId) : '';
-  }
-
-  /** Cancels a confirmed booking from its summary (closed by `closeSummary` when still shown). */
-  async cancelQuickBooking(result: QuickBookingResult, closeSummary: () => void): Promise<void> {
-    const bookingId = result.bookingId.trim();
-    if (bookingId === '') {
-      this.ui.showMessage('Booking id is missing. Cannot cancel this ticket.');
-      return;
-    }
-    const paidOnline = result.isOnlinePayment;
-    const answer = await this.ui.confirmCancellation(paidOnline);
-    const reason = answer?.trim() ?? '';
-    if (reason === '' || !this.mounted) return;
-    const owner = this.ownerOperatorIdForResult(result);
-    const network = result.isNetworkBooking && owner !== '';
-    const sourceOperatorId = result.isNetworkBooking ? await this.networkSourceOperatorId() : '';
-    let cancellation;
-    try {
-      cancellation = network
-        ? await OperatorQuickBookingService.cancelNetworkBooking({ bookingId, ownerOperatorId: owner, reason, sourceOperatorId })
-        : await OperatorQuickBookingService.cancelBooking({ bookingId, reason });
-    } catch (error) {
-      if (this.mounted) this.ui.showMessage(this.reportFailure(error));
-      return;
-    }
-    let refundError = '';
-    let refund = null;
-    if (paidOnline && cancellation.shouldProcessProviderRefund) {
-      try {
-        refund = network
-          ? await OperatorQuickBookingService.processNetworkBookingRefund({ bookingId, ownerOperatorId: owner, sourceOperatorId })
-          : await OperatorQuickBookingService.processBookingRefund(bookingId);
-      } catch (error) {
-        refundError = this.reportFailure(error);
-      }
-    }
-    if (!this.mounted) return;
-    closeSummary();
-    await this.ui.showCancellationOutcome(cancellationOutcome(cancellation, paidOnline, refundError, refund), refundError);
-    if (!this.mounted) return;
-    // The freed seats are not chosen again by the refresh: the choice starts afresh, as after any trip change.
-    this.set(() => {
-      this.selectedSeats = new Map();
-    });
-    await this.refreshActiveTrip('Seat map refreshed after cancellation.');
-  }
-
-  // ---- Live seat sync ----
-
-  private startSeatSync(): void {
-    if (this.selectedTripId === null || this.lifecycleState !== 'resumed') return;
-    if (this.seatSyncTimer !== null) return;
-    this.seatSyncTimer = setInterval(() => void this.syncActiveTripSilently(), SEAT_SYNC_PERIOD_MS);
-  }
-
-  private stopSeatSync(): void {
-    if (this.seatSyncTimer !== null) clearInterval(this.seatSyncTimer);
-    this.seatSyncTimer = null;
-  }
-
-  async syncActiveTripSilently({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (!this.mounted || this.selectedTripId === null || this.loadingTrip || (!force && this.submitting)
-      || this.seatSyncInFlight || this.lifecycleState !== 'resumed') return;
-    this.seatSyncInFlight = true;
-    const tripId = this.selectedTripId;
-    try {
-      const detail = await this.fetchTripDetail(tripId, this.tripOperatorId);
-      if (!this.mounted || this.selectedTripId !== tripId) return;
-      if (!force && this.tripDetail && tripSeatFingerprint(this.tripDetail) === tripSeatFingerprint(detail)) return;
-      this.set(() => {
-        this.tripDetail = detail;
-        const owner = detail.trip.operatorId.trim();
-        if (owner !== '') this.tripOperatorId = owner;
-        const { kept, removed } = pruneSelection(this.selectedSeats, detail, this.ownPurchaseSeatIds);
-        this.selectedSeats = kept;
-        if (removed > 0) this.refreshNotice = SEAT_CHANGED_NOTICE;
-      });
-    } catch (error) {
-      // A failed sync shows nothing but a refused session; the next tick asks again.
-      this.reportFailure(error);
-    } finally {
-      this.seatSyncInFlight = false;
-    }
+    await this.ui.showSummaryDialog(result, canCancelQuickBooking(result) ? (close) => this.cancellation.cancel(result, close) : null);
   }
 
   /** A forced re-read of the open trip after a booking, a payment or a cancellation, then its notice. */
-  private async refreshActiveTrip(notice: string): Promise<void> {
-    if (this.selectedTripId === null) return;
-    await this.syncActiveTripSilently({ force: true });
-    if (!this.mounted) return;
-    this.set(() => {
-      this.refreshNotice = notice;
-    });
+  refreshActiveTrip(notice: string): Promise<void> {
+    return this.seatSync.refresh(notice);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    this.lifecycleState = state;
-    if (state !== 'resumed') {
-      this.stopSeatSync();
-      return;
-    }
-    this.startSeatSync();
-    void this.syncActiveTripSilently();
-    this.onlinePayment.appResumed();
+    this.seatSync.lifecycleChanged(state);
+    if (state === 'resumed') this.onlinePayment.appResumed();
   }
 }

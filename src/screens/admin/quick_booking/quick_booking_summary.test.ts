@@ -103,6 +103,8 @@ describe('the cancellation outcome', () => {
     ['an online refund written with commas', c({ refund_amount: '1,250.00' }), true, '', null, 'processing', [['Eligible refund', 'Rs 1250'], ['Refund status', 'PENDING']]],
     ['an online refund with a rupee sign', c({ refund_amount: '₹450' }), true, '', null, 'processing', [['Eligible refund', 'Rs 450'], ['Refund status', 'PENDING']]],
     ['an online refund whose amount can’t be read', c({ refund_amount: 'about 450' }), true, '', null, 'attention', [['Refund status', 'PENDING']]],
+    // No "Eligible refund Rs -450" and no refund processing: an amount below 0 is no amount.
+    ['an online refund below 0, with a refund id', c({ refund_amount: '-450.00', refund_id: '9', refund_status: 'PENDING' }), true, '', null, 'attention', [['Refund status', 'PENDING']]],
   ])('%s', (_, cancellation, online, error, refund, kind, rows) => {
     const outcome = cancellationOutcome(cancellation, online, error, refund);
     expect([outcome.kind, outcome.rows]).toEqual([kind, rows]);
@@ -110,8 +112,8 @@ describe('the cancellation outcome', () => {
     expect(outcome.message.includes('cash')).toBe(!online);
   });
 
-  it('says the refund of an unreadable amount could not be started', () => {
-    expect(cancellationOutcome(c({ refund_amount: 'about 450' }), true, '', null).message).toMatch(/^The seats were released, but the online refund could not be started/);
+  it.each(['about 450', '-450.00'])('says the refund of the unreadable amount %j could not be started', (amount) => {
+    expect(cancellationOutcome(c({ refund_amount: amount }), true, '', null).message).toMatch(/^The seats were released, but the online refund could not be started/);
   });
 
   it('labels reasons, and any other text as the other reason in Gujarati', () => {
