@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
+import { fake } from '../../../../fake_platform/node';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { renderScreen } from '../../../../test/render';
@@ -23,6 +24,7 @@ async function openEditor(existing: OperatorAdminCouponOffer | null) {
 
 describe('AdminCouponEditorScreen', () => {
   const writes = recordRequests((r) => r.method === 'PATCH' || r.method === 'POST');
+  const routeGets = recordRequests((r) => r.method === 'GET' && r.url.endsWith('/routes/'));
 
   it('shows the routes in a sheet opened before they had loaded, once they arrive', async () => {
     const release = holdAnswers('get', `${CONSOLE_BASE_PATH}/routes/`);
@@ -33,6 +35,27 @@ describe('AdminCouponEditorScreen', () => {
     release();
     expect(await within(sheet).findByTestId('admin_coupon_editor.route_option.0')).toBeInTheDocument();
     expect(within(sheet).queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each([
+    ['a refusal in words', { status: 503, body: { detail: 'Routes are resting.' } }, 'Routes are resting.'],
+    ['broken JSON', { nonJson: true }, 'Unable to load routes right now.'],
+  ])('after %s of the routes, the sheet says so each time it opens, asks once, and the offer still saves', async (_case, fault, words) => {
+    fake.faults.set('get', `${CONSOLE_BASE_PATH}/routes/`, fault);
+    answerConsole('PATCH', '/coupons/C1/', JSON.stringify({ offer: {} }));
+    const { result } = await openEditor(offer({ applicable_route_ids: ['R9'] }));
+    expect(await screen.findByTestId('admin_coupon_editor.route_chip.R9')).toHaveTextContent('R9');
+    for (let i = 0; i < 2; i += 1) {
+      await userEvent.click(screen.getByTestId('admin_coupon_editor.pick_routes'));
+      const sheet = await screen.findByTestId('admin_coupon_editor.route_sheet');
+      expect(await within(sheet).findByText(words)).toBeInTheDocument();
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+      await waitFor(() => expect(screen.queryByTestId('admin_coupon_editor.route_sheet')).toBeNull());
+    }
+    expect(routeGets).toHaveLength(1);
+    await userEvent.click(screen.getByTestId('admin_coupon_editor.save'));
+    expect(await result).toBe(true);
+    expect(JSON.parse((await lastSent(writes)).body!)).toMatchObject({ applicable_route_ids: ['R9'] });
   });
 
   it('keeps a zone written as hours only when the dates are not touched', async () => {
