@@ -100,6 +100,7 @@ describe('AdminBusLayoutScreen', () => {
     await user.type(screen.getByTestId('admin_bus_layout.fare.normal'), '400.5');
     await longPress(screen.getByTestId('admin_bus_layout.slot.LOWER.2.3'));
     expect(await screen.findByText(/^Set price for /)).toBeInTheDocument();
+    expect(screen.getByTestId('admin_bus_layout.fare_sheet.standard_fare')).toHaveTextContent(/^Normal seat · Standard Rs 400\.5$/);
     await user.clear(screen.getByTestId('admin_bus_layout.fare_sheet.price'));
     await user.click(screen.getByTestId('admin_bus_layout.fare_sheet.apply'));
     expect(screen.getByText('Enter a valid price above 0.')).toBeInTheDocument();
