@@ -90,7 +90,7 @@ test('the operator designs a new bus on Layout 3 from the starter, previews it, 
   await expect(page.getByText(/^Set price for /)).toBeVisible();
   await page.getByTestId('admin_bus_layout.fare_sheet.price').fill('575');
   await page.getByTestId('admin_bus_layout.fare_sheet.apply').click();
-  await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575.00');
+  await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575');
 
   await designer(page).getByTestId('admin_bus_layout.dynamic_mode.2').click();
   await expect(designer(page).getByTestId('admin_bus_layout.preview_page.LOWER').getByTestId('dynamic_seat_layout')).toBeVisible();
@@ -107,7 +107,7 @@ test('the operator designs a new bus on Layout 3 from the starter, previews it, 
   await designer(page).getByTestId('admin_bus_layout.dynamic_mode.1').click();
   await expect(draftTile(page, left.x, left.y)).toHaveAttribute('data-kind', 'SOFA');
   await expect(draftTile(page, spot!.x, spot!.y)).toContainText('Pantry');
-  await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575.00');
+  await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575');
   await waitForQuiet(page);
   expect(problems).toEqual([]);
 });

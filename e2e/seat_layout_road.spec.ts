@@ -24,7 +24,7 @@ test('the operator prices a seat and makes another Ladies on the fixed grid, and
   await expect(page.getByText(/^Set price for /)).toBeVisible();
   await page.getByTestId('admin_bus_layout.fare_sheet.price').fill('575');
   await page.getByTestId('admin_bus_layout.fare_sheet.apply').click();
-  await expect(page.getByTestId('admin_bus_layout.slot.LOWER.2.3.fare')).toHaveText('Rs 575.00');
+  await expect(page.getByTestId('admin_bus_layout.slot.LOWER.2.3.fare')).toHaveText('Rs 575');
 
   await page.getByTestId('admin_bus_layout.tool.womenOnly').click();
   await ladies.click();
@@ -37,7 +37,7 @@ test('the operator prices a seat and makes another Ladies on the fixed grid, and
   await page.getByTestId('admin_bus_layout.back').click();
   await expect(page.getByTestId('admin_buses.list')).toBeVisible();
   await openDesigner(page, 'Ambika Seater 03');
-  await expect(page.getByTestId('admin_bus_layout.slot.LOWER.2.3.fare')).toHaveText('Rs 575.00');
+  await expect(page.getByTestId('admin_bus_layout.slot.LOWER.2.3.fare')).toHaveText('Rs 575');
   await expect(page.getByTestId('admin_bus_layout.slot.LOWER.3.4')).toHaveAttribute('data-seat-type', 'WOMEN_ONLY');
   await waitForQuiet(page);
   expect(problems).toEqual([]);

@@ -5,6 +5,7 @@ export const adminCouponKeys = {
   all: ['admin', 'coupons'] as const,
   list: (search: string, status: string) => [...adminCouponKeys.all, 'list', search, status] as const,
   usage: (couponId: string) => [...adminCouponKeys.all, 'usage', couponId] as const,
+  routes: () => [...adminCouponKeys.all, 'routes'] as const,
 };
 
 export function useAdminCoupons(search: string, status: string) {
@@ -13,4 +14,9 @@ export function useAdminCoupons(search: string, status: string) {
 
 export function useAdminCouponUsage(couponId: string) {
   return useLoad(adminCouponKeys.usage(couponId), (signal) => OperatorAdminService.fetchCouponUsage(couponId, signal));
+}
+
+/** The routes an offer may name, asked once when the editor opens; a failure is not asked again while it is open. */
+export function useAdminCouponRoutes() {
+  return useLoad(adminCouponKeys.routes(), (signal) => OperatorAdminService.fetchRoutes(signal));
 }

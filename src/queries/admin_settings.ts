@@ -1,4 +1,4 @@
-import { isSessionEnded } from '../core/services/api_exception';
+import { ApiException, isSessionEnded } from '../core/services/api_exception';
 import { OperatorAdminService, type OperatorAdminSettings } from '../core/services/operator_admin/operator_admin_service';
 import { StorageService } from '../core/services/storage_service';
 import { useLoad } from './load';
@@ -26,27 +26,53 @@ export interface AdminProfileData {
   readonly isOperatorAdmin: boolean;
   readonly accessValid: boolean;
   readonly settings: OperatorAdminSettings | null;
+  /** Why the overview (the operator's name) could not be read; null when it was. */
+  readonly overviewFailure: unknown;
+  /** Why the settings could not be read; null when they were. */
+  readonly settingsFailure: unknown;
 }
 
+type Part<T> = { readonly value: T; readonly failure: null } | { readonly value: null; readonly failure: unknown };
+
 // A refused session fails the profile all the same: what it would show next is a session that is gone.
-async function unlessSessionEnded<T>(load: () => Promise<T>): Promise<T | null> {
+async function part<T>(load: () => Promise<T>): Promise<Part<T>> {
   try {
-    return await load();
+    return { value: await load(), failure: null };
   } catch (error) {
     if (isSessionEnded(error)) throw error;
-    return null;
+    // A failure without words of its own is still a failure.
+    return { value: null, failure: error ?? new Error('') };
   }
 }
 
-/** The overview's name and the settings may fail without failing the profile; the stored values may not. */
+/**
+ * The overview's name and the settings may fail without failing the profile, which then says
+ * which of them it could not read; the stored values may not.
+ */
 async function fetchAdminProfile(signal: AbortSignal): Promise<AdminProfileData> {
-  const overview = await unlessSessionEnded(() => OperatorAdminService.fetchDashboardOverview(signal));
+  // Both asked at once, so a backend that does not answer keeps the page waiting one time limit, not two.
+  const [overview, settings] = await Promise.all([
+    part(() => OperatorAdminService.fetchDashboardOverview(signal)),
+    part(async () => {
+      const read = await OperatorAdminService.fetchSettings(signal);
+      if (read === null) throw new ApiException('The settings answer carries no settings.', 'unusable');
+      return read;
+    }),
+  ]);
   const loginPhone = ((await StorageService.getPhone()) ?? '').trim();
   const role = ((await StorageService.getUserRole()) ?? '').trim();
   const isOperatorAdmin = await StorageService.getIsOperatorAdmin();
   const accessValid = await StorageService.hasValidAccessToken();
-  const settings = await unlessSessionEnded(() => OperatorAdminService.fetchSettings(signal));
-  return { operatorName: (overview?.operatorName ?? '').trim(), loginPhone, role, isOperatorAdmin, accessValid, settings };
+  return {
+    operatorName: (overview.value?.operatorName ?? '').trim(),
+    loginPhone,
+    role,
+    isOperatorAdmin,
+    accessValid,
+    settings: settings.value,
+    overviewFailure: overview.failure,
+    settingsFailure: settings.failure,
+  };
 }
 
 export function useAdminProfile() {

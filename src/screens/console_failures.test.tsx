@@ -26,9 +26,6 @@ const CONSOLE_SCREENS = [
   '/admin-home', '/admin/bookings', '/admin/buses', '/admin/customers', '/admin/agents', '/admin/coupons', '/admin/payments',
   '/admin/reports', '/admin/profile', '/admin/routes', '/admin/trips', '/admin/admins', '/admin/settings', '/admin/quick-booking',
 ];
-// The profile page draws from what the device stored; its loads may fail without failing it, but
-// a refused session still ends in Sign in.
-const FAILED_ONLY_BY_A_REFUSED_SESSION = new Set(['/admin/profile']);
 // Pages drawn from the record they were handed: a side read (the trip's occupancy, the coupon's
 // route names) may fail without a word on the page.
 const DRAWN_WITHOUT_ITS_LOADS = new Set(['trip detail', 'route detail', 'coupon editor']);
@@ -69,7 +66,8 @@ async function expectOnlyOurWords(probe: Probe, page: string, sources = 1): Prom
 
   const shown = document.body.textContent;
   expect(shown).not.toMatch(NOT_OURS);
-  const failsThePage = !DRAWN_WITHOUT_ITS_LOADS.has(page) && (!FAILED_ONLY_BY_A_REFUSED_SESSION.has(page) || probe === 'refused session');
+  // The profile keeps its page when its loads fail, and says in place which part could not be loaded.
+  const failsThePage = !DRAWN_WITHOUT_ITS_LOADS.has(page);
   if (probe === 'nulls in lists' || !failsThePage) {
     // A null item is left out; it does not make the whole answer unusable.
     expect(screen.queryAllByRole('alert')).toEqual([]);

@@ -400,6 +400,9 @@ export interface AdminErrorStateProps {
   /** The screen's sentence, English and Gujarati, for a failure with no words of its own to show. */
   fallback: readonly [en: string, gu: string];
   onRetry: () => unknown;
+  /** The retry button's words, English and Gujarati, and its icon, where a screen's own differ from "Try again". */
+  retryLabel?: readonly [en: string, gu: string];
+  retryIcon?: ReactNode;
 }
 
 /**
@@ -407,7 +410,7 @@ export interface AdminErrorStateProps {
  * above it after a refused session. The words are picked as it is drawn, so a language switch
  * rewords them.
  */
-export function AdminErrorState({ title, error, fallback, onRetry }: AdminErrorStateProps) {
+export function AdminErrorState({ title, error, fallback, onRetry, retryLabel = ['Try again', 'ફરી પ્રયાસ કરો'], retryIcon }: AdminErrorStateProps) {
   const copy = useAppCopy();
   const failure = failureWording(error ?? undefined, ...fallback);
   const message = error == null ? copy.pick(...fallback) : failure(copy);
@@ -423,9 +426,10 @@ export function AdminErrorState({ title, error, fallback, onRetry }: AdminErrorS
         variant={failure.sessionEnded ? 'outlined' : 'contained'}
         onClick={() => void onRetry()}
         data-testid="admin_error.retry"
+        startIcon={retryIcon}
         sx={{ height: 54, borderRadius: '18px', fontWeight: 800 }}
       >
-        {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
+        {copy.pick(...retryLabel)}
       </Button>
     </Box>
   );

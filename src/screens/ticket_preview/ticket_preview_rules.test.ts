@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppCopy } from '../../core/ui/app_copy';
 import {
-  displayBusType, localizedStatus, lockCountdownLabel, newIdempotencyKey, postBookingBackRoute, remainingHoldSeconds, statusTone,
+  displayBusType, isPayableAmount, localizedStatus, lockCountdownLabel, newIdempotencyKey, postBookingBackRoute, remainingHoldSeconds, statusTone,
 } from './ticket_preview_rules';
 
 const en = { pick: (english: string, gujarati: string) => AppCopy.pick('en', english, gujarati) };
@@ -73,4 +73,11 @@ describe('postBookingBackRoute', () => {
   ])('%j leads to %s', (source, route) => {
     expect(postBookingBackRoute(source)).toBe(route);
   });
+});
+
+describe('isPayableAmount', () => {
+  it.each([
+    ['450.00', true], [' 0.01 ', true], ['0.005', true], ['4.5e2', true],
+    ['0', false], ['0.00', false], ['0.001', false], ['0.004', false], ['-0.001', false], ['-450', false], ['4e-3', false], ['Rs 450', false], ['', false],
+  ])('%j can be charged: %s', (text, payable) => expect(isPayableAmount(text)).toBe(payable));
 });

@@ -1,7 +1,7 @@
 import type { BoundAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { statusWords, type StatusWordRow } from '../../core/ui/status_words';
-import { readDecimal } from '../../core/json/json_readers';
+import { exactAmountParts, readDecimal } from '../../core/json/json_readers';
 
 // The ticket preview's rules, apart from the screen that draws them.
 
@@ -79,8 +79,12 @@ export function displayBusType(busType: string, copy: Pick<BoundAppCopy, 'pick'>
 }
 
 
-/** An amount that can be charged: one that reads as a number above 0. */
+/** An amount that can be charged: one that reads as a number, and is above 0 once rounded to paise ("0.004" is not). */
 export function isPayableAmount(text: string): boolean {
   const amount = readDecimal(text.trim());
-  return amount !== null && amount > 0;
+  if (amount === null) return false;
+  const exact = exactAmountParts(text);
+  // An exponent form ("4.5e2") has no exact parts; its paise by arithmetic are near enough to tell nothing from something.
+  const paise = exact === null ? Math.round(amount * 100) : (exact.negative ? -1 : 1) * Number(exact.units * 100n + exact.cents);
+  return paise > 0;
 }

@@ -346,6 +346,8 @@ describe('TicketPreviewScreen: lost, unusable and refused answers', () => {
     ['a body that is not JSON', 'tenantBranded', { nonJson: true, status: 201 }],
     ['a marketplace booking without its id', 'marketplacePassenger', { status: 201, body: { pnr: 'PNR404', status: 'PENDING_PAYMENT' } }],
     ['a booking of Rs 0', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT', payment_status: 'PENDING', total_amount: '0.00' } }],
+    ['a booking under one paisa', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT', payment_status: 'PENDING', total_amount: '0.004' } }],
+    ['a marketplace booking under one paisa', 'marketplacePassenger', { status: 201, body: { marketplace_booking_id: 'MB901', pnr: 'PNR901', status: 'PENDING_PAYMENT', total_amount: 0.001, fare_amount: 0.001 } }],
     ['a booking of a negative amount', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT', total_amount: '-450' } }],
     ['a booking whose amount cannot be read', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT', total_amount: 'Rs 450' } }],
     ['a booking without an amount', 'tenantBranded', { status: 201, body: { id: '9901', pnr: 'PNR901', status: 'PENDING_PAYMENT' } }],

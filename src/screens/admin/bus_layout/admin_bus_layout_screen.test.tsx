@@ -83,10 +83,12 @@ describe('AdminBusLayoutScreen', () => {
     const user = userEvent.setup();
     await user.clear(screen.getByTestId('admin_bus_layout.fare.normal'));
     await user.clear(screen.getByTestId('admin_bus_layout.fare.sofa'));
-    await user.type(screen.getByTestId('admin_bus_layout.fare.sofa'), '0');
+    await user.type(screen.getByTestId('admin_bus_layout.fare.sofa'), '0.004');
+    await user.clear(screen.getByTestId('admin_bus_layout.fare.sleeper'));
+    await user.type(screen.getByTestId('admin_bus_layout.fare.sleeper'), '99999999999');
     requests.length = 0;
     await user.click(screen.getByTestId('admin_bus_layout.save'));
-    expect(await screen.findByText(/Normal fare is required\.\s+Sofa fare must be greater than zero\./)).toBeInTheDocument();
+    expect(await screen.findByText(/Normal fare is required\.\s+Sleeper fare can be at most Rs 100000\.\s+Sofa fare must be greater than zero\./)).toBeInTheDocument();
     expect(requests).toHaveLength(0);
   });
 
@@ -98,9 +100,14 @@ describe('AdminBusLayoutScreen', () => {
     await user.type(screen.getByTestId('admin_bus_layout.fare.normal'), '400.5');
     await longPress(screen.getByTestId('admin_bus_layout.slot.LOWER.2.3'));
     expect(await screen.findByText(/^Set price for /)).toBeInTheDocument();
+    expect(screen.getByTestId('admin_bus_layout.fare_sheet.standard_fare')).toHaveTextContent(/^Normal seat · Standard Rs 400\.5$/);
     await user.clear(screen.getByTestId('admin_bus_layout.fare_sheet.price'));
     await user.click(screen.getByTestId('admin_bus_layout.fare_sheet.apply'));
     expect(screen.getByText('Enter a valid price above 0.')).toBeInTheDocument();
+    await user.type(screen.getByTestId('admin_bus_layout.fare_sheet.price'), '100000.01');
+    await user.click(screen.getByTestId('admin_bus_layout.fare_sheet.apply'));
+    expect(screen.getByText('A seat price can be at most Rs 100000.')).toBeInTheDocument();
+    await user.clear(screen.getByTestId('admin_bus_layout.fare_sheet.price'));
     await user.type(screen.getByTestId('admin_bus_layout.fare_sheet.price'), '500');
     await user.click(screen.getByTestId('admin_bus_layout.fare_sheet.apply'));
     expect(await screen.findByTestId('admin_bus_layout.slot.LOWER.2.3.fare')).toHaveTextContent('Rs 500');
@@ -115,9 +122,10 @@ describe('AdminBusLayoutScreen', () => {
     await user.click(screen.getByTestId('admin_bus_layout.save'));
     expect(await screen.findByText('Layout and pricing saved.')).toBeInTheDocument();
     expect(sent()).toEqual([`PATCH /buses/${stored.id}/`, `PUT /buses/${stored.id}/layout/`, `GET /buses/${stored.id}/layout/`]);
-    expect(JSON.parse(await requests[0].text())).toEqual({ normal_fare: '400.50', ladies_fare: '450.00', sleeper_fare: '650.00', sofa_fare: '800.00' });
+    // Whole fares go without decimals, the others with two; the seat's own price as typed.
+    expect(JSON.parse(await requests[0].text())).toEqual({ normal_fare: '400.50', ladies_fare: '450', sleeper_fare: '650', sofa_fare: '800' });
     const saved = fake.state.bus(stored.id)!.seats;
-    expect(saved.find((s) => s.row === 2 && s.column === 3)).toMatchObject({ farePrice: '500.00', fareMultiplier: '1.25' });
+    expect(saved.find((s) => s.row === 2 && s.column === 3)).toMatchObject({ farePrice: '500', fareMultiplier: '1.25' });
     expect(saved.find((s) => s.row === 3 && s.column === 4)).toMatchObject({ seatType: 'WOMEN_ONLY', seatNumber: ladiesNumber });
     expect(screen.getByTestId('admin_bus_layout.fare.normal')).toHaveValue('400.50');
   });

@@ -24,6 +24,7 @@ import { useAppCopy } from '../../../core/ui/app_copy';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { usePressGestures } from '../../../toolkit/long_press';
 import { adminCardDecoration, AdminColors } from '../admin_chrome';
+import { MAX_FARE } from '../buses/bus_form_rules';
 import { _hasCustomFare, _validatedSeatPrice, _seatTypeDisplayLabel, type TypeFares } from './seat_fares';
 import {
   LOWER, SEAT_TOOLS, UPPER, seatToneFor, type LayoutSummary, type SeatToneShape, type SeatToolName, type _SeatDraft, type _SeatTool,
@@ -365,13 +366,15 @@ interface SeatFareSheetProps {
 export function SeatFareSheet({ seatText, seatType, farePrice, standardFare, customFare, onClose }: SeatFareSheetProps) {
   const copy = useAppCopy();
   const [price, setPrice] = useState(farePrice.trim() || standardFare);
-  // Whether the price was refused; its words are picked when drawn, so a language switch rewords it.
-  const [refused, setRefused] = useState(false);
-  const error = refused ? copy.pick('Enter a valid price above 0.', '0 થી વધુ સાચી કિંમત દાખલ કરો.') : null;
+  // Why the price was refused; its words are picked when drawn, so a language switch rewords them.
+  const [refused, setRefused] = useState<'invalid' | 'tooHigh' | null>(null);
+  const error = refused === 'invalid' ? copy.pick('Enter a valid price above 0.', '0 થી વધુ સાચી કિંમત દાખલ કરો.')
+    : refused === 'tooHigh' ? copy.pick(`A seat price can be at most Rs ${MAX_FARE}.`, `સીટની કિંમત વધુમાં વધુ Rs ${MAX_FARE} હોઈ શકે.`)
+      : null;
   const apply = () => {
     const checked = _validatedSeatPrice(price);
-    if (checked === null) setRefused(true);
-    else onClose({ useStandardFare: false, price: checked });
+    if ('refused' in checked) setRefused(checked.refused);
+    else onClose({ useStandardFare: false, price: checked.price });
   };
   return (
     <Box data-testid="admin_bus_layout.fare_sheet" sx={{ px: '20px', pb: 'calc(20px + env(safe-area-inset-bottom, 0px))' }}>
@@ -382,8 +385,9 @@ export function SeatFareSheet({ seatText, seatType, farePrice, standardFare, cus
         </Box>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{`${copy.pick('Set price for', 'કિંમત નક્કી કરો:')} ${seatText}`}</Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>
-            {`${_seatTypeDisplayLabel(seatType)}${copy.pick(' seat · Standard Rs ', ' સીટ · સામાન્ય Rs ')}${standardFare || '0'}`}
+          <Typography data-testid="admin_bus_layout.fare_sheet.standard_fare" sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>
+            {/* The picker trims its texts, so the spaces around them are written outside it. */}
+            {`${_seatTypeDisplayLabel(seatType)} ${copy.pick('seat · Standard Rs', 'સીટ · સામાન્ય Rs')} ${standardFare || '0'}`}
           </Typography>
         </Box>
       </Box>

@@ -175,14 +175,14 @@ describe('the Layout 3 page', () => {
     expect(await screen.findByTestId('admin_bus_layout.tile.LOWER.3.1.fare')).toHaveTextContent('Rs 1000');
     expect(tile(3, 1)).toHaveAttribute('data-selected', 'true');
     expect(id('selected_item.heading')).toHaveTextContent('SOFA at 3, 1');
-    expect(id('selected_item.fare')).toHaveValue('1000.00');
+    expect(id('selected_item.fare')).toHaveValue('1000');
     // A second price on the seat already selected reaches its card too.
     await longPress(cell(4, 1));
     await user.clear(await screen.findByTestId('admin_bus_layout.fare_sheet.price'));
     await user.type(id('fare_sheet.price'), '1200');
     await user.click(id('fare_sheet.apply'));
     expect(await screen.findByTestId('admin_bus_layout.tile.LOWER.3.1.fare')).toHaveTextContent('Rs 1200');
-    expect(id('selected_item.fare')).toHaveValue('1200.00');
+    expect(id('selected_item.fare')).toHaveValue('1200');
     await user.click(id('selected_item.apply'));
     expect(id('tile.LOWER.3.1.fare')).toHaveTextContent('Rs 1200');
   });

@@ -5,8 +5,10 @@ import {
 
 describe('type fares', () => {
   it.each([
-    ['450.00', { fare: '450.00' }], ['450.5', { fare: '450.50' }], ['1200', { fare: '1200.00' }], [' 99.995 ', { fare: '100.00' }], ['99.994', { fare: '99.99' }],
+    ['450.00', { fare: '450' }], ['450.5', { fare: '450.50' }], ['1200', { fare: '1200' }], [' 1200. ', { fare: '1200' }], [' 99.995 ', { fare: '100.00' }], ['99.994', { fare: '99.99' }],
     ['0.125', { fare: '0.13' }], ['450.001', { fare: '450.00' }], ['0.005', { fare: '0.01' }], ['', { message: 'Normal fare is required.' }], ['  ', { message: 'Normal fare is required.' }],
+    ['100000', { fare: '100000' }], ['100000.004', { fare: '100000.00' }],
+    ['100000.01', { message: 'Normal fare can be at most Rs 100000.' }], ['99999999999', { message: 'Normal fare can be at most Rs 100000.' }],
     ['abc', { message: 'Normal fare must be a valid number.' }], ['1,200', { message: 'Normal fare must be a valid number.' }],
     ['0', { message: 'Normal fare must be greater than zero.' }], ['-5', { message: 'Normal fare must be greater than zero.' }],
     ['0.001', { message: 'Normal fare must be greater than zero.' }], ['0.004', { message: 'Normal fare must be greater than zero.' }],
@@ -17,7 +19,7 @@ describe('type fares', () => {
       messages: ['Normal fare must be greater than zero.', 'Sleeper fare must be a valid number.', 'Ladies fare is required.'],
     });
     expect(validatedFares({ normal: '450.5', ladies: '400', sleeper: '700.00', sofa: '900' })).toEqual({
-      fares: { normal: '450.50', ladies: '400.00', sleeper: '700.00', sofa: '900.00' },
+      fares: { normal: '450.50', ladies: '400', sleeper: '700', sofa: '900' },
     });
   });
 
@@ -44,8 +46,11 @@ describe('seat types and prices', () => {
   ])('multiplier of %s priced %s is %s', (fare, price, multiplier) => expect(_fareMultiplierForPrice(fare, price)).toBe(multiplier));
 
   it.each([
-    ['450', '450.00'], ['450.001', '450.00'], ['0.005', '0.01'], [' 99.999 ', '100.00'], ['0.004', null], ['0.001', null], ['0', null], ['-10', null], ['abc', null], ['', null],
-  ])('a seat priced %j is kept as %j', (text, price) => expect(_validatedSeatPrice(text)).toBe(price));
+    ['450', { price: '450' }], [' 450.5 ', { price: '450.5' }], ['450.00', { price: '450.00' }], ['450.001', { price: '450.00' }], ['0.005', { price: '0.01' }],
+    [' 99.999 ', { price: '100.00' }], ['100000', { price: '100000' }],
+    ['0.004', { refused: 'invalid' }], ['0.001', { refused: 'invalid' }], ['0', { refused: 'invalid' }], ['-10', { refused: 'invalid' }], ['abc', { refused: 'invalid' }],
+    ['', { refused: 'invalid' }], ['100000.01', { refused: 'tooHigh' }], ['99999999999', { refused: 'tooHigh' }],
+  ])('a seat priced %j is kept as %j', (text, result) => expect(_validatedSeatPrice(text)).toEqual(result));
 
   it.each([['1.25', true], ['1.00', false], ['1.0005', false], ['0.998', true], ['', false], ['x', false], [' 2 ', true]])(
     '_hasCustomFare(%j) is %s', (text, custom) => expect(_hasCustomFare(text)).toBe(custom),

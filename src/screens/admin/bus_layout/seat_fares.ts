@@ -1,7 +1,9 @@
+import { MAX_FARE } from '../buses/bus_form_rules';
+
 /**
  * The designer's fare rules, on decimal texts so that 0.1 + 0.2 style drift never reaches a price:
- * type fares and seat prices rounded to paise (half up) before they are checked, and written with
- * two decimals; a seat price's multiplier of its type fare.
+ * type fares and seat prices rounded to paise (half up) before they are checked, and held to the
+ * bus form's highest fare; a seat price's multiplier of its type fare.
  */
 
 export const _normalizeSeatType = (seatType: string): string => {
@@ -74,16 +76,25 @@ function pricePaise(text: string): bigint | null {
   return value.units < 0n ? -magnitude : magnitude;
 }
 
+const MAX_FARE_PAISE = BigInt(MAX_FARE) * 100n;
+
+/** Whether a plain decimal text has no fraction but zeros ("450", "450.00"). */
+const isWhole = (text: string) => /^[+-]?\d*(?:\.0*)?$/.test(text.trim());
+
 export type FareCheck = { fare: string } | { message: string };
 
-/** A type fare rounded to paise, then checked, and written with two decimals for sending; the message names the field. */
+/**
+ * A type fare rounded to paise, then checked; sent without decimals when typed whole, else with
+ * two ("450.00" → "450", "450.5" → "450.50", "450.001" → "450.00"). The message names the field.
+ */
 export function _validatedFare(text: string, label: string): FareCheck {
   const trimmed = text.trim();
   if (trimmed === '') return { message: `${label} is required.` };
   const paise = pricePaise(trimmed);
   if (paise === null) return { message: `${label} must be a valid number.` };
   if (paise <= 0n) return { message: `${label} must be greater than zero.` };
-  return { fare: writeHundredths(paise, { dropWholeDecimals: false }) };
+  if (paise > MAX_FARE_PAISE) return { message: `${label} can be at most Rs ${MAX_FARE}.` };
+  return { fare: writeHundredths(paise, { dropWholeDecimals: isWhole(trimmed) }) };
 }
 
 /** price ÷ type fare to hundredths, half up; "1.00" when either is unusable. */
@@ -97,10 +108,18 @@ export function _fareMultiplierForPrice(typeFare: string, price: string): string
   return writeHundredths(divideHalfUp(p * 100n, f), { dropWholeDecimals: false });
 }
 
-/** A seat's own price as it is kept and sent: rounded to paise, above zero once rounded, two decimals; null when it is not. */
-export function _validatedSeatPrice(text: string): string | null {
-  const paise = pricePaise(text);
-  return paise === null || paise <= 0n ? null : writeHundredths(paise, { dropWholeDecimals: false });
+export type SeatPriceCheck = { price: string } | { refused: 'invalid' | 'tooHigh' };
+
+/**
+ * A seat's own price as it is kept and sent: above zero once rounded to paise and at most the
+ * highest fare; kept as typed (trimmed), and rounded to two decimals only when typed with more.
+ */
+export function _validatedSeatPrice(text: string): SeatPriceCheck {
+  const trimmed = text.trim();
+  const paise = pricePaise(trimmed);
+  if (paise === null || paise <= 0n) return { refused: 'invalid' };
+  if (paise > MAX_FARE_PAISE) return { refused: 'tooHigh' };
+  return { price: readDecimal(trimmed)!.scale > 2 ? writeHundredths(paise, { dropWholeDecimals: false }) : trimmed };
 }
 
 export interface TypeFares {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -21,6 +21,7 @@ import {
   OperatorAdminService, type OperatorAdminCouponOffer, type OperatorAdminRouteListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
+import { useAdminCouponRoutes } from '../../../queries/admin_coupons';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { showAppTimePicker } from '../../../widgets/app_time_picker';
@@ -52,20 +53,13 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   // With the time it was checked at, which a "valid until" already past is measured against.
   const [checked, setChecked] = useState<{ draft: CouponDraft; at: Date } | null>(null);
   const [saving, setSaving] = useState(false);
-  const [routes, setRoutes] = useState<RoutesLoad>({ state: 'loading' });
+  const routesLoad = useAdminCouponRoutes().state;
+  const routes = useMemo<RoutesLoad>(() => {
+    if (routesLoad.status === 'loading') return { state: 'loading' };
+    if (routesLoad.status === 'failed') return { state: 'failed', message: screenErrorText(routesLoad.error, '') };
+    return { state: 'ready', routes: routesLoad.data.routes };
+  }, [routesLoad]);
   const creating = offer === null;
-
-  // Loaded once; a failure is not retried while the page is open.
-  useEffect(() => {
-    OperatorAdminService.fetchRoutes().then(
-      (payload) => {
-        if (isMounted()) setRoutes({ state: 'ready', routes: payload.routes });
-      },
-      (error: unknown) => {
-        if (isMounted()) setRoutes({ state: 'failed', message: screenErrorText(error, '') });
-      },
-    );
-  }, [isMounted]);
 
   // The routes sheet may be opened before they arrive: it follows the load, not the value it opened with.
   const routesShown = useRef<ValueNotifier<RoutesLoad> | null>(null);

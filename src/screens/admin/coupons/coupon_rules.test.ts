@@ -46,9 +46,10 @@ describe('the field checks', () => {
     ['a blank total while limited', { limitedUsage: true, totalRedemptions: '' }, { totalRedemptions: 'Required' }],
     ['a blank total while unlimited', { limitedUsage: false, totalRedemptions: '' }, {}],
     ['a discount of 0', { discountValue: '0' }, {}],
-    ['a valid until already past', { validUntil: { value: new Date(2026, 2, 10, 9, 59), isUtc: false } }, { validUntil: 'This date has already passed. Choose a later one.' }],
-    ['a valid until this very minute', { validUntil: { value: new Date(2026, 2, 10, 10, 0), isUtc: true } }, { validUntil: 'This date has already passed. Choose a later one.' }],
-    ['a valid until still ahead', { validUntil: { value: new Date(2026, 2, 10, 10, 1), isUtc: false } }, {}],
+    ['a valid until picked already past', { validUntil: { value: new Date(2026, 2, 10, 9, 59), isUtc: false }, validUntilPicked: true }, { validUntil: 'This date has already passed. Choose a later one.' }],
+    ['a valid until picked this very minute', { validUntil: { value: new Date(2026, 2, 10, 10, 0), isUtc: true }, validUntilPicked: true }, { validUntil: 'This date has already passed. Choose a later one.' }],
+    ['a valid until picked still ahead', { validUntil: { value: new Date(2026, 2, 10, 10, 1), isUtc: false }, validUntilPicked: true }, {}],
+    ['an expired offer\'s own past end, left as it was', { status: 'EXPIRED', validUntil: { value: new Date(2025, 2, 10, 9, 59), isUtc: true } }, {}],
   ])('%s', (_, changes, errors) => {
     expect(fieldErrors(ready(changes), en, new Date(2026, 2, 10, 10, 0))).toEqual(errors);
   });
@@ -78,12 +79,13 @@ describe('the save checks, in their order', () => {
   });
 });
 
+const bodyOf = (draft: CouponDraft) => {
+  const built = couponInputOf(draft, en);
+  if (!('input' in built)) throw new Error(built.problem);
+  return built.input.toJson();
+};
+
 describe('the body sent', () => {
-  const bodyOf = (draft: CouponDraft) => {
-    const built = couponInputOf(draft, en);
-    if (!('input' in built)) throw new Error(built.problem);
-    return built.input.toJson();
-  };
 
   it('of a new offer: all thirteen keys in order, code trimmed and upper-cased, nulls where nothing is set', () => {
     const body = bodyOf(ready({ code: ' ride10 ', limitedUsage: false, totalRedemptions: '40', perUserLimit: '', routeIds: ['7', '3'] }));
@@ -113,8 +115,9 @@ describe('the body sent', () => {
 describe('picking dates', () => {
   const draft = ready({ validUntil: { value: new Date(2026, 2, 12, 10, 0), isUtc: true } });
   it('moves an end that is not after a new start to a day past it, and keeps an earlier end picked on its own', () => {
-    expect(withPickedDate(draft, 'from', new Date(2026, 2, 12, 10, 0)).validUntil).toEqual({ value: new Date(2026, 2, 13, 10, 0), isUtc: false });
-    expect(withPickedDate(draft, 'from', new Date(2026, 2, 11, 10, 0)).validUntil).toBe(draft.validUntil);
+    expect(withPickedDate(draft, 'from', new Date(2026, 2, 12, 10, 0))).toMatchObject({ validUntil: { value: new Date(2026, 2, 13, 10, 0), isUtc: false }, validUntilPicked: true });
+    expect(withPickedDate(draft, 'from', new Date(2026, 2, 11, 10, 0))).toMatchObject({ validUntil: draft.validUntil, validUntilPicked: false });
+    expect(withPickedDate(draft, 'until', new Date(2026, 2, 14, 10, 0)).validUntilPicked).toBe(true);
     const early = withPickedDate({ ...draft, validFrom: { value: new Date(2026, 2, 20), isUtc: false } }, 'until', new Date(2026, 2, 1));
     expect(early.validUntil!.value).toEqual(new Date(2026, 2, 1));
   });
@@ -125,10 +128,20 @@ describe('picking dates', () => {
     expect(offerDateTime(' ')).toBeNull();
   });
 
+  it.each(['2025-03-05', ' 2025-03-05 ', '2025-12-31'])('reads the date alone %j as local midnight, and sends it back so', (text) => {
+    const [y, m, d] = text.trim().split('-').map(Number);
+    const held = offerDateTime(text);
+    expect(held).toEqual({ value: new Date(y, m - 1, d), isUtc: false });
+    const body = bodyOf({ ...ready(), validFrom: held, validUntil: null });
+    expect(body.valid_from).toBe(`${text.trim()}T00:00:00.000`);
+  });
+
   it.each([
     ['2026-03-01T10:00:00+05', Date.UTC(2026, 2, 1, 5)],
     ['2026-03-01T10:00:00+0530', Date.UTC(2026, 2, 1, 4, 30)],
     ['2026-03-01T10:00:00-03', Date.UTC(2026, 2, 1, 13)],
+    ['2026-03-01 10:00 Z', Date.UTC(2026, 2, 1, 10)],
+    ['2026-03-01T10:00:00.250+05:30', Date.UTC(2026, 2, 1, 4, 30, 0, 250)],
   ])('keeps the zone of %j, however it is written', (text, instant) => {
     expect(offerDateTime(text)).toEqual({ value: new Date(instant), isUtc: true });
   });

@@ -119,8 +119,8 @@ export function formatDateTime(value: OperatorAdminDateTime | null, pick: PickTe
 export function offerDateTime(text: string | null): OperatorAdminDateTime | null {
   const value = tryParseDate(text);
   if (value === null) return null;
-  // A zone of hours alone ("+05") is a zone all the same.
-  return { value, isUtc: /(Z|[+-]\d{2}(:?\d{2})?)$/i.test(text!.trim()) };
+  // Only a time carries a zone ("+05", hours alone, is one): a date alone ends in its day ("-05").
+  return { value, isUtc: /[T ]\d{2}:\d{2}(:\d{2}([.,]\d+)?)? ?(Z|[+-]\d{2}(:?\d{2})?)$/i.test(text!.trim()) };
 }
 
 export function routeLabel(route: OperatorAdminRouteListItem, pick: PickText): string {
@@ -175,6 +175,8 @@ export interface CouponDraft {
   status: string;
   validFrom: OperatorAdminDateTime | null;
   validUntil: OperatorAdminDateTime | null;
+  /** The end was set in this edit (picked, or moved by a picked start), not kept from the offer. */
+  validUntilPicked: boolean;
   limitedUsage: boolean;
   routeIds: readonly string[];
 }
@@ -184,7 +186,7 @@ export function draftOf(offer: OperatorAdminCouponOffer | null): CouponDraft {
   if (offer === null) {
     return {
       name: '', code: '', discountValue: '', maxDiscountAmount: '', minimumBookingAmount: '0', totalRedemptions: '', perUserLimit: '0',
-      description: '', discountType: 'PERCENTAGE', status: 'DRAFT', validFrom: null, validUntil: null, limitedUsage: false, routeIds: [],
+      description: '', discountType: 'PERCENTAGE', status: 'DRAFT', validFrom: null, validUntil: null, validUntilPicked: false, limitedUsage: false, routeIds: [],
     };
   }
   return {
@@ -200,6 +202,7 @@ export function draftOf(offer: OperatorAdminCouponOffer | null): CouponDraft {
     status: normalizeStatus(offer.status),
     validFrom: offerDateTime(offer.validFrom),
     validUntil: offerDateTime(offer.validUntil),
+    validUntilPicked: false,
     limitedUsage: offer.totalUsageLimit !== null,
     routeIds: [...offer.applicableRouteIds],
   };
@@ -217,8 +220,9 @@ export function fieldErrors(draft: CouponDraft, pick: PickText, now: Date): Part
   check('minimumBookingAmount', validators.positiveNumber(draft.minimumBookingAmount, pick));
   if (draft.limitedUsage) check('totalRedemptions', validators.nonNegativeInt(draft.totalRedemptions, pick));
   check('perUserLimit', validators.nonNegativeInt(draft.perUserLimit, pick));
-  // An offer that ends before it is saved could never be used.
-  if (draft.validUntil !== null && draft.validUntil.value.getTime() <= now.getTime()) {
+  // An end set now that has already passed makes an offer that could never be used; an expired
+  // offer's own end, left as it was, is history and saves.
+  if (draft.validUntilPicked && draft.validUntil !== null && draft.validUntil.value.getTime() <= now.getTime()) {
     check('validUntil', pick('This date has already passed. Choose a later one.', 'આ તારીખ વીતી ગઈ છે. પછીની તારીખ પસંદ કરો.'));
   }
   return errors;
@@ -270,12 +274,18 @@ export function couponInputOf(draft: CouponDraft, pick: PickText): { problem: st
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A picked start at or after the end moves the end a day past it; a picked end is kept as it is. */
-export function withPickedDate(draft: CouponDraft, which: 'from' | 'until', picked: Date): Pick<CouponDraft, 'validFrom' | 'validUntil'> {
+export function withPickedDate(
+  draft: CouponDraft, which: 'from' | 'until', picked: Date,
+): Pick<CouponDraft, 'validFrom' | 'validUntil' | 'validUntilPicked'> {
   const value: OperatorAdminDateTime = { value: picked, isUtc: false };
-  if (which === 'until') return { validFrom: draft.validFrom, validUntil: value };
+  if (which === 'until') return { validFrom: draft.validFrom, validUntil: value, validUntilPicked: true };
   const end = draft.validUntil;
-  const movedEnd = end !== null && end.value.getTime() <= picked.getTime() ? { value: new Date(picked.getTime() + DAY_MS), isUtc: false } : end;
-  return { validFrom: value, validUntil: movedEnd };
+  const moved = end !== null && end.value.getTime() <= picked.getTime();
+  return {
+    validFrom: value,
+    validUntil: moved ? { value: new Date(picked.getTime() + DAY_MS), isUtc: false } : end,
+    validUntilPicked: draft.validUntilPicked || moved,
+  };
 }
 
 /** The picker's first value: the field's own, for the end the start's, else now. */

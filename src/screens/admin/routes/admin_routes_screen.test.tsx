@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
-import { recordRequests } from '../../../../test/requests';
+import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { renderScreen } from '../../../../test/render';
 import { AdminRouteSaveResult } from './admin_add_route_screen';
 
@@ -94,6 +94,30 @@ describe('AdminRoutesScreen', () => {
     await waitFor(() => expect(gets).toHaveLength(2));
     await screen.findByTestId('admin_routes.search');
     expect(within(cards()[index]).getByTestId('route_card.status')).toHaveTextContent('INACTIVE');
+  });
+
+  it.each([
+    ['a deletion', 'Route deleted.', false],
+    ['a deactivation', 'Route deactivated.', true],
+  ])('after %s whose reload fails, says %j, then the reload\'s failure, over the error panel', async (_case, said, booked) => {
+    await signInConsole();
+    answerRoutes([route('1')]);
+    answerConsole('DELETE', '/routes/1/', booked ? JSON.stringify({ detail: 'Route has booking history. Deactivate it instead.' }) : '', booked ? 400 : 204);
+    answerConsole('PATCH', '/routes/1/', JSON.stringify(route('1', { status: 'INACTIVE' })));
+    await openList();
+    await userEvent.click(within(cards()[0]).getByTestId('route_card.delete'));
+    fake.faults.set('GET', `${CONSOLE_BASE_PATH}/routes/`, { status: 503, body: { detail: ' Down for maintenance ' }, times: 1 });
+    const release = holdAnswers('get', `${CONSOLE_BASE_PATH}/routes/`);
+    await userEvent.click(await screen.findByTestId('confirm.ok'));
+    if (booked) {
+      await screen.findByText('Deactivate Route?');
+      await userEvent.click(screen.getByTestId('confirm.ok'));
+    }
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(said);
+    release();
+    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Down for maintenance'));
+    expect(screen.getByTestId('admin_error')).toHaveTextContent('Routes unavailable');
+    expect(gets).toHaveLength(2);
   });
 
   it('shows a refusal naming booking history alone in a snack bar, without reloading', async () => {

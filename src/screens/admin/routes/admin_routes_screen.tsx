@@ -18,6 +18,8 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
 import { screenErrorText } from '../../../core/services/api_exception';
+import { screenFailure } from '../../../core/ui/failure_wording';
+import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import { OperatorAdminService, type OperatorAdminRouteListItem, type OperatorAdminRoutesPayload } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
@@ -62,6 +64,18 @@ export default function AdminRoutesScreen() {
     if ((await _retry()) == null && isMounted()) showSnackBar(message);
   };
 
+  /**
+   * The reload after a delete or a deactivation: the change is told first, then a failed reload in
+   * a snack bar of its own, with the error panel beneath it.
+   */
+  const sayThenReload = async (message: string) => {
+    showSnackBar(message);
+    const failure = await _retry();
+    if (failure != null && isMounted()) {
+      showFailureSnackBar(screenFailure(failure, copy.pick('Unable to load routes right now.', 'હમણાં રૂટ્સ લોડ થઈ શકતા નથી.')), copy, nav);
+    }
+  };
+
   const _openAddRoute = async () => {
     const result = await nav.pushNamed<AdminRouteSaveResult>('/admin/routes/add');
     if (!isMounted() || !(result instanceof AdminRouteSaveResult)) return;
@@ -94,12 +108,11 @@ export default function AdminRoutesScreen() {
     if (!yes || !isMounted()) return;
     try {
       await OperatorAdminService.deactivateRoute(route.id);
-      if (!isMounted()) return;
-      showSnackBar(copy.pick('Route deactivated.', 'રૂટ નિષ્ક્રિય થયો.'));
-      await _retry();
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to deactivate the route right now.', 'હમણાં રૂટ નિષ્ક્રિય થઈ શકતો નથી.')));
+      return;
     }
+    if (isMounted()) await sayThenReload(copy.pick('Route deactivated.', 'રૂટ નિષ્ક્રિય થયો.'));
   };
 
   const _confirmDeleteRoute = async (route: OperatorAdminRouteListItem) => {
@@ -116,15 +129,14 @@ export default function AdminRoutesScreen() {
     if (!yes || !isMounted()) return;
     try {
       await OperatorAdminService.deleteRoute(route.id);
-      if (!isMounted()) return;
-      showSnackBar(copy.pick('Route deleted.', 'રૂટ ડિલીટ થયો.'));
-      await _retry();
     } catch (error) {
       if (!isMounted()) return;
       const text = screenErrorText(error, copy.pick('Unable to delete the route right now.', 'હમણાં રૂટ ડિલીટ થઈ શકતો નથી.'));
       if (_isRouteHistoryDeleteBlock(text)) await _offerDeactivateRoute(route, text);
       else showSnackBar(text);
+      return;
     }
+    if (isMounted()) await sayThenReload(copy.pick('Route deleted.', 'રૂટ ડિલીટ થયો.'));
   };
 
   const _openAdminNav = (item: AdminNavItem) => {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
@@ -11,6 +11,7 @@ import { SupportContactCacheService } from '../../../core/services/support_conta
 import { roleLabel, type AdminProfileData } from './admin_profile_screen';
 
 const SETTINGS_PATH = '/api/v1/operator-admin/settings/';
+const OVERVIEW_PATH = '/api/v1/operator-admin/dashboard/overview/';
 
 async function openProfile(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
@@ -32,17 +33,59 @@ describe('AdminProfileScreen', () => {
     expect(screen.getByTestId('admin_profile.contact_field')).toHaveValue(fake.state.operator('101')!.supportPhone);
   });
 
-  it('loads without the overview and the settings: no operator detail, the save does nothing', async () => {
+  // The failure's words, or null where the part's own sentence stands in.
+  const failures: [string, Parameters<typeof fake.faults.set>[2], string | null][] = [
+    ['a server error', { status: 500, body: '{}' }, 'Something went wrong. Please try again.'],
+    ['broken JSON', { nonJson: true }, null],
+    ['a refusal', { status: 403, body: { detail: 'You may not see this.' } }, 'You may not see this.'],
+    ['a dropped connection', { dropped: true }, null],
+    ['too many requests', { status: 429, body: { detail: 'Slow down.' } }, 'Slow down.'],
+  ];
+
+  it.each(failures)('after %s of the overview, says the operator could not be loaded, keeps the rest and retries', async (_case, fault, words) => {
     const user = userEvent.setup();
     await signInConsole();
-    fake.faults.set('get', '/api/v1/operator-admin/dashboard/overview/', { status: 500, body: '{}' });
-    fake.faults.set('get', SETTINGS_PATH, { status: 500, body: '{}' });
+    fake.faults.set('get', OVERVIEW_PATH, { ...fault, times: 1 });
     await renderScreen(null, { route: '/admin/profile' });
-    expect(await screen.findByTestId('admin_profile.identity')).toHaveTextContent('Admin Manager');
+    const notice = await screen.findByTestId('admin_profile.overview_failed');
+    expect(screen.getByTestId('admin_profile.overview_failed.message')).toHaveTextContent(words ?? 'Unable to load the operator\'s details right now.');
+    expect(notice).toHaveTextContent('Operator details could not be loaded');
+    expect(screen.getByTestId('admin_profile.identity')).toHaveTextContent('Admin Manager');
     expect(screen.queryByTestId('admin_profile.detail.operator')).toBeNull();
-    await user.type(screen.getByTestId('admin_profile.contact_field'), '9800000000');
-    await user.click(screen.getByTestId('admin_profile.save_contact'));
+    // The settings came: the contact can be saved.
+    expect(screen.getByTestId('admin_profile.contact_field')).toHaveValue(fake.state.operator('101')!.supportPhone);
+    await user.click(screen.getByTestId('admin_profile.overview_failed.retry'));
+    expect(await screen.findByTestId('admin_profile.identity')).toHaveTextContent('Shree Ambika Travels');
+    expect(screen.queryByTestId('admin_profile.overview_failed')).toBeNull();
+  });
+
+  it.each(failures)('after %s of the settings, says the contact could not be loaded and offers no save until it is', async (_case, fault, words) => {
+    const user = userEvent.setup();
+    await signInConsole();
+    fake.faults.set('get', SETTINGS_PATH, { ...fault, times: 1 });
+    await renderScreen(null, { route: '/admin/profile' });
+    const notice = await screen.findByTestId('admin_profile.settings_failed');
+    expect(screen.getByTestId('admin_profile.settings_failed.message')).toHaveTextContent(words ?? 'Unable to load the business contact right now.');
+    expect(notice).toHaveTextContent('Business contact could not be loaded');
+    expect(screen.getByTestId('admin_profile.identity')).toHaveTextContent('Shree Ambika Travels');
+    expect(screen.queryByTestId('admin_profile.contact_field')).toBeNull();
+    expect(screen.queryByTestId('admin_profile.save_contact')).toBeNull();
+    await user.click(screen.getByTestId('admin_profile.settings_failed.retry'));
+    expect(await screen.findByTestId('admin_profile.contact_field')).toHaveValue(fake.state.operator('101')!.supportPhone);
+    expect(screen.queryByTestId('admin_profile.settings_failed')).toBeNull();
     expect(patches).toHaveLength(0);
+  });
+
+  it('names both parts that could not be loaded, in Gujarati', async () => {
+    await signInConsole();
+    fake.faults.set('get', OVERVIEW_PATH, { status: 500, body: '{}' });
+    fake.faults.set('get', SETTINGS_PATH, { dropped: true });
+    await renderScreen(null, { route: '/admin/profile', locale: 'gu' });
+    expect(await screen.findByTestId('admin_profile.overview_failed')).toHaveTextContent('ઓપરેટરની વિગતો લોડ થઈ શકી નહીં');
+    expect(screen.getByTestId('admin_profile.settings_failed')).toHaveTextContent('બિઝનેસ સંપર્ક લોડ થઈ શક્યો નહીં');
+    expect(screen.getByTestId('admin_profile.settings_failed.message')).toHaveTextContent('હમણાં બિઝનેસ સંપર્ક લોડ થઈ શકતો નથી.');
+    expect(screen.getByTestId('admin_profile.settings_failed.retry')).toHaveTextContent('ફરી પ્રયાસ કરો');
+    expect(screen.getByTestId('admin_profile.identity')).toHaveTextContent('એડમિન મેનેજર');
   });
 
   it('counts only a change beyond blanks at either end', async () => {
@@ -101,12 +144,13 @@ describe('AdminProfileScreen', () => {
     expect(screen.getByTestId('admin_profile.save_contact')).toBeEnabled();
   });
 
-  it('shows a failed load with Try again, and loads again', async () => {
+  it('shows a failed load with Retry and its refresh icon, and loads again', async () => {
     await signInConsole();
     const role = vi.spyOn(StorageService, 'getUserRole').mockRejectedValueOnce(new Error('Exception: Store locked.'));
     await renderScreen(null, { route: '/admin/profile' });
     expect(await screen.findByText('Admin profile unavailable')).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Admin profile unavailableStore locked\.Try again$/);
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Admin profile unavailableStore locked\.Retry$/);
+    expect(within(screen.getByTestId('admin_error.retry')).getByTestId('RefreshRoundedIcon')).toBeInTheDocument();
     await userEvent.setup().click(screen.getByTestId('admin_error.retry'));
     expect(await screen.findByTestId('admin_profile.identity')).toBeInTheDocument();
     role.mockRestore();

@@ -11,10 +11,11 @@ import BusinessRounded from '@mui/icons-material/BusinessRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import LogoutRounded from '@mui/icons-material/LogoutRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
+import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkspacesRounded from '@mui/icons-material/WorkspacesRounded';
-import { screenFailure } from '../../../core/ui/failure_wording';
+import { failureWording, screenFailure } from '../../../core/ui/failure_wording';
 import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import { OperatorAdminService, type OperatorAdminSettings } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAdminProfile, type AdminProfileData } from '../../../queries/admin_settings';
@@ -35,6 +36,8 @@ import {
 export type { AdminProfileData };
 
 const GREEN = '#306A34';
+
+const RETRY = ['Retry', 'ફરી પ્રયાસ કરો'] as const;
 
 export const displayName = (profile: AdminProfileData, copy: BoundAppCopy) =>
   profile.operatorName !== '' ? profile.operatorName : copy.pick('Admin Manager', 'એડમિન મેનેજર');
@@ -58,6 +61,7 @@ export default function AdminProfileScreen() {
 
   // Settings that could not be read this time leave the field as it was, a number just saved included.
   // Taken over while drawing, so the page never shows the loaded profile with the field still empty.
+  // The settings held are the last read or saved; only with none held is the contact not offered.
   const loadedSettings = load.data?.settings ?? null;
   const [takenSettings, setTakenSettings] = useState<OperatorAdminSettings | null>(null);
   if (loadedSettings !== null && loadedSettings !== takenSettings) {
@@ -87,6 +91,7 @@ export default function AdminProfileScreen() {
       const saved = (await OperatorAdminService.updateSettings(sent)) ?? sent;
       await SupportContactCacheService.save({ email: saved.supportEmail, phone: saved.contactNumber });
       if (!isMounted()) return;
+      setTakenSettings(saved);
       setSavedContact(saved.contactNumber.trim());
       setContact(saved.contactNumber);
       setSaving(false);
@@ -117,6 +122,8 @@ export default function AdminProfileScreen() {
         error={load.state.error}
         fallback={['Unable to load admin profile right now.', 'હમણાં એડમિન પ્રોફાઇલ લોડ થઈ શકતી નથી.']}
         onRetry={load.retry}
+        retryLabel={RETRY}
+        retryIcon={<RefreshRounded />}
       />
     );
   } else {
@@ -147,6 +154,15 @@ export default function AdminProfileScreen() {
               </Box>
             </Box>
           </Box>
+          {profile.overviewFailure != null ? (
+            <PartFailure
+              testId="admin_profile.overview_failed"
+              title={copy.pick('Operator details could not be loaded', 'ઓપરેટરની વિગતો લોડ થઈ શકી નહીં')}
+              error={profile.overviewFailure}
+              fallback={['Unable to load the operator\'s details right now.', 'હમણાં ઓપરેટરની વિગતો લોડ થઈ શકતી નથી.']}
+              onRetry={load.retry}
+            />
+          ) : null}
           <Button
             fullWidth variant="contained" startIcon={<ShareRounded />} data-testid="admin_profile.share"
             onClick={() => void AppShareService.shareApp(localeCode, isMounted)}
@@ -178,22 +194,36 @@ export default function AdminProfileScreen() {
             <Typography sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.45, color: AdminColors.secondary }}>
               {copy.pick('This is separate from your login phone. Passenger help uses this number for support calls.', 'આ તમારા લોગિન ફોનથી અલગ છે. પેસેન્જર હેલ્પ સપોર્ટ કોલ માટે આ નંબર વાપરે છે.')}
             </Typography>
-            <InputBase
-              fullWidth
-              value={contact}
-              placeholder={copy.pick('Enter business contact number', 'બિઝનેસ સંપર્ક નંબર દાખલ કરો')}
-              onChange={(e) => setContact(e.target.value)}
-              inputProps={{ 'data-testid': 'admin_profile.contact_field', inputMode: 'tel', autoCapitalize: 'none', 'aria-label': copy.pick('Business contact number', 'બિઝનેસ સંપર્ક નંબર') }}
-              sx={{ px: '14px', py: '12px', borderRadius: '14px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}`, fontSize: 15, fontWeight: 700 }}
-            />
-            <Button
-              fullWidth variant="contained" data-testid="admin_profile.save_contact"
-              disabled={!hasContactChanges || saving}
-              onClick={() => void saveBusinessContact(profile.settings)}
-              sx={{ height: 50, borderRadius: '16px', fontWeight: 800 }}
-            >
-              {saving ? <CircularProgress size={20} sx={{ color: 'inherit' }} /> : copy.pick('Save business contact', 'બિઝનેસ સંપર્ક સેવ કરો')}
-            </Button>
+            {takenSettings === null ? (
+              // Nothing to save over: the contact is not offered until the settings are read.
+              <PartFailure
+                testId="admin_profile.settings_failed"
+                title={copy.pick('Business contact could not be loaded', 'બિઝનેસ સંપર્ક લોડ થઈ શક્યો નહીં')}
+                error={profile.settingsFailure}
+                fallback={['Unable to load the business contact right now.', 'હમણાં બિઝનેસ સંપર્ક લોડ થઈ શકતો નથી.']}
+                onRetry={load.retry}
+                inCard
+              />
+            ) : (
+              <>
+                <InputBase
+                  fullWidth
+                  value={contact}
+                  placeholder={copy.pick('Enter business contact number', 'બિઝનેસ સંપર્ક નંબર દાખલ કરો')}
+                  onChange={(e) => setContact(e.target.value)}
+                  inputProps={{ 'data-testid': 'admin_profile.contact_field', inputMode: 'tel', autoCapitalize: 'none', 'aria-label': copy.pick('Business contact number', 'બિઝનેસ સંપર્ક નંબર') }}
+                  sx={{ px: '14px', py: '12px', borderRadius: '14px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}`, fontSize: 15, fontWeight: 700 }}
+                />
+                <Button
+                  fullWidth variant="contained" data-testid="admin_profile.save_contact"
+                  disabled={!hasContactChanges || saving}
+                  onClick={() => void saveBusinessContact(takenSettings)}
+                  sx={{ height: 50, borderRadius: '16px', fontWeight: 800 }}
+                >
+                  {saving ? <CircularProgress size={20} sx={{ color: 'inherit' }} /> : copy.pick('Save business contact', 'બિઝનેસ સંપર્ક સેવ કરો')}
+                </Button>
+              </>
+            )}
           </Box>
           <SectionLabel text={copy.pick('Actions', 'એક્શન')} />
           <ActionCard
@@ -247,5 +277,29 @@ function ActionCard({ icon, title, description, onTap, destructive = false, test
       </Box>
       <ChevronRightRounded sx={{ color: AdminColors.secondary }} />
     </ButtonBase>
+  );
+}
+
+/** A part of the profile that could not be read: which, why, and a retry of the whole profile. */
+function PartFailure({ testId, title, error, fallback, onRetry, inCard = false }: {
+  testId: string; title: string; error: unknown; fallback: readonly [en: string, gu: string]; onRetry: () => unknown; inCard?: boolean;
+}) {
+  const copy = useAppCopy();
+  const message = failureWording(error, ...fallback)(copy);
+  return (
+    <Box
+      role="alert"
+      data-testid={testId}
+      sx={{
+        ...(inCard ? {} : adminCardDecoration({ elevated: false, radius: 18 })),
+        p: inCard ? 0 : '14px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '8px',
+      }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 900, color: AdminColors.destructive }}>{title}</Typography>
+      <Typography data-testid={`${testId}.message`} sx={{ fontSize: 13, fontWeight: 600, lineHeight: 1.45, color: AdminColors.secondary }}>{message}</Typography>
+      <Button variant="outlined" startIcon={<RefreshRounded />} onClick={() => void onRetry()} data-testid={`${testId}.retry`} sx={{ borderRadius: '14px', fontWeight: 800 }}>
+        {copy.pick(...RETRY)}
+      </Button>
+    </Box>
   );
 }

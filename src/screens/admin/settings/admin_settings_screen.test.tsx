@@ -53,6 +53,18 @@ describe('AdminSettingsScreen', () => {
     expect(saveButton()).toBeDisabled();
   });
 
+  it('keeps a trailing space typed into the support e-mail, with an e-mail keyboard, and marks it unsaved', async () => {
+    const user = userEvent.setup();
+    await openSettings();
+    const email = screen.getByTestId('admin_settings.supportEmail');
+    expect(email).toHaveAttribute('inputmode', 'email');
+    const stored = (email as HTMLInputElement).value;
+    await user.type(email, ' ');
+    expect(email).toHaveValue(`${stored} `);
+    expect(screen.getByTestId('admin_settings.unsaved')).toBeInTheDocument();
+    expect(saveButton()).toBeEnabled();
+  });
+
   it.each([
     ['Asia/Kolkata', true], ['Asia/Calcutta', true], ['UTC', true], ['America/New_York', true], [' Europe/London ', true],
     ['Mars/Olympus_Mons', false], ['asia/kolkata', false], ['+05:30', false], ['Kolkata', false],

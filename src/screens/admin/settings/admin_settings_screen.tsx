@@ -331,7 +331,8 @@ function SettingsTextField({ member, label, hint, value, onChanged, error = null
         multiline={maxRows > 1}
         maxRows={maxRows > 1 ? maxRows : undefined}
         onChange={(e) => onChanged(e.target.value)}
-        inputProps={{ 'data-testid': `admin_settings.${member}`, inputMode, autoCapitalize: capitals, type: inputMode === 'email' ? 'email' : 'text' }}
+        // Always a text field: an e-mail field drops blanks as they are typed, so a trailing one would mark nothing unsaved.
+        inputProps={{ 'data-testid': `admin_settings.${member}`, inputMode, autoCapitalize: capitals, type: 'text' }}
         sx={{ px: '14px', py: '12px', borderRadius: '14px', backgroundColor: '#F4F9FD', border: `1px solid ${error ? AdminColors.destructive : AdminColors.outline}`, fontSize: 15, fontWeight: 700, color: AdminColors.title }}
       />
       {error ? <Typography role="alert" data-testid={`admin_settings.${member}.error`} sx={{ mt: '4px', fontSize: 12, fontWeight: 700, color: AdminColors.destructive }}>{error}</Typography> : null}

@@ -31,7 +31,7 @@ import { AdminPremiumPickerField, AdminPremiumPickerFormField } from '../admin_p
 import { AdminTextField } from '../routes/route_sheets';
 import {
   _formatApiDate, _formatApiTime, _normalizeWeekdayCode, _orderedWeekdays, _parseApiTime, _policyDraftsFromJson, _policyPayload, _tripStatusLabel,
-  _matchingTripCount, _validatePolicyRules, _weekdayCodeForDate, _weekdayShortLabel, parseLocalDate, pastDepartureCount, schedulePreviewText, seriesTooLong,
+  _matchingTripCount, _validatePolicyRules, _weekdayCodeForDate, _weekdayShortLabel, parseLocalDate, pastDepartureCount, scheduleWithPickedStart, schedulePreviewText, seriesTooLong,
   seriesTooLongText, WEEKDAY_CODES, type AdminTripListItem,
   type TripPolicyDraft,
 } from './trip_rules';
@@ -127,12 +127,10 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
       setEndDate(text);
       return;
     }
-    setStartDate(text);
-    const end = parseLocalDate(endDate);
-    const single = end === null || end <= picked;
-    if (single) setEndDate(text);
-    // A single trip runs on its own day: the chips follow it, or the schedule would match no day.
-    if (single) setWeekdays(new Set([_weekdayCodeForDate(text)]));
+    const next = scheduleWithPickedStart({ startDate, endDate, weekdays }, picked);
+    setStartDate(next.startDate);
+    setEndDate(next.endDate);
+    setWeekdays(next.weekdays);
   };
 
   const _pickTime = async (which: 'departure' | 'arrival') => {

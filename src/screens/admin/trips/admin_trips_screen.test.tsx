@@ -174,6 +174,30 @@ describe('AdminTripsScreen', () => {
     expect(writes).toHaveLength(0);
   });
 
+  it('a series keeps the weekdays chosen when its start is picked', async () => {
+    await signInConsole();
+    answerTrips([tripJson('T1')], { total_pages: 1 });
+    await openTrips();
+    await userEvent.click(screen.getByTestId('admin_trips.add'));
+    const sheet = await screen.findByTestId('trip_editor');
+    const today = dayjs().format('ddd').toUpperCase();
+    const picked = dayjs().add(3, 'day');
+    // Two days that are neither today nor the day picked, chosen before today's is let go.
+    const chosen = ['MON', 'WED', 'FRI', 'SUN'].filter((d) => d !== today && d !== picked.format('ddd').toUpperCase()).slice(0, 2);
+    for (const code of chosen) await userEvent.click(within(sheet).getByTestId(`trip_editor.weekday.${code}`));
+    await userEvent.click(within(sheet).getByTestId(`trip_editor.weekday.${today}`));
+    await userEvent.click(within(sheet).getByTestId('trip_editor.start_date'));
+    const calendar = within((await screen.findByRole('grid')).closest<HTMLElement>('[role="dialog"]')!);
+    if (picked.month() !== dayjs().month()) await userEvent.click(calendar.getByRole('button', { name: /next month/i }));
+    await userEvent.click(await calendar.findByRole('gridcell', { name: picked.format('D') }));
+    await userEvent.click(calendar.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue(picked.format('YYYY-MM-DD')));
+    expect(within(sheet).getByTestId('trip_editor.end_date')).toHaveValue(picked.format('YYYY-MM-DD'));
+    for (const code of ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']) {
+      expect(within(sheet).getByTestId(`trip_editor.weekday.${code}`)).toHaveAttribute('aria-pressed', String(chosen.includes(code)));
+    }
+  });
+
   it('updates with the trip’s own service date, the stored deduction rounded, and asks for a bus not in the list', async () => {
     await signInConsole();
     answerTrips([tripJson('T1', { bus_id: 'gone' })], { total_pages: 1 });

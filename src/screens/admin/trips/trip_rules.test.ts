@@ -3,7 +3,7 @@ import type { JsonValue } from '../../../core/json/json_value';
 import { OperatorAdminRouteTrip, OperatorAdminTripsPagination } from '../../../core/services/operator_admin/operator_admin_service';
 import {
   _formatTripDate, _formatTripTime, _matchingTripCount, _policyDraftsFromJson, _policyPayload, _tripCancellationPolicySummary,
-  _tripFareSummary, _validatePolicyRules, DEFAULT_POLICY, pastDepartureCount, schedulePreviewText, seriesTooLong, tripRangeText, tripsScheduledText,
+  _tripFareSummary, _validatePolicyRules, DEFAULT_POLICY, pastDepartureCount, scheduleWithPickedStart, schedulePreviewText, seriesTooLong, tripRangeText, tripsScheduledText,
 } from './trip_rules';
 
 describe('trip list texts', () => {
@@ -57,6 +57,31 @@ describe('the series preview', () => {
     ['2026-06-01', '2026-06-30', set('FRI', 'MON'), 'Creates about 9 trips on Mon, Fri.'],
     ['2026-03-11', '2026-03-10', set('WED'), 'No trips match this date range.'],
   ])('from %s to %s on %j says %j', (start, end, codes, text) => expect(schedulePreviewText('en', start, end, codes)).toBe(text));
+});
+
+describe('picking the start date', () => {
+  const set = (...codes: string[]) => new Set(codes);
+  const pick = (startDate: string, endDate: string, weekdays: Set<string>, picked: string) => {
+    const [y, m, d] = picked.split('-').map(Number);
+    const next = scheduleWithPickedStart({ startDate, endDate, weekdays }, new Date(y, m - 1, d, 15, 20));
+    return [next.startDate, next.endDate, [...next.weekdays].sort()];
+  };
+  // 2026-03-11 and 2026-05-27 are Wednesdays, 2026-03-16 and 2026-06-01 Mondays.
+  it.each([
+    ['a single trip moves with its weekday', '2026-03-11', '2026-03-11', set('WED'), '2026-03-16', ['2026-03-16', '2026-03-16', ['MON']]],
+    ['a single trip without an end', '2026-03-11', '', set('WED'), '2026-03-16', ['2026-03-16', '2026-03-16', ['MON']]],
+    ['one day with other days chosen keeps them', '2026-05-27', '2026-05-27', set('MON', 'FRI'), '2026-06-01', ['2026-06-01', '2026-06-01', ['FRI', 'MON']]],
+    ['one day with another weekday chosen keeps it', '2026-03-11', '2026-03-11', set('FRI'), '2026-03-16', ['2026-03-16', '2026-03-16', ['FRI']]],
+    ['a series keeps its days', '2026-06-01', '2026-06-30', set('WED'), '2026-06-08', ['2026-06-08', '2026-06-30', ['WED']]],
+    ['a series moved past its end keeps its days', '2026-06-03', '2026-06-10', set('WED'), '2026-06-15', ['2026-06-15', '2026-06-15', ['WED']]],
+    ['a start before a single day\'s end makes a series of its days', '2026-03-11', '2026-03-11', set('WED'), '2026-03-09', ['2026-03-09', '2026-03-11', ['WED']]],
+  ])('%s', (_case, start, end, codes, picked, result) => expect(pick(start, end, codes, picked)).toEqual(result));
+
+  it('keeps a series made on a Wednesday on Mon and Fri through June', () => {
+    const made = { startDate: '2026-05-27', endDate: '2026-05-27', weekdays: set('MON', 'FRI') };
+    const started = scheduleWithPickedStart(made, new Date(2026, 5, 1));
+    expect(schedulePreviewText('en', started.startDate, '2026-06-30', started.weekdays)).toBe('Creates about 9 trips on Mon, Fri.');
+  });
 });
 
 describe('what a schedule makes', () => {

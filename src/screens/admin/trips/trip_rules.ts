@@ -170,6 +170,30 @@ export function _orderedWeekdays(codes: ReadonlySet<string>): string[] {
   return WEEKDAY_CODES.filter((code) => codes.has(code));
 }
 
+/** The schedule as the editor holds it: its dates as typed and its chosen weekdays. */
+export interface ScheduleDates {
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly weekdays: ReadonlySet<string>;
+}
+
+const sameDay = (a: Date | null, b: Date | null) => a !== null && b !== null && a.getTime() === b.getTime();
+
+/**
+ * The schedule once a start date is picked: an end before it moves to it. A single trip (one day,
+ * its own weekday alone chosen) stays a single trip on the new day, its weekday following; any
+ * other choice of days is the user's and is kept.
+ */
+export function scheduleWithPickedStart(before: ScheduleDates, picked: Date): ScheduleDates {
+  const startDate = _formatApiDate(picked);
+  const day = parseLocalDate(startDate)!;
+  const end = parseLocalDate(before.endDate);
+  const endDate = end === null || end <= day ? startDate : before.endDate;
+  const wasSingle = (end === null || sameDay(parseLocalDate(before.startDate), end))
+    && before.weekdays.size === 1 && before.weekdays.has(_weekdayCodeForDate(before.startDate));
+  return { startDate, endDate, weekdays: wasSingle && endDate === startDate ? new Set([codeOfDate(day)]) : before.weekdays };
+}
+
 /** The days from start to end, both included, whose weekday is chosen; calendar days, not 24-hour steps. */
 export function _matchingTripCount(startText: string, endText: string, codes: ReadonlySet<string>): number {
   const start = parseLocalDate(startText);
