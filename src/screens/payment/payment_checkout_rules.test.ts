@@ -89,6 +89,8 @@ describe('the coupon', () => {
     ['a code without a discount', answer({ coupon_code: 'SAVE50', discount_amount: '0', payable_amount: '450.00' }), { payableAmount: '450.00', appliedCouponCode: 'SAVE50', hasAppliedCoupon: false, isZeroPayable: false }],
     ['a discount without a code', answer({ coupon_code: '', discount_amount: '50', payable_amount: '400.00' }), { payableAmount: '400.00', appliedCouponCode: '', hasAppliedCoupon: false, isZeroPayable: false }],
     ['the whole fare off', answer({ coupon_code: 'FREE', discount_amount: '450', payable_amount: '0.00' }), { payableAmount: '0.00', appliedCouponCode: 'FREE', hasAppliedCoupon: true, isZeroPayable: true }],
+    ['less than a paisa left', answer({ coupon_code: 'FREE', discount_amount: '449.996', payable_amount: '0.004' }), { payableAmount: '0.004', appliedCouponCode: 'FREE', hasAppliedCoupon: true, isZeroPayable: true }],
+    ['a paisa left', answer({ coupon_code: 'FREE', discount_amount: '449.995', payable_amount: '0.005' }), { payableAmount: '0.005', appliedCouponCode: 'FREE', hasAppliedCoupon: true, isZeroPayable: false }],
     ['an unreadable payable amount', answer({ coupon_code: 'X', discount_amount: 'abc', payable_amount: 'n/a' }), { payableAmount: 'n/a', appliedCouponCode: 'X', hasAppliedCoupon: false, isZeroPayable: true }],
   ])('%s', (_, given, expected) => {
     expect(couponState(booking, given)).toEqual(expected);

@@ -2,6 +2,7 @@ import { readDecimal, readWrittenTime } from '../../core/json/json_readers';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
 import type { BookingCouponApplyResult, BookingInitiateResult, BookingPassengerInput, PaymentOrderResult } from '../../core/services/booking_models';
 import type { CheckoutOptions } from '../../platform';
+import { isPayableAmount } from '../ticket_preview/ticket_preview_rules';
 
 // The checkout's rules, apart from the screen that draws them.
 
@@ -70,7 +71,8 @@ export function couponState(booking: Pick<BookingInitiateResult, 'totalAmount'> 
     payableAmount,
     appliedCouponCode,
     hasAppliedCoupon: appliedCouponCode !== '' && (readDecimal(answer?.discountAmount) ?? 0) > 0,
-    isZeroPayable: (readDecimal(payableAmount) ?? 0) <= 0,
+    // Under one paisa is nothing to pay: the gateway would charge the order's own amount.
+    isZeroPayable: !isPayableAmount(payableAmount),
   };
 }
 
