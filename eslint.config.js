@@ -4,42 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import reactRefresh from 'eslint-plugin-react-refresh';
 import tseslint from 'typescript-eslint';
 
-// Imports point downward only (docs/ARCHITECTURE.md, "Layers"): a folder of src/ may import the
-// folders below it, never one above. Test files are left out: they draw whole screens in the frame.
-const LAYERS_TOP_DOWN = ['app', 'routes', 'screens', 'widgets', 'queries', 'toolkit', 'core', 'l10n', 'platform'];
-// Screens and widgets navigate by name; the list of names stands apart from the table that loads them.
-const ROUTE_NAMES = 'route_names';
-
-/** One rule per folder and depth: a relative import is matched by how many folders it climbs. */
-export function layerRules(maxDepth = 6) {
-  const configs = [];
-  LAYERS_TOP_DOWN.forEach((folder, at) => {
-    const above = LAYERS_TOP_DOWN.slice(0, at);
-    for (let depth = 1; depth <= maxDepth; depth += 1) {
-      const up = `(\\.\\./){${depth}}`;
-      const patterns = [{
-        regex: `^(\\.\\./){${depth + 1}}fake_platform(/|$)`,
-        caseSensitive: true,
-        message: 'The app reaches the fake platform only through the demo entry.',
-      }];
-      const barred = above.map((name) => (name === 'routes' && ['screens', 'widgets'].includes(folder) ? `routes/(?!${ROUTE_NAMES}$)` : `${name}(/|$)`));
-      if (barred.length > 0) {
-        patterns.push({
-          regex: `^${up}(${barred.join('|')})`,
-          caseSensitive: true,
-          message: `${folder}/ stands below ${above.join(', ')}: imports point downward only.`,
-        });
-      }
-      configs.push({
-        files: [`src/${folder}/${'*/'.repeat(depth - 1)}*.{ts,tsx}`],
-        ignores: ['**/*.test.{ts,tsx}'],
-        rules: { 'no-restricted-imports': ['error', { patterns }] },
-      });
-    }
-  });
-  return configs;
-}
-
+// The layer order and the fake platform's one way in are checked on resolved imports by
+// scripts/import_cycles.mjs (part of `npm run lint`), not here: import text can spell a climb many ways.
 export default tseslint.config(
   { ignores: ['dist', 'dist-demo*', 'node_modules', 'public/mockServiceWorker.js', 'test-results', 'playwright-report'] },
   {
@@ -65,7 +31,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-console': 'error' },
   },
-  ...layerRules(),
   {
     files: ['**/*.test.{ts,tsx}', 'test/**', 'e2e/**', 'fake_platform/**'],
     rules: {

@@ -110,7 +110,7 @@ export default defineConfig(({ mode }) => {
     test: {
       environment: 'jsdom',
       setupFiles: ['./test/setup.ts'],
-      include: ['src/**/*.test.{ts,tsx}', 'fake_platform/**/*.test.{ts,tsx}'],
+      include: ['src/**/*.test.{ts,tsx}', 'fake_platform/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       // VELKARION_TEST_TZ and VELKARION_TEST_NOW move the run to another zone and instant.
       env: { TZ: process.env.VELKARION_TEST_TZ ?? 'Asia/Kolkata' },
       testTimeout: 15000,

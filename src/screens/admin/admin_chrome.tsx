@@ -20,6 +20,7 @@ import { showBottomSheet } from '../../toolkit/overlays';
 import { AppBrandLogo } from '../../widgets/app_brand';
 import AccountBalanceWalletRoundedIcon from '@mui/icons-material/AccountBalanceWalletRounded';
 import AdminPanelSettingsRoundedIcon from '@mui/icons-material/AdminPanelSettingsRounded';
+import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import AssessmentRoundedIcon from '@mui/icons-material/AssessmentRounded';
 import ConfirmationNumberIcon from '@mui/icons-material/ConfirmationNumber';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';
@@ -109,6 +110,89 @@ export function adminCardDecoration({ color = '#FFFFFF', elevated = true, radius
   };
 }
 
+/** What sets one workspace's bars apart from another's: their colours, the top bar's icons and rule, the bottom bar's labels. */
+export interface ChromeBarPalette {
+  /** The top bar's title and button. */
+  readonly title: string;
+  /** The line under the top bar; none lets the page run up to it. */
+  readonly topRule: string | null;
+  readonly menuIcon: ReactNode;
+  readonly backIcon: ReactNode;
+  /** The bottom bar's fill. */
+  readonly fill: string;
+  /** A bottom-bar button's colour and fill when it is the page shown, and its colour when not. */
+  readonly selected: string;
+  readonly selectedFill: string;
+  readonly idle: string;
+  readonly labelSize: number;
+  /** How a bottom-bar button turns selected and back. */
+  readonly transition: string;
+}
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+export const AdminBarPalette: ChromeBarPalette = {
+  title: AdminColors.title,
+  topRule: null,
+  menuIcon: <MenuRoundedIcon sx={{ fontSize: 26 }} />,
+  backIcon: <ArrowBackRoundedIcon />,
+  fill: 'rgba(255, 255, 255, 0.96)',
+  selected: AdminColors.blue,
+  selectedFill: AdminColors.paleBlue,
+  idle: AdminColors.secondary,
+  labelSize: 10,
+  transition: `background-color 260ms ${EASE_OUT_CUBIC}`,
+};
+
+/** The top bar's one button before the title: the menu, or the way back. */
+export interface ChromeTopBarButton {
+  kind: 'menu' | 'back';
+  /** Its tooltip and accessible name. */
+  label: string;
+  /** Its id after the screen's ("menu_button" …). */
+  id: string;
+  onPress: () => void;
+}
+
+export interface ChromeTopBarProps {
+  title: string;
+  /** The screen's own id ("admin_payments" …): the bar is "<id>.top_bar", and the button and the language toggle carry it. */
+  semanticsPrefix: string;
+  palette: ChromeBarPalette;
+  button: ChromeTopBarButton;
+  /** The button at the bar's edge rather than centred in its slot, as on a page pushed over the agents list. */
+  buttonAtEdge?: boolean;
+}
+
+/** The top bar of the console and the agent workspace: one button, the title and the language toggle. */
+export function ChromeTopBar({ title, semanticsPrefix, palette, button, buttonAtEdge = false }: ChromeTopBarProps) {
+  const leading = (
+    <Tooltip title={button.label}>
+      <IconButton onClick={button.onPress} aria-label={button.label} data-testid={`${semanticsPrefix}.${button.id}`} sx={{ color: palette.title }}>
+        {button.kind === 'back' ? palette.backIcon : palette.menuIcon}
+      </IconButton>
+    </Tooltip>
+  );
+  return (
+    <Box
+      component="header"
+      data-testid={`${semanticsPrefix}.top_bar`}
+      sx={{
+        position: 'sticky', top: 0, zIndex: 10, height: 72, flexShrink: 0, display: 'flex', alignItems: 'center', gap: '4px',
+        ...(buttonAtEdge ? { px: '8px' } : { pr: '12px' }),
+        backgroundColor: 'rgba(255, 255, 255, 0.94)',
+        ...(palette.topRule === null ? {} : { borderBottom: `1px solid ${palette.topRule}` }),
+      }}
+    >
+      {buttonAtEdge ? leading : <Box sx={{ width: 58, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>{leading}</Box>}
+      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 21, fontWeight: 900, color: palette.title }}>
+        {title}
+      </Typography>
+      <LanguageToggleButton semanticsPrefix={semanticsPrefix} />
+    </Box>
+  );
+}
+
 export interface AdminTopBarProps {
   title: string;
   onMenuPressed: () => void;
@@ -121,29 +205,8 @@ export interface AdminTopBarProps {
 /** A console screen's top bar: the menu button, the title and the language toggle; never a back arrow. */
 export function AdminTopBar({ title, onMenuPressed, semanticsPrefix, menuTooltip }: AdminTopBarProps) {
   const copy = useAppCopy();
-  const tooltip = menuTooltip ?? copy.pick('Menu', 'મેનુ');
-  return (
-    <Box
-      component="header"
-      data-testid={`${semanticsPrefix}.top_bar`}
-      sx={{
-        position: 'sticky', top: 0, zIndex: 10, height: 72, display: 'flex', alignItems: 'center', gap: '4px', pr: '12px',
-        backgroundColor: 'rgba(255, 255, 255, 0.94)',
-      }}
-    >
-      <Box sx={{ width: 58, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <Tooltip title={tooltip}>
-          <IconButton onClick={onMenuPressed} aria-label={tooltip} data-testid={`${semanticsPrefix}.menu_button`} sx={{ color: AdminColors.title }}>
-            <MenuRoundedIcon sx={{ fontSize: 26 }} />
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 21, fontWeight: 900, color: AdminColors.title }}>
-        {title}
-      </Typography>
-      <LanguageToggleButton semanticsPrefix={semanticsPrefix} />
-    </Box>
-  );
+  const label = menuTooltip ?? copy.pick('Menu', 'મેનુ');
+  return <ChromeTopBar title={title} semanticsPrefix={semanticsPrefix} palette={AdminBarPalette} button={{ kind: 'menu', label, id: 'menu_button', onPress: onMenuPressed }} />;
 }
 
 const PAGE_BODY = { flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
@@ -157,15 +220,74 @@ export function AdminPageBody({ sx = PAGE_BODY, children, ...rest }: Omit<BoxPro
   return <Box component="main" sx={sx} {...rest}>{children}</Box>;
 }
 
-const navButtons: readonly { item: AdminNavItem; outlined: ReactNode; filled: ReactNode; en: string; gu: string }[] = [
+/** A bottom-bar button: the destination, its icon when not shown and when shown, its label in English and Gujarati. */
+export interface ChromeNavButton<T> {
+  item: T;
+  outlined: ReactNode;
+  filled: ReactNode;
+  en: string;
+  gu: string;
+}
+
+export interface ChromeBottomNavBarProps<T extends { readonly name: string }> {
+  buttons: readonly ChromeNavButton<T>[];
+  /** The selected button; none selects nothing. */
+  currentItem: T | null;
+  /** Called with the tapped item, the selected one included; the bar itself navigates nowhere. */
+  onSelected: (item: T) => void;
+  /** The bar's id ("admin_bottom_nav"); each button's is "<id>.<item name>". */
+  semanticsPrefix: string;
+  palette: ChromeBarPalette;
+}
+
+/** The floating bottom bar of the console and the agent workspace, kept at the window's bottom while the page scrolls. */
+export function ChromeBottomNavBar<T extends { readonly name: string }>({ buttons, currentItem, onSelected, semanticsPrefix, palette }: ChromeBottomNavBarProps<T>) {
+  const copy = useAppCopy();
+  return (
+    <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, px: '16px', pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <Box
+        component="nav"
+        data-testid={semanticsPrefix}
+        sx={{
+          width: '100%', maxWidth: 560, display: 'flex', gap: '4px', p: '6px', pointerEvents: 'auto',
+          borderRadius: '28px', backgroundColor: palette.fill, border: `1px solid ${AdminColors.outline}`,
+          boxShadow: '0 -4px 24px rgba(24, 28, 32, 0.08)',
+        }}
+      >
+        {buttons.map(({ item, outlined, filled, en, gu }) => {
+          const selected = item === currentItem;
+          return (
+            <ButtonBase
+              key={item.name}
+              data-testid={`${semanticsPrefix}.${item.name}`}
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onSelected(item)}
+              sx={{
+                flex: '1 1 0', minWidth: 0, height: 60, flexDirection: 'column', gap: '3px', px: '4px', borderRadius: '18px',
+                color: selected ? palette.selected : palette.idle,
+                backgroundColor: selected ? palette.selectedFill : 'transparent',
+                transition: palette.transition,
+              }}
+            >
+              <Box component="span" sx={{ display: 'flex', fontSize: 22 }}>{selected ? filled : outlined}</Box>
+              <Box component="span" sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: palette.labelSize, fontWeight: 800, lineHeight: 1.3 }}>
+                {copy.pick(en, gu)}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+const adminNavButtons: readonly ChromeNavButton<AdminNavItem>[] = [
   { item: AdminNavItem.home, outlined: <HomeOutlinedIcon fontSize="inherit" />, filled: <HomeIcon fontSize="inherit" />, en: 'Home', gu: 'હોમ' },
   { item: AdminNavItem.bookings, outlined: <ConfirmationNumberOutlinedIcon fontSize="inherit" />, filled: <ConfirmationNumberIcon fontSize="inherit" />, en: 'Bookings', gu: 'બુકિંગ્સ' },
   { item: AdminNavItem.buses, outlined: <DirectionsBusOutlinedIcon fontSize="inherit" />, filled: <DirectionsBusIcon fontSize="inherit" />, en: 'Buses', gu: 'બસ' },
   { item: AdminNavItem.routes, outlined: <ForkRightIcon fontSize="inherit" />, filled: <ForkRightIcon fontSize="inherit" />, en: 'Routes', gu: 'રૂટ' },
   { item: AdminNavItem.profile, outlined: <PersonOutlinedIcon fontSize="inherit" />, filled: <PersonIcon fontSize="inherit" />, en: 'Profile', gu: 'પ્રોફાઇલ' },
 ];
-
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** How far the floating bottom bar reaches up from the window's bottom edge, for what floats just above it. */
 export const ADMIN_BOTTOM_BAR_CLEARANCE = 'calc(94px + env(safe-area-inset-bottom, 0px))';
@@ -177,45 +299,9 @@ export interface AdminBottomNavBarProps {
   onSelected: (item: AdminNavItem) => void;
 }
 
-/** The console's floating bottom bar, kept at the bottom of the window while the page scrolls. */
+/** The console's floating bottom bar. */
 export function AdminBottomNavBar({ currentItem = null, onSelected }: AdminBottomNavBarProps) {
-  const copy = useAppCopy();
-  return (
-    <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, px: '16px', pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-      <Box
-        component="nav"
-        data-testid="admin_bottom_nav"
-        sx={{
-          width: '100%', maxWidth: 560, display: 'flex', gap: '4px', p: '6px', pointerEvents: 'auto',
-          borderRadius: '28px', backgroundColor: 'rgba(255, 255, 255, 0.96)', border: `1px solid ${AdminColors.outline}`,
-          boxShadow: '0 -4px 24px rgba(24, 28, 32, 0.08)',
-        }}
-      >
-        {navButtons.map(({ item, outlined, filled, en, gu }) => {
-          const selected = item === currentItem;
-          const colour = selected ? AdminColors.blue : AdminColors.secondary;
-          return (
-            <ButtonBase
-              key={item.name}
-              data-testid={`admin_bottom_nav.${item.name}`}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onSelected(item)}
-              sx={{
-                flex: '1 1 0', minWidth: 0, height: 60, flexDirection: 'column', gap: '3px', px: '4px', borderRadius: '18px', color: colour,
-                backgroundColor: selected ? AdminColors.paleBlue : 'transparent',
-                transition: `background-color 260ms ${EASE_OUT_CUBIC}`,
-              }}
-            >
-              <Box component="span" sx={{ display: 'flex', fontSize: 22 }}>{selected ? filled : outlined}</Box>
-              <Box component="span" sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 10, fontWeight: 800, lineHeight: 1.3 }}>
-                {copy.pick(en, gu)}
-              </Box>
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Box>
-  );
+  return <ChromeBottomNavBar buttons={adminNavButtons} currentItem={currentItem} onSelected={onSelected} semanticsPrefix="admin_bottom_nav" palette={AdminBarPalette} />;
 }
 
 /** What the menu needs of the screen that opens it: its navigator, its page and whether it is still shown. */

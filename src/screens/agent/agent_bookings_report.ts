@@ -7,6 +7,7 @@ import { ConsolePdfPalette, renderConsoleDocument, type ConsolePdfKit } from '..
 import { pdfText } from '../../core/ui/pdf_document';
 import { agentMoney, pickerFor } from './agent_booking_rules';
 import { BOOKING_STATE_WORDS, statusWords } from '../../core/ui/status_words';
+import { safeFilePart } from '../../core/ui/file_name';
 
 /** One report choice: the words of its range line, its booking-date bounds and an optional route. */
 export interface AgentBookingExportRange {
@@ -57,13 +58,8 @@ export function presetDates(now: Date): { today: string; weekStart: string; mont
   return { today: back(0), weekStart: back(6), monthStart: back(29) };
 }
 
-// Backend text goes into a file name: nothing that names a folder, a device or a hidden file.
-function safeFilePart(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[/\\:*?"<>\u0000-\u001f\u007f]/g, '_').replace(/^\./, '_');
-}
-
 export function _bookingReportFileName(range: AgentBookingExportRange): string {
+  // The route key's "|" between its two ends reads "_" in the name.
   const route = range.route === null ? 'all_routes' : safeFilePart(routeKey(range.route).replaceAll('|', '_'));
   const from = range.fromDate ?? 'all';
   const to = range.toDate ?? from;

@@ -3,8 +3,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
@@ -37,8 +35,10 @@ import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted, useWillPop } from '../../toolkit/navigator_view';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
-import { AdminChromePalette, AdminColors, AdminSectionHeader, MenuRow, type AdminSectionHeaderProps, type ChromePalette } from '../admin/admin_chrome';
-import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import {
+  AdminChromePalette, AdminColors, AdminSectionHeader, ChromeBottomNavBar, ChromeTopBar, MenuRow,
+  type AdminSectionHeaderProps, type ChromeBarPalette, type ChromeNavButton, type ChromePalette,
+} from '../admin/admin_chrome';
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 
 /** The agent workspace's colours: accent, its pale fill, secondary text, titles, outlines, destructive, page. */
@@ -56,6 +56,20 @@ export const AgentColors = {
 
 /** The console's menu rows and section headers in the workspace's colours: trailing texts muted. */
 const AgentChromePalette: ChromePalette = { ...AdminChromePalette, trailing: AgentColors.muted };
+
+/** The shared bars in the workspace's look: a ruled top bar, a white bottom bar, muted idle buttons. */
+const AgentBarPalette: ChromeBarPalette = {
+  title: AgentColors.title,
+  topRule: AgentColors.outline,
+  menuIcon: <Menu sx={{ fontSize: 26 }} />,
+  backIcon: <ArrowBack sx={{ fontSize: 24 }} />,
+  fill: '#FFFFFF',
+  selected: AgentColors.accent,
+  selectedFill: AgentColors.paleAccent,
+  idle: AgentColors.muted,
+  labelSize: 11,
+  transition: 'background-color 260ms ease, color 260ms ease',
+};
 
 type AgentNavName = 'dashboard' | 'bookings' | 'earnings' | 'profile';
 
@@ -165,7 +179,13 @@ export function AgentChrome({ title, child, semanticsPrefix, currentItem = null,
 
   const page = (
     <Box data-testid={`${semanticsPrefix}.shell`} sx={{ ...(fillHeight ? { height: '100dvh' } : { minHeight: '100dvh' }), display: 'flex', flexDirection: 'column', backgroundColor: AgentColors.page }}>
-      <AgentTopBar title={title} semanticsPrefix={semanticsPrefix} onMenu={() => void openMenu()} onBack={onBack} />
+      {/* English tooltips in both languages. */}
+      <ChromeTopBar
+        title={title}
+        semanticsPrefix={semanticsPrefix}
+        palette={AgentBarPalette}
+        button={onBack ? { kind: 'back', label: 'Back', id: 'back_button', onPress: onBack } : { kind: 'menu', label: 'Menu', id: 'menu_button', onPress: () => void openMenu() }}
+      />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minWidth: 0, minHeight: fillHeight ? 0 : undefined }}>
         {access.state === 'agent' ? child : (
           <Box role="status" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: '50vh' }}>
@@ -173,7 +193,13 @@ export function AgentChrome({ title, child, semanticsPrefix, currentItem = null,
           </Box>
         )}
       </Box>
-      <AgentBottomNavBar currentItem={currentItem} onSelected={(item) => _openRoute(nav, currentRouteName, item.routeName)} />
+      <ChromeBottomNavBar
+        buttons={navButtons}
+        currentItem={currentItem}
+        onSelected={(item) => _openRoute(nav, currentRouteName, item.routeName)}
+        semanticsPrefix="agent_bottom_nav"
+        palette={AgentBarPalette}
+      />
     </Box>
   );
 
@@ -193,98 +219,12 @@ function AgentBackCatcher({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
-export interface AgentTopBarProps {
-  title: string;
-  onMenu: () => void;
-  semanticsPrefix: string;
-  onBack?: (() => void) | null;
-}
-
-/** The agent top bar: Back or Menu (English tooltips in both languages), the title, the language toggle. */
-export function AgentTopBar({ title, onMenu, semanticsPrefix, onBack = null }: AgentTopBarProps) {
-  const tooltip = onBack ? 'Back' : 'Menu';
-  return (
-    <Box
-      component="header"
-      data-testid={`${semanticsPrefix}.top_bar`}
-      sx={{
-        position: 'sticky', top: 0, zIndex: 10, height: 72, flexShrink: 0, display: 'flex', alignItems: 'center', gap: '4px', pr: '12px',
-        backgroundColor: 'rgba(255, 255, 255, 0.94)', borderBottom: `1px solid ${AgentColors.outline}`,
-      }}
-    >
-      <Box sx={{ width: 58, flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <Tooltip title={tooltip}>
-          <IconButton
-            onClick={onBack ?? onMenu}
-            aria-label={tooltip}
-            data-testid={`${semanticsPrefix}.${onBack ? 'back_button' : 'menu_button'}`}
-            sx={{ color: AgentColors.title }}
-          >
-            {onBack ? <ArrowBack sx={{ fontSize: 24 }} /> : <Menu sx={{ fontSize: 26 }} />}
-          </IconButton>
-        </Tooltip>
-      </Box>
-      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 21, fontWeight: 900, color: AgentColors.title }}>
-        {title}
-      </Typography>
-      <LanguageToggleButton semanticsPrefix={semanticsPrefix} />
-    </Box>
-  );
-}
-
-const navButtons: readonly { item: AgentNavItem; outlined: ReactNode; filled: ReactNode; en: string; gu: string }[] = [
+const navButtons: readonly ChromeNavButton<AgentNavItem>[] = [
   { item: AgentNavItem.dashboard, outlined: <HomeOutlined fontSize="inherit" />, filled: <Home fontSize="inherit" />, en: 'Home', gu: 'હોમ' },
   { item: AgentNavItem.bookings, outlined: <ConfirmationNumberOutlined fontSize="inherit" />, filled: <ConfirmationNumber fontSize="inherit" />, en: 'Bookings', gu: 'બુકિંગ્સ' },
   { item: AgentNavItem.earnings, outlined: <PaymentsOutlined fontSize="inherit" />, filled: <Payments fontSize="inherit" />, en: 'Earnings', gu: 'કમાણી' },
   { item: AgentNavItem.profile, outlined: <PersonOutlined fontSize="inherit" />, filled: <Person fontSize="inherit" />, en: 'Profile', gu: 'પ્રોફાઇલ' },
 ];
-
-export interface AgentBottomNavBarProps {
-  currentItem?: AgentNavItem | null;
-  /** Called with the tapped item, the selected one too. */
-  onSelected: (item: AgentNavItem) => void;
-}
-
-/** The floating bottom bar of the agent workspace. */
-export function AgentBottomNavBar({ currentItem = null, onSelected }: AgentBottomNavBarProps) {
-  const copy = useAppCopy();
-  return (
-    <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, px: '16px', pt: '8px', pb: 'calc(12px + env(safe-area-inset-bottom, 0px))', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-      <Box
-        component="nav"
-        data-testid="agent_bottom_nav"
-        sx={{
-          width: '100%', maxWidth: 560, display: 'flex', gap: '4px', p: '6px', pointerEvents: 'auto',
-          borderRadius: '28px', backgroundColor: '#FFFFFF', border: `1px solid ${AgentColors.outline}`,
-          boxShadow: '0 -4px 24px rgba(24, 28, 32, 0.08)',
-        }}
-      >
-        {navButtons.map(({ item, outlined, filled, en, gu }) => {
-          const selected = item === currentItem;
-          return (
-            <ButtonBase
-              key={item.name}
-              data-testid={`agent_bottom_nav.${item.name}`}
-              aria-current={selected ? 'page' : undefined}
-              onClick={() => onSelected(item)}
-              sx={{
-                flex: '1 1 0', minWidth: 0, height: 60, flexDirection: 'column', gap: '3px', px: '4px', borderRadius: '18px',
-                color: selected ? AgentColors.accent : AgentColors.muted,
-                backgroundColor: selected ? AgentColors.paleAccent : 'transparent',
-                transition: 'background-color 260ms ease, color 260ms ease',
-              }}
-            >
-              <Box component="span" sx={{ display: 'flex', fontSize: 22 }}>{selected ? filled : outlined}</Box>
-              <Box component="span" sx={{ maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 11, fontWeight: 800, lineHeight: 1.3 }}>
-                {copy.pick(en, gu)}
-              </Box>
-            </ButtonBase>
-          );
-        })}
-      </Box>
-    </Box>
-  );
-}
 
 export interface ShowAgentMenuOptions {
   currentItem?: AgentNavItem | null;

@@ -5,32 +5,19 @@ import CircularProgress from '@mui/material/CircularProgress';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { showAppDialog } from '../../../toolkit/overlays';
-import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import type { AppNavigator } from '../../../toolkit/navigator';
-import { adminCardDecoration, AdminColors, type AdminNavItem, openAdminNavItem } from '../admin_chrome';
+import { AdminBarPalette, adminCardDecoration, AdminColors, ChromeTopBar, type AdminNavItem, openAdminNavItem } from '../admin_chrome';
 
 /** The top bar of a page pushed over the agents list: back without a result, title, language toggle. */
 export function AgentsPageBar({ title, semanticsPrefix }: { title: string; semanticsPrefix: string }) {
   const nav = useNavigator();
-  return (
-    <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 10, height: 72, flexShrink: 0, display: 'flex', alignItems: 'center', gap: '4px', px: '8px', backgroundColor: 'rgba(255, 255, 255, 0.94)' }}>
-      <Tooltip title="Back">
-        <IconButton aria-label="Back" data-testid={`${semanticsPrefix}.back`} onClick={() => { if (nav.canPop()) nav.pop(); }} sx={{ color: AdminColors.title }}>
-          <ArrowBackRounded />
-        </IconButton>
-      </Tooltip>
-      <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 21, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
-      <LanguageToggleButton semanticsPrefix={semanticsPrefix} />
-    </Box>
-  );
+  const back = () => { if (nav.canPop()) nav.pop(); };
+  return <ChromeTopBar title={title} semanticsPrefix={semanticsPrefix} palette={AdminBarPalette} button={{ kind: 'back', label: 'Back', id: 'back', onPress: back }} buttonAtEdge />;
 }
 
 /** An icon, a title and a line on a console card. */

@@ -5,6 +5,7 @@ import type {
 import { AppCopy } from '../../../core/ui/app_copy';
 import { uniqueRouteLabels } from '../bookings/admin_bookings_rules';
 import { CANCELLED_WORDS, CONFIRMED_WORDS, PAID_WORDS, PENDING_WORDS, statusWords, type StatusWordRow } from '../../../core/ui/status_words';
+import { safeFilePart } from '../../../core/ui/file_name';
 
 export type PickText = (en: string, gu: string) => string;
 
@@ -196,12 +197,6 @@ export function agentRecordRows(detail: OperatorAdminAgentDetail, route: string 
 }
 
 const latinRuns = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
-
-// Backend text goes into a file name: nothing that names a folder, a device or a hidden file.
-function safeFilePart(text: string): string {
-  // eslint-disable-next-line no-control-regex
-  return text.replace(/[/\\:*?"<>|\u0000-\u001f\u007f]/g, '_').replace(/^\./, '_');
-}
 
 /** The name's a–z and 0–9 runs joined by "-"; without any, the agent's id made safe for a file name. */
 export function agentNamePart(name: string, agentId: string): string {
