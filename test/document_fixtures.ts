@@ -26,6 +26,8 @@ export const ROUTE = 'Ahmedabad → Surat';
 export const GUJARATI_NAME = 'આશા મહેતા';
 export const LONG_NAME = 'Raghunathprasad'.repeat(8);
 export const SHORT_NAME = 'Asha Mehta';
+/** A real place name of 28 letters: under the length at which any word may break anywhere. */
+export const LONG_PLACE = 'Venkatanarasimharajuvaripeta';
 
 type Build = (localeCode: string, name: string) => Promise<Uint8Array>;
 

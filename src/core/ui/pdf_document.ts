@@ -43,6 +43,15 @@ const VIRAMA = 0x0acd;
 const BREAK = '\u200b';
 /** Words up to this many characters stay whole; a longer one may break anywhere inside its cell. */
 const LONGEST_WHOLE_WORD = 30;
+/**
+ * Words up to this many characters are measured whole. A table sizes its columns by their widest
+ * word, and columns wider together than the page push the table past the margin; a longer word
+ * is written in pieces (one word still, kept on one line while it fits there), so it counts as
+ * its widest piece and the layout breaks it only when it is wider than its cell.
+ */
+const LONGEST_UNCUT_WORD = 12;
+const PIECE_LENGTH = 8;
+const LONG_WORD = new RegExp(`\\S{${LONGEST_UNCUT_WORD + 1},}`, 'u');
 
 /** The faces in the order they are preferred for a character more than one of them draws. */
 const FACES: readonly PdfScript[] = ['latin', 'gujarati', 'arrows'];
@@ -102,6 +111,35 @@ function breakLongWords(text: string): string {
 }
 
 /**
+ * The text cut before every piece of a word longer than `LONGEST_UNCUT_WORD` (never inside a
+ * Gujarati cluster); a text without such a word stays one piece.
+ */
+export function pdfWordPieces(text: string): string[] {
+  if (!LONG_WORD.test(text)) return [text];
+  const pieces: string[] = [];
+  let from = 0;
+  for (const match of text.matchAll(/\S+/gu)) {
+    const chars = [...match[0]];
+    // A word free to break anywhere already counts as its widest character.
+    if (chars.length <= LONGEST_UNCUT_WORD || match[0].includes(BREAK)) continue;
+    const size = chars.length / Math.ceil(chars.length / PIECE_LENGTH);
+    let at = match.index;
+    let taken = 0;
+    for (let i = 0; i < chars.length; i += 1) {
+      if (i > 0 && taken >= size && chars.length - i >= 2 && breaksBefore(chars[i], chars[i - 1])) {
+        pieces.push(text.slice(from, at));
+        from = at;
+        taken = 0;
+      }
+      at += chars[i].length;
+      taken += 1;
+    }
+  }
+  pieces.push(text.slice(from));
+  return pieces;
+}
+
+/**
  * Splits text into runs of one face each. A letter (and anything of the Gujarati block) takes the first face that draws it; digits,
  * blanks, punctuation and signs stay in the run they fall in while its face draws them (before
  * any letter, in the first letter's run when its face draws them all); a character no face draws
@@ -150,11 +188,12 @@ function familyOf(script: PdfScript): string {
   return FAMILIES[script];
 }
 
-/** A paragraph of mixed text, each run in a face that draws it. */
+/** A paragraph of mixed text, each run in a face that draws it, a long word in pieces. */
 export function pdfText(text: string, style: Style = {}): ContentText {
   const runs = splitPdfTextRuns(text);
-  if (runs.length === 1) return { ...style, text: runs[0].text, font: familyOf(runs[0].script) };
-  return { ...style, text: runs.map((run) => ({ text: run.text, font: familyOf(run.script) })) };
+  const items = runs.flatMap((run) => pdfWordPieces(run.text).map((piece) => ({ text: piece, font: familyOf(run.script) })));
+  if (items.length === 1) return { ...style, ...items[0] };
+  return { ...style, text: items };
 }
 
 /**
@@ -165,7 +204,7 @@ export function pdfText(text: string, style: Style = {}): ContentText {
  */
 export function pdfBodyCell(text: string): string | ContentText {
   const runs = splitPdfTextRuns(text);
-  if (runs.length === 1 && runs[0].script === 'latin') return runs[0].text;
+  if (runs.length === 1 && runs[0].script === 'latin' && !LONG_WORD.test(runs[0].text)) return runs[0].text;
   return pdfText(text);
 }
 
