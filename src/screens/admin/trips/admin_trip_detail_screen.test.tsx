@@ -41,7 +41,7 @@ describe('AdminTripDetailScreen', () => {
   it.each([
     [' active ', 'ACTIVE', 'green', 66.666, '66.7%'],
     ['boarding', 'BOARDING', 'green', 50, '50%'],
-    ['COMPLETED', 'COMPLETED', 'blue', 50.04, '50.0%'],
+    ['COMPLETED', 'COMPLETED', 'blue', 99.95, '100%'],
   ])('draws the status %s as %s in %s with the occupancy', async (status, shown, tone, occupancy, percent) => {
     open(upcoming({ status, occupancy_percent: occupancy }));
     const pill = await screen.findByTestId('admin_trip_detail.status_pill');
