@@ -100,14 +100,19 @@ describe('AdminBookingsScreen', () => {
     expect((platform.pdfOutput as MemoryPdfOutput).printed[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
   });
 
-  it('in Gujarati offers "Today" in Gujarati and writes it into the document in English, as the payment report does', async () => {
+  it('in Gujarati writes "Today" into the document in Gujarati and "Last 7 days" in English', async () => {
     answerConsole('get', '/bookings/', REPLY);
     await openList('gu');
-    await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
-    expect(await screen.findByTestId('admin_export.option.today')).toHaveTextContent('આજ');
-    await userEvent.click(screen.getByTestId('admin_export.option.today'));
-    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1));
-    const document = await readPdfBack((platform.pdfOutput as MemoryPdfOutput).printed[0].bytes);
-    expect(document.pages[0].text.split('\n')).toContain('Today');
+    const printed = (platform.pdfOutput as MemoryPdfOutput).printed;
+    const labelOf = async (option: string, count: number) => {
+      await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
+      await userEvent.click(await screen.findByTestId(`admin_export.option.${option}`));
+      await waitFor(() => expect(printed).toHaveLength(count));
+      return (await readPdfBack(printed[count - 1].bytes)).pages[0].text.split('\n');
+    };
+    const today = await labelOf('today', 1);
+    expect(today).toContain('આજ');
+    expect(today).not.toContain('Today');
+    expect(await labelOf('last_7_days', 2)).toContain('Last 7 days');
   });
 });

@@ -144,7 +144,7 @@ export default function AdminBookingsScreen() {
         const week = last(6);
         const month = last(29);
         return [
-          { key: 'today', icon: <TodayRounded />, title: copy.pick('Today', 'આજ'), subtitle: _prettyDate(today), onTap: () => close({ label: 'Today', fromDate: today, toDate: today, routeLabel: null }) },
+          { key: 'today', icon: <TodayRounded />, title: copy.pick('Today', 'આજ'), subtitle: _prettyDate(today), onTap: () => close({ label: copy.pick('Today', 'આજ'), fromDate: today, toDate: today, routeLabel: null }) },
           { key: 'last_7_days', icon: <DateRangeRounded />, title: copy.pick('Last 7 days', 'છેલ્લા 7 દિવસ'), subtitle: `${_prettyDate(week.from)} - ${_prettyDate(week.to)}`, onTap: () => close({ label: 'Last 7 days', fromDate: week.from, toDate: week.to, routeLabel: null }) },
           { key: 'last_30_days', icon: <CalendarMonthRounded />, title: copy.pick('Last 30 days', 'છેલ્લા 30 દિવસ'), subtitle: `${_prettyDate(month.from)} - ${_prettyDate(month.to)}`, onTap: () => close({ label: 'Last 30 days', fromDate: month.from, toDate: month.to, routeLabel: null }) },
           { key: 'current_filters', icon: <FilterAltRounded />, title: copy.pick('Current filters', 'હાલના ફિલ્ટર'), subtitle: current.label, onTap: () => close({ label: current.label, fromDate: current.fromDate, toDate: current.toDate, routeLabel: null }) },
