@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
@@ -114,5 +114,20 @@ describe('AdminBookingsScreen', () => {
     expect(today).toContain('આજ');
     expect(today).not.toContain('Today');
     expect(await labelOf('last_7_days', 2)).toContain('Last 7 days');
+  });
+
+  it('counts the routes of its route sheet once each in the pill beside the title', async () => {
+    answerConsole('get', '/bookings/', REPLY);
+    answerConsole('get', '/routes/', JSON.stringify({ routes: [
+      { id: '1', origin_city: 'Surat', destination_city: 'Vadodara' },
+      { id: '2', origin_city: ' Surat ', destination_city: 'Vadodara' },
+      { id: '3', origin_city: 'Ahmedabad', destination_city: 'Surat' },
+    ] }));
+    await openList();
+    await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
+    await userEvent.click(await screen.findByTestId('admin_export.option.route_wise'));
+    const sheet = within(await screen.findByTestId('admin_export.route_sheet'));
+    expect(sheet.getByTestId('admin_export.route_count')).toHaveTextContent('2');
+    expect(sheet.getAllByTestId(/^admin_export\.option\.route\.\d+$/)).toHaveLength(2);
   });
 });

@@ -158,7 +158,7 @@ export default function AdminBookingsScreen() {
               scopeText: current.label,
               emptyTitle: copy.pick('No routes found', 'કોઈ રૂટ મળ્યો નથી'),
               emptySubtitle: copy.pick('Current filters did not return route data.', 'હાલના ફિલ્ટર્સમાં રૂટ ડેટા મળ્યો નથી.'),
-            }, 0.84).then((picked) => {
+            }, { height: 0.84, showCount: true }).then((picked) => {
               if (!picked) return;
               const name = picked.route ?? copy.pick('All routes', 'બધા રૂટ');
               close({ label: `${name} - ${current.label}`, fromDate: current.fromDate, toDate: current.toDate, routeLabel: picked.route });

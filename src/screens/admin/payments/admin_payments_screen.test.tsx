@@ -153,6 +153,8 @@ describe('AdminPaymentsScreen', () => {
     expect(await screen.findByTestId('admin_export.option.route_wise')).toHaveTextContent('All routes in current filters');
     await userEvent.click(screen.getByTestId('admin_export.option.route_wise'));
     expect(await screen.findByTestId('admin_export.option.no_routes')).toBeDisabled();
+    expect(screen.getByTestId('admin_export.option.no_routes')).toContainElement(screen.getByTestId('admin_export.no_routes_icon'));
+    expect(screen.queryByTestId('admin_export.route_count')).toBeNull();
     await userEvent.click(screen.getByTestId('admin_export.option.all_routes'));
     expect(await screen.findByText('Report store offline')).toBeInTheDocument();
     expect(printed()).toHaveLength(0);
