@@ -94,21 +94,21 @@ describe('AdminBookingsScreen', () => {
     act(() => void fireEvent.click(screen.getByTestId('admin_bookings.report_card')));
     expect(screen.queryByTestId('admin_export.sheet')).not.toBeInTheDocument();
     release();
-    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1));
+    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).saved).toHaveLength(1));
     const today = isoDay(new Date());
     expect(queries().at(-1)).toBe(`?status=CANCELLED&from_date=${today}&to_date=${today}&page_size=100`);
-    expect((platform.pdfOutput as MemoryPdfOutput).printed[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
+    expect((platform.pdfOutput as MemoryPdfOutput).saved[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
   });
 
   it('in Gujarati writes "Today" into the document in Gujarati and "Last 7 days" in English', async () => {
     answerConsole('get', '/bookings/', REPLY);
     await openList('gu');
-    const printed = (platform.pdfOutput as MemoryPdfOutput).printed;
+    const saved = (platform.pdfOutput as MemoryPdfOutput).saved;
     const labelOf = async (option: string, count: number) => {
       await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
       await userEvent.click(await screen.findByTestId(`admin_export.option.${option}`));
-      await waitFor(() => expect(printed).toHaveLength(count));
-      return (await readPdfBack(printed[count - 1].bytes)).pages[0].text.split('\n');
+      await waitFor(() => expect(saved).toHaveLength(count));
+      return (await readPdfBack(saved[count - 1].bytes)).pages[0].text.split('\n');
     };
     const today = await labelOf('today', 1);
     expect(today).toContain('આજ');

@@ -120,7 +120,7 @@ export default function AdminBookingsScreen() {
       const { _buildBookingsReportPdf } = await import('./admin_bookings_report');
       const bytes = await _buildBookingsReportPdf(range, page, localeCode);
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, _reportFileName(range));
+      await platform.pdfOutput.savePdf(bytes, _reportFileName(range));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the bookings report right now.', 'હમણાં બુકિંગ રિપોર્ટ તૈયાર થઈ શકતો નથી.')));
     } finally {

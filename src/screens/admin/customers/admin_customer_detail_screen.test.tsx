@@ -117,8 +117,8 @@ describe('AdminCustomerDetailScreen', () => {
     const before = requests.length;
     await userEvent.click(sheet.getByTestId('admin_export.option.route.1'));
     await waitFor(() => expect(report).toHaveTextContent('Preparing report'));
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1));
-    expect(pdfOutput().printed[0].fileName).toBe('customer_C-102_0001-01-01_9999-12-31_surat_mumbai.pdf');
+    await waitFor(() => expect(pdfOutput().saved).toHaveLength(1));
+    expect(pdfOutput().saved[0].fileName).toBe('customer_C-102_0001-01-01_9999-12-31_surat_mumbai.pdf');
     expect(requests.length).toBe(before);
     await waitFor(() => expect(report).toHaveTextContent('Download customer report'));
   });

@@ -142,7 +142,7 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
       const { buildCustomerReportPdf } = await import('./admin_customers_pdf');
       const bytes = await buildCustomerReportPdf(payload, selected, range, localeCode);
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, customerReportFileName(payload.customer.id, range));
+      await platform.pdfOutput.savePdf(bytes, customerReportFileName(payload.customer.id, range));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, REPORT_FAILURE));
     } finally {

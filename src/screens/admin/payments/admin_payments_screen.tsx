@@ -118,7 +118,7 @@ export default function AdminPaymentsScreen() {
       const { _buildPaymentReportPdf } = await import('./admin_payments_report');
       const bytes = await _buildPaymentReportPdf(range, status, payload, localeCode);
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, _paymentReportFileName(status, range));
+      await platform.pdfOutput.savePdf(bytes, _paymentReportFileName(status, range));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the payment report right now.', 'હમણાં ચુકવણી રિપોર્ટ તૈયાર થઈ શકતો નથી.')));
     } finally {
