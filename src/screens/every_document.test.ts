@@ -54,7 +54,7 @@ function overlaps(items: readonly PdfTextItem[]): string[] {
   return found;
 }
 
-describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route, widthsFollowContent }) => {
+describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route, widthsFollowContent, nameOnOneLine }) => {
   it.each(['en', 'gu'])('in %s draws every character of the route and a Gujarati name in a face that has it', async (locale) => {
     const pdf = await readPdfBack(await build(locale, GUJARATI_NAME));
     expect(missingGlyphs(pdf)).toEqual([]);
@@ -72,7 +72,8 @@ describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route
         expect(item.x + item.width, item.text).toBeLessThanOrEqual(page.width + 0.5);
       }
     }
-    expect(textOf(long).replace(/\s/g, '')).toContain(LONG_NAME);
+    if (nameOnOneLine) expect(textOf(long).replace(/\s/g, '')).toMatch(new RegExp(`${LONG_NAME.slice(0, 30)}[A-Za-z]*…`));
+    else expect(textOf(long).replace(/\s/g, '')).toContain(LONG_NAME);
     for (const page of long.pages) expect(overlaps(page.items)).toEqual([]);
     for (const cell of cells) {
       const before = placeOf(short, cell);

@@ -77,7 +77,7 @@ function isGujarati(cp: number): boolean {
 const facesByCodePoint = new Map<number, readonly PdfScript[]>();
 
 /** The faces that draw the character, preferred first; Gujarati letters and joiners only in Gujarati. */
-function facesOf(cp: number): readonly PdfScript[] {
+export function pdfFacesOf(cp: number): readonly PdfScript[] {
   let faces = facesByCodePoint.get(cp);
   if (faces === undefined) {
     const sets = covered();
@@ -92,7 +92,7 @@ const PLAIN = /^[\x20-\x7e]*$/;
 const MARK = /\p{M}/u;
 
 /** Whether a break may go before this character of a word: never inside a Gujarati cluster or a pair. */
-function breaksBefore(char: string, previous: string): boolean {
+export function breaksBefore(char: string, previous: string): boolean {
   const cp = char.codePointAt(0) ?? 0;
   const before = previous.codePointAt(0) ?? 0;
   return !MARK.test(char) && cp !== ZWJ && cp !== ZWNJ && before !== VIRAMA && before !== ZWJ && before !== ZWNJ;
@@ -157,7 +157,7 @@ export function splitPdfTextRuns(text: string): PdfTextRun[] {
   };
   for (const original of breakLongWords(text)) {
     let char = original;
-    let faces = facesOf(char.codePointAt(0) ?? 0);
+    let faces = pdfFacesOf(char.codePointAt(0) ?? 0);
     if (faces.length === 0) {
       char = PDF_STAND_IN;
       faces = ['latin'];
