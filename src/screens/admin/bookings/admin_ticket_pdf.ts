@@ -6,7 +6,7 @@ import { ConsolePdfPalette, renderConsoleDocument, type ConsolePdfKit } from '..
 import { pdfText, type PdfFontSet } from '../../../core/ui/pdf_document';
 import { pdfFitLines } from '../../../core/ui/pdf_text_fit';
 import {
-  _bookedByDisplay, _bookingSourceDisplay, _formatDateTime, _hasCouponSummary, _paymentChannelDisplay, _paymentMethodDisplay,
+  _bookedByDisplay, _bookingSourceDisplay, _formatDateTime, _formatTripDateTime, _hasCouponSummary, _paymentChannelDisplay, _paymentMethodDisplay,
   _paymentStatusLabel, _ticketStatusLabel, detailMoney, passengerInitials,
 } from './admin_booking_detail_rules';
 
@@ -39,8 +39,8 @@ export async function _buildStyledTicketPdf(
   const trip = booking.trip;
   const origin = trip ? shown(trip.originCity) : '--';
   const destination = trip ? shown(trip.destinationCity) : '--';
-  const departure = trip ? BookingFormatters.tripDateTime(localeCode, trip.departureDatetime) : '--';
-  const arrival = trip ? BookingFormatters.tripDateTime(localeCode, trip.arrivalDatetime) : '--';
+  const departure = trip ? _formatTripDateTime(localeCode, trip.departureDatetime) : '--';
+  const arrival = trip ? _formatTripDateTime(localeCode, trip.arrivalDatetime) : '--';
   const seats = booking.seats.length === 0 ? '--' : AppCopy.display(booking.seats.join(', '));
   const busNumber = AppCopy.display(booking.bus ? (booking.bus.registrationNumber.trim() || booking.bus.busCode.trim()) : '');
   const customerName = booking.customer?.fullName.trim() ?? '';

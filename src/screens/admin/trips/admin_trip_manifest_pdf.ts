@@ -43,8 +43,9 @@ export function manifestRow(localeCode: string, passenger: OperatorAdminTripMani
   ];
 }
 
+/** As the operator wrote it, so the band reads as the trip's card does on a device in any zone. */
 function tripTime(localeCode: string, text: string): string {
-  return text.trim() === '' ? '-' : BookingFormatters.tripDateTime(localeCode, text);
+  return text.trim() === '' ? '-' : BookingFormatters.tripDateTime(localeCode, text, { asWritten: true });
 }
 
 /** The band's route, departure and arrival lines under a manifest's title. */
