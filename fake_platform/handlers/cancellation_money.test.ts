@@ -91,7 +91,7 @@ describe('a cancelled ticket’s money', () => {
 
     const after = await figures();
     const row = after.payments.transactions.find((t: { booking_id: string }) => t.booking_id === ticket.id);
-    expect([row.status, row.status_label, row.amount_display]).toEqual(['CANCELLED', 'Cancelled · no refund', before.payments.transactions.find((t: { booking_id: string }) => t.booking_id === ticket.id).amount_display]);
+    expect([row.status, row.status_label, row.amount_display]).toEqual(['CANCELLED', 'Cancelled · kept', before.payments.transactions.find((t: { booking_id: string }) => t.booking_id === ticket.id).amount_display]);
     // The operator kept all of it: the paid figures stay as they were.
     expect(after.paidToday).toBe(before.paidToday);
     const listed = (await callFake('GET', `${CONSOLE}/payments/?status=CANCELLED`, asConsole())).body.transactions;

@@ -96,7 +96,7 @@ export function tripStatusNow(trip: FakeTrip, now: number): FakeTripStatus {
 export type ConsolePaymentStatus = 'SUCCEEDED' | 'REFUND_PENDING' | 'REFUNDED' | 'CANCELLED' | 'PENDING' | 'FAILED';
 
 export const CONSOLE_PAYMENT_STATUS_LABELS: Record<ConsolePaymentStatus, string> = {
-  SUCCEEDED: 'Paid', REFUND_PENDING: 'Refund pending', REFUNDED: 'Refunded', CANCELLED: 'Cancelled · no refund', PENDING: 'Pending', FAILED: 'Failed',
+  SUCCEEDED: 'Paid', REFUND_PENDING: 'Refund pending', REFUNDED: 'Refunded', CANCELLED: 'Cancelled · kept', PENDING: 'Pending', FAILED: 'Failed',
 };
 
 /**
