@@ -11,8 +11,8 @@ async function expectPdf(file: Download, name: RegExp): Promise<string> {
 }
 
 test('the agent downloads the passenger report, then a trip manifest for a chosen date range', async ({ page }) => {
-  // A phone has no inline PDF viewer, so the documents are saved as files instead of printed from a frame.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+  // A browser that shows PDFs inline, as desktop Chrome does: Download still saves the file, never opening the print dialog.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => true }));
   const problems = watchForProblems(page);
   await page.goto('/');
   await signInWithDemoCode(page, '9876500003');

@@ -127,7 +127,8 @@ for (const [index, reason] of CANCELLATION_REASONS.entries()) {
 }
 
 test('the agent filters the bookings, opens one, and downloads a route-wise and a weekly report', async ({ page }) => {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+  // A browser that shows PDFs inline, as desktop Chrome does: Download still saves the file, never opening the print dialog.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => true }));
   const problems = watchForProblems(page);
   await signInAsAgent(page);
   await page.getByTestId('agent_dashboard.recent_bookings.view_all').click();

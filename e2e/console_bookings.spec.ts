@@ -7,8 +7,8 @@ const pdfStart = async (download: Download) => (await readFile(await download.pa
 
 test('the operator admin filters bookings, opens one, and downloads the bookings reports', async ({ page }) => {
   const problems = watchForProblems(page);
-  // Without an inline PDF viewer the print dialog hands the file over as a download.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+  // A browser that shows PDFs inline, as desktop Chrome does: Download still saves the file, never opening the print dialog.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => true }));
   await page.goto('/');
   await signInWithDemoCode(page, '9876500001');
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');

@@ -22,8 +22,8 @@ test('the operator admin finds a frequent customer, opens a booking, downloads t
     const url = new URL(request.url());
     if (url.pathname.endsWith('/operator-admin/customers/')) queries.push(decodeURIComponent(url.search));
   });
-  // Without an inline PDF viewer the print dialog hands the file over as a download.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+  // A browser that shows PDFs inline, as desktop Chrome does: Download still saves the file, never opening the print dialog.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => true }));
   await page.goto('/');
   await signInWithDemoCode(page, '9876500001');
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');

@@ -5,8 +5,8 @@ import { signInWithDemoCode } from './sign_in_steps';
 
 test('the operator admin downloads a trip’s passenger manifest from the dashboard and goes back', async ({ page }) => {
   const problems = watchForProblems(page);
-  // Without an inline PDF viewer the print dialog hands the file over as a download.
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false }));
+  // A browser that shows PDFs inline, as desktop Chrome does: Download still saves the file, never opening the print dialog.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => true }));
   await page.goto('/');
   await signInWithDemoCode(page, '9876500001');
   await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');

@@ -1,10 +1,11 @@
 /**
  * Writes src/core/ui/pdf_font_coverage.ts: the code points each face of the PDF documents draws,
- * read from the shipped font files. Run after a face changes: node scripts/pdf_font_coverage.mjs
- * (a unit test fails while the table and the files differ).
+ * and src/core/ui/pdf_font_widths.ts: the widths of the characters names and places are written
+ * in, read from the shipped font files. Run after a face changes: node scripts/pdf_font_coverage.mjs
+ * (a unit test fails while the tables and the files differ).
  */
 import { writeFileSync } from 'node:fs';
-import { fontCoverageRanges } from './pdf_font_cmap.mjs';
+import { faceWidthRuns, fontCoverageRanges } from './pdf_font_cmap.mjs';
 
 const FACES = { latin: ['NotoSans-Regular', 'NotoSans-Bold'], gujarati: ['NotoSansGujarati-Regular', 'NotoSansGujarati-Bold'], arrows: ['NotoSansMath-Arrows'] };
 
@@ -14,4 +15,12 @@ writeFileSync('src/core/ui/pdf_font_coverage.ts', `// Written by scripts/pdf_fon
 export const PDF_FONT_COVERAGE = {
 ${lines.join('\n')}
 } as const;
+`);
+
+const widthLines = Object.values(FACES).flat().map((face) => `  '${face}': [\n${faceWidthRuns(face).map(([a, list]) => `    [0x${a.toString(16)}, '${list}'],`).join('\n')}\n  ],`);
+writeFileSync('src/core/ui/pdf_font_widths.ts', `// Written by scripts/pdf_font_coverage.mjs from the shipped font files; do not edit.
+/** Per face, the advance of each character it draws in thousandths of the em: runs from their first code point, blank where none is drawn. */
+export const PDF_FONT_WIDTHS: Readonly<Record<string, readonly (readonly [number, string])[]>> = {
+${widthLines.join('\n')}
+};
 `);

@@ -26,6 +26,8 @@ export const ROUTE = 'Ahmedabad → Surat';
 export const GUJARATI_NAME = 'આશા મહેતા';
 export const LONG_NAME = 'Raghunathprasad'.repeat(8);
 export const SHORT_NAME = 'Asha Mehta';
+/** A real place name of 28 letters: under the length at which any word may break anywhere. */
+export const LONG_PLACE = 'Venkatanarasimharajuvaripeta';
 
 type Build = (localeCode: string, name: string) => Promise<Uint8Array>;
 
@@ -37,6 +39,8 @@ export interface DocumentCase {
   readonly route?: false;
   /** The table's columns are as wide as their contents ask, so a long name widens its own. */
   readonly widthsFollowContent?: true;
+  /** The name is written on one line, a longer one ended with "…". */
+  readonly nameOnOneLine?: true;
 }
 
 const rider = (name: string) => ({
@@ -136,6 +140,7 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
       booked_by_name: 'Kiran Desai', booked_by_role: 'AGENT', passengers: [{ name, gender: 'FEMALE', age: '29', seat_number: 'Q7' }],
     }), { localeCode: locale, supportPhone: '+919876511111' }),
     cells: ['AMB77', 'GJ01AB1202'],
+    nameOnOneLine: true,
   },
   'agent booking report': {
     build: (locale, name) => buildAgentBookingReportPdf([

@@ -281,8 +281,10 @@ export function refundStatusJson(state: FakePlatformState, b: FakeBooking, now: 
       refund_amount: fromPaise(q.refund),
     };
   }
-  const manual = refund ? refund.manual : paid?.provider === 'OFFLINE';
-  const provider = refund ? !refund.manual && toPaise(refund.amount) > 0 && paid?.provider === 'RAZORPAY' : paid?.provider === 'RAZORPAY';
+  // Cancelled without a refund, the policy kept the money: nothing is owed, by hand or by the gateway.
+  const owesNothing = !refund && b.status === 'CANCELLED';
+  const manual = refund ? refund.manual : !owesNothing && paid?.provider === 'OFFLINE';
+  const provider = refund ? !refund.manual && toPaise(refund.amount) > 0 && paid?.provider === 'RAZORPAY' : !owesNothing && paid?.provider === 'RAZORPAY';
   return {
     booking_id: b.id,
     booking_status: b.status,

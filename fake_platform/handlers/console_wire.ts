@@ -93,21 +93,25 @@ export function tripStatusNow(trip: FakeTrip, now: number): FakeTripStatus {
   return trip.departureAt <= now ? 'ACTIVE' : trip.status;
 }
 
-export type ConsolePaymentStatus = 'SUCCEEDED' | 'REFUND_PENDING' | 'REFUNDED' | 'PENDING' | 'FAILED';
+export type ConsolePaymentStatus = 'SUCCEEDED' | 'REFUND_PENDING' | 'REFUNDED' | 'CANCELLED' | 'PENDING' | 'FAILED';
 
 export const CONSOLE_PAYMENT_STATUS_LABELS: Record<ConsolePaymentStatus, string> = {
-  SUCCEEDED: 'Paid', REFUND_PENDING: 'Refund pending', REFUNDED: 'Refunded', PENDING: 'Pending', FAILED: 'Failed',
+  SUCCEEDED: 'Paid', REFUND_PENDING: 'Refund pending', REFUNDED: 'Refunded', CANCELLED: 'Cancelled · kept', PENDING: 'Pending', FAILED: 'Failed',
 };
 
-/** A payment's state in the console: money taken, a refund owed or given back, waiting, or failed. */
+/**
+ * A payment's state in the console: money taken, a refund owed or given back, kept by a
+ * cancellation that refunds nothing, waiting, or failed.
+ */
 export function consolePaymentStatus(state: FakePlatformState, payment: FakePayment): ConsolePaymentStatus {
   if (payment.status === 'FAILED') return 'FAILED';
   if (payment.status === 'CREATED') return 'PENDING';
-  switch (state.booking(payment.bookingId)?.paymentStatus) {
+  const booking = state.booking(payment.bookingId);
+  switch (booking?.paymentStatus) {
     case 'REFUNDED': return 'REFUNDED';
     case 'REFUND_PENDING':
     case 'REFUND_FAILED': return 'REFUND_PENDING';
-    default: return 'SUCCEEDED';
+    default: return booking?.status === 'CANCELLED' ? 'CANCELLED' : 'SUCCEEDED';
   }
 }
 

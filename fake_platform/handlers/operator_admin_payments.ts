@@ -13,7 +13,7 @@ import {
   paymentMethodLabel, paymentProviderLabel, textMatches, tripRouteLabel, type ConsolePaymentStatus,
 } from './console_wire';
 
-const STATUSES: readonly ConsolePaymentStatus[] = ['SUCCEEDED', 'REFUND_PENDING', 'REFUNDED', 'PENDING', 'FAILED'];
+const STATUSES: readonly ConsolePaymentStatus[] = ['SUCCEEDED', 'REFUND_PENDING', 'REFUNDED', 'CANCELLED', 'PENDING', 'FAILED'];
 
 /** The Refunded filter lists every payment a refund is tracked on, given back or still owed. */
 const passesStatus = (wanted: ConsolePaymentStatus | '', status: ConsolePaymentStatus) =>

@@ -479,7 +479,7 @@ describe('cancellation and refunds', () => {
       .toEqual({ status: 400, body: { detail: 'Offline cash refunds are handled by the operator finance team.' } });
   });
 
-  it('refunds nothing close to departure, and settles that at once', async () => {
+  it('refunds nothing close to departure: no refund to complete, retry or send to the gateway', async () => {
     const t = trip('101', 'AMD-STV', 4, '22:30');
     const priya = session();
     const { answer } = await book(t, priya.headers);
@@ -492,7 +492,7 @@ describe('cancellation and refunds', () => {
       .toMatchObject({ hours_before_departure: 6, deduction_percent: '100.00', refund_amount: '0.00' });
     await callFake('POST', `/api/v1/bookings/${id}/cancel/`, { headers: priya.headers, body: { reason: 'Cancelled by user' } });
     const after = await callFake('GET', `/api/v1/bookings/${id}/refund-status/`, { headers: priya.headers });
-    expect(after.body).toMatchObject({ refund: { amount: '0.00', status: 'COMPLETED', provider_refund_id: '' }, requires_provider_refund: false });
+    expect(after.body).toMatchObject({ refund: null, requires_provider_refund: false, manual_refund_required: false });
     expect((await callFake('GET', `/api/v1/bookings/${id}/`, { headers: priya.headers })).body).toMatchObject({ status: 'CANCELLED', payment_status: 'PAID' });
   });
 });

@@ -663,7 +663,9 @@ export function latestRefund(state: FakePlatformState, booking: FakeBooking): Fa
 
 /**
  * Cancels a booking and gives its seats back. A paid booking gets a refund by the policy:
- * online payments go back through the gateway, cash is refunded by hand.
+ * online payments go back through the gateway, cash is refunded by hand. A cancellation the
+ * policy refunds nothing of keeps the money and has no refund at all: none to complete, none to
+ * retry, nothing for the gateway.
  */
 export function cancelBooking(
   state: FakePlatformState, booking: FakeBooking, reason: string, user: FakeUser, now: number,
@@ -682,7 +684,7 @@ export function cancelBooking(
     }
   }
   for (const c of state.commissions) if (c.bookingId === booking.id) c.status = 'CANCELLED';
-  if (!paid) return { refund: null, quote };
+  if (!paid || quote.refund === 0) return { refund: null, quote };
   const refund: FakeRefund = {
     id: state.sequence('refund', 9001), bookingId: booking.id, paymentId: paid.id,
     amount: fromPaise(quote.refund), deductionAmount: fromPaise(quote.deduction), deductionPercent: quote.deductionPercent,
@@ -690,8 +692,7 @@ export function cancelBooking(
     reason, initiatedAt: now, completedAt: null, createdAt: now,
   };
   state.refunds.push(refund);
-  if (quote.refund === 0 || paid.provider === 'NONE') completeRefund(state, refund, now);
-  else if (paid.provider === 'RAZORPAY') requestProviderRefund(state, refund, now);
+  if (paid.provider === 'RAZORPAY') requestProviderRefund(state, refund, now);
   else followRefund(state, refund);
   return { refund, quote };
 }

@@ -106,6 +106,7 @@ function seedCancellation(state: FakePlatformState, booking: FakeBooking, at: nu
   booking.cancellationReason = 'Cancelled by user';
   booking.cancelledByUserId = booking.bookedByUserId;
   for (const c of state.commissions) if (c.bookingId === booking.id) c.status = 'CANCELLED';
+  if (quote.refund === 0) return;
   const payment = state.payments.find((p) => p.bookingId === booking.id && p.status === 'PAID')!;
   const refund = {
     id: state.sequence('refund', 9001), bookingId: booking.id, paymentId: payment.id, amount: fromPaise(quote.refund),

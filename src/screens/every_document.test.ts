@@ -1,13 +1,14 @@
 /**
  * Every document the app makes, read back: each character it writes is drawn by the face it is
  * set in (no missing-glyph box), in English and Gujarati, with a demo route and a Gujarati name;
- * and a name of 120 letters without a blank wraps inside its cell, leaving the row's other cells
- * where they stand with a short name.
+ * a name of 120 letters without a blank wraps inside its cell, leaving the row's other cells
+ * where they stand with a short name; and a 28-letter place name, too short to break anywhere,
+ * still leaves every table inside the page's margins.
  */
 import { describe, expect, it } from 'vitest';
 import { fontCodePoints } from '../../scripts/pdf_font_cmap.mjs';
 import { readPdfBack, type PdfReadBack, type PdfTextItem } from '../../test/pdf_read_back';
-import { DOCUMENTS, GUJARATI_NAME, LONG_NAME, SHORT_NAME } from '../../test/document_fixtures';
+import { DOCUMENTS, GUJARATI_NAME, LONG_NAME, LONG_PLACE, SHORT_NAME } from '../../test/document_fixtures';
 import { PDF_STAND_IN } from '../core/ui/pdf_document';
 
 const faceFiles = new Map<string, Set<number>>();
@@ -53,7 +54,7 @@ function overlaps(items: readonly PdfTextItem[]): string[] {
   return found;
 }
 
-describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route, widthsFollowContent }) => {
+describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route, widthsFollowContent, nameOnOneLine }) => {
   it.each(['en', 'gu'])('in %s draws every character of the route and a Gujarati name in a face that has it', async (locale) => {
     const pdf = await readPdfBack(await build(locale, GUJARATI_NAME));
     expect(missingGlyphs(pdf)).toEqual([]);
@@ -71,7 +72,8 @@ describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route
         expect(item.x + item.width, item.text).toBeLessThanOrEqual(page.width + 0.5);
       }
     }
-    expect(textOf(long).replace(/\s/g, '')).toContain(LONG_NAME);
+    if (nameOnOneLine) expect(textOf(long).replace(/\s/g, '')).toMatch(new RegExp(`${LONG_NAME.slice(0, 30)}[A-Za-z]*…`));
+    else expect(textOf(long).replace(/\s/g, '')).toContain(LONG_NAME);
     for (const page of long.pages) expect(overlaps(page.items)).toEqual([]);
     for (const cell of cells) {
       const before = placeOf(short, cell);
@@ -79,5 +81,14 @@ describe.each(Object.entries(DOCUMENTS))('the %s', (_name, { build, cells, route
       if (widthsFollowContent) expect(placeOf(long, cell), cell).not.toBeNull();
       else expect(placeOf(long, cell)?.x, cell).toBe(before!.x);
     }
+  });
+
+  it('keeps a table with a 28-letter word inside the margins, breaking the word where its cell ends', async () => {
+    const pdf = await readPdfBack(await build('en', LONG_PLACE));
+    // Every document keeps at least 24 points clear at each side.
+    for (const page of pdf.pages) {
+      for (const item of page.items) expect(item.x + item.width, item.text).toBeLessThanOrEqual(page.width - 24 + 0.5);
+    }
+    expect(textOf(pdf).replace(/\s/g, '')).toContain(LONG_PLACE);
   });
 });

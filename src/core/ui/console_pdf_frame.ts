@@ -2,7 +2,7 @@ import type { Content, ContentTable, Size, TableCell } from 'pdfmake/interfaces'
 import { AppAssets } from './app_assets';
 import { PdfBoxes } from './pdf_boxes';
 import { renderBoxedPdf } from './pdf_render';
-import { PdfDocumentFrame, pdfBodyCellStyle, pdfBodyCell, pdfMiddleBodyCell, pdfPngImage, pdfText, type PdfFontSet, type PdfOrientation } from './pdf_document';
+import { PdfDocumentFrame, pdfBodyCellStyle, pdfMiddleBodyCell, pdfPngImage, pdfText, type PdfFontSet, type PdfOrientation } from './pdf_document';
 
 /**
  * The branded frame of the console's documents (passenger manifest, console ticket, customer
@@ -66,8 +66,6 @@ export interface ConsolePdfTableOptions {
   readonly rules?: 'grid' | 'betweenRows';
   /** A row that does not fit the rest of the page moves to the next one whole. */
   readonly keepRowsWhole?: boolean;
-  /** Where a row's cells sit when one of them wraps onto more lines; centred unless given. */
-  readonly rowAlignment?: 'middle' | 'top';
 }
 
 /** What a document's content is made with; one kit per layout pass. */
@@ -145,7 +143,8 @@ export function consolePdfTable(options: ConsolePdfTableOptions): ContentTable {
   }));
   const body: TableCell[][] = options.rows.map((row, index) => {
     if (row.length !== columns) throw new Error(`Table row ${index + 1} has ${row.length} cells for ${columns} columns`);
-    return row.map((text) => (options.rowAlignment === 'top' ? pdfBodyCell(text) : pdfMiddleBodyCell(text)));
+    // Centred down the row, so a cell beside one that wraps reads level with it.
+    return row.map(pdfMiddleBodyCell);
   });
   const lineWidth = options.lineWidth ?? 0.6;
   const betweenRows = options.rules === 'betweenRows';

@@ -1,7 +1,7 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fakeServer } from '../../../fake_platform/node';
-import { PDF_GUJARATI_FAMILY, PDF_LATIN_FAMILY, PdfDocumentFrame, pdfPngImage, pdfTable, pdfText, splitPdfTextRuns } from './pdf_document';
+import { PDF_GUJARATI_FAMILY, PDF_LATIN_FAMILY, PdfDocumentFrame, pdfBodyCell, pdfPngImage, pdfTable, pdfText, pdfWordPieces, splitPdfTextRuns } from './pdf_document';
 import { renderPdf, renderPdfBlob } from './pdf_render';
 import { PdfFontAssets } from './pdf_font_assets';
 import { PDF_FONT_DOWNLOAD_BASE_URL, PdfLanguageSupport } from './pdf_language_support';
@@ -42,6 +42,29 @@ describe('splitPdfTextRuns', () => {
     ['ક્ષત્રિયરાજેન્દ્રકુમારપટેલભાઈભાઈ', [['ક્ષ\u200bત્રિ\u200bય\u200bરા\u200bજે\u200bન્દ્ર\u200bકુ\u200bમા\u200bર\u200bપ\u200bટે\u200bલ\u200bભા\u200bઈ\u200bભા\u200bઈ', 'gujarati']]],
   ])('%j', (text, expected) => {
     expect(splitPdfTextRuns(text).map((r) => [r.text, r.script])).toEqual(expected);
+  });
+});
+
+describe('pdfWordPieces', () => {
+  it.each([
+    ['Ahmedabad → Surat', ['Ahmedabad → Surat']],
+    ['Geeta Mandir Bus Stand', ['Geeta Mandir Bus Stand']],
+    ['twelve-chars', ['twelve-chars']],
+    ['AGENT - Venkatanarasimharajuvaripeta', ['AGENT - Venkata', 'narasim', 'harajuv', 'aripeta']],
+    ['Thirteenchars', ['Thirtee', 'nchars']],
+    // Never between a consonant and its vowel sign, nor after a virama.
+    ['વેંકટનરસિંહરાજુવારીપેટા', ['વેંકટનરસિં', 'હરાજુવારી', 'પેટા']],
+  ])('%j', (text, pieces) => {
+    expect(pdfWordPieces(text)).toEqual(pieces);
+    expect(pieces.join('')).toBe(text);
+  });
+
+  it('writes a long word as pieces of one face and leaves short cells plain text', () => {
+    expect(pdfBodyCell('Ahmedabad → Surat')).not.toBe('Ahmedabad → Surat');
+    expect(pdfBodyCell('Adajan Surat')).toBe('Adajan Surat');
+    expect(pdfText('Venkatanarasimharajuvaripeta')).toEqual({
+      text: ['Venkata', 'narasim', 'harajuv', 'aripeta'].map((text) => ({ text, font: PDF_LATIN_FAMILY })),
+    });
   });
 });
 

@@ -43,6 +43,15 @@ const VIRAMA = 0x0acd;
 const BREAK = '\u200b';
 /** Words up to this many characters stay whole; a longer one may break anywhere inside its cell. */
 const LONGEST_WHOLE_WORD = 30;
+/**
+ * Words up to this many characters are measured whole. A table sizes its columns by their widest
+ * word, and columns wider together than the page push the table past the margin; a longer word
+ * is written in pieces (one word still, kept on one line while it fits there), so it counts as
+ * its widest piece and the layout breaks it only when it is wider than its cell.
+ */
+const LONGEST_UNCUT_WORD = 12;
+const PIECE_LENGTH = 8;
+const LONG_WORD = new RegExp(`\\S{${LONGEST_UNCUT_WORD + 1},}`, 'u');
 
 /** The faces in the order they are preferred for a character more than one of them draws. */
 const FACES: readonly PdfScript[] = ['latin', 'gujarati', 'arrows'];
@@ -68,7 +77,7 @@ function isGujarati(cp: number): boolean {
 const facesByCodePoint = new Map<number, readonly PdfScript[]>();
 
 /** The faces that draw the character, preferred first; Gujarati letters and joiners only in Gujarati. */
-function facesOf(cp: number): readonly PdfScript[] {
+export function pdfFacesOf(cp: number): readonly PdfScript[] {
   let faces = facesByCodePoint.get(cp);
   if (faces === undefined) {
     const sets = covered();
@@ -83,7 +92,7 @@ const PLAIN = /^[\x20-\x7e]*$/;
 const MARK = /\p{M}/u;
 
 /** Whether a break may go before this character of a word: never inside a Gujarati cluster or a pair. */
-function breaksBefore(char: string, previous: string): boolean {
+export function breaksBefore(char: string, previous: string): boolean {
   const cp = char.codePointAt(0) ?? 0;
   const before = previous.codePointAt(0) ?? 0;
   return !MARK.test(char) && cp !== ZWJ && cp !== ZWNJ && before !== VIRAMA && before !== ZWJ && before !== ZWNJ;
@@ -99,6 +108,35 @@ function breakLongWords(text: string): string {
     for (let i = 1; i < chars.length; i += 1) out += (breaksBefore(chars[i], chars[i - 1]) ? BREAK : '') + chars[i];
     return out;
   });
+}
+
+/**
+ * The text cut before every piece of a word longer than `LONGEST_UNCUT_WORD` (never inside a
+ * Gujarati cluster); a text without such a word stays one piece.
+ */
+export function pdfWordPieces(text: string): string[] {
+  if (!LONG_WORD.test(text)) return [text];
+  const pieces: string[] = [];
+  let from = 0;
+  for (const match of text.matchAll(/\S+/gu)) {
+    const chars = [...match[0]];
+    // A word free to break anywhere already counts as its widest character.
+    if (chars.length <= LONGEST_UNCUT_WORD || match[0].includes(BREAK)) continue;
+    const size = chars.length / Math.ceil(chars.length / PIECE_LENGTH);
+    let at = match.index;
+    let taken = 0;
+    for (let i = 0; i < chars.length; i += 1) {
+      if (i > 0 && taken >= size && chars.length - i >= 2 && breaksBefore(chars[i], chars[i - 1])) {
+        pieces.push(text.slice(from, at));
+        from = at;
+        taken = 0;
+      }
+      at += chars[i].length;
+      taken += 1;
+    }
+  }
+  pieces.push(text.slice(from));
+  return pieces;
 }
 
 /**
@@ -119,7 +157,7 @@ export function splitPdfTextRuns(text: string): PdfTextRun[] {
   };
   for (const original of breakLongWords(text)) {
     let char = original;
-    let faces = facesOf(char.codePointAt(0) ?? 0);
+    let faces = pdfFacesOf(char.codePointAt(0) ?? 0);
     if (faces.length === 0) {
       char = PDF_STAND_IN;
       faces = ['latin'];
@@ -150,11 +188,12 @@ function familyOf(script: PdfScript): string {
   return FAMILIES[script];
 }
 
-/** A paragraph of mixed text, each run in a face that draws it. */
+/** A paragraph of mixed text, each run in a face that draws it, a long word in pieces. */
 export function pdfText(text: string, style: Style = {}): ContentText {
   const runs = splitPdfTextRuns(text);
-  if (runs.length === 1) return { ...style, text: runs[0].text, font: familyOf(runs[0].script) };
-  return { ...style, text: runs.map((run) => ({ text: run.text, font: familyOf(run.script) })) };
+  const items = runs.flatMap((run) => pdfWordPieces(run.text).map((piece) => ({ text: piece, font: familyOf(run.script) })));
+  if (items.length === 1) return { ...style, ...items[0] };
+  return { ...style, text: items };
 }
 
 /**
@@ -165,7 +204,7 @@ export function pdfText(text: string, style: Style = {}): ContentText {
  */
 export function pdfBodyCell(text: string): string | ContentText {
   const runs = splitPdfTextRuns(text);
-  if (runs.length === 1 && runs[0].script === 'latin') return runs[0].text;
+  if (runs.length === 1 && runs[0].script === 'latin' && !LONG_WORD.test(runs[0].text)) return runs[0].text;
   return pdfText(text);
 }
 

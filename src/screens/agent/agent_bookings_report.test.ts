@@ -98,4 +98,14 @@ describe('the booking report PDF', () => {
     const pageOf = (word: string) => pdf.pages.findIndex((p) => p.text.split(/\s+/).includes(word));
     for (let i = 0; i < tall.length; i++) expect(pageOf(`End${i}`), `row ${i}`).toBe(pageOf(`PNR${i}`));
   });
+
+  it('centres a row’s cells down the height of the cell that wraps', async () => {
+    const wrapping = row({ pnr: 'AMB7', route: 'Surat', boarding_point: 'Geeta Mandir Bus Stand Platform Gate Number Seven', status: 'CONFIRMED' });
+    const pdf = await readPdfBack(await buildAgentBookingReportPdf([wrapping], { label: 'All dates', fromDate: null, toDate: null, route: null }, 'en'));
+    const items = pdf.pages[0].items;
+    const lines = items.filter((i) => /Geeta|Platform|Number|Seven/.test(i.text)).map((i) => i.y);
+    const pnr = items.find((i) => i.text === 'AMB7')!.y;
+    expect(Math.max(...lines) - Math.min(...lines)).toBeGreaterThan(8);
+    expect(Math.abs(pnr - (Math.max(...lines) + Math.min(...lines)) / 2)).toBeLessThan(2);
+  });
 });

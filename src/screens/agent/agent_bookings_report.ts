@@ -140,7 +140,6 @@ function reportContent(kit: ConsolePdfKit, title: string, rows: readonly AgentBo
       rowPadding: [5, 5],
       lineWidth: 0.5,
       keepRowsWhole: true,
-      rowAlignment: 'top',
     });
   return [header, tiles, table];
 }

@@ -74,7 +74,7 @@ describe('AgentBookingsScreen', () => {
     await userEvent.click(screen.getByTestId('agent_bookings.report'));
     await userEvent.click(await screen.findByTestId('agent_bookings.export.current'));
     const output = platform.pdfOutput as MemoryPdfOutput;
-    await waitFor(() => expect(output.printed.map((p) => p.fileName)).toEqual(['agent_bookings_all_routes_all_all.pdf']));
+    await waitFor(() => expect(output.saved.map((p) => p.fileName)).toEqual(['agent_bookings_all_routes_all_all.pdf']));
     expect(lastQuery()).toBe('?status=CANCELLED&limit=500');
   });
 
@@ -83,14 +83,14 @@ describe('AgentBookingsScreen', () => {
     await userEvent.click(screen.getByTestId('agent_bookings.report'));
     await userEvent.click(await screen.findByTestId('agent_bookings.export.preset_0'));
     const output = platform.pdfOutput as MemoryPdfOutput;
-    await waitFor(() => expect(output.printed).toHaveLength(1));
-    expect(output.printed[0].fileName).toMatch(/^agent_bookings_all_routes_(\d{4}-\d{2}-\d{2})_\1\.pdf$/);
+    await waitFor(() => expect(output.saved).toHaveLength(1));
+    expect(output.saved[0].fileName).toMatch(/^agent_bookings_all_routes_(\d{4}-\d{2}-\d{2})_\1\.pdf$/);
     expect(lastQuery()).toMatch(/^\?from_date=(\d{4}-\d{2}-\d{2})&to_date=\1&limit=500$/);
     await waitFor(() => expect(screen.getByTestId('agent_bookings.report')).toBeEnabled());
     await userEvent.click(screen.getByTestId('agent_bookings.report'));
     await userEvent.click(await screen.findByTestId('agent_bookings.export.route_wise'));
     await userEvent.click(await screen.findByTestId('agent_bookings.route.0'));
-    await waitFor(() => expect(output.printed).toHaveLength(2));
-    expect(output.printed[1].fileName).toMatch(/^agent_bookings_[a-z ]+_[a-z ]+_all_all\.pdf$/);
+    await waitFor(() => expect(output.saved).toHaveLength(2));
+    expect(output.saved[1].fileName).toMatch(/^agent_bookings_[a-z ]+_[a-z ]+_all_all\.pdf$/);
   });
 });

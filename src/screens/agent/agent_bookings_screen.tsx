@@ -109,7 +109,7 @@ function AgentBookingsBody() {
     try {
       const page = await AgentService.fetchBookings({ status: f.status, search: f.search, fromDate: range.fromDate, toDate: range.toDate, limit: REPORT_LIMIT });
       const bytes = await buildAgentBookingReportPdf(page.results, range, localeCode);
-      await platform.pdfOutput.printPdf(bytes, _bookingReportFileName(range));
+      await platform.pdfOutput.savePdf(bytes, _bookingReportFileName(range));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, LOAD_FAILURE));
     } finally {

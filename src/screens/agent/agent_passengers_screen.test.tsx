@@ -20,7 +20,7 @@ async function open(): Promise<void> {
   await screen.findByTestId('agent_passengers.list_header');
 }
 
-const printed = () => (platform.pdfOutput as MemoryPdfOutput).printed;
+const saved = () => (platform.pdfOutput as MemoryPdfOutput).saved;
 
 describe('AgentPassengersScreen', () => {
   const requests = recordRequests((r) => r.url.includes(PASSENGERS));
@@ -65,7 +65,7 @@ describe('AgentPassengersScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('agent_passengers.report_sheet')).toBeNull());
     expect(screen.getByTestId('agent_passengers.report')).toBeEnabled();
     expect(queries()).toEqual(['?limit=50']);
-    expect(printed()).toHaveLength(0);
+    expect(saved()).toHaveLength(0);
   });
 
   it('prints the "Today" report for equal dates with 500 rows', async () => {
@@ -73,8 +73,8 @@ describe('AgentPassengersScreen', () => {
     await userEvent.click(screen.getByTestId('agent_passengers.report'));
     const today = BookingFormatters.isoDate(new Date());
     await userEvent.click(await screen.findByTestId('agent_passengers.report.preset_0'));
-    await waitFor(() => expect(printed()).toHaveLength(1));
-    expect(printed()[0].fileName).toBe(`agent_passengers_${today}_${today}.pdf`);
+    await waitFor(() => expect(saved()).toHaveLength(1));
+    expect(saved()[0].fileName).toBe(`agent_passengers_${today}_${today}.pdf`);
     expect(queries().at(-1)).toBe(`?limit=500&from_date=${today}&to_date=${today}`);
     await waitFor(() => expect(screen.getByTestId('agent_passengers.report')).toBeEnabled());
   });
@@ -85,12 +85,12 @@ describe('AgentPassengersScreen', () => {
     await userEvent.click(await screen.findByTestId('agent_passengers.report.custom'));
     expect(await screen.findByText('Passenger report dates')).toBeInTheDocument();
     await userEvent.click(screen.getByTestId('date_range_sheet.apply'));
-    await waitFor(() => expect(printed()).toHaveLength(1));
+    await waitFor(() => expect(saved()).toHaveLength(1));
     const n = new Date();
     const from = BookingFormatters.isoDate(new Date(n.getFullYear(), n.getMonth(), n.getDate() - 6));
     const to = BookingFormatters.isoDate(n);
-    expect(printed()[0].fileName).toBe(`agent_passengers_${from}_${to}.pdf`);
-    expect((await readPdfBack(printed()[0].bytes)).pages[0].text).toContain('Custom range •');
+    expect(saved()[0].fileName).toBe(`agent_passengers_${from}_${to}.pdf`);
+    expect((await readPdfBack(saved()[0].bytes)).pages[0].text).toContain('Custom range •');
   });
 
   it('shows a failed report in one snack bar and frees the button', async () => {
@@ -100,7 +100,7 @@ describe('AgentPassengersScreen', () => {
     await userEvent.click(await screen.findByTestId('agent_passengers.report.preset_1'));
     expect(await screen.findByText('Report store is down.')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('agent_passengers.report')).toBeEnabled());
-    expect(printed()).toHaveLength(0);
+    expect(saved()).toHaveLength(0);
     expect(screen.getByTestId('agent_passengers.list_header')).toBeInTheDocument();
   });
 

@@ -92,7 +92,7 @@ function AgentPassengersBody() {
     try {
       const page = await AgentService.fetchPassengers({ limit: REPORT_LIMIT, fromDate: range.fromDate, toDate: range.toDate });
       const bytes = await buildPassengerReportPdf(page, range, localeCode);
-      await platform.pdfOutput.printPdf(bytes, passengerReportFileName(range));
+      await platform.pdfOutput.savePdf(bytes, passengerReportFileName(range));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, failureText));
     } finally {

@@ -4,6 +4,7 @@ import { AppCopy } from '../../core/ui/app_copy';
 import { renderConsoleDocument } from '../../core/ui/console_pdf_frame';
 import type { PdfBoxes } from '../../core/ui/pdf_boxes';
 import { pdfText } from '../../core/ui/pdf_document';
+import { pdfFitLines } from '../../core/ui/pdf_text_fit';
 import {
   _agentBookedByDisplay, _agentBookingSourceDisplay, _formatDateTime, _hasCouponSummary, _paymentMethodLabelPdf, _pdfGenderLabel,
   _pdfRouteLabel, _pdfStatusLabel, _safeText, agentMoney, pickerFor,
@@ -16,6 +17,9 @@ const INK = '#181C20';
 const BORDER = '#DDE7F0';
 const CARD = '#F7F9FF';
 const MISSING = '--';
+const MARGIN = 24;
+// A4 portrait less the margins, the section's and the tile's padding and the initial's badge.
+const TILE_NAME_WIDTH = 595.28 - 2 * MARGIN - 2 * 16 - 2 * 10 - 34 - 12;
 
 export interface AgentTicketPdfOptions {
   readonly localeCode: string;
@@ -28,7 +32,7 @@ export function buildAgentTicketPdf(detail: AgentBookingDetail, options: AgentTi
   return renderConsoleDocument({
     title: `Velkarion ${_safeText(detail.pnr, MISSING)}`,
     orientation: 'portrait',
-    margin: 24,
+    margin: MARGIN,
     pageFill: null,
     content: (kit) => ticketContent(kit.boxes, detail, options),
   });
@@ -122,7 +126,8 @@ function ticketContent(boxes: PdfBoxes, b: AgentBookingDetail, options: AgentTic
         {
           width: '*',
           stack: [
-            pdfText(_safeText(p.name, 'Passenger'), { fontSize: 13, bold: true, color: INK }),
+            // One line, so a long name can't carry the ticket onto more pages.
+            pdfText(pdfFitLines(_safeText(p.name, 'Passenger'), { width: TILE_NAME_WIDTH, fontSize: 13, bold: true, lines: 1 }), { fontSize: 13, bold: true, color: INK }),
             ...(detail === '' ? [] : [pdfText(detail, { fontSize: 10.5, color: LABEL, margin: [0, 2, 0, 0] })]),
           ],
         },

@@ -75,8 +75,8 @@ export function buildAgentTripManifestPdf(manifest: AgentTripManifest, localeCod
   });
 }
 
-/** Builds the manifest and hands it to the print/save dialog under its file name; failures reach the caller. */
+/** Builds the manifest and saves it under its file name (on the web, the browser's download); failures reach the caller. */
 export async function printAgentTripManifest(manifest: AgentTripManifest, localeCode: string): Promise<void> {
   const bytes = await buildAgentTripManifestPdf(manifest, localeCode);
-  await platform.pdfOutput.printPdf(bytes, agentManifestFileName(manifest));
+  await platform.pdfOutput.savePdf(bytes, agentManifestFileName(manifest));
 }

@@ -32,7 +32,7 @@ async function open(): Promise<void> {
   await screen.findByTestId('agent_trips.list_header');
 }
 
-const printed = () => (platform.pdfOutput as MemoryPdfOutput).printed;
+const saved = () => (platform.pdfOutput as MemoryPdfOutput).saved;
 const row = (i: number) => screen.getByTestId(`agent_trips.row.${i}`);
 
 describe('AgentTripsScreen', () => {
@@ -96,12 +96,12 @@ describe('AgentTripsScreen', () => {
     expect(within(row(0)).getByTestId('agent-trips-manifest-loading')).toHaveTextContent('Preparing manifest');
     expect(button).toBeDisabled();
     release();
-    await waitFor(() => expect(printed().map((p) => p.fileName)).toEqual(['agent_manifest_12_A.pdf']));
+    await waitFor(() => expect(saved().map((p) => p.fileName)).toEqual(['agent_manifest_12_A.pdf']));
     await waitFor(() => expect(within(row(0)).getByTestId('agent-trips-manifest-ready')).toBeInTheDocument());
     expect(paths()).toEqual([TRIPS, '/api/v1/agent/trips/T1/manifest/']);
   });
 
-  it('moves the busy mark to a second trip, and both manifests are printed', async () => {
+  it('moves the busy mark to a second trip, and both manifests are saved', async () => {
     answerTrips();
     await open();
     const release = holdAnswers('get', '/api/v1/agent/trips/:tripId/manifest/');
@@ -111,7 +111,7 @@ describe('AgentTripsScreen', () => {
     expect(within(row(0)).getByTestId('agent-trips-manifest-ready')).toBeInTheDocument();
     expect(within(row(1)).getByTestId('agent-trips-manifest-loading')).toBeInTheDocument();
     release();
-    await waitFor(() => expect(printed()).toHaveLength(2));
+    await waitFor(() => expect(saved()).toHaveLength(2));
     await waitFor(() => expect(within(row(1)).getByTestId('agent-trips-manifest-ready')).toBeInTheDocument());
     expect(paths().slice(1)).toEqual(['/api/v1/agent/trips/T1/manifest/', '/api/v1/agent/trips/T2/manifest/']);
   });
@@ -123,7 +123,7 @@ describe('AgentTripsScreen', () => {
     await userEvent.click(screen.getByTestId('agent_trips.row.1.manifest'));
     expect(await screen.findByText('Trip not found.')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('agent_trips.row.1.manifest')).toBeEnabled());
-    expect(printed()).toHaveLength(0);
+    expect(saved()).toHaveLength(0);
   });
 
   it('a failed load shows "Trips unavailable", and "Try again" loads again', async () => {

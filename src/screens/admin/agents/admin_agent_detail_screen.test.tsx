@@ -98,10 +98,10 @@ describe('AdminAgentDetailScreen', () => {
     const route = first.querySelector('p')!.textContent;
     const requestsBefore = detailLoads.length;
     await user.click(first);
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1));
-    const printed = pdfOutput().printed[0];
-    expect(printed.fileName).toBe(`agent-kiran-desai-records-${route.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.pdf`);
-    const text = (await readPdfBack(printed.bytes)).pages.map((p) => p.text).join('\n');
+    await waitFor(() => expect(pdfOutput().saved).toHaveLength(1));
+    const saved = pdfOutput().saved[0];
+    expect(saved.fileName).toBe(`agent-kiran-desai-records-${route.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '')}.pdf`);
+    const text = (await readPdfBack(saved.bytes)).pages.map((p) => p.text).join('\n');
     expect(text).toContain('Kiran Desai records');
     expect(text).toContain(`bookings | ${route}`);
     expect(detailLoads).toHaveLength(requestsBefore);
@@ -117,7 +117,7 @@ describe('AdminAgentDetailScreen', () => {
     const sheet = await screen.findByTestId('admin_agent_detail.route_sheet');
     expect(within(sheet).getByTestId('admin_export.option.no_routes')).toBeDisabled();
     await user.click(within(sheet).getByTestId('admin_export.option.all_routes'));
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1));
-    expect(pdfOutput().printed[0].fileName).toBe('agent-a0-records.pdf');
+    await waitFor(() => expect(pdfOutput().saved).toHaveLength(1));
+    expect(pdfOutput().saved[0].fileName).toBe('agent-a0-records.pdf');
   });
 });

@@ -67,7 +67,7 @@ export function AdminAgentDetailScreen({ agentId }: { agentId: string }) {
     try {
       const { _buildAgentRecordsPdf } = await import('./agent_records_pdf');
       const bytes = await _buildAgentRecordsPdf(detail, range, localeCode);
-      await platform.pdfOutput.printPdf(bytes, agentRecordsFileName(detail.agent.name, detail.agent.id, range.route));
+      await platform.pdfOutput.savePdf(bytes, agentRecordsFileName(detail.agent.name, detail.agent.id, range.route));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, pick('Unable to prepare the agent records right now.', 'હાલ એજન્ટ રેકોર્ડ તૈયાર થઈ શકતા નથી.')));
     } finally {

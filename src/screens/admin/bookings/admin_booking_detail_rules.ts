@@ -76,6 +76,9 @@ export function _routeHeadline(localeCode: string, booking: OperatorAdminBooking
 /** Date and time in the device's zone; "--" for a blank, "null" or unreadable text. */
 export const _formatDateTime = (localeCode: string, text: string): string => BookingFormatters.tripDateTime(localeCode, text);
 
+/** A trip's departure or arrival as the operator wrote it, the same on a device in any zone. */
+export const _formatTripDateTime = (localeCode: string, text: string): string => BookingFormatters.tripDateTime(localeCode, text, { asWritten: true });
+
 export function _hasCouponSummary(booking: OperatorAdminBookingDetail): boolean {
   return booking.couponCode.trim() !== '' || _amountValue(booking.discountAmount) > 0.0001;
 }

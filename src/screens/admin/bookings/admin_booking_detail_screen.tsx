@@ -40,7 +40,7 @@ import { ButtonLoadingDots } from '../../../widgets/button_loading_dots';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
-  _bookedByDisplay, _bookingSourceDisplay, _canCancelBooking, _formatDateTime, _hasCouponSummary, _passengerPhone,
+  _bookedByDisplay, _bookingSourceDisplay, _canCancelBooking, _formatDateTime, _formatTripDateTime, _hasCouponSummary, _passengerPhone,
   _paymentChannelDisplay, _paymentIsPositive, _paymentMethodDisplay, _paymentProviderSubtitle, _paymentStatusLabel, _refundSubtitle,
   _refundTitle, _refundTone, _routeHeadline, _statusLabel, _ticketFileName, _timelineTone, _whatsAppTicketMessage, agentLine,
   CANCELLATION_REASONS, cancellationTexts, detailMoney, TIMELINE_TONES, type TimelineTone,
@@ -249,7 +249,7 @@ function StatusBadge({ text, positive, testId }: { text: string; positive: boole
 
 function HeaderCard({ booking, localeCode }: { booking: OperatorAdminBookingDetail; localeCode: string }) {
   const copy = useAppCopy();
-  const travel = _formatDateTime(localeCode, booking.trip ? booking.trip.departureDatetime : booking.createdAt);
+  const travel = booking.trip ? _formatTripDateTime(localeCode, booking.trip.departureDatetime) : _formatDateTime(localeCode, booking.createdAt);
   const chips = [
     `PNR ${booking.pnr}`,
     booking.busName.trim(),
@@ -300,8 +300,8 @@ function TripTimeline({ booking, localeCode }: { booking: OperatorAdminBookingDe
     <Box sx={{ flex: 1, minWidth: 0, textAlign: end ? 'right' : 'left' }}>
       <Typography sx={{ fontSize: 11, fontWeight: 800, color: AdminColors.secondary }}>{label}</Typography>
       <Typography sx={{ ...twoLines, fontSize: 14, fontWeight: 800, color: AdminColors.title }}>{city.trim() === '' ? '--' : city}</Typography>
-      <Typography sx={{ fontSize: localeCode === 'gu' ? 16 : 19, fontWeight: 900, color: AdminColors.title }}>{BookingFormatters.timeOnly(localeCode, at)}</Typography>
-      <Typography sx={{ fontSize: 12, fontWeight: 600, color: AdminColors.secondary }}>{BookingFormatters.dateShort(localeCode, at)}</Typography>
+      <Typography sx={{ fontSize: localeCode === 'gu' ? 16 : 19, fontWeight: 900, color: AdminColors.title }}>{BookingFormatters.timeOnly(localeCode, at, { asWritten: true })}</Typography>
+      <Typography sx={{ fontSize: 12, fontWeight: 600, color: AdminColors.secondary }}>{BookingFormatters.dateShort(localeCode, at, { asWritten: true })}</Typography>
     </Box>
   );
   return (

@@ -54,7 +54,7 @@ export function _travelLabel(localeCode: string, booking: OperatorAdminBookingLi
   if (date === '' && time === '') return '';
   if (date !== '' && time !== '') {
     const joined = `${date}T${time}`;
-    if (BookingFormatters.tryParse(joined)) return BookingFormatters.tripDateTime(localeCode, joined);
+    if (BookingFormatters.tryParse(joined)) return BookingFormatters.tripDateTime(localeCode, joined, { asWritten: true });
   }
   if (date !== '' && BookingFormatters.tryParse(date)) return BookingFormatters.dateShort(localeCode, date);
   return [date, time].filter((p) => p !== '').join(' - ');

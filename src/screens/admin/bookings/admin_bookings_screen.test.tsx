@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
@@ -94,20 +94,40 @@ describe('AdminBookingsScreen', () => {
     act(() => void fireEvent.click(screen.getByTestId('admin_bookings.report_card')));
     expect(screen.queryByTestId('admin_export.sheet')).not.toBeInTheDocument();
     release();
-    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1));
+    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).saved).toHaveLength(1));
     const today = isoDay(new Date());
     expect(queries().at(-1)).toBe(`?status=CANCELLED&from_date=${today}&to_date=${today}&page_size=100`);
-    expect((platform.pdfOutput as MemoryPdfOutput).printed[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
+    expect((platform.pdfOutput as MemoryPdfOutput).saved[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
   });
 
-  it('in Gujarati offers "Today" in Gujarati and writes it into the document in English, as the payment report does', async () => {
+  it('in Gujarati writes "Today" into the document in Gujarati and "Last 7 days" in English', async () => {
     answerConsole('get', '/bookings/', REPLY);
     await openList('gu');
+    const saved = (platform.pdfOutput as MemoryPdfOutput).saved;
+    const labelOf = async (option: string, count: number) => {
+      await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
+      await userEvent.click(await screen.findByTestId(`admin_export.option.${option}`));
+      await waitFor(() => expect(saved).toHaveLength(count));
+      return (await readPdfBack(saved[count - 1].bytes)).pages[0].text.split('\n');
+    };
+    const today = await labelOf('today', 1);
+    expect(today).toContain('આજ');
+    expect(today).not.toContain('Today');
+    expect(await labelOf('last_7_days', 2)).toContain('Last 7 days');
+  });
+
+  it('counts the routes of its route sheet once each in the pill beside the title', async () => {
+    answerConsole('get', '/bookings/', REPLY);
+    answerConsole('get', '/routes/', JSON.stringify({ routes: [
+      { id: '1', origin_city: 'Surat', destination_city: 'Vadodara' },
+      { id: '2', origin_city: ' Surat ', destination_city: 'Vadodara' },
+      { id: '3', origin_city: 'Ahmedabad', destination_city: 'Surat' },
+    ] }));
+    await openList();
     await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
-    expect(await screen.findByTestId('admin_export.option.today')).toHaveTextContent('આજ');
-    await userEvent.click(screen.getByTestId('admin_export.option.today'));
-    await waitFor(() => expect((platform.pdfOutput as MemoryPdfOutput).printed).toHaveLength(1));
-    const document = await readPdfBack((platform.pdfOutput as MemoryPdfOutput).printed[0].bytes);
-    expect(document.pages[0].text.split('\n')).toContain('Today');
+    await userEvent.click(await screen.findByTestId('admin_export.option.route_wise'));
+    const sheet = within(await screen.findByTestId('admin_export.route_sheet'));
+    expect(sheet.getByTestId('admin_export.route_count')).toHaveTextContent('2');
+    expect(sheet.getAllByTestId(/^admin_export\.option\.route\.\d+$/)).toHaveLength(2);
   });
 });

@@ -120,7 +120,7 @@ export default function AdminBookingsScreen() {
       const { _buildBookingsReportPdf } = await import('./admin_bookings_report');
       const bytes = await _buildBookingsReportPdf(range, page, localeCode);
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, _reportFileName(range));
+      await platform.pdfOutput.savePdf(bytes, _reportFileName(range));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the bookings report right now.', 'હમણાં બુકિંગ રિપોર્ટ તૈયાર થઈ શકતો નથી.')));
     } finally {
@@ -144,7 +144,7 @@ export default function AdminBookingsScreen() {
         const week = last(6);
         const month = last(29);
         return [
-          { key: 'today', icon: <TodayRounded />, title: copy.pick('Today', 'આજ'), subtitle: _prettyDate(today), onTap: () => close({ label: 'Today', fromDate: today, toDate: today, routeLabel: null }) },
+          { key: 'today', icon: <TodayRounded />, title: copy.pick('Today', 'આજ'), subtitle: _prettyDate(today), onTap: () => close({ label: copy.pick('Today', 'આજ'), fromDate: today, toDate: today, routeLabel: null }) },
           { key: 'last_7_days', icon: <DateRangeRounded />, title: copy.pick('Last 7 days', 'છેલ્લા 7 દિવસ'), subtitle: `${_prettyDate(week.from)} - ${_prettyDate(week.to)}`, onTap: () => close({ label: 'Last 7 days', fromDate: week.from, toDate: week.to, routeLabel: null }) },
           { key: 'last_30_days', icon: <CalendarMonthRounded />, title: copy.pick('Last 30 days', 'છેલ્લા 30 દિવસ'), subtitle: `${_prettyDate(month.from)} - ${_prettyDate(month.to)}`, onTap: () => close({ label: 'Last 30 days', fromDate: month.from, toDate: month.to, routeLabel: null }) },
           { key: 'current_filters', icon: <FilterAltRounded />, title: copy.pick('Current filters', 'હાલના ફિલ્ટર'), subtitle: current.label, onTap: () => close({ label: current.label, fromDate: current.fromDate, toDate: current.toDate, routeLabel: null }) },
@@ -158,7 +158,7 @@ export default function AdminBookingsScreen() {
               scopeText: current.label,
               emptyTitle: copy.pick('No routes found', 'કોઈ રૂટ મળ્યો નથી'),
               emptySubtitle: copy.pick('Current filters did not return route data.', 'હાલના ફિલ્ટર્સમાં રૂટ ડેટા મળ્યો નથી.'),
-            }, 0.84).then((picked) => {
+            }, { height: 0.84, showCount: true }).then((picked) => {
               if (!picked) return;
               const name = picked.route ?? copy.pick('All routes', 'બધા રૂટ');
               close({ label: `${name} - ${current.label}`, fromDate: current.fromDate, toDate: current.toDate, routeLabel: picked.route });

@@ -36,4 +36,17 @@ describe('the console ticket document', () => {
     expect(text).not.toContain('Need help?');
     expect(text).toContain('Passenger details are unavailable for this ticket.');
   });
+
+  it('ends a passenger name longer than three lines with "…", so it takes no more pages than a short one', async () => {
+    const long = Array.from({ length: 1400 }, (_, i) => ['Raghunath', 'Prasad', 'Venkata', 'Shah'][i % 4]).join(' ').slice(0, 10_000);
+    const [short, { pdf, text }] = await Promise.all([
+      textOf(await _buildStyledTicketPdf(detail(), 'en', '1800 123 456')),
+      textOf(await _buildStyledTicketPdf(detail({ passengers: [{ full_name: long, seat_number: 'A4', gender: 'F', age: '31' }] }), 'en', '1800 123 456')),
+    ]);
+    expect(pdf.pages).toHaveLength(short.pdf.pages.length);
+    // In the journey snapshot's row and on the passenger card.
+    expect(text.match(/…/g)).toHaveLength(2);
+    expect(text).toContain('Raghunath Prasad Venkata');
+    expect(text).toContain('Need help? Call');
+  });
 });

@@ -4,8 +4,9 @@ import { AppCopy } from '../../../core/ui/app_copy';
 import { BookingFormatters } from '../../../core/ui/booking_formatters';
 import { ConsolePdfPalette, renderConsoleDocument, type ConsolePdfKit } from '../../../core/ui/console_pdf_frame';
 import { pdfText, type PdfFontSet } from '../../../core/ui/pdf_document';
+import { pdfFitLines } from '../../../core/ui/pdf_text_fit';
 import {
-  _bookedByDisplay, _bookingSourceDisplay, _formatDateTime, _hasCouponSummary, _paymentChannelDisplay, _paymentMethodDisplay,
+  _bookedByDisplay, _bookingSourceDisplay, _formatDateTime, _formatTripDateTime, _hasCouponSummary, _paymentChannelDisplay, _paymentMethodDisplay,
   _paymentStatusLabel, _ticketStatusLabel, detailMoney, passengerInitials,
 } from './admin_booking_detail_rules';
 
@@ -16,6 +17,14 @@ const PANEL = '#7B7330';
 const SOFT = ConsolePdfPalette.softWhite;
 const LIGHT_PRIMARY = '#D8E2FF';
 const CARD = '#F6F5EF';
+
+// A4 portrait less the margins, the section cards' padding and, in a passenger card, its padding and initials.
+const MARGIN = 26;
+const SECTION_WIDTH = 595.28 - 2 * MARGIN - 2 * 18;
+const ROW_VALUE_WIDTH = (SECTION_WIDTH - 14) / 2;
+const CARD_NAME_WIDTH = SECTION_WIDTH - 2 * 14 - 32 - 12;
+/** A name longer than this many lines ends with "…", so the ticket stays one page. */
+const NAME_LINES = 3;
 
 const shown = (text: string, fallback = '--') => {
   const t = AppCopy.display(text.trim());
@@ -30,14 +39,15 @@ export async function _buildStyledTicketPdf(
   const trip = booking.trip;
   const origin = trip ? shown(trip.originCity) : '--';
   const destination = trip ? shown(trip.destinationCity) : '--';
-  const departure = trip ? BookingFormatters.tripDateTime(localeCode, trip.departureDatetime) : '--';
-  const arrival = trip ? BookingFormatters.tripDateTime(localeCode, trip.arrivalDatetime) : '--';
+  const departure = trip ? _formatTripDateTime(localeCode, trip.departureDatetime) : '--';
+  const arrival = trip ? _formatTripDateTime(localeCode, trip.arrivalDatetime) : '--';
   const seats = booking.seats.length === 0 ? '--' : AppCopy.display(booking.seats.join(', '));
   const busNumber = AppCopy.display(booking.bus ? (booking.bus.registrationNumber.trim() || booking.bus.busCode.trim()) : '');
   const customerName = booking.customer?.fullName.trim() ?? '';
   const passenger = customerName !== ''
     ? AppCopy.display(customerName)
     : booking.passengers.length > 0 ? AppCopy.display(booking.passengers[0].fullName.trim()) : '--';
+  const passengerRow = pdfFitLines(passenger, { width: ROW_VALUE_WIDTH, fontSize: 11.2, lines: NAME_LINES });
   const firstPayment = booking.payments[0];
   const method = firstPayment ? _paymentMethodDisplay(firstPayment) : '';
   const channel = firstPayment ? _paymentChannelDisplay(firstPayment.paymentChannel) : '';
@@ -63,12 +73,13 @@ export async function _buildStyledTicketPdf(
 
   const passengerCard = (kit: ConsolePdfKit, p: OperatorAdminBookingDetail['passengers'][number]): Content => {
     const name = shown(p.fullName, 'Passenger');
+    const shownName = pdfFitLines(name, { width: CARD_NAME_WIDTH, fontSize: 12, bold: true, lines: NAME_LINES });
     const detail = [`${pick('Seat', 'સીટ')} ${shown(p.seatNumber)}`, shown(p.gender), shown(p.age)].join('  -  ');
     return kit.boxes.box({
       columnGap: 12,
       columns: [
         { width: 32, stack: [kit.boxes.box(pdfText(passengerInitials(name), { bold: true, fontSize: 11, color: ConsolePdfPalette.primary, alignment: 'center' }), { fill: LIGHT_PRIMARY, radius: 10, padding: [0, 9, 0, 9] })] },
-        { width: '*', stack: [pdfText(name, { bold: true, fontSize: 12, color: INK, margin: [0, 0, 0, 4] }), pdfText(detail, { fontSize: 10.5, color: DETAIL })] },
+        { width: '*', stack: [pdfText(shownName, { bold: true, fontSize: 12, color: INK, margin: [0, 0, 0, 4] }), pdfText(detail, { fontSize: 10.5, color: DETAIL })] },
       ],
     }, { fill: CARD, outline: ConsolePdfPalette.line, radius: 16, padding: 14, margin: [0, 0, 0, 10] });
   };
@@ -76,7 +87,7 @@ export async function _buildStyledTicketPdf(
   return renderConsoleDocument({
     title: `Admin journey ticket ${booking.pnr}`.trim(),
     orientation: 'portrait',
-    margin: 26,
+    margin: MARGIN,
     ...(fonts ? { fonts } : {}),
     content: (kit) => {
       const hero = kit.boxes.box([
@@ -117,12 +128,12 @@ export async function _buildStyledTicketPdf(
         );
       }
       summary.push(
-        { canvas: [{ type: 'line', x1: 0, y1: 0, x2: 507, y2: 0, lineWidth: 1, lineColor: ConsolePdfPalette.line }], margin: [0, 6, 0, 12] },
+        { canvas: [{ type: 'line', x1: 0, y1: 0, x2: SECTION_WIDTH, y2: 0, lineWidth: 1, lineColor: ConsolePdfPalette.line }], margin: [0, 6, 0, 12] },
         infoRow(pick('Total amount', 'કુલ રકમ'), detailMoney(booking.totalAmount), { emphasize: true }),
       );
 
       const journey: Content[] = [
-        infoRow(pick('Passenger', 'મુસાફર'), passenger),
+        infoRow(pick('Passenger', 'મુસાફર'), passengerRow),
         infoRow(pick('Bus name', 'બસનું નામ'), shown(booking.busName)),
         ...(busNumber !== '' ? [infoRow(pick('Bus number', 'બસ નંબર'), busNumber)] : []),
         infoRow(pick('Arrival time', 'આગમન સમય'), arrival),

@@ -105,8 +105,10 @@ describe('AdminCustomerDetailScreen', () => {
     await openCustomer();
     const report = screen.getByTestId('admin_customer_detail.report');
     await userEvent.click(report);
+    expect(within(within(await screen.findByTestId('admin_export.sheet')).getByTestId('admin_export.heading_icon')).getByTestId('PictureAsPdfRoundedIcon')).toBeInTheDocument();
     await userEvent.click(await screen.findByTestId('admin_export.option.route_wise'));
     const sheet = within(await screen.findByTestId('admin_export.route_sheet'));
+    expect(sheet.queryByTestId('admin_export.route_count')).toBeNull();
     expect(report).toHaveTextContent('Download customer report');
     expect(sheet.getByTestId('admin_export.option.all_routes')).toHaveTextContent('All routesAll customer bookings');
     expect(sheet.getAllByTestId(/^admin_export\.option\.route\.\d+$/).map((t) => t.textContent)).toEqual([
@@ -115,8 +117,8 @@ describe('AdminCustomerDetailScreen', () => {
     const before = requests.length;
     await userEvent.click(sheet.getByTestId('admin_export.option.route.1'));
     await waitFor(() => expect(report).toHaveTextContent('Preparing report'));
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1));
-    expect(pdfOutput().printed[0].fileName).toBe('customer_C-102_0001-01-01_9999-12-31_surat_mumbai.pdf');
+    await waitFor(() => expect(pdfOutput().saved).toHaveLength(1));
+    expect(pdfOutput().saved[0].fileName).toBe('customer_C-102_0001-01-01_9999-12-31_surat_mumbai.pdf');
     expect(requests.length).toBe(before);
     await waitFor(() => expect(report).toHaveTextContent('Download customer report'));
   });

@@ -112,7 +112,7 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
             allScopeText: copy.pick('All customer bookings', 'બધી ગ્રાહક બુકિંગ'),
             emptyTitle: copy.pick('No routes found', 'કોઈ રૂટ મળ્યો નથી'),
             emptySubtitle: copy.pick('This customer has no route data yet.', 'આ ગ્રાહક માટે હજુ રૂટ ડેટા નથી.'),
-          }, 0.82).then((picked) => {
+          }, { height: 0.82 }).then((picked) => {
             if (!picked) return;
             close(picked.route === null
               ? { label: copy.pick('All routes', 'બધા રૂટ'), ...ALL_DATES, route: null }
@@ -126,6 +126,7 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
           }),
         },
       ],
+      <PictureAsPdfRounded />,
     );
   };
 
@@ -141,7 +142,7 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
       const { buildCustomerReportPdf } = await import('./admin_customers_pdf');
       const bytes = await buildCustomerReportPdf(payload, selected, range, localeCode);
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, customerReportFileName(payload.customer.id, range));
+      await platform.pdfOutput.savePdf(bytes, customerReportFileName(payload.customer.id, range));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, REPORT_FAILURE));
     } finally {

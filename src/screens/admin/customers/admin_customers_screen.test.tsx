@@ -93,8 +93,8 @@ describe('AdminCustomersScreen', () => {
     });
     expect(button).toBeDisabled();
     expect(screen.getByTestId('directory-loading')).toHaveAttribute('aria-hidden', 'false');
-    await waitFor(() => expect(pdfOutput().printed).toHaveLength(1));
-    expect(pdfOutput().printed[0].fileName).toBe('customer_directory.pdf');
+    await waitFor(() => expect(pdfOutput().saved).toHaveLength(1));
+    expect(pdfOutput().saved[0].fileName).toBe('customer_directory.pdf');
     await waitFor(() => expect(button).toBeEnabled());
   });
 

@@ -83,7 +83,7 @@ export default function AdminCustomersScreen() {
       const { buildDirectoryPdf } = await import('./admin_customers_pdf');
       const bytes = await buildDirectoryPdf(payload, localeCode);
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, DIRECTORY_FILE);
+      await platform.pdfOutput.savePdf(bytes, DIRECTORY_FILE);
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the customer directory right now.', 'હમણાં ગ્રાહક ડિરેક્ટરી તૈયાર થઈ શકતી નથી.')));
     } finally {

@@ -12,7 +12,7 @@ import { platform } from '../../../platform/platform';
 import { isoDay } from '../bookings/admin_bookings_rules';
 
 const PAYMENTS_PATH = `${CONSOLE_BASE_PATH}/payments/`;
-const printed = () => (platform.pdfOutput as MemoryPdfOutput).printed;
+const saved = () => (platform.pdfOutput as MemoryPdfOutput).saved;
 
 async function openPayments(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
@@ -132,8 +132,8 @@ describe('AdminPaymentsScreen', () => {
     act(() => void fireEvent.click(screen.getByTestId('admin_payments.report_card')));
     expect(screen.queryByTestId('admin_export.sheet')).not.toBeInTheDocument();
     release();
-    await waitFor(() => expect(printed()).toHaveLength(1));
-    expect(printed()[0].fileName).toBe('payment-report-all-all-all.pdf');
+    await waitFor(() => expect(saved()).toHaveLength(1));
+    expect(saved()[0].fileName).toBe('payment-report-all-all-all.pdf');
     expect(queries()).toEqual(['', '', '']);
     await waitFor(() => expect(screen.queryByTestId('admin_payments.report_progress')).not.toBeInTheDocument());
   });
@@ -153,9 +153,11 @@ describe('AdminPaymentsScreen', () => {
     expect(await screen.findByTestId('admin_export.option.route_wise')).toHaveTextContent('All routes in current filters');
     await userEvent.click(screen.getByTestId('admin_export.option.route_wise'));
     expect(await screen.findByTestId('admin_export.option.no_routes')).toBeDisabled();
+    expect(screen.getByTestId('admin_export.option.no_routes')).toContainElement(screen.getByTestId('admin_export.no_routes_icon'));
+    expect(screen.queryByTestId('admin_export.route_count')).toBeNull();
     await userEvent.click(screen.getByTestId('admin_export.option.all_routes'));
     expect(await screen.findByText('Report store offline')).toBeInTheDocument();
-    expect(printed()).toHaveLength(0);
+    expect(saved()).toHaveLength(0);
     expect(queries().slice(-2)).toEqual(['?status=FAILED', '?status=FAILED']);
   });
 });

@@ -118,7 +118,7 @@ export default function AdminPaymentsScreen() {
       const { _buildPaymentReportPdf } = await import('./admin_payments_report');
       const bytes = await _buildPaymentReportPdf(range, status, payload, localeCode);
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, _paymentReportFileName(status, range));
+      await platform.pdfOutput.savePdf(bytes, _paymentReportFileName(status, range));
     } catch (error) {
       if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the payment report right now.', 'હમણાં ચુકવણી રિપોર્ટ તૈયાર થઈ શકતો નથી.')));
     } finally {
@@ -153,7 +153,7 @@ export default function AdminPaymentsScreen() {
             scopeText: shown.label,
             emptyTitle: copy.pick('No routes found', 'કોઈ રૂટ મળ્યો નથી'),
             emptySubtitle: copy.pick('Current filters did not return route data.', 'હાલના ફિલ્ટર્સમાં રૂટ ડેટા મળ્યો નથી.'),
-          }, 0.82).then((picked) => {
+          }, { height: 0.82 }).then((picked) => {
             if (!picked) return;
             const name = picked.route ?? copy.pick('All routes', 'બધા રૂટ');
             close({ label: `${name} - ${shown.label}`, fromDate: shown.fromDate, toDate: shown.toDate, route: picked.route });

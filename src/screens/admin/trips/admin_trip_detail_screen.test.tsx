@@ -19,7 +19,7 @@ function open(trip: OperatorAdminUpcomingTrip, locale: 'en' | 'gu' = 'en') {
   return renderScreen(<AdminTripDetailScreen trip={trip} />, { locale });
 }
 
-const printed = () => (platform.pdfOutput as MemoryPdfOutput).printed;
+const saved = () => (platform.pdfOutput as MemoryPdfOutput).saved;
 const row = (key: string) => screen.getByTestId(`admin_trip_detail.row.${key}`);
 
 describe('AdminTripDetailScreen', () => {
@@ -41,7 +41,7 @@ describe('AdminTripDetailScreen', () => {
   it.each([
     [' active ', 'ACTIVE', 'green', 66.666, '66.7%'],
     ['boarding', 'BOARDING', 'green', 50, '50%'],
-    ['COMPLETED', 'COMPLETED', 'blue', 50.04, '50.0%'],
+    ['COMPLETED', 'COMPLETED', 'blue', 99.95, '100%'],
   ])('draws the status %s as %s in %s with the occupancy', async (status, shown, tone, occupancy, percent) => {
     open(upcoming({ status, occupancy_percent: occupancy }));
     const pill = await screen.findByTestId('admin_trip_detail.status_pill');
@@ -61,12 +61,12 @@ describe('AdminTripDetailScreen', () => {
     expect(button).toHaveAttribute('aria-busy', 'true');
     expect(screen.getByTestId('admin_loading_dots')).toBeInTheDocument();
     release();
-    await waitFor(() => expect(printed()).toHaveLength(1));
+    await waitFor(() => expect(saved()).toHaveLength(1));
     await waitFor(() => expect(button).toBeEnabled());
     // One read for the occupancy when the screen opened, one for the double tap.
     expect(manifestRequests).toHaveLength(2);
-    expect(printed()[0].fileName).toBe(`passenger_manifest_${seeded.id.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`);
-    const pdf = await readPdfBack(printed()[0].bytes);
+    expect(saved()[0].fileName).toBe(`passenger_manifest_${seeded.id.replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`);
+    const pdf = await readPdfBack(saved()[0].bytes);
     const pnr = fake.state.bookings.find((b) => b.tripId === seeded.id && b.status === 'CONFIRMED')!.pnr;
     expect(pdf.pages.map((p) => p.text).join('\n')).toContain(pnr);
   });
@@ -97,8 +97,8 @@ describe('AdminTripDetailScreen', () => {
     answerConsole('GET', '/trips/T%2F9%20x/manifest/', JSON.stringify({ trip: { id: 'T-12/A 7' }, passengers: [] }));
     open(upcoming({ id: 'T/9 x' }));
     await userEvent.click(await screen.findByTestId('admin_trip_detail.download_manifest'));
-    await waitFor(() => expect(printed()).toHaveLength(1));
-    expect(printed()[0].fileName).toBe('passenger_manifest_T-12_A_7.pdf');
+    await waitFor(() => expect(saved()).toHaveLength(1));
+    expect(saved()[0].fileName).toBe('passenger_manifest_T-12_A_7.pdf');
     expect(new URL(manifestRequests[0].url).pathname).toBe(`${CONSOLE_BASE_PATH}/trips/T%2F9%20x/manifest/`);
   });
 
@@ -117,7 +117,7 @@ describe('AdminTripDetailScreen', () => {
     expect(snack).toHaveTextContent(message);
     expect(within(snack).queryAllByRole('button', { name: 'Sign in' })).toHaveLength(signIn ? 1 : 0);
     await waitFor(() => expect(button).toBeEnabled());
-    expect(printed()).toHaveLength(0);
+    expect(saved()).toHaveLength(0);
   });
 
   it('replaces itself from the bottom bar and marks Trips in the menu', async () => {

@@ -61,7 +61,7 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
       const manifest = await OperatorAdminService.fetchTripManifest(trip.id);
       const bytes = await _buildManifestPdf(manifest, localeCode);
       if (!isMounted()) return;
-      await platform.pdfOutput.printPdf(bytes, _manifestFileName(manifest));
+      await platform.pdfOutput.savePdf(bytes, _manifestFileName(manifest));
     } catch (error) {
       // After a refused session the snack bar offers Sign in: another tap would be refused too.
       if (isMounted()) showFailureSnackBar(screenFailure(error, MANIFEST_FAILURE), copy, nav);

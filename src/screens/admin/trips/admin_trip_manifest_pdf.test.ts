@@ -29,9 +29,9 @@ const RIDER = {
 
 describe('occupancy, as both the console’s and the agent’s manifest print it', () => {
   it.each([
-    [50, '50'], [0, '0'], [Number.NaN, '0'], [66.666, '66.7'], [12.5, '12.5'],
-    // Not whole, so one decimal stays even where it rounds to a whole number.
-    [50.04, '50.0'], [74.96, '75.0'], [99.96, '100.0'],
+    [50, '50'], [0, '0'], [Number.NaN, '0'], [66.666, '66.7'], [66.66, '66.7'], [12.5, '12.5'], [12.25, '12.3'],
+    // Rounded first, so a figure that rounds to a whole number prints none of its decimals.
+    [50.04, '50'], [74.96, '75'], [99.95, '100'], [-0.01, '0'], [-12.25, '-12.3'],
   ])('occupancy %s prints %s', async (value, text) => {
     expect(_formatPercent(value)).toBe(text);
     const empty = manifest([], {}, { occupancy_percent: value });

@@ -6,14 +6,13 @@ import { ConsolePdfPalette, renderConsoleDocument } from '../../../core/ui/conso
 import { pdfText, type PdfFontSet } from '../../../core/ui/pdf_document';
 
 /**
- * A trip's occupancy as both manifests and the trip detail print it: a whole number without
- * decimals, anything else with exactly one (halves away from zero), so 50.04 reads 50.0.
+ * A trip's occupancy as both manifests and the trip detail print it: rounded to one decimal
+ * (halves away from zero), then a ".0" dropped, so 99.95 reads 100 and -0.01 reads 0.
  */
 export function _formatPercent(value: number): string {
   if (!Number.isFinite(value)) return '0';
-  const nearest = Math.sign(value) * Math.round(Math.abs(value));
-  if (value === nearest) return String(nearest === 0 ? 0 : nearest);
   const tenths = Math.sign(value) * Math.round(Math.abs(value) * 10);
+  if (tenths % 10 === 0) return String(Math.abs(tenths) === 0 ? 0 : tenths / 10);
   return (tenths / 10).toFixed(1);
 }
 
@@ -44,8 +43,9 @@ export function manifestRow(localeCode: string, passenger: OperatorAdminTripMani
   ];
 }
 
+/** As the operator wrote it, so the band reads as the trip's card does on a device in any zone. */
 function tripTime(localeCode: string, text: string): string {
-  return text.trim() === '' ? '-' : BookingFormatters.tripDateTime(localeCode, text);
+  return text.trim() === '' ? '-' : BookingFormatters.tripDateTime(localeCode, text, { asWritten: true });
 }
 
 /** The band's route, departure and arrival lines under a manifest's title. */
