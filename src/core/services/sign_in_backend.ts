@@ -37,6 +37,16 @@ export const SignInBackend = {
     return marketplace() ? MarketplaceSessionStorage.clearSession() : StorageService.clearSession();
   },
 
+  /** Fails when the session could not be kept now; every build keeps it in the one encrypted store. */
+  checkStoreKeepsSession(): Promise<void> {
+    return StorageService.checkStoreKeepsValues();
+  },
+
+  /** What a sign-in stored before the store refused the rest; the workspace choice of the console build stays. */
+  dropHalfKeptSession(): Promise<void> {
+    return marketplace() ? MarketplaceSessionStorage.clearSession() : StorageService.clearSession({ preserveOperatorAccessToken: AppModeConfig.isAdminAgent });
+  },
+
   sendCode(phone: string): Promise<void> {
     if (marketplace()) return MarketplaceAuthService.sendOtp(phone);
     if (AppModeConfig.isTenantBranded) return AccountService.sendOtp(phone);

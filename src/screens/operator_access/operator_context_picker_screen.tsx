@@ -14,6 +14,7 @@ import { OperatorAccessService } from '../../core/operator_access/operator_acces
 import { screenErrorText } from '../../core/services/api_exception';
 import { SOMETHING_WENT_WRONG_MESSAGE } from '../../core/services/passenger_api_client';
 import { AppThemeColors } from '../../core/theme/app_theme';
+import { useAppCopy } from '../../core/ui/app_copy';
 import { useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
 import BusinessIcon from '@mui/icons-material/Business';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
@@ -25,6 +26,7 @@ import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { PageColumn } from '../../widgets/page_column';
+import { dropHalfKeptSignIn, signInFailureText } from '../auth/sign_in_failure';
 
 // Every text of this screen is English in both languages.
 const TEXT = {
@@ -80,6 +82,7 @@ export default function OperatorContextPickerScreen() {
   const args = useRouteArguments<unknown>();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const copy = useAppCopy();
   // A verify result is taken the first time only.
   const [verifyResult] = useState(() => (args instanceof OperatorAccessVerifyResult ? args : null));
   const highlight = highlightOf(args);
@@ -127,7 +130,9 @@ export default function OperatorContextPickerScreen() {
       // Any role but an agent's leads to the console.
       if (isMounted()) void navigator.clearToNamed(session.role.trim().toUpperCase() === 'AGENT' ? '/agent/home' : '/admin-home');
     } catch (e) {
-      if (isMounted()) setError(screenErrorText(e, TEXT.selectFailed));
+      // Switching workspaces keeps the session it came with; only a first sign-in is undone.
+      if (verifyResult) dropHalfKeptSignIn(e);
+      if (isMounted()) setError(signInFailureText(e, copy, TEXT.selectFailed));
     } finally {
       busy.current = false;
       if (isMounted()) setBusyKey(null);
