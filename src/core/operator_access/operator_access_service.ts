@@ -1,5 +1,5 @@
 import { isBlank } from '../json/json_readers';
-import { encodeJson, type JsonObject } from '../json/json_value';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../json/json_value';
 import { mpString } from '../marketplace/marketplace_json';
 import { ApiException, requireJsonObject } from '../services/api_exception';
 import { AppIdentityService } from '../services/app_identity_service';
@@ -198,6 +198,30 @@ export class OperatorAccessService {
       operatorName: session.operator.operatorName,
       role: session.role,
     });
+    await StorageService.clearPendingWorkspaceChoice();
+  }
+
+  /** Keeps the workspaces a sign-in offers until one is chosen, so that a restart can offer them again. */
+  static async rememberWorkspaceChoice(result: OperatorAccessVerifyResult): Promise<void> {
+    await StorageService.savePendingWorkspaceChoice(encodeJson(result.operators.map((context) => context.toJson())));
+  }
+
+  /**
+   * The sign-in whose workspace is still to be chosen, as its code check answered it: the kept
+   * workspaces and the stored operator-access token; none when either is missing or unreadable.
+   */
+  static async pendingWorkspaceChoice(): Promise<OperatorAccessVerifyResult | null> {
+    const [json, access] = await Promise.all([StorageService.getPendingWorkspaceChoice(), StorageService.getOperatorAccessToken()]);
+    if (json === null || access === null) return null;
+    let operators: OperatorAccessContext[];
+    try {
+      const list = decodeJson(json);
+      operators = Array.isArray(list) ? list.filter(isJsonObject).map((item) => OperatorAccessContext.fromJson(item)) : [];
+    } catch {
+      operators = [];
+    }
+    if (operators.length === 0) return null;
+    return new OperatorAccessVerifyResult({ access, operators, agentNetworkProfile: null });
   }
 
   static async fetchCurrentSessionContexts(): Promise<OperatorAccessContext[]> {

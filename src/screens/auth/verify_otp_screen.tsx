@@ -42,7 +42,9 @@ async function completeOperatorAccess(navigator: AppNavigator, isMounted: () => 
   if (!isMounted()) return null;
   const usable = usableWorkspaces(result, unified);
   if (usable.length >= 2) {
-    void navigator.replaceNamed('/operator-context-picker', result);
+    // Kept until a workspace is chosen: a reload on the picker offers the same workspaces again.
+    await OperatorAccessService.rememberWorkspaceChoice(result);
+    if (isMounted()) void navigator.replaceNamed('/operator-context-picker', result);
   } else if (usable.length === 1) {
     const session = await OperatorAccessService.selectContext(usable[0], result.access);
     if (!isMounted()) return null;

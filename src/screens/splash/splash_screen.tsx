@@ -5,6 +5,7 @@ import { handOverBootSplash } from './boot_splash';
 import { AppModeConfig, VelkarionAppMode } from '../../core/config/app_mode_config';
 import { isBlank } from '../../core/json/json_readers';
 import { AppConfigResult } from '../../core/models/app_config_models';
+import { isLostAnswer } from '../../core/services/api_exception';
 import { AppConfigService, configCheckFailed } from '../../core/services/app_config_service';
 import { PassengerApiClient } from '../../core/services/passenger_api_client';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
@@ -148,31 +149,38 @@ class _SplashScreenState {
       await this._replaceNamed(LandingRoutes.landingRouteForRole(role, isOperatorAdmin));
       return;
     }
-    const member = await this._agentNetworkMember();
+    const unfinished = await this._unfinishedSignIn();
     if (!this.shown) return;
-    if (member) await this._replaceNamed('/agent-network/onboarding', member);
+    if (unfinished) await this._replaceNamed(unfinished.route, unfinished.args);
     else await this._replaceNamed('/login');
   }
 
   /**
-   * A sign-in that ended on the agent-network onboarding has no workspace, only its operator-access
-   * token: while the backend still takes it and the account still has no workspace, the onboarding
-   * opens again as after the code, with the profile saved so far.
+   * A sign-in that has not chosen a workspace yet has no session, only its operator-access token:
+   * on the workspace picker it also kept the workspaces it offered, on the agent-network
+   * onboarding nothing more. While the backend still takes the token, the same screen opens
+   * again as after the code; when the backend could not be asked, the picker still does, since
+   * choosing there asks it anyway.
    */
-  private async _agentNetworkMember(): Promise<unknown> {
+  private async _unfinishedSignIn(): Promise<{ route: string; args: unknown } | null> {
     const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
     if (token === '') return null;
+    const [{ OperatorAccessService }, { OperatorAccessVerifyResult }] = await Promise.all([
+      import('../../core/operator_access/operator_access_service'),
+      import('../../core/operator_access/operator_access_models'),
+    ]);
+    const choice = await OperatorAccessService.pendingWorkspaceChoice().catch(() => null);
+    const picker = choice ? { route: '/operator-context-picker', args: choice } : null;
+    let unified;
     try {
-      const [{ OperatorAccessService }, { OperatorAccessVerifyResult }] = await Promise.all([
-        import('../../core/operator_access/operator_access_service'),
-        import('../../core/operator_access/operator_access_models'),
-      ]);
-      const unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: token });
-      if (!unified.hasAgentNetworkCapability() || unified.operators.length > 0) return null;
-      return new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: unified.agentProfile });
-    } catch {
-      return null;
+      unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: token });
+    } catch (error) {
+      return isLostAnswer(error) ? picker : null;
     }
+    if (unified.hasAgentNetworkCapability() && unified.operators.length === 0) {
+      return { route: '/agent-network/onboarding', args: new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: unified.agentProfile }) };
+    }
+    return picker;
   }
 
   private async _checkTenantBrandedFlow(): Promise<void> {
