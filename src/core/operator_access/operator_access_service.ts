@@ -224,10 +224,10 @@ export class OperatorAccessService {
     return new OperatorAccessVerifyResult({ access, operators, agentNetworkProfile: null });
   }
 
-  static async fetchCurrentSessionContexts(): Promise<OperatorAccessContext[]> {
+  static async fetchCurrentSessionContexts(signal?: AbortSignal): Promise<OperatorAccessContext[]> {
     const actionWords = 'load available workspaces';
     const { headers } = await currentSessionHeaders();
-    const json = await parseObject(await send('GET', 'session/operators/', headers), actionWords);
+    const json = await parseObject(await send('GET', 'session/operators/', headers, { signal }), actionWords);
     const results = json.results;
     if (!Array.isArray(results)) return [];
     return results.map((item) => OperatorAccessContext.fromJson(requireJsonObject(item, actionWords)));
