@@ -1,7 +1,7 @@
 import { isBlank } from '../json/json_readers';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../json/json_value';
 import { mpString } from '../marketplace/marketplace_json';
-import { ApiException, requireJsonObject } from '../services/api_exception';
+import { ApiException, isLostAnswer, requireJsonObject } from '../services/api_exception';
 import { AppIdentityService } from '../services/app_identity_service';
 import { readResponseText } from '../services/http_body';
 import {
@@ -222,6 +222,30 @@ export class OperatorAccessService {
     }
     if (operators.length === 0) return null;
     return new OperatorAccessVerifyResult({ access, operators, agentNetworkProfile: null });
+  }
+
+  /**
+   * A sign-in that has not chosen a workspace yet has no session, only its operator-access token:
+   * on the workspace picker it also kept the workspaces it offered, on the agent-network onboarding
+   * nothing more. While the backend still takes the token, the step it stopped at, with what that
+   * step needs; when the backend could not be asked, the picker still, since choosing there asks
+   * it anyway. None for a token the backend refuses, or an account no such step is for.
+   */
+  static async unfinishedSignIn(): Promise<{ step: 'picker' | 'onboarding'; result: OperatorAccessVerifyResult } | null> {
+    const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
+    if (token === '') return null;
+    const choice = await OperatorAccessService.pendingWorkspaceChoice().catch(() => null);
+    const picker = choice ? { step: 'picker' as const, result: choice } : null;
+    let unified: OperatorAccessUnifiedWorkspace;
+    try {
+      unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: token });
+    } catch (error) {
+      return isLostAnswer(error) ? picker : null;
+    }
+    if (unified.hasAgentNetworkCapability() && unified.operators.length === 0) {
+      return { step: 'onboarding', result: new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: unified.agentProfile }) };
+    }
+    return picker;
   }
 
   static async fetchCurrentSessionContexts(signal?: AbortSignal): Promise<OperatorAccessContext[]> {

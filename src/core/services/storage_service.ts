@@ -21,7 +21,6 @@ const ORIGINAL_USER_PHONE = 'original_user_phone';
 const ORIGINAL_USER_ROLE = 'original_user_role';
 const ORIGINAL_IS_OPERATOR_ADMIN = 'original_is_operator_admin';
 const PENDING_QUICK_BOOKING_PAYMENT = 'pending_quick_booking_payment';
-const STORE_CHECK = 'store_check';
 
 const SESSION_KEYS = [ACCESS_TOKEN, REFRESH_TOKEN, USER_PHONE, USER_ROLE, IS_OPERATOR_ADMIN];
 const ORIGINAL_KEYS = [ORIGINAL_ACCESS_TOKEN, ORIGINAL_REFRESH_TOKEN, ORIGINAL_USER_PHONE, ORIGINAL_USER_ROLE, ORIGINAL_IS_OPERATOR_ADMIN];
@@ -299,15 +298,6 @@ export class StorageService {
 
   static async clearPendingWorkspaceChoice(): Promise<void> {
     await store().delete(scoped(PENDING_WORKSPACE_CHOICE));
-  }
-
-  /**
-   * Writes a value and removes it again: fails as the store does when this browser keeps nothing
-   * now (a private window, a full disk), before a sign-in spends its one-time code.
-   */
-  static async checkStoreKeepsValues(): Promise<void> {
-    await store().write(scoped(STORE_CHECK), 'ok');
-    await store().delete(scoped(STORE_CHECK));
   }
 
   // Stashed earlier session

@@ -11,7 +11,7 @@ export type SecureStoreFailureKind = 'unavailable' | 'full';
 /** The encrypted store could not do what was asked; nothing about the value is implied. */
 export class SecureStoreError extends Error {
   constructor(readonly kind: SecureStoreFailureKind, options?: { cause?: unknown }) {
-    super(kind === 'full' ? 'The encrypted store is full.' : 'The encrypted store is unavailable.', options);
+    super(`Encrypted store ${kind}`, options);
     this.name = 'SecureStoreError';
   }
 }

@@ -5,7 +5,6 @@ import { handOverBootSplash } from './boot_splash';
 import { AppModeConfig, VelkarionAppMode } from '../../core/config/app_mode_config';
 import { isBlank } from '../../core/json/json_readers';
 import { AppConfigResult } from '../../core/models/app_config_models';
-import { isLostAnswer } from '../../core/services/api_exception';
 import { AppConfigService, configCheckFailed } from '../../core/services/app_config_service';
 import { PassengerApiClient } from '../../core/services/passenger_api_client';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
@@ -156,31 +155,15 @@ class _SplashScreenState {
   }
 
   /**
-   * A sign-in that has not chosen a workspace yet has no session, only its operator-access token:
-   * on the workspace picker it also kept the workspaces it offered, on the agent-network
-   * onboarding nothing more. While the backend still takes the token, the same screen opens
-   * again as after the code; when the backend could not be asked, the picker still does, since
-   * choosing there asks it anyway.
+   * A sign-in that stopped before a workspace was chosen (on the picker or the agent-network
+   * onboarding) opens the same screen again while the backend still takes it.
    */
   private async _unfinishedSignIn(): Promise<{ route: string; args: unknown } | null> {
-    const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
-    if (token === '') return null;
-    const [{ OperatorAccessService }, { OperatorAccessVerifyResult }] = await Promise.all([
-      import('../../core/operator_access/operator_access_service'),
-      import('../../core/operator_access/operator_access_models'),
-    ]);
-    const choice = await OperatorAccessService.pendingWorkspaceChoice().catch(() => null);
-    const picker = choice ? { route: '/operator-context-picker', args: choice } : null;
-    let unified;
-    try {
-      unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: token });
-    } catch (error) {
-      return isLostAnswer(error) ? picker : null;
-    }
-    if (unified.hasAgentNetworkCapability() && unified.operators.length === 0) {
-      return { route: '/agent-network/onboarding', args: new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: unified.agentProfile }) };
-    }
-    return picker;
+    if (((await StorageService.getOperatorAccessToken())?.trim() ?? '') === '') return null;
+    const { OperatorAccessService } = await import('../../core/operator_access/operator_access_service');
+    const unfinished = await OperatorAccessService.unfinishedSignIn();
+    if (!unfinished) return null;
+    return { route: unfinished.step === 'picker' ? '/operator-context-picker' : '/agent-network/onboarding', args: unfinished.result };
   }
 
   private async _checkTenantBrandedFlow(): Promise<void> {
