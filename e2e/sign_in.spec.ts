@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
@@ -36,6 +37,28 @@ test('the admin of two operators chooses a workspace and lands on its console', 
   // The chosen workspace is the session now: the next start lands on its console.
   await page.goto(START);
   await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
+  expect(problems).toEqual([]);
+});
+
+test('a reload on the workspace picker keeps the sign-in there, and a workspace chosen after it opens its console', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto(START);
+  await signInWithDemoCode(page, '9876500002');
+  await expect(page).toHaveURL('/operator-context-picker');
+  await expect(page.getByTestId(/^operator_context\.workspace\./)).toHaveCount(2);
+  await waitForQuiet(page);
+
+  await page.reload();
+  await expect(page.getByTestId('screen.splash')).toBeVisible();
+  await expect(page).toHaveURL('/operator-context-picker');
+  await expect(page.getByRole('heading', { name: 'Choose workspace' })).toBeVisible();
+  await expect(page.getByTestId(/^operator_context\.workspace\./)).toHaveCount(2);
+
+  await page.getByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN').click();
+  await expect(page.getByTestId('screen.admin_dashboard')).toBeVisible();
+  await expect(page).toHaveURL('/admin-home');
+  await waitForQuiet(page);
+  await expectAccessible(page, 'the console home');
   expect(problems).toEqual([]);
 });
 

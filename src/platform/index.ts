@@ -1,6 +1,6 @@
 export { installPlatform, platform } from './platform';
 export type { Platform } from './platform';
-export type { KeyValueStore } from './secure_store/types';
+export { SecureStoreError, secureStoreFailureOf, type KeyValueStore, type SecureStoreFailureKind } from './secure_store/types';
 export type { AppLinkSource } from './app_links/types';
 export type { PackageInfo, PackageInfoSource } from './package_info/types';
 export type { PdfOutput } from './pdf_output/types';

@@ -16,10 +16,6 @@ export const agentKeys = {
   linkedBooking: (operatorId: string, bookingId: string) => [...agentKeys.all, 'linked_booking', operatorId, bookingId] as const,
 };
 
-export function useAgentDashboard() {
-  return useLoad(agentKeys.dashboard(), (signal) => AgentService.fetchDashboard(signal));
-}
-
 export function useAgentProfile() {
   return useLoad(agentKeys.profile(), (signal) => AgentService.fetchProfile(signal));
 }

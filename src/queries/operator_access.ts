@@ -4,7 +4,13 @@ import { useLoad, useLoadHandedOver, type Load } from './load';
 
 export const operatorAccessKeys = {
   unifiedWorkspace: () => ['operator_access', 'unified_workspace'] as const,
+  sessionWorkspaces: () => ['operator_access', 'session_workspaces'] as const,
 };
+
+/** The workspaces the signed-in session may switch to; nothing is asked while `enabled` is false. */
+export function useSessionWorkspaces({ enabled = true }: { enabled?: boolean } = {}) {
+  return useLoad(operatorAccessKeys.sessionWorkspaces(), (signal) => OperatorAccessService.fetchCurrentSessionContexts(signal), { enabled });
+}
 
 /**
  * The unified workspace, or none when it can't be loaded: a screen then shows no card for it.

@@ -1,7 +1,7 @@
 import { isBlank } from '../json/json_readers';
-import { encodeJson, type JsonObject } from '../json/json_value';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../json/json_value';
 import { mpString } from '../marketplace/marketplace_json';
-import { ApiException, requireJsonObject } from '../services/api_exception';
+import { ApiException, isLostAnswer, requireJsonObject } from '../services/api_exception';
 import { AppIdentityService } from '../services/app_identity_service';
 import { readResponseText } from '../services/http_body';
 import {
@@ -198,12 +198,60 @@ export class OperatorAccessService {
       operatorName: session.operator.operatorName,
       role: session.role,
     });
+    await StorageService.clearPendingWorkspaceChoice();
   }
 
-  static async fetchCurrentSessionContexts(): Promise<OperatorAccessContext[]> {
+  /** Keeps the workspaces a sign-in offers until one is chosen, so that a restart can offer them again. */
+  static async rememberWorkspaceChoice(result: OperatorAccessVerifyResult): Promise<void> {
+    await StorageService.savePendingWorkspaceChoice(encodeJson(result.operators.map((context) => context.toJson())));
+  }
+
+  /**
+   * The sign-in whose workspace is still to be chosen, as its code check answered it: the kept
+   * workspaces and the stored operator-access token; none when either is missing or unreadable.
+   */
+  static async pendingWorkspaceChoice(): Promise<OperatorAccessVerifyResult | null> {
+    const [json, access] = await Promise.all([StorageService.getPendingWorkspaceChoice(), StorageService.getOperatorAccessToken()]);
+    if (json === null || access === null) return null;
+    let operators: OperatorAccessContext[];
+    try {
+      const list = decodeJson(json);
+      operators = Array.isArray(list) ? list.filter(isJsonObject).map((item) => OperatorAccessContext.fromJson(item)) : [];
+    } catch {
+      operators = [];
+    }
+    if (operators.length === 0) return null;
+    return new OperatorAccessVerifyResult({ access, operators, agentNetworkProfile: null });
+  }
+
+  /**
+   * A sign-in that has not chosen a workspace yet has no session, only its operator-access token:
+   * on the workspace picker it also kept the workspaces it offered, on the agent-network onboarding
+   * nothing more. While the backend still takes the token, the step it stopped at, with what that
+   * step needs; when the backend could not be asked, the picker still, since choosing there asks
+   * it anyway. None for a token the backend refuses, or an account no such step is for.
+   */
+  static async unfinishedSignIn(): Promise<{ step: 'picker' | 'onboarding'; result: OperatorAccessVerifyResult } | null> {
+    const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
+    if (token === '') return null;
+    const choice = await OperatorAccessService.pendingWorkspaceChoice().catch(() => null);
+    const picker = choice ? { step: 'picker' as const, result: choice } : null;
+    let unified: OperatorAccessUnifiedWorkspace;
+    try {
+      unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: token });
+    } catch (error) {
+      return isLostAnswer(error) ? picker : null;
+    }
+    if (unified.hasAgentNetworkCapability() && unified.operators.length === 0) {
+      return { step: 'onboarding', result: new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: unified.agentProfile }) };
+    }
+    return picker;
+  }
+
+  static async fetchCurrentSessionContexts(signal?: AbortSignal): Promise<OperatorAccessContext[]> {
     const actionWords = 'load available workspaces';
     const { headers } = await currentSessionHeaders();
-    const json = await parseObject(await send('GET', 'session/operators/', headers), actionWords);
+    const json = await parseObject(await send('GET', 'session/operators/', headers, { signal }), actionWords);
     const results = json.results;
     if (!Array.isArray(results)) return [];
     return results.map((item) => OperatorAccessContext.fromJson(requireJsonObject(item, actionWords)));

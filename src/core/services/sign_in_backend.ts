@@ -3,9 +3,11 @@ import { MarketplaceAuthService } from '../marketplace/marketplace_auth_service'
 import { OperatorAccessService } from '../operator_access/operator_access_service';
 import { AccountService } from './account_service';
 import { LandingRoutes } from './landing_routes';
+import { platform } from '../../platform';
 import { MarketplaceSessionStorage, StorageService } from './storage_service';
 
 const marketplace = () => AppModeConfig.isMarketplacePassenger;
+const STORE_CHECK = 'velkarion_store_check';
 
 /** The sign-in screen's stored session and code request, from the build's own session store and backend. */
 export const SignInBackend = {
@@ -35,6 +37,21 @@ export const SignInBackend = {
 
   clearStoredSession(): Promise<void> {
     return marketplace() ? MarketplaceSessionStorage.clearSession() : StorageService.clearSession();
+  },
+
+  /**
+   * Writes a value and removes it again: fails as the store does when this browser keeps nothing
+   * now (a private window, a full disk), before a sign-in spends its one-time code. Every build
+   * keeps its session in the one encrypted store.
+   */
+  async checkStoreKeepsSession(): Promise<void> {
+    await platform.secureStore.write(STORE_CHECK, 'ok');
+    await platform.secureStore.delete(STORE_CHECK);
+  },
+
+  /** What a sign-in stored before the store refused the rest; the workspace choice of the console build stays. */
+  dropHalfKeptSession(): Promise<void> {
+    return marketplace() ? MarketplaceSessionStorage.clearSession() : StorageService.clearSession({ preserveOperatorAccessToken: AppModeConfig.isAdminAgent });
   },
 
   sendCode(phone: string): Promise<void> {

@@ -31,7 +31,7 @@ function scopedKeys(scope: string, bases: string[]): string[] {
 
 const SESSION = ['access_token', 'refresh_token', 'user_phone', 'user_role', 'is_operator_admin'];
 const ORIGINALS = SESSION.map((b) => `original_${b}`);
-const WORKSPACE = ['selected_operator_id', 'selected_operator_name', 'selected_operator_role', 'selected_operator_access_type', 'operator_access_token'];
+const WORKSPACE = ['selected_operator_id', 'selected_operator_name', 'selected_operator_role', 'selected_operator_access_type', 'operator_access_token', 'pending_workspace_choice'];
 const MARKETPLACE = ['velkarion_marketplace_access', 'velkarion_marketplace_refresh', 'velkarion_marketplace_phone', 'velkarion_marketplace_customer'];
 
 beforeEach(() => {

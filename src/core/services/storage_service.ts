@@ -14,6 +14,7 @@ const SELECTED_OPERATOR_NAME = 'selected_operator_name';
 const SELECTED_OPERATOR_ROLE = 'selected_operator_role';
 const SELECTED_OPERATOR_ACCESS_TYPE = 'selected_operator_access_type';
 const OPERATOR_ACCESS_TOKEN = 'operator_access_token';
+const PENDING_WORKSPACE_CHOICE = 'pending_workspace_choice';
 const ORIGINAL_ACCESS_TOKEN = 'original_access_token';
 const ORIGINAL_REFRESH_TOKEN = 'original_refresh_token';
 const ORIGINAL_USER_PHONE = 'original_user_phone';
@@ -23,7 +24,9 @@ const PENDING_QUICK_BOOKING_PAYMENT = 'pending_quick_booking_payment';
 
 const SESSION_KEYS = [ACCESS_TOKEN, REFRESH_TOKEN, USER_PHONE, USER_ROLE, IS_OPERATOR_ADMIN];
 const ORIGINAL_KEYS = [ORIGINAL_ACCESS_TOKEN, ORIGINAL_REFRESH_TOKEN, ORIGINAL_USER_PHONE, ORIGINAL_USER_ROLE, ORIGINAL_IS_OPERATOR_ADMIN];
-const WORKSPACE_KEYS = [SELECTED_OPERATOR_ID, SELECTED_OPERATOR_NAME, SELECTED_OPERATOR_ROLE, SELECTED_OPERATOR_ACCESS_TYPE, OPERATOR_ACCESS_TOKEN];
+const WORKSPACE_KEYS = [
+  SELECTED_OPERATOR_ID, SELECTED_OPERATOR_NAME, SELECTED_OPERATOR_ROLE, SELECTED_OPERATOR_ACCESS_TYPE, OPERATOR_ACCESS_TOKEN, PENDING_WORKSPACE_CHOICE,
+];
 const LEGACY_KEYS = [...SESSION_KEYS, ...ORIGINAL_KEYS];
 
 // The largest instant a date can hold, in milliseconds either side of 1970.
@@ -278,6 +281,23 @@ export class StorageService {
 
   static async clearOperatorAccessToken(): Promise<void> {
     await store().delete(scoped(OPERATOR_ACCESS_TOKEN));
+  }
+
+  /**
+   * The workspaces a sign-in offered while none is chosen yet (JSON text): with the operator-access
+   * token it is all that sign-in has, so a restart can offer them again.
+   */
+  static async savePendingWorkspaceChoice(json: string): Promise<void> {
+    await store().write(scoped(PENDING_WORKSPACE_CHOICE), json);
+  }
+
+  static async getPendingWorkspaceChoice(): Promise<string | null> {
+    const json = await readScoped(PENDING_WORKSPACE_CHOICE);
+    return isBlank(json) ? null : json;
+  }
+
+  static async clearPendingWorkspaceChoice(): Promise<void> {
+    await store().delete(scoped(PENDING_WORKSPACE_CHOICE));
   }
 
   // Stashed earlier session

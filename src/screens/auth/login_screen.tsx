@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { screenErrorText } from '../../core/services/api_exception';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
@@ -13,7 +12,9 @@ import { SignInBackend } from '../../core/services/sign_in_backend';
 import { showSnackBar, useIsMounted, useNavigator, withTimeLimit } from '../../toolkit';
 import { AppBrandLockup, AppBrandName } from '../../widgets/app_brand';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
+import { SecureStoreError } from '../../platform';
 import { PageColumn } from '../../widgets/page_column';
+import { signInFailureText } from './sign_in_failure';
 
 /** No read of the stored session may hold the screen longer than this. */
 const STORE_READ_LIMIT_MS = 2000;
@@ -34,6 +35,12 @@ async function readStoredSession(): Promise<{ phone: string | null; valid: boole
 
 function storedLandingRoute(): Promise<string> {
   return boundedRead(() => SignInBackend.storedLandingRoute(), LandingRoutes.landingRouteForRole(null, false));
+}
+
+/** The store's refusal to keep a session now, if it refuses; one that does not answer in time is not held against it. */
+function storeRefusal(): Promise<SecureStoreError | null> {
+  const check = SignInBackend.checkStoreKeepsSession().then(() => null, (error: unknown) => (error instanceof SecureStoreError ? error : null));
+  return withTimeLimit(check, STORE_READ_LIMIT_MS, null);
 }
 
 /** Started and not waited for: the form does not wait on the store. */
@@ -90,10 +97,13 @@ export default function LoginScreen() {
       if (!stored.valid) startClearingStoredSession();
       setSending(true);
       try {
+        // A code is worth sending only when the session it opens can be kept.
+        const refusal = await storeRefusal();
+        if (refusal !== null) throw refusal;
         await SignInBackend.sendCode(number);
         if (isMounted()) void navigator.pushNamed('/verify-otp', number);
       } catch (error) {
-        if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to reach the server right now. Please try again.', 'હમણાં સર્વર સુધી પહોંચી શકાતું નથી. ફરી પ્રયાસ કરો.')));
+        if (isMounted()) showSnackBar(signInFailureText(error, copy));
       } finally {
         if (isMounted()) setSending(false);
       }

@@ -8,6 +8,7 @@ import { holdAnswers, recordRequests } from '../../../test/requests';
 import { settle } from '../../../test/fake_time';
 import { preloadRoutes, renderScreen } from '../../../test/render';
 import { OperatorAccessUnifiedWorkspace, OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
+import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
 import { StorageService } from '../../core/services/storage_service';
 
 const VERIFY = '/api/v1/operator-access/auth/verify-otp/';
@@ -145,6 +146,22 @@ describe('VerifyOtpScreen: where the console build goes after the code', () => {
     await typeCode(DEMO_OTP);
     await waitFor(() => expect(stack(navigator)).toEqual(expected));
     expect(navigator.top?.args).toBeInstanceOf(args);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['choosing one', 'operator_context.workspace.102_OPERATOR_ADMIN_ADMIN', ['/admin-home']],
+    ['going back to sign-in', 'operator_context.back_button', ['/login']],
+  ])('two workspaces: kept for a restart until %s', async (_, tap, end) => {
+    const { navigator } = await open('9876500002');
+    await typeCode(DEMO_OTP);
+    await waitFor(() => expect(stack(navigator)).toEqual(['/login', '/operator-context-picker']));
+    const kept = await OperatorAccessService.pendingWorkspaceChoice();
+    expect(kept?.access).toBe((navigator.top?.args as OperatorAccessVerifyResult).access);
+    expect(kept?.operators.map((o) => o.operatorId)).toEqual((navigator.top?.args as OperatorAccessVerifyResult).operators.map((o) => o.operatorId));
+
+    await userEvent.setup().click(await screen.findByTestId(tap));
+    await waitFor(() => expect(stack(navigator)).toEqual(end));
+    await waitFor(async () => expect(await OperatorAccessService.pendingWorkspaceChoice()).toBeNull());
   });
 
   it('stores the one workspace with the session it opens', async () => {

@@ -9,7 +9,7 @@ import { MarketplaceAuthService } from '../../core/marketplace/marketplace_auth_
 import type { OperatorAccessContext, OperatorAccessUnifiedWorkspace, OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
 import { AccountService } from '../../core/services/account_service';
-import { screenErrorText } from '../../core/services/api_exception';
+import { SignInBackend } from '../../core/services/sign_in_backend';
 import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
@@ -20,6 +20,7 @@ import type { AppNavigator } from '../../toolkit/navigator';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { PageColumn } from '../../widgets/page_column';
+import { dropHalfKeptSignIn, signInFailureText } from './sign_in_failure';
 
 const CODE_LENGTH = 6;
 const NO_ACCESS_MESSAGE = 'No active admin or agent access found.';
@@ -41,7 +42,9 @@ async function completeOperatorAccess(navigator: AppNavigator, isMounted: () => 
   if (!isMounted()) return null;
   const usable = usableWorkspaces(result, unified);
   if (usable.length >= 2) {
-    void navigator.replaceNamed('/operator-context-picker', result);
+    // Kept until a workspace is chosen: a reload on the picker offers the same workspaces again.
+    await OperatorAccessService.rememberWorkspaceChoice(result);
+    if (isMounted()) void navigator.replaceNamed('/operator-context-picker', result);
   } else if (usable.length === 1) {
     const session = await OperatorAccessService.selectContext(usable[0], result.access);
     if (!isMounted()) return null;
@@ -104,10 +107,14 @@ export default function VerifyOtpScreen() {
       const complete = AppModeConfig.isMarketplacePassenger
         ? completeMarketplaceSignIn
         : AppModeConfig.isTenantBranded ? completeTenantSignIn : completeOperatorAccess;
+      // Checked before the code is spent: once the store can keep the session, the same code still works.
+      await SignInBackend.checkStoreKeepsSession();
+      if (!isMounted()) return;
       const message = await complete(navigator, isMounted, phone, code, l10n.booking.accessTokenMissingMessage);
       if (message && isMounted()) showSnackBar(message);
     } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to reach the server right now. Please try again.', 'હમણાં સર્વર સુધી પહોંચી શકાતું નથી. ફરી પ્રયાસ કરો.')));
+      dropHalfKeptSignIn(error);
+      if (isMounted()) showSnackBar(signInFailureText(error, copy));
     } finally {
       running.current = false;
       if (isMounted()) setVerifying(false);

@@ -7,7 +7,9 @@ import { signIn, signInMarketplace } from '../../../fake_platform/test_session';
 import type { FakeBooking } from '../../../fake_platform/model/booking_domain';
 import { readPdfBack } from '../../../test/pdf_read_back';
 import { preloadRoutes, renderScreen } from '../../../test/render';
-import { recordRequests } from '../../../test/requests';
+import { pullDown } from '../../../test/gestures';
+import { settle } from '../../../test/fake_time';
+import { holdAnswers, recordRequests } from '../../../test/requests';
 import { BuildSettings } from '../../core/config/build_settings';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { AppAssets } from '../../core/ui/app_assets';
@@ -294,6 +296,36 @@ describe('cancellation', () => {
     expect(text('journey_details.refund_status_title')).toBe('Refund processing');
     expect(text('journey_details.payment_status_badge')).toBe('Refund pending');
     expect(screen.queryByTestId('journey_details.retry_refund')).toBeNull();
+  });
+
+  it('draws the cancelled ticket after a cancellation, even when a pull made while it ran answers last', async () => {
+    await asPassenger();
+    await openReceipt('7001');
+    const cancelled = holdAnswers('post', '/api/v1/bookings/7001/cancel/');
+    await userEvent.click(screen.getByTestId('journey_details.cancel_booking'));
+    await userEvent.click(await screen.findByTestId('journey_details.confirm_cancellation'));
+    await waitFor(() => expect(requests.some((r) => r.method === 'POST')).toBe(true));
+
+    // The pull reads the ticket before the cancellation lands, and its refund status comes last.
+    let late = () => {};
+    const lateAnswer = new Promise<void>((resolve) => (late = resolve));
+    fakeServer.use(http.get(`${BASE}/api/v1/bookings/7001/refund-status/`, async () => {
+      await lateAnswer;
+      return undefined;
+    }, { once: true }));
+    const reads = () => requests.filter((r) => r.url.endsWith('/bookings/7001/refund-status/')).length;
+    const readsBefore = reads();
+    pullDown(screen.getByTestId('journey_details.list'));
+    await waitFor(() => expect(reads()).toBe(readsBefore + 1));
+
+    cancelled();
+    expect(await snackBar()).toHaveTextContent('Booking cancelled. Track the refund status below.');
+    expect(text('journey_details.booking_status.value')).toBe('Cancelled');
+    late();
+    await settle();
+    expect(screen.queryByTestId('journey_details.loading')).toBeNull();
+    expect(text('journey_details.booking_status.value')).toBe('Cancelled');
+    expect(screen.queryByTestId('journey_details.cancellation')).toBeNull();
   });
 
   it('cancels without a preview when the refund details could not load, and reports a refused cancellation', async () => {

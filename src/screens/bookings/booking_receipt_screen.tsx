@@ -16,12 +16,13 @@ import {
   BookingDetailResult, RefundStatusResult, type CancellationPreview,
 } from '../../core/services/booking_models';
 import { BookingService } from '../../core/services/booking_service';
-import { SupportContactService, type SupportContactDetails } from '../../core/services/support_contact_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
+import { useLoad } from '../../queries/load';
+import { fetchPassengerReceipt, passengerKeys, useSupportContact } from '../../queries/passenger';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { platform } from '../../platform';
 import {
@@ -113,53 +114,54 @@ export default function BookingReceiptScreen() {
 
   const [detail, setDetail] = useState<BookingDetailResult | null>(null);
   const [refundStatus, setRefundStatus] = useState<RefundStatusResult | null>(null);
-  const [loading, setLoading] = useState(args !== null);
-  const [error, setError] = useState<ScreenFailure | null>(args === null ? { text: 'We could not open this ticket right now.', signIn: false } : null);
   const [refundError, setRefundError] = useState<ScreenFailure | null>(null);
-  const [surface, setSurfaceState] = useState<JourneyFlowSurface>(() => flowSurfaceFromBookingSource(args?.bookingSource ?? '', 'passenger'));
-  const [support, setSupport] = useState<SupportContactDetails | null>(null);
+  // Once a load has decided the look, the slower opening guess must not undo it.
+  const [surfaceChoice, setSurfaceChoice] = useState<{ surface: JourneyFlowSurface; fromLoad: boolean }>(
+    () => ({ surface: flowSurfaceFromBookingSource(args?.bookingSource ?? '', 'passenger'), fromLoad: false }),
+  );
+  const surface = surfaceChoice.surface;
+  const support = useSupportContact({ enabled: args !== null }).data ?? null;
   const [downloading, isDownloading, setDownloading] = useBusyFlag();
   const [cancelling, isCancelling, setCancelling] = useBusyFlag();
   const [refreshingRefund, isRefreshingRefund, setRefreshingRefund] = useBusyFlag();
   const [retryingRefund, isRetryingRefund, setRetryingRefund] = useBusyFlag();
 
+  // The surface as drawn, for a load deciding the next one from it.
   const surfaceRef = useRef(surface);
-  // Once a load has decided the look, the slower opening guess must not undo it.
-  const surfaceFromLoad = useRef(false);
-  const setSurface = useCallback((next: JourneyFlowSurface) => {
-    surfaceRef.current = next;
-    setSurfaceState(next);
-  }, []);
+  useEffect(() => {
+    surfaceRef.current = surface;
+  });
 
+  const receipt = useLoad(passengerKeys.receipt(args?.bookingId ?? ''), async () => {
+    if (args === null) throw new Error('No ticket to load');
+    const loaded = await fetchPassengerReceipt(args.bookingId);
+    const current = surfaceRef.current;
+    const next = await flowSurfaceForCurrentSession(loaded.detail.bookingSource, args.bookingSource, current).catch(() => current);
+    return { ...loaded, surface: next };
+  }, { enabled: args !== null });
+
+  // An answer's detail, refund status and look are applied together, once; a detail loaded earlier
+  // stays through a reload that fails.
+  const [shownReceipt, setShownReceipt] = useState<typeof receipt.data>(undefined);
+  if (receipt.data && receipt.data !== shownReceipt) {
+    setShownReceipt(receipt.data);
+    setDetail(receipt.data.detail);
+    setRefundStatus(receipt.data.refundStatus);
+    setRefundError(receipt.data.refundFailure ? screenFailure(receipt.data.refundFailure.error, REFUND_UNAVAILABLE) : null);
+    setSurfaceChoice({ surface: receipt.data.surface, fromLoad: true });
+  }
+
+  const { retry } = receipt;
   const loadReceipt = useCallback(async () => {
     if (args === null) return;
-    setLoading(true);
-    setError(null);
     setRefundError(null);
-    try {
-      const loaded = await PassengerBackend.fetchBookingDetail(args.bookingId);
-      let status: RefundStatusResult | null = null;
-      let statusError: ScreenFailure | null = null;
-      try {
-        status = await PassengerBackend.fetchRefundStatus(args.bookingId);
-      } catch (e) {
-        statusError = screenFailure(e, REFUND_UNAVAILABLE);
-      }
-      if (!isMounted()) return;
-      const current = surfaceRef.current;
-      const next = await flowSurfaceForCurrentSession(loaded.bookingSource, args.bookingSource, current).catch(() => current);
-      if (!isMounted()) return;
-      setDetail(loaded);
-      setRefundStatus(status);
-      setRefundError(statusError);
-      surfaceFromLoad.current = true;
-      setSurface(next);
-    } catch (e) {
-      if (isMounted()) setError(screenFailure(e, 'We could not load this ticket right now.'));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [args, isMounted, setSurface]);
+    await retry();
+  }, [args, retry]);
+
+  const loading = args !== null && receipt.state.status === 'loading';
+  const error: ScreenFailure | null = args === null
+    ? { text: 'We could not open this ticket right now.', signIn: false }
+    : receipt.state.status === 'failed' ? screenFailure(receipt.state.error, 'We could not load this ticket right now.') : null;
 
   const opened = useRef(false);
   useEffect(() => {
@@ -167,14 +169,10 @@ export default function BookingReceiptScreen() {
     opened.current = true;
     void resolveFlowSurfaceFallback(args.bookingSource)
       .then((fallback) => {
-        if (isMounted() && !surfaceFromLoad.current) setSurface(fallback);
+        if (isMounted()) setSurfaceChoice((choice) => (choice.fromLoad ? choice : { surface: fallback, fromLoad: false }));
       })
       .catch(() => undefined);
-    void SupportContactService.loadForCurrentOperator().then((details) => {
-      if (isMounted()) setSupport(details);
-    });
-    void loadReceipt();
-  }, [args, isMounted, loadReceipt, setSurface]);
+  }, [args, isMounted]);
 
   const routes = JOURNEY_SURFACE_ROUTES[surface];
   const goToRoleHome = () => void navigator.clearToNamed(routes.home);

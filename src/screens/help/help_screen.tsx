@@ -1,13 +1,12 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { SupportContactService, type SupportContactDetails } from '../../core/services/support_contact_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { platform, telLink } from '../../platform';
+import { useSupportContact } from '../../queries/passenger';
 import { showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
 import { AppExitGuard } from '../../widgets/app_exit_guard';
@@ -27,14 +26,9 @@ export default function HelpScreen() {
   const copy = useAppCopy();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
-  const [details, setDetails] = useState<SupportContactDetails | null>(null);
+  // No details until they come: a tap meanwhile counts as no number.
+  const details = useSupportContact().data ?? null;
   const { canReturnToAdmin, returnToAdmin } = useReturnToAdmin();
-
-  useEffect(() => {
-    void SupportContactService.loadForCurrentOperator().then((loaded) => {
-      if (isMounted()) setDetails(loaded);
-    });
-  }, [isMounted]);
 
   const dialNumber = details?.phone.trim() ?? '';
   const hasSupportPhone = dialNumber !== '';

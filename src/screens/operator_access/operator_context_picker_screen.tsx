@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,7 +14,10 @@ import { OperatorAccessService } from '../../core/operator_access/operator_acces
 import { screenErrorText } from '../../core/services/api_exception';
 import { SOMETHING_WENT_WRONG_MESSAGE } from '../../core/services/passenger_api_client';
 import { AppThemeColors } from '../../core/theme/app_theme';
+import { useAppCopy } from '../../core/ui/app_copy';
 import { useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
+import type { LoadState } from '../../queries/load';
+import { useSessionWorkspaces } from '../../queries/operator_access';
 import BusinessIcon from '@mui/icons-material/Business';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
@@ -25,6 +28,7 @@ import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { PageColumn } from '../../widgets/page_column';
+import { dropHalfKeptSignIn, signInFailureText } from '../auth/sign_in_failure';
 
 // Every text of this screen is English in both languages.
 const TEXT = {
@@ -43,8 +47,6 @@ const TEXT = {
   back: 'Back',
   retry: 'Try again',
 };
-
-type Load = { state: 'loading' } | { state: 'loaded'; workspaces: readonly OperatorAccessContext[] } | { state: 'failed'; message: string };
 
 const keyOf = (w: OperatorAccessContext) => `${w.operatorId}_${w.role}_${w.accessType}`;
 
@@ -80,35 +82,17 @@ export default function OperatorContextPickerScreen() {
   const args = useRouteArguments<unknown>();
   const navigator = useNavigator();
   const isMounted = useIsMounted();
+  const copy = useAppCopy();
   // A verify result is taken the first time only.
   const [verifyResult] = useState(() => (args instanceof OperatorAccessVerifyResult ? args : null));
   const highlight = highlightOf(args);
-  const [load, setLoad] = useState<Load>(() => (verifyResult ? { state: 'loaded', workspaces: verifyResult.operators } : { state: 'loading' }));
+  // A sign-in's own workspaces need no load; only a signed-in session's are asked for.
+  const sessionWorkspaces = useSessionWorkspaces({ enabled: verifyResult === null });
+  const load: LoadState<readonly OperatorAccessContext[]> = verifyResult ? { status: 'loaded', data: verifyResult.operators } : sessionWorkspaces.state;
   const [search, setSearch] = useState('');
   const [busyKey, setBusyKey] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
   const busy = useRef(false);
-  const loadStarted = useRef(false);
-
-  const loadWorkspaces = useCallback(async () => {
-    try {
-      const workspaces = await OperatorAccessService.fetchCurrentSessionContexts();
-      if (isMounted()) setLoad({ state: 'loaded', workspaces });
-    } catch (e) {
-      if (isMounted()) setLoad({ state: 'failed', message: screenErrorText(e, SOMETHING_WENT_WRONG_MESSAGE) });
-    }
-  }, [isMounted]);
-
-  useEffect(() => {
-    if (verifyResult || loadStarted.current) return;
-    loadStarted.current = true;
-    void loadWorkspaces();
-  }, [verifyResult, loadWorkspaces]);
-
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    void loadWorkspaces();
-  };
 
   const back = () => {
     if (verifyResult || !navigator.pop()) void navigator.clearToNamed('/login');
@@ -127,14 +111,16 @@ export default function OperatorContextPickerScreen() {
       // Any role but an agent's leads to the console.
       if (isMounted()) void navigator.clearToNamed(session.role.trim().toUpperCase() === 'AGENT' ? '/agent/home' : '/admin-home');
     } catch (e) {
-      if (isMounted()) setError(screenErrorText(e, TEXT.selectFailed));
+      // Switching workspaces keeps the session it came with; only a first sign-in is undone.
+      if (verifyResult) dropHalfKeptSignIn(e);
+      if (isMounted()) setError(signInFailureText(e, copy, TEXT.selectFailed));
     } finally {
       busy.current = false;
       if (isMounted()) setBusyKey(null);
     }
   };
 
-  const source = load.state === 'loaded' ? load.workspaces : [];
+  const source = load.status === 'loaded' ? load.data : [];
   const wanted = search.trim().toLowerCase();
   const shown = wanted === '' ? source : source.filter((w) => matches(w, wanted));
 
@@ -150,10 +136,10 @@ export default function OperatorContextPickerScreen() {
 
         {highlight.message.trim() !== '' ? <Notice tone="success" testId="operator_context.message">{highlight.message.trim()}</Notice> : null}
         {error ? <Notice tone="error" testId="operator_context.error">{error}</Notice> : null}
-        {load.state === 'failed' ? (
+        {load.status === 'failed' ? (
           <>
-            <Notice tone="error" testId="operator_context.load_error">{load.message}</Notice>
-            <Button variant="outlined" onClick={retry} data-testid="operator_context.retry" sx={{ alignSelf: 'flex-start' }}>
+            <Notice tone="error" testId="operator_context.load_error">{screenErrorText(load.error, SOMETHING_WENT_WRONG_MESSAGE)}</Notice>
+            <Button variant="outlined" onClick={() => void sessionWorkspaces.retry()} data-testid="operator_context.retry" sx={{ alignSelf: 'flex-start' }}>
               {TEXT.retry}
             </Button>
           </>
@@ -183,9 +169,9 @@ export default function OperatorContextPickerScreen() {
           />
         ) : null}
 
-        {load.state === 'loading' ? (
+        {load.status === 'loading' ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 6 }}><CircularProgress data-testid="operator_context.loading" /></Box>
-        ) : load.state === 'failed' ? null : source.length === 0 ? (
+        ) : load.status === 'failed' ? null : source.length === 0 ? (
           <Box data-testid="operator_context.empty" sx={{ textAlign: 'center', py: 5, px: 2 }}>
             <Typography sx={{ fontSize: 18, fontWeight: 800, color: AppThemeColors.onSurface }}>{TEXT.emptyTitle}</Typography>
             <Typography sx={{ mt: 1, fontSize: 14, color: AppThemeColors.disabledText }}>{TEXT.emptyLine}</Typography>

@@ -6,7 +6,8 @@ import { fake, fakeServer } from '../../../fake_platform/node';
 import { pullDown } from '../../../test/gestures';
 import { signInPassenger, stashConsoleSession, type PassengerMode } from '../../../test/passenger_session';
 import { renderScreen } from '../../../test/render';
-import { bodyTextOf, recordRequests } from '../../../test/requests';
+import { settle } from '../../../test/fake_time';
+import { bodyTextOf, holdAnswers, recordRequests } from '../../../test/requests';
 import { BuildSettings } from '../../core/config/build_settings';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { platform } from '../../platform';
@@ -263,6 +264,36 @@ describe('ProfileScreen: loading failures', () => {
     expect(await screen.findByTestId('profile.error_text')).toHaveTextContent('Profile service is down for maintenance.');
     expect(screen.getByTestId('profile.display_name')).toHaveTextContent('Priya Mehta');
     expect(field('full_name')).toHaveValue('Priya R Mehta');
+  });
+});
+
+describe('ProfileScreen: loads and saves that cross', () => {
+  it('shows what was saved, even when a pull made during the save answers last with what was there before', async () => {
+    await open();
+    await retype('full_name', 'Priya R Mehta');
+    const saved = holdAnswers('patch', '/api/v1/auth/me/');
+    await userEvent.click(saveButton());
+    await waitFor(() => expect(patches()).toHaveLength(1));
+
+    // The pull is answered with the profile as it was before the save, after the save is done.
+    const user = fake.state.userByPhone(PRIYA)!;
+    const before = { id: user.id, phone: user.phone, full_name: user.fullName, email: user.email, gender: user.gender, age: user.age };
+    let late = () => {};
+    const lateAnswer = new Promise<void>((resolve) => (late = resolve));
+    fakeServer.use(http.get(ME, async () => {
+      await lateAnswer;
+      return HttpResponse.json(before);
+    }, { once: true }));
+    pullDown(screen.getByTestId('profile.list'));
+    await waitFor(() => expect(sent().filter((r) => r === 'GET /api/v1/auth/me/')).toHaveLength(2));
+
+    saved();
+    expect(await screen.findByText('Profile updated successfully.')).toBeVisible();
+    late();
+    await settle();
+    expect(await screen.findByTestId('profile.display_name')).toHaveTextContent('Priya R Mehta');
+    expect(field('full_name')).toHaveValue('Priya R Mehta');
+    expect(saveButton()).toBeDisabled();
   });
 });
 

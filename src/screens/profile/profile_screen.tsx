@@ -12,6 +12,8 @@ import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { AppShareService } from '../../widgets/app_share_service';
 import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
+import type { LoadState } from '../../queries/load';
+import { usePassengerProfile } from '../../queries/passenger';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { PullToRefresh, SheetDragHandle, showBottomSheet, showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
@@ -69,11 +71,19 @@ export default function ProfileScreen() {
   const [age, setAge] = useState('');
   const [gender, setGender] = useState('');
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
   const savingNow = useRef(false);
   const [error, setError] = useState<ScreenFailure | null>(null);
   const emailField = useRef<HTMLInputElement>(null);
+  const load = usePassengerProfile();
+  const [shownAnswer, setShownAnswer] = useState<UserProfile | null>(null);
+  // A failed refresh's words stand until a save starts.
+  const [dismissedLoad, setDismissedLoad] = useState<LoadState<UserProfile> | null>(null);
+  const loading = load.state.status === 'loading';
+  const loadingNow = useRef(loading);
+  useEffect(() => {
+    loadingNow.current = loading;
+  });
 
   const show = useCallback((next: UserProfile) => {
     setFullName(next.fullName);
@@ -83,26 +93,20 @@ export default function ProfileScreen() {
     setGender(next.gender);
   }, []);
 
-  const loadProfile = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await PassengerBackend.fetchProfile();
-      if (!isMounted()) return;
-      show(loaded);
-    } catch (caught) {
-      if (isMounted()) setError(screenFailure(caught, LOAD_FALLBACK));
-    } finally {
-      if (isMounted()) setLoading(false);
-    }
-  }, [isMounted, show]);
+  // Each answer fills the fields once, replacing what was typed.
+  if (load.data && load.data !== shownAnswer) {
+    setShownAnswer(load.data);
+    show(load.data);
+  }
 
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void loadProfile();
-  }, [loadProfile]);
+  const { retry } = load;
+  const loadProfile = useCallback(async () => {
+    setError(null);
+    await retry();
+  }, [retry]);
+
+  const loadFailure = load.state.status === 'failed' ? screenFailure(load.state.error, LOAD_FALLBACK) : null;
+  const shownError = error ?? (load.state !== dismissedLoad ? loadFailure : null);
 
   const isDirty = profile !== null && (
     fullName.trim() !== profile.fullName.trim()
@@ -128,10 +132,13 @@ export default function ProfileScreen() {
     savingNow.current = true;
     setSaving(true);
     setError(null);
+    setDismissedLoad(load.state);
     try {
       const saved = await PassengerBackend.saveProfile({ fullName, email, gender, age: sentAge }, profile.phone);
       if (!isMounted()) return;
       show(saved);
+      // A load that ran during the save may answer with the profile as it was: it is asked again.
+      if (loadingNow.current) void retry();
       showSnackBar(sameInBoth('Profile updated successfully.'));
     } catch (caught) {
       if (isMounted()) setError(screenFailure(caught, SAVE_FALLBACK));
@@ -164,11 +171,12 @@ export default function ProfileScreen() {
         <CircularProgress data-testid="profile.loading" />
       </Box>
     );
-  } else if (error !== null && profile === null) {
+  } else if (loadFailure !== null && profile === null) {
+    const failure = loadFailure;
     content = (
       <Box data-testid="profile.error_state" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2, px: 3 }}>
-        <Typography data-testid="profile.error_state.text" sx={{ fontSize: 15, lineHeight: 1.55, color: AppThemeColors.onSurface }}>{error.text}</Typography>
-        {error.signIn ? (
+        <Typography data-testid="profile.error_state.text" sx={{ fontSize: 15, lineHeight: 1.55, color: AppThemeColors.onSurface }}>{failure.text}</Typography>
+        {failure.signIn ? (
           <SignInAgainButton testId="profile.sign_in_button" sx={{ alignSelf: 'center', minWidth: 140, minHeight: 46 }} />
         ) : (
           <Button variant="contained" data-testid="profile.retry_button" onClick={() => void loadProfile()} sx={{ minWidth: 140, minHeight: 46, fontWeight: 700 }}>
@@ -310,10 +318,10 @@ export default function ProfileScreen() {
             </Box>
           </Card>
 
-          {error !== null ? (
+          {shownError !== null ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-              <Typography data-testid="profile.error_text" role="alert" sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: ERROR_RED }}>{error.text}</Typography>
-              {error.signIn ? <SignInAgainButton testId="profile.sign_in_button" /> : null}
+              <Typography data-testid="profile.error_text" role="alert" sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: ERROR_RED }}>{shownError.text}</Typography>
+              {shownError.signIn ? <SignInAgainButton testId="profile.sign_in_button" /> : null}
             </Box>
           ) : null}
 

@@ -5,7 +5,8 @@ import { fake } from '../../../fake_platform/node';
 import { fakeAppConfig, type FakeAppState } from '../../../fake_platform/state';
 import { issueOperatorAccessToken } from '../../../fake_platform/sessions';
 import { signIn, signInMarketplace } from '../../../fake_platform/test_session';
-import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
+import { OperatorAccessContext, OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
+import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
 import { advanceBy, advanceUntil } from '../../../test/fake_time';
 import { preloadRoutes, renderScreen } from '../../../test/render';
 import { AppController } from '../../core/app_state/app_controller';
@@ -148,6 +149,49 @@ describe('SplashScreen: an agent-network member without a workspace', () => {
     }],
   ])('signs in again for %s', async (_, arrange) => {
     vi.stubEnv('VITE_APP_MODE', 'adminAgent');
+    await arrange();
+    await expectLanding(startSplash('adminAgent'), '/login');
+  });
+});
+
+describe('SplashScreen: a sign-in left on the workspace picker', () => {
+  const UNIFIED = '/api/v1/operator-access/unified-workspace/';
+  const offered = [
+    OperatorAccessContext.fromJson({ operator_id: '101', operator_name: 'Shree Ambika Travels', role: 'OPERATOR_ADMIN', access_type: 'ADMIN' }),
+    OperatorAccessContext.fromJson({ operator_id: '102', operator_name: 'Gujarat Express', role: 'OPERATOR_ADMIN', access_type: 'ADMIN' }),
+  ];
+
+  /** What the code check of the admin of two operators leaves: the operator-access token and the workspaces offered. */
+  async function leaveOnPicker() {
+    const access = issueOperatorAccessToken(fake, fake.state.userFor('9876500002'));
+    await StorageService.saveOperatorAccessToken(access);
+    await OperatorAccessService.rememberWorkspaceChoice(new OperatorAccessVerifyResult({ access, operators: offered, agentNetworkProfile: null }));
+    return access;
+  }
+
+  it.each<[string, () => void]>([
+    ['the backend still takes the token', () => {}],
+    ['the backend can\'t be reached: choosing there asks it anyway', () => fake.faults.set('get', UNIFIED, { dropped: true })],
+  ])('opens the picker again with the workspaces it offered when %s', async (_, arrange) => {
+    vi.stubEnv('VITE_APP_MODE', 'adminAgent');
+    const access = await leaveOnPicker();
+    arrange();
+    const splash = await startSplash('adminAgent');
+    const replaceNamed = vi.spyOn(splash.navigator, 'replaceNamed');
+    await expectLanding(Promise.resolve(splash), '/operator-context-picker');
+    const result = replaceNamed.mock.calls[0][1] as OperatorAccessVerifyResult;
+    expect(result).toBeInstanceOf(OperatorAccessVerifyResult);
+    expect(result.access).toBe(access);
+    expect(result.operators.map((o) => [o.operatorId, o.operatorName, o.role, o.accessType])).toEqual(offered.map((o) => [o.operatorId, o.operatorName, o.role, o.accessType]));
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the backend refuses the token', () => Promise.resolve(fake.faults.set('get', UNIFIED, { status: 401, body: { detail: 'Token expired.' } }))],
+    ['the token is gone', () => StorageService.clearOperatorAccessToken()],
+    ['the kept workspaces can\'t be read', () => StorageService.savePendingWorkspaceChoice('{not json')],
+  ])('signs in again when %s', async (_, arrange) => {
+    vi.stubEnv('VITE_APP_MODE', 'adminAgent');
+    await leaveOnPicker();
     await arrange();
     await expectLanding(startSplash('adminAgent'), '/login');
   });

@@ -148,31 +148,22 @@ class _SplashScreenState {
       await this._replaceNamed(LandingRoutes.landingRouteForRole(role, isOperatorAdmin));
       return;
     }
-    const member = await this._agentNetworkMember();
+    const unfinished = await this._unfinishedSignIn();
     if (!this.shown) return;
-    if (member) await this._replaceNamed('/agent-network/onboarding', member);
+    if (unfinished) await this._replaceNamed(unfinished.route, unfinished.args);
     else await this._replaceNamed('/login');
   }
 
   /**
-   * A sign-in that ended on the agent-network onboarding has no workspace, only its operator-access
-   * token: while the backend still takes it and the account still has no workspace, the onboarding
-   * opens again as after the code, with the profile saved so far.
+   * A sign-in that stopped before a workspace was chosen (on the picker or the agent-network
+   * onboarding) opens the same screen again while the backend still takes it.
    */
-  private async _agentNetworkMember(): Promise<unknown> {
-    const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
-    if (token === '') return null;
-    try {
-      const [{ OperatorAccessService }, { OperatorAccessVerifyResult }] = await Promise.all([
-        import('../../core/operator_access/operator_access_service'),
-        import('../../core/operator_access/operator_access_models'),
-      ]);
-      const unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: token });
-      if (!unified.hasAgentNetworkCapability() || unified.operators.length > 0) return null;
-      return new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: unified.agentProfile });
-    } catch {
-      return null;
-    }
+  private async _unfinishedSignIn(): Promise<{ route: string; args: unknown } | null> {
+    if (((await StorageService.getOperatorAccessToken())?.trim() ?? '') === '') return null;
+    const { OperatorAccessService } = await import('../../core/operator_access/operator_access_service');
+    const unfinished = await OperatorAccessService.unfinishedSignIn();
+    if (!unfinished) return null;
+    return { route: unfinished.step === 'picker' ? '/operator-context-picker' : '/agent-network/onboarding', args: unfinished.result };
   }
 
   private async _checkTenantBrandedFlow(): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -12,6 +12,7 @@ import { platform } from '../../../platform/platform';
 import { useLocaleCode } from '../../../l10n';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
+import { useAdminTripManifest } from '../../../queries/admin_trips';
 import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import { BUTTON_FACE_FADE_MS } from '../admin_button_face';
 import { ButtonLoadingDots } from '../../../widgets/button_loading_dots';
@@ -40,18 +41,9 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
   const [busy, setBusy] = useState(false);
   // The flag as of now, so a second tap before the redraw is refused too.
   const busyRef = useRef(false);
-  const [occupancy, setOccupancy] = useState<number | null>(occupancyKnown ? trip.occupancyPercent : null);
-
-  useEffect(() => {
-    OperatorAdminService.fetchTripManifest(trip.id).then(
-      (manifest) => {
-        if (isMounted()) setOccupancy(manifest.summary.occupancyPercent);
-      },
-      () => {},
-    );
-    // Once per screen: its trip never changes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // A manifest that can't be read leaves the occupancy as known, or unknown: the download says what failed.
+  const manifest = useAdminTripManifest(trip.id);
+  const occupancy = manifest.data ? manifest.data.summary.occupancyPercent : occupancyKnown ? trip.occupancyPercent : null;
 
   const _downloadManifest = async () => {
     if (busyRef.current) return;
