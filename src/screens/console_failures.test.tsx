@@ -5,7 +5,7 @@ import type { Fault } from '../../fake_platform/faults';
 import { fake } from '../../fake_platform/node';
 import { AgentService } from '../core/services/agent_service';
 import { OperatorAdminService } from '../core/services/operator_admin/operator_admin_service';
-import { REQUEST_TIME_LIMIT_MS } from '../core/services/request_time_limit';
+import { REQUEST_TIME_LIMIT_MS } from '../core/http/time_limit';
 import { StorageService } from '../core/services/storage_service';
 import { signInAgent } from '../../test/agent_session';
 import { signInConsole } from '../../test/console';

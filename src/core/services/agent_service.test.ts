@@ -8,6 +8,7 @@ import {
   AgentBookingDetail, AgentBookingListItem, AgentCommissionItem, AgentEarningsSummary, AgentProfile, AgentService, AgentTripsPage,
 } from './agent_service';
 import { OperatorAdminService } from './operator_admin/operator_admin_service';
+import { isUnusableAnswer } from './api_exception';
 import { StorageService } from './storage_service';
 
 const BASE = '/api/v1/agent';
@@ -167,11 +168,14 @@ describe('agent operations', () => {
     await expect(call()).rejects.toThrow();
   });
 
-  it('reads an empty 200 answer as an empty page', async () => {
+  it.each([
+    ['an empty body', ''],
+    ['an error envelope', '{"detail": "Bookings unavailable"}'],
+    ['a list', '[]'],
+  ])('fails for a 200 with %s instead of drawing an empty page', async (_, body) => {
     await signInAs();
-    answerWith('GET', '/bookings/', '');
-    const page = await AgentService.fetchBookings({ limit: 50 });
-    expect([page.count, page.results.length]).toEqual([0, 0]);
+    answerWith('GET', '/bookings/', body);
+    await expect(AgentService.fetchBookings({ limit: 50 })).rejects.toSatisfy(isUnusableAnswer);
   });
 });
 

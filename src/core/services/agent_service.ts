@@ -492,7 +492,7 @@ export class AgentService {
   static async cancelBooking(bookingId: string, reason: string): Promise<void> {
     const path = `/bookings/${idSegment(bookingId, 'booking')}/cancel/`;
     const trimmed = reason.trim();
-    readReply(await AgentApiClient.postJson(path, trimmed === '' ? {} : { reason: trimmed }));
+    readReply(await AgentApiClient.postJson(path, trimmed === '' ? {} : { reason: trimmed }, { reply: 'acknowledgement' }));
   }
 
   static fetchPassengers({ limit, fromDate, toDate }: AgentDateFilter & { limit: number }, signal?: AbortSignal): Promise<AgentPassengersPage> {

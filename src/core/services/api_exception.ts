@@ -1,14 +1,14 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
-import { RequestTimedOutError } from './request_time_limit';
+import { SESSION_EXPIRED_MESSAGE } from '../http/answer_messages';
+import { RequestTimedOutError } from '../http/time_limit';
+
+export { SESSION_EXPIRED_MESSAGE };
 
 /**
  * What a failure says about the answer behind it, beyond its words: an accepted status whose body
  * can't be used, or a refused session that only a new sign-in mends.
  */
 export type AnswerFailure = 'unusable' | 'sessionEnded';
-
-/** What every refused session reads as, whatever words the backend gave with its 401. */
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 
 /**
  * The plain failure of the backend clients: one message meant for the user. Its text form

@@ -10,7 +10,7 @@ import { OperatorAdminApiClient } from './operator_admin_api_client';
 import { QuickBookingResult } from './operator_quick_booking_models';
 import { bookingMayExist, CREATE_BOOKING_TIME_LIMIT_MS, OperatorQuickBookingService as Q } from './operator_quick_booking_service';
 import { ApiException, isSessionEnded, isUnusableAnswer } from './api_exception';
-import { REQUEST_TIME_LIMIT_MS, RequestTimedOutError } from './request_time_limit';
+import { REQUEST_TIME_LIMIT_MS, RequestTimedOutError } from '../http/time_limit';
 import { StorageService } from './storage_service';
 
 const NETWORK = '/api/v1/operator-access/network-booking';

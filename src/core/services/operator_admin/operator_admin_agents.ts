@@ -271,6 +271,6 @@ export const agentsOperations = {
 
   /** Ends the link with an agent that came through the agent network; only 200 is success. */
   disconnectAgent: async (agentId: string): Promise<void> => {
-    await OperatorAdminApiClient.postJsonAllowing(adminPath`/agents/${agentId}/disconnect/`, {}, [200]);
+    await OperatorAdminApiClient.postJsonAllowing(adminPath`/agents/${agentId}/disconnect/`, {}, [200], { reply: 'acknowledgement' });
   },
 };

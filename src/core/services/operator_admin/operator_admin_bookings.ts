@@ -414,6 +414,6 @@ export const bookingsOperations = {
 
   cancelBooking: async (bookingId: string, reason: string): Promise<void> => {
     const trimmed = reason.trim();
-    await OperatorAdminApiClient.postJson(adminPath`/bookings/${bookingId}/cancel/`, trimmed === '' ? {} : { reason: trimmed }, { expectedStatus: 200 });
+    await OperatorAdminApiClient.postJson(adminPath`/bookings/${bookingId}/cancel/`, trimmed === '' ? {} : { reason: trimmed }, { expectedStatus: 200, reply: 'acknowledgement' });
   },
 };

@@ -45,12 +45,12 @@ describe('OperatorAdminService.fetchDashboardOverview', () => {
     expect(overview.upcomingTripList.every((t) => ['SCHEDULED', 'ACTIVE'].includes(t.status))).toBe(true);
   });
 
-  it('reads an empty body as an empty overview', async () => {
-    const overview = await answer('');
-    expect(overview.operatorName).toBe('');
-    expect(overview.metrics).toMatchObject({ bookingsToday: 0, revenueToday: '0', activeBuses: 0, upcomingTrips: 0 });
-    expect(overview.recentBookings).toEqual([]);
-    expect(overview.upcomingTripList).toEqual([]);
+  it.each([
+    ['an empty body', ''],
+    ['an error envelope', '{"detail": "Dashboard unavailable"}'],
+    ['a failure flag', '{"success": false, "message": "Try later"}'],
+  ])('fails for %s instead of drawing zeros', async (_, body) => {
+    await expect(answer(body)).rejects.toThrow(OperatorAdminFormatError);
   });
 
   it.each([

@@ -1,20 +1,14 @@
 import { presentValue, readDecimal, readWholeNumber } from '../../json/json_readers';
 import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../json/json_value';
 import { ApiException } from '../api_exception';
-import { OperatorAdminApiClient } from '../operator_admin_api_client';
-import type { QueryParameters } from '../passenger_api_client';
+import { OperatorAdminApiClient, OperatorAdminFormatError } from '../operator_admin_api_client';
+import type { QueryParameters } from '../../http/address';
 import { encodePathSegment } from '../url_path';
 
 // What every console operation is built from: its address, its query, the check of the reply's
 // shape and the reading of each record field in one of the console's field forms.
 
-/** A console reply of the wrong shape. Not worded for users, but shown like any other failure. */
-export class OperatorAdminFormatError extends ApiException {
-  constructor(message: string) {
-    super(message, 'unusable');
-    this.name = 'OperatorAdminFormatError';
-  }
-}
+export { OperatorAdminFormatError };
 
 function kindOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'nothing';

@@ -35,8 +35,13 @@ describe('OperatorAdminService.fetchSettings', () => {
     expect(read.updatedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+05:30$/);
   });
 
+  it('fails for an empty body, which is no answer at all', async () => {
+    await signInConsole();
+    answerConsole('get', '/settings/', '');
+    await expect(OperatorAdminService.fetchSettings()).rejects.toThrow(OperatorAdminFormatError);
+  });
+
   it.each([
-    ['an empty body', ''],
     ['no settings key', '{"other": 1}'],
     ['null settings', '{"settings": null}'],
   ])('answers no settings for %s, never a record of defaults', async (_, body) => {
