@@ -34,7 +34,9 @@ const FAILED_ONLY_BY_A_REFUSED_SESSION = new Set(['/admin/profile']);
 const DRAWN_WITHOUT_ITS_LOADS = new Set(['trip detail', 'route detail', 'coupon editor']);
 const AGENT_SCREENS = ['/agent/home', '/agent/bookings', '/agent/trips', '/agent/earnings', '/agent/profile', '/agent/passengers', '/agent/commissions'];
 
-type Probe = 'broken JSON' | 'dropped connection' | 'nulls in lists' | 'refused session' | 'no answer';
+type Probe =
+  | 'broken JSON' | 'dropped connection' | 'nulls in lists' | 'refused session' | 'no answer'
+  | 'empty 200' | 'error envelope' | 'failure envelope' | 'array for object';
 
 // What the backends answer a screen's loads with; the app's own start-up calls stay untouched.
 const LOADS = /^\/api\/v1\/(operator-admin|admin|agent|operator-access)\//;
@@ -44,6 +46,11 @@ const FAULTS: Record<Probe, Fault> = {
   'nulls in lists': { nullItems: true },
   'refused session': { status: 401, body: { detail: 'Given token not valid for any token type' } },
   'no answer': { delayMs: 10 * REQUEST_TIME_LIMIT_MS },
+  // Accepted answers that carry nothing: a failure like broken JSON, never zeros or an empty list.
+  'empty 200': { emptyBody: true },
+  'error envelope': { bodyInstead: { detail: 'Service temporarily unavailable.' } },
+  'failure envelope': { bodyInstead: { success: false, message: 'Service temporarily unavailable.' } },
+  'array for object': { inList: true },
 };
 const PROBES = Object.keys(FAULTS) as Probe[];
 
