@@ -78,7 +78,7 @@ export class OperatorAdminBookingsPage {
   }
 
   static fromJson(json: JsonObject): OperatorAdminBookingsPage {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('results', 'list of bookings');
     return new OperatorAdminBookingsPage({
       count: f.whole('count'),
       summary: f.object('summary', (j) => OperatorAdminBookingsSummary.fromJson(j)),
@@ -319,7 +319,7 @@ export class OperatorAdminBookingDetail {
   }
 
   static fromJson(json: JsonObject): OperatorAdminBookingDetail {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('id', 'booking id');
     const passengers = f.list('passengers', (j) => OperatorAdminBookingPassenger.fromJson(j));
     const trip = f.objectOrNull('trip', (j) => OperatorAdminBookingTrip.fromJson(j));
     const bus = f.objectOrNull('bus', (j) => OperatorAdminBookingBus.fromJson(j));

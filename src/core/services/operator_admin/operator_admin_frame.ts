@@ -130,6 +130,20 @@ export class AdminFields {
     return this.entry(keys)?.value;
   }
 
+  /**
+   * What the record can't do without (a list's list, a detail's id): without a value under one of
+   * these keys (a blank text is none) the reply is not this record, and the whole read fails as an
+   * answer that can't be used rather than drawing defaults.
+   */
+  needs(keys: AdminKeys, what: string): this {
+    const carried = (key: string) => {
+      const value = presentValue(this.json, key);
+      return value !== undefined && !(typeof value === 'string' && value.trim() === '');
+    };
+    if (!(typeof keys === 'string' ? [keys] : keys).some(carried)) throw new OperatorAdminFormatError(`The admin reply has no ${what}.`);
+    return this;
+  }
+
   /** The value's text form, untrimmed (12 gives "12", true gives "true"). */
   text(keys: AdminKeys, fallback = ''): string {
     const value = this.value(keys);
@@ -253,6 +267,12 @@ export class AdminFields {
       return read(item);
     });
   }
+}
+
+/** A saved record as its write answers it: without its id it is not the record that was saved. */
+export function savedRecord(json: JsonObject, what: string): JsonObject {
+  adminFields(json).needs('id', `${what} id`);
+  return json;
 }
 
 /** The fields reader of one object, for records' `fromJson`. */

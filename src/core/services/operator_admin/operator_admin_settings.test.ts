@@ -179,14 +179,16 @@ describe('OperatorAdminService.fetchAdminAccounts', () => {
     expect((await OperatorAdminService.fetchAdminAccounts('meera')).admins.map((a) => a.fullName)).toEqual(['Meera Shah']);
   });
 
-  it('reads a reply without summary or admins as zero counts and no rows, and "is_active" 1 as inactive', async () => {
+  it('reads a reply without a summary and with no admins as zero counts and no rows, and "is_active" 1 as inactive', async () => {
     await signInConsole();
-    answerConsole('get', '/admin-accounts/', '{"empty": true}');
+    answerConsole('get', '/admin-accounts/', '{"admins": []}');
     const empty = await OperatorAdminService.fetchAdminAccounts('');
     expect({ ...empty.summary }).toEqual({ totalAdmins: 0, activeAdmins: 0, inactiveAdmins: 0, primaryAdmins: 0 });
     expect(empty.admins).toEqual([]);
     answerConsole('get', '/admin-accounts/', '{"admins": [{"full_name": "A", "is_active": 1, "is_primary": "true"}]}');
     expect((await OperatorAdminService.fetchAdminAccounts('')).admins[0]).toMatchObject({ isActive: false, isPrimary: false });
+    answerConsole('get', '/admin-accounts/', '{"empty": true}');
+    await expect(OperatorAdminService.fetchAdminAccounts('')).rejects.toThrow(OperatorAdminFormatError);
   });
 
   it.each([

@@ -205,7 +205,7 @@ export class OperatorAdminAccountsPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminAccountsPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('admins', 'list of admin accounts');
     return new OperatorAdminAccountsPayload({
       summary: f.object('summary', (j) => OperatorAdminAccountsSummary.fromJson(j)),
       admins: f.list('admins', (j) => OperatorAdminAccountListItem.fromJson(j)),
