@@ -69,10 +69,10 @@ async function signInFor(agent: boolean): Promise<void> {
   await StorageService.saveAuthContext(true, 'ADMIN');
 }
 
-/** `sources`: how many places a page asks in turn, each after the last one failed, within its time limit. */
-async function expectOnlyOurWords(probe: Probe, page: string, sources = 1): Promise<void> {
+/** A page's loads each fail within the one time limit, however many places it asks. */
+async function expectOnlyOurWords(probe: Probe, page: string): Promise<void> {
   await settle();
-  if (probe === 'no answer') await advanceBy(sources * REQUEST_TIME_LIMIT_MS + 1_000);
+  if (probe === 'no answer') await advanceBy(REQUEST_TIME_LIMIT_MS + 1_000);
 
   const shown = document.body.textContent;
   expect(shown).not.toMatch(NOT_OURS);
@@ -109,7 +109,6 @@ const first = <T,>(items: readonly T[]): T => {
 // record is read before the faults are set.
 interface PushedScreen {
   agent?: boolean;
-  sources?: number;
   open: () => Promise<ReactElement>;
   /** Where the page shows what its side read brought, opened before the answers come. */
   reveal?: () => Promise<void>;
@@ -117,8 +116,8 @@ interface PushedScreen {
 
 const DETAIL_SCREENS: Record<string, PushedScreen> = {
   'console booking detail': {
-    // The platform's admin path first, then the console's after any failure of it.
-    sources: 2,
+    // The platform's admin path first, then the console's only after an answer that is not the
+    // booking: a hung first path fails within the one time limit.
     open: async () => <AdminBookingDetailScreen bookingId={first((await OperatorAdminService.fetchBookings({ search: '' })).results).id} />,
   },
   'trip detail': {
@@ -161,7 +160,7 @@ const DETAIL_CASES = Object.keys(DETAIL_SCREENS).flatMap((name) => PROBES.map((p
 
 describe('a pushed console or agent screen whose loads go wrong', () => {
   it.each(DETAIL_CASES)('%s, %s: shows only our words', async (name, probe) => {
-    const { agent = false, sources, open, reveal } = DETAIL_SCREENS[name];
+    const { agent = false, open, reveal } = DETAIL_SCREENS[name];
     await signInFor(agent);
     const page = await open();
     if (probe === 'no answer') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -172,6 +171,6 @@ describe('a pushed console or agent screen whose loads go wrong', () => {
       await settle();
       await reveal();
     }
-    await expectOnlyOurWords(probe, name, sources);
+    await expectOnlyOurWords(probe, name);
   });
 });

@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { signIn } from '../../../../fake_platform/test_session';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
+import { advanceBy } from '../../../../test/fake_time';
 import { recordRequests } from '../../../../test/requests';
+import { RequestTimedOutError, REQUEST_TIME_LIMIT_MS } from '../../http/time_limit';
+import { isLostAnswer } from '../api_exception';
 import { BookingService } from '../booking_service';
 import { StorageService } from '../storage_service';
 import { OperatorAdminFormatError } from './operator_admin_frame';
@@ -83,6 +86,10 @@ describe('OperatorAdminService.fetchBookings', () => {
 describe('OperatorAdminService.fetchBookingDetail', () => {
   const requests = recordRequests();
 
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('reads the booking from the platform’s admin path when it answers', async () => {
     await signInConsole();
     const read = await OperatorAdminService.fetchBookingDetail('7001');
@@ -112,6 +119,27 @@ describe('OperatorAdminService.fetchBookingDetail', () => {
     const read = await OperatorAdminService.fetchBookingDetail('7001');
     expect(requests.map((r) => new URL(r.url).pathname)).toEqual([FIRST_SOURCE, '/api/v1/operator-admin/bookings/7001/']);
     expect(read.pnr).toBe(fake.state.booking('7001')!.pnr);
+  });
+
+  it('fails at once when the first path gives no answer at all, within the one time limit', async () => {
+    await signInConsole();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.faults.set('get', FIRST_SOURCE, { delayMs: 10 * REQUEST_TIME_LIMIT_MS });
+    let failure: unknown = 'pending';
+    void OperatorAdminService.fetchBookingDetail('7001').catch((error: unknown) => { failure = error; });
+    await advanceBy(REQUEST_TIME_LIMIT_MS - 1);
+    expect(failure).toBe('pending');
+    await advanceBy(1);
+    expect(failure).toBeInstanceOf(RequestTimedOutError);
+    // A second path asked now would keep the person waiting as long again.
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual([FIRST_SOURCE]);
+  });
+
+  it('fails at once when the first path loses its connection', async () => {
+    await signInConsole();
+    fake.faults.set('get', FIRST_SOURCE, { dropped: true });
+    await expect(OperatorAdminService.fetchBookingDetail('7001')).rejects.toSatisfy(isLostAnswer);
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual([FIRST_SOURCE]);
   });
 
   it('reports the console path’s failure, never the first one’s', async () => {
