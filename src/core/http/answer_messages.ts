@@ -8,7 +8,7 @@ import { mpString } from '../marketplace/marketplace_json';
 /** What every refused session reads as, whatever words the backend gave with its 401. */
 export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
 export const SOMETHING_WENT_WRONG_MESSAGE = 'Something went wrong. Please try again.';
-export const UNIDENTIFIED_APP_MESSAGE = 'Unable to identify this app. Please update the app or contact support.';
+const UNIDENTIFIED_APP_MESSAGE = 'Unable to identify this app. Please update the app or contact support.';
 
 /** "HTTP 409 while trying to save admin data." */
 export function httpStatusMessage(status: number, actionWords: string): string {
@@ -16,7 +16,7 @@ export function httpStatusMessage(status: number, actionWords: string): string {
 }
 
 /** The first of "detail", "error", "message" whose text is not empty. */
-export function firstMessageKey(json: JsonObject): string | null {
+function firstMessageKey(json: JsonObject): string | null {
   for (const key of ['detail', 'error', 'message']) {
     const text = mpString(json, key).trim();
     if (text !== '') return text;
@@ -37,7 +37,7 @@ export function decodeForMessage(bodyText: string): JsonValue | undefined {
 }
 
 /** A list's first item as text, trimmed. */
-export function firstItemText(list: JsonValue[]): string {
+function firstItemText(list: JsonValue[]): string {
   return jsonTextForm(list[0]).trim();
 }
 

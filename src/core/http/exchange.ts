@@ -7,7 +7,7 @@ export interface Answer {
   readonly text: string;
 }
 
-export interface Exchange {
+interface Exchange {
   readonly url: URL;
   readonly method: string;
   readonly headers: HeaderMap;

@@ -2,7 +2,7 @@ import { MarketplaceSessionStorage, StorageService } from '../services/storage_s
 import { clearSessionAfterRefusal } from './session_tokens';
 
 /** What a 401 answer does to what the device keeps, before its failure is raised. */
-export interface RefusalRule {
+interface RefusalRule {
   /** The stores a refusal empties, in this order. */
   readonly clears: readonly ('session' | 'operatorAccessToken' | 'marketplaceSession')[];
   /** Whether the failure says the session has ended, so that screens offer Sign in instead of a retry. */

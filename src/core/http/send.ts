@@ -48,7 +48,7 @@ export interface Expectation<R extends BodyRule = BodyRule> {
 }
 
 /** Every rule but `json` gives an object. */
-export type Reply<R extends BodyRule> = R extends 'json' ? JsonValue : JsonObject;
+type Reply<R extends BodyRule> = R extends 'json' ? JsonValue : JsonObject;
 
 /** The headers one attempt sends, at its own path when the backend takes this credential elsewhere. */
 export interface Credential {
@@ -133,7 +133,7 @@ async function readAnswerOf(base: Backend, answer: Answer, expect: Expectation, 
 const ENVELOPE_KEYS = new Set(['detail', 'error', 'errors', 'message', 'success', 'code', 'status_code']);
 
 /** A body that only says something went wrong: {"success": false, …}, or nothing but a message's keys. */
-export function isErrorEnvelope(json: JsonObject): boolean {
+function isErrorEnvelope(json: JsonObject): boolean {
   if (json.success === false) return true;
   const keys = Object.keys(json);
   return keys.length > 0 && keys.every((key) => ENVELOPE_KEYS.has(key));

@@ -64,7 +64,7 @@ export const consoleCredential = headersCredential(() => OperatorAdminApiClient.
  * What a console call's answer must carry: a record, unless it only confirms (`acknowledgement`).
  * The signal lets a screen that no longer wants the answer cancel the call.
  */
-export interface ConsoleCallOptions {
+interface ConsoleCallOptions {
   reply?: BodyRule;
   signal?: AbortSignal;
 }
