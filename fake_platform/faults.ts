@@ -12,6 +12,12 @@ export interface Fault {
   dropped?: boolean;
   /** The real answer, with a null put first into each of its lists. */
   nullItems?: boolean;
+  /** A real answer that succeeded keeps its status but comes with an empty body. */
+  emptyBody?: boolean;
+  /** A real answer that succeeded keeps its status but carries this JSON instead (an error envelope, say). */
+  bodyInstead?: unknown;
+  /** A real answer that succeeded keeps its status, its body put in a list (an array where an object is expected). */
+  inList?: boolean;
   /** Wait this many milliseconds before answering (the real answer, unless another fault applies). */
   delayMs?: number;
   /** Content type of the answer; JSON when not given (HTML for `html`). */
@@ -48,4 +54,15 @@ export class FaultSwitch {
     entry.left -= 1;
     return entry.fault;
   }
+}
+
+/** The real answer as `emptyBody`, `bodyInstead` or `inList` reshape it; any other answer as it is. */
+export async function reshapedAnswer(fault: Fault, answer: Response): Promise<Response> {
+  const succeeded = answer.status >= 200 && answer.status < 300 && answer.status !== 204;
+  if (!succeeded || !(fault.emptyBody || fault.bodyInstead !== undefined || fault.inList)) return answer;
+  const headers = { 'Content-Type': 'application/json' };
+  if (fault.emptyBody) return new Response('', { status: answer.status, headers });
+  // The real body's text goes in as written, so its number literals stay as the handler wrote them.
+  const body = fault.inList ? `[${await answer.text()}]` : JSON.stringify(fault.bodyInstead);
+  return new Response(body, { status: answer.status, headers });
 }

@@ -1,6 +1,6 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { BuildSettings } from '../src/core/config/build_settings';
-import type { Fault, FaultSwitch } from './faults';
+import { reshapedAnswer, type Fault, type FaultSwitch } from './faults';
 import type { FakePlatformState, FakeToken } from './state';
 
 export type Method = 'get' | 'post' | 'patch' | 'put' | 'delete';
@@ -101,8 +101,9 @@ export function route(ctx: FakeContext, method: Method, path: string, handler: (
       const answer = await faultResponse(fault, requestId);
       if (answer) return answer;
     }
-    if (fault?.nullItems) return withNullItems(await answerOf(ctx, method, request, params, handler));
-    return answerOf(ctx, method, request, params, handler);
+    const answer = await answerOf(ctx, method, request, params, handler);
+    if (fault?.nullItems) return withNullItems(answer);
+    return fault ? reshapedAnswer(fault, answer) : answer;
   }));
 }
 

@@ -135,7 +135,7 @@ export const DOCUMENTS: Record<string, DocumentCase> = {
   },
   'agent ticket': {
     build: (locale, name) => buildAgentTicketPdf(AgentBookingDetail.fromJson({
-      pnr: 'AMB77', route: ROUTE, status: 'CONFIRMED', payment_status: 'PAID', payment: { provider: 'OFFLINE', method: 'Cash' },
+      booking_id: '77', pnr: 'AMB77', route: ROUTE, status: 'CONFIRMED', payment_status: 'PAID', payment: { provider: 'OFFLINE', method: 'Cash' },
       bus: 'Ambika Sleeper', bus_number: 'GJ01AB1202', total_amount: '1250.50', departure_datetime: '2026-03-12T22:30:00+05:30',
       booked_by_name: 'Kiran Desai', booked_by_role: 'AGENT', passengers: [{ name, gender: 'FEMALE', age: '29', seat_number: 'Q7' }],
     }), { localeCode: locale, supportPhone: '+919876511111' }),

@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException, SESSION_EXPIRED_MESSAGE } from '../core/services/api_exception';
-import { RequestTimedOutError } from '../core/services/request_time_limit';
+import { RequestTimedOutError } from '../core/http/time_limit';
 import type { AppNavigator } from '../toolkit/navigator';
 import { NavigatorContext } from '../toolkit/navigator_context';
 import { overlayState } from '../toolkit/overlay_state';

@@ -5,7 +5,7 @@ import type { Fault } from '../../fake_platform/faults';
 import { fake } from '../../fake_platform/node';
 import { AgentService } from '../core/services/agent_service';
 import { OperatorAdminService } from '../core/services/operator_admin/operator_admin_service';
-import { REQUEST_TIME_LIMIT_MS } from '../core/services/request_time_limit';
+import { REQUEST_TIME_LIMIT_MS } from '../core/http/time_limit';
 import { StorageService } from '../core/services/storage_service';
 import { signInAgent } from '../../test/agent_session';
 import { signInConsole } from '../../test/console';
@@ -31,7 +31,9 @@ const CONSOLE_SCREENS = [
 const DRAWN_WITHOUT_ITS_LOADS = new Set(['trip detail', 'route detail', 'coupon editor']);
 const AGENT_SCREENS = ['/agent/home', '/agent/bookings', '/agent/trips', '/agent/earnings', '/agent/profile', '/agent/passengers', '/agent/commissions'];
 
-type Probe = 'broken JSON' | 'dropped connection' | 'nulls in lists' | 'refused session' | 'no answer';
+type Probe =
+  | 'broken JSON' | 'dropped connection' | 'nulls in lists' | 'refused session' | 'no answer'
+  | 'empty 200' | 'error envelope' | 'failure envelope' | 'array for object';
 
 // What the backends answer a screen's loads with; the app's own start-up calls stay untouched.
 const LOADS = /^\/api\/v1\/(operator-admin|admin|agent|operator-access)\//;
@@ -41,6 +43,11 @@ const FAULTS: Record<Probe, Fault> = {
   'nulls in lists': { nullItems: true },
   'refused session': { status: 401, body: { detail: 'Given token not valid for any token type' } },
   'no answer': { delayMs: 10 * REQUEST_TIME_LIMIT_MS },
+  // Accepted answers that carry nothing: a failure like broken JSON, never zeros or an empty list.
+  'empty 200': { emptyBody: true },
+  'error envelope': { bodyInstead: { detail: 'Service temporarily unavailable.' } },
+  'failure envelope': { bodyInstead: { success: false, message: 'Service temporarily unavailable.' } },
+  'array for object': { inList: true },
 };
 const PROBES = Object.keys(FAULTS) as Probe[];
 
@@ -59,10 +66,10 @@ async function signInFor(agent: boolean): Promise<void> {
   await StorageService.saveAuthContext(true, 'ADMIN');
 }
 
-/** `sources`: how many places a page asks in turn, each after the last one failed, within its time limit. */
-async function expectOnlyOurWords(probe: Probe, page: string, sources = 1): Promise<void> {
+/** A page's loads each fail within the one time limit, however many places it asks. */
+async function expectOnlyOurWords(probe: Probe, page: string): Promise<void> {
   await settle();
-  if (probe === 'no answer') await advanceBy(sources * REQUEST_TIME_LIMIT_MS + 1_000);
+  if (probe === 'no answer') await advanceBy(REQUEST_TIME_LIMIT_MS + 1_000);
 
   const shown = document.body.textContent;
   expect(shown).not.toMatch(NOT_OURS);
@@ -100,7 +107,6 @@ const first = <T,>(items: readonly T[]): T => {
 // record is read before the faults are set.
 interface PushedScreen {
   agent?: boolean;
-  sources?: number;
   open: () => Promise<ReactElement>;
   /** Where the page shows what its side read brought, opened before the answers come. */
   reveal?: () => Promise<void>;
@@ -108,8 +114,8 @@ interface PushedScreen {
 
 const DETAIL_SCREENS: Record<string, PushedScreen> = {
   'console booking detail': {
-    // The platform's admin path first, then the console's after any failure of it.
-    sources: 2,
+    // The platform's admin path first, then the console's only after an answer that is not the
+    // booking: a hung first path fails within the one time limit.
     open: async () => <AdminBookingDetailScreen bookingId={first((await OperatorAdminService.fetchBookings({ search: '' })).results).id} />,
   },
   'trip detail': {
@@ -152,7 +158,7 @@ const DETAIL_CASES = Object.keys(DETAIL_SCREENS).flatMap((name) => PROBES.map((p
 
 describe('a pushed console or agent screen whose loads go wrong', () => {
   it.each(DETAIL_CASES)('%s, %s: shows only our words', async (name, probe) => {
-    const { agent = false, sources, open, reveal } = DETAIL_SCREENS[name];
+    const { agent = false, open, reveal } = DETAIL_SCREENS[name];
     await signInFor(agent);
     const page = await open();
     if (probe === 'no answer') vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -163,6 +169,6 @@ describe('a pushed console or agent screen whose loads go wrong', () => {
       await settle();
       await reveal();
     }
-    await expectOnlyOurWords(probe, name, sources);
+    await expectOnlyOurWords(probe, name);
   });
 });

@@ -1,10 +1,11 @@
 import { presentValue } from '../json/json_readers';
 import { decodeJson, decodeJsonInWrittenOrder, encodeJson, isJsonObject, jsonEntries, jsonTextForm, type JsonValue } from '../json/json_value';
-import { mpString } from './marketplace_json';
-import { readResponseText } from '../services/http_body';
-import { decodeBody, jsonHeaders, platformUrl, type HeaderMap, type QueryParameters } from '../services/passenger_api_client';
+import { jsonHeaders, platformUrl, replacingQuery, type HeaderMap, type QueryParameters } from '../http/address';
+import { exchange, type Answer } from '../http/exchange';
+import { headersCredential, readAnswer, type Backend } from '../http/send';
 import type { AnswerFailure } from '../services/api_exception';
 import { MarketplaceSessionStorage } from '../services/storage_service';
+import { mpString } from './marketplace_json';
 
 const TOKEN_REFRESH_PATH = '/api/v1/marketplace/auth/token/refresh/';
 
@@ -27,6 +28,34 @@ export function marketplaceFallbackMessage(actionWords: string): string {
   return `Unable to ${actionWords} right now. Please try again.`;
 }
 
+/**
+ * The marketplace's wording: the server's text or "Unable to … right now.", with no fixed sentence
+ * per status; another success than the call's says nothing the app can rely on. A body that is
+ * not JSON fails with the JSON reader's own error, which the calls word.
+ */
+function marketplaceFailure({ status, text }: Answer, actionWords: string, mark: AnswerFailure | undefined): MarketplaceApiException {
+  if (status >= 200 && status < 300) return new MarketplaceApiException(marketplaceFallbackMessage(actionWords), 'unusable');
+  return new MarketplaceApiException(MarketplaceApiClient.extractMessage(text) ?? marketplaceFallbackMessage(actionWords), mark);
+}
+
+/** The marketplace endpoints, joined to the platform's address as written. */
+export const MARKETPLACE_BACKEND: Backend = {
+  basePath: '',
+  query: replacingQuery,
+  refusal: 'marketplace',
+  failure: marketplaceFailure,
+  unusable: (actionWords, reason, cause) => (reason === 'notJson' ? (cause as Error) : marketplaceFormatError(actionWords)),
+};
+
+export function marketplaceFormatError(actionWords: string): MarketplaceApiException {
+  return new MarketplaceApiException(`Unexpected response format while trying to ${actionWords}.`, 'unusable');
+}
+
+/** Only the two JSON headers. */
+export const marketplacePublicCredential = headersCredential(() => MarketplaceApiClient.publicJsonHeaders());
+/** The JSON headers and the bearer, renewed first whenever a refresh token is stored. */
+export const marketplaceSessionCredential = headersCredential(() => MarketplaceApiClient.authJsonHeaders());
+
 export interface ExpectedStatusOptions {
   expectedStatus?: number;
   expectedStatuses?: readonly number[];
@@ -42,10 +71,8 @@ export class MarketplaceApiClient {
   /** Base address + path; a given query map replaces the path's query (an empty one leaves a bare "?"). */
   static buildUri(path: string, { queryParameters }: { queryParameters?: QueryParameters } = {}): URL {
     const url = platformUrl(path);
-    if (!queryParameters) return url;
-    const query = new URLSearchParams(queryParameters).toString();
-    url.search = '';
-    return new URL(`${url.href}?${query}`);
+    replacingQuery(url, queryParameters);
+    return url;
   }
 
   static publicJsonHeaders(): HeaderMap {
@@ -77,13 +104,14 @@ export class MarketplaceApiClient {
   private static async renewTokens(): Promise<string | null> {
     const refresh = await MarketplaceSessionStorage.getRefreshToken();
     if (!refresh) return null;
-    const response = await fetch(MarketplaceApiClient.buildUri(TOKEN_REFRESH_PATH), {
+    const answer = await exchange({
+      url: MarketplaceApiClient.buildUri(TOKEN_REFRESH_PATH),
       method: 'POST',
       headers: MarketplaceApiClient.publicJsonHeaders(),
       body: encodeJson({ refresh }),
     });
-    if (response.status !== 200) return null;
-    const json = decodeJson(await readResponseText(response));
+    if (answer.status !== 200) return null;
+    const json = decodeJson(answer.text);
     if (!isJsonObject(json)) throw new TypeError('The marketplace token refresh answer is not a JSON object.');
     const access = mpString(json, 'access').trim();
     if (access === '') return null;
@@ -99,18 +127,8 @@ export class MarketplaceApiClient {
   }
 
   /** The decoded JSON of an accepted answer (an empty object for a blank body), else a `MarketplaceApiException`. */
-  static async parseResponse(response: Response, actionWords: string, { expectedStatus = 200, expectedStatuses }: ExpectedStatusOptions = {}): Promise<JsonValue> {
-    const accepted = expectedStatuses ?? [expectedStatus];
-    const text = await readResponseText(response);
-    const { status } = response;
-    if (accepted.includes(status)) return decodeBody(text);
-    // Another success than the one this call makes says nothing the app can rely on.
-    if (status >= 200 && status < 300) throw new MarketplaceApiException(marketplaceFallbackMessage(actionWords), 'unusable');
-    if (status === 401) await MarketplaceSessionStorage.clearSession();
-    throw new MarketplaceApiException(
-      MarketplaceApiClient.extractMessage(text) ?? marketplaceFallbackMessage(actionWords),
-      status === 401 ? 'sessionEnded' : undefined,
-    );
+  static parseResponse(response: Response, actionWords: string, { expectedStatus = 200, expectedStatuses }: ExpectedStatusOptions = {}): Promise<JsonValue> {
+    return readAnswer(MARKETPLACE_BACKEND, response, { statuses: expectedStatuses ?? [expectedStatus], body: 'json' }, actionWords);
   }
 
   /**

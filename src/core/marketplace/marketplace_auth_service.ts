@@ -1,7 +1,10 @@
 import { presentValue } from '../json/json_readers';
 import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import { send, type CredentialRule, type Expectation, type Method } from '../http/send';
 import { MarketplaceSessionStorage } from '../services/storage_service';
-import { MarketplaceApiClient, MarketplaceApiException, marketplaceFallbackMessage } from './marketplace_api_client';
+import {
+  MARKETPLACE_BACKEND, marketplaceFallbackMessage, marketplacePublicCredential, marketplaceSessionCredential, MarketplaceApiException,
+} from './marketplace_api_client';
 import { mpString } from './marketplace_json';
 import { MarketplaceAuthResult, MarketplaceCustomer } from './marketplace_models';
 
@@ -14,12 +17,10 @@ export interface MarketplaceProfileUpdate {
   age: number | null;
 }
 
-async function send(method: string, path: string, headers: Record<string, string>, body?: unknown): Promise<Response> {
-  return fetch(MarketplaceApiClient.buildUri(`${AUTH_PATH}${path}`), {
-    method,
-    headers,
-    body: body === undefined ? undefined : encodeJson(body),
-  });
+const OK: Expectation = { statuses: [200], body: 'json' };
+
+function authCall(method: Method, path: string, credential: CredentialRule, action: string, body?: unknown, expect: Expectation = OK): Promise<JsonValue> {
+  return send({ base: MARKETPLACE_BACKEND, method, path: `${AUTH_PATH}${path}`, body, credential, expect, action });
 }
 
 /** The answer's "customer" object; anything else is a malformed answer. */
@@ -35,15 +36,13 @@ export class MarketplaceAuthService {
   private constructor() {}
 
   static async sendOtp(phone: string): Promise<void> {
-    const response = await send('POST', '/send-otp/', MarketplaceApiClient.publicJsonHeaders(), { phone });
-    await MarketplaceApiClient.parseResponse(response, 'send OTP', { expectedStatus: 200 });
+    await authCall('POST', '/send-otp/', marketplacePublicCredential, 'send OTP', { phone });
   }
 
   /** Stores the session only once the whole answer has been found sound. */
   static async verifyOtp({ phone, otp }: { phone: string; otp: string }): Promise<MarketplaceAuthResult> {
     const actionWords = 'verify OTP';
-    const response = await send('POST', '/verify-otp/', MarketplaceApiClient.publicJsonHeaders(), { phone, otp });
-    const json = await MarketplaceApiClient.parseResponse(response, actionWords, { expectedStatus: 200 });
+    const json = await authCall('POST', '/verify-otp/', marketplacePublicCredential, actionWords, { phone, otp });
     if (!isJsonObject(json) || !isJsonObject(json.customer) || mpString(json, 'access').trim() === '') {
       throw new MarketplaceApiException(marketplaceFallbackMessage(actionWords));
     }
@@ -55,8 +54,7 @@ export class MarketplaceAuthService {
   }
 
   static async me(): Promise<MarketplaceCustomer> {
-    const response = await send('GET', '/me/', await MarketplaceApiClient.authJsonHeaders());
-    const json = await MarketplaceApiClient.parseResponse(response, 'load profile', { expectedStatus: 200 });
+    const json = await authCall('GET', '/me/', marketplaceSessionCredential, 'load profile');
     const customerJson = customerObject(json, 'profile');
     const customer = MarketplaceCustomer.fromJson(customerJson);
     await MarketplaceSessionStorage.saveCustomerJson(encodeJson(customerJson));
@@ -70,8 +68,7 @@ export class MarketplaceAuthService {
       gender: gender.trim(),
       age: age !== null && Number.isInteger(age) ? age : null,
     };
-    const response = await send('PATCH', '/me/', await MarketplaceApiClient.authJsonHeaders(), body);
-    const json = await MarketplaceApiClient.parseResponse(response, 'update profile', { expectedStatus: 200 });
+    const json = await authCall('PATCH', '/me/', marketplaceSessionCredential, 'update profile', body);
     const customerJson = customerObject(json, 'profile update');
     const customer = MarketplaceCustomer.fromJson(customerJson);
     await MarketplaceSessionStorage.saveCustomerJson(encodeJson(customerJson));
@@ -82,7 +79,7 @@ export class MarketplaceAuthService {
   /** Ends the session on this device whatever the server answers; a failed request is raised after that. */
   static async logout(): Promise<void> {
     try {
-      await send('POST', '/logout/', await MarketplaceApiClient.authJsonHeaders());
+      await authCall('POST', '/logout/', marketplaceSessionCredential, 'log out', undefined, { statuses: 'any', body: 'none' });
     } finally {
       await MarketplaceSessionStorage.clearSession();
     }

@@ -1,7 +1,8 @@
 import { presentValue } from '../json/json_readers';
 import { isJsonObject, type JsonObject } from '../json/json_value';
 import { encodePathSegment } from '../services/url_path';
-import { marketplaceFormatError, sendMarketplaceRequestForObject } from './marketplace_call';
+import { marketplaceFormatError } from './marketplace_api_client';
+import { sendMarketplaceRequestForObject } from './marketplace_call';
 import {
   MarketplaceBooking,
   MarketplaceCancellationResult,

@@ -1,7 +1,9 @@
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
-import type { QueryParameters } from '../services/passenger_api_client';
-import { withRequestTimeLimit } from '../services/request_time_limit';
-import { MarketplaceApiClient, MarketplaceApiException } from './marketplace_api_client';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import type { QueryParameters } from '../http/address';
+import { send, type Backend } from '../http/send';
+import {
+  MARKETPLACE_BACKEND, marketplaceFormatError, marketplacePublicCredential, marketplaceSessionCredential, MarketplaceApiException,
+} from './marketplace_api_client';
 
 export interface MarketplaceRequest {
   method: 'GET' | 'POST';
@@ -15,31 +17,30 @@ export interface MarketplaceRequest {
   actionWords: string;
 }
 
+/** The marketplace's search and booking calls word an accepted answer that is not JSON themselves. */
+const MARKETPLACE_CALLS: Backend = {
+  ...MARKETPLACE_BACKEND,
+  unusable: (actionWords, reason) => (reason === 'notJson'
+    ? new MarketplaceApiException(`Failed to parse ${actionWords} response.`, 'unusable')
+    : marketplaceFormatError(actionWords)),
+};
+
 /**
  * One marketplace request. An accepted answer that is not JSON fails in the user's words
  * rather than with the JSON reader's own message.
  */
 export function sendMarketplaceRequest(request: MarketplaceRequest): Promise<JsonValue> {
-  return withRequestTimeLimit(async (signal) => {
-    const url = MarketplaceApiClient.buildUri(request.path, request.query ? { queryParameters: request.query } : {});
-    const baseHeaders = request.authorised ? await MarketplaceApiClient.authJsonHeaders() : MarketplaceApiClient.publicJsonHeaders();
-    const response = await fetch(url, {
-      method: request.method,
-      headers: { ...baseHeaders, ...(request.extraHeaders ?? {}) },
-      body: request.body === undefined ? undefined : encodeJson(request.body),
-      signal,
-    });
-    try {
-      return await MarketplaceApiClient.parseResponse(response, request.actionWords, { expectedStatuses: request.expectedStatuses });
-    } catch (error) {
-      if (error instanceof SyntaxError) throw new MarketplaceApiException(`Failed to parse ${request.actionWords} response.`, 'unusable');
-      throw error;
-    }
+  return send({
+    base: MARKETPLACE_CALLS,
+    method: request.method,
+    path: request.path,
+    query: request.query,
+    body: request.body,
+    headers: request.extraHeaders,
+    credential: request.authorised ? marketplaceSessionCredential : marketplacePublicCredential,
+    expect: { statuses: request.expectedStatuses, body: 'json' },
+    action: request.actionWords,
   });
-}
-
-export function marketplaceFormatError(actionWords: string): MarketplaceApiException {
-  return new MarketplaceApiException(`Unexpected response format while trying to ${actionWords}.`, 'unusable');
 }
 
 export async function sendMarketplaceRequestForObject(request: MarketplaceRequest): Promise<JsonObject> {

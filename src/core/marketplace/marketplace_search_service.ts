@@ -1,5 +1,5 @@
 import { MarketplaceTripSearchPayload } from '../services/route_models';
-import type { QueryParameters } from '../services/passenger_api_client';
+import type { QueryParameters } from '../http/address';
 import { encodePathSegment } from '../services/url_path';
 import { sendMarketplaceRequestForObject } from './marketplace_call';
 import { MarketplaceCityOptions, MarketplaceTripDetail } from './marketplace_models';

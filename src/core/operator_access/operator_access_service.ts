@@ -1,21 +1,12 @@
 import { isBlank } from '../json/json_readers';
-import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../json/json_value';
+import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
 import { mpString } from '../marketplace/marketplace_json';
+import { nonBlankQuery, type HeaderMap, type QueryParameters } from '../http/address';
+import { extractMessage, httpStatusMessage, SOMETHING_WENT_WRONG_MESSAGE } from '../http/answer_messages';
+import { headersCredential, send, unexpectedFormat, type Answer, type Backend, type Credential, type CredentialRule, type Method } from '../http/send';
+import { hasAuthorization, identityJsonHeaders } from '../http/session_tokens';
 import { ApiException, isLostAnswer, requireJsonObject } from '../services/api_exception';
-import { AppIdentityService } from '../services/app_identity_service';
-import { readResponseText } from '../services/http_body';
-import {
-  PassengerApiClient,
-  SOMETHING_WENT_WRONG_MESSAGE,
-  decodeForMessage,
-  extractMessage,
-  httpStatusMessage,
-  jsonHeaders,
-  platformUrl,
-  type HeaderMap,
-  type QueryParameters,
-} from '../services/passenger_api_client';
-import { withRequestTimeLimit } from '../services/request_time_limit';
+import { COMMON_BACKEND, PassengerApiClient } from '../services/passenger_api_client';
 import { StorageService } from '../services/storage_service';
 import { encodePathSegment } from '../services/url_path';
 import {
@@ -38,102 +29,105 @@ export const AGENT_NETWORK_REQUEST_MESSAGE = 'I want to work as an agent for thi
 export type AgentNetworkInviteAction = 'accept' | 'reject' | 'cancel';
 const INVITE_ACTIONS: readonly string[] = ['accept', 'reject', 'cancel'];
 
-type Method = 'GET' | 'POST' | 'PATCH';
-
-function operatorAccessUrl(path: string, query?: QueryParameters): URL {
-  const url = platformUrl(`${BASE_PATH}${path}`);
-  const kept = Object.entries(query ?? {}).filter(([, value]) => value.trim() !== '');
-  if (kept.length > 0) url.search = new URLSearchParams(kept).toString();
-  return url;
-}
-
-async function publicHeaders(): Promise<HeaderMap> {
-  return { ...jsonHeaders(), ...(await AppIdentityService.appIdentityHeaders()) };
-}
-
-/** The given token, else the stored one; no "X-OPERATOR-ID" ever. */
-async function operatorAccessHeaders(token?: string | null): Promise<HeaderMap> {
-  const headers = await publicHeaders();
-  const bearer = (!isBlank(token) ? token : await StorageService.getOperatorAccessToken())?.trim() ?? '';
-  if (bearer !== '') headers.Authorization = `Bearer ${bearer}`;
-  return headers;
-}
-
-/** The common client's headers; they carry a session when they carry a non-blank "Authorization". */
-async function currentSessionHeaders(): Promise<{ headers: HeaderMap; hasSession: boolean }> {
-  const headers = await PassengerApiClient.authJsonHeaders();
-  return { headers, hasSession: !isBlank(headers.Authorization) };
-}
-
-/** One call under the common time limit; a screen that no longer wants the answer cancels it with `signal`. */
-function send(
-  method: Method, path: string, headers: HeaderMap,
-  { body, query, signal }: { body?: JsonObject; query?: QueryParameters; signal?: AbortSignal } = {},
-): Promise<Response> {
-  return withRequestTimeLimit((limited) => fetch(operatorAccessUrl(path, query), {
-    method,
-    headers,
-    body: body === undefined ? undefined : encodeJson(body),
-    signal: limited,
-  }), undefined, signal);
-}
-
 function looksLikeHtmlPage(text: string): boolean {
   const lower = text.trimStart().toLowerCase();
   return lower.startsWith('<!doctype html') || lower.startsWith('<html') || lower.includes('<body');
 }
 
 /**
- * The workspace and agent-network answer check: only 200 succeeds unless told otherwise, the
- * answer must be a JSON object, and nothing is cleared from the store whatever the status.
+ * The workspace and agent-network wording. Read as the common client reads it, so a field
+ * error ({"email": ["…"]}) reaches the person; a 401 clears nothing (the 401 table's own row).
  */
-async function parseObject(response: Response, actionWords: string, accepted: readonly number[] = [200]): Promise<JsonObject> {
-  const text = await readResponseText(response);
-  const status = response.status;
-  if (accepted.includes(status)) {
-    const json = text.trim() === '' ? {} : decodeForMessage(text);
-    return requireJsonObject(json ?? null, actionWords);
-  }
-  // Read as the common client reads it, so a field error ({"email": ["…"]}) reaches the person.
+function operatorAccessFailure({ status, text }: Answer, actionWords: string): ApiException {
   const message = extractMessage(text)?.trim();
-  if (message) throw new ApiException(message);
-  if (status === 401) throw new ApiException(OPERATOR_ACCESS_EXPIRED_MESSAGE);
-  if (status === 403) throw new ApiException(OPERATOR_ACCESS_FORBIDDEN_MESSAGE);
-  if (looksLikeHtmlPage(text) || status >= 500) throw new ApiException(SOMETHING_WENT_WRONG_MESSAGE);
-  throw new ApiException(httpStatusMessage(status, actionWords));
+  if (message) return new ApiException(message);
+  if (status === 401) return new ApiException(OPERATOR_ACCESS_EXPIRED_MESSAGE);
+  if (status === 403) return new ApiException(OPERATOR_ACCESS_FORBIDDEN_MESSAGE);
+  if (looksLikeHtmlPage(text) || status >= 500) return new ApiException(SOMETHING_WENT_WRONG_MESSAGE);
+  return new ApiException(httpStatusMessage(status, actionWords));
 }
 
-const refused = (response: Response) => response.status === 401 || response.status === 403;
+/** The operator-access backend, under "/api/v1/operator-access/". */
+const OPERATOR_ACCESS_BACKEND: Backend = {
+  basePath: BASE_PATH,
+  query: nonBlankQuery,
+  refusal: 'operatorAccess',
+  failure: operatorAccessFailure,
+  unusable: unexpectedFormat,
+};
+
+/** Its one-time-password calls are worded, and refused, as the common client's. */
+const SIGN_IN_BACKEND: Backend = { ...OPERATOR_ACCESS_BACKEND, refusal: COMMON_BACKEND.refusal, failure: COMMON_BACKEND.failure, unusable: COMMON_BACKEND.unusable };
+
+const publicCredential = headersCredential(identityJsonHeaders);
+
+/** The given token, else the stored one; no "X-OPERATOR-ID" ever. */
+async function operatorAccessHeaders(token?: string | null): Promise<HeaderMap> {
+  const headers = await identityJsonHeaders();
+  const bearer = (!isBlank(token) ? token : await StorageService.getOperatorAccessToken())?.trim() ?? '';
+  if (bearer !== '') headers.Authorization = `Bearer ${bearer}`;
+  return headers;
+}
+
+const operatorAccessCredential = (token?: string | null): CredentialRule => headersCredential(() => operatorAccessHeaders(token));
+
+/** The common client's headers; they carry a session when they carry a non-blank "Authorization". */
+const currentSessionCredential = headersCredential(() => PassengerApiClient.authJsonHeaders());
+
+const refused = ({ status }: Answer) => status === 401 || status === 403;
 
 interface CredentialChoice {
-  method: Method;
   /** The path when the current session's credentials are sent. */
   sessionPath: string;
   /** The path when the operator-access token is sent. */
   accessPath: string;
-  body?: JsonObject;
   /** The caller's operator-access token; the stored one stands in when it is blank. */
   token?: string | null;
   /** Whether a refused current session is tried once more with the given token. */
   retrySessionWithToken: boolean;
-  signal?: AbortSignal;
 }
 
 /**
  * The current session first when there is one, else the operator-access token; a refusal (401,
  * 403) makes one more request with the other credential.
  */
-async function sendWithCredentialChoice(choice: CredentialChoice): Promise<Response> {
-  const { method, sessionPath, accessPath, body, token, signal } = choice;
-  const session = await currentSessionHeaders();
-  if (session.hasSession) {
-    const response = await send(method, sessionPath, session.headers, { body, signal });
-    if (!refused(response) || !choice.retrySessionWithToken || isBlank(token)) return response;
-    return send(method, accessPath, await operatorAccessHeaders(token), { body, signal });
-  }
-  const response = await send(method, accessPath, await operatorAccessHeaders(token), { body, signal });
-  if (!refused(response)) return response;
-  return send(method, sessionPath, (await currentSessionHeaders()).headers, { body, signal });
+function credentialChoice({ sessionPath, accessPath, token, retrySessionWithToken }: CredentialChoice): CredentialRule {
+  return async (): Promise<Credential> => {
+    const session = await PassengerApiClient.authJsonHeaders();
+    if (hasAuthorization(session)) {
+      const retry = retrySessionWithToken && !isBlank(token)
+        ? { when: refused, next: async () => ({ headers: await operatorAccessHeaders(token), path: accessPath }) }
+        : undefined;
+      return { headers: session, path: sessionPath, retry };
+    }
+    return {
+      headers: await operatorAccessHeaders(token),
+      path: accessPath,
+      retry: { when: refused, next: async () => ({ headers: await PassengerApiClient.authJsonHeaders(), path: sessionPath }) },
+    };
+  };
+}
+
+interface Call {
+  method: Method;
+  path: string;
+  credential: CredentialRule;
+  action: string;
+  body?: JsonObject;
+  query?: QueryParameters;
+  signal?: AbortSignal;
+  /** What a success must carry: a record unless told otherwise; only 200 succeeds unless told otherwise. */
+  reply?: 'record' | 'acknowledgement';
+  accepted?: readonly number[];
+}
+
+/** One workspace or agent-network call: a record answered with 200 unless told otherwise; nothing is cleared, whatever the status. */
+function call({ method, path, credential, action, body, query, signal, reply = 'record', accepted = [200] }: Call): Promise<JsonObject> {
+  return send({ base: OPERATOR_ACCESS_BACKEND, method, path, query, body, credential, expect: { statuses: accepted, body: reply }, action, signal });
+}
+
+function signInCall(path: string, body: JsonObject, action: string): Promise<JsonValue> {
+  return send({ base: SIGN_IN_BACKEND, method: 'POST', path, body, credential: publicCredential, expect: { statuses: [200], body: 'json' }, action });
 }
 
 function workspaceBody(context: OperatorAccessContext): JsonObject {
@@ -148,8 +142,7 @@ export class OperatorAccessService {
   private constructor() {}
 
   static async sendOtp(phone: string): Promise<void> {
-    const response = await send('POST', 'auth/send-otp/', await publicHeaders(), { body: { phone } });
-    await PassengerApiClient.parseResponse(response, 200, 'send operator access OTP');
+    await signInCall('auth/send-otp/', { phone }, 'send operator access OTP');
   }
 
   /**
@@ -158,8 +151,7 @@ export class OperatorAccessService {
    */
   static async verifyOtp({ phone, otp }: { phone: string; otp: string }): Promise<OperatorAccessVerifyResult> {
     const actionWords = 'verify operator access OTP';
-    const response = await send('POST', 'auth/verify-otp/', await publicHeaders(), { body: { phone, otp } });
-    const json = requireJsonObject(await PassengerApiClient.parseResponse(response, 200, actionWords), actionWords);
+    const json = requireJsonObject(await signInCall('auth/verify-otp/', { phone, otp }, actionWords), actionWords);
     const result = OperatorAccessVerifyResult.fromJson(json);
     const token = result.access.trim();
     if (token !== '') {
@@ -170,21 +162,18 @@ export class OperatorAccessService {
   }
 
   static async selectContext(context: OperatorAccessContext, operatorAccessToken: string): Promise<OperatorAccessSelectedSession> {
-    const response = await sendWithCredentialChoice({
-      method: 'POST',
-      sessionPath: 'session/select-operator/',
-      accessPath: 'select-operator/',
-      body: workspaceBody(context),
-      token: operatorAccessToken,
-      retrySessionWithToken: true,
+    const credential = credentialChoice({
+      sessionPath: 'session/select-operator/', accessPath: 'select-operator/', token: operatorAccessToken, retrySessionWithToken: true,
     });
-    return OperatorAccessSelectedSession.fromJson(await parseObject(response, 'select operator access'));
+    const json = await call({ method: 'POST', path: 'session/select-operator/', credential, body: workspaceBody(context), action: 'select operator access' });
+    return OperatorAccessSelectedSession.fromJson(json);
   }
 
   static async selectCurrentSessionContext(context: OperatorAccessContext): Promise<OperatorAccessSelectedSession> {
-    const { headers } = await currentSessionHeaders();
-    const response = await send('POST', 'session/select-operator/', headers, { body: workspaceBody(context) });
-    return OperatorAccessSelectedSession.fromJson(await parseObject(response, 'switch workspace'));
+    const json = await call({
+      method: 'POST', path: 'session/select-operator/', credential: currentSessionCredential, body: workspaceBody(context), action: 'switch workspace',
+    });
+    return OperatorAccessSelectedSession.fromJson(json);
   }
 
   /** Stores the chosen workspace's session; the selected operator carries the session's role. */
@@ -250,33 +239,23 @@ export class OperatorAccessService {
 
   static async fetchCurrentSessionContexts(signal?: AbortSignal): Promise<OperatorAccessContext[]> {
     const actionWords = 'load available workspaces';
-    const { headers } = await currentSessionHeaders();
-    const json = await parseObject(await send('GET', 'session/operators/', headers, { signal }), actionWords);
+    const json = await call({ method: 'GET', path: 'session/operators/', credential: currentSessionCredential, action: actionWords, signal });
     const results = json.results;
     if (!Array.isArray(results)) return [];
     return results.map((item) => OperatorAccessContext.fromJson(requireJsonObject(item, actionWords)));
   }
 
   static async fetchUnifiedWorkspace({ operatorAccessToken }: { operatorAccessToken?: string } = {}): Promise<OperatorAccessUnifiedWorkspace> {
-    const response = await sendWithCredentialChoice({
-      method: 'GET',
-      sessionPath: 'unified-workspace/',
-      accessPath: 'unified-workspace/',
-      token: operatorAccessToken,
-      retrySessionWithToken: true,
+    const credential = credentialChoice({
+      sessionPath: 'unified-workspace/', accessPath: 'unified-workspace/', token: operatorAccessToken, retrySessionWithToken: true,
     });
-    return OperatorAccessUnifiedWorkspace.fromJson(await parseObject(response, 'load unified workspace'));
+    return OperatorAccessUnifiedWorkspace.fromJson(await call({ method: 'GET', path: 'unified-workspace/', credential, action: 'load unified workspace' }));
   }
 
   static async fetchAgentNetworkProfile(signal?: AbortSignal): Promise<OperatorAccessAgentNetworkProfilePayload> {
-    const response = await sendWithCredentialChoice({
-      method: 'GET',
-      sessionPath: 'agent-network/profile/',
-      accessPath: 'agent-network/profile/',
-      retrySessionWithToken: false,
-      signal,
-    });
-    return OperatorAccessAgentNetworkProfilePayload.fromJson(await parseObject(response, 'load agent network profile'));
+    const credential = credentialChoice({ sessionPath: 'agent-network/profile/', accessPath: 'agent-network/profile/', retrySessionWithToken: false });
+    const json = await call({ method: 'GET', path: 'agent-network/profile/', credential, action: 'load agent network profile', signal });
+    return OperatorAccessAgentNetworkProfilePayload.fromJson(json);
   }
 
   static async updateAgentNetworkProfile(
@@ -284,35 +263,43 @@ export class OperatorAccessService {
     operatorAccessToken?: string,
   ): Promise<OperatorAccessAgentNetworkProfilePayload> {
     const body = { full_name: fullName, city, address, email };
-    const response = await send('PATCH', 'agent-network/profile/', await operatorAccessHeaders(operatorAccessToken), { body });
-    return OperatorAccessAgentNetworkProfilePayload.fromJson(await parseObject(response, 'update agent network profile'));
+    const json = await call({
+      method: 'PATCH', path: 'agent-network/profile/', credential: operatorAccessCredential(operatorAccessToken), body, action: 'update agent network profile',
+    });
+    return OperatorAccessAgentNetworkProfilePayload.fromJson(json);
   }
 
   static async searchAgentNetworkOperators(
     search: string,
     { city = '', operatorAccessToken, signal }: { city?: string; operatorAccessToken?: string; signal?: AbortSignal } = {},
   ): Promise<OperatorAccessAgentNetworkOperatorsPayload> {
-    const response = await send('GET', 'agent-network/operators/', await operatorAccessHeaders(operatorAccessToken), { query: { search, city }, signal });
-    return OperatorAccessAgentNetworkOperatorsPayload.fromJson(await parseObject(response, 'search agent network operators'));
+    const json = await call({
+      method: 'GET', path: 'agent-network/operators/', credential: operatorAccessCredential(operatorAccessToken), query: { search, city },
+      action: 'search agent network operators', signal,
+    });
+    return OperatorAccessAgentNetworkOperatorsPayload.fromJson(json);
   }
 
   /** Created (201) or answered (200) both succeed. */
   static async sendAgentNetworkRequest(operatorId: string, { operatorAccessToken }: { operatorAccessToken?: string } = {}): Promise<OperatorAccessAgentNetworkRequestResult> {
-    const actionWords = 'send agent network request';
-    const response = await send(
-      'POST',
-      `agent-network/operators/${encodePathSegment(operatorId)}/request/`,
-      await operatorAccessHeaders(operatorAccessToken),
-      { body: { message: AGENT_NETWORK_REQUEST_MESSAGE } },
-    );
-    return OperatorAccessAgentNetworkRequestResult.fromJson(await parseObject(response, actionWords, [200, 201]));
+    const json = await call({
+      method: 'POST',
+      path: `agent-network/operators/${encodePathSegment(operatorId)}/request/`,
+      credential: operatorAccessCredential(operatorAccessToken),
+      body: { message: AGENT_NETWORK_REQUEST_MESSAGE },
+      action: 'send agent network request',
+      accepted: [200, 201],
+    });
+    return OperatorAccessAgentNetworkRequestResult.fromJson(json);
   }
 
   static async fetchAgentNetworkRequests(
     { status = '', direction = '', signal }: { status?: string; direction?: string; signal?: AbortSignal } = {},
   ): Promise<OperatorAccessAgentNetworkRequestsPayload> {
-    const response = await send('GET', 'agent-network/requests/', await operatorAccessHeaders(), { query: { status, direction }, signal });
-    return OperatorAccessAgentNetworkRequestsPayload.fromJson(await parseObject(response, 'load agent network requests'));
+    const json = await call({
+      method: 'GET', path: 'agent-network/requests/', credential: operatorAccessCredential(), query: { status, direction }, action: 'load agent network requests', signal,
+    });
+    return OperatorAccessAgentNetworkRequestsPayload.fromJson(json);
   }
 
   static async resolveAgentNetworkInvite(
@@ -322,18 +309,26 @@ export class OperatorAccessService {
   ): Promise<OperatorAccessAgentNetworkRequestResult> {
     // The action becomes part of the address, so only the three known words may pass.
     if (!INVITE_ACTIONS.includes(action)) throw new ApiException(`Unknown request action: ${JSON.stringify(action)}.`);
-    const response = await send(
-      'POST',
-      `agent-network/requests/${encodePathSegment(requestId)}/${action}/`,
-      await operatorAccessHeaders(),
-      { body: { response_note: responseNote } },
-    );
-    return OperatorAccessAgentNetworkRequestResult.fromJson(await parseObject(response, `${action} operator invite`));
+    const json = await call({
+      method: 'POST',
+      path: `agent-network/requests/${encodePathSegment(requestId)}/${action}/`,
+      credential: operatorAccessCredential(),
+      body: { response_note: responseNote },
+      action: `${action} operator invite`,
+    });
+    return OperatorAccessAgentNetworkRequestResult.fromJson(json);
   }
 
   /** The backend's sentence about the ended relationship ("" when it gives none). */
   static async disconnectAgentNetworkOperator(operatorId: string): Promise<string> {
-    const response = await send('POST', `agent-network/operators/${encodePathSegment(operatorId)}/disconnect/`, await operatorAccessHeaders(), { body: {} });
-    return mpString(await parseObject(response, 'disconnect operator relationship'), 'detail');
+    const json = await call({
+      method: 'POST',
+      path: `agent-network/operators/${encodePathSegment(operatorId)}/disconnect/`,
+      credential: operatorAccessCredential(),
+      body: {},
+      action: 'disconnect operator relationship',
+      reply: 'acknowledgement',
+    });
+    return mpString(json, 'detail');
   }
 }

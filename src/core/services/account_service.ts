@@ -1,8 +1,9 @@
 import { BuildSettings } from '../config/build_settings';
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import type { CredentialRule, Expectation, Method } from '../http/send';
 import { AuthResult, PassengerSupportInfo, UserProfile } from './account_models';
-import { PassengerApiClient, platformUrl, type HeaderMap } from './passenger_api_client';
-import { withRequestTimeLimit } from './request_time_limit';
+import { COMMON_BACKEND, commonPublicCredential, PassengerApiClient } from './passenger_api_client';
+import { pathQueryOnly } from '../http/address';
 
 const PROFILE_PATHS = ['/api/v1/auth/me/', '/users/api/me/'] as const;
 
@@ -18,27 +19,28 @@ function answerObject(json: JsonValue, what: string): JsonObject {
   return json;
 }
 
+const OK: Expectation = { statuses: [200], body: 'json' };
+
+/** Sign-in goes to the platform's address as it stands: no operator in the query, even in an operator-branded build. */
+const SIGN_IN_BACKEND = { ...COMMON_BACKEND, query: pathQueryOnly };
+
 /** The operator-branded sign-in carries the build's own operator. */
-function signInBody(fields: Record<string, string>): string {
-  return encodeJson({ ...fields, operator_id: BuildSettings.tenantOperatorId() });
+function signInBody(fields: Record<string, string>): Record<string, string> {
+  return { ...fields, operator_id: BuildSettings.tenantOperatorId() };
 }
 
 /**
- * Sends to the profile path, and to the older one when the first does not know it (404 or
- * 405). Both refusing leaves the last answer to be worded.
+ * The session's headers at the profile path, and at the older one when the first does not know
+ * it (404 or 405). Both refusing leaves the last answer to be worded.
  */
-async function sendToProfilePaths(method: string, headers: HeaderMap, body?: unknown, signal?: AbortSignal): Promise<Response> {
-  let response: Response | null = null;
-  for (const path of PROFILE_PATHS) {
-    response = await fetch(PassengerApiClient.buildUri(path), {
-      method,
-      headers,
-      body: body === undefined ? undefined : encodeJson(body),
-      signal,
-    });
-    if (response.status !== 404 && response.status !== 405) return response;
-  }
-  return response as Response;
+const profilePaths: CredentialRule = async () => {
+  const headers = await PassengerApiClient.authJsonHeaders();
+  const older = { headers, path: PROFILE_PATHS[1] };
+  return { headers, path: PROFILE_PATHS[0], retry: { when: ({ status }) => status === 404 || status === 405, next: () => Promise.resolve(older) } };
+};
+
+function profileCall(method: Method, action: string, body?: unknown): Promise<JsonValue> {
+  return PassengerApiClient.request({ method, path: PROFILE_PATHS[0], body, credential: profilePaths, expect: OK, action });
 }
 
 /** The passenger account on the operator platform's own endpoints (every build but the marketplace one). */
@@ -46,31 +48,21 @@ export class AccountService {
   private constructor() {}
 
   static async sendOtp(phone: string): Promise<void> {
-    const response = await fetch(platformUrl('/users/api/send-otp/'), {
-      method: 'POST',
-      headers: await PassengerApiClient.publicJsonHeaders(),
-      body: signInBody({ phone }),
+    await PassengerApiClient.request({
+      base: SIGN_IN_BACKEND, method: 'POST', path: '/users/api/send-otp/', body: signInBody({ phone }), credential: commonPublicCredential, expect: OK, action: 'send OTP',
     });
-    await PassengerApiClient.parseResponse(response, 200, 'send OTP');
   }
 
   /** Storing the session is the caller's work. */
   static async verifyOtp({ phone, otp }: { phone: string; otp: string }): Promise<AuthResult> {
-    const response = await fetch(platformUrl('/users/api/verify-otp/'), {
-      method: 'POST',
-      headers: await PassengerApiClient.publicJsonHeaders(),
-      body: signInBody({ phone, otp }),
+    const json = await PassengerApiClient.request({
+      base: SIGN_IN_BACKEND, method: 'POST', path: '/users/api/verify-otp/', body: signInBody({ phone, otp }), credential: commonPublicCredential, expect: OK, action: 'verify OTP',
     });
-    const json = await PassengerApiClient.parseResponse(response, 200, 'verify OTP');
     return AuthResult.fromJson(answerObject(json, 'sign-in'));
   }
 
-  static fetchProfile(): Promise<UserProfile> {
-    return withRequestTimeLimit(async (signal) => {
-      const response = await sendToProfilePaths('GET', await PassengerApiClient.authJsonHeaders(), undefined, signal);
-      const json = await PassengerApiClient.parseResponse(response, 200, 'load profile');
-      return UserProfile.fromJson(answerObject(json, 'profile'));
-    });
+  static async fetchProfile(): Promise<UserProfile> {
+    return UserProfile.fromJson(answerObject(await profileCall('GET', 'load profile'), 'profile'));
   }
 
   static async updateProfile({ fullName, email, gender, age }: ProfileUpdate): Promise<UserProfile> {
@@ -80,17 +72,11 @@ export class AccountService {
       gender: gender.trim(),
       age: age !== null && Number.isInteger(age) ? age : null,
     };
-    const response = await sendToProfilePaths('PATCH', await PassengerApiClient.authJsonHeaders(), body);
-    const json = await PassengerApiClient.parseResponse(response, 200, 'update profile');
-    return UserProfile.fromJson(answerObject(json, 'profile'));
+    return UserProfile.fromJson(answerObject(await profileCall('PATCH', 'update profile', body), 'profile'));
   }
 
   static async fetchSupportInfo(): Promise<PassengerSupportInfo> {
-    const response = await fetch(PassengerApiClient.buildUri('/api/v1/admin/settings/'), {
-      method: 'GET',
-      headers: await PassengerApiClient.authJsonHeaders(),
-    });
-    const json = await PassengerApiClient.parseResponse(response, 200, 'load support details');
+    const json = await PassengerApiClient.request({ method: 'GET', path: '/api/v1/admin/settings/', expect: OK, action: 'load support details' });
     return PassengerSupportInfo.fromJson(answerObject(json, 'support details'));
   }
 }

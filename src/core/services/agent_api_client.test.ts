@@ -4,7 +4,7 @@ import { fake, fakeServer } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { BuildSettings } from '../config/build_settings';
 import { AgentApiClient } from './agent_api_client';
-import { ApiException } from './api_exception';
+import { ApiException, isUnusableAnswer } from './api_exception';
 import { StorageService } from './storage_service';
 import { recordRequests } from '../../../test/requests';
 
@@ -27,12 +27,13 @@ function answerAll(status: number, body: string, contentType = 'application/json
 }
 
 describe('AgentApiClient answers', () => {
-  it('gives the decoded JSON of a 200, an empty object for a blank body', async () => {
+  it('gives the decoded JSON of a 200; a blank body only where the call expects no record', async () => {
     await signIn();
     answerAll(200, '{"bookings":[]}');
     expect(await AgentApiClient.getJson('/bookings/')).toEqual({ bookings: [] });
     answerAll(200, '');
-    expect(await AgentApiClient.postJson('/bookings/', { seats: ['A1'] })).toEqual({});
+    await expect(AgentApiClient.getJson('/bookings/')).rejects.toSatisfy(isUnusableAnswer);
+    expect(await AgentApiClient.postJson('/bookings/', { seats: ['A1'] }, { reply: 'acknowledgement' })).toEqual({});
   });
 
   it.each([

@@ -7,7 +7,9 @@ import { decodeJson, type JsonObject } from '../json/json_value';
 import {
   AgentBookingDetail, AgentBookingListItem, AgentCommissionItem, AgentEarningsSummary, AgentProfile, AgentService, AgentTripsPage,
 } from './agent_service';
+import { OperatorAdminFormatError } from './operator_admin/operator_admin_frame';
 import { OperatorAdminService } from './operator_admin/operator_admin_service';
+import { isUnusableAnswer } from './api_exception';
 import { StorageService } from './storage_service';
 
 const BASE = '/api/v1/agent';
@@ -78,16 +80,24 @@ describe('agent records', () => {
   });
 
   it('keeps the earnings by status in the answer’s order, as text', () => {
-    const summary = AgentEarningsSummary.fromJson(object('{"by_status": {"PAID": 10.50, "PENDING": "4", "APPROVED": 0}}'));
+    const summary = AgentEarningsSummary.fromJson(object('{"total_commission_amount": "14.50", "by_status": {"PAID": 10.50, "PENDING": "4", "APPROVED": 0}}'));
     expect(summary.byStatus).toEqual([['PAID', '10.5'], ['PENDING', '4'], ['APPROVED', '0']]);
-    expect(AgentEarningsSummary.fromJson({}).byStatus).toEqual([]);
+    expect(AgentEarningsSummary.fromJson({ total_commission_amount: '0.00' }).byStatus).toEqual([]);
   });
 
   it('reads a booking detail with its passengers and the row fields', () => {
-    const detail = AgentBookingDetail.fromJson(object('{"pnr": "P1", "passengers": [{"name": "Asha", "age": 30, "seat_number": "L1"}]}'));
+    const detail = AgentBookingDetail.fromJson(object('{"booking_id": "B1", "pnr": "P1", "passengers": [{"name": "Asha", "age": 30, "seat_number": "L1"}]}'));
     expect(detail.pnr).toBe('P1');
     expect(detail.passengers.map((p) => [p.name, p.age, p.seatNumber])).toEqual([['Asha', '30', 'L1']]);
     expect(Object.isFrozen(detail)).toBe(true);
+  });
+
+  it.each([
+    ['earnings without their total', () => AgentEarningsSummary.fromJson({ by_status: {} })],
+    ['a booking detail without its id', () => AgentBookingDetail.fromJson({ pnr: 'P1', booking_id: '' })],
+    ['a page of trips without its list', () => AgentTripsPage.fromJson({ count: 3 })],
+  ])('refuses %s: an answer that can\'t be used, not a record of defaults', (_, read) => {
+    expect(read).toThrow(OperatorAdminFormatError);
   });
 
   it('reads a commission with its fallbacks', () => {
@@ -121,7 +131,7 @@ describe('agent operations', () => {
 
   it('encodes ids into the path and refuses a blank one before any request', async () => {
     await signInAs();
-    answerWith('GET', '/bookings/a%2Fb%20c/', '{"pnr": "X"}');
+    answerWith('GET', '/bookings/a%2Fb%20c/', '{"booking_id": "a/b c", "pnr": "X"}');
     expect((await AgentService.fetchBookingDetail('a/b c')).pnr).toBe('X');
     expect(new URL(lastRequestOf(requests).url).pathname).toBe(`${BASE}/bookings/a%2Fb%20c/`);
     const before = requests.length;
@@ -167,11 +177,14 @@ describe('agent operations', () => {
     await expect(call()).rejects.toThrow();
   });
 
-  it('reads an empty 200 answer as an empty page', async () => {
+  it.each([
+    ['an empty body', ''],
+    ['an error envelope', '{"detail": "Bookings unavailable"}'],
+    ['a list', '[]'],
+  ])('fails for a 200 with %s instead of drawing an empty page', async (_, body) => {
     await signInAs();
-    answerWith('GET', '/bookings/', '');
-    const page = await AgentService.fetchBookings({ limit: 50 });
-    expect([page.count, page.results.length]).toEqual([0, 0]);
+    answerWith('GET', '/bookings/', body);
+    await expect(AgentService.fetchBookings({ limit: 50 })).rejects.toSatisfy(isUnusableAnswer);
   });
 });
 

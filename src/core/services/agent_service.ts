@@ -216,6 +216,7 @@ export class AgentBookingDetail extends AgentBookingListItem {
   }
 
   static override fromJson(this: void, json: JsonObject): AgentBookingDetail {
+    adminFields(json).needs('booking_id', 'booking id');
     return new AgentBookingDetail({ ...bookingFields(json), passengers: adminFields(json).list('passengers', AgentBookingPassenger.fromJson) });
   }
 }
@@ -230,7 +231,7 @@ export class AgentBookingsPage {
   }
 
   static fromJson(this: void, json: JsonObject): AgentBookingsPage {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('results', 'list of bookings');
     return new AgentBookingsPage({ count: f.whole('count'), results: f.list('results', AgentBookingListItem.fromJson) });
   }
 }
@@ -277,7 +278,7 @@ export class AgentPassengersPage {
   }
 
   static fromJson(this: void, json: JsonObject): AgentPassengersPage {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('results', 'list of passengers');
     return new AgentPassengersPage({ count: f.whole('count'), results: f.list('results', AgentPassengerItem.fromJson) });
   }
 }
@@ -323,7 +324,7 @@ export class AgentCommissionsPage {
   }
 
   static fromJson(this: void, json: JsonObject): AgentCommissionsPage {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('results', 'list of commissions');
     return new AgentCommissionsPage({ count: f.whole('count'), totalAmount: amount(f, 'total_amount'), results: f.list('results', AgentCommissionItem.fromJson) });
   }
 }
@@ -361,7 +362,7 @@ export class AgentDashboardPayload {
   }
 
   static fromJson(this: void, json: JsonObject): AgentDashboardPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('totals', "dashboard's totals");
     return new AgentDashboardPayload({
       totals: f.object('totals', AgentDashboardTotals.fromJson),
       recentBookings: f.list('recent_bookings', AgentBookingListItem.fromJson),
@@ -388,7 +389,7 @@ export class AgentEarningsSummary {
   }
 
   static fromJson(this: void, json: JsonObject): AgentEarningsSummary {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('total_commission_amount', 'total commission');
     return new AgentEarningsSummary({
       totalCommissionAmount: amount(f, 'total_commission_amount'),
       pendingCommissionAmount: amount(f, 'pending_commission_amount'),
@@ -434,7 +435,7 @@ export class AgentTripsPage {
   }
 
   static fromJson(this: void, json: JsonObject): AgentTripsPage {
-    const all = adminFields(json).list('results', AgentTripItem.fromJson);
+    const all = adminFields(json).needs('results', 'list of trips').list('results', AgentTripItem.fromJson);
     const results = all.filter((trip) => SELLABLE_TRIP_STATUSES.includes(trip.status.trim().toUpperCase()));
     return new AgentTripsPage({ results, count: results.length });
   }
@@ -492,7 +493,7 @@ export class AgentService {
   static async cancelBooking(bookingId: string, reason: string): Promise<void> {
     const path = `/bookings/${idSegment(bookingId, 'booking')}/cancel/`;
     const trimmed = reason.trim();
-    readReply(await AgentApiClient.postJson(path, trimmed === '' ? {} : { reason: trimmed }));
+    readReply(await AgentApiClient.postJson(path, trimmed === '' ? {} : { reason: trimmed }, { reply: 'acknowledgement' }));
   }
 
   static fetchPassengers({ limit, fromDate, toDate }: AgentDateFilter & { limit: number }, signal?: AbortSignal): Promise<AgentPassengersPage> {

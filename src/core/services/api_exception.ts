@@ -1,5 +1,8 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
-import { RequestTimedOutError } from './request_time_limit';
+import { SESSION_EXPIRED_MESSAGE } from '../http/answer_messages';
+import { RequestTimedOutError } from '../http/time_limit';
+
+export { SESSION_EXPIRED_MESSAGE };
 
 /**
  * What a failure says about the answer behind it, beyond its words: an accepted status whose body
@@ -7,14 +10,14 @@ import { RequestTimedOutError } from './request_time_limit';
  */
 export type AnswerFailure = 'unusable' | 'sessionEnded';
 
-/** What every refused session reads as, whatever words the backend gave with its 401. */
-export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please log in again.';
-
 /**
  * The plain failure of the backend clients: one message meant for the user. Its text form
  * carries the prefix "Exception: ", which screens remove with `errorText`.
  */
 export class ApiException extends Error {
+  /** The status of the answer it stands for, where one came (the transport sets it). */
+  status?: number;
+
   constructor(message: string, readonly failure?: AnswerFailure) {
     super(message);
     this.name = 'ApiException';
@@ -69,8 +72,7 @@ export function isLostAnswer(error: unknown): boolean {
 
 /** The backend failed on its own side (a status of 500 or above): what was asked may have been done. */
 export function isServerFailure(error: unknown): boolean {
-  const status = typeof error === 'object' && error !== null ? (error as { status?: unknown }).status : undefined;
-  return typeof status === 'number' && status >= 500;
+  return error instanceof ApiException && error.status !== undefined && error.status >= 500;
 }
 
 /**

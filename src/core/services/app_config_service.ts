@@ -1,9 +1,10 @@
-import { decodeJson, isJsonObject, type JsonValue } from '../json/json_value';
+import { pathQueryOnly } from '../http/address';
+import { extractMessage, sanitizeMessage } from '../http/answer_messages';
+import { headersCredential, send, type Answer, type Backend } from '../http/send';
+import { RequestTimedOutError } from '../http/time_limit';
 import { AppConfigResult, AppConfigState } from '../models/app_config_models';
 import { ApiException, errorText } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
-import { readResponseText } from './http_body';
-import { extractMessage, platformUrl, sanitizeMessage } from './passenger_api_client';
 
 const CONFIG_PATH = '/api/v1/app/config/';
 export const APP_CONFIG_TIMEOUT_MS = 8000;
@@ -12,29 +13,26 @@ const TIMED_OUT_MESSAGE = 'Unable to check app status. The request timed out.';
 const UNREADABLE_MESSAGE = 'Unable to check app status. The server answer could not be read.';
 const CHECK_FAILED_FALLBACK_MESSAGE = 'Unable to check app status. Please check your internet connection and try again.';
 
-function decodeConfig(text: string): JsonValue {
-  try {
-    return decodeJson(text);
-  } catch {
-    return null;
-  }
+/** A 409: an update is required, but its file is missing. An answer of the check, not a failure of it. */
+class UpdateFileMissing extends Error {}
+
+function configFailure({ status, text }: Answer): Error {
+  const message = extractMessage(text);
+  if (status === 409) return new UpdateFileMissing(sanitizeMessage(message ?? UPDATE_FILE_MISSING_MESSAGE));
+  return new ApiException(sanitizeMessage(message ?? `Unable to check app status. Server returned HTTP ${status}.`));
 }
 
-async function askPlatform(signal: AbortSignal): Promise<AppConfigResult> {
-  const headers = { Accept: 'application/json', ...(await AppIdentityService.appIdentityHeaders({ bypassInDebug: false })) };
-  const response = await fetch(platformUrl(CONFIG_PATH), { method: 'GET', headers, signal });
-  const text = await readResponseText(response);
-  if (response.status === 200) {
-    const json = decodeConfig(text);
-    if (!isJsonObject(json)) throw new ApiException(UNREADABLE_MESSAGE);
-    return AppConfigResult.fromJson(json);
-  }
-  const message = extractMessage(text);
-  if (response.status === 409) {
-    return new AppConfigResult(AppConfigState.updateRequired, sanitizeMessage(message ?? UPDATE_FILE_MISSING_MESSAGE));
-  }
-  throw new ApiException(sanitizeMessage(message ?? `Unable to check app status. Server returned HTTP ${response.status}.`));
-}
+/** The start-up check: no session, no 401 rule, its own sentences. */
+const APP_CONFIG_BACKEND: Backend = {
+  basePath: '',
+  query: pathQueryOnly,
+  refusal: 'none',
+  failure: configFailure,
+  unusable: () => new ApiException(UNREADABLE_MESSAGE),
+};
+
+/** Accept and the identity headers only, the debug bypass off. */
+const configCredential = headersCredential(async () => ({ Accept: 'application/json', ...(await AppIdentityService.appIdentityHeaders({ bypassInDebug: false })) }));
 
 /** Asks the platform whether this build may run, before anything else happens. */
 export class AppConfigService {
@@ -42,21 +40,16 @@ export class AppConfigService {
 
   /** Fails on a time-out (8 seconds, body included), a transport failure, an unreadable answer and any status but 200 and 409. */
   static async fetchAppConfig(): Promise<AppConfigResult> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new ApiException(TIMED_OUT_MESSAGE));
-      }, APP_CONFIG_TIMEOUT_MS);
-    });
-    const answer = askPlatform(controller.signal);
-    // The abort makes the request fail too; that failure is already accounted for by the time-out.
-    answer.catch(() => {});
     try {
-      return await Promise.race([answer, timeout]);
-    } finally {
-      clearTimeout(timer);
+      const json = await send({
+        base: APP_CONFIG_BACKEND, method: 'GET', path: CONFIG_PATH, credential: configCredential,
+        expect: { statuses: [200], body: 'object' }, action: 'check app status', timeLimitMs: APP_CONFIG_TIMEOUT_MS,
+      });
+      return AppConfigResult.fromJson(json);
+    } catch (error) {
+      if (error instanceof UpdateFileMissing) return new AppConfigResult(AppConfigState.updateRequired, error.message);
+      if (error instanceof RequestTimedOutError) throw new ApiException(TIMED_OUT_MESSAGE);
+      throw error;
     }
   }
 }

@@ -1,4 +1,7 @@
-import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../json/json_value';
+import type { QueryParameters } from '../http/address';
+import { httpStatusMessage } from '../http/answer_messages';
+import { send, unusableAnswer, type Backend } from '../http/send';
 import { ApiException, requireJsonObject } from './api_exception';
 import {
   BookingCouponApplyResult,
@@ -14,9 +17,7 @@ import {
   TripRoutePoints,
   type BookingPassengerInput,
 } from './booking_models';
-import { readResponseText } from './http_body';
-import { httpStatusMessage, PassengerApiClient, type QueryParameters } from './passenger_api_client';
-import { withRequestTimeLimit } from './request_time_limit';
+import { COMMON_BACKEND, commonSessionCredential } from './passenger_api_client';
 import { TripSeatMap } from './seat_map_models';
 import { encodePathSegment } from './url_path';
 
@@ -45,43 +46,35 @@ function bookingPath(bookingId: string, rest = ''): string {
 }
 
 /**
+ * The common client as the booking calls use it: another success than the one a call makes says
+ * nothing the app can rely on, and a body that is not JSON is worded, not passed on.
+ */
+const BOOKING_BACKEND: Backend = {
+  ...COMMON_BACKEND,
+  failure: (answer, actionWords, mark) => (answer.status >= 200 && answer.status < 300
+    ? new ApiException(httpStatusMessage(answer.status, actionWords), 'unusable')
+    : COMMON_BACKEND.failure(answer, actionWords, mark)),
+  unusable: unusableAnswer,
+};
+
+/**
  * The passenger booking calls of the operator platform, through the common client. The screens
  * choose this family outside the marketplace build.
  */
 export class BookingService {
   private constructor() {}
 
-  /**
-   * An accepted status gives the decoded JSON (a blank body an empty object); any other status
-   * fails as the common client words it for the first accepted status.
-   */
-  private static async parseResponse(response: Response, actionWords: string, accepted: readonly number[]): Promise<JsonValue> {
-    const { status } = response;
-    if (!accepted.includes(status)) {
-      // Another success than the one this call makes says nothing the app can rely on.
-      if (status >= 200 && status < 300) throw new ApiException(httpStatusMessage(status, actionWords), 'unusable');
-      return PassengerApiClient.parseResponse(response, accepted[0], actionWords);
-    }
-    const text = await readResponseText(response);
-    if (text.trim() === '') return {};
-    try {
-      return decodeJson(text);
-    } catch {
-      throw new ApiException(`Failed to parse ${actionWords} response.`, 'unusable');
-    }
-  }
-
   private static send(request: BookingRequest): Promise<JsonValue> {
-    return withRequestTimeLimit(async (signal) => {
-      const url = PassengerApiClient.buildUri(request.path, request.query ? { queryParameters: request.query } : {});
-      const headers = { ...(await PassengerApiClient.authJsonHeaders()), ...(request.extraHeaders ?? {}) };
-      const response = await fetch(url, {
-        method: request.method,
-        headers,
-        body: request.body === undefined ? undefined : encodeJson(request.body),
-        signal,
-      });
-      return BookingService.parseResponse(response, request.actionWords, request.accepted);
+    return send({
+      base: BOOKING_BACKEND,
+      method: request.method,
+      path: request.path,
+      query: request.query,
+      body: request.body,
+      headers: request.extraHeaders,
+      credential: commonSessionCredential,
+      expect: { statuses: request.accepted, body: 'json' },
+      action: request.actionWords,
     });
   }
 

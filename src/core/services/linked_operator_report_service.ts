@@ -164,7 +164,7 @@ export class LinkedOperatorReportService {
   /** The reply's "detail"; the fixed sentence only when it is missing or null. */
   static async leaveOperator(operatorId: string): Promise<string> {
     const path = adminPath`/agents/network/operators/${requireId(operatorId, 'operator')}/leave/`;
-    const reply = readReply(await OperatorAdminApiClient.postJson(path, {}, { expectedStatus: 200 }), undefined, LENIENT);
+    const reply = readReply(await OperatorAdminApiClient.postJson(path, {}, { expectedStatus: 200, reply: 'acknowledgement' }), undefined, LENIENT);
     return adminFields(reply).text('detail', LEFT);
   }
 }

@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { BuildSettings } from '../config/build_settings';
-import { ApiException } from './api_exception';
-import { OperatorAdminApiClient } from './operator_admin_api_client';
+import { ApiException, isUnusableAnswer } from './api_exception';
+import { OperatorAdminApiClient, OperatorAdminFormatError } from './operator_admin_api_client';
 import { AgentApiClient } from './agent_api_client';
 import { StorageService } from './storage_service';
 import { recordRequests } from '../../../test/requests';
@@ -53,15 +53,38 @@ function call(kind: Call) {
 describe('OperatorAdminApiClient answers', () => {
   it.each([
     ['get', 200, '{"items":[]}', { items: [] }],
-    ['get', 200, '', {}],
     ['post', 201, '{"id":5}', { id: expect.anything() }],
     ['patch', 200, '{"id":5}', { id: expect.anything() }],
-    ['put', 200, ' ', {}],
     ['delete', 204, '', {}],
   ] as const)('%s succeeds on %i', async (kind, status, body, expected) => {
     await signIn();
     answerAll(status, body);
     expect(await call(kind)).toEqual(expected);
+  });
+
+  it.each([
+    ['get', 'an empty body', ''],
+    ['put', 'a blank body', ' '],
+    ['get', 'a list', '[{"id":5}]'],
+    ['post', 'a bare value', '"saved"'],
+    ['patch', 'nothing but a detail', '{"detail":"Bus updated."}'],
+    ['get', 'a failure flag', '{"success":false,"message":"Try later","data":{}}'],
+  ] as const)('%s fails as an unusable answer for %s where a record is expected', async (kind, _, body) => {
+    await signIn();
+    answerAll(kind === 'post' ? 201 : 200, body);
+    const failure = await call(kind).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(OperatorAdminFormatError);
+    expect(isUnusableAnswer(failure)).toBe(true);
+  });
+
+  it('reads an acknowledgement that is blank or only a detail as it is, but not one that says it failed', async () => {
+    await signIn();
+    answerAll(200, '');
+    expect(await OperatorAdminApiClient.postJson('/a/', {}, { expectedStatus: 200, reply: 'acknowledgement' })).toEqual({});
+    answerAll(200, '{"detail":"Agent disconnected."}');
+    expect(await OperatorAdminApiClient.postJsonAllowing('/a/', {}, [200], { reply: 'acknowledgement' })).toEqual({ detail: 'Agent disconnected.' });
+    answerAll(200, '{"success":false,"message":"Not linked."}');
+    await expect(OperatorAdminApiClient.postJsonAllowing('/a/', {}, [200], { reply: 'acknowledgement' })).rejects.toSatisfy(isUnusableAnswer);
   });
 
   it.each([
@@ -94,8 +117,8 @@ describe('OperatorAdminApiClient answers', () => {
     expect(await OperatorAdminApiClient.postJsonAllowing('/trips/', {}, new Set([200, 201]))).toEqual({ ok: true });
     answerAll(409, '{"detail":"Trip exists"}');
     await expect(OperatorAdminApiClient.postJsonAllowing('/trips/', {}, new Set([200, 201]))).rejects.toThrow('Trip exists');
-    answerAll(202, '');
-    await expect(OperatorAdminApiClient.postJson('/trips/', {}, { expectedStatus: 202 })).resolves.toEqual({});
+    answerAll(202, '{"queued":true}');
+    await expect(OperatorAdminApiClient.postJson('/trips/', {}, { expectedStatus: 202 })).resolves.toEqual({ queued: true });
   });
 
   it('ends the session on 401 but keeps the chosen workspace', async () => {

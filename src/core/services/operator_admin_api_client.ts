@@ -1,24 +1,9 @@
-import { encodeJson, isJsonObject, type JsonValue } from '../json/json_value';
-import { ApiException } from './api_exception';
-import { AppIdentityService } from './app_identity_service';
-import { readResponseText } from './http_body';
-import { withRequestTimeLimit } from './request_time_limit';
-import {
-  clearSessionAfterRefusal,
-  decodeAcceptedBody,
-  decodeForMessage,
-  firstMessageKey,
-  httpStatusMessage,
-  jsonHeaders,
-  looksLikeHtml,
-  platformUrl,
-  refreshAccessToken,
-  SESSION_EXPIRED_MESSAGE,
-  SOMETHING_WENT_WRONG_MESSAGE,
-  type HeaderMap,
-  type QueryParameters,
-} from './passenger_api_client';
-import { StorageService } from './storage_service';
+import type { JsonValue } from '../json/json_value';
+import { platformUrl, replacingQuery, type HeaderMap, type QueryParameters } from '../http/address';
+import { httpStatusMessage, keyedMessage, looksLikeHtml, SESSION_EXPIRED_MESSAGE, SOMETHING_WENT_WRONG_MESSAGE } from '../http/answer_messages';
+import { headersCredential, send, unusableAnswer, type Answer, type Backend, type BodyRule, type Method, type UnusableReason } from '../http/send';
+import { consoleSessionToken, identityJsonHeaders, withBearer } from '../http/session_tokens';
+import { ApiException, type AnswerFailure } from './api_exception';
 
 const BASE_PATH = '/api/v1/operator-admin';
 const API_V1_PATH = '/api/v1';
@@ -29,46 +14,76 @@ const SAVE = 'save admin data';
 const UPDATE = 'update admin data';
 const DELETE = 'delete admin data';
 
-/** The console's message keys: "detail", "error", "message", nothing else. */
-function _extractMessage(bodyText: string): string | null {
-  const json = decodeForMessage(bodyText);
-  return isJsonObject(json) ? firstMessageKey(json) : null;
+/** A console reply of the wrong shape. Not worded for users, but shown like any other failure. */
+export class OperatorAdminFormatError extends ApiException {
+  constructor(message: string) {
+    super(message, 'unusable');
+    this.name = 'OperatorAdminFormatError';
+  }
 }
 
-/** Unlike the common client, no stored token means no bearer, and nothing is cleared. */
-async function _getValidToken(): Promise<string | null> {
-  const token = await StorageService.getAccessToken();
-  if (token == null || token.trim() === '') return null;
-  if (!StorageService.isJwtExpired(token)) return token;
-  return refreshAccessToken();
+const UNUSABLE_REPLIES: Record<UnusableReason, string> = {
+  blank: 'an empty reply',
+  notJson: 'a reply that is not JSON',
+  notAnObject: 'a reply that is not an object',
+  errorEnvelope: 'a reply that only says something failed',
+};
+
+/** An accepted console reply that can't be used: "Failed to parse …" for one that is not JSON, as before. */
+function consoleUnusable(actionWords: string, reason: UnusableReason): ApiException {
+  if (reason === 'notJson') return unusableAnswer(actionWords, reason);
+  return new OperatorAdminFormatError(`Expected a record in the admin reply while trying to ${actionWords}, got ${UNUSABLE_REPLIES[reason]}.`);
 }
 
-/** A given map replaces the query unchanged; an empty one still leaves the address ending in "?". */
-function withQuery(url: URL, queryParameters?: QueryParameters): URL {
-  if (queryParameters) url.search = `?${new URLSearchParams(queryParameters).toString()}`;
-  return url;
+/** The console's wording: the server's "detail", "error" or "message" as it stands, never on a 401. */
+export function consoleFailure({ status, text }: Answer, actionWords: string, mark: AnswerFailure | undefined): ApiException {
+  if (status === 401) return new ApiException(SESSION_EXPIRED_MESSAGE, mark);
+  const message = keyedMessage(text);
+  if (status === 403) return new ApiException(message || FORBIDDEN_MESSAGE);
+  if (message) return new ApiException(message);
+  if (looksLikeHtml(text) || status >= 500) return new ApiException(SOMETHING_WENT_WRONG_MESSAGE);
+  return new ApiException(httpStatusMessage(status, actionWords));
 }
 
-/** Sends one call and reads its answer, both within the time limit. */
+/** The operator console, under "/api/v1/operator-admin". */
+export const CONSOLE_BACKEND: Backend = {
+  basePath: BASE_PATH,
+  query: replacingQuery,
+  refusal: 'session',
+  failure: consoleFailure,
+  unusable: consoleUnusable,
+};
+
+/** The console booking detail's first source, under "/api/v1", its query as written in the path. */
+const CONSOLE_API_V1_BACKEND: Backend = { ...CONSOLE_BACKEND, basePath: API_V1_PATH };
+
+/** The JSON, identity and bearer headers; no operator header. */
+export const consoleCredential = headersCredential(() => OperatorAdminApiClient.authJsonHeaders());
+
+/**
+ * What a console call's answer must carry: a record, unless it only confirms (`acknowledgement`).
+ * The signal lets a screen that no longer wants the answer cancel the call.
+ */
+interface ConsoleCallOptions {
+  reply?: BodyRule;
+  signal?: AbortSignal;
+}
+
 function call(
-  method: string,
-  url: URL,
-  read: (response: Response) => Promise<JsonValue>,
-  { body, signal }: { body?: unknown; signal?: AbortSignal } = {},
+  method: Method, path: string, statuses: readonly number[], action: string,
+  { body, query, reply = 'record', signal, base = CONSOLE_BACKEND }: { body?: unknown; query?: QueryParameters; reply?: BodyRule; signal?: AbortSignal; base?: Backend },
 ): Promise<JsonValue> {
-  return withRequestTimeLimit(async (limited) => {
-    const headers = await OperatorAdminApiClient.authJsonHeaders();
-    const response = await fetch(url, { method, headers, body: body === undefined ? undefined : encodeJson(body), signal: limited });
-    return read(response);
-  }, undefined, signal);
+  return send({ base, method, path, query, body, credential: consoleCredential, expect: { statuses, body: reply }, action, signal });
 }
 
-/** The operator console's client, under "/api/v1/operator-admin". */
+/** The operator console's client: a configuration of the one transport. */
 export class OperatorAdminApiClient {
   private constructor() {}
 
   static buildUri(path: string, { queryParameters }: { queryParameters?: QueryParameters } = {}): URL {
-    return withQuery(platformUrl(`${BASE_PATH}${path}`), queryParameters);
+    const url = platformUrl(`${BASE_PATH}${path}`);
+    replacingQuery(url, queryParameters);
+    return url;
   }
 
   /** An address under "/api/v1", its query as written in the path. */
@@ -77,57 +92,35 @@ export class OperatorAdminApiClient {
   }
 
   static async authJsonHeaders(): Promise<HeaderMap> {
-    const headers: HeaderMap = { ...jsonHeaders(), ...(await AppIdentityService.appIdentityHeaders()) };
-    const token = await _getValidToken();
-    if (token != null && token.trim() !== '') headers.Authorization = `Bearer ${token}`;
-    return headers;
+    return withBearer(await identityJsonHeaders(), await consoleSessionToken());
   }
 
-  static getJson(path: string, { signal, ...options }: { queryParameters?: QueryParameters; signal?: AbortSignal } = {}): Promise<JsonValue> {
-    return call('GET', OperatorAdminApiClient.buildUri(path, options), (response) => OperatorAdminApiClient.parseResponse(response, 200, LOAD), { signal });
+  static getJson(path: string, { signal, queryParameters, reply }: { queryParameters?: QueryParameters } & ConsoleCallOptions = {}): Promise<JsonValue> {
+    return call('GET', path, [200], LOAD, { query: queryParameters, reply, signal });
   }
 
-  static getApiV1Json(path: string, { signal }: { signal?: AbortSignal } = {}): Promise<JsonValue> {
-    return call('GET', OperatorAdminApiClient.buildApiV1Uri(path), (response) => OperatorAdminApiClient.parseResponse(response, 200, LOAD), { signal });
+  static getApiV1Json(path: string, { signal, reply }: ConsoleCallOptions = {}): Promise<JsonValue> {
+    return call('GET', path, [200], LOAD, { reply, signal, base: CONSOLE_API_V1_BACKEND });
   }
 
-  static postJson(path: string, body: unknown, { expectedStatus = 201 }: { expectedStatus?: number } = {}): Promise<JsonValue> {
-    return call('POST', OperatorAdminApiClient.buildUri(path), (response) => OperatorAdminApiClient.parseResponse(response, expectedStatus, SAVE), { body });
+  static postJson(path: string, body: unknown, { expectedStatus = 201, reply }: { expectedStatus?: number } & ConsoleCallOptions = {}): Promise<JsonValue> {
+    return call('POST', path, [expectedStatus], SAVE, { body, reply });
   }
 
   /** A POST that succeeds on any of the given statuses; a failure is worded against the first. */
-  static postJsonAllowing(path: string, body: unknown, statuses: Iterable<number>): Promise<JsonValue> {
-    const allowed = [...statuses];
-    return call('POST', OperatorAdminApiClient.buildUri(path), async (response) => {
-      if (allowed.includes(response.status)) return decodeAcceptedBody(await readResponseText(response), SAVE);
-      return OperatorAdminApiClient.parseResponse(response, allowed[0] ?? -1, SAVE);
-    }, { body });
+  static postJsonAllowing(path: string, body: unknown, statuses: Iterable<number>, { reply }: ConsoleCallOptions = {}): Promise<JsonValue> {
+    return call('POST', path, [...statuses], SAVE, { body, reply });
   }
 
-  static patchJson(path: string, body: unknown): Promise<JsonValue> {
-    return call('PATCH', OperatorAdminApiClient.buildUri(path), (response) => OperatorAdminApiClient.parseResponse(response, 200, UPDATE), { body });
+  static patchJson(path: string, body: unknown, { reply }: ConsoleCallOptions = {}): Promise<JsonValue> {
+    return call('PATCH', path, [200], UPDATE, { body, reply });
   }
 
   static putJson(path: string, body: unknown): Promise<JsonValue> {
-    return call('PUT', OperatorAdminApiClient.buildUri(path), (response) => OperatorAdminApiClient.parseResponse(response, 200, UPDATE), { body });
+    return call('PUT', path, [200], UPDATE, { body });
   }
 
   static deleteJson(path: string): Promise<JsonValue> {
-    return call('DELETE', OperatorAdminApiClient.buildUri(path), (response) => OperatorAdminApiClient.parseResponse(response, 204, DELETE));
-  }
-
-  static async parseResponse(response: Response, expectedStatus: number, actionWords: string): Promise<JsonValue> {
-    const text = await readResponseText(response);
-    const status = response.status;
-    if (status === expectedStatus) return decodeAcceptedBody(text, actionWords);
-    if (status === 401) {
-      await clearSessionAfterRefusal();
-      throw new ApiException(SESSION_EXPIRED_MESSAGE, 'sessionEnded');
-    }
-    const message = _extractMessage(text);
-    if (status === 403) throw new ApiException(message || FORBIDDEN_MESSAGE);
-    if (message) throw new ApiException(message);
-    if (looksLikeHtml(text) || status >= 500) throw new ApiException(SOMETHING_WENT_WRONG_MESSAGE);
-    throw new ApiException(httpStatusMessage(status, actionWords));
+    return call('DELETE', path, [204], DELETE, { reply: 'none' });
   }
 }

@@ -11,7 +11,7 @@ import type { RecordFields } from '../json/record_fields';
 import { QuickBookingResult, QuickBookingSale } from './operator_quick_booking_models';
 import { bookingMayExist, CREATE_BOOKING_TIME_LIMIT_MS, OperatorQuickBookingService as Q } from './operator_quick_booking_service';
 import { ApiException, isSessionEnded, isUnusableAnswer } from './api_exception';
-import { REQUEST_TIME_LIMIT_MS, RequestTimedOutError } from './request_time_limit';
+import { REQUEST_TIME_LIMIT_MS, RequestTimedOutError } from '../http/time_limit';
 import { StorageService } from './storage_service';
 
 const NETWORK = '/api/v1/operator-access/network-booking';

@@ -1,16 +1,16 @@
-import { decodeJson, encodeJson, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { decodeJson, isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../json/json_value';
+import { nonBlankQuery, type HeaderMap, type QueryParameters } from '../http/address';
+import { SESSION_EXPIRED_MESSAGE } from '../http/answer_messages';
+import { send, unexpectedFormat, type Answer, type Backend, type CredentialRule } from '../http/send';
+import { hasAuthorization, identityJsonHeaders } from '../http/session_tokens';
 import { ApiException, type AnswerFailure } from './api_exception';
-import { AppIdentityService } from './app_identity_service';
-import { readResponseText } from './http_body';
-import { OperatorAdminApiClient } from './operator_admin_api_client';
-import { adminFields, readReply } from './operator_admin/operator_admin_frame';
+import { CONSOLE_BACKEND, consoleCredential, consoleFailure, OperatorAdminApiClient } from './operator_admin_api_client';
+import { adminFields } from './operator_admin/operator_admin_frame';
 import {
   QuickBookingCancellationResult, QuickBookingCouponPreview, QuickBookingCustomerSuggestion, QuickBookingPaymentStatus,
   QuickBookingRefundProcessResult, QuickBookingReleaseResult, QuickBookingResult, QuickBookingTripDetail, QuickBookingWorkspace,
   type QuickBookingSale,
 } from './operator_quick_booking_models';
-import { clearSessionAfterRefusal, jsonHeaders, platformUrl, SESSION_EXPIRED_MESSAGE, type HeaderMap, type QueryParameters } from './passenger_api_client';
-import { withRequestTimeLimit } from './request_time_limit';
 import { StorageService } from './storage_service';
 import { encodePathSegment } from './url_path';
 
@@ -24,7 +24,7 @@ const SAVE = 'save the booking';
 
 /** The backend answered with a status that refuses the call; the status says whether it was carried out. */
 export class QuickBookingRefused extends ApiException {
-  constructor(message: string, readonly status: number, failure?: AnswerFailure) {
+  constructor(message: string, override readonly status: number, failure?: AnswerFailure) {
     super(message, failure);
     this.name = 'QuickBookingRefused';
   }
@@ -56,10 +56,6 @@ function optionalQuery(entries: readonly (readonly [string, string | null | unde
   return Object.keys(query).length === 0 ? undefined : query;
 }
 
-function hasAuthorization(headers: HeaderMap): boolean {
-  return (headers.Authorization ?? '').trim() !== '';
-}
-
 function decodeOrUndefined(text: string): JsonValue | undefined {
   try {
     return decodeJson(text);
@@ -68,21 +64,7 @@ function decodeOrUndefined(text: string): JsonValue | undefined {
   }
 }
 
-const unusable = (actionWords: string) => new ApiException(`Unexpected response format while trying to ${actionWords}.`, 'unusable');
-
-/** The body of an accepted answer: a blank one is an empty object, one that is not JSON can't be used. */
-function acceptedBody(text: string, actionWords: string): JsonObject {
-  if (text.trim() === '') return {};
-  const json = decodeOrUndefined(text);
-  if (json === undefined) throw unusable(actionWords);
-  return readReply(json, undefined, { otherKind: 'empty' });
-}
-
-/** A refused session: the session is cleared, and only a new sign-in mends it. */
-async function sessionRefused(): Promise<never> {
-  await clearSessionAfterRefusal();
-  throw new QuickBookingRefused(SESSION_EXPIRED_MESSAGE, 401, 'sessionEnded');
-}
+const isSuccess = (status: number) => status >= 200 && status < 300;
 
 /** The "detail" of a failure body that is a JSON object with a non-null detail; else "". */
 function operatorAccessErrorMessage(bodyText: string): string {
@@ -92,12 +74,12 @@ function operatorAccessErrorMessage(bodyText: string): string {
   return value === null || value === undefined ? '' : jsonTextForm(value);
 }
 
-function canRetryOperatorAccessWithSession(status: number, bodyText: string): boolean {
-  return (status === 401 || status === 403) && operatorAccessErrorMessage(bodyText).toLowerCase().includes('operator access token');
+function canRetryOperatorAccessWithSession({ status, text }: Answer): boolean {
+  return (status === 401 || status === 403) && operatorAccessErrorMessage(text).toLowerCase().includes('operator access token');
 }
 
 async function operatorAccessHeaders(): Promise<HeaderMap> {
-  const base: HeaderMap = { ...jsonHeaders(), ...(await AppIdentityService.appIdentityHeaders()) };
+  const base = await identityJsonHeaders();
   const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
   if (token !== '') return { ...base, Authorization: `Bearer ${token}` };
   const consoleHeaders = await OperatorAdminApiClient.authJsonHeaders();
@@ -105,106 +87,82 @@ async function operatorAccessHeaders(): Promise<HeaderMap> {
   return base;
 }
 
-function operatorAccessUri(relative: string, query?: QueryParameters): URL {
-  const url = platformUrl(`${OPERATOR_ACCESS_BASE}${relative}`);
-  if (query) {
-    const kept = Object.entries(query).filter(([, value]) => value.trim() !== '');
-    if (kept.length > 0) url.search = `?${new URLSearchParams(kept).toString()}`;
-  }
-  return url;
-}
+/**
+ * The operator-access token (else the console session), and the one repeat on the console
+ * session when the backend refused that token.
+ */
+const linkedBusesCredential: CredentialRule = async () => ({
+  headers: await operatorAccessHeaders(),
+  retry: {
+    when: canRetryOperatorAccessWithSession,
+    next: async () => {
+      await StorageService.clearOperatorAccessToken();
+      const consoleHeaders = await OperatorAdminApiClient.authJsonHeaders();
+      return hasAuthorization(consoleHeaders) ? { headers: consoleHeaders } : null;
+    },
+  },
+});
 
-interface Answer {
-  status: number;
-  text: string;
-}
-
-interface Sending {
-  method: 'GET' | 'POST';
-  url: URL;
-  body: string | undefined;
-  signal: AbortSignal;
-}
-
-async function sendOnce({ method, url, body, signal }: Sending, headers: HeaderMap): Promise<Answer> {
-  const response = await fetch(url, { method, headers, body, signal });
-  return { status: response.status, text: await readResponseText(response) };
-}
-
-/** The one repeat on the console session when the backend refused the operator-access token. */
-async function retryWithSelectedSession(first: Answer, sending: Sending): Promise<Answer> {
-  if (!canRetryOperatorAccessWithSession(first.status, first.text)) return first;
-  await StorageService.clearOperatorAccessToken();
-  const consoleHeaders = await OperatorAdminApiClient.authJsonHeaders();
-  if (!hasAuthorization(consoleHeaders)) return first;
-  return sendOnce(sending, consoleHeaders);
-}
-
-async function parseOperatorAccessResponse(answer: Answer, expectedStatus: number, actionWords: string): Promise<JsonObject> {
-  if (answer.status === expectedStatus) return acceptedBody(answer.text, actionWords);
-  if (answer.status === 401) {
-    await StorageService.clearOperatorAccessToken();
-    return sessionRefused();
-  }
-  if (answer.status >= 200 && answer.status < 300) throw unusable(actionWords);
+/** A refusal keeps its status, which says whether the booking may have been made; a refused session is marked. */
+function linkedBusesFailure(answer: Answer, actionWords: string, mark: AnswerFailure | undefined): Error {
+  if (answer.status === 401) return new QuickBookingRefused(SESSION_EXPIRED_MESSAGE, 401, mark);
+  if (isSuccess(answer.status)) return unexpectedFormat(actionWords);
   const json = decodeOrUndefined(answer.text);
-  if (isJsonObject(json) && json.detail !== undefined && json.detail !== null) throw new QuickBookingRefused(jsonTextForm(json.detail), answer.status);
-  throw new QuickBookingRefused(NETWORK_FAILURE_MESSAGE, answer.status);
+  if (isJsonObject(json) && json.detail !== undefined && json.detail !== null) return new QuickBookingRefused(jsonTextForm(json.detail), answer.status);
+  return new QuickBookingRefused(NETWORK_FAILURE_MESSAGE, answer.status);
 }
 
-/** One operator-access call under its time limit; a body is encoded once, so a repeat sends the very same text. */
-function operatorAccessCall(
-  method: 'GET' | 'POST', relative: string, { query, body, expectedStatus = 200, limitMs }: { query?: QueryParameters; body?: JsonObject; expectedStatus?: number; limitMs?: number },
+/** Counter booking of linked operators' buses, on the operator-access backend; a 401 ends both sessions. */
+const LINKED_BUSES_BACKEND: Backend = {
+  basePath: OPERATOR_ACCESS_BASE,
+  query: nonBlankQuery,
+  refusal: 'operatorAccessAndSession',
+  failure: linkedBusesFailure,
+  unusable: unexpectedFormat,
+};
+
+/** The console client words a refusal; the counter keeps its status and marks a refused session. */
+function ownBusesFailure(answer: Answer, actionWords: string, mark: AnswerFailure | undefined): Error {
+  if (isSuccess(answer.status)) return unexpectedFormat(actionWords);
+  return new QuickBookingRefused(consoleFailure(answer, actionWords, mark).message, answer.status, mark);
+}
+
+/** Counter booking of the operator's own buses, on the console backend. */
+const OWN_BUSES_BACKEND: Backend = { ...CONSOLE_BACKEND, failure: ownBusesFailure, unusable: unexpectedFormat };
+
+interface CounterCall {
+  query?: QueryParameters;
+  body?: JsonObject;
+  expectedStatus?: number;
+  limitMs?: number;
+}
+
+/** One counter call under its time limit: the answer must be a record with the expected status. */
+function counterCall(
+  base: Backend, credential: CredentialRule, method: 'GET' | 'POST', path: string, { query, body, expectedStatus = 200, limitMs }: CounterCall,
 ): Promise<JsonObject> {
-  const url = operatorAccessUri(relative, query);
-  const text = body === undefined ? undefined : encodeJson(body);
-  const words = method === 'GET' ? LOAD : SAVE;
-  return withRequestTimeLimit(async (signal) => {
-    const sending: Sending = { method, url, body: text, signal };
-    const first = await sendOnce(sending, await operatorAccessHeaders());
-    return parseOperatorAccessResponse(await retryWithSelectedSession(first, sending), expectedStatus, words);
-  }, limitMs);
+  return send({
+    base, method, path, query, body, credential,
+    expect: { statuses: [expectedStatus], body: 'record' },
+    action: method === 'GET' ? LOAD : SAVE,
+    timeLimitMs: limitMs,
+  });
 }
 
-function operatorAccessGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
-  return operatorAccessCall('GET', relative, { query });
+function linkedBusesGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
+  return counterCall(LINKED_BUSES_BACKEND, linkedBusesCredential, 'GET', relative, { query });
 }
 
-function operatorAccessPost(relative: string, body: JsonObject, expectedStatus: number, limitMs?: number): Promise<JsonObject> {
-  return operatorAccessCall('POST', relative, { body, expectedStatus, limitMs });
+function linkedBusesPost(relative: string, body: JsonObject, expectedStatus: number, limitMs?: number): Promise<JsonObject> {
+  return counterCall(LINKED_BUSES_BACKEND, linkedBusesCredential, 'POST', relative, { body, expectedStatus, limitMs });
 }
 
-/** An own call's answer: the console client words a refusal, the counter keeps its status and marks a refused session. */
-async function ownAnswer(response: Response, expectedStatus: number, actionWords: string): Promise<JsonObject> {
-  const { status } = response;
-  if (status === expectedStatus) return acceptedBody(await readResponseText(response), actionWords);
-  if (status === 401) return sessionRefused();
-  if (status >= 200 && status < 300) throw unusable(actionWords);
-  try {
-    await OperatorAdminApiClient.parseResponse(response, expectedStatus, actionWords);
-  } catch (error) {
-    throw new QuickBookingRefused(error instanceof Error ? error.message : String(error), status);
-  }
-  throw new QuickBookingRefused(NETWORK_FAILURE_MESSAGE, status);
+function ownBusesGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
+  return counterCall(OWN_BUSES_BACKEND, consoleCredential, 'GET', relative, { query });
 }
 
-function ownCall(
-  method: 'GET' | 'POST', relative: string, { query, body, expectedStatus = 200, limitMs }: { query?: QueryParameters; body?: JsonObject; expectedStatus?: number; limitMs?: number },
-): Promise<JsonObject> {
-  const url = OperatorAdminApiClient.buildUri(relative, query ? { queryParameters: query } : {});
-  const text = body === undefined ? undefined : encodeJson(body);
-  return withRequestTimeLimit(async (signal) => {
-    const response = await fetch(url, { method, headers: await OperatorAdminApiClient.authJsonHeaders(), body: text, signal });
-    return ownAnswer(response, expectedStatus, method === 'GET' ? LOAD : SAVE);
-  }, limitMs);
-}
-
-function ownGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
-  return ownCall('GET', relative, { query });
-}
-
-function ownPost(relative: string, body: JsonObject, expectedStatus: number, limitMs?: number): Promise<JsonObject> {
-  return ownCall('POST', relative, { body, expectedStatus, limitMs });
+function ownBusesPost(relative: string, body: JsonObject, expectedStatus: number, limitMs?: number): Promise<JsonObject> {
+  return counterCall(OWN_BUSES_BACKEND, consoleCredential, 'POST', relative, { body, expectedStatus, limitMs });
 }
 
 function sourceBody(sourceOperatorId: string): JsonObject {
@@ -237,7 +195,7 @@ function matchesCustomerSuggestion(entry: QuickBookingCustomerSuggestion, query:
 }
 
 async function fetchCustomerSuggestions(query: string): Promise<QuickBookingCustomerSuggestion[]> {
-  const json = await ownGet('/quick-booking/customers/', optionalQuery([['q', query]]));
+  const json = await ownBusesGet('/quick-booking/customers/', optionalQuery([['q', query]]));
   return adminFields(json).listTolerant('results', (item) => QuickBookingCustomerSuggestion.fromJson(item), { otherItems: 'empty' });
 }
 
@@ -248,39 +206,39 @@ export class OperatorQuickBookingService {
   // ---- Own ---------------------------------------------------------------------------------
 
   static async fetchWorkspace(filters: WorkspaceFilters): Promise<QuickBookingWorkspace> {
-    return QuickBookingWorkspace.fromJson(await ownGet('/quick-booking/workspace/', optionalQuery(workspaceQueryEntries(filters))));
+    return QuickBookingWorkspace.fromJson(await ownBusesGet('/quick-booking/workspace/', optionalQuery(workspaceQueryEntries(filters))));
   }
 
   static async fetchTrip(tripId: string): Promise<QuickBookingTripDetail> {
-    return QuickBookingTripDetail.fromJson(await ownGet(path`/quick-booking/trips/${tripId}/`));
+    return QuickBookingTripDetail.fromJson(await ownBusesGet(path`/quick-booking/trips/${tripId}/`));
   }
 
   static async fetchSeatBooking({ seatId, tripId }: { seatId: string; tripId: string }): Promise<QuickBookingResult> {
-    return QuickBookingResult.fromAnswer(await ownGet(path`/quick-booking/trips/${tripId}/seats/${seatId}/booking/`));
+    return QuickBookingResult.fromAnswer(await ownBusesGet(path`/quick-booking/trips/${tripId}/seats/${seatId}/booking/`));
   }
 
   static async createBooking(sale: QuickBookingSale): Promise<QuickBookingResult> {
-    return QuickBookingResult.fromAnswer(await ownPost('/quick-booking/bookings/', sale.toJson(), 201, CREATE_BOOKING_TIME_LIMIT_MS));
+    return QuickBookingResult.fromAnswer(await ownBusesPost('/quick-booking/bookings/', sale.toJson(), 201, CREATE_BOOKING_TIME_LIMIT_MS));
   }
 
   static async fetchPaymentStatus(bookingId: string): Promise<QuickBookingPaymentStatus> {
-    return QuickBookingPaymentStatus.fromJson(await ownGet(path`/quick-booking/bookings/${bookingId}/payment-status/`));
+    return QuickBookingPaymentStatus.fromJson(await ownBusesGet(path`/quick-booking/bookings/${bookingId}/payment-status/`));
   }
 
   static async releaseBooking({ bookingId, reason }: { bookingId: string; reason: string }): Promise<QuickBookingReleaseResult> {
-    return QuickBookingReleaseResult.fromJson(await ownPost(path`/quick-booking/bookings/${bookingId}/release/`, { reason }, 200));
+    return QuickBookingReleaseResult.fromJson(await ownBusesPost(path`/quick-booking/bookings/${bookingId}/release/`, { reason }, 200));
   }
 
   static async cancelBooking({ bookingId, reason }: { bookingId: string; reason: string }): Promise<QuickBookingCancellationResult> {
-    return QuickBookingCancellationResult.fromJson(await ownPost(path`/bookings/${bookingId}/cancel/`, { reason }, 200));
+    return QuickBookingCancellationResult.fromJson(await ownBusesPost(path`/bookings/${bookingId}/cancel/`, { reason }, 200));
   }
 
   static async processBookingRefund(bookingId: string): Promise<QuickBookingRefundProcessResult> {
-    return QuickBookingRefundProcessResult.fromJson(await ownPost(path`/quick-booking/bookings/${bookingId}/refunds/process/`, {}, 200));
+    return QuickBookingRefundProcessResult.fromJson(await ownBusesPost(path`/quick-booking/bookings/${bookingId}/refunds/process/`, {}, 200));
   }
 
   static async previewCoupon({ bookingAmount, code, routeId }: { bookingAmount: string; code: string; routeId: string }): Promise<QuickBookingCouponPreview> {
-    const json = await ownPost('/coupons/preview/', { code: code.trim().toUpperCase(), booking_amount: bookingAmount, route_id: routeId }, 200);
+    const json = await ownBusesPost('/coupons/preview/', { code: code.trim().toUpperCase(), booking_amount: bookingAmount, route_id: routeId }, 200);
     return QuickBookingCouponPreview.fromJson(json, bookingAmount);
   }
 
@@ -298,18 +256,18 @@ export class OperatorQuickBookingService {
 
   static async fetchNetworkWorkspace(filters: WorkspaceFilters & { sourceOperatorId: string }): Promise<QuickBookingWorkspace> {
     const query: QueryParameters = { scope: 'network', ...optionalQuery([['source_operator_id', filters.sourceOperatorId], ...workspaceQueryEntries(filters)]) };
-    return QuickBookingWorkspace.fromJson(await operatorAccessGet('network-booking/workspace/', query));
+    return QuickBookingWorkspace.fromJson(await linkedBusesGet('network-booking/workspace/', query));
   }
 
   static async fetchNetworkTrip({ operatorId, sourceOperatorId, tripId }: { operatorId: string; sourceOperatorId: string; tripId: string }): Promise<QuickBookingTripDetail> {
-    const json = await operatorAccessGet(path`network-booking/operators/${operatorId}/trips/${tripId}/`, optionalQuery([['source_operator_id', sourceOperatorId]]));
+    const json = await linkedBusesGet(path`network-booking/operators/${operatorId}/trips/${tripId}/`, optionalQuery([['source_operator_id', sourceOperatorId]]));
     return QuickBookingTripDetail.fromJson(json);
   }
 
   static async fetchNetworkSeatBooking(
     { operatorId, seatId, sourceOperatorId, tripId }: { operatorId: string; seatId: string; sourceOperatorId: string; tripId: string },
   ): Promise<QuickBookingResult> {
-    const json = await operatorAccessGet(
+    const json = await linkedBusesGet(
       path`network-booking/operators/${operatorId}/trips/${tripId}/seats/${seatId}/booking/`, optionalQuery([['source_operator_id', sourceOperatorId]]),
     );
     return QuickBookingResult.fromAnswer(json);
@@ -320,13 +278,13 @@ export class OperatorQuickBookingService {
     { sale, operatorId, sourceOperatorId }: { sale: QuickBookingSale; operatorId: string; sourceOperatorId: string },
   ): Promise<QuickBookingResult> {
     const sent: JsonObject = { ...sale.toJson(), operator_id: operatorId, owner_operator_id: operatorId, ...sourceBody(sourceOperatorId) };
-    return QuickBookingResult.fromAnswer(await operatorAccessPost('network-booking/bookings/', sent, 201, CREATE_BOOKING_TIME_LIMIT_MS));
+    return QuickBookingResult.fromAnswer(await linkedBusesPost('network-booking/bookings/', sent, 201, CREATE_BOOKING_TIME_LIMIT_MS));
   }
 
   static async fetchNetworkPaymentStatus(
     { bookingId, ownerOperatorId, sourceOperatorId }: { bookingId: string; ownerOperatorId: string; sourceOperatorId: string },
   ): Promise<QuickBookingPaymentStatus> {
-    const json = await operatorAccessGet(
+    const json = await linkedBusesGet(
       path`network-booking/operators/${ownerOperatorId}/bookings/${bookingId}/payment-status/`, optionalQuery([['source_operator_id', sourceOperatorId]]),
     );
     return QuickBookingPaymentStatus.fromJson(json);
@@ -335,7 +293,7 @@ export class OperatorQuickBookingService {
   static async releaseNetworkBooking(
     { bookingId, ownerOperatorId, reason, sourceOperatorId }: { bookingId: string; ownerOperatorId: string; reason: string; sourceOperatorId: string },
   ): Promise<QuickBookingReleaseResult> {
-    const json = await operatorAccessPost(
+    const json = await linkedBusesPost(
       path`network-booking/operators/${ownerOperatorId}/bookings/${bookingId}/release/`, { reason, ...sourceBody(sourceOperatorId) }, 200,
     );
     return QuickBookingReleaseResult.fromJson(json);
@@ -344,7 +302,7 @@ export class OperatorQuickBookingService {
   static async cancelNetworkBooking(
     { bookingId, ownerOperatorId, reason, sourceOperatorId }: { bookingId: string; ownerOperatorId: string; reason: string; sourceOperatorId: string },
   ): Promise<QuickBookingCancellationResult> {
-    const json = await operatorAccessPost(
+    const json = await linkedBusesPost(
       path`network-booking/operators/${ownerOperatorId}/bookings/${bookingId}/cancel/`, { reason, ...sourceBody(sourceOperatorId) }, 200,
     );
     return QuickBookingCancellationResult.fromJson(json);
@@ -353,7 +311,7 @@ export class OperatorQuickBookingService {
   static async processNetworkBookingRefund(
     { bookingId, ownerOperatorId, sourceOperatorId }: { bookingId: string; ownerOperatorId: string; sourceOperatorId: string },
   ): Promise<QuickBookingRefundProcessResult> {
-    const json = await operatorAccessPost(
+    const json = await linkedBusesPost(
       path`network-booking/operators/${ownerOperatorId}/bookings/${bookingId}/refunds/process/`, sourceBody(sourceOperatorId), 200,
     );
     return QuickBookingRefundProcessResult.fromJson(json);
@@ -366,7 +324,7 @@ export class OperatorQuickBookingService {
     const body: JsonObject = { code: code.trim().toUpperCase(), booking_amount: bookingAmount, route_id: routeId };
     if (actorRole.trim() !== '') body.actor_role = actorRole.trim();
     Object.assign(body, sourceBody(sourceOperatorId));
-    const json = await operatorAccessPost(path`network-booking/operators/${operatorId}/coupons/preview/`, body, 200);
+    const json = await linkedBusesPost(path`network-booking/operators/${operatorId}/coupons/preview/`, body, 200);
     return QuickBookingCouponPreview.fromJson(json, bookingAmount);
   }
 

@@ -1,9 +1,9 @@
 import { AppModeConfig } from '../config/app_mode_config';
 import { isJsonObject, type JsonValue } from '../json/json_value';
 import { MarketplaceSearchService, tripSearchQuery } from '../marketplace/marketplace_search_service';
+import type { QueryParameters } from '../http/address';
 import { ApiException } from './api_exception';
-import { PassengerApiClient, type QueryParameters } from './passenger_api_client';
-import { withRequestTimeLimit } from './request_time_limit';
+import { COMMON_BACKEND, PassengerApiClient } from './passenger_api_client';
 import { CityOption, RouteSelectionOptions, TripSearchItem, TripSearchResponse } from './route_models';
 import { StorageService } from './storage_service';
 
@@ -19,15 +19,13 @@ export interface TripSearchRequest {
 
 /** The decoded answer, or `formatMessage` for an accepted answer that is not JSON. */
 function getJson(path: string, query: QueryParameters | null, actionWords: string, formatMessage: string): Promise<JsonValue> {
-  return withRequestTimeLimit(async (signal) => {
-    const url = PassengerApiClient.buildUri(path, query ? { queryParameters: query } : {});
-    const response = await fetch(url, { method: 'GET', headers: await PassengerApiClient.authJsonHeaders(), signal });
-    try {
-      return await PassengerApiClient.parseResponse(response, 200, actionWords);
-    } catch (error) {
-      if (error instanceof SyntaxError) throw new ApiException(formatMessage, 'unusable');
-      throw error;
-    }
+  return PassengerApiClient.request({
+    base: { ...COMMON_BACKEND, unusable: () => new ApiException(formatMessage, 'unusable') },
+    method: 'GET',
+    path,
+    query: query ?? undefined,
+    expect: { statuses: [200], body: 'json' },
+    action: actionWords,
   });
 }
 

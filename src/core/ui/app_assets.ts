@@ -3,6 +3,8 @@
  * browser, read from disk in a Node process (the tests).
  */
 
+import { fetchAsset } from '../http/asset_fetch';
+
 // Kept out of the bundler's sight: only a Node process reads files from disk.
 const NODE_FS = 'node:fs/promises';
 
@@ -22,7 +24,7 @@ async function defaultReader(path: string): Promise<Uint8Array> {
   if (isNodeProcess()) {
     return new Uint8Array(await (await nodeFileSystem()).readFile(`${process.cwd()}/public/${path}`));
   }
-  const response = await fetch(new URL(`/${path}`, window.location.origin), { credentials: 'same-origin' });
+  const response = await fetchAsset(new URL(`/${path}`, window.location.origin), 'ownOrigin');
   if (!response.ok) throw new Error(`Asset ${path} unavailable (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
 }

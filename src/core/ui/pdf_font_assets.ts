@@ -1,6 +1,7 @@
 /**
  * The font files the app ships under "/assets/fonts/", and the font faces that PDF documents embed.
  */
+import { fetchAsset } from '../http/asset_fetch';
 import { isNodeProcess, nodeFileSystem } from './app_assets';
 
 export const PDF_FONT_ASSET_PATH = '/assets/fonts/';
@@ -46,7 +47,7 @@ export function browserFontAssetFolder(origin: string = globalThis.location.orig
   const base = new URL(PDF_FONT_ASSET_PATH, origin);
   return {
     async readList() {
-      const response = await fetch(new URL(PDF_FONT_ASSET_LIST, base), { credentials: 'same-origin' });
+      const response = await fetchAsset(new URL(PDF_FONT_ASSET_LIST, base), 'ownOrigin');
       if (!response.ok) throw new Error(`Font asset list unavailable (${response.status})`);
       return fileNames(await response.json());
     },

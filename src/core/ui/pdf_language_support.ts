@@ -1,3 +1,4 @@
+import { fetchAsset } from '../http/asset_fetch';
 import { PdfFontAssets, PdfFontFace } from './pdf_font_assets';
 
 /**
@@ -41,7 +42,7 @@ function isTrueType(bytes: Uint8Array): boolean {
 async function download(faceName: string): Promise<Uint8Array> {
   const url = pdfFontDownloadUrl(faceName);
   if (url === null) throw new Error(`Unable to download ${faceName}`);
-  const response = await fetch(url, { redirect: 'error', credentials: 'omit' });
+  const response = await fetchAsset(url, 'fontService');
   if (response.status !== 200) throw new Error(`Unable to download ${url}`);
   const bytes = new Uint8Array(await response.arrayBuffer());
   // A page or a truncated file in place of the font would make every document fail.

@@ -19,9 +19,9 @@ async function signInAdmin(): Promise<void> {
   await StorageService.savePhone('9876500001');
 }
 
-/** The dashboard answers with this reply instead of the platform's own. */
-function answerWith(reply: unknown, times?: number): void {
-  fake.faults.set('get', OVERVIEW_PATH, { status: 200, body: JSON.stringify(reply), times });
+/** The dashboard answers with this reply instead of the platform's own (with figures, which a dashboard can't do without). */
+function answerWith(reply: Record<string, unknown>, times?: number): void {
+  fake.faults.set('get', OVERVIEW_PATH, { status: 200, body: JSON.stringify({ metrics: {}, ...reply }), times });
 }
 
 async function openDashboard(locale: 'en' | 'gu' = 'en') {

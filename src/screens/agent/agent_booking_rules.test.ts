@@ -125,7 +125,7 @@ describe('dashboard wording', () => {
 
 describe('the ticket PDF', () => {
   const detail = AgentBookingDetail.fromJson({
-    pnr: 'AMB/77', route: 'Ahmedabad -> Surat', status: 'CONFIRMED', payment_status: 'PAID', payment: { provider: 'OFFLINE', method: 'Cash' },
+    booking_id: '77', pnr: 'AMB/77', route: 'Ahmedabad -> Surat', status: 'CONFIRMED', payment_status: 'PAID', payment: { provider: 'OFFLINE', method: 'Cash' },
     bus: 'Ambika Sleeper', bus_number: 'GJ01AB1202', total_amount: '1,250.50', gross_amount: '1300.00', discount_amount: '49.50', coupon_code: 'FLAT50',
     departure_datetime: '2026-03-12T22:30:00+05:30', booked_by_name: 'Kiran Desai', booked_by_role: 'AGENT',
     passengers: [{ name: 'Kavya Bhatt', gender: 'FEMALE', age: '29', seat_number: 'L5' }],

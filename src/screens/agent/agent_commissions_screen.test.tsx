@@ -87,7 +87,7 @@ describe('AgentEarningsScreen', () => {
 
   it('says so when there are no status totals', async () => {
     await signInAgent();
-    fake.faults.set('GET', '/api/v1/agent/earnings/summary/', { status: 200, times: 1, body: {} });
+    fake.faults.set('GET', '/api/v1/agent/earnings/summary/', { status: 200, times: 1, body: { total_commission_amount: '0.00' } });
     await renderScreen(null, { route: '/agent/earnings' });
     expect(await screen.findByTestId('agent_earnings.by_status')).toHaveTextContent('Status totals are not available right now.');
   });

@@ -10,7 +10,7 @@ import type { BookingFlowData } from '../../core/models/booking_flow_data';
 import type { BookingPassengerInput } from '../../core/services/booking_models';
 import { CheckoutOpenError, platform } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
-import { REQUEST_TIME_LIMIT_MS } from '../../core/services/request_time_limit';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/http/time_limit';
 import { CHECKOUT_RESUME_WAIT_MS, PaymentCheckoutScreen } from './payment_checkout_screen';
 
 const BASE = BuildSettings.platformBaseUrl();

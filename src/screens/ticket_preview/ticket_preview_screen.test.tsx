@@ -8,7 +8,7 @@ import { PRIYA } from '../../../test/payment_fixtures';
 import { preloadRoutes, renderScreen } from '../../../test/render';
 import { holdAnswers, recordRequests } from '../../../test/requests';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
-import { REQUEST_TIME_LIMIT_MS } from '../../core/services/request_time_limit';
+import { REQUEST_TIME_LIMIT_MS } from '../../core/http/time_limit';
 import { HOLD_TICK_MS } from './ticket_preview_screen';
 import { TicketPreviewScreenArguments } from './ticket_preview_screen_arguments';
 

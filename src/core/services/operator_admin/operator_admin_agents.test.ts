@@ -53,10 +53,10 @@ describe('agent operations', () => {
   });
 
   it.each([
-    ['"metrics" only', '{"metrics": {"total_agents": 4}}', { totalAgents: 4, avgCommissionDisplay: '0%' }],
-    ['"summary" and "metrics": the summary', '{"summary": {"total_agents": 2}, "metrics": {"total_agents": 4}}', { totalAgents: 2 }],
-    ['a null summary: the metrics', '{"summary": null, "metrics": {"active_agents": "3"}}', { activeAgents: 3 }],
-    ['a count of 12.0', '{"summary": {"agent_bookings": 12.0}}', { agentBookings: 0 }],
+    ['"metrics" only', '{"agents": [], "metrics": {"total_agents": 4}}', { totalAgents: 4, avgCommissionDisplay: '0%' }],
+    ['"summary" and "metrics": the summary', '{"agents": [], "summary": {"total_agents": 2}, "metrics": {"total_agents": 4}}', { totalAgents: 2 }],
+    ['a null summary: the metrics', '{"agents": [], "summary": null, "metrics": {"active_agents": "3"}}', { activeAgents: 3 }],
+    ['a count of 12.0', '{"agents": [], "summary": {"agent_bookings": 12.0}}', { agentBookings: 0 }],
   ])('reads the figures from %s', async (_, body, expected) => {
     await signInAs();
     answerWith('get', '/agents/', body);
@@ -92,15 +92,15 @@ describe('agent operations', () => {
   });
 
   it.each([
-    ['a count at the top, not inside "agent"', '{"confirmed_booking_count": 9, "agent": {}}', (d: Detail) => d.confirmedBookingCount, 0],
-    ['a count inside "agent"', '{"agent": {"confirmed_booking_count": " 9 "}}', (d: Detail) => d.confirmedBookingCount, 9],
-    ['pending commission as an amount', '{"agent": {"pending_commission_amount": 120.5}}', (d: Detail) => d.pendingCommissionDisplay, '120.5'],
-    ['no commission settings', '{}', (d: Detail) => d.note, ''],
-    ['a booking PNR where the reference is null', '{"commissions": [{"booking_reference": null, "booking_pnr": "SAT0071"}]}',
+    ['a count at the top, not inside "agent"', '{"confirmed_booking_count": 9, "agent": {"id": "701"}}', (d: Detail) => d.confirmedBookingCount, 0],
+    ['a count inside "agent"', '{"agent": {"id": "701", "confirmed_booking_count": " 9 "}}', (d: Detail) => d.confirmedBookingCount, 9],
+    ['pending commission as an amount', '{"agent": {"id": "701", "pending_commission_amount": 120.5}}', (d: Detail) => d.pendingCommissionDisplay, '120.5'],
+    ['no commission settings', '{"agent": {"id": "701"}}', (d: Detail) => d.note, ''],
+    ['a booking PNR where the reference is null', '{"agent": {"id": "701"}, "commissions": [{"booking_reference": null, "booking_pnr": "SAT0071"}]}',
       (d: Detail) => d.commissions[0].bookingReference, 'SAT0071'],
-    ['a numeric commission amount on a booking', '{"bookings": [{"booking_id": "70", "commission_amount": 25.50}]}',
+    ['a numeric commission amount on a booking', '{"agent": {"id": "701"}, "bookings": [{"booking_id": "70", "commission_amount": 25.50}]}',
       (d: Detail) => [d.bookings[0].id, d.bookings[0].commissionDisplay], ['70', '25.5']],
-    ['a booking channel only', '{"bookings": [{"booking_channel": "AGENT"}]}', (d: Detail) => d.bookings[0].source, 'AGENT'],
+    ['a booking channel only', '{"agent": {"id": "701"}, "bookings": [{"booking_channel": "AGENT"}]}', (d: Detail) => d.bookings[0].source, 'AGENT'],
   ])('reads a detail with %s', async (_, body, pick, expected) => {
     await signInAs();
     answerWith('get', '/agents/701/', body);
@@ -109,12 +109,14 @@ describe('agent operations', () => {
 
   it.each([
     ['agents that are an object', 'get', '/agents/', '{"agents": {}}'],
-    ['an operator sold for that is a text', 'get', '/agents/', '{"working_for_operators": ["101"]}'],
-    ['a summary that is a list', 'get', '/agents/', '{"summary": []}'],
-    ['commission settings that are a text', 'get', '/agents/701/', '{"commission_settings": "5%"}'],
-    ['bookings that are an object', 'get', '/agents/701/', '{"bookings": {}}'],
-    ['a commission that is a number', 'get', '/agents/701/', '{"commissions": [5]}'],
+    ['no list of agents', 'get', '/agents/', '{"summary": {"total_agents": 2}}'],
+    ['an operator sold for that is a text', 'get', '/agents/', '{"agents": [], "working_for_operators": ["101"]}'],
+    ['a summary that is a list', 'get', '/agents/', '{"agents": [], "summary": []}'],
+    ['commission settings that are a text', 'get', '/agents/701/', '{"agent": {"id": "701"}, "commission_settings": "5%"}'],
+    ['bookings that are an object', 'get', '/agents/701/', '{"agent": {"id": "701"}, "bookings": {}}'],
+    ['a commission that is a number', 'get', '/agents/701/', '{"agent": {"id": "701"}, "commissions": [5]}'],
     ['an agent that is a text', 'get', '/agents/701/', '{"agent": "Kiran"}'],
+    ['an agent without its id', 'get', '/agents/701/', '{"agent": {"name": "Kiran"}, "bookings": []}'],
     ['a created agent that is a list', 'post', '/agents/', '{"agent": []}'],
   ])('fails for %s', async (_, method, path, body) => {
     await signInAs();
@@ -164,10 +166,10 @@ describe('agent operations', () => {
   it.each([
     ['a create', () => OperatorAdminService.createAgent(draft()), 'post', '/agents/', 201],
     ['an update', () => OperatorAdminService.updateAgent('701', draft()), 'patch', '/agents/701/', 200],
-  ])('reads %s answered without an agent as an agent of defaults', async (_, call, method, path, status) => {
+  ])('fails %s answered without an agent, never an agent of defaults', async (_, call, method, path, status) => {
     await signInAs();
     answerWith(method, path, '{"id": "701", "name": "Kiran"}', status);
-    expect(await call()).toMatchObject({ id: '', name: '', totalBookings: 0 });
+    await expect(call()).rejects.toThrow(OperatorAdminFormatError);
   });
 
   it('disconnects a network agent, on 200 only', async () => {

@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
-import { adminFields, adminGet, adminPath, adminQuery, readReply } from './operator_admin_frame';
+import { adminFields, adminGet, adminPath, adminQuery, readReply, savedRecord } from './operator_admin_frame';
 
 /** The header figures of the agents list. */
 export class OperatorAdminAgentsSummary {
@@ -115,7 +115,7 @@ export class OperatorAdminAgentsPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminAgentsPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('agents', 'list of agents');
     return new OperatorAdminAgentsPayload({
       summary: f.object(['summary', 'metrics'], (j) => OperatorAdminAgentsSummary.fromJson(j)),
       agents: f.list('agents', (j) => OperatorAdminAgentListItem.fromJson(j)),
@@ -207,7 +207,7 @@ export class OperatorAdminAgentDetail {
     const f = adminFields(json);
     // The three figures count only inside "agent", never at the top of the answer.
     const figures = f.object('agent', (agent) => {
-      const a = adminFields(agent);
+      const a = adminFields(agent).needs('id', 'agent id');
       return {
         agent: OperatorAdminAgentListItem.fromJson(agent),
         confirmedBookingCount: a.whole('confirmed_booking_count'),
@@ -250,7 +250,7 @@ export class OperatorAdminAgentDraft {
 }
 
 /** The agent under the reply's "agent"; without one, an agent whose fields all hold their defaults. */
-const readAgent = (reply: JsonValue) => OperatorAdminAgentListItem.fromJson(readReply(reply, 'agent'));
+const readAgent = (reply: JsonValue) => OperatorAdminAgentListItem.fromJson(savedRecord(readReply(reply, 'agent'), 'agent'));
 
 export const agentsOperations = {
   fetchAgents: async (search: string, signal?: AbortSignal): Promise<OperatorAdminAgentsPayload> =>
@@ -271,6 +271,6 @@ export const agentsOperations = {
 
   /** Ends the link with an agent that came through the agent network; only 200 is success. */
   disconnectAgent: async (agentId: string): Promise<void> => {
-    await OperatorAdminApiClient.postJsonAllowing(adminPath`/agents/${agentId}/disconnect/`, {}, [200]);
+    await OperatorAdminApiClient.postJsonAllowing(adminPath`/agents/${agentId}/disconnect/`, {}, [200], { reply: 'acknowledgement' });
   },
 };

@@ -1,15 +1,19 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { signIn } from '../../../../fake_platform/test_session';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
+import { advanceBy } from '../../../../test/fake_time';
 import { recordRequests } from '../../../../test/requests';
+import { RequestTimedOutError, REQUEST_TIME_LIMIT_MS } from '../../http/time_limit';
+import { isLostAnswer } from '../api_exception';
 import { BookingService } from '../booking_service';
 import { StorageService } from '../storage_service';
 import { OperatorAdminFormatError } from './operator_admin_frame';
 import { OperatorAdminBookingDetail, OperatorAdminService, type OperatorAdminBookingsFilter } from './operator_admin_service';
 
 const FIRST_SOURCE = '/api/v1/admin/bookings/7001/';
-const detail = (json: object) => OperatorAdminBookingDetail.fromJson(json as never);
+// A booking's id is what the detail can't do without; each case gives one and varies the rest.
+const detail = (json: object) => OperatorAdminBookingDetail.fromJson({ id: '7001', ...(json as Record<string, never>) });
 
 /** The first source refuses, so the console path answers with this body. */
 function consoleDetailWith(body: string): Promise<OperatorAdminBookingDetail> {
@@ -31,7 +35,7 @@ describe('OperatorAdminService.fetchBookings', () => {
       '?status=CONFIRMED&from_date=2025-01-01&to_date=2025-01-31&search=Priya&page_size=100'],
   ])('sends %s', async (_, filter, query) => {
     await signInConsole();
-    answerConsole('get', '/bookings/', '{}');
+    answerConsole('get', '/bookings/', '{"results": []}');
     await OperatorAdminService.fetchBookings(filter);
     expect(await lastSent(requests)).toEqual({ method: 'GET', path: '/api/v1/operator-admin/bookings/', query, body: undefined });
   });
@@ -71,6 +75,7 @@ describe('OperatorAdminService.fetchBookings', () => {
     ['a summary that is a text', '{"summary": "today"}'],
     ['a row that is a text', '{"results": ["SAT007001"]}'],
     ['rows that are an object', '{"results": {}}'],
+    ['figures without the list they count', '{"summary": {"revenue_today": "0", "confirmed_today": 0}}'],
   ])('fails for %s', async (_, body) => {
     await signInConsole();
     answerConsole('get', '/bookings/', body);
@@ -80,6 +85,10 @@ describe('OperatorAdminService.fetchBookings', () => {
 
 describe('OperatorAdminService.fetchBookingDetail', () => {
   const requests = recordRequests();
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 
   it('reads the booking from the platform’s admin path when it answers', async () => {
     await signInConsole();
@@ -112,6 +121,27 @@ describe('OperatorAdminService.fetchBookingDetail', () => {
     expect(read.pnr).toBe(fake.state.booking('7001')!.pnr);
   });
 
+  it('fails at once when the first path gives no answer at all, within the one time limit', async () => {
+    await signInConsole();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    fake.faults.set('get', FIRST_SOURCE, { delayMs: 10 * REQUEST_TIME_LIMIT_MS });
+    let failure: unknown = 'pending';
+    void OperatorAdminService.fetchBookingDetail('7001').catch((error: unknown) => { failure = error; });
+    await advanceBy(REQUEST_TIME_LIMIT_MS - 1);
+    expect(failure).toBe('pending');
+    await advanceBy(1);
+    expect(failure).toBeInstanceOf(RequestTimedOutError);
+    // A second path asked now would keep the person waiting as long again.
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual([FIRST_SOURCE]);
+  });
+
+  it('fails at once when the first path loses its connection', async () => {
+    await signInConsole();
+    fake.faults.set('get', FIRST_SOURCE, { dropped: true });
+    await expect(OperatorAdminService.fetchBookingDetail('7001')).rejects.toSatisfy(isLostAnswer);
+    expect(requests.map((r) => new URL(r.url).pathname)).toEqual([FIRST_SOURCE]);
+  });
+
   it('reports the console path’s failure, never the first one’s', async () => {
     await signInConsole();
     fake.faults.set('get', FIRST_SOURCE, { status: 400, body: { detail: 'First source refused.' } });
@@ -128,12 +158,22 @@ describe('OperatorAdminService.fetchBookingDetail', () => {
     expect(await StorageService.getAccessToken()).toBeNull();
   });
 
-  it('reads an empty console booking as every field at its default', async () => {
+  it('reads a console booking of nothing but its id as every other field at its default', async () => {
     await signInConsole();
-    const read = await consoleDetailWith('{}');
-    expect(read).toMatchObject({ id: '', pnr: '', grossAmount: '0.00', discountAmount: '0.00', totalAmount: '', route: '', busName: '', canCancel: false });
+    const read = await consoleDetailWith('{"booking": {"id": "7001"}}');
+    expect(read).toMatchObject({ id: '7001', pnr: '', grossAmount: '0.00', discountAmount: '0.00', totalAmount: '', route: '', busName: '', canCancel: false });
     expect([read.seats, read.passengers, read.payments, read.refunds]).toEqual([[], [], [], []]);
     expect([read.customer, read.trip, read.bus, read.boardingPoint, read.droppingPoint]).toEqual([null, null, null, null, null]);
+  });
+
+  it.each([
+    ['an empty booking', '{}'],
+    ['a booking whose id is blank', '{"booking": {"id": " ", "pnr": "SAT007001"}}'],
+  ])('fails for %s from both paths, never "PNR --"', async (_, body) => {
+    await signInConsole();
+    fake.faults.set('get', FIRST_SOURCE, { status: 200, body: '{"pnr": ""}' });
+    answerConsole('get', '/bookings/7001/', body);
+    await expect(OperatorAdminService.fetchBookingDetail('7001')).rejects.toThrow(OperatorAdminFormatError);
   });
 
   it('fails for a console booking that is not an object', async () => {

@@ -1,6 +1,7 @@
 import { presentValue } from '../../json/json_readers';
 import { jsonTextForm, type JsonObject } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
+import { isLostAnswer } from '../api_exception';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
 import { adminFields, adminGet, adminPath, adminQuery, readReply } from './operator_admin_frame';
 
@@ -78,7 +79,7 @@ export class OperatorAdminBookingsPage {
   }
 
   static fromJson(json: JsonObject): OperatorAdminBookingsPage {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('results', 'list of bookings');
     return new OperatorAdminBookingsPage({
       count: f.whole('count'),
       summary: f.object('summary', (j) => OperatorAdminBookingsSummary.fromJson(j)),
@@ -319,7 +320,7 @@ export class OperatorAdminBookingDetail {
   }
 
   static fromJson(json: JsonObject): OperatorAdminBookingDetail {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('id', 'booking id');
     const passengers = f.list('passengers', (j) => OperatorAdminBookingPassenger.fromJson(j));
     const trip = f.objectOrNull('trip', (j) => OperatorAdminBookingTrip.fromJson(j));
     const bus = f.objectOrNull('bus', (j) => OperatorAdminBookingBus.fromJson(j));
@@ -397,8 +398,10 @@ export const bookingsOperations = {
       .positive('page_size', pageSize), signal)),
 
   /**
-   * Reads the booking from the platform's admin path first; on any failure of that (a refusal,
-   * a network failure, a reply of the wrong shape) from the console path, whose failure is the one reported.
+   * Reads the booking from the platform's admin path first; when that path answers with anything
+   * but the booking (a refusal, a server failure, a reply of the wrong shape) from the console
+   * path, whose failure is the one reported. No answer at all (a time-out, a lost connection) fails
+   * at once: the second path would only make the person wait as long again.
    */
   fetchBookingDetail: async (bookingId: string, signal?: AbortSignal): Promise<OperatorAdminBookingDetail> => {
     const firstPath = adminPath`/admin/bookings/${bookingId}/`;
@@ -407,13 +410,13 @@ export const bookingsOperations = {
       return OperatorAdminBookingDetail.fromJson(readReply(await OperatorAdminApiClient.getApiV1Json(firstPath, { signal })));
     } catch (error) {
       // A screen that no longer wants the booking wants neither path.
-      if (signal?.aborted) throw error;
+      if (signal?.aborted || isLostAnswer(error)) throw error;
       return OperatorAdminBookingDetail.fromJson(readReply(await adminGet(consolePath, undefined, signal), 'booking'));
     }
   },
 
   cancelBooking: async (bookingId: string, reason: string): Promise<void> => {
     const trimmed = reason.trim();
-    await OperatorAdminApiClient.postJson(adminPath`/bookings/${bookingId}/cancel/`, trimmed === '' ? {} : { reason: trimmed }, { expectedStatus: 200 });
+    await OperatorAdminApiClient.postJson(adminPath`/bookings/${bookingId}/cancel/`, trimmed === '' ? {} : { reason: trimmed }, { expectedStatus: 200, reply: 'acknowledgement' });
   },
 };

@@ -57,11 +57,17 @@ describe('fleet operations', () => {
   });
 
   it.each([
-    ['an empty answer', '{}', { metrics: { totalFleet: 0, onRoute: 0, activeBuses: 0, activePercent: 0, totalSeats: 0 }, buses: [] }],
+    ['an empty fleet', '{"buses": []}', { metrics: { totalFleet: 0, onRoute: 0, activeBuses: 0, activePercent: 0, totalSeats: 0 }, buses: [] }],
   ])('reads %s as zero figures and no buses', async (_, body, expected) => {
     await signInAs();
     answerWith('get', '/buses/', body);
     expect(await OperatorAdminService.fetchBuses()).toMatchObject(expected);
+  });
+
+  it('fails for an answer without its list of buses, never zero figures', async () => {
+    await signInAs();
+    answerWith('get', '/buses/', '{"metrics": {"total_fleet": 0}}');
+    await expect(OperatorAdminService.fetchBuses()).rejects.toThrow(OperatorAdminFormatError);
   });
 
   it.each([

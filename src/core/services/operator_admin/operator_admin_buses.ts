@@ -2,7 +2,7 @@ import type { JsonObject, JsonValue } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
 import { DynamicSeatLayoutData } from '../../models/dynamic_seat_layout';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
-import { adminFields, adminGet, adminPath, readReply } from './operator_admin_frame';
+import { adminFields, adminGet, adminPath, readReply, savedRecord } from './operator_admin_frame';
 
 /** The fleet's figures. */
 export class OperatorAdminBusFleetMetrics {
@@ -80,7 +80,7 @@ export class OperatorAdminBusesPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminBusesPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('buses', 'list of buses');
     return new OperatorAdminBusesPayload({
       metrics: f.object('metrics', (j) => OperatorAdminBusFleetMetrics.fromJson(j)),
       buses: f.list('buses', (j) => OperatorAdminBusListItem.fromJson(j)),
@@ -275,7 +275,7 @@ export function busLayoutBody(
   return { admin_layout_style: adminLayoutStyle, seats: seats.map((seat) => seat.toJson()) };
 }
 
-const readBus = (reply: JsonValue) => OperatorAdminBusListItem.fromJson(readReply(reply));
+const readBus = (reply: JsonValue) => OperatorAdminBusListItem.fromJson(savedRecord(readReply(reply), 'bus'));
 
 export const busesOperations = {
   fetchBuses: async (signal?: AbortSignal): Promise<OperatorAdminBusesPayload> => OperatorAdminBusesPayload.fromJson(await adminGet('/buses/', undefined, signal)),

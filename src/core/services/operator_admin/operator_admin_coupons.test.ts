@@ -106,11 +106,13 @@ describe('coupon operations', () => {
     ['offers that are an object', 'get', '/coupons/', '{"offers": {}}'],
     ['an offer that is a text', 'get', '/coupons/', '{"offers": ["FLAT50"]}'],
     ['route ids that are a text', 'get', '/coupons/', '{"offers": [{"applicable_route_ids": "301"}]}'],
-    ['metrics that are a list', 'get', '/coupons/', '{"metrics": []}'],
+    ['metrics that are a list', 'get', '/coupons/', '{"offers": [], "metrics": []}'],
+    ['figures without the offers they count', 'get', '/coupons/', '{"metrics": {"total_offers": 3}}'],
     ['an answer that is a list', 'get', '/coupons/', '[]'],
     ['an offer that is a list', 'patch', '/coupons/802/', '{"offer": []}'],
     ['redemptions that are an object', 'get', '/coupons/802/usage/', '{"usage": {"recent_redemptions": {}}}'],
-    ['a coupon that is a text', 'get', '/coupons/802/usage/', '{"coupon": "FLAT50"}'],
+    ['a coupon that is a text', 'get', '/coupons/802/usage/', '{"usage": {}, "coupon": "FLAT50"}'],
+    ['a coupon without its usage', 'get', '/coupons/802/usage/', '{"coupon": {"id": "802"}}'],
     ['a usage that is a list', 'get', '/coupons/802/usage/', '{"usage": []}'],
   ])('fails for %s', async (_, method, path, body) => {
     await signInAs();
@@ -173,10 +175,10 @@ describe('coupon operations', () => {
   it.each([
     ['a create', () => OperatorAdminService.createCoupon(input()), 'post', '/coupons/', 201],
     ['a status change', () => OperatorAdminService.updateCouponStatus('802', 'PAUSED'), 'patch', '/coupons/802/', 200],
-  ])('reads %s answered without an offer as an offer of defaults', async (_, call, method, path, status) => {
+  ])('fails %s answered without an offer, never an offer of defaults', async (_, call, method, path, status) => {
     await signInAs();
     answerWith(method, path, '{"id": "999", "code": "FEST12"}', status);
-    expect(await call()).toMatchObject({ id: '', code: '', discountValue: '0', perUserLimit: 1 });
+    await expect(call()).rejects.toThrow(OperatorAdminFormatError);
   });
 
   it('refuses a code the operator already has, with the platform’s reason', async () => {

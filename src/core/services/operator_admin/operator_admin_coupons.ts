@@ -1,7 +1,7 @@
 import type { JsonObject, JsonValue } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
-import { adminFields, adminGet, adminPath, adminQuery, readReply } from './operator_admin_frame';
+import { adminFields, adminGet, adminPath, adminQuery, readReply, savedRecord } from './operator_admin_frame';
 
 /** The figures over all of the operator's offers. */
 export class OperatorAdminCouponMetrics {
@@ -89,7 +89,7 @@ export class OperatorAdminCouponsPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminCouponsPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('offers', 'list of offers');
     return new OperatorAdminCouponsPayload({
       offers: f.list('offers', (j) => OperatorAdminCouponOffer.fromJson(j)),
       metrics: f.object('metrics', (j) => OperatorAdminCouponMetrics.fromJson(j)),
@@ -164,7 +164,7 @@ export class OperatorAdminCouponUsagePayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminCouponUsagePayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('usage', "offer's usage");
     return new OperatorAdminCouponUsagePayload({
       coupon: f.object('coupon', (j) => OperatorAdminCouponOffer.fromJson(j)),
       usage: f.object('usage', (j) => OperatorAdminCouponUsage.fromJson(j)),
@@ -238,7 +238,7 @@ export class OperatorAdminCouponInput {
 }
 
 /** The offer under the reply's "offer"; without one, an offer whose fields all hold their defaults. */
-const readOffer = (reply: JsonValue) => OperatorAdminCouponOffer.fromJson(readReply(reply, 'offer'));
+const readOffer = (reply: JsonValue) => OperatorAdminCouponOffer.fromJson(savedRecord(readReply(reply, 'offer'), 'offer'));
 
 export const couponsOperations = {
   fetchCoupons: async (search: string, status: string, signal?: AbortSignal): Promise<OperatorAdminCouponsPayload> =>

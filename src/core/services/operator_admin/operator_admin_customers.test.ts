@@ -50,7 +50,8 @@ describe('OperatorAdminService.fetchCustomers', () => {
   it.each([
     ['customers that are an object', '{"customers": {"id": "1"}}'],
     ['a customer that is a number', '{"customers": [601]}'],
-    ['metrics that are a text', '{"metrics": "none"}'],
+    ['metrics that are a text', '{"customers": [], "metrics": "none"}'],
+    ['figures without the list they count', '{"metrics": {"total_customers": 0}}'],
   ])('fails for %s', async (_, body) => {
     await signInConsole();
     answerConsole('get', '/customers/', body);
@@ -88,8 +89,8 @@ describe('OperatorAdminService.fetchCustomerDetail', () => {
   });
 
   it.each([
-    ['inside the customer', '{"customer": {"name": "A", "tier": "Gold"}}', 'Gold'],
-    ['at the top of the reply only', '{"customer": {"name": "A"}, "tier": "Gold"}', ''],
+    ['inside the customer', '{"customer": {"id": "601", "name": "A", "tier": "Gold"}}', 'Gold'],
+    ['at the top of the reply only', '{"customer": {"id": "601", "name": "A"}, "tier": "Gold"}', ''],
   ])('reads the tier %s', async (_, body, tier) => {
     await signInConsole();
     expect((await detailWith(body)).tier).toBe(tier);
@@ -97,7 +98,7 @@ describe('OperatorAdminService.fetchCustomerDetail', () => {
 
   it('reads a booking as upcoming only for the JSON boolean true, and its point from the title when needed', async () => {
     await signInConsole();
-    const detail = await detailWith(`{"bookings": [
+    const detail = await detailWith(`{"customer": {"id": "601"}, "bookings": [
       {"id": "1", "is_upcoming": "true", "dropping_point_title": "Adajan"},
       {"id": "2", "is_upcoming": true, "status": " confirmed "}
     ]}`);
@@ -107,8 +108,10 @@ describe('OperatorAdminService.fetchCustomerDetail', () => {
 
   it.each([
     ['a customer that is a text', '{"customer": "Hardik"}'],
-    ['usual routes that are a text', '{"frequent_routes": "Ahmedabad → Surat"}'],
-    ['a booking that is a number', '{"bookings": [7001]}'],
+    ['no customer, only bookings', '{"bookings": [], "frequent_routes": []}'],
+    ['a customer without an id', '{"customer": {"full_name": "Hardik", "total_bookings": 0}}'],
+    ['usual routes that are a text', '{"customer": {"id": "601"}, "frequent_routes": "Ahmedabad → Surat"}'],
+    ['a booking that is a number', '{"customer": {"id": "601"}, "bookings": [7001]}'],
   ])('fails for %s', async (_, body) => {
     await signInConsole();
     await expect(detailWith(body)).rejects.toThrow(OperatorAdminFormatError);

@@ -74,7 +74,7 @@ export class OperatorAdminCustomersPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminCustomersPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('customers', 'list of customers');
     return new OperatorAdminCustomersPayload({
       metrics: f.object('metrics', (j) => OperatorAdminCustomersMetrics.fromJson(j)),
       customers: f.list('customers', (j) => OperatorAdminCustomerListItem.fromJson(j)),
@@ -148,7 +148,7 @@ export class OperatorAdminCustomerDetailPayload {
     const f = adminFields(json);
     const { customer, tier } = f.object('customer', (j) => ({
       customer: OperatorAdminCustomerListItem.fromJson(j),
-      tier: adminFields(j).text('tier'),
+      tier: adminFields(j).needs('id', 'customer id').text('tier'),
     }));
     return new OperatorAdminCustomerDetailPayload({
       customer,

@@ -45,12 +45,12 @@ describe('OperatorAdminService.fetchDashboardOverview', () => {
     expect(overview.upcomingTripList.every((t) => ['SCHEDULED', 'ACTIVE'].includes(t.status))).toBe(true);
   });
 
-  it('reads an empty body as an empty overview', async () => {
-    const overview = await answer('');
-    expect(overview.operatorName).toBe('');
-    expect(overview.metrics).toMatchObject({ bookingsToday: 0, revenueToday: '0', activeBuses: 0, upcomingTrips: 0 });
-    expect(overview.recentBookings).toEqual([]);
-    expect(overview.upcomingTripList).toEqual([]);
+  it.each([
+    ['an empty body', ''],
+    ['an error envelope', '{"detail": "Dashboard unavailable"}'],
+    ['a failure flag', '{"success": false, "message": "Try later"}'],
+  ])('fails for %s instead of drawing zeros', async (_, body) => {
+    await expect(answer(body)).rejects.toThrow(OperatorAdminFormatError);
   });
 
   it.each([
@@ -59,7 +59,7 @@ describe('OperatorAdminService.fetchDashboardOverview', () => {
     ['an empty brand name, which stays', '{"brand_name": "", "business_name": "Ambika Pvt Ltd"}', ''],
     ['only a name', '{"name": "Ambika"}', 'Ambika'],
   ])('takes the operator name from %s', async (_, operator, expected) => {
-    expect((await answer(`{"operator": ${operator}}`)).operatorName).toBe(expected);
+    expect((await answer(`{"metrics": {}, "operator": ${operator}}`)).operatorName).toBe(expected);
   });
 
   it.each([
@@ -75,7 +75,7 @@ describe('OperatorAdminService.fetchDashboardOverview', () => {
   });
 
   it('keeps scheduled and active trips only, their status as sent', async () => {
-    const overview = await answer(`{"upcoming_trip_list": [
+    const overview = await answer(`{"metrics": {}, "upcoming_trip_list": [
       {"id": "1", "status": " scheduled ", "occupancy_percent": "72.5"},
       {"id": "2", "status": "ACTIVE", "occupancy_percent": "full"},
       {"id": "3", "status": "COMPLETED"},
@@ -85,10 +85,11 @@ describe('OperatorAdminService.fetchDashboardOverview', () => {
   });
 
   it.each([
-    ['recent bookings that are an object', '{"recent_bookings": {}}'],
-    ['a recent booking that is a text', '{"recent_bookings": ["PNR1"]}'],
+    ['recent bookings that are an object', '{"metrics": {}, "recent_bookings": {}}'],
+    ['a recent booking that is a text', '{"metrics": {}, "recent_bookings": ["PNR1"]}'],
     ['metrics that are a list', '{"metrics": []}'],
-    ['alerts that are a text, although none is kept', '{"alerts": "none"}'],
+    ['no figures, only lists', '{"recent_bookings": [], "upcoming_trip_list": []}'],
+    ['alerts that are a text, although none is kept', '{"metrics": {}, "alerts": "none"}'],
     ['a reply that is a list', '[]'],
   ])('fails for %s', async (_, body) => {
     await expect(answer(body)).rejects.toThrow(OperatorAdminFormatError);

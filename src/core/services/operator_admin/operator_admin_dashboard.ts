@@ -130,7 +130,7 @@ export class OperatorAdminDashboardOverview {
   }
 
   static fromJson(json: JsonObject): OperatorAdminDashboardOverview {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('metrics', "dashboard's figures");
     // An empty "brand_name" is the name; only an absent or null one falls through.
     const operatorName = f.objectTolerant('operator', (op) => adminFields(op).text(['brand_name', 'business_name', 'name']));
     const overview = new OperatorAdminDashboardOverview({

@@ -1,20 +1,14 @@
 import { presentValue, readDecimal, readWholeNumber } from '../../json/json_readers';
 import { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from '../../json/json_value';
 import { ApiException } from '../api_exception';
-import { OperatorAdminApiClient } from '../operator_admin_api_client';
-import type { QueryParameters } from '../passenger_api_client';
+import { OperatorAdminApiClient, OperatorAdminFormatError } from '../operator_admin_api_client';
+import type { QueryParameters } from '../../http/address';
 import { encodePathSegment } from '../url_path';
 
 // What every console operation is built from: its address, its query, the check of the reply's
 // shape and the reading of each record field in one of the console's field forms.
 
-/** A console reply of the wrong shape. Not worded for users, but shown like any other failure. */
-export class OperatorAdminFormatError extends ApiException {
-  constructor(message: string) {
-    super(message, 'unusable');
-    this.name = 'OperatorAdminFormatError';
-  }
-}
+export { OperatorAdminFormatError };
 
 function kindOf(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return 'nothing';
@@ -134,6 +128,20 @@ export class AdminFields {
 
   value(keys: AdminKeys): JsonValue | undefined {
     return this.entry(keys)?.value;
+  }
+
+  /**
+   * What the record can't do without (a list's list, a detail's id): without a value under one of
+   * these keys (a blank text is none) the reply is not this record, and the whole read fails as an
+   * answer that can't be used rather than drawing defaults.
+   */
+  needs(keys: AdminKeys, what: string): this {
+    const carried = (key: string) => {
+      const value = presentValue(this.json, key);
+      return value !== undefined && !(typeof value === 'string' && value.trim() === '');
+    };
+    if (!(typeof keys === 'string' ? [keys] : keys).some(carried)) throw new OperatorAdminFormatError(`The admin reply has no ${what}.`);
+    return this;
   }
 
   /** The value's text form, untrimmed (12 gives "12", true gives "true"). */
@@ -273,6 +281,12 @@ export class AdminFields {
       return read(item);
     });
   }
+}
+
+/** A saved record as its write answers it: without its id it is not the record that was saved. */
+export function savedRecord(json: JsonObject, what: string): JsonObject {
+  adminFields(json).needs('id', `${what} id`);
+  return json;
 }
 
 /** The fields reader of one object, for records' `fromJson`. */

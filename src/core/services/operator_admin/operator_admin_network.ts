@@ -144,7 +144,7 @@ const MAKES_LINK = [200, 201] as const;
 const SETTLES_LINK = [200] as const;
 
 async function networkAction(path: string, body: JsonObject, accepted: readonly number[]): Promise<OperatorAdminAgentNetworkActionResult> {
-  return OperatorAdminAgentNetworkActionResult.fromJson(readReply(await OperatorAdminApiClient.postJsonAllowing(path, body, accepted)));
+  return OperatorAdminAgentNetworkActionResult.fromJson(readReply(await OperatorAdminApiClient.postJsonAllowing(path, body, accepted, { reply: 'acknowledgement' })));
 }
 
 function messageBody(message: string): JsonObject {
@@ -216,6 +216,6 @@ export const networkOperations = {
 
   /** Stops selling for an operator; only 200 is success, and the answer is not read. */
   leaveNetworkOperator: async (operatorId: string): Promise<void> => {
-    await OperatorAdminApiClient.postJsonAllowing(adminPath`/agents/network/operators/${operatorId}/leave/`, {}, SETTLES_LINK);
+    await OperatorAdminApiClient.postJsonAllowing(adminPath`/agents/network/operators/${operatorId}/leave/`, {}, SETTLES_LINK, { reply: 'acknowledgement' });
   },
 };

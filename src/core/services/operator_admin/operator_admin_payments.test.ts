@@ -68,12 +68,12 @@ describe('OperatorAdminService.fetchPayments', () => {
     ['the text 12.5', '"12.5"', 0],
   ])('counts successful payments from %s', async (_, value, expected) => {
     await signInConsole();
-    expect((await fetchWith(`{"metrics": {"successful_count": ${value}}}`)).metrics.successfulCount).toBe(expected);
+    expect((await fetchWith(`{"transactions": [], "metrics": {"successful_count": ${value}}}`)).metrics.successfulCount).toBe(expected);
   });
 
   it('reads the trend’s numbers and labels item by item, a null label keeping its point', async () => {
     await signInConsole();
-    const { metrics } = await fetchWith('{"metrics": {"trend": [10, "12.5", null], "trend_labels": ["Mon", null, 3]}}');
+    const { metrics } = await fetchWith('{"transactions": [], "metrics": {"trend": [10, "12.5", null], "trend_labels": ["Mon", null, 3]}}');
     expect(metrics.trend).toEqual([10, 12.5, 0]);
     expect(metrics.trendLabels).toEqual(['Mon', '', '3']);
   });
@@ -97,9 +97,10 @@ describe('OperatorAdminService.fetchPayments', () => {
   it.each([
     ['a transaction that is a text', '{"transactions": ["SAT007071"]}'],
     ['transactions that are an object', '{"transactions": {}}'],
-    ['metrics that are a list', '{"metrics": []}'],
-    ['a trend that is a text', '{"metrics": {"trend": "10,20"}}'],
-    ['trend labels that are an object', '{"metrics": {"trend_labels": {"0": "Mon"}}}'],
+    ['metrics that are a list', '{"transactions": [], "metrics": []}'],
+    ['figures without the list they count', '{"metrics": {"successful_count": 0}}'],
+    ['a trend that is a text', '{"transactions": [], "metrics": {"trend": "10,20"}}'],
+    ['trend labels that are an object', '{"transactions": [], "metrics": {"trend_labels": {"0": "Mon"}}}'],
   ])('fails for %s', async (_, body) => {
     await signInConsole();
     await expect(fetchWith(body)).rejects.toThrow(OperatorAdminFormatError);

@@ -115,7 +115,7 @@ export class OperatorAdminPaymentsPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminPaymentsPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('transactions', 'list of payments');
     return new OperatorAdminPaymentsPayload({
       metrics: f.object('metrics', (j) => OperatorAdminPaymentsMetrics.fromJson(j)),
       transactions: f.list('transactions', (j) => OperatorAdminPaymentListItem.fromJson(j)),

@@ -47,7 +47,7 @@ describe('OperatorAdminService.fetchReports', () => {
 
   it('keeps a null trend label in its place, so each label stays under its point', async () => {
     await signInConsole();
-    const report = await reportWith('{"booking_trends": {"labels": [null, "Tue", "Wed"], "revenue": [5, 10, 15]}}');
+    const report = await reportWith('{"metrics": {}, "booking_trends": {"labels": [null, "Tue", "Wed"], "revenue": [5, 10, 15]}}');
     expect({ ...report.bookingTrends }).toEqual({ labels: ['', 'Tue', 'Wed'], revenue: [5, 10, 15] });
   });
 
@@ -59,7 +59,7 @@ describe('OperatorAdminService.fetchReports', () => {
 
   it('reads missing amounts as empty texts and a percentage from its text', async () => {
     await signInConsole();
-    const report = await reportWith('{"top_routes": [{"route": "A → B", "bookings": "4"}], "bus_utilization": [{"percentage": "87.5"}, {"percentage": "high"}]}');
+    const report = await reportWith('{"metrics": {}, "top_routes": [{"route": "A → B", "bookings": "4"}], "bus_utilization": [{"percentage": "87.5"}, {"percentage": "high"}]}');
     expect({ ...report.metrics }).toMatchObject({ totalRevenue: '', onlineRevenue: '', offlineCashRevenue: '', totalBookings: 0 });
     expect({ ...report.topRoutes[0] }).toEqual({ route: 'A → B', bookings: 4, revenue: '', occupancy: '' });
     expect(report.busUtilization.map((b) => b.percentage)).toEqual([87.5, 0]);
@@ -67,13 +67,14 @@ describe('OperatorAdminService.fetchReports', () => {
   });
 
   it.each([
-    ['monthly revenue that is a text, although nothing of it is kept', '{"monthly_revenue": "none"}'],
-    ['monthly revenue whose labels are a text', '{"monthly_revenue": {"labels": "Jan"}}'],
-    ['a date range that is a list', '{"date_range": ["2025-01-01"]}'],
-    ['trend bookings that are an object', '{"booking_trends": {"bookings": {}}}'],
-    ['a trend revenue that is a text', '{"booking_trends": {"revenue": "10"}}'],
-    ['a top route that is a text', '{"top_routes": ["Ahmedabad → Surat"]}'],
-    ['customer insights that are a list', '{"customer_insights": []}'],
+    ['monthly revenue that is a text, although nothing of it is kept', '{"metrics": {}, "monthly_revenue": "none"}'],
+    ['monthly revenue whose labels are a text', '{"metrics": {}, "monthly_revenue": {"labels": "Jan"}}'],
+    ['a date range that is a list', '{"metrics": {}, "date_range": ["2025-01-01"]}'],
+    ['trend bookings that are an object', '{"metrics": {}, "booking_trends": {"bookings": {}}}'],
+    ['a trend revenue that is a text', '{"metrics": {}, "booking_trends": {"revenue": "10"}}'],
+    ['a top route that is a text', '{"metrics": {}, "top_routes": ["Ahmedabad → Surat"]}'],
+    ['customer insights that are a list', '{"metrics": {}, "customer_insights": []}'],
+    ['lists without the figures they add up to', '{"top_routes": [], "bus_utilization": []}'],
   ])('fails for %s', async (_, body) => {
     await signInConsole();
     await expect(reportWith(body)).rejects.toThrow(OperatorAdminFormatError);

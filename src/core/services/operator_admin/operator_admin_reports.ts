@@ -133,7 +133,7 @@ export class OperatorAdminReportsPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminReportsPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('metrics', "report's figures");
     const payload = new OperatorAdminReportsPayload({
       metrics: f.object('metrics', (j) => OperatorAdminReportMetrics.fromJson(j)),
       bookingTrends: f.object('booking_trends', (j) => OperatorAdminReportTrend.fromJson(j)),

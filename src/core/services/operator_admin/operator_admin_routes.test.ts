@@ -164,7 +164,7 @@ describe('route writes', () => {
   it.each([
     ['the route under "route"', '{"route": {"id": "7", "code": "A-B"}}', 'A-B'],
     ['the whole reply without "route"', '{"id": "7", "code": "WHOLE"}', 'WHOLE'],
-    ['the whole reply for a null "route"', '{"route": null, "code": "WHOLE"}', 'WHOLE'],
+    ['the whole reply for a null "route"', '{"route": null, "id": "7", "code": "WHOLE"}', 'WHOLE'],
   ])('reads %s', async (_, body, code) => {
     await signInConsole();
     answerConsole('post', '/routes/', body, 201);
@@ -173,6 +173,7 @@ describe('route writes', () => {
 
   it.each([
     ['a route that is a text', '{"route": "A-B"}'],
+    ['a saved route without its id', '{"route": {"code": "A-B"}}'],
     ['a reply that is a list', '[{"id": "7"}]'],
   ])('fails for %s', async (_, body) => {
     await signInConsole();

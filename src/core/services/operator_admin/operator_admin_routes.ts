@@ -2,7 +2,7 @@ import { readDateTime } from '../../json/json_readers';
 import type { JsonNumber, JsonObject, JsonValue } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
-import { adminFields, adminGet, adminPath, readReply } from './operator_admin_frame';
+import { adminFields, adminGet, adminPath, readReply, savedRecord } from './operator_admin_frame';
 
 export class OperatorAdminRoutesMetrics {
   declare readonly activeRoutes: number;
@@ -166,7 +166,7 @@ export class OperatorAdminRoutesPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminRoutesPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('routes', 'list of routes');
     return new OperatorAdminRoutesPayload({
       metrics: f.object('metrics', (j) => OperatorAdminRoutesMetrics.fromJson(j)),
       routes: f.list('routes', (j) => OperatorAdminRouteListItem.fromJson(j)),
@@ -318,7 +318,7 @@ function tripBody(trip: OperatorAdminRouteTripInput, serviceDate: string): Recor
 }
 
 function routeOf(reply: JsonValue): OperatorAdminRouteListItem {
-  return OperatorAdminRouteListItem.fromJson(readReply(reply, 'route', { whenAbsent: 'whole' }));
+  return OperatorAdminRouteListItem.fromJson(savedRecord(readReply(reply, 'route', { whenAbsent: 'whole' }), 'route'));
 }
 
 const pointsJson = (points: readonly OperatorAdminRoutePointInput[]) => points.map((p) => p.toJson());

@@ -35,8 +35,13 @@ describe('OperatorAdminService.fetchSettings', () => {
     expect(read.updatedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+05:30$/);
   });
 
+  it('fails for an empty body, which is no answer at all', async () => {
+    await signInConsole();
+    answerConsole('get', '/settings/', '');
+    await expect(OperatorAdminService.fetchSettings()).rejects.toThrow(OperatorAdminFormatError);
+  });
+
   it.each([
-    ['an empty body', ''],
     ['no settings key', '{"other": 1}'],
     ['null settings', '{"settings": null}'],
   ])('answers no settings for %s, never a record of defaults', async (_, body) => {
@@ -174,14 +179,16 @@ describe('OperatorAdminService.fetchAdminAccounts', () => {
     expect((await OperatorAdminService.fetchAdminAccounts('meera')).admins.map((a) => a.fullName)).toEqual(['Meera Shah']);
   });
 
-  it('reads a reply without summary or admins as zero counts and no rows, and "is_active" 1 as inactive', async () => {
+  it('reads a reply without a summary and with no admins as zero counts and no rows, and "is_active" 1 as inactive', async () => {
     await signInConsole();
-    answerConsole('get', '/admin-accounts/', '{"empty": true}');
+    answerConsole('get', '/admin-accounts/', '{"admins": []}');
     const empty = await OperatorAdminService.fetchAdminAccounts('');
     expect({ ...empty.summary }).toEqual({ totalAdmins: 0, activeAdmins: 0, inactiveAdmins: 0, primaryAdmins: 0 });
     expect(empty.admins).toEqual([]);
     answerConsole('get', '/admin-accounts/', '{"admins": [{"full_name": "A", "is_active": 1, "is_primary": "true"}]}');
     expect((await OperatorAdminService.fetchAdminAccounts('')).admins[0]).toMatchObject({ isActive: false, isPrimary: false });
+    answerConsole('get', '/admin-accounts/', '{"empty": true}');
+    await expect(OperatorAdminService.fetchAdminAccounts('')).rejects.toThrow(OperatorAdminFormatError);
   });
 
   it.each([

@@ -205,7 +205,7 @@ export class OperatorAdminAccountsPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminAccountsPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('admins', 'list of admin accounts');
     return new OperatorAdminAccountsPayload({
       summary: f.object('summary', (j) => OperatorAdminAccountsSummary.fromJson(j)),
       admins: f.list('admins', (j) => OperatorAdminAccountListItem.fromJson(j)),
@@ -225,7 +225,7 @@ export const settingsOperations = {
 
   /** Saves the editable members; answers the settings as the backend now holds them, or null when the reply has none. */
   updateSettings: async (settings: OperatorAdminSettings): Promise<OperatorAdminSettings | null> =>
-    settingsOf(await OperatorAdminApiClient.patchJson('/settings/', settings.toPatchJson())),
+    settingsOf(await OperatorAdminApiClient.patchJson('/settings/', settings.toPatchJson(), { reply: 'acknowledgement' })),
 
   fetchAdminAccounts: async (search: string, signal?: AbortSignal): Promise<OperatorAdminAccountsPayload> =>
     OperatorAdminAccountsPayload.fromJson(await adminGet('/admin-accounts/', adminQuery().text('search', search), signal)),

@@ -88,12 +88,12 @@ describe('OperatorAdminService.fetchTrips', () => {
     const five = Array.from({ length: 5 }, (_, i) => `{"id": "${i}"}`).join(', ');
     expect({ ...(await tripsWith(`{"trips": [${five}], "metrics": {"total": 42}}`)).pagination })
       .toEqual({ count: 42, page: 1, pageSize: 5, totalPages: 1, hasNext: false, hasPrevious: false });
-    expect((await tripsWith('{"metrics": {"total": 42}, "pagination": null}')).pagination.pageSize).toBe(20);
+    expect((await tripsWith('{"trips": [], "metrics": {"total": 42}, "pagination": null}')).pagination.pageSize).toBe(20);
   });
 
   it('reads pagination defaults, and a next page only from the JSON boolean true', async () => {
     await signInConsole();
-    expect({ ...(await tripsWith('{"pagination": {"count": 61, "has_next": "true", "page": "x"}}')).pagination })
+    expect({ ...(await tripsWith('{"trips": [], "pagination": {"count": 61, "has_next": "true", "page": "x"}}')).pagination })
       .toEqual({ count: 61, page: 1, pageSize: 20, totalPages: 1, hasNext: false, hasPrevious: false });
   });
 
@@ -112,9 +112,10 @@ describe('OperatorAdminService.fetchTrips', () => {
   });
 
   it.each([
-    ['a pagination that is a text', '{"pagination": "1 of 3"}'],
-    ['metrics that are a list', '{"metrics": []}'],
+    ['a pagination that is a text', '{"trips": [], "pagination": "1 of 3"}'],
+    ['metrics that are a list', '{"trips": [], "metrics": []}'],
     ['a trip that is a text', '{"trips": ["5001"]}'],
+    ['figures and pages without the trips', '{"metrics": {"total": 42}, "pagination": {"count": 42}}'],
   ])('fails for %s', async (_, body) => {
     await signInConsole();
     await expect(tripsWith(body)).rejects.toThrow(OperatorAdminFormatError);
@@ -164,21 +165,22 @@ describe('OperatorAdminService.fetchTripManifest', () => {
     ['another word', '"half"', 0],
   ])('reads the occupancy from %s', async (_, value, expected) => {
     await signInConsole();
-    expect((await manifestWith(`{"summary": {"occupancy_percent": ${value}}}`)).summary.occupancyPercent).toBe(expected);
+    expect((await manifestWith(`{"passengers": [], "summary": {"occupancy_percent": ${value}}}`)).summary.occupancyPercent).toBe(expected);
   });
 
-  it('reads a manifest without summary or passengers as zero counts and no rows, and the channel as sent', async () => {
+  it('reads a manifest without a summary and with no passengers as zero counts and no rows, and the channel as sent', async () => {
     await signInConsole();
-    const empty = await manifestWith('{"trip": {"id": "5001"}}');
+    const empty = await manifestWith('{"trip": {"id": "5001"}, "passengers": []}');
     expect({ ...empty.summary }).toEqual({ passengerCount: 0, seatCapacity: 0, occupancyPercent: 0 });
     expect(empty.passengers).toEqual([]);
     expect((await manifestWith('{"passengers": [{"payment_channel": " offline_cash "}]}')).passengers[0].paymentChannel).toBe(' offline_cash ');
   });
 
   it.each([
-    ['a trip that is a list', '{"trip": []}'],
-    ['a summary that is a number', '{"summary": 3}'],
+    ['a trip that is a list', '{"passengers": [], "trip": []}'],
+    ['a summary that is a number', '{"passengers": [], "summary": 3}'],
     ['a passenger that is a text', '{"passengers": ["Priya"]}'],
+    ['a trip and its counts without the passengers', '{"trip": {"id": "5001"}, "summary": {"passenger_count": 0}}'],
   ])('fails for %s', async (_, body) => {
     await signInConsole();
     await expect(manifestWith(body)).rejects.toThrow(OperatorAdminFormatError);

@@ -118,7 +118,7 @@ export class OperatorAdminTripsPayload {
   }
 
   static fromJson(json: JsonObject): OperatorAdminTripsPayload {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('trips', 'list of trips');
     const trips = f.list('trips', (j) => OperatorAdminTripListEntry.fromJson(j));
     const metrics = f.object('metrics', (j) => OperatorAdminTripsMetrics.fromJson(j));
     // Without pagination, the reply is taken as the one page there is.
@@ -229,7 +229,7 @@ export class OperatorAdminTripManifest {
   }
 
   static fromJson(this: void, json: JsonObject): OperatorAdminTripManifest {
-    const f = adminFields(json);
+    const f = adminFields(json).needs('passengers', "manifest's passengers");
     return new OperatorAdminTripManifest({
       trip: f.object('trip', OperatorAdminTripManifestTrip.fromJson),
       summary: f.object('summary', OperatorAdminTripManifestSummary.fromJson),

@@ -67,8 +67,8 @@ describe('AdminAgentsScreen', () => {
     expect(screen.getByText('AGENT LIST').nextSibling).toHaveTextContent('3');
   });
 
-  it('an empty answer shows the figures, no operators and the empty card, in Gujarati too', async () => {
-    answerConsole('get', '/agents/', '{}');
+  it('an answer with no agents shows the figures, no operators and the empty card, in Gujarati too', async () => {
+    answerConsole('get', '/agents/', '{"agents": []}');
     await openAgents({ locale: 'gu' });
     expect(screen.queryByTestId('admin_agents.working_for')).toBeNull();
     expect(screen.getByTestId('admin_agents.empty')).toHaveTextContent('કોઈ એજન્ટ મળ્યો નથી');

@@ -59,7 +59,7 @@ describe('AdminCouponEditorScreen', () => {
   });
 
   it('keeps a zone written as hours only when the dates are not touched', async () => {
-    answerConsole('PATCH', '/coupons/C1/', JSON.stringify({ offer: {} }));
+    answerConsole('PATCH', '/coupons/C1/', JSON.stringify({ offer: { id: 'C1' } }));
     const { result } = await openEditor(offer());
     await userEvent.click(screen.getByTestId('admin_coupon_editor.save'));
     expect(await result).toBe(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readResponseText } from './http_body';
+import { readResponseText } from './answer_text';
 
 const GUJARATI = 'અમદાવાદ → સુરત';
 const utf8 = (text: string) => new Uint8Array(new TextEncoder().encode(text));
