@@ -73,7 +73,7 @@ describe('AdminAgentEditorScreen', () => {
   ])('a create whose answer %s says it may have been saved and shows the list again, reloaded', async (_, lose, made) => {
     const user = userEvent.setup();
     await signInConsole();
-    renderScreen(null, { route: '/admin/agents' });
+    await renderScreen(null, { route: '/admin/agents' });
     await user.click(await screen.findByTestId('admin_agents.add'));
     await screen.findByTestId('screen.admin_agent_editor');
     await user.type(field('name'), 'Meera Shah');
