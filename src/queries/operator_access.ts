@@ -74,3 +74,8 @@ export const agentNetworkWrites = {
   /** Leaving goes through the console's client, as the linked operator's report does. */
   leaveOperator: (operatorId: string) => LinkedOperatorReportService.leaveOperator(operatorId),
 };
+
+/** The onboarding's operator search, asked by its button with the sign-in's operator-access token. */
+export function searchAgentNetworkOperatorsWith(text: string, city: string, operatorAccessToken: string) {
+  return OperatorAccessService.searchAgentNetworkOperators(text, { city, operatorAccessToken });
+}
