@@ -67,6 +67,8 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   const copy = useAppCopy();
   const nav = useNavigator();
   const localeCode = useLocaleCode();
+  // The support contact, the clipboard, the launcher and the ticket's own steps answer after an
+  // await; once the page has gone they show nothing.
   const isMounted = useIsMounted();
   const detail = useAgentBookingDetail(bookingId);
   const [downloading, setDownloading] = useState(false);

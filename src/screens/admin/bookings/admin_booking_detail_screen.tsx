@@ -54,6 +54,8 @@ const LOAD_FAILURE = 'Unable to load this ticket right now.';
 /** One booking as console staff see it, with cancellation, the ticket, chat and call. */
 export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
   const nav = useNavigator();
+  // The support contact, the clipboard, the launcher and the ticket's own steps answer after an
+  // await; once the page has gone they show nothing.
   const isMounted = useIsMounted();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
