@@ -1,4 +1,6 @@
-import { OperatorAdminService } from '../core/services/operator_admin/operator_admin_service';
+import {
+  OperatorAdminService, type NetworkAgentInviteValues, type NetworkOperatorValues, type NetworkRequestAnswerValues, type OperatorAdminAgentDraft,
+} from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
 export const adminAgentKeys = {
@@ -25,3 +27,19 @@ export function useAdminAgentNetworkRequests() {
 export function useAdminAgentNetworkSearch(search: string, { enabled }: { enabled: boolean }) {
   return useLoad(adminAgentKeys.networkSearch(search), (signal) => OperatorAdminService.searchAgentNetwork(search, signal), { enabled });
 }
+
+/** The agents area's writes, beside its reads. */
+export const adminAgentWrites = {
+  create: (draft: OperatorAdminAgentDraft) => OperatorAdminService.createAgent(draft),
+  disconnect: (agentId: string) => OperatorAdminService.disconnectAgent(agentId),
+  delete: (agentId: string) => OperatorAdminService.deleteAgent(agentId),
+  leaveOperator: (operatorId: string) => OperatorAdminService.leaveNetworkOperator(operatorId),
+};
+
+/** The agent network's writes: invitations, requests and the answers to them. */
+export const adminAgentNetworkWrites = {
+  inviteAgent: (values: NetworkAgentInviteValues) => OperatorAdminService.inviteNetworkAgent(values),
+  requestOperator: (values: NetworkOperatorValues) => OperatorAdminService.requestNetworkOperator(values),
+  inviteOperator: (values: NetworkOperatorValues) => OperatorAdminService.inviteNetworkOperator(values),
+  resolveRequest: (values: NetworkRequestAnswerValues) => OperatorAdminService.resolveAgentNetworkRequest(values),
+};

@@ -14,3 +14,8 @@ export function useAdminBookings(filter: OperatorAdminBookingsFilter) {
 export function useAdminBookingDetail(bookingId: string) {
   return useLoad(adminBookingKeys.detail(bookingId), (signal) => OperatorAdminService.fetchBookingDetail(bookingId, signal));
 }
+
+/** The bookings area's writes, beside its reads. */
+export const adminBookingWrites = {
+  cancel: (bookingId: string, reason: string) => OperatorAdminService.cancelBooking(bookingId, reason),
+};

@@ -51,3 +51,8 @@ export function useLinkedOperatorReport(operatorId: string, status: string) {
 export function useLinkedOperatorBooking(operatorId: string, bookingId: string) {
   return useLoad(agentKeys.linkedBooking(operatorId, bookingId), (signal) => LinkedOperatorReportService.fetchBookingDetail(bookingId, operatorId, signal));
 }
+
+/** The agent workspace's writes, beside its reads. */
+export const agentWrites = {
+  cancelBooking: (bookingId: string, reason: string) => AgentService.cancelBooking(bookingId, reason),
+};

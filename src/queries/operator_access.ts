@@ -1,5 +1,6 @@
 import { OperatorAccessUnifiedWorkspace } from '../core/operator_access/operator_access_models';
-import { OperatorAccessService } from '../core/operator_access/operator_access_service';
+import { OperatorAccessService, type AgentNetworkInviteAction } from '../core/operator_access/operator_access_service';
+import { LinkedOperatorReportService } from '../core/services/linked_operator_report_service';
 import { useLoad, useLoadHandedOver, type Load } from './load';
 
 export const operatorAccessKeys = {
@@ -66,4 +67,21 @@ export function useAgentNetworkSearch(asked: AgentNetworkSearch | null) {
     (signal) => OperatorAccessService.searchAgentNetworkOperators(asked?.text ?? '', { signal }).then((p) => p.results),
     { enabled: asked !== null },
   );
+}
+
+/** The agent network's writes from the agent's side: the panel's actions and the onboarding's. */
+export const agentNetworkWrites = {
+  /** The onboarding passes the sign-in's operator-access token; the panel uses the stored one. */
+  updateProfile: (values: { fullName: string; city: string; address: string; email: string }, operatorAccessToken?: string) =>
+    OperatorAccessService.updateAgentNetworkProfile(values, operatorAccessToken),
+  sendRequest: (operatorId: string, options?: { operatorAccessToken?: string }) => OperatorAccessService.sendAgentNetworkRequest(operatorId, options),
+  disconnect: (operatorId: string) => OperatorAccessService.disconnectAgentNetworkOperator(operatorId),
+  resolveInvite: (action: AgentNetworkInviteAction, requestId: string, note: string) => OperatorAccessService.resolveAgentNetworkInvite(action, requestId, note),
+  /** Leaving goes through the console's client, as the linked operator's report does. */
+  leaveOperator: (operatorId: string) => LinkedOperatorReportService.leaveOperator(operatorId),
+};
+
+/** The onboarding's operator search, asked by its button with the sign-in's operator-access token. */
+export function searchAgentNetworkOperatorsWith(text: string, city: string, operatorAccessToken: string) {
+  return OperatorAccessService.searchAgentNetworkOperators(text, { city, operatorAccessToken });
 }

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
@@ -115,6 +115,35 @@ describe('AgentBookingDetailScreen', () => {
     await userEvent.click(await screen.findByTestId('agent_booking_detail.confirm_cancel'));
     expect(await screen.findByText('Ticket cancelled successfully.')).toBeVisible();
     expect(await screen.findByTestId('agent_booking_detail.error')).toHaveTextContent('Reload broke.');
+  });
+
+  it.each([
+    ['our sentence for a dropped connection', { dropped: true }, 'This ticket could not be cancelled right now.', null],
+    ['Sign in after a refused session', { status: 401 }, 'Session expired. Please log in again.', 'Sign in'],
+  ])('a failed cancellation says %s and can be tried again', async (_, fault, words, action) => {
+    await open();
+    fake.faults.set('POST', '/api/v1/agent/bookings/B1/cancel/', { ...fault, times: 1 });
+    await userEvent.click(screen.getByTestId('agent_booking_detail.cancel'));
+    await userEvent.click(await screen.findByTestId('agent_booking_detail.confirm_cancel'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).queryByRole('button')?.textContent ?? null).toBe(action);
+    await waitFor(() => expect(screen.getByTestId('agent_booking_detail.cancel')).toBeEnabled());
+  });
+
+  it('shares anew on every tap, even while a share runs, and says a failed share in the screen’s sentence', async () => {
+    await open();
+    const output = platform.pdfOutput as MemoryPdfOutput;
+    let finish = () => {};
+    const share = vi.spyOn(output, 'sharePdf').mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+    await userEvent.click(screen.getByTestId('agent_booking_detail.share'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    await userEvent.click(screen.getByTestId('agent_booking_detail.share'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(2));
+    finish();
+    share.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await userEvent.click(screen.getByTestId('agent_booking_detail.share'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Unable to load this booking right now.');
   });
 
   it('shows a refused cancellation and keeps the booking', async () => {

@@ -15,15 +15,18 @@ import Rule from '@mui/icons-material/Rule';
 import Schedule from '@mui/icons-material/Schedule';
 import Share from '@mui/icons-material/Share';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
-import { AgentService, type AgentBookingDetail, type AgentBookingPassenger } from '../../core/services/agent_service';
+import type { AgentBookingDetail, AgentBookingPassenger } from '../../core/services/agent_service';
 import { screenErrorText } from '../../core/services/api_exception';
 import { SupportContactService, type SupportContactDetails } from '../../core/services/support_contact_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
+import { failureWording } from '../../core/ui/failure_wording';
 import { useLocaleCode } from '../../l10n';
-import { useAgentBookingDetail } from '../../queries/agent';
+import { agentWrites, useAgentBookingDetail } from '../../queries/agent';
+import { useAction } from '../../queries/load';
 import { platform } from '../../platform';
 import { chatLink, telLink, chatPhoneDigits } from '../../platform/external_app_launcher/links';
+import { showFailureSnackBar } from '../../toolkit/failure_snack_bar';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../toolkit/overlays';
@@ -62,15 +65,15 @@ export default AgentBookingDetailScreen;
 
 function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   const copy = useAppCopy();
+  const nav = useNavigator();
   const localeCode = useLocaleCode();
+  // The support contact, the clipboard, the launcher and the ticket's own steps answer after an
+  // await; once the page has gone they show nothing.
   const isMounted = useIsMounted();
   const detail = useAgentBookingDetail(bookingId);
-  const [cancelling, setCancelling] = useState(false);
   const [downloading, setDownloading] = useState(false);
   const [support, setSupport] = useState<SupportContactDetails | null>(null);
   const downloadingRef = useRef(false);
-  const cancellingRef = useRef(false);
-  const loadFailure = copy.pick('Unable to load this booking right now.', 'હમણાં આ બુકિંગ લોડ થઈ શકતું નથી.');
   const reload = detail.retry;
   const booking = detail.data;
 
@@ -96,11 +99,12 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
     }
   };
 
+  // Not an action of the hook: every tap builds and shares anew, even while another share runs.
   const shareTicket = async (booking: AgentBookingDetail) => {
     try {
       await platform.pdfOutput.sharePdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
     } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, loadFailure));
+      if (isMounted()) showFailureSnackBar(failureWording(error, 'Unable to load this booking right now.', 'હમણાં આ બુકિંગ લોડ થઈ શકતું નથી.'), nav);
     }
   };
 
@@ -128,25 +132,20 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
     if (!opened && isMounted()) showSnackBar(copy.pick('Unable to open the phone dialer.', 'ફોન ડાયલર ખોલી શકાયું નથી.'));
   };
 
-  const confirmCancellation = async (booking: AgentBookingDetail) => {
-    if (!booking.canCancel || cancellingRef.current) return;
-    const reason = await showAppDialog<string>((close) => <CancellationDialog onClose={close} />);
-    if (reason === undefined || reason.trim() === '' || !isMounted()) return;
-    cancellingRef.current = true;
-    setCancelling(true);
-    let cancelled = false;
-    try {
-      await AgentService.cancelBooking(booking.bookingId, reason);
-      cancelled = true;
-      // A done cancellation is reported as done; a failing reload then shows its error card.
-      if (isMounted()) showSnackBar(copy.pick('Ticket cancelled successfully.', 'ટિકિટ સફળતાપૂર્વક રદ થઈ.'));
+  const cancel = useAction((booking: AgentBookingDetail, reason: string) => agentWrites.cancelBooking(booking.bookingId, reason), {
+    failure: ['This ticket could not be cancelled right now.', 'હમણાં આ ટિકિટ રદ થઈ શકી નથી.'],
+    // A done cancellation is reported as done; a failing reload then shows its error card (the hook's
+    // reload would put that failure in a snack bar over this success).
+    then: async () => {
+      showSnackBar((c) => c.pick('Ticket cancelled successfully.', 'ટિકિટ સફળતાપૂર્વક રદ થઈ.'));
       await reload();
-    } catch (error) {
-      if (!cancelled && isMounted()) showSnackBar(screenErrorText(error, copy.pick('This ticket could not be cancelled right now.', 'હમણાં આ ટિકિટ રદ થઈ શકી નથી.')));
-    } finally {
-      cancellingRef.current = false;
-      if (isMounted()) setCancelling(false);
-    }
+    },
+  });
+
+  const confirmCancellation = async (booking: AgentBookingDetail) => {
+    if (!booking.canCancel || cancel.running) return;
+    const reason = await showAppDialog<string>((close) => <CancellationDialog onClose={close} />);
+    if (reason !== undefined && reason.trim() !== '') void cancel.run(booking, reason);
   };
 
   return (
@@ -165,7 +164,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
         <PullToRefresh onRefresh={reload}>
           <LoadedView
             booking={booking}
-            cancelling={cancelling}
+            cancelling={cancel.running}
             downloading={downloading}
             onDownload={() => void downloadTicket(booking)}
             onShare={() => void shareTicket(booking)}

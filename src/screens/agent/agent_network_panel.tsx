@@ -28,15 +28,12 @@ import {
   type OperatorAccessAgentNetworkActiveOperator, type OperatorAccessAgentNetworkProfile,
 } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
-import { errorText } from '../../core/services/api_exception';
-import { LinkedOperatorReportService } from '../../core/services/linked_operator_report_service';
 import { StorageService } from '../../core/services/storage_service';
-import type { Load } from '../../queries/load';
+import { useAction, type Load } from '../../queries/load';
 import {
-  useAgentNetworkHistory, useAgentNetworkInvites, useAgentNetworkProfile, useAgentNetworkSearch, type AgentNetworkSearch,
+  agentNetworkWrites, useAgentNetworkHistory, useAgentNetworkInvites, useAgentNetworkProfile, useAgentNetworkSearch, type AgentNetworkSearch,
 } from '../../queries/operator_access';
 import { useNavigator } from '../../toolkit/navigator_context';
-import { useIsMounted } from '../../toolkit/navigator_view';
 import { showAppDialog, showConfirmDialog, showSnackBar } from '../../toolkit/overlays';
 import { AgentColors } from './agent_chrome';
 import { AgentLinkedOperatorReportScreen } from './agent_linked_operator_report_screen';
@@ -56,21 +53,22 @@ function sectionOf<T>({ state }: Load<T>): Section<T> {
   return { state: 'done', value: state.status === 'loaded' ? state.data : null };
 }
 
-interface Busy {
-  operatorId: string;
-  requestKey: string;
-  leavingId: string;
-  refreshing: boolean;
-}
+// Panel texts are English in both languages, these too.
+const ACTION_FAILURE: readonly [string] = ['Unable to update the agent network right now.'];
+const REFRESH_FAILURE: readonly [string] = ['Unable to refresh your workspaces right now.'];
+const LEAVE_FAILURE: readonly [string] = ['Unable to leave this operator right now.'];
 
-const IDLE: Busy = { operatorId: '', requestKey: '', leavingId: '', refreshing: false };
+/** Where the agent goes after leaving the workspace in use: every screen of it would be refused now. */
+type AfterLeaving =
+  | { readonly to: 'picker' }
+  | { readonly to: 'login' }
+  | { readonly to: 'onboarding'; readonly token: string };
 
 const box = { borderRadius: '16px', border: `1px solid ${AgentColors.outline}`, backgroundColor: '#FFFFFF' } as const;
 
 /** The agent-network card of the agent profile: network profile, invites, history, search and the new workspace. */
 export function AgentNetworkPanel() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const [searchText, setSearchText] = useState('');
   const searchRef = useRef('');
   const profileLoad = useAgentNetworkProfile();
@@ -93,18 +91,10 @@ export function AgentNetworkPanel() {
   };
   const [showRefresh, setShowRefresh] = useState(false);
   const highlight = useRef('');
-  const busyRef = useRef<Busy>(IDLE);
-  const [busy, setBusyState] = useState<Busy>(IDLE);
-  const setBusy = (change: Partial<Busy>) => {
-    busyRef.current = { ...busyRef.current, ...change };
-    if (isMounted()) setBusyState(busyRef.current);
-  };
 
   const _showMessage = (text: string) => {
-    if (!isMounted() || text.trim() === '') return;
-    showSnackBar(text.trim());
+    if (text.trim() !== '') showSnackBar(text.trim());
   };
-  const failed = (error: unknown) => _showMessage(errorText(error, { trim: false }));
 
   const _searchOperators = () => {
     const text = searchRef.current.trim();
@@ -116,58 +106,45 @@ export function AgentNetworkPanel() {
     _showMessage('Enter at least 2 characters to search.');
   };
 
-  const _sendRequest = async (op: OperatorAccessAgentNetworkOperator) => {
-    if (busyRef.current.operatorId !== '') return;
-    setBusy({ operatorId: op.operatorId });
-    try {
-      const result = await OperatorAccessService.sendAgentNetworkRequest(op.operatorId);
-      _showMessage(result.detail.trim() === '' ? 'Agent request sent.' : result.detail);
-      if (isMounted()) {
-        startInvites();
+  // A request and a disconnect share one busy mark: one of them at a time over all results.
+  const operatorAction = useAction(
+    async (kind: 'request' | 'disconnect', op: OperatorAccessAgentNetworkOperator) =>
+      kind === 'request' ? (await agentNetworkWrites.sendRequest(op.operatorId)).detail : agentNetworkWrites.disconnect(op.operatorId),
+    {
+      failure: ACTION_FAILURE,
+      then: (detail, kind) => {
+        if (kind === 'request') {
+          _showMessage(detail.trim() === '' ? 'Agent request sent.' : detail);
+          startInvites();
+        } else {
+          _showMessage(detail.trim() === '' ? 'Operator disconnected.' : detail);
+          startProfile();
+        }
         startHistory();
         startSearch(searchRef.current.trim());
-      }
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy({ operatorId: '' });
-    }
-  };
+      },
+    },
+  );
+  const busyOperatorId = operatorAction.runningArgs?.[1].operatorId ?? '';
+
+  const _sendRequest = (op: OperatorAccessAgentNetworkOperator) => void operatorAction.run('request', op);
 
   const _disconnectSearchOperator = async (op: OperatorAccessAgentNetworkOperator) => {
-    if (busyRef.current.operatorId !== '') return;
+    if (operatorAction.running) return;
     const yes = await showConfirmDialog({
       title: 'Disconnect operator?',
       message: `Your agent access to ${op.operatorName} will be removed. Historical bookings and commission records will be preserved.`,
       cancelLabel: 'Keep connection', confirmLabel: 'Disconnect', destructive: true,
     });
-    if (!yes || !isMounted() || busyRef.current.operatorId !== '') return;
-    setBusy({ operatorId: op.operatorId });
-    try {
-      const detail = await OperatorAccessService.disconnectAgentNetworkOperator(op.operatorId);
-      _showMessage(detail.trim() === '' ? 'Operator disconnected.' : detail);
-      if (isMounted()) {
-        startProfile();
-        startHistory();
-        startSearch(searchRef.current.trim());
-      }
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy({ operatorId: '' });
-    }
+    if (yes) void operatorAction.run('disconnect', op);
   };
 
-  const _resolveInvite = async (request: OperatorAccessAgentNetworkRequest, action: InviteAction) => {
-    if (busyRef.current.requestKey !== '') return;
-    const { title, label } = INVITE_DIALOGS[action];
-    const note = await showAppDialog<string>((close) => <InviteActionDialog title={title(request.operatorName)} actionLabel={label} close={close} />);
-    if (note === undefined || !isMounted() || busyRef.current.requestKey !== '') return;
-    setBusy({ requestKey: `${request.id}:${action}` });
-    try {
-      const result = await OperatorAccessService.resolveAgentNetworkInvite(action, request.id, note);
-      _showMessage(result.detail.trim() === '' ? INVITE_DONE[action] : result.detail);
-      if (isMounted()) {
+  const inviteAction = useAction(
+    (request: OperatorAccessAgentNetworkRequest, action: InviteAction, note: string) => agentNetworkWrites.resolveInvite(action, request.id, note),
+    {
+      failure: ACTION_FAILURE,
+      then: (result, request, action) => {
+        _showMessage(result.detail.trim() === '' ? INVITE_DONE[action] : result.detail);
         setShowRefresh(action === 'accept');
         if (action === 'accept') highlight.current = request.operatorId;
         startProfile();
@@ -175,20 +152,23 @@ export function AgentNetworkPanel() {
         startHistory();
         const text = searchRef.current.trim();
         if (searchShown.current && text.length >= 2) startSearch(text);
-      }
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy({ requestKey: '' });
-    }
+      },
+    },
+  );
+  const running = inviteAction.runningArgs;
+  const busyRequestKey = running === null ? '' : `${running[0].id}:${running[1]}`;
+
+  const _resolveInvite = async (request: OperatorAccessAgentNetworkRequest, action: InviteAction) => {
+    if (inviteAction.running) return;
+    const { title, label } = INVITE_DIALOGS[action];
+    const note = await showAppDialog<string>((close) => <InviteActionDialog title={title(request.operatorName)} actionLabel={label} close={close} />);
+    if (note !== undefined) void inviteAction.run(request, action, note);
   };
 
-  const _refreshWorkspacesAndOpenPicker = async () => {
-    if (busyRef.current.refreshing) return;
-    setBusy({ refreshing: true });
-    try {
-      const workspaces = await OperatorAccessService.fetchCurrentSessionContexts();
-      if (!isMounted()) return;
+  const refreshAction = useAction(() => OperatorAccessService.fetchCurrentSessionContexts(), {
+    failure: REFRESH_FAILURE,
+    // Busy until the picker closes, so the card's button stays in its refreshing face meanwhile.
+    then: async (workspaces) => {
       if (workspaces.length === 0) {
         _showMessage('No active workspaces found yet. Please try again in a moment.');
         return;
@@ -196,62 +176,63 @@ export function AgentNetworkPanel() {
       _showMessage(workspacesRefreshedMessage(workspaces.length));
       setShowRefresh(false);
       await nav.pushNamed('/operator-context-picker', { highlight_operator_id: highlight.current, message: PICKER_MESSAGE });
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy({ refreshing: false });
-    }
-  };
+    },
+  });
 
   /**
    * The workspace picker (which shows its own failure when the list can't be read), or the onboarding
    * when no workspace is left; sign-in again without the token the onboarding needs.
    */
-  const _openRemainingWorkspaces = async () => {
+  const afterLeaving = async (): Promise<AfterLeaving> => {
     const workspaces = await OperatorAccessService.fetchCurrentSessionContexts().catch(() => null);
-    if (!isMounted()) return;
-    if (workspaces === null || workspaces.length > 0) {
-      void nav.clearToNamed('/operator-context-picker');
-      return;
-    }
+    if (workspaces === null || workspaces.length > 0) return { to: 'picker' };
     const token = (await StorageService.getOperatorAccessToken())?.trim() ?? '';
-    if (!isMounted()) return;
-    if (token === '') {
-      void nav.clearToNamed('/login');
-      return;
-    }
-    // The session of the workspace left is over; the onboarding goes on with the operator-access token.
-    await StorageService.clearSession({ preserveOperatorAccessToken: true });
-    if (!isMounted()) return;
-    const profileNow = profile?.state === 'done' ? profile.value : null;
-    void nav.clearToNamed('/agent-network/onboarding', new OperatorAccessVerifyResult({ access: token, operators: [], agentNetworkProfile: profileNow }));
+    return token === '' ? { to: 'login' } : { to: 'onboarding', token };
   };
 
+  const goAfterLeaving = async (next: AfterLeaving) => {
+    if (next.to === 'picker') {
+      void nav.clearToNamed('/operator-context-picker');
+    } else if (next.to === 'login') {
+      void nav.clearToNamed('/login');
+    } else {
+      // The session of the workspace left is over; the onboarding goes on with the operator-access token.
+      await StorageService.clearSession({ preserveOperatorAccessToken: true });
+      const profileNow = profile?.state === 'done' ? profile.value : null;
+      void nav.clearToNamed('/agent-network/onboarding', new OperatorAccessVerifyResult({ access: next.token, operators: [], agentNetworkProfile: profileNow }));
+    }
+  };
+
+  const leaveAction = useAction(
+    async (op: OperatorAccessAgentNetworkActiveOperator) => {
+      const inUse = (await StorageService.getSelectedOperatorId())?.trim() === op.operatorId.trim();
+      const detail = await agentNetworkWrites.leaveOperator(op.operatorId);
+      return { detail, next: inUse ? await afterLeaving() : null };
+    },
+    {
+      failure: LEAVE_FAILURE,
+      then: async ({ detail, next }) => {
+        _showMessage(detail);
+        // Every screen of the workspace just left would be refused: choose another, as after any change of workspaces.
+        if (next !== null) {
+          await goAfterLeaving(next);
+          return;
+        }
+        startProfile();
+        startHistory();
+      },
+    },
+  );
+  const leavingId = leaveAction.runningArgs?.[0].operatorId ?? '';
+
   const _leaveOperator = async (op: OperatorAccessAgentNetworkActiveOperator) => {
-    if (busyRef.current.leavingId !== '') return;
+    if (leaveAction.running) return;
     const yes = await showConfirmDialog({
       title: 'Leave operator?',
       message: `You will lose network booking and report access for ${op.operatorName}. Existing booking and commission records remain with the operator.`,
       cancelLabel: 'Keep connection', confirmLabel: 'Leave operator', destructive: true,
     });
-    if (!yes || !isMounted() || busyRef.current.leavingId !== '') return;
-    setBusy({ leavingId: op.operatorId });
-    try {
-      const inUse = (await StorageService.getSelectedOperatorId())?.trim() === op.operatorId.trim();
-      _showMessage(await LinkedOperatorReportService.leaveOperator(op.operatorId));
-      if (!isMounted()) return;
-      // Every screen of the workspace just left would be refused: choose another, as after any change of workspaces.
-      if (inUse) {
-        await _openRemainingWorkspaces();
-        return;
-      }
-      startProfile();
-      startHistory();
-    } catch (error) {
-      failed(error);
-    } finally {
-      setBusy({ leavingId: '' });
-    }
+    if (yes) void leaveAction.run(op);
   };
 
   const _openOperatorReport = (op: OperatorAccessAgentNetworkActiveOperator) => {
@@ -259,7 +240,7 @@ export function AgentNetworkPanel() {
   };
 
   const requestTile = (r: OperatorAccessAgentNetworkRequest, key: string, testId: string) => (
-    <RequestTile key={key} testId={testId} request={r} busyKey={busy.requestKey} onAction={(action) => void _resolveInvite(r, action)} />
+    <RequestTile key={key} testId={testId} request={r} busyKey={busyRequestKey} onAction={(action) => void _resolveInvite(r, action)} />
   );
 
   const groups = history?.state === 'done' ? historyGroups(history.value ?? []) : [];
@@ -282,7 +263,7 @@ export function AgentNetworkPanel() {
                 <>
                   <SectionTitle text="You work as agent for" />
                   {profile.value.activeOperators.map((op, i) => (
-                    <ActiveOperatorCard key={`${op.operatorId}:${i}`} index={i} operator={op} leaving={busy.leavingId !== '' && busy.leavingId === op.operatorId}
+                    <ActiveOperatorCard key={`${op.operatorId}:${i}`} index={i} operator={op} leaving={leavingId !== '' && leavingId === op.operatorId}
                       onReport={() => _openOperatorReport(op)} onLeave={() => void _leaveOperator(op)} />
                   ))}
                 </>
@@ -294,8 +275,8 @@ export function AgentNetworkPanel() {
         <Box data-testid="agent_network.workspace_refresh" sx={{ p: '14px', borderRadius: '16px', backgroundColor: '#E7EEFF', display: 'flex', alignItems: 'center', gap: '12px' }}>
           <Apps sx={{ color: AgentColors.accent }} />
           <Typography sx={{ flex: 1, fontSize: 13.5, fontWeight: 700, color: AgentColors.title }}>Workspace access changed. Refresh workspaces to open the new operator.</Typography>
-          <Button data-testid="agent_network.refresh_workspaces" disabled={busy.refreshing} onClick={() => void _refreshWorkspacesAndOpenPicker()} sx={{ fontWeight: 900, flexShrink: 0 }}>
-            {busy.refreshing ? <><CircularProgress size={14} sx={{ mr: '6px' }} />Refreshing</> : 'Refresh'}
+          <Button data-testid="agent_network.refresh_workspaces" disabled={refreshAction.running} onClick={() => void refreshAction.run()} sx={{ fontWeight: 900, flexShrink: 0 }}>
+            {refreshAction.running ? <><CircularProgress size={14} sx={{ mr: '6px' }} />Refreshing</> : 'Refresh'}
           </Button>
         </Box>
       ) : null}
@@ -339,8 +320,8 @@ export function AgentNetworkPanel() {
       {search === null ? null : search.state !== 'done' ? <StateBox testId="agent_network.searching" text="Searching operators..." />
         : (search.value ?? []).length === 0 ? <StateBox testId="agent_network.no_results" text="No operators found." />
           : (search.value ?? []).map((op, i) => (
-            <OperatorTile key={`${op.operatorId}:${i}`} index={i} operator={op} busy={busy.operatorId !== '' && busy.operatorId === op.operatorId}
-              onRequest={() => void _sendRequest(op)} onDisconnect={() => void _disconnectSearchOperator(op)} />
+            <OperatorTile key={`${op.operatorId}:${i}`} index={i} operator={op} busy={busyOperatorId !== '' && busyOperatorId === op.operatorId}
+              onRequest={() => _sendRequest(op)} onDisconnect={() => void _disconnectSearchOperator(op)} />
           ))}
     </Box>
   );

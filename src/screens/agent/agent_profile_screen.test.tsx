@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
-import { bodyTextOf, recordRequests } from '../../../test/requests';
+import { bodyTextOf, holdAnswers, recordRequests } from '../../../test/requests';
 import { StorageService } from '../../core/services/storage_service';
 import type { AppNavigator } from '../../toolkit/navigator';
 
@@ -187,6 +187,56 @@ describe('AgentProfileScreen', () => {
     // Only the onboarding ends the workspace's session; the picker chooses the next one with it.
     expect(await StorageService.getAccessToken()).toEqual(route === '/agent-network/onboarding' ? null : expect.any(String));
     expect(await StorageService.getOperatorAccessToken()).not.toBeNull();
+  });
+
+  /** The panel's search, answered with two operators: one to ask, one to disconnect. */
+  async function searchTwoOperators() {
+    const results = [
+      { operator_id: 'x1', operator_name: 'Asked Lines', relationship_status: '' },
+      { operator_id: 'x3', operator_name: 'Linked Lines', relationship_status: 'ACTIVE', can_disconnect: true },
+    ];
+    fake.faults.set('GET', `${ACCESS}/agent-network/operators/`, { status: 200, body: { results } });
+    await userEvent.type(screen.getByTestId('agent_network.search_field'), 'Lines{Enter}');
+    await screen.findByTestId('agent_network.result.1');
+  }
+
+  it.each([
+    ['the backend’s words', { status: 400, body: { detail: 'Operator is not taking agents.' } }, 'Operator is not taking agents.'],
+    ['the operator-access refusal', { status: 403, body: {} }, 'You are not authorized to use this operator workspace.'],
+    ['our sentence for a dropped connection', { dropped: true }, 'Unable to update the agent network right now.'],
+  ])('a failed request says %s, and the button may be pressed again', async (_, fault, words) => {
+    await signInAgent();
+    await openProfile();
+    await searchTwoOperators();
+    fake.faults.set('POST', `${ACCESS}/agent-network/operators/x1/request/`, { ...fault, times: 1 });
+    await userEvent.click(screen.getByTestId('agent_network.result.0.request'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(words);
+    await waitFor(() => expect(screen.getByTestId('agent_network.result.0.request')).toBeEnabled());
+  });
+
+  it('a request and a disconnect share one busy mark: no disconnect is asked while a request runs', async () => {
+    await signInAgent();
+    await openProfile();
+    await searchTwoOperators();
+    const release = holdAnswers('post', `${ACCESS}/agent-network/operators/x1/request/`);
+    await userEvent.click(screen.getByTestId('agent_network.result.0.request'));
+    await waitFor(() => expect(screen.getByTestId('agent_network.result.0.request')).toBeDisabled());
+    await userEvent.click(screen.getByTestId('agent_network.result.1.disconnect'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    release();
+    expect(await screen.findByTestId('app.snackbar')).toBeInTheDocument();
+    expect(sentTo('/disconnect/')).toHaveLength(0);
+  });
+
+  it('a leave refused for an ended console session offers Sign in', async () => {
+    await signInAgent();
+    await openProfile();
+    fake.faults.set('POST', '/api/v1/operator-admin/agents/network/operators/101/leave/', { status: 401, times: 1 });
+    await userEvent.click(screen.getByTestId('agent_network.active.0.leave'));
+    await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Leave operator' }));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent('Session expired. Please log in again.');
+    expect(within(snack).getByRole('button', { name: 'Sign in' })).toBeInTheDocument();
   });
 
   it('opens the report of an active operator titled Operator report', async () => {

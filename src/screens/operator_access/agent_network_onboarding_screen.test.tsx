@@ -129,6 +129,7 @@ describe('AgentNetworkOnboardingScreen: the profile', () => {
     ['the backend refuses the token', () => fake.faults.set('patch', PROFILE, { status: 401, body: {} }), 'Operator access session expired. Please choose workspace again.'],
     ['the backend gives its reason', () => fake.faults.set('patch', PROFILE, { status: 400, body: { detail: 'Enter a valid email address.' } }), 'Enter a valid email address.'],
     ['the failure has no words', () => vi.spyOn(OperatorAccessService, 'updateAgentNetworkProfile').mockRejectedValue(new ApiException('')), 'Unable to complete this action right now.'],
+    ['the connection drops', () => fake.faults.set('patch', PROFILE, { dropped: true }), 'Unable to complete this action right now.'],
   ])('shows the failure when %s, and a later action clears it', async (_, breakIt, shown) => {
     breakIt();
     await open();
@@ -252,6 +253,20 @@ describe('AgentNetworkOnboardingScreen: requesting access', () => {
     await userEvent.click(button);
     expect(await screen.findByText('Agent request sent to operator.')).toBeInTheDocument();
     expect(button).toHaveTextContent('Pending');
+  });
+
+  it('asks one operator at a time: the other buttons wait while a request runs', async () => {
+    answerSearchWith([operator('7', ''), operator('8', '')]);
+    await open(verifyResult({ name: 'Nisha Joshi' }));
+    await userEvent.type(field('search_field'), 'Travels{Enter}');
+    const first = await screen.findByTestId('agent_network.operator.7.request');
+    const second = screen.getByTestId('agent_network.operator.8.request');
+    fake.faults.set('post', `${OPERATORS}7/request/`, { status: 201, body: { detail: 'Asked.' }, delayMs: 150, times: 1 });
+    await userEvent.click(first);
+    expect(second).toBeDisabled();
+    expect(await screen.findByText('Asked.')).toBeInTheDocument();
+    expect(second).toBeEnabled();
+    expect(first).toHaveTextContent('Pending');
   });
 
   it('holds the button while the request runs, and keeps the operator requestable when it fails', async () => {

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,10 +8,12 @@ import Typography from '@mui/material/Typography';
 import {
   OperatorAccessVerifyResult, type OperatorAccessAgentNetworkOperator, type OperatorAccessAgentNetworkProfile,
 } from '../../core/operator_access/operator_access_models';
-import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
-import { errorText } from '../../core/services/api_exception';
 import { AppThemeColors } from '../../core/theme/app_theme';
-import { useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
+import { useAppCopy } from '../../core/ui/app_copy';
+import type { FailureWording, Worded } from '../../core/ui/failure_wording';
+import { useAction } from '../../queries/load';
+import { agentNetworkWrites, searchAgentNetworkOperatorsWith } from '../../queries/operator_access';
+import { useNavigator, useRouteArguments } from '../../toolkit';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
@@ -62,16 +64,13 @@ function canRequest(status: string): boolean {
   return code === '' || code === 'NONE';
 }
 
-function cleanError(error: unknown): string {
-  const text = errorText(error);
-  return text === '' ? TEXT.failed : text;
-}
+const FAILURE: readonly [string] = [TEXT.failed];
 
 /** Where a phone number with no workspace creates its agent-network profile and asks operators for access. */
 export default function AgentNetworkOnboardingScreen() {
   const args = useRouteArguments<unknown>();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
+  const copy = useAppCopy();
   // The sign-in's verify result is read once; the fields start from its profile.
   const [verifyResult] = useState(() => (args instanceof OperatorAccessVerifyResult ? args : null));
   const [profile, setProfile] = useState<OperatorAccessAgentNetworkProfile | null>(() => verifyResult?.agentNetworkProfile ?? null);
@@ -81,46 +80,49 @@ export default function AgentNetworkOnboardingScreen() {
   const [email, setEmail] = useState(() => profile?.email ?? '');
   const [search, setSearch] = useState('');
   const [operators, setOperators] = useState<readonly OperatorAccessAgentNetworkOperator[]>([]);
-  const [saving, setSaving] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [requesting, setRequesting] = useState<readonly string[]>([]);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<Worded | null>(null);
   const [info, setInfo] = useState<string | null>(null);
-  // The flags as of now, for a second tap or key press before the screen has redrawn.
-  const busy = useRef({ saving: false, searching: false });
 
-  const showOutcome = (nextError: string | null, nextInfo: string | null) => {
-    setError(nextError);
+  const showOutcome = (nextError: Worded | null, nextInfo: string | null) => {
+    setError(() => nextError);
     setInfo(nextInfo);
   };
-
-  const saveProfile = async () => {
-    if (!verifyResult || busy.current.saving) return;
-    if (fullName.trim() === '') {
-      showOutcome(TEXT.enterFullName, null);
-      return;
-    }
-    busy.current.saving = true;
-    setSaving(true);
-    showOutcome(null, null);
-    try {
-      const payload = await OperatorAccessService.updateAgentNetworkProfile(
-        { fullName: fullName.trim(), city: city.trim(), address: address.trim(), email: email.trim() },
-        verifyResult.access,
-      );
-      if (!isMounted()) return;
-      setProfile(payload.profile);
-      setInfo(TEXT.profileSaved);
-    } catch (failure) {
-      if (isMounted()) setError(cleanError(failure));
-    } finally {
-      busy.current.saving = false;
-      if (isMounted()) setSaving(false);
-    }
+  // This screen tells every failure in its error box, not in a snack bar.
+  const intoErrorBox = (_: unknown, wording: FailureWording) => {
+    setError(() => wording);
+    return true;
   };
 
-  const searchOperators = async () => {
-    if (!verifyResult || busy.current.searching) return;
+  const save = useAction(agentNetworkWrites.updateProfile, {
+    failure: FAILURE,
+    then: (payload) => {
+      setProfile(payload.profile);
+      setInfo(TEXT.profileSaved);
+    },
+    handle: intoErrorBox,
+  });
+
+  const saveProfile = () => {
+    if (!verifyResult || save.running) return;
+    if (fullName.trim() === '') {
+      showOutcome(() => TEXT.enterFullName, null);
+      return;
+    }
+    showOutcome(null, null);
+    void save.run({ fullName: fullName.trim(), city: city.trim(), address: address.trim(), email: email.trim() }, verifyResult.access);
+  };
+
+  const find = useAction(searchAgentNetworkOperatorsWith, {
+    failure: FAILURE,
+    then: (payload) => {
+      setOperators(payload.results);
+      if (payload.results.length === 0) setInfo(TEXT.noOperators);
+    },
+    handle: intoErrorBox,
+  });
+
+  const searchOperators = () => {
+    if (!verifyResult || find.running) return;
     const text = search.trim();
     const place = city.trim();
     if (text.length < 2 && place.length < 2) {
@@ -128,37 +130,23 @@ export default function AgentNetworkOnboardingScreen() {
       showOutcome(null, TEXT.tooShort);
       return;
     }
-    busy.current.searching = true;
-    setSearching(true);
     showOutcome(null, null);
-    try {
-      const payload = await OperatorAccessService.searchAgentNetworkOperators(text, { city: place, operatorAccessToken: verifyResult.access });
-      if (!isMounted()) return;
-      setOperators(payload.results);
-      if (payload.results.length === 0) setInfo(TEXT.noOperators);
-    } catch (failure) {
-      if (isMounted()) setError(cleanError(failure));
-    } finally {
-      busy.current.searching = false;
-      if (isMounted()) setSearching(false);
-    }
+    void find.run(text, place, verifyResult.access);
   };
 
-  const requestAccess = async (operator: OperatorAccessAgentNetworkOperator) => {
-    if (!verifyResult) return;
-    const id = operator.operatorId;
-    showOutcome(null, null);
-    setRequesting((ids) => [...ids, id]);
-    try {
-      const result = await OperatorAccessService.sendAgentNetworkRequest(id, { operatorAccessToken: verifyResult.access });
-      if (!isMounted()) return;
+  const request = useAction((operator: OperatorAccessAgentNetworkOperator, token: string) => agentNetworkWrites.sendRequest(operator.operatorId, { operatorAccessToken: token }), {
+    failure: FAILURE,
+    then: (result, operator) => {
       setInfo(result.detail.trim() !== '' ? result.detail : TEXT.requestSent);
-      setOperators((list) => list.map((o) => (o.operatorId === id ? o.copyWith() : o)));
-    } catch (failure) {
-      if (isMounted()) setError(cleanError(failure));
-    } finally {
-      if (isMounted()) setRequesting((ids) => ids.filter((i) => i !== id));
-    }
+      setOperators((list) => list.map((o) => (o.operatorId === operator.operatorId ? o.copyWith() : o)));
+    },
+    handle: intoErrorBox,
+  });
+
+  const requestAccess = (operator: OperatorAccessAgentNetworkOperator) => {
+    if (!verifyResult || request.running) return;
+    showOutcome(null, null);
+    void request.run(operator, verifyResult.access);
   };
 
   const hasProfile = profile !== null;
@@ -184,7 +172,7 @@ export default function AgentNetworkOnboardingScreen() {
           <Typography sx={{ mt: 0.75, fontSize: 15, lineHeight: 1.5, color: AppThemeColors.disabledText }}>{TEXT.subtitle}</Typography>
         </Box>
 
-        {error !== null ? <MessageBox tone="error" testId="agent_network.error">{error}</MessageBox> : null}
+        {error !== null ? <MessageBox tone="error" testId="agent_network.error">{error(copy)}</MessageBox> : null}
         {info !== null ? <MessageBox tone="info" testId="agent_network.info">{info}</MessageBox> : null}
 
         <SectionCard title={TEXT.profileCard}>
@@ -197,13 +185,13 @@ export default function AgentNetworkOnboardingScreen() {
           <Button
             variant="contained"
             fullWidth
-            disabled={saving}
-            onClick={() => void saveProfile()}
-            startIcon={saving ? <CircularProgress size={18} color="inherit" /> : <CheckRoundedIcon />}
+            disabled={save.running}
+            onClick={saveProfile}
+            startIcon={save.running ? <CircularProgress size={18} color="inherit" /> : <CheckRoundedIcon />}
             data-testid="agent_network.save_button"
             sx={{ minHeight: 50, fontSize: 15, fontWeight: 700 }}
           >
-            {saving ? TEXT.saving : TEXT.saveProfile}
+            {save.running ? TEXT.saving : TEXT.saveProfile}
           </Button>
         </SectionCard>
 
@@ -214,27 +202,28 @@ export default function AgentNetworkOnboardingScreen() {
             enabled={hasProfile}
             value={search}
             onChange={setSearch}
-            onSubmit={() => void searchOperators()}
+            onSubmit={searchOperators}
             testId="agent_network.search_field"
           />
           <Button
             variant="outlined"
             fullWidth
-            disabled={!hasProfile || searching}
-            onClick={() => void searchOperators()}
-            startIcon={searching ? <CircularProgress size={18} color="inherit" /> : <SearchRoundedIcon />}
+            disabled={!hasProfile || find.running}
+            onClick={searchOperators}
+            startIcon={find.running ? <CircularProgress size={18} color="inherit" /> : <SearchRoundedIcon />}
             data-testid="agent_network.search_button"
             sx={{ minHeight: 50, fontSize: 15, fontWeight: 700 }}
           >
-            {searching ? TEXT.searching : TEXT.searchOperators}
+            {find.running ? TEXT.searching : TEXT.searchOperators}
           </Button>
           {operators.map((operator, index) => (
             <OperatorNetworkCard
               key={`${operator.operatorId}_${index}`}
               operator={operator}
               label={relationshipLabel(operator.relationshipStatus)}
-              allowed={canRequest(operator.relationshipStatus) && !requesting.includes(operator.operatorId)}
-              onRequest={() => void requestAccess(operator)}
+              // One request at a time: the others wait, visibly, until it has answered.
+              allowed={canRequest(operator.relationshipStatus) && !request.running}
+              onRequest={() => requestAccess(operator)}
             />
           ))}
         </SectionCard>

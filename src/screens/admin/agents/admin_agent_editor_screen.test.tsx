@@ -1,13 +1,14 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
-import { bodyTextOf, holdAnswers, recordRequests } from '../../../../test/requests';
+import { bodyTextOf, holdAnswers, loseNextAnswer, recordRequests } from '../../../../test/requests';
 import { AdminAgentEditorScreen } from './admin_agent_editor_screen';
 
 const field = (name: string) => screen.getByTestId(`admin_agent_editor.${name}`);
+const AGENTS = '/api/v1/operator-admin/agents/';
 
 async function openEditor(locale: 'en' | 'gu' = 'en') {
   await signInConsole();
@@ -19,6 +20,7 @@ async function openEditor(locale: 'en' | 'gu' = 'en') {
 
 describe('AdminAgentEditorScreen', () => {
   const creates = recordRequests((r) => r.method === 'POST' && r.url.endsWith('/operator-admin/agents/'));
+  const lists = recordRequests((r) => r.method === 'GET' && new URL(r.url).pathname === AGENTS);
 
   it.each([
     ['en', { name: '   ', phone: '98', commission: '10' }, ['Agent Name is required.']],
@@ -65,6 +67,28 @@ describe('AdminAgentEditorScreen', () => {
     expect(fake.state.agents.some((a) => a.name === 'Meera Shah' && a.status === 'ACTIVE')).toBe(true);
   });
 
+  it.each([
+    ['is lost after the backend made the agent', () => loseNextAnswer('post', AGENTS), 1],
+    ['is lost before the backend had it', () => fake.faults.set('post', AGENTS, { dropped: true, times: 1 }), 0],
+  ])('a create whose answer %s says it may have been saved and shows the list again, reloaded', async (_, lose, made) => {
+    const user = userEvent.setup();
+    await signInConsole();
+    await renderScreen(null, { route: '/admin/agents' });
+    await user.click(await screen.findByTestId('admin_agents.add'));
+    await screen.findByTestId('screen.admin_agent_editor');
+    await user.type(field('name'), 'Meera Shah');
+    await user.type(field('phone'), '9825099911');
+    lose();
+    await user.click(field('save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('The save may have gone through. Check the list before saving again.');
+    await waitFor(() => expect(screen.queryByTestId('screen.admin_agent_editor')).toBeNull());
+    await screen.findByTestId('admin_agents.metrics');
+    expect(lists).toHaveLength(2);
+    expect(creates).toHaveLength(1);
+    expect(fake.state.agents.filter((a) => a.name === 'Meera Shah')).toHaveLength(made);
+    if (made === 1) expect(await screen.findByText('Meera Shah')).toBeInTheDocument();
+  });
+
   it('a refused phone shows the backend’s reason and keeps the form', async () => {
     const user = userEvent.setup();
     await openEditor();
@@ -74,6 +98,19 @@ describe('AdminAgentEditorScreen', () => {
     expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Another agent of this operator has this mobile number.');
     expect(field('name')).toHaveValue('Copy');
     expect(field('save')).toBeEnabled();
+  });
+
+  it('a refused session offers Sign in in the snack bar, which leads to the sign-in page', async () => {
+    const user = userEvent.setup();
+    await openEditor('gu');
+    await user.type(field('name'), 'Meera Shah');
+    await user.type(field('phone'), '9825099911');
+    fake.faults.set('post', AGENTS, { status: 401, times: 1 });
+    await user.click(field('save'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent('Session expired. Please log in again.');
+    await user.click(within(snack).getByRole('button', { name: 'સાઇન ઇન કરો' }));
+    expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
   });
 
   it('a corrected save replaces the earlier refusal with its own message', async () => {

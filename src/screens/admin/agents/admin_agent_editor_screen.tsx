@@ -1,16 +1,15 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
-import { screenFailure } from '../../../core/ui/failure_wording';
-import { OperatorAdminAgentDraft, OperatorAdminService } from '../../../core/services/operator_admin/operator_admin_service';
+import { OperatorAdminAgentDraft } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { adminAgentWrites } from '../../../queries/admin_agents';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminPageBody } from '../admin_chrome';
 import { AgentsPageBar, replaceWith, SmallSpinner } from './agents_parts';
@@ -25,14 +24,21 @@ export function _required(text: string, label: string): string | null {
 /** The form that adds an agent; closes with true once the agent is created. */
 export function AdminAgentEditorScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const copy = useAppCopy();
   const [values, setValues] = useState<Record<FieldName, string>>({ name: '', phone: '', email: '', commission: '10' });
   // The values as last checked; their errors are worded when drawn, so a language switch rewords them.
   const [checked, setChecked] = useState<Record<FieldName, string> | null>(null);
   const [isActive, setIsActive] = useState(true);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const save = useAction(adminAgentWrites.create, {
+    failure: ['Unable to save the agent right now.', 'હમણાં એજન્ટ સાચવી શકાતો નથી.'],
+    then: () => {
+      // Replaces a refusal still showing from an earlier try, which would read as this one's.
+      showSnackBar((c) => c.pick('Agent created.', 'એજન્ટ બનાવાયો.'));
+      nav.pop(true);
+    },
+    // The list reloads on true, so the agent that may have been made is seen before another save.
+    mayHaveSaved: () => nav.pop(true),
+  });
 
   const labels = {
     name: copy.pick('Agent Name', 'એજન્ટનું નામ'),
@@ -51,27 +57,14 @@ export function AdminAgentEditorScreen() {
   };
   const errors = checked === null ? {} : errorsOf(checked);
 
-  const _save = async () => {
-    if (savingNow.current) return;
+  const _save = () => {
+    if (save.running) return;
     const found = errorsOf(values);
     setChecked(values);
     if (Object.keys(found).length > 0) return;
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      await OperatorAdminService.createAgent(new OperatorAdminAgentDraft({
-        name: values.name, phone: values.phone, email: values.email, commissionRate: values.commission, isActive,
-      }));
-      if (!isMounted()) return;
-      // Replaces a refusal still showing from an earlier try, which would read as this one's.
-      showSnackBar(copy.pick('Agent created.', 'એજન્ટ બનાવાયો.'));
-      nav.pop(true);
-    } catch (error) {
-      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the agent right now.', 'હમણાં એજન્ટ સાચવી શકાતો નથી.')), copy, nav);
-    } finally {
-      savingNow.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    void save.run(new OperatorAdminAgentDraft({
+      name: values.name, phone: values.phone, email: values.email, commissionRate: values.commission, isActive,
+    }));
   };
 
   const field = (name: FieldName, inputMode: 'text' | 'tel' | 'email' | 'decimal', type = 'text') => (
@@ -91,7 +84,7 @@ export function AdminAgentEditorScreen() {
     <Box data-testid="screen.admin_agent_editor" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <AgentsPageBar title={copy.pick('Add Agent', 'એજન્ટ ઉમેરો')} semanticsPrefix="admin_agent_editor" />
       <AdminPageBody>
-        <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); void _save(); }} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <Box component="form" noValidate onSubmit={(e) => { e.preventDefault(); _save(); }} sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ width: '100%', maxWidth: 620, mx: 'auto', boxSizing: 'border-box', px: '18px', pt: '8px', pb: '130px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
             <Typography sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: AdminColors.secondary }}>
               {copy.pick('Keep the agent profile clean and operational. These fields map directly to the operator admin agent contract.', 'એજન્ટની માહિતી સાચી અને ચાલુ રાખો.')}
@@ -113,8 +106,8 @@ export function AdminAgentEditorScreen() {
                 <Switch checked={isActive} onChange={(e) => setIsActive(e.target.checked)} slotProps={{ input: { 'aria-label': copy.pick('Active', 'ચાલુ'), role: 'switch' } }} data-testid="admin_agent_editor.active" />
               </Box>
             </Box>
-            <Button type="submit" fullWidth variant="contained" disabled={saving} data-testid="admin_agent_editor.save" sx={{ height: 54, borderRadius: '18px', fontWeight: 800, fontSize: 15 }}>
-              {saving ? <SmallSpinner size={20} color="#FFFFFF" /> : copy.pick('Create Agent', 'એજન્ટ બનાવો')}
+            <Button type="submit" fullWidth variant="contained" disabled={save.running} data-testid="admin_agent_editor.save" sx={{ height: 54, borderRadius: '18px', fontWeight: 800, fontSize: 15 }}>
+              {save.running ? <SmallSpinner size={20} color="#FFFFFF" /> : copy.pick('Create Agent', 'એજન્ટ બનાવો')}
             </Button>
           </Box>
         </Box>

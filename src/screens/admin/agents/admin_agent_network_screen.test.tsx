@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { fake } from '../../../../fake_platform/node';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
@@ -145,6 +146,52 @@ describe('AdminAgentNetworkScreen', () => {
     expect(screen.queryByTestId('admin_agent_network.dialog.commission')).toBeNull();
     await user.click(screen.getByText('Invite operator'));
     expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(/^Invited\.$/);
+  });
+
+  it.each([
+    ['a refusal in its own words', { status: 400, body: { detail: 'Already linked.' } }, 'Already linked.', null],
+    ['a dropped connection', { dropped: true }, 'Unable to update the agent network right now.', null],
+    ['a refused session', { status: 401 }, 'Session expired. Please log in again.', 'Sign in'],
+  ])('a failed action says %s, and its button may be pressed again', async (_, fault, words, action) => {
+    const user = userEvent.setup();
+    await openNetwork();
+    fake.faults.set('post', `${NETWORK}requests/i1/reject/`, { ...fault, times: 1 });
+    await user.click(screen.getByTestId('admin_agent_network.filter.incoming'));
+    await user.click(within(card('i1')).getByText('Reject access'));
+    await user.click(screen.getByTestId('admin_agent_network.dialog.confirm'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).queryByRole('button')?.textContent ?? null).toBe(action);
+    await waitFor(() => expect(within(card('i1')).getByTestId(/\.reject$/)).toBeEnabled());
+    expect(loads).toHaveLength(1);
+  });
+
+  it('a done action whose reload fails says it was done, then the reload’s failure', async () => {
+    const user = userEvent.setup();
+    await openNetwork();
+    const snacks: string[] = [];
+    const observer = new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="app.snackbar"]')?.textContent ?? '';
+      if (text !== '' && snacks.at(-1) !== text) snacks.push(text);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    answerConsole('post', '/agents/network/requests/s1/cancel/', '{"detail": "Request cancelled."}');
+    await user.click(screen.getByTestId('admin_agent_network.filter.sent'));
+    await user.click(within(card('s1')).getByText('Cancel request'));
+    answerConsole('get', '/agents/network/requests/', '{"detail": "Network closed."}', 400);
+    await user.click(screen.getByTestId('admin_agent_network.dialog.confirm'));
+    expect(await screen.findByTestId('admin_agent_network.error')).toHaveTextContent('Network closed.');
+    await waitFor(() => expect(snacks).toEqual(['Request cancelled.', 'Network closed.']));
+    observer.disconnect();
+  });
+
+  it('a search that could not reach the backend says so in our words', async () => {
+    const user = userEvent.setup();
+    await openNetwork();
+    fake.faults.set('get', `${NETWORK}search/`, { dropped: true, times: 1 });
+    await user.type(screen.getByTestId('admin_agent_network.search'), 'ki{Enter}');
+    expect(await screen.findByTestId('admin_agent_network.search_failed')).toHaveTextContent('Search failedUnable to search the network right now.');
+    expect(screen.getByTestId('admin_agent_network.hero')).toBeInTheDocument();
   });
 
   it('a failing load shows the error with Retry', async () => {

@@ -15,15 +15,14 @@ import HubRounded from '@mui/icons-material/HubRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminAgentNetworkActionResult, type OperatorAdminAgentNetworkEntity, type OperatorAdminAgentNetworkRequest,
+import type {
+  OperatorAdminAgentNetworkActionResult, OperatorAdminAgentNetworkEntity, OperatorAdminAgentNetworkRequest,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
-import { AppCopy } from '../../../core/ui/app_copy';
+import { AppCopy, useAppCopy } from '../../../core/ui/app_copy';
 import { failureWording } from '../../../core/ui/failure_wording';
-import { useAdminAgentNetworkRequests, useAdminAgentNetworkSearch } from '../../../queries/admin_agents';
-import { useIsMounted } from '../../../toolkit/navigator_view';
+import { adminAgentNetworkWrites, useAdminAgentNetworkRequests, useAdminAgentNetworkSearch } from '../../../queries/admin_agents';
+import { useAction } from '../../../queries/load';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { SignInAgainButton } from '../../../widgets/sign_in_again_button';
@@ -31,7 +30,7 @@ import { adminCardDecoration, AdminColors, AdminPageBody } from '../admin_chrome
 import { AgentsPageBar, AgentsSearchBox } from './agents_parts';
 import {
   entityDetail, entityName, filterRequests, networkActionSpec, relationshipButton, requestSentence, requestSubtitle, requestTitle, requestTone,
-  type NetworkActionKind, type NetworkFilter,
+  type NetworkActionKind, type NetworkActionSpec, type NetworkFilter,
 } from './agents_rules';
 
 /** English in both languages, through the same cleaning as every picked text. */
@@ -46,6 +45,12 @@ interface _AdminNetworkActionInput {
   commissionRate: string;
 }
 
+/** One network action as answered in its dialog: its words and busy key, and the call. */
+interface NetworkChange {
+  readonly spec: NetworkActionSpec;
+  readonly call: () => Promise<OperatorAdminAgentNetworkActionResult>;
+}
+
 const FILTERS: readonly { key: NetworkFilter; label: string; info: string; emptyTitle: string; emptyLine: string }[] = [
   { key: 'active', label: 'Active', info: 'Operators shown here can book through the network now.', emptyTitle: 'No active network links', emptyLine: 'When an operator connection is accepted, it will appear here.' },
   { key: 'incoming', label: 'Incoming', info: 'Review who is asking to book your buses or approve your invite.', emptyTitle: 'No incoming requests', emptyLine: 'Requests and invite replies that need your decision will appear here.' },
@@ -54,15 +59,13 @@ const FILTERS: readonly { key: NetworkFilter; label: string; info: string; empty
 
 /** The operator's links in the agent network: its requests, and a search to start new ones. */
 export function AdminAgentNetworkScreen() {
-  const isMounted = useIsMounted();
+  const copy = useAppCopy();
   const requestsLoad = useAdminAgentNetworkRequests();
   // The text of the search made, or none before one (or after one too short).
   const [searched, setSearched] = useState<string | null>(null);
   const searchLoad = useAdminAgentNetworkSearch(searched ?? '', { enabled: searched !== null });
   const [filter, setFilter] = useState<NetworkFilter>('active');
   const [searchInput, setSearchInput] = useState('');
-  const [busyKey, setBusyKey] = useState('');
-  const busy = useRef('');
   const fieldText = useRef('');
   useEffect(() => {
     fieldText.current = searchInput;
@@ -81,8 +84,16 @@ export function AdminAgentNetworkScreen() {
 
   const _showMessage = (text: string) => {
     const trimmed = text.trim();
-    if (trimmed !== '' && isMounted()) showSnackBar(trimmed);
+    if (trimmed !== '') showSnackBar(trimmed);
   };
+
+  // One network action at a time; the requests (and a search shown) load again after each.
+  const change = useAction((c: NetworkChange) => c.call(), {
+    failure: ['Unable to update the agent network right now.'],
+    then: (result, c) => _showMessage(result.detail.trim() === '' ? c.spec.fallback : result.detail),
+    reload: { load: { retry: _refresh }, failure: [NETWORK_LOAD_FAILURE] },
+  });
+  const busyKey = change.runningArgs?.[0].spec.key ?? '';
 
   const _search = () => {
     const text = searchInput.trim();
@@ -98,32 +109,21 @@ export function AdminAgentNetworkScreen() {
     kind: NetworkActionKind, name: string, id: string,
     call: (input: _AdminNetworkActionInput) => Promise<OperatorAdminAgentNetworkActionResult>,
   ) => {
-    if (busy.current !== '') return;
+    if (change.running) return;
     const spec = networkActionSpec(kind, name, id);
     const input = await _promptAction(spec.actionLabel, spec.title, spec.showCommission);
-    if (input === undefined || !isMounted() || busy.current !== '') return;
-    busy.current = spec.key;
-    setBusyKey(spec.key);
-    try {
-      const result = await call(input);
-      _showMessage(result.detail.trim() === '' ? spec.fallback : result.detail);
-      await _refresh();
-    } catch (error) {
-      _showMessage(screenErrorText(error, 'Unable to update the agent network right now.'));
-    } finally {
-      busy.current = '';
-      if (isMounted()) setBusyKey('');
-    }
+    if (input === undefined) return;
+    void change.run({ spec, call: () => call(input) });
   };
 
   const _inviteAgent = (e: OperatorAdminAgentNetworkEntity) => void runAction('inviteAgent', e.name, e.profileId,
-    (input) => OperatorAdminService.inviteNetworkAgent({ profileId: e.profileId, message: input.note, commissionRate: input.commissionRate }));
+    (input) => adminAgentNetworkWrites.inviteAgent({ profileId: e.profileId, message: input.note, commissionRate: input.commissionRate }));
   const _requestOperator = (e: OperatorAdminAgentNetworkEntity) => void runAction('requestOperator', e.name, e.operatorId,
-    (input) => OperatorAdminService.requestNetworkOperator({ operatorId: e.operatorId, message: input.note }));
+    (input) => adminAgentNetworkWrites.requestOperator({ operatorId: e.operatorId, message: input.note }));
   const _inviteOperator = (e: OperatorAdminAgentNetworkEntity) => void runAction('inviteOperator', e.name, e.operatorId,
-    (input) => OperatorAdminService.inviteNetworkOperator({ operatorId: e.operatorId, message: input.note }));
+    (input) => adminAgentNetworkWrites.inviteOperator({ operatorId: e.operatorId, message: input.note }));
   const _resolveRequest = (r: OperatorAdminAgentNetworkRequest, action: 'accept' | 'reject' | 'cancel') => void runAction(action, '', r.id,
-    (input) => OperatorAdminService.resolveAgentNetworkRequest({ requestId: r.id, action, responseNote: input.note, commissionRate: input.commissionRate }));
+    (input) => adminAgentNetworkWrites.resolveRequest({ requestId: r.id, action, responseNote: input.note, commissionRate: input.commissionRate }));
 
   let body: ReactNode;
   const search: SearchState = searched === null || searchLoad.state.status === 'loading'
@@ -139,7 +139,7 @@ export function AdminAgentNetworkScreen() {
       <Box role="alert" sx={{ ...column, py: '24px' }}>
         <Box data-testid="admin_agent_network.error" sx={{ ...adminCardDecoration(), p: '20px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
           <Typography sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>Something went wrong</Typography>
-          <Typography sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary }}>{failure({ pick: (en) => en })}</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, color: AdminColors.secondary }}>{failure(copy)}</Typography>
           {failure.sessionEnded ? <SignInAgainButton testId="admin_agent_network.sign_in" sx={{ borderRadius: '14px' }} /> : null}
           <Button variant={failure.sessionEnded ? 'outlined' : 'contained'} data-testid="admin_agent_network.retry" onClick={() => void _refresh()} sx={{ alignSelf: 'flex-start', borderRadius: '14px', fontWeight: 800 }}>Retry</Button>
         </Box>
@@ -314,13 +314,14 @@ function SearchArea({ search, busyKey, onInviteAgent, onRequestOperator, onInvit
   onRequestOperator: (e: OperatorAdminAgentNetworkEntity) => void;
   onInviteOperator: (e: OperatorAdminAgentNetworkEntity) => void;
 }) {
+  const copy = useAppCopy();
   switch (search.state) {
     case 'none':
       return <EmptyCard testId="admin_agent_network.search_start" title="Search once to find agents and operators" line="Enter at least 2 characters. Search works with name, phone, and operator details from the backend." />;
     case 'searching':
       return <Typography data-testid="admin_agent_network.searching" sx={{ ...adminCardDecoration({ elevated: false, radius: 16 }), p: '12px 14px', fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>Searching agents and operators...</Typography>;
     case 'failed':
-      return <EmptyCard testId="admin_agent_network.search_failed" title="Search failed" line={screenErrorText(search.error, 'Unable to search the network right now.')} />;
+      return <EmptyCard testId="admin_agent_network.search_failed" title="Search failed" line={failureWording(search.error, 'Unable to search the network right now.')(copy)} />;
     case 'ready':
       break;
   }

@@ -130,6 +130,19 @@ describe('AdminAgentsScreen', () => {
     expect(await tileOf('Kiran Desai')).toBeInTheDocument();
   });
 
+  it('a change refused for an ended session offers Sign in, and the card may be tried again', async () => {
+    const user = userEvent.setup();
+    await openAgents();
+    fake.faults.set('post', /\/agents\/[^/]+\/disconnect\/$/, { status: 401, times: 1 });
+    const network = await tileOf('Gujarat Express Lines');
+    await user.click(within(network).getByTestId(/\.action$/));
+    await user.click(screen.getByTestId('agents_confirm.ok'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent('Session expired. Please log in again.');
+    expect(within(snack).getByRole('button', { name: 'Sign in' })).toBeInTheDocument();
+    await waitFor(() => expect(within(network).getByTestId(/\.action$/)).toBeEnabled());
+  });
+
   it('a cancelled dialog sends nothing', async () => {
     const user = userEvent.setup();
     await openAgents();

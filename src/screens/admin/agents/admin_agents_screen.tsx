@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,13 +13,12 @@ import LinkOffRounded from '@mui/icons-material/LinkOffRounded';
 import PercentRounded from '@mui/icons-material/PercentRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminAgentListItem, type OperatorAdminWorkingForOperator,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminAgentListItem, OperatorAdminWorkingForOperator } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { useAdminAgents } from '../../../queries/admin_agents';
+import type { Worded } from '../../../core/ui/failure_wording';
+import { adminAgentWrites, useAdminAgents } from '../../../queries/admin_agents';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
@@ -34,11 +33,19 @@ import {
   _avatarLetter, agentTileAmount, agentTileSubtitle, disconnectName, isActiveStatus, operatorCardSubtitle, type PickText,
 } from './agents_rules';
 
-const LOAD_FALLBACK = 'Unable to load agents right now.';
+const LOAD_FAILURE: readonly [string, string] = ['Unable to load agents right now.', 'હાલ એજન્ટ્સ લોડ થઈ શકતા નથી.'];
+
+/** One change from the list: the card that shows it busy, the call, and its words once done. */
+interface AgentChange {
+  readonly key: string;
+  readonly call: () => Promise<void>;
+  readonly done: Worded;
+}
 
 /** The operator's agents, the operators it sells for, and the way to the agent network. */
 export default function AdminAgentsScreen() {
   const nav = useNavigator();
+  // A page pushed from here may return after this screen was replaced (the bottom bar): then nothing reloads.
   const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
@@ -46,9 +53,13 @@ export default function AdminAgentsScreen() {
   const [searchInput, setSearchInput] = useState('');
   const [search, setSearch] = useState('');
   const agents = useAdminAgents(search);
-  const [busyKey, setBusyKey] = useState('');
-  // The key as of now, so a second tap before the redraw is refused too.
-  const busy = useRef('');
+  // One change at a time on the whole screen; the list reloads after each.
+  const change = useAction((c: AgentChange) => c.call(), {
+    failure: ['Unable to change the agent right now.', 'હાલ એજન્ટ બદલી શકાતો નથી.'],
+    then: (_, c) => showSnackBar(c.done),
+    reload: { load: agents, failure: LOAD_FAILURE },
+  });
+  const busyKey = change.runningArgs?.[0].key ?? '';
 
   const _retry = agents.retry;
   const reloadQuietly = _retry;
@@ -80,24 +91,9 @@ export default function AdminAgentsScreen() {
     void nav.push(<AgentLinkedOperatorReportScreen operatorId={operator.operatorId} operatorName={operator.operatorName} title="Network booking activity" />);
   };
 
-  /** One action on the whole screen: the call, its snack bar, then the reload. */
-  const runAction = async (key: string, confirm: () => Promise<boolean>, call: () => Promise<void>, success: string) => {
-    if (busy.current !== '') return;
-    if (!(await confirm()) || !isMounted() || busy.current !== '') return;
-    busy.current = key;
-    setBusyKey(key);
-    try {
-      await call();
-      if (!isMounted()) return;
-      showSnackBar(success);
-      const reloadFailure = await _retry();
-      if (reloadFailure != null && isMounted()) showSnackBar(screenErrorText(reloadFailure, pick(LOAD_FALLBACK, 'હાલ એજન્ટ્સ લોડ થઈ શકતા નથી.')));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, pick('Unable to change the agent right now.', 'હાલ એજન્ટ બદલી શકાતો નથી.')));
-    } finally {
-      busy.current = '';
-      if (isMounted()) setBusyKey('');
-    }
+  const runAction = async (c: AgentChange, confirm: () => Promise<boolean>) => {
+    if (change.running || !(await confirm())) return;
+    void change.run(c);
   };
 
   const cancelLabel = pick('Cancel', 'રદ કરો');
@@ -106,36 +102,48 @@ export default function AdminAgentsScreen() {
   const _confirmDisconnectAgent = (agent: OperatorAdminAgentListItem) => {
     if (agent.id.trim() === '') return;
     const name = disconnectName(agent, pick);
-    void runAction(agent.id, () => confirmDestructive({
+    void runAction({
+      key: agent.id,
+      call: () => adminAgentWrites.disconnect(agent.id),
+      done: (c) => c.pick('Connection disconnected.', 'કનેક્શન ડિસ્કનેક્ટ થયું.'),
+    }, () => confirmDestructive({
       title: pick('Disconnect Agent?', 'એજન્ટ ડિસ્કનેક્ટ કરવો?'),
       message: pick(`Disconnect ${name} from this operator? Booking and commission history will be preserved.`, `આ ઓપરેટરમાંથી ${name} ને ડિસ્કનેક્ટ કરવો? બુકિંગ અને કમિશન ઇતિહાસ સાચવામાં આવશે.`),
       cancelLabel, confirmLabel: disconnectLabel, confirmIcon: <LinkOffRounded />,
-    }), () => OperatorAdminService.disconnectAgent(agent.id), pick('Connection disconnected.', 'કનેક્શન ડિસ્કનેક્ટ થયું.'));
+    }));
   };
 
   const _confirmDeleteAgent = (agent: OperatorAdminAgentListItem) => {
     if (agent.id.trim() === '') return;
-    void runAction(agent.id, () => confirmDestructive({
+    void runAction({
+      key: agent.id,
+      call: () => adminAgentWrites.delete(agent.id),
+      done: (c) => c.pick('Agent deleted.', 'એજન્ટ ડિલીટ થયો.'),
+    }, () => confirmDestructive({
       title: pick('Delete Agent?', 'એજન્ટ ડિલીટ કરવો છે?'),
       message: pick(
         'This agent will be removed only if there is no booking history. Existing bookings and commission records are never deleted.',
         'બુકિંગ ઇતિહાસ ન હોય તો જ આ એજન્ટ ડિલીટ થશે. હાલના બુકિંગ અને કમિશન રેકૉર્ડ ક્યારેય ડિલીટ નહીં થાય.',
       ),
       cancelLabel, confirmLabel: pick('Delete', 'ડિલીટ કરો'), confirmIcon: <DeleteOutlineRounded />,
-    }), () => OperatorAdminService.deleteAgent(agent.id), pick('Agent deleted.', 'એજન્ટ ડિલીટ થયો.'));
+    }));
   };
 
   const _confirmLeaveOperator = (operator: OperatorAdminWorkingForOperator) => {
     if (operator.operatorId.trim() === '') return;
     const name = operator.operatorName.trim() || pick('this operator', 'આ ઓપરેટર');
-    void runAction(`operator:${operator.operatorId}`, () => confirmDestructive({
+    void runAction({
+      key: `operator:${operator.operatorId}`,
+      call: () => adminAgentWrites.leaveOperator(operator.operatorId),
+      done: (c) => c.pick('Operator connection disconnected.', 'ઓપરેટર કનેક્શન ડિસ્કનેક્ટ થયું.'),
+    }, () => confirmDestructive({
       title: pick('Leave Operator?', 'ઓપરેટર કનેક્શન છોડવું?'),
       message: pick(
         `Disconnect from ${name}? You will lose network booking access, but booking and commission history remains safe.`,
         `${name} માંથી ડિસ્કનેક્ટ કરવું? નેટવર્ક બુકિંગ ઍક્સેસ બંધ થશે, પણ બુકિંગ અને કમિશન ઇતિહાસ સાચવામાં આવશે.`,
       ),
       cancelLabel, confirmLabel: disconnectLabel, confirmIcon: <LinkOffRounded />,
-    }), () => OperatorAdminService.leaveNetworkOperator(operator.operatorId), pick('Operator connection disconnected.', 'ઓપરેટર કનેક્શન ડિસ્કનેક્ટ થયું.'));
+    }));
   };
 
   const _openMenu = () => void showAdminMenu(menuContext, { currentRouteName: '/admin/agents' });
@@ -147,7 +155,7 @@ export default function AdminAgentsScreen() {
       <AdminErrorState
         title={pick('Agents unavailable', 'એજન્ટ ઉપલબ્ધ નથી')}
         error={agents.state.error}
-        fallback={[LOAD_FALLBACK, 'હાલ એજન્ટ્સ લોડ થઈ શકતા નથી.']}
+        fallback={LOAD_FAILURE}
         onRetry={_retry}
       />
     );

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
@@ -96,6 +96,24 @@ describe('AdminBookingDetailScreen', () => {
     expect(await screen.findByText('Ticket cancelled successfully.')).toBeInTheDocument();
     expect(await screen.findByText('Ticket unavailable')).toBeInTheDocument();
     expect(screen.getByText('Reload refused.')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the backend’s refusal', { status: 400, body: { detail: 'Too late to cancel.' } }, 'Too late to cancel.', null],
+    ['our sentence for a dropped connection', { dropped: true }, 'This ticket could not be cancelled right now.', null],
+    ['Sign in after a refused session', { status: 401 }, 'Session expired. Please log in again.', 'Sign in'],
+  ])('a failed cancellation says %s and keeps the ticket cancellable', async (_, fault, words, action) => {
+    const id = upcomingConfirmedId();
+    await openDetail(id);
+    fake.faults.set('post', `${CONSOLE_PATH(id)}cancel/`, { ...fault, times: 1 });
+    await userEvent.click(screen.getByTestId('admin_booking_detail.cancel'));
+    await userEvent.click(await screen.findByTestId('admin_booking_detail.confirm_cancel'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).queryByRole('button')?.textContent ?? null).toBe(action);
+    await waitFor(() => expect(screen.getByTestId('admin_booking_detail.cancel')).toBeEnabled());
+    expect(screen.getByTestId('admin_booking_detail.cancel')).toHaveTextContent('Cancel ticket');
+    expect(fake.state.bookings.find((b) => b.id === id)?.status).toBe('CONFIRMED');
   });
 
   it('opens one print dialog for a double tap, and a share during a download runs too', async () => {

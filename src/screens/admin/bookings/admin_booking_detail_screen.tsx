@@ -20,9 +20,8 @@ import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { screenErrorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminBookingDetail, type OperatorAdminBookingPassenger, type OperatorAdminBookingPayment,
-  type OperatorAdminBookingRefund,
+import type {
+  OperatorAdminBookingDetail, OperatorAdminBookingPassenger, OperatorAdminBookingPayment, OperatorAdminBookingRefund,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { SupportContactService, type SupportContactDetails } from '../../../core/services/support_contact_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
@@ -30,7 +29,8 @@ import { useAppCopy } from '../../../core/ui/app_copy';
 import { BookingFormatters } from '../../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../../l10n';
 import { chatLink, chatPhoneDigits, platform, telLink } from '../../../platform';
-import { useAdminBookingDetail } from '../../../queries/admin_bookings';
+import { adminBookingWrites, useAdminBookingDetail } from '../../../queries/admin_bookings';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
@@ -54,16 +54,17 @@ const LOAD_FAILURE = 'Unable to load this ticket right now.';
 /** One booking as console staff see it, with cancellation, the ticket, chat and call. */
 export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
   const nav = useNavigator();
+  // The support contact, the clipboard, the launcher and the ticket's own steps answer after an
+  // await; once the page has gone they show nothing.
   const isMounted = useIsMounted();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const detail = useAdminBookingDetail(bookingId);
   const [supportContact, setSupportContact] = useState<SupportContactDetails | null>(null);
-  const [cancelling, setCancelling] = useState(false);
   const [preparingTicket, setPreparingTicket] = useState(false);
   const [sharingTicket, setSharingTicket] = useState(false);
   // The flags as of now, so a second tap before the redraw is refused too.
-  const busy = useRef({ cancelling: false, preparing: false, sharing: false });
+  const busy = useRef({ preparing: false, sharing: false });
 
   useEffect(() => {
     void SupportContactService.loadForCurrentOperator().then((contact) => {
@@ -84,26 +85,20 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
     if (isMounted()) showSnackBar(copy.pick('PNR copied to clipboard.', 'PNR ક્લિપબોર્ડમાં કોપી થયું.'));
   };
 
-  const _confirmCancellation = async (booking: OperatorAdminBookingDetail) => {
-    if (!_canCancelBooking(booking) || busy.current.cancelling) return;
-    const reason = await showAppDialog<string>((close) => <CancellationDialog booking={booking} close={close} />);
-    if (reason === undefined || reason.trim() === '' || !isMounted()) return;
-    busy.current.cancelling = true;
-    setCancelling(true);
-    try {
-      try {
-        await OperatorAdminService.cancelBooking(booking.id, reason);
-      } catch (error) {
-        if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('This ticket could not be cancelled right now.', 'હમણાં આ ટિકિટ રદ થઈ શકી નથી.')));
-        return;
-      }
-      // Said once the backend has cancelled, whatever the reload brings; a failed reload shows its own error state.
-      if (isMounted()) showSnackBar(copy.pick('Ticket cancelled successfully.', 'ટિકિટ સફળતાપૂર્વક રદ થઈ.'));
+  const cancel = useAction((booking: OperatorAdminBookingDetail, reason: string) => adminBookingWrites.cancel(booking.id, reason), {
+    failure: ['This ticket could not be cancelled right now.', 'હમણાં આ ટિકિટ રદ થઈ શકી નથી.'],
+    // Said once the backend has cancelled, whatever the reload brings: a failed reload shows its own
+    // error state (the hook's reload would put it in a snack bar over this success).
+    then: async () => {
+      showSnackBar((c) => c.pick('Ticket cancelled successfully.', 'ટિકિટ સફળતાપૂર્વક રદ થઈ.'));
       await _reload();
-    } finally {
-      busy.current.cancelling = false;
-      if (isMounted()) setCancelling(false);
-    }
+    },
+  });
+
+  const _confirmCancellation = async (booking: OperatorAdminBookingDetail) => {
+    if (!_canCancelBooking(booking) || cancel.running) return;
+    const reason = await showAppDialog<string>((close) => <CancellationDialog booking={booking} close={close} />);
+    if (reason !== undefined && reason.trim() !== '') void cancel.run(booking, reason);
   };
 
   const _downloadTicket = async (booking: OperatorAdminBookingDetail) => {
@@ -179,7 +174,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
         </ReceiptSection>
         <SummarySection booking={booking} localeCode={localeCode} />
         <TimelineSection booking={booking} localeCode={localeCode} />
-        <CancellationSection booking={booking} localeCode={localeCode} cancelling={cancelling} onCancel={() => void _confirmCancellation(booking)} />
+        <CancellationSection booking={booking} localeCode={localeCode} cancelling={cancel.running} onCancel={() => void _confirmCancellation(booking)} />
         {phone !== '' ? (
           <Box sx={{ display: 'flex', gap: '12px' }}>
             <Button fullWidth variant="outlined" startIcon={<PhoneRounded />} data-testid="admin_booking_detail.call" onClick={() => void _callPassenger(phone)} sx={outlinedButton}>
