@@ -70,6 +70,7 @@ describe('AdminAgentEditorScreen', () => {
   it.each([
     ['is lost after the backend made the agent', () => loseNextAnswer('post', AGENTS), 1],
     ['is lost before the backend had it', () => fake.faults.set('post', AGENTS, { dropped: true, times: 1 }), 0],
+    ['is a server failure', () => fake.faults.set('post', AGENTS, { status: 503, times: 1 }), 0],
   ])('a create whose answer %s says it may have been saved and shows the list again, reloaded', async (_, lose, made) => {
     const user = userEvent.setup();
     await signInConsole();
