@@ -144,7 +144,7 @@ const PLACES: [string, () => Promise<string>, string[]][] = [
   }, ['Thu, Mar 12', '6:30 AM']],
   ['linked-operator report', async () => cardDateLine(LinkedOperatorBookingItem.fromJson({ pnr: 'VK1', travel_date: '2026-03-12', departure_time: '06:30', seats: 'A1' })), ['2026-03-12 06:30']],
   ['agent ticket', () => pdfText(buildAgentTicketPdf(AgentBookingDetail.fromJson({
-    pnr: 'AMB1', route: 'Ahmedabad -> Surat', status: 'CONFIRMED', departure_datetime: DEPARTURE, arrival_datetime: ARRIVAL,
+    booking_id: 'B1', pnr: 'AMB1', route: 'Ahmedabad -> Surat', status: 'CONFIRMED', departure_datetime: DEPARTURE, arrival_datetime: ARRIVAL,
   }), { localeCode: 'en', supportPhone: null })), ['Thu, Mar 12 • 6:30 AM', 'Thu, Mar 12 • 1:45 PM']],
   ['agent trip manifest', () => pdfText(buildAgentTripManifestPdf(AgentTripManifest.fromJson({ trip: manifestTrip, summary: {}, passengers: [] }), 'en')),
     ['Departure: Thu, Mar 12 • 6:30 AM', 'Arrival: Thu, Mar 12 • 1:45 PM']],

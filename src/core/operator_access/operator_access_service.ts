@@ -289,6 +289,8 @@ export class OperatorAccessService {
       body: { message: AGENT_NETWORK_REQUEST_MESSAGE },
       action: 'send agent network request',
       accepted: [200, 201],
+      // Its answer may be the backend's sentence alone: the request itself is optional.
+      reply: 'acknowledgement',
     });
     return OperatorAccessAgentNetworkRequestResult.fromJson(json);
   }
@@ -315,6 +317,7 @@ export class OperatorAccessService {
       credential: operatorAccessCredential(),
       body: { response_note: responseNote },
       action: `${action} operator invite`,
+      reply: 'acknowledgement',
     });
     return OperatorAccessAgentNetworkRequestResult.fromJson(json);
   }

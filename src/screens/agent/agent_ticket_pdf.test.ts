@@ -5,7 +5,7 @@ import { buildAgentTicketPdf } from './agent_ticket_pdf';
 
 const ticket = async (name: string) => {
   const pdf = await readPdfBack(await buildAgentTicketPdf(AgentBookingDetail.fromJson({
-    pnr: 'AMB77', route: 'Ahmedabad -> Surat', status: 'CONFIRMED', payment_status: 'PAID', total_amount: '1250.50',
+    booking_id: 'B77', pnr: 'AMB77', route: 'Ahmedabad -> Surat', status: 'CONFIRMED', payment_status: 'PAID', total_amount: '1250.50',
     departure_datetime: '2026-03-12T22:30:00+05:30', passengers: [{ name, gender: 'FEMALE', age: '29', seat_number: 'Q7' }],
   }), { localeCode: 'en', supportPhone: '+919876511111' }));
   return { pages: pdf.pages.length, lines: pdf.pages.flatMap((p) => p.text.split('\n')) };

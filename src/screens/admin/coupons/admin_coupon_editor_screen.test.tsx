@@ -42,7 +42,7 @@ describe('AdminCouponEditorScreen', () => {
     ['broken JSON', { nonJson: true }, 'Unable to load routes right now.'],
   ])('after %s of the routes, the sheet says so each time it opens, asks once, and the offer still saves', async (_case, fault, words) => {
     fake.faults.set('get', `${CONSOLE_BASE_PATH}/routes/`, fault);
-    answerConsole('PATCH', '/coupons/C1/', JSON.stringify({ offer: {} }));
+    answerConsole('PATCH', '/coupons/C1/', JSON.stringify({ offer: { id: 'C1' } }));
     const { result } = await openEditor(offer({ applicable_route_ids: ['R9'] }));
     expect(await screen.findByTestId('admin_coupon_editor.route_chip.R9')).toHaveTextContent('R9');
     for (let i = 0; i < 2; i += 1) {
@@ -87,7 +87,7 @@ describe('AdminCouponEditorScreen', () => {
   });
 
   it('saves an expired offer with its own past dates as they were', async () => {
-    answerConsole('PATCH', '/coupons/C1/', JSON.stringify({ offer: {} }));
+    answerConsole('PATCH', '/coupons/C1/', JSON.stringify({ offer: { id: 'C1' } }));
     const { result } = await openEditor(offer({ status: 'EXPIRED', valid_from: '2025-01-01T10:00:00+05:30', valid_until: '2025-02-01' }));
     await userEvent.click(screen.getByTestId('admin_coupon_editor.save'));
     expect(await result).toBe(true);
