@@ -141,14 +141,17 @@ describe('useAction', () => {
       first = result.current.run('a');
     });
     expect(result.current.running).toBe(true);
+    expect(result.current.runningArgs).toEqual(['a']);
     await act(async () => {
       await expect(result.current.run('b')).resolves.toBe(false);
     });
     expect(write.calls).toHaveLength(1);
+    expect(result.current.runningArgs).toEqual(['a']);
     await act(async () => write.calls[0].answer('saved'));
     await expect(first).resolves.toBe(true);
     expect(then).toHaveBeenCalledWith('saved', 'a');
     expect(result.current.running).toBe(false);
+    expect(result.current.runningArgs).toBeNull();
   });
 
   it.each([

@@ -180,6 +180,8 @@ export interface ActionOptions<A extends unknown[], R> {
 export interface Action<A extends unknown[]> {
   /** A run is under way: the button shows it and takes no second tap. */
   readonly running: boolean;
+  /** What the run under way was started with (which card's button shows it), or null. */
+  readonly runningArgs: Readonly<A> | null;
   /** Resolves true when the write succeeded; a second start while one runs is refused (false). */
   readonly run: (...args: A) => Promise<boolean>;
 }
@@ -191,7 +193,7 @@ export interface Action<A extends unknown[]> {
  */
 export function useAction<A extends unknown[], R>(run: (...args: A) => Promise<R>, options: ActionOptions<A, R>): Action<A> {
   const nav = useContext(NavigatorContext);
-  const [running, setRunning] = useState(false);
+  const [runningArgs, setRunningArgs] = useState<Readonly<A> | null>(null);
   const busy = useRef(false);
   const shown = useRef(false);
   const latest = useRef({ run, options });
@@ -208,7 +210,7 @@ export function useAction<A extends unknown[], R>(run: (...args: A) => Promise<R
   const start = useCallback(async (...args: A): Promise<boolean> => {
     if (busy.current || !shown.current) return false;
     busy.current = true;
-    setRunning(true);
+    setRunningArgs(args);
     const { run: act, options: o } = latest.current;
     try {
       let result: R;
@@ -234,11 +236,11 @@ export function useAction<A extends unknown[], R>(run: (...args: A) => Promise<R
       return true;
     } finally {
       busy.current = false;
-      if (shown.current) setRunning(false);
+      if (shown.current) setRunningArgs(null);
     }
   }, [nav]);
 
-  return { running, run: start };
+  return { running: runningArgs !== null, runningArgs, run: start };
 }
 
 /** No answer came, or the backend failed on its side: what was asked may have been done. */
