@@ -1,12 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
-import { http } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { fake, fakeServer } from '../fake_platform/node';
 
 /** The requests each test sends to the fake platform, in order (copies, so bodies can be read). */
 export function recordRequests(keep: (request: Request) => boolean = () => true): Request[] {
   const requests: Request[] = [];
   const listener = ({ request }: { request: Request }) => {
-    if (keep(request)) requests.push(request.clone());
+    if (!request.headers.has(RELAYED) && keep(request)) requests.push(request.clone());
   };
   beforeEach(() => {
     requests.length = 0;
@@ -49,4 +49,21 @@ export function holdAnswers(method: 'get' | 'post' | 'patch', path: string): () 
     return undefined;
   }));
   return release;
+}
+
+/** Marks the copy `loseNextAnswer` hands on to the fake: the app sent it once, so it is recorded once. */
+const RELAYED = 'x-test-relayed';
+
+/**
+ * The next request on a path is carried out by the fake platform, but its answer never arrives: the
+ * connection drops once the work is done, as when a create's answer is lost on the way back.
+ */
+export function loseNextAnswer(method: 'post' | 'patch' | 'delete', path: string): void {
+  fakeServer.use(http[method](`${fake.baseUrl}${path}`, async ({ request }) => {
+    const headers = new Headers(request.headers);
+    headers.set(RELAYED, '1');
+    // This handler is used up by now, so the copy reaches the fake's own.
+    await fetch(new Request(request, { headers }));
+    return HttpResponse.error();
+  }, { once: true }));
 }
