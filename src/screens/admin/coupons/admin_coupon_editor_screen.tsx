@@ -85,9 +85,10 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
     const start = pickerStart(draft, which, new Date());
     const year = new Date().getFullYear();
     const day = await showAppDatePicker({ initialDate: start, firstDate: new Date(year - 2, 0, 1), lastDate: new Date(year + 5, 0, 1) });
+    // The time is asked only of a screen still shown.
     if (day === null || !isMounted()) return;
     const time = await showAppTimePicker({ initialTime: start, ampm: false });
-    if (time === null || !isMounted()) return;
+    if (time === null) return;
     const picked = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
     setDraft((d) => ({ ...d, ...withPickedDate(d, which, picked) }));
   };
@@ -97,7 +98,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
     const chosen = await showBottomSheet<string[]>((close) => (
       <RouteSheet loads={routesShown.current!} selected={draft.routeIds} onApply={close} onClose={() => close()} />
     ), { height: 0.78, barrierOpacity: 0.45 });
-    if (chosen && isMounted()) set('routeIds', chosen);
+    if (chosen) set('routeIds', chosen);
   };
 
   const _save = () => {

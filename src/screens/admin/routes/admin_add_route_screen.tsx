@@ -16,7 +16,6 @@ import { adminRouteWrites } from '../../../queries/admin_routes';
 import { useAction } from '../../../queries/load';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
@@ -50,7 +49,6 @@ export const CONTENT_MAX_WIDTH = 720;
 /** The form to create a route (no route) or to edit one. */
 export default function AdminAddRouteScreen({ route = null }: { route?: OperatorAdminRouteListItem | null }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
   const isEditing = route !== null;
@@ -77,12 +75,12 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
 
   const _pickDuration = async () => {
     const minutes = await openDurationPicker(_parseDurationMinutes(duration));
-    if (minutes !== undefined && minutes > 0 && isMounted()) setDuration(_formatDuration(minutes));
+    if (minutes !== undefined && minutes > 0) setDuration(_formatDuration(minutes));
   };
 
   const _openPointSheet = async (kind: RoutePointKind) => {
     const point = await openRoutePointSheet(kind, null, listOf(kind));
-    if (point && isMounted()) setListOf(kind)((list) => [...list, point]);
+    if (point) setListOf(kind)((list) => [...list, point]);
   };
 
   const _editPoint = async (kind: RoutePointKind, index: number) => {
@@ -90,7 +88,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
     if (index < 0 || index >= list.length) return;
     const original = list[index];
     const point = await openRoutePointSheet(kind, original, list.filter((p) => p !== original));
-    if (point && isMounted()) setListOf(kind)((current) => current.map((p) => (p === original ? point : p)));
+    if (point) setListOf(kind)((current) => current.map((p) => (p === original ? point : p)));
   };
 
   const _removePoint = async (kind: RoutePointKind, index: number) => {
@@ -100,7 +98,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
       title: texts.routeCreate_removePointTitle, message: texts.routeCreate_removePointMessage,
       cancelLabel: texts.common_cancel, confirmLabel: texts.common_remove, destructive: true,
     });
-    if (yes && isMounted()) setListOf(kind)((list) => list.filter((p) => p !== target));
+    if (yes) setListOf(kind)((list) => list.filter((p) => p !== target));
   };
 
   const _reorderPoint = (kind: RoutePointKind, oldIndex: number, newIndex: number) =>

@@ -60,7 +60,7 @@ export default function AdminRoutesScreen() {
   const _retry = routes.retry;
 
   const reloadThenSay = async (message: string) => {
-    // A failed reload is told by the error panel.
+    // A failed reload is told by the error panel; a reload that ends after the list has gone says nothing.
     if ((await _retry()) == null && isMounted()) showSnackBar(message);
   };
 
@@ -71,7 +71,8 @@ export default function AdminRoutesScreen() {
       await _retry();
       return;
     }
-    if (!isMounted() || !(result instanceof AdminRouteSaveResult)) return;
+    // A result comes only from the form closing itself, which leaves this list on top.
+    if (!(result instanceof AdminRouteSaveResult)) return;
     await reloadThenSay(result.createReturnRoute
       ? copy.pick('Route added. Return route was created or already exists.', 'રૂટ ઉમેરાયો. રિટર્ન રૂટ બનાવાયો છે અથવા પહેલેથી હાજર છે.')
       : copy.pick('Route added successfully.', 'રૂટ સફળતાપૂર્વક ઉમેરાયો.'));
@@ -79,7 +80,7 @@ export default function AdminRoutesScreen() {
 
   const _openEditRoute = async (route: OperatorAdminRouteListItem) => {
     const result = await nav.push<AdminRouteSaveResult>(<AdminAddRouteScreen route={route} />);
-    if (!isMounted() || !(result instanceof AdminRouteSaveResult)) return;
+    if (!(result instanceof AdminRouteSaveResult)) return;
     await reloadThenSay(result.createReturnRoute
       ? copy.pick('Route updated. Return route was created or already exists.', 'રૂટ અપડેટ થયો. રિટર્ન રૂટ બનાવાયો છે અથવા પહેલેથી હાજર છે.')
       : copy.pick('Route updated successfully.', 'રૂટ સફળતાપૂર્વક અપડેટ થયો.'));
@@ -87,6 +88,7 @@ export default function AdminRoutesScreen() {
 
   const _openRouteDetails = async (route: OperatorAdminRouteListItem) => {
     await nav.push(<AdminRouteDetailScreen route={route} />);
+    // The detail closes with nothing, also when the whole stack was cleared: reload only a list still there.
     if (isMounted()) void _retry();
   };
 

@@ -25,7 +25,6 @@ import { adminTripWrites } from '../../../queries/admin_trips';
 import { useAction } from '../../../queries/load';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { AdminColors } from '../admin_chrome';
 import { AdminPremiumPickerField, AdminPremiumPickerFormField } from '../admin_premium_picker';
@@ -68,7 +67,6 @@ interface Props {
 function TripEditorSheet({ routes, buses, trip, close }: Props) {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
-  const isMounted = useIsMounted();
   const editing = trip !== null;
   const record = trip?.trip ?? null;
   const [form] = useState(() => new AppFormController());
@@ -134,7 +132,7 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
       firstDate: new Date(today.getFullYear() - 1, 0, 1),
       lastDate: new Date(today.getFullYear() + 3, 0, 1),
     });
-    if (!picked || !isMounted()) return;
+    if (!picked) return;
     const text = _formatApiDate(picked);
     if (which === 'end') {
       setEndDate(text);
@@ -151,7 +149,7 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
     const now = new Date();
     const initial = current ? new Date(now.getFullYear(), now.getMonth(), now.getDate(), current.hour, current.minute) : now;
     const picked = await showAppTimePicker({ initialTime: initial });
-    if (!picked || !isMounted()) return;
+    if (!picked) return;
     (which === 'departure' ? setDeparture : setArrival)(_formatApiTime(picked.hour, picked.minute));
   };
 

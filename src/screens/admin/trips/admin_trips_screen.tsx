@@ -91,6 +91,7 @@ export default function AdminTripsScreen() {
     const year = new Date().getFullYear();
     const picked = await showAppDateRangeSheet(queryRef.current.startDate, queryRef.current.endDate, new Date(year + 2, 0, 1),
       copy.pick('Trip dates', 'ટ્રિપ તારીખો'), { firstDate: new Date(year - 1, 0, 1) });
+    // A new range starts a load, which a screen already gone must not.
     if (picked && isMounted()) change({ startDate: picked.startDate, endDate: picked.endDate });
   };
 
@@ -102,7 +103,7 @@ export default function AdminTripsScreen() {
   };
 
   const reloadThenSay = async (message: string | null) => {
-    // A failed reload is told by the error panel.
+    // A failed reload is told by the error panel; a reload that ends after the list has gone says nothing.
     if ((await _retry()) == null && message !== null && isMounted()) showSnackBar(message);
   };
 
@@ -111,8 +112,9 @@ export default function AdminTripsScreen() {
       showSnackBar(copy.pick('Add at least one route and bus before creating a trip.', 'ટ્રિપ બનાવતા પહેલાં ઓછામાં ઓછો એક રૂટ અને બસ ઉમેરો.'));
       return;
     }
+    // A result comes only from the editor's own save, over this list.
     const result = await openTripEditor(data.routes.routes, data.buses.buses, null);
-    if (!result || !isMounted()) return;
+    if (!result) return;
     const counts = result.created;
     await reloadThenSay(counts ? tripsScheduledText(localeCode, counts.createdCount, counts.skippedCount, result.pastDepartures) : null);
   };
@@ -123,7 +125,7 @@ export default function AdminTripsScreen() {
       return;
     }
     const result = await openTripEditor([], data.buses.buses, row);
-    if (!result || !isMounted()) return;
+    if (!result) return;
     await reloadThenSay(copy.pick('Trip schedule updated. Future trips were refreshed.', 'ટ્રિપ શેડ્યૂલ અપડેટ થયું. ભાવિ ટ્રિપ્સ રિફ્રેશ થઈ.'));
   };
 
