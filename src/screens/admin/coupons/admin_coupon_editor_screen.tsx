@@ -29,6 +29,7 @@ import { ValueNotifier } from '../../../core/app_state/value_notifier';
 import { useValueNotifier } from '../../../toolkit/value_notifier';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { adminCardDecoration, AdminColors, AdminPageBody } from '../admin_chrome';
+import { backToList } from '../back_to_list';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
   COUPON_STATUSES, couponInputOf, draftOf, editorStatusLabel, fieldErrors, formatDateTime, generateCode, pickerStart, routeLabel,
@@ -57,7 +58,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
       nav.pop(true);
     },
     // The list reloads on true, so an offer that may have been made is seen before its code is sent again.
-    mayHaveSaved: creating ? () => nav.pop(true) : undefined,
+    mayHaveSaved: creating ? () => backToList(nav, '/admin/coupons', true) : undefined,
   });
   const saving = save.running;
   const routesLoad = useAdminCouponRoutes().state;
