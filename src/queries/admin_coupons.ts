@@ -1,4 +1,4 @@
-import { OperatorAdminService } from '../core/services/operator_admin/operator_admin_service';
+import { OperatorAdminService, type OperatorAdminCouponInput } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
 export const adminCouponKeys = {
@@ -20,3 +20,10 @@ export function useAdminCouponUsage(couponId: string) {
 export function useAdminCouponRoutes() {
   return useLoad(adminCouponKeys.routes(), (signal) => OperatorAdminService.fetchRoutes(signal));
 }
+
+/** The offers' writes, beside their reads. */
+export const adminCouponWrites = {
+  create: (input: OperatorAdminCouponInput) => OperatorAdminService.createCoupon(input),
+  update: (couponId: string, input: OperatorAdminCouponInput) => OperatorAdminService.updateCoupon(couponId, input),
+  changeStatus: (couponId: string, status: string) => OperatorAdminService.updateCouponStatus(couponId, status),
+};

@@ -1,6 +1,7 @@
 import { ApiException, isSessionEnded } from '../core/services/api_exception';
 import { OperatorAdminService, type OperatorAdminSettings } from '../core/services/operator_admin/operator_admin_service';
 import { StorageService } from '../core/services/storage_service';
+import { SupportContactCacheService } from '../core/services/support_contact_service';
 import { useLoad } from './load';
 
 export const adminSettingsKeys = {
@@ -78,3 +79,21 @@ async function fetchAdminProfile(signal: AbortSignal): Promise<AdminProfileData>
 export function useAdminProfile() {
   return useLoad(adminSettingsKeys.profile(), fetchAdminProfile);
 }
+
+/** The settings' writes, beside their reads. */
+export const adminSettingsWrites = {
+  /** The stored settings, or null when the reply carries none. */
+  update: (settings: OperatorAdminSettings) => OperatorAdminService.updateSettings(settings),
+  /**
+   * Changes the business contact only: the settings are read again first, so a change made elsewhere
+   * since the profile loaded stays; passenger help's cached contacts follow what was saved.
+   */
+  saveBusinessContact: async (contactNumber: string): Promise<OperatorAdminSettings> => {
+    const current = await OperatorAdminService.fetchSettings();
+    if (current === null) throw new ApiException('The settings answer carries no settings.', 'unusable');
+    const sent = current.copyWith({ contactNumber });
+    const saved = (await OperatorAdminService.updateSettings(sent)) ?? sent;
+    await SupportContactCacheService.save({ email: saved.supportEmail, phone: saved.contactNumber });
+    return saved;
+  },
+};

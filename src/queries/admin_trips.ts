@@ -1,5 +1,6 @@
 import {
-  OperatorAdminService, type OperatorAdminBusesPayload, type OperatorAdminRoutesPayload, type OperatorAdminTripsFilter, type OperatorAdminTripsPayload,
+  OperatorAdminService, type OperatorAdminBusesPayload, type OperatorAdminRoutesPayload, type OperatorAdminRouteTripInput, type OperatorAdminRouteTripUpdate,
+  type OperatorAdminTripsFilter, type OperatorAdminTripsPayload,
 } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
@@ -33,3 +34,11 @@ export function useAdminTripsBoard(filter: OperatorAdminTripsFilter) {
 export function useAdminTripManifest(tripId: string) {
   return useLoad(adminTripKeys.manifest(tripId), (signal) => OperatorAdminService.fetchTripManifest(tripId, signal));
 }
+
+/** The trips' writes, beside their reads: a trip belongs to its route on the backend. */
+export const adminTripWrites = {
+  /** One trip, or a weekday series. */
+  create: (trip: OperatorAdminRouteTripInput) => OperatorAdminService.createRouteTrip(trip),
+  update: (trip: OperatorAdminRouteTripUpdate) => OperatorAdminService.updateRouteTrip(trip),
+  delete: (routeId: string, tripId: string) => OperatorAdminService.deleteRouteTrip(routeId, tripId),
+};

@@ -58,7 +58,8 @@ const STEPS = [
   ['checking the code', checkCode, UNREACHABLE],
   // The picker's texts are English in both languages.
   ['the workspace picker', openPicker, ['Something went wrong. Please try again.', 'Something went wrong. Please try again.']],
-  ['saving a bus', saveBus, ['Unable to save the bus right now.', 'હમણાં બસ સાચવી શકાતી નથી.']],
+  // A new bus whose answer was lost may exist: the form says so and shows the fleet.
+  ['saving a bus', saveBus, ['The save may have gone through. Check the list before saving again.', 'સાચવણી કદાચ થઈ ગઈ હશે. ફરી સાચવતા પહેલાં યાદી તપાસો.']],
 ] as const;
 const CASES = STEPS.flatMap(([step, run, [en, gu]]) => [[step, 'en', run, en], [step, 'gu', run, gu]] as const);
 

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
@@ -6,7 +6,7 @@ import { busJson } from '../../../../fake_platform/handlers/operator_admin_buses
 import { answerConsole, signInConsole } from '../../../../test/console';
 import { longPress } from '../../../../test/gestures';
 import { renderScreen } from '../../../../test/render';
-import { recordRequests } from '../../../../test/requests';
+import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import AdminBusLayoutScreen from './admin_bus_layout_screen';
 import { _DynamicLayoutDraftItem, _dynamicSeatCount } from './dynamic_layout_draft';
@@ -143,6 +143,28 @@ describe('AdminBusLayoutScreen', () => {
     expect(await screen.findByText('Refused here')).toBeInTheDocument();
     expect(requests).toHaveLength(count);
     await waitFor(() => expect(screen.getByTestId('admin_bus_layout.save')).toBeEnabled());
+  });
+
+  it('takes no second save while one runs, and offers Sign in after a refused session', async () => {
+    const stored = await openDesigner('Ambika Seater 03');
+    await loaded();
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    const release = holdAnswers('patch', `/api/v1/operator-admin/buses/${stored.id}/`);
+    requests.length = 0;
+    await user.click(screen.getByTestId('admin_bus_layout.save'));
+    expect(screen.getByTestId('admin_bus_layout.save')).toBeDisabled();
+    expect(screen.getByTestId('admin_bus_layout.save')).toHaveTextContent('Saving Layout');
+    expect(screen.getByTestId('admin_bus_layout.fare.normal')).toBeDisabled();
+    await user.click(screen.getByTestId('admin_bus_layout.save'));
+    release();
+    expect(await screen.findByText('Layout and pricing saved.')).toBeInTheDocument();
+    expect(sent()).toEqual([`PATCH /buses/${stored.id}/`, `PUT /buses/${stored.id}/layout/`, `GET /buses/${stored.id}/layout/`]);
+
+    fake.faults.set('put', `/api/v1/operator-admin/buses/${stored.id}/layout/`, { status: 401, times: 1 });
+    await user.click(screen.getByTestId('admin_bus_layout.save'));
+    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Session expired. Please log in again.'));
+    await user.click(within(screen.getByTestId('app.snackbar')).getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
   });
 
   describe('Layout 3', () => {

@@ -7,10 +7,10 @@ import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminBusFares, OperatorAdminBusLayoutContent, OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { useAdminBusLayout } from '../../../queries/admin_buses';
+import { adminBusWrites, useAdminBusLayout } from '../../../queries/admin_buses';
+import { useAction } from '../../../queries/load';
 import { animateScroll } from '../../../toolkit/animate_scroll';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
@@ -140,55 +140,43 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
     dispatch({ type: 'styleSelected', style });
   };
 
-  const _save = async () => {
+  // What the backend then holds flows into the designer's store, as a load's answer does.
+  const save = useAction(
+    (style: string, fares: OperatorAdminBusFares, layout: OperatorAdminBusLayoutContent) => adminBusWrites.saveLayout(bus.id, fares, style, layout),
+    {
+      failure: ['Unable to save the seat layout right now.', 'હમણાં સીટ લેઆઉટ સાચવી શકાતું નથી.'],
+      then: ({ payload, reply, pricedBus }, style) => {
+        if (style === 'STYLE_3') {
+          dispatch({ type: 'dynamicSaved', payload, reply, pricedBus });
+          showSnackBar((c) => c.pick('Layout 3 and pricing saved.', 'Layout 3 અને ભાડું સચવાયું.'), { duration: 4000 });
+        } else {
+          dispatch({ type: 'saved', payload, pricedBus });
+          showSnackBar((c) => c.pick('Layout and pricing saved.', 'Layout and pricing saved.'), { duration: 4000 });
+        }
+      },
+    },
+  );
+
+  const _save = () => {
     const s = latest.current;
-    if (s.layoutMetadata === null) return;
+    if (s.layoutMetadata === null || save.running) return;
     const checked = validatedFares(s.fares);
     if ('messages' in checked) {
       showSnackBar(checked.messages.join('\n'));
       return;
     }
-    dispatch({ type: 'savingChanged', saving: true });
-    try {
-      if (s.layoutStyle === 'style3') {
-        await _saveDynamicLayout();
-        return;
-      }
-      const pricedBus = await OperatorAdminService.updateBusPricing(bus.id, {
-        normalFare: checked.fares.normal, ladiesFare: checked.fares.ladies, sleeperFare: checked.fares.sleeper, sofaFare: checked.fares.sofa,
-      });
-      await OperatorAdminService.saveBusSeatLayout(bus.id, styleCode(s.layoutStyle), { seats: seatsForSave(latest.current.seatDrafts) });
-      const payload = await OperatorAdminService.fetchBusSeatLayout(bus.id);
-      if (!isMounted()) return;
-      dispatch({ type: 'saved', payload, pricedBus });
-      showSnackBar(copy.pick('Layout and pricing saved.', 'Layout and pricing saved.'), { duration: 4000 });
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to save the seat layout right now.', 'હમણાં સીટ લેઆઉટ સાચવી શકાતું નથી.')));
-    } finally {
-      if (isMounted()) dispatch({ type: 'savingChanged', saving: false });
+    const fares = { normalFare: checked.fares.normal, ladiesFare: checked.fares.ladies, sleeperFare: checked.fares.sleeper, sofaFare: checked.fares.sofa };
+    if (s.layoutStyle !== 'style3') {
+      void save.run(styleCode(s.layoutStyle), fares, { seats: seatsForSave(s.seatDrafts) });
+      return;
     }
-  };
-
-  const _saveDynamicLayout = async () => {
-    const draft = dynamicDraftOf(latest.current);
+    const draft = dynamicDraftOf(s);
     const refusal = _validateDynamicLayoutDraft(draft);
     if (refusal !== null) {
       showSnackBar(refusal);
       return;
     }
-    const checked = validatedFares(latest.current.fares);
-    if ('messages' in checked) {
-      showSnackBar(checked.messages.join('\n'));
-      return;
-    }
-    const pricedBus = await OperatorAdminService.updateBusPricing(bus.id, {
-      normalFare: checked.fares.normal, ladiesFare: checked.fares.ladies, sleeperFare: checked.fares.sleeper, sofaFare: checked.fares.sofa,
-    });
-    const reply = await OperatorAdminService.saveBusSeatLayout(bus.id, 'STYLE_3', { dynamicLayout: _buildDynamicLayoutJson(draft) });
-    const payload = await OperatorAdminService.fetchBusSeatLayout(bus.id);
-    if (!isMounted()) return;
-    dispatch({ type: 'dynamicSaved', payload, reply, pricedBus });
-    showSnackBar(copy.pick('Layout 3 and pricing saved.', 'Layout 3 અને ભાડું સચવાયું.'), { duration: 4000 });
+    void save.run('STYLE_3', fares, { dynamicLayout: _buildDynamicLayoutJson(draft) });
   };
 
   const shownBus = state.bus ?? bus;
@@ -230,6 +218,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
             dispatch={dispatch}
             actions={dynamicActions}
             onCellLongPress={(x, y) => void _editDynamicSeatFare(x, y)}
+            saving={save.running}
           />
         </Box>
       );
@@ -290,17 +279,17 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
             </>
           )}
           <LayoutSummaryCard summary={summary} />
-          <PricingCard fares={state.fares} saving={state.saving} onTyped={(kind, text) => dispatch({ type: 'fareTyped', kind, text })} />
+          <PricingCard fares={state.fares} saving={save.running} onTyped={(kind, text) => dispatch({ type: 'fareTyped', kind, text })} />
           <RuleCard />
         </Box>
       );
     }
   }
 
-  const busy = loading || state.saving;
+  const busy = loading || save.running;
   const style3 = state.layoutStyle === 'style3';
   const resetLabel = state.layoutStyle === 'style2' ? copy.pick('Reset Layout 2', 'Layout 2 રીસેટ કરો') : copy.pick('Reset Deck', 'ડેક રીસેટ કરો');
-  const saveLabel = state.saving ? copy.pick('Saving Layout', 'લેઆઉટ સચવાય છે') : state.layoutStyle === 'style2' ? copy.pick('Save Layout 2', 'Layout 2 સાચવો') : copy.pick('Save Layout', 'લેઆઉટ સાચવો');
+  const saveLabel = save.running ? copy.pick('Saving Layout', 'લેઆઉટ સચવાય છે') : state.layoutStyle === 'style2' ? copy.pick('Save Layout 2', 'Layout 2 સાચવો') : copy.pick('Save Layout', 'લેઆઉટ સાચવો');
   const reset = () => {
     const s = latest.current;
     const result = s.layoutStyle === 'style2'
@@ -326,7 +315,7 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
         <Box sx={{ position: 'sticky', bottom: 0, zIndex: 10, backgroundColor: 'rgba(255,255,255,0.96)', borderTop: `1px solid ${AdminColors.outline}` }}>
           <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', display: 'flex', gap: '10px', p: '12px 18px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
             {style3 ? (
-              <DynamicLayoutBottomBar saving={state.saving} loading={loading} onReset={() => dynamicActions._resetDynamicDeck()} onSave={() => void _save()} />
+              <DynamicLayoutBottomBar saving={save.running} loading={loading} onReset={() => dynamicActions._resetDynamicDeck()} onSave={_save} />
             ) : (
               <>
                 <Button variant="outlined" startIcon={<RestartAltRounded />} disabled={busy} onClick={reset} data-testid="admin_bus_layout.reset" sx={{ flex: 5, height: 52, borderRadius: '16px', fontWeight: 800 }}>
@@ -334,9 +323,9 @@ export default function AdminBusLayoutScreen({ bus }: { bus: OperatorAdminBusLis
                 </Button>
                 <Button
                   variant="contained"
-                  startIcon={state.saving ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
+                  startIcon={save.running ? <CircularProgress size={18} color="inherit" /> : <CheckRounded />}
                   disabled={busy}
-                  onClick={() => void _save()}
+                  onClick={_save}
                   data-testid="admin_bus_layout.save"
                   sx={{ flex: 7, height: 52, borderRadius: '16px', fontWeight: 900 }}
                 >

@@ -57,7 +57,6 @@ export interface _AdminBusLayoutScreenState {
   quickActionsCollapsed: boolean;
   canvasCardCollapsed: boolean;
   loading: boolean;
-  saving: boolean;
 }
 
 /** The Layout 3 fields the hand edits change, in one state change. */
@@ -74,7 +73,7 @@ export function initialLayoutState(bus: OperatorAdminBusListItem): _AdminBusLayo
     selectedDeck: LOWER, layoutStyle: 'style1', selectedTool: 'normal', dynamicTool: 'normal', dynamicEditorMode: 'structure',
     dynamicApplyMode: 'single', dynamicDeckMode: 'doubleDeck', dynamicBasePattern: 'seater2Plus2', dynamicStartSource: 'capacity',
     dynamicSpecialZones: [], selectedDynamicItemId: null, selectedPresetId: null,
-    setupCardCollapsed: true, quickActionsCollapsed: true, canvasCardCollapsed: true, loading: true, saving: false,
+    setupCardCollapsed: true, quickActionsCollapsed: true, canvasCardCollapsed: true, loading: true,
   };
 }
 
@@ -139,7 +138,6 @@ export type LayoutAction =
   | { type: 'rowsChanged'; rows: VisibleRows }
   | { type: 'seatReplaced'; seat: _SeatDraft }
   | { type: 'fareTyped'; kind: keyof TypeFares; text: string }
-  | { type: 'savingChanged'; saving: boolean }
   | { type: 'saved'; payload: OperatorAdminBusLayoutPayload; pricedBus: OperatorAdminBusListItem }
   | { type: 'starterApplied' }
   | { type: 'layout3'; action: Layout3ViewAction }
@@ -197,8 +195,6 @@ export function layoutReducer(s: _AdminBusLayoutScreenState, action: LayoutActio
     }
     case 'fareTyped':
       return { ...s, fares: { ...s.fares, [action.kind]: action.text } };
-    case 'savingChanged':
-      return { ...s, saving: action.saving };
     case 'saved':
       return withPayloadSeats(s, action.payload, busOf(action.payload, action.pricedBus));
     case 'starterApplied': {

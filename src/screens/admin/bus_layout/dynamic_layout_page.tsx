@@ -28,6 +28,8 @@ interface PageProps {
   actions: DynamicLayoutActions;
   /** The per-seat price flow of a long-pressed cell. */
   onCellLongPress: (x: number, y: number) => void;
+  /** A save is under way: the fares take no typing. */
+  saving: boolean;
 }
 
 export function dynamicLayoutSummary(items: readonly _DynamicLayoutDraftItem[]): LayoutSummary {
@@ -38,7 +40,7 @@ export function dynamicLayoutSummary(items: readonly _DynamicLayoutDraftItem[]):
 }
 
 /** `_buildDynamicLayoutPreview`: the page for the shown bus. */
-export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatch, actions: a, onCellLongPress }: PageProps) {
+export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatch, actions: a, onCellLongPress, saving }: PageProps) {
   const copy = useAppCopy();
   const run = useLayout3RunStore();
   const view = (action: Layout3ViewAction) => dispatch({ type: 'layout3', action });
@@ -131,7 +133,7 @@ export function DynamicLayoutPage({ state, bus, busLabel, styleSelector, dispatc
           <LayoutSummaryCard summary={dynamicLayoutSummary(state.dynamicItems)} />
         </>
       )}
-      <PricingCard fares={state.fares} saving={state.saving} onTyped={(kind, text) => dispatch({ type: 'fareTyped', kind, text })} />
+      <PricingCard fares={state.fares} saving={saving} onTyped={(kind, text) => dispatch({ type: 'fareTyped', kind, text })} />
     </>
   );
 }

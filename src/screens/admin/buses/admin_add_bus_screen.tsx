@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,15 +12,15 @@ import DirectionsBusRounded from '@mui/icons-material/DirectionsBusRounded';
 import HotelRounded from '@mui/icons-material/HotelRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import WifiRounded from '@mui/icons-material/WifiRounded';
-import { screenFailure } from '../../../core/ui/failure_wording';
-import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
-import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminBusListItem, OperatorAdminBusValues } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppLocalizations } from '../../../l10n';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { adminBusWrites } from '../../../queries/admin_buses';
+import { useAction } from '../../../queries/load';
 import { AppForm, AppFormController, useFormField } from '../../../toolkit/form';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
+import { backToList } from '../back_to_list';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, AdminTopBar, showAdminMenu, useAdminMenuContext, openAdminNavItem, AdminPageBody } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
@@ -33,14 +33,11 @@ const CONTENT_MAX_WIDTH = 640;
 /** Adds a bus (named route) or updates the one given (unnamed page); closes with true after a save. */
 export default function AdminAddBusScreen({ bus }: { bus?: OperatorAdminBusListItem }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const texts = useAppLocalizations().semantic;
   const copy = useAppCopy();
   const _isEditing = bus !== undefined;
   const [values, setValues] = useState<BusFormValues>(() => (bus ? valuesFromBus(bus) : startValues()));
-  const [_saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
   const form = useMemo(() => new AppFormController(), []);
   const vt: ValidatorTexts = {
     required: texts.common_required, enterValidNumber: texts.common_enterValidNumber, enterValidAmount: texts.common_enterValidAmount,
@@ -49,24 +46,20 @@ export default function AdminAddBusScreen({ bus }: { bus?: OperatorAdminBusListI
 
   const set = <K extends keyof BusFormValues>(key: K) => (value: BusFormValues[K]) => setValues((v) => ({ ...v, [key]: value }));
 
-  const _save = async () => {
-    if (savingRef.current) return;
-    if (!form.validate()) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const sent = busValuesToSend(values);
-      if (bus) await OperatorAdminService.updateBus(bus.id, sent);
-      else await OperatorAdminService.createBus(sent);
-      if (!isMounted()) return;
+  const save = useAction((sent: OperatorAdminBusValues) => (bus ? adminBusWrites.update(bus.id, sent) : adminBusWrites.create(sent)), {
+    failure: ['Unable to save the bus right now.', 'હમણાં બસ સાચવી શકાતી નથી.'],
+    then: () => {
       showSnackBar(_isEditing ? 'Bus details updated successfully.' : 'Bus added successfully.');
       nav.pop(true);
-    } catch (error) {
-      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the bus right now.', 'હમણાં બસ સાચવી શકાતી નથી.')), copy, nav);
-    } finally {
-      savingRef.current = false;
-      if (isMounted()) setSaving(false);
-    }
+    },
+    // The fleet reloads on true, so a bus that may have been added is seen before it is sent again.
+    mayHaveSaved: _isEditing ? undefined : () => backToList(nav, '/admin/buses', true),
+  });
+  const _saving = save.running;
+
+  const _save = () => {
+    if (_saving || !form.validate()) return;
+    void save.run(busValuesToSend(values));
   };
 
   const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
@@ -95,7 +88,7 @@ export default function AdminAddBusScreen({ bus }: { bus?: OperatorAdminBusListI
           noValidate
           onSubmit={(event) => {
             event.preventDefault();
-            void _save();
+            _save();
           }}
           sx={{ flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: '18px', pt: '8px', pb: '120px', display: 'flex', flexDirection: 'column', gap: '16px' }}
         >

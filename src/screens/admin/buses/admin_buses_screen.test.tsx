@@ -106,6 +106,27 @@ describe('AdminBusesScreen', () => {
     await waitFor(() => expect(tiles().some((t) => t.textContent?.includes('Spare Coach'))).toBe(false));
   });
 
+  it('tells a failed reload after a delete in a snack bar over the error panel, and a refused session with Sign in', async () => {
+    fake.state.buses.push({ ...ownBuses()[0], id: '999', name: 'Spare Coach', registrationNumber: 'GJ99ZZ0001', seats: [] });
+    fake.state.buses.push({ ...ownBuses()[0], id: '998', name: 'Old Coach', registrationNumber: 'GJ99ZZ0002', seats: [] });
+    await openFleet();
+    const user = userEvent.setup();
+    await user.click(within(tileOf('Spare Coach')).getByTestId('admin_buses.delete'));
+    fake.faults.set('get', BUSES, { dropped: true, times: 1 });
+    await user.click(await screen.findByTestId('admin_buses.delete_confirm'));
+    expect(await screen.findByText('Admin buses unavailable')).toBeInTheDocument();
+    expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Unable to load buses right now.');
+    expect(fake.state.bus('999')).toBeUndefined();
+
+    await user.click(screen.getByTestId('admin_error.retry'));
+    await user.click(within(await waitFor(() => tileOf('Old Coach'))).getByTestId('admin_buses.delete'));
+    fake.faults.set('delete', `${BUSES}998/`, { status: 401, times: 1 });
+    await user.click(await screen.findByTestId('admin_buses.delete_confirm'));
+    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent('Session expired. Please log in again.'));
+    await user.click(within(screen.getByTestId('app.snackbar')).getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
+  });
+
   it('reloads after the form only when it saved, after the designer always, keeping the search', async () => {
     // The form and the designer load with their first opening; fetched here, a wait below covers their work only.
     await Promise.all([import('./admin_add_bus_screen'), import('../bus_layout/admin_bus_layout_screen')]);

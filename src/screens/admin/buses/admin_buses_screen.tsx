@@ -21,11 +21,11 @@ import DirectionsBusRounded from '@mui/icons-material/DirectionsBusRounded';
 import EventSeatRounded from '@mui/icons-material/EventSeatRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import { OperatorAdminService, type OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminBusListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { useAppLocalizations } from '../../../l10n';
-import { useAdminBuses } from '../../../queries/admin_buses';
+import { adminBusWrites, useAdminBuses } from '../../../queries/admin_buses';
+import { useAction } from '../../../queries/load';
 import { useNavigator, usePage } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../../toolkit/overlays';
@@ -76,34 +76,33 @@ export default function AdminBusesScreen() {
   const _submitSearch = (text: string) => setQuery(_submitSearchQuery(text));
 
   const _openBusEditor = async (bus: OperatorAdminBusListItem) => {
+    // True comes only from the form closing itself, which leaves this list on top.
     const saved = await nav.push<boolean>(<AdminAddBusScreen bus={bus} />);
-    if (saved === true && isMounted()) await _retry();
+    if (saved === true) await _retry();
   };
 
   const _openSeatLayout = async (bus: OperatorAdminBusListItem) => {
     await nav.push(<AdminBusLayoutScreen bus={bus} />);
+    // The designer closes with nothing, also when the whole stack was cleared: reload only a list still there.
     if (isMounted()) await _retry();
   };
 
   const openAdd = async () => {
     const saved = await nav.pushNamed<boolean>('/admin/buses/add');
-    if (saved === true && isMounted()) await _retry();
+    if (saved === true) await _retry();
   };
+
+  const deleteBus = useAction((bus: OperatorAdminBusListItem) => adminBusWrites.delete(bus.id), {
+    failure: ['Unable to delete the bus right now.', 'હમણાં બસ કાઢી શકાતી નથી.'],
+    then: () => showSnackBar((c) => c.pick('Bus deleted.', 'બસ કાઢી નાખી.')),
+    reload: { load: fleet, failure: [LOAD_FAILURE, LOAD_FAILURE_GU] },
+  });
 
   const _confirmDeleteBus = async (bus: OperatorAdminBusListItem) => {
     const confirmed = await showAppDialog<boolean>((close) => (
       <DeleteBusDialog onClose={close} />
     ));
-    if (confirmed !== true) return;
-    try {
-      await OperatorAdminService.deleteBus(bus.id);
-      if (!isMounted()) return;
-      showSnackBar(copy.pick('Bus deleted.', 'બસ કાઢી નાખી.'));
-      const reloadFailure = await _retry();
-      if (reloadFailure != null && isMounted()) showSnackBar(screenErrorText(reloadFailure, copy.pick(LOAD_FAILURE, LOAD_FAILURE_GU)));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to delete the bus right now.', 'હમણાં બસ કાઢી શકાતી નથી.')));
-    }
+    if (confirmed === true) await deleteBus.run(bus);
   };
 
   const onBottomNav = (item: AdminNavItem) => {

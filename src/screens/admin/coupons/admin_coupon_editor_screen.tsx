@@ -14,14 +14,11 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
 import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PercentRounded from '@mui/icons-material/PercentRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import { screenFailure } from '../../../core/ui/failure_wording';
-import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
-import {
-  OperatorAdminService, type OperatorAdminCouponOffer, type OperatorAdminRouteListItem,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import { failureWording, type FailureWording } from '../../../core/ui/failure_wording';
+import type { OperatorAdminCouponInput, OperatorAdminCouponOffer, OperatorAdminRouteListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
-import { useAdminCouponRoutes } from '../../../queries/admin_coupons';
+import { adminCouponWrites, useAdminCouponRoutes } from '../../../queries/admin_coupons';
+import { useAction } from '../../../queries/load';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { showAppTimePicker } from '../../../widgets/app_time_picker';
@@ -32,6 +29,7 @@ import { ValueNotifier } from '../../../core/app_state/value_notifier';
 import { useValueNotifier } from '../../../toolkit/value_notifier';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { adminCardDecoration, AdminColors, AdminPageBody } from '../admin_chrome';
+import { backToList } from '../back_to_list';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import {
   COUPON_STATUSES, couponInputOf, draftOf, editorStatusLabel, fieldErrors, formatDateTime, generateCode, pickerStart, routeLabel,
@@ -40,7 +38,7 @@ import {
 
 type TextField = 'name' | 'code' | 'discountValue' | 'maxDiscountAmount' | 'minimumBookingAmount' | 'totalRedemptions' | 'perUserLimit' | 'description';
 
-type RoutesLoad = { state: 'loading' } | { state: 'failed'; message: string } | { state: 'ready'; routes: readonly OperatorAdminRouteListItem[] };
+type RoutesLoad = { state: 'loading' } | { state: 'failed'; wording: FailureWording } | { state: 'ready'; routes: readonly OperatorAdminRouteListItem[] };
 
 /** Creates an offer, or edits the given one; the page closes with true once saved. */
 export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdminCouponOffer | null }) {
@@ -52,14 +50,23 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
   // The draft as last checked; its errors are worded when drawn, so a language switch rewords them.
   // With the time it was checked at, which a "valid until" already past is measured against.
   const [checked, setChecked] = useState<{ draft: CouponDraft; at: Date } | null>(null);
-  const [saving, setSaving] = useState(false);
+  const creating = offer === null;
+  const save = useAction((input: OperatorAdminCouponInput) => (offer === null ? adminCouponWrites.create(input) : adminCouponWrites.update(offer.id, input)), {
+    failure: ['Unable to save the offer right now.', 'હમણાં ઓફર સાચવી શકાતી નથી.'],
+    then: () => {
+      showSnackBar(creating ? pick('Offer created successfully.', 'ઓફર સફળતાપૂર્વક બનાવાઈ.') : pick('Offer updated successfully.', 'ઓફર સફળતાપૂર્વક અપડેટ થઈ.'));
+      nav.pop(true);
+    },
+    // The list reloads on true, so an offer that may have been made is seen before its code is sent again.
+    mayHaveSaved: creating ? () => backToList(nav, '/admin/coupons', true) : undefined,
+  });
+  const saving = save.running;
   const routesLoad = useAdminCouponRoutes().state;
   const routes = useMemo<RoutesLoad>(() => {
     if (routesLoad.status === 'loading') return { state: 'loading' };
-    if (routesLoad.status === 'failed') return { state: 'failed', message: screenErrorText(routesLoad.error, '') };
+    if (routesLoad.status === 'failed') return { state: 'failed', wording: failureWording(routesLoad.error, 'Unable to load routes right now.', 'હમણાં રૂટ લોડ થઈ શકતા નથી.') };
     return { state: 'ready', routes: routesLoad.data.routes };
   }, [routesLoad]);
-  const creating = offer === null;
 
   // The routes sheet may be opened before they arrive: it follows the load, not the value it opened with.
   const routesShown = useRef<ValueNotifier<RoutesLoad> | null>(null);
@@ -79,9 +86,10 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
     const start = pickerStart(draft, which, new Date());
     const year = new Date().getFullYear();
     const day = await showAppDatePicker({ initialDate: start, firstDate: new Date(year - 2, 0, 1), lastDate: new Date(year + 5, 0, 1) });
+    // The time is asked only of a screen still shown.
     if (day === null || !isMounted()) return;
     const time = await showAppTimePicker({ initialTime: start, ampm: false });
-    if (time === null || !isMounted()) return;
+    if (time === null) return;
     const picked = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
     setDraft((d) => ({ ...d, ...withPickedDate(d, which, picked) }));
   };
@@ -91,10 +99,11 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
     const chosen = await showBottomSheet<string[]>((close) => (
       <RouteSheet loads={routesShown.current!} selected={draft.routeIds} onApply={close} onClose={() => close()} />
     ), { height: 0.78, barrierOpacity: 0.45 });
-    if (chosen && isMounted()) set('routeIds', chosen);
+    if (chosen) set('routeIds', chosen);
   };
 
-  const save = async () => {
+  const _save = () => {
+    if (saving) return;
     const at = new Date();
     const problems = fieldErrors(draft, pick, at);
     setChecked({ draft, at });
@@ -104,18 +113,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
       showSnackBar(built.problem);
       return;
     }
-    setSaving(true);
-    try {
-      if (offer === null) await OperatorAdminService.createCoupon(built.input);
-      else await OperatorAdminService.updateCoupon(offer.id, built.input);
-      if (!isMounted()) return;
-      showSnackBar(creating ? pick('Offer created successfully.', 'ઓફર સફળતાપૂર્વક બનાવાઈ.') : pick('Offer updated successfully.', 'ઓફર સફળતાપૂર્વક અપડેટ થઈ.'));
-      nav.pop(true);
-    } catch (error) {
-      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the offer right now.', 'હમણાં ઓફર સાચવી શકાતી નથી.')), copy, nav);
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
+    void save.run(built.input);
   };
 
   const field = (name: TextField, label: string, hint: string, options: { suffix?: string; inputMode?: 'text' | 'decimal' | 'numeric'; lines?: number; disabled?: boolean; capitals?: boolean } = {}) => (
@@ -232,7 +230,7 @@ export function AdminCouponEditorScreen({ offer = null }: { offer?: OperatorAdmi
             <Button variant="outlined" disabled={saving} onClick={() => nav.pop()} data-testid="admin_coupon_editor.discard" sx={{ flex: 1, height: 52, borderRadius: '16px', fontWeight: 800 }}>
               {pick('Discard Changes', 'ફેરફાર રદ કરો')}
             </Button>
-            <Button variant="contained" disabled={saving} onClick={() => void save()} data-testid="admin_coupon_editor.save" sx={{ flex: 2, height: 52, borderRadius: '16px', fontWeight: 800 }}>
+            <Button variant="contained" disabled={saving} onClick={_save} data-testid="admin_coupon_editor.save" sx={{ flex: 2, height: 52, borderRadius: '16px', fontWeight: 800 }}>
               {saving ? pick('Saving...', 'સેવ થઈ રહ્યું છે...') : pick('Save Offer', 'ઓફર સેવ કરો')}
             </Button>
           </Box>
@@ -363,7 +361,7 @@ function RouteSheet({ loads, selected, onApply, onClose }: {
   const toggle = (id: string) => setWorking((w) => (w.includes(id) ? w.filter((x) => x !== id) : [...w, id]));
   let list: ReactNode;
   if (load.state === 'loading') list = <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}><CircularProgress size={28} /></Box>;
-  else if (load.state === 'failed') list = <Typography sx={{ p: 3, textAlign: 'center', color: AdminColors.secondary }}>{load.message || copy.pick('Unable to load routes right now.', 'હમણાં રૂટ લોડ થઈ શકતા નથી.')}</Typography>;
+  else if (load.state === 'failed') list = <Typography sx={{ p: 3, textAlign: 'center', color: AdminColors.secondary }}>{load.wording(copy)}</Typography>;
   else if (load.routes.length === 0) list = <Typography sx={{ p: 3, textAlign: 'center', color: AdminColors.secondary }}>{copy.pick('No routes available yet.', 'હજુ કોઈ રૂટ ઉપલબ્ધ નથી.')}</Typography>;
   else {
     list = load.routes.map((route, i) => (

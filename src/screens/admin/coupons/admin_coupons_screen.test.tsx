@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
-import { holdAnswers, recordRequests } from '../../../../test/requests';
+import { holdAnswers, loseNextAnswer, recordRequests } from '../../../../test/requests';
 
 const COUPONS_PATH = '/api/v1/operator-admin/coupons/';
 
@@ -79,6 +79,54 @@ describe('AdminCouponsScreen', () => {
     await user.click(within(await cardOf('RAJKOT100')).getByText('Pause'));
     expect(await screen.findByText('Not now.')).toBeInTheDocument();
     expect(within(await cardOf('RAJKOT100')).getByText('Pause')).toBeEnabled();
+  });
+
+  it.each([
+    ['tells a failed reload after the change over the error panel', null, 'Offers are resting.'],
+    ['offers Sign in after a refused session, reloading nothing', 401, 'Session expired. Please log in again.'],
+  ])('a status change %s', async (_, status, said) => {
+    const user = userEvent.setup();
+    await openCoupons();
+    const id = fake.state.coupons.find((c) => c.code === 'RAJKOT100')!.id;
+    if (status) fake.faults.set('patch', `${COUPONS_PATH}${id}/`, { status, times: 1 });
+    fake.faults.set('get', COUPONS_PATH, { status: 503, body: { detail: 'Offers are resting.' }, times: 1 });
+    const before = lists.length;
+    await user.click(within(await cardOf('RAJKOT100')).getByText('Pause'));
+    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent(said));
+    expect(lists).toHaveLength(status ? before : before + 1);
+    if (status) {
+      await user.click(within(screen.getByTestId('app.snackbar')).getByRole('button', { name: 'Sign in' }));
+      expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
+    } else {
+      expect(screen.getByTestId('admin_error')).toHaveTextContent('Coupons unavailable');
+      expect(fake.state.coupons.find((c) => c.id === id)!.status).toBe('PAUSED');
+    }
+  });
+
+  it.each([
+    ['is lost after the backend made the offer', () => loseNextAnswer('post', COUPONS_PATH), 1],
+    ['is lost before the backend had it', () => fake.faults.set('post', COUPONS_PATH, { dropped: true, times: 1 }), 0],
+  ])('a create whose answer %s says it may have been saved and shows the list again, reloaded', async (_, lose, made) => {
+    const user = userEvent.setup();
+    await openCoupons();
+    await user.click(screen.getByTestId('admin_coupons.create'));
+    await screen.findByTestId('screen.admin_coupon_editor');
+    await user.click(screen.getByTestId('admin_coupon_editor.name'));
+    await user.paste('Night Rider');
+    await user.click(screen.getByTestId('admin_coupon_editor.code'));
+    await user.paste('NIGHT77');
+    await user.click(screen.getByTestId('admin_coupon_editor.discountValue'));
+    await user.paste('12.5');
+    const before = lists.length;
+    lose();
+    await user.click(screen.getByTestId('admin_coupon_editor.save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('The save may have gone through. Check the list before saving again.');
+    await waitFor(() => expect(screen.queryByTestId('screen.admin_coupon_editor')).toBeNull());
+    await screen.findByTestId('admin_coupons.metrics');
+    expect(lists).toHaveLength(before + 1);
+    expect(creates).toHaveLength(1);
+    expect(fake.state.coupons.filter((c) => c.code === 'NIGHT77')).toHaveLength(made);
+    if (made === 1) expect(await cardOf('NIGHT77')).toBeInTheDocument();
   });
 
   it('shows an offer’s usage with its stand-ins for what the reply leaves out', async () => {

@@ -20,15 +20,12 @@ import SavingsRounded from '@mui/icons-material/SavingsRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminCouponMetrics, type OperatorAdminCouponOffer,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminCouponMetrics, OperatorAdminCouponOffer } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
-import { useAdminCouponUsage, useAdminCoupons } from '../../../queries/admin_coupons';
+import { adminCouponWrites, useAdminCouponUsage, useAdminCoupons } from '../../../queries/admin_coupons';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import {
@@ -41,6 +38,8 @@ import {
   discountLabel, listStatusLabel, nextStatusFor, perUserLabel, primaryActionLabel, redemptionDateLabel, routesLabel, usageCapLabel,
   usageMoney, windowLabel, type PickText,
 } from './coupon_rules';
+
+const LOAD_FAILURE: readonly [string, string] = ['Unable to load offers right now.', 'હમણાં ઓફર્સ લોડ થઈ શકતી નથી.'];
 
 const STATUS_TABS: readonly [string, string, string][] = [
   ['ALL', 'All Offers', 'બધી ઓફર્સ'],
@@ -64,14 +63,12 @@ const toneOf = (status: string) => {
 /** The operator's coupon offers with their figures. */
 export default function AdminCouponsScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
   const pick: PickText = useCallback((en: string, gu: string) => copy.pick(en, gu), [copy]);
   const [statusFilter, setStatusFilter] = useState('ALL');
   const [searchInput, setSearchInput] = useState('');
   const [search, setSearch] = useState('');
-  const [busyOfferId, setBusyOfferId] = useState<string | null>(null);
   const offers = useAdminCoupons(search, statusFilter);
   // Every reload covers the page with the loading view.
   const retry = offers.retry;
@@ -90,26 +87,20 @@ export default function AdminCouponsScreen() {
 
   const openEditor = async (offer: OperatorAdminCouponOffer | null) => {
     const saved = await nav.push<boolean>(<AdminCouponEditorScreen offer={offer} />);
-    if (saved === true && isMounted()) reload();
+    // True comes only from the editor closing itself, which leaves this list on top.
+    if (saved === true) reload();
   };
 
   const openUsage = (offer: OperatorAdminCouponOffer) => {
     void showBottomSheet<void>((close) => <CouponUsageSheet couponId={offer.id} onClose={() => close()} />, { height: 0.8, maxHeight: 0.92 });
   };
 
-  const changeStatus = async (offer: OperatorAdminCouponOffer, target: string) => {
-    setBusyOfferId(offer.id);
-    try {
-      await OperatorAdminService.updateCouponStatus(offer.id, target);
-      if (!isMounted()) return;
-      showSnackBar(`${offer.code.toUpperCase()} moved to ${target.toUpperCase()}.`);
-      await retry();
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, pick('Unable to change the offer right now.', 'હમણાં ઓફર બદલી શકાતી નથી.')));
-    } finally {
-      if (isMounted()) setBusyOfferId(null);
-    }
-  };
+  const changeStatus = useAction((offer: OperatorAdminCouponOffer, target: string) => adminCouponWrites.changeStatus(offer.id, target), {
+    failure: ['Unable to change the offer right now.', 'હમણાં ઓફર બદલી શકાતી નથી.'],
+    then: (_, offer, target) => showSnackBar(`${offer.code.toUpperCase()} moved to ${target.toUpperCase()}.`),
+    reload: { load: offers, failure: LOAD_FAILURE },
+  });
+  const busyOfferId = changeStatus.runningArgs?.[0].id ?? null;
 
   const openMenu = () => void showAdminMenu(menuContext);
 
@@ -120,7 +111,7 @@ export default function AdminCouponsScreen() {
       <AdminErrorState
         title={pick('Coupons unavailable', 'કૂપન ઉપલબ્ધ નથી')}
         error={offers.state.error}
-        fallback={['Unable to load offers right now.', 'હમણાં ઓફર્સ લોડ થઈ શકતી નથી.']}
+        fallback={LOAD_FAILURE}
         onRetry={retry}
       />
     );
@@ -198,7 +189,7 @@ export default function AdminCouponsScreen() {
               onUsage={() => openUsage(offer)}
               onPrimary={() => {
                 const target = nextStatusFor(offer);
-                if (target) void changeStatus(offer, target);
+                if (target) void changeStatus.run(offer, target);
               }}
             />
           </Box>

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
-import { recordRequests } from '../../../../test/requests';
+import { fake } from '../../../../fake_platform/node';
+import { loseNextAnswer, recordRequests } from '../../../../test/requests';
 import { preloadRoutes, renderScreen } from '../../../../test/render';
 import { OperatorAdminRouteListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import AdminAddRouteScreen, { AdminRouteSaveResult } from './admin_add_route_screen';
@@ -167,5 +168,32 @@ describe('AdminAddRouteScreen', () => {
     const dropping = await screen.findByTestId('admin_add_route.dropping.points');
     expect(within(dropping).getByTestId('admin_add_route.dropping.points.0.handle')).toBeDisabled();
     expect(screen.getByTestId('admin_add_route.boarding.points.0.handle')).toBeEnabled();
+  });
+
+  it.each([
+    ['is lost after the backend made the route', () => loseNextAnswer('post', `${CONSOLE_BASE_PATH}/routes/`), 1],
+    ['is lost before the backend had it', () => fake.faults.set('post', `${CONSOLE_BASE_PATH}/routes/`, { dropped: true, times: 1 }), 0],
+  ])('a create whose answer %s says it may have been saved and shows the list again, reloaded', async (_, lose, made) => {
+    await signInConsole();
+    await preloadRoutes('/admin/routes/add');
+    await renderScreen(null, { route: '/admin/routes' });
+    await userEvent.click(await screen.findByTestId('admin_routes.create'));
+    await screen.findByTestId('admin_add_route.from_city');
+    await fill('admin_add_route.from_city', 'Vadodara');
+    await fill('admin_add_route.to_city', 'Bhuj');
+    await fill('admin_add_route.distance', '410');
+    await userEvent.click(screen.getByTestId('admin_add_route.duration'));
+    await userEvent.click(screen.getByTestId('duration_picker.confirm'));
+    const stored = () => fake.state.routes.filter((r) => r.originCity === 'Vadodara' && r.destinationCity === 'Bhuj').length;
+    lose();
+    await userEvent.click(screen.getByTestId('admin_add_route.save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('The save may have gone through. Check the list before saving again.');
+    await screen.findByTestId('admin_routes.search');
+    expect(screen.queryByTestId('screen.admin_add_route')).toBeNull();
+    expect(writes.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(stored()).toBe(made);
+    if (made === 1) expect(await screen.findByText('Vadodara to Bhuj')).toBeInTheDocument();
+    // The list said nothing of its own over the form's words.
+    expect(screen.getByTestId('app.snackbar')).toHaveTextContent('The save may have gone through.');
   });
 });

@@ -8,20 +8,18 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
-import { screenFailure } from '../../../core/ui/failure_wording';
-import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
-import {
-  OperatorAdminRoutePointInput, OperatorAdminService, type OperatorAdminRouteListItem,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import { OperatorAdminRoutePointInput, type OperatorAdminRouteListItem } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { useAppLocalizations } from '../../../l10n';
+import { adminRouteWrites } from '../../../queries/admin_routes';
+import { useAction } from '../../../queries/load';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog } from '../../../toolkit/overlays';
 import { LanguageToggleButton } from '../../../widgets/language_toggle_button';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
+import { backToList } from '../back_to_list';
 import { RoutePointsSection } from './route_points_section';
 import {
   _formatDistanceInput, _formatDuration, _parseDistanceInput, _parseDurationMinutes, _safeText, distanceLimitProblem, distanceToSend, reorderedPoints,
@@ -34,6 +32,9 @@ export class AdminRouteSaveResult {
     Object.freeze(this);
   }
 }
+
+/** What a create closes with when its answer was lost: the list reloads and says nothing more. */
+export const ROUTE_MAY_HAVE_SAVED = 'mayHaveSaved';
 
 /**
  * A kind whose points the record does not carry (no list in the reply, or none although its count says
@@ -48,7 +49,6 @@ export const CONTENT_MAX_WIDTH = 720;
 /** The form to create a route (no route) or to edit one. */
 export default function AdminAddRouteScreen({ route = null }: { route?: OperatorAdminRouteListItem | null }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
   const isEditing = route !== null;
@@ -59,7 +59,6 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
   const [duration, setDuration] = useState(route ? _formatDuration(route.durationMinutes) : '');
   const [boarding, setBoarding] = useState<readonly OperatorAdminRoutePointInput[]>(() => (route?.boardingPoints ?? []).map((p) => OperatorAdminRoutePointInput.fromPoint(p)));
   const [dropping, setDropping] = useState<readonly OperatorAdminRoutePointInput[]>(() => (route?.droppingPoints ?? []).map((p) => OperatorAdminRoutePointInput.fromPoint(p)));
-  const [saving, setSaving] = useState(false);
   const [createReturnRoute, setCreateReturnRoute] = useState(false);
   // Sections the record holds no points of, though it counts some: left as they are on the backend.
   const thin = {
@@ -76,12 +75,12 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
 
   const _pickDuration = async () => {
     const minutes = await openDurationPicker(_parseDurationMinutes(duration));
-    if (minutes !== undefined && minutes > 0 && isMounted()) setDuration(_formatDuration(minutes));
+    if (minutes !== undefined && minutes > 0) setDuration(_formatDuration(minutes));
   };
 
   const _openPointSheet = async (kind: RoutePointKind) => {
     const point = await openRoutePointSheet(kind, null, listOf(kind));
-    if (point && isMounted()) setListOf(kind)((list) => [...list, point]);
+    if (point) setListOf(kind)((list) => [...list, point]);
   };
 
   const _editPoint = async (kind: RoutePointKind, index: number) => {
@@ -89,7 +88,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
     if (index < 0 || index >= list.length) return;
     const original = list[index];
     const point = await openRoutePointSheet(kind, original, list.filter((p) => p !== original));
-    if (point && isMounted()) setListOf(kind)((current) => current.map((p) => (p === original ? point : p)));
+    if (point) setListOf(kind)((current) => current.map((p) => (p === original ? point : p)));
   };
 
   const _removePoint = async (kind: RoutePointKind, index: number) => {
@@ -99,16 +98,13 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
       title: texts.routeCreate_removePointTitle, message: texts.routeCreate_removePointMessage,
       cancelLabel: texts.common_cancel, confirmLabel: texts.common_remove, destructive: true,
     });
-    if (yes && isMounted()) setListOf(kind)((list) => list.filter((p) => p !== target));
+    if (yes) setListOf(kind)((list) => list.filter((p) => p !== target));
   };
 
   const _reorderPoint = (kind: RoutePointKind, oldIndex: number, newIndex: number) =>
     setListOf(kind)((list) => reorderedPoints(list, oldIndex, newIndex));
 
-  const _save = async () => {
-    if (saving || !form.validate()) return;
-    const askedReturn = createReturnRoute;
-    setSaving(true);
+  const save = useAction(async (askedReturn: boolean) => {
     const values = {
       originCity: fromCity.trim(),
       destinationCity: toCity.trim(),
@@ -116,26 +112,28 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
       durationMinutes: _parseDurationMinutes(duration),
       createReturnRoute: askedReturn,
     };
-    try {
-      if (route === null) {
-        await OperatorAdminService.createRoute({ ...values, boardingPoints: boarding, droppingPoints: dropping });
-      } else {
-        await OperatorAdminService.updateRoute(route.id, {
-          ...values,
-          distanceKm: distanceToSend(distance, route.distanceKm),
-          status: route.status.trim() === '' ? null : route.status,
-          boardingPoints: thin.boarding ? null : boarding,
-          droppingPoints: thin.dropping ? null : dropping,
-        });
-      }
-      if (!isMounted()) return;
+    if (route === null) return adminRouteWrites.create({ ...values, boardingPoints: boarding, droppingPoints: dropping });
+    return adminRouteWrites.update(route.id, {
+      ...values,
+      distanceKm: distanceToSend(distance, route.distanceKm),
+      status: route.status.trim() === '' ? null : route.status,
+      boardingPoints: thin.boarding ? null : boarding,
+      droppingPoints: thin.dropping ? null : dropping,
+    });
+  }, {
+    failure: ['Unable to save the route right now.', 'હમણાં રૂટ સાચવી શકાતો નથી.'],
+    then: (_, askedReturn) => {
       setCreateReturnRoute(false);
       nav.pop(new AdminRouteSaveResult(askedReturn));
-    } catch (error) {
-      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the route right now.', 'હમણાં રૂટ સાચવી શકાતો નથી.')), copy, nav);
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
+    },
+    // A second identical route would be made by sending the same create again: the list is shown first.
+    mayHaveSaved: isEditing ? undefined : () => backToList(nav, '/admin/routes', ROUTE_MAY_HAVE_SAVED),
+  });
+  const saving = save.running;
+
+  const _save = () => {
+    if (saving || !form.validate()) return;
+    void save.run(createReturnRoute);
   };
 
   const keptText = (count: number) => copy.pick(`${count} saved points are kept as they are.`, `${count} સાચવેલા સ્થળો એમ જ રહેશે.`);
@@ -173,7 +171,7 @@ export default function AdminAddRouteScreen({ route = null }: { route?: Operator
             {section('boarding')}
             {section('dropping')}
             <ReturnRouteOption on={createReturnRoute} saving={saving} onChange={setCreateReturnRoute} />
-            <Button variant="contained" fullWidth disabled={saving} onClick={() => void _save()} data-testid="admin_add_route.save"
+            <Button variant="contained" fullWidth disabled={saving} onClick={_save} data-testid="admin_add_route.save"
               sx={{ height: 54, borderRadius: '18px', fontSize: 15, fontWeight: 800, textTransform: 'none' }}>
               {saving ? <CircularProgress size={22} aria-label="saving" /> : isEditing ? copy.pick('Update Route', 'રૂટ અપડેટ કરો') : texts.routeCreate_saveRoute}
             </Button>

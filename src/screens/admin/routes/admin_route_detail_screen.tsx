@@ -11,10 +11,8 @@ import DoNotDisturbOnOutlined from '@mui/icons-material/DoNotDisturbOnOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ToggleOnOutlined from '@mui/icons-material/ToggleOnOutlined';
-import { screenFailure } from '../../../core/ui/failure_wording';
-import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
 import {
-  OperatorAdminRoutePointInput, OperatorAdminService, type OperatorAdminRouteChanges, type OperatorAdminRouteListItem, type OperatorAdminRoutePoint,
+  OperatorAdminRoutePointInput, type OperatorAdminRouteChanges, type OperatorAdminRouteListItem, type OperatorAdminRoutePoint,
   type OperatorAdminRouteTrip,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
@@ -22,9 +20,10 @@ import type { JsonNumber } from '../../../core/json/json_value';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { BookingFormatters } from '../../../core/ui/booking_formatters';
 import { useAppLocalizations, useLocaleCode } from '../../../l10n';
+import { adminRouteWrites } from '../../../queries/admin_routes';
+import { useAction } from '../../../queries/load';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
@@ -80,31 +79,26 @@ const POINT_MESSAGES = {
 /** One route, changed in place: every change is saved at once and drawn from the reply. */
 export default function AdminRouteDetailScreen({ route: initial }: { route: OperatorAdminRouteListItem }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const copy = useAppCopy();
   const texts = useAppLocalizations().semantic;
   const localeCode = useLocaleCode();
   const [route, setRoute] = useState(initial);
-  const [saving, setSaving] = useState(false);
 
   const pointsOf = (kind: RoutePointKind): readonly OperatorAdminRoutePoint[] => (kind === 'boarding' ? route.boardingPoints : route.droppingPoints);
   const isThin = (kind: RoutePointKind) => (kind === 'boarding'
     ? pointsAreThin(route.boardingPoints, route.boardingPointsCount, route.boardingPointsListed)
     : pointsAreThin(route.droppingPoints, route.droppingPointsCount, route.droppingPointsListed));
 
-  const _applyRouteUpdate = async (message: string, changes: OperatorAdminRouteChanges) => {
-    setSaving(true);
-    try {
-      const saved = await OperatorAdminService.updateRoute(route.id, changes);
-      if (!isMounted()) return;
+  // The shown route is replaced only by the backend's reply, so a failed change leaves it as it was.
+  const update = useAction((_message: string, changes: OperatorAdminRouteChanges) => adminRouteWrites.update(route.id, changes), {
+    failure: ['Unable to save the route right now.', 'હમણાં રૂટ સાચવી શકાતો નથી.'],
+    then: (saved, message) => {
       setRoute(saved);
       showSnackBar(message);
-    } catch (error) {
-      if (isMounted()) showFailureSnackBar(screenFailure(error, copy.pick('Unable to save the route right now.', 'હમણાં રૂટ સાચવી શકાતો નથી.')), copy, nav);
-    } finally {
-      if (isMounted()) setSaving(false);
-    }
-  };
+    },
+  });
+  const saving = update.running;
+  const _applyRouteUpdate = update.run;
 
   // Copies of the shown points with one kind changed; a kind the record lacks is never sent.
   const savePoints = (kind: RoutePointKind, message: string, change: (list: OperatorAdminRoutePointInput[]) => readonly OperatorAdminRoutePointInput[] | null) => {
@@ -118,7 +112,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
 
   const _addPoint = async (kind: RoutePointKind) => {
     const point = await openRoutePointSheet(kind, null, pointsOf(kind));
-    if (!point || !isMounted()) return;
+    if (!point) return;
     await savePoints(kind, POINT_MESSAGES.add[kind], (list) => [...list, point]);
   };
 
@@ -126,7 +120,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
     const original = pointsOf(kind)[index];
     if (original === undefined) return;
     const point = await openRoutePointSheet(kind, OperatorAdminRoutePointInput.fromPoint(original), pointsOf(kind).filter((p) => p !== original));
-    if (!point || !isMounted()) return;
+    if (!point) return;
     await savePoints(kind, POINT_MESSAGES.edit[kind], (list) => (index < list.length ? list.map((p, i) => (i === index ? point : p)) : null));
   };
 
@@ -136,7 +130,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
       title: texts.routeCreate_removePointTitle, message: texts.routeCreate_removePointMessage,
       cancelLabel: texts.common_cancel, confirmLabel: texts.common_remove, destructive: true,
     });
-    if (!yes || !isMounted()) return;
+    if (!yes) return;
     await savePoints(kind, POINT_MESSAGES.remove[kind], (list) => (index < list.length ? list.filter((_, i) => i !== index) : null));
   };
 
@@ -151,7 +145,7 @@ export default function AdminRouteDetailScreen({ route: initial }: { route: Oper
 
   const _openEditRouteSheet = async () => {
     const draft = await showBottomSheet<RouteDraft>((close) => <RouteEditSheet route={route} close={close} />, { barrierOpacity: 0.28 });
-    if (!draft || !isMounted()) return;
+    if (!draft) return;
     await _applyRouteUpdate(
       draft.createReturnRoute ? 'Route updated. Return route was created or already exists.' : 'Route updated successfully.',
       {

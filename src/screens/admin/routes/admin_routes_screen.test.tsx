@@ -120,6 +120,28 @@ describe('AdminRoutesScreen', () => {
     expect(gets).toHaveLength(2);
   });
 
+  it.each([
+    ['a deletion', false],
+    ['the deactivation offered instead', true],
+  ])('offers Sign in when the session is refused on %s, and reloads nothing', async (_case, booked) => {
+    await signInConsole();
+    answerRoutes([route('1')]);
+    if (booked) answerConsole('DELETE', '/routes/1/', JSON.stringify({ detail: 'Route has booking history. Deactivate it instead.' }), 400);
+    fake.faults.set(booked ? 'PATCH' : 'DELETE', `${CONSOLE_BASE_PATH}/routes/1/`, { status: 401, times: 1 });
+    await openList();
+    await userEvent.click(within(cards()[0]).getByTestId('route_card.delete'));
+    await userEvent.click(await screen.findByTestId('confirm.ok'));
+    if (booked) {
+      await screen.findByText('Deactivate Route?');
+      await userEvent.click(screen.getByTestId('confirm.ok'));
+    }
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent('Session expired. Please log in again.');
+    expect(gets).toHaveLength(1);
+    await userEvent.click(within(snack).getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
+  });
+
   it('shows a refusal naming booking history alone in a snack bar, without reloading', async () => {
     await signInConsole();
     answerRoutes([route('1')]);

@@ -17,14 +17,12 @@ import RouteRounded from '@mui/icons-material/RouteRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import StraightenRounded from '@mui/icons-material/StraightenRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import { screenFailure } from '../../../core/ui/failure_wording';
-import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
-import { OperatorAdminService, type OperatorAdminRouteListItem, type OperatorAdminRoutesPayload } from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminRouteListItem, OperatorAdminRoutesPayload } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { useAppLocalizations } from '../../../l10n';
-import { useAdminRoutes } from '../../../queries/admin_routes';
+import { adminRouteWrites, useAdminRoutes } from '../../../queries/admin_routes';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
@@ -35,11 +33,13 @@ import {
   showAdminMenu, useAdminMenuContext, openAdminNavItem,
   AdminPageBody,
 } from '../admin_chrome';
-import { AdminRouteSaveResult, CONTENT_MAX_WIDTH } from './admin_add_route_screen';
+import { AdminRouteSaveResult, CONTENT_MAX_WIDTH, ROUTE_MAY_HAVE_SAVED } from './admin_add_route_screen';
 import { _duration, _isRouteHistoryDeleteBlock } from './route_rules';
 
 const AdminAddRouteScreen = lazy(() => import('./admin_add_route_screen'));
 const AdminRouteDetailScreen = lazy(() => import('./admin_route_detail_screen'));
+
+const LOAD_FAILURE: readonly [string, string] = ['Unable to load routes right now.', 'હમણાં રૂટ્સ લોડ થઈ શકતા નથી.'];
 
 /** The routes that match the query (already trimmed and lower-cased), in the loaded order. */
 export function _filteredRoutes(routes: readonly OperatorAdminRouteListItem[], query: string): readonly OperatorAdminRouteListItem[] {
@@ -60,25 +60,19 @@ export default function AdminRoutesScreen() {
   const _retry = routes.retry;
 
   const reloadThenSay = async (message: string) => {
-    // A failed reload is told by the error panel.
+    // A failed reload is told by the error panel; a reload that ends after the list has gone says nothing.
     if ((await _retry()) == null && isMounted()) showSnackBar(message);
   };
 
-  /**
-   * The reload after a delete or a deactivation: the change is told first, then a failed reload in
-   * a snack bar of its own, with the error panel beneath it.
-   */
-  const sayThenReload = async (message: string) => {
-    showSnackBar(message);
-    const failure = await _retry();
-    if (failure != null && isMounted()) {
-      showFailureSnackBar(screenFailure(failure, copy.pick('Unable to load routes right now.', 'હમણાં રૂટ્સ લોડ થઈ શકતા નથી.')), copy, nav);
-    }
-  };
-
   const _openAddRoute = async () => {
-    const result = await nav.pushNamed<AdminRouteSaveResult>('/admin/routes/add');
-    if (!isMounted() || !(result instanceof AdminRouteSaveResult)) return;
+    const result = await nav.pushNamed<AdminRouteSaveResult | typeof ROUTE_MAY_HAVE_SAVED>('/admin/routes/add');
+    // The form has said the route may have been saved; the list shows whether it was.
+    if (result === ROUTE_MAY_HAVE_SAVED) {
+      await _retry();
+      return;
+    }
+    // A result comes only from the form closing itself, which leaves this list on top.
+    if (!(result instanceof AdminRouteSaveResult)) return;
     await reloadThenSay(result.createReturnRoute
       ? copy.pick('Route added. Return route was created or already exists.', 'રૂટ ઉમેરાયો. રિટર્ન રૂટ બનાવાયો છે અથવા પહેલેથી હાજર છે.')
       : copy.pick('Route added successfully.', 'રૂટ સફળતાપૂર્વક ઉમેરાયો.'));
@@ -86,7 +80,7 @@ export default function AdminRoutesScreen() {
 
   const _openEditRoute = async (route: OperatorAdminRouteListItem) => {
     const result = await nav.push<AdminRouteSaveResult>(<AdminAddRouteScreen route={route} />);
-    if (!isMounted() || !(result instanceof AdminRouteSaveResult)) return;
+    if (!(result instanceof AdminRouteSaveResult)) return;
     await reloadThenSay(result.createReturnRoute
       ? copy.pick('Route updated. Return route was created or already exists.', 'રૂટ અપડેટ થયો. રિટર્ન રૂટ બનાવાયો છે અથવા પહેલેથી હાજર છે.')
       : copy.pick('Route updated successfully.', 'રૂટ સફળતાપૂર્વક અપડેટ થયો.'));
@@ -94,8 +88,29 @@ export default function AdminRoutesScreen() {
 
   const _openRouteDetails = async (route: OperatorAdminRouteListItem) => {
     await nav.push(<AdminRouteDetailScreen route={route} />);
+    // The detail closes with nothing, also when the whole stack was cleared: reload only a list still there.
     if (isMounted()) void _retry();
   };
+
+  // The change is told first, then a failed reload in a snack bar of its own, over the error panel.
+  const deactivateRoute = useAction((route: OperatorAdminRouteListItem) => adminRouteWrites.deactivate(route.id), {
+    failure: ['Unable to deactivate the route right now.', 'હમણાં રૂટ નિષ્ક્રિય થઈ શકતો નથી.'],
+    then: () => showSnackBar((c) => c.pick('Route deactivated.', 'રૂટ નિષ્ક્રિય થયો.')),
+    reload: { load: routes, failure: LOAD_FAILURE },
+  });
+
+  const deleteRoute = useAction((route: OperatorAdminRouteListItem) => adminRouteWrites.delete(route.id), {
+    failure: ['Unable to delete the route right now.', 'હમણાં રૂટ ડિલીટ થઈ શકતો નથી.'],
+    then: () => showSnackBar((c) => c.pick('Route deleted.', 'રૂટ ડિલીટ થયો.')),
+    reload: { load: routes, failure: LOAD_FAILURE },
+    // A route with booking history can't go, but it can stop selling: that is offered instead.
+    handle: (_error, wording, route) => {
+      const text = wording(copy);
+      if (!_isRouteHistoryDeleteBlock(text)) return false;
+      void _offerDeactivateRoute(route, text);
+      return true;
+    },
+  });
 
   const _offerDeactivateRoute = async (route: OperatorAdminRouteListItem, refusal: string) => {
     const yes = await showConfirmDialog({
@@ -105,14 +120,7 @@ export default function AdminRoutesScreen() {
       confirmLabel: copy.pick('Deactivate', 'નિષ્ક્રિય કરો'),
       destructive: true,
     });
-    if (!yes || !isMounted()) return;
-    try {
-      await OperatorAdminService.deactivateRoute(route.id);
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to deactivate the route right now.', 'હમણાં રૂટ નિષ્ક્રિય થઈ શકતો નથી.')));
-      return;
-    }
-    if (isMounted()) await sayThenReload(copy.pick('Route deactivated.', 'રૂટ નિષ્ક્રિય થયો.'));
+    if (yes) await deactivateRoute.run(route);
   };
 
   const _confirmDeleteRoute = async (route: OperatorAdminRouteListItem) => {
@@ -126,17 +134,7 @@ export default function AdminRoutesScreen() {
       confirmLabel: copy.pick('Delete', 'ડિલીટ કરો'),
       destructive: true,
     });
-    if (!yes || !isMounted()) return;
-    try {
-      await OperatorAdminService.deleteRoute(route.id);
-    } catch (error) {
-      if (!isMounted()) return;
-      const text = screenErrorText(error, copy.pick('Unable to delete the route right now.', 'હમણાં રૂટ ડિલીટ થઈ શકતો નથી.'));
-      if (_isRouteHistoryDeleteBlock(text)) await _offerDeactivateRoute(route, text);
-      else showSnackBar(text);
-      return;
-    }
-    if (isMounted()) await sayThenReload(copy.pick('Route deleted.', 'રૂટ ડિલીટ થયો.'));
+    if (yes) await deleteRoute.run(route);
   };
 
   const _openAdminNav = (item: AdminNavItem) => {
@@ -152,7 +150,7 @@ export default function AdminRoutesScreen() {
       <AdminErrorState
         title={copy.pick('Routes unavailable', 'રૂટ્સ ઉપલબ્ધ નથી')}
         error={routes.state.error}
-        fallback={['Unable to load routes right now.', 'હમણાં રૂટ્સ લોડ થઈ શકતા નથી.']}
+        fallback={LOAD_FAILURE}
         onRetry={_retry}
       />
     );

@@ -133,6 +133,22 @@ describe('AdminProfileScreen', () => {
     expect(screen.getByTestId('admin_profile.save_contact')).toBeDisabled();
   });
 
+  it('offers Sign in when the contact save meets a refused session, keeping the number typed', async () => {
+    const user = userEvent.setup();
+    await openProfile('gu');
+    const field = screen.getByTestId('admin_profile.contact_field');
+    await user.clear(field);
+    await user.type(field, '9824000111');
+    fake.faults.set('patch', SETTINGS_PATH, { status: 401, times: 1 });
+    await user.click(screen.getByTestId('admin_profile.save_contact'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent('Session expired. Please log in again.');
+    expect(field).toHaveValue('9824000111');
+    expect(await SupportContactCacheService.getPhone()).not.toBe('9824000111');
+    await user.click(within(snack).getByRole('button', { name: 'સાઇન ઇન કરો' }));
+    expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
+  });
+
   it('stops with the re-read’s failure and sends nothing stale', async () => {
     const user = userEvent.setup();
     await openProfile();

@@ -15,12 +15,11 @@ import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkspacesRounded from '@mui/icons-material/WorkspacesRounded';
-import { failureWording, screenFailure } from '../../../core/ui/failure_wording';
-import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
-import { OperatorAdminService, type OperatorAdminSettings } from '../../../core/services/operator_admin/operator_admin_service';
-import { useAdminProfile, type AdminProfileData } from '../../../queries/admin_settings';
+import { failureWording } from '../../../core/ui/failure_wording';
+import type { OperatorAdminSettings } from '../../../core/services/operator_admin/operator_admin_service';
+import { adminSettingsWrites, useAdminProfile, type AdminProfileData } from '../../../queries/admin_settings';
+import { useAction } from '../../../queries/load';
 import { StorageService } from '../../../core/services/storage_service';
-import { SupportContactCacheService } from '../../../core/services/support_contact_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { AppShareService } from '../../../widgets/app_share_service';
@@ -57,7 +56,6 @@ export default function AdminProfileScreen() {
   const load = useAdminProfile();
   const [contact, setContact] = useState('');
   const [savedContact, setSavedContact] = useState('');
-  const [saving, setSaving] = useState(false);
 
   // Settings that could not be read this time leave the field as it was, a number just saved included.
   // Taken over while drawing, so the page never shows the loaded profile with the field still empty.
@@ -72,34 +70,22 @@ export default function AdminProfileScreen() {
 
   const hasContactChanges = contact.trim() !== savedContact;
 
-  const saveBusinessContact = async (settings: OperatorAdminSettings | null) => {
-    if (settings === null || saving) return;
-    setSaving(true);
-    const fail = (error: unknown) => {
-      if (!isMounted()) return;
-      setSaving(false);
-      showFailureSnackBar(screenFailure(error, copy.pick('Unable to update business contact right now.', 'હમણાં બિઝનેસ સંપર્ક અપડેટ થઈ શકતો નથી.')), copy, nav);
-    };
-    try {
-      // Settings changed elsewhere since the profile loaded stay as they are now: only the number changes.
-      const current = await OperatorAdminService.fetchSettings();
-      if (current === null) {
-        fail('');
-        return;
-      }
-      const sent = current.copyWith({ contactNumber: contact });
-      const saved = (await OperatorAdminService.updateSettings(sent)) ?? sent;
-      await SupportContactCacheService.save({ email: saved.supportEmail, phone: saved.contactNumber });
-      if (!isMounted()) return;
+  const save = useAction((number: string) => adminSettingsWrites.saveBusinessContact(number), {
+    failure: ['Unable to update business contact right now.', 'હમણાં બિઝનેસ સંપર્ક અપડેટ થઈ શકતો નથી.'],
+    then: (saved) => {
       setTakenSettings(saved);
       setSavedContact(saved.contactNumber.trim());
       setContact(saved.contactNumber);
-      setSaving(false);
       void load.retry();
-      showSnackBar(copy.pick('Business contact updated.', 'બિઝનેસ સંપર્ક અપડેટ થયો.'));
-    } catch (error) {
-      fail(error);
-    }
+      showSnackBar((c) => c.pick('Business contact updated.', 'બિઝનેસ સંપર્ક અપડેટ થયો.'));
+    },
+  });
+  const saving = save.running;
+
+  // With no settings held there is nothing to save the number over, so no save is offered.
+  const saveBusinessContact = (settings: OperatorAdminSettings | null) => {
+    if (settings === null || saving) return;
+    void save.run(contact);
   };
 
   const logout = async () => {

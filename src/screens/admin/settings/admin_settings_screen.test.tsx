@@ -1,10 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { answerConsole, lastSent, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
-import { recordRequests } from '../../../../test/requests';
+import { holdAnswers, recordRequests } from '../../../../test/requests';
 import { _parseColor, isKnownTimeZone } from './admin_settings_screen';
 
 const SETTINGS_PATH = '/api/v1/operator-admin/settings/';
@@ -127,6 +127,29 @@ describe('AdminSettingsScreen', () => {
     expect(await screen.findByText('Enter the primary colour as #RRGGBB.')).toBeInTheDocument();
     expect(colour).toHaveValue('gold');
     expect(saveButton()).toBeEnabled();
+  });
+
+  it('sends one save while one runs, and offers Sign in after a refused session, keeping the changes', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    await openSettings();
+    const name = screen.getByTestId('admin_settings.businessName');
+    await user.type(name, ' Tours');
+    const release = holdAnswers('patch', SETTINGS_PATH);
+    await user.click(saveButton());
+    expect(saveButton()).toBeDisabled();
+    await user.click(saveButton());
+    release();
+    expect(await screen.findByText('Settings updated.')).toBeInTheDocument();
+    expect(patches).toHaveLength(1);
+
+    await user.type(name, ' Again');
+    fake.faults.set('patch', SETTINGS_PATH, { status: 401, times: 1 });
+    await user.click(saveButton());
+    const snack = await screen.findByTestId('app.snackbar');
+    await waitFor(() => expect(snack).toHaveTextContent('Session expired. Please log in again.'));
+    expect((name as HTMLInputElement).value).toMatch(/ Tours Again$/);
+    await user.click(within(snack).getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
   });
 
   it.each([

@@ -10,14 +10,11 @@ import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import PaletteOutlined from '@mui/icons-material/PaletteOutlined';
 import SettingsRounded from '@mui/icons-material/SettingsRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminEditableSettings, type OperatorAdminSettings,
-} from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminEditableSettings, OperatorAdminSettings } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
-import { useAdminSettings } from '../../../queries/admin_settings';
+import { adminSettingsWrites, useAdminSettings } from '../../../queries/admin_settings';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminTopBar, openAdminNavItem, showAdminMenu,
@@ -79,11 +76,6 @@ export const TIME_ZONE_PROBLEM = 'Enter a time zone this device knows, such as A
 
 const LOAD_FAILURE = 'Unable to load operator settings right now.';
 
-/** What a failed save shows: the backend's words, or the save's sentence. */
-function _cleanError(error: unknown): string {
-  return screenErrorText(error, 'Unable to save settings right now.');
-}
-
 const LANGUAGES: readonly [string, string][] = [['en', 'English'], ['hi', 'Hindi'], ['gu', 'Gujarati']];
 const CURRENCIES: readonly [string, string][] = [['INR', 'INR'], ['USD', 'USD'], ['EUR', 'EUR']];
 const TIME_FORMATS: readonly [string, string][] = [['12h', '12-hour'], ['24h', '24-hour']];
@@ -94,12 +86,10 @@ const pickerOptions = (items: readonly [string, string][]): AdminPickerOption<st
 /** The operator's settings: a local draft, saved only by "Save settings". */
 export default function AdminSettingsScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const settings = useAdminSettings();
   const [loaded, setLoaded] = useState<OperatorAdminSettings | null>(null);
   const [form, setForm] = useState<SettingsForm | null>(null);
-  const [saving, setSaving] = useState(false);
   const [shownAnswer, setShownAnswer] = useState<OperatorAdminSettings | null>(null);
 
   const applySettings = useCallback((record: OperatorAdminSettings) => {
@@ -120,25 +110,23 @@ export default function AdminSettingsScreen() {
 
   const [timeZoneProblem, setTimeZoneProblem] = useState<string | null>(null);
 
-  const save = async () => {
+  const save = useAction((draft: OperatorAdminSettings) => adminSettingsWrites.update(draft), {
+    failure: ['Unable to save settings right now.'],
+    then: (saved, draft) => {
+      // A reply without settings keeps what was sent as the stored record.
+      applySettings(saved ?? draft);
+      showSnackBar('Settings updated.');
+    },
+  });
+  const saving = save.running;
+
+  const _save = () => {
     if (draft === null || !hasChanges || saving) return;
     // A blank zone is the backend's to fill; a name no device knows would be stored as it is.
     const problem = draft.timezone.trim() === '' || isKnownTimeZone(draft.timezone) ? null : TIME_ZONE_PROBLEM;
     setTimeZoneProblem(problem);
     if (problem !== null) return;
-    setSaving(true);
-    try {
-      const saved = await OperatorAdminService.updateSettings(draft);
-      if (!isMounted()) return;
-      // A reply without settings keeps what was sent as the stored record.
-      applySettings(saved ?? draft);
-      setSaving(false);
-      showSnackBar('Settings updated.');
-    } catch (error) {
-      if (!isMounted()) return;
-      setSaving(false);
-      showSnackBar(_cleanError(error));
-    }
+    void save.run(draft);
   };
 
   const discard = () => {
@@ -250,7 +238,7 @@ export default function AdminSettingsScreen() {
               <Button fullWidth variant="outlined" disabled={!hasChanges || saving} onClick={discard} data-testid="admin_settings.discard" sx={{ height: 50, borderRadius: '16px', fontWeight: 800 }}>
                 Discard
               </Button>
-              <Button fullWidth variant="contained" disabled={!hasChanges || saving} onClick={() => void save()} data-testid="admin_settings.save" sx={{ height: 50, borderRadius: '16px', fontWeight: 800 }}>
+              <Button fullWidth variant="contained" disabled={!hasChanges || saving} onClick={_save} data-testid="admin_settings.save" sx={{ height: 50, borderRadius: '16px', fontWeight: 800 }}>
                 {saving ? <CircularProgress size={20} aria-label="Saving" sx={{ color: 'inherit' }} /> : 'Save settings'}
               </Button>
             </Box>

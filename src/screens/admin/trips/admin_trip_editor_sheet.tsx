@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,17 +14,17 @@ import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import DirectionsBusRounded from '@mui/icons-material/DirectionsBusRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ToggleOnOutlined from '@mui/icons-material/ToggleOnOutlined';
-import { screenErrorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminBusListItem, type OperatorAdminRouteListItem, type OperatorAdminRouteTripsMutationResult,
+import type {
+  OperatorAdminBusListItem, OperatorAdminRouteListItem, OperatorAdminRouteTripInput, OperatorAdminRouteTripsMutationResult,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { showAppDatePicker } from '../../../widgets/app_date_picker';
 import { showAppTimePicker } from '../../../widgets/app_time_picker';
 import { useLocaleCode } from '../../../l10n';
+import { adminTripWrites } from '../../../queries/admin_trips';
+import { useAction } from '../../../queries/load';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { AppForm, AppFormController, type FormValidator } from '../../../toolkit/form';
-import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
 import { AdminColors } from '../admin_chrome';
 import { AdminPremiumPickerField, AdminPremiumPickerFormField } from '../admin_premium_picker';
@@ -67,7 +67,6 @@ interface Props {
 function TripEditorSheet({ routes, buses, trip, close }: Props) {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
-  const isMounted = useIsMounted();
   const editing = trip !== null;
   const record = trip?.trip ?? null;
   const [form] = useState(() => new AppFormController());
@@ -93,8 +92,20 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
   const [sleeperFare, setSleeperFare] = useState(fareOf(record?.sleeperFare));
   const [sofaFare, setSofaFare] = useState(fareOf(record?.sofaFare));
   const [rules, setRules] = useState<TripPolicyDraft[]>(() => _policyDraftsFromJson(record?.cancellationPolicy ?? null));
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const save = useAction(
+    async (values: OperatorAdminRouteTripInput, _pastDepartures: number) => {
+      if (record === null) return adminTripWrites.create(values);
+      await adminTripWrites.update({ ...values, tripId: record.id, serviceDate: record.serviceDate });
+      return null;
+    },
+    {
+      failure: ['Unable to save the trip right now.', 'હમણાં ટ્રિપ સાચવી શકાતી નથી.'],
+      then: (created, _values, pastDepartures) => close(new TripEditorResult(created, pastDepartures)),
+      // Closed without counts, the list reloads and says nothing: the trips that may have been made are seen there first.
+      mayHaveSaved: record === null ? () => close(new TripEditorResult(null)) : undefined,
+    },
+  );
+  const saving = save.running;
 
   const required = copy.pick('Required', 'જરૂરી છે');
   const routeUnknown = copy.pick('This trip\'s route is unknown, so it can\'t be changed here.', 'આ ટ્રિપનો રૂટ જાણીતો નથી, તેથી અહીં બદલી શકાતી નથી.');
@@ -121,7 +132,7 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
       firstDate: new Date(today.getFullYear() - 1, 0, 1),
       lastDate: new Date(today.getFullYear() + 3, 0, 1),
     });
-    if (!picked || !isMounted()) return;
+    if (!picked) return;
     const text = _formatApiDate(picked);
     if (which === 'end') {
       setEndDate(text);
@@ -138,7 +149,7 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
     const now = new Date();
     const initial = current ? new Date(now.getFullYear(), now.getMonth(), now.getDate(), current.hour, current.minute) : now;
     const picked = await showAppTimePicker({ initialTime: initial });
-    if (!picked || !isMounted()) return;
+    if (!picked) return;
     (which === 'departure' ? setDeparture : setArrival)(_formatApiTime(picked.hour, picked.minute));
   };
 
@@ -151,8 +162,8 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
     });
   };
 
-  const _save = async () => {
-    if (savingRef.current) return;
+  const _save = () => {
+    if (saving) return;
     if (!form.validate()) return;
     const route = (routeId ?? '').trim();
     const bus = (busId ?? '').trim();
@@ -183,28 +194,11 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
       showSnackBar(policyError);
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    const values = {
+    void save.run({
       routeId: route, busId: bus, startDate: startDate.trim(), endDate: endDate.trim(), weekdays: _orderedWeekdays(weekdays),
       departureTime: departure.trim(), arrivalTime: arrival.trim(), normalFare: normalFare.trim(), ladiesFare: ladiesFare.trim(),
       sleeperFare: sleeperFare.trim(), sofaFare: sofaFare.trim(), cancellationPolicy: _policyPayload(rules), status,
-    };
-    try {
-      if (record === null) {
-        const created = await OperatorAdminService.createRouteTrip(values);
-        if (isMounted()) close(new TripEditorResult(created, pastDepartures));
-      } else {
-        await OperatorAdminService.updateRouteTrip({ ...values, tripId: record.id, serviceDate: record.serviceDate });
-        if (isMounted()) close(new TripEditorResult(null));
-      }
-    } catch (error) {
-      if (isMounted()) {
-        savingRef.current = false;
-        setSaving(false);
-        showSnackBar(screenErrorText(error, copy.pick('Unable to save the trip right now.', 'હમણાં ટ્રિપ સાચવી શકાતી નથી.')));
-      }
-    }
+    }, pastDepartures);
   };
 
   const section = (title: string) => (
@@ -294,7 +288,7 @@ function TripEditorSheet({ routes, buses, trip, close }: Props) {
         <Button variant="outlined" disabled={saving} onClick={() => close()} data-testid="trip_editor.cancel" sx={{ flex: 1, height: 50, borderRadius: '16px', fontWeight: 800, textTransform: 'none' }}>
           {copy.pick('Cancel', 'રદ કરો')}
         </Button>
-        <Button variant="contained" disabled={saving} onClick={() => void _save()} data-testid="trip_editor.save"
+        <Button variant="contained" disabled={saving} onClick={_save} data-testid="trip_editor.save"
           startIcon={saving ? <CircularProgress size={16} color="inherit" /> : <CheckRounded />}
           sx={{ flex: 2, height: 50, borderRadius: '16px', fontWeight: 800, textTransform: 'none' }}>
           {editing ? copy.pick('Update Trip', 'ટ્રિપ બદલો') : copy.pick('Save Trip', 'ટ્રિપ સાચવો')}

@@ -4,7 +4,7 @@ import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { CONSOLE_BASE_PATH, answerConsole, lastSent, signInConsole } from '../../../../test/console';
-import { recordRequests } from '../../../../test/requests';
+import { loseNextAnswer, recordRequests } from '../../../../test/requests';
 import { startPinnedClockAt } from '../../../../test/pinned_clock';
 import { renderScreen } from '../../../../test/render';
 
@@ -121,6 +121,62 @@ describe('AdminTripsScreen', () => {
     });
     expect(sent.path).toContain('/routes/');
     expect(route).toBeDefined();
+  });
+
+  it.each([
+    ['is lost after the backend made the trip', () => loseNextAnswer('post', `${CONSOLE_BASE_PATH}/routes/:routeId/trips/`), 1],
+    ['is lost before the backend had it', () => fake.faults.set('post', /\/routes\/[^/]+\/trips\/$/, { dropped: true, times: 1 }), 0],
+  ])('a create whose answer %s says it may have been saved, closes and reloads the list', async (_, lose, made) => {
+    startPinnedClockAt(dayjs().startOf('day').hour(10).valueOf());
+    await signInConsole();
+    // A bus of its own, so no other trip of it stands in the way.
+    fake.state.buses.push({ ...fake.state.buses.find((b) => b.operatorId === '101')!, id: '999', name: 'Spare Coach', registrationNumber: 'GJ99ZZ0001' });
+    await openTrips();
+    await userEvent.click(screen.getByTestId('admin_trips.add'));
+    const sheet = await screen.findByTestId('trip_editor');
+    await userEvent.click(within(sheet).getByTestId('trip_editor.bus'));
+    await userEvent.click(await screen.findByText('Spare Coach (GJ99ZZ0001)'));
+    await userEvent.click(within(sheet).getByTestId('trip_editor.departure'));
+    await userEvent.click(await screen.findByRole('option', { name: `${dayjs().add(1, 'hour').format('h')} hours` }));
+    await userEvent.click(screen.getByTestId('app_time_picker.ok'));
+    await userEvent.click(within(sheet).getByTestId('trip_editor.arrival'));
+    await userEvent.click(await screen.findByTestId('app_time_picker.ok'));
+    for (const field of ['normal', 'ladies', 'sleeper', 'sofa']) await userEvent.type(within(sheet).getByTestId(`trip_editor.${field}_fare`), '512');
+    const loads = () => tripQueries(gets).length;
+    const before = loads();
+    lose();
+    await userEvent.click(within(sheet).getByTestId('trip_editor.save'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('The save may have gone through. Check the list before saving again.');
+    await waitFor(() => expect(screen.queryByTestId('trip_editor')).toBeNull());
+    await waitFor(() => expect(loads()).toBe(before + 1));
+    await screen.findByTestId('admin_trips.add');
+    expect(writes.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(fake.state.trips.filter((t) => t.busId === '999')).toHaveLength(made);
+    expect(screen.queryAllByText(/512/).length > 0).toBe(made === 1);
+    expect(screen.getByTestId('app.snackbar')).toHaveTextContent('The save may have gone through.');
+  });
+
+  it.each([
+    ['deletes, and tells a failed reload after it over the error panel', 204, '', 'Trips store down', 2],
+    ['shows a refusal in the backend’s words, reloading nothing', 400, JSON.stringify({ detail: 'This trip has bookings.' }), 'This trip has bookings.', 1],
+    ['offers Sign in after a refused session, reloading nothing', 401, '', 'Session expired. Please log in again.', 1],
+  ])('%s', async (_, status, body, said, loadCount) => {
+    await signInConsole();
+    answerTrips([tripJson('T1')], { total_pages: 1 });
+    answerConsole('DELETE', '/routes/R1/trips/T1/', body, status);
+    await openTrips();
+    const loads = () => tripQueries(gets).length;
+    await userEvent.click(within(screen.getByTestId('admin_trips.trip.0')).getByTestId('trip_card.delete'));
+    fake.faults.set('GET', `${CONSOLE_BASE_PATH}/trips/`, { status: 503, body: { detail: 'Trips store down' }, times: 1 });
+    await userEvent.click(await screen.findByTestId('confirm.ok'));
+    await waitFor(() => expect(screen.getByTestId('app.snackbar')).toHaveTextContent(said));
+    expect(loads()).toBe(loadCount);
+    expect(writes.map((r) => `${r.method} ${new URL(r.url).pathname.replace(CONSOLE_BASE_PATH, '')}`)).toEqual(['DELETE /routes/R1/trips/T1/']);
+    if (status === 204) expect(screen.getByTestId('admin_error')).toHaveTextContent('Trips unavailable');
+    if (status === 401) {
+      await userEvent.click(within(screen.getByTestId('app.snackbar')).getByRole('button', { name: 'Sign in' }));
+      expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
+    }
   });
 
   it('a single trip\'s weekday follows the start picked; zero fares are refused', async () => {

@@ -19,13 +19,12 @@ import EventBusyRounded from '@mui/icons-material/EventBusyRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import { OperatorAdminService } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
-import { useAdminTripsBoard, type AdminTripsBoard } from '../../../queries/admin_trips';
+import { adminTripWrites, useAdminTripsBoard, type AdminTripsBoard } from '../../../queries/admin_trips';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showConfirmDialog, showSnackBar } from '../../../toolkit/overlays';
@@ -40,6 +39,8 @@ import { openTripEditor } from './admin_trip_editor_sheet';
 import {
   _formatTripDate, _formatTripTime, _tripCancellationPolicySummary, _tripFareSummary, _tripFilterLabel, AdminTripListItem, tripRangeText, tripsScheduledText,
 } from './trip_rules';
+
+const LOAD_FAILURE: readonly [string, string] = ['Unable to load trips right now.', 'હમણાં ટ્રિપ્સ લોડ થઈ શકતી નથી.'];
 
 const STATUS_FILTERS = ['ALL', 'SCHEDULED', 'ACTIVE', 'COMPLETED', 'CANCELLED'] as const;
 
@@ -90,6 +91,7 @@ export default function AdminTripsScreen() {
     const year = new Date().getFullYear();
     const picked = await showAppDateRangeSheet(queryRef.current.startDate, queryRef.current.endDate, new Date(year + 2, 0, 1),
       copy.pick('Trip dates', 'ટ્રિપ તારીખો'), { firstDate: new Date(year - 1, 0, 1) });
+    // A new range starts a load, which a screen already gone must not.
     if (picked && isMounted()) change({ startDate: picked.startDate, endDate: picked.endDate });
   };
 
@@ -101,7 +103,7 @@ export default function AdminTripsScreen() {
   };
 
   const reloadThenSay = async (message: string | null) => {
-    // A failed reload is told by the error panel.
+    // A failed reload is told by the error panel; a reload that ends after the list has gone says nothing.
     if ((await _retry()) == null && message !== null && isMounted()) showSnackBar(message);
   };
 
@@ -110,8 +112,9 @@ export default function AdminTripsScreen() {
       showSnackBar(copy.pick('Add at least one route and bus before creating a trip.', 'ટ્રિપ બનાવતા પહેલાં ઓછામાં ઓછો એક રૂટ અને બસ ઉમેરો.'));
       return;
     }
+    // A result comes only from the editor's own save, over this list.
     const result = await openTripEditor(data.routes.routes, data.buses.buses, null);
-    if (!result || !isMounted()) return;
+    if (!result) return;
     const counts = result.created;
     await reloadThenSay(counts ? tripsScheduledText(localeCode, counts.createdCount, counts.skippedCount, result.pastDepartures) : null);
   };
@@ -122,11 +125,17 @@ export default function AdminTripsScreen() {
       return;
     }
     const result = await openTripEditor([], data.buses.buses, row);
-    if (!result || !isMounted()) return;
+    if (!result) return;
     await reloadThenSay(copy.pick('Trip schedule updated. Future trips were refreshed.', 'ટ્રિપ શેડ્યૂલ અપડેટ થયું. ભાવિ ટ્રિપ્સ રિફ્રેશ થઈ.'));
   };
 
   const _openTripDetails = (row: AdminTripListItem) => void nav.push(<AdminTripDetailScreen trip={row.toUpcomingTrip(localeCode)} occupancyKnown={false} />);
+
+  const deleteTrip = useAction((row: AdminTripListItem) => adminTripWrites.delete(row.routeId, row.trip.id), {
+    failure: ['Unable to delete the trip right now.', 'હમણાં ટ્રિપ ડિલીટ થઈ શકતી નથી.'],
+    then: () => showSnackBar((c) => c.pick('Trip deleted.', 'ટ્રિપ ડિલીટ થઈ.')),
+    reload: { load: board, failure: LOAD_FAILURE },
+  });
 
   const _confirmDeleteTrip = async (row: AdminTripListItem) => {
     const yes = await showConfirmDialog({
@@ -134,15 +143,7 @@ export default function AdminTripsScreen() {
       message: copy.pick('This trip will be removed only if it has no bookings.', 'આ ટ્રિપમાં બુકિંગ ન હોય તો જ તે ડિલીટ થશે.'),
       cancelLabel: copy.pick('Cancel', 'રદ કરો'), confirmLabel: copy.pick('Delete', 'ડિલીટ કરો'), destructive: true,
     });
-    if (!yes || !isMounted()) return;
-    try {
-      await OperatorAdminService.deleteRouteTrip(row.routeId, row.trip.id);
-      if (!isMounted()) return;
-      showSnackBar(copy.pick('Trip deleted.', 'ટ્રિપ ડિલીટ થઈ.'));
-      await _retry();
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to delete the trip right now.', 'હમણાં ટ્રિપ ડિલીટ થઈ શકતી નથી.')));
-    }
+    if (yes) await deleteTrip.run(row);
   };
 
   const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
@@ -154,7 +155,7 @@ export default function AdminTripsScreen() {
       <AdminErrorState
         title={copy.pick('Trips unavailable', 'ટ્રિપ્સ ઉપલબ્ધ નથી')}
         error={board.state.error}
-        fallback={['Unable to load trips right now.', 'હમણાં ટ્રિપ્સ લોડ થઈ શકતી નથી.']}
+        fallback={LOAD_FAILURE}
         onRetry={_retry}
       />
     );
