@@ -109,6 +109,7 @@ describe('AdminAddBusScreen', () => {
   it.each([
     ['is lost after the backend made the bus', () => loseNextAnswer('post', BUSES), 1],
     ['is lost before the backend had it', () => fake.faults.set('post', BUSES, { dropped: true, times: 1 }), 0],
+    ['is a server failure', () => fake.faults.set('post', BUSES, { status: 503, times: 1 }), 0],
   ])('a create whose answer %s says it may have been saved and shows the fleet again, reloaded', async (_, lose, made) => {
     await signInConsole();
     await renderScreen(null, { route: '/admin/buses' });

@@ -106,6 +106,7 @@ describe('AdminCouponsScreen', () => {
   it.each([
     ['is lost after the backend made the offer', () => loseNextAnswer('post', COUPONS_PATH), 1],
     ['is lost before the backend had it', () => fake.faults.set('post', COUPONS_PATH, { dropped: true, times: 1 }), 0],
+    ['is a server failure', () => fake.faults.set('post', COUPONS_PATH, { status: 503, times: 1 }), 0],
   ])('a create whose answer %s says it may have been saved and shows the list again, reloaded', async (_, lose, made) => {
     const user = userEvent.setup();
     await openCoupons();

@@ -173,6 +173,7 @@ describe('AdminAddRouteScreen', () => {
   it.each([
     ['is lost after the backend made the route', () => loseNextAnswer('post', `${CONSOLE_BASE_PATH}/routes/`), 1],
     ['is lost before the backend had it', () => fake.faults.set('post', `${CONSOLE_BASE_PATH}/routes/`, { dropped: true, times: 1 }), 0],
+    ['is a server failure', () => fake.faults.set('post', `${CONSOLE_BASE_PATH}/routes/`, { status: 503, times: 1 }), 0],
   ])('a create whose answer %s says it may have been saved and shows the list again, reloaded', async (_, lose, made) => {
     await signInConsole();
     await preloadRoutes('/admin/routes/add');

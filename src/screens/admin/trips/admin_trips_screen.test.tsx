@@ -126,6 +126,7 @@ describe('AdminTripsScreen', () => {
   it.each([
     ['is lost after the backend made the trip', () => loseNextAnswer('post', `${CONSOLE_BASE_PATH}/routes/:routeId/trips/`), 1],
     ['is lost before the backend had it', () => fake.faults.set('post', /\/routes\/[^/]+\/trips\/$/, { dropped: true, times: 1 }), 0],
+    ['is a server failure', () => fake.faults.set('post', /\/routes\/[^/]+\/trips\/$/, { status: 503, times: 1 }), 0],
   ])('a create whose answer %s says it may have been saved, closes and reloads the list', async (_, lose, made) => {
     startPinnedClockAt(dayjs().startOf('day').hour(10).valueOf());
     await signInConsole();
