@@ -116,11 +116,11 @@ export interface PassengerBottomNavScaffoldProps {
   body: ReactNode;
 }
 
-/** A passenger page with the bottom bar floating over its content. */
+/** A passenger page with the bottom bar floating over its content, which is the page's main landmark. */
 export function PassengerBottomNavScaffold({ backgroundColor, currentItem, onSelected, body }: PassengerBottomNavScaffoldProps) {
   return (
     <Box sx={{ position: 'relative', minHeight: '100vh', backgroundColor }}>
-      {body}
+      <main>{body}</main>
       <Box
         sx={{
           position: 'fixed',

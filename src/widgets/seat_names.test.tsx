@@ -5,11 +5,12 @@ import { DynamicSeatLayoutData } from '../core/models/dynamic_seat_layout';
 import { DynamicSeatLayout, DynamicSeatLayoutTheme, DynamicSeatVisualState, SEAT_FARE_INK, SeatStateColors, type DynamicSeatVisualStateFields } from './dynamic_seat_layout';
 import { seatName, type SeatNameParts } from './seat_names';
 
-const en = (e: string) => e;
-const gu = (_e: string, g: string) => g;
+type Pick = (en: string, gu: string) => string;
+const en: Pick = (e) => e;
+const gu: Pick = (_e, g) => g;
 
 describe('seatName', () => {
-  it.each<[string, typeof en, SeatNameParts, string]>([
+  it.each<[string, Pick, SeatNameParts, string]>([
     ['a free seat', en, { number: '12', fare: 'Rs 450', state: 'available', ladies: false }, 'Seat 12, Rs 450, available'],
     ['a chosen ladies seat', en, { number: ' L4 ', fare: '₹450', state: 'selected', ladies: true }, 'Seat L4, ₹450, selected, ladies'],
     ['a held seat', en, { number: '7', fare: 'Rs 450.50', state: 'held', ladies: false }, 'Seat 7, Rs 450.50, held'],

@@ -521,7 +521,9 @@ describe('SeatSelectionScreen: messages where the passenger looks', () => {
     const panel = message();
     expect(screen.getByTestId('seat_selection.scroll')).not.toContainElement(panel);
     const bar = screen.getByTestId('seat_selection.proceed_button').closest('footer');
-    expect(panel.parentElement!.nextElementSibling).toBe(bar);
+    // Last in the page's main part, which the bar follows.
+    expect(panel.parentElement!.nextElementSibling).toBeNull();
+    expect(panel.closest('main')!.nextElementSibling).toBe(bar);
   }
 
   it('shows the seat limit above the booking bar', async () => {
