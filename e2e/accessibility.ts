@@ -1,14 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-// Every rule axe runs by default, with what the app's own design fixes left out of two of them:
-// - contrast: the seat numbers keep their white on the seat map's own colours, the cancel-booking
-//   buttons their warning orange, and a faded card or seat (a cancelled booking, a seat the
-//   counter's filters pass over) its faded look;
-// - a name that holds the visible text: the segments of a segmented control are named by their
-//   automation keys ("login.language_toggle.0").
+// Every rule axe runs by default, with the colours the app's own design fixes left out of the
+// contrast check: the seat numbers keep their white on the seat map's own colours, the
+// cancel-booking buttons their warning orange, and a faded card or seat (a cancelled booking, a seat
+// the counter's filters pass over) its faded look.
 const OWN_COLOURS = ['[data-seat-number]', '[data-testid="admin_booking_detail.cancel"]', '[data-testid="journey_details.cancel_booking"]', '[data-dimmed]'];
-const KEY_NAMED = ['[data-segment]'];
+// A segment with a count is named "home.journeys_toggle.0 Upcoming 2": axe reads its label and its
+// count run together ("Upcoming2") and misses them in the name.
+const RUN_TOGETHER = ['[data-badged]'];
 const SET_APART = ['color-contrast', 'label-content-name-mismatch'];
 
 function lines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
@@ -22,7 +22,7 @@ export async function accessibilityViolations(page: Page): Promise<string[]> {
   const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of OWN_COLOURS) contrast.exclude(selector);
   const naming = new AxeBuilder({ page }).withRules(['label-content-name-mismatch']);
-  for (const selector of KEY_NAMED) naming.exclude(selector);
+  for (const selector of RUN_TOGETHER) naming.exclude(selector);
   return [...lines(rest.violations), ...lines((await contrast.analyze()).violations), ...lines((await naming.analyze()).violations)];
 }
 

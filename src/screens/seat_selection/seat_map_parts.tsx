@@ -485,7 +485,7 @@ function LegendGrid({ items }: { items: ReactNode[] }) {
 
 function LegendSectionTitle({ text }: { text: string }) {
   return (
-    <Box component="h3" sx={{ m: 0, fontSize: 11.5, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', color: AppThemeColors.onSurfaceVariant, lineHeight: 1.5 }}>
+    <Box component="h2" sx={{ m: 0, fontSize: 11.5, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', color: AppThemeColors.onSurfaceVariant, lineHeight: 1.5 }}>
       {text}
     </Box>
   );
