@@ -2,10 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 // Every rule axe runs by default, with the colours the app's own design fixes left out of the
-// contrast check: the seat numbers keep their white on the seat map's own colours, the
-// cancel-booking buttons their warning orange, and a faded card or seat (a cancelled booking, a seat
-// the counter's filters pass over) its faded look.
-const OWN_COLOURS = ['[data-seat-number]', '[data-testid="admin_booking_detail.cancel"]', '[data-testid="journey_details.cancel_booking"]', '[data-dimmed]'];
+// contrast check: the seat numbers keep their white on the seat map's own colours, the deck switch
+// its faded grey for the deck not shown, the cancel-booking buttons their warning orange, and a
+// faded card or seat (a cancelled booking, a seat the counter's filters pass over) its faded look.
+const OWN_COLOURS = [
+  '[data-seat-number]', '[data-testid^="seat_selection.deck."][aria-selected="false"]',
+  '[data-testid="admin_booking_detail.cancel"]', '[data-testid="journey_details.cancel_booking"]', '[data-dimmed]',
+];
 // A segment with a count is named "home.journeys_toggle.0 Upcoming 2": axe reads its label and its
 // count run together ("Upcoming2") and misses them in the name.
 const RUN_TOGETHER = ['[data-badged]'];

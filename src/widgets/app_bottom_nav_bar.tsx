@@ -135,7 +135,8 @@ export function PassengerBottomNavScaffold({ backgroundColor, currentItem, onSel
           zIndex: 10,
         }}
       >
-        <Box sx={{ width: '100%', maxWidth: 560, pointerEvents: 'auto' }}>
+        {/* Only the bar takes taps: beside its rounded corners they reach the page. */}
+        <Box sx={{ width: '100%', maxWidth: 560, '& > nav': { pointerEvents: 'auto' } }}>
           <AppBottomNavBar currentItem={currentItem} onSelected={onSelected} />
         </Box>
       </Box>
