@@ -381,7 +381,7 @@ export function SeatFareSheet({ seatText, seatType, farePrice, standardFare, cus
           <CurrencyRupeeRounded />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{`${copy.pick('Set price for', 'કિંમત નક્કી કરો:')} ${seatText}`}</Typography>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{`${copy.pick('Set price for', 'કિંમત નક્કી કરો:')} ${seatText}`}</Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>
             {`${_seatTypeDisplayLabel(seatType)}${copy.pick(' seat · Standard Rs ', ' સીટ · સામાન્ય Rs ')}${standardFare || '0'}`}
           </Typography>

@@ -257,7 +257,7 @@ export function BookedSeatSheetShell({ title, subtitle, onClose, children }: { t
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
         <Box sx={{ width: 40, height: 40, borderRadius: '14px', display: 'grid', placeItems: 'center', backgroundColor: '#EEF3FE', color: AdminColors.blue }}><EventSeatOutlined /></Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
+          <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
           <Typography data-testid={`${ID}.booked_seat_sheet.subtitle`} sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{subtitle}</Typography>
         </Box>
         <IconButton onClick={onClose} aria-label={copy.pick('Close', 'બંધ કરો')}><Close /></IconButton>
