@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
@@ -23,6 +24,7 @@ test('a member of the agent network only creates a profile, finds an operator an
   const request = page.getByTestId('agent_network.operator.101.request');
   await expect(page.getByTestId('agent_network.operator.101')).toContainText('Shree Ambika Travels');
   await expect(request).toHaveText('Request');
+  await expectAccessible(page, 'onboarding with the operators found');
   await request.click();
   await expect(page.getByTestId('agent_network.info')).toHaveText('Request sent to Shree Ambika Travels.');
   await expect(request).toHaveText('Pending');

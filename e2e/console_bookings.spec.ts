@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Download } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { watchForProblems } from './page_problems';
 import { signInWithDemoCode } from './sign_in_steps';
 
@@ -43,6 +44,8 @@ test('the operator admin filters bookings, opens one, and downloads the bookings
   await expect(page.getByTestId('admin_bookings.booking.0')).toBeVisible();
 
   await page.getByTestId('admin_bookings.report_card').click();
+  await expect(page.getByRole('dialog')).toHaveAccessibleName(/\S/);
+  await expectAccessible(page, 'bookings export sheet');
   let downloading = page.waitForEvent('download');
   await page.getByTestId('admin_export.option.last_7_days').click();
   let download = await downloading;

@@ -70,6 +70,7 @@ test('the operator admin signs in to the dashboard with the seeded figures and r
   ] as const) {
     await page.getByTestId('admin_dashboard.menu_button').click();
     await expect(page.getByTestId('admin_menu.operator_name')).toHaveText('Shree Ambika Travels');
+    await expect(page.getByRole('dialog')).toHaveAccessibleName('Shree Ambika Travels');
     await page.getByTestId(`admin_menu.${row}`).click();
     await expectOpened(page, screen);
     await expect(page).toHaveURL(route);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { longPress } from './press_steps';
 import { signInWithDemoCode } from './sign_in_steps';
@@ -96,6 +97,8 @@ test('the operator designs a new bus on Layout 3 from the starter, previews it, 
   await expect(designer(page).getByTestId('admin_bus_layout.preview_page.LOWER').getByTestId('dynamic_seat_layout')).toBeVisible();
   await expect(designer(page).getByTestId('admin_bus_layout.save_review')).toContainText('Seat count fits');
   await expect(designer(page).getByTestId('admin_bus_layout.dynamic_workspace')).toHaveCount(0);
+  await expectAccessible(page, 'Layout 3 preview');
+  await expect(designer(page).getByTestId('admin_bus_layout.preview_page.LOWER').getByTestId(/^seat\./).first()).toHaveAccessibleName(/^Seat \S+, (available|blocked)/);
 
   await designer(page).getByTestId('admin_bus_layout.save').click();
   await expect(page.getByText('Layout 3 and pricing saved.')).toBeVisible();
@@ -106,6 +109,7 @@ test('the operator designs a new bus on Layout 3 from the starter, previews it, 
   await expect(designer(page).getByTestId('admin_bus_layout.layout_style.2')).toHaveAttribute('aria-pressed', 'true');
   await designer(page).getByTestId('admin_bus_layout.dynamic_mode.1').click();
   await expect(draftTile(page, left.x, left.y)).toHaveAttribute('data-kind', 'SOFA');
+  await expectAccessible(page, 'Layout 3 seats');
   await expect(draftTile(page, spot!.x, spot!.y)).toContainText('Pantry');
   await expect(designer(page).getByTestId(`admin_bus_layout.tile.LOWER.${seat.x}.${seat.y}.fare`)).toHaveText('Rs 575');
   await waitForQuiet(page);
@@ -160,6 +164,9 @@ test('the operator takes an unsold seat out of a designed layout, saves, puts it
   await expect(draftTile(page, free.x, free.y)).toHaveAttribute('data-kind', 'NORMAL');
   await designer(page).getByTestId('admin_bus_layout.dynamic_mode.2').click();
   await expect(designer(page).getByTestId('admin_bus_layout.save_review')).toContainText('Seat count fits');
+  // Both decks side by side: the strip of pages scrolls, and the keyboard reaches it.
+  await expect(designer(page).getByTestId('admin_bus_layout.preview_pager.dots')).toBeVisible();
+  await expectAccessible(page, 'two-deck Layout 3 preview');
   await designer(page).getByTestId('admin_bus_layout.save').click();
   await expect(page.getByText('Layout 3 and pricing saved.')).toBeVisible();
 

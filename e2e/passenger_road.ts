@@ -32,7 +32,7 @@ async function bookTwoSeats(page: Page, destination: string, bus: string, layout
     // On a phone the long coach takes cells as wide as the card allows, so its fares keep their own size.
     expect((await first.boundingBox())?.width).toBeGreaterThanOrEqual(52);
   }
-  const labels = [await first.getAttribute('aria-label'), await second.getAttribute('aria-label')];
+  const labels = [await first.locator('[data-seat-number]').textContent(), await second.locator('[data-seat-number]').textContent()];
   await first.click();
   await second.click();
   await expect(first).toHaveAttribute('aria-pressed', 'true');

@@ -8,3 +8,12 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(700);
   await page.mouse.up();
 }
+
+/** Presses Tab until the focus is on (or in) what the selector finds, as a keyboard user moves on. */
+export async function tabTo(page: Page, selector: string, most = 250): Promise<void> {
+  for (let i = 0; i < most; i++) {
+    if (await page.evaluate((s) => document.activeElement?.closest(s) != null, selector)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import { waitForQuiet, watchForProblems } from './page_problems';
 import { longPress } from './press_steps';
 import { signInWithDemoCode } from './sign_in_steps';
@@ -16,6 +17,7 @@ test('the operator prices a seat and makes another Ladies on the fixed grid, and
   await page.getByTestId('admin_bottom_nav.buses').click();
   await openDesigner(page, 'Ambika Seater 03');
   await expect(page.getByTestId('admin_bus_layout.layout_style.0')).toHaveAttribute('aria-pressed', 'true');
+  await expectAccessible(page, 'fixed-grid designer');
 
   const priced = page.getByTestId('admin_bus_layout.slot.LOWER.2.3');
   const ladies = page.getByTestId('admin_bus_layout.slot.LOWER.3.4');

@@ -17,6 +17,10 @@ for (const [who, phone, route, screen] of [
     await signInWithDemoCode(page, phone);
     await expect(page.getByTestId(screen)).toBeVisible();
     await expect(page).toHaveURL(route);
+    if (route === '/agent-network/onboarding') {
+      await waitForQuiet(page);
+      await expectAccessible(page, 'agent-network onboarding');
+    }
     expect(problems).toEqual([]);
   });
 }
@@ -27,6 +31,7 @@ test('the admin of two operators chooses a workspace and lands on its console', 
   await signInWithDemoCode(page, '9876500002');
   await expect(page).toHaveURL('/operator-context-picker');
   await expect(page.getByRole('heading', { name: 'Choose workspace' })).toBeVisible();
+  await expectAccessible(page, 'workspace picker');
   await page.getByTestId('operator_context.search').fill('gujarat');
   await expect(page.getByTestId(/^operator_context\.workspace\./)).toHaveCount(1);
   await page.getByTestId('operator_context.workspace.102_OPERATOR_ADMIN_ADMIN').click();
@@ -65,12 +70,15 @@ test('a reload on the workspace picker keeps the sign-in there, and a workspace 
 test('a phone without access is told so in English, even in Gujarati, and may try again', async ({ page }) => {
   const problems = watchForProblems(page);
   await page.goto(START);
+  await expectAccessible(page, 'sign-in');
   await page.getByTestId('login.language_toggle.1').click();
   await expect(page.getByTestId('login.continue_button')).toHaveText('WhatsApp પર OTP મોકલો');
+  await expectAccessible(page, 'sign-in in Gujarati');
   await signInWithDemoCode(page, '9876500005');
   await expect(page.getByText('No active admin or agent access found.')).toBeVisible();
   await expect(page).toHaveURL('/verify-otp');
   await expect(page.getByTestId('verify_otp.verify_button')).toBeEnabled();
+  await expectAccessible(page, 'code check in Gujarati, refused');
 
   await page.getByTestId('verify_otp.back_button').click();
   await expect(page.getByTestId('login.phone_field')).toHaveValue('9876500005');

@@ -18,6 +18,8 @@ const goToPage: Record<PageButton, string> = {
 export const materialLocaleGu: ThemeOptions = {
   components: {
     MuiAlert: { defaultProps: { closeText: 'બંધ કરો' } },
+    MuiCircularProgress: { defaultProps: { 'aria-label': 'લોડ થઈ રહ્યું છે' } },
+    MuiLinearProgress: { defaultProps: { 'aria-label': 'લોડ થઈ રહ્યું છે' } },
     MuiAutocomplete: {
       defaultProps: {
         clearText: 'સાફ કરો',

@@ -1,7 +1,8 @@
-import { useRef, useState, type PointerEvent, type MouseEvent, type ReactNode } from 'react';
+import { useId, useRef, useState, type PointerEvent, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import { alpha } from '@mui/material/styles';
+import { OverlayTitleScope, useOverlayName } from './overlay_title';
 import { SheetDrag, barrierFade, closesOnRelease, dragOffsetAfter, releaseVelocity, sheetSlideFraction, type DragSample } from './sheet_drag';
 
 export interface BottomSheetOptions {
@@ -48,6 +49,8 @@ export function BottomSheetFrame({ options, onDismiss, children }: { options: Bo
   const gesture = useRef<Gesture | null>(null);
   const offsetRef = useRef(0);
   const swallowClick = useRef(false);
+  const titleId = useId();
+  const { name, surfaceRef } = useOverlayName(titleId);
 
   const moveTo = (next: number) => {
     offsetRef.current = next;
@@ -115,11 +118,12 @@ export function BottomSheetFrame({ options, onDismiss, children }: { options: Bo
       // On the dialogs' layer, so a sheet opened from a dialog (a picker's choices) comes in front of it.
       sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
-        paper: { sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', overflow: 'visible', pointerEvents: 'none' } },
+        paper: { 'aria-labelledby': name, sx: { backgroundColor: 'transparent', backgroundImage: 'none', boxShadow: 'none', overflow: 'visible', pointerEvents: 'none' } },
         backdrop: { sx: { backgroundColor: alpha(barrierColor, barrierOpacity * barrierFade(offset)) } },
       }}
     >
       <Box
+        ref={surfaceRef}
         data-testid="bottom_sheet"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
@@ -159,7 +163,7 @@ export function BottomSheetFrame({ options, onDismiss, children }: { options: Bo
             pb: 'env(safe-area-inset-bottom, 0px)',
           }}
         >
-          {children}
+          <OverlayTitleScope titleId={titleId}>{children}</OverlayTitleScope>
         </Box>
       </Box>
     </Drawer>

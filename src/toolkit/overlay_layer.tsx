@@ -6,9 +6,12 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useId } from 'react';
+import Box from '@mui/material/Box';
 import { BottomSheetFrame } from './bottom_sheet';
 import { useAppCopy, type BoundAppCopy } from '../core/ui/app_copy';
 import type { Worded } from '../core/ui/failure_wording';
+import { OverlayTitleScope, useOverlayName } from './overlay_title';
 import { hideSnackBar, type ConfirmOptions, type Overlay, type SnackBarItem } from './overlay_state';
 
 const worded = (text: string | Worded, copy: BoundAppCopy) => (typeof text === 'function' ? text(copy) : text);
@@ -22,9 +25,7 @@ export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]
     <>
       {overlays.map((o) =>
         o.kind === 'dialog' ? (
-          <Dialog key={o.id} open onClose={() => o.dismissible && o.close(undefined)}>
-            {o.render(o.close)}
-          </Dialog>
+          <DialogFrame key={o.id} overlay={o} />
         ) : (
           <BottomSheetFrame key={o.id} options={o.sheet} onDismiss={() => o.close(undefined)}>
             {o.render(o.close)}
@@ -47,6 +48,20 @@ export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]
         />
       </Snackbar>
     </>
+  );
+}
+
+/** A dialog named by its title: a DialogTitle, its first heading, or what carries its title id. */
+function DialogFrame({ overlay: o }: { overlay: Overlay }) {
+  const titleId = useId();
+  const { name, surfaceRef } = useOverlayName(titleId);
+  return (
+    <Dialog open onClose={() => o.dismissible && o.close(undefined)} aria-labelledby={name}>
+      {/* Laid out as if the content stood in the dialog's paper itself. */}
+      <Box ref={surfaceRef} sx={{ display: 'contents' }}>
+        <OverlayTitleScope titleId={titleId}>{o.render(o.close)}</OverlayTitleScope>
+      </Box>
+    </Dialog>
   );
 }
 

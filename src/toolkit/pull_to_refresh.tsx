@@ -14,13 +14,15 @@ export interface PullToRefreshProps {
   'data-testid'?: string;
   /** Given the scrolling element, for a screen that scrolls it itself. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** The area is the page's main landmark (a page whose top and bottom bars stand around it). */
+  main?: boolean;
 }
 
 /**
  * A scrolling area that refreshes when pulled down from its top: a ring follows the pull and
  * spins until the refresh is done. The page behind never scrolls along (no browser reload).
  */
-export function PullToRefresh({ onRefresh, children, 'data-testid': testId, scrollRef }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, 'data-testid': testId, scrollRef, main = false }: PullToRefreshProps) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? ownScroller;
   const start = useRef<number | null>(null);
@@ -58,6 +60,7 @@ export function PullToRefresh({ onRefresh, children, 'data-testid': testId, scro
   return (
     <Box
       ref={scroller}
+      component={main ? 'main' : 'div'}
       data-testid={testId}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

@@ -116,11 +116,11 @@ export interface PassengerBottomNavScaffoldProps {
   body: ReactNode;
 }
 
-/** A passenger page with the bottom bar floating over its content. */
+/** A passenger page with the bottom bar floating over its content, which is the page's main landmark. */
 export function PassengerBottomNavScaffold({ backgroundColor, currentItem, onSelected, body }: PassengerBottomNavScaffoldProps) {
   return (
     <Box sx={{ position: 'relative', minHeight: '100vh', backgroundColor }}>
-      {body}
+      <main>{body}</main>
       <Box
         sx={{
           position: 'fixed',
@@ -135,7 +135,8 @@ export function PassengerBottomNavScaffold({ backgroundColor, currentItem, onSel
           zIndex: 10,
         }}
       >
-        <Box sx={{ width: '100%', maxWidth: 560, pointerEvents: 'auto' }}>
+        {/* Only the bar takes taps: beside its rounded corners they reach the page. */}
+        <Box sx={{ width: '100%', maxWidth: 560, '& > nav': { pointerEvents: 'auto' } }}>
           <AppBottomNavBar currentItem={currentItem} onSelected={onSelected} />
         </Box>
       </Box>

@@ -4,12 +4,35 @@ import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { showAppDialog } from '../toolkit/overlays';
+import { useOverlayTitleId } from '../toolkit/overlay_title';
 
 export interface AppDatePickerOptions {
   /** Shown first; held within the first and last days. */
   initialDate: Date;
   firstDate: Date;
   lastDate: Date;
+}
+
+/** The picker's toolbar line ("Select date") is what names its dialog. */
+function DatePickerDialog({ initial, first, last, close }: { initial: dayjs.Dayjs; first: dayjs.Dayjs; last: dayjs.Dayjs; close: (day?: dayjs.Dayjs) => void }) {
+  const titleId = useOverlayTitleId();
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs}>
+      <StaticDatePicker
+        defaultValue={initial}
+        minDate={first}
+        maxDate={last}
+        dayOfWeekFormatter={(d) => d.format('dd')}
+        slotProps={{
+          actionBar: { actions: ['cancel', 'accept'] },
+          // The toolbar hands the id on to its title line, though its props do not name it.
+          toolbar: { titleId } as object,
+        }}
+        onAccept={(value) => close(value ?? undefined)}
+        onClose={() => close(undefined)}
+      />
+    </LocalizationProvider>
+  );
 }
 
 /**
@@ -22,18 +45,6 @@ export async function showAppDatePicker({ initialDate, firstDate, lastDate }: Ap
   let initial = dayjs(initialDate).startOf('day');
   if (initial.isBefore(first)) initial = first;
   if (initial.isAfter(last)) initial = last;
-  const picked = await showAppDialog<dayjs.Dayjs>((close) => (
-    <LocalizationProvider dateAdapter={AdapterDayjs}>
-      <StaticDatePicker
-        defaultValue={initial}
-        minDate={first}
-        maxDate={last}
-        dayOfWeekFormatter={(d) => d.format('dd')}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-        onAccept={(value) => close(value ?? undefined)}
-        onClose={() => close(undefined)}
-      />
-    </LocalizationProvider>
-  ));
+  const picked = await showAppDialog<dayjs.Dayjs>((close) => <DatePickerDialog initial={initial} first={first} last={last} close={close} />);
   return picked?.isValid() ? picked.startOf('day').toDate() : null;
 }

@@ -106,6 +106,7 @@ export function AppSegmentedControl<T>({
             <ButtonBase
               key={index}
               data-testid={id}
+              data-badged={hasBadge ? '' : undefined}
               // Its label is its identifier, followed by the texts it shows, as a merged semantics label reads.
               aria-label={[id, item.label, badgeText].filter((part) => part !== null).join(' ')}
               aria-pressed={isSelected}

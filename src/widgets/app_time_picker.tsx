@@ -2,6 +2,7 @@ import { useState } from 'react';
 import dayjs from 'dayjs';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigitalClock';
@@ -20,6 +21,10 @@ function TimePickerDialog({ initialTime, ampm, close }: { initialTime: Date; amp
   return (
     <LocalizationProvider dateAdapter={AdapterDayjs}>
       <Box data-testid="app_time_picker" sx={{ p: '12px' }}>
+        {/* The dialog's name, as the date picker's toolbar line names its own. */}
+        <Typography component="h2" sx={{ px: '4px', pb: '8px', fontSize: 12, fontWeight: 500, letterSpacing: '0.08em', textTransform: 'uppercase', color: 'text.secondary' }}>
+          {copy.pick('Select time', 'સમય પસંદ કરો')}
+        </Typography>
         <MultiSectionDigitalClock ampm={ampm} value={value} onChange={(next) => { if (next) setValue(next); }} />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: '8px', mt: '8px' }}>
           <Button onClick={() => close()} data-testid="app_time_picker.cancel">{copy.pick('Cancel', 'રદ કરો')}</Button>

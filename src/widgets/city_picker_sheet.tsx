@@ -108,7 +108,7 @@ function CityTile({ option, selected, onTap, testId }: { option: CityOption; sel
           {option.name}
         </Box>
         {option.subtitle !== '' ? (
-          <Box component="span" sx={{ fontSize: 13, lineHeight: 1.4, color: '#6B7280' }}>{option.subtitle}</Box>
+          <Box component="span" sx={{ fontSize: 13, lineHeight: 1.4, color: AppThemeColors.onSurfaceVariant }}>{option.subtitle}</Box>
         ) : null}
       </Box>
       <ChevronRightRoundedIcon sx={{ color: selected ? AppThemeColors.primary : '#9AA3AF', flexShrink: 0 }} />

@@ -168,12 +168,12 @@ describe('DynamicSeatLayout', () => {
     render(
       <DynamicSeatLayout dynamicLayout={data} deckName="lower" seatStates={states} onSeatTap={onSeatTap} theme={DynamicSeatLayoutTheme.passenger} interactive allowBookedTap={false} />,
     );
-    await user.click(screen.getByRole('button', { name: '2' }));
-    await user.click(screen.getByRole('button', { name: '3' }));
+    await user.click(screen.getByRole('button', { name: 'Seat 2, booked' }));
+    await user.click(screen.getByRole('button', { name: 'Seat 3, blocked' }));
     expect(onSeatTap).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: '3' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Seat 3, blocked' })).toBeDisabled();
     expect(screen.getByTestId('seat.S1')).toHaveTextContent('1Rs 450');
-    await user.click(screen.getByRole('button', { name: '1' }));
+    await user.click(screen.getByRole('button', { name: 'Seat 1, Rs 450, available' }));
     expect(onSeatTap).toHaveBeenCalledWith('S1');
   });
 
@@ -182,7 +182,7 @@ describe('DynamicSeatLayout', () => {
     render(
       <DynamicSeatLayout dynamicLayout={data} deckName="LOWER" seatStates={states} onSeatTap={onSeatTap} theme={DynamicSeatLayoutTheme.counter} interactive allowBookedTap />,
     );
-    await userEvent.click(screen.getByRole('button', { name: '2' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Seat 2, booked' }));
     expect(onSeatTap).toHaveBeenCalledWith('S2');
   });
 

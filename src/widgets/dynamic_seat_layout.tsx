@@ -15,6 +15,9 @@ import WcIcon from '@mui/icons-material/Wc';
 import WeekendIcon from '@mui/icons-material/Weekend';
 import WomanIcon from '@mui/icons-material/Woman';
 import { ScaleDownBox, textWidth, useElementSize } from './scale_down_box';
+import { seatName, type SeatNameState } from './seat_names';
+import { useAppCopy } from '../core/ui/app_copy';
+import { AppThemeColors } from '../core/theme/app_theme';
 
 /** The seat state colours every seat view draws with (all opaque). */
 export const SeatStateColors = {
@@ -26,6 +29,12 @@ export const SeatStateColors = {
 } as const;
 
 const MUTED_TEXT = '#414754';
+
+/**
+ * The fare under a seat's number on the light seat colours: the seat's own white would be lost on
+ * them, so it takes the text colour (a chosen seat keeps its accent).
+ */
+export const SEAT_FARE_INK = AppThemeColors.onSurface;
 
 /** The colours of one of the three seat-map looks. */
 export class DynamicSeatLayoutTheme {
@@ -165,8 +174,10 @@ export type SeatGlyph = 'noEntry' | 'block' | 'held' | 'sofa' | 'bed' | 'woman' 
 
 export interface DynamicSeatLook {
   fill: string;
-  /** Text and icon colour. */
+  /** Number and icon colour. */
   ink: string;
+  /** The caption's colour. */
+  captionInk: string;
   border: string | null;
   glyph: SeatGlyph;
   opacity: number;
@@ -175,6 +186,9 @@ export interface DynamicSeatLook {
   /** A tap reaches the callback. */
   reacts: boolean;
   label: string;
+  /** What the seat is, as its name says it. */
+  state: SeatNameState;
+  ladies: boolean;
 }
 
 /** How a seat item is drawn from its state (or none), the theme and the view's two flags. */
@@ -189,12 +203,13 @@ export function dynamicSeatLook(
   const hasId = s !== null && s.seatId !== '';
   const tappableAsSeat = interactive && s !== null && s.selectable && hasId;
   const tappable = tappableAsSeat || (interactive && allowBookedTap && s !== null && s.booked && hasId);
-  let fill: string;
-  if (s?.booked) fill = SeatStateColors.booked;
-  else if (s === null || s.blocked || item.kind === 'BLOCKED') fill = SeatStateColors.blocked;
-  else if (s.held) fill = SeatStateColors.held;
-  else if (s.selected) fill = theme.selectedFill;
-  else fill = SeatStateColors.available;
+  let named: SeatNameState;
+  if (s?.booked) named = 'booked';
+  else if (s === null || s.blocked || item.kind === 'BLOCKED') named = 'blocked';
+  else if (s.held) named = 'held';
+  else if (s.selected) named = 'selected';
+  else named = 'available';
+  const fill = { booked: SeatStateColors.booked, blocked: SeatStateColors.blocked, held: SeatStateColors.held, selected: theme.selectedFill, available: SeatStateColors.available }[named];
   let ink: string;
   if (s?.selected) ink = theme.selectedAccent;
   else ink = tappableAsSeat ? 'rgba(255, 255, 255, 0.94)' : 'rgba(255, 255, 255, 0.72)';
@@ -210,12 +225,15 @@ export function dynamicSeatLook(
   return {
     fill,
     ink,
+    captionInk: s?.selected ? theme.selectedAccent : SEAT_FARE_INK,
     border: s?.selected ? withOpacity(theme.selectedAccent, 0.38) : null,
     glyph,
     opacity: emphasised ? 1 : 0.34,
     tappable,
     reacts: tappable && s !== null && s.emphasised,
     label: s !== null && s.label !== '' ? s.label : item.seatNumber,
+    state: named,
+    ladies: item.kind === 'WOMEN_ONLY' || s?.ladies === true,
   };
 }
 
@@ -313,6 +331,7 @@ function seatContentSize(label: string, caption: string) {
 }
 
 const DynamicSeatTile = memo(function DynamicSeatTile({ placed, state, theme, interactive, allowBookedTap, onSeatTap }: SeatTileProps) {
+  const copy = useAppCopy();
   const look = dynamicSeatLook(placed.item, state, theme, interactive, allowBookedTap);
   const Icon = seatGlyphIcons[look.glyph];
   const caption = state?.caption ?? '';
@@ -321,7 +340,8 @@ const DynamicSeatTile = memo(function DynamicSeatTile({ placed, state, theme, in
     <ButtonBase
       data-testid={seatId !== '' ? `seat.${seatId}` : undefined}
       data-glyph={look.glyph}
-      aria-label={look.label}
+      data-dimmed={look.opacity < 1 ? '' : undefined}
+      aria-label={seatName(copy.pick, { number: look.label, fare: caption, state: look.state, ladies: look.ladies })}
       aria-pressed={state?.selected ?? false}
       disabled={!look.tappable}
       onClick={look.reacts ? () => onSeatTap(seatId) : undefined}
@@ -344,9 +364,9 @@ const DynamicSeatTile = memo(function DynamicSeatTile({ placed, state, theme, in
     >
       <ScaleDownBox box={{ width: placed.width - TILE_INSET, height: placed.height - TILE_INSET }} content={seatContentSize(look.label, caption)}>
         <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <span style={{ fontSize: 12, fontWeight: 800, lineHeight: 1.15, whiteSpace: 'nowrap' }}>{look.label}</span>
+          <span data-seat-number="" style={{ fontSize: 12, fontWeight: 800, lineHeight: 1.15, whiteSpace: 'nowrap' }}>{look.label}</span>
           <Icon style={{ fontSize: 20 }} />
-          {caption !== '' ? <span style={{ fontSize: 9, fontWeight: 700, lineHeight: 1.15, whiteSpace: 'nowrap' }}>{caption}</span> : null}
+          {caption !== '' ? <span style={{ fontSize: 9, fontWeight: 700, lineHeight: 1.15, whiteSpace: 'nowrap', color: look.captionInk }}>{caption}</span> : null}
         </span>
       </ScaleDownBox>
     </ButtonBase>

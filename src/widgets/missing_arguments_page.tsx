@@ -32,7 +32,7 @@ export function MissingArgumentsPage({ title, message, testId, messageTestId, ba
           <Typography variant="h6" component="h1">{title}</Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
+      <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3, textAlign: 'center' }}>
         <Typography data-testid={messageTestId}>{message}</Typography>
       </Box>
     </Box>

@@ -9,11 +9,12 @@ export interface PageColumnProps {
   centred?: boolean;
 }
 
-/** A full-height page whose content stays a phone's width on a wide window. */
+/** A full-height page whose content stays a phone's width on a wide window; the column is the page's main landmark. */
 export function PageColumn({ testId, children, centred = false }: PageColumnProps) {
   return (
     <Box data-testid={testId} sx={{ minHeight: '100vh', backgroundColor: AppThemeColors.scaffold, display: 'flex', justifyContent: 'center' }}>
       <Box
+        component="main"
         sx={{
           width: '100%', maxWidth: 480, px: { xs: 2.5, sm: 3 }, pt: { xs: 2, sm: 4 }, pb: 4, display: 'flex', flexDirection: 'column',
           ...(centred ? { alignItems: 'center', justifyContent: 'center' } : {}),

@@ -7,6 +7,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import { ThemeProvider } from '@mui/material/styles';
+import { materialLocaleGu } from '../../l10n/material_locale_gu';
 import { AppTheme } from './app_theme';
 
 function rgb(hex: string): string {
@@ -45,9 +46,14 @@ describe('AppTheme.lightTheme', () => {
       text: light.palette.text,
     });
     expect(gu.transitions.duration.standard).toBe(200);
-    for (const [name, settings] of Object.entries(light.components ?? {})) {
-      expect(gu.components?.[name as keyof typeof gu.components], name).toEqual(settings);
+    // A component whose English texts the light theme gives (a progress ring's name) takes the Gujarati ones over them.
+    const guTexts = (materialLocaleGu.components ?? {}) as Record<string, { defaultProps?: object }>;
+    for (const [name, settings] of Object.entries(light.components ?? {}) as [string, { defaultProps?: object }][]) {
+      const texts = guTexts[name]?.defaultProps;
+      const expected = texts ? { ...settings, defaultProps: { ...settings.defaultProps, ...texts } } : settings;
+      expect(gu.components?.[name as keyof typeof gu.components], name).toEqual(expected);
     }
+    expect([light, gu].map((theme) => theme.components?.MuiCircularProgress?.defaultProps?.['aria-label'])).toEqual(['Loading', 'લોડ થઈ રહ્યું છે']);
     expect(gu.components?.MuiAutocomplete?.defaultProps?.noOptionsText).toBe('કોઈ વિકલ્પ નથી');
   });
 

@@ -60,6 +60,9 @@ function makeLightTheme(): Theme {
         },
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
+      // A ring or bar says what it is; one that knows what it waits for says so itself.
+      MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
+      MuiLinearProgress: { defaultProps: { 'aria-label': 'Loading' } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {

@@ -385,7 +385,7 @@ function AdminMenuSheet({ currentItem, currentRouteName, operatorName, isSheetSh
           <AppBrandLogo size={50} fit="contain" />
           <Box sx={{ minWidth: 0 }}>
             {/* Shown as given, blanks and all, so the header matches what the operator saved. */}
-            <Typography noWrap data-testid="admin_menu.operator_name" sx={{ fontSize: 18, fontWeight: 800, color: AdminColors.title, whiteSpace: 'pre' }}>
+            <Typography component="h2" noWrap data-testid="admin_menu.operator_name" sx={{ fontSize: 18, fontWeight: 800, color: AdminColors.title, whiteSpace: 'pre' }}>
               {name}
             </Typography>
             <Typography sx={{ fontSize: 13, fontWeight: 600, color: AdminColors.secondary }}>{copy.pick('Operator admin', 'ઓપરેટર એડમિન')}</Typography>

@@ -285,7 +285,7 @@ function AgentMenuSheet({ currentItem, currentRouteName, isSheetShown, onOpenRou
           <SupportAgent />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 800, color: AgentColors.title }}>{copy.pick('Agent App', 'એજન્ટ એપ')}</Typography>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 800, color: AgentColors.title }}>{copy.pick('Agent App', 'એજન્ટ એપ')}</Typography>
           <Typography sx={{ fontSize: 13, fontWeight: 600, color: AgentColors.secondary }}>{copy.pick('Agent workspace', 'એજન્ટ વર્કસ્પેસ')}</Typography>
         </Box>
       </Box>

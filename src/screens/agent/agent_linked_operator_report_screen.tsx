@@ -287,7 +287,7 @@ function SheetHeader({ pnr, operatorLine, onClose }: { pnr: string; operatorLine
       <Box sx={{ width: 46, height: 46, borderRadius: '14px', backgroundColor: AgentColors.paleAccent, color: AgentColors.accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}><ConfirmationNumberOutlined /></Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 800, color: AgentColors.muted }}>Booking details</Typography>
-        <Typography data-testid="linked_report.sheet_pnr" sx={{ fontSize: 22, fontWeight: 900, color: AgentColors.title, overflowWrap: 'anywhere' }}>{pnr}</Typography>
+        <Typography component="h2" data-testid="linked_report.sheet_pnr" sx={{ fontSize: 22, fontWeight: 900, color: AgentColors.title, overflowWrap: 'anywhere' }}>{pnr}</Typography>
         {operatorLine.trim() !== '' ? <Typography sx={{ fontSize: 13, fontWeight: 600, color: AgentColors.secondary }}>{operatorLine}</Typography> : null}
       </Box>
       <Tooltip title="Close">

@@ -339,6 +339,7 @@ export default function AppUpdateScreen({ config }: { config: AppConfigResult })
   return (
     <Box data-testid="screen.app_update" sx={{ height: '100dvh', bgcolor: 'background.default', display: 'flex', justifyContent: 'center' }}>
       <Box
+        component="main"
         sx={{
           width: '100%', maxWidth: 560, boxSizing: 'border-box', height: '100%', display: 'flex', flexDirection: 'column', gap: 2,
           p: 3, pt: 'calc(env(safe-area-inset-top, 0px) + 24px)', pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',

@@ -20,7 +20,8 @@ import type { TimelineItem, TimelineSymbol, TimelineTone } from './refund_timeli
 
 /** The pieces the journey ticket screen is drawn from. */
 
-export const MUTED_TEXT = '#727785';
+/** Secondary text of the ticket screen, readable on white and on the timeline's tinted items. */
+export const MUTED_TEXT = AppThemeColors.onSurfaceVariant;
 
 export function ReceiptSection({ title, children, testId }: { title: string; children: ReactNode; testId?: string }) {
   return (

@@ -83,7 +83,7 @@ describe('HelpScreen: calling support', () => {
     fake.faults.set('get', SETTINGS, { html: true });
     await open(locale);
     expect(await screen.findByText(shown)).toBeInTheDocument();
-    expect(await card()).toHaveStyle({ backgroundColor: 'rgb(243, 244, 246)', color: 'rgb(107, 114, 128)' });
+    expect(await card()).toHaveStyle({ backgroundColor: 'rgb(243, 244, 246)', color: 'rgb(65, 71, 84)' });
     await userEvent.click(await card());
     expect(await snackBar()).toHaveTextContent(said);
     expect(memory().launcher.launched).toEqual([]);

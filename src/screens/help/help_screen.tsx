@@ -18,7 +18,8 @@ import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin
 
 const cardLook = {
   reachable: { fill: '#E8F1FF', border: '#C7DBFF', tile: '#D3E4FF', content: AppThemeColors.primary },
-  unavailable: { fill: '#F3F4F6', border: '#D1D5DB', tile: '#E5E7EB', content: '#6B7280' },
+  // Grey, yet readable on its grey.
+  unavailable: { fill: '#F3F4F6', border: '#D1D5DB', tile: '#E5E7EB', content: AppThemeColors.onSurfaceVariant },
 };
 
 /** The passenger's support page: one card that dials the current operator's support number. */

@@ -208,6 +208,22 @@ describe('PassengerDetailsScreen: route points that fail', () => {
     expect(screen.queryByTestId('passenger_details.error')).not.toBeInTheDocument();
   });
 
+  it('offers "Try again" beside the pull for points that failed or came empty, and it loads them again', async () => {
+    await signInPassenger();
+    const trip = seededSeaterTrip();
+    const user = userEvent.setup();
+    fake.faults.set('GET', ROUTE_POINTS, { status: 500, body: { detail: 'Points are down.' }, times: 1 });
+    await open(argsFor(trip, freeSeats(trip, 1)));
+    expect(byId('passenger_details.error')).toHaveTextContent('Points are down.');
+    fake.faults.set('GET', ROUTE_POINTS, { status: 200, body: { boarding_points: [], dropping_points: [] }, times: 1 });
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(byId('passenger_details.error')).toHaveTextContent('Pull down to refresh and try again.'));
+
+    await user.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(preview()).toBeEnabled());
+    expect(screen.queryByTestId('passenger_details.error')).not.toBeInTheDocument();
+  });
+
   it('explains a list left empty and keeps the preview off', async () => {
     await signInPassenger();
     const trip = seededSeaterTrip();
@@ -373,6 +389,8 @@ describe('PassengerDetailsScreen: the hold', () => {
     await user.click(preview());
     await waitFor(() => expect(byId('passenger_details.error')).toHaveTextContent(/^Seat 4 is held by another passenger\. Please choose another seat\.$/));
     expect(byId('passenger_details.full_name_0')).toHaveValue('Priya Mehta');
+    // The next tap is the way to try again; the points' "Try again" is not offered.
+    expect(screen.queryByTestId('passenger_details.retry')).not.toBeInTheDocument();
     await user.click(preview());
     await openedPreview(navigator);
   });
@@ -401,6 +419,7 @@ describe('PassengerDetailsScreen: the profile', () => {
     await open(argsFor(trip, freeSeats(trip, 2)));
     const card = await screen.findByTestId('passenger_details.profile_card');
     expect(card).toHaveTextContent('Use my profile details for passenger 1');
+    expect(screen.getByRole('checkbox', { name: 'Use my profile details for passenger 1' })).toBe(byId('passenger_details.profile_checkbox'));
     expect(byId('passenger_details.profile_details')).toHaveTextContent('Priya Mehta - 9876500010 - priya@example.com - 29 - Female');
     expect(card).toHaveTextContent('We will fill only the saved details for the first passenger.');
     // A gender picked before is replaced by the profile's.
@@ -433,6 +452,7 @@ describe('PassengerDetailsScreen: the profile', () => {
     const card = await screen.findByTestId('passenger_details.profile_card');
     expect(card).toHaveTextContent('Use my profile details');
     expect(card).not.toHaveTextContent('passenger 1');
+    expect(screen.getByRole('checkbox', { name: 'Use my profile details' })).toBe(byId('passenger_details.profile_checkbox'));
     expect(card).toHaveTextContent('We will fill only the details already available in your profile.');
     expect(byId('passenger_details.profile_details')).toHaveTextContent(/^9876500010 - m$/);
     await pick(user, 'passenger_details.gender_0', 2);

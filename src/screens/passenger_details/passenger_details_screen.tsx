@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -64,6 +65,8 @@ interface ViewState {
   isSubmitting: boolean;
   useProfileDetails: boolean;
   error: ScreenText | null;
+  /** The error is the route points' (a failed load or a list left empty), which "Try again" loads again. */
+  pointsFailed: boolean;
   profile: UserProfile | null;
   selectedBoardingPointId: string | null;
   selectedDroppingPointId: string | null;
@@ -113,7 +116,7 @@ class PassengerDetailsController {
   ) {
     this.passengers = args.seats.map(() => new PassengerFormFields());
     this.view = {
-      loadingRoutePoints: true, loadingProfile: false, isSubmitting: false, useProfileDetails: false, error: null, profile: null,
+      loadingRoutePoints: true, loadingProfile: false, isSubmitting: false, useProfileDetails: false, error: null, pointsFailed: false, profile: null,
       selectedBoardingPointId: null, selectedDroppingPointId: null, boardingPoints: [], droppingPoints: [],
       surface: flowSurfaceFromBookingSource(args.bookingSource),
     };
@@ -144,7 +147,7 @@ class PassengerDetailsController {
   }
 
   private readonly loadRoutePoints = async (): Promise<void> => {
-    this.commit({ loadingRoutePoints: true, error: null });
+    this.commit({ loadingRoutePoints: true, error: null, pointsFailed: false });
     try {
       const points = await PassengerBackend.fetchRoutePoints(this.args.trip.id);
       if (!this.shown) return;
@@ -159,6 +162,7 @@ class PassengerDetailsController {
         loadingRoutePoints: false,
         ...(boardingPoints.length === 0 || droppingPoints.length === 0
           ? {
+            pointsFailed: true,
             error: (_, copy) => copy.pick(
               'Boarding and dropping points are unavailable right now. Pull down to refresh and try again.',
               'ચડવા અને ઉતરવાના પોઇન્ટ હવે ઉપલબ્ધ નથી. રિફ્રેશ કરવા માટે નીચે ખેંચો અને ફરીથી પ્રયત્ન કરો.',
@@ -173,6 +177,7 @@ class PassengerDetailsController {
           'We could not load the boarding and dropping points. Pull down to try again.',
           'ચડવા અને ઉતરવાના પોઇન્ટ લોડ થઈ શક્યા નથી. ફરી પ્રયત્ન કરવા નીચે ખેંચો.',
         ),
+        pointsFailed: true,
         loadingRoutePoints: false,
       });
     }
@@ -384,11 +389,18 @@ function PointsCard({ args, view, controller }: { args: PassengerDetailsScreenAr
   );
 }
 
-function ErrorCard({ text, signIn }: { text: string; signIn: boolean }) {
+/** The failure; one of the route points offers "Try again" beside the pull, which a mouse or a keyboard cannot do. */
+function ErrorCard({ text, signIn, onRetry }: { text: string; signIn: boolean; onRetry: (() => void) | null }) {
+  const copy = useAppCopy();
   return (
     <Box data-testid="passenger_details.error" role="alert" sx={{ display: 'flex', flexDirection: 'column', gap: '10px', p: '12px 14px', borderRadius: '16px', backgroundColor: '#FFEDEA', color: '#93000A', fontSize: 13.5, fontWeight: 600, lineHeight: 1.5, whiteSpace: 'pre-wrap' }}>
       <Box>{text}</Box>
       {signIn ? <SignInAgainButton testId="passenger_details.sign_in_button" /> : null}
+      {!signIn && onRetry ? (
+        <Button variant="outlined" color="inherit" onClick={onRetry} data-testid="passenger_details.retry" sx={{ alignSelf: 'flex-start', fontWeight: 800 }}>
+          {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
+        </Button>
+      ) : null}
     </Box>
   );
 }
@@ -429,6 +441,7 @@ function ProfileAutofillCard({ view, seatCount, onChanged }: { view: ViewState; 
   const several = seatCount > 1;
   const canFill = canAutofillFromProfile(view.profile);
   const ticked = view.useProfileDetails;
+  const titleId = useId();
   let details: string;
   let hint: string | null = null;
   if (view.loadingProfile) details = copy.pick('Loading your saved details...', 'તમારી સાચવેલી વિગતો લોડ થઈ રહી છે...');
@@ -448,7 +461,7 @@ function ProfileAutofillCard({ view, seatCount, onChanged }: { view: ViewState; 
     >
       <PersonIcon sx={{ fontSize: 22, mt: '2px', color: AppThemeColors.primary }} />
       <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
-        <Box sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.45, color: AppThemeColors.onSurface }}>
+        <Box id={titleId} sx={{ fontSize: 14, fontWeight: 800, lineHeight: 1.45, color: AppThemeColors.onSurface }}>
           {several
             ? copy.pick('Use my profile details for passenger 1', 'પ્રથમ મુસાફર માટે મારી પ્રોફાઇલ વિગતો વાપરો')
             : copy.pick('Use my profile details', 'મારી પ્રોફાઇલ વિગતો વાપરો')}
@@ -460,7 +473,8 @@ function ProfileAutofillCard({ view, seatCount, onChanged }: { view: ViewState; 
         checked={ticked}
         disabled={view.loadingProfile || !canFill}
         onChange={(event) => onChanged(event.target.checked)}
-        slotProps={{ input: { 'data-testid': 'passenger_details.profile_checkbox' } as object }}
+        // Named by the card's title, which stands beside it.
+        slotProps={{ input: { 'data-testid': 'passenger_details.profile_checkbox', 'aria-labelledby': titleId } as object }}
         sx={{ p: '4px' }}
       />
     </Box>
@@ -615,13 +629,15 @@ function PassengerDetailsPage({ args }: { args: PassengerDetailsScreenArguments 
   return (
     <Box data-testid="screen.passenger_details" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <TopBar surface={view.surface} trip={args.trip} onBack={() => void nav.maybePop()} />
-      <PullToRefresh onRefresh={controller.refresh} data-testid="passenger_details.scroll">
+      <PullToRefresh main onRefresh={controller.refresh} data-testid="passenger_details.scroll">
         <AppForm controller={controller.form}>
           <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', pt: '12px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '14px', boxSizing: 'border-box' }}>
             <HoldNotice />
             <TripSummaryCard args={args} />
             <PointsCard args={args} view={view} controller={controller} />
-            {view.error !== null ? <ErrorCard text={view.error(booking, copy)} signIn={view.error.sessionEnded === true} /> : null}
+            {view.error !== null ? (
+              <ErrorCard text={view.error(booking, copy)} signIn={view.error.sessionEnded === true} onRetry={view.pointsFailed ? () => void controller.refresh() : null} />
+            ) : null}
             <Box>
               <Box component="h2" sx={{ m: 0, fontSize: 18, fontWeight: 800, lineHeight: 1.4, color: AppThemeColors.onSurface }}>{booking.passengerInformationTitle}</Box>
               <Box sx={{ mt: '2px', fontSize: 13, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{booking.passengerInformationHint}</Box>

@@ -65,7 +65,7 @@ export function PassengerPickerFormField<T>({ value, label, icon, placeholder, o
           <Box
             component="span"
             data-testid={`${testId}.value`}
-            sx={{ fontSize: 15, fontWeight: selected ? 700 : 500, lineHeight: 1.35, color: selected ? AppThemeColors.onSurface : '#8A919E', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            sx={{ fontSize: 15, fontWeight: selected ? 700 : 500, lineHeight: 1.35, color: selected ? AppThemeColors.onSurface : AppThemeColors.subtleText, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           >
             {selected ? selected.label : placeholder}
           </Box>

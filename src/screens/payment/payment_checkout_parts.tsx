@@ -290,12 +290,14 @@ interface PaymentTileProps {
   title: string;
   line: string;
   busy: boolean;
+  /** What the ring says while the option runs. */
+  busyLabel: string;
   disabled: boolean;
   onTap: () => void;
   testId: string;
 }
 
-function PaymentTile({ Icon, title, line, busy, disabled, onTap, testId }: PaymentTileProps) {
+function PaymentTile({ Icon, title, line, busy, busyLabel, disabled, onTap, testId }: PaymentTileProps) {
   return (
     <ButtonBase
       data-testid={testId}
@@ -314,7 +316,7 @@ function PaymentTile({ Icon, title, line, busy, disabled, onTap, testId }: Payme
         <Box sx={{ fontSize: 15, fontWeight: 800, lineHeight: 1.4, color: INK }}>{title}</Box>
         <Box sx={{ fontSize: 12.5, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{line}</Box>
       </Box>
-      {busy ? <CircularProgress size={20} thickness={5} data-testid={`${testId}.progress`} /> : <ChevronRightRoundedIcon sx={{ color: AppThemeColors.onSurfaceVariant }} />}
+      {busy ? <CircularProgress size={20} thickness={5} data-testid={`${testId}.progress`} aria-label={busyLabel} /> : <ChevronRightRoundedIcon sx={{ color: AppThemeColors.onSurfaceVariant }} />}
     </ButtonBase>
   );
 }
@@ -336,6 +338,9 @@ export function PaymentOptionCard({ kind, busy, disabled, onTap }: { kind: Payme
           ? copy.pick('Available only for admin and agent bookings', 'Available only for admin and agent bookings')
           : copy.pick('Choose your UPI app securely in Razorpay checkout', 'Razorpay checkout માં સુરક્ષિત રીતે તમારી UPI એપ પસંદ કરો')}
         busy={busy}
+        busyLabel={cash
+          ? copy.pick('Confirming the cash payment', 'રોકડ ચુકવણીની પુષ્ટિ થઈ રહી છે')
+          : copy.pick('Opening the payment gateway', 'પેમેન્ટ ગેટવે ખુલી રહ્યું છે')}
         disabled={disabled}
         onTap={onTap}
       />

@@ -313,7 +313,7 @@ export function PaymentCheckoutScreen({ flow, passenger = null }: PaymentCheckou
   return (
     <Box data-testid="screen.payment_checkout" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
       <CheckoutTopBar payable={coupon.payableAmount} onBack={() => nav.canPop() && nav.pop()} />
-      <Box data-testid="payment_checkout.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" data-testid="payment_checkout.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: CHECKOUT_CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', pt: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', boxSizing: 'border-box' }}>
           <SummaryCard flow={flow} booking={controller.booking} payable={coupon.payableAmount} />
           <InfoTabs selected={view.selectedTab} onSelect={controller.selectTab} />

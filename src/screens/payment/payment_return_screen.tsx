@@ -351,7 +351,7 @@ export function PaymentReturnScreen({ bookingId, flow = null, checkoutPage = nul
           {sameInBoth(look.title)}
         </Box>
       </Box>
-      <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 480, mx: 'auto', px: '20px', py: '20px', boxSizing: 'border-box' }}>
+      <Box component="main" sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', width: '100%', maxWidth: 480, mx: 'auto', px: '20px', py: '20px', boxSizing: 'border-box' }}>
         <Box sx={{ flex: '1 1 0' }} />
         <Box sx={{ borderRadius: '24px', backgroundColor: '#FFFFFF', border: `1px solid ${AppThemeColors.fieldBorder}`, p: '24px 20px', boxShadow: '0 8px 24px rgba(24, 28, 32, 0.06)' }}>
           {isLoading ? (

@@ -298,9 +298,9 @@ export default function ProfileScreen() {
                 </Box>
               </Box>
               <Box data-testid="profile.mobile_number" sx={{ p: 1.75, borderRadius: '16px', backgroundColor: AppThemeColors.disabledFill }}>
-                <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppThemeColors.subtleText }}>{sameInBoth('Mobile number')}</Typography>
+                <Typography sx={{ fontSize: 13, fontWeight: 700, color: AppThemeColors.onSurfaceVariant }}>{sameInBoth('Mobile number')}</Typography>
                 <Typography data-testid="profile.mobile_number.value" sx={{ mt: 0.25, fontSize: 16, fontWeight: 700, color: AppThemeColors.onSurface }}>{phone}</Typography>
-                <Typography sx={{ mt: 0.5, fontSize: 12.5, lineHeight: 1.5, color: AppThemeColors.subtleText }}>{sameInBoth('Used for OTP sign-in and cannot be changed here.')}</Typography>
+                <Typography sx={{ mt: 0.5, fontSize: 12.5, lineHeight: 1.5, color: AppThemeColors.onSurfaceVariant }}>{sameInBoth('Used for OTP sign-in and cannot be changed here.')}</Typography>
               </Box>
               <Typography sx={{ fontSize: 13, lineHeight: 1.55, color: AppThemeColors.subtleText }}>
                 {copy.pick('Add age and gender to make future passenger details autofill faster.', 'ભવિષ્યની મુસાફર વિગતો વધુ ઝડપથી ભરાય તે માટે ઉમર અને લિંગ ઉમેરો.')}

@@ -16,11 +16,12 @@ import LayersIcon from '@mui/icons-material/Layers';
 import LockClockOutlinedIcon from '@mui/icons-material/LockClockOutlined';
 import WeekendIcon from '@mui/icons-material/Weekend';
 import WomanIcon from '@mui/icons-material/Woman';
-import { DynamicSeatLayout, DynamicSeatLayoutTheme, SeatStateColors, deckGeometry } from '../../widgets/dynamic_seat_layout';
+import { DynamicSeatLayout, DynamicSeatLayoutTheme, SEAT_FARE_INK, SeatStateColors, deckGeometry } from '../../widgets/dynamic_seat_layout';
+import { seatName } from '../../widgets/seat_names';
 import { ScaleDownBox, textWidth, useElementSize } from '../../widgets/scale_down_box';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import {
-  designedSeatStates, fixedGridRows, fixedSeatState, fixedSeatTypeGlyph, seatDeck, seatFareText, sortedSeats,
+  designedSeatStates, fixedGridRows, fixedSeatIsLadies, fixedSeatState, fixedSeatTypeGlyph, seatDeck, seatFareText, sortedSeats,
   type DeckName, type FixedSeatGlyph, type FixedSeatState,
 } from './seat_selection_rules';
 
@@ -365,6 +366,8 @@ function SeatSlot({ seat, selectedIds, onSeatTap, width }: { seat: BusSeat | nul
 interface FixedLook {
   fill: string;
   ink: string;
+  /** The fare's colour: readable on the seat's fill. */
+  fareInk: string;
   Icon: ComponentType<SvgIconProps>;
   showsFare: boolean;
 }
@@ -383,15 +386,15 @@ function fixedLook(state: FixedSeatState, seat: BusSeat): FixedLook {
   const TypeIcon = typeIcons[fixedSeatTypeGlyph(seat)];
   switch (state) {
     case 'booked':
-      return { fill: SeatStateColors.booked, ink: WHITE_INK, Icon: DoNotDisturbOutlinedIcon, showsFare: false };
+      return { fill: SeatStateColors.booked, ink: WHITE_INK, fareInk: WHITE_INK, Icon: DoNotDisturbOutlinedIcon, showsFare: false };
     case 'blocked':
-      return { fill: SeatStateColors.blocked, ink: '#5F6673', Icon: BlockIcon, showsFare: false };
+      return { fill: SeatStateColors.blocked, ink: '#5F6673', fareInk: '#5F6673', Icon: BlockIcon, showsFare: false };
     case 'held':
-      return { fill: SeatStateColors.held, ink: '#17212B', Icon: LockClockOutlinedIcon, showsFare: true };
+      return { fill: SeatStateColors.held, ink: '#17212B', fareInk: '#17212B', Icon: LockClockOutlinedIcon, showsFare: true };
     case 'selected':
-      return { fill: SeatStateColors.selected, ink: '#005BBF', Icon: TypeIcon, showsFare: true };
+      return { fill: SeatStateColors.selected, ink: '#005BBF', fareInk: '#005BBF', Icon: TypeIcon, showsFare: true };
     default:
-      return { fill: SeatStateColors.available, ink: WHITE_INK, Icon: TypeIcon, showsFare: true };
+      return { fill: SeatStateColors.available, ink: WHITE_INK, fareInk: SEAT_FARE_INK, Icon: TypeIcon, showsFare: true };
   }
 }
 
@@ -410,12 +413,13 @@ function sameTile(a: SeatTileProps, b: SeatTileProps): boolean {
   const t = b.seat;
   return (
     s.id === t.id && s.seatNumber === t.seatNumber && s.seatType === t.seatType && s.fare === t.fare && s.displayFare === t.displayFare &&
-    s.sellAsGroup === t.sellAsGroup && s.isSofa === t.isSofa && s.isAvailable === t.isAvailable && fixedSeatState(s, a.selected) === fixedSeatState(t, b.selected)
+    s.sellAsGroup === t.sellAsGroup && s.isSofa === t.isSofa && s.ladiesReserved === t.ladiesReserved && s.isAvailable === t.isAvailable && fixedSeatState(s, a.selected) === fixedSeatState(t, b.selected)
   );
 }
 
 /** One seat of the fixed grid; only an available seat reacts to a tap. */
 export const SeatTile = memo(function SeatTile({ seat, selected, onSeatTap, width }: SeatTileProps) {
+  const copy = useAppCopy();
   const state = fixedSeatState(seat, selected);
   const look = fixedLook(state, seat);
   const Icon = look.Icon;
@@ -426,7 +430,7 @@ export const SeatTile = memo(function SeatTile({ seat, selected, onSeatTap, widt
     <ButtonBase
       data-testid={`seat.${seat.id}`}
       data-state={state}
-      aria-label={label}
+      aria-label={seatName(copy.pick, { number: label, fare: seatFareText(seat), state, ladies: fixedSeatIsLadies(seat) })}
       aria-pressed={isSelected}
       disabled={!seat.isAvailable}
       onClick={seat.isAvailable ? () => onSeatTap(seat.id) : undefined}
@@ -445,7 +449,7 @@ export const SeatTile = memo(function SeatTile({ seat, selected, onSeatTap, widt
     >
       <Box sx={{ position: 'absolute', top: 7, left: 8, right: 6, height: 17 }}>
         <ScaleDownBox align="left" box={{ width: width - TILE_TEXT_SIDES, height: 17 }} content={{ width: textWidth(label, 13, 800), height: 13 * 1.3 }}>
-          <span style={{ fontSize: 13, fontWeight: 800, lineHeight: 1.3, whiteSpace: 'nowrap' }}>{label}</span>
+          <span data-seat-number="" style={{ fontSize: 13, fontWeight: 800, lineHeight: 1.3, whiteSpace: 'nowrap' }}>{label}</span>
         </ScaleDownBox>
       </Box>
       <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -454,7 +458,7 @@ export const SeatTile = memo(function SeatTile({ seat, selected, onSeatTap, widt
       {look.showsFare ? (
         <Box sx={{ position: 'absolute', bottom: 7, left: 8, right: 6, height: 14 }}>
           <ScaleDownBox align="left" box={{ width: width - TILE_TEXT_SIDES, height: 14 }} content={{ width: textWidth(seatFareText(seat), 10, 700), height: 10 * 1.3 }}>
-            <span style={{ fontSize: 10, fontWeight: 700, lineHeight: 1.3, whiteSpace: 'nowrap' }}>{seatFareText(seat)}</span>
+            <span style={{ fontSize: 10, fontWeight: 700, lineHeight: 1.3, whiteSpace: 'nowrap', color: look.fareInk }}>{seatFareText(seat)}</span>
           </ScaleDownBox>
         </Box>
       ) : null}
@@ -481,7 +485,7 @@ function LegendGrid({ items }: { items: ReactNode[] }) {
 
 function LegendSectionTitle({ text }: { text: string }) {
   return (
-    <Box component="h3" sx={{ m: 0, fontSize: 11.5, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', color: AppThemeColors.onSurfaceVariant, lineHeight: 1.5 }}>
+    <Box component="h2" sx={{ m: 0, fontSize: 11.5, fontWeight: 800, letterSpacing: '1px', textTransform: 'uppercase', color: AppThemeColors.onSurfaceVariant, lineHeight: 1.5 }}>
       {text}
     </Box>
   );

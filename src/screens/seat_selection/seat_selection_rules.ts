@@ -157,6 +157,11 @@ export function fixedSeatState(seat: BusSeat, selected: boolean): FixedSeatState
   return 'available';
 }
 
+/** Reserved for women, by its type or by the ladies flag (which the fixed grid's icon leaves out). */
+export function fixedSeatIsLadies(seat: Pick<BusSeat, 'seatType' | 'ladiesReserved'>): boolean {
+  return seat.ladiesReserved || seat.seatType.toUpperCase() === 'WOMEN_ONLY';
+}
+
 export type FixedSeatGlyph = 'sofa' | 'woman' | 'bed' | 'block' | 'seat';
 
 /** The fixed grid's type icon: by type alone, so a ladies flag on a plain seat keeps the seat icon. */

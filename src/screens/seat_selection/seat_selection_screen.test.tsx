@@ -183,6 +183,27 @@ describe('SeatSelectionScreen: choosing seats', () => {
   });
 
   it.each([
+    ['en', { available: 'available', selected: 'selected', held: 'held', booked: 'booked' }, 'Seat'],
+    ['gu', { available: 'ઉપલબ્ધ', selected: 'પસંદ કરેલ', held: 'હોલ્ડ', booked: 'બુક થયેલ' }, 'સીટ'],
+  ] as const)('names every seat of the grid by its number, fare and state (%s)', async (locale, words, seatWord) => {
+    const trip = seededTripOf(SEATER);
+    const [chosen, held, free] = seatsOf(trip, 'AVAILABLE');
+    const booked = seatsOf(trip, 'BOOKED')[0];
+    holdElsewhere(trip, held);
+    await openSeatMap(argsFor(trip), { locale });
+    await userEvent.click(seatTile(chosen));
+
+    for (const [seat, state] of [[chosen, words.selected], [held, words.held], [free, words.available], [booked, words.booked]] as const) {
+      expect(seatTile(seat)).toHaveAccessibleName(`${seatWord} ${seat.seatNumber}, ₹450, ${state}`);
+    }
+    // Every tile says so, whatever its state; its number and fare stand first, as on the tile.
+    for (const tile of screen.getAllByTestId(/^seat\.\d+$/)) {
+      const number = tile.querySelector('[data-seat-number]')!.textContent;
+      expect(tile.getAttribute('aria-label')).toMatch(new RegExp(`^${seatWord} ${number}, ₹\\d+, (${Object.values(words).join('|')}|બંધ|blocked)`));
+    }
+  });
+
+  it.each([
     // adults, children, max seats from the search → fewest, most
     [0, 0, 0, 1, 1],
     [2, 0, 1, 2, 2],
@@ -500,7 +521,9 @@ describe('SeatSelectionScreen: messages where the passenger looks', () => {
     const panel = message();
     expect(screen.getByTestId('seat_selection.scroll')).not.toContainElement(panel);
     const bar = screen.getByTestId('seat_selection.proceed_button').closest('footer');
-    expect(panel.parentElement!.nextElementSibling).toBe(bar);
+    // Last in the page's main part, which the bar follows.
+    expect(panel.parentElement!.nextElementSibling).toBeNull();
+    expect(panel.closest('main')!.nextElementSibling).toBe(bar);
   }
 
   it('shows the seat limit above the booking bar', async () => {

@@ -283,7 +283,7 @@ function MessagePanel({ tone, text, signIn = false, onRetry }: { tone: 'error' |
 
 function FullScreenProgress() {
   return (
-    <Box data-testid="seat_selection.loading" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: 'background.default' }}>
+    <Box component="main" data-testid="seat_selection.loading" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: 'background.default' }}>
       <CircularProgress size={32} />
     </Box>
   );
@@ -324,24 +324,27 @@ function SeatSelectionPage({ args }: { args: SeatSelectionScreenArguments }) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: 'background.default' }}>
       <TopSeatBar title={booking.selectSeatTitle} subtitle={subtitle} onBack={() => nav.canPop() && nav.pop()} />
-      <PullToRefresh onRefresh={controller.loadSeatMap} data-testid="seat_selection.scroll">
-        <Box sx={{ maxWidth: SEAT_CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', pt: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', boxSizing: 'border-box' }}>
-          <BusInfoCard trip={trip} detail={view.marketplaceTrip} />
-          {hasRoutePoints(trip, view.marketplaceTrip) ? <RoutePointsCard trip={trip} detail={view.marketplaceTrip} /> : null}
-          {decks.length > 1 ? <DeckSegmentedControl currentIndex={view.currentDeckIndex} decks={decks} goToDeck={controller.goToDeck} /> : null}
-          <DeckPager
-            decks={decks}
-            seatMap={view.seatMap}
-            selectedIds={selectedSet}
-            onSeatTap={controller.toggleSeat}
-            index={view.currentDeckIndex}
-            onPageChanged={controller.goToDeck}
-          />
-          <LegendBar />
-          {hint}
-        </Box>
-      </PullToRefresh>
-      {message}
+      {/* The message stands under the scrolling seat area, still in the page's main part. */}
+      <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh onRefresh={controller.loadSeatMap} data-testid="seat_selection.scroll">
+          <Box sx={{ maxWidth: SEAT_CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', pt: '16px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '16px', boxSizing: 'border-box' }}>
+            <BusInfoCard trip={trip} detail={view.marketplaceTrip} />
+            {hasRoutePoints(trip, view.marketplaceTrip) ? <RoutePointsCard trip={trip} detail={view.marketplaceTrip} /> : null}
+            {decks.length > 1 ? <DeckSegmentedControl currentIndex={view.currentDeckIndex} decks={decks} goToDeck={controller.goToDeck} /> : null}
+            <DeckPager
+              decks={decks}
+              seatMap={view.seatMap}
+              selectedIds={selectedSet}
+              onSeatTap={controller.toggleSeat}
+              index={view.currentDeckIndex}
+              onPageChanged={controller.goToDeck}
+            />
+            <LegendBar />
+            {hint}
+          </Box>
+        </PullToRefresh>
+        {message}
+      </Box>
       <BottomBookingBar
         totalFare={totalFare(selectedSeats)}
         selectedCount={view.selectedSeatIds.length}

@@ -379,7 +379,7 @@ export default function SelectRouteScreen() {
 
   return (
     <Box data-testid="screen.select_route" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
-      <Box sx={{ px: 1.5, backgroundColor: AppThemeColors.scaffold }}>
+      <Box component="header" sx={{ px: 1.5, backgroundColor: AppThemeColors.scaffold }}>
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH + 32, mx: 'auto' }}>
           <BrandTopBar
             onBack={() => {
@@ -394,11 +394,11 @@ export default function SelectRouteScreen() {
         </Box>
       </Box>
       {shown.isLoadingOptions ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box component="main" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress data-testid="select_route.options_loading" />
         </Box>
       ) : (
-        <Box data-testid="select_route.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+        <Box component="main" data-testid="select_route.scroll" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
           <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: 2, pt: 1, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <SelectRouteBody view={shown} controller={controller} />
           </Box>

@@ -17,6 +17,9 @@ import {
 } from './trip_card_format';
 
 const ROUTE_JOINER = ' to ';
+/** Read by a screen reader, drawn nowhere. */
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, p: 0, m: '-1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0 } as const;
+
 /** From 1 to this many seats left, the card warns that few are left. */
 const FEW_SEATS = 5;
 const FEW_SEATS_WARNING = 'Hurry, only a few seats are left on this trip.';
@@ -70,9 +73,13 @@ export function TripResults({ trips, notice, showHeader, onSelect }: TripResults
         <Typography component="h2" data-testid="select_route.results_header" sx={{ mt: 1, fontSize: 20, fontWeight: 800, lineHeight: 1.4 }}>
           {l10n.availableTrips}
         </Typography>
-      ) : null}
+      ) : (
+        // The results stand alone on the page: a screen reader still finds them under a heading.
+        <Typography component="h1" sx={visuallyHidden}>{l10n.availableTrips}</Typography>
+      )}
       {trips.map((trip, index) => (
-        <TripCard key={`${trip.id}-${index}`} trip={trip} onSelect={() => onSelect(trip)} />
+        // Under the results' heading when it is shown, else right under the page's.
+        <TripCard key={`${trip.id}-${index}`} trip={trip} onSelect={() => onSelect(trip)} titleLevel={showHeader ? 'h3' : 'h2'} />
       ))}
     </Box>
   );
@@ -110,7 +117,7 @@ function Column({ label, primary, secondary, align = 'left', testId }: { label: 
 const boxSx = { display: 'flex', gap: 1.5, p: 1.5, borderRadius: '16px', backgroundColor: AppThemeColors.fieldFill } as const;
 
 /** One trip: route, chips, operator, times, fare and seats, and the button that opens its seat map. */
-function TripCard({ trip, onSelect }: { trip: TripSearchItem; onSelect: () => void }) {
+function TripCard({ trip, onSelect, titleLevel }: { trip: TripSearchItem; onSelect: () => void; titleLevel: 'h2' | 'h3' }) {
   const l10n = useAppLocalizations();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
@@ -128,7 +135,7 @@ function TripCard({ trip, onSelect }: { trip: TripSearchItem; onSelect: () => vo
       }}
     >
       <Typography
-        component="h3"
+        component={titleLevel}
         sx={{ fontSize: 18, fontWeight: 800, lineHeight: 1.4, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
         {`${trip.originCity}${ROUTE_JOINER}${trip.destinationCity}`}

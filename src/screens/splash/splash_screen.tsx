@@ -220,6 +220,7 @@ export default function SplashScreen() {
 
   return (
     <Box
+      component="main"
       data-testid="screen.splash"
       sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', bgcolor: 'background.default' }}
     >

@@ -553,7 +553,7 @@ function TicketPreviewPage({ flow }: { flow: BookingFlowData }) {
   return (
     <Box data-testid="screen.ticket_preview" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: AppThemeColors.scaffold }}>
       <TopBar onBack={() => void controller.handleBackNavigation()} />
-      <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ maxWidth: CONTENT_MAX_WIDTH, mx: 'auto', px: '16px', pt: '12px', pb: '24px', display: 'flex', flexDirection: 'column', gap: '14px', boxSizing: 'border-box' }}>
           {view.booking === null ? <HoldCard seconds={view.remainingSeconds} /> : null}
           <RouteCard flow={flow} total={total} />

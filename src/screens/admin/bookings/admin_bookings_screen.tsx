@@ -241,9 +241,10 @@ export default function AdminBookingsScreen() {
       <AdminTopBar title={copy.pick('Bookings', 'બુકિંગ્સ')} onMenuPressed={openMenu} semanticsPrefix="admin_bookings" menuTooltip="Menu" />
       <AdminPageBody>
         {body}
-        {/* Floats just above the bottom bar, yet belongs to the page's content. */}
-        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: ADMIN_BOTTOM_BAR_CLEARANCE }}>
-          <Box sx={{ ...centred, display: 'flex', justifyContent: 'flex-end', px: '18px', pb: '4px', pointerEvents: 'none' }}>
+        {/* Floats just above the bottom bar, yet belongs to the page's content. Only the button takes
+            taps: the full-width strip around it lets them through to the cards and panels beneath. */}
+        <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: ADMIN_BOTTOM_BAR_CLEARANCE, pointerEvents: 'none' }}>
+          <Box sx={{ ...centred, display: 'flex', justifyContent: 'flex-end', px: '18px', pb: '4px' }}>
             <Fab data-testid="admin_bookings.add" aria-label={copy.pick('Book ticket', 'ટિકિટ બુક કરો')} onClick={() => void _openAdminBookingFlow()}
               sx={{ pointerEvents: 'auto', borderRadius: '18px', boxShadow: 'none', [BESIDE_COLUMN]: { mr: '-74px' }, backgroundColor: AdminColors.blue, color: '#FFFFFF', '&:hover': { backgroundColor: AdminColors.blue } }}>
               <AddRounded />

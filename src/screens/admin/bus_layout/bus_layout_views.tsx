@@ -384,7 +384,7 @@ export function SeatFareSheet({ seatText, seatType, farePrice, standardFare, cus
           <CurrencyRupeeRounded />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{`${copy.pick('Set price for', 'કિંમત નક્કી કરો:')} ${seatText}`}</Typography>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{`${copy.pick('Set price for', 'કિંમત નક્કી કરો:')} ${seatText}`}</Typography>
           <Typography data-testid="admin_bus_layout.fare_sheet.standard_fare" sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>
             {/* The picker trims its texts, so the spaces around them are written outside it. */}
             {`${_seatTypeDisplayLabel(seatType)} ${copy.pick('seat · Standard Rs', 'સીટ · સામાન્ય Rs')} ${standardFare || '0'}`}

@@ -273,6 +273,10 @@ describe('the Layout 3 page', () => {
   ] as const)('previews %s with the booking renderer and the four review rows', async (_what, document, [title, paged]) => {
     await openDesigner(document);
     expect(id('preview_pager.title')).toHaveTextContent(title);
+    // Its seats take no focus: the strip of pages itself is reached by the keyboard, named by its title.
+    expect(screen.getByRole('region', { name: title })).toBe(id('preview_pager.pages'));
+    expect(id('preview_pager.pages')).toHaveAttribute('tabindex', '0');
+    expect(within(id('preview_page.LOWER')).getAllByRole('button').every((seat) => (seat as HTMLButtonElement).disabled)).toBe(true);
     expect(query('preview_pager.dots') !== null).toBe(paged);
     expect(screen.queryByText('Swipe') !== null).toBe(paged);
     expect(within(id('preview_page.LOWER')).getByTestId('dynamic_seat_layout')).toBeInTheDocument();

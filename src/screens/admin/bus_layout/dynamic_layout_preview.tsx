@@ -1,5 +1,5 @@
 /** The Layout 3 preview: one page per deck drawn as booking screens draw it, and the save review. */
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
@@ -35,6 +35,7 @@ interface PagerProps {
 export function DynamicPreviewPager({ layout, decks: given, seatStates }: PagerProps) {
   const decks = given.length > 0 ? given : ['LOWER'];
   const controller = useRef<HTMLDivElement>(null);
+  const titleId = useId();
   const [pageIndex, setPageIndex] = useState(0);
   const shown = Math.min(Math.max(pageIndex, 0), decks.length - 1);
   const several = decks.length > 1;
@@ -47,13 +48,18 @@ export function DynamicPreviewPager({ layout, decks: given, seatStates }: PagerP
   return (
     <Box data-testid="admin_bus_layout.preview_pager" sx={{ height: '100%', display: 'flex', flexDirection: 'column', gap: '10px' }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography data-testid="admin_bus_layout.preview_pager.title" sx={{ fontSize: 14, fontWeight: 900, color: AdminColors.title }}>
+        <Typography id={titleId} data-testid="admin_bus_layout.preview_pager.title" sx={{ fontSize: 14, fontWeight: 900, color: AdminColors.title }}>
           {decks[shown] === 'UPPER' ? 'Upper Deck Preview' : 'Lower Deck Preview'}
         </Typography>
         {several ? <Typography sx={{ fontSize: 12, fontWeight: 800, color: AdminColors.blue }}>Swipe</Typography> : null}
       </Box>
+      {/* The preview's seats take no focus, so the strip itself does: arrow keys turn its pages. */}
       <Box
         ref={controller}
+        tabIndex={0}
+        role="region"
+        aria-labelledby={titleId}
+        data-testid="admin_bus_layout.preview_pager.pages"
         onScroll={onScroll}
         sx={{ flex: 1, minHeight: 0, display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
       >

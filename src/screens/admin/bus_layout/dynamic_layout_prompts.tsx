@@ -28,7 +28,7 @@ function TextPromptDialog({ texts, initial, testId, close }: { texts: PromptText
       }}
       sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '14px', minWidth: 280 }}
     >
-      <Typography sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{texts.title}</Typography>
+      <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{texts.title}</Typography>
       <TextField
         autoFocus
         fullWidth

@@ -348,7 +348,7 @@ function CouponUsageSheet({ couponId, onClose }: { couponId: string; onClose: ()
     content = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', px: '18px', pb: '24px' }}>
         <Box>
-          <Typography data-testid="admin_coupons.usage.code" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.blue }}>{coupon.code.toUpperCase()}</Typography>
+          <Typography component="h2" data-testid="admin_coupons.usage.code" sx={{ fontSize: 22, fontWeight: 900, color: AdminColors.blue }}>{coupon.code.toUpperCase()}</Typography>
           <Typography sx={{ fontSize: 15, fontWeight: 800, color: AdminColors.title }}>{coupon.name}</Typography>
         </Box>
         <Box sx={{ display: 'flex', gap: '12px' }}>

@@ -75,7 +75,7 @@ function GenderDropdown({ gender, required, onPicked, testId }: { gender: string
     const code = await showBottomSheet<string>((close) => (
       <Box data-testid={`${ID}.gender_sheet`} sx={{ p: '8px 16px 20px' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography sx={{ flex: 1, fontSize: 18, fontWeight: 900, color: AdminColors.title }}>Passenger gender</Typography>
+          <Typography component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 900, color: AdminColors.title }}>Passenger gender</Typography>
           <IconButton aria-label="Close" onClick={() => close()}><Close /></IconButton>
         </Box>
         {GENDER_OPTIONS.map((g) => {
@@ -387,7 +387,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
       }
       const picked = await showBottomSheet<QuickBookingCustomerSuggestion>((close) => (
         <Box data-testid={`${ID}.recent_sheet`} sx={{ p: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 900 }}>Recent passengers</Typography>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>Recent passengers</Typography>
           <Typography sx={{ fontSize: 13, color: AdminColors.secondary }}>Choose a previous passenger to autofill details.</Typography>
           {found.map((s, i) => <SuggestionTile key={i} suggestion={s} onTap={() => close(s)} testId={`${ID}.recent.${i}`} recentSheet />)}
         </Box>
@@ -469,7 +469,7 @@ function WarningsSheet({ warnings, seatCount, close }: { warnings: readonly stri
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
         <ChecklistRtl sx={{ color: AdminColors.blue }} />
         <Box>
-          <Typography sx={{ fontSize: 18, fontWeight: 900 }}>{copy.pick('Review before booking', 'બુકિંગ પહેલાં તપાસો')}</Typography>
+          <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>{copy.pick('Review before booking', 'બુકિંગ પહેલાં તપાસો')}</Typography>
           <Typography sx={{ fontSize: 13, color: AdminColors.secondary }}>{`${seatCount} seat${seatCount === 1 ? '' : 's'} selected`}</Typography>
         </Box>
       </Box>

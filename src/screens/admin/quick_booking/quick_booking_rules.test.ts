@@ -120,6 +120,18 @@ describe('seat classes and filters', () => {
   });
 
   it.each([
+    [{ status: 'BOOKED' }, true, 'selected'],
+    [{ status: 'booked' }, false, 'booked'],
+    [{ status: 'AVAILABLE' }, false, 'available'],
+    [{ status: 'LOCKED' }, false, 'held'],
+    [{ status: 'BLOCKED' }, false, 'blocked'],
+    [{ status: 'OUT_OF_SERVICE' }, false, 'blocked'],
+    [{ status: 'CONFIRMED' }, false, 'blocked'],
+  ])('a tile of status %o (selected: %s) is named %s', (fields, selected, state) => {
+    expect(seatTileLook(seat(fields), selected).state).toBe(state);
+  });
+
+  it.each([
     [[], { deck: 'x' }, true],
     [[F.lowerDeck], { deck: 'Lower' }, true],
     [[F.lowerDeck, F.upperDeck], { deck: 'LOWER_UPPER' }, true],

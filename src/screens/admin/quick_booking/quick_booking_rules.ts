@@ -9,6 +9,7 @@ import {
 } from '../../../core/services/operator_quick_booking_models';
 import { BookingFormatters, englishClock, englishMonths } from '../../../core/ui/booking_formatters';
 import { DynamicSeatVisualState } from '../../../widgets/dynamic_seat_layout';
+import type { SeatNameState } from '../../../widgets/seat_names';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
 
@@ -123,6 +124,8 @@ export interface SeatTileLook {
   border: string;
   borderWidth: number;
   text: string;
+  /** What its name calls it: a seat blocked by its status is named so, though its fill is the held one. */
+  state: SeatNameState;
 }
 
 /** The sleeper grid's tile: fill, border and number colour, each its own first matching case. */
@@ -132,7 +135,12 @@ export function seatTileLook(seat: QuickBookingSeat, selected: boolean): SeatTil
   const fill = selected ? '#005BBF' : booked ? '#FF777C' : available ? '#90CF8E' : seatClass.held(seat) ? '#B1C3D5' : '#D9DDE3';
   const border = selected ? '#005BBF' : booked ? '#FF777C' : available ? '#90CF8E' : seatClass.blockedOnGrid(seat) ? '#5F6673' : '#B1C3D5';
   const text = selected ? '#FFFFFF' : booked ? 'rgba(255,255,255,0.94)' : available ? 'rgba(255,255,255,0.95)' : '#5F6673';
-  return { fill, border, borderWidth: selected ? 1.6 : 1, text };
+  let state: SeatNameState = 'blocked';
+  if (selected) state = 'selected';
+  else if (booked) state = 'booked';
+  else if (available) state = 'available';
+  else if (!seatClass.blockedOnGrid(seat) && seatClass.held(seat)) state = 'held';
+  return { fill, border, borderWidth: selected ? 1.6 : 1, text, state };
 }
 
 /** The designed layout's state of every seat of the trip, by seat id. */

@@ -14,10 +14,11 @@ import type { QuickBookingResult, QuickBookingSeat, QuickBookingTripDetail } fro
 import { useAppCopy } from '../../../core/ui/app_copy';
 import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { DynamicSeatLayout, DynamicSeatLayoutTheme } from '../../../widgets/dynamic_seat_layout';
+import { seatName } from '../../../widgets/seat_names';
 import { AdminColors, adminCardDecoration } from '../admin_chrome';
 import { EmptyCard, LoadingCard } from './quick_booking_panels';
 import {
-  allSeats, ARROW_ROW, dynamicSeatStates, maxRow, preferredDeckIndex, readableError, rowChildWidths, rowElements, seatMatchesSmartFilters, seatTileLook, sleeperSizes,
+  allSeats, ARROW_ROW, dynamicSeatStates, maxRow, preferredDeckIndex, readableError, rowChildWidths, rowElements, seatClass, seatMatchesSmartFilters, seatTileLook, sleeperSizes,
   SLOT_ARROWS, type QuickSeatFilter, type SleeperSizes,
 } from './quick_booking_rules';
 
@@ -219,6 +220,7 @@ function SeatChartRow({ row, seats, selectedIds, filters, onSeatTap, sizes }: {
 function SeatTile({ seat, selected, emphasised, width, height, onTap }: {
   seat: QuickBookingSeat; selected: boolean; emphasised: boolean; width: number; height: number; onTap: (seat: QuickBookingSeat) => void;
 }) {
+  const copy = useAppCopy();
   const look = seatTileLook(seat, selected);
   return (
     <Box
@@ -226,7 +228,8 @@ function SeatTile({ seat, selected, emphasised, width, height, onTap }: {
       type="button"
       data-testid={`seat.${seat.id}`}
       data-status={seat.status}
-      aria-label={`Seat ${seat.seatNumber}`}
+      data-dimmed={emphasised ? undefined : ''}
+      aria-label={seatName(copy.pick, { number: seat.seatNumber, fare: `Rs ${seat.fare}`, state: look.state, ladies: seatClass.ladies(seat) })}
       aria-pressed={selected}
       aria-disabled={!emphasised}
       onClick={() => { if (emphasised) onTap(seat); }}
@@ -237,7 +240,7 @@ function SeatTile({ seat, selected, emphasised, width, height, onTap }: {
         display: 'grid', placeItems: 'center', font: 'inherit',
       }}
     >
-      <Typography component="span" sx={{
+      <Typography component="span" data-seat-number="" sx={{
         fontSize: 13, fontWeight: 900, color: 'inherit', textAlign: 'center', lineHeight: 1.2,
         display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all',
       }}>{seat.seatNumber}</Typography>
@@ -254,7 +257,7 @@ export function BookedSeatSheetShell({ title, subtitle, onClose, children }: { t
       <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '8px' }}>
         <Box sx={{ width: 40, height: 40, borderRadius: '14px', display: 'grid', placeItems: 'center', backgroundColor: '#EEF3FE', color: AdminColors.blue }}><EventSeatOutlined /></Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
+          <Typography component="h2" noWrap sx={{ fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{title}</Typography>
           <Typography data-testid={`${ID}.booked_seat_sheet.subtitle`} sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.secondary }}>{subtitle}</Typography>
         </Box>
         <IconButton onClick={onClose} aria-label={copy.pick('Close', 'બંધ કરો')}><Close /></IconButton>

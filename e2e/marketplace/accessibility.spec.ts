@@ -1,0 +1,3 @@
+import { passengerAccessibilityRoads } from '../passenger_accessibility';
+
+passengerAccessibilityRoads();

@@ -1,0 +1,3 @@
+import { passengerKeyboardRoad } from '../passenger_keyboard';
+
+passengerKeyboardRoad();
