@@ -1,4 +1,4 @@
-import { OperatorAccessUnifiedWorkspace } from '../core/operator_access/operator_access_models';
+import { OperatorAccessUnifiedWorkspace, type OperatorAccessContext, type OperatorAccessVerifyResult } from '../core/operator_access/operator_access_models';
 import { OperatorAccessService, type AgentNetworkInviteAction } from '../core/operator_access/operator_access_service';
 import { LinkedOperatorReportService } from '../core/services/linked_operator_report_service';
 import { useLoad, useLoadHandedOver, type Load } from './load';
@@ -12,6 +12,20 @@ export const operatorAccessKeys = {
 export function useSessionWorkspaces({ enabled = true }: { enabled?: boolean } = {}) {
   return useLoad(operatorAccessKeys.sessionWorkspaces(), (signal) => OperatorAccessService.fetchCurrentSessionContexts(signal), { enabled });
 }
+
+/**
+ * Choosing a workspace: its session is opened, with the sign-in's operator-access token when the
+ * choice ends a sign-in, else with the current session's, and kept.
+ */
+export const workspaceWrites = {
+  choose: async (workspace: OperatorAccessContext, signIn: OperatorAccessVerifyResult | null) => {
+    const session = signIn
+      ? await OperatorAccessService.selectContext(workspace, signIn.access)
+      : await OperatorAccessService.selectCurrentSessionContext(workspace);
+    await OperatorAccessService.persistSelectedSession(session);
+    return session;
+  },
+};
 
 /**
  * The unified workspace, or none when it can't be loaded: a screen then shows no card for it.

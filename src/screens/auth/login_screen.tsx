@@ -13,8 +13,9 @@ import { showSnackBar, useIsMounted, useNavigator, withTimeLimit } from '../../t
 import { AppBrandLockup, AppBrandName } from '../../widgets/app_brand';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { SecureStoreError } from '../../platform';
+import { useAction } from '../../queries/load';
 import { PageColumn } from '../../widgets/page_column';
-import { signInFailureText } from './sign_in_failure';
+import { tellStoreRefusal, UNREACHABLE } from './sign_in_failure';
 
 /** No read of the stored session may hold the screen longer than this. */
 const STORE_READ_LIMIT_MS = 2000;
@@ -58,15 +59,14 @@ export default function LoginScreen() {
   const isMounted = useIsMounted();
   const [phone, setPhone] = useState('');
   const [checking, setChecking] = useState(true);
-  const [sending, setSending] = useState(false);
   const checkStarted = useRef(false);
-  const busy = useRef(false);
 
   useEffect(() => {
     if (checkStarted.current) return;
     checkStarted.current = true;
     void (async () => {
       const stored = await readStoredSession();
+      // A check that ends after the screen has gone leads nowhere: the user is elsewhere by then.
       if (!isMounted()) return;
       if (SignInBackend.isUsable(stored)) {
         const route = await storedLandingRoute();
@@ -78,43 +78,48 @@ export default function LoginScreen() {
     })();
   }, [isMounted, navigator]);
 
-  const send = async () => {
-    if (busy.current) return;
+  const sendCode = useAction(async (number: string) => {
+    // A code is worth sending only when the session it opens can be kept.
+    const refusal = await storeRefusal();
+    if (refusal !== null) throw refusal;
+    await SignInBackend.sendCode(number);
+  }, {
+    failure: UNREACHABLE,
+    then: (_, number) => void navigator.pushNamed('/verify-otp', number),
+    handle: tellStoreRefusal,
+  });
+
+  // The stored session is looked at first; only while the screen is still shown does it lead on or
+  // send the code. The look holds the button for the whole tap, so a second tap does nothing.
+  const lookFirst = useAction(async (number: string) => {
+    const stored = await readStoredSession();
+    const landing = stored.valid && stored.phone === number ? await storedLandingRoute() : null;
+    return { valid: stored.valid, landing };
+  }, {
+    failure: UNREACHABLE,
+    then: async ({ valid, landing }, number) => {
+      if (landing !== null) {
+        void navigator.clearToNamed(landing);
+        return;
+      }
+      if (!valid) startClearingStoredSession();
+      await sendCode.run(number);
+    },
+  });
+
+  const send = () => {
     const number = phone.trim();
     if (number.length !== PHONE_LENGTH) {
       showSnackBar(l10n.enterValidMobileNumber);
       return;
     }
-    busy.current = true;
-    try {
-      const stored = await readStoredSession();
-      if (!isMounted()) return;
-      if (stored.valid && stored.phone === number) {
-        const route = await storedLandingRoute();
-        if (isMounted()) void navigator.clearToNamed(route);
-        return;
-      }
-      if (!stored.valid) startClearingStoredSession();
-      setSending(true);
-      try {
-        // A code is worth sending only when the session it opens can be kept.
-        const refusal = await storeRefusal();
-        if (refusal !== null) throw refusal;
-        await SignInBackend.sendCode(number);
-        if (isMounted()) void navigator.pushNamed('/verify-otp', number);
-      } catch (error) {
-        if (isMounted()) showSnackBar(signInFailureText(error, copy));
-      } finally {
-        if (isMounted()) setSending(false);
-      }
-    } finally {
-      busy.current = false;
-    }
+    void lookFirst.run(number);
   };
+  const sending = sendCode.running;
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void send();
+    send();
   };
 
   if (checking) {

@@ -15,12 +15,12 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { useAppLocalizations } from '../../l10n';
 import { LandingRoutes } from '../../core/services/landing_routes';
+import { useAction } from '../../queries/load';
 import { showSnackBar, useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
-import type { AppNavigator } from '../../toolkit/navigator';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { PageColumn } from '../../widgets/page_column';
-import { dropHalfKeptSignIn, signInFailureText } from './sign_in_failure';
+import { dropHalfKeptSignIn, tellStoreRefusal, UNREACHABLE } from './sign_in_failure';
 
 const CODE_LENGTH = 6;
 const NO_ACCESS_MESSAGE = 'No active admin or agent access found.';
@@ -33,52 +33,57 @@ function usableWorkspaces(result: OperatorAccessVerifyResult, unified: OperatorA
   );
 }
 
-/** Where the console build's sign-in goes once the code is accepted; a message when nowhere. */
-async function completeOperatorAccess(navigator: AppNavigator, isMounted: () => boolean, phone: string, code: string, tokenMissing: string): Promise<string | null> {
+/**
+ * Where a sign-in leads once the code is accepted: a page in place of this one, a landing that
+ * clears the stack, a message; none when the screen went meanwhile.
+ */
+type SignInOutcome =
+  | { readonly replace: string; readonly args?: unknown }
+  | { readonly clearTo: string; readonly args?: unknown }
+  | { readonly say: 'tokenMissing' | 'noAccess' }
+  | null;
+
+// The sign-in stops between its steps once the screen has gone, so nothing is kept for a user who left.
+type StillShown = () => boolean;
+
+async function completeOperatorAccess(stillShown: StillShown, phone: string, code: string): Promise<SignInOutcome> {
   const result = await OperatorAccessService.verifyOtp({ phone, otp: code });
-  if (!isMounted()) return null;
-  if (result.access.trim() === '') return tokenMissing;
+  if (result.access.trim() === '') return { say: 'tokenMissing' };
   const unified = await OperatorAccessService.fetchUnifiedWorkspace({ operatorAccessToken: result.access });
-  if (!isMounted()) return null;
+  if (!stillShown()) return null;
   const usable = usableWorkspaces(result, unified);
   if (usable.length >= 2) {
     // Kept until a workspace is chosen: a reload on the picker offers the same workspaces again.
     await OperatorAccessService.rememberWorkspaceChoice(result);
-    if (isMounted()) void navigator.replaceNamed('/operator-context-picker', result);
-  } else if (usable.length === 1) {
+    return { replace: '/operator-context-picker', args: result };
+  }
+  if (usable.length === 1) {
     const session = await OperatorAccessService.selectContext(usable[0], result.access);
-    if (!isMounted()) return null;
+    if (!stillShown()) return null;
     await OperatorAccessService.persistSelectedSession(session);
     // The landing screen shows the workspace just read instead of asking for it again.
-    if (isMounted()) void navigator.clearToNamed(LandingRoutes.landingRouteForRole(session.role, session.isOperatorAdmin), unified);
-  } else if (unified.hasAgentNetworkCapability()) {
-    if (unified.agentProfile) void navigator.replaceNamed('/agent/profile');
-    else void navigator.replaceNamed('/agent-network/onboarding', result);
-  } else {
-    return NO_ACCESS_MESSAGE;
+    return { clearTo: LandingRoutes.landingRouteForRole(session.role, session.isOperatorAdmin), args: unified };
   }
-  return null;
+  if (unified.hasAgentNetworkCapability()) return unified.agentProfile ? { replace: '/agent/profile' } : { replace: '/agent-network/onboarding', args: result };
+  return { say: 'noAccess' };
 }
 
-async function completeTenantSignIn(navigator: AppNavigator, isMounted: () => boolean, phone: string, code: string, tokenMissing: string): Promise<string | null> {
+async function completeTenantSignIn(stillShown: StillShown, phone: string, code: string): Promise<SignInOutcome> {
   const auth = await AccountService.verifyOtp({ phone, otp: code });
-  if (!isMounted()) return null;
-  if (auth.access.trim() === '') return tokenMissing;
+  if (auth.access.trim() === '') return { say: 'tokenMissing' };
+  if (!stillShown()) return null;
   // Another person's refresh token must not outlive their session under this sign-in.
   await StorageService.clearSessionOfAnotherPhone(phone);
   await StorageService.saveTokens(auth.access, auth.refresh);
   await StorageService.savePhone(phone);
   await StorageService.saveAuthContext(auth.isOperatorAdmin, auth.role);
-  if (isMounted()) void navigator.clearToNamed(LandingRoutes.landingRouteForRole(auth.role, auth.isOperatorAdmin));
-  return null;
+  return { clearTo: LandingRoutes.landingRouteForRole(auth.role, auth.isOperatorAdmin) };
 }
 
-async function completeMarketplaceSignIn(navigator: AppNavigator, isMounted: () => boolean, phone: string, code: string, tokenMissing: string): Promise<string | null> {
+async function completeMarketplaceSignIn(_: StillShown, phone: string, code: string): Promise<SignInOutcome> {
+  // The marketplace's own sign-in keeps what it received.
   const auth = await MarketplaceAuthService.verifyOtp({ phone, otp: code });
-  if (!isMounted()) return null;
-  if (auth.access.trim() === '') return tokenMissing;
-  void navigator.clearToNamed('/home');
-  return null;
+  return auth.access.trim() === '' ? { say: 'tokenMissing' } : { clearTo: '/home' };
 }
 
 /** The six-digit code sent on WhatsApp, and the end of sign-in in every build. */
@@ -89,36 +94,41 @@ export default function VerifyOtpScreen() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const [digits, setDigits] = useState<readonly string[]>(EMPTY_CODE);
-  const [verifying, setVerifying] = useState(false);
   const [focused, setFocused] = useState<number | null>(0);
-  const running = useRef(false);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
-  const verify = async (code: string) => {
+  // One check at a time: a code completed while one runs waits for the button.
+  const check = useAction(async (code: string): Promise<SignInOutcome> => {
+    const complete = AppModeConfig.isMarketplacePassenger
+      ? completeMarketplaceSignIn
+      : AppModeConfig.isTenantBranded ? completeTenantSignIn : completeOperatorAccess;
+    try {
+      // Checked before the code is spent: once the store can keep the session, the same code still works.
+      await SignInBackend.checkStoreKeepsSession();
+      if (!isMounted()) return null;
+      return await complete(isMounted, phone, code);
+    } catch (error) {
+      dropHalfKeptSignIn(error);
+      throw error;
+    }
+  }, {
+    failure: UNREACHABLE,
+    then: (outcome) => {
+      if (outcome === null) return;
+      if ('say' in outcome) showSnackBar(outcome.say === 'tokenMissing' ? l10n.booking.accessTokenMissingMessage : NO_ACCESS_MESSAGE);
+      else if ('replace' in outcome) void navigator.replaceNamed(outcome.replace, outcome.args);
+      else void navigator.clearToNamed(outcome.clearTo, outcome.args);
+    },
+    handle: tellStoreRefusal,
+  });
+  const verifying = check.running;
+
+  const verify = (code: string) => {
     if (code.length < CODE_LENGTH) {
       showSnackBar(l10n.booking.enterCompleteOtp);
       return;
     }
-    // One check at a time: a code completed while one runs waits for the button.
-    if (running.current) return;
-    running.current = true;
-    setVerifying(true);
-    try {
-      const complete = AppModeConfig.isMarketplacePassenger
-        ? completeMarketplaceSignIn
-        : AppModeConfig.isTenantBranded ? completeTenantSignIn : completeOperatorAccess;
-      // Checked before the code is spent: once the store can keep the session, the same code still works.
-      await SignInBackend.checkStoreKeepsSession();
-      if (!isMounted()) return;
-      const message = await complete(navigator, isMounted, phone, code, l10n.booking.accessTokenMissingMessage);
-      if (message && isMounted()) showSnackBar(message);
-    } catch (error) {
-      dropHalfKeptSignIn(error);
-      if (isMounted()) showSnackBar(signInFailureText(error, copy));
-    } finally {
-      running.current = false;
-      if (isMounted()) setVerifying(false);
-    }
+    void check.run(code);
   };
 
   const onDigit = (index: number) => (event: ChangeEvent<HTMLInputElement>) => {
@@ -131,12 +141,12 @@ export default function VerifyOtpScreen() {
     if (digit !== '' && index < CODE_LENGTH - 1) boxes.current[index + 1]?.focus();
     if (digit === '' && index > 0) boxes.current[index - 1]?.focus();
     const code = next.join('');
-    if (code.length === CODE_LENGTH) void verify(code);
+    if (code.length === CODE_LENGTH) verify(code);
   };
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    void verify(digits.join(''));
+    verify(digits.join(''));
   };
 
   const back = () => {

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -10,14 +10,13 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { jsonTextForm } from '../../core/json/json_value';
 import { OperatorAccessVerifyResult, type OperatorAccessContext } from '../../core/operator_access/operator_access_models';
-import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
-import { screenErrorText } from '../../core/services/api_exception';
 import { SOMETHING_WENT_WRONG_MESSAGE } from '../../core/services/passenger_api_client';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { useIsMounted, useNavigator, useRouteArguments } from '../../toolkit';
-import type { LoadState } from '../../queries/load';
-import { useSessionWorkspaces } from '../../queries/operator_access';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
+import { useNavigator, useRouteArguments } from '../../toolkit';
+import { useAction, type LoadState } from '../../queries/load';
+import { useSessionWorkspaces, workspaceWrites } from '../../queries/operator_access';
 import BusinessIcon from '@mui/icons-material/Business';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
@@ -28,7 +27,7 @@ import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { PageColumn } from '../../widgets/page_column';
-import { dropHalfKeptSignIn, signInFailureText } from '../auth/sign_in_failure';
+import { dropHalfKeptSignIn, signInFailureWording } from '../auth/sign_in_failure';
 
 // Every text of this screen is English in both languages.
 const TEXT = {
@@ -81,7 +80,6 @@ function Notice({ tone, children, testId }: { tone: 'success' | 'error' | 'info'
 export default function OperatorContextPickerScreen() {
   const args = useRouteArguments<unknown>();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
   const copy = useAppCopy();
   // A verify result is taken the first time only.
   const [verifyResult] = useState(() => (args instanceof OperatorAccessVerifyResult ? args : null));
@@ -90,34 +88,38 @@ export default function OperatorContextPickerScreen() {
   const sessionWorkspaces = useSessionWorkspaces({ enabled: verifyResult === null });
   const load: LoadState<readonly OperatorAccessContext[]> = verifyResult ? { status: 'loaded', data: verifyResult.operators } : sessionWorkspaces.state;
   const [search, setSearch] = useState('');
-  const [busyKey, setBusyKey] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const busy = useRef(false);
+  const [error, setError] = useState<FailureWording | null>(null);
 
   const back = () => {
     if (verifyResult || !navigator.pop()) void navigator.clearToNamed('/login');
   };
 
-  const choose = async (workspace: OperatorAccessContext) => {
-    if (busy.current) return;
-    busy.current = true;
-    setBusyKey(keyOf(workspace));
-    setError(null);
+  const choice = useAction(async (workspace: OperatorAccessContext) => {
     try {
-      const session = verifyResult
-        ? await OperatorAccessService.selectContext(workspace, verifyResult.access)
-        : await OperatorAccessService.selectCurrentSessionContext(workspace);
-      await OperatorAccessService.persistSelectedSession(session);
-      // Any role but an agent's leads to the console.
-      if (isMounted()) void navigator.clearToNamed(session.role.trim().toUpperCase() === 'AGENT' ? '/agent/home' : '/admin-home');
+      return await workspaceWrites.choose(workspace, verifyResult);
     } catch (e) {
       // Switching workspaces keeps the session it came with; only a first sign-in is undone.
       if (verifyResult) dropHalfKeptSignIn(e);
-      if (isMounted()) setError(signInFailureText(e, copy, TEXT.selectFailed));
-    } finally {
-      busy.current = false;
-      if (isMounted()) setBusyKey(null);
+      throw e;
     }
+  }, {
+    failure: [TEXT.selectFailed],
+    // Any role but an agent's leads to the console.
+    then: (session) => void navigator.clearToNamed(session.role.trim().toUpperCase() === 'AGENT' ? '/agent/home' : '/admin-home'),
+    // This screen tells a failed choice in its error box above the list, not in a snack bar.
+    handle: (e) => {
+      // A wording is a function: held as the state itself, not run as an update.
+      const wording = signInFailureWording(e, [TEXT.selectFailed]);
+      setError(() => wording);
+      return true;
+    },
+  });
+  const busyKey = choice.runningArgs ? keyOf(choice.runningArgs[0]) : null;
+
+  const choose = (workspace: OperatorAccessContext) => {
+    if (choice.running) return;
+    setError(null);
+    void choice.run(workspace);
   };
 
   const source = load.status === 'loaded' ? load.data : [];
@@ -135,10 +137,10 @@ export default function OperatorContextPickerScreen() {
         </Box>
 
         {highlight.message.trim() !== '' ? <Notice tone="success" testId="operator_context.message">{highlight.message.trim()}</Notice> : null}
-        {error ? <Notice tone="error" testId="operator_context.error">{error}</Notice> : null}
+        {error ? <Notice tone="error" testId="operator_context.error">{error(copy)}</Notice> : null}
         {load.status === 'failed' ? (
           <>
-            <Notice tone="error" testId="operator_context.load_error">{screenErrorText(load.error, SOMETHING_WENT_WRONG_MESSAGE)}</Notice>
+            <Notice tone="error" testId="operator_context.load_error">{failureWording(load.error, SOMETHING_WENT_WRONG_MESSAGE)(copy)}</Notice>
             <Button variant="outlined" onClick={() => void sessionWorkspaces.retry()} data-testid="operator_context.retry" sx={{ alignSelf: 'flex-start' }}>
               {TEXT.retry}
             </Button>
@@ -188,7 +190,7 @@ export default function OperatorContextPickerScreen() {
                 highlighted={highlight.id !== '' && highlight.id === w.operatorId}
                 choosing={busyKey === keyOf(w)}
                 disabled={busyKey !== null}
-                onChoose={() => void choose(w)}
+                onChoose={() => choose(w)}
               />
             ))}
           </Box>
