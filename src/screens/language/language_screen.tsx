@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { AppController } from '../../core/app_state/app_controller';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { isSupportedLocale, useAppLocalizations, type SupportedLocale } from '../../l10n';
-import { showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
+import { useAction } from '../../queries/load';
+import { showSnackBar, useNavigator } from '../../toolkit';
 import { AppBrandLockup } from '../../widgets/app_brand';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import LanguageIcon from '@mui/icons-material/Language';
@@ -26,29 +27,31 @@ const currentChoice = (): SupportedLocale | null => {
 export default function LanguageScreen() {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
   const [selected, setSelected] = useState<SupportedLocale | null>(currentChoice);
-  const [busy, setBusy] = useState(false);
-  const saving = useRef(false);
 
   // The toggle at the top changes the language at once; the selection follows it.
   useEffect(() => AppController.localeNotifier.subscribe(() => setSelected(currentChoice())), []);
 
-  const onContinue = async () => {
-    if (saving.current) return;
+  const keep = useAction(async (code: SupportedLocale) => {
+    try {
+      await AppController.setLocale(code);
+    } catch {
+      // The choice could not be kept for the next start; it still holds for this one.
+      AppController.localeNotifier.value = code;
+    }
+  }, {
+    // Never told: a choice that can't be kept still holds for this start.
+    failure: [''],
+    then: () => void navigator.replaceNamed('/login'),
+  });
+  const busy = keep.running;
+
+  const onContinue = () => {
     if (selected === null) {
       showSnackBar(l10n.booking.pleaseSelectLanguage);
       return;
     }
-    saving.current = true;
-    setBusy(true);
-    try {
-      await AppController.setLocale(selected);
-    } catch {
-      // The choice could not be kept for the next start; it still holds for this one.
-      AppController.localeNotifier.value = selected;
-    }
-    if (isMounted()) void navigator.replaceNamed('/login');
+    void keep.run(selected);
   };
 
   const options: readonly { code: SupportedLocale; title: string; line: string }[] = [
@@ -89,7 +92,7 @@ export default function LanguageScreen() {
         variant="contained"
         fullWidth
         disabled={busy}
-        onClick={() => void onContinue()}
+        onClick={onContinue}
         data-testid="language.continue_button"
         sx={{
           minHeight: 54, fontSize: 16, fontWeight: 700,

@@ -10,10 +10,10 @@ import { UserProfile } from '../../core/services/account_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { AppShareService } from '../../widgets/app_share_service';
-import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
-import { PassengerBackend } from '../../core/services/passenger_backend';
-import type { LoadState } from '../../queries/load';
-import { usePassengerProfile } from '../../queries/passenger';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
+import { useAction, type LoadState } from '../../queries/load';
+import { passengerWrites, usePassengerProfile } from '../../queries/passenger';
+import { useSignOut } from '../../queries/session';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { PullToRefresh, SheetDragHandle, showBottomSheet, showSnackBar, useIsMounted, useNavigator } from '../../toolkit';
 import { AppBottomNavItem, PASSENGER_BOTTOM_NAV_CLEARANCE, PassengerBottomNavScaffold } from '../../widgets/app_bottom_nav_bar';
@@ -29,7 +29,7 @@ import MaleRoundedIcon from '@mui/icons-material/MaleRounded';
 import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
-import { emailProblem, nameProblem, personFieldMessage } from '../../widgets/person_fields';
+import { emailProblem, nameProblem, personFieldMessage, type PersonFieldProblem } from '../../widgets/person_fields';
 import { RETURN_TO_ADMIN, useReturnToAdmin } from '../../widgets/return_to_admin';
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { UserAvatarButton } from '../../widgets/user_avatar_button';
@@ -46,6 +46,11 @@ const GENDER_CHOICES: readonly { code: string; en: string; gu: string; icon: Rea
   { code: 'FEMALE', en: 'Female', gu: 'સ્ત્રી', icon: <FemaleRoundedIcon /> },
   { code: 'OTHER', en: 'Other', gu: 'અન્ય', icon: <PersonOutlineRoundedIcon /> },
 ];
+
+/** What stands in red on the page: a failure, worded when drawn, or the form's own refusal. */
+type ProfileMessage = { readonly failure: FailureWording } | { readonly problem: PersonFieldProblem | 'ageInvalid' };
+
+const signInMends = (message: ProfileMessage) => 'failure' in message && message.failure.sessionEnded;
 
 const ageText = (profile: UserProfile) => (profile.age === null ? '' : String(profile.age));
 
@@ -71,9 +76,7 @@ export default function ProfileScreen() {
   const [age, setAge] = useState('');
   const [gender, setGender] = useState('');
   const [profile, setProfile] = useState<UserProfile | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
-  const [error, setError] = useState<ScreenFailure | null>(null);
+  const [error, setError] = useState<ProfileMessage | null>(null);
   const emailField = useRef<HTMLInputElement>(null);
   const load = usePassengerProfile();
   const [shownAnswer, setShownAnswer] = useState<UserProfile | null>(null);
@@ -105,8 +108,8 @@ export default function ProfileScreen() {
     await retry();
   }, [retry]);
 
-  const loadFailure = load.state.status === 'failed' ? screenFailure(load.state.error, LOAD_FALLBACK) : null;
-  const shownError = error ?? (load.state !== dismissedLoad ? loadFailure : null);
+  const loadFailure: ProfileMessage | null = load.state.status === 'failed' ? { failure: failureWording(load.state.error, LOAD_FALLBACK) } : null;
+  const shownError: ProfileMessage | null = error ?? (load.state !== dismissedLoad ? loadFailure : null);
 
   const isDirty = profile !== null && (
     fullName.trim() !== profile.fullName.trim()
@@ -115,47 +118,52 @@ export default function ProfileScreen() {
     || gender.trim() !== profile.gender.trim()
   );
 
-  const save = async () => {
-    if (profile === null || savingNow.current) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    // A name or e-mail is judged as the passenger form judges it; either may be left empty.
-    const problem = nameProblem(fullName, { required: false, typedBlankIsMissing: true }) ?? emailProblem(email);
-    if (problem !== null) {
-      setError({ text: personFieldMessage(problem, booking, copy), signIn: false });
-      return;
-    }
-    const sentAge = readAgeField(age);
-    if (sentAge === false) {
-      setError({ text: copy.pick('Enter a valid age between 1 and 120.', 'મહેરબાની કરીને 1 થી 120 વચ્ચેની માન્ય ઉમર નાખો.'), signIn: false });
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    setError(null);
-    setDismissedLoad(load.state);
-    try {
-      const saved = await PassengerBackend.saveProfile({ fullName, email, gender, age: sentAge }, profile.phone);
-      if (!isMounted()) return;
+  const saveAction = useAction(passengerWrites.saveProfile, {
+    failure: [SAVE_FALLBACK],
+    then: (saved) => {
       show(saved);
       // A load that ran during the save may answer with the profile as it was: it is asked again.
       if (loadingNow.current) void retry();
       showSnackBar(sameInBoth('Profile updated successfully.'));
-    } catch (caught) {
-      if (isMounted()) setError(screenFailure(caught, SAVE_FALLBACK));
-    } finally {
-      savingNow.current = false;
-      if (isMounted()) setSaving(false);
+    },
+    // The profile tells a failed save in red above its button, where the user is looking.
+    handle: (_, wording) => {
+      setError({ failure: wording });
+      return true;
+    },
+  });
+  const saving = saveAction.running;
+
+  const save = () => {
+    if (profile === null || saving) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // A name or e-mail is judged as the passenger form judges it; either may be left empty.
+    const problem = nameProblem(fullName, { required: false, typedBlankIsMissing: true }) ?? emailProblem(email);
+    if (problem !== null) {
+      setError({ problem });
+      return;
     }
+    const sentAge = readAgeField(age);
+    if (sentAge === false) {
+      setError({ problem: 'ageInvalid' });
+      return;
+    }
+    setError(null);
+    setDismissedLoad(load.state);
+    void saveAction.run({ fullName, email, gender, age: sentAge }, profile.phone);
   };
 
-  const logout = async () => {
-    await PassengerBackend.signOut();
-    if (isMounted()) void navigator.clearToNamed('/login');
-  };
+  const logout = useSignOut(passengerWrites.signOut);
 
   const pickGender = async () => {
     const picked = await showBottomSheet<string>((close) => <GenderSheet current={gender} onPicked={close} />, { maxHeight: 0.6 });
-    if (picked !== undefined && isMounted()) setGender(picked);
+    if (picked !== undefined) setGender(picked);
+  };
+
+  const messageText = (message: ProfileMessage) => {
+    if ('failure' in message) return message.failure(copy);
+    if (message.problem === 'ageInvalid') return copy.pick('Enter a valid age between 1 and 120.', 'મહેરબાની કરીને 1 થી 120 વચ્ચેની માન્ય ઉમર નાખો.');
+    return personFieldMessage(message.problem, booking, copy);
   };
 
   const handleBottomNav = (item: AppBottomNavItem) => {
@@ -175,8 +183,8 @@ export default function ProfileScreen() {
     const failure = loadFailure;
     content = (
       <Box data-testid="profile.error_state" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 2, px: 3 }}>
-        <Typography data-testid="profile.error_state.text" sx={{ fontSize: 15, lineHeight: 1.55, color: AppThemeColors.onSurface }}>{failure.text}</Typography>
-        {failure.signIn ? (
+        <Typography data-testid="profile.error_state.text" sx={{ fontSize: 15, lineHeight: 1.55, color: AppThemeColors.onSurface }}>{messageText(failure)}</Typography>
+        {signInMends(failure) ? (
           <SignInAgainButton testId="profile.sign_in_button" sx={{ alignSelf: 'center', minWidth: 140, minHeight: 46 }} />
         ) : (
           <Button variant="contained" data-testid="profile.retry_button" onClick={() => void loadProfile()} sx={{ minWidth: 140, minHeight: 46, fontWeight: 700 }}>
@@ -320,8 +328,8 @@ export default function ProfileScreen() {
 
           {shownError !== null ? (
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
-              <Typography data-testid="profile.error_text" role="alert" sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: ERROR_RED }}>{shownError.text}</Typography>
-              {shownError.signIn ? <SignInAgainButton testId="profile.sign_in_button" /> : null}
+              <Typography data-testid="profile.error_text" role="alert" sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.5, color: ERROR_RED }}>{messageText(shownError)}</Typography>
+              {signInMends(shownError) ? <SignInAgainButton testId="profile.sign_in_button" /> : null}
             </Box>
           ) : null}
 
@@ -330,7 +338,7 @@ export default function ProfileScreen() {
             fullWidth
             disabled={!isDirty || saving}
             data-testid="profile.save_button"
-            onClick={() => void save()}
+            onClick={save}
             // While saving it keeps its colour, so that the white spinner shows on it.
             sx={{ minHeight: 52, fontSize: 16, fontWeight: 700, ...(saving ? { '&.Mui-disabled': { backgroundColor: AppThemeColors.primary } } : {}) }}
           >
@@ -342,7 +350,7 @@ export default function ProfileScreen() {
             color="error"
             startIcon={<LogoutRoundedIcon />}
             data-testid="profile.logout_button"
-            onClick={() => void logout()}
+            onClick={() => void logout.run()}
             sx={{ alignSelf: 'center', minHeight: 44, px: 2, fontSize: 15, fontWeight: 700, color: ERROR_RED }}
           >
             {sameInBoth('Log out')}

@@ -1,0 +1,30 @@
+import { useContext } from 'react';
+import { StorageService } from '../core/services/storage_service';
+import { NavigatorContext } from '../toolkit/navigator_context';
+import { showSnackBar } from '../toolkit/overlays';
+import { useAction, type Action } from './load';
+
+/** The session's own writes: signing out ends the stored session, workspace and operator-access token included. */
+export const sessionWrites = {
+  logout: () => StorageService.clearSession(),
+};
+
+const SIGN_OUT_FAILURE: readonly [string, string] = ['Unable to log out right now. Please try again.', 'હમણાં લૉગ આઉટ થઈ શકતું નથી. ફરી પ્રયાસ કરો.'];
+
+/**
+ * Signing out: once the session is gone from this device, "/login" is the only page. A session the
+ * device would not let go stays, and the user is told so instead of being sent to a sign-in that
+ * would find it again.
+ */
+export function useSignOut(signOut: () => Promise<void> = sessionWrites.logout): Action<[]> {
+  const nav = useContext(NavigatorContext);
+  return useAction(signOut, {
+    failure: SIGN_OUT_FAILURE,
+    then: () => void nav?.clearToNamed('/login'),
+    // Only the device's store can refuse here, and its own words say nothing to the user.
+    handle: () => {
+      showSnackBar((copy) => copy.pick(...SIGN_OUT_FAILURE));
+      return true;
+    },
+  });
+}
