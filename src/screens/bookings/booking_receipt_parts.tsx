@@ -5,7 +5,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { BookingPassengerSummary } from '../../core/services/booking_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
-import type { ScreenFailure } from '../../core/ui/failure_wording';
+import { useAppCopy } from '../../core/ui/app_copy';
+import type { FailureWording } from '../../core/ui/failure_wording';
 import AccountBalanceOutlinedIcon from '@mui/icons-material/AccountBalanceOutlined';
 import ArrowForwardRoundedIcon from '@mui/icons-material/ArrowForwardRounded';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
@@ -141,12 +142,13 @@ export function TimelineEntry({ item }: { item: TimelineItem }) {
 }
 
 export function ReceiptErrorState({ failure, retryLabel, backLabel, onRetry, onBack }: {
-  failure: ScreenFailure; retryLabel: string; backLabel: string; onRetry: () => void; onBack: () => void;
+  failure: FailureWording; retryLabel: string; backLabel: string; onRetry: () => void; onBack: () => void;
 }) {
+  const copy = useAppCopy();
   return (
     <Stack data-testid="journey_details.error" spacing={2} sx={{ alignItems: 'center', justifyContent: 'center', flex: 1, p: 4, textAlign: 'center' }}>
-      <Typography data-testid="journey_details.error_text" sx={{ color: AppThemeColors.onSurface }}>{failure.text}</Typography>
-      {failure.signIn
+      <Typography data-testid="journey_details.error_text" sx={{ color: AppThemeColors.onSurface }}>{failure(copy)}</Typography>
+      {failure.sessionEnded
         ? <SignInAgainButton testId="journey_details.sign_in_button" sx={{ alignSelf: 'center' }} />
         : <Button variant="contained" onClick={onRetry} data-testid="journey_details.retry">{retryLabel}</Button>}
       <Button variant="text" onClick={onBack} data-testid="journey_details.back_to_trips">{backLabel}</Button>

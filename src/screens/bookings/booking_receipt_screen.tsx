@@ -11,18 +11,16 @@ import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { MarketplaceRefundQuote } from '../../core/marketplace/marketplace_models';
-import { isSessionEnded } from '../../core/services/api_exception';
 import {
   BookingDetailResult, RefundStatusResult, type CancellationPreview,
 } from '../../core/services/booking_models';
-import { BookingService } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
-import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
-import { useLoad } from '../../queries/load';
-import { fetchPassengerReceipt, passengerKeys, useSupportContact } from '../../queries/passenger';
+import { useAction, useLoad } from '../../queries/load';
+import { fetchPassengerReceipt, passengerKeys, passengerWrites, useSupportContact } from '../../queries/passenger';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { platform } from '../../platform';
 import {
@@ -39,7 +37,7 @@ import ScheduleRoundedIcon from '@mui/icons-material/ScheduleRounded';
 import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
-import { showFailureSnackBar, SignInAgainButton } from '../../widgets/sign_in_again_button';
+import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 import { AdminBottomNavBar, AdminNavItem, AdminPageBody } from '../admin/admin_chrome';
 import {
   InfoRow, MetaChip, MUTED_TEXT, PassengerTile, ReceiptErrorState, ReceiptSection, StatusBadge, TimelineEntry, TripTimeline,
@@ -57,17 +55,11 @@ import { ButtonLoadingDots } from '../../widgets/button_loading_dots';
 
 const WARNING = '#D97A16';
 const REFUND_UNAVAILABLE = 'Refund details are unavailable right now.';
-
-/** A busy flag as state for drawing and as a ref for the guard, so a second tap in the same moment sees it. */
-function useBusyFlag(): [boolean, () => boolean, (busy: boolean) => void] {
-  const [busy, setBusy] = useState(false);
-  const ref = useRef(false);
-  const set = useCallback((next: boolean) => {
-    ref.current = next;
-    setBusy(next);
-  }, []);
-  return [busy, useCallback(() => ref.current, []), set];
-}
+const TICKET_FAILURE = 'Unable to prepare the ticket for download right now.';
+const NOT_OPENED: FailureWording = Object.assign(
+  (c: Parameters<FailureWording>[0]) => c.pick('We could not open this ticket right now.', 'We could not open this ticket right now.'),
+  { sessionEnded: false },
+);
 
 function CancelBookingDialog({ localeCode, quote, preview, close }: {
   localeCode: string; quote: MarketplaceRefundQuote | null; preview: CancellationPreview | null; close: (confirmed: boolean) => void;
@@ -114,17 +106,13 @@ export default function BookingReceiptScreen() {
 
   const [detail, setDetail] = useState<BookingDetailResult | null>(null);
   const [refundStatus, setRefundStatus] = useState<RefundStatusResult | null>(null);
-  const [refundError, setRefundError] = useState<ScreenFailure | null>(null);
+  const [refundError, setRefundError] = useState<FailureWording | null>(null);
   // Once a load has decided the look, the slower opening guess must not undo it.
   const [surfaceChoice, setSurfaceChoice] = useState<{ surface: JourneyFlowSurface; fromLoad: boolean }>(
     () => ({ surface: flowSurfaceFromBookingSource(args?.bookingSource ?? '', 'passenger'), fromLoad: false }),
   );
   const surface = surfaceChoice.surface;
   const support = useSupportContact({ enabled: args !== null }).data ?? null;
-  const [downloading, isDownloading, setDownloading] = useBusyFlag();
-  const [cancelling, isCancelling, setCancelling] = useBusyFlag();
-  const [refreshingRefund, isRefreshingRefund, setRefreshingRefund] = useBusyFlag();
-  const [retryingRefund, isRetryingRefund, setRetryingRefund] = useBusyFlag();
 
   // The surface as drawn, for a load deciding the next one from it.
   const surfaceRef = useRef(surface);
@@ -147,7 +135,8 @@ export default function BookingReceiptScreen() {
     setShownReceipt(receipt.data);
     setDetail(receipt.data.detail);
     setRefundStatus(receipt.data.refundStatus);
-    setRefundError(receipt.data.refundFailure ? screenFailure(receipt.data.refundFailure.error, REFUND_UNAVAILABLE) : null);
+    const { refundFailure } = receipt.data;
+    setRefundError(() => (refundFailure ? failureWording(refundFailure.error, REFUND_UNAVAILABLE) : null));
     setSurfaceChoice({ surface: receipt.data.surface, fromLoad: true });
   }
 
@@ -159,20 +148,18 @@ export default function BookingReceiptScreen() {
   }, [args, retry]);
 
   const loading = args !== null && receipt.state.status === 'loading';
-  const error: ScreenFailure | null = args === null
-    ? { text: 'We could not open this ticket right now.', signIn: false }
-    : receipt.state.status === 'failed' ? screenFailure(receipt.state.error, 'We could not load this ticket right now.') : null;
+  const error: FailureWording | null = args === null
+    ? NOT_OPENED
+    : receipt.state.status === 'failed' ? failureWording(receipt.state.error, 'We could not load this ticket right now.') : null;
 
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current || args === null) return;
     opened.current = true;
     void resolveFlowSurfaceFallback(args.bookingSource)
-      .then((fallback) => {
-        if (isMounted()) setSurfaceChoice((choice) => (choice.fromLoad ? choice : { surface: fallback, fromLoad: false }));
-      })
+      .then((fallback) => setSurfaceChoice((choice) => (choice.fromLoad ? choice : { surface: fallback, fromLoad: false })))
       .catch(() => undefined);
-  }, [args, isMounted]);
+  }, [args]);
 
   const routes = JOURNEY_SURFACE_ROUTES[surface];
   const goToRoleHome = () => void navigator.clearToNamed(routes.home);
@@ -191,18 +178,18 @@ export default function BookingReceiptScreen() {
 
   const supportPhone = (support?.phone ?? '').trim();
 
-  const downloadTicket = async () => {
-    if (detail === null || isDownloading()) return;
-    setDownloading(true);
-    try {
-      const bytes = await buildStyledTicketPdf(detail, { localeCode, supportPhone });
-      await platform.pdfOutput.savePdf(bytes, ticketFileName(detail));
-    } catch {
-      if (isMounted()) showSnackBar(sameInBoth('Unable to prepare the ticket for download right now.'));
-    } finally {
-      if (isMounted()) setDownloading(false);
-    }
-  };
+  const download = useAction(async (shown: BookingDetailResult) => {
+    const bytes = await buildStyledTicketPdf(shown, { localeCode, supportPhone });
+    await platform.pdfOutput.savePdf(bytes, ticketFileName(shown));
+  }, {
+    failure: [TICKET_FAILURE],
+    // Building, the fonts or the save dialog: whatever failed, the ticket says its one sentence.
+    handle: () => {
+      showSnackBar((c) => c.pick(TICKET_FAILURE, TICKET_FAILURE));
+      return true;
+    },
+  });
+  const downloading = download.running;
 
   const copyPnr = async () => {
     if (detail === null) return;
@@ -214,6 +201,7 @@ export default function BookingReceiptScreen() {
     if (isMounted()) showSnackBar(sameInBoth('PNR copied to clipboard.'));
   };
 
+  // Not an action of the hook: sharing has no busy state, and every tap builds and shares anew.
   const shareTicket = async () => {
     if (detail === null) return;
     try {
@@ -224,83 +212,83 @@ export default function BookingReceiptScreen() {
     }
   };
 
-  const refreshRefundStatus = async () => {
-    if (args === null || isRefreshingRefund()) return;
-    setRefreshingRefund(true);
-    try {
-      const status = await PassengerBackend.fetchRefundStatus(args.bookingId);
-      if (isMounted()) {
-        setRefundStatus(status);
-        setRefundError(null);
-      }
-    } catch (e) {
-      if (isMounted()) setRefundError(screenFailure(e, REFUND_UNAVAILABLE));
-    } finally {
-      if (isMounted()) setRefreshingRefund(false);
-    }
-  };
+  const refreshRefund = useAction(passengerWrites.refundStatus, {
+    failure: [REFUND_UNAVAILABLE],
+    then: (status) => {
+      setRefundStatus(status);
+      setRefundError(null);
+    },
+    // A refresh that fails again is told in the "Refund update" section, which keeps its retry.
+    handle: (_, wording) => {
+      setRefundError(() => wording);
+      return true;
+    },
+  });
+  const refreshingRefund = refreshRefund.running;
 
-  const retryRefund = async () => {
-    if (args === null || !canRetryRefund(detail, refundStatus, isRetryingRefund())) return;
-    setRetryingRefund(true);
-    let requested = false;
-    try {
-      const answer = await BookingService.retryRefund(args.bookingId);
-      requested = true;
-      if (isMounted()) {
-        setRefundStatus(answer);
-        setRefundError(null);
-      }
-      const status = await PassengerBackend.fetchRefundStatus(args.bookingId);
-      if (!isMounted()) return;
+  // Whether the backend took the retry, for the words of a failure after it.
+  const retryTaken = useRef(false);
+  const retryRefundAction = useAction(async (bookingId: string) => {
+    retryTaken.current = false;
+    const answer = await passengerWrites.retryRefund(bookingId);
+    retryTaken.current = true;
+    setRefundStatus(answer);
+    setRefundError(null);
+    return passengerWrites.refundStatus(bookingId);
+  }, {
+    failure: ['Refund could not be retried right now.'],
+    then: (status) => {
       setRefundStatus(status);
       setRefundError(null);
       showSnackBar(sameInBoth('Refund status updated.'));
-    } catch (e) {
+    },
+    // A retry has its own two sentences; a refused session goes to the hook, which offers Sign in.
+    handle: (_, wording) => {
+      if (wording.sessionEnded) return false;
       // A retry the backend took stands, even when its fresh status could not be read.
-      if (isMounted() && isSessionEnded(e)) showFailureSnackBar(screenFailure(e, ''), copy, navigator);
-      else if (isMounted()) {
-        showSnackBar(requested
-          ? sameInBoth('Refund retry requested. The latest refund status could not be loaded right now.')
-          : sameInBoth('Refund could not be retried right now.'));
-      }
-    } finally {
-      if (isMounted()) setRetryingRefund(false);
-    }
+      const said = retryTaken.current
+        ? 'Refund retry requested. The latest refund status could not be loaded right now.'
+        : 'Refund could not be retried right now.';
+      showSnackBar((c) => c.pick(said, said));
+      return true;
+    },
+  });
+  const retryingRefund = retryRefundAction.running;
+
+  const retryRefund = () => {
+    if (args === null || !canRetryRefund(detail, refundStatus, retryingRefund)) return;
+    void retryRefundAction.run(args.bookingId);
   };
 
-  const confirmCancellation = async () => {
-    if (detail === null || !canCancelBooking(detail, isCancelling())) return;
-    const preview = refundStatus?.cancellationPreview ?? null;
-    let quote: MarketplaceRefundQuote | null = null;
-    if (PassengerBackend.quotesRefunds) {
-      setCancelling(true);
-      try {
-        quote = await PassengerBackend.fetchRefundQuote(detail.id);
-      } catch (e) {
-        if (isMounted()) {
-          showFailureSnackBar(screenFailure(e, copy.pick('We could not prepare cancellation details right now.', 'અત્યારે રદ કરવાની માહિતી તૈયાર થઈ શકી નથી.')), copy, navigator);
-          setCancelling(false);
-        }
-        return;
-      }
-      if (isMounted()) setCancelling(false);
-    }
-    if (!isMounted()) return;
+  const cancel = useAction((booking: BookingDetailResult) => passengerWrites.cancelBooking(booking.id), {
+    failure: ['We could not cancel this booking right now.', 'અત્યારે આ બુકિંગ રદ થઈ શક્યું નથી.'],
+    then: async () => {
+      await loadReceipt();
+      // Told once the ticket is drawn again, and only on a ticket still shown.
+      if (isMounted()) showSnackBar((c) => c.pick('Booking cancelled. Track the refund status below.', 'બુકિંગ રદ થયું. રિફંડની સ્થિતિ નીચે જુઓ.'));
+    },
+  });
+
+  const askToCancel = async (booking: BookingDetailResult, quote: MarketplaceRefundQuote | null, preview: CancellationPreview | null) => {
     const confirmed = await showAppDialog<boolean>((close) => (
       <CancelBookingDialog localeCode={localeCode} quote={quote} preview={preview} close={close} />
     ));
-    if (confirmed !== true || !isMounted()) return;
-    setCancelling(true);
-    try {
-      await PassengerBackend.cancelBooking(detail.id);
-      await loadReceipt();
-      if (isMounted()) showSnackBar(copy.pick('Booking cancelled. Track the refund status below.', 'બુકિંગ રદ થયું. રિફંડની સ્થિતિ નીચે જુઓ.'));
-    } catch (e) {
-      if (isMounted()) showFailureSnackBar(screenFailure(e, copy.pick('We could not cancel this booking right now.', 'અત્યારે આ બુકિંગ રદ થઈ શક્યું નથી.')), copy, navigator);
-    } finally {
-      if (isMounted()) setCancelling(false);
-    }
+    if (confirmed === true) void cancel.run(booking);
+  };
+
+  // The marketplace's refund quote comes first; the dialog opens only on a ticket still shown.
+  const quote = useAction((booking: BookingDetailResult, _preview: CancellationPreview | null) => passengerWrites.refundQuote(booking.id), {
+    failure: ['We could not prepare cancellation details right now.', 'અત્યારે રદ કરવાની માહિતી તૈયાર થઈ શકી નથી.'],
+    then: (answer, booking, preview) => void askToCancel(booking, answer, preview),
+  });
+  const cancelling = quote.running || cancel.running;
+
+  const confirmCancellation = () => {
+    if (detail === null || !canCancelBooking(detail, cancelling)) return;
+    // The preview of the refund status held when the cancellation starts.
+    const preview = refundStatus?.cancellationPreview ?? null;
+    if (PassengerBackend.quotesRefunds) void quote.run(detail, preview);
+    else void askToCancel(detail, null, preview);
   };
 
   const header = (
@@ -335,9 +323,9 @@ export default function BookingReceiptScreen() {
           </ReceiptSection>
           {refundError !== null && (detail.statusCode === 'CANCELLED' || refundStatus?.refund) ? (
             <ReceiptSection title={sameInBoth('Refund update')} testId="journey_details.refund_update">
-              <Typography sx={{ fontSize: 13, color: MUTED_TEXT, mb: 1.5 }}>{refundError.text}</Typography>
-              {refundError.signIn ? <SignInAgainButton testId="journey_details.refund_sign_in_button" /> : (
-                <Button variant="outlined" disabled={refreshingRefund} onClick={() => void refreshRefundStatus()} data-testid="journey_details.retry_refund_status"
+              <Typography sx={{ fontSize: 13, color: MUTED_TEXT, mb: 1.5 }}>{refundError(copy)}</Typography>
+              {refundError.sessionEnded ? <SignInAgainButton testId="journey_details.refund_sign_in_button" /> : (
+                <Button variant="outlined" disabled={refreshingRefund} onClick={() => args && void refreshRefund.run(args.bookingId)} data-testid="journey_details.retry_refund_status"
                   startIcon={refreshingRefund ? <CircularProgress size={16} /> : undefined}>
                   {refreshingRefund ? sameInBoth('Checking again') : sameInBoth('Retry refund status')}
                 </Button>
@@ -362,16 +350,16 @@ export default function BookingReceiptScreen() {
                   <InfoRow label={l10n.journeyDetails_hoursBeforeDeparture} value={String(refundStatus.cancellationPreview.hoursBeforeDeparture)} testId="journey_details.hours_before_departure" />
                 </>
               ) : null}
-              <Button fullWidth variant="outlined" onClick={() => void confirmCancellation()} data-testid="journey_details.cancel_booking"
+              <Button fullWidth variant="outlined" onClick={confirmCancellation} data-testid="journey_details.cancel_booking"
                 sx={{ mt: 1.5, color: WARNING, borderColor: WARNING, '&:hover': { borderColor: WARNING, bgcolor: 'rgba(217,122,22,0.06)' } }}>
                 {l10n.journeyDetails_cancelBooking}
               </Button>
             </ReceiptSection>
           ) : null}
           {detail.statusCode === 'CANCELLED' && refundStatus?.refund ? (
-            <RefundStatusSection refundStatus={refundStatus} canRetry={canRetryRefund(detail, refundStatus, retryingRefund)} onRetry={() => void retryRefund()} />
+            <RefundStatusSection refundStatus={refundStatus} canRetry={canRetryRefund(detail, refundStatus, retryingRefund)} onRetry={retryRefund} />
           ) : null}
-          <Button fullWidth variant="contained" size="large" disabled={downloading} onClick={() => void downloadTicket()} data-testid="journey_details.download_ticket"
+          <Button fullWidth variant="contained" size="large" disabled={downloading} onClick={() => detail && void download.run(detail)} data-testid="journey_details.download_ticket"
             sx={{ py: 1.5, fontWeight: 800, position: 'relative', '&.Mui-disabled': { bgcolor: AppThemeColors.primary, color: '#FFFFFF', opacity: 0.85 } }}>
             <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: 1, transition: 'opacity 180ms', opacity: downloading ? 0 : 1 }}>
               <DownloadRoundedIcon fontSize="small" />{sameInBoth('Download ticket')}

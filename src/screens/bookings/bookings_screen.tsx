@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,9 +10,9 @@ import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { statusWords, type StatusWordRow } from '../../core/ui/status_words';
-import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
+import { failureWording } from '../../core/ui/failure_wording';
 import { TripCollections } from '../../core/ui/trip_collections';
-import { PassengerBackend } from '../../core/services/passenger_backend';
+import { usePassengerJourneys } from '../../queries/passenger';
 import { useLocaleCode } from '../../l10n';
 import { useIsMounted, useNavigator } from '../../toolkit';
 import { VirtualList } from '../../toolkit/virtual_list';
@@ -33,6 +33,7 @@ type BookingsTab = 'upcoming' | 'past';
 
 const CARD_BORDER = AppThemeColors.fieldBorder;
 const LOAD_FALLBACK = 'We could not load your journeys right now.';
+const NO_TRIPS: readonly MyTripSummary[] = [];
 
 const STATUS_WORDS: readonly StatusWordRow[] = [
   [['CONFIRMED'], 'Confirmed', 'પુષ્ટિ થયેલ'],
@@ -96,34 +97,16 @@ export default function BookingsScreen() {
   const navigator = useNavigator();
   const isMounted = useIsMounted();
   const { canReturnToAdmin, returnToAdmin } = useReturnToAdmin();
-  const [trips, setTrips] = useState<MyTripSummary[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<ScreenFailure | null>(null);
-  const [tab, setTab] = useState<BookingsTab>('upcoming');
-
+  const journeys = usePassengerJourneys();
+  // After a failure the list is empty: trips loaded earlier are not shown as if they were current.
+  const trips = journeys.data ?? NO_TRIPS;
+  const loading = journeys.state.status === 'loading';
+  const error = journeys.state.status === 'failed' ? failureWording(journeys.state.error, LOAD_FALLBACK) : null;
+  const { retry } = journeys;
   const loadData = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    let result: MyTripSummary[] = [];
-    let failure: ScreenFailure | null = null;
-    try {
-      result = await PassengerBackend.fetchMyTrips();
-    } catch (caught) {
-      failure = screenFailure(caught, LOAD_FALLBACK);
-    }
-    if (!isMounted()) return;
-    // After a failure the list is empty: trips loaded earlier are not shown as if they were current.
-    setTrips(result);
-    setError(failure);
-    setLoading(false);
-  }, [isMounted]);
-
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    void loadData();
-  }, [loadData]);
+    await retry();
+  }, [retry]);
+  const [tab, setTab] = useState<BookingsTab>('upcoming');
 
   const upcoming = TripCollections.upcoming(trips);
   const past = TripCollections.past(trips);
@@ -133,6 +116,7 @@ export default function BookingsScreen() {
   // The ticket may have cancelled the trip, so the list is read again when it returns.
   const openTripReceipt = async (trip: MyTripSummary) => {
     await navigator.pushNamed('/booking-receipt', new BookingReceiptScreenArguments({ bookingId: trip.id, bookingSource: '', fromPayment: false }));
+    // The ticket closes with nothing, also when the whole stack was cleared: reload only a list still there.
     if (isMounted()) void loadData();
   };
 
@@ -156,8 +140,8 @@ export default function BookingsScreen() {
         <Typography sx={{ fontSize: 16, fontWeight: 800, color: AppThemeColors.onSurface }}>
           {copy.pick('Unable to load journeys', 'મુસાફરીઓ લોડ કરી શકાઈ નથી')}
         </Typography>
-        <Typography data-testid="bookings.error_text" sx={{ mt: 0.75, fontSize: 14, lineHeight: 1.5, color: AppThemeColors.subtleText }}>{error.text}</Typography>
-        {error.signIn ? <SignInAgainButton testId="bookings.sign_in_button" sx={{ mt: 1.5 }} /> : null}
+        <Typography data-testid="bookings.error_text" sx={{ mt: 0.75, fontSize: 14, lineHeight: 1.5, color: AppThemeColors.subtleText }}>{error(copy)}</Typography>
+        {error.sessionEnded ? <SignInAgainButton testId="bookings.sign_in_button" sx={{ mt: 1.5 }} /> : null}
       </Box>
     );
   } else {
