@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import { isBlank } from '../../core/json/json_readers';
 import { jsonTextForm } from '../../core/json/json_value';
 import type { AppConfigResult, AppVersionControl } from '../../core/models/app_config_models';
-import { errorText } from '../../core/services/api_exception';
+import { failureWording, type Worded } from '../../core/ui/failure_wording';
 import { AppConfigService, configCheckFailed } from '../../core/services/app_config_service';
 import { AppIdentityService } from '../../core/services/app_identity_service';
 import { AppUpdateService, UPDATE_FILE_MISSING_MESSAGE, UPDATE_VERIFICATION_FAILED_MESSAGE, type AppUpdateProgress } from '../../core/services/app_update_service';
@@ -47,13 +47,14 @@ interface UpdateView {
   readonly step: _UpdateStep;
   readonly progress: AppUpdateProgress | null;
   readonly downloaded: DownloadedApk | null;
-  readonly notice: string | null;
+  /** Worded when drawn, like every failure. */
+  readonly notice: Worded | null;
   readonly checking: boolean;
 }
 
-function _friendlyInstallError(error: unknown): string {
-  const text = errorText(error);
-  return text === '' ? INSTALLER_FAILED : text;
+/** The installer's own words, or our sentence when it gave none (English in both languages, as every notice). */
+function _friendlyInstallError(error: unknown): Worded {
+  return failureWording(error, INSTALLER_FAILED);
 }
 
 function _nonEmpty(text: string | null | undefined, fallback: string): string {
@@ -110,8 +111,8 @@ class _AppUpdateScreenState {
     return vc !== null && !isBlank(vc.apkUrl) && !isBlank(vc.apkSha256);
   }
 
-  _setFailure(text: string): void {
-    this.set({ step: 'failed', progress: null, downloaded: null, notice: text });
+  _setFailure(text: string | Worded): void {
+    this.set({ step: 'failed', progress: null, downloaded: null, notice: typeof text === 'string' ? () => text : text });
   }
 
   onResumed(): void {
@@ -124,7 +125,7 @@ class _AppUpdateScreenState {
     try {
       if (!(await this.service.canInstallPackages())) {
         await this.service.openInstallPermissionSettings();
-        this.set({ step: 'permissionRequired', notice: PERMISSION_NOTICE });
+        this.set({ step: 'permissionRequired', notice: () => PERMISSION_NOTICE });
         return;
       }
     } catch {
@@ -371,7 +372,7 @@ export default function AppUpdateScreen({ config }: { config: AppConfigResult })
               />
             ) : null}
             {view.notice ? (
-              <Typography data-testid="app_update.notice" color="error" sx={{ fontWeight: 600 }}>{view.notice}</Typography>
+              <Typography data-testid="app_update.notice" color="error" sx={{ fontWeight: 600 }}>{view.notice(copy)}</Typography>
             ) : null}
           </Box>
         </Box>

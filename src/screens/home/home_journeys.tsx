@@ -7,7 +7,7 @@ import type { MyTripSummary } from '../../core/services/booking_models';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { AppCopy, useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
-import type { ScreenFailure } from '../../core/ui/failure_wording';
+import type { FailureWording } from '../../core/ui/failure_wording';
 import { TripCollections } from '../../core/ui/trip_collections';
 import { useLocaleCode } from '../../l10n';
 import { VirtualList } from '../../toolkit/virtual_list';
@@ -30,7 +30,7 @@ export function journeyFooter(localeCode: string, trip: MyTripSummary): string {
 export interface JourneysCardProps {
   trips: readonly MyTripSummary[];
   loading: boolean;
-  error: ScreenFailure | null;
+  error: FailureWording | null;
   tab: JourneyTab;
   onTab: (tab: JourneyTab) => void;
   onSeeAll: () => void;
@@ -75,9 +75,9 @@ export function JourneysCard({ trips, loading, error, tab, onTab, onSeeAll, onOp
         semanticsPrefix="home.journeys_toggle"
       />
       {error !== null ? (
-        <Typography data-testid="home.journeys_error" role="alert" sx={{ fontSize: 13.5, fontWeight: 600, color: AppThemeColors.error }}>{error.text}</Typography>
+        <Typography data-testid="home.journeys_error" role="alert" sx={{ fontSize: 13.5, fontWeight: 600, color: AppThemeColors.error }}>{error(copy)}</Typography>
       ) : null}
-      {error?.signIn ? <SignInAgainButton testId="home.journeys_sign_in_button" /> : null}
+      {error?.sessionEnded ? <SignInAgainButton testId="home.journeys_sign_in_button" /> : null}
       {visible.length > 0 ? (
         <VirtualList
           rows={visible}

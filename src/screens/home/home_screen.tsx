@@ -14,7 +14,7 @@ import { RouteService } from '../../core/services/route_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDatePicker } from '../../widgets/app_date_picker';
-import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
 import { useAppLocalizations } from '../../l10n';
 import { animateScroll } from '../../toolkit/animate_scroll';
@@ -51,7 +51,7 @@ interface HomeData {
   phone: string | null;
   profile: UserProfile | null;
   trips: readonly MyTripSummary[];
-  error: ScreenFailure | null;
+  error: FailureWording | null;
 }
 
 /** The profile, the trips and the first failure of the two, as one result. */
@@ -59,18 +59,18 @@ async function fetchHomeData(): Promise<HomeData> {
   let phone: string | null = null;
   let profile: UserProfile | null = null;
   let trips: MyTripSummary[] = [];
-  let error: ScreenFailure | null = null;
+  let error: FailureWording | null = null;
   try {
     phone = await PassengerBackend.storedPhone();
     profile = await PassengerBackend.fetchProfile();
     phone ??= profile.phone;
   } catch (caught) {
-    error = screenFailure(caught, PROFILE_FAILURE_FALLBACK);
+    error = failureWording(caught, PROFILE_FAILURE_FALLBACK);
   }
   try {
     trips = await PassengerBackend.fetchMyTrips();
   } catch (caught) {
-    error ??= screenFailure(caught, JOURNEYS_FAILURE_FALLBACK);
+    error ??= failureWording(caught, JOURNEYS_FAILURE_FALLBACK);
   }
   return { phone, profile, trips, error };
 }
@@ -87,7 +87,7 @@ interface HomeView {
   loading: boolean;
   options: RouteSelectionOptions;
   optionsLoading: boolean;
-  optionsError: ScreenFailure | null;
+  optionsError: FailureWording | null;
   tab: JourneyTab;
   fromCity: string;
   toCity: string;
@@ -154,7 +154,7 @@ class HomeController {
       // The service reads the marketplace's cities in the marketplace build.
       options = await RouteService.fetchRouteSelectionOptions();
     } catch (caught) {
-      this.commit({ optionsError: screenFailure(caught, ROUTE_OPTIONS_FAILURE_FALLBACK), optionsLoading: false });
+      this.commit({ optionsError: failureWording(caught, ROUTE_OPTIONS_FAILURE_FALLBACK), optionsLoading: false });
       return;
     }
     const { fromCity, toCity } = this.view;
@@ -170,7 +170,7 @@ class HomeController {
     const { options, optionsLoading, optionsError } = this.view;
     if (optionsLoading) return;
     if (options.allCities.length === 0) {
-      showSnackBar(optionsError?.text ?? notReady);
+      showSnackBar(optionsError ?? notReady);
       return;
     }
     const current = side === 'from' ? this.view.fromCity : this.view.toCity;
@@ -297,10 +297,10 @@ function HomePage() {
             />
             {optionsError !== null ? (
               <Typography data-testid="home.route_options_error" role="alert" sx={{ fontSize: 13.5, fontWeight: 600, color: AppThemeColors.error }}>
-                {optionsError.text}
+                {optionsError(copy)}
               </Typography>
             ) : null}
-            {optionsError?.signIn ? <SignInAgainButton testId="home.route_options_sign_in_button" /> : null}
+            {optionsError?.sessionEnded ? <SignInAgainButton testId="home.route_options_sign_in_button" /> : null}
             <Button
               variant="contained"
               fullWidth

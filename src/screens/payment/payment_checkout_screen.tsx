@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { AppController } from '../../core/app_state/app_controller';
 import { AppModeConfig } from '../../core/config/app_mode_config';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
-import { ApiException, screenErrorText } from '../../core/services/api_exception';
+import { ApiException } from '../../core/services/api_exception';
 import { BookingCouponApplyResult, BookingInitiateResult, PaymentOrderResult, type BookingPassengerInput } from '../../core/services/booking_models';
 import { BookingService } from '../../core/services/booking_service';
 import { AppCopy, useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
@@ -14,6 +14,7 @@ import { paymentReturnAddress } from '../../platform/app_links/browser';
 import { AppLifecycle, type AppLifecycleState } from '../../toolkit/lifecycle';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_context';
+import { showFailureSnackBar } from '../../toolkit/failure_snack_bar';
 import { showSnackBar } from '../../toolkit/overlays';
 import {
   CheckoutBottomBar, CheckoutTopBar, CouponCard, FeatureBadges, InfoPanel, InfoTabs, PaymentOptionCard, StatusCard, SummaryCard,
@@ -277,7 +278,7 @@ class PaymentCheckoutController {
       this.commit({ couponAnswer: answer, couponField: answer.couponCode.trim() === '' ? '' : answer.couponCode });
       if (answer.message.trim() !== '') showSnackBar(answer.message);
     } catch (error) {
-      if (this.shown) showSnackBar(screenErrorText(error, this.pick('We could not check the coupon right now. Please try again.', 'અત્યારે કૂપન તપાસી શકાયું નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.')));
+      if (this.shown) showFailureSnackBar(failureWording(error, 'We could not check the coupon right now. Please try again.', 'અત્યારે કૂપન તપાસી શકાયું નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.'), this.nav);
     } finally {
       this.commit({ couponBusy: false });
     }

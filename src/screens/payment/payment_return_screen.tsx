@@ -4,11 +4,11 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
-import { isSessionEnded, screenErrorText } from '../../core/services/api_exception';
 import { BookingPaymentStatusResult } from '../../core/services/booking_models';
 import { BOOKING_SOURCE_USER_APP } from '../../core/services/booking_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
 import { PassengerBackend } from '../../core/services/passenger_backend';
 import { isRouteName } from '../../routes/route_names';
 import type { AppNavigator } from '../../toolkit/navigator';
@@ -34,11 +34,11 @@ export const STATUS_CHECK_FALLBACK = 'We could not check your payment status. Pl
 export type PaymentReturnState =
   | 'ticketReady' | 'sessionExpired' | 'paymentFailed' | 'statusCheckFailed' | 'stillVerifying' | 'checking' | 'notFinal';
 
-export function paymentReturnStateOf(status: BookingPaymentStatusResult | null, error: string | null, pollingStopped: boolean): PaymentReturnState {
+export function paymentReturnStateOf(status: BookingPaymentStatusResult | null, failure: unknown, pollingStopped: boolean): PaymentReturnState {
   if (status?.isConfirmed) return 'ticketReady';
   if (status?.isExpired) return 'sessionExpired';
   if (status?.isFailed) return 'paymentFailed';
-  if (error !== null) return 'statusCheckFailed';
+  if (failure != null) return 'statusCheckFailed';
   if (status?.isProcessing) return 'stillVerifying';
   return pollingStopped ? 'notFinal' : 'checking';
 }
@@ -46,22 +46,18 @@ export function paymentReturnStateOf(status: BookingPaymentStatusResult | null, 
 const isFinal = (status: BookingPaymentStatusResult) => status.isConfirmed || status.isFailed || status.isExpired;
 
 /** The failure's own words; the screen's sentence when there are none, or when the request never reached the backend. */
-function cleanError(error: unknown): string {
-  return screenErrorText(error, STATUS_CHECK_FALLBACK);
-}
-
+const cleanError = (error: unknown): FailureWording => failureWording(error, STATUS_CHECK_FALLBACK);
 
 interface ReturnView {
   isLoading: boolean;
-  error: string | null;
+  /** The last check's failure; after a refused session checking again would be refused too. */
+  error: FailureWording | null;
   status: BookingPaymentStatusResult | null;
   /** Polling ended without a final status. */
   pollingStopped: boolean;
-  /** The last failure was a refused session: checking again would be refused too. */
-  sessionEnded: boolean;
 }
 
-const initialView: ReturnView = { isLoading: true, error: null, status: null, pollingStopped: false, sessionEnded: false };
+const initialView: ReturnView = { isLoading: true, error: null, status: null, pollingStopped: false };
 
 /**
  * Asks the backend for the booking's payment status: one check, then a poll every few seconds
@@ -122,7 +118,7 @@ class PaymentReturnController {
   readonly loadStatus = async (): Promise<void> => {
     this.stopPolling();
     const run = this.run;
-    this.commit({ isLoading: true, error: null, pollingStopped: false, sessionEnded: false });
+    this.commit({ isLoading: true, error: null, pollingStopped: false });
     try {
       const status = await PassengerBackend.fetchPaymentStatus(this.bookingId);
       if (this.applyLateFinal(status, run)) return;
@@ -132,7 +128,7 @@ class PaymentReturnController {
       if (isFinal(status)) this.stopPolling();
       else this.startPolling();
     } catch (error) {
-      if (this.shown && run === this.run) this.commit({ error: cleanError(error), sessionEnded: isSessionEnded(error), isLoading: false });
+      if (this.shown && run === this.run) this.commit({ error: cleanError(error), isLoading: false });
     }
   };
 
@@ -143,7 +139,7 @@ class PaymentReturnController {
   private applyLateFinal(status: BookingPaymentStatusResult, run: number): boolean {
     if (!this.shown || run === this.run || !isFinal(status)) return false;
     this.stopPolling();
-    this.commit({ status, isLoading: false, error: null, pollingStopped: false, sessionEnded: false });
+    this.commit({ status, isLoading: false, error: null, pollingStopped: false });
     this.handlePostStatus(status);
     return true;
   }
@@ -176,7 +172,7 @@ class PaymentReturnController {
     } catch (error) {
       if (!this.shown || run !== this.run) return;
       this.stopPolling();
-      this.commit({ error: cleanError(error), sessionEnded: isSessionEnded(error), pollingStopped: true, isLoading: false });
+      this.commit({ error: cleanError(error), pollingStopped: true, isLoading: false });
     } finally {
       if (this.pollInFlight === run) this.pollInFlight = null;
     }
@@ -331,7 +327,7 @@ export function PaymentReturnScreen({ bookingId, flow = null, checkoutPage = nul
 
   const { status, error, pollingStopped, isLoading } = view;
   const state = paymentReturnStateOf(status, error, pollingStopped);
-  const look = lookOf(state, error);
+  const look = lookOf(state, error ? error(copy) : null);
   const stalled = state === 'stillVerifying' && pollingStopped;
   const canCheckAgain = state === 'statusCheckFailed' || state === 'notFinal' || stalled;
   const canChooseSeats = state === 'sessionExpired' || state === 'paymentFailed' || state === 'statusCheckFailed' || stalled;
@@ -388,12 +384,12 @@ export function PaymentReturnScreen({ bookingId, flow = null, checkoutPage = nul
                 {controller.canRetryPayment ? (
                   <Button variant="contained" data-testid="payment_return.retry_payment" sx={fullWidth} onClick={controller.retryPayment}>{sameInBoth('Retry Payment')}</Button>
                 ) : null}
-                {canCheckAgain && view.sessionEnded ? (
+                {canCheckAgain && error?.sessionEnded === true ? (
                   <Button variant="contained" data-testid="payment_return.sign_in" sx={fullWidth} onClick={controller.signIn}>
                     {copy.pick('Sign in', 'સાઇન ઇન કરો')}
                   </Button>
                 ) : null}
-                {canCheckAgain && !view.sessionEnded ? (
+                {canCheckAgain && error?.sessionEnded !== true ? (
                   <Button variant="contained" data-testid="payment_return.retry_status" sx={fullWidth} onClick={() => void controller.loadStatus()}>
                     {sameInBoth('Retry Status Check')}
                   </Button>

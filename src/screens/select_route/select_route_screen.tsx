@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { screenFailure, type ScreenFailure } from '../../core/ui/failure_wording';
+import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
 import type { CityOption, TripSearchItem } from '../../core/services/route_models';
 import { RouteService } from '../../core/services/route_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
@@ -53,7 +53,7 @@ interface SelectRouteView {
   /** Every trip of the last search, in the backend's order. */
   trips: readonly TripSearchItem[];
   isLoadingOptions: boolean;
-  error: ScreenFailure | null;
+  error: FailureWording | null;
   searchNotice: SearchNotice | null;
   /** The results take the place of the form (the search was asked for at once). */
   resultsOnly: boolean;
@@ -121,7 +121,7 @@ class SelectRouteController {
     try {
       options = await RouteService.fetchRouteSelectionOptions();
     } catch (error) {
-      this.commit({ error: screenFailure(error, OPTIONS_FAILURE_FALLBACK), isLoadingOptions: false, viewState: 'error' });
+      this.commit({ error: failureWording(error, OPTIONS_FAILURE_FALLBACK), isLoadingOptions: false, viewState: 'error' });
       return;
     }
     if (!this.shown) return;
@@ -154,7 +154,7 @@ class SelectRouteController {
         date: travelDate ? BookingFormatters.isoDate(travelDate) : null,
       });
     } catch (error) {
-      this.commit({ error: screenFailure(error, TRIPS_FAILURE_FALLBACK), searchNotice: null, viewState: 'error' });
+      this.commit({ error: failureWording(error, TRIPS_FAILURE_FALLBACK), searchNotice: null, viewState: 'error' });
       return;
     }
     if (!this.shown) return;
@@ -265,8 +265,9 @@ function SearchSkeleton() {
   );
 }
 
-function ErrorPanel({ failure, onRetry }: { failure: ScreenFailure; onRetry: () => void }) {
+function ErrorPanel({ failure, onRetry }: { failure: FailureWording | null; onRetry: () => void }) {
   const l10n = useAppLocalizations();
+  const copy = useAppCopy();
   return (
     <Box
       data-testid="select_route.error"
@@ -282,9 +283,9 @@ function ErrorPanel({ failure, onRetry }: { failure: ScreenFailure; onRetry: () 
         </Typography>
         <Typography sx={{ whiteSpace: 'pre-line', fontSize: 20, fontWeight: 800, lineHeight: 1.35 }}>{l10n.signalFading}</Typography>
         <Typography data-testid="select_route.error_message" sx={{ fontSize: 14.5, lineHeight: 1.55, color: AppThemeColors.disabledText }}>
-          {failure.text}
+          {failure ? failure(copy) : ''}
         </Typography>
-        {failure.signIn ? <SignInAgainButton testId="select_route.sign_in_button" sx={{ mt: 1.5, alignSelf: 'stretch', minHeight: 52, fontSize: 16 }} /> : (
+        {failure?.sessionEnded ? <SignInAgainButton testId="select_route.sign_in_button" sx={{ mt: 1.5, alignSelf: 'stretch', minHeight: 52, fontSize: 16 }} /> : (
           <Button
             variant="contained"
             fullWidth
@@ -349,7 +350,7 @@ function SelectRouteBody({ view, controller }: { view: SelectRouteView; controll
       return (
         <>
           <HeroTitle text={l10n.signalFading} />
-          <ErrorPanel failure={view.error ?? { text: '', signIn: false }} onRetry={() => void controller.loadRouteOptions()} />
+          <ErrorPanel failure={view.error} onRetry={() => void controller.loadRouteOptions()} />
         </>
       );
     default:
