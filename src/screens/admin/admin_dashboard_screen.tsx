@@ -7,13 +7,13 @@ import type { OperatorAccessUnifiedWorkspace } from '../../core/operator_access/
 import {
   type OperatorAdminDashboardOverview, type OperatorAdminRecentBooking, type OperatorAdminUpcomingTrip,
 } from '../../core/services/operator_admin/operator_admin_service';
-import { StorageService } from '../../core/services/storage_service';
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { failureWording } from '../../core/ui/failure_wording';
 import { useAppLocalizations } from '../../l10n';
 import { useAdminDashboardOverview } from '../../queries/admin_dashboard';
 import { handedUnifiedWorkspace, useUnifiedWorkspaceOrNone } from '../../queries/operator_access';
+import { useSignOut } from '../../queries/session';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
@@ -88,13 +88,11 @@ function AdminDashboard() {
     const trip = await showBottomSheet<OperatorAdminUpcomingTrip>((close) => (
       <ManifestTripPickerSheet trips={overview.upcomingTripList} onPicked={close} />
     ), { maxHeight: 0.78, barrierOpacity: 0.32, backgroundColor: AppThemeColors.scaffold });
+    // A trip picked after the dashboard has gone opens nothing over another screen.
     if (trip && isMounted()) void openTripDetails(trip);
   };
 
-  const logout = async () => {
-    await StorageService.clearSession();
-    if (isMounted()) void nav.clearToNamed('/login');
-  };
+  const logout = useSignOut();
 
   const onBottomNav = (item: AdminNavItem) => {
     if (item === AdminNavItem.home) return;
@@ -104,7 +102,7 @@ function AdminDashboard() {
   let body: ReactNode;
   if (overviewLoad.state.status === 'loading') body = <DashboardLoadingState />;
   else if (overviewLoad.state.status === 'failed') {
-    body = <DashboardErrorState error={overviewLoad.state.error} onRetry={() => void retryLoad()} onLogout={() => void logout()} />;
+    body = <DashboardErrorState error={overviewLoad.state.error} onRetry={() => void retryLoad()} onLogout={() => void logout.run()} />;
   } else {
     const overview = overviewLoad.state.data;
     body = (

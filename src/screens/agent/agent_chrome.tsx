@@ -29,6 +29,7 @@ import { failureWording } from '../../core/ui/failure_wording';
 import { AppShareService } from '../../widgets/app_share_service';
 import { useLocaleCode } from '../../l10n';
 import { LandingRoutes } from '../../core/services/landing_routes';
+import { useReturnToConsole, useSignOut } from '../../queries/session';
 import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -142,6 +143,7 @@ export function AgentChrome({ title, child, semanticsPrefix, currentItem = null,
       } catch {
         target = '/login';
       }
+      // A redirect is for a shell still shown: one left meanwhile leads nowhere.
       if (!isMounted()) return;
       if (target === null) {
         setAccess({ state: 'agent' });
@@ -152,6 +154,9 @@ export function AgentChrome({ title, child, semanticsPrefix, currentItem = null,
     })();
   }, [isMounted, nav]);
 
+  const logout = useSignOut();
+  const back = useReturnToConsole();
+
   const openMenu = async () => {
     let stashed = false;
     try {
@@ -159,21 +164,14 @@ export function AgentChrome({ title, child, semanticsPrefix, currentItem = null,
     } catch {
       // Without a readable stash there is nothing to return to.
     }
+    // The menu opens over this shell only: a shell left meanwhile opens nothing.
     if (!isMounted()) return;
     await showAgentMenu({
       currentItem,
       currentRouteName,
       onOpenRoute: (route) => _openRoute(nav, currentRouteName, route),
-      onLogout: async () => {
-        await StorageService.clearSession();
-        if (isMounted()) void nav.clearToNamed('/login');
-      },
-      onReturnToAdmin: stashed
-        ? async () => {
-          await StorageService.restoreOriginalSession();
-          if (isMounted()) void nav.clearToNamed('/admin-home');
-        }
-        : undefined,
+      onLogout: logout.run,
+      onReturnToAdmin: stashed ? back.run : undefined,
     });
   };
 
@@ -229,9 +227,9 @@ const navButtons: readonly ChromeNavButton<AgentNavItem>[] = [
 export interface ShowAgentMenuOptions {
   currentItem?: AgentNavItem | null;
   currentRouteName: string;
-  onLogout: () => Promise<void> | void;
+  onLogout: () => unknown;
   onOpenRoute: (route: string) => void;
-  onReturnToAdmin?: (() => Promise<void> | void) | null;
+  onReturnToAdmin?: (() => unknown) | null;
 }
 
 const menuEntries: readonly { key: string; icon: ReactNode; en: string; gu: string; route: string; item?: AgentNavItem; dividerBefore?: boolean }[] = [
@@ -247,7 +245,7 @@ const menuEntries: readonly { key: string; icon: ReactNode; en: string; gu: stri
 /** Opens the agent menu; every entry closes it first and then acts. Completes when it has closed and acted. */
 export async function showAgentMenu({ currentItem = null, currentRouteName, onLogout, onOpenRoute, onReturnToAdmin = null }: ShowAgentMenuOptions): Promise<void> {
   let sheetOpen = true;
-  const action = await showBottomSheet<() => Promise<void> | void>((close) => (
+  const action = await showBottomSheet<() => unknown>((close) => (
     <AgentMenuSheet
       currentItem={currentItem}
       currentRouteName={currentRouteName}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,9 +5,9 @@ import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
 import Share from '@mui/icons-material/Share';
 import Workspaces from '@mui/icons-material/Workspaces';
 import { type AgentProfile } from '../../core/services/agent_service';
-import { StorageService } from '../../core/services/storage_service';
 import { useAppCopy, type BoundAppCopy } from '../../core/ui/app_copy';
 import { AppShareService } from '../../widgets/app_share_service';
+import { useReturnToAdmin } from '../../widgets/return_to_admin';
 import { useLocaleCode } from '../../l10n';
 import { useAgentProfile } from '../../queries/agent';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -40,20 +39,8 @@ function AgentProfileBody() {
   const nav = useNavigator();
   const isMounted = useIsMounted();
   const load = useAgentProfile();
-  const [canReturnToAdmin, setCanReturnToAdmin] = useState(false);
+  const { canReturnToAdmin, returnToAdmin: _returnToAdmin } = useReturnToAdmin();
   const _retry = load.retry;
-
-  useEffect(() => {
-    void StorageService.hasStashedOriginalSession().then(
-      (stashed) => { if (isMounted()) setCanReturnToAdmin(stashed); },
-      () => undefined,
-    );
-  }, [isMounted]);
-
-  const _returnToAdmin = async () => {
-    await StorageService.restoreOriginalSession();
-    if (isMounted()) void nav.clearToNamed('/admin-home');
-  };
 
   if (load.state.status === 'loading') {
     return (
