@@ -76,7 +76,7 @@ export interface CheckoutView {
   /** The gateway reported a success or a wallet hand-over. */
   callbackReceived: boolean;
   couponBusy: boolean;
-  errorText: FailureWording | null;
+  failure: FailureWording | null;
   status: Wording | null;
   chosenOption: PaymentOption | null;
   couponAnswer: BookingCouponApplyResult | null;
@@ -85,7 +85,7 @@ export interface CheckoutView {
 }
 
 const initialView: CheckoutView = {
-  processing: false, checkoutOpen: false, callbackReceived: false, couponBusy: false, errorText: null, status: CHOOSE_OPTION,
+  processing: false, checkoutOpen: false, callbackReceived: false, couponBusy: false, failure: null, status: CHOOSE_OPTION,
   chosenOption: null, couponAnswer: null, couponField: '', selectedTab: 'trip',
 };
 
@@ -156,7 +156,7 @@ class PaymentCheckoutController {
 
   readonly launchPayment = async (): Promise<void> => {
     if (this.view.processing) return;
-    this.commit({ processing: true, checkoutOpen: false, callbackReceived: false, errorText: null, chosenOption: 'Pay Online', status: PREPARING });
+    this.commit({ processing: true, checkoutOpen: false, callbackReceived: false, failure: null, chosenOption: 'Pay Online', status: PREPARING });
     try {
       const order = await this.createPaymentOrder();
       if (!this.shown) return;
@@ -165,7 +165,7 @@ class PaymentCheckoutController {
         return;
       }
       if (!orderCanBePaid(order)) {
-        this.commit({ processing: false, checkoutOpen: false, status: null, errorText: UNUSABLE_ORDER });
+        this.commit({ processing: false, checkoutOpen: false, status: null, failure: UNUSABLE_ORDER });
         return;
       }
       const options = buildCheckoutOptions(order, prefillPassenger(this.flow, this.passenger));
@@ -175,7 +175,7 @@ class PaymentCheckoutController {
       await this.checkout.open(options);
     } catch (error) {
       if (!this.shown) return;
-      this.commit({ processing: false, checkoutOpen: false, status: null, errorText: paymentStartFailure(error) });
+      this.commit({ processing: false, checkoutOpen: false, status: null, failure: paymentStartFailure(error) });
     }
   };
 
@@ -183,7 +183,7 @@ class PaymentCheckoutController {
     this.cancelResumeTimer();
     if (!this.shown) return;
     this.commit({
-      callbackReceived: markCallbackReceived || this.view.callbackReceived, checkoutOpen: false, processing: false, errorText: null, status: message,
+      callbackReceived: markCallbackReceived || this.view.callbackReceived, checkoutOpen: false, processing: false, failure: null, status: message,
     });
     const bookingId = this.booking.id;
     const flow = this.flow;
@@ -225,7 +225,7 @@ class PaymentCheckoutController {
   private handleCheckoutClosedWithoutCompletion(): void {
     this.cancelResumeTimer();
     if (!this.shown) return;
-    this.commit({ checkoutOpen: false, processing: false, callbackReceived: false, errorText: null, status: NOT_COMPLETED });
+    this.commit({ checkoutOpen: false, processing: false, callbackReceived: false, failure: null, status: NOT_COMPLETED });
     showSnackBar(this.pick('Payment was not completed.', 'ચુકવણી પૂર્ણ થઈ નથી.'));
   }
 
@@ -235,7 +235,7 @@ class PaymentCheckoutController {
       this.beginBackendVerification(CHECKING_LATEST);
       return;
     }
-    this.commit({ errorText: null, status: CHOOSE_FIRST });
+    this.commit({ failure: null, status: CHOOSE_FIRST });
   };
 
   readonly confirmOfflineCashPayment = async (): Promise<void> => {
@@ -244,7 +244,7 @@ class PaymentCheckoutController {
       await this.launchPayment();
       return;
     }
-    this.commit({ processing: true, checkoutOpen: false, callbackReceived: false, errorText: null, chosenOption: 'Cash', status: RECORDING_CASH });
+    this.commit({ processing: true, checkoutOpen: false, callbackReceived: false, failure: null, chosenOption: 'Cash', status: RECORDING_CASH });
     try {
       await BookingService.confirmOfflineCashPayment(this.booking.id);
       if (!this.shown) return;
@@ -253,7 +253,7 @@ class PaymentCheckoutController {
       if (!this.shown) return;
       this.commit({
         processing: false, checkoutOpen: false, status: null,
-        errorText: failureWording(error, 'We could not record the cash payment right now. Please try again.', 'અત્યારે રોકડ ચુકવણી નોંધાઈ શકી નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.'),
+        failure: failureWording(error, 'We could not record the cash payment right now. Please try again.', 'અત્યારે રોકડ ચુકવણી નોંધાઈ શકી નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.'),
       });
     }
   };
@@ -271,7 +271,7 @@ class PaymentCheckoutController {
       showSnackBar(this.pick('Enter a coupon code first.', 'પહેલાં કૂપન કોડ દાખલ કરો.'));
       return;
     }
-    this.commit({ couponBusy: true, errorText: null });
+    this.commit({ couponBusy: true, failure: null });
     try {
       const answer = await this.sendCoupon(code);
       if (!this.shown) return;
@@ -333,7 +333,7 @@ export function PaymentCheckoutScreen({ flow, passenger = null }: PaymentCheckou
             <PaymentOptionCard kind="cash" busy={ringOn('Cash')} disabled={view.processing} onTap={() => void controller.confirmOfflineCashPayment()} />
           ) : null}
           <PaymentOptionCard kind="pay_online" busy={ringOn('Pay Online')} disabled={view.processing} onTap={() => void controller.launchPayment()} />
-          <StatusCard errorText={view.errorText ? view.errorText(copy) : null} statusText={view.status ? view.status(copy) : null} signIn={view.errorText?.sessionEnded === true} />
+          <StatusCard errorText={view.failure ? view.failure(copy) : null} statusText={view.status ? view.status(copy) : null} signIn={view.failure?.sessionEnded === true} />
         </Box>
       </Box>
       <CheckoutBottomBar payable={coupon.payableAmount} checkDisabled={view.processing} onCheckStatus={controller.handleManualStatusCheck} />
