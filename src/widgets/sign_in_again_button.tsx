@@ -1,9 +1,8 @@
 import Button from '@mui/material/Button';
-import { useAppCopy, type BoundAppCopy } from '../core/ui/app_copy';
-import { signInWords, type ScreenFailure } from '../core/ui/failure_wording';
-import type { AppNavigator } from '../toolkit/navigator';
+import { useAppCopy } from '../core/ui/app_copy';
+import { signInWords } from '../core/ui/failure_wording';
 import { useNavigator } from '../toolkit/navigator_context';
-import { closeAllOverlays, showSnackBar } from '../toolkit/overlays';
+import { closeAllOverlays } from '../toolkit/overlays';
 
 const signInLabel = signInWords;
 
@@ -24,9 +23,4 @@ export function SignInAgainButton({ testId, sx }: { testId: string; sx?: Readonl
       {signInLabel(copy)}
     </Button>
   );
-}
-
-/** A failure told in a snack bar; after a refused session the snack bar carries the way to sign in. */
-export function showFailureSnackBar(failure: ScreenFailure, copy: Pick<BoundAppCopy, 'pick'>, nav: AppNavigator): void {
-  showSnackBar(failure.text, failure.signIn ? { action: { label: signInLabel(copy), onPress: () => void nav.clearToNamed('/login') } } : undefined);
 }

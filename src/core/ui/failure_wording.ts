@@ -22,14 +22,3 @@ export function failureWording(error: unknown, en: string, gu: string = en): Fai
 
 export const signInWords: Worded = (copy) => copy.pick('Sign in', 'સાઇન ઇન કરો');
 export const tryAgainWords: Worded = (copy) => copy.pick('Try again', 'ફરી પ્રયાસ કરો');
-
-/** A failure as a screen shows it: its words, and whether signing in again is what mends it. */
-export interface ScreenFailure {
-  readonly text: string;
-  /** A refused session: a retry would be refused again, so the screen offers to sign in. */
-  readonly signIn: boolean;
-}
-
-export function screenFailure(error: unknown, fallback: string): ScreenFailure {
-  return { text: screenErrorText(error, fallback), signIn: isSessionEnded(error) };
-}

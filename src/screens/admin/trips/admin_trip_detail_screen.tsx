@@ -6,14 +6,13 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import RouteRounded from '@mui/icons-material/RouteRounded';
 import { OperatorAdminService, type OperatorAdminUpcomingTrip } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
-import { useAppCopy } from '../../../core/ui/app_copy';
-import { screenFailure } from '../../../core/ui/failure_wording';
+import { failureWording } from '../../../core/ui/failure_wording';
 import { platform } from '../../../platform/platform';
 import { useLocaleCode } from '../../../l10n';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { useAdminTripManifest } from '../../../queries/admin_trips';
-import { showFailureSnackBar } from '../../../widgets/sign_in_again_button';
+import { showFailureSnackBar } from '../../../toolkit/failure_snack_bar';
 import { BUTTON_FACE_FADE_MS } from '../admin_button_face';
 import { ButtonLoadingDots } from '../../../widgets/button_loading_dots';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
@@ -37,7 +36,6 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
   const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const localeCode = useLocaleCode();
-  const copy = useAppCopy();
   const [busy, setBusy] = useState(false);
   // The flag as of now, so a second tap before the redraw is refused too.
   const busyRef = useRef(false);
@@ -56,7 +54,7 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
       await platform.pdfOutput.savePdf(bytes, _manifestFileName(manifest));
     } catch (error) {
       // After a refused session the snack bar offers Sign in: another tap would be refused too.
-      if (isMounted()) showFailureSnackBar(screenFailure(error, MANIFEST_FAILURE), copy, nav);
+      if (isMounted()) showFailureSnackBar(failureWording(error, MANIFEST_FAILURE), nav);
     } finally {
       busyRef.current = false;
       if (isMounted()) setBusy(false);
