@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signIn } from '../../../fake_platform/test_session';
 import { preloadRoutes, renderScreen } from '../../../test/render';
 import { StorageService } from '../../core/services/storage_service';
+import { platform, SecureStoreError } from '../../platform';
 import type { AppNavigator } from '../../toolkit/navigator';
 import { AgentChrome, AgentInfoCard, AgentNavItem, navigateAgentBackOrHome } from './agent_chrome';
 
@@ -126,6 +127,25 @@ describe('the bottom bar and the menu', () => {
     await userEvent.click(screen.getByTestId('agent_menu.logout'));
     await waitFor(() => expect(names(navigator)).toEqual(['/login']));
     expect([await StorageService.getAccessToken(), await StorageService.getOperatorAccessToken(), await StorageService.getUserRole()]).toEqual([null, null, null]);
+  });
+
+  it('says so when the device will not let the session go, keeps the agent where they were, and logs out once it does', async () => {
+    await signInAgent();
+    const navigator = await openRoute('/agent/bookings');
+    await screen.findByTestId('screen.agent_bookings');
+    const refusal = vi.spyOn(platform.secureStore, 'delete').mockRejectedValue(new SecureStoreError('unavailable'));
+    await userEvent.click(screen.getByTestId('agent_bookings.menu_button'));
+    await userEvent.click(screen.getByTestId('agent_menu.logout'));
+    expect(await screen.findByText('Unable to log out right now. Please try again.')).toBeVisible();
+    expect(document.body.textContent).not.toMatch(/Encrypted store|SecureStoreError/);
+    expect(names(navigator)).toEqual([null, '/agent/bookings']);
+    expect(await StorageService.getAccessToken()).not.toBeNull();
+
+    refusal.mockRestore();
+    await userEvent.click(screen.getByTestId('agent_bookings.menu_button'));
+    await userEvent.click(screen.getByTestId('agent_menu.logout'));
+    await waitFor(() => expect(names(navigator)).toEqual(['/login']));
+    expect(await StorageService.getAccessToken()).toBeNull();
   });
 
   it('keeps the menu open after Share app', async () => {

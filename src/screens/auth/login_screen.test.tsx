@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { issueMarketplaceSession, issueSession } from '../../../fake_platform/sessions';
 import { holdAnswers, recordRequests } from '../../../test/requests';
+import { settle } from '../../../test/fake_time';
 import { renderScreen } from '../../../test/render';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
 import { platform } from '../../platform';
@@ -171,6 +172,33 @@ describe('LoginScreen: sending the code', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     answer();
     await waitFor(() => expect(stack(navigator)).toEqual(['/login', '/verify-otp']));
+  });
+
+  it('sends one code for a double tap, the second landing while the stored session is still being read', async () => {
+    const { navigator } = await open();
+    const user = userEvent.setup();
+    await user.type(await screen.findByTestId('login.phone_field'), ADMIN);
+    await user.dblClick(screen.getByTestId('login.continue_button'));
+    await waitFor(() => expect(stack(navigator)).toEqual(['/login', '/verify-otp']));
+    await settle();
+    expect(sentPaths()).toEqual(['/api/v1/operator-access/auth/send-otp/']);
+  });
+
+  it('leads nowhere and sends no code when the screen is left while the stored session is read', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { navigator } = await open();
+      await userEvent.type(await screen.findByTestId('login.phone_field'), ADMIN);
+      // A store that does not answer: the read waits its two seconds.
+      vi.spyOn(platform.secureStore, 'read').mockReturnValue(new Promise(() => {}));
+      await userEvent.click(screen.getByTestId('login.continue_button'));
+      act(() => void navigator.clearTo(<p>Elsewhere</p>));
+      await act(() => vi.advanceTimersByTimeAsync(2500));
+      expect(stack(navigator)).toEqual([null]);
+      expect(sentPaths()).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is written in Gujarati when the app is', async () => {

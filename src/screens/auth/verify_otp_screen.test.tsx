@@ -106,6 +106,23 @@ describe('VerifyOtpScreen: the six boxes', () => {
     expect(sentPaths().filter((p) => p.endsWith('verify-otp/'))).toHaveLength(1);
   });
 
+  it.each<[Mode, string, string]>([
+    ['tenantBranded', '9876500010', '/users/api/verify-otp/'],
+    ['adminAgent', '9876500001', UNIFIED],
+  ])('%s: a check answered after the screen was left stores no session and leads nowhere', async (mode, phone, held) => {
+    const answer = holdAnswers(held === UNIFIED ? 'get' : 'post', held);
+    const { navigator } = await open(phone, mode);
+    await typeCode(DEMO_OTP);
+    await waitFor(() => expect(sentPaths().some((p) => p.endsWith(held))).toBe(true));
+    await userEvent.click(screen.getByTestId('verify_otp.back_button'));
+    expect(stack(navigator)).toEqual(['/login']);
+    answer();
+    await settle();
+    expect(stack(navigator)).toEqual(['/login']);
+    expect([await StorageService.getAccessToken(), await StorageService.getSelectedOperatorId()]).toEqual([null, null]);
+    expect(sentPaths().filter((p) => p.includes('select'))).toEqual([]);
+  });
+
   it('keeps the digits and enables the button again after a refused code', async () => {
     await open('9876500001');
     await typeCode('111111');

@@ -392,6 +392,28 @@ describe('refunds', () => {
     expect(text('journey_details.refund_status_title')).toBe(title);
   });
 
+  it.each([
+    ['the retry', async () => {
+      await openWithFailedRefund();
+      fake.faults.set('POST', '/api/v1/bookings/7001/refunds/retry/', { status: 401, body: { detail: 'Token expired.' } });
+      await userEvent.click(screen.getByTestId('journey_details.retry_refund'));
+      return within(await snackBar()).findByRole('button', { name: 'Sign in' });
+    }],
+    ['the refund status refresh', async () => {
+      await asPassenger();
+      fake.faults.set('GET', '/api/v1/bookings/7005/refund-status/', { status: 503, times: 2 });
+      await openReceipt('7005');
+      fake.faults.set('GET', '/api/v1/bookings/7005/refund-status/', { status: 401, body: { detail: 'Token expired.' } });
+      await userEvent.click(screen.getByTestId('journey_details.retry_refund_status'));
+      return screen.findByTestId('journey_details.refund_sign_in_button');
+    }],
+  ])('after a refused session, %s offers Sign in instead of asking again', async (_case, refuse) => {
+    const signIn = await refuse();
+    expect(screen.getByText(/Session expired\. Please log in again\./)).toBeInTheDocument();
+    await userEvent.click(signIn);
+    expect(await screen.findByTestId('screen.login')).toBeInTheDocument();
+  });
+
   it('reloads refund details that failed to load', async () => {
     await asPassenger();
     fake.faults.set('GET', '/api/v1/bookings/7005/refund-status/', { status: 400, body: { detail: 'Refund service is busy.' }, times: 2 });

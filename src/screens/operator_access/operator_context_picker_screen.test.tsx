@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { issueSession } from '../../../fake_platform/sessions';
 import { DEMO_OTP } from '../../../fake_platform/state';
@@ -8,7 +8,9 @@ import { holdAnswers, recordRequests } from '../../../test/requests';
 import { preloadRoutes, renderScreen } from '../../../test/render';
 import { OperatorAccessVerifyResult } from '../../core/operator_access/operator_access_models';
 import { OperatorAccessService } from '../../core/operator_access/operator_access_service';
+import { AppController } from '../../core/app_state/app_controller';
 import { StorageService } from '../../core/services/storage_service';
+import { platform, SecureStoreError } from '../../platform';
 
 const SESSIONS = '/api/v1/operator-access/session/operators/';
 const SELECT_SESSION = '/api/v1/operator-access/session/select-operator/';
@@ -17,6 +19,10 @@ const SELECT_ACCESS = '/api/v1/operator-access/select-operator/';
 const requests = recordRequests();
 const stack = (nav: { entries: readonly { name: string | null }[] }) => nav.entries.map((e) => e.name);
 const card = (key: string) => screen.getByTestId(`operator_context.workspace.${key}`);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 /** The sign-in result of a demo phone, as the code screen hands it over. */
 async function verifyResult(phone: string): Promise<OperatorAccessVerifyResult> {
@@ -125,6 +131,19 @@ describe('OperatorContextPickerScreen after sign-in', () => {
     expect(requests.filter((r) => r.url.endsWith('select-operator/')).map((r) => new URL(r.url).pathname)).toEqual([SELECT_ACCESS, SELECT_SESSION]);
     expect(card('102_OPERATOR_ADMIN_ADMIN')).toBeEnabled();
     expect(await StorageService.getSelectedOperatorId()).toBeNull();
+  });
+
+  it('words a failed choice again when the language changes, without choosing again', async () => {
+    fake.faults.set('post', SELECT_ACCESS, { status: 200, body: { access: 'a', refresh: 'r', role: 'OPERATOR', phone: '9876500002', operator: { operator_id: '101' } } });
+    vi.spyOn(platform.secureStore, 'write').mockRejectedValue(new SecureStoreError('full'));
+    await openAfterSignIn(threeWorkspaces('t'));
+    await userEvent.click(await screen.findByTestId('operator_context.workspace.101_OPERATOR_ADMIN_ADMIN'));
+    const error = await screen.findByTestId('operator_context.error');
+    expect(error).toHaveTextContent('because its storage is full');
+    const asked = requests.length;
+    act(() => { AppController.localeNotifier.value = 'gu'; });
+    expect(error).toHaveTextContent('આ બ્રાઉઝરનો સ્ટોરેજ ભરાઈ ગયો હોવાથી');
+    expect(requests).toHaveLength(asked);
   });
 
   it.each<[string, string, string]>([

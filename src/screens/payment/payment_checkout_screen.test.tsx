@@ -5,6 +5,7 @@ import { fake } from '../../../fake_platform/node';
 import { bookedFlow, type Booker } from '../../../test/payment_fixtures';
 import { preloadRoutes, renderScreen, type RenderScreenOptions } from '../../../test/render';
 import { bodyTextOf, holdAnswers, recordRequests } from '../../../test/requests';
+import { AppController } from '../../core/app_state/app_controller';
 import { BuildSettings } from '../../core/config/build_settings';
 import type { BookingFlowData } from '../../core/models/booking_flow_data';
 import type { BookingPassengerInput } from '../../core/services/booking_models';
@@ -383,6 +384,27 @@ describe('PaymentCheckoutScreen: coupons', () => {
     await waitFor(() => expect(screen.getByTestId('app.snackbar').textContent).not.toBe('Enter a coupon code first.'));
     expect(text('payment_checkout.coupon_button')).toBe('Apply');
     expect(text('payment_checkout.title')).toBe('Pay Rs 450');
+  });
+
+  it('words a check that lost its connection in the screen language, again after a switch', async () => {
+    const { booking } = await booked();
+    fake.faults.set('POST', `/api/v1/bookings/${booking.id}/coupon/`, { dropped: true });
+    await user().type(screen.getByTestId('payment_checkout.coupon_field'), 'FLAT50');
+    await user().click(screen.getByTestId('payment_checkout.coupon_button'));
+    expect((await snackBar()).textContent).toBe('We could not check the coupon right now. Please try again.');
+    act(() => { AppController.localeNotifier.value = 'gu'; });
+    expect(screen.getByTestId('app.snackbar').textContent).toBe('અત્યારે કૂપન તપાસી શકાયું નથી. કૃપા કરીને ફરી પ્રયત્ન કરો.');
+    expect(text('payment_checkout.coupon_button')).toBe('લાગુ કરો');
+  });
+
+  it('offers Sign in in the snack bar after a refused session, which leads to sign-in', async () => {
+    const { booking, view } = await booked();
+    fake.faults.set('POST', `/api/v1/bookings/${booking.id}/coupon/`, { status: 401, body: { detail: 'Token expired.' } });
+    await user().type(screen.getByTestId('payment_checkout.coupon_field'), 'FLAT50');
+    await user().click(screen.getByTestId('payment_checkout.coupon_button'));
+    expect((await snackBar()).textContent).toContain('Session expired. Please log in again.');
+    await user().click(screen.getByRole('button', { name: 'Sign in' }));
+    await waitFor(() => expect(view.navigator.entries.map((e) => e.name)).toEqual(['/login']));
   });
 
   it('only checks the code in the marketplace build and sends it with the payment order', async () => {

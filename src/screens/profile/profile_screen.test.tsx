@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fake, fakeServer } from '../../../fake_platform/node';
 import { pullDown } from '../../../test/gestures';
 import { signInPassenger, stashConsoleSession, type PassengerMode } from '../../../test/passenger_session';
@@ -10,7 +10,7 @@ import { settle } from '../../../test/fake_time';
 import { bodyTextOf, holdAnswers, recordRequests } from '../../../test/requests';
 import { BuildSettings } from '../../core/config/build_settings';
 import { MarketplaceSessionStorage, StorageService } from '../../core/services/storage_service';
-import { platform } from '../../platform';
+import { platform, SecureStoreError } from '../../platform';
 import type { MemoryPlatform } from '../../platform/memory';
 import { readAgeField } from './profile_screen';
 
@@ -41,6 +41,10 @@ async function open(options: OpenOptions = {}) {
 const field = (name: 'full_name' | 'email' | 'age') => screen.getByTestId(`profile.${name}_field`);
 const saveButton = () => screen.getByTestId('profile.save_button');
 const stack = (nav: { entries: readonly { name: string | null }[] }) => nav.entries.map((e) => e.name);
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 async function retype(name: 'full_name' | 'email' | 'age', text: string) {
   await userEvent.clear(field(name));
@@ -303,6 +307,15 @@ describe('ProfileScreen: leaving', () => {
     await userEvent.click(screen.getByTestId('profile.logout_button'));
     await waitFor(() => expect(stack(navigator)).toEqual(['/login']));
     expect((platform as unknown as MemoryPlatform).secureStore.entries.size).toBe(0);
+  });
+
+  it('says in the screen language when the device will not let the session go, and stays on the profile', async () => {
+    const { navigator } = await open({ locale: 'gu' });
+    vi.spyOn(platform.secureStore, 'delete').mockRejectedValue(new SecureStoreError('full'));
+    await userEvent.click(screen.getByTestId('profile.logout_button'));
+    expect(await screen.findByText('હમણાં લૉગ આઉટ થઈ શકતું નથી. ફરી પ્રયાસ કરો.')).toBeVisible();
+    expect(stack(navigator)).toEqual(['/profile']);
+    expect(await StorageService.getAccessToken()).not.toBeNull();
   });
 
   it.each([
