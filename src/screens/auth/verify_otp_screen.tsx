@@ -105,6 +105,7 @@ export default function VerifyOtpScreen() {
     try {
       // Checked before the code is spent: once the store can keep the session, the same code still works.
       await SignInBackend.checkStoreKeepsSession();
+      // The code is spent only for a screen still shown.
       if (!isMounted()) return null;
       return await complete(isMounted, phone, code);
     } catch (error) {

@@ -198,6 +198,7 @@ export default function BookingReceiptScreen() {
     } catch {
       return;
     }
+    // Not an action of the hook (nothing to hold busy); its notice is for a ticket still shown.
     if (isMounted()) showSnackBar(sameInBoth('PNR copied to clipboard.'));
   };
 
