@@ -11,6 +11,7 @@
 import { setFlagsFromString } from 'node:v8';
 import { parse } from 'lossless-json';
 import { bench, describe } from 'vitest';
+import { decodeWays } from '../src/core/json/json_decode';
 import { decodeJson, encodeJson, isJsonNumber, jsonTextForm } from '../src/core/json/json_value';
 import { runInterleaved } from './interleaved';
 
@@ -49,6 +50,7 @@ describe(`decoding a ${(text.length / 1e6).toFixed(2)} MB answer`, () => {
       'amounts as text: decodeJson': () => decodeJson(text),
       'amounts as decimals: JSON.parse (floor)': () => JSON.parse(decimals) as unknown,
       'amounts as decimals: decodeJson': () => decodeJson(decimals),
+      'amounts as decimals: decodeJson, by path (its way for lists of decimals)': () => decodeWays.byPath(decimals),
       'amounts as decimals: lossless-json parse': () => parse(decimals),
     };
     if (reviverHasSource) cases['amounts as decimals: JSON.parse, reviver with source'] = () => JSON.parse(decimals, sourceReviver) as unknown;

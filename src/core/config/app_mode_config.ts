@@ -21,7 +21,8 @@ export function velkarionAppModeText(mode: VelkarionAppMode): string {
 
 const STORAGE_NAMESPACES = ['velkarion_marketplace', 'velkarion_operator_access', 'velkarion_tenant_branded'] as const;
 
-function modeOfText(text: string): VelkarionAppMode {
+/** The mode a build-mode text names (any other text names the branded build). */
+export function modeOfText(text: string): VelkarionAppMode {
   switch (text.trim()) {
     case 'marketplacePassenger':
     case 'marketplace_passenger':

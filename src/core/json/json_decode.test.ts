@@ -1,6 +1,10 @@
+import { parse } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { decodeWays, literalsAtRisk } from './json_decode';
 import { decodeJson, encodeJson, isJsonInteger, isJsonNumber, jsonTextForm, type JsonValue } from './json_value';
+
+// The lossless parser reads every literal as written: what every way must give.
+const lossless = (text: string): unknown => parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
 
 /** What a reader can tell of a value: its text form, each number's integer-ness, and how it writes back. */
 function seen(value: unknown) {
@@ -35,18 +39,17 @@ const ANSWERS: [string, string][] = [
   ['a text that stands like a literal', '{"note": "x: 1.50, y", "n": 2.50}'],
   ['a text holding the key and a literal', '{"note": "\\"amount\\": 1.50,", "amount": 2.50}'],
   ['a key named __proto__', '{"__proto__": 1.50, "a": {"__proto__": [2.50]}}'],
-  ['a private-use character in a text', '{"note": "\uE0001.50", "n": 2.50}'],
-  ['the same character escaped', '{"note": "\\uE0001.50", "n": 2.50}'],
+  ['texts with escaped quotes and backslashes before a literal', '{"a": "x\\\\", "b": ["\\"", 1.50], "c\\\\": -0}'],
+  ['a list of lists', '[[1.50, [2.50, 3]], [4, 5.0], {"k": [6.0]}]'],
 ];
 
 describe('every way of reading an answer gives what the lossless parser gives', () => {
   it.each(ANSWERS)('%s', (_name, text) => {
-    const lossless = seen(decodeWays.lossless(text));
-    expect(seen(decodeJson(text))).toEqual(lossless);
-    for (const way of [decodeWays.byKey, decodeWays.marked]) {
-      const value = way(text);
-      if (value !== null) expect(seen(value)).toEqual(lossless);
-    }
+    const expected = seen(lossless(text));
+    expect(seen(decodeJson(text))).toEqual(expected);
+    expect(seen(decodeWays.byPath(text))).toEqual(expected);
+    const byKey = decodeWays.byKey(text);
+    if (byKey !== null) expect(seen(byKey)).toEqual(expected);
   });
 
   it.each([
@@ -81,10 +84,11 @@ describe('every way of reading an answer gives what the lossless parser gives', 
     };
     for (let i = 0; i < 400; i++) {
       const text = value(0);
-      const lossless = seen(decodeWays.lossless(text));
-      expect(seen(decodeJson(text)), text).toEqual(lossless);
+      const expected = seen(lossless(text));
+      expect(seen(decodeJson(text)), text).toEqual(expected);
+      expect(seen(decodeWays.byPath(text)), text).toEqual(expected);
       const byKey = decodeWays.byKey(text);
-      if (byKey !== null) expect(seen(byKey), text).toEqual(lossless);
+      if (byKey !== null) expect(seen(byKey), text).toEqual(expected);
     }
   });
 });

@@ -1,43 +1,37 @@
-import { LosslessNumber, parse } from 'lossless-json';
+import { LosslessNumber } from 'lossless-json';
 
 /**
  * Decoding that keeps every number literal whose written form a double would lose (250.0, 1.50,
  * 2.5e2, -0, 0.0000001, a run of digits past what a double holds), at about the cost of one
- * `JSON.parse`. The answer is parsed by `JSON.parse`; the literals at risk are then found in the
- * text and put back as literals in the parsed value, by the key they stand under. Where that
- * cannot be done for certain, the literals are handed to `JSON.parse` as marked texts instead,
- * and where even that fails, the lossless parser reads the whole answer. Every way gives the same
- * value: numbers whose literal is at risk as `LosslessNumber`, the others as plain numbers.
+ * `JSON.parse` and a look over the text. `JSON.parse` reads the answer; the literals at risk are
+ * found in the text and put back in the parsed value, by the key they stand under, or where that
+ * cannot be told for certain, by their path, read from the text once more. Numbers whose literal
+ * is at risk read as `LosslessNumber`, the others as plain numbers, as with the lossless parser.
  *
- * (A reviver that reads each number's source text, where the engine gives one, costs 4 to 9 times
- * `JSON.parse` on a long answer, as much as the lossless parser: the reviver is called for every
- * value.)
+ * (A reviver that reads each number's source text, where the engine gives one, costs 4 to 10
+ * times `JSON.parse` on a long answer, about as much as the lossless parser: the engine calls it
+ * for every value.)
  */
 export function decodeKeepingLiterals(text: string): unknown {
   const literals = literalsNeeded(text, literalsAtRisk(text));
   // Refuses what is not JSON, with the engine's SyntaxError.
   const value: unknown = JSON.parse(text);
   if (literals.length === 0) return value;
-  return restoredByKey(text, value, literals) ?? decodedMarked(text, literals) ?? losslessParse(text);
+  return restoredByKey(text, value, literals) ?? restoredByPath(text, value, literals);
 }
 
-/** The lossless parser alone: every number keeps its literal. A repeated key keeps its last value, as `JSON.parse` does. */
-export function losslessParse(text: string): unknown {
-  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue });
-}
-
-/** Each way by itself, for tests that hold the ways against each other: null where the way gives up. */
+/** Each way by itself, for tests that hold them against each other: by key gives null where it cannot tell. */
 export const decodeWays = {
   byKey(text: string): unknown {
     const literals = literalsNeeded(text, literalsAtRisk(text));
     const value: unknown = JSON.parse(text);
     return literals.length === 0 ? value : restoredByKey(text, value, literals);
   },
-  marked(text: string): unknown {
+  byPath(text: string): unknown {
     const literals = literalsNeeded(text, literalsAtRisk(text));
-    return literals.length === 0 ? JSON.parse(text) : decodedMarked(text, literals);
+    const value: unknown = JSON.parse(text);
+    return literals.length === 0 ? value : restoredByPath(text, value, literals);
   },
-  lossless: losslessParse,
 };
 
 const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
@@ -110,7 +104,7 @@ function keyBefore(text: string, start: number, likely: string | null): string |
   if (text.charCodeAt(at) !== 58) return null;
   at--;
   while (isBlank(text.charCodeAt(at))) at--;
-  if (text.charCodeAt(at) !== 34) return null;
+  if (text.charCodeAt(at) !== 34 || escaped(text, at)) return null;
   if (likely !== null) {
     const open = at - likely.length - 1;
     if (text.charCodeAt(open) === 34 && text.startsWith(likely, open + 1) && !escaped(text, open)) return likely;
@@ -173,7 +167,7 @@ class GiveUp extends Error {}
  * text writes it. That holds while the key is written once per object and no object lists
  * number-like keys ("0", "12"), which a JavaScript object moves to the front; a key met as often
  * as it is written, and objects whose first key is not a digit, show both. Null where it cannot
- * be done for certain (the value is then left half-restored: the caller parses again).
+ * be told for certain.
  */
 function restoredByKey(text: string, value: unknown, literals: readonly number[]): unknown {
   const byKey = new Map<string, { starts: number[]; ends: number[] }>();
@@ -195,6 +189,10 @@ function restoredByKey(text: string, value: unknown, literals: readonly number[]
   if (!planned) return null;
   const keys = [...planned.keys()];
   const plans = [...planned.values()];
+  // Put back once all is known to hold: a walk that gives up leaves the value as JSON.parse made it.
+  const holders: Record<string, unknown>[] = [];
+  const holderKeys: string[] = [];
+  const kept: string[] = [];
   const walk = (node: object): void => {
     if (Array.isArray(node)) {
       for (const item of node as unknown[]) if (typeof item === 'object' && item !== null) walk(item);
@@ -213,7 +211,9 @@ function restoredByKey(text: string, value: unknown, literals: readonly number[]
         const literal = plan.literals[plan.met++];
         if (literal !== null && literal !== undefined) {
           if (typeof item !== 'number' || !Object.is(item, Number(literal))) throw new GiveUp();
-          record[key] = new LosslessNumber(literal);
+          holders.push(record);
+          holderKeys.push(key);
+          kept.push(literal);
           continue;
         }
       }
@@ -227,76 +227,94 @@ function restoredByKey(text: string, value: unknown, literals: readonly number[]
     throw error;
   }
   for (const plan of plans) if (plan.met !== plan.literals.length) return null;
+  for (let i = 0; i < kept.length; i++) holders[i][holderKeys[i]] = new LosslessNumber(kept[i]);
   return value;
 }
 
 // ---------------------------------------------------------------------------------------------
-// Handing literals to JSON.parse as marked texts
+// Putting literals back by path
 
-// A literal handed over as a text starts with a private-use character that stands outside any
-// text of the answer; an answer that holds the character itself is not read this way.
-const MARK = '\uE000';
-const MARK_CODE = 0xe000;
+interface Container {
+  readonly list: boolean;
+  /** A list's item being read; an object's key being read. */
+  at: number | string;
+  /** An object's keys as written, and for each, the first literal found under it. */
+  readonly keys: string[];
+  readonly firsts: number[];
+}
 
 /**
- * Each literal written as a marked text, parsed, and the marks turned back into literals. A find
- * inside a text breaks the marked answer (its mark then stands outside any text), so JSON.parse
- * refuses it: null then, as when the answer holds the mark itself.
+ * Reads the text as JSON once more, keeping the path (keys and places in lists) to each literal
+ * at risk, and puts the literals back there. A key written twice in one object keeps its last
+ * value, as JSON.parse does: what was found under an earlier one is dropped. Slower than by key,
+ * but holds for any JSON.
  */
-function decodedMarked(text: string, literals: readonly number[]): unknown {
-  if (text.includes(MARK) || text.includes('\\ue000') || text.includes('\\uE000')) return null;
-  let marked = '';
-  let done = 0;
-  for (let i = 0; i < literals.length; i += 2) {
-    marked += `${text.slice(done, literals[i])}"${MARK}${text.slice(literals[i], literals[i + 1])}"`;
-    done = literals[i + 1];
-  }
-  let value: unknown;
-  try {
-    value = JSON.parse(marked + text.slice(done));
-  } catch (error) {
-    if (error instanceof SyntaxError) return null;
-    throw error;
-  }
-  return unmarked(value, literals.length / 2);
-}
-
-function literalOf(text: string): LosslessNumber | null {
-  return text.charCodeAt(0) === MARK_CODE ? new LosslessNumber(text.slice(1)) : null;
-}
-
-/** Turns each marked text back into its literal; stops once all `count` are found. */
-function unmarked(value: unknown, count: number): unknown {
-  if (typeof value === 'string') return literalOf(value) ?? value;
-  let left = count;
-  const walk = (node: object): void => {
-    if (Array.isArray(node)) {
-      const items = node as unknown[];
-      for (let i = 0; i < items.length && left > 0; i++) {
-        const item = items[i];
-        const literal = typeof item === 'string' ? literalOf(item) : null;
-        if (literal) {
-          items[i] = literal;
-          left--;
-        } else if (typeof item === 'object' && item !== null) walk(item);
+function restoredByPath(text: string, value: unknown, literals: readonly number[]): unknown {
+  const found: { path: (string | number)[]; literal: string; dropped: boolean }[] = [];
+  const open: Container[] = [];
+  let next = 0;
+  let readsKey = false;
+  for (let at = 0; at < text.length; ) {
+    const code = text.charCodeAt(at);
+    if (code === 34) {
+      let end = at;
+      do end = text.indexOf('"', end + 1);
+      while (escaped(text, end));
+      const top = open[open.length - 1];
+      if (readsKey && top) {
+        const token = text.slice(at + 1, end);
+        top.at = token.includes('\\') ? (JSON.parse(`"${token}"`) as string) : token;
+        top.keys.push(top.at);
+        top.firsts.push(found.length);
+        readsKey = false;
       }
-      return;
+      at = end + 1;
+    } else if (code === 45 || isDigit(code)) {
+      let end = at + 1;
+      while (isLiteralChar(text.charCodeAt(end))) end++;
+      // Finds inside texts were passed over with them.
+      while (next < literals.length && literals[next] < at) next += 2;
+      if (literals[next] === at) {
+        found.push({ path: open.map((container) => container.at), literal: text.slice(at, end), dropped: false });
+        next += 2;
+      }
+      at = end;
+    } else {
+      if (code === 123 || code === 91) {
+        open.push({ list: code === 91, at: 0, keys: [], firsts: [] });
+        readsKey = code === 123;
+      } else if (code === 44) {
+        const top = open[open.length - 1];
+        if (top.list) (top.at as number)++;
+        else readsKey = true;
+      } else if (code === 125 || code === 93) {
+        const closed = open.pop()!;
+        if (!closed.list) dropOverwritten(closed, found);
+      }
+      at++;
     }
-    const record = node as Record<string, unknown>;
-    for (const key in record) {
-      if (left === 0) return;
-      const item = record[key];
-      if (typeof item === 'string') {
-        const literal = literalOf(item);
-        if (literal) {
-          record[key] = literal;
-          left--;
-        }
-      } else if (typeof item === 'object' && item !== null) walk(item);
-    }
-  };
-  if (typeof value === 'object' && value !== null) walk(value);
+  }
+  for (const { path, literal, dropped } of found) {
+    if (dropped) continue;
+    if (path.length === 0) return new LosslessNumber(literal);
+    let holder = value as Record<string | number, unknown>;
+    for (let i = 0; i < path.length - 1; i++) holder = holder[path[i]] as Record<string | number, unknown>;
+    holder[path[path.length - 1]] = new LosslessNumber(literal);
+  }
   return value;
+}
+
+/** Drops what was found under a key the object writes again later: the later value stands. */
+function dropOverwritten(closed: Container, found: { dropped: boolean }[]): void {
+  const { keys, firsts } = closed;
+  if (keys.length < 2 || new Set(keys).size === keys.length) return;
+  const last = new Map<string, number>();
+  keys.forEach((key, i) => last.set(key, i));
+  keys.forEach((key, i) => {
+    if (last.get(key) === i) return;
+    const end = i + 1 < firsts.length ? firsts[i + 1] : found.length;
+    for (let f = firsts[i]; f < end; f++) found[f].dropped = true;
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -337,6 +355,7 @@ function inOrder(found: readonly number[]): number[] {
 
 const isDigitOrDot = (code: number) => isDigit(code) || code === 46;
 const isExponentSign = (code: number) => code === 101 || code === 69;
+const isLiteralChar = (code: number) => isDigitOrDot(code) || isExponentSign(code) || code === 43 || code === 45;
 
 /** Records text[start, end), with a minus sign before it, when it stands where JSON writes a number. */
 function addLiteral(text: string, start: number, end: number, found: number[]): void {
