@@ -5,7 +5,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { BUILD_DEFAULTS } from './src/core/config/build_defaults.ts';
-import { modeOfText } from './src/core/config/app_mode_config.ts';
+import { modeOfText } from './src/core/config/mode_of_text.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
