@@ -37,6 +37,61 @@ async function counters(cdp: CDPSession) {
 
 const pagesShown = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid^="screen."]').length);
 
+/**
+ * From the sixth digit of the code to the dashboard drawn with its data, against the end of the
+ * last answer it waited for (both on the page's clock, from the digit's key press): what the app
+ * adds after its answers are in. Each round in a new context, as a first sign-in.
+ */
+test('sign-in: the sixth digit to the dashboard with its data, against its last answer', async ({ browser }) => {
+  const rounds = 15;
+  const ratios: number[] = [];
+  const drawn: number[] = [];
+  const answered: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await firstStartToSignIn(page);
+    await page.getByTestId('login.phone_field').fill(ADMIN);
+    await page.getByTestId('login.continue_button').click();
+    await expect(page.getByTestId('verify_otp.phone')).toHaveText(ADMIN);
+    await page.getByTestId('verify_otp.digit_0').click();
+    await page.keyboard.type('12345');
+    await page.evaluate(() => {
+      const w = window as unknown as { benchDigit: number; benchDrawn: Promise<number> };
+      performance.clearResourceTimings();
+      document.addEventListener('keydown', () => { w.benchDigit = performance.now(); }, { capture: true, once: true });
+      w.benchDrawn = new Promise((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="admin_dashboard.title"]')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await page.keyboard.type('6');
+    await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();
+    const figures = await page.evaluate(async () => {
+      const w = window as unknown as { benchDigit: number; benchDrawn: Promise<number> };
+      const at = await w.benchDrawn;
+      // The backend's answers (not the app's own files) that ended before the dashboard was drawn.
+      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') && e.responseEnd <= at && e.startTime >= w.benchDigit);
+      return { drawn: at - w.benchDigit, answered: Math.max(0, ...answers.map((e) => e.responseEnd)) - w.benchDigit };
+    });
+    drawn.push(figures.drawn);
+    answered.push(figures.answered);
+    ratios.push(figures.drawn / figures.answered);
+    await context.close();
+  }
+  const sorted = [...ratios].sort((a, b) => a - b);
+  console.log(`\nSign-in, the sixth digit to the dashboard with its data, ${rounds} new contexts (goal: every round within 1.15 x of its last answer)`);
+  console.log(line('last answer ended (median)', median(answered), median(answered)));
+  console.log(line('dashboard drawn with its data (median)', median(drawn), median(answered)));
+  console.log(`  ratio per round: median ${median(ratios).toFixed(2)} x, worst ${sorted[sorted.length - 1].toFixed(2)} x, rounds over 1.15 x: ${ratios.filter((r) => r > 1.15).length} of ${rounds}`);
+  console.log(`  every round: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
+});
+
 test('20 Home round trips from the dashboard, against the same trip closed with Back', async ({ page }) => {
   await toDashboard(page);
   const cdp = await page.context().newCDPSession(page);

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { LoadsInFlight } from './loads_in_flight';
 
 /**
  * What a screen's server data names itself by: the area, the record and the filters it was asked
@@ -58,6 +59,7 @@ export function useLoad<T>(key: LoadKey, fetch: (signal: AbortSignal) => Promise
     } catch (error) {
       call = Promise.reject(error);
     }
+    LoadsInFlight.track(call);
     return call.then(
       (data) => {
         if (own.signal.aborted) return null;

@@ -7,6 +7,8 @@ import { lazyScreen as lazy } from '../toolkit/lazy_screen';
 import SplashScreen from '../screens/splash/splash_screen';
 import { LandingRoutes } from '../core/services/landing_routes';
 import { PageNotFound } from '../toolkit/navigator_view';
+import { LoadsInFlight } from '../queries/loads_in_flight';
+import { browserPreloadWaits, preloadInTurn } from './preload_in_turn';
 import type { RouteName } from './route_names';
 
 // A build leaves out the screens its mode never reaches (__SHIPPED_MODE__): their names stay in
@@ -20,10 +22,11 @@ const SHIPS_LANGUAGE = __SHIPPED_MODE__ !== 'adminAgent';
 const AdminDashboardScreen = SHIPS_CONSOLE ? lazy(() => import('../screens/admin/admin_dashboard_screen')) : PageNotFound;
 
 let table: Readonly<Record<string, ComponentType>> | null = null;
+let preloadTurn = 0;
 
 /**
- * The named routes each page most often opens next; their code is fetched once the page is on
- * screen and the browser is idle, so the next step opens without waiting for it.
+ * The named routes each page most often opens next, in the order their code is fetched once the
+ * page has drawn its data, so the next step opens without waiting for it.
  */
 const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
   '/': ['/login', '/admin-home', '/home', '/language'],
@@ -102,12 +105,19 @@ export const AppRoutes = {
     return name !== null && Object.hasOwn(LEADS_TO, name) ? LEADS_TO[name] : [];
   },
 
-  /** Fetches the code of the screens the named page leads to, without drawing them. */
+  /**
+   * Fetches the code of the screens the named page leads to, without drawing them, once the page
+   * has drawn its data, one screen at a time (see preloadInTurn); a page shown later takes over.
+   */
   preloadAfter(name: string | null): void {
-    for (const next of AppRoutes.leadsTo(name)) {
-      const screen = Object.hasOwn(AppRoutes.routes, next) ? AppRoutes.routes[next] : undefined;
-      if (canPreload(screen)) void screen.preload();
-    }
+    const turn = ++preloadTurn;
+    const waits = browserPreloadWaits(LoadsInFlight.whenNone, () => LoadsInFlight.count > 0);
+    if (!waits) return;
+    const preloads = AppRoutes.leadsTo(name)
+      .map((next) => (Object.hasOwn(AppRoutes.routes, next) ? AppRoutes.routes[next] : undefined))
+      .filter(canPreload)
+      .map((screen) => screen.preload);
+    void preloadInTurn(preloads, waits, () => turn === preloadTurn);
   },
 
   isAdminRole: (role: string | null | undefined, isOperatorAdmin: boolean) => LandingRoutes.isAdminRole(role, isOperatorAdmin),
