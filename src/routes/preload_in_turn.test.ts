@@ -73,7 +73,7 @@ describe('preloadInTurn', () => {
     expect(c.log).toEqual(['frame', 'idle', 'fetch 0']);
     await finish(0);
     await c.idle();
-    expect(c.log).toEqual(['frame', 'idle', 'fetch 0', 'fetched 0', 'frame', 'idle', 'fetch 1']);
+    expect(c.log).toEqual(['frame', 'idle', 'fetch 0', 'fetched 0', 'idle', 'fetch 1']);
     await finish(1);
     await done;
   });

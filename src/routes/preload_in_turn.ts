@@ -17,14 +17,19 @@ export interface PreloadWaits {
  * `current()` turns false (another page is shown).
  */
 export async function preloadInTurn(preloads: readonly (() => Promise<void>)[], waits: PreloadWaits, current: () => boolean): Promise<void> {
+  let drawn = false;
   for (const preload of preloads) {
-    // The page's data drawn first: its loads done, then a frame with what they brought.
-    do {
-      await waits.noLoads();
-      await waits.frame();
+    for (;;) {
+      // The page's data drawn first: its loads done, then a frame with what they brought.
+      if (!drawn || waits.loading()) {
+        await waits.noLoads();
+        await waits.frame();
+        drawn = true;
+      }
       await waits.idle();
       if (!current()) return;
-    } while (waits.loading());
+      if (!waits.loading()) break;
+    }
     await preload();
     if (!current()) return;
   }
