@@ -50,7 +50,7 @@ describe(`decoding a ${(text.length / 1e6).toFixed(2)} MB answer`, () => {
       'amounts as text: decodeJson': () => decodeJson(text),
       'amounts as decimals: JSON.parse (floor)': () => JSON.parse(decimals) as unknown,
       'amounts as decimals: decodeJson': () => decodeJson(decimals),
-      'amounts as decimals: decodeJson, by path (its way for lists of decimals)': () => decodeWays.byPath(decimals),
+      'amounts as decimals: decodeJson, by path (lists of decimals)': () => decodeWays.byPath(decimals),
       'amounts as decimals: lossless-json parse': () => parse(decimals),
     };
     if (reviverHasSource) cases['amounts as decimals: JSON.parse, reviver with source'] = () => JSON.parse(decimals, sourceReviver) as unknown;

@@ -6,7 +6,6 @@ import { LocaleContext, resolveLocale } from '../l10n/locale';
 import { platform } from '../platform';
 import { paymentReturnAddress } from '../platform/app_links/browser';
 import { AppPages, AppRoutes } from '../routes/app_routes';
-import { ScreenWarmUp } from '../routes/screen_warm_up';
 import type { AppNavigator, PageEntry } from '../toolkit/navigator';
 import { NavigatorContext } from '../toolkit/navigator_context';
 import { NavigatorView } from '../toolkit/navigator_view';
@@ -110,7 +109,6 @@ export function TolvaneApp({ navigator, syncAddress = true }: TolvaneAppProps) {
         {/* Sheets and dialogs may lead somewhere too (a refused session's Sign in). */}
         <NavigatorContext.Provider value={nav}>
           <OverlayHost loadFailure={<OverlayLoadFailure />} />
-          <ScreenWarmUp />
         </NavigatorContext.Provider>
       </LocaleContext.Provider>
     </ThemeProvider>

@@ -7,9 +7,6 @@ import { lazyScreen as lazy } from '../toolkit/lazy_screen';
 import SplashScreen from '../screens/splash/splash_screen';
 import { LandingRoutes } from '../core/services/landing_routes';
 import { PageNotFound } from '../toolkit/navigator_view';
-import { LoadsInFlight } from '../queries/loads_in_flight';
-import { browserPreloadWaits, preloadInTurn } from './preload_in_turn';
-import { warmUpScreen } from './screen_warm_up';
 import type { RouteName } from './route_names';
 
 // A build leaves out the screens its mode never reaches (__SHIPPED_MODE__): their names stay in
@@ -47,16 +44,6 @@ const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
   '/bookings': ['/booking-receipt', '/home'],
   '/profile': ['/home', '/bookings'],
 };
-
-/**
- * The console's and the agent's screens are also drawn once ahead, hidden (screen_warm_up): they
- * start their work in effects, which a hidden drawing does not run, and their first visit then
- * draws as fast as a later one.
- */
-const drawnAhead = (name: string) => name.startsWith('/admin') || name.startsWith('/agent/');
-
-const canPreload = (screen: ComponentType | undefined): screen is ComponentType & { preload: () => Promise<void> } =>
-  typeof (screen as { preload?: unknown } | undefined)?.preload === 'function';
 
 function makeRoutes(): Readonly<Record<RouteName, ComponentType>> {
   return {
@@ -119,13 +106,10 @@ export const AppRoutes = {
    */
   preloadAfter(name: string | null): void {
     const turn = ++preloadTurn;
-    const waits = browserPreloadWaits(() => LoadsInFlight.whenNone(), () => LoadsInFlight.count > 0);
-    if (!waits) return;
-    const preloads = AppRoutes.leadsTo(name)
-      .map((next) => [next, Object.hasOwn(AppRoutes.routes, next) ? AppRoutes.routes[next] : undefined] as const)
-      .filter((pair): pair is readonly [string, ComponentType & { preload: () => Promise<void> }] => canPreload(pair[1]))
-      .map(([next, screen]) => () => screen.preload().then(() => (drawnAhead(next) ? warmUpScreen(screen) : undefined)));
-    void preloadInTurn(preloads, waits, () => turn === preloadTurn);
+    const screens = AppRoutes.leadsTo(name).map((next) => [next, AppRoutes.routes[next]] as const);
+    if (screens.length === 0) return;
+    // What fetches ahead is itself fetched after the first screen, not with it.
+    void import('./preload_after').then(({ preloadScreens }) => preloadScreens(screens, () => turn === preloadTurn), () => undefined);
   },
 
   isAdminRole: (role: string | null | undefined, isOperatorAdmin: boolean) => LandingRoutes.isAdminRole(role, isOperatorAdmin),

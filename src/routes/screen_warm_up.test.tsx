@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { useEffect, useLayoutEffect } from 'react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ScreenWarmUp, warmUpScreen } from './screen_warm_up';
+import { warmUpScreen } from './screen_warm_up';
 
 // React draws hidden work at its lowest priority, which act() leaves waiting: these tests let the
 // scheduler run as it does in the browser.
@@ -16,7 +16,7 @@ afterAll(() => {
 });
 
 describe('warmUpScreen', () => {
-  it('draws the screen once, hidden and outside the page, without running its effects, then drops it', async () => {
+  it('draws the screen once, hidden and outside the page, without running its effects', async () => {
     const seen = { drawn: 0, effects: 0 };
     function Screen() {
       seen.drawn++;
@@ -28,12 +28,12 @@ describe('warmUpScreen', () => {
       }, []);
       return <p data-testid="screen.warmed">drawn</p>;
     }
-    const { container } = render(<main><ScreenWarmUp /></main>);
+    const started = Date.now();
     await warmUpScreen(Screen);
-    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(seen).toEqual({ drawn: 1, effects: 0 });
     expect(screen.queryByTestId('screen.warmed')).toBeNull();
-    expect(container.innerHTML).toBe('<main></main>');
+    // Drawn, not given up on.
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('lets a screen that fails to draw go, and draws the next', async () => {
@@ -45,17 +45,7 @@ describe('warmUpScreen', () => {
       nextDrawn = true;
       return null;
     }
-    render(<ScreenWarmUp />);
     await Promise.all([warmUpScreen(Failing), warmUpScreen(Next)]);
     expect(nextDrawn).toBe(true);
-  });
-
-  it('does nothing where no frame hosts it', async () => {
-    let drawn = false;
-    await warmUpScreen(() => {
-      drawn = true;
-      return null;
-    });
-    expect(drawn).toBe(false);
   });
 });

@@ -34,40 +34,18 @@ export const decodeWays = {
   },
 };
 
-const NUMBER_LITERAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
 /**
- * The finds that are number literals a double would not give back: their start and end, in order.
- * With an exponent a literal never reads as an integer, whatever its value, so it is always kept.
+ * The finds that a double would not give back as written: their start and end, in order. With an
+ * exponent a literal never reads as an integer, whatever its value, so it is always kept. A find
+ * that is no number at all stands inside a text: both ways pass it over.
  */
 function literalsNeeded(text: string, found: readonly number[]): number[] {
   const needed: number[] = [];
   for (let i = 0; i < found.length; i += 2) {
-    const start = found[i];
-    const end = found[i + 1];
-    // The usual find, a fraction ending in 0 (1250.00), never writes back as it was written.
-    if (!(text.charCodeAt(end - 1) === 48 && fractionWithoutExponent(text, start, end))) {
-      const literal = text.slice(start, end);
-      // What is not a number literal is left to JSON.parse, which refuses it where it stands as one.
-      if (!NUMBER_LITERAL.test(literal)) continue;
-      if (String(Number(literal)) === literal && !/[eE]/.test(literal)) continue;
-    }
-    needed.push(start, end);
+    const literal = text.slice(found[i], found[i + 1]);
+    if (String(Number(literal)) !== literal || /[eE]/.test(literal)) needed.push(found[i], found[i + 1]);
   }
   return needed;
-}
-
-/** A well-formed literal with a fraction and no exponent: -?(0|[1-9]digits).digits */
-function fractionWithoutExponent(text: string, start: number, end: number): boolean {
-  let at = text.charCodeAt(start) === 45 ? start + 1 : start;
-  if (text.charCodeAt(at) === 48 && text.charCodeAt(at + 1) !== 46) return false;
-  const digitsFrom = at;
-  while (isDigit(text.charCodeAt(at))) at++;
-  if (at === digitsFrom || text.charCodeAt(at) !== 46) return false;
-  at++;
-  const fractionFrom = at;
-  while (isDigit(text.charCodeAt(at))) at++;
-  return at > fractionFrom && at === end;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -94,21 +72,14 @@ function plainKey(key: string): boolean {
   return !(isBlank(first) || first === 44 || first === 58 || first === 125 || first === 93);
 }
 
-/**
- * The key a literal is the value of (`"key": 1.50`), or null when it stands elsewhere. Literals
- * mostly follow the key before them (a column of rows): that key is tried first.
- */
-function keyBefore(text: string, start: number, likely: string | null): string | null {
+/** The key a literal is the value of (`"key": 1.50`), or null when it stands elsewhere. */
+function keyBefore(text: string, start: number): string | null {
   let at = start - 1;
   while (isBlank(text.charCodeAt(at))) at--;
   if (text.charCodeAt(at) !== 58) return null;
   at--;
   while (isBlank(text.charCodeAt(at))) at--;
   if (text.charCodeAt(at) !== 34 || escaped(text, at)) return null;
-  if (likely !== null) {
-    const open = at - likely.length - 1;
-    if (text.charCodeAt(open) === 34 && text.startsWith(likely, open + 1) && !escaped(text, open)) return likely;
-  }
   const open = text.lastIndexOf('"', at - 1);
   if (open === -1 || escaped(text, open)) return null;
   const key = text.slice(open + 1, at);
@@ -160,7 +131,8 @@ function plansFor(text: string, byKey: ReadonlyMap<string, { starts: number[]; e
   return new Map(keys.map((key, i) => [key, plans[i]]));
 }
 
-class GiveUp extends Error {}
+// Thrown out of the walk where the key cannot tell.
+const GIVE_UP = {};
 
 /**
  * Puts each literal back under its key: the n-th time the walk meets a key is the n-th time the
@@ -171,19 +143,13 @@ class GiveUp extends Error {}
  */
 function restoredByKey(text: string, value: unknown, literals: readonly number[]): unknown {
   const byKey = new Map<string, { starts: number[]; ends: number[] }>();
-  let last: string | null = null;
-  let lastSpans = { starts: [] as number[], ends: [] as number[] };
   for (let i = 0; i < literals.length; i += 2) {
-    const key = keyBefore(text, literals[i], last);
+    const key = keyBefore(text, literals[i]);
     if (key === null) return null;
-    if (key !== last) {
-      let spans = byKey.get(key);
-      if (!spans) byKey.set(key, (spans = { starts: [], ends: [] }));
-      last = key;
-      lastSpans = spans;
-    }
-    lastSpans.starts.push(literals[i]);
-    lastSpans.ends.push(literals[i + 1]);
+    let spans = byKey.get(key);
+    if (!spans) byKey.set(key, (spans = { starts: [], ends: [] }));
+    spans.starts.push(literals[i]);
+    spans.ends.push(literals[i + 1]);
   }
   const planned = plansFor(text, byKey);
   if (!planned) return null;
@@ -201,7 +167,7 @@ function restoredByKey(text: string, value: unknown, literals: readonly number[]
     const record = node as Record<string, unknown>;
     let first = true;
     for (const key in record) {
-      if (first && isDigit(key.charCodeAt(0))) throw new GiveUp();
+      if (first && isDigit(key.charCodeAt(0))) throw GIVE_UP;
       first = false;
       const item = record[key];
       // Few keys: comparing them is quicker than a lookup.
@@ -210,7 +176,7 @@ function restoredByKey(text: string, value: unknown, literals: readonly number[]
         const plan = plans[which];
         const literal = plan.literals[plan.met++];
         if (literal !== null && literal !== undefined) {
-          if (typeof item !== 'number' || !Object.is(item, Number(literal))) throw new GiveUp();
+          if (typeof item !== 'number' || !Object.is(item, Number(literal))) throw GIVE_UP;
           holders.push(record);
           holderKeys.push(key);
           kept.push(literal);
@@ -223,7 +189,7 @@ function restoredByKey(text: string, value: unknown, literals: readonly number[]
   try {
     if (typeof value === 'object' && value !== null) walk(value);
   } catch (error) {
-    if (error instanceof GiveUp) return null;
+    if (error === GIVE_UP) return null;
     throw error;
   }
   for (const plan of plans) if (plan.met !== plan.literals.length) return null;
