@@ -4,6 +4,7 @@ import { failureWording, type FailureWording } from '../core/ui/failure_wording'
 import { showFailureSnackBar } from '../toolkit/failure_snack_bar';
 import { NavigatorContext } from '../toolkit/navigator_context';
 import { showSnackBar } from '../toolkit/overlays';
+import { LoadsInFlight } from './loads_in_flight';
 
 /**
  * What a screen's server data names itself by: the area, the record and the filters it was asked
@@ -82,6 +83,7 @@ export function useLoad<T>(key: LoadKey, fetch: (signal: AbortSignal) => Promise
     } catch (error) {
       call = Promise.reject(error);
     }
+    LoadsInFlight.track(call);
     return call.then(
       (data) => {
         if (own.signal.aborted) return null;
