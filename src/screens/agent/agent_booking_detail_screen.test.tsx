@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../fake_platform/node';
 import { signIn } from '../../../fake_platform/test_session';
 import { renderScreen } from '../../../test/render';
@@ -60,6 +60,19 @@ describe('AgentBookingDetailScreen', () => {
     await waitFor(() => expect(output.saved.map((p) => p.fileName)).toEqual(['agent_ticket_.pdf']));
     await userEvent.click(screen.getByTestId('agent_booking_detail.copy_pnr'));
     expect(await screen.findByText('PNR copied to clipboard.')).toBeVisible();
+  });
+
+  it('in Gujarati tells a ticket the device would not keep in the download sentence, once for a double tap, and frees the button', async () => {
+    await signInAgent();
+    answerDetail({});
+    renderScreen(<AgentBookingDetailScreen bookingId="B1" />, { locale: 'gu' });
+    await screen.findByTestId('agent_booking_detail.content');
+    const save = vi.spyOn(platform.pdfOutput, 'savePdf').mockRejectedValueOnce(new Error(''));
+    const button = screen.getByTestId('agent_booking_detail.download');
+    await userEvent.dblClick(button);
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.');
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it('says so when the clipboard refuses the PNR', async () => {

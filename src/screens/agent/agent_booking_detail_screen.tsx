@@ -22,6 +22,7 @@ import { useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
 import { useAgentBookingDetail } from '../../queries/agent';
+import { useAction } from '../../queries/load';
 import { platform } from '../../platform';
 import { chatLink, telLink, chatPhoneDigits } from '../../platform/external_app_launcher/links';
 import { useNavigator } from '../../toolkit/navigator_context';
@@ -66,9 +67,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   const isMounted = useIsMounted();
   const detail = useAgentBookingDetail(bookingId);
   const [cancelling, setCancelling] = useState(false);
-  const [downloading, setDownloading] = useState(false);
   const [support, setSupport] = useState<SupportContactDetails | null>(null);
-  const downloadingRef = useRef(false);
   const cancellingRef = useRef(false);
   const loadFailure = copy.pick('Unable to load this booking right now.', 'હમણાં આ બુકિંગ લોડ થઈ શકતું નથી.');
   const reload = detail.retry;
@@ -82,19 +81,11 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
 
   const ticketBytes = (booking: AgentBookingDetail) => buildAgentTicketPdf(booking, { localeCode, supportPhone: support?.phone ?? null });
 
-  const downloadTicket = async (booking: AgentBookingDetail) => {
-    if (downloadingRef.current) return;
-    downloadingRef.current = true;
-    setDownloading(true);
-    try {
-      await platform.pdfOutput.savePdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the ticket for download right now.', 'હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.')));
-    } finally {
-      downloadingRef.current = false;
-      if (isMounted()) setDownloading(false);
-    }
-  };
+  const ticketDownload = useAction(ticketBytes, {
+    failure: ['Unable to prepare the ticket for download right now.', 'હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.'],
+    then: (bytes, booking) => platform.pdfOutput.savePdf(bytes, _ticketFileName(booking.pnr)),
+  });
+  const downloading = ticketDownload.running;
 
   const shareTicket = async (booking: AgentBookingDetail) => {
     try {
@@ -167,7 +158,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
             booking={booking}
             cancelling={cancelling}
             downloading={downloading}
-            onDownload={() => void downloadTicket(booking)}
+            onDownload={() => void ticketDownload.run(booking)}
             onShare={() => void shareTicket(booking)}
             onCopy={() => void copyPnr(booking)}
             onChat={() => void openChat(booking)}
