@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { BottomSheetFrame } from './bottom_sheet';
+import { AppThemeColors } from '../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../core/ui/app_copy';
 import type { Worded } from '../core/ui/failure_wording';
 import { hideSnackBar, type ConfirmOptions, type Overlay, type SnackBarItem } from './overlay_state';
@@ -42,7 +43,8 @@ export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]
           data-testid="app.snackbar"
           message={snack ? worded(snack.message, copy) : undefined}
           action={snack?.action ? (
-            <Button color="inherit" size="small" onClick={() => { snack.action?.onPress(); hideSnackBar(); }}>{worded(snack.action.label, copy)}</Button>
+            // The theme's text buttons are brand blue, which the dark bar would swallow.
+            <Button color="inherit" size="small" onClick={() => { snack.action?.onPress(); hideSnackBar(); }} sx={{ color: AppThemeColors.trackOn }}>{worded(snack.action.label, copy)}</Button>
           ) : undefined}
         />
       </Snackbar>
