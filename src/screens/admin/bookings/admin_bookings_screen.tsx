@@ -19,7 +19,7 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { type OperatorAdminBookingListItem, type OperatorAdminBookingsPage } from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminBookingListItem, OperatorAdminBookingsPage } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';

@@ -19,8 +19,8 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import {
-  type OperatorAdminPaymentListItem, type OperatorAdminPaymentsMetrics, type OperatorAdminPaymentsPayload,
+import type {
+  OperatorAdminPaymentListItem, OperatorAdminPaymentsMetrics, OperatorAdminPaymentsPayload,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
