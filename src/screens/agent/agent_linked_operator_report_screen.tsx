@@ -25,7 +25,7 @@ import Schedule from '@mui/icons-material/Schedule';
 import Verified from '@mui/icons-material/Verified';
 import { jsonTextForm, type JsonObject } from '../../core/json/json_value';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { screenFailure } from '../../core/ui/failure_wording';
+import { failureWording } from '../../core/ui/failure_wording';
 import {
   type LinkedOperatorBookingItem, type LinkedOperatorReportPage,
 } from '../../core/services/linked_operator_report_service';
@@ -74,12 +74,12 @@ export function AgentLinkedOperatorReportScreen({ operatorId, operatorName, titl
   if (load.state.status === 'loading') {
     body = <Box role="status" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><CircularProgress sx={{ color: AgentColors.accent }} /></Box>;
   } else if (load.state.status === 'failed' || load.state.data === null) {
-    const failure = load.state.status === 'failed' ? screenFailure(load.state.error, 'Unable to load the report right now.') : null;
+    const failure = load.state.status === 'failed' ? failureWording(load.state.error, 'Unable to load the report right now.') : null;
     const message = failure
       ? (
-        <ReportMessage testId="linked_report.error" role="alert" icon={<ErrorOutline />} text={failure.text} actions={[
-          ...(failure.signIn ? [<SignInAgainButton key="sign_in" testId="linked_report.sign_in" sx={{ borderRadius: '14px' }} />] : []),
-          <Button key="retry" variant={failure.signIn ? 'outlined' : 'contained'} data-testid="linked_report.retry" onClick={() => void load.retry()} sx={{ borderRadius: '14px', fontWeight: 800 }}>
+        <ReportMessage testId="linked_report.error" role="alert" icon={<ErrorOutline />} text={failure(copy)} actions={[
+          ...(failure.sessionEnded ? [<SignInAgainButton key="sign_in" testId="linked_report.sign_in" sx={{ borderRadius: '14px' }} />] : []),
+          <Button key="retry" variant={failure.sessionEnded ? 'outlined' : 'contained'} data-testid="linked_report.retry" onClick={() => void load.retry()} sx={{ borderRadius: '14px', fontWeight: 800 }}>
             {copy.pick('Try again', 'ફરી પ્રયાસ કરો')}
           </Button>,
         ]} />
