@@ -78,7 +78,11 @@ test('a session ended before a report is prepared says so with Sign in, and sign
   const snack = page.getByTestId('app.snackbar');
   await expect(snack).toContainText('Session expired. Please log in again.');
   await expectAccessible(page, 'the report after the ended session');
-
+  // The check takes seconds, longer than a snack bar stays: asked again, it says the same.
+  if (!(await snack.isVisible())) {
+    await page.getByTestId('admin_bookings.report_card').click();
+    await page.getByTestId('admin_export.option.today').click();
+  }
   await snack.getByRole('button', { name: 'Sign in' }).click();
   await expect(page).toHaveURL('/login');
   await signInWithDemoCode(page, '9876500001');
