@@ -112,14 +112,20 @@ describe('the counter store: loads', () => {
     expect([store.selectedTripId, store.tripDetail!.trip.id, store.loadingTrip]).toEqual([b.id, b.id, false]);
   });
 
-  it('drops an older workspace answer that arrives after the latest', async () => {
+  it('cancels an older workspace load and drops its answer', async () => {
     const store = await openStore();
     // The first of the next two loads answers late with no buses.
-    fakeServer.use(http.get(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/workspace/`, async () => {
+    let olderRequest: Request | null = null;
+    let arrived = () => {};
+    const olderArrived = new Promise<void>((resolve) => { arrived = resolve; });
+    fakeServer.use(http.get(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/workspace/`, async ({ request }) => {
+      olderRequest = request;
+      arrived();
       await delay(400);
       return HttpResponse.json({ buses: [], active_bus_count: 0 });
     }, { once: true }));
     const older = store.loadWorkspace();
+    await olderArrived;
     const newer = store.loadWorkspace();
     await newer;
     const shown = store.workspace;
@@ -127,6 +133,7 @@ describe('the counter store: loads', () => {
     expect(store.workspace).toBe(shown);
     expect(store.workspace!.buses.length).toBeGreaterThan(0);
     expect([store.loadingWorkspace, store.error]).toEqual([false, null]);
+    expect(olderRequest!.signal.aborted).toBe(true);
   });
 
   it('closes the trip at once when a seat filter is switched, before the workspace answers', async () => {

@@ -216,10 +216,10 @@ export class AdminQuickBookingScreenState {
       let workspace: QuickBookingWorkspace;
       if (this.networkMode) {
         const sourceOperatorId = await this.networkSourceOperatorId();
-        workspace = await OperatorQuickBookingService.fetchNetworkWorkspace({ ...filters, sourceOperatorId });
+        workspace = await OperatorQuickBookingService.fetchNetworkWorkspace({ ...filters, sourceOperatorId }, load.signal);
       } else {
         await this.ensureAdminSessionForQuickBooking();
-        workspace = await OperatorQuickBookingService.fetchWorkspace(filters);
+        workspace = await OperatorQuickBookingService.fetchWorkspace(filters, load.signal);
       }
       const kept = keepTrip && this.selectedBusId !== null ? workspace.buses.find((b) => b.id === this.selectedBusId) ?? null : null;
       const bus = kept ?? firstBookableBus(workspace.buses);
@@ -271,7 +271,7 @@ export class AdminQuickBookingScreenState {
       if (!this.networkMode) await this.ensureAdminSessionForQuickBooking();
       const operatorId = this.operatorIdForTrip(tripId);
       this.tripOperatorId = operatorId;
-      const detail = await this.fetchTripDetail(tripId, operatorId);
+      const detail = await this.fetchTripDetail(tripId, operatorId, load.signal);
       if (!current()) return;
       this.set(() => {
         this.tripDetail = detail;
@@ -289,13 +289,13 @@ export class AdminQuickBookingScreenState {
     }
   }
 
-  async fetchTripDetail(tripId: string, operatorId: string): Promise<QuickBookingTripDetail> {
+  async fetchTripDetail(tripId: string, operatorId: string, signal?: AbortSignal): Promise<QuickBookingTripDetail> {
     const owner = operatorId.trim() || this.operatorIdForTrip(tripId);
     if (this.networkMode && owner !== '') {
       const sourceOperatorId = await this.networkSourceOperatorId();
-      return OperatorQuickBookingService.fetchNetworkTrip({ operatorId: owner, sourceOperatorId, tripId });
+      return OperatorQuickBookingService.fetchNetworkTrip({ operatorId: owner, sourceOperatorId, tripId }, signal);
     }
-    return OperatorQuickBookingService.fetchTrip(tripId);
+    return OperatorQuickBookingService.fetchTrip(tripId, signal);
   }
 
   // ---- Lookups ----
