@@ -5,6 +5,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { BUILD_DEFAULTS } from './src/core/config/build_defaults.ts';
+import { modeOfText } from './src/core/config/mode_of_text.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -86,8 +87,10 @@ function paintBeforeScript(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), '');
+  // A build ships one mode; the dev server and the tests run every mode.
+  const shippedMode = command === 'build' ? modeOfText(env.VITE_APP_MODE ?? BUILD_DEFAULTS.VITE_APP_MODE) : null;
   return {
     plugins: [react(), demoWorkerOnly(mode), paintBeforeScript()],
     define: {
@@ -95,6 +98,7 @@ export default defineConfig(({ mode }) => {
       __APP_BUILD__: JSON.stringify(env.VELKARION_BUILD_NUMBER || '1'),
       // The web build's own package id; a tenant build names its package with VELKARION_PACKAGE_ID.
       __APP_ID__: JSON.stringify(env.VELKARION_PACKAGE_ID || env.VITE_ADMIN_APP_ID || BUILD_DEFAULTS.VITE_ADMIN_APP_ID),
+      __SHIPPED_MODE__: JSON.stringify(shippedMode),
     },
     server: { port: 5173 },
     preview: { port: 4173 },

@@ -60,3 +60,33 @@ test('a session ended before the profile opens leads to Sign in there too, and b
   expect(problems.filter((p) => !expectedRefusal(p))).toEqual([]);
   expect(problems.some(expectedRefusal)).toBe(true);
 });
+
+test('a session ended before a report is prepared says so with Sign in, and signing in again opens the console home', async ({ page }) => {
+  const problems = watchForProblems(page);
+  await page.goto('/');
+  await signInWithDemoCode(page, '9876500001');
+  await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
+  await page.getByTestId('admin_bottom_nav.bookings').click();
+  await expect(page.getByTestId('admin_bookings.booking.0')).toBeVisible();
+
+  await page.evaluate(() => {
+    const demo = window as unknown as { velkarionFake: { state: { tokens: Map<string, { revoked: boolean }> } } };
+    for (const token of demo.velkarionFake.state.tokens.values()) token.revoked = true;
+  });
+  await page.getByTestId('admin_bookings.report_card').click();
+  await page.getByTestId('admin_export.option.today').click();
+  const snack = page.getByTestId('app.snackbar');
+  await expect(snack).toContainText('Session expired. Please log in again.');
+  await expectAccessible(page, 'the report after the ended session');
+  // The check takes seconds, longer than a snack bar stays: asked again, it says the same.
+  if (!(await snack.isVisible())) {
+    await page.getByTestId('admin_bookings.report_card').click();
+    await page.getByTestId('admin_export.option.today').click();
+  }
+  await snack.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page).toHaveURL('/login');
+  await signInWithDemoCode(page, '9876500001');
+  await expect(page.getByTestId('admin_dashboard.title')).toHaveText('Shree Ambika Travels');
+  expect(problems.filter((p) => !expectedRefusal(p))).toEqual([]);
+  expect(problems.some(expectedRefusal)).toBe(true);
+});

@@ -44,7 +44,10 @@ export function passengerKeyboardRoad(): void {
     await pressOn(page, `[data-testid="${cardId}"] button`);
 
     await expect(page).toHaveURL('/seat-selection');
-    await pressOn(page, '[data-testid="seat_selection.deck_page.0"] button[data-testid^="seat."]:not([disabled])');
+    // The address changes before the seat map has come: a person waits for the seats.
+    const freeSeat = '[data-testid="seat_selection.deck_page.0"] button[data-testid^="seat."]:not([disabled])';
+    await expect(page.locator(freeSeat).first()).toBeVisible();
+    await pressOn(page, freeSeat);
     const seat = page.locator(':focus');
     await expect(seat).toHaveAttribute('aria-pressed', 'true');
     await expect(seat).toHaveAccessibleName(/^Seat \S+, \S+, selected$/);

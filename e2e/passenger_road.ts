@@ -5,6 +5,8 @@ import { firstStartToSignIn, signInWithDemoCode } from './sign_in_steps';
 const PASSENGER = '9876500010';
 
 export async function chooseCity(page: Page, side: 'from' | 'to', city: string): Promise<void> {
+  // A city tap while the cities are still loading does nothing: wait for them, as a person would.
+  await expect(page.getByTestId('home.search_button').getByRole('progressbar')).toHaveCount(0);
   await page.getByTestId(`home.${side}_field`).click();
   await page.getByTestId(`home.city_sheet.option.${city}`).click();
   await expect(page.getByTestId('home.city_sheet')).toBeHidden();

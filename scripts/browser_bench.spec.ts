@@ -39,25 +39,57 @@ test('My journeys at 20 and at 2,000 journeys, tap to cards', async ({ page }) =
   await expect(page.getByTestId('screen.home')).toBeVisible();
   const sizes = [20, 2000];
   const samples = new Map<number, number[]>(sizes.map((n) => [n, []]));
+  const answers = new Map<number, number[]>(sizes.map((n) => [n, []]));
+  const drawn = new Map<number, number[]>(sizes.map((n) => [n, []]));
   const nodes = new Map<number, number>();
   for (let round = -1; round < ROUNDS; round++) {
     const order = round % 2 === 0 ? sizes : [...sizes].reverse();
     for (const count of order) {
       await setJourneyCount(page, count);
       const list = page.getByTestId('screen.bookings');
+      // On the page's own clock, from the tap: the answer's end and the frame after the first card.
+      await page.evaluate(() => {
+        const w = window as unknown as { benchTap: number; benchDrawn: Promise<number> };
+        performance.clearResourceTimings();
+        w.benchDrawn = new Promise((resolve) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector('[data-testid="screen.bookings"] [data-testid="bookings.card"]')) return;
+            seen.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        });
+        document.addEventListener('click', () => { w.benchTap = performance.now(); }, { capture: true, once: true });
+      });
       const ms = await timed(async () => {
         await page.getByTestId('bottom_nav.bookings').filter({ visible: true }).click();
         await expect(list.getByTestId('bookings.card').first()).toBeVisible();
       });
-      if (round >= 0) samples.get(count)!.push(ms);
+      const figures = await page.evaluate(async () => {
+        const w = window as unknown as { benchTap: number; benchDrawn: Promise<number> };
+        const at = await w.benchDrawn;
+        // The list's own call (the home screen reads the same trips for its recent ones).
+        const answer = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => e.startTime >= w.benchTap && /\/my-trips\/?(\?|$)/.test(new URL(e.name).pathname + new URL(e.name).search)).pop();
+        return { answer: answer ? answer.responseEnd - w.benchTap : NaN, drawn: at - w.benchTap };
+      });
+      if (round >= 0) {
+        samples.get(count)!.push(ms);
+        answers.get(count)!.push(figures.answer);
+        drawn.get(count)!.push(figures.drawn);
+      }
       nodes.set(count, await page.evaluate(() => document.querySelectorAll('*').length));
       await page.getByTestId('bottom_nav.home').filter({ visible: true }).click();
       await expect(page.getByTestId('screen.home')).toBeVisible();
     }
   }
   const base = median(samples.get(20)!);
-  console.log(`\nMy journeys, tap to cards (median of ${ROUNDS} interleaved rounds; goal: 2,000 at most 2 x)`);
-  for (const n of sizes) console.log(`${line(`${n} journeys (${nodes.get(n)} DOM nodes)`, median(samples.get(n)!), base)}`);
+  console.log(`\nMy journeys, tap to cards (median of ${ROUNDS} interleaved rounds; goal: 2,000 at most 2 x, flat)`);
+  for (const n of sizes) {
+    console.log(`${line(`${n} journeys (${nodes.get(n)} DOM nodes)`, median(samples.get(n)!), base)}`);
+    const share = median(drawn.get(n)!.map((d, i) => d - answers.get(n)![i]));
+    console.log(`  ${'  its answer ended / the app\'s share after it'.padEnd(48)} ${median(answers.get(n)!).toFixed(0).padStart(7)} ms   ${share.toFixed(0)} ms`);
+  }
 });
 
 test('navigations of the booking road, cold against warm', async ({ browser }) => {

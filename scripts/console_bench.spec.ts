@@ -37,6 +37,61 @@ async function counters(cdp: CDPSession) {
 
 const pagesShown = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-testid^="screen."]').length);
 
+/**
+ * From the sixth digit of the code to the dashboard drawn with its data, against the end of the
+ * last answer it waited for (both on the page's clock, from the digit's key press): what the app
+ * adds after its answers are in. Each round in a new context, as a first sign-in.
+ */
+test('sign-in: the sixth digit to the dashboard with its data, against its last answer', async ({ browser }) => {
+  const rounds = 15;
+  const ratios: number[] = [];
+  const drawn: number[] = [];
+  const answered: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await firstStartToSignIn(page);
+    await page.getByTestId('login.phone_field').fill(ADMIN);
+    await page.getByTestId('login.continue_button').click();
+    await expect(page.getByTestId('verify_otp.phone')).toHaveText(ADMIN);
+    await page.getByTestId('verify_otp.digit_0').click();
+    await page.keyboard.type('12345');
+    await page.evaluate(() => {
+      const w = window as unknown as { benchDigit: number; benchDrawn: Promise<number> };
+      performance.clearResourceTimings();
+      document.addEventListener('keydown', () => { w.benchDigit = performance.now(); }, { capture: true, once: true });
+      w.benchDrawn = new Promise((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="admin_dashboard.title"]')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => resolve(performance.now()));
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await page.keyboard.type('6');
+    await expect(page.getByTestId('admin_dashboard.title')).toBeVisible();
+    const figures = await page.evaluate(async () => {
+      const w = window as unknown as { benchDigit: number; benchDrawn: Promise<number> };
+      const at = await w.benchDrawn;
+      // The backend's answers (not the app's own files) that ended before the dashboard was drawn.
+      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => (e.initiatorType === 'fetch' || e.initiatorType === 'xmlhttprequest') && e.responseEnd <= at && e.startTime >= w.benchDigit);
+      return { drawn: at - w.benchDigit, answered: Math.max(0, ...answers.map((e) => e.responseEnd)) - w.benchDigit };
+    });
+    drawn.push(figures.drawn);
+    answered.push(figures.answered);
+    ratios.push(figures.drawn / figures.answered);
+    await context.close();
+  }
+  const sorted = [...ratios].sort((a, b) => a - b);
+  console.log(`\nSign-in, the sixth digit to the dashboard with its data, ${rounds} new contexts (goal: every round within 1.15 x of its last answer)`);
+  console.log(line('last answer ended (median)', median(answered), median(answered)));
+  console.log(line('dashboard drawn with its data (median)', median(drawn), median(answered)));
+  console.log(`  ratio per round: median ${median(ratios).toFixed(2)} x, worst ${sorted[sorted.length - 1].toFixed(2)} x, rounds over 1.15 x: ${ratios.filter((r) => r > 1.15).length} of ${rounds}`);
+  console.log(`  every round: ${ratios.map((r) => r.toFixed(2)).join(' ')}`);
+});
+
 test('20 Home round trips from the dashboard, against the same trip closed with Back', async ({ page }) => {
   await toDashboard(page);
   const cdp = await page.context().newCDPSession(page);
@@ -261,33 +316,90 @@ test('the agent\'s bookings at 20 and at 2,000 rows', async ({ page }) => {
   });
 });
 
-test('menu screens: first visit after the console went idle, against the warm visit', async ({ browser }) => {
+/** Waits until the screens' code fetched ahead has stopped coming: no script started for `quietMs`. */
+async function preloadsDone(page: Page, quietMs = 600): Promise<number> {
+  return page.evaluate(async (quiet) => {
+    const started = performance.now();
+    const lastScript = () => Math.max(0, ...performance.getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'script' || (e as PerformanceResourceTiming).initiatorType === 'link')
+      .map((e) => e.startTime));
+    while (performance.now() - Math.max(lastScript(), started) < quiet && performance.now() - started < 15_000) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return lastScript() - started;
+  }, quietMs);
+}
+
+/** From the tap (the page's own clock) to the frame after `selector` first appears. */
+async function tapToDrawn(page: Page, tap: () => Promise<void>, selector: string): Promise<number> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { benchTap: number; benchDrawn: Promise<number> };
+    w.benchDrawn = new Promise((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (!document.querySelector(sel)) return;
+        seen.disconnect();
+        requestAnimationFrame(() => resolve(performance.now()));
+      });
+      seen.observe(document.body, { childList: true, subtree: true, attributes: true });
+    });
+    document.addEventListener('click', () => { w.benchTap = performance.now(); }, { capture: true, once: true });
+  }, selector);
+  await tap();
+  return page.evaluate(async () => {
+    const w = window as unknown as { benchTap: number; benchDrawn: Promise<number> };
+    return (await w.benchDrawn) - w.benchTap;
+  });
+}
+
+test('menu screens: first visit once the console is idle, against the warm visit', async ({ browser }) => {
+  // Each screen, and what it draws only with its data.
   const screens = [
-    ['trips', 'screen.admin_trips'], ['customers', 'screen.admin_customers'], ['payments', 'screen.admin_payments'],
-    ['reports', 'screen.admin_reports'], ['agents', 'screen.admin_agents'], ['coupons', 'screen.admin_coupons'], ['admins', 'screen.admin_admins'],
+    ['trips', 'screen.admin_trips', '[role="listitem"]'], ['customers', 'screen.admin_customers', '[role="listitem"]'],
+    ['payments', 'screen.admin_payments', '[role="listitem"]'], ['reports', 'screen.admin_reports', '[data-testid="admin_reports.metrics"]'],
+    ['agents', 'screen.admin_agents', '[role="listitem"]'], ['coupons', 'screen.admin_coupons', '[data-testid="admin_coupons.metrics"]'],
+    ['admins', 'screen.admin_admins', '[data-testid="admin_admins.list"]'],
   ] as const;
-  const cold = new Map<string, number[]>(screens.map(([s]) => [s, []]));
-  const warm = new Map<string, number[]>(screens.map(([s]) => [s, []]));
-  for (let round = 0; round < 3; round++) {
+  const rounds = 3;
+  const figures = new Map<string, { cold: number[]; warm: number[]; coldData: number[]; warmData: number[] }>(
+    screens.map(([s]) => [s, { cold: [], warm: [], coldData: [], warmData: [] }]),
+  );
+  const preloadTimes: number[] = [];
+  for (let round = 0; round < rounds; round++) {
     // A new context each round: no code and no cache from the round before.
     const context = await browser.newContext();
     const page = await context.newPage();
     await toDashboard(page);
-    // The console is idle once the dashboard has drawn and nothing is pending.
-    await page.evaluate(() => new Promise((r) => requestIdleCallback(() => setTimeout(r, 500))));
-    for (const [item, screenId] of screens) {
+    // The console is idle once the dashboard has drawn and the screens it leads to are fetched.
+    preloadTimes.push(await preloadsDone(page));
+    for (const [item, screenId, content] of screens) {
       const visit = async () => {
         await page.getByTestId('admin_dashboard.menu_button').click();
-        await page.getByTestId(`admin_menu.${item}`).click();
-        await expect(page.getByTestId(screenId)).toBeVisible();
+        let toScreen = 0;
+        const toData = await tapToDrawn(page, async () => {
+          toScreen = await timed(async () => {
+            await page.getByTestId(`admin_menu.${item}`).click();
+            await expect(page.getByTestId(screenId)).toBeVisible();
+          });
+        }, `[data-testid="${screenId}"] ${content}`);
+        return { toScreen, toData };
       };
-      cold.get(item)!.push(await timed(visit));
+      const record = figures.get(item)!;
+      const cold = await visit();
+      record.cold.push(cold.toScreen);
+      record.coldData.push(cold.toData);
       await goHome(page);
-      warm.get(item)!.push(await timed(visit));
+      const warm = await visit();
+      record.warm.push(warm.toScreen);
+      record.warmData.push(warm.toData);
       await goHome(page);
     }
     await context.close();
   }
-  console.log('\nMenu screens, tap to screen (median of 3 new contexts; goal: first visit within 1.3 x of the warm one)');
-  for (const [item] of screens) console.log(line(`${item}: first visit (warm ${median(warm.get(item)!).toFixed(0)} ms)`, median(cold.get(item)!), median(warm.get(item)!)));
+  console.log(`\nMenu screens, from the tap, first visit against the warm one (median of ${rounds} new contexts; goal: first visit within 1.3 x)`);
+  console.log(`  the screens' code fetched ahead, after the dashboard was drawn: ${preloadTimes.map((t) => `${t.toFixed(0)} ms`).join(', ')}`);
+  for (const [item] of screens) {
+    const r = figures.get(item)!;
+    console.log(line(`${item}: to screen, first (warm ${median(r.warm).toFixed(0)} ms)`, median(r.cold), median(r.warm)));
+    console.log(line(`${item}: to its data, first (warm ${median(r.warmData).toFixed(0)} ms)`, median(r.coldData), median(r.warmData)));
+  }
 });

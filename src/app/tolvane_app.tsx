@@ -28,20 +28,8 @@ const INITIAL_ROUTE = '/';
 
 const pageError = (retry: () => void) => <PageErrorView onRetry={retry} />;
 
-let pendingPreload: number | null = null;
-
-/**
- * Once a page is on screen and the browser has nothing else to do, fetches the code of the
- * screens it leads to. Where the browser cannot say when it is idle (jsdom), nothing is fetched ahead.
- */
-function preloadNextScreens(entry: PageEntry): void {
-  if (typeof window.requestIdleCallback !== 'function') return;
-  if (pendingPreload !== null) window.cancelIdleCallback(pendingPreload);
-  pendingPreload = window.requestIdleCallback(() => {
-    pendingPreload = null;
-    AppRoutes.preloadAfter(entry.name);
-  }, { timeout: 3000 });
-}
+/** Once a page is on screen, the code of the screens it leads to is fetched ahead. */
+const preloadNextScreens = (entry: PageEntry) => AppRoutes.preloadAfter(entry.name);
 
 export interface TolvaneAppProps {
   /** Tests hand in their own navigator with its first page; the app makes one that starts at "/". */

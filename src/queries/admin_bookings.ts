@@ -11,6 +11,12 @@ export function useAdminBookings(filter: OperatorAdminBookingsFilter) {
   return useLoad(adminBookingKeys.list(filter), (signal) => OperatorAdminService.fetchBookings(filter, signal));
 }
 
+/** What the bookings report reads: one page under the report's filters, and the operator's routes for its route sheet. */
+export const bookingReportReads = {
+  page: (filter: OperatorAdminBookingsFilter) => OperatorAdminService.fetchBookings(filter),
+  routes: () => OperatorAdminService.fetchRoutes(),
+};
+
 export function useAdminBookingDetail(bookingId: string) {
   return useLoad(adminBookingKeys.detail(bookingId), (signal) => OperatorAdminService.fetchBookingDetail(bookingId, signal));
 }

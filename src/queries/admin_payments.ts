@@ -8,3 +8,8 @@ export const adminPaymentKeys = {
 export function useAdminPayments(filter: OperatorAdminPaymentsFilter) {
   return useLoad(adminPaymentKeys.list(filter), (signal) => OperatorAdminService.fetchPayments(filter, signal));
 }
+
+/** What the payment report reads: the payments under the report's filters (also the routes of its route sheet). */
+export const paymentReportReads = {
+  payments: (filter: OperatorAdminPaymentsFilter) => OperatorAdminService.fetchPayments(filter),
+};

@@ -31,6 +31,11 @@ export function useAdminTripsBoard(filter: OperatorAdminTripsFilter) {
   return useLoad(adminTripKeys.board(filter), (signal) => fetchTripsBoard(filter, signal));
 }
 
+/** The manifest as the download reads it: asked afresh at each download. */
+export const tripManifestReads = {
+  manifest: (tripId: string) => OperatorAdminService.fetchTripManifest(tripId),
+};
+
 export function useAdminTripManifest(tripId: string) {
   return useLoad(adminTripKeys.manifest(tripId), (signal) => OperatorAdminService.fetchTripManifest(tripId, signal));
 }

@@ -24,6 +24,13 @@ export function useAgentBookings(filter: AgentBookingsFilter) {
   return useLoad(agentKeys.bookings(filter), (signal) => AgentService.fetchBookings(filter, signal));
 }
 
+/** What the agent's documents read: the booking and passenger reports' pages and a trip's manifest. */
+export const agentDocumentReads = {
+  bookings: (filter: AgentBookingsFilter) => AgentService.fetchBookings(filter),
+  passengers: (filter: AgentDateFilter & { limit: number }) => AgentService.fetchPassengers(filter),
+  tripManifest: (tripId: string) => AgentService.fetchTripManifest(tripId),
+};
+
 export function useAgentBookingDetail(bookingId: string) {
   return useLoad(agentKeys.booking(bookingId), (signal) => AgentService.fetchBookingDetail(bookingId, signal));
 }

@@ -173,6 +173,21 @@ describe('useAction', () => {
     expect(write.calls).toHaveLength(2);
   });
 
+  it('tells a failure of what follows in the words of the run, frees the button, and reloads nothing', async () => {
+    const retry = vi.fn(async () => null);
+    const { result } = renderHook(() => useAction(async () => new Uint8Array([1]), {
+      failure: ['Unable to prepare the report right now.'],
+      then: async () => { throw new TypeError('The download was refused.'); },
+      reload: { load: { retry }, failure: ['Unable to load bookings right now.'] },
+    }));
+    await act(async () => {
+      await expect(result.current.run()).resolves.toBe(false);
+    });
+    expect(snack()?.message).toBe('Unable to prepare the report right now.');
+    expect(result.current.running).toBe(false);
+    expect(retry).not.toHaveBeenCalled();
+  });
+
   it('applies nothing after the screen has gone', async () => {
     const write = heldWrite<void>();
     const then = vi.fn();

@@ -4,6 +4,7 @@ import { failureWording, type FailureWording } from '../core/ui/failure_wording'
 import { showFailureSnackBar } from '../toolkit/failure_snack_bar';
 import { NavigatorContext } from '../toolkit/navigator_context';
 import { showSnackBar } from '../toolkit/overlays';
+import { LoadsInFlight } from './loads_in_flight';
 
 /**
  * What a screen's server data names itself by: the area, the record and the filters it was asked
@@ -82,6 +83,7 @@ export function useLoad<T>(key: LoadKey, fetch: (signal: AbortSignal) => Promise
     } catch (error) {
       call = Promise.reject(error);
     }
+    LoadsInFlight.track(call);
     return call.then(
       (data) => {
         if (own.signal.aborted) return null;
@@ -160,7 +162,10 @@ export const MAY_HAVE_SAVED: readonly [string, string] = [
 export interface ActionOptions<A extends unknown[], R> {
   /** The screen's sentence for a failure that brings no words of its own (English, then Gujarati). */
   readonly failure: readonly [string, string?];
-  /** What follows a success while the screen is shown: its words, a pop, a reload. Awaited. */
+  /**
+   * What follows a success while the screen is shown: its words, a pop, a reload, a file handed to the
+   * device. Awaited; its failure is told in `failure`'s words.
+   */
   readonly then?: (result: R, ...args: A) => unknown;
   /**
    * Reloaded after `then`; a failed reload is told in a snack bar in these words (the list's own
@@ -182,7 +187,7 @@ export interface Action<A extends unknown[]> {
   readonly running: boolean;
   /** What the run under way was started with (which card's button shows it), or null. */
   readonly runningArgs: Readonly<A> | null;
-  /** Resolves true when the write succeeded; a second start while one runs is refused (false). */
+  /** Resolves true when the write and what follows it succeeded; a second start while one runs is refused (false). */
   readonly run: (...args: A) => Promise<boolean>;
 }
 
@@ -228,7 +233,13 @@ export function useAction<A extends unknown[], R>(run: (...args: A) => Promise<R
         return false;
       }
       if (!shown.current) return true;
-      await o.then?.(result, ...args);
+      try {
+        await o.then?.(result, ...args);
+      } catch (error) {
+        // What follows may fail too (a file handed to the device): told in the run's words, never as saved.
+        if (shown.current) showFailureSnackBar(failureWording(error, ...o.failure), nav);
+        return false;
+      }
       if (o.reload && shown.current) {
         const failure = await o.reload.load.retry();
         if (failure != null && shown.current) showFailureSnackBar(failureWording(failure, ...o.reload.failure), nav);

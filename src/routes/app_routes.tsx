@@ -6,15 +6,25 @@ import { lazyScreen as lazy } from '../toolkit/lazy_screen';
 // splash and this one); every other screen loads with its route.
 import SplashScreen from '../screens/splash/splash_screen';
 import { LandingRoutes } from '../core/services/landing_routes';
+import { PageNotFound } from '../toolkit/navigator_view';
 import type { RouteName } from './route_names';
 
-const AdminDashboardScreen = lazy(() => import('../screens/admin/admin_dashboard_screen'));
+// A build leaves out the screens its mode never reaches (__SHIPPED_MODE__): their names stay in
+// the table and open "Page not found", as an unknown name does.
+// The console's and the agent's screens with the workspace steps of their sign-in: the console
+// build, and the branded passenger build, whose staff and agents land on them by their role.
+const SHIPS_CONSOLE = __SHIPPED_MODE__ !== 'marketplacePassenger';
+// The language screen opens only in a passenger build, before a language is stored.
+const SHIPS_LANGUAGE = __SHIPPED_MODE__ !== 'adminAgent';
+
+const AdminDashboardScreen = SHIPS_CONSOLE ? lazy(() => import('../screens/admin/admin_dashboard_screen')) : PageNotFound;
 
 let table: Readonly<Record<string, ComponentType>> | null = null;
+let preloadTurn = 0;
 
 /**
- * The named routes each page most often opens next; their code is fetched once the page is on
- * screen and the browser is idle, so the next step opens without waiting for it.
+ * The named routes each page most often opens next, in the order their code is fetched once the
+ * page has drawn its data, so the next step opens without waiting for it.
  */
 const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
   '/': ['/login', '/admin-home', '/home', '/language'],
@@ -35,40 +45,37 @@ const LEADS_TO: Readonly<Record<string, readonly string[]>> = {
   '/profile': ['/home', '/bookings'],
 };
 
-const canPreload = (screen: ComponentType | undefined): screen is ComponentType & { preload: () => Promise<void> } =>
-  typeof (screen as { preload?: unknown } | undefined)?.preload === 'function';
-
 function makeRoutes(): Readonly<Record<RouteName, ComponentType>> {
   return {
     '/': SplashScreen,
-    '/language': lazy(() => import('../screens/language/language_screen')),
+    '/language': SHIPS_LANGUAGE ? lazy(() => import('../screens/language/language_screen')) : PageNotFound,
     '/login': lazy(() => import('../screens/auth/login_screen')),
     '/verify-otp': lazy(() => import('../screens/auth/verify_otp_screen')),
-    '/operator-context-picker': lazy(() => import('../screens/operator_access/operator_context_picker_screen')),
-    '/agent-network/onboarding': lazy(() => import('../screens/operator_access/agent_network_onboarding_screen')),
+    '/operator-context-picker': SHIPS_CONSOLE ? lazy(() => import('../screens/operator_access/operator_context_picker_screen')) : PageNotFound,
+    '/agent-network/onboarding': SHIPS_CONSOLE ? lazy(() => import('../screens/operator_access/agent_network_onboarding_screen')) : PageNotFound,
     '/admin-home': AdminDashboardScreen,
-    '/admin/bookings': lazy(() => import('../screens/admin/bookings/admin_bookings_screen')),
-    '/admin/buses': lazy(() => import('../screens/admin/buses/admin_buses_screen')),
-    '/admin/buses/add': lazy(() => import('../screens/admin/buses/admin_add_bus_screen')),
-    '/admin/customers': lazy(() => import('../screens/admin/customers/admin_customers_screen')),
-    '/admin/agents': lazy(() => import('../screens/admin/agents/admin_agents_screen')),
-    '/admin/coupons': lazy(() => import('../screens/admin/coupons/admin_coupons_screen')),
-    '/admin/payments': lazy(() => import('../screens/admin/payments/admin_payments_screen')),
-    '/admin/reports': lazy(() => import('../screens/admin/reports/admin_reports_screen')),
-    '/admin/profile': lazy(() => import('../screens/admin/settings/admin_profile_screen')),
-    '/admin/routes': lazy(() => import('../screens/admin/routes/admin_routes_screen')),
-    '/admin/trips': lazy(() => import('../screens/admin/trips/admin_trips_screen')),
-    '/admin/admins': lazy(() => import('../screens/admin/settings/admin_admin_accounts_screen')),
-    '/admin/settings': lazy(() => import('../screens/admin/settings/admin_settings_screen')),
-    '/admin/routes/add': lazy(() => import('../screens/admin/routes/admin_add_route_screen')),
-    '/admin/quick-booking': lazy(() => import('../screens/admin/quick_booking/admin_quick_booking_screen')),
-    '/agent/home': lazy(() => import('../screens/agent/agent_dashboard_screen')),
-    '/agent/bookings': lazy(() => import('../screens/agent/agent_bookings_screen')),
-    '/agent/trips': lazy(() => import('../screens/agent/agent_trips_screen')),
-    '/agent/earnings': lazy(() => import('../screens/agent/agent_earnings_screen')),
-    '/agent/profile': lazy(() => import('../screens/agent/agent_profile_screen')),
-    '/agent/passengers': lazy(() => import('../screens/agent/agent_passengers_screen')),
-    '/agent/commissions': lazy(() => import('../screens/agent/agent_commissions_screen')),
+    '/admin/bookings': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/bookings/admin_bookings_screen')) : PageNotFound,
+    '/admin/buses': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/buses/admin_buses_screen')) : PageNotFound,
+    '/admin/buses/add': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/buses/admin_add_bus_screen')) : PageNotFound,
+    '/admin/customers': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/customers/admin_customers_screen')) : PageNotFound,
+    '/admin/agents': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/agents/admin_agents_screen')) : PageNotFound,
+    '/admin/coupons': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/coupons/admin_coupons_screen')) : PageNotFound,
+    '/admin/payments': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/payments/admin_payments_screen')) : PageNotFound,
+    '/admin/reports': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/reports/admin_reports_screen')) : PageNotFound,
+    '/admin/profile': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/settings/admin_profile_screen')) : PageNotFound,
+    '/admin/routes': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/routes/admin_routes_screen')) : PageNotFound,
+    '/admin/trips': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/trips/admin_trips_screen')) : PageNotFound,
+    '/admin/admins': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/settings/admin_admin_accounts_screen')) : PageNotFound,
+    '/admin/settings': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/settings/admin_settings_screen')) : PageNotFound,
+    '/admin/routes/add': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/routes/admin_add_route_screen')) : PageNotFound,
+    '/admin/quick-booking': SHIPS_CONSOLE ? lazy(() => import('../screens/admin/quick_booking/admin_quick_booking_screen')) : PageNotFound,
+    '/agent/home': SHIPS_CONSOLE ? lazy(() => import('../screens/agent/agent_dashboard_screen')) : PageNotFound,
+    '/agent/bookings': SHIPS_CONSOLE ? lazy(() => import('../screens/agent/agent_bookings_screen')) : PageNotFound,
+    '/agent/trips': SHIPS_CONSOLE ? lazy(() => import('../screens/agent/agent_trips_screen')) : PageNotFound,
+    '/agent/earnings': SHIPS_CONSOLE ? lazy(() => import('../screens/agent/agent_earnings_screen')) : PageNotFound,
+    '/agent/profile': SHIPS_CONSOLE ? lazy(() => import('../screens/agent/agent_profile_screen')) : PageNotFound,
+    '/agent/passengers': SHIPS_CONSOLE ? lazy(() => import('../screens/agent/agent_passengers_screen')) : PageNotFound,
+    '/agent/commissions': SHIPS_CONSOLE ? lazy(() => import('../screens/agent/agent_commissions_screen')) : PageNotFound,
     '/home': lazy(() => import('../screens/home/home_screen')),
     '/select-route': lazy(() => import('../screens/select_route/select_route_screen')),
     '/seat-selection': lazy(() => import('../screens/seat_selection/seat_selection_screen')),
@@ -93,12 +100,16 @@ export const AppRoutes = {
     return name !== null && Object.hasOwn(LEADS_TO, name) ? LEADS_TO[name] : [];
   },
 
-  /** Fetches the code of the screens the named page leads to, without drawing them. */
+  /**
+   * Fetches the code of the screens the named page leads to, once the page has drawn its data,
+   * one screen at a time (see preloadInTurn); a page shown later takes over.
+   */
   preloadAfter(name: string | null): void {
-    for (const next of AppRoutes.leadsTo(name)) {
-      const screen = Object.hasOwn(AppRoutes.routes, next) ? AppRoutes.routes[next] : undefined;
-      if (canPreload(screen)) void screen.preload();
-    }
+    const turn = ++preloadTurn;
+    const screens = AppRoutes.leadsTo(name).map((next) => [next, AppRoutes.routes[next]] as const);
+    if (screens.length === 0) return;
+    // What fetches ahead is itself fetched after the first screen, not with it.
+    void import('./preload_after').then(({ preloadScreens }) => preloadScreens(screens, () => turn === preloadTurn), () => undefined);
   },
 
   isAdminRole: (role: string | null | undefined, isOperatorAdmin: boolean) => LandingRoutes.isAdminRole(role, isOperatorAdmin),

@@ -9,6 +9,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useId } from 'react';
 import Box from '@mui/material/Box';
 import { BottomSheetFrame } from './bottom_sheet';
+import { AppThemeColors } from '../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../core/ui/app_copy';
 import type { Worded } from '../core/ui/failure_wording';
 import { OverlayTitleScope, useOverlayName } from './overlay_title';
@@ -43,7 +44,8 @@ export function OverlayLayer({ overlays, snack }: { overlays: readonly Overlay[]
           data-testid="app.snackbar"
           message={snack ? worded(snack.message, copy) : undefined}
           action={snack?.action ? (
-            <Button color="inherit" size="small" onClick={() => { snack.action?.onPress(); hideSnackBar(); }}>{worded(snack.action.label, copy)}</Button>
+            // The theme's text buttons are brand blue, which the dark bar would swallow.
+            <Button color="inherit" size="small" onClick={() => { snack.action?.onPress(); hideSnackBar(); }} sx={{ color: AppThemeColors.trackOn }}>{worded(snack.action.label, copy)}</Button>
           ) : undefined}
         />
       </Snackbar>

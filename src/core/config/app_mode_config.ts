@@ -1,4 +1,5 @@
 import { BuildSettings } from './build_settings';
+import { modeOfText } from './mode_of_text';
 
 /** The build mode, fixed when the app is built. Declaration order matters: it picks the storage namespace. */
 export const VelkarionAppMode = {
@@ -20,19 +21,6 @@ export function velkarionAppModeText(mode: VelkarionAppMode): string {
 }
 
 const STORAGE_NAMESPACES = ['velkarion_marketplace', 'velkarion_operator_access', 'velkarion_tenant_branded'] as const;
-
-function modeOfText(text: string): VelkarionAppMode {
-  switch (text.trim()) {
-    case 'marketplacePassenger':
-    case 'marketplace_passenger':
-      return VelkarionAppMode.marketplacePassenger;
-    case 'adminAgent':
-    case 'admin_agent':
-      return VelkarionAppMode.adminAgent;
-    default:
-      return VelkarionAppMode.tenantBranded;
-  }
-}
 
 export class AppModeConfig {
   private constructor() {}

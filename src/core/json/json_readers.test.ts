@@ -175,6 +175,10 @@ describe('readDateTime', () => {
     ['2025-03-05 09:05:30', local(2025, 3, 5, 9, 5, 30)],
     ['  2025-03-05T09:05:00  ', local(2025, 3, 5, 9, 5)],
     ['2024-02-29T00:00:00Z', '2024-02-29T00:00:00.000Z'],
+    // Leap days of the Gregorian calendar, and a year below 100 with its zone.
+    ['2000-02-29T12:00:00Z', '2000-02-29T12:00:00.000Z'],
+    ['0099-01-01T05:30:00+05:30', '0099-01-01T00:00:00.000Z'],
+    ['1600-02-29T00:00:00Z', '1600-02-29T00:00:00.000Z'],
   ])('%j is %s', (text, expected) => {
     expect(readDateTime(text)?.toISOString()).toBe(expected);
   });
@@ -186,6 +190,9 @@ describe('readDateTime', () => {
   it.each([
     // Impossible dates and times.
     '2025-02-29',
+    '1900-02-29',
+    '2100-02-29T00:00:00Z',
+    '2025-04-31',
     '2025-02-30',
     '2025-13-01',
     '2025-00-10',

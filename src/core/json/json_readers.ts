@@ -91,10 +91,12 @@ export function readFlag(value: unknown): boolean | null {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)? ?([Zz]|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** In the calendar Date counts in (Gregorian, also before 1582). */
 function daysInMonth(year: number, month: number): number {
-  const lastDay = new Date(0);
-  lastDay.setUTCFullYear(year, month, 0);
-  return lastDay.getUTCDate();
+  if (month !== 2) return MONTH_DAYS[month - 1];
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 /** Minutes east of UTC of a zone designator; null for an impossible offset. */
@@ -124,8 +126,13 @@ function readDateTimeParts(value: unknown): DateTimeParts | null {
   const match = ISO_DATE_TIME.exec(readText(value)?.trim() ?? '');
   if (!match) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number);
-  const millisecond = Number(fraction.slice(0, 3).padEnd(3, '0'));
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const millisecond = fraction === '' ? 0 : Number(fraction.slice(0, 3).padEnd(3, '0'));
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const offset = zone === undefined ? undefined : offsetMinutes(zone);
@@ -148,10 +155,14 @@ export function readDateTime(value: unknown): Date | null {
     local.setHours(p.hour, p.minute, p.second, p.millisecond);
     return local;
   }
-  const utc = new Date(0);
-  utc.setUTCFullYear(p.year, p.month - 1, p.day);
-  utc.setUTCHours(p.hour, p.minute, p.second, p.millisecond);
-  return new Date(utc.getTime() - p.offset * 60_000);
+  // Date.UTC reads years below 100 as 19xx: those go the long way.
+  let instant = Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
+  if (p.year < 100) {
+    const utc = new Date(0);
+    utc.setUTCFullYear(p.year, p.month - 1, p.day);
+    instant = utc.setUTCHours(p.hour, p.minute, p.second, p.millisecond);
+  }
+  return new Date(instant - p.offset * 60_000);
 }
 
 /** The calendar day and clock time of a date-time as its text writes them; `month` counts from 1. */

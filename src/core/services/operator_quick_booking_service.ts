@@ -132,6 +132,8 @@ const OWN_BUSES_BACKEND: Backend = { ...CONSOLE_BACKEND, failure: ownBusesFailur
 
 interface CounterCall {
   query?: QueryParameters;
+  /** A load that is no longer wanted cancels its request. */
+  signal?: AbortSignal;
   body?: JsonObject;
   expectedStatus?: number;
   limitMs?: number;
@@ -139,26 +141,26 @@ interface CounterCall {
 
 /** One counter call under its time limit: the answer must be a record with the expected status. */
 function counterCall(
-  base: Backend, credential: CredentialRule, method: 'GET' | 'POST', path: string, { query, body, expectedStatus = 200, limitMs }: CounterCall,
+  base: Backend, credential: CredentialRule, method: 'GET' | 'POST', path: string, { query, body, expectedStatus = 200, limitMs, signal }: CounterCall,
 ): Promise<JsonObject> {
   return send({
-    base, method, path, query, body, credential,
+    base, method, path, query, body, credential, signal,
     expect: { statuses: [expectedStatus], body: 'record' },
     action: method === 'GET' ? LOAD : SAVE,
     timeLimitMs: limitMs,
   });
 }
 
-function linkedBusesGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
-  return counterCall(LINKED_BUSES_BACKEND, linkedBusesCredential, 'GET', relative, { query });
+function linkedBusesGet(relative: string, query?: QueryParameters, signal?: AbortSignal): Promise<JsonObject> {
+  return counterCall(LINKED_BUSES_BACKEND, linkedBusesCredential, 'GET', relative, { query, signal });
 }
 
 function linkedBusesPost(relative: string, body: JsonObject, expectedStatus: number, limitMs?: number): Promise<JsonObject> {
   return counterCall(LINKED_BUSES_BACKEND, linkedBusesCredential, 'POST', relative, { body, expectedStatus, limitMs });
 }
 
-function ownBusesGet(relative: string, query?: QueryParameters): Promise<JsonObject> {
-  return counterCall(OWN_BUSES_BACKEND, consoleCredential, 'GET', relative, { query });
+function ownBusesGet(relative: string, query?: QueryParameters, signal?: AbortSignal): Promise<JsonObject> {
+  return counterCall(OWN_BUSES_BACKEND, consoleCredential, 'GET', relative, { query, signal });
 }
 
 function ownBusesPost(relative: string, body: JsonObject, expectedStatus: number, limitMs?: number): Promise<JsonObject> {
@@ -205,12 +207,12 @@ export class OperatorQuickBookingService {
 
   // ---- Own ---------------------------------------------------------------------------------
 
-  static async fetchWorkspace(filters: WorkspaceFilters): Promise<QuickBookingWorkspace> {
-    return QuickBookingWorkspace.fromJson(await ownBusesGet('/quick-booking/workspace/', optionalQuery(workspaceQueryEntries(filters))));
+  static async fetchWorkspace(filters: WorkspaceFilters, signal?: AbortSignal): Promise<QuickBookingWorkspace> {
+    return QuickBookingWorkspace.fromJson(await ownBusesGet('/quick-booking/workspace/', optionalQuery(workspaceQueryEntries(filters)), signal));
   }
 
-  static async fetchTrip(tripId: string): Promise<QuickBookingTripDetail> {
-    return QuickBookingTripDetail.fromJson(await ownBusesGet(path`/quick-booking/trips/${tripId}/`));
+  static async fetchTrip(tripId: string, signal?: AbortSignal): Promise<QuickBookingTripDetail> {
+    return QuickBookingTripDetail.fromJson(await ownBusesGet(path`/quick-booking/trips/${tripId}/`, undefined, signal));
   }
 
   static async fetchSeatBooking({ seatId, tripId }: { seatId: string; tripId: string }): Promise<QuickBookingResult> {
@@ -254,13 +256,16 @@ export class OperatorQuickBookingService {
 
   // ---- Network -----------------------------------------------------------------------------
 
-  static async fetchNetworkWorkspace(filters: WorkspaceFilters & { sourceOperatorId: string }): Promise<QuickBookingWorkspace> {
+  static async fetchNetworkWorkspace(filters: WorkspaceFilters & { sourceOperatorId: string }, signal?: AbortSignal): Promise<QuickBookingWorkspace> {
     const query: QueryParameters = { scope: 'network', ...optionalQuery([['source_operator_id', filters.sourceOperatorId], ...workspaceQueryEntries(filters)]) };
-    return QuickBookingWorkspace.fromJson(await linkedBusesGet('network-booking/workspace/', query));
+    return QuickBookingWorkspace.fromJson(await linkedBusesGet('network-booking/workspace/', query, signal));
   }
 
-  static async fetchNetworkTrip({ operatorId, sourceOperatorId, tripId }: { operatorId: string; sourceOperatorId: string; tripId: string }): Promise<QuickBookingTripDetail> {
-    const json = await linkedBusesGet(path`network-booking/operators/${operatorId}/trips/${tripId}/`, optionalQuery([['source_operator_id', sourceOperatorId]]));
+  static async fetchNetworkTrip(
+    { operatorId, sourceOperatorId, tripId }: { operatorId: string; sourceOperatorId: string; tripId: string },
+    signal?: AbortSignal,
+  ): Promise<QuickBookingTripDetail> {
+    const json = await linkedBusesGet(path`network-booking/operators/${operatorId}/trips/${tripId}/`, optionalQuery([['source_operator_id', sourceOperatorId]]), signal);
     return QuickBookingTripDetail.fromJson(json);
   }
 

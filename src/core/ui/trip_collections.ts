@@ -22,17 +22,23 @@ export const TripCollections = {
 
   /** Departing after now, earliest first. */
   upcoming<T extends TripCollectionEntry>(trips: readonly T[]): T[] {
-    const now = Date.now();
-    return withDepartures(trips)
-      .filter((entry): entry is { trip: T; departure: number } => entry.departure !== null && entry.departure > now)
-      .sort((a, b) => a.departure - b.departure)
-      .map((entry) => entry.trip);
+    return TripCollections.split(trips).upcoming;
   },
 
   /** Departed (a departure exactly now included), latest first; trips without a departure last. */
   past<T extends TripCollectionEntry>(trips: readonly T[]): T[] {
+    return TripCollections.split(trips).past;
+  },
+
+  /** Both lists at once, each trip's departure read once (a long list of journeys reads thousands). */
+  split<T extends TripCollectionEntry>(trips: readonly T[]): { upcoming: T[]; past: T[] } {
     const now = Date.now();
-    return withDepartures(trips)
+    const entries = withDepartures(trips);
+    const upcoming = entries
+      .filter((entry): entry is { trip: T; departure: number } => entry.departure !== null && entry.departure > now)
+      .sort((a, b) => a.departure - b.departure)
+      .map((entry) => entry.trip);
+    const past = entries
       .filter((entry) => entry.departure === null || entry.departure <= now)
       .sort((a, b) => {
         if (a.departure === null) return b.departure === null ? 0 : 1;
@@ -40,6 +46,7 @@ export const TripCollections = {
         return b.departure - a.departure;
       })
       .map((entry) => entry.trip);
+    return { upcoming, past };
   },
 
   /** At most the first six of the upcoming (flag set) or past trips. */

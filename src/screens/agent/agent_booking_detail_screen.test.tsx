@@ -62,6 +62,19 @@ describe('AgentBookingDetailScreen', () => {
     expect(await screen.findByText('PNR copied to clipboard.')).toBeVisible();
   });
 
+  it('in Gujarati tells a ticket the device would not keep in the download sentence, once for a double tap, and frees the button', async () => {
+    await signInAgent();
+    answerDetail({});
+    renderScreen(<AgentBookingDetailScreen bookingId="B1" />, { locale: 'gu' });
+    await screen.findByTestId('agent_booking_detail.content');
+    const save = vi.spyOn(platform.pdfOutput, 'savePdf').mockRejectedValueOnce(new Error(''));
+    const button = screen.getByTestId('agent_booking_detail.download');
+    await userEvent.dblClick(button);
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.');
+    await waitFor(() => expect(button).toBeEnabled());
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it('says so when the clipboard refuses the PNR', async () => {
     await open();
     (platform.clipboard as MemoryClipboard).failure = new DOMException('Write permission denied.', 'NotAllowedError');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,7 +16,6 @@ import Schedule from '@mui/icons-material/Schedule';
 import Share from '@mui/icons-material/Share';
 import ConfirmationNumber from '@mui/icons-material/ConfirmationNumber';
 import type { AgentBookingDetail, AgentBookingPassenger } from '../../core/services/agent_service';
-import { screenErrorText } from '../../core/services/api_exception';
 import { SupportContactService, type SupportContactDetails } from '../../core/services/support_contact_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
@@ -71,9 +70,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   // await; once the page has gone they show nothing.
   const isMounted = useIsMounted();
   const detail = useAgentBookingDetail(bookingId);
-  const [downloading, setDownloading] = useState(false);
   const [support, setSupport] = useState<SupportContactDetails | null>(null);
-  const downloadingRef = useRef(false);
   const reload = detail.retry;
   const booking = detail.data;
 
@@ -85,19 +82,11 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
 
   const ticketBytes = (booking: AgentBookingDetail) => buildAgentTicketPdf(booking, { localeCode, supportPhone: support?.phone ?? null });
 
-  const downloadTicket = async (booking: AgentBookingDetail) => {
-    if (downloadingRef.current) return;
-    downloadingRef.current = true;
-    setDownloading(true);
-    try {
-      await platform.pdfOutput.savePdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the ticket for download right now.', 'હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.')));
-    } finally {
-      downloadingRef.current = false;
-      if (isMounted()) setDownloading(false);
-    }
-  };
+  const ticketDownload = useAction(ticketBytes, {
+    failure: ['Unable to prepare the ticket for download right now.', 'હમણાં ડાઉનલોડ માટે ટિકિટ તૈયાર થઈ શકતી નથી.'],
+    then: (bytes, booking) => platform.pdfOutput.savePdf(bytes, _ticketFileName(booking.pnr)),
+  });
+  const downloading = ticketDownload.running;
 
   // Not an action of the hook: every tap builds and shares anew, even while another share runs.
   const shareTicket = async (booking: AgentBookingDetail) => {
@@ -166,7 +155,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
             booking={booking}
             cancelling={cancel.running}
             downloading={downloading}
-            onDownload={() => void downloadTicket(booking)}
+            onDownload={() => void ticketDownload.run(booking)}
             onShare={() => void shareTicket(booking)}
             onCopy={() => void copyPnr(booking)}
             onChat={() => void openChat(booking)}

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { fake } from '../../../fake_platform/node';
@@ -76,6 +76,24 @@ describe('AgentBookingsScreen', () => {
     const output = platform.pdfOutput as MemoryPdfOutput;
     await waitFor(() => expect(output.saved.map((p) => p.fileName)).toEqual(['agent_bookings_all_routes_all_all.pdf']));
     expect(lastQuery()).toBe('?status=CANCELLED&limit=500');
+  });
+
+  it.each([
+    ['a dropped connection, in Gujarati', 'gu', { dropped: true }, 'Unable to load your bookings right now.', null],
+    ['a refused session', 'en', { status: 401, body: { detail: 'Token is invalid or expired' } }, 'Session expired. Please log in again.', 'Sign in'],
+  ] as const)('after %s the report tells it in its snack bar, Sign in only after a refused session', async (_, locale, fault, words, signIn) => {
+    await signInAgent();
+    await renderScreen(null, { route: '/agent/bookings', locale });
+    await screen.findByTestId('agent_bookings.list_header');
+    await userEvent.click(screen.getByTestId('agent_bookings.report'));
+    const option = await screen.findByTestId('agent_bookings.export.preset_0');
+    fake.faults.set('get', '/api/v1/agent/bookings/', fault);
+    await userEvent.click(option);
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).queryAllByRole('button').map((b) => b.textContent)).toEqual(signIn ? [signIn] : []);
+    await waitFor(() => expect(screen.getByTestId('agent_bookings.report')).toBeEnabled());
+    expect((platform.pdfOutput as MemoryPdfOutput).saved).toHaveLength(0);
   });
 
   it('prints a preset with its dates and a route-wise report for one route', async () => {

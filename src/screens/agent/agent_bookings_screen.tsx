@@ -19,17 +19,17 @@ import Route from '@mui/icons-material/Route';
 import Search from '@mui/icons-material/Search';
 import Today from '@mui/icons-material/Today';
 import Tune from '@mui/icons-material/Tune';
-import { AgentService, type AgentBookingListItem } from '../../core/services/agent_service';
-import { screenErrorText } from '../../core/services/api_exception';
+import type { AgentBookingListItem } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
-import { useAgentBookings } from '../../queries/agent';
+import { agentDocumentReads, useAgentBookings } from '../../queries/agent';
+import { useAction } from '../../queries/load';
 import { platform } from '../../platform';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
-import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
+import { showBottomSheet } from '../../toolkit/overlays';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { AgentBookingDetailScreen } from './agent_booking_detail_screen';
 import { agentMoney, CHIP_TONES, statusTone } from './agent_booking_rules';
@@ -80,8 +80,6 @@ function AgentBookingsBody() {
   const [filters, setFilters] = useState<Filters>({ status: null, fromDate: null, toDate: null, search: '' });
   const [searchText, setSearchText] = useState('');
   const load = useAgentBookings({ ...filters, limit: LIST_LIMIT });
-  const [reportBusy, setReportBusy] = useState(false);
-  const reportBusyRef = useRef(false);
   const filtersRef = useRef(filters);
 
   const reload = (next: Filters): Promise<unknown> => {
@@ -101,25 +99,18 @@ function AgentBookingsBody() {
     if (result && isMounted()) void reload({ ...filtersRef.current, fromDate: result.startDate, toDate: result.endDate });
   };
 
-  const downloadReport = async (range: AgentBookingExportRange) => {
-    if (reportBusyRef.current) return;
-    reportBusyRef.current = true;
-    setReportBusy(true);
+  const report = useAction(async (range: AgentBookingExportRange) => {
     const f = filtersRef.current;
-    try {
-      const page = await AgentService.fetchBookings({ status: f.status, search: f.search, fromDate: range.fromDate, toDate: range.toDate, limit: REPORT_LIMIT });
-      const bytes = await buildAgentBookingReportPdf(page.results, range, localeCode);
-      await platform.pdfOutput.savePdf(bytes, _bookingReportFileName(range));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, LOAD_FAILURE));
-    } finally {
-      reportBusyRef.current = false;
-      if (isMounted()) setReportBusy(false);
-    }
-  };
+    const page = await agentDocumentReads.bookings({ status: f.status, search: f.search, fromDate: range.fromDate, toDate: range.toDate, limit: REPORT_LIMIT });
+    return buildAgentBookingReportPdf(page.results, range, localeCode);
+  }, {
+    failure: [LOAD_FAILURE],
+    then: (bytes, range) => platform.pdfOutput.savePdf(bytes, _bookingReportFileName(range)),
+  });
+  const reportBusy = report.running;
 
   const openExportSheet = async () => {
-    if (reportBusyRef.current) return;
+    if (reportBusy) return;
     const f = filtersRef.current;
     const { today, weekStart, monthStart } = presetDates(new Date());
     const label = dateRangeLabel(f);
@@ -138,7 +129,7 @@ function AgentBookingsBody() {
         <ReportOptionTile testId="agent_bookings.export.route_wise" icon={<Route />} title={copy.pick('Route wise', 'રૂટ મુજબ')} subtitle={copy.pick('Choose all routes or one route from this agent scope', 'આ એજન્ટ સ્કોપમાંથી બધા રૂટ અથવા એક રૂટ પસંદ કરો')} onTap={() => void (async () => {
           let routes: string[];
           try {
-            routes = _currentBookingRoutes((await AgentService.fetchBookings({ ...f, limit: REPORT_LIMIT })).results);
+            routes = _currentBookingRoutes((await agentDocumentReads.bookings({ ...f, limit: REPORT_LIMIT })).results);
           } catch {
             return;
           }
@@ -154,7 +145,7 @@ function AgentBookingsBody() {
       </ReportSheetFrame>
     ), { maxHeight: 0.88 });
     exportOpen = false;
-    if (choice && isMounted()) await downloadReport(choice);
+    if (choice) await report.run(choice);
   };
 
   const showRouteSheet = (routes: readonly string[], label: string) => showBottomSheet<AgentBookingExportRange>((close) => (

@@ -129,4 +129,13 @@ describe('AgentLinkedOperatorReportScreen', () => {
     expect(error.textContent).toContain(text);
     if (text.startsWith('The operator')) expect(requests).toHaveLength(0);
   });
+
+  it('after a refused session offers Sign in beside Try again', async () => {
+    await signInAgent();
+    answerConsole('get', REPORT, '{"detail": "Token is invalid or expired"}', 401);
+    openReport();
+    const error = await screen.findByTestId('linked_report.error');
+    expect(error).toHaveTextContent('Session expired. Please log in again.');
+    expect(within(error).getAllByRole('button').map((b) => b.textContent)).toEqual(['Sign in', 'Try again']);
+  });
 });

@@ -104,6 +104,23 @@ describe('AgentPassengersScreen', () => {
     expect(screen.getByTestId('agent_passengers.list_header')).toBeInTheDocument();
   });
 
+  it.each([
+    ['a dropped connection, in Gujarati', 'gu', { dropped: true }, 'હમણાં પેસેન્જર્સ લોડ થઈ શકતા નથી.', null],
+    ['a refused session', 'en', { status: 401, body: { detail: 'Token is invalid or expired' } }, 'Session expired. Please log in again.', 'Sign in'],
+  ] as const)('after %s the report tells it in its snack bar, Sign in only after a refused session', async (_, locale, fault, words, signIn) => {
+    await signInAgent();
+    await renderScreen(null, { route: '/agent/passengers', locale });
+    await screen.findByTestId('agent_passengers.list_header');
+    fake.faults.set('GET', PASSENGERS, fault);
+    await userEvent.click(screen.getByTestId('agent_passengers.report'));
+    await userEvent.click(await screen.findByTestId('agent_passengers.report.preset_0'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).queryAllByRole('button').map((b) => b.textContent)).toEqual(signIn ? [signIn] : []);
+    await waitFor(() => expect(screen.getByTestId('agent_passengers.report')).toBeEnabled());
+    expect(saved()).toHaveLength(0);
+  });
+
   it('a failed load offers "Try again", which loads the list', async () => {
     fake.faults.set('GET', PASSENGERS, { status: 500, body: { detail: 'Directory is resting.' }, times: 1 });
     await signInAgent();

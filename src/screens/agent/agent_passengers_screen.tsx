@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -8,16 +7,15 @@ import EditCalendar from '@mui/icons-material/EditCalendar';
 import Groups from '@mui/icons-material/Groups';
 import PictureAsPdf from '@mui/icons-material/PictureAsPdf';
 import Today from '@mui/icons-material/Today';
-import { AgentService, type AgentPassengerItem } from '../../core/services/agent_service';
-import { screenErrorText } from '../../core/services/api_exception';
+import type { AgentPassengerItem } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../l10n';
-import { useAgentPassengers } from '../../queries/agent';
+import { agentDocumentReads, useAgentPassengers } from '../../queries/agent';
+import { useAction } from '../../queries/load';
 import { platform } from '../../platform';
 import { useNavigator } from '../../toolkit/navigator_context';
-import { useIsMounted } from '../../toolkit/navigator_view';
-import { showBottomSheet, showSnackBar } from '../../toolkit/overlays';
+import { showBottomSheet } from '../../toolkit/overlays';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { _formatReportDate } from './agent_bookings_report';
 import { AgentChrome, AgentColors, AgentFailureCard, AgentInfoCard, AgentSectionHeader, navigateAgentBackOrHome } from './agent_chrome';
@@ -47,11 +45,7 @@ export default function AgentPassengersScreen() {
 function AgentPassengersBody() {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
-  const isMounted = useIsMounted();
   const load = useAgentPassengers({ limit: LIST_LIMIT });
-  const [reportBusy, setReportBusy] = useState(false);
-  const reportBusyRef = useRef(false);
-  const failureText = copy.pick('Unable to load passengers right now.', 'હમણાં પેસેન્જર્સ લોડ થઈ શકતા નથી.');
   const retry = load.retry;
 
   const pickReportRange = () => {
@@ -83,22 +77,19 @@ function AgentPassengersBody() {
     });
   };
 
+  const report = useAction(async (range: PassengerReportRange) => {
+    const page = await agentDocumentReads.passengers({ limit: REPORT_LIMIT, fromDate: range.fromDate, toDate: range.toDate });
+    return buildPassengerReportPdf(page, range, localeCode);
+  }, {
+    failure: ['Unable to load passengers right now.', 'હમણાં પેસેન્જર્સ લોડ થઈ શકતા નથી.'],
+    then: (bytes, range) => platform.pdfOutput.savePdf(bytes, passengerReportFileName(range)),
+  });
+  const reportBusy = report.running;
+
   const downloadPassengerReport = async () => {
-    if (reportBusyRef.current) return;
+    if (reportBusy) return;
     const range = await pickReportRange();
-    if (!range || !isMounted() || reportBusyRef.current) return;
-    reportBusyRef.current = true;
-    setReportBusy(true);
-    try {
-      const page = await AgentService.fetchPassengers({ limit: REPORT_LIMIT, fromDate: range.fromDate, toDate: range.toDate });
-      const bytes = await buildPassengerReportPdf(page, range, localeCode);
-      await platform.pdfOutput.savePdf(bytes, passengerReportFileName(range));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, failureText));
-    } finally {
-      reportBusyRef.current = false;
-      if (isMounted()) setReportBusy(false);
-    }
+    if (range) void report.run(range);
   };
 
   if (load.state.status === 'loading') return <PassengersLoading />;

@@ -126,6 +126,22 @@ describe('AgentTripsScreen', () => {
     expect(saved()).toHaveLength(0);
   });
 
+  it.each([
+    ['a dropped connection', { dropped: true }, 'હમણાં પેસેન્જર મેનિફેસ્ટ તૈયાર થઈ શકતું નથી.', null],
+    ['a refused session', { status: 401, body: { detail: 'Token is invalid or expired' } }, 'Session expired. Please log in again.', 'સાઇન ઇન કરો'],
+  ] as const)('in Gujarati words a manifest failed by %s, with Sign in only after a refused session', async (_, fault, words, signIn) => {
+    answerTrips();
+    await signInAgent();
+    await renderScreen(null, { route: '/agent/trips', locale: 'gu' });
+    await screen.findByTestId('agent_trips.list_header');
+    fake.faults.set('GET', MANIFEST, fault);
+    await userEvent.click(screen.getByTestId('agent_trips.row.0.manifest'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).queryAllByRole('button').map((b) => b.textContent)).toEqual(signIn ? [signIn] : []);
+    await waitFor(() => expect(screen.getByTestId('agent_trips.row.0.manifest')).toBeEnabled());
+  });
+
   it('a failed load shows "Trips unavailable", and "Try again" loads again', async () => {
     fake.faults.set('GET', TRIPS, { status: 500, body: { detail: '' }, times: 1 });
     await signInAgent();

@@ -6,16 +6,16 @@ import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Description from '@mui/icons-material/Description';
 import DirectionsBus from '@mui/icons-material/DirectionsBus';
-import { AgentService, type AgentTripItem } from '../../core/services/agent_service';
-import { screenErrorText } from '../../core/services/api_exception';
+import type { AgentTripItem } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
+import { failureWording } from '../../core/ui/failure_wording';
 import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
-import { useAgentTrips } from '../../queries/agent';
+import { agentDocumentReads, useAgentTrips } from '../../queries/agent';
+import { showFailureSnackBar } from '../../toolkit/failure_snack_bar';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
-import { showSnackBar } from '../../toolkit/overlays';
 import { VirtualList } from '../../toolkit/virtual_list';
 import { CHIP_TONES } from './agent_booking_rules';
 import { shortDate } from './agent_bookings_report';
@@ -41,15 +41,17 @@ export default function AgentTripsScreen() {
   );
 }
 
+const MANIFEST_FAILURE = ['Unable to prepare the passenger manifest right now.', 'હમણાં પેસેન્જર મેનિફેસ્ટ તૈયાર થઈ શકતું નથી.'] as const;
+
 function AgentTripsBody() {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
+  const nav = useNavigator();
   const isMounted = useIsMounted();
   const load = useAgentTrips();
   const [range, setRange] = useState<{ fromDate: string; toDate: string } | null>(null);
   const [downloadingTripId, setDownloadingTripId] = useState<string | null>(null);
   const downloadingRef = useRef<string | null>(null);
-  const manifestFailure = copy.pick('Unable to prepare the passenger manifest right now.', 'હમણાં પેસેન્જર મેનિફેસ્ટ તૈયાર થઈ શકતું નથી.');
   const reload = load.retry;
 
   const pickDateRange = async () => {
@@ -58,17 +60,19 @@ function AgentTripsBody() {
     if (result && isMounted()) setRange({ fromDate: result.startDate, toDate: result.endDate });
   };
 
+  // Not the action hook, which runs one at a time: another trip's manifest may start while one is
+  // prepared, the busy mark following the latest tap, and each still runs to its own end.
   const downloadManifest = async (trip: AgentTripItem) => {
     const id = trip.id.trim();
     if (id === '' || id === downloadingRef.current) return;
     downloadingRef.current = id;
     setDownloadingTripId(id);
     try {
-      const manifest = await AgentService.fetchTripManifest(id);
+      const manifest = await agentDocumentReads.tripManifest(id);
       if (!isMounted()) return;
       await printAgentTripManifest(manifest, localeCode);
     } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, manifestFailure));
+      if (isMounted()) showFailureSnackBar(failureWording(error, ...MANIFEST_FAILURE), nav);
     } finally {
       // Whichever manifest ends first frees the mark; the other still runs to its own end.
       if (isMounted()) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -38,7 +38,7 @@ import ShareRoundedIcon from '@mui/icons-material/ShareRounded';
 import TuneRoundedIcon from '@mui/icons-material/TuneRounded';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';
-import { AdminBottomNavBar, AdminNavItem, AdminPageBody } from '../admin/admin_chrome';
+import { lazyScreen } from '../../toolkit/lazy_screen';
 import {
   InfoRow, MetaChip, MUTED_TEXT, PassengerTile, ReceiptErrorState, ReceiptSection, StatusBadge, TimelineEntry, TripTimeline,
 } from './booking_receipt_parts';
@@ -52,6 +52,18 @@ import {
   canCancelBooking, canRetryRefund, paymentRefundTimeline, refundPreviewRows, refundStatusWording,
 } from './refund_timeline';
 import { ButtonLoadingDots } from '../../widgets/button_loading_dots';
+
+/** The console's bottom bar, shown to staff; a passenger build ships none of the console. */
+const ConsoleBottomBar = __SHIPPED_MODE__ === 'marketplacePassenger' ? null : lazyScreen(async () => {
+  const { AdminBottomNavBar, AdminNavItem } = await import('../admin/admin_chrome');
+  return {
+    default: ({ onSelected }: { onSelected: (route: string) => void }) => (
+      <AdminBottomNavBar currentItem={AdminNavItem.bookings} onSelected={(item) => onSelected(item.routeName)} />
+    ),
+  };
+});
+// Fetched with this screen, so that staff see it at once.
+void ConsoleBottomBar?.preload();
 
 const WARNING = '#D97A16';
 const REFUND_UNAVAILABLE = 'Refund details are unavailable right now.';
@@ -165,7 +177,7 @@ export default function BookingReceiptScreen() {
   const goToRoleHome = () => void navigator.clearToNamed(routes.home);
   const goToBookings = () => void navigator.clearToNamed(routes.bookings);
   // The console bar replaces the whole stack, the highlighted Bookings button too.
-  const handleAdminBottomNav = (item: AdminNavItem) => void navigator.clearToNamed(item.routeName);
+  const handleAdminBottomNav = (route: string) => void navigator.clearToNamed(route);
   const fromPayment = args?.fromPayment === true;
   const handleReceiptBack = () => {
     if (fromPayment) goToRoleHome();
@@ -392,8 +404,12 @@ export default function BookingReceiptScreen() {
   return (
     <Box data-testid="screen.journey_details" data-surface={surface} sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: AppThemeColors.scaffold }}>
       {header}
-      <AdminPageBody>{body}</AdminPageBody>
-      {surface === 'admin' ? <AdminBottomNavBar currentItem={AdminNavItem.bookings} onSelected={handleAdminBottomNav} /> : null}
+      <Box component="main" sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
+      {surface === 'admin' && ConsoleBottomBar ? (
+        <Suspense fallback={null}>
+          <ConsoleBottomBar onSelected={handleAdminBottomNav} />
+        </Suspense>
+      ) : null}
     </Box>
   );
 }

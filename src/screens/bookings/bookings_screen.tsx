@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -79,6 +79,18 @@ type JourneyRow = { kind: 'trip'; key: string; trip: MyTripSummary } | { kind: '
 const CARD_ESTIMATE_PX = 380;
 const TITLE_ESTIMATE_PX = 34;
 const ROW_GAP_PX = 14;
+const rowKey = (row: JourneyRow) => row.key;
+const estimateRowHeight = (row: JourneyRow) => (row.kind === 'trip' ? CARD_ESTIMATE_PX : TITLE_ESTIMATE_PX);
+
+/**
+ * The tabs' lists and the inactive trips, read once per answer: a redraw (the tab, the language,
+ * the return-to-admin check) neither reads thousands of dates again nor hands the list new rows.
+ */
+function journeyLists(trips: readonly MyTripSummary[]) {
+  const { upcoming, past } = TripCollections.split(trips);
+  const inactive = inactiveTrips(trips);
+  return { upcoming, past, inactive, rows: { upcoming: journeyRows(upcoming, inactive), past: journeyRows(past, inactive) } };
+}
 
 /** The tab's trips, then the cancelled and failed ones under their title: one row array for the list. */
 function journeyRows(visible: readonly MyTripSummary[], inactive: readonly MyTripSummary[]): JourneyRow[] {
@@ -108,10 +120,8 @@ export default function BookingsScreen() {
   }, [retry]);
   const [tab, setTab] = useState<BookingsTab>('upcoming');
 
-  const upcoming = TripCollections.upcoming(trips);
-  const past = TripCollections.past(trips);
-  const visible = tab === 'upcoming' ? upcoming : past;
-  const inactive = inactiveTrips(trips);
+  const lists = useMemo(() => journeyLists(trips), [trips]);
+  const visible = lists[tab];
 
   // The ticket may have cancelled the trip, so the list is read again when it returns.
   const openTripReceipt = async (trip: MyTripSummary) => {
@@ -146,7 +156,7 @@ export default function BookingsScreen() {
     );
   } else {
     if (visible.length === 0) state = <EmptyBookingsState tab={tab} onBookNow={() => void navigator.pushNamed('/select-route')} />;
-    rows = journeyRows(visible, inactive);
+    rows = lists.rows[tab];
   }
 
   const renderRow = (row: JourneyRow) => {
@@ -179,8 +189,8 @@ export default function BookingsScreen() {
       </Box>
       <VirtualList
         rows={rows}
-        rowKey={(row) => row.key}
-        estimateHeight={(row) => (row.kind === 'trip' ? CARD_ESTIMATE_PX : TITLE_ESTIMATE_PX)}
+        rowKey={rowKey}
+        estimateHeight={estimateRowHeight}
         gap={ROW_GAP_PX}
         renderRow={renderRow}
         onRefresh={loadData}
@@ -195,8 +205,8 @@ export default function BookingsScreen() {
           <>
             <AppSegmentedControl<BookingsTab>
               items={[
-                { value: 'upcoming', label: copy.pick('Upcoming', 'આવનારી'), badge: upcoming.length },
-                { value: 'past', label: copy.pick('Past', 'ગત'), badge: past.length },
+                { value: 'upcoming', label: copy.pick('Upcoming', 'આવનારી'), badge: lists.upcoming.length },
+                { value: 'past', label: copy.pick('Past', 'ગત'), badge: lists.past.length },
               ]}
               value={tab}
               onChanged={setTab}

@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { answerConsole, signInConsole } from '../../../../test/console';
 import { readPdfBack } from '../../../../test/pdf_read_back';
@@ -105,6 +105,17 @@ describe('AdminAgentDetailScreen', () => {
     expect(text).toContain('Kiran Desai records');
     expect(text).toContain(`bookings | ${route}`);
     expect(detailLoads).toHaveLength(requestsBefore);
+    await waitFor(() => expect(screen.getByTestId('admin_agent_detail.export')).not.toBeDisabled());
+  });
+
+  it('in Gujarati tells records the device would not keep in the records sentence, and the card is free again', async () => {
+    const user = userEvent.setup();
+    answerConsole('get', '/agents/a0/', '{"agent": {"id": "a0", "name": "રવિ"}, "bookings": [], "commissions": []}');
+    await openDetail('a0', 'gu');
+    vi.spyOn(pdfOutput(), 'savePdf').mockRejectedValueOnce(new Error('null'));
+    await user.click(screen.getByTestId('admin_agent_detail.export'));
+    await user.click(within(await screen.findByTestId('admin_agent_detail.route_sheet')).getByTestId('admin_export.option.all_routes'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('હાલ એજન્ટ રેકોર્ડ તૈયાર થઈ શકતા નથી.');
     await waitFor(() => expect(screen.getByTestId('admin_agent_detail.export')).not.toBeDisabled());
   });
 

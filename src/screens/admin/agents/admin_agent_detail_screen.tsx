@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -11,7 +11,6 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PercentRounded from '@mui/icons-material/PercentRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import RouteRounded from '@mui/icons-material/RouteRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
 import {
   type OperatorAdminAgentCommissionItem, type OperatorAdminAgentDetail, type OperatorAdminAgentDetailBookingItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
@@ -21,10 +20,10 @@ import { shownText } from '../../../core/ui/shown_text';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform/platform';
 import { useAdminAgentDetail } from '../../../queries/admin_agents';
+import { useAction } from '../../../queries/load';
 import { SheetDragHandle } from '../../../toolkit/bottom_sheet';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
-import { showBottomSheet, showSnackBar } from '../../../toolkit/overlays';
+import { showBottomSheet } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import {
   adminCardDecoration, AdminBottomNavBar, AdminColors, AdminErrorState, AdminLoadingState, AdminSectionHeader,
@@ -44,13 +43,10 @@ type Row =
 /** One agent of the operator: figures, profile, recent bookings and commissions, and the records PDF. */
 export function AdminAgentDetailScreen({ agentId }: { agentId: string }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const pick: PickText = useCallback((en: string, gu: string) => copy.pick(en, gu), [copy]);
   const profile = useAdminAgentDetail(agentId);
-  const [exporting, setExporting] = useState(false);
-  const exportingNow = useRef(false);
   const _retry = profile.retry;
 
   const _openBooking = (booking: OperatorAdminAgentDetailBookingItem) => {
@@ -58,22 +54,19 @@ export function AdminAgentDetailScreen({ agentId }: { agentId: string }) {
     void nav.push(<AdminBookingDetailScreen bookingId={booking.id} />);
   };
 
+  const records = useAction(async (detail: OperatorAdminAgentDetail, range: _AgentReportRange) => {
+    const { _buildAgentRecordsPdf } = await import('./agent_records_pdf');
+    return _buildAgentRecordsPdf(detail, range, localeCode);
+  }, {
+    failure: ['Unable to prepare the agent records right now.', 'હાલ એજન્ટ રેકોર્ડ તૈયાર થઈ શકતા નથી.'],
+    then: (bytes, detail, range) => platform.pdfOutput.savePdf(bytes, agentRecordsFileName(detail.agent.name, detail.agent.id, range.route)),
+  });
+  const exporting = records.running;
+
   const _downloadAgentRecordsPdf = async (detail: OperatorAdminAgentDetail) => {
-    if (exportingNow.current) return;
+    if (exporting) return;
     const range = await _pickAgentReportRoute(detail, pick);
-    if (range === undefined || !isMounted() || exportingNow.current) return;
-    exportingNow.current = true;
-    setExporting(true);
-    try {
-      const { _buildAgentRecordsPdf } = await import('./agent_records_pdf');
-      const bytes = await _buildAgentRecordsPdf(detail, range, localeCode);
-      await platform.pdfOutput.savePdf(bytes, agentRecordsFileName(detail.agent.name, detail.agent.id, range.route));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, pick('Unable to prepare the agent records right now.', 'હાલ એજન્ટ રેકોર્ડ તૈયાર થઈ શકતા નથી.')));
-    } finally {
-      exportingNow.current = false;
-      if (isMounted()) setExporting(false);
-    }
+    if (range !== undefined) void records.run(detail, range);
   };
 
   let body: ReactNode;

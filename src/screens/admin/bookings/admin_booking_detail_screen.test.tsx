@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
@@ -133,6 +133,19 @@ describe('AdminBookingDetailScreen', () => {
     await waitFor(() => expect(pdfOutput().shared).toHaveLength(1));
     expect(pdfOutput().saved[0].fileName).toBe('admin_ticket_VK1001.pdf');
     expect(await screen.findByTestId('admin-ticket-ready')).toHaveTextContent('Download ticket');
+  });
+
+  it.each([
+    ['download', 'savePdf', 'Unable to prepare the ticket for download right now.'],
+    ['share', 'sharePdf', 'Unable to share the ticket right now.'],
+  ] as const)('in Gujarati tells a %s the device refused in its English sentence, and the button is free again', async (action, output, words) => {
+    answerDetail('B1', {});
+    await openDetail('B1', 'gu');
+    vi.spyOn(pdfOutput(), output).mockRejectedValueOnce(new Error(''));
+    const button = screen.getByTestId(`admin_booking_detail.${action}`);
+    await userEvent.click(button);
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(words);
+    await waitFor(() => expect(button).toBeEnabled());
   });
 
   it('calls and chats with the passenger phone, and shows neither without one', async () => {

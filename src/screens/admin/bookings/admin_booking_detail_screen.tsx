@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,7 +19,6 @@ import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import ShareRounded from '@mui/icons-material/ShareRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
 import type {
   OperatorAdminBookingDetail, OperatorAdminBookingPassenger, OperatorAdminBookingPayment, OperatorAdminBookingRefund,
 } from '../../../core/services/operator_admin/operator_admin_service';
@@ -61,10 +60,6 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
   const localeCode = useLocaleCode();
   const detail = useAdminBookingDetail(bookingId);
   const [supportContact, setSupportContact] = useState<SupportContactDetails | null>(null);
-  const [preparingTicket, setPreparingTicket] = useState(false);
-  const [sharingTicket, setSharingTicket] = useState(false);
-  // The flags as of now, so a second tap before the redraw is refused too.
-  const busy = useRef({ preparing: false, sharing: false });
 
   useEffect(() => {
     void SupportContactService.loadForCurrentOperator().then((contact) => {
@@ -101,39 +96,21 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
     if (reason !== undefined && reason.trim() !== '') void cancel.run(booking, reason);
   };
 
-  const _downloadTicket = async (booking: OperatorAdminBookingDetail) => {
-    if (busy.current.preparing) return;
-    busy.current.preparing = true;
-    setPreparingTicket(true);
-    try {
-      const { _buildStyledTicketPdf } = await import('./admin_ticket_pdf');
-      const bytes = await _buildStyledTicketPdf(booking, localeCode, supportContact?.phone ?? '');
-      if (!isMounted()) return;
-      await platform.pdfOutput.savePdf(bytes, _ticketFileName(booking));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, 'Unable to prepare the ticket for download right now.'));
-    } finally {
-      busy.current.preparing = false;
-      if (isMounted()) setPreparingTicket(false);
-    }
+  const ticketPdf = async (booking: OperatorAdminBookingDetail) => {
+    const { _buildStyledTicketPdf } = await import('./admin_ticket_pdf');
+    return _buildStyledTicketPdf(booking, localeCode, supportContact?.phone ?? '');
   };
-
-  const _shareTicket = async (booking: OperatorAdminBookingDetail) => {
-    if (busy.current.sharing) return;
-    busy.current.sharing = true;
-    setSharingTicket(true);
-    try {
-      const { _buildStyledTicketPdf } = await import('./admin_ticket_pdf');
-      const bytes = await _buildStyledTicketPdf(booking, localeCode, supportContact?.phone ?? '');
-      if (!isMounted()) return;
-      await platform.pdfOutput.sharePdf(bytes, _ticketFileName(booking));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, 'Unable to share the ticket right now.'));
-    } finally {
-      busy.current.sharing = false;
-      if (isMounted()) setSharingTicket(false);
-    }
-  };
+  // Two actions: a download and a share do not wait for each other.
+  const ticketDownload = useAction(ticketPdf, {
+    failure: ['Unable to prepare the ticket for download right now.'],
+    then: (bytes, booking) => platform.pdfOutput.savePdf(bytes, _ticketFileName(booking)),
+  });
+  const ticketShare = useAction(ticketPdf, {
+    failure: ['Unable to share the ticket right now.'],
+    then: (bytes, booking) => platform.pdfOutput.sharePdf(bytes, _ticketFileName(booking)),
+  });
+  const preparingTicket = ticketDownload.running;
+  const sharingTicket = ticketShare.running;
 
   const _openWhatsAppPassenger = async (booking: OperatorAdminBookingDetail) => {
     const link = chatLink(chatPhoneDigits(_passengerPhone(booking)), _whatsAppTicketMessage(booking));
@@ -185,7 +162,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
             </Button>
           </Box>
         ) : null}
-        <DownloadButton busy={preparingTicket} onTap={() => void _downloadTicket(booking)} />
+        <DownloadButton busy={preparingTicket} onTap={() => void ticketDownload.run(booking)} />
         <Box sx={{ display: 'flex', gap: '12px' }}>
           <Button fullWidth variant="outlined" startIcon={<ContentCopyRounded />} data-testid="admin_booking_detail.copy_pnr" onClick={() => void _copyPnr(booking.pnr)} sx={outlinedButton}>
             {copy.pick('Copy PNR', 'PNR કોપી કરો')}
@@ -193,7 +170,7 @@ export function AdminBookingDetailScreen({ bookingId }: { bookingId: string }) {
           <Button
             fullWidth variant="outlined" disabled={sharingTicket} data-testid="admin_booking_detail.share"
             startIcon={sharingTicket ? <CircularProgress size={18} thickness={4} /> : <ShareRounded />}
-            onClick={() => void _shareTicket(booking)} sx={{ ...outlinedButton, whiteSpace: 'nowrap' }}
+            onClick={() => void ticketShare.run(booking)} sx={{ ...outlinedButton, whiteSpace: 'nowrap' }}
           >
             {sharingTicket ? copy.pick('Sharing...', 'શેર થઈ રહ્યું છે...') : copy.pick('Share ticket', 'ટિકિટ શેર કરો')}
           </Button>

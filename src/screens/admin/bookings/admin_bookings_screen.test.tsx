@@ -100,6 +100,23 @@ describe('AdminBookingsScreen', () => {
     expect((platform.pdfOutput as MemoryPdfOutput).saved[0].fileName).toBe(`booking-report-${today}-${today}.pdf`);
   });
 
+  it.each([
+    ['a dropped connection', { dropped: true }, 'Unable to prepare the bookings report right now.', false],
+    ['a backend refusal', { status: 400, body: { detail: 'Pick fewer days.' } }, 'Pick fewer days.', false],
+    ['a refused session', { status: 401, body: { detail: 'Token is invalid or expired' } }, 'Session expired. Please log in again.', true],
+  ])('after %s the report says so in a snack bar, Sign in only after a refused session, and the card is free again', async (_, fault, words, signIn) => {
+    answerConsole('get', '/bookings/', REPLY);
+    await openList();
+    fake.faults.set('get', BOOKINGS_PATH, fault);
+    await userEvent.click(screen.getByTestId('admin_bookings.report_card'));
+    await userEvent.click(await screen.findByTestId('admin_export.option.today'));
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).queryAllByRole('button', { name: 'Sign in' })).toHaveLength(signIn ? 1 : 0);
+    expect(screen.queryByTestId('admin_bookings.report_progress')).not.toBeInTheDocument();
+    expect((platform.pdfOutput as MemoryPdfOutput).saved).toHaveLength(0);
+  });
+
   it('in Gujarati writes "Today" into the document in Gujarati and "Last 7 days" in English', async () => {
     answerConsole('get', '/bookings/', REPLY);
     await openList('gu');

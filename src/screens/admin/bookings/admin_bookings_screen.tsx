@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,17 +19,16 @@ import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import { OperatorAdminService, type OperatorAdminBookingListItem, type OperatorAdminBookingsPage } from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminBookingListItem, OperatorAdminBookingsPage } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform';
-import { useAdminBookings } from '../../../queries/admin_bookings';
+import { bookingReportReads, useAdminBookings } from '../../../queries/admin_bookings';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
-import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { ADMIN_BOTTOM_BAR_CLEARANCE, AdminBottomNavBar, AdminColors, AdminErrorState, AdminNavItem, AdminPageBody, AdminTopBar, openAdminNavItem, showAdminMenu, useAdminMenuContext } from '../admin_chrome';
 import { showAdminExportSheet, showAdminRouteSheet } from '../admin_export_sheets';
@@ -60,7 +59,7 @@ const STATUS_CHIPS: readonly { en: string; gu: string; code: string | null }[] =
 /** The routes of the operator as report labels; nothing when they can't be had. */
 async function _currentBookingRoutes(): Promise<string[]> {
   try {
-    const payload = await OperatorAdminService.fetchRoutes();
+    const payload = await bookingReportReads.routes();
     return uniqueRouteLabels(payload.routes.map((r) => _routeLabel(r.originCity, r.destinationCity)));
   } catch {
     return [];
@@ -77,8 +76,6 @@ export default function AdminBookingsScreen() {
   const [filters, setFilters] = useState<Filters>({ status: null, fromDate: null, toDate: null, search: '' });
   const list = useAdminBookings({ status: filters.status, fromDate: filters.fromDate, toDate: filters.toDate, search: filters.search });
   const [searchText, setSearchText] = useState('');
-  const [reportBusy, setReportBusy] = useState(false);
-  const reportBusyRef = useRef(false);
 
   const reloadWith = (next: Filters) => {
     if (JSON.stringify(next) === JSON.stringify(filters)) void list.retry();
@@ -111,28 +108,21 @@ export default function AdminBookingsScreen() {
     openAdminNavItem(nav, item);
   };
 
-  const _downloadBookingReport = async (range: BookingExportRange) => {
-    if (reportBusyRef.current) return;
-    reportBusyRef.current = true;
-    setReportBusy(true);
-    try {
-      const page = await OperatorAdminService.fetchBookings({ status: filters.status, fromDate: range.fromDate, toDate: range.toDate, search: filters.search, pageSize: REPORT_PAGE_SIZE });
-      const { _buildBookingsReportPdf } = await import('./admin_bookings_report');
-      const bytes = await _buildBookingsReportPdf(range, page, localeCode);
-      if (!isMounted()) return;
-      await platform.pdfOutput.savePdf(bytes, _reportFileName(range));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the bookings report right now.', 'હમણાં બુકિંગ રિપોર્ટ તૈયાર થઈ શકતો નથી.')));
-    } finally {
-      reportBusyRef.current = false;
-      if (isMounted()) setReportBusy(false);
-    }
-  };
+  const report = useAction(async (range: BookingExportRange) => {
+    const page = await bookingReportReads.page({ status: filters.status, fromDate: range.fromDate, toDate: range.toDate, search: filters.search, pageSize: REPORT_PAGE_SIZE });
+    const { _buildBookingsReportPdf } = await import('./admin_bookings_report');
+    return _buildBookingsReportPdf(range, page, localeCode);
+  }, {
+    failure: ['Unable to prepare the bookings report right now.', 'હમણાં બુકિંગ રિપોર્ટ તૈયાર થઈ શકતો નથી.'],
+    then: (bytes, range) => platform.pdfOutput.savePdf(bytes, _reportFileName(range)),
+  });
+  const reportBusy = report.running;
 
   const _openExportSheet = async () => {
-    if (reportBusyRef.current) return;
+    if (reportBusy) return;
     const noted = new Date();
     const routes = await _currentBookingRoutes();
+    // The routes may come after the screen has gone: no sheet then over another page.
     if (!isMounted()) return;
     const today = isoDay(new Date());
     const current = { fromDate: filters.fromDate, toDate: filters.toDate, label: _dateRangeLabel };
@@ -173,7 +163,7 @@ export default function AdminBookingsScreen() {
         ];
       },
     );
-    if (range && isMounted()) void _downloadBookingReport(range);
+    if (range) void report.run(range);
   };
 
   const openMenu = () => void showAdminMenu(menuContext, { currentItem: AdminNavItem.bookings });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { answerConsole, CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
@@ -121,6 +121,18 @@ describe('AdminCustomerDetailScreen', () => {
     expect(pdfOutput().saved[0].fileName).toBe('customer_C-102_0001-01-01_9999-12-31_surat_mumbai.pdf');
     expect(requests.length).toBe(before);
     await waitFor(() => expect(report).toHaveTextContent('Download customer report'));
+  });
+
+  it('in Gujarati tells a report the device would not keep in its English sentence, and the button is free again', async () => {
+    answerCustomer('C-102', {});
+    await openCustomer('C-102', 'gu');
+    vi.spyOn(pdfOutput(), 'savePdf').mockRejectedValueOnce(new Error(' '));
+    const report = screen.getByTestId('admin_customer_detail.report');
+    await userEvent.click(report);
+    await userEvent.click(await screen.findByTestId('admin_export.option.today'));
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent('Unable to prepare the customer report right now.');
+    await waitFor(() => expect(report).toBeEnabled());
+    expect(report).toHaveTextContent('ગ્રાહક રિપોર્ટ ડાઉનલોડ');
   });
 
   it('offers custom dates ending today, and "All routes" alone for a customer without routes', async () => {

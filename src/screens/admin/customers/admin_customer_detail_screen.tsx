@@ -23,7 +23,6 @@ import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import ScheduleRounded from '@mui/icons-material/ScheduleRounded';
 import SwapHorizRounded from '@mui/icons-material/SwapHorizRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
 import {
   type OperatorAdminCustomerBookingHistoryItem, type OperatorAdminCustomerDetailPayload, type OperatorAdminCustomerListItem,
 } from '../../../core/services/operator_admin/operator_admin_service';
@@ -32,6 +31,7 @@ import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform, telLink } from '../../../platform';
 import { useAdminCustomerDetail } from '../../../queries/admin_customers';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
 import { showSnackBar } from '../../../toolkit/overlays';
@@ -57,9 +57,8 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
   const localeCode = useLocaleCode();
   const detail = useAdminCustomerDetail(customerId);
   const [calling, setCalling] = useState(false);
-  const [reportBusy, setReportBusy] = useState(false);
-  // The flags as of now, so a second tap before the redraw is refused too.
-  const busy = useRef({ calling: false, report: false });
+  // The flag as of now, so a second tap before the redraw is refused too.
+  const busy = useRef({ calling: false });
   const _retry = detail.retry;
 
   const _openBooking = async (booking: OperatorAdminCustomerBookingHistoryItem) => {
@@ -130,25 +129,21 @@ export function AdminCustomerDetailScreen({ customerId }: { customerId: string }
     );
   };
 
+  const report = useAction(async (payload: OperatorAdminCustomerDetailPayload, range: CustomerReportRange) => {
+    const selected = selectReportBookings(payload.bookings, range);
+    const { buildCustomerReportPdf } = await import('./admin_customers_pdf');
+    return buildCustomerReportPdf(payload, selected, range, localeCode);
+  }, {
+    failure: [REPORT_FAILURE],
+    then: (bytes, payload, range) => platform.pdfOutput.savePdf(bytes, customerReportFileName(payload.customer.id, range)),
+  });
+  const reportBusy = report.running;
+
   const _downloadCustomerReport = async (payload: OperatorAdminCustomerDetailPayload) => {
-    if (busy.current.report) return;
+    if (reportBusy) return;
     // The busy face waits for a choice: the sheets are modal, and dismissing them sets nothing.
     const range = await _pickCustomerReportRange(payload);
-    if (range === undefined || !isMounted()) return;
-    busy.current.report = true;
-    setReportBusy(true);
-    try {
-      const selected = selectReportBookings(payload.bookings, range);
-      const { buildCustomerReportPdf } = await import('./admin_customers_pdf');
-      const bytes = await buildCustomerReportPdf(payload, selected, range, localeCode);
-      if (!isMounted()) return;
-      await platform.pdfOutput.savePdf(bytes, customerReportFileName(payload.customer.id, range));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, REPORT_FAILURE));
-    } finally {
-      busy.current.report = false;
-      if (isMounted()) setReportBusy(false);
-    }
+    if (range !== undefined) void report.run(payload, range);
   };
 
   let body: ReactNode;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fake } from '../../../../fake_platform/node';
 import { answerConsole, CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
@@ -95,6 +95,19 @@ describe('AdminCustomersScreen', () => {
     expect(screen.getByTestId('directory-loading')).toHaveAttribute('aria-hidden', 'false');
     await waitFor(() => expect(pdfOutput().saved).toHaveLength(1));
     expect(pdfOutput().saved[0].fileName).toBe('customer_directory.pdf');
+    await waitFor(() => expect(button).toBeEnabled());
+  });
+
+  it.each([
+    ['en', new Error('No space left on the device.'), 'No space left on the device.'],
+    ['gu', new Error(''), 'હમણાં ગ્રાહક ડિરેક્ટરી તૈયાર થઈ શકતી નથી.'],
+  ] as const)('in %s tells a directory the device would not keep, and the button can be used again', async (locale, refusal, words) => {
+    answerDirectory([]);
+    await openDirectory(locale);
+    vi.spyOn(pdfOutput(), 'savePdf').mockRejectedValueOnce(refusal);
+    const button = screen.getByTestId('admin_customers.download');
+    await userEvent.click(button);
+    expect(await screen.findByTestId('app.snackbar')).toHaveTextContent(words);
     await waitFor(() => expect(button).toBeEnabled());
   });
 

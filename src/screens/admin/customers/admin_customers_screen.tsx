@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -14,15 +14,13 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import VerifiedUserRounded from '@mui/icons-material/VerifiedUserRounded';
 import WorkspacePremiumRounded from '@mui/icons-material/WorkspacePremiumRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
 import type { OperatorAdminCustomerListItem, OperatorAdminCustomersPayload } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform';
 import { useAdminCustomers } from '../../../queries/admin_customers';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
-import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { scrollStripProps } from '../../../toolkit/scroll_strip';
 import { AdminButtonFace } from '../admin_button_face';
@@ -49,7 +47,6 @@ const DIRECTORY_FILE = 'customer_directory.pdf';
 /** The operator's customers with their figures, search, filters and the directory document. */
 export default function AdminCustomersScreen() {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
@@ -57,8 +54,6 @@ export default function AdminCustomersScreen() {
   const [search, setSearch] = useState('');
   const [searchText, setSearchText] = useState('');
   const directory = useAdminCustomers({ filter, search });
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
 
   const reloadWith = (f: DirectoryFilter, s: string) => {
     if (f === filter && s === search) void directory.retry();
@@ -75,22 +70,13 @@ export default function AdminCustomersScreen() {
     await nav.push(<AdminCustomerDetailScreen customerId={customer.id} />);
   };
 
-  const _downloadDirectory = async (payload: OperatorAdminCustomersPayload) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const { buildDirectoryPdf } = await import('./admin_customers_pdf');
-      const bytes = await buildDirectoryPdf(payload, localeCode);
-      if (!isMounted()) return;
-      await platform.pdfOutput.savePdf(bytes, DIRECTORY_FILE);
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the customer directory right now.', 'હમણાં ગ્રાહક ડિરેક્ટરી તૈયાર થઈ શકતી નથી.')));
-    } finally {
-      busyRef.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const directoryDocument = useAction(async (payload: OperatorAdminCustomersPayload) => {
+    const { buildDirectoryPdf } = await import('./admin_customers_pdf');
+    return buildDirectoryPdf(payload, localeCode);
+  }, {
+    failure: ['Unable to prepare the customer directory right now.', 'હમણાં ગ્રાહક ડિરેક્ટરી તૈયાર થઈ શકતી નથી.'],
+    then: (bytes) => platform.pdfOutput.savePdf(bytes, DIRECTORY_FILE),
+  });
 
   const openMenu = () => void showAdminMenu(menuContext, {});
 
@@ -118,7 +104,7 @@ export default function AdminCustomersScreen() {
         header={(
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '16px', mb: '14px' }}>
             <MetricsRow payload={payload} localeCode={localeCode} copy={copy} />
-            <DownloadButton busy={busy} onTap={() => void _downloadDirectory(payload)} copy={copy} />
+            <DownloadButton busy={directoryDocument.running} onTap={() => void directoryDocument.run(payload)} copy={copy} />
             <SearchField value={searchText} onChange={setSearchText} onSubmit={_submitSearch} copy={copy} />
             <FilterBar value={filter} onSelected={_setFilter} copy={copy} />
             <Typography component="h2" sx={{ mt: '4px', fontSize: 18, fontWeight: 900, color: AdminColors.title }}>{copy.pick('Directory', 'ડિરેક્ટરી')}</Typography>

@@ -138,6 +138,24 @@ describe('AdminPaymentsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('admin_payments.report_progress')).not.toBeInTheDocument());
   });
 
+  it.each([
+    ['en', { dropped: true }, 'Unable to prepare the payment report right now.', null],
+    ['gu', { dropped: true }, 'હમણાં ચુકવણી રિપોર્ટ તૈયાર થઈ શકતો નથી.', null],
+    ['gu', { status: 401, body: { detail: 'Token is invalid or expired' } }, 'Session expired. Please log in again.', 'સાઇન ઇન કરો'],
+  ] as const)('in %s words a report failure in its snack bar, with Sign in only after a refused session', async (locale, fault, words, signIn) => {
+    answerConsole('get', '/payments/', REPLY);
+    await openPayments(locale);
+    await userEvent.click(screen.getByTestId('admin_payments.report_card'));
+    const option = await screen.findByTestId('admin_export.option.today');
+    fake.faults.set('get', PAYMENTS_PATH, fault);
+    await userEvent.click(option);
+    const snack = await screen.findByTestId('app.snackbar');
+    expect(snack).toHaveTextContent(words);
+    expect(within(snack).queryAllByRole('button').map((b) => b.textContent)).toEqual(signIn ? [signIn] : []);
+    await waitFor(() => expect(screen.queryByTestId('admin_payments.report_progress')).not.toBeInTheDocument());
+    expect(saved()).toHaveLength(0);
+  });
+
   // On the seeded operator's whole list, in a window as a phone's: the report's choices come from what it holds.
   it('shows a failed report as sent, and an unreadable route list as no routes', async () => {
     measuredViewport();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -19,18 +19,17 @@ import PaymentsRounded from '@mui/icons-material/PaymentsRounded';
 import PictureAsPdfRounded from '@mui/icons-material/PictureAsPdfRounded';
 import PublicRounded from '@mui/icons-material/PublicRounded';
 import TodayRounded from '@mui/icons-material/TodayRounded';
-import { screenErrorText } from '../../../core/services/api_exception';
-import {
-  OperatorAdminService, type OperatorAdminPaymentListItem, type OperatorAdminPaymentsMetrics, type OperatorAdminPaymentsPayload,
+import type {
+  OperatorAdminPaymentListItem, OperatorAdminPaymentsMetrics, OperatorAdminPaymentsPayload,
 } from '../../../core/services/operator_admin/operator_admin_service';
 import { useAppCopy, type BoundAppCopy } from '../../../core/ui/app_copy';
 import { showAppDateRangeSheet } from '../../../widgets/app_date_range_sheet';
 import { useLocaleCode } from '../../../l10n';
 import { platform } from '../../../platform';
-import { useAdminPayments } from '../../../queries/admin_payments';
+import { paymentReportReads, useAdminPayments } from '../../../queries/admin_payments';
+import { useAction } from '../../../queries/load';
 import { useNavigator } from '../../../toolkit/navigator_context';
 import { useIsMounted } from '../../../toolkit/navigator_view';
-import { showSnackBar } from '../../../toolkit/overlays';
 import { VirtualList } from '../../../toolkit/virtual_list';
 import { scrollStripProps } from '../../../toolkit/scroll_strip';
 import {
@@ -59,7 +58,7 @@ interface Filters {
 
 const NO_FILTERS: Filters = { status: 'ALL', fromDate: null, toDate: null, search: '' };
 
-const fetchWith = (f: Filters) => OperatorAdminService.fetchPayments({ search: f.search, status: f.status, fromDate: f.fromDate, toDate: f.toDate });
+const fetchWith = (f: Filters) => paymentReportReads.payments({ search: f.search, status: f.status, fromDate: f.fromDate, toDate: f.toDate });
 
 /** The routes of the transactions the screen's filters give; nothing, silently, when they can't be had. */
 async function _currentPaymentRoutes(f: Filters): Promise<string[]> {
@@ -80,8 +79,6 @@ export default function AdminPaymentsScreen() {
   const [filters, setFilters] = useState<Filters>(NO_FILTERS);
   const payments = useAdminPayments({ search: filters.search, status: filters.status, fromDate: filters.fromDate, toDate: filters.toDate });
   const [searchText, setSearchText] = useState('');
-  const [exporting, setExporting] = useState(false);
-  const exportingRef = useRef(false);
 
   const reloadWith = (next: Filters) => {
     if (JSON.stringify(next) === JSON.stringify(filters)) void payments.retry();
@@ -108,29 +105,22 @@ export default function AdminPaymentsScreen() {
 
   const _openAdminNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
-  const _downloadPaymentReport = async (range: PaymentExportRange) => {
-    if (exportingRef.current) return;
-    exportingRef.current = true;
-    setExporting(true);
-    const status = filters.status;
-    try {
-      const payload = await OperatorAdminService.fetchPayments({ search: filters.search, status, fromDate: range.fromDate, toDate: range.toDate });
-      const { _buildPaymentReportPdf } = await import('./admin_payments_report');
-      const bytes = await _buildPaymentReportPdf(range, status, payload, localeCode);
-      if (!isMounted()) return;
-      await platform.pdfOutput.savePdf(bytes, _paymentReportFileName(status, range));
-    } catch (error) {
-      if (isMounted()) showSnackBar(screenErrorText(error, copy.pick('Unable to prepare the payment report right now.', 'હમણાં ચુકવણી રિપોર્ટ તૈયાર થઈ શકતો નથી.')));
-    } finally {
-      exportingRef.current = false;
-      if (isMounted()) setExporting(false);
-    }
-  };
+  // The status the report was asked with names its file, whatever the list's filter is by then.
+  const report = useAction(async (range: PaymentExportRange, status: string) => {
+    const payload = await paymentReportReads.payments({ search: filters.search, status, fromDate: range.fromDate, toDate: range.toDate });
+    const { _buildPaymentReportPdf } = await import('./admin_payments_report');
+    return _buildPaymentReportPdf(range, status, payload, localeCode);
+  }, {
+    failure: ['Unable to prepare the payment report right now.', 'હમણાં ચુકવણી રિપોર્ટ તૈયાર થઈ શકતો નથી.'],
+    then: (bytes, range, status) => platform.pdfOutput.savePdf(bytes, _paymentReportFileName(status, range)),
+  });
+  const exporting = report.running;
 
   const _openPaymentExportSheet = async () => {
-    if (exportingRef.current) return;
+    if (exporting) return;
     const shown = { ...filters, label: dateLabel };
     const routes = await _currentPaymentRoutes(filters);
+    // The routes may come after the screen has gone: no sheet then over another page.
     if (!isMounted()) return;
     const range = await showAdminExportSheet<PaymentExportRange>(copy.pick('Download payment report', 'ચુકવણી રિપોર્ટ ડાઉનલોડ'), '', (close) => {
       const now = new Date();
@@ -167,7 +157,7 @@ export default function AdminPaymentsScreen() {
         },
       ];
     });
-    if (range && isMounted()) void _downloadPaymentReport(range);
+    if (range) void report.run(range, filters.status);
   };
 
   const openMenu = () => void showAdminMenu(menuContext);

@@ -147,7 +147,7 @@ export function AdminQuickBookingScreen() {
               {store.onlinePayment.active !== null ? (
                 <PendingOnlinePaymentBanner result={store.onlinePayment.active} verifying={store.onlinePayment.verifying} onTap={() => void store.onlinePayment.showPendingSheet()} />
               ) : null}
-              {store.error !== null ? <ErrorBanner text={store.error} sessionEnded={store.sessionEnded} onRetry={store.failedLoad} /> : null}
+              {store.error !== null ? <ErrorBanner failure={store.error} onRetry={store.failedLoad} /> : null}
               <WorkspaceSeatFilterCard active={store.seatFilters} onToggle={(f) => store.toggleSeatFilter(f)} />
               <QuickBookingSelector
                 workspace={ws}

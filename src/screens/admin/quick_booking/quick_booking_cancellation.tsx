@@ -10,6 +10,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { AppCopy, useAppCopy } from '../../../core/ui/app_copy';
+import type { FailureWording } from '../../../core/ui/failure_wording';
 import { showAppDialog, showBottomSheet } from '../../../toolkit/overlays';
 import { AdminColors } from '../admin_chrome';
 import { CANCELLATION_REASONS, type CancellationOutcome } from './quick_booking_summary_rules';
@@ -79,7 +80,7 @@ const OUTCOME_LOOK = {
   cancelled: { color: '#306A34', icon: <CheckCircle /> },
 };
 
-export async function showCancellationOutcome(outcome: CancellationOutcome, refundError: string): Promise<void> {
+export async function showCancellationOutcome(outcome: CancellationOutcome, refundFailure: FailureWording | null): Promise<void> {
   const look = OUTCOME_LOOK[outcome.kind];
   await showBottomSheet((close) => (
     <Box data-testid={`${ID}.cancel_outcome`} sx={{ p: '8px 16px 20px', display: 'flex', flexDirection: 'column', gap: '12px', maxWidth: 720, mx: 'auto' }}>
@@ -98,8 +99,13 @@ export async function showCancellationOutcome(outcome: CancellationOutcome, refu
           ))}
         </Box>
       ) : null}
-      {refundError !== '' ? <Typography sx={{ fontSize: 12, color: AdminColors.destructive }}>{refundError}</Typography> : null}
+      {refundFailure !== null ? <RefundFailure failure={refundFailure} /> : null}
       <Button fullWidth variant="contained" onClick={() => close()} data-testid={`${ID}.cancel_done`} sx={{ height: 50, borderRadius: '14px', fontWeight: 900 }}>Done</Button>
     </Box>
   ));
+}
+
+function RefundFailure({ failure }: { failure: FailureWording }) {
+  const copy = useAppCopy();
+  return <Typography sx={{ fontSize: 12, color: AdminColors.destructive }}>{failure(copy)}</Typography>;
 }

@@ -3,16 +3,19 @@
 // outcome and the re-read of the open trip. The counter store owns it.
 import type { QuickBookingRefundProcessResult, QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
 import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
+import type { FailureWording, Worded } from '../../../core/ui/failure_wording';
 import { cancellationOutcome, type CancellationOutcome } from './quick_booking_summary_rules';
 
 export const CANCELLATION_REFRESH_NOTICE = 'Seat map refreshed after cancellation.';
 
 /** What the cancellation shows through the screen. */
 export interface CancellationUi {
-  showMessage(text: string): void;
+  /** A snack bar: a text, or words chosen when drawn (a failure's). */
+  showMessage(message: string | Worded): void;
   /** The cancellation's confirmation: the chosen reason, or null. */
   confirmCancellation(paidOnline: boolean): Promise<string | null>;
-  showCancellationOutcome(outcome: CancellationOutcome, refundError: string): Promise<void>;
+  /** The outcome sheet, with the refund's failure when the refund could not be submitted. */
+  showCancellationOutcome(outcome: CancellationOutcome, refundFailure: FailureWording | null): Promise<void>;
 }
 
 /** What the cancellation needs of the counter that owns it. */
@@ -23,8 +26,8 @@ export interface CancellationHost {
   readonly selectedTripId: string | null;
   operatorIdForTrip(tripId: string): string;
   networkSourceOperatorId(): Promise<string>;
-  /** A failure's text; a refused session also puts Sign in on the screen. */
-  reportFailure(error: unknown): string;
+  /** A failure's words; a refused session also puts them and Sign in on the screen. */
+  reportFailure(error: unknown): FailureWording;
   /** A forced re-read of the open trip, then its notice. */
   refreshActiveTrip(notice: string): Promise<void>;
 }
@@ -65,7 +68,7 @@ export class QuickBookingCancellation {
       if (host.isMounted) ui.showMessage(host.reportFailure(error));
       return;
     }
-    let refundError = '';
+    let refundFailure: FailureWording | null = null;
     let refund: QuickBookingRefundProcessResult | null = null;
     if (paidOnline && cancellation.shouldProcessProviderRefund) {
       try {
@@ -73,12 +76,12 @@ export class QuickBookingCancellation {
           ? await OperatorQuickBookingService.processNetworkBookingRefund({ bookingId, ownerOperatorId: owner, sourceOperatorId })
           : await OperatorQuickBookingService.processBookingRefund(bookingId);
       } catch (error) {
-        refundError = host.reportFailure(error);
+        refundFailure = host.reportFailure(error);
       }
     }
     if (!host.isMounted) return;
     closeSummary();
-    await ui.showCancellationOutcome(cancellationOutcome(cancellation, paidOnline, refundError, refund), refundError);
+    await ui.showCancellationOutcome(cancellationOutcome(cancellation, paidOnline, refundFailure !== null, refund), refundFailure);
     if (!host.isMounted) return;
     // The seats chosen meanwhile stay chosen while they are free; the freed seats are not chosen by it.
     await host.refreshActiveTrip(CANCELLATION_REFRESH_NOTICE);

@@ -32,6 +32,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import type { QuickBookingBus, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import type { FailureWording } from '../../../core/ui/failure_wording';
 import { AdminColors, adminCardDecoration } from '../admin_chrome';
 import { AdminPremiumPickerField, type AdminPickerOption } from '../admin_premium_picker';
 import {
@@ -70,14 +71,15 @@ export function InlineEmptyState({ message }: { message: string }) {
   );
 }
 
-/** The counter's failure, with "Try again" for a failed load; after a refused session it also offers Sign in. */
-export function ErrorBanner({ text, sessionEnded = false, onRetry = null }: { text: string; sessionEnded?: boolean; onRetry?: (() => unknown) | null }) {
+/** The counter's failure, worded when drawn, with "Try again" for a failed load; after a refused session it also offers Sign in. */
+export function ErrorBanner({ failure, onRetry = null }: { failure: FailureWording; onRetry?: (() => unknown) | null }) {
   const copy = useAppCopy();
+  const sessionEnded = failure.sessionEnded;
   return (
     <Box role="alert" data-testid={`${ID}.error`} sx={{
       p: '12px 14px', borderRadius: '16px', backgroundColor: '#FDECEE', border: '1px solid #F3C7CB', display: 'flex', flexDirection: 'column', gap: '10px',
     }}>
-      <Typography sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.destructive, whiteSpace: 'pre-wrap' }}>{text}</Typography>
+      <Typography sx={{ fontSize: 13, fontWeight: 700, color: AdminColors.destructive, whiteSpace: 'pre-wrap' }}>{failure(copy)}</Typography>
       {sessionEnded || onRetry ? (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
           {sessionEnded ? <SignInAgainButton testId={`${ID}.sign_in`} /> : null}

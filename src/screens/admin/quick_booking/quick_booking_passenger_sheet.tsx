@@ -31,11 +31,12 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { QuickBookingCustomerSuggestion, QuickBookingSeat, QuickBookingTripDetail } from '../../../core/services/operator_quick_booking_models';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { failureWording } from '../../../core/ui/failure_wording';
 import { showBottomSheet } from '../../../toolkit/overlays';
 import { AdminColors, adminCardDecoration } from '../admin_chrome';
 import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { SectionHeader, WarningBanner } from './quick_booking_panels';
-import { money, readableError } from './quick_booking_rules';
+import { money, SOMETHING_WENT_WRONG } from './quick_booking_rules';
 import {
   COLLECT_ON_BOARDING, couponOutcome, draftFromSuggestion, emptyDraft, GENDER_OPTIONS, genderLabel, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine,
   suggestionName, type CouponOutcome, type PassengerDraft, type PaymentMode,
@@ -369,7 +370,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
     } catch (error) {
       if (!store.isMounted || !session.shown) return;
       setCoupon(null);
-      store.ui.showMessage(readableError(error));
+      store.ui.showMessage(failureWording(error, SOMETHING_WENT_WRONG));
     }
     if (store.isMounted && session.shown) setCouponLoading(false);
   };
@@ -394,7 +395,7 @@ export function PassengerSheet({ store, detail, seats, session, onlineOffered }:
       ));
       return picked && store.isMounted && session.shown ? picked : null;
     } catch (error) {
-      if (store.isMounted) store.ui.showMessage(readableError(error));
+      if (store.isMounted) store.ui.showMessage(failureWording(error, SOMETHING_WENT_WRONG));
       return null;
     }
   };

@@ -3,6 +3,7 @@
 import type { QuickBookingPaymentStatus, QuickBookingResult } from '../../../core/services/operator_quick_booking_models';
 import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
+import type { Worded } from '../../../core/ui/failure_wording';
 import { platform, type PaymentCheckout } from '../../../platform';
 import {
   checkoutOrder, closedCheckoutStep, counterCheckoutOptions, generationHolds, pendingEntry, readPendingEntry, refusedReleaseStep, releaseGuard,
@@ -34,7 +35,8 @@ export type PendingSheetAction = 'check' | 'release' | 'keep';
 
 /** What the payment shows through the screen. */
 export interface OnlinePaymentUi {
-  showMessage(text: string): void;
+  /** A snack bar: a text, or words chosen when drawn (a failure's). */
+  showMessage(message: string | Worded): void;
   /** The pending-payment sheet for this payment: the action chosen, or undefined when it was closed. */
   showPendingPaymentSheet(result: QuickBookingResult): Promise<PendingSheetAction | undefined>;
   /** "Release reserved seats?": true only for "Check and release". */

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../../core/services/api_exception';
 import { RequestTimedOutError } from '../../../core/http/time_limit';
+import { failureWording } from '../../../core/ui/failure_wording';
 import { QuickBookingBus, QuickBookingPaymentStatus, QuickBookingResult, QuickBookingSeat, QuickBookingTrip, QuickBookingTripDetail, QuickBookingWorkspace } from '../../../core/services/operator_quick_booking_models';
 import {
   amountInPaise, busLabel, busSubtitle, closedCheckoutStep, counterCheckoutOptions, dateParam, generationHolds, pendingEntry, pendingPaymentLine,
   readPendingEntry, refusedReleaseStep, releaseGuard, restoreStep, runVerification, VERIFY_INTERVAL_MS, dynamicSeatStates, filterScopeText, maxRow, preferredDeckIndex, prettyDate, pruneSelection, QuickSeatFilter as F,
-  ARROW_ROW, readableError, rowChildWidths, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripOptionLabel,
-  tripSeatFingerprint, tripSubtitle,
+  ARROW_ROW, rowChildWidths, rowElements, seatMatchesSmartFilters, seatTileLook, selectorState, sleeperSizes, sumFares, timeText, tripLabel, tripOptionLabel,
+  SOMETHING_WENT_WRONG, tripSeatFingerprint, tripSubtitle,
 } from './quick_booking_rules';
 
 const seat = (fields: Record<string, unknown>) => QuickBookingSeat.fromJson(fields as never);
@@ -26,12 +27,12 @@ describe('texts', () => {
     [new Error('Exception: boom'), 'boom'],
     ['Exception: ', 'Something went wrong. Please try again.'],
     [new TypeError('Failed to fetch'), 'Something went wrong. Please try again.'],
-    [new SyntaxError("JSON value expected but got 'n' at position 0"), 'Something went wrong. Please try again.'],
     [new RequestTimedOutError(), 'Something went wrong. Please try again.'],
     [new ApiException('Unexpected response format while trying to load booking data.', 'unusable'), 'Something went wrong. Please try again.'],
     [new ApiException('TypeError: Failed to fetch'), 'Something went wrong. Please try again.'],
-  ])('readable error of %s', (error, text) => {
-    expect(readableError(error)).toBe(text);
+    [new ApiException('Token expired', 'sessionEnded'), 'Session expired. Please log in again.'],
+  ])('the counter words %s through the one failure wording, in English in both languages', (error, text) => {
+    for (const pick of [(en: string) => en, (_en: string, gu: string) => gu]) expect(failureWording(error, SOMETHING_WENT_WRONG)({ pick })).toBe(text);
   });
 
   it.each([[new Date(2026, 2, 5), '2026-03-05'], [new Date(2026, 11, 31), '2026-12-31'], [new Date(987, 0, 9), '987-01-09']])('date param %s', (date, text) => {

@@ -1,7 +1,6 @@
 // The counter screen's pure rules: texts, labels, seat classes, filters, the sleeper grid's
 // slots and sizes, the live sync's fingerprint and the online payment's rules. No React and no requests here.
 import { exactAmountParts, readWrittenTime } from '../../../core/json/json_readers';
-import { isLostAnswer, isUnusableAnswer, screenErrorText } from '../../../core/services/api_exception';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../../core/json/json_value';
 import {
   QuickBookingResult, type QuickBookingBus, type QuickBookingPaymentStatus, type QuickBookingSeat, type QuickBookingTrip, type QuickBookingTripDetail,
@@ -11,18 +10,8 @@ import { BookingFormatters, englishClock, englishMonths } from '../../../core/ui
 import { DynamicSeatVisualState } from '../../../widgets/dynamic_seat_layout';
 import type { SeatNameState } from '../../../widgets/seat_names';
 
+/** The counter's sentence for a failure that brings no usable words (English in both languages). */
 export const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
-
-/**
- * What the counter shows for a failure: the backend's own words, or our sentence when no usable
- * answer came (a lost connection, the time limit, a body that is not JSON). A plain error speaks
- * by its message alone.
- */
-export function readableError(error: unknown): string {
-  if (isLostAnswer(error) || isUnusableAnswer(error) || error instanceof SyntaxError) return SOMETHING_WENT_WRONG;
-  const plain = error instanceof Error && error.toString === Error.prototype.toString;
-  return screenErrorText(plain ? error.message : error, SOMETHING_WENT_WRONG);
-}
 
 /** "Rs 450", "Rs 450.50"; "Rs 0" for a blank or unreadable text. */
 export const money = (amount: string): string => BookingFormatters.rupees(amount);

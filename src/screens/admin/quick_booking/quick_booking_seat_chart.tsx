@@ -12,14 +12,15 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { QuickBookingResult, QuickBookingSeat, QuickBookingTripDetail } from '../../../core/services/operator_quick_booking_models';
 import { useAppCopy } from '../../../core/ui/app_copy';
+import { failureWording, type FailureWording } from '../../../core/ui/failure_wording';
 import { AppSegmentedControl } from '../../../widgets/app_segmented_control';
 import { DynamicSeatLayout, DynamicSeatLayoutTheme } from '../../../widgets/dynamic_seat_layout';
 import { seatName } from '../../../widgets/seat_names';
 import { AdminColors, adminCardDecoration } from '../admin_chrome';
 import { EmptyCard, LoadingCard } from './quick_booking_panels';
 import {
-  allSeats, ARROW_ROW, dynamicSeatStates, maxRow, preferredDeckIndex, readableError, rowChildWidths, rowElements, seatClass, seatMatchesSmartFilters, seatTileLook, sleeperSizes,
-  SLOT_ARROWS, type QuickSeatFilter, type SleeperSizes,
+  allSeats, ARROW_ROW, dynamicSeatStates, maxRow, preferredDeckIndex, rowChildWidths, rowElements, seatClass, seatMatchesSmartFilters, seatTileLook, sleeperSizes,
+  SLOT_ARROWS, SOMETHING_WENT_WRONG, type QuickSeatFilter, type SleeperSizes,
 } from './quick_booking_rules';
 
 const ID = 'admin_quick_booking';
@@ -286,7 +287,7 @@ export function BookedSeatError({ message }: { message: string }) {
   );
 }
 
-type SeatAnswer = { state: 'loading' } | { state: 'done'; result: QuickBookingResult | null } | { state: 'failed'; message: string };
+type SeatAnswer = { state: 'loading' } | { state: 'done'; result: QuickBookingResult | null } | { state: 'failed'; failure: FailureWording };
 
 /** The booked seat's sheet: it follows the one request started before it opened. */
 export function BookedSeatSheet({ seat, request, onClose, renderSummary }: {
@@ -299,7 +300,7 @@ export function BookedSeatSheet({ seat, request, onClose, renderSummary }: {
     let live = true;
     request.then(
       (result) => { if (live) setAnswer({ state: 'done', result }); },
-      (error: unknown) => { if (live) setAnswer({ state: 'failed', message: readableError(error) }); },
+      (error: unknown) => { if (live) setAnswer({ state: 'failed', failure: failureWording(error, SOMETHING_WENT_WRONG) }); },
     );
     return () => { live = false; };
   }, [request]);
@@ -310,7 +311,7 @@ export function BookedSeatSheet({ seat, request, onClose, renderSummary }: {
   if (answer.state === 'done' && answer.result) {
     return <BookedSeatSheetShell title={title} subtitle={copy.pick('Booked seat summary', 'બુક થયેલી સીટનો સારાંશ')} onClose={onClose}>{renderSummary(answer.result)}</BookedSeatSheetShell>;
   }
-  const message = answer.state === 'failed' ? answer.message : copy.pick('Could not load booking details.', 'બુકિંગ વિગતો લોડ થઈ શકી નહીં.');
+  const message = answer.state === 'failed' ? answer.failure(copy) : copy.pick('Could not load booking details.', 'બુકિંગ વિગતો લોડ થઈ શકી નહીં.');
   return (
     <BookedSeatSheetShell title={title} subtitle={copy.pick('Booking details unavailable', 'બુકિંગ વિગતો ઉપલબ્ધ નથી')} onClose={onClose}>
       <BookedSeatError message={message} />

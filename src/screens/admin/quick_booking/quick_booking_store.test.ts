@@ -9,11 +9,16 @@ import { OperatorAdminApiClient } from '../../../core/services/operator_admin_ap
 import { QuickBookingResult, QuickBookingSale } from '../../../core/services/operator_quick_booking_models';
 import { OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
+import type { Worded } from '../../../core/ui/failure_wording';
 import { QuickSeatFilter } from './quick_booking_rules';
 import { SEAT_CHANGED_NOTICE } from './quick_booking_seat_sync';
 import { AdminQuickBookingScreenState, type QuickBookingUi } from './quick_booking_store';
 
 const ui = { showMessage: vi.fn(), pickDate: vi.fn(async () => null), confirmWarnings: vi.fn(async () => true), showSummaryDialog: vi.fn<QuickBookingUi['showSummaryDialog']>(async () => {}), confirmCancellation: vi.fn(async () => 'Payment not collected'), showCancellationOutcome: vi.fn(async () => {}), showPendingPaymentSheet: vi.fn(async () => undefined), confirmRelease: vi.fn(async () => false) };
+/** What the counter showed, in English: its snack bars, and its banner. */
+const english = { pick: (en: string) => en };
+const said = () => ui.showMessage.mock.calls.map(([shown]) => (typeof shown === 'function' ? (shown as Worded)(english) : shown as string));
+const banner = (store: AdminQuickBookingScreenState) => store.error?.(english) ?? null;
 const stores: AdminQuickBookingScreenState[] = [];
 afterEach(() => {
   for (const s of stores.splice(0)) s.dispose();
@@ -107,14 +112,20 @@ describe('the counter store: loads', () => {
     expect([store.selectedTripId, store.tripDetail!.trip.id, store.loadingTrip]).toEqual([b.id, b.id, false]);
   });
 
-  it('drops an older workspace answer that arrives after the latest', async () => {
+  it('cancels an older workspace load and drops its answer', async () => {
     const store = await openStore();
     // The first of the next two loads answers late with no buses.
-    fakeServer.use(http.get(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/workspace/`, async () => {
+    let olderRequest: Request | null = null;
+    let arrived = () => {};
+    const olderArrived = new Promise<void>((resolve) => { arrived = resolve; });
+    fakeServer.use(http.get(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/workspace/`, async ({ request }) => {
+      olderRequest = request;
+      arrived();
       await delay(400);
       return HttpResponse.json({ buses: [], active_bus_count: 0 });
     }, { once: true }));
     const older = store.loadWorkspace();
+    await olderArrived;
     const newer = store.loadWorkspace();
     await newer;
     const shown = store.workspace;
@@ -122,6 +133,7 @@ describe('the counter store: loads', () => {
     expect(store.workspace).toBe(shown);
     expect(store.workspace!.buses.length).toBeGreaterThan(0);
     expect([store.loadingWorkspace, store.error]).toEqual([false, null]);
+    expect(olderRequest!.signal.aborted).toBe(true);
   });
 
   it('closes the trip at once when a seat filter is switched, before the workspace answers', async () => {
@@ -169,7 +181,7 @@ describe('the counter store: loads', () => {
     if (fault) fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', fault);
     else fakeServer.use(http.get(`${fake.baseUrl}/api/v1/operator-admin/quick-booking/workspace/`, () => HttpResponse.error()));
     await store.loadWorkspace();
-    expect([store.error, store.sessionEnded]).toEqual([text, sessionEnded]);
+    expect([banner(store), store.sessionEnded]).toEqual([text, sessionEnded]);
   });
 
   it('leaves the last workspace and trip on screen when a load fails', async () => {
@@ -177,7 +189,7 @@ describe('the counter store: loads', () => {
     const before = [store.workspace, store.tripDetail];
     fake.faults.set('get', '/api/v1/operator-admin/quick-booking/workspace/', { status: 400, body: { detail: 'Enter the date as YYYY-MM-DD.' } });
     await store.loadWorkspace();
-    expect(store.error).toBe('Enter the date as YYYY-MM-DD.');
+    expect(banner(store)).toBe('Enter the date as YYYY-MM-DD.');
     expect([store.workspace, store.tripDetail]).toEqual(before);
   });
 });
@@ -312,14 +324,14 @@ describe('the counter store: submitting a sale', () => {
     const { store, input } = await openWithSeat();
     fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 502, html: true, times: 1 });
     await store.submitBooking(input);
-    expect(ui.showMessage).toHaveBeenLastCalledWith('Something went wrong. Please try again.');
+    expect(said().at(-1)).toBe('Something went wrong. Please try again.');
     const [sentKey] = await keys();
     // The proxy's 502 hid the booking the backend made with that key.
     const made = QuickBookingResult.fromJson(await OperatorAdminApiClient.postJson('/quick-booking/bookings/', await creates[0].clone().json()) as JsonObject);
     await store.submitBooking(input);
     const [first, second] = await keys();
     expect([first, second]).toEqual([sentKey, sentKey]);
-    expect(ui.showMessage).not.toHaveBeenCalledWith(expect.stringMatching(/no longer available/));
+    expect(said().filter((text) => /no longer available/.test(text))).toEqual([]);
     expect(ui.showSummaryDialog).toHaveBeenCalledTimes(1);
     expect(ui.showSummaryDialog.mock.calls[0][0]).toMatchObject({ bookingId: made.bookingId });
     expect(fake.state.bookings.filter((b) => b.idempotencyKey === sentKey)).toHaveLength(1);
@@ -341,7 +353,7 @@ describe('the counter store: submitting a sale', () => {
     const { store, input } = await openWithSeat();
     bookedThenAnswered(answer);
     await store.submitBooking(input);
-    expect(ui.showMessage).toHaveBeenLastCalledWith('Something went wrong. Please try again.');
+    expect(said().at(-1)).toBe('Something went wrong. Please try again.');
     expect([ui.showSummaryDialog.mock.calls.length, input.sheet.close.mock.calls.length, store.submitting]).toEqual([0, 0, false]);
     const [sentKey] = await keys();
     expect(input.sheet.idempotencyKey).toBe(sentKey);
@@ -390,7 +402,7 @@ describe('the counter store: submitting a sale', () => {
     fake.faults.set('post', '/api/v1/operator-admin/quick-booking/bookings/', { status: 401, body: { detail: 'Token is invalid or expired' } });
     await store.submitBooking(input);
     expect(input.sheet.close).toHaveBeenCalledTimes(1);
-    expect([store.sessionEnded, store.error]).toEqual([true, 'Session expired. Please log in again.']);
+    expect([store.sessionEnded, banner(store)]).toEqual([true, 'Session expired. Please log in again.']);
     expect(await StorageService.getAccessToken()).toBeNull();
   });
 
@@ -402,7 +414,7 @@ describe('the counter store: submitting a sale', () => {
     vi.setSystemTime(Date.now() + 5);
     await store.submitBooking(input);
     vi.useRealTimers();
-    expect(ui.showMessage).toHaveBeenCalledWith('Seat 4 is no longer available.');
+    expect(said()).toContain('Seat 4 is no longer available.');
     const [first, second] = await keys();
     expect(second).not.toBe(first);
     await store.submitBooking({ ...input, drafts: [{ ...input.drafts[0], gender: '' }] });

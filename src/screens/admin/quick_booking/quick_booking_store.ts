@@ -7,9 +7,9 @@ import {
   QuickBookingSale, type QuickBookingCouponPreview, type QuickBookingCustomerSuggestion, type QuickBookingResult, type QuickBookingSeat,
   type QuickBookingTrip, type QuickBookingTripDetail, type QuickBookingWorkspace,
 } from '../../../core/services/operator_quick_booking_models';
-import { isSessionEnded } from '../../../core/services/api_exception';
 import { bookingMayExist, OperatorQuickBookingService } from '../../../core/services/operator_quick_booking_service';
 import { StorageService } from '../../../core/services/storage_service';
+import { failureWording, type FailureWording } from '../../../core/ui/failure_wording';
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/lifecycle';
 import { canCancelQuickBooking } from './quick_booking_summary_rules';
 import { leadCheck, passengerWarnings, type PassengerDraft } from './quick_booking_sale_rules';
@@ -17,7 +17,7 @@ import { QuickBookingCancellation, type CancellationUi } from './quick_booking_c
 import { BOOKING_REFRESH_NOTICE, QuickBookingOnlinePayment, type OnlinePaymentUi } from './quick_booking_payment_flow';
 import { QuickBookingSeatSync } from './quick_booking_seat_sync';
 import {
-  dateParam, findTrip, firstBookableBus, firstTrip, quickSeatFilterQueryValue, readableError, tripExists, type QuickSeatFilter,
+  dateParam, findTrip, firstBookableBus, firstTrip, quickSeatFilterQueryValue, SOMETHING_WENT_WRONG, tripExists, type QuickSeatFilter,
 } from './quick_booking_rules';
 
 const upper = (text: string | null | undefined) => (text ?? '').trim().toUpperCase();
@@ -57,7 +57,8 @@ export class AdminQuickBookingScreenState {
   selectedBusId: string | null = null;
   selectedTripId: string | null = null;
   tripOperatorId = '';
-  error: string | null = null;
+  /** The failure the banner shows, worded when drawn. */
+  error: FailureWording | null = null;
   private dateFilter: Date | null = null;
   originFilter = '';
   destinationFilter = '';
@@ -67,8 +68,6 @@ export class AdminQuickBookingScreenState {
   loadingWorkspace = true;
   loadingTrip = false;
   submitting = false;
-  /** A call was refused for the session: only signing in again mends it. */
-  sessionEnded = false;
   /** The load whose failure the banner shows, which its "Try again" asks again; none for any other failure. */
   failedLoad: (() => Promise<void>) | null = null;
   /** Seats of the clerk's own sale while it may exist: a sync that finds them taken says nothing. */
@@ -204,7 +203,6 @@ export class AdminQuickBookingScreenState {
       this.loadingWorkspace = true;
       this.error = null;
       this.failedLoad = null;
-      this.sessionEnded = false;
       this.refreshNotice = null;
     });
     try {
@@ -218,10 +216,10 @@ export class AdminQuickBookingScreenState {
       let workspace: QuickBookingWorkspace;
       if (this.networkMode) {
         const sourceOperatorId = await this.networkSourceOperatorId();
-        workspace = await OperatorQuickBookingService.fetchNetworkWorkspace({ ...filters, sourceOperatorId });
+        workspace = await OperatorQuickBookingService.fetchNetworkWorkspace({ ...filters, sourceOperatorId }, load.signal);
       } else {
         await this.ensureAdminSessionForQuickBooking();
-        workspace = await OperatorQuickBookingService.fetchWorkspace(filters);
+        workspace = await OperatorQuickBookingService.fetchWorkspace(filters, load.signal);
       }
       const kept = keepTrip && this.selectedBusId !== null ? workspace.buses.find((b) => b.id === this.selectedBusId) ?? null : null;
       const bus = kept ?? firstBookableBus(workspace.buses);
@@ -249,7 +247,7 @@ export class AdminQuickBookingScreenState {
       if (!latest()) return;
       this.set(() => {
         this.loadingWorkspace = false;
-        this.error = this.failureText(error);
+        this.error = failureWording(error, SOMETHING_WENT_WRONG);
         this.failedLoad = () => this.loadWorkspace({ keepTrip });
       });
     }
@@ -267,14 +265,13 @@ export class AdminQuickBookingScreenState {
       this.selectedSeats = new Map();
       this.error = null;
       this.failedLoad = null;
-      this.sessionEnded = false;
       this.refreshNotice = null;
     });
     try {
       if (!this.networkMode) await this.ensureAdminSessionForQuickBooking();
       const operatorId = this.operatorIdForTrip(tripId);
       this.tripOperatorId = operatorId;
-      const detail = await this.fetchTripDetail(tripId, operatorId);
+      const detail = await this.fetchTripDetail(tripId, operatorId, load.signal);
       if (!current()) return;
       this.set(() => {
         this.tripDetail = detail;
@@ -286,19 +283,19 @@ export class AdminQuickBookingScreenState {
       if (!current()) return;
       this.set(() => {
         this.loadingTrip = false;
-        this.error = this.failureText(error);
+        this.error = failureWording(error, SOMETHING_WENT_WRONG);
         this.failedLoad = () => this.loadTrip(tripId);
       });
     }
   }
 
-  async fetchTripDetail(tripId: string, operatorId: string): Promise<QuickBookingTripDetail> {
+  async fetchTripDetail(tripId: string, operatorId: string, signal?: AbortSignal): Promise<QuickBookingTripDetail> {
     const owner = operatorId.trim() || this.operatorIdForTrip(tripId);
     if (this.networkMode && owner !== '') {
       const sourceOperatorId = await this.networkSourceOperatorId();
-      return OperatorQuickBookingService.fetchNetworkTrip({ operatorId: owner, sourceOperatorId, tripId });
+      return OperatorQuickBookingService.fetchNetworkTrip({ operatorId: owner, sourceOperatorId, tripId }, signal);
     }
-    return OperatorQuickBookingService.fetchTrip(tripId);
+    return OperatorQuickBookingService.fetchTrip(tripId, signal);
   }
 
   // ---- Lookups ----
@@ -336,7 +333,6 @@ export class AdminQuickBookingScreenState {
       this.selectedSeats = new Map();
       this.error = null;
       this.failedLoad = null;
-      this.sessionEnded = false;
       if (!trip) this.closeTrip();
     });
     if (!trip) this.seatSync.stop();
@@ -542,9 +538,10 @@ export class AdminQuickBookingScreenState {
       }
       if (!this.mounted) return;
       this.setSubmitting(false);
+      const failure = this.reportFailure(error);
       // After a refused session nothing typed here can be sent: the sheet gives way to Sign in.
-      if (isSessionEnded(error) && input.sheet.shown) input.sheet.close();
-      this.ui.showMessage(this.reportFailure(error));
+      if (failure.sessionEnded && input.sheet.shown) input.sheet.close();
+      this.ui.showMessage(failure);
       return;
     }
     if (!this.mounted) return;
@@ -563,22 +560,16 @@ export class AdminQuickBookingScreenState {
     await this.refreshActiveTrip(BOOKING_REFRESH_NOTICE);
   }
 
-  /** A failure's text for the counter, inside a redraw; a refused session is remembered, so the screen offers Sign in. */
-  private failureText(error: unknown): string {
-    if (isSessionEnded(error)) this.sessionEnded = true;
-    return readableError(error);
+  /** A call was refused for the session: only signing in again mends it, so the banner offers Sign in. */
+  get sessionEnded(): boolean {
+    return this.error?.sessionEnded ?? false;
   }
 
   /** A failure shown outside the screen's banner: a refused session still puts its words and Sign in on the screen. */
-  reportFailure(error: unknown): string {
-    const text = readableError(error);
-    if (isSessionEnded(error) && this.mounted) {
-      this.set(() => {
-        this.sessionEnded = true;
-        this.error = text;
-      });
-    }
-    return text;
+  reportFailure(error: unknown): FailureWording {
+    const failure = failureWording(error, SOMETHING_WENT_WRONG);
+    if (failure.sessionEnded && this.mounted) this.set(() => { this.error = failure; });
+    return failure;
   }
 
   // ---- Summary, refresh and lifecycle ----

@@ -93,27 +93,27 @@ describe('the ticket PDF', () => {
 describe('the cancellation outcome', () => {
   const c = (json: Record<string, unknown>) => QuickBookingCancellationResult.fromJson(json as never);
   it.each([
-    ['an online refund that could not be submitted', c({ refund_amount: '150.00' }), true, 'gateway down', null, 'attention', [['Eligible refund', 'Rs 150'], ['Refund status', 'PENDING']]],
-    ['an online refund processing', c({ refund_amount: '150.00', provider_refund_executed: true, refund_status: 'PROCESSING' }), true, '', null, 'processing', [['Eligible refund', 'Rs 150'], ['Refund status', 'PROCESSING']]],
-    ['the submission’s status and reference win', c({ refund_amount: '99.50', refund_status: 'PENDING' }), true, '', QuickBookingRefundProcessResult.fromJson({ refund_status: 'completed', provider_refund_id: ' rfnd_1 ' }), 'refunded',
+    ['an online refund that could not be submitted', c({ refund_amount: '150.00' }), true, true, null, 'attention', [['Eligible refund', 'Rs 150'], ['Refund status', 'PENDING']]],
+    ['an online refund processing', c({ refund_amount: '150.00', provider_refund_executed: true, refund_status: 'PROCESSING' }), true, false, null, 'processing', [['Eligible refund', 'Rs 150'], ['Refund status', 'PROCESSING']]],
+    ['the submission’s status and reference win', c({ refund_amount: '99.50', refund_status: 'PENDING' }), true, false, QuickBookingRefundProcessResult.fromJson({ refund_status: 'completed', provider_refund_id: ' rfnd_1 ' }), 'refunded',
       [['Eligible refund', 'Rs 99.50'], ['Refund status', 'COMPLETED'], ['Provider reference', 'rfnd_1']]],
-    ['underscores become spaces', c({ refund_id: '9', refund_status: 'SENT_TO_BANK' }), true, '', null, 'processing', [['Eligible refund', 'Rs 0'], ['Refund status', 'SENT TO BANK']]],
-    ['a cash booking, whatever the result says', c({ refund_amount: '150.00', refund_status: 'PENDING' }), false, '', null, 'cancelled', []],
-    ['an online booking without a refund', c({ refund_amount: '0.00' }), true, '', null, 'cancelled', []],
-    ['an online refund written with commas', c({ refund_amount: '1,250.00' }), true, '', null, 'processing', [['Eligible refund', 'Rs 1250'], ['Refund status', 'PENDING']]],
-    ['an online refund with a rupee sign', c({ refund_amount: '₹450' }), true, '', null, 'processing', [['Eligible refund', 'Rs 450'], ['Refund status', 'PENDING']]],
-    ['an online refund whose amount can’t be read', c({ refund_amount: 'about 450' }), true, '', null, 'attention', [['Refund status', 'PENDING']]],
+    ['underscores become spaces', c({ refund_id: '9', refund_status: 'SENT_TO_BANK' }), true, false, null, 'processing', [['Eligible refund', 'Rs 0'], ['Refund status', 'SENT TO BANK']]],
+    ['a cash booking, whatever the result says', c({ refund_amount: '150.00', refund_status: 'PENDING' }), false, false, null, 'cancelled', []],
+    ['an online booking without a refund', c({ refund_amount: '0.00' }), true, false, null, 'cancelled', []],
+    ['an online refund written with commas', c({ refund_amount: '1,250.00' }), true, false, null, 'processing', [['Eligible refund', 'Rs 1250'], ['Refund status', 'PENDING']]],
+    ['an online refund with a rupee sign', c({ refund_amount: '₹450' }), true, false, null, 'processing', [['Eligible refund', 'Rs 450'], ['Refund status', 'PENDING']]],
+    ['an online refund whose amount can’t be read', c({ refund_amount: 'about 450' }), true, false, null, 'attention', [['Refund status', 'PENDING']]],
     // No "Eligible refund Rs -450" and no refund processing: an amount below 0 is no amount.
-    ['an online refund below 0, with a refund id', c({ refund_amount: '-450.00', refund_id: '9', refund_status: 'PENDING' }), true, '', null, 'attention', [['Refund status', 'PENDING']]],
-  ])('%s', (_, cancellation, online, error, refund, kind, rows) => {
-    const outcome = cancellationOutcome(cancellation, online, error, refund);
+    ['an online refund below 0, with a refund id', c({ refund_amount: '-450.00', refund_id: '9', refund_status: 'PENDING' }), true, false, null, 'attention', [['Refund status', 'PENDING']]],
+  ])('%s', (_, cancellation, online, refundFailed, refund, kind, rows) => {
+    const outcome = cancellationOutcome(cancellation, online, refundFailed, refund);
     expect([outcome.kind, outcome.rows]).toEqual([kind, rows]);
     // Cash is the counter's own money: an online payment is never sent there.
     expect(outcome.message.includes('cash')).toBe(!online);
   });
 
   it.each(['about 450', '-450.00'])('says the refund of the unreadable amount %j could not be started', (amount) => {
-    expect(cancellationOutcome(c({ refund_amount: amount }), true, '', null).message).toMatch(/^The seats were released, but the online refund could not be started/);
+    expect(cancellationOutcome(c({ refund_amount: amount }), true, false, null).message).toMatch(/^The seats were released, but the online refund could not be started/);
   });
 
   it('labels reasons, and any other text as the other reason in Gujarati', () => {

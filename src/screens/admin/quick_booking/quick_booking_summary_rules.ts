@@ -161,11 +161,11 @@ const ONLINE_NO_REFUND_MESSAGE = 'The seats are available again. No online refun
 const ATTENTION_TITLE = 'Ticket cancelled - refund needs attention';
 
 export function cancellationOutcome(
-  cancellation: QuickBookingCancellationResult, paidOnline: boolean, refundError: string, refund: QuickBookingRefundProcessResult | null,
+  cancellation: QuickBookingCancellationResult, paidOnline: boolean, refundFailed: boolean, refund: QuickBookingRefundProcessResult | null,
 ): CancellationOutcome {
   const status = (refund ? refund.refundStatus : cancellation.refundStatus).trim().toUpperCase();
   const unreadable = paidOnline && cancellation.hasUnreadableRefundAmount;
-  const attention = paidOnline && cancellation.hasRefund && refundError !== '';
+  const attention = paidOnline && cancellation.hasRefund && refundFailed;
   const processing = paidOnline && cancellation.hasRefund && status !== 'COMPLETED' && !attention;
   const rows: [string, string][] = [];
   if (paidOnline && cancellation.hasRefund) {

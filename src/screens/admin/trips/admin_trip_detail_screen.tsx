@@ -4,15 +4,13 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import RouteRounded from '@mui/icons-material/RouteRounded';
-import { OperatorAdminService, type OperatorAdminUpcomingTrip } from '../../../core/services/operator_admin/operator_admin_service';
+import type { OperatorAdminUpcomingTrip } from '../../../core/services/operator_admin/operator_admin_service';
 import { AppThemeColors } from '../../../core/theme/app_theme';
-import { failureWording } from '../../../core/ui/failure_wording';
 import { platform } from '../../../platform/platform';
 import { useLocaleCode } from '../../../l10n';
 import { useNavigator } from '../../../toolkit/navigator_context';
-import { useIsMounted } from '../../../toolkit/navigator_view';
-import { useAdminTripManifest } from '../../../queries/admin_trips';
-import { showFailureSnackBar } from '../../../toolkit/failure_snack_bar';
+import { tripManifestReads, useAdminTripManifest } from '../../../queries/admin_trips';
+import { useAction } from '../../../queries/load';
 import { BUTTON_FACE_FADE_MS } from '../admin_button_face';
 import { ButtonLoadingDots } from '../../../widgets/button_loading_dots';
 import { adminCardDecoration, AdminBottomNavBar, AdminColors, AdminTopBar, showAdminMenu, useAdminMenuContext, type AdminNavItem, openAdminNavItem, AdminPageBody } from '../admin_chrome';
@@ -33,33 +31,19 @@ export function tripDetailText(value: string, fallback: string): string {
  */
 export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: OperatorAdminUpcomingTrip; occupancyKnown?: boolean }) {
   const nav = useNavigator();
-  const isMounted = useIsMounted();
   const menuContext = useAdminMenuContext();
   const localeCode = useLocaleCode();
-  const [busy, setBusy] = useState(false);
-  // The flag as of now, so a second tap before the redraw is refused too.
-  const busyRef = useRef(false);
+  const manifestRead = useAdminTripManifest(trip.id);
   // A manifest that can't be read leaves the occupancy as known, or unknown: the download says what failed.
-  const manifest = useAdminTripManifest(trip.id);
-  const occupancy = manifest.data ? manifest.data.summary.occupancyPercent : occupancyKnown ? trip.occupancyPercent : null;
+  const occupancy = manifestRead.data ? manifestRead.data.summary.occupancyPercent : occupancyKnown ? trip.occupancyPercent : null;
 
-  const _downloadManifest = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      const manifest = await OperatorAdminService.fetchTripManifest(trip.id);
-      const bytes = await _buildManifestPdf(manifest, localeCode);
-      if (!isMounted()) return;
-      await platform.pdfOutput.savePdf(bytes, _manifestFileName(manifest));
-    } catch (error) {
-      // After a refused session the snack bar offers Sign in: another tap would be refused too.
-      if (isMounted()) showFailureSnackBar(failureWording(error, MANIFEST_FAILURE), nav);
-    } finally {
-      busyRef.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const manifestDocument = useAction(async () => {
+    const manifest = await tripManifestReads.manifest(trip.id);
+    return { bytes: await _buildManifestPdf(manifest, localeCode), fileName: _manifestFileName(manifest) };
+  }, {
+    failure: [MANIFEST_FAILURE],
+    then: ({ bytes, fileName }) => platform.pdfOutput.savePdf(bytes, fileName),
+  });
 
   const onBottomNav = (item: AdminNavItem) => openAdminNavItem(nav, item);
 
@@ -73,7 +57,7 @@ export function AdminTripDetailScreen({ trip, occupancyKnown = true }: { trip: O
       <AdminPageBody sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ width: '100%', maxWidth: 720, mx: 'auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: '18px', px: '18px', pt: '8px', pb: '24px' }}>
           <TripHero trip={trip} />
-          <ManifestButton busy={busy} onTap={() => void _downloadManifest()} />
+          <ManifestButton busy={manifestDocument.running} onTap={() => void manifestDocument.run()} />
           <DetailCard title="Schedule" rows={[
             ['Departure', tripDetailText(trip.departureTime, '-'), 'departure'],
             ['Status', tripDetailText(trip.status, '-'), 'status'],

@@ -29,6 +29,16 @@ async function openTrips() {
 
 const tripQueries = (requests: Request[]) => requests.filter((r) => new URL(r.url).pathname.endsWith('/trips/')).map((r) => new URL(r.url).search);
 
+async function pickStart(sheet: HTMLElement, picked: dayjs.Dayjs) {
+  await userEvent.click(within(sheet).getByTestId('trip_editor.start_date'));
+  // Named roles asked of the calendar alone: asked of the whole page, every name is worked out.
+  const calendar = within((await screen.findByRole('grid')).closest<HTMLElement>('[role="dialog"]')!);
+  if (picked.month() !== dayjs().month()) await userEvent.click(calendar.getByRole('button', { name: /next month/i }));
+  await userEvent.click(await calendar.findByRole('gridcell', { name: picked.format('D') }));
+  await userEvent.click(calendar.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue(picked.format('YYYY-MM-DD')));
+}
+
 describe('AdminTripsScreen', () => {
   const gets = recordRequests((r) => r.method === 'GET');
   const writes = recordRequests((r) => r.method !== 'GET');
@@ -137,6 +147,9 @@ describe('AdminTripsScreen', () => {
     const sheet = await screen.findByTestId('trip_editor');
     await userEvent.click(within(sheet).getByTestId('trip_editor.bus'));
     await userEvent.click(await screen.findByText('Spare Coach (GJ99ZZ0001)'));
+    // Tomorrow: the backend reads the wall time in its own zone, which today may have passed in
+    // a zone west of it.
+    await pickStart(sheet, dayjs().add(1, 'day'));
     await userEvent.click(within(sheet).getByTestId('trip_editor.departure'));
     await userEvent.click(await screen.findByRole('option', { name: `${dayjs().add(1, 'hour').format('h')} hours` }));
     await userEvent.click(screen.getByTestId('app_time_picker.ok'));
@@ -188,13 +201,7 @@ describe('AdminTripsScreen', () => {
     await userEvent.click(screen.getByTestId('admin_trips.add'));
     const sheet = await screen.findByTestId('trip_editor');
     const picked = dayjs().add(2, 'day');
-    await userEvent.click(within(sheet).getByTestId('trip_editor.start_date'));
-    // Named roles asked of the calendar alone: asked of the whole page, every name is worked out.
-    const calendar = within((await screen.findByRole('grid')).closest<HTMLElement>('[role="dialog"]')!);
-    if (picked.month() !== dayjs().month()) await userEvent.click(calendar.getByRole('button', { name: /next month/i }));
-    await userEvent.click(await calendar.findByRole('gridcell', { name: picked.format('D') }));
-    await userEvent.click(calendar.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue(picked.format('YYYY-MM-DD')));
+    await pickStart(sheet, picked);
     expect(within(sheet).getByTestId('trip_editor.end_date')).toHaveValue(picked.format('YYYY-MM-DD'));
     const day = picked.format('ddd').toUpperCase();
     for (const code of ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']) {
@@ -243,12 +250,7 @@ describe('AdminTripsScreen', () => {
     const chosen = ['MON', 'WED', 'FRI', 'SUN'].filter((d) => d !== today && d !== picked.format('ddd').toUpperCase()).slice(0, 2);
     for (const code of chosen) await userEvent.click(within(sheet).getByTestId(`trip_editor.weekday.${code}`));
     await userEvent.click(within(sheet).getByTestId(`trip_editor.weekday.${today}`));
-    await userEvent.click(within(sheet).getByTestId('trip_editor.start_date'));
-    const calendar = within((await screen.findByRole('grid')).closest<HTMLElement>('[role="dialog"]')!);
-    if (picked.month() !== dayjs().month()) await userEvent.click(calendar.getByRole('button', { name: /next month/i }));
-    await userEvent.click(await calendar.findByRole('gridcell', { name: picked.format('D') }));
-    await userEvent.click(calendar.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(within(sheet).getByTestId('trip_editor.start_date')).toHaveValue(picked.format('YYYY-MM-DD')));
+    await pickStart(sheet, picked);
     expect(within(sheet).getByTestId('trip_editor.end_date')).toHaveValue(picked.format('YYYY-MM-DD'));
     for (const code of ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN']) {
       expect(within(sheet).getByTestId(`trip_editor.weekday.${code}`)).toHaveAttribute('aria-pressed', String(chosen.includes(code)));
