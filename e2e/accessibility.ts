@@ -20,7 +20,7 @@ function lines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violation
 }
 
 /** The violations of the page as shown now, one line each. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+async function accessibilityViolations(page: Page): Promise<string[]> {
   const rest = await new AxeBuilder({ page }).disableRules(SET_APART).analyze();
   const contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of OWN_COLOURS) contrast.exclude(selector);

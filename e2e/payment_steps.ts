@@ -3,7 +3,7 @@ import { BUILD_DEFAULTS } from '../src/core/config/build_defaults';
 
 const PLATFORM = { base: BUILD_DEFAULTS.VITE_PLATFORM_BASE_URL, appKey: BUILD_DEFAULTS.VITE_PASSENGER_APP_KEY };
 
-export interface StartedPayment {
+interface StartedPayment {
   bookingId: string;
   pnr: string;
   orderId: string;

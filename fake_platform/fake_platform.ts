@@ -5,7 +5,7 @@ import { createHandlers } from './handlers';
 import type { FakeContext } from './http';
 import { createSeededState } from './seeded_state';
 
-export interface FakePlatformOptions {
+interface FakePlatformOptions {
   /** The platform address it answers on; the build's by default. */
   baseUrl?: string;
   /** Called after each answered request that may have changed the state. */

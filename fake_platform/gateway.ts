@@ -13,7 +13,7 @@ import { toPaise } from './model/money';
 /** The public key id of the fake gateway's test account (an identifier, not a secret). */
 export const FAKE_GATEWAY_KEY_ID = 'rzp_test_VkFakeGateway01';
 
-export class FakeGatewayError extends Error {
+class FakeGatewayError extends Error {
   constructor(readonly status: number, message: string) {
     super(message);
   }
@@ -94,7 +94,7 @@ export function createFakeGateway(ctx: FakeContext) {
   };
 }
 
-export type FakeGateway = ReturnType<typeof createFakeGateway>;
+type FakeGateway = ReturnType<typeof createFakeGateway>;
 
 function orderJson(p: FakePayment) {
   return { order_id: p.orderId, payment_id: p.providerPaymentId, booking_id: p.bookingId, amount: p.amount, amount_paise: toPaise(p.amount), currency: p.currency, status: p.status, created_at: istDateTime(p.createdAt) };

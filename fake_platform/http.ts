@@ -25,7 +25,7 @@ export interface FakeRequest {
   body: Record<string, unknown>;
 }
 
-export const IDENTITY_HEADERS = ['X-App-Key', 'X-App-Platform', 'X-App-Package', 'X-App-Version', 'X-App-Build'] as const;
+const IDENTITY_HEADERS = ['X-App-Key', 'X-App-Platform', 'X-App-Package', 'X-App-Version', 'X-App-Build'] as const;
 
 export function json(body: unknown, status = 200): Response {
   return HttpResponse.json(body as never, { status });

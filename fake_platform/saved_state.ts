@@ -81,7 +81,7 @@ function browserLock(): Exclusive {
   };
 }
 
-export interface SavedStateOptions {
+interface SavedStateOptions {
   /** The IndexedDB database. */
   database?: string;
   /** How long after a change outside `exclusive` the state is saved; the changes in between are saved together. */

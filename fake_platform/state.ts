@@ -61,7 +61,7 @@ export interface FakeToken {
 export const FAKE_APP_STATES = ['ok', 'update_required', 'app_suspended', 'app_disabled'] as const;
 export type FakeAppState = (typeof FAKE_APP_STATES)[number];
 
-export interface FakeAppConfig {
+interface FakeAppConfig {
   state: FakeAppState;
   message: string;
   /** The build reported when the request's "X-App-Build" is not a number. */

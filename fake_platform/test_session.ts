@@ -43,7 +43,7 @@ export function marketplaceHeaders(token?: string): Record<string, string> {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
-export type FakeAnswer = { status: number; body: any };
+type FakeAnswer = { status: number; body: any };
 
 /** One call to the fake platform; the answer's status and its JSON body (null when empty). */
 export async function callFake(

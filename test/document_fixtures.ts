@@ -22,7 +22,7 @@ import { buildAgentTicketPdf } from '../src/screens/agent/agent_ticket_pdf';
 import { buildAgentTripManifestPdf } from '../src/screens/agent/agent_trip_manifest_pdf';
 import { buildStyledTicketPdf } from '../src/screens/bookings/journey_ticket_pdf';
 
-export const ROUTE = 'Ahmedabad → Surat';
+const ROUTE = 'Ahmedabad → Surat';
 export const GUJARATI_NAME = 'આશા મહેતા';
 export const LONG_NAME = 'Raghunathprasad'.repeat(8);
 export const SHORT_NAME = 'Asha Mehta';
@@ -31,7 +31,7 @@ export const LONG_PLACE = 'Venkatanarasimharajuvaripeta';
 
 type Build = (localeCode: string, name: string) => Promise<Uint8Array>;
 
-export interface DocumentCase {
+interface DocumentCase {
   readonly build: Build;
   /** Single words of the named row's other cells, each written once in the document. */
   readonly cells: readonly string[];

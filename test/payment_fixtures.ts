@@ -34,7 +34,7 @@ async function storeSession(booker: Booker): Promise<void> {
   await StorageService.saveAuthContext(booker === 'admin', staff ? STAFF[booker].role : 'USER');
 }
 
-export interface BookedFlow {
+interface BookedFlow {
   flow: BookingFlowData;
   /** The fake platform's record of the booking, as it stands now. */
   booking: FakeBooking;

@@ -4,7 +4,7 @@
 const RealDate = Date;
 const realNow = RealDate.now.bind(RealDate);
 
-export const PINNED_NOW = RealDate.parse(process.env.VELKARION_TEST_NOW ?? '2026-03-10T10:00:00+05:30');
+const PINNED_NOW = RealDate.parse(process.env.VELKARION_TEST_NOW ?? '2026-03-10T10:00:00+05:30');
 if (Number.isNaN(PINNED_NOW)) throw new Error(`VELKARION_TEST_NOW is not a date-time: ${process.env.VELKARION_TEST_NOW}`);
 
 let startsAt = PINNED_NOW;

@@ -20,7 +20,7 @@ function full(): never {
   throw new DOMException(FULL_DISK, 'QuotaExceededError');
 }
 
-export interface InstalledBrowserStore {
+interface InstalledBrowserStore {
   readonly store: BrowserSecureStore;
   /** From now on the browser refuses as a private window ("unavailable": every open is denied) or a full disk ("full": reads work, nothing is written). */
   refuse(refusal: StoreRefusal): void;

@@ -18,7 +18,7 @@ export interface RenderScreenOptions {
   onRender?: ProfilerOnRenderCallback;
 }
 
-export type RenderedScreen = RenderResult & { navigator: AppNavigator };
+type RenderedScreen = RenderResult & { navigator: AppNavigator };
 
 /**
  * Renders a page (or a named route) inside the real frame: navigator, theme, texts and overlays.

@@ -51,7 +51,7 @@ function limitQuery(req: FakeRequest, fallback: number): number {
 
 const newestFirst = <T extends { createdAt: number }>(list: T[]) => [...list].sort((a, b) => b.createdAt - a.createdAt);
 
-export function agentBookings(state: FakePlatformState, agent: FakeAgent): FakeBooking[] {
+function agentBookings(state: FakePlatformState, agent: FakeAgent): FakeBooking[] {
   return newestFirst(state.bookings.filter((b) => b.agentId === agent.id));
 }
 

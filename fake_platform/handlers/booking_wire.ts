@@ -23,7 +23,7 @@ export function numbersAsText(value: unknown): unknown {
   return value;
 }
 
-export function pointJson(p: FakeRoutePoint): Json {
+function pointJson(p: FakeRoutePoint): Json {
   return { id: p.id, title: p.title, address: p.address, city_name: p.cityName };
 }
 

@@ -5,7 +5,7 @@ import type { FakeOperator } from '../state';
 import type { Authorised } from '../sessions';
 import { bookingRoute, requireIdentity, requireUser } from './booking_http';
 
-export const CONSOLE_BASE = '/api/v1/operator-admin';
+const CONSOLE_BASE = '/api/v1/operator-admin';
 
 /** Who calls a console path: a signed-in member of the operator's staff (or, where allowed, its agent). */
 export interface ConsoleCaller extends Authorised {
@@ -13,7 +13,7 @@ export interface ConsoleCaller extends Authorised {
   access: 'ADMIN' | 'AGENT';
 }
 
-export interface ConsoleRouteOptions {
+interface ConsoleRouteOptions {
   /** The few console paths that the agent workspace calls itself; other paths refuse agents. */
   agents?: boolean;
 }

@@ -20,7 +20,7 @@ const STATUSES = ['PENDING_PAYMENT', 'CONFIRMED', 'CANCELLED', 'EXPIRED'] as con
 const MAX_PAGE = 100;
 
 /** "Rs 1,250", "Rs 1,250.50": the backend's own money text. */
-export function rupeesText(paise: number): string {
+function rupeesText(paise: number): string {
   const whole = paise % 100 === 0;
   return `Rs ${(paise / 100).toLocaleString('en-IN', { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: 2 })}`;
 }

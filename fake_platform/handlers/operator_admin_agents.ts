@@ -12,7 +12,7 @@ import { consoleRoute } from './console_http';
 
 const DETAIL_ROWS = 50;
 
-export const rateDisplay = (rate: string) => `${Number(rate)}%`;
+const rateDisplay = (rate: string) => `${Number(rate)}%`;
 const sum = (amounts: string[]) => fromPaise(amounts.reduce((total, a) => total + toPaise(a), 0));
 const dayDisplay = (ms: number) => noticeDate(istDate(ms));
 
@@ -24,7 +24,7 @@ function commissionsOf(state: FakePlatformState, agent: FakeAgent): FakeCommissi
   return state.commissions.filter((c) => c.agentId === agent.id).sort((a, b) => b.createdAt - a.createdAt);
 }
 
-export function agentItemJson(state: FakePlatformState, agent: FakeAgent): Json {
+function agentItemJson(state: FakePlatformState, agent: FakeAgent): Json {
   const relationship = agentRelationship(state, agent);
   const confirmed = bookingsOf(state, agent).filter((b) => b.status === 'CONFIRMED');
   const earned = commissionsOf(state, agent).filter((c) => c.status !== 'CANCELLED');

@@ -15,7 +15,7 @@ const RECENT_REDEMPTIONS = 10;
 /** A stored IST wall-clock time as the platform writes it, with its offset. */
 const withOffset = (clock: string | null) => (clock === null ? null : `${clock}+05:30`);
 
-export function couponOfferJson(state: FakePlatformState, c: FakeCoupon): Json {
+function couponOfferJson(state: FakePlatformState, c: FakeCoupon): Json {
   return {
     id: c.id,
     name: c.name,

@@ -166,7 +166,7 @@ const COLLECTION: Record<string, string> = {
 };
 
 /** A counter booking as the counter shows it: the booking, its payment order and the summary. */
-export function counterResultJson(state: FakePlatformState, b: FakeBooking, sellerOperatorId: string | null): Json {
+function counterResultJson(state: FakePlatformState, b: FakeBooking, sellerOperatorId: string | null): Json {
   const trip = state.trip(b.tripId);
   const route = state.route(trip?.routeId ?? '');
   const bus = state.bus(trip?.busId ?? '');

@@ -95,7 +95,7 @@ export function settleExpiredBookings(state: FakePlatformState, now: number): vo
   }
 }
 
-export function isLockLive(lock: FakeSeatLock, now: number): boolean {
+function isLockLive(lock: FakeSeatLock, now: number): boolean {
   return lock.state === 'ACTIVE' && lock.expiresAt > now;
 }
 
@@ -265,7 +265,7 @@ export function customerFor(
   return customer;
 }
 
-export function pnrPrefix(state: FakePlatformState, operatorId: string): string {
+function pnrPrefix(state: FakePlatformState, operatorId: string): string {
   const name = state.operator(operatorId)?.name ?? 'Velkarion';
   return name.split(/\s+/).filter(Boolean).map((w) => w[0].toUpperCase()).join('').slice(0, 3).padEnd(3, 'X');
 }
@@ -304,7 +304,7 @@ function routePoint(points: FakeRoutePoint[], id: string): FakeRoutePoint | unde
   return points.find((p) => p.id === id);
 }
 
-export interface InitiateInput {
+interface InitiateInput {
   trip: FakeTrip;
   user: FakeUser;
   seatIds: unknown;
@@ -390,7 +390,7 @@ export function initiateBooking(state: FakePlatformState, input: InitiateInput, 
   return { booking, created: true };
 }
 
-export type PendingBookingFields = Pick<FakeBooking,
+type PendingBookingFields = Pick<FakeBooking,
   'channel' | 'source' | 'customerId' | 'bookedByUserId' | 'bookedByRole' | 'agentId' | 'seats' | 'passengers'
   | 'boardingPointId' | 'droppingPointId' | 'idempotencyKey' | 'lockToken' | 'createdAt'> & { trip: FakeTrip };
 
@@ -582,7 +582,7 @@ export function recordCashPayment(state: FakePlatformState, booking: FakeBooking
 
 // ---- Cancellation and refunds --------------------------------------------------------------
 
-export interface CancellationQuote {
+interface CancellationQuote {
   hoursBeforeDeparture: number;
   refundPercent: number;
   deductionPercent: string;

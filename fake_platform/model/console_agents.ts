@@ -14,7 +14,7 @@ const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const RATE = /^\d{1,2}(\.\d{1,2})?$|^100(\.0{1,2})?$/;
 
 /** How an agent is linked to the operator: added by hand, an agent profile of the network, or another operator. */
-export type AgentRelationship = 'DIRECT' | 'AGENT_PROFILE' | 'OPERATOR';
+type AgentRelationship = 'DIRECT' | 'AGENT_PROFILE' | 'OPERATOR';
 
 export function agentRelationship(state: FakePlatformState, agent: FakeAgent): AgentRelationship {
   if (agent.linkedOperatorId) return 'OPERATOR';

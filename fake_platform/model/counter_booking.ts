@@ -10,8 +10,8 @@ import {
 } from './booking_rules';
 import { fromPaise, percentOf, toPaise } from './money';
 
-export const COUNTER_PAYMENT_MODES = ['OFFLINE_CASH_COLLECTED', 'OFFLINE_CASH_ON_BOARDING', 'ONLINE'] as const;
-export type CounterPaymentMode = (typeof COUNTER_PAYMENT_MODES)[number];
+const COUNTER_PAYMENT_MODES = ['OFFLINE_CASH_COLLECTED', 'OFFLINE_CASH_ON_BOARDING', 'ONLINE'] as const;
+type CounterPaymentMode = (typeof COUNTER_PAYMENT_MODES)[number];
 
 const MAX_COUNTER_SEATS = 10;
 
@@ -23,7 +23,7 @@ export interface CounterSeller {
   agent: FakeAgent | null;
 }
 
-export interface CounterSaleInput {
+interface CounterSaleInput {
   trip: FakeTrip;
   seller: CounterSeller;
   body: Record<string, unknown>;

@@ -128,7 +128,7 @@ export function couponBenefit(coupon: FakeCoupon): string {
   return toPaise(coupon.minimumBookingAmount) > 0 ? `${off} on bookings of ${displayRupees(coupon.minimumBookingAmount)} or more` : off;
 }
 
-export interface CouponFigures {
+interface CouponFigures {
   total: number;
   active: number;
   scheduled: number;

@@ -7,12 +7,10 @@ import type { FakePlatformState, FakeUser } from '../state';
 import type { FakeAgent } from './booking_domain';
 import { invalid, refuse, text } from './booking_rules';
 
-export type {
-  FakeAgentNetworkProfile, FakeNetworkAction, FakeNetworkDirection, FakeNetworkRequest, FakeNetworkRequestStatus,
-} from './network_domain';
+export type { FakeAgentNetworkProfile, FakeNetworkAction, FakeNetworkRequest, FakeNetworkRequestStatus } from './network_domain';
 import type { FakeAgentNetworkProfile, FakeNetworkAction, FakeNetworkRequest } from './network_domain';
 
-export const AGENT_NETWORK = 'AGENT_NETWORK';
+const AGENT_NETWORK = 'AGENT_NETWORK';
 const DEFAULT_COMMISSION_RATE = '5.00';
 
 export function profileOf(state: FakePlatformState, user: FakeUser): FakeAgentNetworkProfile | undefined {

@@ -14,7 +14,7 @@ export const SEED_CITIES: FakeCity[] = [
   { name: 'Vadodara', state: 'Gujarat' },
 ];
 
-export const DEFAULT_CANCELLATION_POLICY: FakeCancellationRule[] = [
+const DEFAULT_CANCELLATION_POLICY: FakeCancellationRule[] = [
   { minHoursBeforeDeparture: 48, refundPercent: 90 },
   { minHoursBeforeDeparture: 24, refundPercent: 75 },
   { minHoursBeforeDeparture: 12, refundPercent: 50 },
@@ -47,8 +47,8 @@ interface RoutePlan {
 const fares = (normal: string, sleeper = normal, sofa = normal): FakeTripFares => ({ base: normal, normal, ladies: normal, sleeper, sofa });
 
 /** The seeded window of trips: a week back (history for reports and "My journeys") and two weeks ahead. */
-export const SEED_FIRST_DAY = -7;
-export const SEED_LAST_DAY = 13;
+const SEED_FIRST_DAY = -7;
+const SEED_LAST_DAY = 13;
 
 const ROUTES: RoutePlan[] = [
   {

@@ -1,5 +1,5 @@
-export const PAYMENT_RETURN_SCHEME = 'velkarionadmin';
-export const PAYMENT_RETURN_HOST = 'payment-return';
+const PAYMENT_RETURN_SCHEME = 'velkarionadmin';
+const PAYMENT_RETURN_HOST = 'payment-return';
 
 // Booking ids arrive from outside the app; only this shape may reach a screen or a URL.
 const SAFE_BOOKING_ID = /^[A-Za-z0-9_-]+$/;

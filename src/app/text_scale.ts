@@ -1,5 +1,5 @@
-export const MIN_TEXT_SCALE = 1.0;
-export const MAX_TEXT_SCALE = 1.12;
+const MIN_TEXT_SCALE = 1.0;
+const MAX_TEXT_SCALE = 1.12;
 
 export function clampTextScale(scale: number): number {
   if (!Number.isFinite(scale)) return MIN_TEXT_SCALE;

@@ -17,7 +17,7 @@ import { OverlayLoadFailure } from './overlay_load_failure';
 import { PageErrorView } from './page_error_view';
 import { PaymentReturnLinkHandler } from './payment_return_link';
 
-export const APP_TITLE = 'Velkarion Admin';
+const APP_TITLE = 'Velkarion Admin';
 
 /**
  * Every start begins at the splash, whatever the address shows (a reload, a typed address, a
@@ -31,7 +31,7 @@ const pageError = (retry: () => void) => <PageErrorView onRetry={retry} />;
 /** Once a page is on screen, the code of the screens it leads to is fetched ahead. */
 const preloadNextScreens = (entry: PageEntry) => AppRoutes.preloadAfter(entry.name);
 
-export interface TolvaneAppProps {
+interface TolvaneAppProps {
   /** Tests hand in their own navigator with its first page; the app makes one that starts at "/". */
   navigator?: AppNavigator;
   syncAddress?: boolean;

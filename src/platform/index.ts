@@ -1,16 +1,16 @@
 export { installPlatform, platform } from './platform';
-export type { Platform } from './platform';
-export { SecureStoreError, secureStoreFailureOf, type KeyValueStore, type SecureStoreFailureKind } from './secure_store/types';
-export type { AppLinkSource } from './app_links/types';
-export type { PackageInfo, PackageInfoSource } from './package_info/types';
-export type { PdfOutput } from './pdf_output/types';
-export type { AppExit } from './app_exit/types';
-export type { ShareChannel } from './share_channel/types';
-export type { TextClipboard } from './clipboard/types';
-export { CheckoutOpenError, type CheckoutEventName, type CheckoutEvents, type CheckoutOptions, type PaymentCheckout, type PaymentGateway } from './payment_gateway/types';
-export type { AppDirectories, AppFileSystem, FileSink } from './app_directories/types';
-export type { FileDownloader, DownloadProgress } from './file_downloader/types';
-export type { FileDigest } from './file_digest/types';
-export { PlatformChannelException, type AppUpdateInstallerChannel } from './app_update_installer/types';
-export type { ExternalAppLauncher } from './external_app_launcher/types';
+
+export { SecureStoreError, secureStoreFailureOf, type KeyValueStore } from './secure_store/types';
+
+export type { PackageInfo } from './package_info/types';
+
+
+
+
+export { CheckoutOpenError, type CheckoutOptions, type PaymentCheckout } from './payment_gateway/types';
+
+export type { FileDownloader } from './file_downloader/types';
+
+export { PlatformChannelException } from './app_update_installer/types';
+
 export { chatLink, chatPhoneDigits, telLink } from './external_app_launcher/links';

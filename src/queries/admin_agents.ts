@@ -3,7 +3,7 @@ import {
 } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminAgentKeys = {
+const adminAgentKeys = {
   all: ['admin', 'agents'] as const,
   list: (search: string) => [...adminAgentKeys.all, 'list', search] as const,
   detail: (agentId: string) => [...adminAgentKeys.all, 'detail', agentId] as const,

@@ -1,7 +1,7 @@
 import { OperatorAdminService, type OperatorAdminBookingsFilter } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminBookingKeys = {
+const adminBookingKeys = {
   all: ['admin', 'bookings'] as const,
   list: (filter: OperatorAdminBookingsFilter) => [...adminBookingKeys.all, 'list', filter] as const,
   detail: (bookingId: string) => [...adminBookingKeys.all, 'detail', bookingId] as const,

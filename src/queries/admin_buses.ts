@@ -3,7 +3,7 @@ import {
 } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminBusKeys = {
+const adminBusKeys = {
   all: ['admin', 'buses'] as const,
   list: () => [...adminBusKeys.all, 'list'] as const,
   layout: (busId: string) => [...adminBusKeys.all, 'layout', busId] as const,

@@ -1,7 +1,7 @@
 import { OperatorAdminService, type OperatorAdminCouponInput } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminCouponKeys = {
+const adminCouponKeys = {
   all: ['admin', 'coupons'] as const,
   list: (search: string, status: string) => [...adminCouponKeys.all, 'list', search, status] as const,
   usage: (couponId: string) => [...adminCouponKeys.all, 'usage', couponId] as const,

@@ -1,7 +1,7 @@
 import { OperatorAdminService, type OperatorAdminCustomersFilter } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminCustomerKeys = {
+const adminCustomerKeys = {
   all: ['admin', 'customers'] as const,
   list: (filter: OperatorAdminCustomersFilter) => [...adminCustomerKeys.all, 'list', filter] as const,
   detail: (customerId: string) => [...adminCustomerKeys.all, 'detail', customerId] as const,

@@ -1,7 +1,7 @@
 import { OperatorAdminService } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminDashboardKeys = {
+const adminDashboardKeys = {
   overview: () => ['admin', 'dashboard', 'overview'] as const,
 };
 

@@ -1,7 +1,7 @@
 import { OperatorAdminService, type OperatorAdminPaymentsFilter } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminPaymentKeys = {
+const adminPaymentKeys = {
   list: (filter: OperatorAdminPaymentsFilter) => ['admin', 'payments', 'list', filter] as const,
 };
 

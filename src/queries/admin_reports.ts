@@ -1,7 +1,7 @@
 import { OperatorAdminService, type OperatorAdminReportsRange } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminReportKeys = {
+const adminReportKeys = {
   range: (range: OperatorAdminReportsRange) => ['admin', 'reports', range] as const,
 };
 

@@ -3,7 +3,7 @@ import {
 } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminRouteKeys = {
+const adminRouteKeys = {
   list: () => ['admin', 'routes', 'list'] as const,
 };
 

@@ -4,7 +4,7 @@ import { StorageService } from '../core/services/storage_service';
 import { SupportContactCacheService } from '../core/services/support_contact_service';
 import { useLoad } from './load';
 
-export const adminSettingsKeys = {
+const adminSettingsKeys = {
   all: ['admin', 'settings'] as const,
   settings: () => [...adminSettingsKeys.all, 'operator'] as const,
   accounts: (search: string) => [...adminSettingsKeys.all, 'accounts', search] as const,

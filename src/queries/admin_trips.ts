@@ -4,7 +4,7 @@ import {
 } from '../core/services/operator_admin/operator_admin_service';
 import { useLoad } from './load';
 
-export const adminTripKeys = {
+const adminTripKeys = {
   all: ['admin', 'trips'] as const,
   board: (filter: OperatorAdminTripsFilter) => [...adminTripKeys.all, 'board', filter] as const,
   manifest: (tripId: string) => [...adminTripKeys.all, 'manifest', tripId] as const,

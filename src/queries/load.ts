@@ -10,7 +10,7 @@ import { LoadsInFlight } from './loads_in_flight';
  * What a screen's server data names itself by: the area, the record and the filters it was asked
  * with. Two loads with equal keys ask the same thing.
  */
-export type LoadKey = readonly unknown[];
+type LoadKey = readonly unknown[];
 
 /** What a screen draws: its loading face, its data, or its failure. */
 export type LoadState<T> =
@@ -41,7 +41,7 @@ interface Held<T> {
 
 const LOADING = { status: 'loading' } as const;
 
-export interface LoadOptions {
+interface LoadOptions {
   /** While false nothing is asked. */
   readonly enabled?: boolean;
   /** The screen's sentence for a failed load (English, then Gujarati): a failed refresh says it. */
@@ -159,7 +159,7 @@ export const MAY_HAVE_SAVED: readonly [string, string] = [
   'સાચવણી કદાચ થઈ ગઈ હશે. ફરી સાચવતા પહેલાં યાદી તપાસો.',
 ];
 
-export interface ActionOptions<A extends unknown[], R> {
+interface ActionOptions<A extends unknown[], R> {
   /** The screen's sentence for a failure that brings no words of its own (English, then Gujarati). */
   readonly failure: readonly [string, string?];
   /**

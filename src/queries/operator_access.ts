@@ -3,7 +3,7 @@ import { OperatorAccessService, type AgentNetworkInviteAction } from '../core/op
 import { LinkedOperatorReportService } from '../core/services/linked_operator_report_service';
 import { useLoad, useLoadHandedOver, type Load } from './load';
 
-export const operatorAccessKeys = {
+const operatorAccessKeys = {
   unifiedWorkspace: () => ['operator_access', 'unified_workspace'] as const,
   sessionWorkspaces: () => ['operator_access', 'session_workspaces'] as const,
 };
@@ -48,7 +48,7 @@ export function handedUnifiedWorkspace(args: unknown): OperatorAccessUnifiedWork
   return args instanceof OperatorAccessUnifiedWorkspace ? args : null;
 }
 
-export const agentNetworkKeys = {
+const agentNetworkKeys = {
   all: ['agent_network'] as const,
   profile: () => [...agentNetworkKeys.all, 'profile'] as const,
   invites: () => [...agentNetworkKeys.all, 'invites'] as const,

@@ -19,7 +19,7 @@ export function usePassengerProfile() {
 }
 
 /** One booking's ticket: its detail, and its refund status or why that could not be read. */
-export interface PassengerReceipt {
+interface PassengerReceipt {
   readonly detail: BookingDetailResult;
   readonly refundStatus: RefundStatusResult | null;
   /** Why the refund status could not be read; the ticket stands without it. */

@@ -5,7 +5,7 @@ import { showSnackBar } from '../toolkit/overlays';
 import { useAction, type Action } from './load';
 
 /** The session's own writes: signing out ends the stored session, workspace and operator-access token included. */
-export const sessionWrites = {
+const sessionWrites = {
   logout: () => StorageService.clearSession(),
   /** The console session stashed when staff stepped into another half of the app becomes the current one. */
   returnToConsole: () => StorageService.restoreOriginalSession(),

@@ -170,7 +170,7 @@ export function BottomSheetFrame({ options, onDismiss, children }: { options: Bo
   );
 }
 
-export interface SheetDragHandleProps {
+interface SheetDragHandleProps {
   width?: number;
   height?: number;
   color?: string;

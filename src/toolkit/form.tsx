@@ -37,7 +37,7 @@ export function AppForm({ controller, children }: { controller: AppFormControlle
   return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
 }
 
-export interface FormFieldOptions<T> {
+interface FormFieldOptions<T> {
   initialValue: T;
   validator?: FormValidator<T>;
   /** Given, the owner keeps the value (it may change it without the field) and the form validates it. */

@@ -3,7 +3,7 @@ import { createElement, lazy, type ComponentType, type ReactNode } from 'react';
 type ScreenModule<P> = { default: ComponentType<P> };
 
 /** A screen whose code loads on first draw, can be fetched ahead, and is fetched again after a failure. */
-export interface LazyScreen<P extends object = object> {
+interface LazyScreen<P extends object = object> {
   (props: P): ReactNode;
   /**
    * Fetches the code without drawing it; settles once it is there or has failed. A failure is

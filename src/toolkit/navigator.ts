@@ -15,7 +15,7 @@ export interface PageEntry {
 export type WillPopHandler = () => boolean | Promise<boolean>;
 
 /** A page made in code: its name and arguments, and the address it keeps while on top. */
-export interface PageOptions {
+interface PageOptions {
   name?: string;
   args?: unknown;
   address?: string;
@@ -23,7 +23,7 @@ export interface PageOptions {
 
 const HISTORY_TOP = 'velkarion-top';
 
-export interface NavigatorOptions {
+interface NavigatorOptions {
   resolveRoute: (name: string) => ComponentType | undefined;
   notFound: (name: string) => ReactNode;
 }

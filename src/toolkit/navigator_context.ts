@@ -21,6 +21,3 @@ export function useRouteArguments<T = unknown>(): T | undefined {
   return useContext(PageContext)?.entry.args as T | undefined;
 }
 
-export function useRouteName(): string | null {
-  return useContext(PageContext)?.entry.name ?? null;
-}

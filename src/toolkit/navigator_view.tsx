@@ -15,7 +15,7 @@ function PageLoading() {
 }
 
 /** What a page shows instead of itself when it failed to draw (its code could not be fetched): `retry` draws it again. */
-export type PageErrorView = (retry: () => void) => ReactNode;
+type PageErrorView = (retry: () => void) => ReactNode;
 
 interface PageBoundaryProps {
   errorView: PageErrorView;
@@ -46,7 +46,7 @@ const bareRetry: PageErrorView = (retry) => (
   </Box>
 );
 
-export interface NavigatorViewProps {
+interface NavigatorViewProps {
   navigator: AppNavigator;
   syncAddress?: boolean;
   /** The page drawn in place of one that failed; the frame gives its worded page, else a bare retry. */

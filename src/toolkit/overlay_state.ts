@@ -35,7 +35,7 @@ export interface ConfirmOptions {
  * What is shown over the pages. The calls that show things and the layer that draws them both
  * work on it, so neither has to import the other.
  */
-export interface OverlayState {
+interface OverlayState {
   readonly overlays: readonly Overlay[];
   readonly snack: SnackBarItem | null;
   /** The code that draws them could not be fetched at the last try; the frame says so. */

@@ -21,7 +21,7 @@ const HEADINGS = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
  * What names an overlay: the element that carries its title id, else its first heading with a
  * text (given an id when it has none). Null when it has neither.
  */
-export function overlayTitleOf(surface: Element, titleId: string): string | null {
+function overlayTitleOf(surface: Element, titleId: string): string | null {
   const own = surface.ownerDocument.getElementById(titleId);
   if (own && surface.contains(own)) return titleId;
   for (const heading of surface.querySelectorAll(HEADINGS)) {

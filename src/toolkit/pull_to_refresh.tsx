@@ -8,7 +8,7 @@ export const PULL_TRIGGER_PX = 64;
 const PULL_MAX_PX = 96;
 const DAMPING = 0.5;
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   'data-testid'?: string;

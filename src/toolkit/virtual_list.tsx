@@ -7,7 +7,7 @@ import {
 import { PageContext } from './navigator_context';
 import { PullToRefresh } from './pull_to_refresh';
 
-export interface VirtualListProps<T> {
+interface VirtualListProps<T> {
   /** Every row, in order; one array however many kinds of row it holds. */
   rows: readonly T[];
   /** A key that stays with its row when rows are added, removed or reordered. */

@@ -25,7 +25,7 @@ export class AppBottomNavItem {
   }
 }
 
-export const BOTTOM_NAV_PILL_MS = 180;
+const BOTTOM_NAV_PILL_MS = 180;
 /** Room that scrolling content under the bar leaves at its bottom, so its last item clears the bar. */
 export const PASSENGER_BOTTOM_NAV_CLEARANCE = 126;
 
@@ -38,7 +38,7 @@ const entryLook: Readonly<Record<AppBottomNavItem['name'], { icon: ReactNode; en
   profile: { icon: <PersonOutlineRoundedIcon fontSize="inherit" />, en: 'Profile', gu: 'પ્રોફાઇલ' },
 };
 
-export interface AppBottomNavBarProps {
+interface AppBottomNavBarProps {
   currentItem: AppBottomNavItem;
   /** Called with the tapped entry, the current one included; the bar itself navigates nowhere. */
   onSelected: (item: AppBottomNavItem) => void;
@@ -108,7 +108,7 @@ function BottomNavEntry({ name, icon, label, selected, onTap }: { name: string; 
   );
 }
 
-export interface PassengerBottomNavScaffoldProps {
+interface PassengerBottomNavScaffoldProps {
   backgroundColor: string;
   currentItem: AppBottomNavItem;
   onSelected: (item: AppBottomNavItem) => void;

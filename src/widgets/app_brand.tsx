@@ -16,7 +16,7 @@ const defaultNameStyle: CSSProperties = {
   color: AppThemeColors.onSurface,
 };
 
-export interface AppBrandLogoProps {
+interface AppBrandLogoProps {
   size: number;
   /** How the image fills its square; every use passes "contain". */
   fit?: CSSProperties['objectFit'];
@@ -67,7 +67,7 @@ function TextLogo({ size, semanticsId }: { size: number; semanticsId?: string })
   );
 }
 
-export interface AppBrandNameProps {
+interface AppBrandNameProps {
   style?: CSSProperties;
   semanticsId?: string;
 }
@@ -80,7 +80,7 @@ export function AppBrandName({ style, semanticsId }: AppBrandNameProps) {
   );
 }
 
-export interface AppBrandLockupProps {
+interface AppBrandLockupProps {
   logoSize?: number;
   spacing?: number;
   nameStyle?: CSSProperties;

@@ -6,7 +6,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { showAppDialog } from '../toolkit/overlays';
 import { useOverlayTitleId } from '../toolkit/overlay_title';
 
-export interface AppDatePickerOptions {
+interface AppDatePickerOptions {
   /** Shown first; held within the first and last days. */
   initialDate: Date;
   firstDate: Date;

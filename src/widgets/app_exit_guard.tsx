@@ -12,9 +12,9 @@ import { hideSnackBar, showAppDialog, showSnackBar } from '../toolkit/overlays';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 
 /** How long the hint shows, and how soon a second back press must follow to ask about closing. */
-export const EXIT_WINDOW_MS = 2000;
+const EXIT_WINDOW_MS = 2000;
 
-export interface AppExitGuardProps {
+interface AppExitGuardProps {
   child: ReactNode;
 }
 

@@ -11,7 +11,7 @@ export interface AppSegmentedControlItem<T> {
   badge?: unknown;
 }
 
-export interface AppSegmentedControlProps<T> {
+interface AppSegmentedControlProps<T> {
   /** At least one. */
   items: readonly AppSegmentedControlItem<T>[];
   value: T;
@@ -38,10 +38,10 @@ export interface AppSegmentedControlProps<T> {
 
 /** An ease-out cubic curve, the one the thumb slides on. */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-export const SEGMENT_THUMB_MS = 280;
+const SEGMENT_THUMB_MS = 280;
 
 /** The first item with the value; 0 when none has it, never past the last item. */
-export function selectedSegmentIndex<T>(items: readonly AppSegmentedControlItem<T>[], value: T): number {
+function selectedSegmentIndex<T>(items: readonly AppSegmentedControlItem<T>[], value: T): number {
   const found = items.findIndex((item) => item.value === value);
   if (found < 0) return 0;
   return Math.min(found, items.length - 1);

@@ -9,7 +9,7 @@ import { MultiSectionDigitalClock } from '@mui/x-date-pickers/MultiSectionDigita
 import { showAppDialog } from '../toolkit/overlays';
 import { useAppCopy } from '../core/ui/app_copy';
 
-export interface AppTimeOfDay {
+interface AppTimeOfDay {
   /** 0 to 23. */
   readonly hour: number;
   readonly minute: number;

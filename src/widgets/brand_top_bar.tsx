@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { AppBrandLockup } from './app_brand';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 
-export interface BrandTopBarProps {
+interface BrandTopBarProps {
   onBack: () => void;
   backLabel: string;
   backTestId?: string;

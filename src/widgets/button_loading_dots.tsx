@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 
 /** One cycle of the dots, in milliseconds. */
-export const LOADING_DOTS_CYCLE_MS = 900;
+const LOADING_DOTS_CYCLE_MS = 900;
 /** How far, in cycles, each dot of the trailing rhythm runs behind the one at its left. */
 const DOT_LAG = 0.18;
 
@@ -26,7 +26,7 @@ const pulse = keyframes`
   100% { opacity: 0.35; }
 `;
 
-export interface ButtonLoadingDotsProps {
+interface ButtonLoadingDotsProps {
   /** The dots' colour; white, for a filled button, unless given. */
   color?: string;
   /** "trailing": every dot fades at once, each a little behind its left neighbour; "pulse": one dot lit at a time. */

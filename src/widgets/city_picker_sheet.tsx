@@ -13,12 +13,12 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 
 /** An option matches a search text (trimmed, any case) found in its name or its subtitle; an empty text matches all. */
-export function matchesCityQuery(option: CityOption, searchText: string): boolean {
+function matchesCityQuery(option: CityOption, searchText: string): boolean {
   const query = searchText.trim().toLowerCase();
   return query === '' || option.name.toLowerCase().includes(query) || option.subtitle.toLowerCase().includes(query);
 }
 
-export interface CityPickerSheetProps {
+interface CityPickerSheetProps {
   title: string;
   hint: string;
   /** The cities the side may take, in order; the search narrows them. */

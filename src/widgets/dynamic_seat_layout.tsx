@@ -107,17 +107,17 @@ export class DynamicSeatVisualState implements DynamicSeatVisualStateFields {
   }
 }
 
-export const DYNAMIC_LAYOUT_GAP = 5;
-export const DYNAMIC_LAYOUT_PADDING = 16;
-export const DYNAMIC_LAYOUT_MIN_CELL = 8;
+const DYNAMIC_LAYOUT_GAP = 5;
+const DYNAMIC_LAYOUT_PADDING = 16;
+const DYNAMIC_LAYOUT_MIN_CELL = 8;
 
 const SEAT_KINDS = new Set(['NORMAL', 'SLEEPER', 'SOFA', 'WOMEN_ONLY', 'BLOCKED']);
 
-export function isSeatKind(kind: string): boolean {
+function isSeatKind(kind: string): boolean {
   return SEAT_KINDS.has(kind);
 }
 
-export interface PlacedLayoutItem {
+interface PlacedLayoutItem {
   item: DynamicLayoutItem;
   left: number;
   top: number;
@@ -125,7 +125,7 @@ export interface PlacedLayoutItem {
   height: number;
 }
 
-export interface DeckGeometry {
+interface DeckGeometry {
   cell: number;
   width: number;
   height: number;
@@ -170,9 +170,9 @@ export function deckGeometry(layout: DynamicSeatLayoutData, deckName: string, av
   };
 }
 
-export type SeatGlyph = 'noEntry' | 'block' | 'held' | 'sofa' | 'bed' | 'woman' | 'seat';
+type SeatGlyph = 'noEntry' | 'block' | 'held' | 'sofa' | 'bed' | 'woman' | 'seat';
 
-export interface DynamicSeatLook {
+interface DynamicSeatLook {
   fill: string;
   /** Number and icon colour. */
   ink: string;
@@ -238,12 +238,12 @@ export function dynamicSeatLook(
 }
 
 /** "#RRGGBB" at an opacity, as CSS. */
-export function withOpacity(hex: string, opacity: number): string {
+function withOpacity(hex: string, opacity: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
 }
 
-export const seatGlyphIcons: Record<SeatGlyph, ComponentType<SvgIconProps>> = {
+const seatGlyphIcons: Record<SeatGlyph, ComponentType<SvgIconProps>> = {
   noEntry: NoEntryIcon,
   block: BlockIcon,
   held: LockClockOutlinedIcon,
@@ -253,7 +253,7 @@ export const seatGlyphIcons: Record<SeatGlyph, ComponentType<SvgIconProps>> = {
   seat: EventSeatIcon,
 };
 
-export type StructureGlyph = 'driver' | 'door' | 'toilet' | 'stairs' | 'space';
+type StructureGlyph = 'driver' | 'door' | 'toilet' | 'stairs' | 'space';
 
 /** The icon of a structure block's kind; a blank space bar for kinds without one of their own. */
 export function structureGlyph(kind: string): StructureGlyph {
@@ -422,7 +422,7 @@ const DynamicStructureTile = memo(function DynamicStructureTile({ placed, theme 
   );
 }, (a, b) => samePlace(a.placed, b.placed) && a.theme === b.theme);
 
-export interface DynamicSeatLayoutProps {
+interface DynamicSeatLayoutProps {
   dynamicLayout: DynamicSeatLayoutData;
   /** Matched trimmed and in any case ("lower", "upper"). */
   deckName: string;

@@ -8,7 +8,7 @@ const languageItems: readonly AppSegmentedControlItem<string>[] = [
   { value: 'gu', label: 'GU' },
 ];
 
-export interface LanguageToggleButtonProps {
+interface LanguageToggleButtonProps {
   /** The screen's identifier prefix ("home", "login", "splash" …). */
   semanticsPrefix: string;
 }

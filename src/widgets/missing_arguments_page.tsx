@@ -7,7 +7,7 @@ import { useAppCopy } from '../core/ui/app_copy';
 import { useNavigator } from '../toolkit/navigator_context';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 
-export interface MissingArgumentsPageProps {
+interface MissingArgumentsPageProps {
   title: string;
   message: string;
   /** Keys for automation: the page (its screen's key), the message and the back button. */

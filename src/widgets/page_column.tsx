@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { AppThemeColors } from '../core/theme/app_theme';
 
-export interface PageColumnProps {
+interface PageColumnProps {
   testId: string;
   children: ReactNode;
   /** Centre the content on the page (a loading view). */

@@ -5,9 +5,9 @@ import type { AppLocalizationsBooking } from '../l10n';
 // profile ask the same questions, so a name one of them refuses the other refuses too.
 
 /** The longest full name the platform keeps for a passenger. */
-export const NAME_MAX_LENGTH = 100;
+const NAME_MAX_LENGTH = 100;
 /** The longest address mail can be delivered to. */
-export const EMAIL_MAX_LENGTH = 254;
+const EMAIL_MAX_LENGTH = 254;
 
 /**
  * Characters that take a place but draw nothing: blanks, controls, format characters (zero-width

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
 import { INTER_FAMILY } from '../core/theme/web_fonts';
 
-export interface ElementSize {
+interface ElementSize {
   width: number;
   height: number;
 }
@@ -29,7 +29,7 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): ElementSize 
 }
 
 /** The even scale that fits content of a known size into a box (never enlarged; 1 when either is unknown). */
-export function fitScale(box: ElementSize | null, content: ElementSize): number {
+function fitScale(box: ElementSize | null, content: ElementSize): number {
   if (!box || box.width <= 0 || box.height <= 0 || content.width <= 0 || content.height <= 0) return 1;
   return Math.min(1, box.width / content.width, box.height / content.height);
 }
@@ -59,7 +59,7 @@ export function textWidth(text: string, fontPx: number, weight = 400, family = I
   return width;
 }
 
-export interface ScaleDownBoxProps {
+interface ScaleDownBoxProps {
   children: ReactNode;
   /** The box the content must fit, and the content's own size: both known, so nothing is measured. */
   box: ElementSize | null;

@@ -26,7 +26,7 @@ export function containsCity(list: readonly string[], city: string): boolean {
 }
 
 /** "1 Passenger", "3 Passengers"; the counts in the digits 0 to 9 in both languages. */
-export function passengerSummary(l10n: AppLocalizations, count: number): string {
+function passengerSummary(l10n: AppLocalizations, count: number): string {
   return count === 1 ? `1 ${l10n.passenger}` : `${count} ${l10n.passengers}`;
 }
 
@@ -143,7 +143,7 @@ function SmallField({ kind, label, value, onTap, testId }: SmallFieldProps) {
   );
 }
 
-export interface TripSearchFieldsProps {
+interface TripSearchFieldsProps {
   /** The screen's identifier prefix ("home", "select_route"). */
   prefix: string;
   fromCity: string;
@@ -207,7 +207,7 @@ export function SearchCard({ children, testId }: { children: ReactNode; testId: 
   );
 }
 
-export interface PassengerCounterRowProps {
+interface PassengerCounterRowProps {
   label: string;
   note: string;
   count: number;

@@ -1,7 +1,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppThemeColors } from '../core/theme/app_theme';
 
-export interface UserAvatarButtonProps {
+interface UserAvatarButtonProps {
   initials: string;
   onTap: () => void;
   /** Diameter; 72 on the profile screen. */

@@ -10,7 +10,7 @@ export const VelkarionAppMode = {
 
 export type VelkarionAppMode = (typeof VelkarionAppMode)[keyof typeof VelkarionAppMode];
 
-export const VELKARION_APP_MODES: readonly VelkarionAppMode[] = [
+const VELKARION_APP_MODES: readonly VelkarionAppMode[] = [
   VelkarionAppMode.marketplacePassenger,
   VelkarionAppMode.adminAgent,
   VelkarionAppMode.tenantBranded,

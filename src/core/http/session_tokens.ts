@@ -29,7 +29,7 @@ let refreshInFlight: Promise<string | null> | null = null;
  * Renews the access token with the stored refresh token, or ends the session when that can't
  * be done. Callers that arrive while a renewal is under way wait for that one.
  */
-export function refreshAccessToken(): Promise<string | null> {
+function refreshAccessToken(): Promise<string | null> {
   if (refreshInFlight) return refreshInFlight;
   const renewal = renewTokens().finally(() => {
     if (refreshInFlight === renewal) refreshInFlight = null;

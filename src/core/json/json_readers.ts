@@ -166,7 +166,7 @@ export function readDateTime(value: unknown): Date | null {
 }
 
 /** The calendar day and clock time of a date-time as its text writes them; `month` counts from 1. */
-export interface WrittenTime {
+interface WrittenTime {
   year: number;
   month: number;
   day: number;

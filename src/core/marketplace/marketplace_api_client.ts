@@ -56,7 +56,7 @@ export const marketplacePublicCredential = headersCredential(() => MarketplaceAp
 /** The JSON headers and the bearer, renewed first whenever a refresh token is stored. */
 export const marketplaceSessionCredential = headersCredential(() => MarketplaceApiClient.authJsonHeaders());
 
-export interface ExpectedStatusOptions {
+interface ExpectedStatusOptions {
   expectedStatus?: number;
   expectedStatuses?: readonly number[];
 }

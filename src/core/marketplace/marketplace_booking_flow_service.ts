@@ -11,7 +11,7 @@ import {
   MarketplaceSeatLockResult,
 } from './marketplace_models';
 
-export const CUSTOMER_CANCEL_REASON = 'Cancelled by customer';
+const CUSTOMER_CANCEL_REASON = 'Cancelled by customer';
 const BOOKINGS_LIMIT = '50';
 
 function tripPath(tripId: string, rest: string): string {

@@ -5,7 +5,7 @@ import {
   MARKETPLACE_BACKEND, marketplaceFormatError, marketplacePublicCredential, marketplaceSessionCredential, MarketplaceApiException,
 } from './marketplace_api_client';
 
-export interface MarketplaceRequest {
+interface MarketplaceRequest {
   method: 'GET' | 'POST';
   path: string;
   query?: QueryParameters;
@@ -29,7 +29,7 @@ const MARKETPLACE_CALLS: Backend = {
  * One marketplace request. An accepted answer that is not JSON fails in the user's words
  * rather than with the JSON reader's own message.
  */
-export function sendMarketplaceRequest(request: MarketplaceRequest): Promise<JsonValue> {
+function sendMarketplaceRequest(request: MarketplaceRequest): Promise<JsonValue> {
   return send({
     base: MARKETPLACE_CALLS,
     method: request.method,

@@ -190,7 +190,7 @@ export class MarketplaceSeatLockResult {
   }
 }
 
-export class MarketplaceOperatorSummary {
+class MarketplaceOperatorSummary {
   declare readonly name: string;
 
   constructor(fields: RecordFields<MarketplaceOperatorSummary>) {
@@ -203,7 +203,7 @@ export class MarketplaceOperatorSummary {
   }
 }
 
-export class MarketplaceBusSummary {
+class MarketplaceBusSummary {
   declare readonly id: string;
   declare readonly displayName: string;
 

@@ -3,7 +3,7 @@ import { encodePathSegment } from '../services/url_path';
 import { sendMarketplaceRequestForObject } from './marketplace_call';
 import { MarketplaceCouponPreview, MarketplacePaymentOrder } from './marketplace_models';
 
-export const MARKETPLACE_COUPON_SCOPE = 'MARKETPLACE';
+const MARKETPLACE_COUPON_SCOPE = 'MARKETPLACE';
 
 function bookingPath(bookingId: string, rest: string): string {
   return `/api/v1/marketplace/bookings/${encodePathSegment(bookingId)}/${rest}`;

@@ -1,9 +1,9 @@
 import { readDecimal, readText, readWholeNumber } from '../json/json_readers';
 import { isJsonObject, type JsonObject } from '../json/json_value';
 
-export const DYNAMIC_LAYOUT_SCHEMA_VERSION = 'seat_layout_v3';
-export const DYNAMIC_LAYOUT_MODE = 'STYLE_3';
-export const DYNAMIC_LAYOUT_DECK_NAMES: readonly string[] = ['LOWER', 'UPPER'];
+const DYNAMIC_LAYOUT_SCHEMA_VERSION = 'seat_layout_v3';
+const DYNAMIC_LAYOUT_MODE = 'STYLE_3';
+const DYNAMIC_LAYOUT_DECK_NAMES: readonly string[] = ['LOWER', 'UPPER'];
 
 function layoutString(value: unknown): string {
   return readText(value)?.trim() ?? '';
@@ -97,7 +97,7 @@ export class DynamicLayoutItem {
   }
 }
 
-export class DynamicDeck {
+class DynamicDeck {
   readonly items: readonly DynamicLayoutItem[];
 
   constructor(

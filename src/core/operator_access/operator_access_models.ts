@@ -189,7 +189,7 @@ export class OperatorAccessVerifyResult {
   }
 }
 
-export class OperatorAccessUnifiedRelationshipSummary {
+class OperatorAccessUnifiedRelationshipSummary {
   declare readonly bookableOperatorCount: number;
   declare readonly adminOperatorCount: number;
   declare readonly agentOperatorCount: number;

@@ -22,9 +22,9 @@ import {
 
 const BASE_PATH = '/api/v1/operator-access/';
 
-export const OPERATOR_ACCESS_EXPIRED_MESSAGE = 'Operator access session expired. Please choose workspace again.';
-export const OPERATOR_ACCESS_FORBIDDEN_MESSAGE = 'You are not authorized to use this operator workspace.';
-export const AGENT_NETWORK_REQUEST_MESSAGE = 'I want to work as an agent for this operator.';
+const OPERATOR_ACCESS_EXPIRED_MESSAGE = 'Operator access session expired. Please choose workspace again.';
+const OPERATOR_ACCESS_FORBIDDEN_MESSAGE = 'You are not authorized to use this operator workspace.';
+const AGENT_NETWORK_REQUEST_MESSAGE = 'I want to work as an agent for this operator.';
 
 export type AgentNetworkInviteAction = 'accept' | 'reject' | 'cancel';
 const INVITE_ACTIONS: readonly string[] = ['accept', 'reject', 'cancel'];

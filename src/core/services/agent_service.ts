@@ -5,8 +5,6 @@ import { adminFields, adminQuery, readReply, requireId, type AdminFields, type A
 import {
   OperatorAdminTripManifest as AgentTripManifest,
   OperatorAdminTripManifestPassenger as AgentTripManifestPassenger,
-  OperatorAdminTripManifestSummary as AgentTripManifestSummary,
-  OperatorAdminTripManifestTrip as AgentTripManifestTrip,
 } from './operator_admin/operator_admin_trips';
 import { encodePathSegment } from './url_path';
 
@@ -15,7 +13,7 @@ import { encodePathSegment } from './url_path';
 
 // A trip's manifest comes in the console's shape and by the console's reading rules, so the
 // agent workspace reads it with the console's records under its own names.
-export { AgentTripManifest, AgentTripManifestPassenger, AgentTripManifestSummary, AgentTripManifestTrip };
+export { AgentTripManifest, AgentTripManifestPassenger };
 
 const NO_AMOUNT = '0.00';
 
@@ -28,7 +26,7 @@ function lenient(f: AdminFields, key: string): AdminFields {
   return adminFields(f.objectTolerant(key, (json) => json));
 }
 
-export class AgentOperatorSummary {
+class AgentOperatorSummary {
   declare readonly businessName: string;
   declare readonly brandName: string;
 
@@ -221,7 +219,7 @@ export class AgentBookingDetail extends AgentBookingListItem {
   }
 }
 
-export class AgentBookingsPage {
+class AgentBookingsPage {
   declare readonly count: number;
   declare readonly results: readonly AgentBookingListItem[];
 
@@ -313,7 +311,7 @@ export class AgentCommissionItem {
   }
 }
 
-export class AgentCommissionsPage {
+class AgentCommissionsPage {
   declare readonly count: number;
   declare readonly totalAmount: string;
   declare readonly results: readonly AgentCommissionItem[];
@@ -329,7 +327,7 @@ export class AgentCommissionsPage {
   }
 }
 
-export class AgentDashboardTotals {
+class AgentDashboardTotals {
   declare readonly confirmedBookings: number;
   declare readonly todayBookings: number;
   declare readonly thisMonthBookings: number;

@@ -7,7 +7,7 @@ import { ApiException, errorText } from './api_exception';
 import { AppIdentityService } from './app_identity_service';
 
 const CONFIG_PATH = '/api/v1/app/config/';
-export const APP_CONFIG_TIMEOUT_MS = 8000;
+const APP_CONFIG_TIMEOUT_MS = 8000;
 const UPDATE_FILE_MISSING_MESSAGE = 'Update is required, but the update file is not available right now.';
 const TIMED_OUT_MESSAGE = 'Unable to check app status. The request timed out.';
 const UNREADABLE_MESSAGE = 'Unable to check app status. The server answer could not be read.';

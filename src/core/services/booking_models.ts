@@ -320,7 +320,7 @@ export class BookingCouponApplyResult {
   }
 }
 
-export class BookingDetailBusSummary {
+class BookingDetailBusSummary {
   declare readonly displayName: string;
   declare readonly busType: string;
   declare readonly registrationNumber: string;
@@ -341,7 +341,7 @@ export class BookingDetailBusSummary {
   }
 }
 
-export class BookingDetailTripSummary {
+class BookingDetailTripSummary {
   declare readonly operatorName: string;
   declare readonly route: string;
   declare readonly departureDatetime: string;
@@ -364,7 +364,7 @@ export class BookingDetailTripSummary {
   }
 }
 
-export class BookingPointSummary {
+class BookingPointSummary {
   declare readonly title: string;
 
   constructor(fields: RecordFields<BookingPointSummary>) {
@@ -398,7 +398,7 @@ export class BookingPassengerSummary {
   }
 }
 
-export class PaymentStatusDetails {
+class PaymentStatusDetails {
   declare readonly provider: string;
   declare readonly method: string;
 
@@ -537,7 +537,7 @@ export class BookingDetailResult {
   }
 }
 
-export class MyTripRouteSummary {
+class MyTripRouteSummary {
   declare readonly originCity: string;
   declare readonly destinationCity: string;
   declare readonly departureDatetime: string;
@@ -558,7 +558,7 @@ export class MyTripRouteSummary {
   }
 }
 
-export class MyTripBusSummary {
+class MyTripBusSummary {
   declare readonly displayName: string;
 
   constructor(fields: RecordFields<MyTripBusSummary>) {

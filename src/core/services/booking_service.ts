@@ -22,8 +22,8 @@ import { TripSeatMap } from './seat_map_models';
 import { encodePathSegment } from './url_path';
 
 export const BOOKING_SOURCE_USER_APP = 'USER_APP';
-export const USER_CANCEL_REASON = 'Cancelled by user';
-export const UNEXPECTED_TRIPS_FORMAT_MESSAGE = 'Unexpected trips response format.';
+const USER_CANCEL_REASON = 'Cancelled by user';
+const UNEXPECTED_TRIPS_FORMAT_MESSAGE = 'Unexpected trips response format.';
 
 type Method = 'GET' | 'POST';
 

@@ -12,7 +12,7 @@ const ANY_ITEMS = { otherItems: 'empty' } as const;
 const NO_MONEY = 'Rs 0';
 const NOT_ASSIGNED = 'Not assigned';
 
-export class LinkedOperatorReportSummary {
+class LinkedOperatorReportSummary {
   declare readonly linkedOperatorName: string;
   declare readonly totalBookings: number;
   declare readonly confirmedBookings: number;

@@ -99,13 +99,13 @@ export class QuickBookingWorkspace {
   }
 }
 
-export class QuickBookingBusInfo {
+class QuickBookingBusInfo {
   constructor(readonly displayName: string) {
     Object.freeze(this);
   }
 }
 
-export class QuickBookingRoute {
+class QuickBookingRoute {
   constructor(readonly originCity: string, readonly destinationCity: string) {
     Object.freeze(this);
   }
@@ -116,7 +116,7 @@ export class QuickBookingRoute {
   }
 }
 
-export class QuickBookingPoint {
+class QuickBookingPoint {
   constructor(readonly id: string, readonly title: string) {
     Object.freeze(this);
   }
@@ -171,7 +171,7 @@ export class QuickBookingSeat {
   }
 }
 
-export class QuickBookingSeatRow {
+class QuickBookingSeatRow {
   constructor(readonly deck: string, readonly seats: readonly QuickBookingSeat[]) {
     Object.freeze(this);
   }
@@ -216,7 +216,7 @@ export class QuickBookingTripDetail {
 }
 
 /** One chosen seat as a sale sends it: its values as the trip gave them. */
-export interface QuickBookingSaleSeat {
+interface QuickBookingSaleSeat {
   readonly seatId: string;
   readonly seatNumber: string;
   readonly seatType: string;
@@ -224,7 +224,7 @@ export interface QuickBookingSaleSeat {
 }
 
 /** One passenger as a sale sends them. */
-export interface QuickBookingSalePassenger {
+interface QuickBookingSalePassenger {
   readonly fullName: string;
   readonly phone: string;
   /** As typed: nothing checks it is a number. */
@@ -233,7 +233,7 @@ export interface QuickBookingSalePassenger {
 }
 
 /** A passenger as the counter took them down, lead first: the texts as typed, for the seat they sit on. */
-export interface QuickBookingPassengerEntry {
+interface QuickBookingPassengerEntry {
   readonly seat: QuickBookingSeat;
   readonly name: string;
   readonly phone: string;

@@ -23,7 +23,7 @@ const LOAD = 'load booking data';
 const SAVE = 'save the booking';
 
 /** The backend answered with a status that refuses the call; the status says whether it was carried out. */
-export class QuickBookingRefused extends ApiException {
+class QuickBookingRefused extends ApiException {
   constructor(message: string, override readonly status: number, failure?: AnswerFailure) {
     super(message, failure);
     this.name = 'QuickBookingRefused';
@@ -172,7 +172,7 @@ function sourceBody(sourceOperatorId: string): JsonObject {
   return source === '' ? {} : { source_operator_id: source };
 }
 
-export interface WorkspaceFilters {
+interface WorkspaceFilters {
   search: string;
   origin: string;
   destination: string;

@@ -16,7 +16,7 @@ import { TripSeatMap } from './seat_map_models';
 import { StorageService } from './storage_service';
 
 /** How long a marketplace hold lasts when its answer gives no expiry. */
-export const MARKETPLACE_HOLD_FALLBACK_MS = 600_000;
+const MARKETPLACE_HOLD_FALLBACK_MS = 600_000;
 
 export interface SeatMapSnapshot {
   readonly seatMap: TripSeatMap;
@@ -24,7 +24,7 @@ export interface SeatMapSnapshot {
   readonly marketplaceTrip: MarketplaceTripDetail | null;
 }
 
-export interface SeatHold {
+interface SeatHold {
   readonly seatIds: readonly string[];
   readonly lockToken: string;
   readonly expiresAt: Date;

@@ -7,10 +7,10 @@ import { COMMON_BACKEND, PassengerApiClient } from './passenger_api_client';
 import { CityOption, RouteSelectionOptions, TripSearchItem, TripSearchResponse } from './route_models';
 import { StorageService } from './storage_service';
 
-export const UNEXPECTED_TRIP_SEARCH_FORMAT_MESSAGE = 'Unexpected trip search response format.';
+const UNEXPECTED_TRIP_SEARCH_FORMAT_MESSAGE = 'Unexpected trip search response format.';
 const UNEXPECTED_OPTIONS_FORMAT_MESSAGE = 'Unexpected route options response format.';
 
-export interface TripSearchRequest {
+interface TripSearchRequest {
   origin: string;
   destination: string;
   /** Year-month-day; blank means any date. */

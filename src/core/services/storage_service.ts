@@ -100,7 +100,7 @@ function integerOf(value: JsonValue | undefined): bigint | null {
   return typeof value === 'number' ? BigInt(value) : null;
 }
 
-export interface SelectedOperatorContext {
+interface SelectedOperatorContext {
   operatorId: string;
   operatorName: string;
   role: string;

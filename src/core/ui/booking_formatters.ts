@@ -80,7 +80,7 @@ export interface RupeeOptions {
 }
 
 /** `money` of an amount that may carry thousands commas ("1,250.50"), as the console and agent records send them. */
-export interface MoneyOptions {
+interface MoneyOptions {
   thousands?: boolean;
 }
 

@@ -20,7 +20,7 @@ export const ConsoleListReportPalette = {
   primary: '#005BBF',
 } as const;
 
-export interface ConsoleListReportOptions {
+interface ConsoleListReportOptions {
   readonly title: string;
   readonly subtitle: string;
   /** The count at the header's right ("12 bookings"). */
@@ -40,7 +40,7 @@ export interface ConsoleListReportOptions {
   readonly fonts?: PdfFontSet;
 }
 
-export interface ConsoleListHeaderOptions {
+interface ConsoleListHeaderOptions {
   readonly title: string;
   readonly subtitle: string;
   /** The count at the header's right ("12 bookings"). */
@@ -66,7 +66,7 @@ export function consoleListHeader(boxes: PdfBoxes, o: ConsoleListHeaderOptions):
   }, { fill: P.header, radius: 14, padding: 16, margin: [0, 0, 0, o.spaceBelow ?? 14] });
 }
 
-export interface ConsoleListTableOptions {
+interface ConsoleListTableOptions {
   readonly columns: readonly string[];
   readonly rows: readonly (readonly string[])[];
   /** Column widths; every column sized by its content when not given. */

@@ -10,7 +10,7 @@ import { PdfDocumentFrame, pdfBodyCellStyle, pdfMiddleBodyCell, pdfPngImage, pdf
  * outlined tiles and boxes, and a ruled table. Each document gives its own sizes.
  */
 
-export const CONSOLE_PDF_LOGO_ASSET = 'assets/branding/velkarion_logo.png';
+const CONSOLE_PDF_LOGO_ASSET = 'assets/branding/velkarion_logo.png';
 
 export const ConsolePdfPalette = {
   primary: '#005BBF',
@@ -24,7 +24,7 @@ export const ConsolePdfPalette = {
   softWhite: '#F1F4FA',
 } as const;
 
-export interface ConsolePdfHeaderOptions {
+interface ConsolePdfHeaderOptions {
   /** The document's title under "Velkarion Admin". */
   readonly title: string;
   /** Subject lines under the title, each as the document draws it. */
@@ -43,7 +43,7 @@ export interface ConsolePdfHeaderOptions {
   readonly margin?: readonly [number, number, number, number];
 }
 
-export interface ConsolePdfTileOptions {
+interface ConsolePdfTileOptions {
   readonly radius?: number;
   readonly padding?: number | readonly [number, number, number, number];
   readonly labelSize?: number;
@@ -51,7 +51,7 @@ export interface ConsolePdfTileOptions {
   readonly gap?: number;
 }
 
-export interface ConsolePdfTableOptions {
+interface ConsolePdfTableOptions {
   readonly header: readonly string[];
   readonly rows: readonly (readonly string[])[];
   /** Every column shares the width unless given. */
@@ -172,7 +172,7 @@ export function consolePdfTable(options: ConsolePdfTableOptions): ContentTable {
   };
 }
 
-export interface ConsoleDocumentOptions {
+interface ConsoleDocumentOptions {
   /** The document's title in its properties. */
   readonly title: string;
   readonly orientation: PdfOrientation;

@@ -60,7 +60,7 @@ interface Point {
 const CORNER_STEPS = 6;
 
 /** A rectangle with rounded corners as the points of one closed line. */
-export function roundedRect(x: number, y: number, w: number, h: number, radius: number): Point[] {
+function roundedRect(x: number, y: number, w: number, h: number, radius: number): Point[] {
   const r = Math.max(0, Math.min(radius, w / 2, h / 2));
   if (r === 0) return [{ x, y }, { x: x + w, y }, { x: x + w, y: y + h }, { x, y: y + h }];
   const corners: [number, number, number][] = [

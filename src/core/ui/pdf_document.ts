@@ -14,14 +14,14 @@ import { PdfFontAssets, PdfFontFace } from './pdf_font_assets';
 import { PdfLanguageSupport } from './pdf_language_support';
 import { PDF_FONT_COVERAGE } from './pdf_font_coverage';
 
-export type { Content as PdfContent, TDocumentDefinitions as PdfDocumentDefinition } from 'pdfmake/interfaces';
+
 
 export const PDF_GUJARATI_FAMILY = 'NotoSansGujarati';
 export const PDF_LATIN_FAMILY = 'NotoSans';
 export const PDF_ARROWS_FAMILY = 'NotoSansMathArrows';
-export const PDF_LATIN_REGULAR_FACE = 'NotoSans-Regular';
-export const PDF_LATIN_BOLD_FACE = 'NotoSans-Bold';
-export const PDF_ARROWS_FACE = 'NotoSansMath-Arrows';
+const PDF_LATIN_REGULAR_FACE = 'NotoSans-Regular';
+const PDF_LATIN_BOLD_FACE = 'NotoSans-Bold';
+const PDF_ARROWS_FACE = 'NotoSansMath-Arrows';
 /** Printed in place of a character that no face draws, so it never shows as the missing-glyph box. */
 export const PDF_STAND_IN = '?';
 
@@ -31,7 +31,7 @@ export const PDF_STAND_IN = '?';
 
 export type PdfScript = 'gujarati' | 'latin' | 'arrows';
 
-export interface PdfTextRun {
+interface PdfTextRun {
   readonly text: string;
   readonly script: PdfScript;
 }
@@ -222,9 +222,9 @@ export function pdfBodyCellStyle(style: Style): Style {
 // ---------------------------------------------------------------------------------------------
 // Tables and images
 
-export type PdfCell = string | number | Content;
+type PdfCell = string | number | Content;
 
-export interface PdfTableOptions {
+interface PdfTableOptions {
   /** Repeated at the top of every page the table runs onto. */
   readonly header: readonly PdfCell[];
   readonly rows: readonly (readonly PdfCell[])[];
@@ -272,7 +272,7 @@ function base64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-export interface PdfImageSize {
+interface PdfImageSize {
   readonly width?: number;
   readonly height?: number;
   /** Scales the image down to fit the box, keeping its proportions. */
@@ -296,9 +296,9 @@ export function pdfPngImage(png: Uint8Array, size: PdfImageSize = {}): ContentIm
 export type PdfOrientation = 'portrait' | 'landscape';
 
 /** A line of text, or content drawn for each page from its number and the page count. */
-export type PdfPageBand = string | ((page: number, pageCount: number) => Content);
+type PdfPageBand = string | ((page: number, pageCount: number) => Content);
 
-export interface PdfFrameOptions {
+interface PdfFrameOptions {
   readonly orientation?: PdfOrientation;
   /** The document's title (its properties), and its header when none is given. */
   readonly title: string;

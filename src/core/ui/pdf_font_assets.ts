@@ -4,9 +4,9 @@
 import { fetchAsset } from '../http/asset_fetch';
 import { isNodeProcess, nodeFileSystem } from './app_assets';
 
-export const PDF_FONT_ASSET_PATH = '/assets/fonts/';
+const PDF_FONT_ASSET_PATH = '/assets/fonts/';
 /** The folder's asset list: a JSON array of the file names it holds. */
-export const PDF_FONT_ASSET_LIST = 'asset_list.json';
+const PDF_FONT_ASSET_LIST = 'asset_list.json';
 
 const BUILT_IN_FONT = 'Helvetica';
 const SAFE_FILE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;

@@ -7,8 +7,8 @@ import { PdfFontAssets, PdfFontFace } from './pdf_font_assets';
  */
 export const PDF_FONT_DOWNLOAD_BASE_URL = 'https://notofonts.github.io/gujarati/fonts/NotoSansGujarati/hinted/ttf/';
 
-export const PDF_GUJARATI_REGULAR_FACE = 'NotoSansGujarati-Regular';
-export const PDF_GUJARATI_BOLD_FACE = 'NotoSansGujarati-Bold';
+const PDF_GUJARATI_REGULAR_FACE = 'NotoSansGujarati-Regular';
+const PDF_GUJARATI_BOLD_FACE = 'NotoSansGujarati-Bold';
 
 const CACHE_LIFETIME_MS = 1_200_000;
 

@@ -125,7 +125,7 @@ export interface PortablePdfJob extends Omit<PdfJob, 'definition'> {
 }
 
 /** The job as it travels to the worker, or null when the definition holds a function that can't be asked beforehand. */
-export function portableJob(job: PdfJob): PortablePdfJob | null {
+function portableJob(job: PdfJob): PortablePdfJob | null {
   const { definition, ...rest } = job;
   const json = definitionJson(definition);
   return json === null ? null : { ...rest, definition: json };
@@ -227,7 +227,7 @@ interface Pending {
 }
 
 /** Where documents are sent to be made: the worker, or none (made here); not yet known before the first. */
-export interface PdfWorker {
+interface PdfWorker {
   post(job: PortablePdfJob): Promise<Uint8Array>;
 }
 

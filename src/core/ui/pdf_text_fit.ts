@@ -32,7 +32,7 @@ function widthsOf(face: string): Map<number, number> {
   return table;
 }
 
-export interface PdfTextBox {
+interface PdfTextBox {
   /** The width of the box the text is set in, in points. */
   readonly width: number;
   readonly fontSize: number;

@@ -1,8 +1,8 @@
 import type { AppLinkSource } from './types';
 
-export const APP_LINK_SCHEME = 'velkarionadmin';
+const APP_LINK_SCHEME = 'velkarionadmin';
 /** The Android host hands later links to the web view as this window event, its detail the link. */
-export const APP_LINK_EVENT = 'velkarion-app-link';
+const APP_LINK_EVENT = 'velkarion-app-link';
 
 /**
  * On the web the payment gateway returns to a page address ("/payment-return?booking_id=…");

@@ -1,7 +1,7 @@
 import type { TextClipboard } from './types';
 
 /** Copies through a hidden text field, for browsers without the asynchronous clipboard (or outside a secure page). */
-export function copyWithTextField(text: string): void {
+function copyWithTextField(text: string): void {
   const field = document.createElement('textarea');
   field.value = text;
   field.setAttribute('readonly', '');

@@ -1,5 +1,5 @@
 /** The chat service's click-to-chat address: the phone's digits follow as the path. */
-export const CHAT_LINK_BASE = 'https://wa.me/';
+const CHAT_LINK_BASE = 'https://wa.me/';
 
 const digitsOf = (phone: string) => phone.replace(/[^0-9]/g, '');
 

@@ -10,7 +10,7 @@ function pdfBlob(bytes: Uint8Array): Blob {
 }
 
 /** Saves the file through the browser's download. */
-export function downloadPdf(bytes: Uint8Array, fileName: string): void {
+function downloadPdf(bytes: Uint8Array, fileName: string): void {
   const url = URL.createObjectURL(pdfBlob(bytes));
   const link = document.createElement('a');
   link.href = url;

@@ -1,6 +1,6 @@
 import type { PdfOutput } from './types';
 
-export interface PdfOutputRecord {
+interface PdfOutputRecord {
   readonly bytes: Uint8Array;
   readonly fileName: string;
   readonly title?: string;

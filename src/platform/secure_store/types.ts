@@ -6,7 +6,7 @@ export interface KeyValueStore {
 }
 
 /** Why the encrypted store refused: the browser keeps no data for this site (private mode, a blocked site), or it is out of space. */
-export type SecureStoreFailureKind = 'unavailable' | 'full';
+type SecureStoreFailureKind = 'unavailable' | 'full';
 
 /** The encrypted store could not do what was asked; nothing about the value is implied. */
 export class SecureStoreError extends Error {

@@ -94,7 +94,7 @@ export class AdminNavItem {
   }
 }
 
-export interface AdminCardDecorationOptions {
+interface AdminCardDecorationOptions {
   color?: string;
   elevated?: boolean;
   radius?: number;
@@ -145,7 +145,7 @@ export const AdminBarPalette: ChromeBarPalette = {
 };
 
 /** The top bar's one button before the title: the menu, or the way back. */
-export interface ChromeTopBarButton {
+interface ChromeTopBarButton {
   kind: 'menu' | 'back';
   /** Its tooltip and accessible name. */
   label: string;
@@ -154,7 +154,7 @@ export interface ChromeTopBarButton {
   onPress: () => void;
 }
 
-export interface ChromeTopBarProps {
+interface ChromeTopBarProps {
   title: string;
   /** The screen's own id ("admin_payments" …): the bar is "<id>.top_bar", and the button and the language toggle carry it. */
   semanticsPrefix: string;
@@ -193,7 +193,7 @@ export function ChromeTopBar({ title, semanticsPrefix, palette, button, buttonAt
   );
 }
 
-export interface AdminTopBarProps {
+interface AdminTopBarProps {
   title: string;
   onMenuPressed: () => void;
   /** The screen's own id, for the language toggle ("admin_payments" …). */
@@ -229,7 +229,7 @@ export interface ChromeNavButton<T> {
   gu: string;
 }
 
-export interface ChromeBottomNavBarProps<T extends { readonly name: string }> {
+interface ChromeBottomNavBarProps<T extends { readonly name: string }> {
   buttons: readonly ChromeNavButton<T>[];
   /** The selected button; none selects nothing. */
   currentItem: T | null;
@@ -292,7 +292,7 @@ const adminNavButtons: readonly ChromeNavButton<AdminNavItem>[] = [
 /** How far the floating bottom bar reaches up from the window's bottom edge, for what floats just above it. */
 export const ADMIN_BOTTOM_BAR_CLEARANCE = 'calc(94px + env(safe-area-inset-bottom, 0px))';
 
-export interface AdminBottomNavBarProps {
+interface AdminBottomNavBarProps {
   /** The selected button; none (or `reports`, which has no button) selects nothing. */
   currentItem?: AdminNavItem | null;
   /** Called with the tapped item, the selected one included; the bar itself navigates nowhere. */
@@ -305,7 +305,7 @@ export function AdminBottomNavBar({ currentItem = null, onSelected }: AdminBotto
 }
 
 /** What the menu needs of the screen that opens it: its navigator, its page and whether it is still shown. */
-export interface AdminMenuContext {
+interface AdminMenuContext {
   navigator: AppNavigator;
   page: PageEntry;
   isShown: () => boolean;
@@ -418,7 +418,7 @@ function AdminMenuSheet({ currentItem, currentRouteName, operatorName, isSheetSh
   );
 }
 
-export interface MenuRowProps {
+interface MenuRowProps {
   testId: string;
   icon: ReactNode;
   label: string;
@@ -479,7 +479,7 @@ export function AdminLoadingState({ message }: { message: string }) {
   );
 }
 
-export interface AdminErrorStateProps {
+interface AdminErrorStateProps {
   title: string;
   /** What failed; none draws the screen's own sentence. */
   error: unknown;

@@ -10,7 +10,7 @@ import { showBottomSheet } from '../../toolkit/overlays';
 import { AdminColors } from './admin_chrome';
 
 /** One choice of an export sheet: an icon in a soft blue square, a title, a subtitle and a chevron. */
-export interface AdminExportOption {
+interface AdminExportOption {
   key: string;
   icon: ReactNode;
   title: string;
@@ -73,7 +73,7 @@ export function showAdminExportSheet<T>(
   ), { maxHeight: 0.92, barrierOpacity: 0.32 });
 }
 
-export interface AdminRouteSheetTexts {
+interface AdminRouteSheetTexts {
   title: string;
   subtitle: string;
   allTitle: string;
@@ -84,7 +84,7 @@ export interface AdminRouteSheetTexts {
   emptySubtitle: string;
 }
 
-export interface AdminRouteSheetOptions {
+interface AdminRouteSheetOptions {
   /** The share of the screen's height the sheet takes. */
   height: number;
   /** A pill beside the title with the number of routes listed. */

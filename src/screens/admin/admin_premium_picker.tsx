@@ -27,7 +27,7 @@ const FIELD_FILL = '#F4F9FD';
 
 const nonBlank = (text: string | null | undefined): string | null => (text != null && text.trim() !== '' ? text.trim() : null);
 
-export interface AdminPremiumPickerFieldProps<T> {
+interface AdminPremiumPickerFieldProps<T> {
   label: string;
   icon: ReactNode;
   value: T | null | undefined;
@@ -165,7 +165,7 @@ function AdminPremiumPickerOptionTile<T>({ option, selected, testId, onTap }: { 
   );
 }
 
-export interface AdminPremiumPickerFormFieldProps<T> {
+interface AdminPremiumPickerFormFieldProps<T> {
   label: string;
   icon: ReactNode;
   initialValue: T | null | undefined;

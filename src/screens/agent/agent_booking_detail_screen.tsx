@@ -40,7 +40,7 @@ import {
 import { buildAgentTicketPdf } from './agent_ticket_pdf';
 import { ButtonLoadingDots } from '../../widgets/button_loading_dots';
 
-export interface AgentBookingDetailScreenProps {
+interface AgentBookingDetailScreenProps {
   bookingId: string;
 }
 

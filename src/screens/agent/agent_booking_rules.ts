@@ -182,11 +182,6 @@ export const CHIP_TONES: Record<ChipTone, { background: string; text: string }> 
 };
 
 /** A failure's text for the screen; "" or "null" gives the fallback. */
-export function cleanErrorText(text: string, fallback: string): string {
-  const cleaned = text.trim();
-  return cleaned === '' || cleaned === 'null' ? fallback : cleaned;
-}
-
 export const CANCELLATION_REASONS: readonly string[] = [
   'Passenger requested cancellation',
   'Booked wrong seat',

@@ -87,7 +87,7 @@ export class AgentNavItem {
 
 const PRIMARY_ROUTES: readonly string[] = AgentNavItem.values.map((item) => item.routeName);
 
-export function _isAgentPrimaryRoute(route: string): boolean {
+function _isAgentPrimaryRoute(route: string): boolean {
   return PRIMARY_ROUTES.includes(route);
 }
 
@@ -95,7 +95,7 @@ export function _isAgentPrimaryRoute(route: string): boolean {
  * Opens an agent route from the shell: the route shown does nothing, a primary route replaces
  * the page, any other is pushed over it.
  */
-export function _openRoute(nav: AppNavigator, currentRouteName: string, route: string): void {
+function _openRoute(nav: AppNavigator, currentRouteName: string, route: string): void {
   if (route === currentRouteName) return;
   if (_isAgentPrimaryRoute(route)) void nav.replaceNamed(route);
   else void nav.pushNamed(route);
@@ -109,7 +109,7 @@ export function navigateAgentBackOrHome(nav: AppNavigator): void {
 
 type AccessState = { state: 'checking' } | { state: 'agent' } | { state: 'leaving' };
 
-export interface AgentChromeProps {
+interface AgentChromeProps {
   title: string;
   child: ReactNode;
   semanticsPrefix: string;
@@ -224,7 +224,7 @@ const navButtons: readonly ChromeNavButton<AgentNavItem>[] = [
   { item: AgentNavItem.profile, outlined: <PersonOutlined fontSize="inherit" />, filled: <Person fontSize="inherit" />, en: 'Profile', gu: 'પ્રોફાઇલ' },
 ];
 
-export interface ShowAgentMenuOptions {
+interface ShowAgentMenuOptions {
   currentItem?: AgentNavItem | null;
   currentRouteName: string;
   onLogout: () => unknown;
@@ -243,7 +243,7 @@ const menuEntries: readonly { key: string; icon: ReactNode; en: string; gu: stri
 ];
 
 /** Opens the agent menu; every entry closes it first and then acts. Completes when it has closed and acted. */
-export async function showAgentMenu({ currentItem = null, currentRouteName, onLogout, onOpenRoute, onReturnToAdmin = null }: ShowAgentMenuOptions): Promise<void> {
+async function showAgentMenu({ currentItem = null, currentRouteName, onLogout, onOpenRoute, onReturnToAdmin = null }: ShowAgentMenuOptions): Promise<void> {
   let sheetOpen = true;
   const action = await showBottomSheet<() => unknown>((close) => (
     <AgentMenuSheet
@@ -320,7 +320,7 @@ function AgentMenuSheet({ currentItem, currentRouteName, isSheetShown, onOpenRou
   );
 }
 
-export type AgentSectionHeaderProps = Pick<AdminSectionHeaderProps, 'title' | 'trailing'>;
+type AgentSectionHeaderProps = Pick<AdminSectionHeaderProps, 'title' | 'trailing'>;
 
 /** A section's title row in capitals, with an optional trailing text at the right. */
 export function AgentSectionHeader({ title, trailing = null }: AgentSectionHeaderProps) {
@@ -335,7 +335,7 @@ function TintedIcon({ icon, tone = AgentColors.accent }: { icon: ReactNode; tone
   );
 }
 
-export interface AgentInfoCardProps {
+interface AgentInfoCardProps {
   title: string;
   message: string;
   icon: ReactNode;
@@ -358,7 +358,7 @@ export function AgentInfoCard({ title, message, icon, actions = [], 'data-testid
   );
 }
 
-export interface AgentFailureCardProps {
+interface AgentFailureCardProps {
   title: string;
   /** What failed; none draws the screen's own sentence. */
   error: unknown;
@@ -393,7 +393,7 @@ export function AgentFailureCard({ title, error, fallback, onRetry, 'data-testid
   );
 }
 
-export interface AgentActionTileProps {
+interface AgentActionTileProps {
   icon: ReactNode;
   title: string;
   subtitle: string;

@@ -27,7 +27,7 @@ export function _commissionStatusLabel(status: string, pick: Pick): string {
   }
 }
 
-export type CommissionTone = 'green' | 'red' | 'lightBlue' | 'blue' | 'grey';
+type CommissionTone = 'green' | 'red' | 'lightBlue' | 'blue' | 'grey';
 
 export function commissionTone(status: string): CommissionTone {
   switch (status.trim().toUpperCase()) {

@@ -52,7 +52,7 @@ const LOOKS: Record<TagLook, { color: string; background: string; border: string
 const card = { backgroundColor: '#FFFFFF', border: `1px solid ${AgentColors.outline}`, borderRadius: '20px' } as const;
 const CONTENT_WIDTH = 640;
 
-export interface AgentLinkedOperatorReportScreenProps {
+interface AgentLinkedOperatorReportScreenProps {
   operatorId: string;
   operatorName: string;
   title: string;

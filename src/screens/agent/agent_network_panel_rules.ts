@@ -23,8 +23,8 @@ export function activeOperatorLine(agentCode: string, status: string): string {
   return [...parts, status.trim() === '' ? 'Active' : status].join('  •  ');
 }
 
-export const HISTORY_GROUPS = ['Accepted', 'Pending', 'Rejected', 'Other'] as const;
-export type HistoryGroup = (typeof HISTORY_GROUPS)[number];
+const HISTORY_GROUPS = ['Accepted', 'Pending', 'Rejected', 'Other'] as const;
+type HistoryGroup = (typeof HISTORY_GROUPS)[number];
 
 /**
  * The history without open invites (pending ones the agent can approve, shown above it), grouped
@@ -45,7 +45,7 @@ export function historyGroups(requests: readonly OperatorAccessAgentNetworkReque
     .filter((group) => group.requests.length > 0);
 }
 
-export interface RequestTileView {
+interface RequestTileView {
   incoming: boolean;
   title: string;
   subtitle: string;
@@ -86,7 +86,7 @@ export function operatorDetailLine(op: OperatorAccessAgentNetworkOperator): stri
   return parts.filter((part) => part.trim() !== '').join(' - ');
 }
 
-export type PillTone = 'green' | 'blue' | 'plain';
+type PillTone = 'green' | 'blue' | 'plain';
 
 export function relationshipPillTone(op: OperatorAccessAgentNetworkOperator): PillTone {
   if (op.canDisconnect) return 'green';

@@ -21,7 +21,7 @@ const MARGIN = 24;
 // A4 portrait less the margins, the section's and the tile's padding and the initial's badge.
 const TILE_NAME_WIDTH = 595.28 - 2 * MARGIN - 2 * 16 - 2 * 10 - 34 - 12;
 
-export interface AgentTicketPdfOptions {
+interface AgentTicketPdfOptions {
   readonly localeCode: string;
   /** The operator's support phone; none (not loaded yet) or blank leaves the help line out. */
   readonly supportPhone: string | null;

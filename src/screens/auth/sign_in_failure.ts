@@ -15,7 +15,7 @@ const worded = (en: string, gu: string): FailureWording => Object.assign((copy: 
  * A browser that won't keep the session (a private window, a full disk), in words that say what
  * to change, since trying again as it is fails the same way; none when the failure is another.
  */
-export function storeRefusalWording(error: unknown): FailureWording | null {
+function storeRefusalWording(error: unknown): FailureWording | null {
   switch (secureStoreFailureOf(error)) {
     case 'unavailable':
       return worded(

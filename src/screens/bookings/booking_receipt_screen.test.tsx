@@ -15,7 +15,7 @@ import { MarketplaceSessionStorage, StorageService } from '../../core/services/s
 import { AppAssets } from '../../core/ui/app_assets';
 import type { MemoryPlatform } from '../../platform/memory';
 import { platform } from '../../platform';
-import { PULL_TRIGGER_PX } from '../../toolkit';
+import { PULL_TRIGGER_PX } from '../../toolkit/pull_to_refresh';
 import { BookingReceiptScreenArguments } from './booking_receipt_screen_arguments';
 
 const BASE = BuildSettings.platformBaseUrl();

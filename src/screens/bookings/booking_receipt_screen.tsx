@@ -23,9 +23,10 @@ import { useAction, useLoad } from '../../queries/load';
 import { fetchPassengerReceipt, passengerKeys, passengerWrites, useSupportContact } from '../../queries/passenger';
 import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { platform } from '../../platform';
-import {
-  PullToRefresh, showAppDialog, showSnackBar, useIsMounted, useNavigator, useRouteArguments, useWillPop,
-} from '../../toolkit';
+import { PullToRefresh } from '../../toolkit/pull_to_refresh';
+import { showAppDialog, showSnackBar } from '../../toolkit/overlays';
+import { useIsMounted, useWillPop } from '../../toolkit/navigator_view';
+import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import BusinessIcon from '@mui/icons-material/Business';
 import ConfirmationNumberOutlinedIcon from '@mui/icons-material/ConfirmationNumberOutlined';

@@ -10,7 +10,7 @@ import { PdfDocumentFrame, pdfPngImage, pdfText } from '../../core/ui/pdf_docume
 
 /** The printable ticket of one booking, and the payment and amount wording it shares with the ticket screen. */
 
-export const TICKET_LOGO_ASSET = 'assets/branding/velkarion_logo.png';
+const TICKET_LOGO_ASSET = 'assets/branding/velkarion_logo.png';
 
 const BRAND = '#005BBF';
 const BRAND_LIGHT = '#D8E2FF';
@@ -88,7 +88,7 @@ function orMissing(text: string): string {
   return shown === '' ? MISSING : shown;
 }
 
-export interface TicketPdfOptions {
+interface TicketPdfOptions {
   readonly localeCode: string;
   /** The operator's support phone; the help line is left out without one. */
   readonly supportPhone: string | null;

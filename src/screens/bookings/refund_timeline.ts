@@ -24,13 +24,13 @@ const UPI_VIA_RAZORPAY = 'UPI via Razorpay';
 
 const code = (text: string) => text.trim().toUpperCase();
 
-export function isOfflineCash(detail: BookingDetailResult): boolean {
+function isOfflineCash(detail: BookingDetailResult): boolean {
   return detail.payment !== null && code(detail.payment.provider) === 'OFFLINE' && code(detail.payment.method) === 'CASH';
 }
 
 const isPaid = (detail: BookingDetailResult) => detail.paymentStatusCode === 'PAID' || detail.paymentStatusCode === 'SUCCEEDED';
 
-export function formatTimelineTime(localeCode: string, time: Date | null): string {
+function formatTimelineTime(localeCode: string, time: Date | null): string {
   return time === null ? '' : BookingFormatters.tripDateTime(localeCode, time.toISOString());
 }
 
@@ -167,7 +167,7 @@ export function canRetryRefund(detail: BookingDetailResult | null, refundStatus:
     && (refund.isPending || refund.statusCode === 'FAILED');
 }
 
-export interface RefundPreviewRow {
+interface RefundPreviewRow {
   readonly label: string;
   readonly value: string;
 }

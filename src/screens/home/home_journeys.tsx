@@ -21,13 +21,13 @@ export type JourneyTab = 'upcoming' | 'past';
 
 
 /** "Ambika Sleeper 02  -  2 seats"; in Gujarati the word is always "સીટ". */
-export function journeyFooter(localeCode: string, trip: MyTripSummary): string {
+function journeyFooter(localeCode: string, trip: MyTripSummary): string {
   const count = trip.passengersCount;
   const seats = AppCopy.pick(localeCode, count === 1 ? 'seat' : 'seats', 'સીટ');
   return `${AppCopy.display(trip.bus.displayName)}  -  ${count} ${seats}`;
 }
 
-export interface JourneysCardProps {
+interface JourneysCardProps {
   trips: readonly MyTripSummary[];
   loading: boolean;
   error: FailureWording | null;

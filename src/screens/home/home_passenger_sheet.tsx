@@ -8,10 +8,10 @@ import { SheetDragHandle } from '../../toolkit/bottom_sheet';
 import { showBottomSheet } from '../../toolkit/overlays';
 import { PassengerCounterRow, SheetInfoBox } from '../../widgets/trip_search_fields';
 
-export const HOME_MAX_ADULTS = 6;
-export const HOME_MAX_CHILDREN = 6;
+const HOME_MAX_ADULTS = 6;
+const HOME_MAX_CHILDREN = 6;
 
-export interface PassengerCounts {
+interface PassengerCounts {
   adults: number;
   children: number;
 }

@@ -13,7 +13,7 @@ import { useAppCopy } from '../../core/ui/app_copy';
 import type { FailureWording, Worded } from '../../core/ui/failure_wording';
 import { useAction } from '../../queries/load';
 import { agentNetworkWrites, searchAgentNetworkOperatorsWith } from '../../queries/operator_access';
-import { useNavigator, useRouteArguments } from '../../toolkit';
+import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import DirectionsBusIcon from '@mui/icons-material/DirectionsBus';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';

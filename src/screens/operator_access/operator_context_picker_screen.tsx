@@ -14,7 +14,7 @@ import { SOMETHING_WENT_WRONG_MESSAGE } from '../../core/services/passenger_api_
 import { AppThemeColors } from '../../core/theme/app_theme';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { failureWording, type FailureWording } from '../../core/ui/failure_wording';
-import { useNavigator, useRouteArguments } from '../../toolkit';
+import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import { useAction, type LoadState } from '../../queries/load';
 import { useSessionWorkspaces, workspaceWrites } from '../../queries/operator_access';
 import BusinessIcon from '@mui/icons-material/Business';

@@ -16,7 +16,7 @@ export interface PassengerPickerOption<T> {
   readonly icon: ReactNode;
 }
 
-export interface PassengerPickerFormFieldProps<T> {
+interface PassengerPickerFormFieldProps<T> {
   /** The screen keeps the value; the field shows and validates it. */
   value: T | null;
   label: string;

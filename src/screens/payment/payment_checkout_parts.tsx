@@ -29,7 +29,7 @@ import { CHECKOUT_NAME, checkoutDate, type CouponState } from './payment_checkou
 import { SignInAgainButton } from '../../widgets/sign_in_again_button';
 
 export type InfoTab = 'trip' | 'cancellation' | 'passengers';
-export const INFO_TABS: readonly InfoTab[] = ['trip', 'cancellation', 'passengers'];
+const INFO_TABS: readonly InfoTab[] = ['trip', 'cancellation', 'passengers'];
 
 /** The width the checkout's cards keep to, centred on a wide window. */
 export const CHECKOUT_CONTENT_MAX_WIDTH = 480;
@@ -234,7 +234,7 @@ export function InfoPanel({ tab, flow }: { tab: InfoTab; flow: BookingFlowData }
   );
 }
 
-export interface CouponCardProps {
+interface CouponCardProps {
   field: string;
   onFieldChange: (text: string) => void;
   coupon: CouponState;
@@ -321,7 +321,7 @@ function PaymentTile({ Icon, title, line, busy, busyLabel, disabled, onTap, test
   );
 }
 
-export type PaymentOptionKind = 'cash' | 'pay_online';
+type PaymentOptionKind = 'cash' | 'pay_online';
 
 /** One payment option in its titled card: cash for staff bookings, or the gateway. */
 export function PaymentOptionCard({ kind, busy, disabled, onTap }: { kind: PaymentOptionKind; busy: boolean; disabled: boolean; onTap: () => void }) {

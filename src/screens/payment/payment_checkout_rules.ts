@@ -7,14 +7,14 @@ import { isPayableAmount } from '../ticket_preview/ticket_preview_rules';
 // The checkout's rules, apart from the screen that draws them.
 
 export const CHECKOUT_NAME = 'Velkarion Admin';
-export const CHECKOUT_THEME_COLOR = '#1A73E8';
+const CHECKOUT_THEME_COLOR = '#1A73E8';
 
 const OFFLINE_CASH_SOURCES = new Set(['ADMIN_MANUAL', 'AGENT_APP']);
 
 const code = (text: string | null | undefined) => (text ?? '').trim().toUpperCase();
 
 /** The two sources of staff and agent bookings, for which cash may be recorded. */
-export function isOfflineCashEligibleSource(source: string | null | undefined): boolean {
+function isOfflineCashEligibleSource(source: string | null | undefined): boolean {
   return OFFLINE_CASH_SOURCES.has(code(source));
 }
 

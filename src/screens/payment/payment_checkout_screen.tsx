@@ -30,7 +30,7 @@ export const CHECKOUT_RESUME_WAIT_MS = 450;
 
 /** A status line, worded in the language the screen is drawn in. */
 type Wording = (copy: BoundAppCopy) => string;
-export type PaymentOption = 'Pay Online' | 'Cash';
+type PaymentOption = 'Pay Online' | 'Cash';
 
 const wording = (en: string, gu: string): Wording => (copy) => copy.pick(en, gu);
 
@@ -68,7 +68,7 @@ function returnedFromWallet(name: string): Wording {
   return (copy) => copy.pick(`Returned from ${name}. Waiting for backend verification...`, `${name}માંથી પાછા આવ્યા. બેકએન્ડ ચકાસણીની રાહ જોવાઈ રહી છે...`);
 }
 
-export interface CheckoutView {
+interface CheckoutView {
   /** A payment path runs or the gateway's checkout is open. */
   processing: boolean;
   /** The checkout was opened and no outcome is known yet. */
@@ -293,7 +293,7 @@ class PaymentCheckoutController {
   };
 }
 
-export interface PaymentCheckoutScreenProps {
+interface PaymentCheckoutScreenProps {
   /** The booking flow; its initiated booking is always present. */
   flow: BookingFlowData;
   /** Whose phone, e-mail and name prefill the gateway; the flow's first passenger when none. */

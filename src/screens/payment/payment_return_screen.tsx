@@ -31,7 +31,7 @@ export const STATUS_CHECK_FALLBACK = 'We could not check your payment status. Pl
  * What the screen says, the first that applies. `notFinal` is the checking state once polling has
  * ended: the screen no longer claims to be checking.
  */
-export type PaymentReturnState =
+type PaymentReturnState =
   | 'ticketReady' | 'sessionExpired' | 'paymentFailed' | 'statusCheckFailed' | 'stillVerifying' | 'checking' | 'notFinal';
 
 export function paymentReturnStateOf(status: BookingPaymentStatusResult | null, failure: unknown, pollingStopped: boolean): PaymentReturnState {
@@ -306,7 +306,7 @@ function InfoRow({ label, value, testId }: { label: string; value: string; testI
 
 const fullWidth = { height: 48, borderRadius: '14px', fontWeight: 800, textTransform: 'none', fontSize: 15 } as const;
 
-export interface PaymentReturnScreenProps {
+interface PaymentReturnScreenProps {
   /** The booking to verify: the checkout's initiated booking, or the payment-return link's "booking_id". */
   bookingId: string;
   /** The booking in progress when the checkout opened the page; none from the link. */

@@ -27,7 +27,7 @@ import {
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
-export const DECK_PAGE_HEIGHT = 680;
+const DECK_PAGE_HEIGHT = 680;
 const DECK_SWITCH_MS = 280;
 const DECK_PAGE_MS = 260;
 
@@ -100,7 +100,7 @@ function animateToPage(element: HTMLElement, to: number, durationMs: number, onD
   });
 }
 
-export interface DeckPagerProps {
+interface DeckPagerProps {
   decks: readonly DeckName[];
   seatMap: TripSeatMap | null;
   selectedIds: ReadonlySet<string>;
@@ -276,7 +276,7 @@ function DeckHeaderMarker({ isLower }: { isLower: boolean }) {
 }
 
 /** A ring with a hub and three spokes, 34 across. */
-export function SteeringWheelIcon({ color }: { color: string }) {
+function SteeringWheelIcon({ color }: { color: string }) {
   const c = 17;
   const r = c - 2;
   const spokes: [number, number][] = [
@@ -313,7 +313,7 @@ interface SeatGridProps {
 }
 
 /** The grid of a deck without a designed layout, shrunk to the card when it is too large. */
-export function SeatGrid({ seats, selectedIds, onSeatTap }: SeatGridProps) {
+function SeatGrid({ seats, selectedIds, onSeatTap }: SeatGridProps) {
   const booking = useAppLocalizations().booking;
   if (seats.length === 0) {
     return (
@@ -418,7 +418,7 @@ function sameTile(a: SeatTileProps, b: SeatTileProps): boolean {
 }
 
 /** One seat of the fixed grid; only an available seat reacts to a tap. */
-export const SeatTile = memo(function SeatTile({ seat, selected, onSeatTap, width }: SeatTileProps) {
+const SeatTile = memo(function SeatTile({ seat, selected, onSeatTap, width }: SeatTileProps) {
   const copy = useAppCopy();
   const state = fixedSeatState(seat, selected);
   const look = fixedLook(state, seat);

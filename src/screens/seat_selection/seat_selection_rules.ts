@@ -174,7 +174,7 @@ export function fixedSeatTypeGlyph(seat: BusSeat): FixedSeatGlyph {
   return 'seat';
 }
 
-export interface FixedGridRow {
+interface FixedGridRow {
   row: number;
   left: BusSeat | null;
   /** Column 3; a sofa spanning two columns covers column 4 too. */

@@ -157,7 +157,7 @@ export function RoutePointsCard({ trip, detail }: { trip: TripSearchItem; detail
 
 // ---- Booking bar -------------------------------------------------------------------------
 
-export interface BottomBookingBarProps {
+interface BottomBookingBarProps {
   totalFare: number;
   selectedCount: number;
   seatLabels: readonly string[];

@@ -19,7 +19,7 @@ export const MAX_CHILDREN = 6;
 /** Both sheets of the search screen: at most 82 % of the screen over a near-black barrier at 20 %. */
 export const ROUTE_SHEET_OPTIONS: BottomSheetOptions = { maxHeight: 0.82, barrierColor: 'rgb(26, 28, 28)', barrierOpacity: 0.2 };
 
-export interface RouteCitySheetProps {
+interface RouteCitySheetProps {
   target: CityPickerTarget;
   /** The cities of every list, in order. */
   allCities: readonly CityOption[];
@@ -50,7 +50,7 @@ export function RouteCitySheet({ target, allCities, allowedNames, currentValue, 
   );
 }
 
-export interface RoutePassengerSheetProps {
+interface RoutePassengerSheetProps {
   adults: number;
   children: number;
   /** Told of every change at once: the form and the results follow while the sheet is open. */

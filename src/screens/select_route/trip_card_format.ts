@@ -20,7 +20,7 @@ export function friendlyServiceDate(text: string): string {
 }
 
 /** "9:05 PM"; the day periods in Gujarati. */
-export function formatClockTime(localeCode: string, moment: Date): string {
+function formatClockTime(localeCode: string, moment: Date): string {
   const hour = moment.getHours();
   const dial = hour % 12 === 0 ? 12 : hour % 12;
   const period = hour < 12 ? AppCopy.pick(localeCode, 'AM', 'સવારે') : AppCopy.pick(localeCode, 'PM', 'સાંજે');
@@ -28,7 +28,7 @@ export function formatClockTime(localeCode: string, moment: Date): string {
 }
 
 /** In Gujarati every whole word AM or PM, in any case, becomes its day period. */
-export function localizeClockSuffix(localeCode: string, text: string): string {
+function localizeClockSuffix(localeCode: string, text: string): string {
   if (!AppCopy.isGujarati(localeCode)) return text;
   return text.replace(/\bAM\b/gi, 'સવારે').replace(/\bPM\b/gi, 'સાંજે');
 }

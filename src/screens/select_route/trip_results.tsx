@@ -43,7 +43,7 @@ export function HeroTitle({ text }: { text: string }) {
 }
 
 /** The backend's notice, or the sentence naming the nearest date with trips. */
-export function SearchNoticeBox({ text }: { text: string }) {
+function SearchNoticeBox({ text }: { text: string }) {
   return (
     <Box
       data-testid="select_route.notice"
@@ -56,7 +56,7 @@ export function SearchNoticeBox({ text }: { text: string }) {
   );
 }
 
-export interface TripResultsProps {
+interface TripResultsProps {
   trips: readonly TripSearchItem[];
   notice: string | null;
   showHeader: boolean;
@@ -184,7 +184,7 @@ function TripCard({ trip, onSelect, titleLevel }: { trip: TripSearchItem; onSele
   );
 }
 
-export interface NoTripsBlockProps {
+interface NoTripsBlockProps {
   fromCity: string;
   toCity: string;
   notice: string | null;

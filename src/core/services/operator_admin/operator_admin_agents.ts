@@ -4,7 +4,7 @@ import { OperatorAdminApiClient } from '../operator_admin_api_client';
 import { adminFields, adminGet, adminPath, adminQuery, readReply, savedRecord } from './operator_admin_frame';
 
 /** The header figures of the agents list. */
-export class OperatorAdminAgentsSummary {
+class OperatorAdminAgentsSummary {
   declare readonly totalAgents: number;
   declare readonly activeAgents: number;
   declare readonly agentBookings: number;
@@ -104,7 +104,7 @@ export class OperatorAdminWorkingForOperator {
 }
 
 /** What `fetchAgents` answers. */
-export class OperatorAdminAgentsPayload {
+class OperatorAdminAgentsPayload {
   declare readonly summary: OperatorAdminAgentsSummary;
   declare readonly agents: readonly OperatorAdminAgentListItem[];
   declare readonly workingForOperators: readonly OperatorAdminWorkingForOperator[];

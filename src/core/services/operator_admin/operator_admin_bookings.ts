@@ -7,7 +7,7 @@ import { adminFields, adminGet, adminPath, adminQuery, readReply } from './opera
 
 const code = (text: string) => text.trim().toUpperCase();
 
-export class OperatorAdminBookingsSummary {
+class OperatorAdminBookingsSummary {
   declare readonly revenueToday: string;
   declare readonly confirmedToday: number;
   declare readonly paymentIssues: number;
@@ -189,7 +189,7 @@ export class OperatorAdminBookingRefund {
   }
 }
 
-export class OperatorAdminBookingCustomer {
+class OperatorAdminBookingCustomer {
   declare readonly fullName: string;
   declare readonly phone: string;
 
@@ -204,7 +204,7 @@ export class OperatorAdminBookingCustomer {
   }
 }
 
-export class OperatorAdminBookingBus {
+class OperatorAdminBookingBus {
   declare readonly displayName: string;
   declare readonly busType: string;
   declare readonly registrationNumber: string;
@@ -226,7 +226,7 @@ export class OperatorAdminBookingBus {
   }
 }
 
-export class OperatorAdminBookingTrip {
+class OperatorAdminBookingTrip {
   declare readonly originCity: string;
   declare readonly destinationCity: string;
   declare readonly serviceDate: string;
@@ -257,7 +257,7 @@ export class OperatorAdminBookingTrip {
   }
 }
 
-export class OperatorAdminBookingPoint {
+class OperatorAdminBookingPoint {
   declare readonly title: string;
 
   constructor(fields: RecordFields<OperatorAdminBookingPoint>) {

@@ -5,7 +5,7 @@ import { OperatorAdminApiClient } from '../operator_admin_api_client';
 import { adminFields, adminGet, adminPath, readReply, savedRecord } from './operator_admin_frame';
 
 /** The fleet's figures. */
-export class OperatorAdminBusFleetMetrics {
+class OperatorAdminBusFleetMetrics {
   declare readonly totalFleet: number;
   declare readonly onRoute: number;
   declare readonly activeBuses: number;
@@ -267,7 +267,7 @@ export interface OperatorAdminBusLayoutContent {
  * The layout body. A given document wins and no seats go with it, whatever the style code says;
  * without one the seats are sent, an empty list included.
  */
-export function busLayoutBody(
+function busLayoutBody(
   adminLayoutStyle: string,
   { dynamicLayout, seats = [] }: OperatorAdminBusLayoutContent,
 ): JsonObject {

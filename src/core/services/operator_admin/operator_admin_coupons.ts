@@ -78,7 +78,7 @@ export class OperatorAdminCouponOffer {
 }
 
 /** What `fetchCoupons` answers. */
-export class OperatorAdminCouponsPayload {
+class OperatorAdminCouponsPayload {
   declare readonly offers: readonly OperatorAdminCouponOffer[];
   declare readonly metrics: OperatorAdminCouponMetrics;
   declare readonly demo: boolean;
@@ -99,7 +99,7 @@ export class OperatorAdminCouponsPayload {
 }
 
 /** One use of an offer. */
-export class OperatorAdminCouponRedemption {
+class OperatorAdminCouponRedemption {
   declare readonly bookingId: string;
   declare readonly code: string;
   declare readonly bookingAmount: string;
@@ -126,7 +126,7 @@ export class OperatorAdminCouponRedemption {
 }
 
 /** One offer's usage with its latest redemptions. */
-export class OperatorAdminCouponUsage {
+class OperatorAdminCouponUsage {
   declare readonly source: string;
   declare readonly redemptionCount: number;
   declare readonly usedCount: number;
@@ -154,7 +154,7 @@ export class OperatorAdminCouponUsage {
 }
 
 /** What `fetchCouponUsage` answers. */
-export class OperatorAdminCouponUsagePayload {
+class OperatorAdminCouponUsagePayload {
   declare readonly coupon: OperatorAdminCouponOffer;
   declare readonly usage: OperatorAdminCouponUsage;
 

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
 import { adminFields, adminGet, adminPath, adminQuery } from './operator_admin_frame';
 
-export class OperatorAdminCustomersMetrics {
+class OperatorAdminCustomersMetrics {
   declare readonly totalCustomers: number;
   declare readonly frequentCustomers: number;
   declare readonly activeCustomers: number;

@@ -3,7 +3,7 @@ import type { RecordFields } from '../../json/record_fields';
 import { adminFields, adminGet } from './operator_admin_frame';
 
 /** Today's counters of the signed-in operator. */
-export class OperatorAdminDashboardMetrics {
+class OperatorAdminDashboardMetrics {
   declare readonly bookingsToday: number;
   declare readonly revenueToday: string;
   declare readonly activeBuses: number;
@@ -92,7 +92,7 @@ function isUpcoming(trip: OperatorAdminUpcomingTrip): boolean {
 }
 
 /** An item of the reply's alerts; only its shape is checked, nothing of it is shown. */
-export class OperatorAdminAlert {
+class OperatorAdminAlert {
   declare readonly type: string;
   declare readonly severity: string;
   declare readonly title: string;

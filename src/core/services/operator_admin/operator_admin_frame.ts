@@ -108,7 +108,7 @@ export async function adminGet(path: string, query?: AdminQuery, signal?: AbortS
 }
 
 /** A key, or keys in order where a reader falls back: the first one present and not null counts. */
-export type AdminKeys = string | readonly string[];
+type AdminKeys = string | readonly string[];
 
 /**
  * Reads the fields of one record object in the console's field forms. Scalars never fail; a

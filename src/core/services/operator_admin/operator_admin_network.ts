@@ -55,7 +55,7 @@ export class OperatorAdminAgentNetworkEntity {
 }
 
 /** What `searchAgentNetwork` answers. */
-export class OperatorAdminAgentNetworkSearchPayload {
+class OperatorAdminAgentNetworkSearchPayload {
   declare readonly items: readonly OperatorAdminAgentNetworkEntity[];
 
   constructor(fields: RecordFields<OperatorAdminAgentNetworkSearchPayload>) {
@@ -109,7 +109,7 @@ export class OperatorAdminAgentNetworkRequest {
 }
 
 /** What `fetchAgentNetworkRequests` answers. */
-export class OperatorAdminAgentNetworkRequestsPayload {
+class OperatorAdminAgentNetworkRequestsPayload {
   declare readonly results: readonly OperatorAdminAgentNetworkRequest[];
 
   constructor(fields: RecordFields<OperatorAdminAgentNetworkRequestsPayload>) {

@@ -2,7 +2,7 @@ import type { JsonObject } from '../../json/json_value';
 import type { RecordFields } from '../../json/record_fields';
 import { adminFields, adminGet, adminQuery } from './operator_admin_frame';
 
-export class OperatorAdminReportMetrics {
+class OperatorAdminReportMetrics {
   declare readonly totalBookings: number;
   declare readonly totalRevenue: string;
   declare readonly onlineRevenue: string;
@@ -34,7 +34,7 @@ export class OperatorAdminReportMetrics {
 }
 
 /** A labelled revenue series. */
-export class OperatorAdminReportTrend {
+class OperatorAdminReportTrend {
   declare readonly labels: readonly string[];
   declare readonly revenue: readonly number[];
 
@@ -100,7 +100,7 @@ export class OperatorAdminReportBusUtilizationItem {
   }
 }
 
-export class OperatorAdminReportCustomerInsights {
+class OperatorAdminReportCustomerInsights {
   declare readonly repeatCustomerRate: string;
   declare readonly averageBookingFrequency: string;
   declare readonly summary: string;

@@ -4,7 +4,7 @@ import type { RecordFields } from '../../json/record_fields';
 import { OperatorAdminApiClient } from '../operator_admin_api_client';
 import { adminFields, adminGet, adminPath, readReply, savedRecord } from './operator_admin_frame';
 
-export class OperatorAdminRoutesMetrics {
+class OperatorAdminRoutesMetrics {
   declare readonly activeRoutes: number;
   declare readonly upcomingTrips: number;
   /** The backend's decimal text. */

@@ -146,7 +146,7 @@ export class OperatorAdminSettings implements OperatorAdminEditableSettings {
   }
 }
 
-export class OperatorAdminAccountsSummary {
+class OperatorAdminAccountsSummary {
   declare readonly totalAdmins: number;
   declare readonly activeAdmins: number;
   declare readonly inactiveAdmins: number;
@@ -195,7 +195,7 @@ export class OperatorAdminAccountListItem {
   }
 }
 
-export class OperatorAdminAccountsPayload {
+class OperatorAdminAccountsPayload {
   declare readonly summary: OperatorAdminAccountsSummary;
   declare readonly admins: readonly OperatorAdminAccountListItem[];
 

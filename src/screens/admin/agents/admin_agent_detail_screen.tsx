@@ -167,7 +167,7 @@ function _pickAgentReportRoute(detail: OperatorAdminAgentDetail, pick: PickText)
   ), { height: 0.82, barrierOpacity: 0.32 });
 }
 
-export function StatusChip({ status, pick, testId }: { status: string; pick: PickText; testId?: string }) {
+function StatusChip({ status, pick, testId }: { status: string; pick: PickText; testId?: string }) {
   return <AgentsStatusChip testId={testId} positive={isGreenStatus(status)} label={_statusLabel(status, pick)} />;
 }
 

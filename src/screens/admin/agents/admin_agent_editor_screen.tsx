@@ -17,7 +17,7 @@ import { AgentsPageBar, replaceWith, SmallSpinner } from './agents_parts';
 type FieldName = 'name' | 'phone' | 'email' | 'commission';
 
 /** The label + " is required." (that suffix English in every language) for a blank text. */
-export function _required(text: string, label: string): string | null {
+function _required(text: string, label: string): string | null {
   return text.trim() === '' ? `${label} is required.` : null;
 }
 

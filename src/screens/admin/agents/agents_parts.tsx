@@ -49,7 +49,7 @@ export function SmallSpinner({ size = 16, color = 'inherit' }: { size?: number; 
   return <CircularProgress size={size} thickness={5} sx={{ color }} />;
 }
 
-export interface DestructiveConfirmOptions {
+interface DestructiveConfirmOptions {
   title: string;
   message: string;
   cancelLabel: string;

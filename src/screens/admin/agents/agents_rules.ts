@@ -57,7 +57,7 @@ export function disconnectName(agent: OperatorAdminAgentListItem, pick: PickText
 
 export type NetworkFilter = 'active' | 'incoming' | 'sent';
 
-export function passesFilter(request: OperatorAdminAgentNetworkRequest, filter: NetworkFilter): boolean {
+function passesFilter(request: OperatorAdminAgentNetworkRequest, filter: NetworkFilter): boolean {
   const status = upper(request.status);
   switch (filter) {
     case 'active': return status === 'ACCEPTED';
@@ -73,7 +73,7 @@ export function _canStartRelationship(status: string): boolean {
   return ['', 'NONE', 'REJECTED', 'CANCELLED'].includes(upper(status));
 }
 
-export function _relationshipLabel(status: string): string {
+function _relationshipLabel(status: string): string {
   switch (upper(status)) {
     case 'ACTIVE':
     case 'ACCEPTED': return 'Active';
@@ -99,7 +99,7 @@ export function requestSubtitle(request: OperatorAdminAgentNetworkRequest): stri
   return (request.displaySubtitle.trim() !== '' ? request.displaySubtitle : request.status).trim();
 }
 
-export type RequestTone = 'accepted' | 'incoming' | 'outgoing';
+type RequestTone = 'accepted' | 'incoming' | 'outgoing';
 
 export function requestTone(request: OperatorAdminAgentNetworkRequest): RequestTone {
   if (upper(request.status) === 'ACCEPTED') return 'accepted';
@@ -177,11 +177,11 @@ export function agentRouteOptions(bookings: readonly OperatorAdminAgentDetailBoo
 }
 
 /** Letter case and runs of whitespace do not make another route. */
-export function agentRouteKey(route: string): string {
+function agentRouteKey(route: string): string {
   return AppCopy.display(route).toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
-export interface AgentRecordRows {
+interface AgentRecordRows {
   readonly bookings: readonly OperatorAdminAgentDetailBookingItem[];
   readonly commissions: readonly OperatorAdminAgentCommissionItem[];
 }
@@ -199,11 +199,11 @@ export function agentRecordRows(detail: OperatorAdminAgentDetail, route: string 
 const latinRuns = (text: string) => text.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-+|-+$/g, '');
 
 /** The name's a–z and 0–9 runs joined by "-"; without any, the agent's id made safe for a file name. */
-export function agentNamePart(name: string, agentId: string): string {
+function agentNamePart(name: string, agentId: string): string {
   return latinRuns(name.trim()) || safeFilePart(agentId);
 }
 
-export function _filePart(text: string): string {
+function _filePart(text: string): string {
   return latinRuns(AppCopy.display(text));
 }
 

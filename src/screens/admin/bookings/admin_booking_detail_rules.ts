@@ -12,7 +12,7 @@ const blankOrNull = (text: string) => {
 };
 
 /** The amount read after dropping thousands commas, so "1,250.50" is 1250.5; unparsable gives 0. */
-export function _amountValue(text: string): number {
+function _amountValue(text: string): number {
   const value = Number(text.replaceAll(',', '').trim());
   return text.replaceAll(',', '').trim() === '' || !Number.isFinite(value) ? 0 : value;
 }
@@ -83,7 +83,7 @@ export function _hasCouponSummary(booking: OperatorAdminBookingDetail): boolean 
   return booking.couponCode.trim() !== '' || _amountValue(booking.discountAmount) > 0.0001;
 }
 
-export function _auditValue(code: string): string {
+function _auditValue(code: string): string {
   return blankOrNull(code) ? '--' : BookingFormatters.statusLabel(code.trim());
 }
 
@@ -189,7 +189,7 @@ export function _tripCutoffDateTime(booking: OperatorAdminBookingDetail): Date |
   return null;
 }
 
-export function _tripIsPast(booking: OperatorAdminBookingDetail, now: Date = new Date()): boolean {
+function _tripIsPast(booking: OperatorAdminBookingDetail, now: Date = new Date()): boolean {
   const cutoff = _tripCutoffDateTime(booking);
   return cutoff !== null && now.getTime() > cutoff.getTime();
 }
@@ -245,7 +245,7 @@ export const CANCELLATION_REASONS = [
 const orDashes = (text: string) => (text.trim() === '' ? '--' : text.trim());
 
 /** The route as the chat message and the ticket's data give it: "Origin -> Destination", else the route text. */
-export function routeText(booking: OperatorAdminBookingDetail): string {
+function routeText(booking: OperatorAdminBookingDetail): string {
   return booking.route.trim();
 }
 

@@ -8,7 +8,7 @@ import { bookingReportCells, reportRows, type BookingExportRange } from './admin
  * The note under the title, or none: a report without a route that holds fewer rows than the
  * count says so; so does a route report whose page was cut short, since it was filtered from it.
  */
-export function bookingsReportNote(range: BookingExportRange, page: OperatorAdminBookingsPage, rowCount: number): string | null {
+function bookingsReportNote(range: BookingExportRange, page: OperatorAdminBookingsPage, rowCount: number): string | null {
   if (range.routeLabel === null) {
     return rowCount < page.count ? `Showing ${rowCount} of ${page.count} bookings for the selected filters.` : null;
   }

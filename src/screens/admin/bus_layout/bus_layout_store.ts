@@ -94,7 +94,7 @@ export function editorPagerHeight(s: _AdminBusLayoutScreenState): number {
 }
 
 
-export const builderSettingsOf = (s: _AdminBusLayoutScreenState): DynamicBuilderSettings => ({
+const builderSettingsOf = (s: _AdminBusLayoutScreenState): DynamicBuilderSettings => ({
   deckMode: s.dynamicDeckMode, basePattern: s.dynamicBasePattern, startSource: s.dynamicStartSource,
   specialZones: s.dynamicSpecialZones, editorMode: s.dynamicEditorMode,
 });
@@ -115,7 +115,7 @@ function withBuilderSettings(s: _AdminBusLayoutScreenState, json: JsonObject): _
 }
 
 /** The style and deck a payload opens with; the style last saved is not read back. */
-export function styleAndDeckFor(payload: OperatorAdminBusLayoutPayload): { layoutStyle: _AdminLayoutStyle; selectedDeck: string } {
+function styleAndDeckFor(payload: OperatorAdminBusLayoutPayload): { layoutStyle: _AdminLayoutStyle; selectedDeck: string } {
   const decks = payload.layout.decks;
   let selectedDeck = decks.includes(LOWER) ? LOWER : decks[0] ?? LOWER;
   if (payload.dynamicLayout) {

@@ -53,7 +53,7 @@ export function BusInfoCard({ label, busType, seatCount, deckMarker }: { label: 
   );
 }
 
-export function seatToolLabel(pick: (en: string, gu: string) => string, tool: _SeatTool): string {
+function seatToolLabel(pick: (en: string, gu: string) => string, tool: _SeatTool): string {
   const gu: Record<SeatToolName, string> = { normal: 'સામાન્ય', sleeper: 'સ્લીપર', womenOnly: 'મહિલા', sofa: 'સોફા', blocked: 'બ્લોક', remove: 'દૂર કરો' };
   return pick(tool.label, gu[tool.name]);
 }
@@ -121,7 +121,7 @@ export function SeatPricingHint() {
 }
 
 /** The "Rs " mark of a seat with its own price. */
-export const customFareMark = (seat: _SeatDraft): string | null =>
+const customFareMark = (seat: _SeatDraft): string | null =>
   _hasCustomFare(seat.fareMultiplier) && seat.farePrice.trim() !== '' ? `Rs ${seat.farePrice.trim()}` : null;
 
 interface SlotProps {
@@ -135,7 +135,7 @@ interface SlotProps {
 }
 
 /** One grid position: empty in a dashed outline, or the seat in its tone with its number and mark. */
-export function SeatSlot({ seat, wide = false, testId, removeTool = false, compact = false, onTap, onLongPress }: SlotProps) {
+function SeatSlot({ seat, wide = false, testId, removeTool = false, compact = false, onTap, onLongPress }: SlotProps) {
   const tone = seatToneFor(seat);
   const gestures = usePressGestures({ onTap, onLongPress: seat ? onLongPress : null });
   const mark = seat ? customFareMark(seat) : null;

@@ -9,13 +9,13 @@ import { _dynamicItemAt, type _DynamicEditorMode, type _DynamicLayoutDraftItem, 
 import * as ops from './dynamic_layout_ops';
 import { Layout3RunStore, _selectedPreset } from './layout3_run_store';
 
-export interface DynamicLayoutStore {
+interface DynamicLayoutStore {
   /** The state after every dispatch so far, also before React has drawn it. */
   getState(): _AdminBusLayoutScreenState;
   dispatch(action: LayoutAction): void;
 }
 
-export interface DynamicLayoutIo {
+interface DynamicLayoutIo {
   showMessage(text: string): void;
   /** Draws the label dialog (`LABEL_PROMPT`); the field's text trimmed, or none when cancelled or dismissed. */
   promptLabel(initial: string): Promise<string | null>;

@@ -27,11 +27,11 @@ import { selectedItemTextsOf, type SelectedItemTexts, type _DynamicApplyMode } f
 import { CardTitleRow, cardTitleSx, DYNAMIC_TOOL_ICONS, layout3Card, pillSegments } from './dynamic_layout_views';
 
 /** The tools a step offers: Remove always, the seat tools in the seats step, the structure tools in the structure step. */
-export function offeredDynamicTools(step: _DynamicEditorMode): _DynamicLayoutTool[] {
+function offeredDynamicTools(step: _DynamicEditorMode): _DynamicLayoutTool[] {
   return DYNAMIC_TOOLS.filter((t) => t.name === 'remove' || (step === 'seats' && t.isSeat) || (step === 'structure' && t.isStructure));
 }
 
-export function DynamicToolCard({ tool, current, onTap }: { tool: _DynamicLayoutTool; current: boolean; onTap: () => void }) {
+function DynamicToolCard({ tool, current, onTap }: { tool: _DynamicLayoutTool; current: boolean; onTap: () => void }) {
   const Icon = DYNAMIC_TOOL_ICONS[tool.name];
   return (
     <ButtonBase
@@ -63,7 +63,7 @@ export function DynamicToolSelector({ step, current, onChosen }: { step: _Dynami
   );
 }
 
-export const DYNAMIC_TOOL_DESCRIPTIONS: Record<DynamicToolName, string> = {
+const DYNAMIC_TOOL_DESCRIPTIONS: Record<DynamicToolName, string> = {
   normal: 'Standard sellable seat.',
   sleeper: 'Sleeper berth block with sleeper pricing.',
   womenOnly: 'Ladies-reserved sellable seat.',
@@ -97,7 +97,7 @@ export function DynamicToolContextCard({ tool, applyMode, onApplyMode }: { tool:
   );
 }
 
-export interface _ActionItem {
+interface _ActionItem {
   label: string;
   icon: ComponentType<SvgIconProps>;
   /** None: the button is disabled. */
@@ -105,7 +105,7 @@ export interface _ActionItem {
   testId: string;
 }
 
-export function ActionGrid({ items }: { items: readonly _ActionItem[] }) {
+function ActionGrid({ items }: { items: readonly _ActionItem[] }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '8px' }}>
       {items.map(({ label, icon: Icon, action, testId }) => (
@@ -126,13 +126,13 @@ export function ActionGrid({ items }: { items: readonly _ActionItem[] }) {
 }
 
 /** What the quick-actions card needs of a preset. */
-export interface PresetEntry {
+interface PresetEntry {
   readonly id: string;
   readonly name: string;
   readonly summary: string;
 }
 
-export interface QuickActions {
+interface QuickActions {
   onAutoNumber: () => void;
   onCopyLowerToUpper: () => void;
   onClearSeats: () => void;

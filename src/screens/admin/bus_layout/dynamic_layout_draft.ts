@@ -48,9 +48,9 @@ export const defaultLabel = (t: _DynamicLayoutTool): string => t.label;
 export const dynamicToolFromKind = (code: string): _DynamicLayoutTool =>
   DYNAMIC_TOOLS.find((t) => t.kind === code.trim().toUpperCase()) ?? dynamicTool('space');
 
-export const _normalizedDynamicWidth = (kind: string, w: number): number =>
+const _normalizedDynamicWidth = (kind: string, w: number): number =>
   kind === 'SOFA' ? 2 : _isDynamicSeatKind(kind) ? 1 : w > 1 ? w : 1;
-export const _normalizedDynamicHeight = (kind: string, h: number): number => (_isDynamicSeatKind(kind) ? 1 : h > 1 ? h : 1);
+const _normalizedDynamicHeight = (kind: string, h: number): number => (_isDynamicSeatKind(kind) ? 1 : h > 1 ? h : 1);
 
 /** A value as text, or the fallback when absent or null. */
 function textOf(value: JsonValue | undefined, fallback = ''): string {
@@ -197,7 +197,7 @@ export const EDITOR_MODES = coded<_DynamicEditorMode>([
   ['setup', 'SETUP', 'Setup'], ['structure', 'STRUCTURE', 'Structure'], ['seats', 'SEATS', 'Seats'], ['preview', 'PREVIEW', 'Preview'], ['save', 'SAVE', 'Save'],
 ]);
 
-export function fromValue<T extends string>(table: readonly Coded<T>[], text: string): T | null {
+function fromValue<T extends string>(table: readonly Coded<T>[], text: string): T | null {
   const code = text.trim().toUpperCase();
   return table.find((row) => row.value === code)?.member ?? null;
 }
@@ -239,7 +239,7 @@ function copyValue(value: JsonValue): JsonValue {
   return value;
 }
 
-export function _dynamicBuilderConfigJson(settings: DynamicBuilderSettings, workflowStep?: _DynamicEditorMode): JsonObject {
+function _dynamicBuilderConfigJson(settings: DynamicBuilderSettings, workflowStep?: _DynamicEditorMode): JsonObject {
   return {
     deck_mode: codeOf(DECK_MODES, settings.deckMode),
     base_pattern: codeOf(BASE_PATTERNS, settings.basePattern),

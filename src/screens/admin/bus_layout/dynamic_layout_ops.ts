@@ -81,7 +81,7 @@ export function _selectDynamicTool(name: DynamicToolName): DynamicEditResult {
 }
 
 /** How a tap on a cell goes on: the item there is selected, or the tool is applied. */
-export type CellTapOutcome = { select: DynamicEditResult } | { apply: true };
+type CellTapOutcome = { select: DynamicEditResult } | { apply: true };
 
 export function cellTapOutcome(s: State, x: number, y: number): CellTapOutcome {
   const item = _dynamicItemAt(s.dynamicItems, s.selectedDeck, x, y);
@@ -177,7 +177,7 @@ const busIdOf = (s: State): string => s.bus?.id.trim() ?? '';
 const sameBus = (a: string, b: string): boolean => a !== '' && a === b;
 
 /** The document with every item given a new id and no seat id, its fares kept. */
-export function withFreshItemIds(json: JsonObject): JsonObject {
+function withFreshItemIds(json: JsonObject): JsonObject {
   if (!Array.isArray(json.decks)) return json;
   const fresh = (item: JsonValue): JsonValue => (isJsonObject(item) ? { ...item, id: `app-${nextDynamicIdMicros()}`, seat_id: '' } : item);
   return {

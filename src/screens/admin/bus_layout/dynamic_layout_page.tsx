@@ -32,7 +32,7 @@ interface PageProps {
   saving: boolean;
 }
 
-export function dynamicLayoutSummary(items: readonly _DynamicLayoutDraftItem[]): LayoutSummary {
+function dynamicLayoutSummary(items: readonly _DynamicLayoutDraftItem[]): LayoutSummary {
   const count = (kind: string) => items.filter((i) => i.kind === kind).length;
   return {
     totalCapacity: _dynamicSeatCount(items), normal: count('NORMAL'), sleeper: count('SLEEPER'), womenOnly: count('WOMEN_ONLY'), sofa: count('SOFA'), blocked: count('BLOCKED'),

@@ -17,7 +17,7 @@ const PREVIEW_HEIGHT = 560;
 const DOT_MS = 180;
 const doNothing = () => undefined;
 
-export function DynamicEditorMessage({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
+function DynamicEditorMessage({ icon, text, testId }: { icon: ReactNode; text: string; testId?: string }) {
   return (
     <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '12px 14px', borderRadius: '14px', backgroundColor: '#F4F9FD', color: AdminColors.secondary }}>
       {icon}
@@ -32,7 +32,7 @@ interface PagerProps {
   seatStates: ReadonlyMap<string, DynamicSeatVisualState>;
 }
 
-export function DynamicPreviewPager({ layout, decks: given, seatStates }: PagerProps) {
+function DynamicPreviewPager({ layout, decks: given, seatStates }: PagerProps) {
   const decks = given.length > 0 ? given : ['LOWER'];
   const controller = useRef<HTMLDivElement>(null);
   const titleId = useId();

@@ -10,7 +10,7 @@ import {
 import { _normalizeSeatType } from './seat_fares';
 import type { SeatMap } from './seat_grid';
 
-export interface _DynamicLaneTemplate {
+interface _DynamicLaneTemplate {
   readonly lanes: number;
   readonly seatLanes: readonly number[];
   readonly seatKind: string;
@@ -24,11 +24,11 @@ const TEMPLATES: Record<_DynamicBasePattern, _DynamicLaneTemplate> = {
   blank: { lanes: 6, seatLanes: [], seatKind: 'NORMAL' },
 };
 
-export const laneTemplateFor = (pattern: _DynamicBasePattern): _DynamicLaneTemplate => TEMPLATES[pattern];
+const laneTemplateFor = (pattern: _DynamicBasePattern): _DynamicLaneTemplate => TEMPLATES[pattern];
 
 const itemId = (deck: string, kind: string, x: number, y: number) => `${deck}-${kind}-${nextDynamicIdMicros()}-${x}-${y}`;
 
-export function _starterSeatItem(made: readonly _DynamicLayoutDraftItem[], deck: string, x: number, y: number, kind: string): _DynamicLayoutDraftItem {
+function _starterSeatItem(made: readonly _DynamicLayoutDraftItem[], deck: string, x: number, y: number, kind: string): _DynamicLayoutDraftItem {
   const { w, h } = dynamicToolFromKind(kind).dimensions;
   const label = _nextDynamicSeatLabel(made, deck, kind);
   return new _DynamicLayoutDraftItem({
@@ -37,7 +37,7 @@ export function _starterSeatItem(made: readonly _DynamicLayoutDraftItem[], deck:
   });
 }
 
-export function _structureItem(deck: string, kind: string, x: number, y: number, w: number, h: number, label: string): _DynamicLayoutDraftItem {
+function _structureItem(deck: string, kind: string, x: number, y: number, w: number, h: number, label: string): _DynamicLayoutDraftItem {
   return new _DynamicLayoutDraftItem({
     id: itemId(deck, kind, x, y), deck, kind, x, y, w, h, rotation: 0, label, seatNumber: '', seatId: '', seatGroupId: '', farePrice: '', fareMultiplier: '',
   });
@@ -49,7 +49,7 @@ export function _structureItem(deck: string, kind: string, x: number, y: number,
  */
 const frontRowsFor = (zones: readonly _DynamicSpecialZone[]) => (zones.includes('frontEntry') ? 2 : 1);
 
-export function _buildStarterItemsForDeck(
+function _buildStarterItemsForDeck(
   deck: string, count: number, template: _DynamicLaneTemplate, pattern: _DynamicBasePattern, zones: readonly _DynamicSpecialZone[],
 ): _DynamicLayoutDraftItem[] {
   const n = template.seatLanes.length;
@@ -98,7 +98,7 @@ export function _applyRecommendedDynamicCanvas(json: JsonObject, settings: Dynam
   return _setDynamicCanvas(json, { columns, rows: Math.min(r, 40), cellSize: r <= 14 ? 56 : 52 });
 }
 
-export interface StarterResult {
+interface StarterResult {
   items: _DynamicLayoutDraftItem[];
   json: JsonObject;
   /** The deck to select afterwards; null keeps the current one. */

@@ -77,7 +77,7 @@ export function DynamicWorkflowCard({ step }: { step: _DynamicEditorMode }) {
   );
 }
 
-export function TinyBadge({ text }: { text: string }) {
+function TinyBadge({ text }: { text: string }) {
   return (
     <Box component="span" sx={{ px: '8px', py: '2px', borderRadius: '999px', fontSize: 11, fontWeight: 800, color: AdminColors.blue, backgroundColor: AdminColors.paleBlue }}>
       {text}
@@ -94,7 +94,7 @@ interface ChoiceSectionProps<T extends string> {
   testId: string;
 }
 
-export function ChoiceSection<T extends string>({ title, values, current, labelOf, onChosen, testId }: ChoiceSectionProps<T>) {
+function ChoiceSection<T extends string>({ title, values, current, labelOf, onChosen, testId }: ChoiceSectionProps<T>) {
   return (
     <Box data-testid={testId}>
       <Typography sx={{ mb: '6px', fontSize: 13, fontWeight: 800, color: AdminColors.title }}>{title}</Typography>
@@ -198,7 +198,7 @@ interface StepperProps {
   testId: string;
 }
 
-export function NumberStepper({ label, value, min, max, onChanged, testId }: StepperProps) {
+function NumberStepper({ label, value, min, max, onChanged, testId }: StepperProps) {
   return (
     <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '4px', p: '8px 6px 8px 12px', borderRadius: '14px', border: `1px solid ${AdminColors.outline}`, backgroundColor: '#F4F9FD' }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -261,7 +261,7 @@ interface GridCellProps {
   onLongPress: () => void;
 }
 
-export function DynamicGridCell({ deck, x, y, c, item, onTap, onLongPress }: GridCellProps) {
+function DynamicGridCell({ deck, x, y, c, item, onTap, onLongPress }: GridCellProps) {
   const gestures = usePressGestures({ onTap, onLongPress: item !== null && _isDynamicSeatKind(item.kind) ? onLongPress : null });
   return (
     <ButtonBase
@@ -283,7 +283,7 @@ const TILE_FILLS: Record<string, string> = {
 const STRUCTURE_FILL = '#EEF1F4';
 
 /** The "Rs " mark of an item with its own price. */
-export const dynamicFareMark = (item: _DynamicLayoutDraftItem): string | null =>
+const dynamicFareMark = (item: _DynamicLayoutDraftItem): string | null =>
   _hasCustomFare(item.fareMultiplier) && item.farePrice.trim() !== '' ? `Rs ${item.farePrice.trim()}` : null;
 
 /** Children scaled down, never up, to fit the box they are in. */
@@ -305,7 +305,7 @@ function FitDown({ children }: { children: ReactNode }) {
   );
 }
 
-export function DynamicDraftTile({ item, selected, c }: { item: _DynamicLayoutDraftItem; selected: boolean; c: number }) {
+function DynamicDraftTile({ item, selected, c }: { item: _DynamicLayoutDraftItem; selected: boolean; c: number }) {
   const tool = dynamicToolFromKind(item.kind);
   const Icon = DYNAMIC_TOOL_ICONS[tool.name];
   const mark = dynamicFareMark(item);

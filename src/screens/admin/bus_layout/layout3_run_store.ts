@@ -29,7 +29,7 @@ export class _DynamicLayoutPreset {
   }
 }
 
-export interface Layout3RunState {
+interface Layout3RunState {
   /** Newest first. */
   readonly _layout3Presets: readonly _DynamicLayoutPreset[];
   readonly _copiedLayout3Json: JsonObject | null;

@@ -11,9 +11,9 @@ export const _normalizeSeatType = (seatType: string): string => {
   return code === 'WOMEN' || code === 'LADIES_RESERVED' ? 'WOMEN_ONLY' : code;
 };
 
-export type FareKind = 'normal' | 'ladies' | 'sleeper' | 'sofa';
+type FareKind = 'normal' | 'ladies' | 'sleeper' | 'sofa';
 
-export function fareKindOf(seatType: string): FareKind {
+function fareKindOf(seatType: string): FareKind {
   switch (_normalizeSeatType(seatType)) {
     case 'WOMEN_ONLY': return 'ladies';
     case 'SLEEPER': return 'sleeper';
@@ -81,7 +81,7 @@ const MAX_FARE_PAISE = BigInt(MAX_FARE) * 100n;
 /** Whether a plain decimal text has no fraction but zeros ("450", "450.00"). */
 const isWhole = (text: string) => /^[+-]?\d*(?:\.0*)?$/.test(text.trim());
 
-export type FareCheck = { fare: string } | { message: string };
+type FareCheck = { fare: string } | { message: string };
 
 /**
  * A type fare rounded to paise, then checked; sent without decimals when typed whole, else with
@@ -108,7 +108,7 @@ export function _fareMultiplierForPrice(typeFare: string, price: string): string
   return writeHundredths(divideHalfUp(p * 100n, f), { dropWholeDecimals: false });
 }
 
-export type SeatPriceCheck = { price: string } | { refused: 'invalid' | 'tooHigh' };
+type SeatPriceCheck = { price: string } | { refused: 'invalid' | 'tooHigh' };
 
 /**
  * A seat's own price as it is kept and sent: above zero once rounded to paise and at most the

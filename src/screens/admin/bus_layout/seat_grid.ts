@@ -84,11 +84,11 @@ export const SEAT_TOOLS: readonly _SeatTool[] = [
   { name: 'remove', label: 'Remove', seatType: 'REMOVE', numberCode: '', fill: '#FFDAD6', border: '#A8363E', accent: '#A8363E' },
 ];
 
-export const seatTool = (name: SeatToolName): _SeatTool => SEAT_TOOLS.find((t) => t.name === name)!;
+const seatTool = (name: SeatToolName): _SeatTool => SEAT_TOOLS.find((t) => t.name === name)!;
 
 export type SeatToneShape = 'plus' | 'chair' | 'bed' | 'woman' | 'sofa' | 'blocked';
 
-export interface _SeatTone {
+interface _SeatTone {
   readonly fill: string;
   readonly border: string;
   readonly ink: string;
@@ -109,7 +109,7 @@ export function seatToneFor(seat: _SeatDraft | null): _SeatTone {
 
 export const LOWER = 'LOWER';
 export const UPPER = 'UPPER';
-export const DEFAULT_VISIBLE_ROWS = 6;
+const DEFAULT_VISIBLE_ROWS = 6;
 
 /** Seats keyed by position; a later seat at the same position wins. */
 export function seatMapFrom(seats: readonly OperatorAdminBusLayoutSeat[]): Map<string, _SeatDraft> {
@@ -137,7 +137,7 @@ function _removeSeatAt(seats: Map<string, _SeatDraft>, deck: string, row: number
   if (found) seats.delete(found.key);
 }
 
-export function _resolvedSeatNumber(column: number, deck: string, previous: _SeatDraft | null, row: number, tool: _SeatTool): string {
+function _resolvedSeatNumber(column: number, deck: string, previous: _SeatDraft | null, row: number, tool: _SeatTool): string {
   const span = tool.name === 'sofa' ? 2 : 1;
   if (previous && previous.columnSpan === span && previous.seatNumber.trim() !== '') return previous.seatNumber;
   const letter = deck === UPPER ? 'U' : 'L';
@@ -146,7 +146,7 @@ export function _resolvedSeatNumber(column: number, deck: string, previous: _Sea
   return `${letter}${tool.numberCode}${row}${columnLetter}`;
 }
 
-export const SOFA_LEFT_REFUSAL = 'Sofa can only be placed on the right side.';
+const SOFA_LEFT_REFUSAL = 'Sofa can only be placed on the right side.';
 
 /** The seat map after a tool is applied at a position, or a refusal that changes nothing. */
 export function _applyTool(seats: SeatMap, deck: string, row: number, column: number, toolName: SeatToolName): { seats: SeatMap } | { refusal: string } {

@@ -23,7 +23,7 @@ export const BUS_STATUSES: readonly CodeLabel[] = [
 const asCode = (value: string) => value.trim().toUpperCase().replace(/[-\s]/g, '_');
 
 /** The table's code for a stored code or label, or null when it names none of them. */
-export function matchCode(value: string, table: readonly CodeLabel[]): string | null {
+function matchCode(value: string, table: readonly CodeLabel[]): string | null {
   const code = asCode(value);
   return table.find((row) => row.code === code)?.code ?? table.find((row) => asCode(row.label) === code)?.code ?? null;
 }
@@ -60,12 +60,12 @@ export function switchesFromBus(amenities: readonly string[], busType: string): 
 }
 
 /** A stored bus's amenity codes that no switch stands for, kept as stored so a save does not drop them. */
-export function extraAmenities(amenities: readonly string[]): string[] {
+function extraAmenities(amenities: readonly string[]): string[] {
   return amenities.filter((a) => a.trim() !== '' && !readBySwitch(a));
 }
 
 /** The codes of the switches that are on, in their fixed order, then the kept extras. */
-export function amenityCodes(switches: AmenitySwitches, extras: readonly string[] = []): string[] {
+function amenityCodes(switches: AmenitySwitches, extras: readonly string[] = []): string[] {
   return [...SWITCH_CODES.filter((s) => switches[s.key]).map((s) => s.sent), ...extras];
 }
 
@@ -79,7 +79,7 @@ export interface ValidatorTexts {
 }
 
 /** More seats than the largest double-decker sleeper or seater carries. */
-export const MAX_BUS_SEATS = 100;
+const MAX_BUS_SEATS = 100;
 /** Rupees: more than any bus ticket costs, and far short of what the backend's amounts overflow at. */
 export const MAX_FARE = 100000;
 

@@ -9,9 +9,9 @@ export type PickText = (en: string, gu: string) => string;
 
 export const COUPON_STATUSES = ['DRAFT', 'ACTIVE', 'PAUSED', 'EXPIRED'] as const;
 
-export const normalizeDiscountType = (text: string) => (text.trim().toUpperCase() === 'FIXED' ? 'FIXED' : 'PERCENTAGE');
+const normalizeDiscountType = (text: string) => (text.trim().toUpperCase() === 'FIXED' ? 'FIXED' : 'PERCENTAGE');
 
-export function normalizeStatus(text: string): string {
+function normalizeStatus(text: string): string {
   const status = text.trim().toUpperCase();
   return (COUPON_STATUSES as readonly string[]).includes(status) ? status : 'DRAFT';
 }
@@ -63,7 +63,7 @@ export const discountLabel = (offer: OperatorAdminCouponOffer) =>
   offer.discountType === 'PERCENTAGE' ? `${stripZeros(offer.discountValue)}%` : `Rs ${stripZeros(offer.discountValue)}`;
 
 /** A backend date-time, read in local time; none for a blank text or one that is no date-time. */
-export function tryParseDate(text: string | null): Date | null {
+function tryParseDate(text: string | null): Date | null {
   if (text === null || text.trim() === '') return null;
   return readDateTime(text.trim());
 }
@@ -143,7 +143,7 @@ const INTEGER = /^[+-]?\d+$/;
 const decimalOf = (text: string): number | null => (DECIMAL.test(text) ? Number(text) : null);
 const integerOf = (text: string): number | null => (INTEGER.test(text) ? Number(text) : null);
 
-export const validators = {
+const validators = {
   required: (text: string, pick: PickText) => (text.trim() === '' ? pick('Required', 'જરૂરી') : null),
   couponCode: (text: string, pick: PickText) => {
     if (text.trim() === '') return pick('Required', 'જરૂરી');

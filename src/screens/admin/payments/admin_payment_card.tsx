@@ -27,7 +27,7 @@ export function IconTile({ children, size = 44 }: { children: ReactNode; size?: 
   );
 }
 
-export interface PaymentCardProps {
+interface PaymentCardProps {
   item: OperatorAdminPaymentListItem;
   index: number;
   localeCode: string;

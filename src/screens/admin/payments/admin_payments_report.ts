@@ -5,7 +5,7 @@ import type { PdfFontSet } from '../../../core/ui/pdf_document';
 import { PAYMENT_REPORT_COLUMNS, paymentReportCells, paymentReportRows, type PaymentExportRange } from './admin_payments_rules';
 
 /** More rows than this are left out of the document, with a note saying so. */
-export const PAYMENT_REPORT_ROW_CAP = 500;
+const PAYMENT_REPORT_ROW_CAP = 500;
 
 /** The payment report as PDF bytes: A4 landscape on the console's list-report frame. */
 export async function _buildPaymentReportPdf(

@@ -30,7 +30,7 @@ export function refundedCount(transactions: readonly OperatorAdminPaymentListIte
   return transactions.filter((t) => REFUND_CODES.has(t.statusCode)).length;
 }
 
-export interface TrendBarGeometry {
+interface TrendBarGeometry {
   height: number;
   valueText: string;
   label: string;

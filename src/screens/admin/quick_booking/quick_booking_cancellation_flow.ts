@@ -6,7 +6,7 @@ import { OperatorQuickBookingService } from '../../../core/services/operator_qui
 import type { FailureWording, Worded } from '../../../core/ui/failure_wording';
 import { cancellationOutcome, type CancellationOutcome } from './quick_booking_summary_rules';
 
-export const CANCELLATION_REFRESH_NOTICE = 'Seat map refreshed after cancellation.';
+const CANCELLATION_REFRESH_NOTICE = 'Seat map refreshed after cancellation.';
 
 /** What the cancellation shows through the screen. */
 export interface CancellationUi {

@@ -62,7 +62,7 @@ export function EmptyCard({ message, testId }: { message: string; testId?: strin
   );
 }
 
-export function InlineEmptyState({ message }: { message: string }) {
+function InlineEmptyState({ message }: { message: string }) {
   return (
     <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center', p: '12px 14px', borderRadius: '16px', backgroundColor: '#F4F9FD', border: `1px solid ${AdminColors.outline}` }}>
       <InfoOutlined sx={{ fontSize: 18, color: AdminColors.secondary }} />
@@ -112,7 +112,7 @@ export function WarningBanner({ message }: { message: string }) {
   );
 }
 
-export function InfoPill({ icon, text, small = false }: { icon: ReactNode; text: string; small?: boolean }) {
+function InfoPill({ icon, text, small = false }: { icon: ReactNode; text: string; small?: boolean }) {
   return (
     <Box sx={{
       display: 'inline-flex', alignItems: 'center', gap: '6px', minWidth: 0, maxWidth: '100%', px: small ? '10px' : '12px', py: small ? '5px' : '7px',
@@ -124,7 +124,7 @@ export function InfoPill({ icon, text, small = false }: { icon: ReactNode; text:
   );
 }
 
-export function MiniPill({ icon, text }: { icon: ReactNode; text: string }) {
+function MiniPill({ icon, text }: { icon: ReactNode; text: string }) {
   return <InfoPill icon={icon} text={text} small />;
 }
 
@@ -139,7 +139,7 @@ export function SectionHeader({ title, subtitle }: { title: string; subtitle: st
 
 // ---- Search card ---------------------------------------------------------------------------
 
-export interface SearchCardProps {
+interface SearchCardProps {
   searchText: string;
   onSearchTextChanged: (text: string) => void;
   busy: boolean;
@@ -216,7 +216,7 @@ export function SearchCard(p: SearchCardProps) {
 
 // ---- Booking mode --------------------------------------------------------------------------
 
-export function BookingModeOption({ selected, icon, title, subtitle, onTap, testId }: { selected: boolean; icon: ReactNode; title: string; subtitle: string; onTap: () => void; testId: string }) {
+function BookingModeOption({ selected, icon, title, subtitle, onTap, testId }: { selected: boolean; icon: ReactNode; title: string; subtitle: string; onTap: () => void; testId: string }) {
   return (
     <ButtonBase onClick={onTap} data-testid={testId} aria-pressed={selected}
       sx={{
@@ -278,7 +278,7 @@ const FILTER_CHIPS: Record<QuickSeatFilter, { label: string; icon: ReactNode }> 
   nearFront: { label: 'Near front', icon: <NearMe /> },
 };
 
-export function SeatSmartFilterBar({ active, onToggle }: { active: readonly QuickSeatFilter[]; onToggle: (f: QuickSeatFilter) => void }) {
+function SeatSmartFilterBar({ active, onToggle }: { active: readonly QuickSeatFilter[]; onToggle: (f: QuickSeatFilter) => void }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
       {QUICK_SEAT_FILTERS.map((f) => {
@@ -312,7 +312,7 @@ export function WorkspaceSeatFilterCard({ active, onToggle }: { active: readonly
   );
 }
 
-export function FilterScopeNotice({ count }: { count: number }) {
+function FilterScopeNotice({ count }: { count: number }) {
   const copy = useAppCopy();
   return (
     <Box data-testid={`${ID}.filter_scope`} sx={{ display: 'flex', gap: '8px', alignItems: 'center', p: '10px 12px', borderRadius: '14px', backgroundColor: '#EEF3FE' }}>
@@ -326,7 +326,7 @@ export function FilterScopeNotice({ count }: { count: number }) {
 
 // ---- Bus and trip selector -----------------------------------------------------------------
 
-export function NetworkEmptyCard({ onRefresh }: { onRefresh: () => void }) {
+function NetworkEmptyCard({ onRefresh }: { onRefresh: () => void }) {
   const copy = useAppCopy();
   return (
     <Box data-testid={`${ID}.network_empty`} sx={{ ...adminCardDecoration({ elevated: false }), p: '18px', display: 'flex', flexDirection: 'column', gap: '10px' }}>
@@ -344,7 +344,7 @@ export function NetworkEmptyCard({ onRefresh }: { onRefresh: () => void }) {
   );
 }
 
-export interface QuickBookingSelectorProps {
+interface QuickBookingSelectorProps {
   workspace: QuickBookingWorkspace | null;
   selectedBusId: string | null;
   selectedTripId: string | null;

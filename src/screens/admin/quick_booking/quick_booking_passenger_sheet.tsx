@@ -38,13 +38,13 @@ import { AdminPremiumPickerField } from '../admin_premium_picker';
 import { SectionHeader, WarningBanner } from './quick_booking_panels';
 import { money, SOMETHING_WENT_WRONG } from './quick_booking_rules';
 import {
-  COLLECT_ON_BOARDING, couponOutcome, draftFromSuggestion, emptyDraft, GENDER_OPTIONS, genderLabel, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine,
+  COLLECT_ON_BOARDING, couponOutcome, draftFromSuggestion, emptyDraft, GENDER_OPTIONS, initialOf, paymentLabel, sheetSeats, subtotalOf, suggestionLine,
   suggestionName, type CouponOutcome, type PassengerDraft, type PaymentMode,
 } from './quick_booking_sale_rules';
 import type { AdminQuickBookingScreenState, PassengerSheetSession } from './quick_booking_store';
 
 const ID = 'admin_quick_booking';
-export const SUGGESTION_DELAY_MS = 350;
+const SUGGESTION_DELAY_MS = 350;
 const MAX_SUGGESTIONS = 10;
 
 const twoDecimals = (n: number) => money(n.toFixed(2));
@@ -319,7 +319,7 @@ function BookingReviewCard({ seatCount, subtotal, discount, finalAmount, couponC
 
 // ---- The sheet -----------------------------------------------------------------------------
 
-export interface PassengerSheetProps {
+interface PassengerSheetProps {
   store: AdminQuickBookingScreenState;
   detail: QuickBookingTripDetail;
   seats: readonly QuickBookingSeat[];
@@ -485,4 +485,4 @@ function WarningsSheet({ warnings, seatCount, close }: { warnings: readonly stri
   );
 }
 
-export { genderLabel };
+

@@ -10,7 +10,7 @@ import {
   RELEASE_REASONS, restoreStep, runVerification, VERIFICATION_STARTS,
 } from './quick_booking_rules';
 
-export const CHECKOUT_RESOLVE_MS = 650;
+const CHECKOUT_RESOLVE_MS = 650;
 
 export const PAYMENT_MESSAGES = {
   alreadyVerifying: 'A payment is already being verified.',
@@ -29,7 +29,7 @@ export const PAYMENT_MESSAGES = {
 } as const;
 
 export const BOOKING_REFRESH_NOTICE = 'Seat map refreshed after booking.';
-export const PAYMENT_REFRESH_NOTICE = 'Seat map refreshed after payment.';
+const PAYMENT_REFRESH_NOTICE = 'Seat map refreshed after payment.';
 
 export type PendingSheetAction = 'check' | 'release' | 'keep';
 
@@ -44,7 +44,7 @@ export interface OnlinePaymentUi {
 }
 
 /** What the payment needs of the store that owns it. */
-export interface OnlinePaymentHost {
+interface OnlinePaymentHost {
   readonly ui: OnlinePaymentUi;
   mounted(): boolean;
   /** One redraw of the counter. */

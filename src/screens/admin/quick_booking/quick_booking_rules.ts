@@ -104,11 +104,11 @@ export const seatClass = {
   ladies: (s: QuickBookingSeat) => lower(s.seatType).includes('ladies') || lower(s.seatType).includes('women'),
 };
 
-export function isSofaSeat(seat: QuickBookingSeat): boolean {
+function isSofaSeat(seat: QuickBookingSeat): boolean {
   return seatClass.sofa(seat);
 }
 
-export interface SeatTileLook {
+interface SeatTileLook {
   fill: string;
   border: string;
   borderWidth: number;
@@ -166,7 +166,7 @@ export function preferredDeckIndex(deckNames: readonly string[], filters: readon
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
-export const SLEEPER_GAP = 5;
+const SLEEPER_GAP = 5;
 
 export interface SleeperSizes {
   aisle: number;
@@ -191,7 +191,7 @@ export function maxRow(seats: readonly QuickBookingSeat[]): number {
   return clamp(Math.ceil(seats.length / 6), 1, 99);
 }
 
-export function seatAt(seats: readonly QuickBookingSeat[], column: number, deck: string, row: number): QuickBookingSeat | null {
+function seatAt(seats: readonly QuickBookingSeat[], column: number, deck: string, row: number): QuickBookingSeat | null {
   return seats.find((s) => s.deck.toUpperCase() === deck && s.rowNumber === row
     && (s.columnNumber === column || (column === 4 && s.columnNumber === 3 && isSofaSeat(s)))) ?? null;
 }
@@ -209,7 +209,7 @@ function seatSpan(seat: QuickBookingSeat): number {
   return clamp(seat.columnSpan, 1, 2);
 }
 
-export function seatForVisualColumn(seats: readonly QuickBookingSeat[], row: number, slot: number): QuickBookingSeat | null {
+function seatForVisualColumn(seats: readonly QuickBookingSeat[], row: number, slot: number): QuickBookingSeat | null {
   const { deck, column } = SLOTS[slot - 1];
   if (column === 4) {
     const left = seatAt(seats, 3, deck, row);
@@ -218,7 +218,7 @@ export function seatForVisualColumn(seats: readonly QuickBookingSeat[], row: num
   return seatAt(seats, column, deck, row);
 }
 
-export type RowElement =
+type RowElement =
   | { kind: 'aisle' }
   | { kind: 'empty'; slot: number }
   | { kind: 'seat'; slot: number; span: number; seat: QuickBookingSeat };
@@ -346,7 +346,7 @@ export function filterScopeText(count: number): string {
   return `${count} seat filter${count === 1 ? '' : 's'} applied to bus and trip options.`;
 }
 
-export type SelectorState =
+type SelectorState =
   | { kind: 'loading' }
   | { kind: 'filterEmpty' }
   | { kind: 'ownEmpty' }
@@ -369,7 +369,7 @@ export function selectorState(
 // ---- The online payment: the gateway's order, the verification, the guard and the stored entry ----
 
 export const VERIFY_INTERVAL_MS = 2000;
-export const RELEASE_GUARD_MS = 90_000;
+const RELEASE_GUARD_MS = 90_000;
 
 /** Where a verification starts: its message and how many status requests it may make. */
 export const VERIFICATION_STARTS = {
@@ -399,7 +399,7 @@ export function amountInPaise(result: Pick<QuickBookingResult, 'amountPaise' | '
   return parts.negative ? -paise : paise;
 }
 
-export interface CheckoutOrder {
+interface CheckoutOrder {
   orderId: string;
   key: string;
   paise: number;
@@ -438,7 +438,7 @@ export function generationHolds(mounted: boolean, current: number, remembered: n
   return mounted && current === remembered;
 }
 
-export type ReleaseGuard = 'signal' | 'recent' | 'confirm';
+type ReleaseGuard = 'signal' | 'recent' | 'confirm';
 
 /**
  * What a hand release may do: never after the gateway's success signal, and not in the first 90
@@ -454,7 +454,7 @@ export function releaseGuard(paymentReceivedSignal: boolean, savedAt: Date | nul
 
 type StatusLike = Pick<QuickBookingPaymentStatus, 'isConfirmed' | 'hasFailed' | 'requiresBackendConfirmation'>;
 
-export type VerificationOutcome<S> = { kind: 'confirmed' | 'failed'; status: S } | { kind: 'undecided' | 'stopped' };
+type VerificationOutcome<S> = { kind: 'confirmed' | 'failed'; status: S } | { kind: 'undecided' | 'stopped' };
 
 /**
  * Asks for the status at most `maxAttempts` times, `VERIFY_INTERVAL_MS` apart (no wait after the
@@ -503,7 +503,7 @@ export function restoreStep(status: StatusLike): 'complete' | 'release' | 'sheet
   return 'sheet';
 }
 
-export interface PendingEntryInput {
+interface PendingEntryInput {
   result: QuickBookingResult;
   sourceOperatorId: string;
   sessionOperatorId: string;
@@ -524,7 +524,7 @@ export function pendingEntry(input: PendingEntryInput): JsonObject {
   };
 }
 
-export interface RestoredPayment {
+interface RestoredPayment {
   result: QuickBookingResult;
   sourceOperatorId: string;
   savedAt: Date | null;

@@ -25,7 +25,7 @@ import {
 
 const ID = 'admin_quick_booking';
 
-export interface SeatChartProps {
+interface SeatChartProps {
   detail: QuickBookingTripDetail | null;
   loadingTrip: boolean;
   selectedIds: ReadonlySet<string>;
@@ -251,7 +251,7 @@ function SeatTile({ seat, selected, emphasised, width, height, onTap }: {
 
 // ---- Booked seat sheet ---------------------------------------------------------------------
 
-export function BookedSeatSheetShell({ title, subtitle, onClose, children }: { title: string; subtitle: string; onClose: () => void; children: ReactNode }) {
+function BookedSeatSheetShell({ title, subtitle, onClose, children }: { title: string; subtitle: string; onClose: () => void; children: ReactNode }) {
   const copy = useAppCopy();
   return (
     <Box data-testid={`${ID}.booked_seat_sheet`} sx={{ maxHeight: '86vh', display: 'flex', flexDirection: 'column', p: '8px 16px 16px', maxWidth: 720, mx: 'auto', width: '100%', boxSizing: 'border-box' }}>
@@ -268,7 +268,7 @@ export function BookedSeatSheetShell({ title, subtitle, onClose, children }: { t
   );
 }
 
-export function BookedSeatLoading() {
+function BookedSeatLoading() {
   const copy = useAppCopy();
   return (
     <Box sx={{ ...adminCardDecoration({ elevated: false }), p: '18px', display: 'flex', gap: '12px', alignItems: 'center' }}>
@@ -278,7 +278,7 @@ export function BookedSeatLoading() {
   );
 }
 
-export function BookedSeatError({ message }: { message: string }) {
+function BookedSeatError({ message }: { message: string }) {
   return (
     <Box role="alert" sx={{ display: 'flex', gap: '10px', alignItems: 'center', p: '14px', borderRadius: '16px', backgroundColor: '#FDECEE' }}>
       <ErrorOutline sx={{ color: AdminColors.destructive }} />

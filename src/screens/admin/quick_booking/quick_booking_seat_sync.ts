@@ -5,11 +5,11 @@ import type { QuickBookingSeat, QuickBookingTripDetail } from '../../../core/ser
 import { AppLifecycle, type AppLifecycleState } from '../../../toolkit/lifecycle';
 import { pruneSelection, tripSeatFingerprint } from './quick_booking_rules';
 
-export const SEAT_SYNC_PERIOD_MS = 3000;
+const SEAT_SYNC_PERIOD_MS = 3000;
 export const SEAT_CHANGED_NOTICE = 'Seat availability changed. Please review your selection.';
 
 /** What the sync reads and changes of the counter that owns it. */
-export interface SeatSyncHost {
+interface SeatSyncHost {
   readonly isMounted: boolean;
   /** One redraw of the counter. */
   set(change: () => void): void;

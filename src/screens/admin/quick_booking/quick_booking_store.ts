@@ -39,7 +39,7 @@ export interface PassengerSheetSession {
   close(): void;
 }
 
-export interface SubmitBookingInput {
+interface SubmitBookingInput {
   boardingPointId: string;
   couponCode: string;
   drafts: readonly PassengerDraft[];

@@ -96,7 +96,7 @@ function PassengerSummaryTile({ passenger }: { passenger: ReturnType<typeof pass
 
 // ---- Ticket --------------------------------------------------------------------------------
 
-export function ticketDocument(result: QuickBookingResult): TDocumentDefinitions {
+function ticketDocument(result: QuickBookingResult): TDocumentDefinitions {
   const text = (value: string, style = {}) => pdfText(value, style);
   const rows: [string, string][] = [
     ['PNR', result.bookingPnr !== '' ? result.bookingPnr : safeText(result.summary.pnr)],

@@ -99,7 +99,7 @@ export function auditItems(result: QuickBookingResult): AuditItem[] {
     .filter((item) => item.value !== '' && item.value !== 'null');
 }
 
-export interface PassengerView {
+interface PassengerView {
   name: string;
   phone: string;
   seat: string;

@@ -28,7 +28,7 @@ export function _dateRangeFor(range: ReportRange, now: Date = new Date()): { sta
 }
 
 /** "Mar 4, 2026": English month abbreviations in both languages. */
-export function _dateLabel(date: Date): string {
+function _dateLabel(date: Date): string {
   return `${englishMonths[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 }
 
@@ -40,7 +40,7 @@ export function _rangeWindowLabel(range: ReportRange, now: Date = new Date()): s
 /** The text trimmed, or the fallback when nothing is left. */
 export const _safeText = (text: string, fallback: string): string => shownText(text, fallback);
 
-export interface RoutePerformanceItem {
+interface RoutePerformanceItem {
   title: string;
   detail: string;
   revenue: string;
@@ -65,7 +65,7 @@ export function _buildRouteItems(routes: readonly OperatorAdminReportTopRoute[])
   });
 }
 
-export interface FleetTypeItem {
+interface FleetTypeItem {
   label: string;
   active: number;
   total: number;
@@ -82,7 +82,7 @@ export function _buildFleetItems(rows: readonly OperatorAdminReportBusUtilizatio
 }
 
 /** Rounded to a whole number, halves away from zero. */
-export function roundHalfAway(value: number): number {
+function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
@@ -111,7 +111,7 @@ export function _verticalAlign(series: readonly number[], value: number): number
   return Math.min(0.95, Math.max(-0.95, 1 - (value / max) * 1.5));
 }
 
-export interface TrendGeometry {
+interface TrendGeometry {
   gridYs: number[];
   points: { x: number; y: number }[];
   /** SVG path data; empty without points. */

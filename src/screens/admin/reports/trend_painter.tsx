@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { trendGeometry } from './admin_reports_rules';
 
-export interface TrendPainterProps {
+interface TrendPainterProps {
   series: readonly number[];
   width: number;
   height: number;

@@ -15,20 +15,20 @@ import { _safeText } from './route_rules';
 import type { RoutePointKind } from './route_sheets';
 
 /** Point tints by kind: boarding blue, dropping grey. */
-export const POINT_TINTS = {
+const POINT_TINTS = {
   boarding: { card: '#EEF3FF', pill: AdminColors.paleBlue, pillText: AdminColors.blue },
   dropping: { card: '#F3F4F6', pill: '#E6ECF0', pillText: AdminColors.secondary },
 } as const;
 
 /** What a point tile shows: a saved point and one being edited alike. */
-export interface ShownRoutePoint {
+interface ShownRoutePoint {
   readonly name: string;
   readonly cityName: string;
   readonly address: string;
   readonly time: string;
 }
 
-export interface RoutePointsSectionProps<T extends ShownRoutePoint> {
+interface RoutePointsSectionProps<T extends ShownRoutePoint> {
   kind: RoutePointKind;
   points: readonly T[];
   /** The screen's key ("admin_add_route"); the section's keys follow it. */

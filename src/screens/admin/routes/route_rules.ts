@@ -85,7 +85,7 @@ export function pointNameTaken(name: string, others: readonly { name: string }[]
 }
 
 /** The longest road a route can be: more than the length of the country by bus. */
-export const MAX_ROUTE_DISTANCE_KM = 5000;
+const MAX_ROUTE_DISTANCE_KM = 5000;
 
 /** The field's sentence for a distance beyond any road; none within it (other refusals are the field's own). */
 export function distanceLimitProblem(text: string, pick: (en: string, gu: string) => string): string | null {
@@ -130,7 +130,7 @@ export function _isRouteHistoryDeleteBlock(text: string): boolean {
   return lower.includes('booking history') && lower.includes('deactivate');
 }
 
-export const MAX_DURATION_HOURS = 48;
+const MAX_DURATION_HOURS = 48;
 
 export interface DurationPick {
   readonly hours: number;

@@ -25,7 +25,7 @@ export type RoutePointKind = 'boarding' | 'dropping';
 
 const SHEET_BARRIER = 0.28;
 
-export interface AdminTextFieldProps {
+interface AdminTextFieldProps {
   value: string;
   onChange?: (value: string) => void;
   label: string;

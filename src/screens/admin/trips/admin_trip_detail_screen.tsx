@@ -19,7 +19,7 @@ import { _buildManifestPdf, _formatPercent, _manifestFileName } from './admin_tr
 const MANIFEST_FAILURE = 'Unable to prepare the passenger manifest right now.';
 
 /** Trimmed; blank or exactly "null" gives the fallback. */
-export function tripDetailText(value: string, fallback: string): string {
+function tripDetailText(value: string, fallback: string): string {
   const trimmed = value.trim();
   return trimmed === '' || trimmed === 'null' ? fallback : trimmed;
 }

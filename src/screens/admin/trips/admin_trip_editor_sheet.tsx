@@ -37,7 +37,7 @@ import {
 } from './trip_rules';
 
 /** What a successful save closes the editor with; a creation carries its counts. */
-export class TripEditorResult {
+class TripEditorResult {
   /** `pastDepartures`: how many of the schedule's departures had passed when it was saved. */
   constructor(readonly created: OperatorAdminRouteTripsMutationResult | null, readonly pastDepartures = 0) {
     Object.freeze(this);
@@ -46,13 +46,13 @@ export class TripEditorResult {
 
 const STATUSES = ['SCHEDULED', 'ACTIVE', 'COMPLETED', 'CANCELLED'] as const;
 
-export function _busLabel(bus: OperatorAdminBusListItem): string {
+function _busLabel(bus: OperatorAdminBusListItem): string {
   const registration = bus.registrationNumber.trim();
   return registration === '' ? bus.name : `${bus.name} (${registration})`;
 }
 
 /** The first weekdays of a trip: its own, else its start date's. */
-export function initialWeekdays(stored: readonly string[], startDate: string): Set<string> {
+function initialWeekdays(stored: readonly string[], startDate: string): Set<string> {
   const codes = new Set(stored.map(_normalizeWeekdayCode).filter((c) => (WEEKDAY_CODES as readonly string[]).includes(c)));
   return codes.size > 0 ? codes : new Set([_weekdayCodeForDate(startDate)]);
 }

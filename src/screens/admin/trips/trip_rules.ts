@@ -64,7 +64,7 @@ export function _formatTripTime(localeCode: string, text: string): string {
   return _formatDisplayTime(at.getHours(), at.getMinutes());
 }
 
-export function _formatTripDateTime(localeCode: string, date: string, time: string): string {
+function _formatTripDateTime(localeCode: string, date: string, time: string): string {
   return [_formatTripDate(localeCode, date), _formatTripTime(localeCode, time)].filter((p) => p.trim() !== '').join(', ');
 }
 
@@ -78,7 +78,7 @@ function decimalOf(text: string): number | null {
 }
 
 /** "Rs 500" for 500.00, "Rs 499.50" for 499.5; empty for nothing. */
-export const _formatRupee = (text: string): string => BookingFormatters.rupees(text, { blank: '', unreadable: 'asWritten' });
+const _formatRupee = (text: string): string => BookingFormatters.rupees(text, { blank: '', unreadable: 'asWritten' });
 
 export function _tripFareSummary(localeCode: string, trip: OperatorAdminRouteTrip): string {
   const fares: [string, string, string][] = [
@@ -171,7 +171,7 @@ export function _orderedWeekdays(codes: ReadonlySet<string>): string[] {
 }
 
 /** The schedule as the editor holds it: its dates as typed and its chosen weekdays. */
-export interface ScheduleDates {
+interface ScheduleDates {
   readonly startDate: string;
   readonly endDate: string;
   readonly weekdays: ReadonlySet<string>;
@@ -207,7 +207,7 @@ export function _matchingTripCount(startText: string, endText: string, codes: Re
 }
 
 /** The most days one series may span, start and end included: what the backend takes at once. */
-export const MAX_SERIES_DAYS = 92;
+const MAX_SERIES_DAYS = 92;
 
 /** True when the days from start to end, both included, are more than one series may span. */
 export function seriesTooLong(startText: string, endText: string): boolean {
