@@ -133,7 +133,7 @@ describe('LoginScreen: sending the code', () => {
     await typeAndSend('abcdefghij');
     expect(await screen.findByText('Enter a valid mobile number.')).toBeVisible();
     expect(sentPaths()).toEqual(['/api/v1/operator-access/auth/send-otp/']);
-    expect(screen.getByTestId('login.continue_button')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('login.continue_button')).toBeEnabled());
     expect(screen.getByTestId('login.phone_field')).toHaveValue('abcdefghij');
   });
 

@@ -73,7 +73,8 @@ describe('signing in on a browser that will not keep the session', () => {
     await expectSentence(refusal, locale);
     expect(stack(navigator)).toEqual(['/login']);
     expect(codeRequests('send-otp')).toHaveLength(0);
-    expect(screen.getByTestId('login.continue_button')).toBeEnabled();
+    // The sentence may be up a moment before the button is freed.
+    await waitFor(() => expect(screen.getByTestId('login.continue_button')).toBeEnabled());
 
     browser.allow();
     await user.click(screen.getByTestId('login.continue_button'));
@@ -96,7 +97,7 @@ describe('signing in on a browser that will not keep the session', () => {
     await expectSentence(refusal, locale);
     expect(stack(navigator)).toEqual(['/login', '/verify-otp']);
     expect(codeRequests('verify-otp')).toHaveLength(0);
-    expect(screen.getByTestId('verify_otp.verify_button')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('verify_otp.verify_button')).toBeEnabled());
 
     browser.allow();
     await user.click(screen.getByTestId('verify_otp.verify_button'));

@@ -127,7 +127,7 @@ describe('VerifyOtpScreen: the six boxes', () => {
     await open('9876500001');
     await typeCode('111111');
     expect(await screen.findByText('Invalid or expired OTP.')).toBeVisible();
-    expect(screen.getByTestId('verify_otp.verify_button')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('verify_otp.verify_button')).toBeEnabled());
     expect([0, 1, 2, 3, 4, 5].map((i) => (box(i) as HTMLInputElement).value).join('')).toBe('111111');
   });
 

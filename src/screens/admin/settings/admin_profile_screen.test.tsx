@@ -157,7 +157,7 @@ describe('AdminProfileScreen', () => {
     await user.click(screen.getByTestId('admin_profile.save_contact'));
     expect(await screen.findByText('Not allowed.')).toBeInTheDocument();
     expect(patches).toHaveLength(0);
-    expect(screen.getByTestId('admin_profile.save_contact')).toBeEnabled();
+    await waitFor(() => expect(screen.getByTestId('admin_profile.save_contact')).toBeEnabled());
   });
 
   it('shows a failed load with Retry and its refresh icon, and loads again', async () => {
