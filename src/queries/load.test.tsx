@@ -154,6 +154,47 @@ describe('useAction', () => {
     expect(result.current.runningArgs).toBeNull();
   });
 
+  it('runs beside one under way only where the screen allows it, the mark following the latest start', async () => {
+    const write = heldWrite<string>();
+    const { result } = renderHook(() => useAction(write.run, { failure: ['Unable to prepare the manifest.'], alongside: ([id], [running]) => id !== running }));
+    act(() => void result.current.run('T1'));
+    await act(async () => {
+      await expect(result.current.run('T1')).resolves.toBe(false);
+    });
+    act(() => void result.current.run('T2'));
+    expect(write.calls).toHaveLength(2);
+    expect(result.current.runningArgs).toEqual(['T2']);
+    // Whichever ends first frees the mark; the other still runs to its end.
+    await act(async () => write.calls[0].answer('done'));
+    expect(result.current.runningArgs).toBeNull();
+    await act(async () => write.calls[1].answer('done'));
+    expect(write.calls).toHaveLength(2);
+  });
+
+  it('says its words after what follows and the reload, and only on a screen still shown', async () => {
+    const order: string[] = [];
+    const retry = vi.fn(async () => { order.push('reload'); return null; });
+    const { result } = renderHook(() => useAction(async () => 'done', {
+      failure: ['Unable to cancel.'],
+      then: () => void order.push('then'),
+      reload: { load: { retry }, failure: ['Unable to load.'] },
+      said: (c) => c.pick('Booking cancelled.', 'બુકિંગ રદ થયું.'),
+    }));
+    await act(async () => {
+      await result.current.run();
+    });
+    expect(order).toEqual(['then', 'reload']);
+    expect(snack()?.message).toBe('Booking cancelled.');
+
+    const write = heldWrite<void>();
+    const gone = renderHook(() => useAction(write.run, { failure: ['Unable to cancel.'], said: () => 'Cancelled on a page that has gone.' }));
+    const run = gone.result.current.run();
+    gone.unmount();
+    await act(async () => write.calls[0].answer());
+    await run;
+    expect(snack()?.message).toBe('Booking cancelled.');
+  });
+
   it.each([
     ['its own words', new ApiException('Code already exists.'), 'Code already exists.'],
     ['no usable words', new ApiException('Failed to parse save admin data response.', 'unusable'), 'Unable to save.'],

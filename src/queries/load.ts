@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { isLostAnswer, isServerFailure } from '../core/services/api_exception';
-import { failureWording, type FailureWording } from '../core/ui/failure_wording';
+import { failureWording, type FailureWording, type Worded } from '../core/ui/failure_wording';
 import { showFailureSnackBar } from '../toolkit/failure_snack_bar';
 import { NavigatorContext } from '../toolkit/navigator_context';
 import { showSnackBar } from '../toolkit/overlays';
@@ -180,6 +180,13 @@ interface ActionOptions<A extends unknown[], R> {
   readonly mayHaveSaved?: (...args: A) => unknown;
   /** A failure the screen answers by a rule of its own (another dialog); true when it did. */
   readonly handle?: (error: unknown, wording: FailureWording, ...args: A) => boolean | Promise<boolean>;
+  /** Told in a snack bar once a success and all that follows it have run, while the screen is shown. */
+  readonly said?: Worded;
+  /**
+   * A start while another runs is refused unless this says it may run beside it (another card's
+   * document, a share that starts anew); the busy mark follows the latest start.
+   */
+  readonly alongside?: (args: Readonly<A>, running: Readonly<A>) => boolean;
 }
 
 export interface Action<A extends unknown[]> {
@@ -199,7 +206,8 @@ export interface Action<A extends unknown[]> {
 export function useAction<A extends unknown[], R>(run: (...args: A) => Promise<R>, options: ActionOptions<A, R>): Action<A> {
   const nav = useContext(NavigatorContext);
   const [runningArgs, setRunningArgs] = useState<Readonly<A> | null>(null);
-  const busy = useRef(false);
+  // The run under way as of now, so a second tap before the redraw is weighed too.
+  const latestRun = useRef<Readonly<A> | null>(null);
   const shown = useRef(false);
   const latest = useRef({ run, options });
   useEffect(() => {
@@ -213,10 +221,11 @@ export function useAction<A extends unknown[], R>(run: (...args: A) => Promise<R
   }, []);
 
   const start = useCallback(async (...args: A): Promise<boolean> => {
-    if (busy.current || !shown.current) return false;
-    busy.current = true;
-    setRunningArgs(args);
     const { run: act, options: o } = latest.current;
+    const under = latestRun.current;
+    if (!shown.current || (under !== null && !o.alongside?.(args, under))) return false;
+    latestRun.current = args;
+    setRunningArgs(args);
     try {
       let result: R;
       try {
@@ -244,9 +253,11 @@ export function useAction<A extends unknown[], R>(run: (...args: A) => Promise<R
         const failure = await o.reload.load.retry();
         if (failure != null && shown.current) showFailureSnackBar(failureWording(failure, ...o.reload.failure), nav);
       }
+      if (o.said && shown.current) showSnackBar(o.said);
       return true;
     } finally {
-      busy.current = false;
+      // Whichever run ends first frees the mark; one beside it still runs to its own end.
+      latestRun.current = null;
       if (shown.current) setRunningArgs(null);
     }
   }, [nav]);

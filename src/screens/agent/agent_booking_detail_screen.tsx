@@ -19,13 +19,11 @@ import type { AgentBookingDetail, AgentBookingPassenger } from '../../core/servi
 import { SupportContactService, type SupportContactDetails } from '../../core/services/support_contact_service';
 import { useAppCopy } from '../../core/ui/app_copy';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
-import { failureWording } from '../../core/ui/failure_wording';
 import { useLocaleCode } from '../../l10n';
 import { agentWrites, useAgentBookingDetail } from '../../queries/agent';
 import { useAction } from '../../queries/load';
 import { platform } from '../../platform';
 import { chatLink, telLink, chatPhoneDigits } from '../../platform/external_app_launcher/links';
-import { showFailureSnackBar } from '../../toolkit/failure_snack_bar';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { showAppDialog, showSnackBar } from '../../toolkit/overlays';
@@ -64,7 +62,6 @@ export default AgentBookingDetailScreen;
 
 function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   const copy = useAppCopy();
-  const nav = useNavigator();
   const localeCode = useLocaleCode();
   // The support contact, the clipboard, the launcher and the ticket's own steps answer after an
   // await; once the page has gone they show nothing.
@@ -88,14 +85,12 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
   });
   const downloading = ticketDownload.running;
 
-  // Not an action of the hook: every tap builds and shares anew, even while another share runs.
-  const shareTicket = async (booking: AgentBookingDetail) => {
-    try {
-      await platform.pdfOutput.sharePdf(await ticketBytes(booking), _ticketFileName(booking.pnr));
-    } catch (error) {
-      if (isMounted()) showFailureSnackBar(failureWording(error, 'Unable to load this booking right now.', 'હમણાં આ બુકિંગ લોડ થઈ શકતું નથી.'), nav);
-    }
-  };
+  // Every tap builds and shares anew, even while another share runs.
+  const ticketShare = useAction(ticketBytes, {
+    failure: ['Unable to load this booking right now.', 'હમણાં આ બુકિંગ લોડ થઈ શકતું નથી.'],
+    then: (bytes, booking) => platform.pdfOutput.sharePdf(bytes, _ticketFileName(booking.pnr)),
+    alongside: () => true,
+  });
 
   const copyPnr = async (booking: AgentBookingDetail) => {
     const text = (booking.pnr.trim() === '' ? booking.bookingReference : booking.pnr).trim();
@@ -156,7 +151,7 @@ function AgentBookingDetailBody({ bookingId }: AgentBookingDetailScreenProps) {
             cancelling={cancel.running}
             downloading={downloading}
             onDownload={() => void ticketDownload.run(booking)}
-            onShare={() => void shareTicket(booking)}
+            onShare={() => void ticketShare.run(booking)}
             onCopy={() => void copyPnr(booking)}
             onChat={() => void openChat(booking)}
             onCall={(phone) => void callPassenger(phone)}

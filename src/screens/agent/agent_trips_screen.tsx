@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -8,12 +8,11 @@ import Description from '@mui/icons-material/Description';
 import DirectionsBus from '@mui/icons-material/DirectionsBus';
 import type { AgentTripItem } from '../../core/services/agent_service';
 import { useAppCopy } from '../../core/ui/app_copy';
-import { failureWording } from '../../core/ui/failure_wording';
 import { showAppDateRangeSheet } from '../../widgets/app_date_range_sheet';
 import { BookingFormatters } from '../../core/ui/booking_formatters';
 import { useLocaleCode } from '../../l10n';
 import { agentDocumentReads, useAgentTrips } from '../../queries/agent';
-import { showFailureSnackBar } from '../../toolkit/failure_snack_bar';
+import { useAction } from '../../queries/load';
 import { useNavigator } from '../../toolkit/navigator_context';
 import { useIsMounted } from '../../toolkit/navigator_view';
 import { VirtualList } from '../../toolkit/virtual_list';
@@ -46,12 +45,9 @@ const MANIFEST_FAILURE = ['Unable to prepare the passenger manifest right now.',
 function AgentTripsBody() {
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
-  const nav = useNavigator();
   const isMounted = useIsMounted();
   const load = useAgentTrips();
   const [range, setRange] = useState<{ fromDate: string; toDate: string } | null>(null);
-  const [downloadingTripId, setDownloadingTripId] = useState<string | null>(null);
-  const downloadingRef = useRef<string | null>(null);
   const reload = load.retry;
 
   const pickDateRange = async () => {
@@ -60,26 +56,16 @@ function AgentTripsBody() {
     if (result && isMounted()) setRange({ fromDate: result.startDate, toDate: result.endDate });
   };
 
-  // Not the action hook, which runs one at a time: another trip's manifest may start while one is
-  // prepared, the busy mark following the latest tap, and each still runs to its own end.
-  const downloadManifest = async (trip: AgentTripItem) => {
+  // Another trip's manifest may start while one is prepared; the busy mark follows the latest tap.
+  const manifestDownload = useAction((id: string) => agentDocumentReads.tripManifest(id), {
+    failure: MANIFEST_FAILURE,
+    then: (manifest) => printAgentTripManifest(manifest, localeCode),
+    alongside: ([id], [running]) => id !== running,
+  });
+  const downloadingTripId = manifestDownload.runningArgs?.[0] ?? null;
+  const downloadManifest = (trip: AgentTripItem) => {
     const id = trip.id.trim();
-    if (id === '' || id === downloadingRef.current) return;
-    downloadingRef.current = id;
-    setDownloadingTripId(id);
-    try {
-      const manifest = await agentDocumentReads.tripManifest(id);
-      if (!isMounted()) return;
-      await printAgentTripManifest(manifest, localeCode);
-    } catch (error) {
-      if (isMounted()) showFailureSnackBar(failureWording(error, ...MANIFEST_FAILURE), nav);
-    } finally {
-      // Whichever manifest ends first frees the mark; the other still runs to its own end.
-      if (isMounted()) {
-        downloadingRef.current = null;
-        setDownloadingTripId(null);
-      }
-    }
+    if (id !== '') void manifestDownload.run(id);
   };
 
   if (load.state.status === 'loading') return <TripsLoading />;

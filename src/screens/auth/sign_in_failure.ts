@@ -49,9 +49,15 @@ export function tellStoreRefusal(error: unknown): boolean {
  * After the store refused part way through a sign-in, what it did keep is no session to start
  * from: it goes, so the next start asks for sign-in instead of half of one.
  */
-export function dropHalfKeptSignIn(error: unknown): void {
-  if (secureStoreFailureOf(error) === null) return;
-  SignInBackend.dropHalfKeptSession().catch(() => {
-    // A store that refuses this too kept nothing worth dropping.
-  });
+export async function droppingHalfKept<R>(step: () => Promise<R>): Promise<R> {
+  try {
+    return await step();
+  } catch (error) {
+    if (secureStoreFailureOf(error) !== null) {
+      SignInBackend.dropHalfKeptSession().catch(() => {
+        // A store that refuses this too kept nothing worth dropping.
+      });
+    }
+    throw error;
+  }
 }

@@ -22,7 +22,7 @@ import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { LanguageToggleButton } from '../../widgets/language_toggle_button';
 import { PageColumn } from '../../widgets/page_column';
-import { dropHalfKeptSignIn, tellStoreRefusal, UNREACHABLE } from './sign_in_failure';
+import { droppingHalfKept, tellStoreRefusal, UNREACHABLE } from './sign_in_failure';
 
 const CODE_LENGTH = 6;
 const NO_ACCESS_MESSAGE = 'No active admin or agent access found.';
@@ -99,21 +99,11 @@ export default function VerifyOtpScreen() {
   const [focused, setFocused] = useState<number | null>(0);
   const boxes = useRef<(HTMLInputElement | null)[]>([]);
 
-  // One check at a time: a code completed while one runs waits for the button.
-  const check = useAction(async (code: string): Promise<SignInOutcome> => {
+  const spendCode = useAction((code: string): Promise<SignInOutcome> => {
     const complete = AppModeConfig.isMarketplacePassenger
       ? completeMarketplaceSignIn
       : AppModeConfig.isTenantBranded ? completeTenantSignIn : completeOperatorAccess;
-    try {
-      // Checked before the code is spent: once the store can keep the session, the same code still works.
-      await SignInBackend.checkStoreKeepsSession();
-      // The code is spent only for a screen still shown.
-      if (!isMounted()) return null;
-      return await complete(isMounted, phone, code);
-    } catch (error) {
-      dropHalfKeptSignIn(error);
-      throw error;
-    }
+    return droppingHalfKept(() => complete(isMounted, phone, code));
   }, {
     failure: UNREACHABLE,
     then: (outcome) => {
@@ -122,6 +112,15 @@ export default function VerifyOtpScreen() {
       else if ('replace' in outcome) void navigator.replaceNamed(outcome.replace, outcome.args);
       else void navigator.clearToNamed(outcome.clearTo, outcome.args);
     },
+    handle: tellStoreRefusal,
+  });
+
+  // One check at a time: a code completed while one runs waits for the button. The store is checked
+  // before the code is spent (once it can keep the session, the same code still works), and the
+  // code is spent only for a screen still shown.
+  const check = useAction((_code: string) => droppingHalfKept(() => SignInBackend.checkStoreKeepsSession()), {
+    failure: UNREACHABLE,
+    then: (_, code) => spendCode.run(code),
     handle: tellStoreRefusal,
   });
   const verifying = check.running;

@@ -276,11 +276,9 @@ export default function BookingReceiptScreen() {
 
   const cancel = useAction((booking: BookingDetailResult) => passengerWrites.cancelBooking(booking.id), {
     failure: ['We could not cancel this booking right now.', 'અત્યારે આ બુકિંગ રદ થઈ શક્યું નથી.'],
-    then: async () => {
-      await loadReceipt();
-      // Told once the ticket is drawn again, and only on a ticket still shown.
-      if (isMounted()) showSnackBar((c) => c.pick('Booking cancelled. Track the refund status below.', 'બુકિંગ રદ થયું. રિફંડની સ્થિતિ નીચે જુઓ.'));
-    },
+    then: loadReceipt,
+    // Told once the ticket is drawn again.
+    said: (c) => c.pick('Booking cancelled. Track the refund status below.', 'બુકિંગ રદ થયું. રિફંડની સ્થિતિ નીચે જુઓ.'),
   });
 
   const askToCancel = async (booking: BookingDetailResult, quote: MarketplaceRefundQuote | null, preview: CancellationPreview | null) => {

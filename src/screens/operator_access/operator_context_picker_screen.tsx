@@ -27,7 +27,7 @@ import PersonOutlineRoundedIcon from '@mui/icons-material/PersonOutlineRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import { BrandTopBar } from '../../widgets/brand_top_bar';
 import { PageColumn } from '../../widgets/page_column';
-import { dropHalfKeptSignIn, signInFailureWording } from '../auth/sign_in_failure';
+import { droppingHalfKept, signInFailureWording } from '../auth/sign_in_failure';
 
 // Every text of this screen is English in both languages.
 const TEXT = {
@@ -94,14 +94,10 @@ export default function OperatorContextPickerScreen() {
     if (verifyResult || !navigator.pop()) void navigator.clearToNamed('/login');
   };
 
-  const choice = useAction(async (workspace: OperatorAccessContext) => {
-    try {
-      return await workspaceWrites.choose(workspace, verifyResult);
-    } catch (e) {
-      // Switching workspaces keeps the session it came with; only a first sign-in is undone.
-      if (verifyResult) dropHalfKeptSignIn(e);
-      throw e;
-    }
+  const choice = useAction((workspace: OperatorAccessContext) => {
+    const choose = () => workspaceWrites.choose(workspace, verifyResult);
+    // Switching workspaces keeps the session it came with; only a first sign-in is undone.
+    return verifyResult ? droppingHalfKept(choose) : choose();
   }, {
     failure: [TEXT.selectFailed],
     // Any role but an agent's leads to the console.
