@@ -5,6 +5,7 @@ import { fake } from '../../../../fake_platform/node';
 import { CONSOLE_BASE_PATH, signInConsole } from '../../../../test/console';
 import { renderScreen } from '../../../../test/render';
 import { holdAnswers, recordRequests } from '../../../../test/requests';
+import { startPinnedClockAt } from '../../../../test/pinned_clock';
 import { _dateRangeFor, type ReportRange } from './admin_reports_rules';
 import { expectTwins } from '../../../../test/twins';
 
@@ -45,6 +46,8 @@ describe('AdminReportsScreen', () => {
   });
 
   it('loads each period once, and choosing the current period again loads nothing', async () => {
+    // A day whose week, month and quarter are three ranges: at a month's or a quarter's start two are one.
+    startPinnedClockAt(new Date(2026, 1, 20, 10).valueOf());
     const first = holdAnswers('get', REPORTS_PATH);
     await openReports();
     expect(await screen.findByTestId('admin_reports.loading')).toBeInTheDocument();
