@@ -25,7 +25,7 @@ import { useAppLocalizations, useLocaleCode } from '../../l10n';
 import { platform } from '../../platform';
 import { PullToRefresh } from '../../toolkit/pull_to_refresh';
 import { showAppDialog, showSnackBar } from '../../toolkit/overlays';
-import { useIsMounted, useWillPop } from '../../toolkit/navigator_view';
+import { useWillPop } from '../../toolkit/navigator_view';
 import { useNavigator, useRouteArguments } from '../../toolkit/navigator_context';
 import ArrowBackRoundedIcon from '@mui/icons-material/ArrowBackRounded';
 import BusinessIcon from '@mui/icons-material/Business';
@@ -69,6 +69,7 @@ void ConsoleBottomBar?.preload();
 const WARNING = '#D97A16';
 const REFUND_UNAVAILABLE = 'Refund details are unavailable right now.';
 const TICKET_FAILURE = 'Unable to prepare the ticket for download right now.';
+const SHARE_FAILURE = 'Unable to share the ticket right now.';
 const NOT_OPENED: FailureWording = Object.assign(
   (c: Parameters<FailureWording>[0]) => c.pick('We could not open this ticket right now.', 'We could not open this ticket right now.'),
   { sessionEnded: false },
@@ -111,7 +112,6 @@ export default function BookingReceiptScreen() {
   const routeArguments = useRouteArguments<unknown>();
   const args = routeArguments instanceof BookingReceiptScreenArguments ? routeArguments : null;
   const navigator = useNavigator();
-  const isMounted = useIsMounted();
   const copy = useAppCopy();
   const localeCode = useLocaleCode();
   const l10n = useAppLocalizations().semantic;
@@ -204,26 +204,31 @@ export default function BookingReceiptScreen() {
   });
   const downloading = download.running;
 
-  const copyPnr = async () => {
-    if (detail === null) return;
-    try {
-      await platform.clipboard.writeText(detail.pnr);
-    } catch {
-      return;
-    }
-    // Not an action of the hook (nothing to hold busy); its notice is for a ticket still shown.
-    if (isMounted()) showSnackBar(sameInBoth('PNR copied to clipboard.'));
+  // A copy the device refused says nothing: the PNR stays on screen to note down.
+  const pnrCopy = useAction((pnr: string) => platform.clipboard.writeText(pnr), {
+    failure: ['PNR could not be copied.'],
+    alongside: () => true,
+    handle: () => true,
+    said: (c) => c.pick('PNR copied to clipboard.', 'PNR copied to clipboard.'),
+  });
+  const copyPnr = () => {
+    if (detail !== null) void pnrCopy.run(detail.pnr);
   };
 
-  // Not an action of the hook: sharing has no busy state, and every tap builds and shares anew.
-  const shareTicket = async () => {
-    if (detail === null) return;
-    try {
-      const bytes = await buildStyledTicketPdf(detail, { localeCode, supportPhone });
-      await platform.pdfOutput.sharePdf(bytes, ticketFileName(detail));
-    } catch {
-      if (isMounted()) showSnackBar(sameInBoth('Unable to share the ticket right now.'));
-    }
+  // Every tap builds and shares anew, even while another share runs.
+  const share = useAction(async (shown: BookingDetailResult) => {
+    const bytes = await buildStyledTicketPdf(shown, { localeCode, supportPhone });
+    await platform.pdfOutput.sharePdf(bytes, ticketFileName(shown));
+  }, {
+    failure: [SHARE_FAILURE],
+    alongside: () => true,
+    handle: () => {
+      showSnackBar(sameInBoth(SHARE_FAILURE));
+      return true;
+    },
+  });
+  const shareTicket = () => {
+    if (detail !== null) void share.run(detail);
   };
 
   const refreshRefund = useAction(passengerWrites.refundStatus, {
