@@ -344,7 +344,8 @@ describe('cancellation', () => {
   });
 
   it('leaves a cash refund to the operator\'s finance team', async () => {
-    const booking = seededBooking((b) => b.source === 'ADMIN_MANUAL' && b.operatorId === '101');
+    // A day ahead, so its cancellation refunds something whatever the hour the test runs.
+    const booking = seededBooking((b) => b.source === 'ADMIN_MANUAL' && b.operatorId === '101' && fake.state.trip(b.tripId)!.departureAt > Date.now() + 24 * 3_600_000);
     await asAdmin();
     await openReceipt(booking.id);
     expect(text('journey_details.payment_method.value')).toBe('Offline cash');
